@@ -1,0 +1,52 @@
+/** The layers point one way: app -> features -> core/data/api -> nothing of ours above them. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'design-stays-below',
+      comment: 'The design system knows no feature and no core service.',
+      severity: 'error',
+      from: { path: '^src/zm_design/' },
+      to: { path: '^src/(zm_features|zm_core|zm_data|zm_api|zumiro_mobile|zm_games)/' },
+    },
+    {
+      name: 'core-knows-no-feature',
+      severity: 'error',
+      from: { path: '^src/(zm_core|zm_data|zm_api)/' },
+      to: { path: '^src/(zm_features|zumiro_mobile|zm_games|zm_design)/' },
+    },
+    {
+      name: 'features-meet-through-public-modules',
+      comment: 'A feature reaches another only through its index module.',
+      severity: 'error',
+      from: { path: '^src/zm_features/([^/]+)/' },
+      to: {
+        path: '^src/zm_features/([^/]+)/.+',
+        pathNot: ['^src/zm_features/$1/', '^src/zm_features/[^/]+/index\\.tsx?$', '^src/zm_features/common/'],
+      },
+    },
+    {
+      name: 'app-never-imports-test-infrastructure',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(local-api|e2e)/' },
+    },
+    {
+      name: 'stand-in-is-not-the-app',
+      comment: 'The stand-in may share reply descriptors, nothing with React or the browser.',
+      severity: 'error',
+      from: { path: '^local-api/' },
+      to: { path: '^src/(zumiro_mobile|zm_features|zm_design|platform)/' },
+    },
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.test\\.tsx?$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+  },
+};

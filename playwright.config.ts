@@ -1,0 +1,55 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+// Debian's Chromium, never a browser download.
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const apiPort = Number(process.env.ZM_E2E_API_PORT ?? 8788);
+const webPort = Number(process.env.ZM_E2E_WEB_PORT ?? 4174);
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${webPort}`,
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-IN',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node node_modules/tsx/dist/cli.mjs local-api/main.ts --test --port ${apiPort}`,
+      url: `http://127.0.0.1:${apiPort}/__health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js preview --strictPort --port ${webPort}`,
+      url: `http://127.0.0.1:${webPort}/`,
+      env: { ZM_API_PORT: String(apiPort), ZM_WEB_PORT: String(webPort) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});
