@@ -45,7 +45,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --strictPort --port ${webPort}`,
+      command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --strictPort --port ${webPort}`,
       url: `http://127.0.0.1:${webPort}/`,
       env: { ZM_API_PORT: String(apiPort), ZM_WEB_PORT: String(webPort) },
       reuseExistingServer: false,

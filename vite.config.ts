@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -5,11 +7,33 @@ import react from '@vitejs/plugin-react';
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);
 const proxy = { '/v1': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false } };
 
-export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 5173), proxy },
-  preview: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 4173), proxy },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+// Browser tests drive extra harness pages (galleries, test hooks). They are built only in the
+// "e2e" mode, into their own folder, so the shipped bundle never contains them.
+function harnessPages(): Record<string, string> {
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
+  const pages: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.html')) pages[name.replace(/\.html$/, '')] = resolve(dir, name);
+  }
+  return pages;
+}
+
+export default defineConfig(({ mode }) => {
+  const e2e = mode === 'e2e';
+  return {
+    plugins: [react()],
+    server: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 5173), proxy },
+    preview: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 4173), proxy },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    define: { __ZM_TEST_HOOKS__: JSON.stringify(e2e) },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      outDir: e2e ? 'dist-e2e' : 'dist',
+      rollupOptions: {
+        input: { main: resolve(import.meta.dirname, 'index.html'), ...(e2e ? harnessPages() : {}) },
+      },
+    },
+  };
 });

@@ -77,7 +77,10 @@ if (unit) {
 }
 if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) failed += 1;
 
-if (!step('build', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'])) {
+if (
+  !step('build', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']) ||
+  !step('test build', node, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'])
+) {
   failed += 1;
   finish();
 }
