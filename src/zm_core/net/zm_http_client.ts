@@ -3,7 +3,6 @@ import {
   drain,
   headerValue,
   withHeader,
-  withoutHeader,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
