@@ -26,3 +26,12 @@ describe('reading ISO-8601 date-times', () => {
     expect(parseIsoDateTime(text)).toBeNull();
   });
 });
+
+describe('reading ISO-8601 text without a zone', () => {
+  it.each([
+    ['2026-03-01T10:15:30', new Date(2026, 2, 1, 10, 15, 30)],
+    ['2026-03-01', new Date(2026, 2, 1)],
+  ])('reads %s as local time', (text, local) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(local.getTime());
+  });
+});
