@@ -62,11 +62,9 @@ function recordCalls(state: StandInState): MiddlewareHandler<StandInEnv> {
     };
     state.calls.push(call);
     c.set('call', call);
-    try {
-      await next();
-    } finally {
-      call.status = c.res?.status ?? null;
-    }
+    await next();
+    // Not reached for a dropped connection, whose status stays none.
+    call.status = c.res.status;
   };
 }
 
