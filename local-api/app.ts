@@ -8,7 +8,8 @@ import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { studyRoutes } from './routes/study';
 import { syncRoutes } from './routes/sync';
-import { type CallRecord, DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
+import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
+import type { CallRecord } from './types';
 
 export interface StandInOptions {
   /** serve the control surface under /__control */

@@ -1,6 +1,7 @@
 import { isObject, isStringList, validation } from './envelope';
-import { addFault, callMatches, type FaultSpec, readFaultSpec } from './faults';
-import type { AppliedAction, CallRecord, StandInState, SyncBatchRecord } from './state';
+import { addFault, callMatches, readFaultSpec } from './faults';
+import type { StandInState } from './state';
+import type { AppliedAction, CallRecord, FaultSpec, SyncBatchRecord } from './types';
 
 export interface StandInRecord {
   calls: CallRecord[];

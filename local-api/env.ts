@@ -1,5 +1,5 @@
 import type { HttpBindings } from '@hono/node-server';
-import type { CallRecord } from './state';
+import type { CallRecord } from './types';
 
 /** Bindings exist only behind the Node server; in-process requests (`app.request`) have none. */
 export interface StandInEnv {

@@ -2,39 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { ConnectionDropped, envelopeBody, isObject, validation } from './envelope';
 import type { StandInEnv } from './env';
 import type { StandInState } from './state';
-
-/**
- * What a test asks the stand-in to do to the next matching calls. With neither `status`, `body`
- * nor `drop` the call only waits `delayMs` and then goes on as usual.
- */
-export interface FaultSpec {
-  /** an HTTP method, or "*" for any */
-  method: string;
-  /** "*" for any path, else a path whose ":name" or "*" segments match any one segment */
-  path: string;
-  /** how many matching calls to fault; 1 by default, no limit when `ratio` is given */
-  times: number;
-  /** fault only this share of the matching calls, drawn from a generator seeded with `seed` */
-  ratio: number | null;
-  seed: number;
-  status: number | null;
-  code: string | null;
-  message: string | null;
-  details: Record<string, unknown> | null;
-  retryAfter: string | number | null;
-  /** a raw body in place of the envelope: a text as it is, anything else as JSON */
-  body: unknown;
-  contentType: string | null;
-  drop: boolean;
-  delayMs: number;
-  /** let the call take effect first and fault only its reply (a reply lost on the way back) */
-  after: boolean;
-}
-
-export interface FaultRule extends FaultSpec {
-  remaining: number;
-  random: () => number;
-}
+import type { FaultRule, FaultSpec } from './types';
 
 const DEFAULT_CODES: Record<number, string> = {
   400: 'VALIDATION_FAILED',

@@ -1,5 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import type { FaultRule } from './faults';
+import type {
+  AppliedAction,
+  FaultRule,
+  StoredReply,
+  TokenObject,
+  VerdictRules,
+  CallRecord,
+  SyncBatchRecord,
+} from './types';
 import { initialTopicState, type StudyEffect, nextTopicState, type TopicState } from './study';
 
 /** The server's clock: real time by default; once set it stands still and moves only when advanced. */
@@ -32,59 +40,6 @@ export class StandInClock {
   iso(): string {
     return new Date(this.now()).toISOString();
   }
-}
-
-export interface TokenObject {
-  accessToken: string;
-  refreshToken: string;
-  accessTokenExpiresAt: string;
-}
-
-/** One request as it arrived; the bearer itself is never kept, only whether one came. */
-export interface CallRecord {
-  method: string;
-  path: string;
-  query: string;
-  idempotencyKey: string | null;
-  bearer: boolean;
-  body: unknown;
-  status: number | null;
-  replayed: boolean;
-  fault: string | null;
-  at: string;
-}
-
-export interface SyncBatchRecord {
-  idempotencyKey: string | null;
-  learnerId: string;
-  deviceId: string;
-  actionIds: string[];
-  results: { clientActionId: string; status: string; errorCode?: string }[];
-}
-
-export interface AppliedAction {
-  learnerId: string;
-  clientActionId: string;
-  kind: StudyEffect['kind'];
-  road: 'sync' | 'direct';
-  verdict: 'accepted' | 'study_log_only';
-  at: string;
-}
-
-export interface StoredReply {
-  method: string;
-  path: string;
-  status: number;
-  body: string;
-  contentType: string | null;
-}
-
-export interface VerdictRules {
-  /** client action id → the error code of its "rejected" verdict, for as long as the rule stands */
-  rejected: Map<string, string>;
-  studyLogOnly: Set<string>;
-  /** ids whose verdict the next reply that holds them leaves out (once each) */
-  omitted: Set<string>;
 }
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
-import type { TokenObject } from './state';
+import type { TokenObject } from './types';
 
 export const T0 = '2026-03-01T10:00:00.000Z';
 

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { StandInControl, VerdictSwitches } from '../control';
 import { jsonObject } from '../envelope';
-import type { FaultSpec } from '../faults';
+import type { FaultSpec } from '../types';
 import type { StandInEnv } from '../env';
 
 /** The test-only control surface, outside /v1 so the app can never reach it by mistake. */

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { isObject, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
-import type { StandInState, SyncBatchRecord } from '../state';
+import type { StandInState } from '../state';
+import type { SyncBatchRecord } from '../types';
 import { readSyncAction, type TopicState } from '../study';
 import { learnerOf } from './auth';
 
