@@ -1,5 +1,6 @@
 import { accountEndpoints } from './api_account';
 import { chatEndpoints } from './api_chat';
+import { engagementEndpoints } from './api_engagement';
 import { socialEndpoints } from './api_social';
 import { studyEndpoints } from './api_study';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
@@ -14,7 +15,13 @@ import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
  * `ZmApi`, with their types, and a name that repeats another family's or the core's fails at
  * start-up instead of silently replacing it.
  */
-const families = [accountEndpoints, studyEndpoints, socialEndpoints, chatEndpoints] as const;
+const families = [
+  accountEndpoints,
+  studyEndpoints,
+  socialEndpoints,
+  chatEndpoints,
+  engagementEndpoints,
+] as const;
 
 /** The methods of a family as they are called on the facade (`this` already bound). */
 type Endpoints<F> = { [K in keyof F]: OmitThisParameter<F[K]> };
