@@ -1,8 +1,13 @@
 import { accountEndpoints } from './api_account';
+import { alertEndpoints } from './api_alerts';
 import { chatEndpoints } from './api_chat';
 import { engagementEndpoints } from './api_engagement';
+import { focusEndpoints } from './api_focus';
+import { guardianEndpoints } from './api_guardian';
+import { instituteEndpoints } from './api_institutes';
 import { socialEndpoints } from './api_social';
 import { studyEndpoints } from './api_study';
+import { supportEndpoints } from './api_support';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
 
 /*
@@ -21,6 +26,11 @@ const families = [
   socialEndpoints,
   chatEndpoints,
   engagementEndpoints,
+  focusEndpoints,
+  alertEndpoints,
+  instituteEndpoints,
+  guardianEndpoints,
+  supportEndpoints,
 ] as const;
 
 /** The methods of a family as they are called on the facade (`this` already bound). */
