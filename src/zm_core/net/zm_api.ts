@@ -6,6 +6,7 @@ import { focusEndpoints } from './api_focus';
 import { guardianEndpoints } from './api_guardian';
 import { instituteEndpoints } from './api_institutes';
 import { socialEndpoints } from './api_social';
+import { squadEndpoints } from './api_squads';
 import { studyEndpoints } from './api_study';
 import { supportEndpoints } from './api_support';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
@@ -31,6 +32,7 @@ const families = [
   instituteEndpoints,
   guardianEndpoints,
   supportEndpoints,
+  squadEndpoints,
 ] as const;
 
 /** The methods of a family as they are called on the facade (`this` already bound). */
