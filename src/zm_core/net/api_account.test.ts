@@ -747,3 +747,45 @@ describe('the facade of the app', () => {
     ]);
   });
 });
+
+function guestSetup() {
+  const http = new FakeHttpClient();
+  let stored: StoredTokens | null = null;
+  const tokens: TokenStore = {
+    read: async () => stored,
+    write: async (t) => void (stored = t),
+    clear: async () => void (stored = null),
+  };
+  const api = new ZmApi({
+    config: new ApiConfig('https://api.test'),
+    tokens,
+    httpClient: http,
+    onSignedOut: () => undefined,
+    newId: () => 'k-1',
+  });
+  return { api, http, stored: () => stored };
+}
+
+const guestPair = { accessToken: 'a', refreshToken: 'r', accessTokenExpiresAt: '2026-03-01T10:15:30Z' };
+
+describe('starting a guest session', () => {
+  it('sends the device and platform with the age confirmation, and stores the pair', async () => {
+    const { api, http, stored } = guestSetup();
+    http.reply('POST /v1/auth/guest', jsonReply(200, guestPair));
+    await api.startGuestSession('dev-1', ClientPlatform.android);
+    expect(http.requests[0]!.text()).toBe('{"deviceId":"dev-1","platform":"android","ageConfirmed18":true}');
+    expect(http.requests[0]!.header('idempotency-key')).toBe('k-1');
+    expect(http.requests[0]!.header('authorization')).toBeNull();
+    expect(stored()?.toJson()).toEqual({ ...guestPair, accessTokenExpiresAt: '2026-03-01T10:15:30.000Z' });
+  });
+
+  it.each([
+    ['a pair without expiry', jsonReply(200, { accessToken: 'a', refreshToken: 'r' })],
+    ['an empty reply', { status: 204 }],
+  ])('fails on %s as unreadable and stores nothing', async (_, reply) => {
+    const { api, http, stored } = guestSetup();
+    http.reply('POST /v1/auth/guest', reply);
+    await expect(api.startGuestSession('d', 'android')).rejects.toMatchObject({ code: 'INTERNAL_ERROR' });
+    expect(stored()).toBeNull();
+  });
+});
