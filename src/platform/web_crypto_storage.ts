@@ -103,8 +103,8 @@ export class WebCryptoStorage implements EncryptedStorage {
           req.result.createObjectStore(valuesStore);
         };
         req.onsuccess = () => resolve(req.result);
+        // A blocked open simply waits; the secure store's time limit bounds that wait.
         req.onerror = () => reject(req.error ?? new Error('IndexedDB did not open'));
-        req.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
       });
       this.#db = opening;
       // A failed open is not kept: the next call tries again.

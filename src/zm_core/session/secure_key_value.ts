@@ -1,3 +1,4 @@
+import { TimeoutError } from '../net/errors';
 import { withTimeLimit } from '../net/time_limit';
 
 /**
@@ -42,7 +43,7 @@ export class PlatformSecureKeyValue implements SecureKeyValue {
       try {
         return await this.#bounded(() => this.#storage.read(key), 'A secure read');
       } catch (error) {
-        if (isTimeout(error)) continue;
+        if (error instanceof TimeoutError) continue;
         // A value that cannot be read (typically one that no longer decrypts) would fail the
         // same way at every start; it is dropped so the app starts clean instead.
         await this.delete(key);
@@ -79,8 +80,4 @@ export class PlatformSecureKeyValue implements SecureKeyValue {
       // Nothing to report: a value that stays is read and dropped again later.
     }
   }
-}
-
-function isTimeout(error: unknown): boolean {
-  return error instanceof Error && error.name === 'TimeoutError';
 }
