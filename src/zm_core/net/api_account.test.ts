@@ -513,10 +513,11 @@ describe('a sign-in reply', () => {
     },
   );
 
-  it('fails with a type error when the guest progress is not a text', async () => {
-    const { api, http } = makeApi();
+  it('fails with a type error when the guest progress is not a text, and stores nothing', async () => {
+    const { api, http, tokens } = makeApi();
     http.otherwise(() => jsonReply(200, { ...sessionReply, guestProgress: 12 }));
     await expect(api.loginWithPassword('d', 'e', 'p', 'android')).rejects.toBeInstanceOf(TypeError);
+    expect(tokens.writes).toBe(0);
   });
 });
 

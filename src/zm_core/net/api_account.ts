@@ -187,18 +187,23 @@ export async function storeTokens(api: ZmApiCore, value: JsonValue | undefined):
   await api.tokens.write(tokens);
 }
 
+/**
+ * The whole reply is read before the tokens are stored: a sign-in that fails must not leave a
+ * pair behind that signs the learner in at the next start.
+ */
 async function sessionOutcome(api: ZmApiCore, reply: JsonMap): Promise<OtpSessionOutcome> {
-  await storeTokens(api, reply['tokens']);
   const guestProgress = reply['guestProgress'];
   if (guestProgress !== undefined && guestProgress !== null && typeof guestProgress !== 'string') {
     throw new TypeError('"guestProgress" is not a text');
   }
-  return {
+  const outcome: OtpSessionOutcome = {
     kind: 'session',
     isNewUser: reply['isNewUser'] === true,
     needsPassword: reply['needsPassword'] === true,
     guestProgress: guestProgress ?? null,
   };
+  await storeTokens(api, reply['tokens']);
+  return outcome;
 }
 
 async function session(api: ZmApiCore, raw: JsonValue | undefined): Promise<OtpSessionOutcome> {
