@@ -29,9 +29,10 @@ export class CalendarDate {
     return new CalendarDate(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
   }
 
-  /** "yyyy-MM-dd". */
+  /** "yyyy-MM-dd"; a year outside 0 to 9999 as a sign and six digits, as ISO-8601 widens it. */
   toString(): string {
-    const year = this.year < 0 ? `-${pad(-this.year, 4)}` : pad(this.year, 4);
+    const y = this.year;
+    const year = y >= 0 && y <= 9999 ? pad(y, 4) : `${y < 0 ? '-' : '+'}${pad(Math.abs(y), 6)}`;
     return `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
   }
 

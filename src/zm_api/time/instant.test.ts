@@ -66,6 +66,8 @@ describe('calendar dates', () => {
 
   it('writes four-digit years and two-digit months and days', () => {
     expect(CalendarDate.of(987, 3, 4).toString()).toBe('0987-03-04');
+    expect(CalendarDate.of(12345, 3, 4).toString()).toBe('+012345-03-04');
+    expect(CalendarDate.of(-1, 3, 4).toString()).toBe('-000001-03-04');
     expect(JSON.stringify({ day: CalendarDate.of(2025, 1, 5) })).toBe('{"day":"2025-01-05"}');
   });
 

@@ -16,16 +16,18 @@ export interface IsoDateTimeFields {
   readonly offsetMinutes: number | undefined;
 }
 
+// A four-digit year, or a signed six-digit one as the writers give for years outside 0 to 9999.
 // Hyphens optional (the same choice for both), "T" or a blank before the time, minutes, seconds
 // and a fraction each optional, colons optional (the same choice for both), then "Z" or ±hh[[:]mm].
 // Our own reader: `Date.parse` takes different texts in different engines.
 const ISO_DATE_TIME =
-  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^([+-]\d{6}|\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /** Reads the fields of an ISO-8601 text; undefined when the text is no such date-time or names a day or time that does not exist. */
 export function parseIsoFields(text: string): IsoDateTimeFields | undefined {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return undefined;
+  if (m[1] === '-000000') return undefined;
   const year = Number(m[1]);
   const month = Number(m[3]);
   const day = Number(m[4]);

@@ -28,6 +28,8 @@ describe('date-time texts with a zone name one instant in every phone zone', () 
     ['2025-01-05T04:30:00.000000Z', '2025-01-05T04:30:00.000Z'],
     ['2024-12-31T23:59:59.999-00:01', '2025-01-01T00:00:59.999Z'],
     ['0099-03-01T00:00:00Z', '0099-03-01T00:00:00.000Z'],
+    ['+010000-01-01T00:00:00Z', '+010000-01-01T00:00:00.000Z'],
+    ['-000001-12-31T00:00:00Z', '-000001-12-31T00:00:00.000Z'],
   ])('%s is %s', (text, iso) => {
     expect(parseInstant(text)?.toIso()).toBe(iso);
   });
@@ -59,6 +61,8 @@ describe('texts that are no date-time read as none', () => {
     '2025-01-5',
     '2025-0105',
     '+2025-01-05',
+    '-000000-01-01',
+    '+275761-01-01T00:00:00Z',
     '2025-01-05T',
     '2025-01-05Z',
     '2025-01-05t10:00Z',
@@ -134,16 +138,13 @@ describe('written instants read back as the same instant', () => {
         fc.integer({ min: 0, max: 999 }),
         (ms, micros) => {
           const instant = Instant.fromEpochMs(ms, micros);
-          const iso = instant.toIso();
-          // The reader takes four-digit years only; the writer widens the rest to six.
-          fc.pre(/^\d{4}-/.test(iso));
-          expect(parseInstant(iso)?.equals(instant)).toBe(true);
+          expect(parseInstant(instant.toIso())?.equals(instant)).toBe(true);
         },
       ),
     );
   });
 
-  it('for any day of the four-digit years', () => {
+  it('for any day an instant can fall on', () => {
     fc.assert(
       fc.property(
         fc.date({
