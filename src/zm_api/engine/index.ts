@@ -2,6 +2,7 @@ export { enumOf, TypeTransformer, type EnumType, type EnumValue } from './enum_o
 export { f, Field, OptionalField, type Codec, type FieldKind, type Presence } from './fields';
 export {
   model,
+  type AnyModelType,
   wireKeyOf,
   type FieldMap,
   type ModelInput,

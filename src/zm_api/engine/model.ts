@@ -45,6 +45,15 @@ export interface ModelType<F extends FieldMap> {
   is(value: unknown): value is ModelInstance<F>;
 }
 
+/** Any model descriptor, for code that handles every model alike (guards, tests). */
+export interface AnyModelType {
+  readonly modelName: string;
+  readonly fields: FieldMap;
+  fromJson(value: unknown): ModelMethods | undefined;
+  listFromJson(value: unknown): readonly ModelMethods[];
+  is(value: unknown): boolean;
+}
+
 /** The TypeScript type of the models a descriptor makes. */
 export type ModelOf<M> = M extends ModelType<infer F> ? ModelInstance<F> : never;
 
