@@ -152,11 +152,11 @@ export function model<const F extends FieldMap>(modelName: string, fields: F): M
       const values: Record<string, unknown> = {};
       for (const { name, key, field } of entries) {
         const raw = Object.hasOwn(value, key) ? value[key] : undefined;
-        const read = field.codec.read(raw, { modelName, field: name });
+        const read = field.codec.read(raw, { modelName, field: key });
         if (read !== undefined) {
           values[name] = read;
         } else if (field.presence === 'required') {
-          throw new ModelTypeError(modelName, name, field.codec.expected);
+          throw new ModelTypeError(modelName, key, field.codec.expected);
         } else if (field.presence === 'default') {
           values[name] = field.fallback;
         }
