@@ -80,6 +80,8 @@ export function describeFamily(type: AnyModelType, cases: FamilyCases): void {
     it('a full reply reads and writes back the same JSON', () => {
       const read = type.fromJson(cases.full);
       expect(read?.toJson()).toStrictEqual(cases.full);
+      // Keys in declaration order, at every depth.
+      expect(JSON.stringify(read?.toJson())).toBe(JSON.stringify(cases.full));
       const again = type.fromJson(JSON.parse(JSON.stringify(read?.toJson())));
       expect(again?.equals(read)).toBe(true);
       expect(again?.hashCode()).toBe(read?.hashCode());
