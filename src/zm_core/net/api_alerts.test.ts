@@ -13,6 +13,18 @@ const settings = {
   dailyLimit: 3,
 };
 
+// The same settings as a reader may hold them: keys in another order, and ones the server keeps.
+const readBack = {
+  dailyLimit: 3,
+  morningAlertMinute: 480,
+  quietHours: { endMinute: 420, startMinute: 1320, enabled: true, zone: 'Asia/Kolkata' },
+  socialAlerts: true,
+  offers: false,
+  examAlerts: true,
+  studyReminders: true,
+  updatedAt: '2026-03-01T10:15:30.000Z',
+};
+
 const rows: EndpointRow[] = [
   {
     name: 'getAlertSettings',
@@ -24,6 +36,14 @@ const rows: EndpointRow[] = [
   {
     name: 'putAlertSettings',
     call: (api) => api.putAlertSettings(settings),
+    method: 'PUT',
+    path: '/v1/me/alert-settings',
+    body: settings,
+    result: 'object',
+  },
+  {
+    name: 'putAlertSettings from the settings as read back',
+    call: (api) => api.putAlertSettings(readBack),
     method: 'PUT',
     path: '/v1/me/alert-settings',
     body: settings,

@@ -27,7 +27,21 @@ export const alertEndpoints = {
   },
 
   async putAlertSettings(this: ZmApiCore, body: AlertSettingsInput): Promise<JsonMap> {
-    const settings: JsonMap = { ...body, quietHours: { ...body.quietHours } };
+    // Built key by key: the server documents this order, and a wider object must not leak keys.
+    const { quietHours } = body;
+    const settings: JsonMap = {
+      studyReminders: body.studyReminders,
+      examAlerts: body.examAlerts,
+      offers: body.offers,
+      socialAlerts: body.socialAlerts,
+      quietHours: {
+        enabled: quietHours.enabled,
+        startMinute: quietHours.startMinute,
+        endMinute: quietHours.endMinute,
+      },
+      morningAlertMinute: body.morningAlertMinute,
+      dailyLimit: body.dailyLimit,
+    };
     return this._map(await this._write('PUT', '/v1/me/alert-settings', settings));
   },
 

@@ -4,6 +4,23 @@ import { checkEndpointTable, makeApi, type EndpointRow } from './endpoint_table_
 
 const K = 'caller-key-1';
 
+// Records as a caller may hold them: keys in another order, and one the server must not get.
+const queuedAnswer = {
+  timeMs: 900,
+  chosenOptionIds: ['a'],
+  questionVersion: 3,
+  questionId: 'q9',
+  clientActionId: K,
+  queuedAt: '2026-03-01T10:00:00.000Z',
+};
+const storedPlan = {
+  balance: 1,
+  pocketMinutes: 5,
+  weekendMinutes: 90,
+  weekdayMinutes: 45,
+  updatedAt: '2026-03-01',
+};
+
 const rows: EndpointRow[] = [
   {
     name: 'getStudyMap',
@@ -116,6 +133,25 @@ const rows: EndpointRow[] = [
     result: 'object',
   },
   {
+    name: 'startPracticeSession from an object built in another order',
+    call: (api) =>
+      api.startPracticeSession({ size: 5, topicId: 't1', examCode: 'tnpsc', mode: 'practice' }, K),
+    method: 'POST',
+    path: '/v1/practice/sessions',
+    body: { mode: 'practice', examCode: 'tnpsc', topicId: 't1', size: 5 },
+    key: K,
+    result: 'object',
+  },
+  {
+    name: 'answerPracticeQuestion from a wider record',
+    call: (api, id) => api.answerPracticeQuestion(id, queuedAnswer, K),
+    method: 'POST',
+    path: '/v1/practice/sessions/:id/answers',
+    body: { clientActionId: K, questionId: 'q9', questionVersion: 3, chosenOptionIds: ['a'], timeMs: 900 },
+    key: K,
+    result: 'object',
+  },
+  {
     name: 'listMyMistakes',
     call: (api) => api.listMyMistakes(),
     method: 'GET',
@@ -164,6 +200,15 @@ const rows: EndpointRow[] = [
     method: 'PUT',
     path: '/v1/me/plan',
     body: { weekdayMinutes: 60, weekendMinutes: 120, pocketMinutes: 10, balance: 2 },
+    key: K,
+    result: 'object',
+  },
+  {
+    name: 'putPlan from a wider record',
+    call: (api) => api.putPlan(storedPlan, K),
+    method: 'PUT',
+    path: '/v1/me/plan',
+    body: { weekdayMinutes: 45, weekendMinutes: 90, pocketMinutes: 5, balance: 1 },
     key: K,
     result: 'object',
   },

@@ -122,9 +122,16 @@ export const studyEndpoints = {
     body: PracticeSessionStart,
     idempotencyKey: string,
   ): Promise<JsonMap> {
-    return this._map(
-      await this._call('POST', '/v1/practice/sessions', { body: bodyOf({ ...body }), idempotencyKey }),
-    );
+    // Built key by key: the server documents this order, and a wider object must not leak keys.
+    const start = bodyOf({
+      mode: body.mode,
+      examCode: body.examCode,
+      topicId: body.topicId,
+      subjectCode: body.subjectCode,
+      drillId: body.drillId,
+      size: body.size,
+    });
+    return this._map(await this._call('POST', '/v1/practice/sessions', { body: start, idempotencyKey }));
   },
 
   async answerPracticeQuestion(
@@ -134,7 +141,13 @@ export const studyEndpoints = {
     idempotencyKey: string,
   ): Promise<JsonMap> {
     const path = `/v1/practice/sessions/${id(sessionId)}/answers`;
-    const answer: JsonMap = { ...body, chosenOptionIds: [...body.chosenOptionIds] };
+    const answer: JsonMap = {
+      clientActionId: body.clientActionId,
+      questionId: body.questionId,
+      questionVersion: body.questionVersion,
+      chosenOptionIds: [...body.chosenOptionIds],
+      timeMs: body.timeMs,
+    };
     return this._map(await this._call('POST', path, { body: answer, idempotencyKey }));
   },
 
@@ -171,7 +184,13 @@ export const studyEndpoints = {
   },
 
   async putPlan(this: ZmApiCore, body: PlanSettings, idempotencyKey: string): Promise<JsonMap> {
-    return this._map(await this._call('PUT', '/v1/me/plan', { body: { ...body }, idempotencyKey }));
+    const plan = {
+      weekdayMinutes: body.weekdayMinutes,
+      weekendMinutes: body.weekendMinutes,
+      pocketMinutes: body.pocketMinutes,
+      balance: body.balance,
+    };
+    return this._map(await this._call('PUT', '/v1/me/plan', { body: plan, idempotencyKey }));
   },
 
   async rebalancePlan(this: ZmApiCore, idempotencyKey: string): Promise<JsonMap> {
