@@ -347,6 +347,53 @@ const rows: EndpointRow[] = [
     result: 'object',
   },
   {
+    name: 'saveMockAnswers with a time that is not a number',
+    call: (api, id) =>
+      api.saveMockAnswers(
+        id,
+        {
+          answers: [
+            {
+              questionId: 'q1',
+              chosenOptionIds: ['a'],
+              markedForReview: false,
+              clientAt: '2026-03-01T10:15:30.000Z',
+              timeSpentSeconds: Number.NaN,
+            },
+            {
+              questionId: 'q2',
+              chosenOptionIds: [],
+              markedForReview: false,
+              clientAt: '2026-03-01T10:16:00.000Z',
+              timeSpentSeconds: Number.POSITIVE_INFINITY,
+            },
+          ],
+        },
+        K,
+      ),
+    method: 'PUT',
+    path: '/v1/mock-attempts/:id/answers',
+    body: {
+      answers: [
+        {
+          questionId: 'q1',
+          chosenOptionIds: ['a'],
+          markedForReview: false,
+          clientAt: '2026-03-01T10:15:30.000Z',
+        },
+        {
+          questionId: 'q2',
+          chosenOptionIds: [],
+          markedForReview: false,
+          clientAt: '2026-03-01T10:16:00.000Z',
+          timeSpentSeconds: 36000,
+        },
+      ],
+    },
+    key: K,
+    result: 'object',
+  },
+  {
     name: 'submitMockAttempt',
     call: (api, id) => api.submitMockAttempt(id, 'attempt-9'),
     method: 'POST',

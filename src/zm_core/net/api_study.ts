@@ -53,7 +53,9 @@ export interface MockAnswersBatch {
 /** The longest time one question can have taken: ten hours, far past any exam's length. */
 const MAX_TIME_SPENT_SECONDS = 36_000;
 
-function clampSeconds(seconds: number): number {
+/** Whole seconds within bounds; none when unknown, and NaN counts as unknown (JSON would send null). */
+function clampSeconds(seconds: number | undefined): number | undefined {
+  if (seconds === undefined || Number.isNaN(seconds)) return undefined;
   return Math.min(MAX_TIME_SPENT_SECONDS, Math.max(0, Math.trunc(seconds)));
 }
 
@@ -65,8 +67,7 @@ function mockAnswersBody(batch: MockAnswersBatch): JsonMap {
         chosenOptionIds: [...answer.chosenOptionIds],
         markedForReview: answer.markedForReview,
         clientAt: answer.clientAt,
-        timeSpentSeconds:
-          answer.timeSpentSeconds === undefined ? undefined : clampSeconds(answer.timeSpentSeconds),
+        timeSpentSeconds: clampSeconds(answer.timeSpentSeconds),
       }),
     ),
   };
