@@ -316,6 +316,16 @@ const rows: EndpointRow[] = [
     },
   },
   {
+    name: 'getConsentNotice with a purpose missing its words',
+    call: (api) => api.getConsentNotice(),
+    method: 'GET',
+    path: '/v1/consents/notice',
+    result: {
+      reply: { version: 'v4', purposes: [{ purpose: 'core', required: true, title: null }] },
+      gives: { version: 'v4', purposes: [{ purpose: 'core', required: true, title: '', description: '' }] },
+    },
+  },
+  {
     name: 'recordConsents',
     call: (api) =>
       api.recordConsents(

@@ -143,6 +143,11 @@ function textForm(value: JsonValue | undefined): string {
   return String(value);
 }
 
+/** Words shown to the learner: a missing one is empty, never the text "null". */
+function shownText(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
 function dateTimeOf(value: JsonValue | undefined): Date | null {
   return parseIsoDateTime(textForm(value));
 }
@@ -430,8 +435,8 @@ export const accountEndpoints = {
       purposes: asJsonList(reply['purposes']).map((item) => ({
         purpose: textForm(item['purpose']),
         required: item['required'] === true,
-        title: textForm(item['title']),
-        description: textForm(item['description']),
+        title: shownText(item['title']),
+        description: shownText(item['description']),
       })),
     };
   },
