@@ -7,3 +7,4 @@ export * from './curves';
 export * from './haptics';
 export * from './motion';
 export * from './widgets/buttons';
+export * from './widgets/pictures';
