@@ -8,3 +8,4 @@ export * from './haptics';
 export * from './motion';
 export * from './widgets/buttons';
 export * from './widgets/pictures';
+export * from './widgets/umo';

@@ -4,6 +4,7 @@ import { section as theme } from './theme';
 import { section as motion } from './motion';
 import { section as buttons } from './buttons';
 import { section as pictures } from './pictures';
+import { section as umo } from './umo';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -11,4 +12,5 @@ export const sections: readonly GallerySection[] = [
   motion,
   buttons,
   pictures,
+  umo,
 ];
