@@ -9,3 +9,4 @@ export * from './motion';
 export * from './widgets/buttons';
 export * from './widgets/pictures';
 export * from './widgets/umo';
+export * from './widgets/state_views';
