@@ -10,3 +10,4 @@ export * from './widgets/buttons';
 export * from './widgets/pictures';
 export * from './widgets/umo';
 export * from './widgets/state_views';
+export * from './widgets/toasts';

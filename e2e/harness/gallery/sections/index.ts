@@ -6,6 +6,7 @@ import { section as buttons } from './buttons';
 import { section as pictures } from './pictures';
 import { section as umo } from './umo';
 import { section as stateViews } from './state_views';
+import { section as toasts } from './toasts';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -15,4 +16,5 @@ export const sections: readonly GallerySection[] = [
   pictures,
   umo,
   stateViews,
+  toasts,
 ];
