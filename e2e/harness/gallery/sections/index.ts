@@ -7,6 +7,7 @@ import { section as pictures } from './pictures';
 import { section as umo } from './umo';
 import { section as stateViews } from './state_views';
 import { section as toasts } from './toasts';
+import { section as failure } from './failure';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -17,4 +18,5 @@ export const sections: readonly GallerySection[] = [
   umo,
   stateViews,
   toasts,
+  failure,
 ];
