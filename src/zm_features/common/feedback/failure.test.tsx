@@ -47,9 +47,9 @@ describe('what each failure reads', () => {
       { kind: 'error', message: GENERIC, retryable: true },
     ],
     [
-      'a dropped connection outside the facade',
+      'a dropped connection that never passed through the facade',
       new TransportError('reset'),
-      { kind: 'offline', message: OFFLINE, retryable: true },
+      { kind: 'error', message: GENERIC, retryable: true },
     ],
     ['no connection', ZmApiException.network(), { kind: 'offline', message: OFFLINE, retryable: true }],
     [

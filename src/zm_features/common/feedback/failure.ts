@@ -8,7 +8,6 @@ import {
   INTERNAL_ERROR_MESSAGE,
   NETWORK_ERROR,
   TimeoutError,
-  TransportError,
   ZmApiException,
 } from '../../../zm_core/net';
 import type { ZmToastKind } from '../../../zm_design';
@@ -84,8 +83,6 @@ function apiFailure(e: ZmApiException): ZmFailure {
 export function failureOf(error: unknown): ZmFailure {
   try {
     if (error instanceof TimeoutError) return failure('offline', FAILURE_WORDS.slow, true);
-    // A connection that broke outside the facade is still the learner being offline, not a bug.
-    if (error instanceof TransportError) return failure('offline', FAILURE_WORDS.offline, true);
     if (error instanceof ZmApiException) return apiFailure(error);
   } catch {
     // A value whose fields cannot even be read is as unexpected as any program error.
