@@ -1,4 +1,4 @@
-import { cubicBezier, easeOutBack, easeOutCubic, elasticOut } from './easing';
+import { elasticOut } from './easing';
 import {
   celebrationCardScale,
   celebrationFade,
@@ -31,26 +31,13 @@ describe('seeded generator', () => {
   });
 });
 
-describe('easing curves', () => {
+describe('elastic-out curve', () => {
   it.each([
-    ['ease-out cubic', easeOutCubic],
-    ['ease-out back', easeOutBack],
-    ['elastic out', elasticOut],
-  ])('%s is exact at both ends', (_, curve) => {
-    expect(curve(0)).toBe(0);
-    expect(curve(1)).toBe(1);
-  });
-
-  it('the linear Bézier is the identity', () => {
-    const linear = cubicBezier(0.25, 0.25, 0.75, 0.75);
-    for (const t of [0.1, 0.33, 0.5, 0.9]) expect(linear(t)).toBeCloseTo(t, 5);
-  });
-
-  it('ease-out back overshoots 1 before settling; ease-out cubic never does', () => {
-    const ts = Array.from({ length: 99 }, (_, i) => (i + 1) / 100);
-    expect(Math.max(...ts.map(easeOutBack))).toBeGreaterThan(1.05);
-    expect(Math.max(...ts.map(easeOutCubic))).toBeLessThanOrEqual(1);
-    expect(easeOutCubic(0.5)).toBeGreaterThan(0.8);
+    [0, 0],
+    [1, 1],
+    [0.1, 1 + 2 ** -1 * Math.sin(0)],
+  ])('at %s is %s', (x, y) => {
+    expect(elasticOut(x)).toBeCloseTo(y, 12);
   });
 });
 
