@@ -58,7 +58,7 @@ export function stageWantsMotion(decor: ZmAvatarDecor): boolean {
 }
 
 /** Rare or better, or carrying a background: drawn on the stage instead of the plain ring. */
-export function decorNeedsStage(decor: ZmAvatarDecor | null | undefined): decor is ZmAvatarDecor {
+export function decorNeedsStage(decor: ZmAvatarDecor | null | undefined): boolean {
   return decor != null && (decor.rarity !== 'common' || decor.background != null);
 }
 
