@@ -5,6 +5,7 @@ import { useHaptics } from '../haptics';
 import { useIsPlain, useReduceMotion, useZmModes } from '../modes';
 import { usePalette, zmText } from '../theme';
 import { useAnimationProgress } from './animation_progress';
+import { ZmPrimaryButton } from './buttons';
 import { ZmConfetti } from './confetti';
 import { MomentMascot } from './moment_mascot';
 import { useMomentHost } from './moment_host';
@@ -35,11 +36,14 @@ export function ZmLevelUpView({ level, title, message, unlocks, onContinue }: Zm
   const reduce = useReduceMotion();
   const dark = usePalette().brightness === 'dark';
   const pop = useAnimationProgress(popMs, { play: !reduce, restAt: 1 });
-  const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => button.current?.focus(), []);
+  const page = useRef<HTMLDivElement>(null);
+  // Move focus into the page so a keyboard or screen-reader user starts on it, not behind it.
+  useEffect(() => page.current?.focus(), []);
 
   return (
     <div
+      ref={page}
+      tabIndex={-1}
       className={`${styles.page} ${dark ? styles.dark : styles.light}`}
       role="dialog"
       aria-modal="true"
@@ -78,15 +82,9 @@ export function ZmLevelUpView({ level, title, message, unlocks, onContinue }: Zm
               </ul>
             </div>
           ) : null}
-          <button
-            ref={button}
-            type="button"
-            className={`${zmText.labelLarge} ${styles.continue}`}
-            onClick={onContinue}
-            data-testid="level-up-continue"
-          >
-            Keep going
-          </button>
+          <div className={styles.continue}>
+            <ZmPrimaryButton label="Keep going" action={onContinue} data-testid="level-up-continue" />
+          </div>
         </div>
       </div>
     </div>
