@@ -7,6 +7,8 @@ export * from './curves';
 export * from './haptics';
 export * from './motion';
 export * from './widgets/buttons';
+export * from './widgets/pictures';
+export * from './widgets/umo';
 export {
   zmCelebrationKinds,
   type ZmCelebrationKind,

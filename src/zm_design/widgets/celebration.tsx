@@ -19,11 +19,22 @@ import {
   type CelebrationFrame,
   type ZmCelebrationAccent,
   type ZmCelebrationKind,
+  type ZmCelebrationMood,
   type ZmCelebrationStyle,
 } from './celebration_geometry';
-import { MomentMascot } from './moment_mascot';
 import { useMomentHost } from './moment_host';
+import type { ZmPic } from './pictures';
+import { ZmUmo } from './umo';
 import styles from './celebration.module.css';
+
+/** The mascot's pose for each mood a celebration shows. */
+const moodPoses: Readonly<Record<ZmCelebrationMood, ZmPic>> = {
+  cheer: 'umoCheer',
+  fired: 'umoFired',
+  wow: 'umoWow',
+  wink: 'umoWink',
+  wave: 'umoWave',
+};
 
 export interface ZmCelebrationTexts {
   readonly title: string;
@@ -88,7 +99,7 @@ export function ZmCelebrationView({ kind, title, body, onDone }: ZmCelebrationVi
       <div className={styles.centre} aria-hidden="true">
         <div className={styles.card} style={cardStyle}>
           <div className={styles.badge}>
-            <MomentMascot mood={info.mood} size={96} />
+            <ZmUmo pose={moodPoses[info.mood]} size={96} />
           </div>
           <p className={`${zmText.headlineSmall} ${styles.title}`}>{title}</p>
           <p className={`${zmText.bodyLarge} ${styles.body}`}>{body}</p>

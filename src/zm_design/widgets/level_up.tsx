@@ -7,7 +7,7 @@ import { usePalette, zmText } from '../theme';
 import { useAnimationProgress } from './animation_progress';
 import { ZmPrimaryButton } from './buttons';
 import { ZmConfetti } from './confetti';
-import { MomentMascot } from './moment_mascot';
+import { ZmUmo } from './umo';
 import { useMomentHost } from './moment_host';
 import styles from './level_up.module.css';
 
@@ -54,7 +54,7 @@ export function ZmLevelUpView({ level, title, message, unlocks, onContinue }: Zm
       <div className={styles.scroll}>
         <div className={styles.column}>
           <div className={styles.mascot} style={{ transform: `scale(${easeOutBack(pop)})` }}>
-            <MomentMascot mood="fired" size={168} />
+            <ZmUmo pose="umoFired" size={168} />
           </div>
           <p className={`${zmText.labelLarge} ${styles.eyebrow}`}>LEVEL UP</p>
           <h1

@@ -1,7 +1,7 @@
 import { useReduceMotion } from '../modes';
 import { zmText } from '../theme';
 import { useAnimationProgress } from './animation_progress';
-import { MomentMascot } from './moment_mascot';
+import { ZmUmo } from './umo';
 import styles from './splash.module.css';
 
 const barMs = 1400;
@@ -22,7 +22,7 @@ export function ZmSplash() {
     <div className={styles.page} data-testid="zm-splash">
       <div className={styles.column} role="status" aria-label="Opening Zumiro">
         <div className={styles.grow1} />
-        <MomentMascot mood="logo" size={260} />
+        <ZmUmo pose="logo" size={260} />
         <p className={`${zmText.titleMedium} ${styles.tagline}`}>Light up your TNPSC prep</p>
         <div className={styles.grow2} />
         <div className={styles.bar} aria-hidden="true" data-testid="zm-splash-bar">

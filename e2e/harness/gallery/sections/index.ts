@@ -3,10 +3,14 @@ import type { GallerySection } from '../section';
 import { section as theme } from './theme';
 import { section as motion } from './motion';
 import { section as buttons } from './buttons';
+import { section as pictures } from './pictures';
+import { section as umo } from './umo';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
   theme,
   motion,
   buttons,
+  pictures,
+  umo,
 ];
