@@ -56,7 +56,7 @@ export function ZmCelebrationView({ kind, title, body, onDone }: ZmCelebrationVi
 
   useEffect(() => {
     mounted.current = true;
-    node.current?.focus();
+    node.current?.focus({ preventScroll: true });
     return () => {
       mounted.current = false;
     };

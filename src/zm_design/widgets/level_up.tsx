@@ -1,5 +1,5 @@
 import { LockOpen } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { easeOutBack } from '../curves';
 import { useHaptics } from '../haptics';
 import { useIsPlain, useReduceMotion, useZmModes } from '../modes';
@@ -38,7 +38,8 @@ export function ZmLevelUpView({ level, title, message, unlocks, onContinue }: Zm
   const pop = useAnimationProgress(popMs, { play: !reduce, restAt: 1 });
   const page = useRef<HTMLDivElement>(null);
   // Move focus into the page so a keyboard or screen-reader user starts on it, not behind it.
-  useEffect(() => page.current?.focus(), []);
+  useEffect(() => page.current?.focus({ preventScroll: true }), []);
+  const levelId = useId();
 
   return (
     <div
@@ -47,7 +48,7 @@ export function ZmLevelUpView({ level, title, message, unlocks, onContinue }: Zm
       className={`${styles.page} ${dark ? styles.dark : styles.light}`}
       role="dialog"
       aria-modal="true"
-      aria-labelledby="level-up-level"
+      aria-labelledby={levelId}
       data-testid="level-up-screen"
     >
       {reduce ? null : <ZmConfetti count={levelUpConfetti.count} seed={levelUpConfetti.seed} />}
@@ -58,7 +59,7 @@ export function ZmLevelUpView({ level, title, message, unlocks, onContinue }: Zm
           </div>
           <p className={`${zmText.labelLarge} ${styles.eyebrow}`}>LEVEL UP</p>
           <h1
-            id="level-up-level"
+            id={levelId}
             className={`${zmText.displaySmall} ${styles.level}`}
             aria-live="polite"
             data-testid="level-up-level"

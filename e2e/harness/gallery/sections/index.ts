@@ -5,6 +5,8 @@ import { section as motion } from './motion';
 import { section as buttons } from './buttons';
 import { section as pictures } from './pictures';
 import { section as umo } from './umo';
+import { levelUpSection as levelUp, section as celebrations } from './celebrations';
+import { section as avatars } from './avatars';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -13,4 +15,7 @@ export const sections: readonly GallerySection[] = [
   buttons,
   pictures,
   umo,
+  celebrations,
+  levelUp,
+  avatars,
 ];
