@@ -9,13 +9,15 @@ export * from './motion';
 export * from './widgets/buttons';
 export * from './widgets/pictures';
 export * from './widgets/umo';
+export * from './widgets/state_views';
+export * from './widgets/toasts';
 export {
   zmCelebrationKinds,
   type ZmCelebrationKind,
   type ZmCelebrationStyle,
-  type ZmCelebrationMood,
 } from './widgets/celebration_geometry';
 export {
+  celebrationLine,
   useZmCelebration,
   ZmCelebrationView,
   type ZmCelebrationApi,

@@ -5,6 +5,7 @@ import { ZmModes, ZmPlain } from '../modes';
 import { fakeReducedMotion } from '../testing/browser_fakes';
 import { useZmCelebration, ZmCelebrationView, type ZmCelebrationApi } from './celebration';
 import { ZmMomentHost } from './moment_host';
+import { ZmToaster } from './toasts';
 
 interface Setup {
   system?: boolean;
@@ -25,7 +26,9 @@ function mount(setup: Setup = {}) {
   const view = render(
     <ZmHapticsProvider haptics={haptics}>
       <ZmModes calm={setup.calm ?? false} lite={setup.lite ?? false}>
-        <ZmMomentHost>{wrap(<Probe />)}</ZmMomentHost>
+        <ZmToaster>
+          <ZmMomentHost>{wrap(<Probe />)}</ZmMomentHost>
+        </ZmToaster>
       </ZmModes>
     </ZmHapticsProvider>,
   );
@@ -56,6 +59,29 @@ describe('when celebrations step aside', () => {
     expect(result).toBe(false);
     expect(haptics.calls).toEqual([]);
     expect(screen.queryByTestId('zm-celebration')).toBeNull();
+  });
+});
+
+describe('the toast fallback', () => {
+  it('shows the same words as a success toast when celebrations are off', async () => {
+    const { api } = mount({ calm: true });
+    await act(async () => {
+      await api().showOrToast('lampLit', texts);
+    });
+    expect(screen.getByTestId('zm-toast-success')).toHaveTextContent('Lamp lit. Algebra is glowing now');
+    expect(screen.queryByTestId('zm-celebration')).toBeNull();
+  });
+
+  it('shows no toast when the celebration plays', async () => {
+    const { api } = mount();
+    act(() => {
+      void api().showOrToast('lampLit', texts);
+    });
+    fireEvent.click(screen.getByTestId('zm-celebration'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('zm-toast-success')).toBeNull();
   });
 });
 

@@ -19,22 +19,13 @@ import {
   type CelebrationFrame,
   type ZmCelebrationAccent,
   type ZmCelebrationKind,
-  type ZmCelebrationMood,
   type ZmCelebrationStyle,
 } from './celebration_geometry';
 import { useMomentHost } from './moment_host';
-import type { ZmPic } from './pictures';
+import { ZM_MOOD_POSES } from './state_views';
+import { useZmToast } from './toasts';
 import { ZmUmo } from './umo';
 import styles from './celebration.module.css';
-
-/** The mascot's pose for each mood a celebration shows. */
-const moodPoses: Readonly<Record<ZmCelebrationMood, ZmPic>> = {
-  cheer: 'umoCheer',
-  fired: 'umoFired',
-  wow: 'umoWow',
-  wink: 'umoWink',
-  wave: 'umoWave',
-};
 
 export interface ZmCelebrationTexts {
   readonly title: string;
@@ -89,7 +80,7 @@ export function ZmCelebrationView({ kind, title, body, onDone }: ZmCelebrationVi
       role="button"
       tabIndex={0}
       aria-live="polite"
-      aria-label={`${title}. ${body}`}
+      aria-label={celebrationLine({ title, body })}
       onClick={finish}
       onKeyDown={onKeyDown}
       data-testid="zm-celebration"
@@ -99,7 +90,7 @@ export function ZmCelebrationView({ kind, title, body, onDone }: ZmCelebrationVi
       <div className={styles.centre} aria-hidden="true">
         <div className={styles.card} style={cardStyle}>
           <div className={styles.badge}>
-            <ZmUmo pose={moodPoses[info.mood]} size={96} />
+            <ZmUmo pose={ZM_MOOD_POSES[info.mood]} size={96} />
           </div>
           <p className={`${zmText.headlineSmall} ${styles.title}`}>{title}</p>
           <p className={`${zmText.bodyLarge} ${styles.body}`}>{body}</p>
@@ -186,6 +177,13 @@ export interface ZmCelebrationApi {
    * with nothing shown, when celebrations are off.
    */
   show(kind: ZmCelebrationKind, texts: ZmCelebrationTexts): Promise<boolean>;
+  /** The celebration, or, when celebrations are off, a success toast of the same words. */
+  showOrToast(kind: ZmCelebrationKind, texts: ZmCelebrationTexts): Promise<void>;
+}
+
+/** The words a celebration speaks: the title and the body as one line. */
+export function celebrationLine({ title, body }: ZmCelebrationTexts): string {
+  return `${title}. ${body}`;
 }
 
 export function celebrationEnabled(reduceMotion: boolean, plain: boolean): boolean {
@@ -197,6 +195,7 @@ export function useZmCelebration(): ZmCelebrationApi {
   const enabled = celebrationEnabled(useReduceMotion(), useIsPlain());
   const host = useMomentHost();
   const haptics = useHaptics();
+  const toast = useZmToast();
   const show = useCallback(
     async (kind: ZmCelebrationKind, texts: ZmCelebrationTexts) => {
       if (!enabled) return false;
@@ -210,5 +209,11 @@ export function useZmCelebration(): ZmCelebrationApi {
     },
     [enabled, host, haptics],
   );
-  return { enabled, show };
+  const showOrToast = useCallback(
+    async (kind: ZmCelebrationKind, texts: ZmCelebrationTexts) => {
+      if (!(await show(kind, texts))) toast.success(celebrationLine(texts));
+    },
+    [show, toast],
+  );
+  return { enabled, show, showOrToast };
 }

@@ -1,17 +1,15 @@
 import { clamp01, easeOutCubic, elasticOut } from './easing';
 import { seededRandom } from './seeded_random';
+import type { ZmMood } from './state_views';
 
 export type ZmCelebrationStyle = 'burst' | 'rise' | 'rings';
-
-/** The mascot moods a celebration shows. */
-export type ZmCelebrationMood = 'cheer' | 'fired' | 'wow' | 'wink' | 'wave';
 
 /** Palette slots a celebration's accent is taken from. */
 export type ZmCelebrationAccent = 'flame' | 'gold' | 'success' | 'focus';
 
 export interface ZmCelebrationKindInfo {
   readonly style: ZmCelebrationStyle;
-  readonly mood: ZmCelebrationMood;
+  readonly mood: ZmMood;
   readonly accent: ZmCelebrationAccent;
 }
 

@@ -5,6 +5,8 @@ import { section as motion } from './motion';
 import { section as buttons } from './buttons';
 import { section as pictures } from './pictures';
 import { section as umo } from './umo';
+import { section as stateViews } from './state_views';
+import { section as toasts } from './toasts';
 import { levelUpSection as levelUp, section as celebrations } from './celebrations';
 import { section as avatars } from './avatars';
 
@@ -15,6 +17,8 @@ export const sections: readonly GallerySection[] = [
   buttons,
   pictures,
   umo,
+  stateViews,
+  toasts,
   celebrations,
   levelUp,
   avatars,
