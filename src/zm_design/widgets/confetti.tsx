@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useReduceMotion } from '../modes';
 import { prepareCanvas, useAnimationProgress, useBoxSize } from './animation_progress';
 import { confettiDurationMs, confettiFrame, scatterConfetti } from './confetti_geometry';
@@ -15,13 +15,16 @@ export interface ZmConfettiProps {
  */
 export function ZmConfetti({ count, seed }: ZmConfettiProps) {
   const reduce = useReduceMotion();
-  if (reduce) return <div className={styles.layer} aria-hidden="true" data-testid="zm-confetti" />;
-  return <FallingConfetti count={count} seed={seed} />;
+  // One fall per view: once it has landed it does not start again.
+  const [landed, setLanded] = useState(false);
+  const land = useCallback(() => setLanded(true), []);
+  if (reduce || landed) return <div className={styles.layer} aria-hidden="true" data-testid="zm-confetti" />;
+  return <FallingConfetti count={count} seed={seed} onLanded={land} />;
 }
 
-function FallingConfetti({ count, seed }: ZmConfettiProps) {
+function FallingConfetti({ count, seed, onLanded }: ZmConfettiProps & { onLanded: () => void }) {
   const pieces = useMemo(() => scatterConfetti(count, seed), [count, seed]);
-  const t = useAnimationProgress(confettiDurationMs, { play: true });
+  const t = useAnimationProgress(confettiDurationMs, { play: true, onComplete: onLanded });
   const [box, size] = useBoxSize<HTMLDivElement>();
   const canvas = useRef<HTMLCanvasElement>(null);
 
