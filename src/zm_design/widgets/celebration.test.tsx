@@ -126,6 +126,22 @@ describe('a celebration', () => {
     expect(result).toBe(true);
   });
 
+  it('takes focus while open and gives it back when closed', async () => {
+    const { api } = mount();
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
+    act(() => {
+      void api().show('lampLit', texts);
+    });
+    expect(screen.getByTestId('zm-celebration')).toHaveFocus();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('zm-celebration'));
+    });
+    expect(before).toHaveFocus();
+    before.remove();
+  });
+
   it('hides its inner texts from the screen reader', () => {
     const { api } = mount();
     act(() => {

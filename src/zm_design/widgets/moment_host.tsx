@@ -48,9 +48,12 @@ export function ZmMomentHost({ children }: { children?: ReactNode }) {
         const id = nextId.current;
         nextId.current += 1;
         let open = true;
+        // Focus goes back where it was, so a keyboard user is not left at the top of the page.
+        const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
         const close = () => {
           if (!open) return;
           open = false;
+          if (before?.isConnected) before.focus({ preventScroll: true });
           pending.current.delete(close);
           setEntries((list) => list.filter((e) => e.id !== id));
           resolve();

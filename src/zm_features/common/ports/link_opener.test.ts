@@ -1,6 +1,6 @@
 import { createLinkOpener, PlatformLinkOpener, vetLink, type LinkLauncher } from './link_opener';
 
-const replacements = new Map([['books.state.example', 'https://schools.state.example/textbooks']]);
+const replacements = new Map([['Books.State.example', 'https://schools.state.example/textbooks']]);
 
 function fakeLauncher(external: boolean | Error, inApp: boolean | Error = true) {
   const calls: string[] = [];
@@ -25,6 +25,7 @@ describe('which links may open', () => {
     ['HTTPS://Exam.Example/A', 'https://exam.example/A'],
     ['https://books.state.example/class10/science.pdf?lang=ta', 'https://schools.state.example/textbooks'],
     ['http://books.state.example', 'https://schools.state.example/textbooks'],
+    ['https://BOOKS.state.example/a', 'https://schools.state.example/textbooks'],
     ['https://sub.books.state.example/x', 'https://sub.books.state.example/x'],
     ['mailto:help@zumiro.example', undefined],
     ['tel:04412345678', undefined],

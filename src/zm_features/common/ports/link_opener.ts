@@ -39,8 +39,11 @@ export function vetLink(
     return undefined;
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
-  const replacement = replacements.get(parsed.hostname);
-  return replacement ?? parsed.href;
+  for (const [host, replacement] of replacements) {
+    // Host names are case-insensitive; the parsed one is already lower case.
+    if (host.toLowerCase() === parsed.hostname) return replacement;
+  }
+  return parsed.href;
 }
 
 function openWindow(url: string): Promise<boolean> {
