@@ -161,6 +161,38 @@ test.describe('avatars', () => {
   });
 });
 
+test.describe('question image', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+
+  test('a missing picture explains itself, a good one opens full screen and zooms up to five times', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/e2e/harness/gallery.html?palette=light');
+    const section = page.getByTestId('gallery-light-question-image');
+    const missing = section.getByTestId('gallery-question-image-missing');
+    await expect(missing).toContainText('The picture did not load. What it shows:');
+    await expect(missing).toContainText('A map of the Cauvery delta');
+    await missing.getByRole('button', { name: 'Load picture again' }).click();
+    await expect(missing.getByRole('button', { name: 'Load picture again' })).toBeVisible();
+
+    const picture = section.getByRole('button', { name: 'A triangle with equal sides' });
+    await expect(picture.locator('img')).toBeVisible();
+    await keep(section, 'question-image', testInfo);
+    await picture.click();
+    const zoom = page.getByRole('dialog', { name: 'Picture' });
+    await expect(zoom).toContainText('Pinch to zoom. A triangle with equal sides');
+    const area = zoom.getByTestId('question-image-zoom-area');
+    await area.hover();
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, -300);
+    await expect(area).toHaveAttribute('data-scale', '5');
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 300);
+    await expect(area).toHaveAttribute('data-scale', '1');
+    await keep(zoom, 'question-image-zoom', testInfo);
+    await zoom.getByRole('button', { name: 'Back' }).click();
+    await expect(zoom).toBeHidden();
+  });
+});
+
 test.describe('accessibility of these sections', () => {
   test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
@@ -169,7 +201,7 @@ test.describe('accessibility of these sections', () => {
       await page.goto(`/e2e/harness/gallery.html?palette=${palette}&motion=off`);
       await expect(page.getByTestId(`gallery-${palette}`)).toBeVisible();
       let axe = new AxeBuilder({ page });
-      for (const key of ['celebrations', 'level-up', 'avatars'])
+      for (const key of ['celebrations', 'level-up', 'avatars', 'question-image'])
         axe = axe.include(`[data-testid="gallery-${palette}-${key}"]`);
       const results = await axe.analyze();
       const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

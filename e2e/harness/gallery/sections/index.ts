@@ -9,6 +9,7 @@ import { section as stateViews } from './state_views';
 import { section as toasts } from './toasts';
 import { levelUpSection as levelUp, section as celebrations } from './celebrations';
 import { section as avatars } from './avatars';
+import { section as questionImage } from './question_image';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -22,4 +23,5 @@ export const sections: readonly GallerySection[] = [
   celebrations,
   levelUp,
   avatars,
+  questionImage,
 ];
