@@ -161,6 +161,35 @@ test.describe('avatars', () => {
   });
 });
 
+test.describe('level-up page and splash', () => {
+  test.use({ viewport: { width: 1200, height: 1000 }, reducedMotion: 'reduce' });
+
+  test('stand still under reduced motion and show their words', async ({ page }, testInfo) => {
+    await page.goto('/e2e/harness/gallery.html?palette=light');
+    const section = page.getByTestId('gallery-light-level-up');
+    const levelUp = section.getByTestId('gallery-level-up');
+    await expect(levelUp.getByRole('heading', { name: 'Level 7' })).toBeVisible();
+    await expect(levelUp.getByText('LEVEL UP')).toBeVisible();
+    await expect(levelUp.getByTestId('level-up-unlocked')).toContainText('New for you');
+    const rank = section.getByTestId('gallery-level-up-rank');
+    await expect(rank.getByRole('heading', { name: 'New rank' })).toBeVisible();
+    await expect(rank.getByTestId('level-up-unlocked')).toHaveCount(0);
+    await expect(levelUp.getByTestId('zm-confetti')).toHaveCount(0);
+
+    const bar = section.getByTestId('zm-splash-bar');
+    const segmentAt = () =>
+      bar.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const s = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+        return [(s.left - b.left) / b.width, (s.right - b.left) / b.width];
+      });
+    const [left, right] = await segmentAt();
+    expect(left).toBeCloseTo(0.16, 2);
+    expect(right).toBeCloseTo(0.56, 2);
+    await keep(section, 'level-up-and-splash', testInfo);
+  });
+});
+
 test.describe('question image', () => {
   test.use({ viewport: { width: 412, height: 900 } });
 
