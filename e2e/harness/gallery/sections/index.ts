@@ -7,6 +7,7 @@ import { section as pictures } from './pictures';
 import { section as umo } from './umo';
 import { section as stateViews } from './state_views';
 import { section as toasts } from './toasts';
+import { section as failure } from './failure';
 import { levelUpSection as levelUp, section as celebrations } from './celebrations';
 import { section as avatars } from './avatars';
 import { section as questionImage } from './question_image';
@@ -20,6 +21,7 @@ export const sections: readonly GallerySection[] = [
   umo,
   stateViews,
   toasts,
+  failure,
   celebrations,
   levelUp,
   avatars,
