@@ -8,6 +8,9 @@ import { section as umo } from './umo';
 import { section as stateViews } from './state_views';
 import { section as toasts } from './toasts';
 import { section as failure } from './failure';
+import { levelUpSection as levelUp, section as celebrations } from './celebrations';
+import { section as avatars } from './avatars';
+import { section as questionImage } from './question_image';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -19,4 +22,8 @@ export const sections: readonly GallerySection[] = [
   stateViews,
   toasts,
   failure,
+  celebrations,
+  levelUp,
+  avatars,
+  questionImage,
 ];
