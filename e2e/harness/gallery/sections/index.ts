@@ -1,0 +1,10 @@
+// Every section the gallery shows, in order: one import and one list line per family of views.
+import type { GallerySection } from '../section';
+import { section as theme } from './theme';
+import { section as motion } from './motion';
+
+// prettier-ignore
+export const sections: readonly GallerySection[] = [
+  theme,
+  motion,
+];
