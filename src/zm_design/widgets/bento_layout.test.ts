@@ -1,4 +1,5 @@
-import { argbOf, bentoRows, inkOn, isNarrowGrid, shadeArgb } from './bento_layout';
+import { ZmPalettes } from '../palette';
+import { bentoRows, inkOn, isNarrowGrid, shadeArgb } from './bento_layout';
 
 describe('bento pairing', () => {
   it.each([
@@ -26,26 +27,18 @@ describe('bento pairing', () => {
 });
 
 describe('ink on a background', () => {
+  const { light, dark } = ZmPalettes;
   it.each([
-    ['amber', 'onAmber'],
-    ['focus', 'onFocus'],
-    ['gold', 'onGold'],
-    ['#E1EDFB', 'ink'],
-    [undefined, 'ink'],
-  ])('%s takes %s', (bg, ink) => {
-    expect(inkOn(bg)).toBe(ink);
+    ['amber in light, which gold shares', light, light.amber, light.onAmber],
+    ['focus', light, light.focus, light.onFocus],
+    ['gold in dark', dark, dark.gold, dark.onGold],
+    ['a pastel', light, 0xffe1edfb, light.ink],
+  ])('%s', (_name, palette, bg, ink) => {
+    expect(inkOn(palette, bg)).toBe(ink);
   });
 });
 
-describe('colour helpers', () => {
-  it.each([
-    ['#FFEFD5', 0xffffefd5],
-    ['#80102030', 0x80102030],
-    ['red', undefined],
-  ])('reads %s', (text, argb) => {
-    expect(argbOf(text)).toBe(argb);
-  });
-
+describe('colour shading', () => {
   it.each([
     ['white stays white when lightened', 0xffffffff, 0.14, 0xffffffff],
     ['black stays black when darkened', 0xff000000, -0.2, 0xff000000],

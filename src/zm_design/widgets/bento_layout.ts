@@ -1,3 +1,5 @@
+import type { ZmArgb, ZmPalette } from '../palette';
+
 /** The pairing rule of the bento grid and the small colour rules of tiles and heroes. */
 
 /** Above this text scale the layouts that set blocks side by side stack them instead. */
@@ -32,36 +34,17 @@ export function bentoRows(spans: readonly number[], narrow: boolean): number[][]
   return rows;
 }
 
-/** Palette slots a tile or hero may be filled with by name. */
-export type ZmInkSlot = 'ink' | 'onAmber' | 'onFocus' | 'onGold';
-
 /** The ink on a background: the "on" slot of the three accent fills, `ink` on anything else. */
-export function inkOn(background: string | undefined): ZmInkSlot {
-  if (background === 'amber') return 'onAmber';
-  if (background === 'focus') return 'onFocus';
-  if (background === 'gold') return 'onGold';
-  return 'ink';
-}
-
-/** A colour as its 0xAARRGGBB number, read from "#RRGGBB", "#AARRGGBB" or a number. */
-export function argbOf(colour: number | string): number | undefined {
-  if (typeof colour === 'number') return colour >>> 0;
-  const m = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.exec(colour.trim());
-  if (!m || m[1] === undefined) return undefined;
-  const hex = m[1].length === 6 ? `FF${m[1]}` : m[1];
-  return Number.parseInt(hex, 16) >>> 0;
-}
-
-export function cssOfArgb(argb: number, opacity = 1): string {
-  const a = (((argb >>> 24) & 0xff) / 255) * opacity;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+export function inkOn(p: ZmPalette, background: ZmArgb): ZmArgb {
+  const c = background >>> 0;
+  if (c === p.amber) return p.onAmber;
+  if (c === p.focus) return p.onFocus;
+  if (c === p.gold) return p.onGold;
+  return p.ink;
 }
 
 /** Moves a colour's HSL lightness by `delta`, clamped to 0..1; alpha is kept. */
-export function shadeArgb(argb: number, delta: number): number {
+export function shadeArgb(argb: ZmArgb, delta: number): ZmArgb {
   const a = (argb >>> 24) & 0xff;
   const r = ((argb >>> 16) & 0xff) / 255;
   const g = ((argb >>> 8) & 0xff) / 255;

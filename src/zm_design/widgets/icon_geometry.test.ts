@@ -1,4 +1,4 @@
-import { easeOutBack, easeOutCubic } from './easing';
+import { easeOutBack, easeOutCubic } from '../curves';
 import { sparkDots, swellScale } from './icon_geometry';
 
 describe('curves', () => {

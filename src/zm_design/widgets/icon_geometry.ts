@@ -1,4 +1,6 @@
-import { easeOut, easeOutBack } from './easing';
+import { cubicBezier, easeOutBack } from '../curves';
+
+const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 /** The icon's swell while an icon button turns active: up to about 1.32, a dip, then back to 1. */
 export function swellScale(t: number): number {

@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useReduceMotion } from './design_deps';
+import { useReduceMotion } from '../modes';
 import { OverlayStore, restoreFocus, type OverlayEntry, type OverlayOptions } from './overlay_store';
 import styles from './overlays.module.css';
 
