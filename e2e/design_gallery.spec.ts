@@ -19,6 +19,10 @@ test.describe('design gallery', () => {
       await testInfo.attach(`gallery-${palette}.png`, { body: shot, contentType: 'image/png' });
       mkdirSync('test-results/gallery', { recursive: true });
       writeFileSync(`test-results/gallery/${palette}.png`, shot);
+      for (const section of await panel.locator('section[data-testid]').all()) {
+        const key = await section.getAttribute('data-testid');
+        writeFileSync(`test-results/gallery/${key}.png`, await section.screenshot());
+      }
 
       const results = await new AxeBuilder({ page }).include(`[data-testid="gallery-${palette}"]`).analyze();
       const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

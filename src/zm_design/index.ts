@@ -6,3 +6,4 @@ export * from './modes';
 export * from './curves';
 export * from './haptics';
 export * from './motion';
+export * from './widgets/buttons';

@@ -2,9 +2,11 @@
 import type { GallerySection } from '../section';
 import { section as theme } from './theme';
 import { section as motion } from './motion';
+import { section as buttons } from './buttons';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
   theme,
   motion,
+  buttons,
 ];
