@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useReduceMotion } from '../modes';
+import { ZmButton } from './buttons';
 import { OverlayStore, restoreFocus, type OverlayEntry, type OverlayOptions } from './overlay_store';
 import styles from './overlays.module.css';
 
@@ -90,12 +91,8 @@ export async function showZmConfirm(overlays: ZmOverlays, o: ConfirmOptions): Pr
         title={o.title}
         content={o.message}
         actions={[
-          <button key="cancel" type="button" className={styles.outlined} onClick={() => close(false)}>
-            {o.cancelLabel}
-          </button>,
-          <button key="confirm" type="button" className={styles.danger} onClick={() => close(true)}>
-            {o.confirmLabel}
-          </button>,
+          <ZmButton key="cancel" label={o.cancelLabel} outlined action={() => close(false)} />,
+          <ZmButton key="confirm" label={o.confirmLabel} tone="danger" action={() => close(true)} />,
         ]}
       />
     ),
