@@ -17,7 +17,7 @@ function tile(state: ZmAnswerState, action: (() => void) | null = vi.fn()) {
       letter="B"
       text="Article 21"
       state={state}
-      action={action}
+      action={action ?? undefined}
       screenReaderLabel="B. Article 21"
     />
   );
