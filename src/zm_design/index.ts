@@ -7,3 +7,6 @@ export * from './curves';
 export * from './haptics';
 export * from './motion';
 export * from './widgets/buttons';
+export * from './widgets/pictures';
+export * from './widgets/umo';
+export * from './widgets/state_views';
