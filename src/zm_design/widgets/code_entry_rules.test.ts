@@ -5,7 +5,7 @@ import {
   shouldAutoSubmit,
   wholeSeconds,
 } from './code_entry_rules';
-import { codePointLength, prefixByCodePoints, prefixByCodeUnits } from './text_units';
+import { codePointLength, prefixByCodePoints } from './text_units';
 
 describe('digit filter', () => {
   const f = new DigitsOnlyFormatter(6);
@@ -104,17 +104,15 @@ describe('resend countdown', () => {
 describe('cutting text', () => {
   const face = '\u{1F600}';
   it.each([
-    ['inside a surrogate pair rounds down', `ab${face}`, 3, 'ab'],
-    ['after a whole pair keeps it', `ab${face}c`, 4, `ab${face}`],
-    ['plain text', 'hello', 2, 'he'],
-    ['beyond the end', 'hi', 9, 'hi'],
-    ['at zero', face, 0, ''],
-  ])('by code units %s', (_name, text, n, out) => {
-    expect(prefixByCodeUnits(text, n)).toBe(out);
+    ['keeps an emoji whole', `ab${face}c`, 3, `ab${face}`],
+    ['cuts plain text', 'hello', 2, 'he'],
+    ['keeps short text', 'hi', 9, 'hi'],
+    ['keeps nothing at zero', face, 0, ''],
+  ])('%s', (_name, text, n, out) => {
+    expect(prefixByCodePoints(text, n)).toBe(out);
   });
 
-  it('counts and cuts by code points', () => {
+  it('counts an emoji as one character', () => {
     expect(codePointLength(`a${face}b`)).toBe(3);
-    expect(prefixByCodePoints(`a${face}b`, 2)).toBe(`a${face}`);
   });
 });

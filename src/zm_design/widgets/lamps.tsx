@@ -4,6 +4,7 @@ import { useMotionOff } from '../modes';
 import { cssColour, withOpacity, type ZmArgb, type ZmPalette } from '../palette';
 import { usePalette } from '../theme';
 import { ZmPop } from '../motion';
+import { ZmArt } from './pictures';
 import {
   advanceFaceSize,
   lampArtFor,
@@ -11,7 +12,6 @@ import {
   lampShapes,
   lampStatesEqual,
   type LampInk,
-  type ZmLampArt,
   type ZmLampState,
 } from './lamp_geometry';
 import styles from './lamps.module.css';
@@ -101,26 +101,6 @@ export function LampPainter({ state, offColour, palette, flame = false, size }: 
   );
 }
 
-/** The lamp picture: a small oil lamp whose flame shows how the lamp stands. */
-function LampPicture({ art, size }: { art: ZmLampArt; size: number }) {
-  const p = usePalette();
-  const flameColour =
-    art === 'lampDark' ? withOpacity(p.inkMuted, 0.35) : art === 'lampGold' ? p.gold : p.flame;
-  const flameOpacity = art === 'lampFading' ? 0.55 : 1;
-  const body = art === 'lampGold' ? p.goldDeep : art === 'lampDark' ? p.inkMuted : p.amberDeep;
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-art={art}>
-      <path
-        d="M12 3.5c1.8 2.4 3 4 3 5.6a3 3 0 0 1-6 0c0-1.6 1.2-3.2 3-5.6Z"
-        fill={cssColour(flameColour)}
-        fillOpacity={flameOpacity}
-      />
-      <path d="M4.5 13.5h15c0 3.6-3.4 5.5-7.5 5.5s-7.5-1.9-7.5-5.5Z" fill={cssColour(body)} />
-      <path d="M9 19h6v1.5H9z" fill={cssColour(body)} />
-    </svg>
-  );
-}
-
 export interface ZmLampFaceProps {
   state: ZmLampState;
   size: number;
@@ -139,7 +119,9 @@ export function ZmLampFace({ state, size, offColour }: ZmLampFaceProps) {
     >
       <LampPainter state={state} offColour={offColour} size={size} />
       <ZmPop trigger={art} haptic={state.lit} className={styles.picture}>
-        <LampPicture art={art} size={size * 0.62} />
+        <span data-art={art} className={styles.art}>
+          <ZmArt art={art} size={size * 0.62} />
+        </span>
       </ZmPop>
     </div>
   );

@@ -1,24 +1,4 @@
-/** Cutting text by UTF-16 code units without ever splitting a surrogate pair. */
-
-function isHigh(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
-function isLow(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
-}
-
-/**
- * The first `units` code units of `text`, rounded down to a code-point boundary: a cut that would
- * fall between the two halves of an emoji or a supplementary character keeps neither half.
- */
-export function prefixByCodeUnits(text: string, units: number): string {
-  const n = Math.max(0, Math.min(text.length, Math.trunc(units)));
-  if (n > 0 && n < text.length && isHigh(text.charCodeAt(n - 1)) && isLow(text.charCodeAt(n))) {
-    return text.slice(0, n - 1);
-  }
-  return text.slice(0, n);
-}
+/** Counting and cutting text by characters (code points), never by UTF-16 units. */
 
 /** Length in code points, what a learner counts as characters in a counter. */
 export function codePointLength(text: string): number {
