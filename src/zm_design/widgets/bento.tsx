@@ -14,14 +14,14 @@ import { ZmUmo } from './umo';
 import { useElementWidth, useTextScale } from './use_measure';
 
 /** A tile's decorative shape; only `none`, which draws nothing, is in use. */
-export type ZmShape = 'none';
+export type ZmBentoShape = 'none';
 
 export interface ZmBentoTileProps {
   children?: ReactNode;
   span?: 1 | 2;
   eyebrow?: string;
   background?: ZmArgb;
-  shape?: ZmShape;
+  shape?: ZmBentoShape;
   onTap?: () => void;
   semanticsLabel?: string;
   padding?: number;

@@ -13,7 +13,6 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { createPortal } from 'react-dom';
 import { useReduceMotion } from '../modes';
 import { ZmButton } from './buttons';
 import { OverlayStore, restoreFocus, type OverlayEntry, type OverlayOptions } from './overlay_store';
@@ -170,18 +169,15 @@ export function ZmOverlayHost({ children, store: given }: { children: ReactNode;
       <div className={styles.app} inert={open} aria-hidden={open || undefined}>
         {children}
       </div>
-      {typeof document !== 'undefined' &&
-        createPortal(
-          entries.map((entry, i) => (
-            <OverlayLayer
-              key={entry.id}
-              entry={entry}
-              top={i === entries.length - 1}
-              onClose={(v) => store.close(entry.id, v)}
-            />
-          )),
-          document.body,
-        )}
+      {/* Layers stay inside the host, not in a portal, so they inherit the theme's custom properties. */}
+      {entries.map((entry, i) => (
+        <OverlayLayer
+          key={entry.id}
+          entry={entry}
+          top={i === entries.length - 1}
+          onClose={(v) => store.close(entry.id, v)}
+        />
+      ))}
     </OverlayContext.Provider>
   );
 }
