@@ -281,6 +281,18 @@ export function ZmSnapCarousel({
         className={styles.pager}
         style={{ height, paddingInline: `${side}%`, scrollPaddingInline: `${side}%` }}
         onScroll={onScroll}
+        // Focusable so a keyboard can scroll it; the arrow keys move between cards.
+        role="region"
+        aria-label={`${itemNoun} cards`}
+        tabIndex={0}
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+            e.preventDefault();
+            const next = currentRef.current + (e.key === 'ArrowRight' ? 1 : -1);
+            goTo(next);
+            if (next === currentRef.current) onChange?.(next);
+          }
+        }}
         data-testid={`${keyPrefix}-pager`}
       >
         {Array.from({ length: itemCount }, (_, i) => (

@@ -6,6 +6,15 @@ import { section as buttons } from './buttons';
 import { section as pictures } from './pictures';
 import { section as umo } from './umo';
 import { section as stateViews } from './state_views';
+import { section as layout } from './layout';
+import { section as bento } from './bento';
+import { section as lamps } from './lamps';
+import { section as fields } from './fields';
+import { section as answerTile } from './answer_tile';
+import { section as overlays } from './overlays';
+import { section as navigation } from './navigation';
+import { section as progress } from './progress';
+import { section as icons } from './icons';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -15,4 +24,13 @@ export const sections: readonly GallerySection[] = [
   pictures,
   umo,
   stateViews,
+  layout,
+  bento,
+  lamps,
+  fields,
+  answerTile,
+  overlays,
+  navigation,
+  progress,
+  icons,
 ];
