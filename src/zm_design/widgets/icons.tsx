@@ -77,6 +77,8 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
   const gloss = `${id}-gloss`;
   const solid = !OUTLINE_ONLY.has(Icon);
   const edge = cssColour(shadeArgb(colour, -0.2));
+  // Inner strokes (a face's eyes, a bulb's filament) need more contrast than the body's shading.
+  const detail = cssColour(shadeArgb(colour, -0.32));
   const paint = (fill: string, stroke: string) => ({ fill: solid ? fill : 'none', stroke });
   return (
     <span className={styles.glyph} style={{ width: size, height: size }} aria-hidden="true">
@@ -107,7 +109,7 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
       <Icon
         size={size}
         className={styles.layer}
-        {...paint(`url(#${grad})`, solid ? edge : `url(#${grad})`)}
+        {...paint(`url(#${grad})`, solid ? detail : `url(#${grad})`)}
       />
       <Icon size={size} className={styles.layer} {...paint(`url(#${gloss})`, `url(#${gloss})`)} />
     </span>
