@@ -10,6 +10,7 @@ export * from './widgets/buttons';
 export * from './widgets/pictures';
 export * from './widgets/umo';
 export * from './widgets/state_views';
+export * from './widgets/toasts';
 export * from './widgets/layout';
 export * from './widgets/layout_rules';
 export * from './widgets/bento';

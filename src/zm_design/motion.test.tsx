@@ -1,5 +1,5 @@
 import { act, render, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { easeOutBack } from './curves';
 import { recordingHaptics, ZmHapticsProvider } from './haptics';
@@ -179,5 +179,27 @@ describe('pop', () => {
     const { haptics, rerender } = setup(true);
     rerender(0);
     expect([animations.length, haptics.calls]).toEqual([1, ['light']]);
+  });
+});
+
+describe('the modes', () => {
+  it('notify the views below them only when a flag changes', () => {
+    fakeReducedMotion(false);
+    let renders = 0;
+    const Probe = memo(function Probe() {
+      renders += 1;
+      return <>{String(useReduceMotion())}</>;
+    });
+    const tree = (calm: boolean, n: number) => (
+      <ZmModes calm={calm} lite={false}>
+        <span>{n}</span>
+        <Probe />
+      </ZmModes>
+    );
+    const { rerender, container } = render(tree(false, 1));
+    rerender(tree(false, 2));
+    expect(renders).toBe(1);
+    rerender(tree(true, 3));
+    expect([renders, container.textContent]).toEqual([2, '3true']);
   });
 });

@@ -1,7 +1,5 @@
 /** Rules of the block layouts that do not need a screen. */
 
-export const CONTENT_MAX_WIDTH = 640;
-
 /** The step header's numbers: the count raised to 1 and the step kept within it. */
 export function stepHeaderModel(step: number, count: number) {
   const total = Math.max(1, Math.trunc(count));

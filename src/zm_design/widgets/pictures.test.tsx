@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ZmPalettes } from '../palette';
 import { ZmTheme, ZmThemeRoot } from '../theme';
 import {
@@ -16,6 +16,7 @@ import {
   zmPicUrl,
   ZmArt,
   ZmIllustration,
+  ZmPicture,
   type ZmShape,
 } from './pictures';
 
@@ -119,5 +120,35 @@ describe('illustrations drawn in code', () => {
     rerender(view(ZmTheme.fromPalette(ZmPalettes.highContrast)));
     // The theme root flips palettes halfway through its change; the old one may still show.
     expect(['#eae3d6', '#242424']).toContain(disc());
+  });
+});
+
+describe('a picture while it changes or fails', () => {
+  class FakeImage {
+    static last: FakeImage | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    src = '';
+    constructor() {
+      FakeImage.last = this;
+    }
+  }
+
+  it('keeps the old picture until the new one has loaded', () => {
+    vi.stubGlobal('Image', FakeImage);
+    const { rerender } = render(<ZmPicture pic="coin" width={48} height={48} data-testid="pic" />);
+    rerender(<ZmPicture pic="chest" width={48} height={48} data-testid="pic" />);
+    expect(screen.getByTestId('pic').getAttribute('src')).toBe(zmPicUrl('coin'));
+    act(() => FakeImage.last?.onload?.());
+    expect(screen.getByTestId('pic').getAttribute('src')).toBe(zmPicUrl('chest'));
+    vi.unstubAllGlobals();
+  });
+
+  it('leaves an empty box of the asked size when the file cannot load', () => {
+    render(<ZmPicture pic="coin" width={40} height={30} data-testid="pic" />);
+    fireEvent.error(screen.getByTestId('pic'));
+    const box = screen.getByTestId('pic');
+    expect(box.tagName).toBe('SPAN');
+    expect([box.style.width, box.style.height]).toEqual(['40px', '30px']);
   });
 });

@@ -6,6 +6,8 @@ import { section as buttons } from './buttons';
 import { section as pictures } from './pictures';
 import { section as umo } from './umo';
 import { section as stateViews } from './state_views';
+import { section as toasts } from './toasts';
+import { section as failure } from './failure';
 import { section as layout } from './layout';
 import { section as bento } from './bento';
 import { section as lamps } from './lamps';
@@ -24,6 +26,8 @@ export const sections: readonly GallerySection[] = [
   pictures,
   umo,
   stateViews,
+  toasts,
+  failure,
   layout,
   bento,
   lamps,

@@ -1,0 +1,397 @@
+/**
+ * Toasts: one short card at a time above the bottom of the screen. `ZmToaster` holds the queue
+ * and sits once around the whole app; callers take a `ZmToastTarget` from `useZmToast()`.
+ */
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { CircleAlert, CircleCheck, Info, Lock, TriangleAlert, WifiOff, X } from 'lucide-react';
+import { useHaptics, type ZmHaptics, type ZmHapticKind } from '../haptics';
+import { useReduceMotion } from '../modes';
+import { cssColour, type ZmArgb, type ZmColourSlot } from '../palette';
+import { useTint } from '../theme';
+import type { ZmPic } from './pictures';
+import styles from './toasts.module.css';
+import { ZmUmo } from './umo';
+
+export type ZmToastKind = 'success' | 'info' | 'warning' | 'error' | 'offline' | 'permission';
+export const ZM_TOAST_KINDS: readonly ZmToastKind[] = [
+  'success',
+  'info',
+  'warning',
+  'error',
+  'offline',
+  'permission',
+];
+
+interface KindLook {
+  label: string;
+  pose: ZmPic;
+  haptic: ZmHapticKind | null;
+  /** a palette slot, or a fixed pastel */
+  background: ZmColourSlot | ZmArgb;
+  foreground: ZmColourSlot;
+  accent: ZmColourSlot;
+  Icon: typeof Info;
+}
+
+export const ZM_TOAST_LOOK: Readonly<Record<ZmToastKind, KindLook>> = {
+  success: {
+    label: 'Done',
+    pose: 'umoThumbs',
+    haptic: 'light',
+    background: 'successSoft',
+    foreground: 'successText',
+    accent: 'success',
+    Icon: CircleCheck,
+  },
+  info: {
+    label: 'Note',
+    pose: 'umoPeek',
+    haptic: null,
+    background: 'infoSoft',
+    foreground: 'infoText',
+    accent: 'info',
+    Icon: Info,
+  },
+  warning: {
+    label: 'Heads up',
+    pose: 'umoThink',
+    haptic: 'selection',
+    background: 0xffffefd5,
+    foreground: 'goldText',
+    accent: 'amber',
+    Icon: TriangleAlert,
+  },
+  error: {
+    label: 'Problem',
+    pose: 'umoPuzzled',
+    haptic: 'medium',
+    background: 'dangerSoft',
+    foreground: 'dangerText',
+    accent: 'danger',
+    Icon: CircleAlert,
+  },
+  offline: {
+    label: 'Offline',
+    pose: 'umoSleepy',
+    haptic: 'selection',
+    background: 'surfaceAlt',
+    foreground: 'ink',
+    accent: 'inkMuted',
+    Icon: WifiOff,
+  },
+  permission: {
+    label: 'Permission needed',
+    pose: 'umoThink',
+    haptic: 'medium',
+    background: 0xffe1edfb,
+    foreground: 'infoText',
+    accent: 'blue',
+    Icon: Lock,
+  },
+};
+
+export interface ZmToastData {
+  readonly kind: ZmToastKind;
+  /** also the key of the duplicate rule */
+  readonly message: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+/** 6 s for a toast one can act on and for errors, 4 s for the rest. */
+export function toastDuration(t: ZmToastData): number {
+  return t.onAction !== undefined || t.kind === 'error' ? 6000 : 4000;
+}
+
+export const toastAnnouncement = (t: ZmToastData) => `${ZM_TOAST_LOOK[t.kind].label}: ${t.message}`;
+
+function playHaptic(haptics: ZmHaptics, kind: ZmToastKind): void {
+  switch (ZM_TOAST_LOOK[kind].haptic) {
+    case 'light':
+      return haptics.lightImpact();
+    case 'medium':
+      return haptics.mediumImpact();
+    case 'heavy':
+      return haptics.heavyImpact();
+    case 'selection':
+      return haptics.selectionClick();
+    case null:
+      return;
+  }
+}
+
+export interface ZmToastSnapshot {
+  readonly current: ZmToastData | null;
+  /** raised each time a toast shows: a new card always animates in, even with the same text */
+  readonly counter: number;
+}
+
+/** The queue: one toast at a time, repeats of a shown or waiting message dropped. */
+export class ZmToastQueue {
+  private queue: ZmToastData[] = [];
+  private snapshot: ZmToastSnapshot = { current: null, counter: 0 };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  /** `onShow` plays a shown toast's haptic. */
+  constructor(private onShow: (toast: ZmToastData) => void = () => {}) {}
+
+  setOnShow(onShow: (toast: ZmToastData) => void): void {
+    this.onShow = onShow;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): ZmToastSnapshot => this.snapshot;
+
+  enqueue(toast: ZmToastData): void {
+    if (this.disposed) return;
+    if (this.snapshot.current?.message === toast.message) return;
+    if (this.queue.some((q) => q.message === toast.message)) return;
+    this.queue.push(toast);
+    if (this.snapshot.current === null) this.next();
+  }
+
+  /** Shows the next toast, or none; also what every dismissal runs. */
+  next(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    if (this.disposed) return;
+    const toast = this.queue.shift();
+    if (toast === undefined) {
+      if (this.snapshot.current !== null) this.publish({ current: null, counter: this.snapshot.counter });
+      return;
+    }
+    this.publish({ current: toast, counter: this.snapshot.counter + 1 });
+    this.onShow(toast);
+    this.timer = setTimeout(() => this.next(), toastDuration(toast));
+  }
+
+  /** The toaster left the screen: no timer fires and nothing more shows. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /**
+   * The toaster is (again) on screen. React may dispose and revive one toaster while checking its
+   * effects; the shown toast then gets a fresh display time.
+   */
+  revive(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    const shown = this.snapshot.current;
+    if (shown !== null) this.timer = setTimeout(() => this.next(), toastDuration(shown));
+  }
+
+  private publish(next: ZmToastSnapshot): void {
+    this.snapshot = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export interface ZmToastTarget {
+  show(message: string, options?: { kind?: ZmToastKind; actionLabel?: string; onAction?: () => void }): void;
+  success(message: string): void;
+  warning(message: string): void;
+}
+
+function targetFor(queue: ZmToastQueue | null): ZmToastTarget {
+  // With no toaster mounted there is nowhere to draw a toast: it is silently not shown.
+  const show: ZmToastTarget['show'] = (message, { kind = 'info', actionLabel, onAction } = {}) =>
+    queue?.enqueue({ kind, message, actionLabel, onAction });
+  return {
+    show,
+    success: (message) => show(message, { kind: 'success' }),
+    warning: (message) => show(message, { kind: 'warning' }),
+  };
+}
+
+const ToasterContext = createContext<ZmToastTarget>(targetFor(null));
+
+/** The toast target of the nearest toaster; never fails, even with none mounted. */
+export function useZmToast(): ZmToastTarget {
+  return useContext(ToasterContext);
+}
+
+interface Leaving {
+  toast: ZmToastData;
+  counter: number;
+}
+
+export function ZmToaster({ children }: { children?: ReactNode }) {
+  const haptics = useHaptics();
+  const [queue] = useState(() => new ZmToastQueue((toast) => playHaptic(haptics, toast.kind)));
+  useEffect(() => queue.setOnShow((toast) => playHaptic(haptics, toast.kind)), [queue, haptics]);
+  useEffect(() => {
+    queue.revive();
+    return () => queue.dispose();
+  }, [queue]);
+  const target = useMemo(() => targetFor(queue), [queue]);
+  const { current, counter } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+  const still = useReduceMotion();
+
+  // The card that just left keeps drawing while it fades out.
+  const [shown, setShown] = useState<{ counter: number; toast: ZmToastData | null }>({
+    counter,
+    toast: current,
+  });
+  const [leaving, setLeaving] = useState<Leaving | null>(null);
+  if (shown.counter !== counter || shown.toast !== current) {
+    if (shown.toast !== null && !still) setLeaving({ toast: shown.toast, counter: shown.counter });
+    setShown({ counter, toast: current });
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), 150);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  return (
+    <ToasterContext.Provider value={target}>
+      {children}
+      <div className={styles.layer}>
+        {leaving !== null && leaving.counter !== counter && (
+          <div
+            key={`leave-${leaving.counter}`}
+            className={`${styles.slot} ${styles.leave}`}
+            data-leaving
+            aria-hidden
+            inert
+          >
+            <ZmToastCard toast={leaving.toast} onClose={() => {}} leaving />
+          </div>
+        )}
+        {current !== null && (
+          <div key={counter} className={still ? styles.slot : `${styles.slot} ${styles.enter}`}>
+            <SwipeToDismiss onDismiss={() => queue.next()}>
+              <ZmToastCard toast={current} onClose={() => queue.next()} />
+            </SwipeToDismiss>
+          </div>
+        )}
+      </div>
+      {/* The one place toasts are announced: its text changes with each new card. */}
+      <div
+        className={styles.announcer}
+        aria-live="polite"
+        aria-atomic="true"
+        data-testid="zm-toast-announcer"
+      >
+        {current !== null && <span key={counter}>{toastAnnouncement(current)}</span>}
+      </div>
+    </ToasterContext.Provider>
+  );
+}
+
+/** A horizontal swipe in either direction past a third of the card's width dismisses it. */
+function SwipeToDismiss({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+  const [drag, setDrag] = useState<{ id: number; x0: number; dx: number } | null>(null);
+  const [settling, setSettling] = useState(false);
+  const end = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag === null || drag.id !== e.pointerId) return;
+    const width = e.currentTarget.getBoundingClientRect().width || 1;
+    setDrag(null);
+    if (Math.abs(drag.dx) > width / 3) onDismiss();
+    else setSettling(true);
+  };
+  return (
+    <div
+      className={settling ? `${styles.swipe} ${styles.settle}` : styles.swipe}
+      style={{ transform: drag ? `translateX(${drag.dx}px)` : undefined }}
+      onPointerDown={(e) => {
+        if ((e.target as Element).closest('button')) return;
+        setSettling(false);
+        setDrag({ id: e.pointerId, x0: e.clientX, dx: 0 });
+      }}
+      onPointerMove={(e) => drag?.id === e.pointerId && setDrag({ ...drag, dx: e.clientX - drag.x0 })}
+      onPointerUp={end}
+      onPointerCancel={() => {
+        setDrag(null);
+        setSettling(true);
+      }}
+      onTransitionEnd={() => setSettling(false)}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface ZmToastCardProps {
+  toast: ZmToastData;
+  onClose: () => void;
+  /** a card on its way out is neither announced nor tagged for tests */
+  leaving?: boolean;
+}
+
+export function ZmToastCard({ toast, onClose, leaving = false }: ZmToastCardProps) {
+  const tint = useTint();
+  const look = ZM_TOAST_LOOK[toast.kind];
+  const slot = (s: ZmColourSlot) => `var(--zm-${s.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)})`;
+  // The fixed pastels would leave light text unreadable on a dark page: there they are muted
+  // the way pastel tiles are.
+  const background =
+    typeof look.background === 'number' ? cssColour(tint(look.background)) : slot(look.background);
+  const colours = {
+    '--zm-toast-background': background,
+    '--zm-toast-foreground': slot(look.foreground),
+    '--zm-toast-accent': slot(look.accent),
+  } as CSSProperties;
+  const hasAction = toast.actionLabel !== undefined && toast.onAction !== undefined;
+  return (
+    <div
+      className={styles.card}
+      style={colours}
+      role="group"
+      aria-label={toastAnnouncement(toast)}
+      data-testid={leaving ? undefined : `zm-toast-${toast.kind}`}
+    >
+      <span className={styles.umo} aria-hidden>
+        <ZmUmo pose={look.pose} size={40} />
+      </span>
+      <span className={styles.icon} aria-hidden>
+        <look.Icon size={20} />
+      </span>
+      <p className={styles.message} aria-hidden>
+        {toast.message}
+      </p>
+      {hasAction && (
+        <button
+          type="button"
+          className={styles.action}
+          data-testid={leaving ? undefined : 'zm-toast-action'}
+          onClick={() => {
+            // Dismiss first, so an action that toasts again is not dropped as a repeat.
+            onClose();
+            toast.onAction?.();
+          }}
+        >
+          {toast.actionLabel}
+        </button>
+      )}
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Dismiss"
+        data-testid={leaving ? undefined : 'zm-toast-close'}
+        onClick={onClose}
+      >
+        <X size={20} aria-hidden />
+      </button>
+    </div>
+  );
+}
