@@ -161,6 +161,31 @@ describe('overlay stack', () => {
     expect(back()).toBe(false);
   });
 
+  it('keeps a dialog that may not be dismissed open on back, Escape and outside taps', async () => {
+    mount();
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = overlaysOf().dialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('ended')}>
+            End
+          </button>
+        ),
+        { dismissible: false, label: 'End focus' },
+      );
+    });
+    let handled = false;
+    act(() => {
+      handled = back();
+    });
+    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.click(screen.getByTestId('zm-overlay-barrier'));
+    expect(handled).toBe(true);
+    expect(screen.getByRole('dialog', { name: 'End focus' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'End' }));
+    await expect(result!).resolves.toBe('ended');
+  });
+
   it('keeps the focus inside the top overlay on Tab and Shift+Tab', async () => {
     mount();
     act(() => void showZmConfirm(overlaysOf(), confirmText));
