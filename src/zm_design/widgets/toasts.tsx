@@ -222,6 +222,13 @@ function targetFor(queue: ZmToastQueue | null): ZmToastTarget {
   };
 }
 
+/** Entry points for callers holding a target: a label alone, without a callback, shows no button. */
+export const ZmToast = Object.freeze({
+  show: (target: ZmToastTarget, message: string, kind: ZmToastKind = 'info', actionLabel?: string) =>
+    target.show(message, { kind, actionLabel }),
+  warning: (target: ZmToastTarget, message: string) => target.warning(message),
+});
+
 const ToasterContext = createContext<ZmToastTarget>(targetFor(null));
 
 /** The toast target of the nearest toaster; never fails, even with none mounted. */
@@ -315,6 +322,8 @@ function SwipeToDismiss({ children, onDismiss }: { children: ReactNode; onDismis
       style={{ transform: drag ? `translateX(${drag.dx}px)` : undefined }}
       onPointerDown={(e) => {
         if ((e.target as Element).closest('button')) return;
+        // Keep following the finger when it strays off the card.
+        e.currentTarget.setPointerCapture?.(e.pointerId);
         setSettling(false);
         setDrag({ id: e.pointerId, x0: e.clientX, dx: 0 });
       }}
