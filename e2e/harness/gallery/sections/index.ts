@@ -11,6 +11,15 @@ import { section as failure } from './failure';
 import { levelUpSection as levelUp, section as celebrations } from './celebrations';
 import { section as avatars } from './avatars';
 import { section as questionImage } from './question_image';
+import { section as layout } from './layout';
+import { section as bento } from './bento';
+import { section as lamps } from './lamps';
+import { section as fields } from './fields';
+import { section as answerTile } from './answer_tile';
+import { section as overlays } from './overlays';
+import { section as navigation } from './navigation';
+import { section as progress } from './progress';
+import { section as icons } from './icons';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -26,4 +35,13 @@ export const sections: readonly GallerySection[] = [
   levelUp,
   avatars,
   questionImage,
+  layout,
+  bento,
+  lamps,
+  fields,
+  answerTile,
+  overlays,
+  navigation,
+  progress,
+  icons,
 ];
