@@ -86,6 +86,21 @@ describe('replay of a repeated idempotency key', () => {
     expect(standIn.control.record().calls[2]?.replayed).toBe(true);
   });
 
+  it('replays the headers of the stored reply, such as its wait', async () => {
+    const standIn = testStandIn();
+    standIn.app.post('/v1/test/limited', (c) =>
+      c.body(JSON.stringify({ error: { code: 'RATE_LIMITED', message: 'Wait.' } }), 429, {
+        'content-type': 'application/json',
+        'retry-after': '30',
+      }),
+    );
+    const first = await standIn.call('POST', '/v1/test/limited', { key: 'k', body: {} });
+    const again = await standIn.call('POST', '/v1/test/limited', { key: 'k', body: {} });
+    expect(standIn.control.record().calls[1]?.replayed).toBe(true);
+    expect([...again.headers]).toEqual([...first.headers]);
+    expect(again.headers.get('retry-after')).toBe('30');
+  });
+
   it('refuses a key already used for another request', async () => {
     const standIn = testStandIn();
     const { accessToken } = await standIn.guest();

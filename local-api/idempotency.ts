@@ -46,8 +46,10 @@ export function idempotencyReplay(state: StandInState): MiddlewareHandler<StandI
       }
       const call = c.get('call');
       if (call) call.replayed = true;
-      const headers = stored.contentType ? { 'content-type': stored.contentType } : undefined;
-      return new Response(stored.body === '' ? null : stored.body, { status: stored.status, headers });
+      return new Response(stored.body === '' ? null : stored.body, {
+        status: stored.status,
+        headers: stored.headers,
+      });
     }
     if (state.repliesInFlight.has(slot)) {
       throw new ApiError(
@@ -69,7 +71,7 @@ export function idempotencyReplay(state: StandInState): MiddlewareHandler<StandI
       path: c.req.path,
       status: res.status,
       body: await res.clone().text(),
-      contentType: res.headers.get('content-type'),
+      headers: [...res.headers],
     });
   };
 }

@@ -42,7 +42,8 @@ export interface StoredReply {
   path: string;
   status: number;
   body: string;
-  contentType: string | null;
+  /** every header of the reply ("retry-after" among them), so a replay is the same reply */
+  headers: [string, string][];
 }
 
 export interface VerdictRules {

@@ -24,6 +24,8 @@ describe('encoding values for a URL', () => {
     ["-_.!~*'()", "-_.!~*'()"],
     ['தமிழ்', '%E0%AE%A4%E0%AE%AE%E0%AE%BF%E0%AE%B4%E0%AF%8D'],
     ['...', '...'],
+    ['a\uD83D', 'a%EF%BF%BD'],
+    ['\uDE00b', '%EF%BF%BDb'],
   ])('writes the path value %j as one segment %j', (value, encoded) => {
     expect(encodePathComponent(value)).toBe(encoded);
   });
@@ -37,6 +39,8 @@ describe('encoding values for a URL', () => {
     ["-_.~!*'()", '-_.~%21%2A%27%28%29'],
     ['a+b=c', 'a%2Bb%3Dc'],
     ['ü', '%C3%BC'],
+    ['😀', '%F0%9F%98%80'],
+    ['hi \uD83D', 'hi+%EF%BF%BD'],
   ])('writes the query value %j as %j', (value, encoded) => {
     expect(encodeQueryComponent(value)).toBe(encoded);
   });

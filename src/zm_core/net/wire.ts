@@ -24,6 +24,15 @@ export function asJsonList(value: unknown): JsonMap[] {
 }
 
 /**
+ * The text with every unpaired surrogate replaced by U+FFFD, as a UTF-8 encoder writes it. Text
+ * cut in the middle of an emoji (a search typed on a phone, a name shortened to fit) holds one,
+ * and `encodeURIComponent` throws a `URIError` for it instead of encoding it.
+ */
+function wellFormed(value: string): string {
+  return value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/**
  * A value put into a URL path as exactly one segment. Its UTF-8 bytes are percent-encoded, so
  * "/", "?" and "#" cannot reach another endpoint. URL parsers still resolve "." and ".." (also
  * when written %2E), and an empty id would leave "//" or the parent collection's path, so those
@@ -33,12 +42,12 @@ export function encodePathComponent(value: string): string {
   if (value === '' || value === '.' || value === '..') {
     throw new FormatError('Not a usable id for a request path');
   }
-  return encodeURIComponent(value);
+  return encodeURIComponent(wellFormed(value));
 }
 
 /** A value encoded for a query: like a path value, but only - _ . ~ stay and a space is "+". */
 export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

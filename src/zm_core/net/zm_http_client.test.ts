@@ -295,6 +295,30 @@ describe('refreshing the token pair on 401', () => {
     expect(inner.to('POST /v1/auth/refresh')).toHaveLength(1);
   });
 
+  it('returns a resend answered 503 as it is, without the retry of a read', async () => {
+    const { inner, client } = setup();
+    inner.reply('GET /v1/me', { status: 401 }, { status: 503 }, { status: 200 });
+    inner.reply('POST /v1/auth/refresh', jsonReply(200, newPairJson));
+    const sending = client.send(req('GET', '/v1/me'));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect((await sending).status).toBe(503);
+    expect(inner.to('GET /v1/me')).toHaveLength(2);
+  });
+
+  it('refreshes when the retry of a read is answered 401', async () => {
+    const { inner, client } = setup();
+    inner.reply('GET /v1/me', { status: 503 }, { status: 401 }, { status: 200 });
+    inner.reply('POST /v1/auth/refresh', jsonReply(200, newPairJson));
+    const sending = client.send(req('GET', '/v1/me'));
+    await vi.advanceTimersByTimeAsync(600);
+    expect((await sending).status).toBe(200);
+    expect(inner.to('GET /v1/me').map((r) => r.header('authorization'))).toEqual([
+      'Bearer old-access',
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+  });
+
   it('closes the inner client', () => {
     const { inner, client } = setup();
     client.close();

@@ -22,6 +22,8 @@ describe('reading ISO-8601 date-times', () => {
     '2026-03-01T24:00:00Z',
     '2026-03-01T10:60Z',
     'x2026-03-01',
+    '999999-12-31T00:00:00Z',
+    '+275761-01-01',
   ])('gives none for %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });

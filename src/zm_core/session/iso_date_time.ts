@@ -32,7 +32,7 @@ export function parseIsoDateTime(text: string): Date | null {
   if (m[8] === undefined && m[9] === undefined) {
     const local = new Date(2000, 0, 1, hour, minute, second, ms);
     local.setFullYear(year, month - 1, day);
-    return local;
+    return validOrNone(local);
   }
   let utc = Date.UTC(2000, 0, 1, hour, minute, second, ms);
   const shifted = new Date(utc);
@@ -43,7 +43,15 @@ export function parseIsoDateTime(text: string): Date | null {
     if (Number(m[10]) > 23 || Number(m[11] ?? 0) > 59) return null;
     utc -= (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000;
   }
-  return new Date(utc);
+  return validOrNone(new Date(utc));
+}
+
+/**
+ * A year the text allows (up to six digits) may lie beyond what a `Date` holds; such a date is
+ * none rather than an invalid `Date`, which fails whoever later writes it out.
+ */
+function validOrNone(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The instant in UTC, extended form with milliseconds and "Z": 2026-03-01T10:15:30.000Z. */

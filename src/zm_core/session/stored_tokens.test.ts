@@ -40,6 +40,14 @@ describe('reading and writing the stored token pair', () => {
       { accessToken: 1, refreshToken: 'r', accessTokenExpiresAt: '2026-03-01T10:15:30Z' },
     ],
     ['a missing refresh token', { accessToken: 'a', accessTokenExpiresAt: '2026-03-01T10:15:30Z' }],
+    [
+      'an expiry beyond the years a date holds',
+      { accessToken: 'a', refreshToken: 'r', accessTokenExpiresAt: '999999-12-31T00:00:00Z' },
+    ],
+    [
+      'an expiry inside a list',
+      { accessToken: 'a', refreshToken: 'r', accessTokenExpiresAt: ['2026-03-01T10:15:30Z'] },
+    ],
     ['a list', []],
     ['null', null],
   ])('gives none for %s', (_, value) => {

@@ -33,9 +33,11 @@ export class StoredTokens {
     const access = value['accessToken'];
     const refresh = value['refreshToken'];
     if (typeof access !== 'string' || typeof refresh !== 'string') return null;
-    // The expiry's text form is read, so a missing key ("null") or an object never parses.
+    // The expiry's text form is read, so a missing key ("null") never parses. A list or an
+    // object is no date either: JavaScript would write ["2026-…"] as the bare date text.
     const raw = value['accessTokenExpiresAt'];
-    const expiresAt = parseIsoDateTime(raw === undefined ? 'null' : String(raw));
+    const text = typeof raw === 'object' || raw === undefined ? 'null' : String(raw);
+    const expiresAt = parseIsoDateTime(text);
     if (expiresAt === null) return null;
     return new StoredTokens(access, refresh, expiresAt);
   }
