@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type SqlValue, type ZmConnection, type ZmRow, ZmDatabaseError } from './zm_connection';
 
+import { ZmDatabase } from './zm_database';
 let engine: Promise<Sqlite3Static> | undefined;
 
 /**
@@ -33,4 +34,9 @@ export class MemoryConnection implements ZmConnection {
   async close(): Promise<void> {
     this.db.close();
   }
+}
+
+/** A database over a fresh in-memory file. */
+export function openMemoryDatabase(): ZmDatabase {
+  return ZmDatabase.open(() => MemoryConnection.open());
 }
