@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError } from './errors';
+import { asJsonList, asJsonMap, encodePathComponent, encodeQueryComponent } from './wire';
+
+describe('reading JSON shapes', () => {
+  it.each([null, [], 'text', 3, true])('refuses %j as an object', (value) => {
+    expect(() => asJsonMap(value)).toThrow(new FormatError('Expected a JSON object'));
+  });
+
+  it('keeps only the objects of a list, in order', () => {
+    expect(asJsonList([{ a: 1 }, 2, 'x', null, [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+  });
+
+  it.each([{ a: 1 }, null, 'x'])('gives no items for the non-list %j', (value) => {
+    expect(asJsonList(value)).toEqual([]);
+  });
+});
+
+describe('encoding values for a URL', () => {
+  it.each([
+    ['a b', 'a%20b'],
+    ['x/delete', 'x%2Fdelete'],
+    ['a?b#c', 'a%3Fb%23c'],
+    ["-_.!~*'()", "-_.!~*'()"],
+    ['தமிழ்', '%E0%AE%A4%E0%AE%AE%E0%AE%BF%E0%AE%B4%E0%AF%8D'],
+    ['...', '...'],
+  ])('writes the path value %j as one segment %j', (value, encoded) => {
+    expect(encodePathComponent(value)).toBe(encoded);
+  });
+
+  it.each(['.', '..', ''])('refuses the path value %j, which would leave its segment', (value) => {
+    expect(() => encodePathComponent(value)).toThrow(FormatError);
+  });
+
+  it.each([
+    ['a b&c', 'a+b%26c'],
+    ["-_.~!*'()", '-_.~%21%2A%27%28%29'],
+    ['a+b=c', 'a%2Bb%3Dc'],
+    ['ü', '%C3%BC'],
+  ])('writes the query value %j as %j', (value, encoded) => {
+    expect(encodeQueryComponent(value)).toBe(encoded);
+  });
+});

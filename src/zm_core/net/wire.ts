@@ -1,0 +1,57 @@
+import { FormatError } from './errors';
+
+export type JsonPrimitive = string | number | boolean | null;
+export type JsonValue = JsonPrimitive | JsonValue[] | JsonMap;
+export interface JsonMap {
+  [key: string]: JsonValue;
+}
+
+/** True for a decoded JSON object (not a list, not null). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object; anything else fails with a format error. */
+export function asJsonMap(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new FormatError('Expected a JSON object');
+  return value;
+}
+
+/** The JSON objects of a list, in order; other elements are skipped, a non-list gives none. */
+export function asJsonList(value: unknown): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap);
+}
+
+/**
+ * A value put into a URL path as exactly one segment. Its UTF-8 bytes are percent-encoded, so
+ * "/", "?" and "#" cannot reach another endpoint. URL parsers still resolve "." and ".." (also
+ * when written %2E), and an empty id would leave "//" or the parent collection's path, so those
+ * values are refused rather than sent.
+ */
+export function encodePathComponent(value: string): string {
+  if (value === '' || value === '.' || value === '..') {
+    throw new FormatError('Not a usable id for a request path');
+  }
+  return encodeURIComponent(value);
+}
+
+/** A value encoded for a query: like a path value, but only - _ . ~ stay and a space is "+". */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
+/** Bytes decoded as UTF-8; malformed sequences become U+FFFD rather than failing. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8.decode(bytes);
+}
+
+const utf8Encoder = new TextEncoder();
+
+export function encodeUtf8(text: string): Uint8Array {
+  return utf8Encoder.encode(text);
+}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { AppException } from './errors';
+import { ZmApiException } from './zm_api_exception';
+
+const envelope = (error: unknown) => JSON.stringify({ error });
+
+describe('reading the error envelope of a failed reply', () => {
+  it('keeps the server code, message, status and wait', () => {
+    const e = ZmApiException.fromResponse(
+      429,
+      envelope({ code: 'RATE_LIMITED', message: 'Slow down a little.' }),
+      { 'Retry-After': '30' },
+    );
+    expect(e).toMatchObject({
+      code: 'RATE_LIMITED',
+      message: 'Slow down a little.',
+      statusCode: 429,
+      retryAfter: 30,
+      details: {},
+    });
+    expect(e).toBeInstanceOf(AppException);
+  });
+
+  it('keeps a details object', () => {
+    const e = ZmApiException.fromResponse(
+      422,
+      envelope({ code: 'IMAGE_UPLOAD_INVALID', message: 'm', details: { index: 2 } }),
+      new Headers(),
+    );
+    expect(e.details).toEqual({ index: 2 });
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html><body>Bad gateway</body></html>'],
+    ['a list', '[]'],
+    ['no error object', '{"code":"X","message":"m"}'],
+    ['a number as code', envelope({ code: 7, message: 'm' })],
+    ['a missing message', envelope({ code: 'X' })],
+  ])('falls back to the generic failure for %s, keeping status and wait', (_, body) => {
+    const e = ZmApiException.fromResponse(502, body, new Headers({ 'retry-after': '5' }));
+    expect(e).toMatchObject({
+      code: 'INTERNAL_ERROR',
+      message: 'That did not work this time. Please try again in a moment.',
+      statusCode: 502,
+      retryAfter: 5,
+      details: {},
+    });
+  });
+
+  it('gives empty details when they are not an object', () => {
+    const e = ZmApiException.fromResponse(400, envelope({ code: 'X', message: 'm', details: [1] }), {});
+    expect(e.details).toEqual({});
+  });
+
+  it.each([
+    ['absent', undefined, null],
+    ['an HTTP date', 'Wed, 21 Oct 2026 07:28:00 GMT', null],
+    ['a fraction', '1.5', null],
+    ['whole seconds', '120', 120],
+  ])('reads a retry-after that is %s', (_, header, wait) => {
+    const headers: Record<string, string> = header === undefined ? {} : { 'retry-after': header };
+    expect(ZmApiException.fromResponse(503, '', headers).retryAfter).toBe(wait);
+  });
+});
+
+describe('the text form and kinds of a failure', () => {
+  it('writes a network failure with "null" for the missing status', () => {
+    const e = ZmApiException.network();
+    expect(String(e)).toBe(
+      'ZmApiException(NETWORK_ERROR, null): No internet connection. Please check and try again.',
+    );
+    expect(e.isNetwork).toBe(true);
+  });
+
+  it('writes the status of a reply', () => {
+    expect(String(ZmApiException.internal(404))).toBe(
+      'ZmApiException(INTERNAL_ERROR, 404): That did not work this time. Please try again in a moment.',
+    );
+    expect(ZmApiException.internal(404).isNetwork).toBe(false);
+  });
+});
