@@ -1,0 +1,193 @@
+import { AppException, TransportError } from './errors';
+import {
+  drain,
+  headerValue,
+  withHeader,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
+import { delay, withTimeLimit } from './time_limit';
+import { decodeUtf8, encodeUtf8 } from './wire';
+import { StoredTokens } from '../session/stored_tokens';
+import type { TokenStore } from '../session/token_store';
+
+const refreshPath = '/v1/auth/refresh';
+const eligibilityPath = '/v1/eligibility/check';
+const keyedMethods = new Set(['POST', 'PUT', 'PATCH']);
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+export interface ZmHttpClientOptions {
+  inner: HttpClient;
+  tokens: TokenStore;
+  /** The API base URL without a trailing "/". */
+  baseUrl: string;
+  /** Ends the session; called when the server refuses the refresh token. */
+  onSignedOut: () => void;
+  /** A new random UUID v4 per call. */
+  newId: () => string;
+}
+
+/**
+ * The transport under the facade: the only place that adds the learner's credentials. It keys
+ * mutations, adds the bearer token, retries a failed read once, and refreshes the token pair
+ * once for all requests answered 401 at the same time.
+ */
+export class ZmHttpClient implements HttpClient {
+  /** The pause before the one retry of a read. */
+  static readonly retryDelayMs = 600;
+  /**
+   * The refresh has a bound of its own: every request answered 401 waits on the one refresh
+   * in flight, so a refresh that hung would leave each of them failing until the app restarts.
+   */
+  static readonly refreshLimitMs = 25_000;
+
+  readonly #inner: HttpClient;
+  readonly #tokens: TokenStore;
+  readonly #refreshUrl: string;
+  readonly #onSignedOut: () => void;
+  readonly #newId: () => string;
+  #refreshInFlight: Promise<boolean> | null = null;
+
+  constructor(options: ZmHttpClientOptions) {
+    this.#inner = options.inner;
+    this.#tokens = options.tokens;
+    this.#refreshUrl = `${options.baseUrl}${refreshPath}`;
+    this.#onSignedOut = options.onSignedOut;
+    this.#newId = options.newId;
+  }
+
+  static needsIdempotencyKey(method: string, path: string): boolean {
+    return keyedMethods.has(method.toUpperCase()) && path !== eligibilityPath;
+  }
+
+  async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    const prepared = this._withIdempotencyKey(request);
+    const bearer = (await this.#tokens.read())?.accessToken ?? null;
+    const response = await this._sendRead(prepared, this._copy(prepared, bearer), signal);
+    if (response.status === 401 && bearer !== null && pathOf(prepared.url) !== refreshPath) {
+      const fresh = await this._freshAccessToken(bearer);
+      if (fresh !== null) {
+        await drain(response);
+        // The resend is final: neither retried nor refreshed again.
+        return this.#inner.send(this._copy(prepared, fresh), signal);
+      }
+    }
+    return response;
+  }
+
+  close(): void {
+    this.#inner.close();
+  }
+
+  _withIdempotencyKey(request: HttpRequest): HttpRequest {
+    if (!ZmHttpClient.needsIdempotencyKey(request.method, pathOf(request.url))) return request;
+    const given = headerValue(request.headers, 'idempotency-key');
+    if (given !== null && given !== '') return request;
+    return { ...request, headers: withHeader(request.headers, 'idempotency-key', this.#newId()) };
+  }
+
+  /** A fresh request to send; with a bearer, it replaces any "authorization" header. */
+  _copy(request: HttpRequest, bearer: string | null): HttpRequest {
+    const headers =
+      bearer === null
+        ? [...request.headers]
+        : withHeader(request.headers, 'authorization', `Bearer ${bearer}`);
+    return { method: request.method, url: request.url, headers, body: request.body };
+  }
+
+  async _sendRead(prepared: HttpRequest, first: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    if (prepared.method.toUpperCase() !== 'GET') return this.#inner.send(first, signal);
+    try {
+      const response = await this.#inner.send(first, signal);
+      if (response.status < 502 || response.status > 504) return response;
+      await drain(response);
+    } catch (error) {
+      // Only a failure to get a reply is retried; a program error goes up as it is.
+      if (!(error instanceof AppException)) throw error;
+      if (signal?.aborted) throw error;
+    }
+    await delay(ZmHttpClient.retryDelayMs);
+    if (signal?.aborted) throw new TransportError('The request was given up');
+    return this.#inner.send(this._copy(prepared, this._bearerOf(first)), signal);
+  }
+
+  _bearerOf(request: HttpRequest): string | null {
+    const value = headerValue(request.headers, 'authorization');
+    return value !== null && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+  }
+
+  /** A newer access token than the stale one, refreshing at most once for all callers. */
+  async _freshAccessToken(stale: string): Promise<string | null> {
+    const current = await this.#tokens.read();
+    if (current !== null && current.accessToken !== stale) return current.accessToken;
+    if (this.#refreshInFlight === null) {
+      const running = this._refresh();
+      this.#refreshInFlight = running;
+      const reset = () => {
+        if (this.#refreshInFlight === running) this.#refreshInFlight = null;
+      };
+      running.then(reset, reset);
+    }
+    if (!(await this.#refreshInFlight)) return null;
+    return (await this.#tokens.read())?.accessToken ?? null;
+  }
+
+  /** True when a new pair was stored. Only a refusal (401, 403) or no tokens ends the session. */
+  async _refresh(): Promise<boolean> {
+    const stored = await this.#tokens.read();
+    if (stored === null) {
+      this._signedOut();
+      return false;
+    }
+    const request: HttpRequest = {
+      method: 'POST',
+      url: this.#refreshUrl,
+      headers: [
+        ['content-type', 'application/json'],
+        ['idempotency-key', this.#newId()],
+      ],
+      body: encodeUtf8(JSON.stringify({ refreshToken: stored.refreshToken })),
+    };
+    const abort = new AbortController();
+    let status: number;
+    let body: Uint8Array;
+    try {
+      [status, body] = await withTimeLimit(
+        this.#inner.send(request, abort.signal).then(async (r) => [r.status, await r.readBody()] as const),
+        ZmHttpClient.refreshLimitMs,
+        'The token refresh',
+        () => abort.abort(),
+      );
+    } catch (error) {
+      // The network failed or the refresh ran out of time: keep the tokens, try at the next 401.
+      if (error instanceof AppException) return false;
+      throw error;
+    }
+    if (status === 200) {
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(decodeUtf8(body));
+      } catch (error) {
+        if (error instanceof SyntaxError) return false;
+        throw error;
+      }
+      const fresh = StoredTokens.fromJson(decoded);
+      if (fresh === null) return false;
+      await this.#tokens.write(fresh);
+      return true;
+    }
+    if (status === 401 || status === 403) {
+      await this.#tokens.clear();
+      this._signedOut();
+    }
+    return false;
+  }
+
+  _signedOut(): void {
+    this.#onSignedOut();
+  }
+}

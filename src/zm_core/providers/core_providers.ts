@@ -1,0 +1,109 @@
+import { ApiConfig } from '../config/api_config';
+import { buildDistribution, type Distribution } from '../config/distribution';
+import type { NetworkSource } from '../net/connectivity';
+import { FetchHttpClient } from '../net/fetch_http_client';
+import type { HttpClient } from '../net/http_client';
+import { ZmApi } from '../net/zm_api';
+import { DeviceIdStore, deviceIdKey } from '../session/device_id_store';
+import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
+import { SessionController } from '../session/session_controller';
+import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '../session/token_store';
+import { PlatformNetworkSource } from '../../platform/platform_network_source';
+import { newUuidV4 } from '../../platform/uuid';
+import { WebCryptoStorage } from '../../platform/web_crypto_storage';
+import { systemClock, type Clock } from './clock';
+import { notifierValue, serviceProvider } from './container';
+import { NetworkStateFeed } from './network_state_feed';
+import { UpdateRequiredController } from './update_required_controller';
+
+export const apiConfigProvider = serviceProvider<ApiConfig>('apiConfigProvider', () =>
+  ApiConfig.fromEnvironment(),
+);
+
+export const distributionProvider = serviceProvider<Distribution>(
+  'distributionProvider',
+  () => buildDistribution,
+);
+
+export const clockProvider = serviceProvider<Clock>('clockProvider', () => systemClock);
+
+export const httpClientProvider = serviceProvider<HttpClient>('httpClientProvider', (ctx) => {
+  const client = new FetchHttpClient();
+  ctx.onDispose(() => client.close());
+  return client;
+});
+
+export const secureKeyValueProvider = serviceProvider<SecureKeyValue>('secureKeyValueProvider', (ctx) => {
+  const storage = new WebCryptoStorage();
+  ctx.onDispose(() => storage.close());
+  return new PlatformSecureKeyValue(storage);
+});
+
+export const tokenStoreProvider = serviceProvider<TokenStore>(
+  'tokenStoreProvider',
+  (ctx) => new CachedTokenStore(new SecureTokenStore(ctx.read(secureKeyValueProvider), tokensKey)),
+);
+
+export const deviceIdStoreProvider = serviceProvider<DeviceIdStore>(
+  'deviceIdStoreProvider',
+  (ctx) => new DeviceIdStore(ctx.read(secureKeyValueProvider), newUuidV4, deviceIdKey),
+);
+
+/** The session's notifier: `markSignedIn` and `markSignedOut` are called on it. */
+export const sessionControllerProvider = serviceProvider<SessionController>(
+  'sessionControllerProvider',
+  (ctx) => {
+    const controller = SessionController.build(ctx.read(tokenStoreProvider));
+    ctx.onDispose(() => controller.dispose());
+    return controller;
+  },
+);
+
+/** `unknown` while the stored tokens are read, then `signedIn` or `signedOut`. */
+export const sessionProvider = notifierValue('sessionProvider', sessionControllerProvider);
+
+export const zmApiProvider = serviceProvider<ZmApi>('zmApiProvider', (ctx) => {
+  const api = new ZmApi({
+    config: ctx.read(apiConfigProvider),
+    tokens: ctx.read(tokenStoreProvider),
+    httpClient: ctx.read(httpClientProvider),
+    // Looked up when called, not when the facade is made: the facade is built before any refusal.
+    onSignedOut: () => ctx.read(sessionControllerProvider).markSignedOut(),
+    newId: newUuidV4,
+  });
+  ctx.onDispose(() => api.dispose());
+  return api;
+});
+
+export const updateRequiredControllerProvider = serviceProvider<UpdateRequiredController>(
+  'updateRequiredControllerProvider',
+  (ctx) => {
+    const controller = new UpdateRequiredController(ctx.read(zmApiProvider).updateRequired);
+    ctx.onDispose(() => controller.dispose());
+    return controller;
+  },
+);
+
+/** True once the server has said this version may no longer call it. */
+export const updateRequiredProvider = notifierValue(
+  'updateRequiredProvider',
+  updateRequiredControllerProvider,
+);
+
+export const networkSourceProvider = serviceProvider<NetworkSource>('networkSourceProvider', (ctx) => {
+  const source = new PlatformNetworkSource();
+  ctx.onDispose(() => source.dispose());
+  return source;
+});
+
+export const networkStateFeedProvider = serviceProvider<NetworkStateFeed>(
+  'networkStateFeedProvider',
+  (ctx) => {
+    const feed = new NetworkStateFeed(ctx.read(networkSourceProvider));
+    ctx.onDispose(() => feed.dispose());
+    return feed;
+  },
+);
+
+/** The present network state, following every reported change. */
+export const networkStateProvider = notifierValue('networkStateProvider', networkStateFeedProvider);

@@ -1,0 +1,8 @@
+// The core's provider container: what the app entry, harness pages and features import.
+export { createAppStore, notifierValue, override, serviceProvider } from './container';
+export type { AppStore, Override, ServiceContext, ServiceProvider } from './container';
+export * from './core_providers';
+export type { Clock } from './clock';
+export type { Notifier, Stream } from './value_notifier';
+export { Broadcast, ValueNotifier } from './value_notifier';
+export type { SessionStatus } from '../session/session_controller';

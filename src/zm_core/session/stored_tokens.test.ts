@@ -1,0 +1,55 @@
+import { inspect } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { StoredTokens } from './stored_tokens';
+
+describe('reading and writing the stored token pair', () => {
+  it('reads a complete pair and writes its expiry with milliseconds in UTC', () => {
+    const tokens = StoredTokens.fromJson({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      accessTokenExpiresAt: '2026-03-01T10:15:30Z',
+      extra: 1,
+    });
+    expect(tokens?.accessToken).toBe('a1');
+    expect(tokens?.refreshToken).toBe('r1');
+    expect(tokens?.toJson()).toEqual({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      accessTokenExpiresAt: '2026-03-01T10:15:30.000Z',
+    });
+  });
+
+  it('writes an expiry given with a zone offset as UTC', () => {
+    const tokens = StoredTokens.fromJson({
+      accessToken: 'a',
+      refreshToken: 'r',
+      accessTokenExpiresAt: '2026-03-01T15:45:30.25+05:30',
+    });
+    expect(tokens?.toJson()['accessTokenExpiresAt']).toBe('2026-03-01T10:15:30.250Z');
+  });
+
+  it.each([
+    ['a missing expiry', { accessToken: 'a', refreshToken: 'r' }],
+    ['an expiry that does not parse', { accessToken: 'a', refreshToken: 'r', accessTokenExpiresAt: 'soon' }],
+    [
+      'an impossible date',
+      { accessToken: 'a', refreshToken: 'r', accessTokenExpiresAt: '2026-02-30T00:00:00Z' },
+    ],
+    [
+      'a number as access token',
+      { accessToken: 1, refreshToken: 'r', accessTokenExpiresAt: '2026-03-01T10:15:30Z' },
+    ],
+    ['a missing refresh token', { accessToken: 'a', accessTokenExpiresAt: '2026-03-01T10:15:30Z' }],
+    ['a list', []],
+    ['null', null],
+  ])('gives none for %s', (_, value) => {
+    expect(StoredTokens.fromJson(value)).toBeNull();
+  });
+
+  it('never prints a token in any text form', () => {
+    const tokens = new StoredTokens('secret-access', 'secret-refresh', new Date(0));
+    for (const text of [String(tokens), `${tokens}`, JSON.stringify({ tokens }), inspect(tokens)]) {
+      expect(text).not.toMatch(/secret/);
+    }
+  });
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { SecureKeyValue } from './secure_key_value';
+import { StoredTokens } from './stored_tokens';
+import { CachedTokenStore, SecureTokenStore, tokensKey } from './token_store';
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  let reads = 0;
+  let releaseRead: (() => void) | null = null;
+  let holdReads = false;
+  const store: SecureKeyValue = {
+    async read(key) {
+      reads += 1;
+      if (holdReads) await new Promise<void>((resolve) => (releaseRead = resolve));
+      return values.get(key) ?? null;
+    },
+    async write(key, value) {
+      values.set(key, value);
+    },
+    async delete(key) {
+      values.delete(key);
+    },
+  };
+  return {
+    store,
+    values,
+    reads: () => reads,
+    hold: () => (holdReads = true),
+    release: () => releaseRead?.(),
+  };
+}
+
+const pair = new StoredTokens('a1', 'r1', new Date('2026-03-01T10:15:30Z'));
+const stored = JSON.stringify(pair.toJson());
+
+describe('the token pair in the secure store', () => {
+  it('reads back what was written under its key', async () => {
+    const mem = memoryStore();
+    await new SecureTokenStore(mem.store).write(pair);
+    expect(JSON.parse(mem.values.get(tokensKey)!)).toEqual(pair.toJson());
+    expect((await new SecureTokenStore(mem.store).read())?.toJson()).toEqual(pair.toJson());
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['JSON without the expiry', '{"accessToken":"a","refreshToken":"r"}'],
+  ])('reads %s as none and leaves it in place', async (_, text) => {
+    const mem = memoryStore({ [tokensKey]: text });
+    expect(await new SecureTokenStore(mem.store).read()).toBeNull();
+    expect(mem.values.get(tokensKey)).toBe(text);
+  });
+});
+
+describe('the token pair kept in memory', () => {
+  it('reads the secure store only once', async () => {
+    const mem = memoryStore({ [tokensKey]: stored });
+    const cache = new CachedTokenStore(new SecureTokenStore(mem.store));
+    await cache.read();
+    expect((await cache.read())?.accessToken).toBe('a1');
+    expect(mem.reads()).toBe(1);
+  });
+
+  it('gives none after a clear without reading the secure store', async () => {
+    const mem = memoryStore({ [tokensKey]: stored });
+    const cache = new CachedTokenStore(new SecureTokenStore(mem.store));
+    await cache.clear();
+    expect(await cache.read()).toBeNull();
+    expect(mem.reads()).toBe(0);
+    expect(mem.values.has(tokensKey)).toBe(false);
+  });
+
+  it('keeps a write made while the first read is still waiting', async () => {
+    const mem = memoryStore();
+    mem.hold();
+    const cache = new CachedTokenStore(new SecureTokenStore(mem.store));
+    const slowRead = cache.read();
+    await Promise.resolve();
+    await cache.write(pair);
+    mem.release();
+    await slowRead;
+    expect((await cache.read())?.accessToken).toBe('a1');
+  });
+});
