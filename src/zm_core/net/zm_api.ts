@@ -1,4 +1,5 @@
 import { accountEndpoints } from './api_account';
+import { syncEndpoints } from './api_sync';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
 
 /*
@@ -11,7 +12,7 @@ import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
  * `ZmApi`, with their types, and a name that repeats another family's or the core's fails at
  * start-up instead of silently replacing it.
  */
-const families = [accountEndpoints] as const;
+const families = [accountEndpoints, syncEndpoints] as const;
 
 /** The methods of a family as they are called on the facade (`this` already bound). */
 type Endpoints<F> = { [K in keyof F]: OmitThisParameter<F[K]> };

@@ -3,29 +3,31 @@ import { openMemoryDatabase } from '../data/memory_connection';
 import { SqlOutboxStore } from '../data/sql_outbox_store';
 import { SqlTopicStateStore } from '../data/sql_topic_state_store';
 import type { ZmDatabase } from '../data/zm_database';
-import type {
-  StudySyncGateway,
-  SyncBatchReply,
-  SyncVerdict,
-  SyncVerdictStatus,
-} from '../domain/study_sync_gateway';
+import { SyncBatchResult, type SyncActionResultStatusEnum } from '../../zm_api/model/sync_batch_result';
+import type { StudySyncGateway } from '../domain/study_sync_gateway';
 import { SyncEngine } from './sync_engine';
 
 type Sent = { actions: readonly Record<string, unknown>[]; deviceId: string; batchKey: string };
-type Answer = (sent: Sent) => SyncBatchReply | Promise<SyncBatchReply>;
+type Answer = (sent: Sent) => SyncBatchResult | Promise<SyncBatchResult>;
+type Verdict = { clientActionId: string; status: SyncActionResultStatusEnum; errorCode?: string };
+
+/** A reply as the gateway reads it from the wire. */
+function reply(results: Verdict[], topicStates: unknown[] = []): SyncBatchResult {
+  return SyncBatchResult.fromJson({ results, topicStates, serverNow: '2026-03-01T10:00:00.000Z' })!;
+}
 
 const acceptAll: Answer = (sent) => verdicts(sent, () => 'accepted');
 
 function verdicts(
   sent: Sent,
-  status: (id: string, i: number) => SyncVerdictStatus | undefined,
-): SyncBatchReply {
-  const results: SyncVerdict[] = [];
+  status: (id: string, i: number) => SyncActionResultStatusEnum | undefined,
+): SyncBatchResult {
+  const results: Verdict[] = [];
   sent.actions.forEach((a, i) => {
     const s = status(String(a['clientActionId']), i);
     if (s) results.push({ clientActionId: String(a['clientActionId']), status: s });
   });
-  return { results, topicStates: [] };
+  return reply(results);
 }
 
 const failWith =
@@ -133,16 +135,15 @@ describe('a sync run that the server answers', () => {
   it('applies each verdict to its row and counts it', async () => {
     const h = new Harness();
     await h.queue(5);
-    h.answers.push(() => ({
-      results: [
+    h.answers.push(() =>
+      reply([
         { clientActionId: 'a0', status: 'accepted' },
         { clientActionId: 'a1', status: 'duplicate' },
         { clientActionId: 'a2', status: 'study_log_only' },
         { clientActionId: 'a3', status: 'rejected', errorCode: 'TOPIC_UNKNOWN' },
         { clientActionId: 'a4', status: 'rejected' },
-      ],
-      topicStates: [],
-    }));
+      ]),
+    );
     const report = await h.engine.syncNow();
     expect(h.summary(report)).toEqual({ sent: 5, accepted: 2, studyLogOnly: 1, rejected: 2, remaining: 0 });
     expect(await h.rows()).toEqual([
@@ -156,15 +157,14 @@ describe('a sync run that the server answers', () => {
   it('ignores results for ids outside the batch and counts a repeated result once', async () => {
     const h = new Harness();
     await h.queue(2);
-    h.answers.push(() => ({
-      results: [
+    h.answers.push(() =>
+      reply([
         { clientActionId: 'a0', status: 'accepted' },
         { clientActionId: 'a0', status: 'accepted' },
         { clientActionId: 'elsewhere', status: 'rejected' },
         { clientActionId: 'a1', status: 'accepted' },
-      ],
-      topicStates: [],
-    }));
+      ]),
+    );
     expect(h.summary(await h.engine.syncNow())).toEqual({
       sent: 2,
       accepted: 2,
@@ -174,18 +174,32 @@ describe('a sync run that the server answers', () => {
     });
   });
 
-  it('stores the topic states of the reply', async () => {
+  it('stores the topic states of the reply in their written form', async () => {
     const h = new Harness();
     await h.queue(1);
-    h.answers.push((sent) => ({
-      ...verdicts(sent, () => 'accepted'),
-      topicStates: [
-        { topicId: 't0', updatedAt: new Date(77), toJson: () => ({ topicId: 't0', litAt: null }) },
-      ],
-    }));
+    const state = {
+      topicId: 't0',
+      ring: { lit: true, steadyLevel: 2, gold: false, dim: 'bright' },
+      nextCheck: 'recall',
+      updatedAt: '2026-03-01T10:00:00.077Z',
+    };
+    h.answers.push(() => reply([{ clientActionId: 'a0', status: 'accepted' }], [state]));
     await h.engine.syncNow();
     expect(await h.db.select('SELECT * FROM topic_states')).toEqual([
-      { topic_id: 't0', json: '{"topicId":"t0","litAt":null}', updated_at: 77 },
+      {
+        topic_id: 't0',
+        json: JSON.stringify({
+          topicId: 't0',
+          ring: state.ring,
+          litAt: null,
+          goldAt: null,
+          lessonCompletedAt: null,
+          nextDueAt: null,
+          nextCheck: 'recall',
+          updatedAt: '2026-03-01T10:00:00.077Z',
+        }),
+        updated_at: Date.UTC(2026, 2, 1, 10, 0, 0, 77),
+      },
     ]);
   });
 });

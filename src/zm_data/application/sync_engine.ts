@@ -3,7 +3,8 @@ import { ZmApiException } from '../../zm_core/net/zm_api_exception';
 import { OutboxRules } from '../domain/outbox_entry';
 import type { Clock, DeviceIdSource } from '../domain/ports';
 import type { OutboxStore, TopicStateStore } from '../domain/stores';
-import type { StudySyncGateway, SyncVerdict } from '../domain/study_sync_gateway';
+import type { SyncActionResult } from '../../zm_api/model/sync_batch_result';
+import type { StudySyncGateway } from '../domain/study_sync_gateway';
 import { SyncReport } from '../domain/sync_report';
 
 /**
@@ -87,7 +88,7 @@ export class SyncEngine {
       }
 
       const inBatch = new Set(ids);
-      const verdicts = new Map<string, SyncVerdict>();
+      const verdicts = new Map<string, SyncActionResult>();
       for (const result of reply.results) {
         // A result for an id outside the batch is none of ours; a repeated one counts once.
         if (inBatch.has(result.clientActionId) && !verdicts.has(result.clientActionId)) {
@@ -117,7 +118,7 @@ export class SyncEngine {
         reply.topicStates.map((state) => ({
           topicId: state.topicId,
           json: JSON.stringify(state.toJson()),
-          updatedAt: state.updatedAt,
+          updatedAt: state.updatedAt.toDate(),
         })),
       );
       sent += batch.length;

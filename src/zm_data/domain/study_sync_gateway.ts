@@ -1,25 +1,4 @@
-/** The verdict statuses of a sync reply, as the engine reads them. */
-export type SyncVerdictStatus = 'accepted' | 'duplicate' | 'study_log_only' | 'rejected';
-
-/** What the engine needs of one verdict. */
-export interface SyncVerdict {
-  readonly clientActionId: string;
-  readonly status: SyncVerdictStatus;
-  readonly errorCode?: string | null | undefined;
-}
-
-/** What the engine needs of one topic state: its id, update time and writer output. */
-export interface SyncTopicState {
-  readonly topicId: string;
-  readonly updatedAt: Date;
-  toJson(): Record<string, unknown>;
-}
-
-/** What the engine needs of a sync reply. */
-export interface SyncBatchReply {
-  readonly results: readonly SyncVerdict[];
-  readonly topicStates: readonly SyncTopicState[];
-}
+import type { SyncBatchResult } from '../../zm_api/model/sync_batch_result';
 
 /** The port through which one batch reaches the server. */
 export interface StudySyncGateway {
@@ -27,5 +6,5 @@ export interface StudySyncGateway {
     actions: readonly Record<string, unknown>[],
     deviceId: string,
     batchKey: string,
-  ): Promise<SyncBatchReply>;
+  ): Promise<SyncBatchResult>;
 }
