@@ -1,10 +1,10 @@
-import type { NetworkState } from '../domain/ports';
+import { NetworkState } from '../../zm_core/net/connectivity';
 import { SyncReport } from '../domain/sync_report';
 import { Broadcast } from './broadcast';
 import { SyncTriggers } from './sync_triggers';
 
-const online: NetworkState = { online: true, wifi: true };
-const offline: NetworkState = { online: false, wifi: false };
+const online = new NetworkState(true, true);
+const offline = new NetworkState(false, false);
 
 const ok = () => new SyncReport(1, 1, 0, 0, 0, false, false, undefined);
 const failedUntil = (ms: number) => new SyncReport(0, 0, 0, 0, 1, true, false, new Date(Date.now() + ms));
