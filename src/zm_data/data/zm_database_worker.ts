@@ -14,7 +14,15 @@ async function open(file: string): Promise<void> {
   // The access-handle pool persists in the origin's private file system without needing
   // cross-origin isolation, which the plain OPFS VFS would.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zumiro-pool' });
-  db = new pool.OpfsSAHPoolDb(file);
+  const opened = new pool.OpfsSAHPoolDb(file);
+  // A rollback journal costs every commit several writes and flushes of the pool's files; the
+  // write-ahead log costs one append and one flush, which makes a `record` several times
+  // faster. The pool gives this worker the file alone, so exclusive locking loses nothing, and it
+  // lets the log work without shared memory, which this VFS lacks. It must precede the switch.
+  // Commits stay fully synchronous: an action the learner saw saved must survive a power cut.
+  opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+  opened.exec('PRAGMA journal_mode = WAL');
+  db = opened;
 }
 
 function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
