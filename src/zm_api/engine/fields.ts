@@ -9,7 +9,7 @@ import { ModelTypeError } from './model_type_error';
 export type FieldKind =
   'text' | 'int' | 'bool' | 'date' | 'dateTime' | 'enum' | 'model' | 'modelList' | 'textList' | 'intList';
 
-/** Where a model reads and writes one field. */
+/** Where a model reads one field: its wire key, for the path of a type failure. */
 export interface FieldContext {
   readonly modelName: string;
   readonly field: string;

@@ -1,3 +1,19 @@
+/**
+ * The reply-model engine: one declarative descriptor per server reply, read whole or not at all.
+ *
+ *   export const Rank = model('Rank', {
+ *     level: f.int().required(),   // fails the read when none
+ *     familyCode: f.text(),        // none when absent, null or of another type
+ *     badges: f.list(Badge),       // always a list; non-objects skipped
+ *   });
+ *   export type Rank = ModelOf<typeof Rank>;
+ *
+ *   export const Tier = enumOf('Tier', ['short', 'full']);
+ *   export type Tier = EnumValue<typeof Tier>;
+ *   export const TierTypeTransformer = Tier.transformer;
+ *
+ * A reader guard catches `ModelTypeError` and a none result; every other error is a program error.
+ */
 export { enumOf, TypeTransformer, type EnumType, type EnumValue } from './enum_of';
 export { f, Field, OptionalField, type Codec, type FieldKind, type Presence } from './fields';
 export {

@@ -254,6 +254,13 @@ describe('models are immutable', () => {
     expect(Leaf.is(built)).toBe(false);
   });
 
+  it.each(['toJson', 'equals', 'hashCode', 'toString', 'constructor'])(
+    'a descriptor with a field named %s is refused',
+    (name) => {
+      expect(() => model('Bad', { [name]: f.text() })).toThrow(/would hide a model method/);
+    },
+  );
+
   it('a model built in code without a required field is a program error', () => {
     expect(() => Sample.create({ name: 'a' } as never)).toThrow(TypeError);
   });

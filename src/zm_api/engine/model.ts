@@ -62,6 +62,18 @@ export function wireKeyOf(field: string): string {
   return field.endsWith('_') ? field.slice(0, -1) : field;
 }
 
+/** Names a field cannot take: it would hide the model's own methods. */
+const RESERVED_NAMES: ReadonlySet<string> = new Set([
+  'toJson',
+  'equals',
+  'hashCode',
+  'toString',
+  'constructor',
+  '__proto__',
+  'valueOf',
+  'toJSON',
+]);
+
 interface FieldEntry {
   readonly name: string;
   readonly key: string;
@@ -73,6 +85,9 @@ interface FieldEntry {
  * form all follow the field order given here.
  */
 export function model<const F extends FieldMap>(modelName: string, fields: F): ModelType<F> {
+  for (const name of Object.keys(fields)) {
+    if (RESERVED_NAMES.has(name)) throw new Error(`${modelName}.${name} would hide a model method`);
+  }
   const entries: readonly FieldEntry[] = Object.freeze(
     Object.keys(fields).map((name) => ({
       name,
@@ -152,11 +167,11 @@ export function model<const F extends FieldMap>(modelName: string, fields: F): M
       const values: Record<string, unknown> = {};
       for (const { name, key, field } of entries) {
         const raw = Object.hasOwn(value, key) ? value[key] : undefined;
-        const read = field.codec.read(raw, { modelName, field: name });
+        const read = field.codec.read(raw, { modelName, field: key });
         if (read !== undefined) {
           values[name] = read;
         } else if (field.presence === 'required') {
-          throw new ModelTypeError(modelName, name, field.codec.expected);
+          throw new ModelTypeError(modelName, key, field.codec.expected);
         } else if (field.presence === 'default') {
           values[name] = field.fallback;
         }

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { expect } from 'vitest';
 import type { EnumType } from './enum_of';
 import type { Codec } from './fields';
-import { wireKeyOf, type FieldMap, type ModelType } from './model';
+import { wireKeyOf, type AnyModelType, type FieldMap } from './model';
 import { ModelTypeError } from './model_type_error';
 
 interface Described {
@@ -82,7 +82,7 @@ export function replyLike(type: Described, depth = 0): fc.Arbitrary<Record<strin
 }
 
 /** Every read either gives a model that survives its own round trip, or none, or the engine's type error. */
-export function checkReader<F extends FieldMap>(type: ModelType<F>, value: unknown): void {
+export function checkReader(type: AnyModelType, value: unknown): void {
   let read;
   try {
     read = type.fromJson(value);

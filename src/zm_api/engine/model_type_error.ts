@@ -8,7 +8,7 @@ export class ModelTypeError extends Error {
   constructor(
     /** The model whose read failed. */
     readonly modelName: string,
-    /** Where in it: a field name, or a path through nested fields ("todayCard.kind", "days[2].items[0].status"). */
+    /** Where in the reply: a wire key, or a path of wire keys through nested objects ("todayCard.kind", "days[2].items[0].status"). */
     readonly path: string,
     /** What the field should have held. */
     readonly expected: string,

@@ -12,7 +12,7 @@ export interface FamilyCases {
   readonly required: readonly string[];
   /** Paths whose absence or wrong type leaves the field none. */
   readonly optional: readonly string[];
-  /** Required or optional paths that hold an enum's wire string. */
+  /** Paths that hold an enum's wire string; required unless also listed as optional. */
   readonly enums: readonly string[];
   /** Paths of lists of models. */
   readonly modelLists: readonly string[];
@@ -36,7 +36,8 @@ function getAt(root: unknown, path: Path): unknown {
 /** A copy of `root` with the value at `path` replaced, or removed when `value` is `REMOVE`. */
 export const REMOVE = Symbol('remove');
 export function withAt(root: unknown, path: string, value: unknown): Record<string, unknown> {
-  const copy = structuredClone(root) as Record<string, unknown>;
+  // Through JSON, not structuredClone: that keeps shared objects shared, and one edit would show twice.
+  const copy = JSON.parse(JSON.stringify(root)) as Record<string, unknown>;
   const steps = parse(path);
   const parent = getAt(copy, steps.slice(0, -1)) as Record<string | number, unknown>;
   const last = steps[steps.length - 1] as string | number;
@@ -79,6 +80,8 @@ export function describeFamily(type: AnyModelType, cases: FamilyCases): void {
     it('a full reply reads and writes back the same JSON', () => {
       const read = type.fromJson(cases.full);
       expect(read?.toJson()).toStrictEqual(cases.full);
+      // Keys in declaration order, at every depth.
+      expect(JSON.stringify(read?.toJson())).toBe(JSON.stringify(cases.full));
       const again = type.fromJson(JSON.parse(JSON.stringify(read?.toJson())));
       expect(again?.equals(read)).toBe(true);
       expect(again?.hashCode()).toBe(read?.hashCode());
@@ -106,7 +109,7 @@ export function describeFamily(type: AnyModelType, cases: FamilyCases): void {
 
     it.each(cases.enums)('with %s an unknown or differently cased wire string', (path) => {
       const wire = getAt(cases.full, parse(path)) as string;
-      const required = cases.required.includes(path);
+      const required = !cases.optional.includes(path);
       for (const unknown of [
         `${wire}x`,
         wire.toUpperCase(),
