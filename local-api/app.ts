@@ -25,6 +25,8 @@ export interface StandIn {
   app: Hono<StandInEnv>;
   state: StandInState;
   control: StandInControl;
+  /** `fetch` served in-process: a dropped connection rejects with a TypeError, as the platform's does */
+  fetch: typeof fetch;
 }
 
 const SECRET_KEY = /token|password|secret|credential/i;
@@ -89,7 +91,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   // Order matters: every arrival is recorded and counted, a client fault fails before any injected
   // one, injected faults strike before the learner is known, and a replay answers before a handler.
-  app.use('/v1/*', recordCalls(state));
+  // Only tests read the record; a long demo run should not grow it.
+  if (test) app.use('/v1/*', recordCalls(state));
   if (strict) app.use('/v1/*', strictKeys());
   app.use('/v1/*', faults(state));
   app.use('/v1/*', identify(state));
@@ -109,5 +112,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return errorResponse(c, new ApiError(500, 'INTERNAL_ERROR', 'Something went wrong on our side.'));
   });
 
-  return { app, state, control };
+  const inProcessFetch: typeof fetch = async (input, init) => {
+    try {
+      return await app.request(input, init);
+    } catch (error) {
+      if (error instanceof ConnectionDropped) throw new TypeError('fetch failed', { cause: error });
+      throw error;
+    }
+  };
+
+  return { app, state, control, fetch: inProcessFetch };
 }

@@ -118,6 +118,23 @@ describe('dropped connections and delays', () => {
     expect(standIn.control.record().calls[0]).toMatchObject({ fault: 'drop', status: null });
   });
 
+  it('rejects in-process fetch with a TypeError, as the platform fetch does', async () => {
+    const standIn = testStandIn();
+    standIn.control.fail({ path: '/v1/auth/guest', drop: true });
+    const sent = standIn.fetch('http://127.0.0.1:8787/v1/auth/guest', {
+      method: 'POST',
+      headers: { 'idempotency-key': 'k' },
+      body: JSON.stringify(guestBody),
+    });
+    await expect(sent).rejects.toBeInstanceOf(TypeError);
+    const again = await standIn.fetch('http://127.0.0.1:8787/v1/auth/guest', {
+      method: 'POST',
+      headers: { 'idempotency-key': 'k' },
+      body: JSON.stringify(guestBody),
+    });
+    expect(again.status).toBe(200);
+  });
+
   it('can drop the reply after the call took effect; the same key then gets the stored reply', async () => {
     const standIn = testStandIn();
     standIn.control.fail({ path: '/v1/auth/guest', drop: true, after: true });

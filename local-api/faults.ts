@@ -128,7 +128,7 @@ function faultResponse(rule: FaultRule): Response {
   } else if (status >= 400) {
     const code =
       rule.code ?? DEFAULT_CODES[status] ?? (status >= 500 ? 'SERVICE_UNAVAILABLE' : 'REQUEST_FAILED');
-    const message = rule.message ?? 'That did not work this time. Please try again in a moment.';
+    const message = rule.message ?? 'The server could not do this just now.';
     body = envelopeBody(code, message, rule.details ?? undefined);
     headers.set('content-type', 'application/json');
   }
@@ -142,7 +142,7 @@ function drop(c: Context<StandInEnv>): never {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function describe(rule: FaultRule): string {
+function faultLabel(rule: FaultRule): string {
   const what = rule.drop ? 'drop' : rule.status !== null ? `status ${rule.status}` : 'delay';
   return rule.after ? `${what} after effect` : what;
 }
@@ -153,7 +153,7 @@ export function faults(state: StandInState): MiddlewareHandler<StandInEnv> {
     const rule = takeFault(state, c.req.method, c.req.path);
     if (!rule) return next();
     const call = c.get('call');
-    if (call) call.fault = describe(rule);
+    if (call) call.fault = faultLabel(rule);
     const strikes = rule.drop || rule.status !== null;
     if (rule.after) await next();
     if (rule.delayMs > 0) await sleep(rule.delayMs);
