@@ -17,7 +17,7 @@ export interface VerdictSwitches {
   omitted?: string[];
 }
 
-/** What a test may do to the stand-in; the same operations are served under /__control in test mode. */
+/** What a test may do to the stand-in; served under /__control in test mode, where alone calls are recorded. */
 export interface StandInControl {
   now(): string;
   setClock(at: string | number): void;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { testStandIn } from './test_support';
+import { action, testStandIn } from './test_support';
 
 const answers = '/v1/practice/sessions/session-1/answers';
 const answer = (clientActionId: string) => ({
@@ -115,19 +115,15 @@ describe('replay of a repeated idempotency key', () => {
     expect(standIn.control.record().applied).toHaveLength(1);
   });
 
-  it('refuses a second call with a key whose first call is still running', async () => {
+  it('runs two overlapping calls with one key once', async () => {
     const standIn = testStandIn();
     const { accessToken } = await standIn.guest();
-    // The delay sits after the effect, so the first call holds its key while it waits.
-    standIn.control.fail({ path: answers, delayMs: 30, after: true });
-    const slow = standIn.call('POST', answers, { key: 'k', token: accessToken, body: answer('act-1') });
-    const second = await standIn.call('POST', answers, {
-      key: 'k',
-      token: accessToken,
-      body: answer('act-1'),
-    });
-    expect(second.status).toBe(409);
-    expect((await slow).status).toBe(200);
+    const batch = { deviceId: 'device-1', actions: [action('plan_item_status')] };
+    const send = () =>
+      standIn.call('POST', '/v1/sync/study-actions', { key: 'k', token: accessToken, body: batch });
+    const replies = await Promise.all([send(), send()]);
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+    expect(standIn.control.record().syncBatches).toHaveLength(1);
   });
 });
 

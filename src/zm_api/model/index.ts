@@ -5,3 +5,5 @@ export * from './mock_report';
 export * from './question';
 export * from './readiness';
 export * from './today_and_plan';
+export * from './sync_batch_result';
+export * from './topic_state';

@@ -9,6 +9,7 @@ import { socialEndpoints } from './api_social';
 import { squadEndpoints } from './api_squads';
 import { studyEndpoints } from './api_study';
 import { supportEndpoints } from './api_support';
+import { syncEndpoints } from './api_sync';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
 
 /*
@@ -33,6 +34,7 @@ const families = [
   guardianEndpoints,
   supportEndpoints,
   squadEndpoints,
+  syncEndpoints,
 ] as const;
 
 /** The methods of a family as they are called on the facade (`this` already bound). */

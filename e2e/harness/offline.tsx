@@ -1,0 +1,120 @@
+// Drives the offline study road in a real browser: the app's own container (the database worker
+// over the origin's private file system, the facade, the session's secure store, the network
+// source), the outbox, the sync engine and its triggers. Browser tests call `window.zmOffline`.
+import { ClientPlatform } from '../../src/zm_core/net/api_account';
+import { createAppStore } from '../../src/zm_core/providers/container';
+import { deviceIdStoreProvider, zmApiProvider } from '../../src/zm_core/providers/core_providers';
+import {
+  outboxRepositoryProvider,
+  syncEngineProvider,
+  syncTriggersProvider,
+  zmDatabaseProvider,
+} from '../../src/zm_data/application/data_providers';
+import {
+  LessonCompleteAction,
+  PlanItemStatusAction,
+  PracticeAnswerAction,
+  type StudyAction,
+  TopicCheckAction,
+} from '../../src/zm_data/domain/study_action';
+
+const store = createAppStore();
+const db = store.get(zmDatabaseProvider);
+const repository = store.get(outboxRepositoryProvider);
+const reports: string[] = [];
+
+// Topics the stand-in knows, so that lessons and checks bring topic states back.
+const topics = ['tnpsc-g4-history-sangam', 'tnpsc-g4-polity-preamble', 'tnpsc-g4-geo-rivers'];
+
+/** A varied action: every kind, in turn. */
+function actionNumber(i: number): StudyAction {
+  switch (i % 4) {
+    case 0:
+      return new LessonCompleteAction(topics[i % topics.length]!);
+    case 1:
+      return new TopicCheckAction(topics[i % topics.length]!, 'lit', [
+        { questionId: `q${i}`, chosenOptionIds: ['a'] },
+      ]);
+    case 2:
+      return new PracticeAnswerAction(`q${i}`, 1, ['b'], 1500 + i, 'practice');
+    default:
+      return new PlanItemStatusAction(`item-${i}`, 'done');
+  }
+}
+
+function rank(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
+const api = {
+  /** A guest session for this device, unless one is already stored. */
+  async signIn(): Promise<void> {
+    const zmApi = store.get(zmApiProvider);
+    if (await zmApi.tokens.read()) return;
+    const deviceId = await store.get(deviceIdStoreProvider).deviceId();
+    await zmApi.startGuestSession(deviceId, ClientPlatform.android);
+  },
+  /** Creates the triggers, which from then on sync by themselves. */
+  startTriggers(): void {
+    store.get(syncTriggersProvider).reports.subscribe((r) => reports.push(String(r)));
+  },
+  reports(): string[] {
+    return [...reports];
+  },
+  async record(count: number, from = 0): Promise<string[]> {
+    const ids: string[] = [];
+    for (let i = from; i < from + count; i += 1) ids.push(await repository.record(actionNumber(i)));
+    return ids;
+  },
+  async syncNow(force: boolean): Promise<string> {
+    return String(await store.get(syncEngineProvider).syncNow(force));
+  },
+  async outboxRows(): Promise<{ client_action_id: string; kind: string; state: string; attempts: number }[]> {
+    return (await db.select(
+      'SELECT client_action_id, kind, state, attempts FROM outbox ORDER BY seq',
+    )) as never;
+  },
+  async topicStates(): Promise<{ topic_id: string; json: string }[]> {
+    return (await db.select('SELECT topic_id, json FROM topic_states ORDER BY topic_id')) as never;
+  },
+  async clear(): Promise<void> {
+    await db.transaction(async (tx) => {
+      for (const table of ['outbox', 'topic_states', 'mock_answers', 'kv'])
+        await tx.execute(`DELETE FROM ${table}`);
+    });
+  },
+  /** Records `count` actions one after another, timing each, then drains them with forced runs. */
+  async bench(count: number) {
+    await api.clear();
+    const times: number[] = [];
+    const started = performance.now();
+    for (let i = 0; i < count; i += 1) {
+      const t0 = performance.now();
+      await repository.record(actionNumber(i));
+      times.push(performance.now() - t0);
+    }
+    const recordMs = performance.now() - started;
+    times.sort((a, b) => a - b);
+    const drainStarted = performance.now();
+    const engine = store.get(syncEngineProvider);
+    let report = await engine.syncNow(true);
+    for (let runs = 1; report.remaining > 0 && runs < 50; runs += 1) report = await engine.syncNow(true);
+    return {
+      recorded: count,
+      recordMs,
+      recordsPerSecond: (count * 1000) / recordMs,
+      recordP50Ms: rank(times, 0.5),
+      recordP95Ms: rank(times, 0.95),
+      drainMs: performance.now() - drainStarted,
+      remaining: report.remaining,
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    zmOffline: typeof api;
+  }
+}
+window.zmOffline = api;
+document.querySelector('[data-testid="offline-status"]')!.textContent = 'ready';

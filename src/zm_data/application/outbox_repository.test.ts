@@ -1,0 +1,51 @@
+import { openMemoryDatabase } from '../data/memory_connection';
+import { SqlOutboxStore } from '../data/sql_outbox_store';
+import { LessonCompleteAction, PlanItemStatusAction } from '../domain/study_action';
+import { OutboxRepository } from './outbox_repository';
+
+const now = new Date(Date.UTC(2026, 0, 5, 4, 30));
+
+function repository() {
+  const db = openMemoryDatabase();
+  return { db, repo: new OutboxRepository(new SqlOutboxStore(db), () => now) };
+}
+
+describe('recording a study action', () => {
+  it('queues it under a fresh version-4 id at the clock time', async () => {
+    const { db, repo } = repository();
+    const id = await repo.record(new LessonCompleteAction('t1'));
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await db.select('SELECT client_action_id, kind, payload, client_at FROM outbox')).toEqual([
+      {
+        client_action_id: id,
+        kind: 'lesson_complete',
+        payload: '{"topicId":"t1","via":"lesson"}',
+        client_at: now.getTime(),
+      },
+    ]);
+  });
+
+  it('keeps the first row when the same id is recorded again, and still returns the id', async () => {
+    const { db, repo } = repository();
+    await repo.record(new PlanItemStatusAction('i1', 'done'), { clientActionId: 'mine' });
+    expect(await repo.record(new PlanItemStatusAction('i1', 'skipped'), { clientActionId: 'mine' })).toBe(
+      'mine',
+    );
+    expect(await db.select('SELECT payload FROM outbox')).toEqual([
+      { payload: '{"itemId":"i1","status":"done"}' },
+    ]);
+    expect(await repo.pendingCount()).toBe(1);
+  });
+
+  it('dismisses a row whatever its state', async () => {
+    const { db, repo } = repository();
+    await repo.record(new LessonCompleteAction('t1'), { clientActionId: 'r' });
+    await repo.record(new LessonCompleteAction('t2'), { clientActionId: 'p' });
+    await db.execute("UPDATE outbox SET state = 'rejected', last_error = 'X' WHERE client_action_id = 'r'");
+    expect((await repo.rejected()).map((e) => e.clientActionId)).toEqual(['r']);
+    await repo.dismissRejected('r');
+    await repo.dismissRejected('p');
+    expect(await repo.rejected()).toEqual([]);
+    expect(await repo.pendingCount()).toBe(0);
+  });
+});

@@ -1,0 +1,358 @@
+import { ZmApiException } from '../../zm_core/net/zm_api_exception';
+import { openMemoryDatabase } from '../data/memory_connection';
+import { SqlOutboxStore } from '../data/sql_outbox_store';
+import { SqlTopicStateStore } from '../data/sql_topic_state_store';
+import type { ZmDatabase } from '../data/zm_database';
+import { SyncBatchResult, type SyncActionResultStatusEnum } from '../../zm_api/model/sync_batch_result';
+import type { StudySyncGateway } from '../domain/study_sync_gateway';
+import { SyncEngine } from './sync_engine';
+
+type Sent = { actions: readonly Record<string, unknown>[]; deviceId: string; batchKey: string };
+type Answer = (sent: Sent) => SyncBatchResult | Promise<SyncBatchResult>;
+type Verdict = { clientActionId: string; status: SyncActionResultStatusEnum; errorCode?: string };
+
+/** A reply as the gateway reads it from the wire. */
+function reply(results: Verdict[], topicStates: unknown[] = []): SyncBatchResult {
+  return SyncBatchResult.fromJson({ results, topicStates, serverNow: '2026-03-01T10:00:00.000Z' })!;
+}
+
+const acceptAll: Answer = (sent) => verdicts(sent, () => 'accepted');
+
+function verdicts(
+  sent: Sent,
+  status: (id: string, i: number) => SyncActionResultStatusEnum | undefined,
+): SyncBatchResult {
+  const results: Verdict[] = [];
+  sent.actions.forEach((a, i) => {
+    const s = status(String(a['clientActionId']), i);
+    if (s) results.push({ clientActionId: String(a['clientActionId']), status: s });
+  });
+  return reply(results);
+}
+
+const failWith =
+  (code: string): Answer =>
+  () => {
+    throw new ZmApiException(code, 'failed');
+  };
+
+class Harness implements StudySyncGateway {
+  readonly sent: Sent[] = [];
+  now = Date.UTC(2026, 2, 1, 10, 0);
+  readonly answers: Answer[] = [];
+  fallback: Answer = acceptAll;
+  readonly outbox: SqlOutboxStore;
+  readonly engine: SyncEngine;
+
+  constructor(readonly db: ZmDatabase = openMemoryDatabase()) {
+    this.outbox = new SqlOutboxStore(db);
+    this.engine = new SyncEngine(
+      this.outbox,
+      new SqlTopicStateStore(db),
+      this,
+      async () => 'device-1',
+      () => new Date(this.now),
+    );
+  }
+
+  async send(actions: readonly Record<string, unknown>[], deviceId: string, batchKey: string) {
+    const sent = { actions, deviceId, batchKey };
+    this.sent.push(sent);
+    return (this.answers.shift() ?? this.fallback)(sent);
+  }
+
+  async queue(count: number, prefix = 'a'): Promise<void> {
+    for (let i = 0; i < count; i += 1) {
+      await this.outbox.add({
+        clientActionId: `${prefix}${i}`,
+        kind: 'lesson_complete',
+        payload: `{"topicId":"t${i}","via":"lesson"}`,
+        clientAt: new Date(Date.UTC(2026, 2, 1, 9, 0, 0, i)),
+      });
+    }
+  }
+
+  async rows() {
+    return this.db.select(
+      'SELECT client_action_id AS id, attempts, last_error, state FROM outbox ORDER BY seq',
+    );
+  }
+
+  summary(report: {
+    sent: number;
+    accepted: number;
+    studyLogOnly: number;
+    rejected: number;
+    remaining: number;
+  }) {
+    const { sent, accepted, studyLogOnly, rejected, remaining } = report;
+    return { sent, accepted, studyLogOnly, rejected, remaining };
+  }
+}
+
+describe('a sync run that the server answers', () => {
+  it('sends nothing for an empty outbox', async () => {
+    const h = new Harness();
+    const report = await h.engine.syncNow();
+    expect(h.sent).toEqual([]);
+    expect(report.toString()).toBe(
+      'SyncReport(sent: 0, accepted: 0, studyLogOnly: 0, rejected: 0, remaining: 0, failed: false, skippedOffline: false, retryAt: null)',
+    );
+  });
+
+  it('drains 250 rows in batches of 100, 100 and 50, oldest first', async () => {
+    const h = new Harness();
+    await h.queue(250);
+    const report = await h.engine.syncNow();
+    expect(h.sent.map((s) => s.actions.length)).toEqual([100, 100, 50]);
+    expect(h.sent[1]!.actions[0]!['clientActionId']).toBe('a100');
+    expect(h.summary(report)).toEqual({
+      sent: 250,
+      accepted: 250,
+      studyLogOnly: 0,
+      rejected: 0,
+      remaining: 0,
+    });
+    expect(report.failed).toBe(false);
+  });
+
+  it('sends each action in its wire form with the device id', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    await h.engine.syncNow();
+    expect(h.sent[0]!.deviceId).toBe('device-1');
+    expect(h.sent[0]!.actions).toEqual([
+      {
+        clientActionId: 'a0',
+        clientAt: '2026-03-01T09:00:00.000Z',
+        kind: 'lesson_complete',
+        topicId: 't0',
+        via: 'lesson',
+      },
+    ]);
+  });
+
+  it('applies each verdict to its row and counts it', async () => {
+    const h = new Harness();
+    await h.queue(5);
+    h.answers.push(() =>
+      reply([
+        { clientActionId: 'a0', status: 'accepted' },
+        { clientActionId: 'a1', status: 'duplicate' },
+        { clientActionId: 'a2', status: 'study_log_only' },
+        { clientActionId: 'a3', status: 'rejected', errorCode: 'TOPIC_UNKNOWN' },
+        { clientActionId: 'a4', status: 'rejected' },
+      ]),
+    );
+    const report = await h.engine.syncNow();
+    expect(h.summary(report)).toEqual({ sent: 5, accepted: 2, studyLogOnly: 1, rejected: 2, remaining: 0 });
+    expect(await h.rows()).toEqual([
+      { id: 'a3', attempts: 0, last_error: 'TOPIC_UNKNOWN', state: 'rejected' },
+      { id: 'a4', attempts: 0, last_error: 'INTERNAL_ERROR', state: 'rejected' },
+    ]);
+    await h.engine.syncNow();
+    expect(h.sent).toHaveLength(1);
+  });
+
+  it('ignores results for ids outside the batch and counts a repeated result once', async () => {
+    const h = new Harness();
+    await h.queue(2);
+    h.answers.push(() =>
+      reply([
+        { clientActionId: 'a0', status: 'accepted' },
+        { clientActionId: 'a0', status: 'accepted' },
+        { clientActionId: 'elsewhere', status: 'rejected' },
+        { clientActionId: 'a1', status: 'accepted' },
+      ]),
+    );
+    expect(h.summary(await h.engine.syncNow())).toEqual({
+      sent: 2,
+      accepted: 2,
+      studyLogOnly: 0,
+      rejected: 0,
+      remaining: 0,
+    });
+  });
+
+  it('stores the topic states of the reply in their written form', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    const state = {
+      topicId: 't0',
+      ring: { lit: true, steadyLevel: 2, gold: false, dim: 'bright' },
+      nextCheck: 'recall',
+      updatedAt: '2026-03-01T10:00:00.077Z',
+    };
+    h.answers.push(() => reply([{ clientActionId: 'a0', status: 'accepted' }], [state]));
+    await h.engine.syncNow();
+    expect(await h.db.select('SELECT * FROM topic_states')).toEqual([
+      {
+        topic_id: 't0',
+        json: JSON.stringify({
+          topicId: 't0',
+          ring: state.ring,
+          litAt: null,
+          goldAt: null,
+          lessonCompletedAt: null,
+          nextDueAt: null,
+          nextCheck: 'recall',
+          updatedAt: '2026-03-01T10:00:00.077Z',
+        }),
+        updated_at: Date.UTC(2026, 2, 1, 10, 0, 0, 77),
+      },
+    ]);
+  });
+});
+
+describe('a reply that leaves rows without a verdict', () => {
+  async function partial() {
+    const h = new Harness();
+    await h.queue(150);
+    h.answers.push((sent) => verdicts(sent, (_id, i) => (i < 60 ? 'accepted' : undefined)));
+    const report = await h.engine.syncNow();
+    return { h, report };
+  }
+
+  it('applies the verdicts it has and stops after that batch', async () => {
+    const { h, report } = await partial();
+    expect(h.sent).toHaveLength(1);
+    expect(h.summary(report)).toEqual({
+      sent: 100,
+      accepted: 60,
+      studyLogOnly: 0,
+      rejected: 0,
+      remaining: 90,
+    });
+    const rows = await h.rows();
+    expect(rows[0]).toEqual({ id: 'a60', attempts: 0, last_error: null, state: 'pending' });
+  });
+
+  it('makes the untouched rows wait out the back-off instead of being resent at once', async () => {
+    const { h, report } = await partial();
+    expect(report.failed).toBe(true);
+    expect(report.retryAt).toEqual(new Date(h.now + 5_000));
+    const refused = await h.engine.syncNow();
+    expect(refused.failed).toBe(true);
+    expect(h.sent).toHaveLength(1);
+    h.now += 5_000;
+    expect((await h.engine.syncNow()).remaining).toBe(0);
+    expect(h.sent.map((s) => s.actions.length)).toEqual([100, 90]);
+    expect(h.sent[1]!.actions[0]!['clientActionId']).toBe('a60');
+  });
+});
+
+describe('a failed batch', () => {
+  it('counts the failure on its rows and keeps them pending', async () => {
+    const h = new Harness();
+    await h.queue(2);
+    h.answers.push(failWith('NETWORK_ERROR'));
+    const report = await h.engine.syncNow();
+    expect(h.summary(report)).toEqual({ sent: 0, accepted: 0, studyLogOnly: 0, rejected: 0, remaining: 2 });
+    expect(await h.rows()).toEqual([
+      { id: 'a0', attempts: 1, last_error: 'NETWORK_ERROR', state: 'pending' },
+      { id: 'a1', attempts: 1, last_error: 'NETWORK_ERROR', state: 'pending' },
+    ]);
+  });
+
+  it('keeps the counts of the batches answered before it', async () => {
+    const h = new Harness();
+    await h.queue(150);
+    h.answers.push(acceptAll, failWith('SERVER_ERROR'));
+    const report = await h.engine.syncNow();
+    expect(h.summary(report)).toEqual({
+      sent: 100,
+      accepted: 100,
+      studyLogOnly: 0,
+      rejected: 0,
+      remaining: 50,
+    });
+    expect(report.failed).toBe(true);
+  });
+
+  it('backs off 5 s, doubling, up to 600 s', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    h.fallback = failWith('SERVER_ERROR');
+    const waits: number[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      const report = await h.engine.syncNow(true);
+      waits.push((report.retryAt!.getTime() - h.now) / 1000);
+      h.now += 1_000;
+    }
+    expect(waits).toEqual([5, 10, 20, 40, 80, 160, 320, 600, 600]);
+  });
+
+  it('refuses an unforced run until the retry time, lets a forced one through, and a success clears it', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    h.answers.push(failWith('SERVER_ERROR'), failWith('SERVER_ERROR'), failWith('SERVER_ERROR'));
+    await h.engine.syncNow(true);
+    await h.engine.syncNow(true);
+    const third = await h.engine.syncNow(true);
+    expect(third.retryAt).toEqual(new Date(h.now + 20_000));
+    h.now += 19_999;
+    const refused = await h.engine.syncNow();
+    expect(refused).toMatchObject({ sent: 0, remaining: 1, failed: true, retryAt: third.retryAt });
+    expect(h.sent).toHaveLength(3);
+    const forced = await h.engine.syncNow(true);
+    expect(forced).toMatchObject({ sent: 1, failed: false, retryAt: undefined });
+    await h.queue(1, 'b');
+    expect((await h.engine.syncNow()).sent).toBe(1);
+  });
+
+  it('resends the same rows under the same key, and another set of rows under another', async () => {
+    const h = new Harness();
+    await h.queue(3);
+    h.answers.push(failWith('NETWORK_ERROR'), failWith('NETWORK_ERROR'), failWith('NETWORK_ERROR'));
+    await h.engine.syncNow(true);
+    await h.engine.syncNow(true);
+    await h.queue(1, 'extra');
+    await h.engine.syncNow(true);
+    await h.outbox.remove(['a0', 'extra0']);
+    await h.engine.syncNow(true);
+    const keys = h.sent.map((s) => s.batchKey);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('passes any other error to the caller without starting a back-off', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    h.answers.push(() => {
+      throw new TypeError('a bug');
+    });
+    await expect(h.engine.syncNow()).rejects.toThrow('a bug');
+    expect(await h.rows()).toEqual([{ id: 'a0', attempts: 0, last_error: null, state: 'pending' }]);
+    expect((await h.engine.syncNow()).failed).toBe(false);
+  });
+});
+
+describe('one run at a time', () => {
+  it('lets concurrent calls share the running run, forced or not', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    let release!: () => void;
+    h.answers.push(async (sent) => {
+      await new Promise<void>((r) => (release = r));
+      return acceptAll(sent);
+    });
+    const first = h.engine.syncNow();
+    const second = h.engine.syncNow(true);
+    expect(second).toBe(first);
+    await vi.waitFor(() => expect(h.sent).toHaveLength(1));
+    release();
+    await first;
+    await h.queue(1, 'b');
+    await h.engine.syncNow();
+    expect(h.sent).toHaveLength(2);
+  });
+
+  it('forgets a run that ended with an error', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    h.answers.push(() => Promise.reject(new Error('boom')));
+    await expect(h.engine.syncNow()).rejects.toThrow('boom');
+    expect((await h.engine.syncNow()).sent).toBe(1);
+  });
+});

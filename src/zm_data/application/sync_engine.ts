@@ -1,0 +1,142 @@
+import { v5 as uuidV5 } from 'uuid';
+import { ZmApiException } from '../../zm_core/net/zm_api_exception';
+import { OutboxRules } from '../domain/outbox_entry';
+import type { Clock, DeviceIdSource } from '../domain/ports';
+import type { OutboxStore, TopicStateStore } from '../domain/stores';
+import type { SyncActionResult } from '../../zm_api/model/sync_batch_result';
+import type { StudySyncGateway } from '../domain/study_sync_gateway';
+import { SyncReport } from '../domain/sync_report';
+
+/**
+ * The namespace of every batch key. It must never change: a batch resent after a failure has to
+ * carry the key it was first sent with, so the server can replay its answer.
+ */
+export const syncBatchNamespace = '3b0f8d2e-6a41-4c7e-9f15-8d2c7a90e4b6';
+
+/** The idempotency key of a batch: a name-based UUID of its action ids in order. */
+export function syncBatchKey(clientActionIds: readonly string[]): string {
+  return uuidV5(clientActionIds.join(','), syncBatchNamespace);
+}
+
+/**
+ * Empties the outbox in batches, oldest first, and applies each verdict to its row. After a
+ * failed batch an unforced run is refused until a growing back-off has passed.
+ */
+export class SyncEngine {
+  private failures = 0;
+  private retryAt: Date | undefined;
+  private running: Promise<SyncReport> | undefined;
+
+  constructor(
+    private readonly outbox: OutboxStore,
+    private readonly topicStates: TopicStateStore,
+    private readonly gateway: StudySyncGateway,
+    private readonly deviceId: DeviceIdSource,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Runs a sync, or joins the one already running whatever the flag. */
+  syncNow(force = false): Promise<SyncReport> {
+    if (this.running) return this.running;
+    const run = this.run(force).finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async run(force: boolean): Promise<SyncReport> {
+    const gate = this.retryAt;
+    if (!force && gate && this.clock().getTime() < gate.getTime()) {
+      return new SyncReport(0, 0, 0, 0, await this.outbox.pendingCount(), true, false, gate);
+    }
+    let sent = 0;
+    let accepted = 0;
+    let studyLogOnly = 0;
+    let rejected = 0;
+    const report = async (failed: boolean) =>
+      new SyncReport(
+        sent,
+        accepted,
+        studyLogOnly,
+        rejected,
+        await this.outbox.pendingCount(),
+        failed,
+        false,
+        failed ? this.retryAt : undefined,
+      );
+
+    for (;;) {
+      const batch = await this.outbox.pending();
+      if (batch.length === 0) break;
+      const ids = batch.map((entry) => entry.clientActionId);
+
+      let reply;
+      try {
+        const batchKey = syncBatchKey(ids);
+        const deviceId = await this.deviceId();
+        reply = await this.gateway.send(
+          batch.map((entry) => entry.toWire()),
+          deviceId,
+          batchKey,
+        );
+      } catch (error) {
+        if (!(error instanceof ZmApiException)) throw error;
+        await this.outbox.recordFailure(ids, error.code);
+        this.backOff();
+        return report(true);
+      }
+
+      const inBatch = new Set(ids);
+      const verdicts = new Map<string, SyncActionResult>();
+      for (const result of reply.results) {
+        // A result for an id outside the batch is none of ours; a repeated one counts once.
+        if (inBatch.has(result.clientActionId) && !verdicts.has(result.clientActionId)) {
+          verdicts.set(result.clientActionId, result);
+        }
+      }
+      const toRemove: string[] = [];
+      for (const verdict of verdicts.values()) {
+        switch (verdict.status) {
+          case 'rejected':
+            await this.outbox.markRejected(verdict.clientActionId, verdict.errorCode ?? 'INTERNAL_ERROR');
+            rejected += 1;
+            break;
+          case 'study_log_only':
+            toRemove.push(verdict.clientActionId);
+            studyLogOnly += 1;
+            break;
+          case 'accepted':
+          case 'duplicate':
+            toRemove.push(verdict.clientActionId);
+            accepted += 1;
+            break;
+        }
+      }
+      await this.outbox.remove(toRemove);
+      await this.topicStates.putAll(
+        reply.topicStates.map((state) => ({
+          topicId: state.topicId,
+          json: JSON.stringify(state.toJson()),
+          updatedAt: state.updatedAt.toDate(),
+        })),
+      );
+      sent += batch.length;
+
+      if (verdicts.size < batch.length) {
+        // The rows left without a verdict stay pending for a later run. They wait out the
+        // back-off like any failed send: else every trigger would resend the same batch at once.
+        this.backOff();
+        return report(true);
+      }
+      this.failures = 0;
+      this.retryAt = undefined;
+    }
+    return report(false);
+  }
+
+  private backOff(): void {
+    this.failures += 1;
+    this.retryAt = new Date(this.clock().getTime() + OutboxRules.backoff(this.failures));
+  }
+}

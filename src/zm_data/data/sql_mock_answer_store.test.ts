@@ -1,0 +1,75 @@
+import { openMemoryDatabase } from './memory_connection';
+import { SqlMockAnswerStore } from './sql_mock_answer_store';
+
+function store() {
+  const db = openMemoryDatabase();
+  return { db, answers: new SqlMockAnswerStore(db) };
+}
+
+const answer = (questionId: string, chosen: string[], at: number, attemptId = 'A') => ({
+  attemptId,
+  questionId,
+  chosenOptionIds: chosen,
+  marked: false,
+  clientAt: new Date(at),
+});
+
+describe('the answers of a running mock', () => {
+  it('keeps one row per question, the later answer, unsynced again', async () => {
+    const { answers } = store();
+    await answers.put(answer('q1', ['a'], 1));
+    await answers.markSynced([answer('q1', ['a'], 1)]);
+    await answers.put({ ...answer('q1', ['b'], 2), marked: true });
+    expect(await answers.all('A')).toEqual([{ ...answer('q1', ['b'], 2), marked: true, synced: false }]);
+  });
+
+  it('marks only the rows that still hold the sent time', async () => {
+    const { answers } = store();
+    await answers.put(answer('q1', ['a'], 1));
+    await answers.put(answer('q2', ['c'], 5));
+    await answers.markSynced([answer('q1', ['a'], 1), answer('q2', ['c'], 4)]);
+    expect((await answers.unsynced('A')).map((a) => a.questionId)).toEqual(['q2']);
+  });
+
+  it('stores an empty choice as [] and reads it back empty', async () => {
+    const { db, answers } = store();
+    await answers.put(answer('q1', [], 1));
+    expect(await db.selectOne('SELECT chosen FROM mock_answers')).toEqual({ chosen: '[]' });
+    expect((await answers.all('A'))[0]!.chosenOptionIds).toEqual([]);
+  });
+
+  it.each([
+    ['a list with a number turns it into text', '["a",7]', ['a', '7']],
+    ['an object is no list', '{"a":1}', 'fail'],
+  ])('reads a stored choice: %s', async (_name, chosen, expected) => {
+    const { db, answers } = store();
+    await answers.put(answer('q1', [], 1));
+    await db.execute('UPDATE mock_answers SET chosen = ?', [chosen]);
+    if (expected === 'fail') await expect(answers.all('A')).rejects.toThrow(/not a list/);
+    else expect((await answers.all('A'))[0]!.chosenOptionIds).toEqual(expected);
+  });
+});
+
+describe('the running attempt', () => {
+  it('is none on a fresh install and the last one set after that', async () => {
+    const { answers } = store();
+    expect(await answers.activeAttempt()).toBeUndefined();
+    await answers.setActiveAttempt('A');
+    await answers.setActiveAttempt('B');
+    expect(await answers.activeAttempt()).toBe('B');
+  });
+
+  it.each([
+    ['names the cleared attempt', 'A', undefined],
+    ['names a newer attempt', 'B', 'B'],
+  ])('clearing attempt A when the row %s', async (_name, active, left) => {
+    const { answers } = store();
+    await answers.put(answer('q1', ['a'], 1, 'A'));
+    await answers.put(answer('q1', ['a'], 1, 'B'));
+    await answers.setActiveAttempt(active);
+    await answers.clear('A');
+    expect(await answers.all('A')).toEqual([]);
+    expect(await answers.all('B')).toHaveLength(1);
+    expect(await answers.activeAttempt()).toBe(left);
+  });
+});

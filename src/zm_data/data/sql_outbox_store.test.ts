@@ -1,0 +1,76 @@
+import { openMemoryDatabase } from './memory_connection';
+import { SqlOutboxStore } from './sql_outbox_store';
+import type { ZmDatabase } from './zm_database';
+
+function entry(id: string, at = 1_000) {
+  return {
+    clientActionId: id,
+    kind: 'lesson_complete',
+    payload: `{"topicId":"${id}"}`,
+    clientAt: new Date(at),
+  };
+}
+
+async function seeded(count: number): Promise<{ db: ZmDatabase; store: SqlOutboxStore }> {
+  const db = openMemoryDatabase();
+  const store = new SqlOutboxStore(db);
+  for (let i = 0; i < count; i += 1) await store.add(entry(`a${i}`, 1_000 + i));
+  return { db, store };
+}
+
+async function row(db: ZmDatabase, id: string) {
+  return db.selectMaybe(
+    'SELECT attempts, last_error, state, client_at FROM outbox WHERE client_action_id = ?',
+    [id],
+  );
+}
+
+describe('the outbox table', () => {
+  it('writes an id once and keeps the first row', async () => {
+    const { db, store } = await seeded(0);
+    expect(await store.add(entry('x', 5))).toBe(true);
+    expect(await store.add({ ...entry('x', 9), kind: 'topic_check' })).toBe(false);
+    expect(await db.select('SELECT kind, client_at, attempts, state, last_error FROM outbox')).toEqual([
+      { kind: 'lesson_complete', client_at: 5, attempts: 0, state: 'pending', last_error: null },
+    ]);
+  });
+
+  it('gives the oldest 100 pending rows and counts all of them', async () => {
+    const { store } = await seeded(150);
+    await store.markRejected('a0', 'BAD');
+    const pending = await store.pending();
+    expect(pending).toHaveLength(100);
+    expect(pending[0]!.clientActionId).toBe('a1');
+    expect(pending[99]!.clientActionId).toBe('a100');
+    expect(pending[0]!.clientAt).toEqual(new Date(1_001));
+    expect(await store.pendingCount()).toBe(149);
+  });
+
+  it('keeps a rejected row with its code and never offers it again', async () => {
+    const { db, store } = await seeded(3);
+    await store.markRejected('a1', 'TOPIC_UNKNOWN');
+    expect((await store.pending()).map((e) => e.clientActionId)).toEqual(['a0', 'a2']);
+    expect((await store.rejected()).map((e) => [e.clientActionId, e.state, e.lastError])).toEqual([
+      ['a1', 'rejected', 'TOPIC_UNKNOWN'],
+    ]);
+    expect(await row(db, 'a1')).toMatchObject({
+      state: 'rejected',
+      last_error: 'TOPIC_UNKNOWN',
+      attempts: 0,
+    });
+  });
+
+  it('counts a failed send on each row and keeps the last code', async () => {
+    const { db, store } = await seeded(2);
+    await store.recordFailure(['a0', 'a1'], 'NETWORK_ERROR');
+    await store.recordFailure(['a0'], 'SERVER_ERROR');
+    expect(await row(db, 'a0')).toMatchObject({ attempts: 2, last_error: 'SERVER_ERROR', state: 'pending' });
+    expect(await row(db, 'a1')).toMatchObject({ attempts: 1, last_error: 'NETWORK_ERROR' });
+  });
+
+  it('removes the listed ids and ignores unknown ones', async () => {
+    const { store } = await seeded(3);
+    await store.remove(['a2', 'gone', 'a0']);
+    expect((await store.pending()).map((e) => e.clientActionId)).toEqual(['a1']);
+  });
+});

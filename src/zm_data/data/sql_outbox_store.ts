@@ -1,0 +1,85 @@
+import { type NewOutboxEntry, OutboxEntry, isOutboxEntryState } from '../domain/outbox_entry';
+import type { OutboxStore } from '../domain/stores';
+import type { ZmRow } from './zm_connection';
+import { ZmDatabaseError } from './zm_connection';
+import type { ZmDatabase } from './zm_database';
+import { rowInt, rowText, rowTextOrNull } from './zm_row';
+
+/** One sync batch at most. */
+export const outboxBatchLimit = 100;
+
+export class SqlOutboxStore implements OutboxStore {
+  constructor(private readonly db: ZmDatabase) {}
+
+  add(entry: NewOutboxEntry): Promise<boolean> {
+    // Checked and written in one transaction, so that two records under one id never race.
+    return this.db.transaction(async (tx) => {
+      const existing = await tx.selectMaybe('SELECT 1 FROM outbox WHERE client_action_id = ?', [
+        entry.clientActionId,
+      ]);
+      if (existing) return false;
+      await tx.execute(
+        'INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES (?, ?, ?, ?)',
+        [entry.clientActionId, entry.kind, entry.payload, entry.clientAt.getTime()],
+      );
+      return true;
+    });
+  }
+
+  async pending(): Promise<OutboxEntry[]> {
+    const rows = await this.db.select("SELECT * FROM outbox WHERE state = 'pending' ORDER BY seq LIMIT ?", [
+      outboxBatchLimit,
+    ]);
+    return rows.map(readRow);
+  }
+
+  async pendingCount(): Promise<number> {
+    const row = await this.db.selectOne("SELECT COUNT(*) AS n FROM outbox WHERE state = 'pending'");
+    return rowInt(row, 'n');
+  }
+
+  async rejected(): Promise<OutboxEntry[]> {
+    const rows = await this.db.select("SELECT * FROM outbox WHERE state = 'rejected' ORDER BY seq");
+    return rows.map(readRow);
+  }
+
+  remove(clientActionIds: readonly string[]): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      for (const id of clientActionIds)
+        await tx.execute('DELETE FROM outbox WHERE client_action_id = ?', [id]);
+    });
+  }
+
+  recordFailure(clientActionIds: readonly string[], code: string): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      for (const id of clientActionIds) {
+        await tx.execute(
+          'UPDATE outbox SET attempts = attempts + 1, last_error = ? WHERE client_action_id = ?',
+          [code, id],
+        );
+      }
+    });
+  }
+
+  markRejected(clientActionId: string, code: string): Promise<void> {
+    return this.db.execute(
+      "UPDATE outbox SET state = 'rejected', last_error = ? WHERE client_action_id = ?",
+      [code, clientActionId],
+    );
+  }
+}
+
+function readRow(row: ZmRow): OutboxEntry {
+  const state = rowText(row, 'state');
+  if (!isOutboxEntryState(state)) throw new ZmDatabaseError(`Unknown outbox state "${state}".`);
+  return new OutboxEntry(
+    rowText(row, 'client_action_id'),
+    rowText(row, 'kind'),
+    rowText(row, 'payload'),
+    new Date(rowInt(row, 'client_at')),
+    state,
+    rowInt(row, 'seq'),
+    rowInt(row, 'attempts'),
+    rowTextOrNull(row, 'last_error'),
+  );
+}

@@ -1,0 +1,68 @@
+import { type SqlValue, type ZmConnection, type ZmRow, ZmDatabaseError } from './zm_connection';
+import { type WorkerReply, type WorkerRequest, databaseFile } from './zm_database_protocol';
+
+type Pending = { resolve: (rows: ZmRow[]) => void; reject: (error: Error) => void };
+
+/** Starts the database worker and opens the app's file in it. */
+export async function openZmConnection(): Promise<ZmConnection> {
+  const worker = new Worker(new URL('./zm_database_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'zm-database',
+  });
+  const connection = new WorkerConnection(worker);
+  try {
+    await connection.request({ op: 'open', file: databaseFile });
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return connection;
+}
+
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+class WorkerConnection implements ZmConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.rows);
+      else waiting.reject(new ZmDatabaseError(reply.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new ZmDatabaseError(event.message || 'The database worker failed.'));
+    };
+  }
+
+  request(body: RequestBody): Promise<ZmRow[]> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[]): Promise<ZmRow[]> {
+    return this.request({ op: 'run', sql, params });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.request({ op: 'close' });
+    } finally {
+      this.worker.terminate();
+      this.failAll(new ZmDatabaseError('The database is closed.'));
+    }
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,174 @@
+import { MemoryConnection } from './memory_connection';
+import type { SqlValue, ZmConnection, ZmRow } from './zm_connection';
+import { ZmDatabase } from './zm_database';
+
+/** Records every statement that reaches the engine. */
+class Recording implements ZmConnection {
+  readonly log: string[] = [];
+  constructor(readonly inner: MemoryConnection) {}
+  run(sql: string, params: readonly SqlValue[]): Promise<ZmRow[]> {
+    this.log.push(sql.trim().split(/\s+/).slice(0, 6).join(' '));
+    return this.inner.run(sql, params);
+  }
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
+
+async function tables(db: ZmDatabase): Promise<string[]> {
+  const rows = await db.select(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return rows.map((r) => String(r['name']));
+}
+
+async function version(db: ZmDatabase): Promise<number> {
+  return Number((await db.selectOne('PRAGMA user_version;'))['user_version']);
+}
+
+describe('opening the file brings its schema up to date', () => {
+  it('creates all five tables in a fresh file and stores version 2', async () => {
+    const db = ZmDatabase.open(() => MemoryConnection.open());
+    expect(await tables(db)).toEqual(['kv', 'mock_answers', 'outbox', 'packs', 'topic_states']);
+    expect(await version(db)).toBe(2);
+  });
+
+  it('adds the mock tables to a version-1 file and keeps its outbox rows', async () => {
+    const raw = await MemoryConnection.open();
+    raw.db.exec(`
+      CREATE TABLE outbox (seq INTEGER PRIMARY KEY AUTOINCREMENT, client_action_id TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL, payload TEXT NOT NULL, client_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0, last_error TEXT, state TEXT NOT NULL DEFAULT 'pending');
+      CREATE TABLE topic_states (topic_id TEXT PRIMARY KEY, json TEXT NOT NULL, updated_at INTEGER NOT NULL);
+      CREATE TABLE packs (code TEXT PRIMARY KEY, version INTEGER NOT NULL, sha256 TEXT NOT NULL,
+        path TEXT NOT NULL, size_bytes INTEGER NOT NULL, tier TEXT NOT NULL);
+      INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES ('a1', 'lesson_complete', '{}', 5);
+      PRAGMA user_version = 1;`);
+    const db = ZmDatabase.open(async () => raw);
+    expect(await tables(db)).toEqual(['kv', 'mock_answers', 'outbox', 'packs', 'topic_states']);
+    expect(await db.select('SELECT client_action_id FROM outbox')).toEqual([{ client_action_id: 'a1' }]);
+    expect(await version(db)).toBe(2);
+  });
+
+  it('runs no creation statement when a version-2 file is opened again', async () => {
+    const raw = await MemoryConnection.open();
+    await ZmDatabase.open(async () => raw).select('SELECT 1');
+    const again = new Recording(raw);
+    await ZmDatabase.open(async () => again).select('SELECT 1 AS one');
+    expect(again.log).toEqual(['PRAGMA user_version;', 'SELECT 1 AS one']);
+  });
+
+  it('leaves a file of a newer version untouched, its number included', async () => {
+    const raw = await MemoryConnection.open();
+    raw.db.exec('CREATE TABLE future (x TEXT); PRAGMA user_version = 3;');
+    const recording = new Recording(raw);
+    const db = ZmDatabase.open(async () => recording);
+    expect(await tables(db)).toEqual(['future']);
+    expect(await version(db)).toBe(3);
+    expect(
+      recording.log.filter((s) => s.startsWith('CREATE') || s.startsWith('PRAGMA user_version =')),
+    ).toEqual([]);
+  });
+
+  it('touches nothing before the first statement', async () => {
+    const connect = vi.fn(() => MemoryConnection.open());
+    const db = ZmDatabase.open(connect);
+    expect(connect).not.toHaveBeenCalled();
+    await db.select('SELECT 1');
+    await db.select('SELECT 1');
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed open to the statement and tries again on the next one', async () => {
+    const connect = vi
+      .fn<() => Promise<ZmConnection>>()
+      .mockRejectedValueOnce(new Error('storage busy'))
+      .mockImplementation(() => MemoryConnection.open());
+    const db = ZmDatabase.open(connect);
+    await expect(db.select('SELECT 1')).rejects.toThrow('storage busy');
+    expect(await db.select('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+});
+
+describe('statements and transactions', () => {
+  async function fresh(): Promise<ZmDatabase> {
+    const db = ZmDatabase.open(() => MemoryConnection.open());
+    await db.execute("INSERT INTO kv (key, value) VALUES ('k', 'v0')");
+    return db;
+  }
+
+  it('rolls a failed transaction back as a whole and passes its error on', async () => {
+    const db = await fresh();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute("UPDATE kv SET value = 'v1' WHERE key = 'k'");
+        await tx.execute('INSERT INTO no_such_table VALUES (1)');
+      }),
+    ).rejects.toThrow(/no_such_table/);
+    expect(await db.selectOne("SELECT value FROM kv WHERE key = 'k'")).toEqual({ value: 'v0' });
+  });
+
+  it('makes another caller wait for a running transaction to end', async () => {
+    const db = await fresh();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const tx = db.transaction(async (t) => {
+      await t.execute("UPDATE kv SET value = 'inside' WHERE key = 'k'");
+      await gate;
+      await t.execute("UPDATE kv SET value = 'committed' WHERE key = 'k'");
+    });
+    const outside = db.selectOne("SELECT value FROM kv WHERE key = 'k'");
+    await new Promise((r) => setTimeout(r, 10));
+    release();
+    await tx;
+    expect(await outside).toEqual({ value: 'committed' });
+  });
+
+  it('runs statements in the order they were asked for', async () => {
+    const db = await fresh();
+    const done = await Promise.all([
+      db.execute("UPDATE kv SET value = 'a' WHERE key = 'k'"),
+      db.transaction((t) => t.execute("UPDATE kv SET value = value || 'b' WHERE key = 'k'")),
+      db.selectOne("SELECT value FROM kv WHERE key = 'k'"),
+    ]);
+    expect(done[2]).toEqual({ value: 'ab' });
+  });
+
+  it('refuses a statement through a transaction that has already ended', async () => {
+    const db = await fresh();
+    let leaked: Parameters<Parameters<ZmDatabase['transaction']>[0]>[0] | undefined;
+    await db.transaction(async (t) => {
+      leaked = t;
+    });
+    await expect(leaked!.select('SELECT 1')).rejects.toThrow(/ended/);
+  });
+
+  it.each([
+    [
+      'selectOne of no row',
+      (db: ZmDatabase) => db.selectOne("SELECT * FROM kv WHERE key = 'none'"),
+      /one row/,
+    ],
+    [
+      'selectMaybe of two rows',
+      (db: ZmDatabase) => db.selectMaybe('SELECT 1 UNION ALL SELECT 2'),
+      /at most one/,
+    ],
+  ])('fails %s', async (_name, query, message) => {
+    await expect(query(await fresh())).rejects.toThrow(message);
+  });
+
+  it('binds parameters as values, never as SQL', async () => {
+    const db = await fresh();
+    const hostile = "x'); DROP TABLE kv; --";
+    await db.execute('INSERT INTO kv (key, value) VALUES (?, ?)', [hostile, 'v']);
+    expect(await db.selectMaybe('SELECT value FROM kv WHERE key = ?', [hostile])).toEqual({ value: 'v' });
+    expect(await db.selectMaybe("SELECT value FROM kv WHERE key = 'k'")).toEqual({ value: 'v0' });
+  });
+
+  it('refuses statements once closed', async () => {
+    const db = await fresh();
+    await db.close();
+    await expect(db.select('SELECT 1')).rejects.toThrow(/closed/);
+  });
+});
