@@ -41,6 +41,36 @@ describe('the theme root', () => {
     expect(bg()).toBe('#23120e');
   });
 
+  it('switches on time while its root keeps rebuilding the same new theme afresh', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<ZmThemeRoot theme={ZmTheme.light()} data-testid="root" />);
+    const bg = () => screen.getByTestId('root').style.getPropertyValue('--zm-background');
+    for (let i = 0; i < 4; i++) {
+      rerender(<ZmThemeRoot theme={ZmTheme.dark()} data-testid="root" />);
+      act(() => vi.advanceTimersByTime(30));
+    }
+    expect(bg()).toBe('#15130f');
+  });
+
+  it('does not count an equal theme built afresh as a change', () => {
+    vi.useFakeTimers();
+    const rendered = vi.fn();
+    function Count() {
+      rendered(usePalette());
+      return null;
+    }
+    const { rerender } = render(
+      <ZmThemeRoot theme={ZmTheme.dark()}>
+        <Count />
+      </ZmThemeRoot>,
+    );
+    const child = <Count />;
+    rerender(<ZmThemeRoot theme={ZmTheme.dark()}>{child}</ZmThemeRoot>);
+    const before = rendered.mock.calls.length;
+    act(() => vi.advanceTimersByTime(200));
+    expect(rendered).toHaveBeenCalledTimes(before);
+  });
+
   it('gives a view outside any theme root the light palette', () => {
     render(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent('light ffffefd5');

@@ -9,7 +9,16 @@
  * that applies the style with its colour. Painters read the same palette as a TypeScript object
  * through `usePalette()`.
  */
-import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ZM_FONT_FAMILY } from './fonts';
 import {
   cssBoxShadow,
@@ -17,6 +26,7 @@ import {
   hardShadow,
   paletteCssVars,
   tintFor,
+  ZM_COLOUR_SLOTS,
   ZmPalettes,
   type ZmArgb,
   type ZmBrightness,
@@ -150,13 +160,30 @@ export interface ZmThemeRootProps {
   'data-testid'?: string;
 }
 
+/**
+ * A theme by value. Roots build their theme afresh on every render (`ZmTheme.light()`, a tinted
+ * palette), so the same look must not count as a change: that would restart the switch each
+ * render and retype text that types in again when the theme changes.
+ */
+function themeKey(theme: ZmThemeData): string {
+  const p = theme.palette;
+  const colours = p ? ZM_COLOUR_SLOTS.map((slot) => p[slot]).join(',') : 'none';
+  return `${theme.brightness}|${colours}|${Object.values(theme.scheme).join(',')}`;
+}
+
 export function ZmThemeRoot({ theme, children, className, style, ...rest }: ZmThemeRootProps) {
   const [shown, setShown] = useState(theme);
+  const latest = useRef(theme);
+  useLayoutEffect(() => {
+    latest.current = theme;
+  });
+  const wanted = themeKey(theme);
+  const current = themeKey(shown);
   useEffect(() => {
-    if (theme === shown) return;
-    const timer = setTimeout(() => setShown(theme), ZM_THEME_CHANGE_MS / 2);
+    if (wanted === current) return;
+    const timer = setTimeout(() => setShown(latest.current), ZM_THEME_CHANGE_MS / 2);
     return () => clearTimeout(timer);
-  }, [theme, shown]);
+  }, [wanted, current]);
   const vars = themeCssVars(shown) as CSSProperties;
   return (
     <ThemeContext.Provider value={shown}>

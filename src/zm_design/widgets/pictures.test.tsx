@@ -17,6 +17,7 @@ import {
   ZmArt,
   ZmIllustration,
   ZmPicture,
+  type ZmPic,
   type ZmShape,
 } from './pictures';
 
@@ -142,6 +143,25 @@ describe('a picture while it changes or fails', () => {
     act(() => FakeImage.last?.onload?.());
     expect(screen.getByTestId('pic').getAttribute('src')).toBe(zmPicUrl('chest'));
     vi.unstubAllGlobals();
+  });
+
+  it('draws a picture again when it loads after it once failed', () => {
+    vi.stubGlobal('Image', FakeImage);
+    const { rerender } = render(<ZmPicture pic="coin" width={48} height={48} data-testid="pic" />);
+    fireEvent.error(screen.getByTestId('pic'));
+    rerender(<ZmPicture pic="chest" width={48} height={48} data-testid="pic" />);
+    act(() => FakeImage.last?.onload?.());
+    rerender(<ZmPicture pic="coin" width={48} height={48} data-testid="pic" />);
+    act(() => FakeImage.last?.onload?.());
+    expect(screen.getByTestId('pic').getAttribute('src')).toBe(zmPicUrl('coin'));
+    vi.unstubAllGlobals();
+  });
+
+  it('draws an empty box, not the picture before, for a name without a file', () => {
+    const { rerender } = render(<ZmPicture pic="coin" width={48} height={48} data-testid="pic" />);
+    // A name read from stored data that this build has no file for.
+    rerender(<ZmPicture pic={'umoRetired' as ZmPic} width={48} height={48} data-testid="pic" />);
+    expect(screen.getByTestId('pic').tagName).toBe('SPAN');
   });
 
   it('leaves an empty box of the asked size when the file cannot load', () => {

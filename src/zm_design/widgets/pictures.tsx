@@ -135,7 +135,12 @@ function PictureFile({
     if (src === shown || src === undefined || typeof Image === 'undefined') return;
     let live = true;
     const probe = new Image();
-    probe.onload = () => live && setShown(src);
+    probe.onload = () => {
+      if (!live) return;
+      setShown(src);
+      // A file that failed once (a dropped connection) and now loads is drawn again.
+      setFailed(undefined);
+    };
     probe.onerror = () => {
       if (!live) return;
       setShown(src);
@@ -147,7 +152,8 @@ function PictureFile({
     };
   }, [src, shown]);
   const box: CSSProperties = { width: px(width), height: px(height) };
-  if (shown === undefined || failed === shown) {
+  // A picture without a file draws nothing at once rather than keep the one before it.
+  if (src === undefined || shown === undefined || failed === shown) {
     return <span className={styles.empty} style={box} aria-hidden data-testid={testId} />;
   }
   return (

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZmModes } from '../modes';
+import { tinted, ZmPalettes } from '../palette';
+import { ZmTheme, ZmThemeRoot, type ZmThemeData } from '../theme';
 import { fakeReducedMotion } from '../testing/browser_fakes';
 import { typedLength, typingDuration, umoHeight, ZmUmo, ZmUmoSays } from './umo';
 
@@ -99,6 +101,27 @@ describe('Umo says', () => {
       </ZmModes>,
     );
     expect(shown()).toBe(first);
+  });
+
+  it.each([
+    [
+      'a tinted theme built afresh',
+      (): ZmThemeData => ZmTheme.fromPalette(tinted(ZmPalettes.dark, 0xffff0000)),
+      false,
+    ],
+    ['a new palette', (): ZmThemeData => ZmTheme.light(), true],
+  ])('after %s, retypes only when the look really changed', (_n, next, retypes) => {
+    fakeReducedMotion(false);
+    const view = (theme: ZmThemeData) => (
+      <ZmThemeRoot theme={theme}>
+        <ZmUmoSays text="abcdefghij" pose="umoWave" size={64} />
+      </ZmThemeRoot>
+    );
+    const { rerender } = render(view(ZmTheme.fromPalette(tinted(ZmPalettes.dark, 0xffff0000))));
+    advance(400);
+    rerender(view(next()));
+    advance(100);
+    expect(shown()).toBe(retypes ? '' : 'abcdefghij');
   });
 
   it('keeps a trailing control reachable', () => {

@@ -10,7 +10,15 @@ import {
   ZmApiException,
 } from '../../../zm_core/net';
 import { useZmToast, ZmToaster, zmPicUrl, ZM_MOOD_POSES, type ZmToastTarget } from '../../../zm_design';
-import { failureOf, messageOf, showFailure, waitInWords, ZmFailureView, type ZmFailure } from './index';
+import {
+  failureOf,
+  messageOf,
+  showFailure,
+  waitInWords,
+  ZmFailureView,
+  ZmToastFailures,
+  type ZmFailure,
+} from './index';
 
 const api = (
   code: string,
@@ -233,7 +241,10 @@ describe('the failure view', () => {
 });
 
 describe('a failure as a toast', () => {
-  it('shows the sentence in the failure’s kind, with no action', () => {
+  it.each<[string, (target: ZmToastTarget, error: unknown) => void]>([
+    ['showFailure', showFailure],
+    ['ZmToastFailures.failure', (target, error) => ZmToastFailures.failure(target, error)],
+  ])('%s shows the sentence in the failure’s kind, with no action', (_n, showIt) => {
     let target!: ZmToastTarget;
     function Grab() {
       const t = useZmToast();
@@ -247,7 +258,7 @@ describe('a failure as a toast', () => {
         <Grab />
       </ZmToaster>,
     );
-    act(() => showFailure(target, api('TOKEN_EXPIRED', 'x', 401)));
+    act(() => showIt(target, api('TOKEN_EXPIRED', 'x', 401)));
     const card = screen.getByTestId('zm-toast-permission');
     expect(card).toHaveAccessibleName('Permission needed: You are signed out. Sign in again to carry on.');
     expect(screen.queryByTestId('zm-toast-action')).toBeNull();
