@@ -6,7 +6,7 @@ import { decorNeedsStage, type ZmAvatarDecor, type ZmColour } from './avatar_sta
 import { ZmAvatarStage } from './avatar_stage';
 import styles from './avatars.module.css';
 
-const assetUrls = import.meta.glob<string>('../assets/avatars/*/*.svg', {
+const assetUrls = import.meta.glob<string>('../assets/avatars/*/*.webp', {
   eager: true,
   query: '?url',
   import: 'default',
