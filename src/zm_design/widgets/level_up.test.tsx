@@ -154,6 +154,18 @@ describe('the level-up page', () => {
     expect(screen.queryByText('New for you')).toBeNull();
   });
 
+  it('does not pop the mascot again once reduced motion has set it to full size', async () => {
+    const media = fakeReducedMotion(true);
+    view({});
+    const mascot = screen.getByTestId('level-up-screen').querySelector<HTMLElement>('[style*="scale"]');
+    expect(mascot?.style.transform).toBe('scale(1)');
+    act(() => media.set(false));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(mascot?.style.transform).toBe('scale(1)');
+  });
+
   it('pops the mascot in from nothing over 400 ms', async () => {
     fakeReducedMotion(false);
     view({});

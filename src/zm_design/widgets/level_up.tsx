@@ -35,7 +35,11 @@ export function levelLine(level: number | null | undefined): string {
 export function ZmLevelUpView({ level, title, message, unlocks, onContinue }: ZmLevelUpViewProps) {
   const reduce = useReduceMotion();
   const dark = usePalette().brightness === 'dark';
-  const pop = useAnimationProgress(popMs, { play: !reduce, restAt: 1 });
+  // The mascot pops in once: after it has, or after reduced motion set it to full size, it stays.
+  const [popped, setPopped] = useState(false);
+  if (reduce && !popped) setPopped(true);
+  const landPop = useCallback(() => setPopped(true), []);
+  const pop = useAnimationProgress(popMs, { play: !reduce && !popped, restAt: 1, onComplete: landPop });
   const page = useRef<HTMLDivElement>(null);
   // Move focus into the page so a keyboard or screen-reader user starts on it, not behind it.
   useEffect(() => page.current?.focus({ preventScroll: true }), []);
