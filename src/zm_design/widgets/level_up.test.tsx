@@ -76,20 +76,23 @@ describe('when the level-up page is off', () => {
 });
 
 describe('showing the level-up page', () => {
-  it('buzzes heavily, plays confetti, and answers true once "Keep going" closes it after the fade', async () => {
+  it('buzzes heavily, plays confetti, and answers true when "Keep going" pops it, then fades out', async () => {
     const { api, haptics } = mount({ noModes: true });
     const outcome = await showAndWatch(api());
     expect(haptics.calls).toEqual(['heavy']);
     expect(screen.getByTestId('zm-confetti')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Keep going' }));
+    expect(outcome.result).toBeUndefined();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Keep going' }));
+    });
+    expect(outcome.result).toBe(true);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
-    expect(outcome.result).toBeUndefined();
+    expect(screen.getByTestId('level-up-route').className).toMatch(/leaving/);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(60);
     });
-    expect(outcome.result).toBe(true);
     expect(screen.queryByTestId('level-up-screen')).toBeNull();
   });
 

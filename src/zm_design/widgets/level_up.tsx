@@ -109,13 +109,16 @@ export interface ZmLevelUpApi {
   show(content: ZmLevelUpContent): Promise<boolean>;
 }
 
-function LevelUpRoute({ content, close }: { content: ZmLevelUpContent; close: () => void }) {
+function LevelUpRoute(props: { content: ZmLevelUpContent; close: () => void; onPopped: () => void }) {
+  const { content, close, onPopped } = props;
   const reduce = useReduceMotion();
   const [leaving, setLeaving] = useState(false);
+  // The page counts as closed when it is popped; its fade-out only plays after that.
   const leave = useCallback(() => {
+    onPopped();
     if (reduce) close();
     else setLeaving(true);
-  }, [reduce, close]);
+  }, [reduce, close, onPopped]);
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(close, levelUpFade.outMs);
@@ -139,7 +142,11 @@ export function useZmLevelUp(): ZmLevelUpApi {
     async (content: ZmLevelUpContent) => {
       if (!enabled) return false;
       if (!reduce) haptics.heavyImpact();
-      await host.present((close) => <LevelUpRoute content={content} close={close} />);
+      await new Promise<void>((popped) => {
+        void host
+          .present((close) => <LevelUpRoute content={content} close={close} onPopped={popped} />)
+          .then(popped);
+      });
       return true;
     },
     [enabled, reduce, host, haptics],
