@@ -45,10 +45,23 @@ describe('avatar catalogue', () => {
       key: 'm_curtain_headband_diya',
       group: 'male',
       label: 'Curtain headband diya',
-      file: 'male/curtain_headband_diya.svg',
+      file: 'male/curtain_headband_diya.webp',
+      assetPath: 'assets/avatars/male/curtain_headband_diya.webp',
     });
-    expect(avatarAssetPath(ZmAvatars.all[0]!)).toBe('assets/avatars/female/backwards_cap_wavy.svg');
+    expect(avatarAssetPath(ZmAvatars.all[0]!)).toBe('assets/avatars/female/backwards_cap_wavy.webp');
     expect(new Set(ZmAvatars.all.map((a) => a.key)).size).toBe(28);
+  });
+
+  it.each([
+    [0, 'f_backwards_cap_wavy', 'female', 'Backwards cap wavy', 'female/backwards_cap_wavy.webp'],
+    [9, 'f_hair_bun_vest_deep', 'female', 'Hair bun vest deep', 'female/hair_bun_vest_deep.webp'],
+    [13, 'f_wavy_ginger', 'female', 'Wavy ginger', 'female/wavy_ginger.webp'],
+    [14, 'm_backwards_cap_deep', 'male', 'Backwards cap deep', 'male/backwards_cap_deep.webp'],
+    [19, 'm_curly_black_diya', 'male', 'Curly black diya', 'male/curly_black_diya.webp'],
+    [27, 'm_wavy_parted_sweater', 'male', 'Wavy parted sweater', 'male/wavy_parted_sweater.webp'],
+  ])('entry %i is %s (%s, %j, %s)', (index, key, group, label, file) => {
+    expect(ZmAvatars.all[index]).toMatchObject({ key, group, label, file });
+    expect(ZmAvatars.all[index]?.assetPath).toBe(`assets/avatars/${file}`);
   });
 
   it.each([

@@ -8,6 +8,8 @@ export interface ZmAvatarInfo {
   readonly label: string;
   /** Path of the picture under the design package's avatar folder. */
   readonly file: string;
+  /** The picture's place in the design package: "assets/avatars/" and the file. */
+  readonly assetPath: string;
 }
 
 const stems: readonly (readonly [ZmAvatarGroup, string])[] = [
@@ -47,18 +49,20 @@ function labelOf(stem: string): string {
 }
 
 const all: readonly ZmAvatarInfo[] = Object.freeze(
-  stems.map(([group, stem]) =>
-    Object.freeze({
+  stems.map(([group, stem]) => {
+    const file = `${group}/${stem}.webp`;
+    return Object.freeze({
       key: `${group === 'female' ? 'f' : 'm'}_${stem}`,
       group,
       label: labelOf(stem),
-      file: `${group}/${stem}.svg`,
-    }),
-  ),
+      file,
+      assetPath: `assets/avatars/${file}`,
+    });
+  }),
 );
 
 export function avatarAssetPath(info: ZmAvatarInfo): string {
-  return `assets/avatars/${info.file}`;
+  return info.assetPath;
 }
 
 const fnvOffset = 2166136261;

@@ -173,4 +173,12 @@ describe('the avatar stage', () => {
     draw({ ring: true, decor: legendary, avatarKey: 'nobody', size: 100 });
     expect(parseFloat(screen.getByTestId('zm-avatar-initials').style.width)).toBeCloseTo(84 * 0.82, 6);
   });
+
+  it.each([
+    ['two initials', 'Priya Raman', 36],
+    ['one initial', 'Arun', 42],
+  ])('the initials on the stage keep the avatar size’s text (%s)', (_, name, fontSize) => {
+    draw({ ring: true, decor: legendary, avatarKey: 'nobody', name, size: 100 });
+    expect(parseFloat(screen.getByTestId('zm-avatar-initials').style.fontSize)).toBeCloseTo(fontSize, 6);
+  });
 });

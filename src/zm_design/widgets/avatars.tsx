@@ -6,7 +6,7 @@ import { decorNeedsStage, type ZmAvatarDecor, type ZmColour } from './avatar_sta
 import { ZmAvatarStage } from './avatar_stage';
 import styles from './avatars.module.css';
 
-const assetUrls = import.meta.glob<string>('../assets/avatars/*/*.svg', {
+const assetUrls = import.meta.glob<string>('../assets/avatars/*/*.webp', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -38,7 +38,10 @@ export interface ZmAvatarProps {
  */
 export function ZmAvatar({ avatarKey, name, size, ring = false, ringColours, decor }: ZmAvatarProps) {
   const palette = usePalette();
-  const picture = (diameter: number) => <AvatarPicture avatarKey={avatarKey} name={name} size={diameter} />;
+  // On the stage the picture is squeezed into its disc; the initials keep the avatar's text size.
+  const picture = (diameter: number) => (
+    <AvatarPicture avatarKey={avatarKey} name={name} size={diameter} textSize={size} />
+  );
 
   if (!ring) return <span aria-hidden="true">{picture(size)}</span>;
 
@@ -78,9 +81,10 @@ export function ringSweep(colours: readonly ZmColour[] | null | undefined, amber
   return [...colours, first];
 }
 
-function AvatarPicture({ avatarKey, name, size }: { avatarKey?: string | null; name: string; size: number }) {
+function AvatarPicture(props: { avatarKey?: string | null; name: string; size: number; textSize: number }) {
+  const { avatarKey, name, size, textSize } = props;
   const builtIn = ZmAvatars.byKey(avatarKey);
-  const face = <Initials name={name} avatarKey={avatarKey} size={size} />;
+  const face = <Initials name={name} avatarKey={avatarKey} size={size} textSize={textSize} />;
   if (builtIn) {
     const url = avatarAssetUrl(builtIn);
     return url ? <AvatarImage key={url} src={url} size={size} fallback={face} waitForFrame={false} /> : face;
@@ -118,10 +122,11 @@ function AvatarImage(props: { src: string; size: number; fallback: ReactNode; wa
   );
 }
 
-function Initials({ name, avatarKey, size }: { name: string; avatarKey?: string | null; size: number }) {
+function Initials(props: { name: string; avatarKey?: string | null; size: number; textSize: number }) {
+  const { name, avatarKey, size, textSize } = props;
   const text = initials(name);
   const colour = tileColour(name !== '' ? name : (avatarKey ?? ''));
-  const fontSize = size * (text.length === 1 ? 0.42 : 0.36);
+  const fontSize = textSize * (text.length === 1 ? 0.42 : 0.36);
   return (
     <span
       className={styles.initials}

@@ -64,12 +64,16 @@ describe('celebration pieces', () => {
     expect(new Set(pieces.map((p) => p.shape))).toEqual(new Set([0, 1, 2]));
   });
 
-  it('draw piece i from the generator seeded i × 7919 + 13', () => {
-    const rng = seededRandom(5 * 7919 + 13);
-    const a = rng.next();
-    const b = rng.next();
-    expect(celebrationPieces()[5]?.angle).toBeCloseTo(a * 2 * Math.PI, 12);
-    expect(celebrationPieces()[5]?.speed).toBeCloseTo(0.35 + 0.65 * b, 12);
+  it.each([0, 5, 47])('draw piece %i from the generator seeded i × 7919 + 13, in field order', (i) => {
+    const rng = seededRandom(i * 7919 + 13);
+    const [a, b, c, d] = [rng.next(), rng.next(), rng.next(), rng.next()];
+    const shape = rng.nextInt(3);
+    const piece = celebrationPieces()[i];
+    expect(piece?.angle).toBeCloseTo(a * 2 * Math.PI, 12);
+    expect(piece?.speed).toBeCloseTo(0.35 + 0.65 * b, 12);
+    expect(piece?.spin).toBeCloseTo(6 * c, 12);
+    expect(piece?.size).toBeCloseTo(8 + 7 * d, 12);
+    expect(piece?.shape).toBe(shape);
   });
 });
 
@@ -150,5 +154,20 @@ describe('celebration frames', () => {
     expect(zmCelebrationKinds.activeDays).toEqual({ style: 'rings', mood: 'wave', accent: 'success' });
     expect(zmCelebrationKinds.firstLesson.style).toBe('rise');
     expect(Object.keys(zmCelebrationKinds)).toHaveLength(10);
+  });
+
+  it('lists the ten kinds in order, each with its look', () => {
+    expect(Object.entries(zmCelebrationKinds).map(([kind, k]) => [kind, k.style, k.mood, k.accent])).toEqual([
+      ['lampLit', 'burst', 'cheer', 'flame'],
+      ['lampGold', 'burst', 'fired', 'gold'],
+      ['mockFinished', 'burst', 'cheer', 'success'],
+      ['weeklyGoal', 'burst', 'cheer', 'success'],
+      ['referral', 'burst', 'wow', 'focus'],
+      ['trophy', 'burst', 'wink', 'gold'],
+      ['firstLesson', 'rise', 'cheer', 'flame'],
+      ['activeDays', 'rings', 'wave', 'success'],
+      ['personalBest', 'burst', 'fired', 'gold'],
+      ['hardQuestion', 'rings', 'wow', 'focus'],
+    ]);
   });
 });

@@ -38,4 +38,34 @@ describe('falling confetti', () => {
     });
     expect(screen.getByTestId('zm-confetti').querySelector('canvas')).toBeNull();
   });
+
+  it('a fall hidden by reduced motion runs on, so it does not start again when motion returns', async () => {
+    const media = fakeReducedMotion(false);
+    render(<ZmConfetti count={56} seed={7} />);
+    const canvas = () => screen.getByTestId('zm-confetti').querySelector('canvas');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    act(() => media.set(true));
+    expect(canvas()).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    act(() => media.set(false));
+    expect(canvas()).toBeNull();
+  });
+
+  it('waits for motion to be allowed before it starts to fall', async () => {
+    const media = fakeReducedMotion(true);
+    render(<ZmConfetti count={56} seed={7} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    act(() => media.set(false));
+    expect(screen.getByTestId('zm-confetti').querySelector('canvas')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2300);
+    });
+    expect(screen.getByTestId('zm-confetti').querySelector('canvas')).toBeNull();
+  });
 });

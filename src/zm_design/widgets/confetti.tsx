@@ -15,16 +15,24 @@ export interface ZmConfettiProps {
  */
 export function ZmConfetti({ count, seed }: ZmConfettiProps) {
   const reduce = useReduceMotion();
-  // One fall per view: once it has landed it does not start again.
+  // The fall starts the first time motion is allowed and then runs its course once; reduced
+  // motion only hides it, so a fall that ends while hidden does not start again.
+  const [started, setStarted] = useState(false);
+  if (!reduce && !started) setStarted(true);
   const [landed, setLanded] = useState(false);
   const land = useCallback(() => setLanded(true), []);
-  if (reduce || landed) return <div className={styles.layer} aria-hidden="true" data-testid="zm-confetti" />;
-  return <FallingConfetti count={count} seed={seed} onLanded={land} />;
+  const t = useAnimationProgress(confettiDurationMs, {
+    play: started && !landed,
+    restAt: landed ? 1 : 0,
+    onComplete: land,
+  });
+  if (reduce || !started || landed)
+    return <div className={styles.layer} aria-hidden="true" data-testid="zm-confetti" />;
+  return <FallingConfetti count={count} seed={seed} t={t} />;
 }
 
-function FallingConfetti({ count, seed, onLanded }: ZmConfettiProps & { onLanded: () => void }) {
+function FallingConfetti({ count, seed, t }: ZmConfettiProps & { t: number }) {
   const pieces = useMemo(() => scatterConfetti(count, seed), [count, seed]);
-  const t = useAnimationProgress(confettiDurationMs, { play: true, onComplete: onLanded });
   const [box, size] = useBoxSize<HTMLDivElement>();
   const canvas = useRef<HTMLCanvasElement>(null);
 

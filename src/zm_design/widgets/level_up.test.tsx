@@ -76,20 +76,23 @@ describe('when the level-up page is off', () => {
 });
 
 describe('showing the level-up page', () => {
-  it('buzzes heavily, plays confetti, and answers true once "Keep going" closes it after the fade', async () => {
+  it('buzzes heavily, plays confetti, and answers true when "Keep going" pops it, then fades out', async () => {
     const { api, haptics } = mount({ noModes: true });
     const outcome = await showAndWatch(api());
     expect(haptics.calls).toEqual(['heavy']);
     expect(screen.getByTestId('zm-confetti')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Keep going' }));
+    expect(outcome.result).toBeUndefined();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Keep going' }));
+    });
+    expect(outcome.result).toBe(true);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
-    expect(outcome.result).toBeUndefined();
+    expect(screen.getByTestId('level-up-route').className).toMatch(/leaving/);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(60);
     });
-    expect(outcome.result).toBe(true);
     expect(screen.queryByTestId('level-up-screen')).toBeNull();
   });
 
@@ -152,6 +155,18 @@ describe('the level-up page', () => {
     view({ unlocks: [] });
     expect(screen.queryByTestId('level-up-unlocked')).toBeNull();
     expect(screen.queryByText('New for you')).toBeNull();
+  });
+
+  it('does not pop the mascot again once reduced motion has set it to full size', async () => {
+    const media = fakeReducedMotion(true);
+    view({});
+    const mascot = screen.getByTestId('level-up-screen').querySelector<HTMLElement>('[style*="scale"]');
+    expect(mascot?.style.transform).toBe('scale(1)');
+    act(() => media.set(false));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(mascot?.style.transform).toBe('scale(1)');
   });
 
   it('pops the mascot in from nothing over 400 ms', async () => {

@@ -35,7 +35,11 @@ export function levelLine(level: number | null | undefined): string {
 export function ZmLevelUpView({ level, title, message, unlocks, onContinue }: ZmLevelUpViewProps) {
   const reduce = useReduceMotion();
   const dark = usePalette().brightness === 'dark';
-  const pop = useAnimationProgress(popMs, { play: !reduce, restAt: 1 });
+  // The mascot pops in once: after it has, or after reduced motion set it to full size, it stays.
+  const [popped, setPopped] = useState(false);
+  if (reduce && !popped) setPopped(true);
+  const landPop = useCallback(() => setPopped(true), []);
+  const pop = useAnimationProgress(popMs, { play: !reduce && !popped, restAt: 1, onComplete: landPop });
   const page = useRef<HTMLDivElement>(null);
   // Move focus into the page so a keyboard or screen-reader user starts on it, not behind it.
   useEffect(() => page.current?.focus({ preventScroll: true }), []);
@@ -105,13 +109,16 @@ export interface ZmLevelUpApi {
   show(content: ZmLevelUpContent): Promise<boolean>;
 }
 
-function LevelUpRoute({ content, close }: { content: ZmLevelUpContent; close: () => void }) {
+function LevelUpRoute(props: { content: ZmLevelUpContent; close: () => void; onPopped: () => void }) {
+  const { content, close, onPopped } = props;
   const reduce = useReduceMotion();
   const [leaving, setLeaving] = useState(false);
+  // The page counts as closed when it is popped; its fade-out only plays after that.
   const leave = useCallback(() => {
+    onPopped();
     if (reduce) close();
     else setLeaving(true);
-  }, [reduce, close]);
+  }, [reduce, close, onPopped]);
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(close, levelUpFade.outMs);
@@ -135,7 +142,11 @@ export function useZmLevelUp(): ZmLevelUpApi {
     async (content: ZmLevelUpContent) => {
       if (!enabled) return false;
       if (!reduce) haptics.heavyImpact();
-      await host.present((close) => <LevelUpRoute content={content} close={close} />);
+      await new Promise<void>((popped) => {
+        void host
+          .present((close) => <LevelUpRoute content={content} close={close} onPopped={popped} />)
+          .then(popped);
+      });
       return true;
     },
     [enabled, reduce, host, haptics],

@@ -139,6 +139,22 @@ describe('loading a question picture', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
+  it('the next question’s picture loads afresh after the last one failed', async () => {
+    const { fetchMock, step } = scriptFetch([{ status: 404 }, { chunks: [8] }]);
+    const { rerender } = render(
+      <QuestionImage url="https://cdn.test/q1.png" alternativeText="A triangle" maxHeight={240} />,
+    );
+    await screen.findByTestId('question-image-failed');
+    rerender(<QuestionImage url="https://cdn.test/q2.png" alternativeText="A square" maxHeight={240} />);
+    expect(screen.queryByTestId('question-image-failed')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await step();
+    await step();
+    fireEvent.load(await screen.findByTestId('question-image-picture'));
+    expect(fetchMock).toHaveBeenLastCalledWith('https://cdn.test/q2.png', expect.anything());
+    expect(screen.getByRole('button', { name: 'A square' })).toBeInTheDocument();
+  });
+
   it('hands an unreadable reply to the image element, and fails when that fails too', async () => {
     scriptFetch([{ network: true }]);
     render(<QuestionImage url="https://cdn.test/q1.png" alternativeText="Graph" maxHeight={120} />);

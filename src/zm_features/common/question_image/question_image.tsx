@@ -19,12 +19,14 @@ export interface QuestionImageProps {
 export function QuestionImage({ url, alternativeText, maxHeight }: QuestionImageProps) {
   const label = questionImageLabel(alternativeText);
   const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState<number | null>(null);
+  // A failure belongs to one picture and one attempt: the next question's picture loads afresh.
+  const load = `${attempt} ${url}`;
+  const [failed, setFailed] = useState<string | null>(null);
   const [zoomed, setZoomed] = useState(false);
   const hint = useId();
-  const onFail = useCallback(() => setFailed(attempt), [attempt]);
+  const onFail = useCallback(() => setFailed(load), [load]);
 
-  if (failed === attempt) {
+  if (failed === load) {
     return (
       <div className={styles.failure} role="group" aria-label={label} data-testid="question-image-failed">
         <p className={`${zmText.labelMedium} ${styles.failureTitle}`}>
@@ -56,7 +58,7 @@ export function QuestionImage({ url, alternativeText, maxHeight }: QuestionImage
         <span id={hint} className={styles.hidden}>
           Opens the picture full screen
         </span>
-        <LoadedPicture key={attempt} url={url} maxHeight={maxHeight} onFail={onFail} />
+        <LoadedPicture key={load} url={url} maxHeight={maxHeight} onFail={onFail} />
       </button>
       {zoomed ? <ZoomPage url={url} label={label} onClose={() => setZoomed(false)} /> : null}
     </>
