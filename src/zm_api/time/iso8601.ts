@@ -21,7 +21,7 @@ export interface IsoDateTimeFields {
 // and a fraction each optional, colons optional (the same choice for both), then "Z" or ±hh[[:]mm].
 // Our own reader: `Date.parse` takes different texts in different engines.
 const ISO_DATE_TIME =
-  /^([+-]\d{6}|\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^([+-]\d{6}|\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /** Reads the fields of an ISO-8601 text; undefined when the text is no such date-time or names a day or time that does not exist. */
 export function parseIsoFields(text: string): IsoDateTimeFields | undefined {
