@@ -5,7 +5,19 @@ import react from '@vitejs/plugin-react';
 
 // The app is same-origin with the API: dev and preview servers forward /v1 to the local stand-in.
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);
-const proxy = { '/v1': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false } };
+// A connection the stand-in drops stays dropped for the browser, instead of becoming the proxy's own 502.
+const proxy = {
+  '/v1': {
+    target: `http://127.0.0.1:${apiPort}`,
+    changeOrigin: false,
+    configure: (server: {
+      on(event: 'error', listener: (e: Error, req: unknown, res: object) => void): void;
+    }) =>
+      server.on('error', (_e, _req, res) => {
+        if ('destroy' in res && typeof res.destroy === 'function') res.destroy();
+      }),
+  },
+};
 
 // Browser tests drive extra harness pages (galleries, test hooks). They are built only in the
 // "e2e" mode, into their own folder, so the shipped bundle never contains them.

@@ -9,9 +9,28 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'local-api/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     pool: 'threads',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'local-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        // Readers of zone-less times run once more in a zone west of UTC, in their own processes
+        // so that no other test sees the zone change.
+        extends: true,
+        test: {
+          name: 'west-of-utc',
+          include: ['src/**/*.tz.test.ts'],
+          pool: 'forks',
+          env: { TZ: 'America/New_York' },
+        },
+      },
+    ],
   },
 });

@@ -1,5 +1,5 @@
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { createStandIn } from './app';
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -7,9 +7,12 @@ function argValue(name: string): string | undefined {
 }
 
 const port = Number(argValue('--port') ?? process.env.ZM_API_PORT ?? 8787);
-const app = new Hono();
-app.get('/__health', (c) => c.text('ok'));
+const test = process.argv.includes('--test');
+const { app } = createStandIn({ test });
 
+// Loopback only: the stand-in trusts whoever calls it.
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
-  console.log(`API stand-in on http://127.0.0.1:${port}`);
+  console.log(
+    `API stand-in on http://127.0.0.1:${port}${test ? ' (test mode: /__control, strict keys)' : ''}`,
+  );
 });

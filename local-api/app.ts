@@ -1,0 +1,125 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { createControl, type StandInControl } from './control';
+import { ApiError, ConnectionDropped, errorResponse } from './envelope';
+import type { StandInEnv } from './env';
+import { faults } from './faults';
+import { idempotencyReplay, strictKeys } from './idempotency';
+import { authRoutes } from './routes/auth';
+import { controlRoutes } from './routes/control';
+import { studyRoutes } from './routes/study';
+import { syncRoutes } from './routes/sync';
+import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
+import type { CallRecord } from './types';
+
+export interface StandInOptions {
+  /** serve the control surface under /__control */
+  test?: boolean;
+  /** refuse a mutation without an idempotency key, and a key on the eligibility check; on with `test` */
+  strict?: boolean;
+  /** freeze the server clock at this time (ISO-8601 or epoch ms); real time when absent */
+  now?: string | number;
+  accessTtlSeconds?: number;
+}
+
+export interface StandIn {
+  app: Hono<StandInEnv>;
+  state: StandInState;
+  control: StandInControl;
+  /** `fetch` served in-process: a dropped connection rejects with a TypeError, as the platform's does */
+  fetch: typeof fetch;
+}
+
+const SECRET_KEY = /token|password|secret|credential/i;
+
+/** The record is for tests to read; secrets in a body are kept out of it all the same. */
+function redacted(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redacted);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_KEY.test(k) && v !== null ? '[redacted]' : redacted(v)]),
+  );
+}
+
+function recordCalls(state: StandInState): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    const text = await c.req.text();
+    let body: unknown = null;
+    if (text !== '') {
+      try {
+        body = redacted(JSON.parse(text));
+      } catch {
+        body = text;
+      }
+    }
+    const call: CallRecord = {
+      method: c.req.method,
+      path: c.req.path,
+      query: new URL(c.req.url).search,
+      idempotencyKey: c.req.header('idempotency-key') ?? null,
+      bearer: /^Bearer /i.test(c.req.header('authorization') ?? ''),
+      body,
+      status: null,
+      replayed: false,
+      fault: null,
+      at: state.clock.iso(),
+    };
+    state.calls.push(call);
+    c.set('call', call);
+    await next();
+    // Not reached for a dropped connection, whose status stays none.
+    call.status = c.res.status;
+  };
+}
+
+function identify(state: StandInState): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    const bearer = /^Bearer (.+)$/i.exec(c.req.header('authorization') ?? '');
+    c.set('learnerId', bearer?.[1] ? state.learnerOfAccessToken(bearer[1]) : null);
+    await next();
+  };
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const test = options.test ?? false;
+  const strict = options.strict ?? test;
+  const start = options.now === undefined ? undefined : new Date(options.now).getTime();
+  const state = new StandInState(start, options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS);
+  const control = createControl(state);
+  const app = new Hono<StandInEnv>();
+
+  app.get('/__health', (c) => c.text('ok'));
+
+  // Order matters: every arrival is recorded and counted, a client fault fails before any injected
+  // one, injected faults strike before the learner is known, and a replay answers before a handler.
+  // Only tests read the record; a long demo run should not grow it.
+  if (test) app.use('/v1/*', recordCalls(state));
+  if (strict) app.use('/v1/*', strictKeys());
+  app.use('/v1/*', faults(state));
+  app.use('/v1/*', identify(state));
+  app.use('/v1/*', idempotencyReplay(state));
+
+  app.route('/', authRoutes(state));
+  app.route('/', syncRoutes(state));
+  app.route('/', studyRoutes(state));
+  if (test) app.route('/', controlRoutes(control));
+
+  app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));
+  app.onError((error, c) => {
+    // A dropped connection has no reply at all: let the caller's request fail.
+    if (error instanceof ConnectionDropped) throw error;
+    if (error instanceof ApiError) return errorResponse(c, error);
+    console.error(error);
+    return errorResponse(c, new ApiError(500, 'INTERNAL_ERROR', 'Something went wrong on our side.'));
+  });
+
+  const inProcessFetch: typeof fetch = async (input, init) => {
+    try {
+      return await app.request(input, init);
+    } catch (error) {
+      if (error instanceof ConnectionDropped) throw new TypeError('fetch failed', { cause: error });
+      throw error;
+    }
+  };
+
+  return { app, state, control, fetch: inProcessFetch };
+}

@@ -1,0 +1,162 @@
+// @vitest-environment node
+import { testStandIn } from './test_support';
+
+const answers = '/v1/practice/sessions/session-1/answers';
+const answer = (clientActionId: string) => ({
+  clientActionId,
+  questionId: 'q-1',
+  questionVersion: 3,
+  chosenOptionIds: ['b'],
+  timeMs: 900,
+});
+
+describe('replay of a repeated idempotency key', () => {
+  it('answers the stored reply without a second effect', async () => {
+    const standIn = testStandIn();
+    const body = { deviceId: 'device-1', platform: 'android', ageConfirmed18: true };
+    const first = await standIn.call('POST', '/v1/auth/guest', { key: 'k-1', body });
+    const again = await standIn.call('POST', '/v1/auth/guest', { key: 'k-1', body });
+    expect(again.status).toBe(200);
+    expect(again.text).toBe(first.text);
+    expect(standIn.state.refreshTokens.size).toBe(1);
+    expect(standIn.control.record().calls.map((c) => c.replayed)).toEqual([false, true]);
+  });
+
+  it('keeps keys apart per learner', async () => {
+    const standIn = testStandIn();
+    const a = await standIn.guest('device-a');
+    const b = await standIn.guest('device-b');
+    await standIn.call('POST', answers, { key: 'same', token: a.accessToken, body: answer('act-a') });
+    const reply = await standIn.call('POST', answers, {
+      key: 'same',
+      token: b.accessToken,
+      body: answer('act-b'),
+    });
+    expect(reply.json).toMatchObject({ clientActionId: 'act-b' });
+    expect(standIn.control.record().applied.map((x) => x.clientActionId)).toEqual(['act-a', 'act-b']);
+  });
+
+  it('lets the same key run again after a 5xx, which took no effect', async () => {
+    const standIn = testStandIn();
+    const { accessToken } = await standIn.guest();
+    standIn.control.fail({ method: 'POST', path: answers, status: 503 });
+    const failed = await standIn.call('POST', answers, {
+      key: 'k',
+      token: accessToken,
+      body: answer('act-1'),
+    });
+    const retried = await standIn.call('POST', answers, {
+      key: 'k',
+      token: accessToken,
+      body: answer('act-1'),
+    });
+    expect([failed.status, retried.status]).toEqual([503, 200]);
+    expect(standIn.control.record().calls.map((c) => c.replayed)).toEqual([false, false, false]);
+    expect(standIn.control.record().applied).toHaveLength(1);
+  });
+
+  it('lets the same key run again after a 401, once the token is fresh', async () => {
+    const standIn = testStandIn();
+    const old = await standIn.guest();
+    standIn.control.expireAccessTokens();
+    const refused = await standIn.call('POST', answers, {
+      key: 'k',
+      token: old.accessToken,
+      body: answer('act-1'),
+    });
+    const tokens = (
+      await standIn.call('POST', '/v1/auth/refresh', { body: { refreshToken: old.refreshToken } })
+    ).json as typeof old;
+    const resent = await standIn.call('POST', answers, {
+      key: 'k',
+      token: tokens.accessToken,
+      body: answer('act-1'),
+    });
+    expect([refused.status, resent.status]).toEqual([401, 200]);
+    expect(standIn.control.record().applied).toHaveLength(1);
+  });
+
+  it('replays a refusal too: a 4xx is the answer to that key', async () => {
+    const standIn = testStandIn();
+    const { accessToken } = await standIn.guest();
+    const path = '/v1/topics/no-such-topic/lesson-complete';
+    const first = await standIn.call('POST', path, { key: 'k', token: accessToken, body: { via: 'lesson' } });
+    const again = await standIn.call('POST', path, { key: 'k', token: accessToken, body: { via: 'lesson' } });
+    expect([first.status, again.status]).toEqual([404, 404]);
+    expect(standIn.control.record().calls[2]?.replayed).toBe(true);
+  });
+
+  it('refuses a key already used for another request', async () => {
+    const standIn = testStandIn();
+    const { accessToken } = await standIn.guest();
+    await standIn.call('POST', answers, { key: 'k', token: accessToken, body: answer('act-1') });
+    const reply = await standIn.call('POST', '/v1/topics/tnpsc-g4-history-sangam/lesson-complete', {
+      key: 'k',
+      token: accessToken,
+      body: { via: 'lesson' },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.json).toMatchObject({ error: { code: 'IDEMPOTENCY_KEY_REUSED' } });
+    expect(standIn.control.record().applied).toHaveLength(1);
+  });
+
+  it('refuses a second call with a key whose first call is still running', async () => {
+    const standIn = testStandIn();
+    const { accessToken } = await standIn.guest();
+    // The delay sits after the effect, so the first call holds its key while it waits.
+    standIn.control.fail({ path: answers, delayMs: 30, after: true });
+    const slow = standIn.call('POST', answers, { key: 'k', token: accessToken, body: answer('act-1') });
+    const second = await standIn.call('POST', answers, {
+      key: 'k',
+      token: accessToken,
+      body: answer('act-1'),
+    });
+    expect(second.status).toBe(409);
+    expect((await slow).status).toBe(200);
+  });
+});
+
+describe('strict mode', () => {
+  it.each([
+    ['POST', '/v1/auth/guest'],
+    ['PUT', '/v1/me/plan'],
+    ['PATCH', '/v1/me'],
+    ['DELETE', '/v1/auth/passkeys/p-1'],
+  ])('refuses %s %s without a key', async (method, path) => {
+    const reply = await testStandIn().call(method, path, { key: null, body: {} });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ error: { code: 'IDEMPOTENCY_KEY_REQUIRED' } });
+  });
+
+  it.each([['k'], ['']])('treats the key %j on a mutation as given only when not empty', async (key) => {
+    const reply = await testStandIn().call('POST', '/v1/auth/guest', {
+      key,
+      body: { deviceId: 'd', platform: 'android', ageConfirmed18: true },
+    });
+    expect(reply.status).toBe(key ? 200 : 400);
+  });
+
+  it('refuses a key on the eligibility check and lets it pass without one', async () => {
+    const standIn = testStandIn();
+    const withKey = await standIn.call('POST', '/v1/eligibility/check', { key: 'k', body: {} });
+    const without = await standIn.call('POST', '/v1/eligibility/check', { key: null, body: {} });
+    expect(withKey.json).toMatchObject({ error: { code: 'IDEMPOTENCY_KEY_NOT_ALLOWED' } });
+    expect(without.json).not.toMatchObject({ error: { code: expect.stringMatching(/^IDEMPOTENCY/) } });
+  });
+
+  it('leaves reads alone', async () => {
+    const reply = await testStandIn().call('GET', '/v1/nowhere');
+    expect(reply.json).toMatchObject({ error: { code: 'NOT_FOUND' } });
+  });
+
+  it('is off outside test mode unless asked for, and so is the control surface', async () => {
+    const { app } = (await import('./app')).createStandIn();
+    const guest = await app.request('/v1/auth/guest', {
+      method: 'POST',
+      body: JSON.stringify({ deviceId: 'd', platform: 'android', ageConfirmed18: true }),
+    });
+    expect(guest.status).toBe(200);
+    expect((await app.request('/__control/record')).status).toBe(404);
+    expect((await app.request('/__health')).status).toBe(200);
+  });
+});

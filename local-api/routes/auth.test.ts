@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { testStandIn } from '../test_support';
+
+const sangamLesson = '/v1/topics/tnpsc-g4-history-sangam/lesson-complete';
+
+describe('the error envelope', () => {
+  it.each([
+    ['an unknown route', 'GET', '/v1/nowhere', {}, 404, 'NOT_FOUND'],
+    ['a body that is not JSON', 'POST', '/v1/auth/guest', { body: '{"deviceId":' }, 400, 'VALIDATION_FAILED'],
+    [
+      'a guest sign-in without a device id',
+      'POST',
+      '/v1/auth/guest',
+      { body: { platform: 'android' } },
+      400,
+      'VALIDATION_FAILED',
+    ],
+    [
+      'a guest who did not confirm the age',
+      'POST',
+      '/v1/auth/guest',
+      { body: { deviceId: 'd', platform: 'android', ageConfirmed18: false } },
+      403,
+      'UNDER_18',
+    ],
+    [
+      'a signed-in route without a bearer',
+      'POST',
+      sangamLesson,
+      { body: { via: 'lesson' } },
+      401,
+      'UNAUTHENTICATED',
+    ],
+    [
+      'a refresh with a token never issued',
+      'POST',
+      '/v1/auth/refresh',
+      { body: { refreshToken: 'nope' } },
+      401,
+      'UNAUTHENTICATED',
+    ],
+  ])('%s gets a JSON envelope with its code', async (_name, method, path, options, status, code) => {
+    const reply = await testStandIn().call(method, path, options);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(reply.json).toEqual({ error: { code, message: expect.stringMatching(/\S/) } });
+    expect(reply.headers.get('retry-after')).toBeNull();
+  });
+});
+
+describe('guest sign-in', () => {
+  it('answers the token object itself, expiring after the access lifetime', async () => {
+    const standIn = testStandIn({ accessTtlSeconds: 60 });
+    const tokens = await standIn.guest();
+    expect(Object.keys(tokens)).toEqual(['accessToken', 'refreshToken', 'accessTokenExpiresAt']);
+    expect(tokens.accessToken).not.toBe(tokens.refreshToken);
+    expect(tokens.accessTokenExpiresAt).toBe('2026-03-01T10:01:00.000Z');
+  });
+
+  it('gives one device one learner across sign-ins', async () => {
+    const standIn = testStandIn();
+    const first = await standIn.guest('device-a');
+    const again = await standIn.guest('device-a');
+    const other = await standIn.guest('device-b');
+    const learner = (t: { accessToken: string }) => standIn.state.learnerOfAccessToken(t.accessToken);
+    expect(learner(again)).toBe(learner(first));
+    expect(learner(other)).not.toBe(learner(first));
+  });
+});
+
+describe('access token expiry', () => {
+  const lesson = (standIn: ReturnType<typeof testStandIn>, token: string) =>
+    standIn.call('POST', sangamLesson, { token, body: { via: 'lesson' } });
+
+  it('accepts the token until its expiry and refuses it from then on', async () => {
+    const standIn = testStandIn({ accessTtlSeconds: 60 });
+    const { accessToken } = await standIn.guest();
+    standIn.control.advanceClock(59_999);
+    expect((await lesson(standIn, accessToken)).status).toBe(200);
+    standIn.control.advanceClock(1);
+    const refused = await lesson(standIn, accessToken);
+    expect(refused.status).toBe(401);
+    expect(refused.json).toMatchObject({ error: { code: 'UNAUTHENTICATED' } });
+  });
+
+  it('expires every token issued so far on demand, but not those issued after', async () => {
+    const standIn = testStandIn();
+    const a = await standIn.guest('device-a');
+    const b = await standIn.guest('device-b');
+    standIn.control.expireAccessTokens();
+    const c = await standIn.guest('device-c');
+    expect((await lesson(standIn, a.accessToken)).status).toBe(401);
+    expect((await lesson(standIn, b.accessToken)).status).toBe(401);
+    expect((await lesson(standIn, c.accessToken)).status).toBe(200);
+  });
+
+  it.each([['Bearer'], ['Bearer '], ['Basic abc'], ['Bearer zm-at-made-up']])(
+    'refuses the authorization header %j',
+    async (authorization) => {
+      const standIn = testStandIn();
+      await standIn.guest();
+      const reply = await standIn.call('POST', sangamLesson, {
+        headers: { authorization },
+        body: { via: 'lesson' },
+      });
+      expect(reply.status).toBe(401);
+    },
+  );
+});
+
+describe('token refresh', () => {
+  const refresh = (standIn: ReturnType<typeof testStandIn>, refreshToken: string) =>
+    standIn.call('POST', '/v1/auth/refresh', { body: { refreshToken } });
+
+  it('rotates the pair: the new one works, the spent refresh token is refused', async () => {
+    const standIn = testStandIn({ accessTtlSeconds: 60 });
+    const old = await standIn.guest();
+    standIn.control.expireAccessTokens();
+    const renewed = await refresh(standIn, old.refreshToken);
+    expect(renewed.status).toBe(200);
+    const tokens = renewed.json as typeof old;
+    expect(tokens.accessToken).not.toBe(old.accessToken);
+    expect(tokens.refreshToken).not.toBe(old.refreshToken);
+    expect(tokens.accessTokenExpiresAt).toBe('2026-03-01T10:01:00.000Z');
+    const lesson = await standIn.call('POST', sangamLesson, {
+      token: tokens.accessToken,
+      body: { via: 'lesson' },
+    });
+    expect(lesson.status).toBe(200);
+
+    expect((await refresh(standIn, old.refreshToken)).status).toBe(401);
+    expect((await refresh(standIn, tokens.refreshToken)).status).toBe(200);
+  });
+
+  it('keeps the learner across the rotation', async () => {
+    const standIn = testStandIn();
+    const old = await standIn.guest();
+    const learnerId = standIn.state.learnerOfAccessToken(old.accessToken);
+    const tokens = (await refresh(standIn, old.refreshToken)).json as typeof old;
+    expect(standIn.state.learnerOfAccessToken(tokens.accessToken)).toBe(learnerId);
+  });
+
+  it('refuses a body without a refresh token', async () => {
+    const reply = await testStandIn().call('POST', '/v1/auth/refresh', { body: { token: 'x' } });
+    expect(reply.status).toBe(400);
+  });
+});

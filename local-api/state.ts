@@ -1,0 +1,158 @@
+import { randomUUID } from 'node:crypto';
+import type {
+  AppliedAction,
+  FaultRule,
+  StoredReply,
+  TokenObject,
+  VerdictRules,
+  CallRecord,
+  SyncBatchRecord,
+} from './types';
+import { initialTopicState, type StudyEffect, nextTopicState, type TopicState } from './study';
+
+/** The server's clock: real time by default; once set it stands still and moves only when advanced. */
+export class StandInClock {
+  private frozenAt: number | null;
+  private offsetMs = 0;
+
+  constructor(start?: number) {
+    this.frozenAt = start ?? null;
+  }
+
+  now(): number {
+    return this.frozenAt ?? Date.now() + this.offsetMs;
+  }
+
+  set(ms: number): void {
+    this.frozenAt = ms;
+  }
+
+  reset(start?: number): void {
+    this.frozenAt = start ?? null;
+    this.offsetMs = 0;
+  }
+
+  advance(ms: number): void {
+    if (this.frozenAt === null) this.offsetMs += ms;
+    else this.frozenAt += ms;
+  }
+
+  iso(): string {
+    return new Date(this.now()).toISOString();
+  }
+}
+
+export const DEFAULT_ACCESS_TTL_SECONDS = 900;
+
+export class StandInState {
+  readonly clock: StandInClock;
+  accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
+  learnerByDevice = new Map<string, string>();
+  accessTokens = new Map<string, { learnerId: string; expiresAtMs: number }>();
+  refreshTokens = new Map<string, string>();
+  replies = new Map<string, StoredReply>();
+  repliesInFlight = new Set<string>();
+  applied = new Map<string, AppliedAction>();
+  topicStates = new Map<string, Map<string, TopicState>>();
+  calls: CallRecord[] = [];
+  syncBatches: SyncBatchRecord[] = [];
+  faults: FaultRule[] = [];
+  verdicts: VerdictRules = { rejected: new Map(), studyLogOnly: new Set(), omitted: new Set() };
+
+  constructor(
+    private readonly start?: number,
+    private readonly startTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS,
+  ) {
+    this.clock = new StandInClock(start);
+    this.accessTtlSeconds = startTtlSeconds;
+  }
+
+  /** Forgets everything: learners, tokens, stored replies, records, faults and rules. */
+  reset(): void {
+    this.clock.reset(this.start);
+    this.accessTtlSeconds = this.startTtlSeconds;
+    this.learnerByDevice.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.replies.clear();
+    this.repliesInFlight.clear();
+    this.applied.clear();
+    this.topicStates.clear();
+    this.calls = [];
+    this.syncBatches = [];
+    this.faults = [];
+    this.verdicts = { rejected: new Map(), studyLogOnly: new Set(), omitted: new Set() };
+  }
+
+  learnerForDevice(deviceId: string): string {
+    let learnerId = this.learnerByDevice.get(deviceId);
+    if (!learnerId) {
+      learnerId = `learner-${this.learnerByDevice.size + 1}`;
+      this.learnerByDevice.set(deviceId, learnerId);
+    }
+    return learnerId;
+  }
+
+  issueTokens(learnerId: string): TokenObject {
+    const accessToken = `zm-at-${randomUUID()}`;
+    const refreshToken = `zm-rt-${randomUUID()}`;
+    const expiresAtMs = this.clock.now() + this.accessTtlSeconds * 1000;
+    this.accessTokens.set(accessToken, { learnerId, expiresAtMs });
+    this.refreshTokens.set(refreshToken, learnerId);
+    return { accessToken, refreshToken, accessTokenExpiresAt: new Date(expiresAtMs).toISOString() };
+  }
+
+  /** The learner of a live access token; none for an unknown or expired one. */
+  learnerOfAccessToken(token: string): string | null {
+    const entry = this.accessTokens.get(token);
+    return entry && this.clock.now() < entry.expiresAtMs ? entry.learnerId : null;
+  }
+
+  /** Spends a refresh token for a new pair; a token already spent, or never issued, gives none. */
+  rotate(refreshToken: string): TokenObject | null {
+    const learnerId = this.refreshTokens.get(refreshToken);
+    if (!learnerId) return null;
+    this.refreshTokens.delete(refreshToken);
+    return this.issueTokens(learnerId);
+  }
+
+  expireAccessTokens(): void {
+    const now = this.clock.now();
+    for (const entry of this.accessTokens.values()) entry.expiresAtMs = Math.min(entry.expiresAtMs, now);
+  }
+
+  appliedAction(learnerId: string, clientActionId: string): AppliedAction | undefined {
+    return this.applied.get(`${learnerId}\u0000${clientActionId}`);
+  }
+
+  topicState(learnerId: string, topicId: string): TopicState {
+    return this.topicStates.get(learnerId)?.get(topicId) ?? initialTopicState(topicId);
+  }
+
+  /** Records the action as applied and moves the topic's state, unless it counts for the study log only. */
+  apply(
+    learnerId: string,
+    clientActionId: string | null,
+    effect: StudyEffect,
+    road: AppliedAction['road'],
+    verdict: AppliedAction['verdict'] = 'accepted',
+  ): void {
+    if (clientActionId !== null) {
+      this.applied.set(`${learnerId}\u0000${clientActionId}`, {
+        learnerId,
+        clientActionId,
+        kind: effect.kind,
+        road,
+        verdict,
+        at: this.clock.iso(),
+      });
+    }
+    if (verdict !== 'accepted' || !('topicId' in effect)) return;
+    let states = this.topicStates.get(learnerId);
+    if (!states) this.topicStates.set(learnerId, (states = new Map()));
+    states.set(
+      effect.topicId,
+      nextTopicState(this.topicState(learnerId, effect.topicId), effect, this.clock.now()),
+    );
+  }
+}

@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto';
+import { createStandIn, type StandIn, type StandInOptions } from './app';
+import type { TokenObject } from './types';
+
+export const T0 = '2026-03-01T10:00:00.000Z';
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: unknown;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  /** the idempotency key; a fresh one for a mutation when absent, none when null */
+  key?: string | null;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestStandIn extends StandIn {
+  call(method: string, path: string, options?: CallOptions): Promise<Reply>;
+  guest(deviceId?: string): Promise<TokenObject>;
+}
+
+/** A stand-in in test mode with its clock frozen at T0, driven in-process. */
+export function testStandIn(options: StandInOptions = {}): TestStandIn {
+  const standIn = createStandIn({ test: true, now: T0, ...options });
+  const call = async (method: string, path: string, o: CallOptions = {}): Promise<Reply> => {
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.body !== undefined) headers['content-type'] = 'application/json';
+    const key = o.key === undefined ? (method === 'GET' ? null : randomUUID()) : o.key;
+    if (key !== null) headers['idempotency-key'] = key;
+    if (o.token) headers.authorization = `Bearer ${o.token}`;
+    const body =
+      o.body === undefined ? undefined : typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
+    const res = await standIn.app.request(path, { method, headers, body });
+    const text = await res.text();
+    let json: unknown = undefined;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // not JSON: tests read `text`
+    }
+    return { status: res.status, headers: res.headers, text, json };
+  };
+  const guest = async (deviceId = 'device-1'): Promise<TokenObject> => {
+    const reply = await call('POST', '/v1/auth/guest', {
+      body: { deviceId, platform: 'android', ageConfirmed18: true },
+    });
+    if (reply.status !== 200) throw new Error(`guest sign-in failed: ${reply.text}`);
+    return reply.json as TokenObject;
+  };
+  return { ...standIn, call, guest };
+}
+
+let actionSeq = 0;
+
+/** A well-formed sync action of the given kind; `over` replaces or adds keys. */
+export function action(kind: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  actionSeq += 1;
+  const base: Record<string, unknown> = { clientActionId: `action-${actionSeq}`, clientAt: T0, kind };
+  const payloads: Record<string, Record<string, unknown>> = {
+    plan_item_status: { itemId: 'item-1', status: 'done' },
+    topic_check: { topicId: 'tnpsc-g4-history-sangam', checkKind: 'lit', answers: [] },
+    lesson_complete: { topicId: 'tnpsc-g4-history-sangam', via: 'lesson' },
+    practice_answer: {
+      questionId: 'q-1',
+      questionVersion: 1,
+      chosenOptionIds: ['a'],
+      timeMs: 1200,
+      mode: 'practice',
+    },
+  };
+  return { ...base, ...payloads[kind], ...over };
+}
