@@ -8,6 +8,42 @@ export {
   type ZmApiOptions,
 } from './zm_api_core';
 export { ClientPlatform, storeTokens } from './api_account';
+// The argument and record types of the endpoint families.
+export {
+  ClientKind,
+  profileAnswersJson,
+  type ConsentNoticeInfo,
+  type ConsentPurposeInfo,
+  type GuardianPairing,
+  type MeInfo,
+  type MyExams,
+  type OtpDeskChallengeOutcome,
+  type OtpPurpose,
+  type OtpSessionOutcome,
+  type OtpVerifyOutcome,
+  type PasskeyCeremony,
+  type PasskeyInfo,
+  type ProfileAnswersInput,
+  type Qualification,
+  type SignInMethods,
+  type SpecialCategory,
+} from './api_account';
+export type { AlertSettingsInput, QuietHoursInput } from './api_alerts';
+export type { ChatTarget, ChatTargetType, MessageDeleteScope, SendMessageOptions } from './api_chat';
+export type { DuelAnswer, ExpoAnswer, FlameDashChoice } from './api_engagement';
+export type { FocusStatsUnit } from './api_focus';
+export type { FeedTab, PageOptions, PostKind, PostReaction, ReportTargetKind } from './api_social';
+export type { RankingsQuery } from './api_squads';
+export type {
+  MockAnswerInput,
+  MockAnswersBatch,
+  PlanSettings,
+  PracticeAnswer,
+  PracticeSessionStart,
+  TopicCheckAnswer,
+  TopicCheckKind,
+} from './api_study';
+export type { CalendarDay } from './endpoint_forms';
 export * from './zm_api_exception';
 export { AppException, FormatError, TimeoutError, TransportError, isAppException } from './errors';
 export {

@@ -1,4 +1,14 @@
 import { accountEndpoints } from './api_account';
+import { alertEndpoints } from './api_alerts';
+import { chatEndpoints } from './api_chat';
+import { engagementEndpoints } from './api_engagement';
+import { focusEndpoints } from './api_focus';
+import { guardianEndpoints } from './api_guardian';
+import { instituteEndpoints } from './api_institutes';
+import { socialEndpoints } from './api_social';
+import { squadEndpoints } from './api_squads';
+import { studyEndpoints } from './api_study';
+import { supportEndpoints } from './api_support';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
 
 /*
@@ -11,7 +21,19 @@ import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
  * `ZmApi`, with their types, and a name that repeats another family's or the core's fails at
  * start-up instead of silently replacing it.
  */
-const families = [accountEndpoints] as const;
+const families = [
+  accountEndpoints,
+  studyEndpoints,
+  socialEndpoints,
+  chatEndpoints,
+  engagementEndpoints,
+  focusEndpoints,
+  alertEndpoints,
+  instituteEndpoints,
+  guardianEndpoints,
+  supportEndpoints,
+  squadEndpoints,
+] as const;
 
 /** The methods of a family as they are called on the facade (`this` already bound). */
 type Endpoints<F> = { [K in keyof F]: OmitThisParameter<F[K]> };

@@ -5,6 +5,7 @@ import { section as motion } from './motion';
 import { section as buttons } from './buttons';
 import { section as pictures } from './pictures';
 import { section as umo } from './umo';
+import { section as stateViews } from './state_views';
 
 // prettier-ignore
 export const sections: readonly GallerySection[] = [
@@ -13,4 +14,5 @@ export const sections: readonly GallerySection[] = [
   buttons,
   pictures,
   umo,
+  stateViews,
 ];

@@ -1,0 +1,135 @@
+import { describe } from 'vitest';
+import { checkEndpointTable, type EndpointRow } from './endpoint_table_kit';
+
+const rows: EndpointRow[] = [
+  {
+    name: 'startFocus',
+    call: (api) => api.startFocus('pomodoro', 25, { subject: 'Polity' }),
+    method: 'POST',
+    path: '/v1/focus/sessions',
+    body: { subject: 'Polity', mode: 'pomodoro', plannedMinutes: 25 },
+    result: 'object',
+  },
+  {
+    name: 'startFocus without a subject',
+    call: (api) => api.startFocus('free', 45),
+    method: 'POST',
+    path: '/v1/focus/sessions',
+    body: { subject: null, mode: 'free', plannedMinutes: 45 },
+    result: 'object',
+  },
+  {
+    name: 'finishFocus',
+    call: (api, id) => api.finishFocus(id, 1500, 300, 2, true),
+    method: 'POST',
+    path: '/v1/focus/sessions/:id/finish',
+    body: { focusSeconds: 1500, breakSeconds: 300, interruptions: 2, completed: true },
+    result: 'object',
+  },
+  {
+    name: 'currentFocus',
+    call: (api) => api.currentFocus(),
+    method: 'GET',
+    path: '/v1/focus/current',
+    result: { reply: { session: { id: 'f1', mode: 'pomodoro' } }, gives: { id: 'f1', mode: 'pomodoro' } },
+  },
+  {
+    name: 'currentFocus, none running',
+    call: (api) => api.currentFocus(),
+    method: 'GET',
+    path: '/v1/focus/current',
+    result: { reply: { session: null }, gives: undefined },
+  },
+  {
+    name: 'currentFocus, no session key',
+    call: (api) => api.currentFocus(),
+    method: 'GET',
+    path: '/v1/focus/current',
+    result: { reply: {}, gives: undefined },
+  },
+  {
+    name: 'currentFocus, session not an object',
+    call: (api) => api.currentFocus(),
+    method: 'GET',
+    path: '/v1/focus/current',
+    result: { reply: { session: [1] }, gives: undefined },
+  },
+  {
+    name: 'focusStats',
+    call: (api) => api.focusStats('month'),
+    method: 'GET',
+    path: '/v1/focus/stats?unit=month',
+    result: 'object',
+  },
+  {
+    name: 'focusStats with an empty unit',
+    call: (api) => api.focusStats(''),
+    method: 'GET',
+    path: '/v1/focus/stats',
+    result: 'object',
+  },
+  {
+    name: 'focusTasks',
+    call: (api) => api.focusTasks('2026-03-01'),
+    method: 'GET',
+    path: '/v1/focus/tasks?day=2026-03-01',
+    result: 'items',
+  },
+  {
+    name: 'focusTasks with an empty day',
+    call: (api) => api.focusTasks(''),
+    method: 'GET',
+    path: '/v1/focus/tasks',
+    result: 'items',
+  },
+  {
+    name: 'addFocusTask',
+    call: (api) => api.addFocusTask('2026-03-01', 'Read Laxmikanth ch. 4', { subject: 'Polity' }),
+    method: 'POST',
+    path: '/v1/focus/tasks',
+    body: { title: 'Read Laxmikanth ch. 4', subject: 'Polity', day: '2026-03-01' },
+    result: 'object',
+  },
+  {
+    name: 'addFocusTask without a subject',
+    call: (api) => api.addFocusTask('2026-03-01', 'Revise'),
+    method: 'POST',
+    path: '/v1/focus/tasks',
+    body: { title: 'Revise', day: '2026-03-01' },
+    result: 'object',
+  },
+  {
+    name: 'updateFocusTask',
+    call: (api, id) => api.updateFocusTask(id, true),
+    method: 'POST',
+    path: '/v1/focus/tasks/:id',
+    body: { done: true },
+    result: 'object',
+  },
+  {
+    name: 'deleteFocusTask',
+    call: (api, id) => api.deleteFocusTask(id),
+    method: 'POST',
+    path: '/v1/focus/tasks/:id/delete',
+    result: 'raw',
+  },
+  {
+    name: 'setFocusGoal',
+    call: (api) => api.setFocusGoal(120),
+    method: 'POST',
+    path: '/v1/focus/goal',
+    body: { dailyGoalMinutes: 120 },
+    result: 'raw',
+  },
+  {
+    name: 'distractingApps',
+    call: (api) => api.distractingApps(),
+    method: 'GET',
+    path: '/v1/focus/distracting-apps',
+    result: 'items',
+  },
+];
+
+describe('focus endpoints', () => {
+  checkEndpointTable(rows);
+});

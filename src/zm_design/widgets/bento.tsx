@@ -1,0 +1,284 @@
+import type { LucideIcon } from 'lucide-react';
+import { useRef, type ReactNode } from 'react';
+import { useIsPlain } from '../modes';
+import { ZmEnter } from '../motion';
+import { cssColour, withOpacity, type ZmArgb, type ZmPalette } from '../palette';
+import { usePalette } from '../theme';
+import { bentoRows, inkOn, isLargeText, isNarrowGrid, shadeArgb } from './bento_layout';
+import styles from './bento.module.css';
+import { ZmPrimaryButton } from './buttons';
+import { ZmGlyph3d } from './icons';
+import { ZmCard } from './layout';
+import { ZmArt, ZmPicture, type ZmArtName, type ZmPic } from './pictures';
+import { ZmUmo } from './umo';
+import { useElementWidth, useTextScale } from './use_measure';
+
+/** A tile's decorative shape; only `none`, which draws nothing, is in use. */
+export type ZmShape = 'none';
+
+export interface ZmBentoTileProps {
+  children?: ReactNode;
+  span?: 1 | 2;
+  eyebrow?: string;
+  background?: ZmArgb;
+  shape?: ZmShape;
+  onTap?: () => void;
+  semanticsLabel?: string;
+  padding?: number;
+  'data-testid'?: string;
+}
+
+/** One dashboard tile: a card whose text takes the ink that reads on its fill. */
+export function ZmBentoTile({
+  children,
+  eyebrow,
+  background,
+  onTap,
+  semanticsLabel,
+  padding = 16,
+  'data-testid': testId,
+}: ZmBentoTileProps) {
+  const p = usePalette();
+  // The ink follows the colour the caller chose, before dark mode mutes a pastel.
+  const ink = cssColour(inkOn(p, background ?? p.surface));
+  return (
+    <ZmCard
+      padding={0}
+      background={background}
+      onTap={onTap}
+      semanticsLabel={semanticsLabel}
+      data-testid={testId}
+    >
+      <div className={styles.tile} style={{ padding, color: ink }}>
+        {eyebrow !== undefined && <p className={styles.tileEyebrow}>{eyebrow.toUpperCase()}</p>}
+        {children}
+      </div>
+    </ZmCard>
+  );
+}
+
+export interface ZmBentoGridProps {
+  tiles: readonly (ZmBentoTileProps & { key?: string })[];
+  gap?: number;
+}
+
+/** Small tiles pair up side by side; a narrow screen or large text stacks them one per row. */
+export function ZmBentoGrid({ tiles, gap = 16 }: ZmBentoGridProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box);
+  const narrow = isNarrowGrid(width, useTextScale());
+  const rows = bentoRows(
+    tiles.map((t) => t.span ?? 1),
+    narrow,
+  );
+  return (
+    <div ref={box} className={styles.grid} style={{ gap }} data-narrow={narrow || undefined}>
+      {rows.map((row) => (
+        <div key={row.join('-')} className={styles.row} style={{ gap }} data-testid="zm-bento-row">
+          {row.map((i) => {
+            const { key, ...tile } = tiles[i]!;
+            return (
+              <ZmEnter key={key ?? i} index={i} className={styles.cell}>
+                <ZmBentoTile {...tile} />
+              </ZmEnter>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function heroBackground(p: ZmPalette, plain: boolean, given?: ZmArgb): ZmArgb {
+  if (plain) return p.surface;
+  if (given !== undefined) return given;
+  return p.brightness === 'light' ? 0xffffefd5 : p.surfaceAlt;
+}
+
+export interface ZmBentoHeroProps {
+  title: string;
+  eyebrow?: string;
+  message?: string;
+  art?: ZmArtName;
+  pose?: ZmPic;
+  poseSize?: number;
+  extra?: ReactNode;
+  actionLabel?: string;
+  onAction?: () => void;
+  actionIcon?: ReactNode;
+  actionKey?: string;
+  background?: ZmArgb;
+}
+
+/** The large dashboard card with its picture and call to action. */
+export function ZmBentoHero({
+  title,
+  eyebrow,
+  message,
+  art,
+  pose,
+  poseSize = 132,
+  extra,
+  actionLabel,
+  onAction,
+  actionIcon,
+  actionKey,
+  background,
+}: ZmBentoHeroProps) {
+  const p = usePalette();
+  const plain = useIsPlain();
+  const large = isLargeText(useTextScale());
+  const bg = heroBackground(p, plain, background);
+  const ink = inkOn(p, bg);
+  const eyebrowInk = p.brightness === 'light' ? p.goldText : ink;
+  let picture: ReactNode = null;
+  if (!plain && pose) picture = <ZmUmo pose={pose} size={poseSize * (large ? 0.75 : 1)} />;
+  else if (!plain && art) picture = <ZmArt art={art} size={large ? 72 : 96} />;
+
+  const text = (
+    <div className={styles.heroText} style={{ color: cssColour(ink) }}>
+      {eyebrow !== undefined && (
+        <p className={styles.heroEyebrow} style={{ color: cssColour(eyebrowInk) }}>
+          {eyebrow.toUpperCase()}
+        </p>
+      )}
+      <h2 className={styles.heroTitle}>{title}</h2>
+      {message !== undefined && <p className={styles.heroMessage}>{message}</p>}
+      {extra !== undefined && <div className={styles.heroExtra}>{extra}</div>}
+      {actionLabel !== undefined && onAction && (
+        <div className={styles.heroAction}>
+          <ZmPrimaryButton label={actionLabel} action={onAction} icon={actionIcon} data-testid={actionKey} />
+        </div>
+      )}
+    </div>
+  );
+  const stacked = large || picture === null;
+  return (
+    <ZmCard padding={24} background={bg}>
+      {stacked ? (
+        <div className={styles.heroColumn}>
+          {text}
+          {picture && (
+            <div className={styles.heroPictureBelow} aria-hidden="true">
+              {picture}
+            </div>
+          )}
+        </div>
+      ) : (
+        <div className={styles.heroRow}>
+          {text}
+          <div className={styles.heroPicture} aria-hidden="true">
+            {picture}
+          </div>
+        </div>
+      )}
+    </ZmCard>
+  );
+}
+
+export interface ZmCompactHeroProps {
+  title: string;
+  eyebrow: string;
+  message: string;
+  picture: ZmPic;
+  actionLabel: string;
+  actionSemanticsLabel?: string;
+  actionKey?: string;
+  actionIcon?: ReactNode;
+  onAction?: () => void;
+  chips?: ReactNode[];
+  extra?: ReactNode;
+}
+
+/** The compact hero of the Today card and the next-step card. */
+export function ZmCompactHero({
+  title,
+  eyebrow,
+  message,
+  picture,
+  actionLabel,
+  actionSemanticsLabel,
+  actionKey,
+  actionIcon,
+  onAction,
+  chips = [],
+  extra,
+}: ZmCompactHeroProps) {
+  const p = usePalette();
+  const plain = useIsPlain();
+  const large = isLargeText(useTextScale());
+  const bg = heroBackground(p, plain);
+  const ink = cssColour(inkOn(p, bg));
+  const eyebrowInk = cssColour(p.brightness === 'light' ? p.goldText : inkOn(p, bg));
+  return (
+    <ZmCard padding={16} background={bg}>
+      <div className={styles.compact} style={{ color: ink }}>
+        <div className={styles.compactRow}>
+          <div className={styles.compactText}>
+            <p className={styles.compactEyebrow} style={{ color: eyebrowInk }}>
+              {eyebrow.toUpperCase()}
+            </p>
+            <h2 className={styles.compactTitle}>{title}</h2>
+            <p className={styles.compactMessage}>{message}</p>
+          </div>
+          {!plain && !large && (
+            <div className={styles.compactPicture} aria-hidden="true">
+              <ZmPicture pic={picture} height={64} fit="contain" />
+            </div>
+          )}
+        </div>
+        {extra !== undefined && <div className={styles.compactExtra}>{extra}</div>}
+        <div className={styles.compactAction}>
+          <ZmPrimaryButton
+            label={actionLabel}
+            screenReaderLabel={actionSemanticsLabel}
+            action={onAction}
+            icon={actionIcon}
+            data-testid={actionKey}
+          />
+        </div>
+        {chips.length > 0 && <div className={styles.chips}>{chips}</div>}
+      </div>
+    </ZmCard>
+  );
+}
+
+/** A value over its label, read out as one text. */
+export function ZmStat({ value, label }: { value: string; label: string }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.statValue}>{value}</span>
+      <span className={styles.srSpace}> </span>
+      <span className={styles.statLabel}>{label}</span>
+    </div>
+  );
+}
+
+export interface ZmGroupTileProps {
+  icon: LucideIcon;
+  colour: ZmArgb;
+  size: number;
+  semanticsLabel: string;
+}
+
+/** The rounded icon tile of a study group. */
+export function ZmGroupTile({ icon, colour, size, semanticsLabel }: ZmGroupTileProps) {
+  const from = cssColour(withOpacity(shadeArgb(colour, 0.3), 0.45));
+  const to = cssColour(withOpacity(colour, 0.22));
+  return (
+    <span
+      role="img"
+      aria-label={semanticsLabel}
+      className={styles.groupTile}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 0.3 * size,
+        background: `linear-gradient(135deg, ${from}, ${to})`,
+        boxShadow: `inset 0 0 0 1px ${cssColour(withOpacity(colour, 0.28))}`,
+      }}
+    >
+      <ZmGlyph3d icon={icon} colour={colour} size={0.56 * size} shadow />
+    </span>
+  );
+}

@@ -1,0 +1,260 @@
+import {
+  Bookmark,
+  Frown,
+  HandHeart,
+  Heart,
+  Laugh,
+  Lightbulb,
+  MessageCircle,
+  MessageSquare,
+  Repeat2,
+  Share,
+  Smile,
+  ThumbsUp,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEffect, useId, useRef } from 'react';
+import { useHaptics } from '../haptics';
+import { useIsPlain, useMotionOff } from '../modes';
+import { composite, cssColour, withOpacity, type ZmArgb, type ZmColourSlot } from '../palette';
+import { usePalette } from '../theme';
+import { shadeArgb } from './bento_layout';
+import { sparkDots, swellScale } from './icon_geometry';
+import styles from './icons.module.css';
+import { useProgressAnimation } from './use_tween';
+
+export type ZmIconName =
+  | 'like'
+  | 'comment'
+  | 'repost'
+  | 'save'
+  | 'share'
+  | 'message'
+  | 'support'
+  | 'love'
+  | 'insightful'
+  | 'funny'
+  | 'sad';
+
+export interface ZmIconEntry {
+  readonly label: string;
+  readonly outlined: LucideIcon;
+  readonly filled: LucideIcon;
+  readonly accent: ZmColourSlot;
+}
+
+/** The fixed vocabulary of social actions and reactions, in order. */
+export const ZmIconNames: Readonly<Record<ZmIconName, ZmIconEntry>> = Object.freeze({
+  like: { label: 'Like', outlined: ThumbsUp, filled: ThumbsUp, accent: 'amber' },
+  comment: { label: 'Comment', outlined: MessageSquare, filled: MessageSquare, accent: 'info' },
+  repost: { label: 'Repost', outlined: Repeat2, filled: Repeat2, accent: 'success' },
+  save: { label: 'Save', outlined: Bookmark, filled: Bookmark, accent: 'gold' },
+  share: { label: 'Share', outlined: Share, filled: Share, accent: 'focus' },
+  message: { label: 'Messages', outlined: MessageCircle, filled: MessageCircle, accent: 'amber' },
+  support: { label: 'Support', outlined: HandHeart, filled: HandHeart, accent: 'success' },
+  love: { label: 'Love', outlined: Heart, filled: Heart, accent: 'flame' },
+  insightful: { label: 'Insightful', outlined: Lightbulb, filled: Lightbulb, accent: 'gold' },
+  funny: { label: 'Funny', outlined: Smile, filled: Laugh, accent: 'amber' },
+  sad: { label: 'Sad', outlined: Frown, filled: Frown, accent: 'info' },
+});
+
+export const ZM_ICON_NAMES = Object.keys(ZmIconNames) as ZmIconName[];
+
+/** Glyphs drawn as an outline even when "filled": their solid form would hide the arrows. */
+const OUTLINE_ONLY = new Set<LucideIcon>([Repeat2, Share]);
+
+export interface ZmGlyph3dProps {
+  icon: LucideIcon;
+  colour: ZmArgb;
+  size: number;
+  shadow?: boolean;
+}
+
+/** An icon shaded top to bottom with a gloss over its upper part, and optionally a soft drop shadow. */
+export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3dProps) {
+  const id = useId();
+  const grad = `${id}-body`;
+  const gloss = `${id}-gloss`;
+  const solid = !OUTLINE_ONLY.has(Icon);
+  const edge = cssColour(shadeArgb(colour, -0.2));
+  const paint = (fill: string, stroke: string) => ({ fill: solid ? fill : 'none', stroke });
+  return (
+    <span className={styles.glyph} style={{ width: size, height: size }} aria-hidden="true">
+      <svg width="0" height="0" className={styles.defs} aria-hidden="true">
+        <defs>
+          <linearGradient id={grad} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
+            <stop offset="0" stopColor={cssColour(shadeArgb(colour, 0.14))} />
+            <stop offset="0.5" stopColor={cssColour(colour)} />
+            <stop offset="1" stopColor={cssColour(shadeArgb(colour, -0.12))} />
+          </linearGradient>
+          <linearGradient id={gloss} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
+            <stop offset="0" stopColor="#ffffff" stopOpacity={0.45} />
+            <stop offset="0.45" stopColor="#ffffff" stopOpacity={0} />
+            <stop offset="1" stopColor="#ffffff" stopOpacity={0} />
+          </linearGradient>
+        </defs>
+      </svg>
+      {shadow && (
+        <Icon
+          size={size}
+          className={styles.layer}
+          {...paint(edge, edge)}
+          style={{
+            filter: `drop-shadow(0 ${0.08 * size}px ${0.09 * size}px ${cssColour(withOpacity(colour, 0.45))})`,
+          }}
+        />
+      )}
+      <Icon
+        size={size}
+        className={styles.layer}
+        {...paint(`url(#${grad})`, solid ? edge : `url(#${grad})`)}
+      />
+      <Icon size={size} className={styles.layer} {...paint(`url(#${gloss})`, `url(#${gloss})`)} />
+    </span>
+  );
+}
+
+export interface ZmIconProps {
+  name: ZmIconName;
+  filled?: boolean;
+  size: number;
+}
+
+/** An action or reaction icon: an outline while idle, a glowing shaded glyph once active. */
+export function ZmIcon({ name, filled = false, size }: ZmIconProps) {
+  const p = usePalette();
+  const entry = ZmIconNames[name];
+  if (!filled) {
+    const Outline = entry.outlined;
+    return <Outline size={size} color={cssColour(p.inkMuted)} aria-hidden="true" data-icon={name} />;
+  }
+  const accent = p[entry.accent];
+  return (
+    <span
+      className={styles.glow}
+      style={{
+        width: size,
+        height: size,
+        boxShadow: `0 0 ${size / 2}px ${cssColour(withOpacity(accent, 0.22))}`,
+      }}
+      aria-hidden="true"
+      data-icon={name}
+      data-filled="true"
+    >
+      <ZmGlyph3d icon={entry.filled} colour={accent} size={size} shadow />
+    </span>
+  );
+}
+
+export interface ZmIconButtonProps {
+  name: ZmIconName;
+  action: () => void;
+  active?: boolean;
+  count?: number;
+  /** Replaces the name's label for the screen reader. */
+  screenReaderLabel?: string;
+  sparks?: boolean;
+}
+
+/** A tappable action with its count; turning active makes the icon swell and, with sparks, burst. */
+export function ZmIconButton({
+  name,
+  action,
+  active = false,
+  count,
+  screenReaderLabel,
+  sparks = false,
+}: ZmIconButtonProps) {
+  const p = usePalette();
+  const haptics = useHaptics();
+  const off = useMotionOff();
+  const entry = ZmIconNames[name];
+  const n = count ?? 0;
+  const label = `${screenReaderLabel ?? entry.label}${n > 0 ? `, ${n}` : ''}`;
+  const swell = useProgressAnimation(280);
+  const wasActive = useRef(active);
+  const { start } = swell;
+
+  useEffect(() => {
+    const turnedOn = active && !wasActive.current;
+    wasActive.current = active;
+    if (turnedOn && !off) start();
+  }, [active, off, start]);
+
+  const t = swell.running && !off ? swell.progress : 0;
+  const accent = p[entry.accent];
+  const burst = sparks && t > 0 ? sparkDots(t, 22) : null;
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      aria-pressed={active}
+      data-icon-button={name}
+      onClick={() => {
+        if (!active) haptics.selectionClick();
+        action();
+      }}
+    >
+      <span
+        className={styles.iconBox}
+        aria-hidden="true"
+        style={{ transform: t !== 0 ? `scale(${swellScale(t)})` : undefined }}
+      >
+        <ZmIcon name={name} filled={active} size={22} />
+        {burst && (
+          <svg
+            className={styles.sparks}
+            width="22"
+            height="22"
+            viewBox="0 0 22 22"
+            data-testid="zm-icon-sparks"
+          >
+            {burst.dots.map((d, i) => (
+              <circle
+                key={i}
+                cx={d.cx}
+                cy={d.cy}
+                r={d.r}
+                fill={cssColour(withOpacity(accent, burst.opacity))}
+              />
+            ))}
+          </svg>
+        )}
+      </span>
+      {n > 0 && (
+        <span
+          className={styles.count}
+          aria-hidden="true"
+          style={{ color: cssColour(active ? accent : p.inkMuted) }}
+        >
+          {n}
+        </span>
+      )}
+    </button>
+  );
+}
+
+export interface ZmIconBadgeProps {
+  icon: LucideIcon;
+  colour: ZmArgb;
+  size?: number;
+}
+
+/** Any icon on a tinted disc; decoration only. */
+export function ZmIconBadge({ icon: Icon, colour, size = 44 }: ZmIconBadgeProps) {
+  const p = usePalette();
+  const plain = useIsPlain();
+  const fill = plain ? p.surfaceAlt : composite(withOpacity(colour, 0.18), p.surface);
+  const ink = plain ? p.ink : colour;
+  return (
+    <span
+      className={styles.badge}
+      style={{ width: size, height: size, background: cssColour(fill) }}
+      aria-hidden="true"
+      data-testid="zm-icon-badge"
+    >
+      <Icon size={size * 0.55} color={cssColour(ink)} />
+    </span>
+  );
+}

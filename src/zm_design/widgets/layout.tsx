@@ -1,0 +1,354 @@
+import { ChevronDown, ChevronUp, type LucideIcon } from 'lucide-react';
+import {
+  Children,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import { useIsPlain, useMotionOff } from '../modes';
+import { cssColour, tintFor, type ZmArgb } from '../palette';
+import { usePalette } from '../theme';
+import { ZmCircularProgress, ZmGhostButton } from './buttons';
+import { showMoreModel, stepHeaderModel } from './layout_rules';
+import styles from './layout.module.css';
+import { ZmProgressBar } from './progress';
+import { useHeightAnimation } from './use_height_animation';
+
+export interface ZmScreenProps {
+  title?: string;
+  body: ReactNode;
+  /** Pull-to-refresh runs this and shows its indicator until it completes. */
+  onRefresh?: () => Promise<unknown>;
+  actions?: ReactNode[];
+  leading?: ReactNode;
+  floatingActionButton?: ReactNode;
+  bottomBar?: ReactNode;
+  showAppBar?: boolean;
+}
+
+/** How far the learner must pull down before a refresh starts. */
+export const PULL_TRIGGER = 64;
+
+/** The standard page: app bar, the body in the content column, an optional bottom bar. */
+export function ZmScreen({
+  title,
+  body,
+  onRefresh,
+  actions,
+  leading,
+  floatingActionButton,
+  bottomBar,
+  showAppBar = true,
+}: ZmScreenProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pull = useRef<{ y: number; id: number } | null>(null);
+  const [pulled, setPulled] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Touch uses touch events: a pointer stream is cancelled as soon as the browser takes the pan.
+  const begin = (y: number, id: number) => {
+    if (!onRefresh || refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    pull.current = { y, id };
+  };
+  const move = (y: number, id: number) => {
+    if (!pull.current || pull.current.id !== id) return;
+    setPulled(Math.max(0, Math.min(PULL_TRIGGER * 1.5, y - pull.current.y)));
+  };
+  const endPull = () => {
+    const far = pulled;
+    const was = pull.current;
+    pull.current = null;
+    setPulled(0);
+    if (!was || !onRefresh || far < PULL_TRIGGER) return;
+    setRefreshing(true);
+    // The caller reports its own failure; the indicator only has to go away.
+    onRefresh().then(
+      () => setRefreshing(false),
+      () => setRefreshing(false),
+    );
+  };
+  const cancelPull = () => {
+    pull.current = null;
+    setPulled(0);
+  };
+  const gestures = onRefresh
+    ? {
+        onTouchStart: (e: TouchEvent) => e.touches[0] && begin(e.touches[0].clientY, -1),
+        onTouchMove: (e: TouchEvent) => e.touches[0] && move(e.touches[0].clientY, -1),
+        onTouchEnd: endPull,
+        onTouchCancel: cancelPull,
+        onPointerDown: (e: PointerEvent) => e.pointerType === 'mouse' && begin(e.clientY, e.pointerId),
+        onPointerMove: (e: PointerEvent) => e.pointerType === 'mouse' && move(e.clientY, e.pointerId),
+        onPointerUp: (e: PointerEvent) => e.pointerType === 'mouse' && endPull(),
+      }
+    : {};
+
+  const column = <ZmContentColumn>{body}</ZmContentColumn>;
+  return (
+    <div className={styles.screen}>
+      {showAppBar && (
+        <header className={styles.appBar}>
+          {leading !== undefined && <div className={styles.leading}>{leading}</div>}
+          <h1 className={styles.appBarTitle}>{title}</h1>
+          {actions && actions.length > 0 && <div className={styles.actions}>{actions}</div>}
+        </header>
+      )}
+      <div
+        ref={scroller}
+        className={showAppBar ? styles.body : `${styles.body} ${styles.bodyTopSafe}`}
+        {...gestures}
+      >
+        {onRefresh && (pulled > 0 || refreshing) && (
+          <div
+            className={styles.refresh}
+            style={{ transform: `translateY(${refreshing ? 40 : Math.min(40, pulled * 0.6)}px)` }}
+            role={refreshing ? 'status' : undefined}
+            aria-label={refreshing ? 'Refreshing' : undefined}
+            data-testid="zm-refresh-indicator"
+          >
+            <ZmCircularProgress size={28} stroke={2.5} />
+          </div>
+        )}
+        {column}
+      </div>
+      {floatingActionButton !== undefined && <div className={styles.fab}>{floatingActionButton}</div>}
+      {bottomBar !== undefined && (
+        <div className={styles.bottomBarSafe}>
+          <div className={styles.bottomBar}>{bottomBar}</div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Caps content at 640 wide, centred; narrower space is used as it is. */
+export function ZmContentColumn({ children }: { children?: ReactNode }) {
+  return <div className={styles.column}>{children}</div>;
+}
+
+export interface ZmCardProps {
+  children?: ReactNode;
+  onTap?: () => void;
+  semanticsLabel?: string;
+  padding?: number | string;
+  highlighted?: boolean;
+  background?: ZmArgb;
+  'data-testid'?: string;
+}
+
+/** The rounded card; with a tap action it sinks slightly under the finger. */
+export function ZmCard({
+  children,
+  onTap,
+  semanticsLabel,
+  padding = 16,
+  highlighted = false,
+  background,
+  'data-testid': testId,
+}: ZmCardProps) {
+  const p = usePalette();
+  const plain = useIsPlain();
+  const [pressed, setPressed] = useState(false);
+  const fill = tintFor(p, background ?? p.surface);
+  const border = highlighted
+    ? `inset 0 0 0 2px ${cssColour(p.amber)}`
+    : plain
+      ? `inset 0 0 0 1.5px ${cssColour(p.line)}`
+      : '';
+  const shadow = plain ? '' : 'var(--zm-hard-shadow)';
+  const style = {
+    background: cssColour(fill),
+    boxShadow: [border, shadow].filter(Boolean).join(', ') || 'none',
+    padding: typeof padding === 'number' ? `${padding}px` : padding,
+  };
+  if (!onTap) {
+    return (
+      <div
+        className={styles.card}
+        style={style}
+        role={semanticsLabel ? 'group' : undefined}
+        aria-label={semanticsLabel}
+        data-testid={testId}
+      >
+        {children}
+      </div>
+    );
+  }
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div
+      className={`${styles.card} ${styles.tappable}`}
+      style={{ ...style, minHeight: 48 }}
+      role="button"
+      tabIndex={0}
+      aria-label={semanticsLabel}
+      data-pressed={pressed ? 'true' : undefined}
+      data-testid={testId}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function ZmSection({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+}) {
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionHeader}>
+        <h2 className={styles.sectionTitle}>{title}</h2>
+        <p className={styles.sectionSubtitle}>{subtitle}</p>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+export function ZmSectionTitle({
+  title,
+  trailing,
+  icon: Icon,
+}: {
+  title: string;
+  trailing?: ReactNode;
+  icon?: LucideIcon;
+}) {
+  return (
+    <div className={styles.sectionTitleRow}>
+      {Icon && <Icon size={20} className={styles.sectionTitleIcon} aria-hidden="true" />}
+      <h3 className={styles.sectionTitleText}>{title}</h3>
+      {trailing}
+    </div>
+  );
+}
+
+/** Where the learner stands in a multi-step flow: segments up to twelve steps, a bar beyond. */
+export function ZmStepHeader({ step, count }: { step: number; count: number }) {
+  const m = stepHeaderModel(step, count);
+  return (
+    <div className={styles.stepHeader} role="img" aria-label={m.label} data-testid="zm-step-header">
+      <div aria-hidden="true">
+        {m.segments ? (
+          <div className={styles.segments}>
+            {m.segments.map((on, i) => (
+              <span
+                key={i}
+                className={on ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
+                data-on={on}
+              />
+            ))}
+          </div>
+        ) : (
+          <ZmProgressBar value={m.current / m.total} label={m.label} height={8} animated={false} />
+        )}
+        <p className={styles.stepText}>
+          {m.current} of {m.total}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+export interface ZmShowMoreProps {
+  children: ReactNode;
+  collapsedCount: number;
+  spacing?: number;
+  moreLabel: string;
+  lessLabel: string;
+  initiallyOpen?: boolean;
+}
+
+/** A list that shows its first few children until the learner asks for the rest. */
+export function ZmShowMore({
+  children,
+  collapsedCount,
+  spacing = 0,
+  moreLabel,
+  lessLabel,
+  initiallyOpen = false,
+}: ZmShowMoreProps) {
+  const off = useMotionOff();
+  const [open, setOpen] = useState(initiallyOpen);
+  const box = useRef<HTMLDivElement>(null);
+  useHeightAnimation(box, open, off);
+  const all = Children.toArray(children);
+  const m = showMoreModel(all.length, collapsedCount, open);
+  return (
+    <div ref={box} className={styles.showMore}>
+      <div className={styles.showMoreList} style={{ gap: spacing }}>
+        {all.slice(0, m.visible)}
+      </div>
+      {m.toggle && (
+        <div className={styles.showMoreToggle}>
+          <ZmGhostButton
+            label={open ? lessLabel : moreLabel}
+            icon={open ? <ChevronUp size={20} /> : <ChevronDown size={20} />}
+            action={() => setOpen((o) => !o)}
+            data-testid="show-more-toggle"
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface ZmMoreSectionProps {
+  title: string;
+  summary: string;
+  children?: ReactNode;
+  initiallyOpen?: boolean;
+}
+
+/** A section that folds away behind its title, showing a summary while closed. */
+export function ZmMoreSection({ title, summary, children, initiallyOpen = false }: ZmMoreSectionProps) {
+  const off = useMotionOff();
+  const [open, setOpen] = useState(initiallyOpen);
+  const body = useRef<HTMLDivElement>(null);
+  useHeightAnimation(body, open, off);
+  return (
+    <div className={styles.moreSection}>
+      <button
+        type="button"
+        className={styles.moreHeader}
+        aria-expanded={open}
+        aria-label={title}
+        data-testid="more-section-toggle"
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className={styles.moreTexts} aria-hidden="true">
+          <span className={styles.moreTitle}>{title}</span>
+          {!open && <span className={styles.moreSummary}>{summary}</span>}
+        </span>
+        {open ? (
+          <ChevronUp aria-hidden="true" className={styles.moreIcon} />
+        ) : (
+          <ChevronDown aria-hidden="true" className={styles.moreIcon} />
+        )}
+      </button>
+      <div ref={body} className={styles.moreBody}>
+        {open && <div className={styles.moreChild}>{children}</div>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** Closes the overlay it was given to. Calling it again, or after the host left, does nothing. */
+export type CloseOverlay = () => void;
+
+export interface MomentHost {
+  /** Shows the overlay until it closes itself; resolves then. */
+  present(render: (close: CloseOverlay) => ReactNode): Promise<void>;
+}
+
+const HostContext = createContext<MomentHost | null>(null);
+
+interface Entry {
+  readonly id: number;
+  readonly render: (close: CloseOverlay) => ReactNode;
+  readonly close: CloseOverlay;
+}
+
+/**
+ * The layer that full-screen moments (celebrations, the level-up page) open over the current page.
+ * Place it once inside the theme root and the modes, around the app's pages.
+ */
+export function ZmMomentHost({ children }: { children?: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const nextId = useRef(1);
+  const pending = useRef(new Set<CloseOverlay>());
+
+  // A moment whose host leaves the tree has closed too: its caller must not wait for ever.
+  useEffect(() => {
+    const open = pending.current;
+    return () => {
+      for (const close of [...open]) close();
+    };
+  }, []);
+
+  const present = useCallback(
+    (render: (close: CloseOverlay) => ReactNode) =>
+      new Promise<void>((resolve) => {
+        const id = nextId.current;
+        nextId.current += 1;
+        let open = true;
+        const close = () => {
+          if (!open) return;
+          open = false;
+          pending.current.delete(close);
+          setEntries((list) => list.filter((e) => e.id !== id));
+          resolve();
+        };
+        pending.current.add(close);
+        setEntries((list) => [...list, { id, render, close }]);
+      }),
+    [],
+  );
+  const host = useMemo(() => ({ present }), [present]);
+
+  return (
+    <HostContext.Provider value={host}>
+      {children}
+      {entries.map((e) => (
+        <HostEntry key={e.id} entry={e} />
+      ))}
+    </HostContext.Provider>
+  );
+}
+
+function HostEntry({ entry }: { entry: Entry }) {
+  return <>{entry.render(entry.close)}</>;
+}
+
+export function useMomentHost(): MomentHost {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('A full-screen moment needs a ZmMomentHost above it.');
+  return host;
+}

@@ -1,0 +1,97 @@
+/** The stack of open overlays: each one settles its promise exactly once, on close or dismissal. */
+import type { ReactNode } from 'react';
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly options: OverlayOptions;
+  /** The element that had the focus when the overlay opened; it gets the focus back on close. */
+  readonly returnFocus: Element | null;
+  settle(value: unknown): void;
+}
+
+export interface OverlayOptions {
+  /** Sheets: grow to the full height instead of at most 9/16 of it. */
+  scrollControlled?: boolean;
+  /** Sheets: fill colour in place of `surface`. */
+  background?: string;
+  /** Tapping outside, Escape and the back key close it with no value. */
+  dismissible?: boolean;
+  /** Accessible name of the overlay when its content has no title. */
+  label?: string;
+}
+
+export class OverlayStore {
+  private entries: readonly OverlayEntry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly OverlayEntry[] => this.entries;
+
+  open<T>(
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let settled = false;
+      const entry: OverlayEntry = {
+        id,
+        kind,
+        render,
+        options: { dismissible: true, ...options },
+        returnFocus: typeof document === 'undefined' ? null : document.activeElement,
+        settle: (value) => {
+          if (settled) return;
+          settled = true;
+          resolve(value as T | undefined);
+        },
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+    });
+  }
+
+  /** Closes one overlay with a value; a second close of the same overlay does nothing. */
+  close(id: number, value?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.emit();
+    entry.settle(value);
+  }
+
+  /** Dismisses the top overlay if it allows that; true when there was an overlay to handle the back. */
+  back(): boolean {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    if (top.options.dismissible) this.close(top.id, undefined);
+    return true;
+  }
+
+  /** Settles every open overlay with no value, for a host that goes away. */
+  dismissAll(): void {
+    const open = this.entries;
+    this.entries = [];
+    this.emit();
+    for (const e of open) e.settle(undefined);
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Gives the focus back to what held it before an overlay opened, if that is still on the page. */
+export function restoreFocus(el: Element | null): void {
+  if (el && el.isConnected && typeof (el as HTMLElement).focus === 'function') (el as HTMLElement).focus();
+}

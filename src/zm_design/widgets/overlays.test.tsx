@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import {
+  showZmConfirm,
+  showZmSheet,
+  useOverlays,
+  useZmBackHandler,
+  ZmOverlayHost,
+  type ZmOverlays,
+} from './overlays';
+
+const grabbed: { overlays?: ZmOverlays; back?: () => boolean } = {};
+const overlaysOf = () => grabbed.overlays!;
+
+function Grab() {
+  const o = useOverlays();
+  const b = useZmBackHandler();
+  useEffect(() => {
+    grabbed.overlays = o;
+    grabbed.back = b;
+  }, [o, b]);
+  return <button type="button">Opener</button>;
+}
+const back = () => grabbed.back!();
+
+function mount() {
+  render(
+    <ZmOverlayHost>
+      <Grab />
+    </ZmOverlayHost>,
+  );
+  screen.getByRole('button', { name: 'Opener' }).focus();
+}
+
+const confirmText = {
+  title: 'Delete this note?',
+  message: 'It is removed from this phone. This cannot be undone.',
+  cancelLabel: 'Cancel',
+  confirmLabel: 'Delete',
+};
+
+describe('confirm dialog', () => {
+  it.each([
+    ['Delete', true],
+    ['Cancel', false],
+  ])('choosing %s answers %s and gives the focus back', async (choice, answer) => {
+    mount();
+    let result: Promise<boolean>;
+    act(() => {
+      result = showZmConfirm(overlaysOf(), confirmText);
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Delete this note?' });
+    expect(dialog).toHaveAccessibleDescription(confirmText.message);
+    await userEvent.click(screen.getByRole('button', { name: choice }));
+    await expect(result!).resolves.toBe(answer);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Opener' })).toHaveFocus();
+  });
+
+  it.each([
+    ['tapping outside', () => fireEvent.click(screen.getByTestId('zm-overlay-barrier'))],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the back key', () => act(() => void back())],
+  ])('dismissed by %s answers false', async (_how, dismiss) => {
+    mount();
+    let result: Promise<boolean>;
+    act(() => {
+      result = showZmConfirm(overlaysOf(), confirmText);
+    });
+    dismiss();
+    await expect(result!).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('sheet', () => {
+  function Picker({ close }: { close: (v?: string) => void }) {
+    return (
+      <div>
+        <button type="button" onClick={() => close('maths')}>
+          Maths
+        </button>
+        <button type="button" onClick={() => close('history')}>
+          History
+        </button>
+      </div>
+    );
+  }
+
+  it('settles with the chosen value, and with none when dismissed', async () => {
+    mount();
+    let chosen: Promise<string | undefined>;
+    act(() => {
+      chosen = showZmSheet<string>(overlaysOf(), (close) => <Picker close={close} />, {
+        label: 'Pick a subject',
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Pick a subject' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Maths' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'History' }));
+    await expect(chosen!).resolves.toBe('history');
+
+    let dismissed: Promise<string | undefined>;
+    act(() => {
+      dismissed = showZmSheet<string>(overlaysOf(), (close) => <Picker close={close} />, {
+        label: 'Pick a subject',
+      });
+    });
+    fireEvent.click(screen.getByTestId('zm-overlay-barrier'));
+    await expect(dismissed!).resolves.toBeUndefined();
+  });
+
+  it('is dismissed by a drag down its handle but not by a small nudge', async () => {
+    mount();
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = showZmSheet<string>(overlaysOf(), (close) => <Picker close={close} />, { label: 'Pick' });
+    });
+    const handle = screen.getByTestId('zm-sheet-handle');
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(handle, { clientY: 104, pointerId: 1 });
+    fireEvent.pointerUp(handle, { clientY: 104, pointerId: 1 });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(handle, { clientY: 400, pointerId: 1 });
+    await expect(result!).resolves.toBeUndefined();
+  });
+
+  it('draws the given background in place of the surface', () => {
+    mount();
+    act(
+      () =>
+        void showZmSheet(overlaysOf(), () => <p>Body</p>, { background: 'rgb(1, 2, 3)', label: 'Coloured' }),
+    );
+    expect(screen.getByTestId('zm-sheet')).toHaveStyle({ background: 'rgb(1, 2, 3)' });
+  });
+});
+
+describe('overlay stack', () => {
+  it('closes the top overlay first on back and answers false once none is left', async () => {
+    mount();
+    let lower: Promise<unknown>;
+    let upper: Promise<boolean>;
+    act(() => {
+      lower = showZmSheet(overlaysOf(), () => <button type="button">In sheet</button>, { label: 'Sheet' });
+    });
+    act(() => {
+      upper = showZmConfirm(overlaysOf(), confirmText);
+    });
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2);
+    let handled = false;
+    act(() => {
+      handled = back();
+    });
+    expect(handled).toBe(true);
+    await expect(upper!).resolves.toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    act(() => void back());
+    await expect(lower!).resolves.toBeUndefined();
+    expect(back()).toBe(false);
+  });
+
+  it('keeps the focus inside the top overlay on Tab and Shift+Tab', async () => {
+    mount();
+    act(() => void showZmConfirm(overlaysOf(), confirmText));
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    const del = screen.getByRole('button', { name: 'Delete' });
+    expect(cancel).toHaveFocus();
+    await userEvent.tab();
+    expect(del).toHaveFocus();
+    await userEvent.tab();
+    expect(cancel).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(del).toHaveFocus();
+  });
+
+  it('hides the page beneath from the screen reader while an overlay is open', () => {
+    mount();
+    act(() => void showZmConfirm(overlaysOf(), confirmText));
+    expect(screen.queryByRole('button', { name: 'Opener' })).toBeNull();
+  });
+
+  it('settles open overlays with no value when the host goes away', async () => {
+    function Toggle() {
+      const [on, setOn] = useState(true);
+      return (
+        <>
+          <button type="button" onClick={() => setOn(false)}>
+            Unmount
+          </button>
+          {on && (
+            <ZmOverlayHost>
+              <Grab />
+            </ZmOverlayHost>
+          )}
+        </>
+      );
+    }
+    render(<Toggle />);
+    let result: Promise<unknown>;
+    act(() => {
+      result = showZmSheet(overlaysOf(), () => <p>Body</p>, { label: 'Sheet' });
+    });
+    fireEvent.click(screen.getByText('Unmount', { selector: 'button' }));
+    await expect(result!).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,81 @@
+import { atom } from 'jotai';
+
+/** Opens outside pages; features read it from the container so tests and the phone shell can swap it. */
+export interface LinkOpener {
+  /** True when a page was opened; never throws. */
+  open(url: string): Promise<boolean>;
+}
+
+/**
+ * The two ways the platform can show a page. On the web both are a new browsing context; the
+ * phone shell replaces this with its external-app launcher and in-app browser view.
+ */
+export interface LinkLauncher {
+  openExternal(url: string): Promise<boolean>;
+  openInApp(url: string): Promise<boolean>;
+}
+
+/** Build settings: an outside host whose links are sent to a fixed replacement page instead. */
+export const linkHostReplacements: ReadonlyMap<string, string> = new Map([
+  [
+    (import.meta.env.VITE_ZM_TEXTBOOK_HOST as string | undefined) ?? 'textbooksonline.tn.nic.in',
+    (import.meta.env.VITE_ZM_TEXTBOOK_REPLACEMENT as string | undefined) ??
+      'https://tnschools.gov.in/textbooks/',
+  ],
+]);
+
+/**
+ * The vetted form of a link, or none when it must not open: only http and https, and a link to a
+ * replaced host becomes exactly the replacement address.
+ */
+export function vetLink(
+  url: string,
+  replacements: ReadonlyMap<string, string> = linkHostReplacements,
+): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return undefined;
+  const replacement = replacements.get(parsed.hostname);
+  return replacement ?? parsed.href;
+}
+
+function openWindow(url: string): Promise<boolean> {
+  // With "noopener" the browser returns no handle even on success, so only a throw counts as failure.
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return Promise.resolve(true);
+}
+
+export const browserLinkLauncher: LinkLauncher = {
+  openExternal: openWindow,
+  openInApp: openWindow,
+};
+
+async function attempt(step: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await step();
+  } catch {
+    return false;
+  }
+}
+
+export function createLinkOpener(
+  launcher: LinkLauncher = browserLinkLauncher,
+  replacements: ReadonlyMap<string, string> = linkHostReplacements,
+): LinkOpener {
+  return {
+    async open(url) {
+      const link = vetLink(url, replacements);
+      if (link === undefined) return false;
+      if (await attempt(() => launcher.openExternal(link))) return true;
+      return attempt(() => launcher.openInApp(link));
+    },
+  };
+}
+
+export const PlatformLinkOpener: LinkOpener = createLinkOpener();
+
+export const linkOpenerProvider = atom<LinkOpener>(PlatformLinkOpener);
