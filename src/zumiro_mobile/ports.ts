@@ -88,3 +88,23 @@ export const planSetupPendingProvider = serviceProvider(
 export function weekFocusLoader(api: { focusStats(unit: 'week'): Promise<JsonMap> }): () => Promise<JsonMap> {
   return () => api.focusStats('week');
 }
+
+/** Turns newly seen unread notices into local notifications; the social feature supplies it. */
+export interface NoticeAlerter {
+  check(): Promise<void>;
+  /** Marks the alerter primed without fetching: later checks alert for every unseen notice. */
+  prime(): void;
+  /** Forgets what it has seen and its priming, for a new learner. */
+  reset(): void;
+}
+
+const quietAlerter: NoticeAlerter = {
+  check: async () => undefined,
+  prime: () => undefined,
+  reset: () => undefined,
+};
+
+export const noticeAlerterProvider = serviceProvider<NoticeAlerter>(
+  'noticeAlerterProvider',
+  () => quietAlerter,
+);
