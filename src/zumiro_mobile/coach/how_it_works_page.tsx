@@ -6,7 +6,7 @@ import type { ZmPic } from '../../zm_design/widgets/pictures';
 import { useReduceMotion } from '../../zm_design/modes';
 import { zmText } from '../../zm_design/theme';
 import { useTextScale } from '../../zm_design/widgets/use_measure';
-import type { ScreenProps } from '../router/screens';
+import type { ScreenProps } from '../router/screen_props';
 import styles from './coach.module.css';
 
 export interface GuideStep {

@@ -1,15 +1,8 @@
-import { createContext, lazy, useContext, type ComponentType } from 'react';
+import { createContext, createElement, lazy, useContext, type ComponentType } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
-import type { AppRouter } from './app_router';
-import type { RouteMatch } from './route_table';
+import type { ScreenProps } from './screen_props';
 
-/** What the router gives a screen: its matched route, the navigation extra and the router. */
-export interface ScreenProps {
-  readonly match: RouteMatch;
-  readonly extra: unknown;
-  readonly router: AppRouter;
-}
-
+export type { ScreenProps };
 export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>>;
 
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));
@@ -28,6 +21,8 @@ const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
 
 export const ScreensProvider = ScreensContext.Provider;
 
-export function useScreen(pattern: string): ComponentType<ScreenProps> {
-  return useContext(ScreensContext)[pattern] ?? ComingSoonPage;
+/** The screen of a matched route, from the registry in place. */
+export function RouteScreen(props: ScreenProps) {
+  const registry = useContext(ScreensContext);
+  return createElement(registry[props.match.row.pattern] ?? ComingSoonPage, props);
 }

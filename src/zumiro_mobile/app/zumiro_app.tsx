@@ -1,0 +1,74 @@
+import { Provider } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { ZmModes } from '../../zm_design/modes';
+import { ZmTheme, ZmThemeRoot } from '../../zm_design/theme';
+import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlays';
+import { sessionProvider, updateRequiredProvider, type AppStore } from '../../zm_core/providers';
+import { liteModeProvider, meProvider } from '../ports';
+import { routerProvider, type AppRouter } from '../router/app_router';
+import { APP_SCREENS, ScreensProvider, type ScreenRegistry } from '../router/screens';
+import { StackHost } from '../router/stack_host';
+import { AppToaster } from './app_toaster';
+import { useAsync, useNotifier, useService } from './hooks';
+import { useAtomValue } from 'jotai';
+import styles from './app.module.css';
+
+/** Lets the open overlays take the back press before any page does. */
+function OverlayBack({ router }: { router: AppRouter }) {
+  const back = useZmBackHandler();
+  useEffect(() => router.stack.addBackHandler('overlay', back), [router, back]);
+  return null;
+}
+
+/**
+ * Where a refused build stops the app. The check itself belongs to the update feature; until it
+ * lands, the gate passes every page through.
+ */
+export function UpdateGate({ children }: { children?: ReactNode }) {
+  useAtomValue(updateRequiredProvider);
+  return <>{children}</>;
+}
+
+function Modes({ children }: { children: ReactNode }) {
+  const status = useAtomValue(sessionProvider);
+  // Calm mode follows the last profile that arrived, whatever the session; it loads nothing itself.
+  const me = useAsync(useService(meProvider), status === 'signedIn');
+  const lite = useNotifier(useService(liteModeProvider));
+  return (
+    <ZmModes calm={me.value?.calmMode === true} lite={lite}>
+      {children}
+    </ZmModes>
+  );
+}
+
+function Root() {
+  const router = useService(routerProvider);
+  useEffect(() => {
+    document.title = 'Zumiro';
+  }, []);
+  return (
+    <ZmThemeRoot theme={ZmTheme.light()} className={styles.app} data-testid="zm-app">
+      <Modes>
+        <AppToaster>
+          <ZmOverlayHost>
+            <OverlayBack router={router} />
+            <UpdateGate>
+              <StackHost router={router} />
+            </UpdateGate>
+          </ZmOverlayHost>
+        </AppToaster>
+      </Modes>
+    </ZmThemeRoot>
+  );
+}
+
+/** The root view: the app's one store around the router, in the mode layer, toaster and update gate. */
+export function ZumiroApp({ store, screens = APP_SCREENS }: { store: AppStore; screens?: ScreenRegistry }) {
+  return (
+    <Provider store={store}>
+      <ScreensProvider value={screens}>
+        <Root />
+      </ScreensProvider>
+    </Provider>
+  );
+}
