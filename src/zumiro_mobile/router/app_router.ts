@@ -1,6 +1,7 @@
 import { serviceProvider, sessionControllerProvider, type SessionStatus } from '../../zm_core/providers';
 import type { Notifier } from '../../zm_core/providers';
 import { learnerCachesProvider, planSetupPendingProvider, type LearnerCaches } from '../ports';
+import { connectHardwareBack, hasAddressBar } from '../app/back_button';
 import { connectHistory, windowHistory, type HistoryPort } from './history_sync';
 import { PageStack, pathOf } from './page_stack';
 import { isSafeRoute } from './paths';
@@ -37,6 +38,7 @@ export class AppRouter {
       },
     });
     if (options.history) this.#closers.push(connectHistory(this.stack, options.history));
+    else this.#closers.push(connectHardwareBack(this.stack));
     this.#closers.push(
       session.subscribe(() => {
         // The previous learner's data goes before anything of the next one is shown.
@@ -68,7 +70,7 @@ export class AppRouter {
 /** Where the router keeps its history: the window's, unless a run overrides it. */
 export const navigationHistoryProvider = serviceProvider<HistoryPort | null>(
   'navigationHistoryProvider',
-  () => (typeof window === 'undefined' ? null : windowHistory()),
+  () => (typeof window === 'undefined' || !hasAddressBar() ? null : windowHistory()),
 );
 
 export const routerProvider = serviceProvider<AppRouter>('routerProvider', (ctx) => {

@@ -1,5 +1,5 @@
 import { Bell, CirclePlus, Dice5, Flame, Sun } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
 import { useOverlays } from '../../zm_design/widgets/overlays';
 import { sessionControllerProvider, zmApiProvider } from '../../zm_core/providers';
@@ -128,6 +128,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const overlays = useOverlays();
   const claimer = useService(inviteClaimerProvider);
   const [drawer, setDrawer] = useState(false);
+  const closeDrawer = useCallback(() => setDrawer(false), []);
 
   // Start duties of a signed-in session, once per shell.
   useEffect(() => {
@@ -186,7 +187,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
       <ChromeSlot visible={chromeShown} edge="down" testId="shell-bottom-bar">
         <ZmBottomNav items={navItems(alerts)} selectedIndex={slotOfBranch(branch)} onSelect={select} />
       </ChromeSlot>
-      {drawer && <SideSheetHost router={router} close={() => setDrawer(false)} />}
+      {drawer && <SideSheetHost router={router} close={closeDrawer} />}
     </div>
   );
 }

@@ -78,8 +78,17 @@ export function ProfileSideSheet({ links, nickname, avatarKey, focusSeconds, clo
   const name = displayName(nickname);
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
+    const before = document.activeElement;
     panel.current?.focus();
-  }, []);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [close]);
   // The sheet closes first, then the link runs: a page it opens is not covered by the sheet.
   const run = (action: (() => void) | undefined) => () => {
     close();
