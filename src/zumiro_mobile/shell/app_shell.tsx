@@ -1,8 +1,8 @@
 import { Bell, CirclePlus, Dice5, Flame, Sun } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
 import { useOverlays } from '../../zm_design/widgets/overlays';
-import { sessionControllerProvider, zmApiProvider } from '../../zm_core/providers';
+import { sessionControllerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
 import { useAsync, useNotifier, useService } from '../app/hooks';
 import { GUIDE_KEY } from '../coach/coach_cards';
@@ -116,7 +116,7 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
 
 /** The frame around the four tabs, alive under every page pushed over it. */
 export default function AppShell({ router }: { router: AppRouter }) {
-  const snapshot = useNotifierStack(router);
+  const snapshot = useStackSnapshot(router);
   const branch = snapshot.branch;
   const onToday = branch === 0;
   const badges = useService(badgesProvider);
@@ -192,21 +192,13 @@ export default function AppShell({ router }: { router: AppRouter }) {
   );
 }
 
-function useNotifierStack(router: AppRouter) {
-  return useNotifier({
-    get value() {
-      return router.stack.snapshot;
-    },
-    subscribe: (l: () => void) => router.stack.subscribe(l),
-  });
+function useStackSnapshot(router: AppRouter) {
+  const subscribe = useCallback((l: () => void) => router.stack.subscribe(l), [router]);
+  return useSyncExternalStore(subscribe, () => router.stack.snapshot);
 }
 
 /** One field of a notifier: a change of the others re-renders nothing. */
-function useSelected<T, F>(n: { value: T; subscribe(l: () => void): () => void }, pick: (v: T) => F): F {
-  return useNotifier({
-    get value() {
-      return pick(n.value);
-    },
-    subscribe: (l: () => void) => n.subscribe(l),
-  });
+function useSelected<T, F>(n: Notifier<T>, pick: (v: T) => F): F {
+  const subscribe = useCallback((l: () => void) => n.subscribe(l), [n]);
+  return useSyncExternalStore(subscribe, () => pick(n.value));
 }
