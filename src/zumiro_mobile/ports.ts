@@ -108,3 +108,17 @@ export const noticeAlerterProvider = serviceProvider<NoticeAlerter>(
   'noticeAlerterProvider',
   () => quietAlerter,
 );
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** The learner's theme choice; light until the settings feature reads the stored one. */
+export const themeModeProvider = serviceProvider(
+  'themeModeProvider',
+  () => new ValueNotifier<ThemeMode>('light'),
+);
+
+/** The first colour of the equipped theme cosmetic, or none; the cosmetics feature fills it in. */
+export const myThemeTintProvider = serviceProvider(
+  'myThemeTintProvider',
+  () => new ValueNotifier<number | null>(null),
+);

@@ -1,10 +1,11 @@
 import { Provider } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ZmModes } from '../../zm_design/modes';
-import { ZmTheme, ZmThemeRoot } from '../../zm_design/theme';
+import { ZmThemeRoot } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlays';
 import { sessionProvider, updateRequiredProvider, type AppStore } from '../../zm_core/providers';
-import { liteModeProvider, meProvider } from '../ports';
+import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } from '../ports';
+import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
 import { APP_SCREENS, ScreensProvider, type ScreenRegistry } from '../router/screens';
 import { StackHost } from '../router/stack_host';
@@ -41,13 +42,31 @@ function Modes({ children }: { children: ReactNode }) {
   );
 }
 
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function subscribeSystemDark(listener: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const query = window.matchMedia(DARK_QUERY);
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+}
+
+function systemDark(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
+}
+
 function Root() {
   const router = useService(routerProvider);
+  const status = useAtomValue(sessionProvider);
+  const tint = useNotifier(useService(myThemeTintProvider));
+  const mode = useNotifier(useService(themeModeProvider));
+  const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
+  const theme = useMemo(() => appTheme(status, tint, mode, dark), [status, tint, mode, dark]);
   useEffect(() => {
     document.title = 'Zumiro';
   }, []);
   return (
-    <ZmThemeRoot theme={ZmTheme.light()} className={styles.app} data-testid="zm-app">
+    <ZmThemeRoot theme={theme} className={styles.app} data-testid="zm-app">
       <Modes>
         <AppToaster>
           <ZmOverlayHost>
