@@ -22,8 +22,8 @@ test.describe('start-up and the session redirect', () => {
   test('a signed-in learner lands on /today, and the guide opens once over it', async ({ page }) => {
     await signInAsGuest(page);
     await page.goto('/');
-    await expect(page.getByTestId('app-shell')).toBeVisible();
     await skipGuide(page);
+    await expect(page.getByTestId('app-shell')).toBeVisible();
     await expect(page).toHaveURL(/\/today$/);
     await page.reload();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
@@ -79,6 +79,16 @@ test.describe('the tab shell', () => {
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
     await expect(page.getByTestId('today-counter')).toHaveText('today tapped 1');
     expect(await callCount(request, 'GET', '/v1/focus/stats')).toBe(1);
+  });
+
+  test('the browser back closes an open dialog before it closes the page', async ({ page }) => {
+    await page.getByTestId('open-profile').click();
+    await expect(page.getByTestId('story-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('story-dialog')).toHaveCount(0);
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    await page.goBack();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   });
 
   test('the create item opens the create sheet and keeps the tab', async ({ page }) => {
