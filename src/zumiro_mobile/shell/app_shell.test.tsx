@@ -6,7 +6,7 @@ import {
   zmApiProvider,
   ValueNotifier,
 } from '../../zm_core/providers';
-import type { ZmApi } from '../../zm_core/net';
+import { ZmApiException, type ZmApi } from '../../zm_core/net';
 import { SessionController } from '../../zm_core/session/session_controller';
 import type { SecureKeyValue } from '../../zm_core/session/secure_key_value';
 import type { StoredTokens } from '../../zm_core/session/stored_tokens';
@@ -16,6 +16,7 @@ import { COACH_CARDS, GUIDE_KEY, storyKey } from '../coach/coach_cards';
 import { OrderedKeyValue, orderedPrefsProvider } from '../coach/ordered_prefs';
 import { navigationHistoryProvider, routerProvider } from '../router/app_router';
 import { chromeVisibleProvider } from './chrome';
+import { PENDING_INVITE_KEY } from './invite_claim';
 
 function memoryPrefs(initial: Record<string, string>): SecureKeyValue {
   const data = new Map(Object.entries(initial));
@@ -31,11 +32,11 @@ const seenEverything = Object.fromEntries([
   ...Object.keys(COACH_CARDS).map((id) => [storyKey(id), '1']),
 ]);
 
-function start() {
+function start(options: { inviteCode?: string } = {}) {
   const api = {
     getMe: vi.fn(async () => ({
       id: 'l1',
-      isGuest: true,
+      isGuest: options.inviteCode === undefined,
       nickname: 'Asha',
       avatarKey: null,
       calmMode: false,
@@ -45,7 +46,9 @@ function start() {
     markBadgesSeen: vi.fn(async () => ({ alerts: 0, chats: 0, notifications: 0 })),
     focusStats: vi.fn(async () => ({ focusSeconds: 9000 })),
     logout: vi.fn(async () => undefined),
-    claimReferral: vi.fn(async () => ({})),
+    claimReferral: vi.fn(async () =>
+      Promise.reject(new ZmApiException('UNAVAILABLE', 'down', { statusCode: 503 })),
+    ),
     updateRequired: new ValueNotifier(false),
   };
   const tokens = {
@@ -57,7 +60,10 @@ function start() {
     override(zmApiProvider, api as unknown as ZmApi),
     override(sessionControllerProvider, SessionController.build(tokens)),
     override(navigationHistoryProvider, null),
-    override(secureKeyValueProvider, memoryPrefs({})),
+    override(
+      secureKeyValueProvider,
+      memoryPrefs(options.inviteCode === undefined ? {} : { [PENDING_INVITE_KEY]: options.inviteCode }),
+    ),
     override(orderedPrefsProvider, new OrderedKeyValue(memoryPrefs(seenEverything))),
   ]);
   return { store, api };
@@ -136,5 +142,16 @@ describe('the app shell', () => {
     await settle();
     expect(api.logout).toHaveBeenCalled();
     expect(store.get(routerProvider).stack.location).toBe('/start');
+  });
+
+  it('claims a pending invite code once per shell, not again when a page above it closes', async () => {
+    const { store, api } = start({ inviteCode: 'ABC123' });
+    await show(store);
+    await vi.waitFor(() => expect(api.claimReferral).toHaveBeenCalledWith('ABC123'));
+    const router = store.get(routerProvider);
+    act(() => void router.stack.push('/profile'));
+    act(() => void router.stack.pop());
+    await settle();
+    expect(api.claimReferral).toHaveBeenCalledTimes(1);
   });
 });

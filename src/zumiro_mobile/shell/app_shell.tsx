@@ -130,8 +130,12 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const [drawer, setDrawer] = useState(false);
   const closeDrawer = useCallback(() => setDrawer(false), []);
 
-  // Start duties of a signed-in session, once per shell.
+  // Start duties of a signed-in session, once per shell: showing it again after a page above it
+  // closes is not a new start.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void claimer.run();
   }, [claimer]);
 
