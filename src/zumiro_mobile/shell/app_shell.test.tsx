@@ -85,6 +85,13 @@ async function show(store: ReturnType<typeof start>['store']) {
 const nav = () => within(screen.getByRole('navigation', { name: 'Main', hidden: true }));
 const tab = (name: string) => nav().getByRole('button', { name: new RegExp(`^${name}`), hidden: true });
 
+// The shell and the placeholder pages load lazily; loading them once here keeps each test's wait
+// to the app's own work.
+beforeAll(async () => {
+  await import('./app_shell');
+  await import('../router/coming_soon_page');
+}, 30_000);
+
 describe('the app shell', () => {
   it('opens on Today for a signed-in learner, and Alerts shows its count until entered', async () => {
     const { store, api } = start();
