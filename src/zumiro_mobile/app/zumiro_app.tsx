@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ZmModes } from '../../zm_design/modes';
-import { ZmThemeRoot } from '../../zm_design/theme';
+import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlays';
 import { sessionProvider, updateRequiredProvider, type AppStore } from '../../zm_core/providers';
 import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } from '../ports';
@@ -55,6 +55,22 @@ function systemDark(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
 }
 
+/**
+ * Sheets and dialogs are drawn outside the app's root element, at the end of the page: the
+ * theme's colours are set on the whole document so they are drawn in the same palette.
+ */
+function useDocumentTheme(theme: ZmThemeData): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const vars = themeCssVars(theme);
+    for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+    root.style.colorScheme = theme.brightness;
+    return () => {
+      for (const name of Object.keys(vars)) root.style.removeProperty(name);
+    };
+  }, [theme]);
+}
+
 function Root() {
   const router = useService(routerProvider);
   const status = useAtomValue(sessionProvider);
@@ -62,6 +78,7 @@ function Root() {
   const mode = useNotifier(useService(themeModeProvider));
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
   const theme = useMemo(() => appTheme(status, tint, mode, dark), [status, tint, mode, dark]);
+  useDocumentTheme(theme);
   useEffect(() => {
     document.title = 'Zumiro';
   }, []);
