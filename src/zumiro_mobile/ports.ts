@@ -5,7 +5,6 @@
 import { AsyncResource } from '../zm_core/providers/async_value';
 import { serviceProvider, zmApiProvider, ValueNotifier, type Notifier } from '../zm_core/providers';
 import type { MeInfo } from '../zm_core/net';
-import type { JsonMap } from '../zm_core/net';
 
 /** Opens an app route from any view; the app's own pushes it on the app router. */
 export type RouteOpener = (route: string) => void;
@@ -83,11 +82,6 @@ export const planSetupPendingProvider = serviceProvider(
   'planSetupPendingProvider',
   () => new ValueNotifier<boolean>(false),
 );
-
-/** The week's focus figures of the side sheet; fetched anew each time the sheet opens. */
-export function weekFocusLoader(api: { focusStats(unit: 'week'): Promise<JsonMap> }): () => Promise<JsonMap> {
-  return () => api.focusStats('week');
-}
 
 /** Turns newly seen unread notices into local notifications; the social feature supplies it. */
 export interface NoticeAlerter {
