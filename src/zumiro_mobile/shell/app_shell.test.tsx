@@ -5,6 +5,7 @@ import {
   sessionControllerProvider,
   zmApiProvider,
   ValueNotifier,
+  type Override,
 } from '../../zm_core/providers';
 import { ZmApiException, type ZmApi } from '../../zm_core/net';
 import { SessionController } from '../../zm_core/session/session_controller';
@@ -17,6 +18,7 @@ import { OrderedKeyValue, orderedPrefsProvider } from '../coach/ordered_prefs';
 import { navigationHistoryProvider, routerProvider } from '../router/app_router';
 import { chromeVisibleProvider } from './chrome';
 import { PENDING_INVITE_KEY } from './invite_claim';
+import { profileRequiredSheetProvider } from './profile_required';
 
 function memoryPrefs(initial: Record<string, string>): SecureKeyValue {
   const data = new Map(Object.entries(initial));
@@ -32,7 +34,7 @@ const seenEverything = Object.fromEntries([
   ...Object.keys(COACH_CARDS).map((id) => [storyKey(id), '1']),
 ]);
 
-function start(options: { inviteCode?: string } = {}) {
+function start(options: { inviteCode?: string; overrides?: Override[] } = {}) {
   const api = {
     getMe: vi.fn(async () => ({
       id: 'l1',
@@ -50,6 +52,8 @@ function start(options: { inviteCode?: string } = {}) {
       Promise.reject(new ZmApiException('UNAVAILABLE', 'down', { statusCode: 503 })),
     ),
     updateRequired: new ValueNotifier(false),
+    profileRequired: new ValueNotifier(0),
+    putProfile: vi.fn(async () => ({})),
   };
   const tokens = {
     read: async () => ({}) as StoredTokens,
@@ -65,6 +69,7 @@ function start(options: { inviteCode?: string } = {}) {
       memoryPrefs(options.inviteCode === undefined ? {} : { [PENDING_INVITE_KEY]: options.inviteCode }),
     ),
     override(orderedPrefsProvider, new OrderedKeyValue(memoryPrefs(seenEverything))),
+    ...(options.overrides ?? []),
   ]);
   return { store, api };
 }
@@ -160,5 +165,16 @@ describe('the app shell', () => {
     act(() => void router.stack.pop());
     await settle();
     expect(api.claimReferral).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the profile sheet on a PROFILE_REQUIRED reply, and fetches the profile after it is saved', async () => {
+    const sheet = vi.fn(async () => true);
+    const { store, api } = start({ overrides: [override(profileRequiredSheetProvider, sheet)] });
+    await show(store);
+    const before = api.getMe.mock.calls.length;
+    act(() => void (store.get(zmApiProvider).profileRequired.value += 1));
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(api.getMe.mock.calls.length).toBe(before + 1);
   });
 });

@@ -19,7 +19,7 @@ import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { showCreateSheet } from './create_sheet';
-import { inviteClaimerProvider } from './invite_claim';
+import { logOut, shellDutiesProvider } from './shell_duties';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 import { HomeTopBar } from './top_bar';
 import styles from './shell.module.css';
@@ -95,13 +95,8 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
     onSettings: push('/settings'),
     onNotifications: push('/alert-settings'),
     onHelp: push('/help'),
-    onLogOut: () => {
-      // Signed out on this phone whatever the server says; the redirect then shows the start.
-      api.logout().then(
-        () => session.markSignedOut(),
-        () => session.markSignedOut(),
-      );
-    },
+    // The redirect then shows the start.
+    onLogOut: () => void logOut(api, session),
   };
   return (
     <ProfileSideSheet
@@ -126,18 +121,11 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const chromeShown = useNotifier(chrome) || !onToday;
   const me = useAsync(useService(meProvider)).value;
   const overlays = useOverlays();
-  const claimer = useService(inviteClaimerProvider);
   const [drawer, setDrawer] = useState(false);
   const closeDrawer = useCallback(() => setDrawer(false), []);
 
-  // Start duties of a signed-in session, once per shell: showing it again after a page above it
-  // closes is not a new start.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void claimer.run();
-  }, [claimer]);
+  // Made by the first shell; from then on it follows each shell's life on the stack by itself.
+  useService(shellDutiesProvider);
 
   // Entering a tab shows the chrome; entering Alerts marks them seen.
   const entered = useRef<number | null>(null);
