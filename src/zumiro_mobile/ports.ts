@@ -116,3 +116,8 @@ export const myThemeTintProvider = serviceProvider(
   'myThemeTintProvider',
   () => new ValueNotifier<number | null>(null),
 );
+
+/** Records one analytics event; the engagement feature supplies the client. Never fails. */
+export type Track = (name: string, props: Readonly<Record<string, string | number>>) => void;
+
+export const trackProvider = serviceProvider<Track>('trackProvider', () => () => undefined);

@@ -1,6 +1,6 @@
 import { PageStack } from '../router/page_stack';
 import { branchOfPath, TAB_PATHS } from '../router/route_table';
-import { ShellDuties } from './shell_duties';
+import { ShellDuties, trackScreenViews } from './shell_duties';
 
 describe('the shell’s start duties', () => {
   it('start once per shell, run on under pushed pages, and end when the shell goes', () => {
@@ -29,5 +29,23 @@ describe('the shell’s start duties', () => {
     const start = vi.fn(() => ({ dispose: () => undefined }));
     new ShellDuties(stack, start);
     expect(start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screen views', () => {
+  it('records each new route pattern once, without its ids', () => {
+    const stack = new PageStack('/today', { branchOf: branchOfPath, tabPaths: TAB_PATHS });
+    const track = vi.fn();
+    trackScreenViews(stack, track);
+    void stack.push('/check/t1/lit');
+    stack.replace('/check/t2/gold');
+    void stack.push('/nowhere');
+    stack.pop();
+    stack.pop();
+    expect(track.mock.calls).toEqual([
+      ['screen_view', { screen: '/today' }],
+      ['screen_view', { screen: '/check/:topicId/:kind' }],
+      ['screen_view', { screen: '/today' }],
+    ]);
   });
 });

@@ -4,7 +4,8 @@ import {
   sessionControllerProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
-import { meProvider } from '../ports';
+import { meProvider, trackProvider, type Track } from '../ports';
+import { matchRoute } from '../router/route_table';
 import { routerProvider } from '../router/app_router';
 import type { PageStack } from '../router/page_stack';
 import { inviteClaimerProvider } from './invite_claim';
@@ -50,6 +51,23 @@ export class ShellDuties {
   }
 }
 
+/**
+ * One "screen_view" per change of route pattern ("/check/:topicId/:kind", never the ids), so two
+ * checks in a row count once.
+ */
+export function trackScreenViews(stack: PageStack, track: Track): () => void {
+  let last = '';
+  const onRoute = () => {
+    const pattern = matchRoute(stack.location)?.row.pattern ?? '';
+    if (pattern === '' || pattern === last) return;
+    last = pattern;
+    track('screen_view', { screen: pattern });
+  };
+  const off = stack.subscribe(onRoute);
+  onRoute();
+  return off;
+}
+
 /** Signs out on this phone whatever the server answers. */
 export function logOut(api: { logout(): Promise<void> }, session: { markSignedOut(): void }): Promise<void> {
   return api.logout().then(
@@ -59,7 +77,8 @@ export function logOut(api: { logout(): Promise<void> }, session: { markSignedOu
 }
 
 export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) => {
-  const duties = new ShellDuties(ctx.read(routerProvider).stack, () => {
+  const stack = ctx.read(routerProvider).stack;
+  const duties = new ShellDuties(stack, () => {
     const api = ctx.read(zmApiProvider);
     const me = ctx.read(meProvider);
     const show = ctx.read(profileRequiredSheetProvider);
@@ -73,8 +92,14 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
         }),
       () => me.invalidate(),
     );
+    const offViews = trackScreenViews(stack, ctx.read(trackProvider));
     void ctx.read(inviteClaimerProvider).run();
-    return { dispose: () => watch.dispose() };
+    return {
+      dispose: () => {
+        watch.dispose();
+        offViews();
+      },
+    };
   });
   ctx.onDispose(() => duties.dispose());
   return duties;
