@@ -1,0 +1,32 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const apiBase = `http://127.0.0.1:${Number(process.env.ZM_E2E_API_PORT ?? 8788)}`;
+
+/** Starts the stand-in afresh: no learners, no calls recorded, zero counts. */
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  await request.post(`${apiBase}/__control/reset`);
+  await request.delete(`${apiBase}/__control/shell`);
+}
+
+export async function setShell(request: APIRequestContext, body: object): Promise<void> {
+  const res = await request.post(`${apiBase}/__control/shell`, { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+export async function callCount(request: APIRequestContext, method: string, path: string): Promise<number> {
+  const res = await request.get(
+    `${apiBase}/__control/calls?method=${method}&path=${encodeURIComponent(path)}`,
+  );
+  const json = (await res.json()) as { count: number };
+  return json.count;
+}
+
+/** Stores guest tokens through the app's own token store. */
+export async function signInAsGuest(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/frame_sign_in.html');
+  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');
+}
+
+export function appLocation(page: Page) {
+  return page.getByTestId('app-stack');
+}

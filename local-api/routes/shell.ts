@@ -1,0 +1,120 @@
+import { Hono } from 'hono';
+import { jsonObject, validation } from '../envelope';
+import type { StandInEnv } from '../env';
+import type { StandInState } from '../state';
+import { learnerOf } from './auth';
+
+interface Badges {
+  alerts: number;
+  chats: number;
+  notifications: number;
+}
+
+/** What the app frame reads: the learner's record, unread counts, the week's focus, logout. */
+interface ShellData {
+  badges: Map<string, Badges>;
+  /** Counts every new learner starts with; a test sets them. */
+  seed: Badges;
+  focusSeconds: number;
+}
+
+const data = new WeakMap<StandInState, ShellData>();
+
+function shellOf(state: StandInState): ShellData {
+  let d = data.get(state);
+  if (!d) {
+    d = { badges: new Map(), seed: { alerts: 0, chats: 0, notifications: 0 }, focusSeconds: 0 };
+    data.set(state, d);
+  }
+  return d;
+}
+
+function badgesOf(d: ShellData, learnerId: string): Badges {
+  let b = d.badges.get(learnerId);
+  if (!b) {
+    b = { ...d.seed };
+    d.badges.set(learnerId, b);
+  }
+  return b;
+}
+
+function count(value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw validation('Badge counts are whole numbers of 0 or more.');
+  }
+  return value;
+}
+
+export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
+  const routes = new Hono<StandInEnv>();
+
+  routes.get('/v1/me', (c) => {
+    const learnerId = learnerOf(c);
+    return c.json({
+      id: learnerId,
+      email: null,
+      isGuest: true,
+      nickname: null,
+      avatarKey: null,
+      calmMode: false,
+      liteMode: null,
+      createdAt: state.clock.iso(),
+    });
+  });
+
+  routes.get('/v1/me/badges', (c) => c.json(badgesOf(shellOf(state), learnerOf(c))));
+
+  routes.post('/v1/me/badges/seen', async (c) => {
+    const learnerId = learnerOf(c);
+    const body = await jsonObject(c);
+    if (body.kind !== 'alerts') throw validation('Only "alerts" can be marked seen.');
+    const b = badgesOf(shellOf(state), learnerId);
+    b.alerts = 0;
+    return c.json(b);
+  });
+
+  routes.get('/v1/focus/stats', (c) => {
+    learnerOf(c);
+    const unit = c.req.query('unit');
+    if (unit !== undefined && unit !== 'week' && unit !== 'month')
+      throw validation('"unit" is week or month.');
+    return c.json({ unit: unit ?? 'week', focusSeconds: shellOf(state).focusSeconds });
+  });
+
+  routes.post('/v1/auth/logout', (c) => {
+    learnerOf(c);
+    return c.json({ ok: true });
+  });
+
+  if (test) {
+    // Sets the counts of every learner, now and to come, and the week's focus seconds.
+    routes.post('/__control/shell', async (c) => {
+      const body = await jsonObject(c);
+      const d = shellOf(state);
+      const given = {
+        alerts: count(body.alerts),
+        chats: count(body.chats),
+        notifications: count(body.notifications),
+      };
+      for (const b of [d.seed, ...d.badges.values()]) {
+        for (const key of ['alerts', 'chats', 'notifications'] as const) {
+          const v = given[key];
+          if (v !== undefined) b[key] = v;
+        }
+      }
+      if (body.focusSeconds !== undefined) {
+        if (typeof body.focusSeconds !== 'number' || body.focusSeconds < 0)
+          throw validation('"focusSeconds" is a number.');
+        d.focusSeconds = body.focusSeconds;
+      }
+      return c.json({ seed: d.seed, focusSeconds: d.focusSeconds });
+    });
+    routes.delete('/__control/shell', (c) => {
+      data.delete(state);
+      return c.json({ ok: true });
+    });
+  }
+
+  return routes;
+}

@@ -1,0 +1,49 @@
+import {
+  apiConfigProvider,
+  createAppStore,
+  override,
+  sessionControllerProvider,
+  type AppStore,
+  type Override,
+} from '../../zm_core/providers';
+import { ApiConfig } from '../../zm_core/config/api_config';
+import {
+  goTodayProvider,
+  liteModeProvider,
+  meProvider,
+  readerSurfaceProvider,
+  routeOpenerProvider,
+  unavailableReaderSurface,
+} from '../ports';
+import { routerProvider } from '../router/app_router';
+import { LiteModeRule } from './lite_mode';
+
+/**
+ * The app's one store, with the five values installed before anything reads them. Nothing is
+ * built or awaited here: every service is made by its first reader.
+ */
+export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
+  const ref: { store: AppStore | null } = { store: null };
+  const store = (): AppStore => {
+    if (!ref.store) throw new Error('The app store is not made yet');
+    return ref.store;
+  };
+  ref.store = createAppStore({
+    overrides: [
+      override(apiConfigProvider, ApiConfig.fromEnvironment()),
+      override(routeOpenerProvider, (route: string) => void store().get(routerProvider).open(route)),
+      override(goTodayProvider, () => store().get(routerProvider).goToday()),
+      // The PDF engine is its own feature; until it lands the reader says it is unavailable.
+      override(readerSurfaceProvider, unavailableReaderSurface),
+      override(
+        liteModeProvider,
+        new LiteModeRule(
+          () => store().get(sessionControllerProvider),
+          () => store().get(meProvider),
+        ),
+      ),
+      ...extra,
+    ],
+  });
+  return ref.store;
+}

@@ -1,0 +1,110 @@
+import { Provider } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { ZmModes } from '../../zm_design/modes';
+import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
+import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlays';
+import { sessionProvider, updateRequiredProvider, type AppStore } from '../../zm_core/providers';
+import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } from '../ports';
+import { appTheme } from './themes';
+import { routerProvider, type AppRouter } from '../router/app_router';
+import { APP_SCREENS, ScreensProvider, type ScreenRegistry } from '../router/screens';
+import { StackHost } from '../router/stack_host';
+import { ZmToaster } from '../../zm_design/widgets/toasts';
+import { useAsync, useNotifier, useService } from './hooks';
+import { useAtomValue } from 'jotai';
+import styles from './app.module.css';
+
+/** Lets the open overlays take the back press before any page does. */
+function OverlayBack({ router }: { router: AppRouter }) {
+  const back = useZmBackHandler();
+  useEffect(() => router.stack.addBackHandler('overlay', back), [router, back]);
+  return null;
+}
+
+/**
+ * Where a refused build stops the app. The check itself belongs to the update feature; until it
+ * lands, the gate passes every page through.
+ */
+export function UpdateGate({ children }: { children?: ReactNode }) {
+  useAtomValue(updateRequiredProvider);
+  return <>{children}</>;
+}
+
+function Modes({ children }: { children: ReactNode }) {
+  const status = useAtomValue(sessionProvider);
+  // Calm mode follows the last profile that arrived, whatever the session; it loads nothing itself.
+  const me = useAsync(useService(meProvider), status === 'signedIn');
+  const lite = useNotifier(useService(liteModeProvider));
+  return (
+    <ZmModes calm={me.value?.calmMode === true} lite={lite}>
+      {children}
+    </ZmModes>
+  );
+}
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function subscribeSystemDark(listener: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const query = window.matchMedia(DARK_QUERY);
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+}
+
+function systemDark(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
+}
+
+/**
+ * Sheets and dialogs are drawn outside the app's root element, at the end of the page: the
+ * theme's colours are set on the whole document so they are drawn in the same palette.
+ */
+function useDocumentTheme(theme: ZmThemeData): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const vars = themeCssVars(theme);
+    for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+    root.style.colorScheme = theme.brightness;
+    return () => {
+      for (const name of Object.keys(vars)) root.style.removeProperty(name);
+    };
+  }, [theme]);
+}
+
+function Root() {
+  const router = useService(routerProvider);
+  const status = useAtomValue(sessionProvider);
+  const tint = useNotifier(useService(myThemeTintProvider));
+  const mode = useNotifier(useService(themeModeProvider));
+  const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
+  const theme = useMemo(() => appTheme(status, tint, mode, dark), [status, tint, mode, dark]);
+  useDocumentTheme(theme);
+  useEffect(() => {
+    document.title = 'Zumiro';
+  }, []);
+  return (
+    <ZmThemeRoot theme={theme} className={styles.app} data-testid="zm-app">
+      <Modes>
+        <ZmToaster>
+          <ZmOverlayHost>
+            <OverlayBack router={router} />
+            <UpdateGate>
+              <StackHost router={router} />
+            </UpdateGate>
+          </ZmOverlayHost>
+        </ZmToaster>
+      </Modes>
+    </ZmThemeRoot>
+  );
+}
+
+/** The root view: the app's one store around the router, in the mode layer, toaster and update gate. */
+export function ZumiroApp({ store, screens = APP_SCREENS }: { store: AppStore; screens?: ScreenRegistry }) {
+  return (
+    <Provider store={store}>
+      <ScreensProvider value={screens}>
+        <Root />
+      </ScreensProvider>
+    </Provider>
+  );
+}

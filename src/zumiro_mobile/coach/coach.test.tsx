@@ -1,0 +1,195 @@
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { ZmOverlayHost } from '../../zm_design/widgets/overlays';
+import { createAppStore, override } from '../../zm_core/providers';
+import type { SecureKeyValue } from '../../zm_core/session/secure_key_value';
+import { GUIDE_KEY, storyKey, type StoryStep } from './coach_cards';
+import { HowItWorksGate } from './how_it_works';
+import { guideMascotHeight, HowItWorksScreen, GUIDE_STEPS } from './how_it_works_page';
+import { OrderedKeyValue, orderedPrefsProvider } from './ordered_prefs';
+import { StoryCoach } from './story_coach';
+
+/** A secure store that records every call in the order it ran. */
+function memoryPrefs(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const log: string[] = [];
+  const prefs: SecureKeyValue = {
+    read: async (k) => (log.push(`read ${k}`), data.get(k) ?? null),
+    write: async (k, v) => void (log.push(`write ${k}`), data.set(k, v)),
+    delete: async (k) => void (log.push(`delete ${k}`), data.delete(k)),
+  };
+  return { data, log, prefs };
+}
+
+function mount(ui: ReactNode, prefs: SecureKeyValue) {
+  const store = createAppStore({ overrides: [override(orderedPrefsProvider, new OrderedKeyValue(prefs))] });
+  return render(
+    <Provider store={store}>
+      <ZmOverlayHost>{ui}</ZmOverlayHost>
+    </Provider>,
+  );
+}
+
+/** Lets the frame pass and the store's answers arrive. */
+async function afterFrame() {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+const one: StoryStep[] = [{ picture: 'umoBell', title: 'Never miss a date', body: 'Body.' }];
+const two: StoryStep[] = [...one, { picture: 'umoWink', title: 'Second', body: 'More.' }];
+
+describe('the story coach', () => {
+  it('shows its cards once, writing the flag before the dialog opens', async () => {
+    const { data, log, prefs } = memoryPrefs();
+    mount(
+      <StoryCoach id="alerts" steps={two}>
+        screen
+      </StoryCoach>,
+      prefs,
+    );
+    await afterFrame();
+    expect(screen.getByText('screen')).toBeInTheDocument();
+    expect(log).toEqual(['read zm-story-alerts', 'write zm-story-alerts']);
+    expect(data.get('zm-story-alerts')).toBe('1');
+    fireEvent.click(screen.getByTestId('story-next'));
+    expect(screen.getByText('Second')).toBeInTheDocument();
+    expect(screen.getByTestId('story-next')).toHaveTextContent('Got it');
+  });
+
+  it('shows "Got it" at once for a single card', async () => {
+    mount(
+      <StoryCoach id="alerts" steps={one}>
+        screen
+      </StoryCoach>,
+      memoryPrefs().prefs,
+    );
+    await afterFrame();
+    expect(screen.getByTestId('story-next')).toHaveTextContent('Got it');
+  });
+
+  it.each<[string, Record<string, string>, string | null, string[]]>([
+    ['has been seen', { 'zm-story-map': '1' }, null, ['read zm-story-map']],
+    ['waits for a key that is absent', {}, GUIDE_KEY, [`read ${GUIDE_KEY}`]],
+  ])('shows nothing when it %s', async (_name, stored, requireKey, calls) => {
+    const { log, prefs } = memoryPrefs(stored);
+    mount(
+      <StoryCoach id="map" steps={one} requireKey={requireKey}>
+        screen
+      </StoryCoach>,
+      prefs,
+    );
+    await afterFrame();
+    expect(log).toEqual(calls);
+    expect(screen.queryByTestId('story-dialog')).toBeNull();
+  });
+
+  it('writes nothing when the screen left before the check', async () => {
+    const { log, prefs } = memoryPrefs();
+    const view = mount(
+      <StoryCoach id="map" steps={one}>
+        screen
+      </StoryCoach>,
+      prefs,
+    );
+    view.unmount();
+    await afterFrame();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the how-it-works gate', () => {
+  it('on a fresh install writes the Today flag, then its own, then opens the guide', async () => {
+    const { data, log, prefs } = memoryPrefs();
+    const open = vi.fn();
+    mount(
+      <HowItWorksGate open={open}>
+        <StoryCoach id="today" requireKey={GUIDE_KEY} steps={one}>
+          today
+        </StoryCoach>
+      </HowItWorksGate>,
+      prefs,
+    );
+    await afterFrame();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(log.filter((l) => l.startsWith('write'))).toEqual([
+      `write ${storyKey('today')}`,
+      `write ${GUIDE_KEY}`,
+    ]);
+    expect(data.get(GUIDE_KEY)).toBe('1');
+    expect(screen.queryByTestId('story-dialog')).toBeNull();
+  });
+
+  it('only shows its child once the guide was offered', async () => {
+    const { log, prefs } = memoryPrefs({ [GUIDE_KEY]: '1' });
+    const open = vi.fn();
+    mount(<HowItWorksGate open={open}>today</HowItWorksGate>, prefs);
+    await afterFrame();
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toEqual([`read ${GUIDE_KEY}`]);
+  });
+
+  it('writes nothing when it leaves while the key is read', async () => {
+    let answer!: (v: string | null) => void;
+    const { log, prefs } = memoryPrefs();
+    const slow: SecureKeyValue = { ...prefs, read: () => new Promise((r) => (answer = r)) };
+    const view = mount(<HowItWorksGate open={vi.fn()}>today</HowItWorksGate>, slow);
+    await afterFrame();
+    view.unmount();
+    await act(async () => answer(null));
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the ordered secure store', () => {
+  it('runs calls one at a time in the order they were made, past a failing one', async () => {
+    const order: string[] = [];
+    const inner: SecureKeyValue = {
+      read: async (k) => {
+        await new Promise((r) => setTimeout(r, k === 'slow' ? 20 : 0));
+        order.push(`read ${k}`);
+        return null;
+      },
+      write: async (k) => {
+        order.push(`write ${k}`);
+        if (k === 'bad') throw new Error('broken');
+      },
+      delete: async () => undefined,
+    };
+    const s = new OrderedKeyValue(inner);
+    const calls = [
+      s.read('slow'),
+      s.write('bad', '1').catch(() => undefined),
+      s.write('a', '1'),
+      s.read('b'),
+    ];
+    await Promise.all(calls);
+    expect(order).toEqual(['read slow', 'write bad', 'write a', 'read b']);
+  });
+});
+
+describe('the guide page', () => {
+  it('has no Back on its first page and ends with "Start with Today"', () => {
+    const close = vi.fn();
+    render(<HowItWorksScreen close={close} />);
+    expect(screen.queryByTestId('guide-back')).toBeNull();
+    for (let i = 1; i < GUIDE_STEPS.length; i += 1) fireEvent.click(screen.getByTestId('guide-next'));
+    expect(screen.getByTestId('guide-title')).toHaveTextContent('Learn with other learners');
+    expect(screen.getByTestId('guide-next')).toHaveTextContent('Start with Today');
+    fireEvent.click(screen.getByTestId('guide-back'));
+    expect(screen.getByTestId('guide-next')).toHaveTextContent('Next');
+    fireEvent.click(screen.getByTestId('guide-skip'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [1, 800, 160],
+    [1.5, 800, 96],
+    [1, 500, 96],
+  ])('with text scale %s on a screen %i high shows the mascot %i high', (scale, height, expected) => {
+    expect(guideMascotHeight(scale, height)).toBe(expected);
+  });
+});

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { useService } from '../app/hooks';
+import { GUIDE_KEY, storyKey } from './coach_cards';
+import { orderedPrefsProvider } from './ordered_prefs';
+import { useAfterFirstFrame } from './story_coach';
+
+/**
+ * Opens the how-it-works guide once per installation, the first time Today shows. It writes the
+ * Today coach's flag before its own, so a learner who is shown the guide never gets that coach too.
+ */
+export function HowItWorksGate({ open, children }: { open: () => void; children?: ReactNode }) {
+  const prefs = useService(orderedPrefsProvider);
+  useAfterFirstFrame(async (onScreen) => {
+    if ((await prefs.read(GUIDE_KEY)) !== null || !onScreen()) return;
+    await prefs.write(storyKey('today'), '1');
+    await prefs.write(GUIDE_KEY, '1');
+    if (onScreen()) open();
+  });
+  return <>{children}</>;
+}

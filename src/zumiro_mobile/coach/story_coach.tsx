@@ -1,0 +1,93 @@
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { ZmButton, ZmGhostButton } from '../../zm_design/widgets/buttons';
+import { useOverlays, type CloseOverlay } from '../../zm_design/widgets/overlays';
+import { ZmUmo } from '../../zm_design/widgets/umo';
+import { useReduceMotion } from '../../zm_design/modes';
+import { zmText } from '../../zm_design/theme';
+import { useService } from '../app/hooks';
+import { orderedPrefsProvider } from './ordered_prefs';
+import { storyKey, type StoryStep } from './coach_cards';
+import styles from './coach.module.css';
+
+export interface StoryCoachProps {
+  id: string;
+  requireKey?: string | null;
+  steps: readonly StoryStep[];
+  children?: ReactNode;
+}
+
+/**
+ * Runs `check` once per view, after the wrapped screen's first frame. `onScreen` answers whether
+ * the view still shows; a view hidden or gone before the frame never runs its check.
+ */
+export function useAfterFirstFrame(check: (onScreen: () => boolean) => Promise<void>): void {
+  const started = useRef(false);
+  const onScreen = useRef(false);
+  const run = useEffectEvent(() => check(() => onScreen.current));
+  useEffect(() => {
+    onScreen.current = true;
+    let frame: number | null = null;
+    if (!started.current) {
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        started.current = true;
+        run().catch(() => {
+          // The wrapped screen works on whatever the check met.
+        });
+      });
+    }
+    return () => {
+      onScreen.current = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, []);
+}
+
+/** A short walk-through over a screen, the first time the learner reaches it, and never again. */
+export function StoryCoach({ id, requireKey = null, steps, children }: StoryCoachProps) {
+  const prefs = useService(orderedPrefsProvider);
+  const overlays = useOverlays();
+  useAfterFirstFrame(async (onScreen) => {
+    if (requireKey !== null && (await prefs.read(requireKey)) === null) return;
+    if ((await prefs.read(storyKey(id))) !== null) return;
+    if (!onScreen()) return;
+    // Seen from now on, even when the dialog is closed at once or the app stops while it shows.
+    await prefs.write(storyKey(id), '1');
+    if (!onScreen()) return;
+    await overlays.dialog((close) => <StoryDialog steps={steps} close={close} />, {
+      dismissible: true,
+      label: steps[0]?.title ?? 'Tips',
+    });
+  });
+  return <>{children}</>;
+}
+
+export function StoryDialog({ steps, close }: { steps: readonly StoryStep[]; close: CloseOverlay<void> }) {
+  const [index, setIndex] = useState(0);
+  const reduce = useReduceMotion();
+  const step = steps[index];
+  if (!step) return null;
+  const last = index === steps.length - 1;
+  return (
+    <div className={styles.dialog} data-testid="story-dialog">
+      <div key={index} className={reduce ? undefined : styles.fade}>
+        <ZmUmo pose={step.picture} size={140} />
+      </div>
+      <h2 className={`${zmText.titleLarge} ${styles.title}`}>{step.title}</h2>
+      <p className={`${zmText.bodyMedium} ${styles.body}`}>{step.body}</p>
+      <div className={styles.dots} aria-hidden="true">
+        {steps.map((_, i) => (
+          <span key={i} className={i === index ? styles.dotOn : styles.dot} />
+        ))}
+      </div>
+      <div className={styles.row}>
+        <ZmGhostButton label="Skip" action={() => close()} data-testid="story-skip" />
+        <ZmButton
+          label={last ? 'Got it' : 'Next'}
+          action={() => (last ? close() : setIndex(index + 1))}
+          data-testid="story-next"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+/**
+ * Services the frame fills in or needs from subsystems that are not in the app yet. Each is the
+ * least the frame needs; the owning feature takes it over when it lands.
+ */
+import { AsyncResource } from '../zm_core/providers/async_value';
+import { serviceProvider, zmApiProvider, ValueNotifier, type Notifier } from '../zm_core/providers';
+import type { MeInfo } from '../zm_core/net';
+
+/** Opens an app route from any view; the app's own pushes it on the app router. */
+export type RouteOpener = (route: string) => void;
+export type GoToday = () => void;
+
+export const routeOpenerProvider = serviceProvider<RouteOpener>('routeOpenerProvider', () => () => {
+  // No router in this container: nothing to open on.
+});
+
+export const goTodayProvider = serviceProvider<GoToday>('goTodayProvider', () => () => {
+  // No router in this container: nowhere to go.
+});
+
+/** How the PDF reader's surface is made; without an engine it reports that it is unavailable. */
+export interface ReaderSurfaceConfig {
+  onError(error: Error): void;
+}
+export type ReaderSurfaceBuilder = (config: ReaderSurfaceConfig) => null;
+export class ReaderUnavailable extends Error {
+  constructor() {
+    super('The reader is not available on this phone.');
+    this.name = 'ReaderUnavailable';
+  }
+}
+export const unavailableReaderSurface: ReaderSurfaceBuilder = (config) => {
+  config.onError(new ReaderUnavailable());
+  return null;
+};
+export const readerSurfaceProvider = serviceProvider<ReaderSurfaceBuilder>(
+  'readerSurfaceProvider',
+  () => unavailableReaderSurface,
+);
+
+const constantFalse: Notifier<boolean> = { value: false, subscribe: () => () => undefined };
+
+/** Whether lite mode is on; false unless the app installs its session and profile rule. */
+export const liteModeProvider = serviceProvider<Notifier<boolean>>('liteModeProvider', () => constantFalse);
+
+/**
+ * The caches that belong to one learner. A change of session drops every one of them, so the next
+ * learner on this phone never sees the previous one's data.
+ */
+export class LearnerCaches {
+  readonly #drops = new Set<() => void>();
+
+  register(drop: () => void): () => void {
+    const entry = () => drop();
+    this.#drops.add(entry);
+    return () => this.#drops.delete(entry);
+  }
+
+  dropAll(): void {
+    for (const drop of [...this.#drops]) {
+      try {
+        drop();
+      } catch {
+        // One cache failing to drop must not keep the others.
+      }
+    }
+  }
+}
+
+export const learnerCachesProvider = serviceProvider('learnerCachesProvider', () => new LearnerCaches());
+
+/** The signed-in learner's profile. A new session fetches it again; the old one shows meanwhile. */
+export const meProvider = serviceProvider<AsyncResource<MeInfo>>('meProvider', (ctx) => {
+  const resource = new AsyncResource(() => ctx.read(zmApiProvider).getMe());
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.invalidate()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});
+
+/** Whether the plan setup waits for a learner who just signed up. */
+export const planSetupPendingProvider = serviceProvider(
+  'planSetupPendingProvider',
+  () => new ValueNotifier<boolean>(false),
+);
+
+/** Turns newly seen unread notices into local notifications; the social feature supplies it. */
+export interface NoticeAlerter {
+  check(): Promise<void>;
+  /** Marks the alerter primed without fetching: later checks alert for every unseen notice. */
+  prime(): void;
+  /** Forgets what it has seen and its priming, for a new learner. */
+  reset(): void;
+}
+
+const quietAlerter: NoticeAlerter = {
+  check: async () => undefined,
+  prime: () => undefined,
+  reset: () => undefined,
+};
+
+export const noticeAlerterProvider = serviceProvider<NoticeAlerter>(
+  'noticeAlerterProvider',
+  () => quietAlerter,
+);
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** The learner's theme choice; light until the settings feature reads the stored one. */
+export const themeModeProvider = serviceProvider(
+  'themeModeProvider',
+  () => new ValueNotifier<ThemeMode>('light'),
+);
+
+/** The first colour of the equipped theme cosmetic, or none; the cosmetics feature fills it in. */
+export const myThemeTintProvider = serviceProvider(
+  'myThemeTintProvider',
+  () => new ValueNotifier<number | null>(null),
+);
+
+/** Records one analytics event; the engagement feature supplies the client. Never fails. */
+export type Track = (name: string, props: Readonly<Record<string, string | number>>) => void;
+
+export const trackProvider = serviceProvider<Track>('trackProvider', () => () => undefined);

@@ -1,0 +1,86 @@
+import { serviceProvider, sessionControllerProvider, type SessionStatus } from '../../zm_core/providers';
+import type { Notifier } from '../../zm_core/providers';
+import { learnerCachesProvider, planSetupPendingProvider, type LearnerCaches } from '../ports';
+import { connectHardwareBack, hasAddressBar } from '../app/back_button';
+import { connectHistory, windowHistory, type HistoryPort } from './history_sync';
+import { PageStack, pathOf } from './page_stack';
+import { isSafeRoute } from './paths';
+import { branchOfPath, routeRedirect, sessionRedirect, TAB_PATHS } from './route_table';
+
+export interface AppRouterOptions {
+  session: Notifier<SessionStatus>;
+  planSetupPending: () => boolean;
+  caches: LearnerCaches;
+  /** The browser's history, or none for a run without an address bar (the packaged app). */
+  history: HistoryPort | null;
+  /** Where a run without history starts. */
+  initial?: string;
+}
+
+/**
+ * The one router of a run: the page stack, the redirect by session status, and the session
+ * listener. It reads the session when it needs it and never rebuilds.
+ */
+export class AppRouter {
+  readonly stack: PageStack;
+  readonly #closers: Array<() => void> = [];
+
+  constructor(options: AppRouterOptions) {
+    const { session } = options;
+    this.stack = new PageStack(options.history?.initial ?? options.initial ?? '/', {
+      branchOf: branchOfPath,
+      tabPaths: TAB_PATHS,
+      resolve: (location, extra) => {
+        const byStatus = sessionRedirect(session.value, pathOf(location), options.planSetupPending);
+        const path = byStatus ?? location;
+        const byRoute = routeRedirect(pathOf(path), extra);
+        return { location: byRoute ?? path, whole: byStatus !== null };
+      },
+    });
+    if (options.history) this.#closers.push(connectHistory(this.stack, options.history));
+    else this.#closers.push(connectHardwareBack(this.stack));
+    this.#closers.push(
+      session.subscribe(() => {
+        // The previous learner's data goes before anything of the next one is shown.
+        options.caches.dropAll();
+        this.stack.refresh();
+      }),
+    );
+  }
+
+  /**
+   * Opens a route from a view, a notification or the server. Only a route of this app is opened:
+   * "//host", "https://..." and the like are dropped, so nothing navigates off the app.
+   */
+  open(route: string, extra?: unknown): boolean {
+    if (!isSafeRoute(route)) return false;
+    void this.stack.push(route, extra);
+    return true;
+  }
+
+  goToday(): void {
+    this.stack.go('/today');
+  }
+
+  dispose(): void {
+    for (const close of this.#closers.splice(0)) close();
+  }
+}
+
+/** Where the router keeps its history: the window's, unless a run overrides it. */
+export const navigationHistoryProvider = serviceProvider<HistoryPort | null>(
+  'navigationHistoryProvider',
+  () => (typeof window === 'undefined' || !hasAddressBar() ? null : windowHistory()),
+);
+
+export const routerProvider = serviceProvider<AppRouter>('routerProvider', (ctx) => {
+  const pending = ctx.read(planSetupPendingProvider);
+  const router = new AppRouter({
+    session: ctx.read(sessionControllerProvider),
+    planSetupPending: () => pending.value,
+    caches: ctx.read(learnerCachesProvider),
+    history: ctx.read(navigationHistoryProvider),
+  });
+  ctx.onDispose(() => router.dispose());
+  return router;
+});

@@ -1,0 +1,23 @@
+import { ZmComingSoon } from '../../zm_design/widgets/state_views';
+import { ZmScreen } from '../../zm_design/widgets/layout';
+import { ZmGhostButton } from '../../zm_design/widgets/buttons';
+import type { ScreenProps } from './screen_props';
+
+/** A route whose screen is not in the app yet: its name, a word that it is coming, and a way back. */
+export default function ComingSoonPage({ match, router }: ScreenProps) {
+  const tab = match.branch !== null;
+  return (
+    <ZmScreen
+      title={match.row.title}
+      showAppBar={!tab}
+      leading={
+        tab ? undefined : <ZmGhostButton label="Back" action={() => router.stack.backOrGo('/today')} />
+      }
+      body={
+        <div data-testid="coming-soon" data-route={match.row.pattern}>
+          <ZmComingSoon title={match.row.title} message="This part of Zumiro is on its way." />
+        </div>
+      }
+    />
+  );
+}

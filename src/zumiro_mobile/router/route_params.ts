@@ -1,0 +1,101 @@
+/** Route parameters never fail a route: every odd value falls back to its default. */
+
+export type CheckKind = 'lit' | 'recall' | 'relight' | 'gold';
+export type StudyMode = 'practice' | 'pyq' | 'mistakes' | 'drill';
+export type RankingScope = 'exam' | 'district' | 'squad' | 'all';
+
+const CHECK_KINDS: readonly CheckKind[] = ['lit', 'recall', 'relight', 'gold'];
+const STUDY_MODES: readonly StudyMode[] = ['practice', 'pyq', 'mistakes', 'drill'];
+const RANKING_SCOPES: readonly RankingScope[] = ['exam', 'district', 'squad', 'all'];
+
+export function checkKindOf(segment: string | undefined): CheckKind {
+  return CHECK_KINDS.find((k) => k === segment) ?? 'lit';
+}
+
+export function studyModeOf(value: string | null): StudyMode {
+  return STUDY_MODES.find((m) => m === value) ?? 'practice';
+}
+
+export function rankingScopeOf(value: string | null): RankingScope {
+  return RANKING_SCOPES.find((s) => s === value) ?? 'exam';
+}
+
+export function composeKindOf(value: string | null): string {
+  return value ?? 'text';
+}
+
+export function lessonStepOf(done: string | null): boolean {
+  return done === '1';
+}
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+function clamp(n: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, n));
+}
+
+/** A practice size: a whole number clamped to 3..20; none when absent, empty or not a whole number. */
+export function practiceSizeOf(value: string | null): number | null {
+  if (value === null || !WHOLE_NUMBER.test(value)) return null;
+  return clamp(Number(value.trim()), 3, 20);
+}
+
+/** Today's pocket practice asks for at least 5 questions. */
+export function pocketSizeOf(size: number): number {
+  return clamp(Math.trunc(size), 5, 20);
+}
+
+export interface FocusRunExtra {
+  readonly block: boolean;
+  readonly session: Readonly<Record<string, unknown>>;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** The focus run's navigation extra, or none when it is not exactly {block: flag, session: map}. */
+export function focusRunExtraOf(extra: unknown): FocusRunExtra | null {
+  if (!isPlainRecord(extra)) return null;
+  const { block, session } = extra;
+  if (typeof block !== 'boolean' || !isPlainRecord(session)) return null;
+  return { block, session };
+}
+
+/** The check controller's key. */
+export interface CheckKey {
+  readonly kind: CheckKind;
+  readonly lessonStep: boolean;
+  readonly topicId: string;
+}
+
+/** The practice controller's key. */
+export interface PracticeKey {
+  readonly drillId: string | null;
+  readonly examCode: string;
+  readonly mode: StudyMode;
+  readonly size: number | null;
+  readonly subjectCode: string | null;
+  readonly topicId: string | null;
+}
+
+export function checkKeyOf(params: Readonly<Record<string, string>>, query: URLSearchParams): CheckKey {
+  return {
+    kind: checkKindOf(params.kind),
+    lessonStep: lessonStepOf(query.get('done')),
+    topicId: params.topicId ?? '',
+  };
+}
+
+export function practiceKeyOf(params: Readonly<Record<string, string>>, query: URLSearchParams): PracticeKey {
+  return {
+    drillId: query.get('drillId'),
+    examCode: params.examCode ?? '',
+    mode: studyModeOf(query.get('mode')),
+    size: practiceSizeOf(query.get('size')),
+    subjectCode: query.get('subjectCode'),
+    topicId: query.get('topicId'),
+  };
+}

@@ -1,0 +1,70 @@
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { ZmEmptyView } from '../../zm_design/widgets/state_views';
+import { Coached, coachOf } from '../coach/coached';
+import type { AppRouter } from './app_router';
+import { KeptView } from './kept_view';
+import { locationOf, type PageEntry } from './page_stack';
+import { matchRoute } from './route_table';
+import { RouteScreen } from './screens';
+import styles from './router.module.css';
+
+const AppShell = lazy(() => import('../shell/app_shell'));
+
+function NotFound({ router }: { router: AppRouter }) {
+  return (
+    <div className={styles.notFound} data-testid="not-found">
+      <ZmEmptyView
+        title="There is nothing here"
+        message="This page is not part of Zumiro."
+        actionLabel="Go to Today"
+        onAction={() => router.goToday()}
+      />
+    </div>
+  );
+}
+
+/** One page of the route table, built from its location. */
+export function RouteView({
+  location,
+  extra,
+  router,
+}: {
+  location: string;
+  extra: unknown;
+  router: AppRouter;
+}) {
+  const match = matchRoute(location);
+  if (!match) return <NotFound router={router} />;
+  return (
+    <Coached coach={coachOf(match)}>
+      <RouteScreen match={match} extra={extra} router={router} />
+    </Coached>
+  );
+}
+
+function EntryView({ entry, router }: { entry: PageEntry; router: AppRouter }) {
+  if (entry.shell) return <AppShell router={router} />;
+  if (entry.target.kind === 'pathless') return <>{entry.target.build() as ReactNode}</>;
+  return <RouteView location={locationOf(entry) ?? '/'} extra={entry.extra} router={router} />;
+}
+
+/** Every entry of the stack stays mounted; only the top one shows. */
+export function StackHost({ router }: { router: AppRouter }) {
+  const snapshot = useSyncExternalStore(
+    (l) => router.stack.subscribe(l),
+    () => router.stack.snapshot,
+    () => router.stack.snapshot,
+  );
+  const last = snapshot.entries.length - 1;
+  return (
+    <div className={styles.host} data-testid="app-stack" data-location={router.stack.location}>
+      {snapshot.entries.map((entry, i) => (
+        <KeptView key={entry.id} shown={i === last} testId={`page-${i}`}>
+          <Suspense fallback={null}>
+            <EntryView entry={entry} router={router} />
+          </Suspense>
+        </KeptView>
+      ))}
+    </div>
+  );
+}

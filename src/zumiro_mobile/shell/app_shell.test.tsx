@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import {
+  override,
+  secureKeyValueProvider,
+  sessionControllerProvider,
+  zmApiProvider,
+  ValueNotifier,
+  type Override,
+} from '../../zm_core/providers';
+import { ZmApiException, type ZmApi } from '../../zm_core/net';
+import { SessionController } from '../../zm_core/session/session_controller';
+import type { SecureKeyValue } from '../../zm_core/session/secure_key_value';
+import type { StoredTokens } from '../../zm_core/session/stored_tokens';
+import { createZumiroStore } from '../app/start_app';
+import { ZumiroApp } from '../app/zumiro_app';
+import { COACH_CARDS, GUIDE_KEY, storyKey } from '../coach/coach_cards';
+import { OrderedKeyValue, orderedPrefsProvider } from '../coach/ordered_prefs';
+import { navigationHistoryProvider, routerProvider } from '../router/app_router';
+import { chromeVisibleProvider } from './chrome';
+import { PENDING_INVITE_KEY } from './invite_claim';
+import { profileRequiredSheetProvider } from './profile_required';
+
+function memoryPrefs(initial: Record<string, string>): SecureKeyValue {
+  const data = new Map(Object.entries(initial));
+  return {
+    read: async (k) => data.get(k) ?? null,
+    write: async (k, v) => void data.set(k, v),
+    delete: async (k) => void data.delete(k),
+  };
+}
+
+const seenEverything = Object.fromEntries([
+  [GUIDE_KEY, '1'],
+  ...Object.keys(COACH_CARDS).map((id) => [storyKey(id), '1']),
+]);
+
+function start(options: { inviteCode?: string; overrides?: Override[] } = {}) {
+  const api = {
+    getMe: vi.fn(async () => ({
+      id: 'l1',
+      isGuest: options.inviteCode === undefined,
+      nickname: 'Asha',
+      avatarKey: null,
+      calmMode: false,
+      liteMode: null,
+    })),
+    myBadges: vi.fn(async () => ({ alerts: 4, chats: 0, notifications: 0 })),
+    markBadgesSeen: vi.fn(async () => ({ alerts: 0, chats: 0, notifications: 0 })),
+    focusStats: vi.fn(async () => ({ focusSeconds: 9000 })),
+    logout: vi.fn(async () => undefined),
+    claimReferral: vi.fn(async () =>
+      Promise.reject(new ZmApiException('UNAVAILABLE', 'down', { statusCode: 503 })),
+    ),
+    updateRequired: new ValueNotifier(false),
+    profileRequired: new ValueNotifier(0),
+    putProfile: vi.fn(async () => ({})),
+  };
+  const tokens = {
+    read: async () => ({}) as StoredTokens,
+    write: async () => undefined,
+    clear: async () => undefined,
+  };
+  const store = createZumiroStore([
+    override(zmApiProvider, api as unknown as ZmApi),
+    override(sessionControllerProvider, SessionController.build(tokens)),
+    override(navigationHistoryProvider, null),
+    override(
+      secureKeyValueProvider,
+      memoryPrefs(options.inviteCode === undefined ? {} : { [PENDING_INVITE_KEY]: options.inviteCode }),
+    ),
+    override(orderedPrefsProvider, new OrderedKeyValue(memoryPrefs(seenEverything))),
+    ...(options.overrides ?? []),
+  ]);
+  return { store, api };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+async function show(store: ReturnType<typeof start>['store']) {
+  render(<ZumiroApp store={store} />);
+  await screen.findByTestId('app-shell', {}, { timeout: 5000 });
+  await settle();
+}
+
+// Open overlays hide the app from screen readers; the items are still the ones on show.
+const nav = () => within(screen.getByRole('navigation', { name: 'Main', hidden: true }));
+const tab = (name: string) => nav().getByRole('button', { name: new RegExp(`^${name}`), hidden: true });
+
+// The shell and the placeholder pages load lazily; loading them once here keeps each test's wait
+// to the app's own work.
+beforeAll(async () => {
+  await import('./app_shell');
+  await import('../router/coming_soon_page');
+}, 30_000);
+
+describe('the app shell', () => {
+  it('opens on Today for a signed-in learner, and Alerts shows its count until entered', async () => {
+    const { store, api } = start();
+    await show(store);
+    expect(store.get(routerProvider).stack.location).toBe('/today');
+    expect(tab('Today')).toHaveAttribute('aria-current', 'page');
+    expect(tab('Alerts, 4 unread')).toBeInTheDocument();
+    fireEvent.click(tab('Alerts'));
+    await settle();
+    expect(api.markBadgesSeen).toHaveBeenCalledTimes(1);
+    expect(tab('Alerts')).toHaveAccessibleName(/^Alerts, tab/);
+  });
+
+  it('carries the alert settings button only on the Alerts tab', async () => {
+    const { store } = start();
+    await show(store);
+    expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
+    fireEvent.click(tab('Alerts'));
+    expect(screen.getByTestId('alerts-open-settings')).toBeInTheDocument();
+    fireEvent.click(tab('Play'));
+    expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
+  });
+
+  it('opens the create sheet without changing the selected tab', async () => {
+    const { store } = start();
+    await show(store);
+    fireEvent.click(tab('Map'));
+    fireEvent.click(tab('Create'));
+    expect(await screen.findByTestId('create-sheet')).toBeInTheDocument();
+    expect(tab('Map')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('re-tapping the tab on show returns it to its start, and a tab change shows the chrome', async () => {
+    const { store } = start();
+    await show(store);
+    const router = store.get(routerProvider);
+    act(() => store.get(chromeVisibleProvider).hide());
+    act(() => void router.stack.push('/profile'));
+    expect(router.stack.location).toBe('/profile');
+    act(() => router.stack.selectBranch(0));
+    expect(router.stack.location).toBe('/today');
+    fireEvent.click(tab('Map'));
+    await settle();
+    expect(store.get(chromeVisibleProvider).value).toBe(true);
+  });
+
+  it('the side sheet shows the learner and the week’s focus, and logs out to /start', async () => {
+    const { store, api } = start();
+    await show(store);
+    fireEvent.click(screen.getByTestId('home-avatar'));
+    await settle();
+    expect(screen.getByTestId('sheet-profile')).toHaveTextContent('Asha');
+    expect(screen.getByTestId('sheet-focus')).toHaveTextContent('2.5 h');
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
+    await settle();
+    expect(api.logout).toHaveBeenCalled();
+    expect(store.get(routerProvider).stack.location).toBe('/start');
+  });
+
+  it('claims a pending invite code once per shell, not again when a page above it closes', async () => {
+    const { store, api } = start({ inviteCode: 'ABC123' });
+    await show(store);
+    await vi.waitFor(() => expect(api.claimReferral).toHaveBeenCalledWith('ABC123'));
+    const router = store.get(routerProvider);
+    act(() => void router.stack.push('/profile'));
+    act(() => void router.stack.pop());
+    await settle();
+    expect(api.claimReferral).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the profile sheet on a PROFILE_REQUIRED reply, and fetches the profile after it is saved', async () => {
+    const sheet = vi.fn(async () => true);
+    const { store, api } = start({ overrides: [override(profileRequiredSheetProvider, sheet)] });
+    await show(store);
+    const before = api.getMe.mock.calls.length;
+    act(() => void (store.get(zmApiProvider).profileRequired.value += 1));
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(api.getMe.mock.calls.length).toBe(before + 1);
+  });
+});

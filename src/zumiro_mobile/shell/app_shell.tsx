@@ -1,0 +1,196 @@
+import { Bell, CirclePlus, Dice5, Flame, Sun } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
+import { useOverlays } from '../../zm_design/widgets/overlays';
+import { sessionControllerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
+import type { JsonMap } from '../../zm_core/net';
+import { useAsync, useNotifier, useService } from '../app/hooks';
+import { GUIDE_KEY } from '../coach/coach_cards';
+import { HowItWorksGate } from '../coach/how_it_works';
+import { StoryCoach } from '../coach/story_coach';
+import { COACH_CARDS } from '../coach/coach_cards';
+import { meProvider } from '../ports';
+import type { AppRouter } from '../router/app_router';
+import { KeptView } from '../router/kept_view';
+import { Coached } from '../coach/coached';
+import { matchRoute, TAB_PATHS, TAB_ROUTES } from '../router/route_table';
+import { RouteScreen } from '../router/screens';
+import { badgesProvider } from './badges';
+import { chromeVisibleProvider } from './chrome';
+import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
+import { showCreateSheet } from './create_sheet';
+import { logOut, shellDutiesProvider } from './shell_duties';
+import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
+import { HomeTopBar } from './top_bar';
+import styles from './shell.module.css';
+
+const CREATE_SLOT = 2;
+
+/** The bottom slot of a branch: Create sits in slot 2, so the tabs after it move up one. */
+export function slotOfBranch(branch: number): number {
+  return branch > 1 ? branch + 1 : branch;
+}
+
+/** The branch of a bottom slot, or none for Create. */
+export function branchOfSlot(slot: number): number | null {
+  if (slot === CREATE_SLOT) return null;
+  return slot > CREATE_SLOT ? slot - 1 : slot;
+}
+
+function navItems(alerts: number): ZmNavItem[] {
+  return [
+    { label: 'Today', icon: Sun },
+    { label: 'Map', icon: Flame },
+    { label: 'Create', icon: CirclePlus },
+    { label: 'Alerts', icon: Bell, count: alerts },
+    { label: 'Play', icon: Dice5 },
+  ];
+}
+
+function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
+  const path = TAB_PATHS[branch] as string;
+  const match = matchRoute(path);
+  if (!match) return null;
+  const screen = <RouteScreen match={match} extra={undefined} router={router} />;
+  if (branch === 0) {
+    return (
+      <HowItWorksGate open={() => router.open('/how-it-works')}>
+        <StoryCoach id="today" requireKey={GUIDE_KEY} steps={COACH_CARDS.today}>
+          {screen}
+        </StoryCoach>
+      </HowItWorksGate>
+    );
+  }
+  return <Coached coach={TAB_ROUTES[branch]?.coach ?? null}>{screen}</Coached>;
+}
+
+/** The side sheet fetches this week's focus each time it opens. */
+function SideSheetHost({ router, close }: { router: AppRouter; close: () => void }) {
+  const api = useService(zmApiProvider);
+  const session = useService(sessionControllerProvider);
+  const me = useAsync(useService(meProvider)).value;
+  const [focus, setFocus] = useState<JsonMap | null>(null);
+  useEffect(() => {
+    let live = true;
+    api.focusStats('week').then(
+      (json) => live && setFocus(json),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [api]);
+  useEffect(() => router.stack.addBackHandler('overlay', () => (close(), true)), [router, close]);
+  const push = (path: string) => () => router.open(path);
+  const links: SideSheetLinks = {
+    onProfile: push('/profile'),
+    onStats: push('/stats'),
+    onPlan: push('/plan'),
+    onSaved: push('/saved'),
+    onGroups: push('/squad'),
+    onInvite: push('/invite'),
+    onInstitute: push('/institute'),
+    onTrophies: push('/trophies'),
+    onRankings: push('/rankings'),
+    onSettings: push('/settings'),
+    onNotifications: push('/alert-settings'),
+    onHelp: push('/help'),
+    // The redirect then shows the start.
+    onLogOut: () => void logOut(api, session),
+  };
+  return (
+    <ProfileSideSheet
+      links={links}
+      nickname={me?.nickname ?? null}
+      avatarKey={me?.avatarKey ?? null}
+      focusSeconds={focus?.focusSeconds}
+      close={close}
+    />
+  );
+}
+
+/** The frame around the four tabs, alive under every page pushed over it. */
+export default function AppShell({ router }: { router: AppRouter }) {
+  const snapshot = useStackSnapshot(router);
+  const branch = snapshot.branch;
+  const onToday = branch === 0;
+  const badges = useService(badgesProvider);
+  const alerts = useSelected(badges, (c) => c.alerts);
+  const chats = useSelected(badges, (c) => c.chats);
+  const chrome = useService(chromeVisibleProvider);
+  const chromeShown = useNotifier(chrome) || !onToday;
+  const me = useAsync(useService(meProvider)).value;
+  const overlays = useOverlays();
+  const [drawer, setDrawer] = useState(false);
+  const closeDrawer = useCallback(() => setDrawer(false), []);
+
+  // Made by the first shell; from then on it follows each shell's life on the stack by itself.
+  useService(shellDutiesProvider);
+
+  // Entering a tab shows the chrome; entering Alerts marks them seen.
+  const entered = useRef<number | null>(null);
+  useEffect(() => {
+    if (entered.current === branch) return;
+    entered.current = branch;
+    chrome.show();
+    if (branch === 2) void badges.alertsSeen();
+  }, [branch, chrome, badges]);
+
+  const select = (slot: number) => {
+    const b = branchOfSlot(slot);
+    if (b === null) {
+      void showCreateSheet(overlays, {
+        onCurrentAffairs: () => router.open('/current-affairs'),
+        onStudy: () => router.open('/focus'),
+        onGroup: () => router.open('/squad'),
+        onMock: () => router.open('/exam-hall'),
+        onPapers: () => router.open('/papers'),
+        onRoom: () => router.open('/rooms'),
+        onCompose: (kind) => router.open(`/compose?kind=${encodeURIComponent(kind)}`),
+      });
+      return;
+    }
+    router.stack.selectBranch(b);
+  };
+
+  return (
+    <div className={styles.shell} data-testid="app-shell" data-branch={branch}>
+      <ChromeSlot visible={chromeShown} edge="up" testId="shell-top-bar">
+        <HomeTopBar
+          avatarKey={me?.avatarKey ?? null}
+          nickname={me?.nickname?.trim() ?? ''}
+          chats={chats}
+          onAvatar={() => setDrawer(true)}
+          onSearch={() => router.open('/search')}
+          onChats={() => router.open('/chats')}
+          onAlertSettings={branch === 2 ? () => router.open('/alert-settings') : undefined}
+        />
+      </ChromeSlot>
+      <div className={styles.body}>
+        <HideChromeOnScroll enabled={onToday} chrome={chrome}>
+          {snapshot.builtBranches.map((b) => (
+            <KeptView key={b} shown={b === branch} testId={`tab-${b}`}>
+              <TabBranch branch={b} router={router} />
+            </KeptView>
+          ))}
+        </HideChromeOnScroll>
+        {onToday && <StudyTimerShortcut visible={chromeShown} onOpen={() => router.open('/focus')} />}
+      </div>
+      <ChromeSlot visible={chromeShown} edge="down" testId="shell-bottom-bar">
+        <ZmBottomNav items={navItems(alerts)} selectedIndex={slotOfBranch(branch)} onSelect={select} />
+      </ChromeSlot>
+      {drawer && <SideSheetHost router={router} close={closeDrawer} />}
+    </div>
+  );
+}
+
+function useStackSnapshot(router: AppRouter) {
+  const subscribe = useCallback((l: () => void) => router.stack.subscribe(l), [router]);
+  return useSyncExternalStore(subscribe, () => router.stack.snapshot);
+}
+
+/** One field of a notifier: a change of the others re-renders nothing. */
+function useSelected<T, F>(n: Notifier<T>, pick: (v: T) => F): F {
+  const subscribe = useCallback((l: () => void) => n.subscribe(l), [n]);
+  return useSyncExternalStore(subscribe, () => pick(n.value));
+}

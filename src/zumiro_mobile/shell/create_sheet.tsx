@@ -1,0 +1,99 @@
+import {
+  BookOpen,
+  CircleHelp,
+  FileText,
+  MessageSquarePlus,
+  Newspaper,
+  PenLine,
+  Timer,
+  Users,
+  Video,
+  type LucideIcon,
+} from 'lucide-react';
+import { showZmSheet, type ZmOverlays } from '../../zm_design/widgets/overlays';
+import { zmText } from '../../zm_design/theme';
+import styles from './shell.module.css';
+
+export interface CreateActions {
+  onCurrentAffairs: () => void;
+  onStudy: () => void;
+  onGroup: () => void;
+  onMock: () => void;
+  onPapers: () => void;
+  onRoom: () => void;
+  onCompose: (kind: string) => void;
+}
+
+interface Entry {
+  readonly icon: LucideIcon;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly run: (a: CreateActions) => void;
+}
+
+export const CREATE_ENTRIES: readonly Entry[] = [
+  {
+    icon: PenLine,
+    title: 'Write a post',
+    subtitle: 'A tip, a win, what you studied',
+    run: (a) => a.onCompose('text'),
+  },
+  {
+    icon: CircleHelp,
+    title: 'Ask a doubt',
+    subtitle: 'Your mates help you work it out',
+    run: (a) => a.onCompose('doubt'),
+  },
+  {
+    icon: MessageSquarePlus,
+    title: 'Post a question',
+    subtitle: 'Challenge your mates',
+    run: (a) => a.onCompose('question'),
+  },
+  { icon: Timer, title: 'Study', subtitle: 'Solo timer or a study room with mates', run: (a) => a.onStudy() },
+  { icon: FileText, title: 'Take a mock test', subtitle: 'Exam Hall, timed', run: (a) => a.onMock() },
+  {
+    icon: Video,
+    title: 'Start a study room',
+    subtitle: 'Study on camera with up to 5 others',
+    run: (a) => a.onRoom(),
+  },
+  {
+    icon: BookOpen,
+    title: 'Question papers',
+    subtitle: 'Official past papers and answer keys',
+    run: (a) => a.onPapers(),
+  },
+  {
+    icon: Newspaper,
+    title: 'Current affairs',
+    subtitle: 'The news that matters for your exam',
+    run: (a) => a.onCurrentAffairs(),
+  },
+  { icon: Users, title: 'Start a study group', subtitle: 'Invite your mates', run: (a) => a.onGroup() },
+];
+
+/** Opens the create sheet; a chosen entry closes it first and then runs. Settles when it closes. */
+export async function showCreateSheet(overlays: ZmOverlays, actions: CreateActions): Promise<void> {
+  const chosen = await showZmSheet<Entry>(
+    overlays,
+    (close) => (
+      <div className={styles.createSheet} data-testid="create-sheet">
+        {CREATE_ENTRIES.map((e) => (
+          <button key={e.title} type="button" className={styles.createRow} onClick={() => close(e)}>
+            <span className={styles.createBadge} aria-hidden="true">
+              <e.icon size={22} />
+            </span>
+            <span className={styles.createText}>
+              <span className={zmText.titleSmall}>{e.title}</span>
+              <span className={zmText.bodySmall}>{e.subtitle}</span>
+            </span>
+          </button>
+        ))}
+        <div style={{ height: 8 }} />
+      </div>
+    ),
+    { scrollControlled: true, label: 'Create' },
+  );
+  chosen?.run(actions);
+}

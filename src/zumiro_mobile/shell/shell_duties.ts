@@ -1,0 +1,106 @@
+import {
+  clockProvider,
+  serviceProvider,
+  sessionControllerProvider,
+  zmApiProvider,
+} from '../../zm_core/providers';
+import { meProvider, trackProvider, type Track } from '../ports';
+import { matchRoute } from '../router/route_table';
+import { routerProvider } from '../router/app_router';
+import type { PageStack } from '../router/page_stack';
+import { inviteClaimerProvider } from './invite_claim';
+import { profileRequiredSheetProvider, ProfileRequiredWatch } from './profile_required';
+
+/** What a signed-in session's shell starts once, and ends when the shell leaves the location. */
+export interface ShellSession {
+  dispose(): void;
+}
+
+/**
+ * Follows the shell's life on the page stack: a shell entry that appears starts its duties once,
+ * and they run on under every page pushed over it until that entry is gone (a sign-out, or a
+ * location outside the tabs). Showing the same shell again is not a new start.
+ */
+export class ShellDuties {
+  #shellId: number | null = null;
+  #session: ShellSession | null = null;
+  readonly #off: () => void;
+
+  constructor(
+    private readonly stack: PageStack,
+    private readonly start: () => ShellSession,
+  ) {
+    this.#off = stack.subscribe(() => this.#follow());
+    this.#follow();
+  }
+
+  dispose(): void {
+    this.#off();
+    this.#session?.dispose();
+    this.#session = null;
+  }
+
+  #follow(): void {
+    const bottom = this.stack.snapshot.entries[0];
+    const id = bottom?.shell ? bottom.id : null;
+    if (id === this.#shellId) return;
+    this.#session?.dispose();
+    this.#session = null;
+    this.#shellId = id;
+    if (id !== null) this.#session = this.start();
+  }
+}
+
+/**
+ * One "screen_view" per change of route pattern ("/check/:topicId/:kind", never the ids), so two
+ * checks in a row count once.
+ */
+export function trackScreenViews(stack: PageStack, track: Track): () => void {
+  let last = '';
+  const onRoute = () => {
+    const pattern = matchRoute(stack.location)?.row.pattern ?? '';
+    if (pattern === '' || pattern === last) return;
+    last = pattern;
+    track('screen_view', { screen: pattern });
+  };
+  const off = stack.subscribe(onRoute);
+  onRoute();
+  return off;
+}
+
+/** Signs out on this phone whatever the server answers. */
+export function logOut(api: { logout(): Promise<void> }, session: { markSignedOut(): void }): Promise<void> {
+  return api.logout().then(
+    () => session.markSignedOut(),
+    () => session.markSignedOut(),
+  );
+}
+
+export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) => {
+  const stack = ctx.read(routerProvider).stack;
+  const duties = new ShellDuties(stack, () => {
+    const api = ctx.read(zmApiProvider);
+    const me = ctx.read(meProvider);
+    const show = ctx.read(profileRequiredSheetProvider);
+    const watch = new ProfileRequiredWatch(
+      api.profileRequired,
+      () =>
+        show({
+          now: ctx.read(clockProvider)(),
+          signOut: () => void logOut(api, ctx.read(sessionControllerProvider)),
+          submit: (answers) => api.putProfile(answers),
+        }),
+      () => me.invalidate(),
+    );
+    const offViews = trackScreenViews(stack, ctx.read(trackProvider));
+    void ctx.read(inviteClaimerProvider).run();
+    return {
+      dispose: () => {
+        watch.dispose();
+        offViews();
+      },
+    };
+  });
+  ctx.onDispose(() => duties.dispose());
+  return duties;
+});

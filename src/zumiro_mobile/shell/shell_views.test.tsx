@@ -1,0 +1,106 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { branchOfSlot, slotOfBranch } from './app_shell';
+import { CREATE_ENTRIES, type CreateActions } from './create_sheet';
+import { displayName, focusHoursText, ProfileSideSheet } from './side_sheet';
+import { HomeTopBar } from './top_bar';
+
+describe('bottom slots and branches', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 2],
+    [4, 3],
+  ])('slot %i shows branch %i and back', (slot, branch) => {
+    expect(branchOfSlot(slot)).toBe(branch);
+    expect(slotOfBranch(branch)).toBe(slot);
+  });
+
+  it('gives Create no branch', () => {
+    expect(branchOfSlot(2)).toBeNull();
+  });
+});
+
+describe('the side sheet', () => {
+  it.each([
+    [null, 'Learner'],
+    ['   ', 'Learner'],
+    ['  Asha ', 'Asha'],
+  ])('names %j as %s', (nick, name) => {
+    expect(displayName(nick)).toBe(name);
+  });
+
+  it.each<[unknown, string]>([
+    [9000, '2.5 h'],
+    [35999, '10.0 h'],
+    [36000, '10 h'],
+    [46800, '13 h'],
+    [undefined, '0.0 h'],
+    ['lots', '0.0 h'],
+  ])('writes %j seconds of focus as %s', (seconds, text) => {
+    expect(focusHoursText(seconds)).toBe(text);
+  });
+
+  it('closes first and then runs the link, leaving out links it was not given', () => {
+    const order: string[] = [];
+    render(
+      <ProfileSideSheet
+        links={{ onRankings: () => order.push('rankings') }}
+        nickname=" "
+        avatarKey={null}
+        focusSeconds={undefined}
+        close={() => order.push('close')}
+      />,
+    );
+    expect(screen.queryByText('Log out')).toBeNull();
+    fireEvent.click(screen.getByTestId('sheet-rankings'));
+    expect(order).toEqual(['close', 'rankings']);
+    expect(screen.getByTestId('sheet-profile')).toHaveTextContent('Learner');
+  });
+});
+
+describe('the top bar', () => {
+  const bar = (chats: number, alertSettings?: () => void) =>
+    render(
+      <HomeTopBar
+        avatarKey={null}
+        nickname=""
+        chats={chats}
+        onAvatar={vi.fn()}
+        onSearch={vi.fn()}
+        onChats={vi.fn()}
+        onAlertSettings={alertSettings}
+      />,
+    );
+
+  it.each([
+    [0, 'Chats', false],
+    [7, 'Chats, 7 unread', true],
+    [150, 'Chats, more than 99 unread', true],
+  ])('with %i chats says %s', (chats, label, badge) => {
+    bar(chats);
+    expect(screen.getByTestId('home-chat')).toHaveAttribute('aria-label', label);
+    expect(screen.queryByTestId('zm-count-badge') !== null).toBe(badge);
+  });
+
+  it('carries the alert settings button only when given its action', () => {
+    const { unmount } = bar(0);
+    expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
+    unmount();
+    bar(0, vi.fn());
+    expect(screen.getByTestId('alerts-open-settings')).toBeInTheDocument();
+  });
+});
+
+describe('the create sheet entries', () => {
+  it('open the composer with the entry’s kind', () => {
+    const compose = vi.fn();
+    const actions = { onCompose: compose } as unknown as CreateActions;
+    CREATE_ENTRIES.slice(0, 3).forEach((e) => e.run(actions));
+    expect(CREATE_ENTRIES.map((e) => e.title).slice(0, 3)).toEqual([
+      'Write a post',
+      'Ask a doubt',
+      'Post a question',
+    ]);
+    expect(compose.mock.calls).toEqual([['text'], ['doubt'], ['question']]);
+  });
+});
