@@ -22,7 +22,13 @@ export function useNotifier<T>(notifier: Notifier<T>): T {
  * watcher sees the last known value and loads nothing.
  */
 export function useAsync<T>(resource: AsyncResource<T>, active = true): AsyncValue<T> {
-  const state = useNotifier(resource);
+  // An inactive watcher does not subscribe: a watched value reloads when it is invalidated, and a
+  // signed-out root must not fetch the profile on every session change.
+  const state = useSyncExternalStore(
+    (l) => (active ? resource.subscribe(l) : () => undefined),
+    () => resource.value,
+    () => resource.value,
+  );
   useEffect(() => {
     if (active) resource.ensure();
   }, [resource, active, state]);
