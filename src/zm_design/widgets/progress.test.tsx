@@ -196,4 +196,22 @@ describe('snap carousel', () => {
     rerender(cards(3, { selectedIndex: 2 }));
     expect(screen.getByRole('button', { name: 'Tip 3 of 3' })).toHaveAttribute('aria-current', 'true');
   });
+
+  it.each([
+    ['a card is added', false, 4],
+    ['motion is switched off', true, 3],
+  ])('stays on the card the learner chose when %s but the selected index is unchanged', (_n, calm, count) => {
+    const { rerender } = render(
+      <ZmModes calm={false} lite={false}>
+        {cards(3)}
+      </ZmModes>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Tip 3 of 3' }));
+    rerender(
+      <ZmModes calm={calm} lite={false}>
+        {cards(count)}
+      </ZmModes>,
+    );
+    expect(screen.getByTestId('tips-dot-2')).toHaveAttribute('aria-current', 'true');
+  });
 });

@@ -249,7 +249,12 @@ export function ZmSnapCarousel({
     };
   }, [moveTo]);
 
+  // Only a new selected index moves the carousel; a rebuild for other reasons (more cards, motion
+  // switched off) must not pull the learner back from the card they swiped to.
+  const lastSelected = useRef(selectedIndex);
   useEffect(() => {
+    if (selectedIndex === lastSelected.current) return;
+    lastSelected.current = selectedIndex;
     goTo(selectedIndex);
   }, [selectedIndex, goTo]);
 
