@@ -104,6 +104,17 @@ describe('ring', () => {
     );
   });
 
+  it('paints the ring over its child', () => {
+    const { container } = render(
+      <ZmRing value={0.5} label="Focus" size={100} strokeWidth={10}>
+        <span>25:00</span>
+      </ZmRing>,
+    );
+    const ring = container.querySelector('svg')!;
+    const child = screen.getByText('25:00');
+    expect(child.compareDocumentPosition(ring) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('still glides on an exam screen, which stops only decoration', () => {
     const { container, rerender } = render(
       <ZmPlain>

@@ -110,6 +110,10 @@ export function ZmRing({ value, label, size, strokeWidth, children }: ZmRingProp
       className={styles.ring}
       style={{ width: size, height: size }}
     >
+      {/* The ring is painted over the child, so a child that reaches the edge never hides it. */}
+      <div className={styles.ringChild} aria-hidden="true">
+        {children}
+      </div>
       <svg
         width={size}
         height={size}
@@ -135,9 +139,6 @@ export function ZmRing({ value, label, size, strokeWidth, children }: ZmRingProp
           />
         )}
       </svg>
-      <div className={styles.ringChild} aria-hidden="true">
-        {children}
-      </div>
     </div>
   );
 }
