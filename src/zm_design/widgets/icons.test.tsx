@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { recordingHaptics, ZmHapticsProvider } from '../haptics';
 import { ZmModes, ZmPlain } from '../modes';
 import { composite, cssColour, withOpacity, ZmPalettes } from '../palette';
-import { ZmIconBadge, ZmIconButton, ZmIconNames, ZM_ICON_NAMES } from './icons';
+import { ZmGlyph3d, ZmIconBadge, ZmIconButton, ZmIconNames, ZM_ICON_NAMES } from './icons';
 
 const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -127,5 +127,25 @@ describe('icon badge', () => {
     const badge = <ZmIconBadge icon={Check} colour={ZmPalettes.light.success} />;
     render(plain ? <ZmPlain>{badge}</ZmPlain> : badge);
     expect(screen.getByTestId('zm-icon-badge')).toHaveStyle({ background: cssColour(fill), width: '44px' });
+  });
+});
+
+describe('three-dimensional glyph', () => {
+  const colour = 0xff3366cc;
+
+  it('casts its drop shadow 0.08 of its size down with a blur of 0.18 of its size', () => {
+    const { container } = render(<ZmGlyph3d icon={Check} colour={colour} size={50} shadow />);
+    const layers = container.querySelectorAll('svg.lucide');
+    expect(layers).toHaveLength(3);
+    expect(layers[0]!.getAttribute('style')).toContain(
+      `drop-shadow(0 4px 9px ${cssColour(withOpacity(colour, 0.45))})`,
+    );
+  });
+
+  it('draws only the shaded body and the gloss without the shadow flag', () => {
+    const { container } = render(<ZmGlyph3d icon={Check} colour={colour} size={50} />);
+    const layers = container.querySelectorAll('svg.lucide');
+    expect(layers).toHaveLength(2);
+    expect(container.innerHTML).not.toContain('drop-shadow');
   });
 });

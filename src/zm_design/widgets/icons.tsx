@@ -102,7 +102,7 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
           className={styles.layer}
           {...paint(edge, edge)}
           style={{
-            filter: `drop-shadow(0 ${0.08 * size}px ${0.09 * size}px ${cssColour(withOpacity(colour, 0.45))})`,
+            filter: `drop-shadow(0 ${0.08 * size}px ${0.18 * size}px ${cssColour(withOpacity(colour, 0.45))})`,
           }}
         />
       )}
