@@ -132,9 +132,19 @@ test.describe('design widgets on a wide screen', () => {
 
   test('keeps the count badge at its size when the text is large', async ({ page }) => {
     await openGallery(page, 'light');
-    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
     const badge = page.getByTestId('zm-count-badge').first();
-    const box = (await badge.boundingBox())!;
-    expect(Math.round(box.height)).toBe(18);
+    const before = (await badge.boundingBox())!;
+    expect(before.height).toBeGreaterThanOrEqual(18);
+    expect(before.width).toBeGreaterThanOrEqual(18);
+    // It grows to hold its line of text rather than squeezing it into a fixed 18.
+    const room = await badge.evaluate((el) => {
+      const css = getComputedStyle(el);
+      const border = parseFloat(css.borderTopWidth) + parseFloat(css.borderBottomWidth);
+      return el.getBoundingClientRect().height - border - 2 * 2 - 11 * 1.1;
+    });
+    expect(room).toBeGreaterThanOrEqual(-0.01);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    const after = (await badge.boundingBox())!;
+    expect(after.height).toBeCloseTo(before.height, 1);
   });
 });
