@@ -43,6 +43,15 @@ describe('progress bar', () => {
     expect(animations.length).toBe(before);
   });
 
+  it('sweeps the gloss when the value rises from nothing, once the fill appears', async () => {
+    const { rerender } = render(<ZmProgressBar value={0} label="Goal" />);
+    rerender(<ZmProgressBar value={0.5} label="Goal" />);
+    await frame();
+    await frame();
+    const gloss = screen.getByTestId('zm-progress-gloss');
+    expect(animations.filter((a) => a.element === gloss && a.options.duration === 1600)).toHaveLength(1);
+  });
+
   it.each([
     ['not animated', (c: ReactNode) => c, false],
     [
