@@ -36,6 +36,18 @@ describe('icon vocabulary', () => {
     expect(ZmIconNames.message.label).toBe('Messages');
     expect(ZmIconNames.share.filled).toBe(ZmIconNames.share.outlined);
   });
+
+  it('draws an active repost as its arrows on a filled rounded square', () => {
+    const { container } = setup(<ZmIconButton name="repost" action={() => {}} active />);
+    const body = container.querySelectorAll('[data-filled="true"] svg.lucide')[1]!;
+    const square = body.querySelector('rect')!;
+    expect(square.getAttribute('rx')).toBe('5');
+    expect(body.getAttribute('fill')).toMatch(/^url\(#.+\)$/);
+    expect(body.querySelectorAll('path[stroke="#ffffff"][fill="none"]')).toHaveLength(4);
+
+    setup(<ZmIconButton name="repost" action={() => {}} />);
+    expect(screen.getAllByRole('button')[1]!.querySelector('rect')).toBeNull();
+  });
 });
 
 describe('icon button', () => {

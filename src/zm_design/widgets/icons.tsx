@@ -11,6 +11,7 @@ import {
   Share,
   Smile,
   ThumbsUp,
+  createLucideIcon,
   type LucideIcon,
 } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
@@ -22,6 +23,19 @@ import { shadeArgb } from './bento_layout';
 import { sparkDots, swellScale } from './icon_geometry';
 import styles from './icons.module.css';
 import { useProgressAnimation } from './use_tween';
+
+/**
+ * The active repost: the circling arrows, drawn smaller and light, on a filled rounded square, so the
+ * solid form keeps the arrows readable.
+ */
+const arrow = { fill: 'none', stroke: '#ffffff', strokeWidth: 1.8 };
+const RepeatOn: LucideIcon = createLucideIcon('repeat-on', [
+  ['rect', { x: '2', y: '2', width: '20', height: '20', rx: '5', key: 'square' }],
+  ['path', { d: 'M6 10.2 7.8 8.4 9.6 10.2', ...arrow, key: 'up-head' }],
+  ['path', { d: 'M12.6 15.6H9a1.2 1.2 0 0 1-1.2-1.2V8.4', ...arrow, key: 'up-shaft' }],
+  ['path', { d: 'M18 13.8 16.2 15.6 14.4 13.8', ...arrow, key: 'down-head' }],
+  ['path', { d: 'M11.4 8.4h4.2a1.2 1.2 0 0 1 1.2 1.2v6', ...arrow, key: 'down-shaft' }],
+]);
 
 export type ZmIconName =
   | 'like'
@@ -47,7 +61,7 @@ export interface ZmIconEntry {
 export const ZmIconNames: Readonly<Record<ZmIconName, ZmIconEntry>> = Object.freeze({
   like: { label: 'Like', outlined: ThumbsUp, filled: ThumbsUp, accent: 'amber' },
   comment: { label: 'Comment', outlined: MessageSquare, filled: MessageSquare, accent: 'info' },
-  repost: { label: 'Repost', outlined: Repeat2, filled: Repeat2, accent: 'success' },
+  repost: { label: 'Repost', outlined: Repeat2, filled: RepeatOn, accent: 'success' },
   save: { label: 'Save', outlined: Bookmark, filled: Bookmark, accent: 'gold' },
   share: { label: 'Share', outlined: Share, filled: Share, accent: 'focus' },
   message: { label: 'Messages', outlined: MessageCircle, filled: MessageCircle, accent: 'amber' },
