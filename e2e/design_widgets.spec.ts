@@ -103,7 +103,8 @@ test.describe('design widgets', () => {
     await field.fill('12 34-56');
     await expect(field).toHaveValue('123456');
     await expect(page.getByTestId('gallery-code-result')).toHaveText('Code sent: 123456');
-    await expect(page.getByRole('button', { name: 'Resend code in 30 s' })).toBeDisabled();
+    // The countdown has been running since the gallery opened, so only its form is certain.
+    await expect(page.getByRole('button', { name: /^Resend code in \d+ s$/ })).toBeDisabled();
   });
 
   test('a carousel dot moves to its card', async ({ page }) => {
