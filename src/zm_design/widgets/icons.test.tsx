@@ -37,6 +37,17 @@ describe('icon vocabulary', () => {
     expect(ZmIconNames.share.filled).toBe(ZmIconNames.share.outlined);
   });
 
+  it.each(['funny', 'sad'] as const)(
+    'paints the eyes and mouth of an active %s face over its disc',
+    (name) => {
+      const { container } = setup(<ZmIconButton name={name} action={() => {}} active />);
+      const body = container.querySelectorAll('[data-filled="true"] svg.lucide')[1]!;
+      const parts = Array.from(body.children).map((c) => c.tagName);
+      expect(parts[0]).toBe('circle');
+      expect(parts.slice(1).filter((t) => t === 'path').length).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('draws an active repost as its arrows on a filled rounded square', () => {
     const { container } = setup(<ZmIconButton name="repost" action={() => {}} active />);
     const body = container.querySelectorAll('[data-filled="true"] svg.lucide')[1]!;

@@ -3,7 +3,6 @@ import {
   Frown,
   HandHeart,
   Heart,
-  Laugh,
   Lightbulb,
   MessageCircle,
   MessageSquare,
@@ -13,6 +12,7 @@ import {
   ThumbsUp,
   createLucideIcon,
   type LucideIcon,
+  type LucideIconNode,
 } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
 import { useHaptics } from '../haptics';
@@ -35,6 +35,29 @@ const RepeatOn: LucideIcon = createLucideIcon('repeat-on', [
   ['path', { d: 'M12.6 15.6H9a1.2 1.2 0 0 1-1.2-1.2V8.4', ...arrow, key: 'up-shaft' }],
   ['path', { d: 'M18 13.8 16.2 15.6 14.4 13.8', ...arrow, key: 'down-head' }],
   ['path', { d: 'M11.4 8.4h4.2a1.2 1.2 0 0 1 1.2 1.2v6', ...arrow, key: 'down-shaft' }],
+]);
+
+/** Solid faces: the disc comes first so that the eyes and mouth are painted over its fill. */
+const face: LucideIconNode = ['circle', { cx: '12', cy: '12', r: '10', key: 'face' }];
+const eyes: LucideIconNode[] = [
+  ['path', { d: 'M15 10V9', key: 'right-eye' }],
+  ['path', { d: 'M9 10V9', key: 'left-eye' }],
+];
+const GrinningSolid: LucideIcon = createLucideIcon('face-grinning-solid', [
+  face,
+  ...eyes,
+  [
+    'path',
+    {
+      d: 'M7.084 14.302a5.12 5.12 0 0 0 9.833 0 .24.24 0 0 0-.235-.302H7.32a.24.24 0 0 0-.235.302',
+      key: 'grin',
+    },
+  ],
+]);
+const FrowningSolid: LucideIcon = createLucideIcon('face-frowning-solid', [
+  face,
+  ...eyes,
+  ['path', { d: 'M9 16a5 5 0 0 1 6 0', key: 'frown' }],
 ]);
 
 export type ZmIconName =
@@ -68,8 +91,8 @@ export const ZmIconNames: Readonly<Record<ZmIconName, ZmIconEntry>> = Object.fre
   support: { label: 'Support', outlined: HandHeart, filled: HandHeart, accent: 'success' },
   love: { label: 'Love', outlined: Heart, filled: Heart, accent: 'flame' },
   insightful: { label: 'Insightful', outlined: Lightbulb, filled: Lightbulb, accent: 'gold' },
-  funny: { label: 'Funny', outlined: Smile, filled: Laugh, accent: 'amber' },
-  sad: { label: 'Sad', outlined: Frown, filled: Frown, accent: 'info' },
+  funny: { label: 'Funny', outlined: Smile, filled: GrinningSolid, accent: 'amber' },
+  sad: { label: 'Sad', outlined: Frown, filled: FrowningSolid, accent: 'info' },
 });
 
 export const ZM_ICON_NAMES = Object.keys(ZmIconNames) as ZmIconName[];
