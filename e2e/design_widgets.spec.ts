@@ -131,6 +131,29 @@ test.describe('design widgets on a wide screen', () => {
     expect(Math.abs(sheet.x + sheet.width / 2 - 500)).toBeLessThan(1);
   });
 
+  test('keeps dialog actions in one row only while they fit inside its padding', async ({ page }) => {
+    await openGallery(page, 'light');
+    const box = page.getByTestId('gallery-crowded-dialog');
+    for (let width = 300; width <= 640; width += 4) {
+      const overflow = await box.evaluate(async (el, w) => {
+        el.style.maxWidth = `${w}px`;
+        // The row measures itself when it is resized, one frame later.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const row = el.querySelector('[data-stacked]')!;
+        if (row.getAttribute('data-stacked') === 'true') return 0;
+        const css = getComputedStyle(row);
+        const frame = row.getBoundingClientRect();
+        const kids = Array.from(row.children).map((k) => k.getBoundingClientRect());
+        return Math.max(
+          0,
+          frame.left + parseFloat(css.paddingLeft) - Math.min(...kids.map((k) => k.left)),
+          Math.max(...kids.map((k) => k.right)) - (frame.right - parseFloat(css.paddingRight)),
+        );
+      }, width);
+      expect(overflow, `actions overflow at ${width} wide`).toBeLessThan(0.5);
+    }
+  });
+
   test('keeps the count badge at its size when the text is large', async ({ page }) => {
     await openGallery(page, 'light');
     const badge = page.getByTestId('zm-count-badge').first();
