@@ -107,6 +107,20 @@ test.describe('design widgets', () => {
     await expect(page.getByRole('button', { name: /^Resend code in \d+ s$/ })).toBeDisabled();
   });
 
+  test('a carousel card takes its share of the width and a swipe reaches the last card', async ({ page }) => {
+    await openGallery(page, 'light');
+    const pager = page.getByTestId('gallery-tips-pager');
+    const widths = await pager.evaluate((el) => ({
+      pager: el.clientWidth,
+      card: (el.firstElementChild as HTMLElement).getBoundingClientRect().width,
+    }));
+    expect(widths.card).toBeCloseTo(widths.pager * 0.84, 0);
+    await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(page.getByRole('button', { name: 'Tip 3 of 3' })).toHaveAttribute('aria-current', 'true');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.84 }));
+    await expect(page.getByRole('button', { name: 'Tip 2 of 3' })).toHaveAttribute('aria-current', 'true');
+  });
+
   test('a carousel dot moves to its card', async ({ page }) => {
     await openGallery(page, 'light');
     await page.getByTestId('gallery-tips-dot-2').click();

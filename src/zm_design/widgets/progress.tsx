@@ -312,7 +312,8 @@ export function ZmSnapCarousel({
             key={i}
             className={styles.card}
             style={{
-              flexBasis: `${viewportFraction * 100}%`,
+              // The pager's side padding already leaves the viewport fraction as its content width.
+              flexBasis: '100%',
               transform: off ? undefined : `scale(${carouselCardScale(pos, i)})`,
             }}
           >
