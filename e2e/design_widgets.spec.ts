@@ -103,7 +103,22 @@ test.describe('design widgets', () => {
     await field.fill('12 34-56');
     await expect(field).toHaveValue('123456');
     await expect(page.getByTestId('gallery-code-result')).toHaveText('Code sent: 123456');
-    await expect(page.getByRole('button', { name: 'Resend code in 30 s' })).toBeDisabled();
+    // The countdown has been running since the gallery opened, so only its form is certain.
+    await expect(page.getByRole('button', { name: /^Resend code in \d+ s$/ })).toBeDisabled();
+  });
+
+  test('a carousel card takes its share of the width and a swipe reaches the last card', async ({ page }) => {
+    await openGallery(page, 'light');
+    const pager = page.getByTestId('gallery-tips-pager');
+    const widths = await pager.evaluate((el) => ({
+      pager: el.clientWidth,
+      card: (el.firstElementChild as HTMLElement).getBoundingClientRect().width,
+    }));
+    expect(widths.card).toBeCloseTo(widths.pager * 0.84, 0);
+    await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(page.getByRole('button', { name: 'Tip 3 of 3' })).toHaveAttribute('aria-current', 'true');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.84 }));
+    await expect(page.getByRole('button', { name: 'Tip 2 of 3' })).toHaveAttribute('aria-current', 'true');
   });
 
   test('a carousel dot moves to its card', async ({ page }) => {
@@ -130,11 +145,44 @@ test.describe('design widgets on a wide screen', () => {
     expect(Math.abs(sheet.x + sheet.width / 2 - 500)).toBeLessThan(1);
   });
 
+  test('keeps dialog actions in one row only while they fit inside its padding', async ({ page }) => {
+    await openGallery(page, 'light');
+    const box = page.getByTestId('gallery-crowded-dialog');
+    for (let width = 300; width <= 640; width += 4) {
+      const overflow = await box.evaluate(async (el, w) => {
+        el.style.maxWidth = `${w}px`;
+        // The row measures itself when it is resized, one frame later.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const row = el.querySelector('[data-stacked]')!;
+        if (row.getAttribute('data-stacked') === 'true') return 0;
+        const css = getComputedStyle(row);
+        const frame = row.getBoundingClientRect();
+        const kids = Array.from(row.children).map((k) => k.getBoundingClientRect());
+        return Math.max(
+          0,
+          frame.left + parseFloat(css.paddingLeft) - Math.min(...kids.map((k) => k.left)),
+          Math.max(...kids.map((k) => k.right)) - (frame.right - parseFloat(css.paddingRight)),
+        );
+      }, width);
+      expect(overflow, `actions overflow at ${width} wide`).toBeLessThan(0.5);
+    }
+  });
+
   test('keeps the count badge at its size when the text is large', async ({ page }) => {
     await openGallery(page, 'light');
-    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
     const badge = page.getByTestId('zm-count-badge').first();
-    const box = (await badge.boundingBox())!;
-    expect(Math.round(box.height)).toBe(18);
+    const before = (await badge.boundingBox())!;
+    expect(before.height).toBeGreaterThanOrEqual(18);
+    expect(before.width).toBeGreaterThanOrEqual(18);
+    // It grows to hold its line of text rather than squeezing it into a fixed 18.
+    const room = await badge.evaluate((el) => {
+      const css = getComputedStyle(el);
+      const border = parseFloat(css.borderTopWidth) + parseFloat(css.borderBottomWidth);
+      return el.getBoundingClientRect().height - border - 2 * 2 - 11 * 1.1;
+    });
+    expect(room).toBeGreaterThanOrEqual(-0.01);
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    const after = (await badge.boundingBox())!;
+    expect(after.height).toBeCloseTo(before.height, 1);
   });
 });

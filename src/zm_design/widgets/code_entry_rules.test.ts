@@ -5,7 +5,7 @@ import {
   shouldAutoSubmit,
   wholeSeconds,
 } from './code_entry_rules';
-import { codePointLength, prefixByCodePoints } from './text_units';
+import { characterLength, codePointLength, prefixByCharacters, prefixByCodePoints } from './text_units';
 
 describe('digit filter', () => {
   const f = new DigitsOnlyFormatter(6);
@@ -114,5 +114,20 @@ describe('cutting text', () => {
 
   it('counts an emoji as one character', () => {
     expect(codePointLength(`a${face}b`)).toBe(3);
+  });
+
+  it.each([
+    ['a letter with its vowel sign', '\u0915\u0940\u0928', 1, '\u0915\u0940', 2],
+    [
+      'a family joined into one emoji',
+      '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}!',
+      1,
+      '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}',
+      2,
+    ],
+    ['plain text', 'hello', 2, 'he', 5],
+  ])('cuts and counts %s as the learner sees it', (_name, text, n, out, length) => {
+    expect(prefixByCharacters(text, n)).toBe(out);
+    expect(characterLength(text)).toBe(length);
   });
 });

@@ -168,6 +168,20 @@ describe('text field', () => {
     ['an emoji across the limit is dropped whole', 'ab\u{1F600}', 3, 'ab\u{1F600}', '3/3'],
     ['emoji count as one character each', '\u{1F600}\u{1F601}\u{1F602}', 2, '\u{1F600}\u{1F601}', '2/2'],
     ['plain text is cut at the limit', 'abcdef', 4, 'abcd', '4/4'],
+    [
+      'a vowel sign stays with its letter',
+      '\u0928\u092e\u0915\u0940\u0928',
+      3,
+      '\u0928\u092e\u0915\u0940',
+      '3/3',
+    ],
+    [
+      'a flag counts as one character',
+      '\u{1F1EE}\u{1F1F3}\u{1F1EE}\u{1F1F3}',
+      1,
+      '\u{1F1EE}\u{1F1F3}',
+      '1/1',
+    ],
   ])('%s', (_name, typed, max, kept, counter) => {
     render(<Controlled maxLength={max} />);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: typed } });

@@ -8,7 +8,7 @@ import {
   wholeSeconds,
 } from './code_entry_rules';
 import styles from './fields.module.css';
-import { codePointLength, prefixByCodePoints } from './text_units';
+import { characterLength, prefixByCharacters } from './text_units';
 
 export type ZmKeyboardAction = 'done' | 'go' | 'next' | 'search' | 'send';
 
@@ -78,10 +78,11 @@ export function ZmTextField({
           aria-invalid={errorText ? true : undefined}
           aria-describedby={described || undefined}
           data-testid={testId}
-          // The length is held in characters, not UTF-16 units, so a cut never leaves half an emoji.
+          // The length is held in characters, not UTF-16 units, so a cut never leaves half an emoji or
+          // a letter without its vowel sign.
           onChange={(e) => {
             const next =
-              maxLength !== undefined ? prefixByCodePoints(e.target.value, maxLength) : e.target.value;
+              maxLength !== undefined ? prefixByCharacters(e.target.value, maxLength) : e.target.value;
             onChange?.(next);
           }}
           onKeyDown={(e) => {
@@ -100,7 +101,7 @@ export function ZmTextField({
         )}
         {maxLength !== undefined && (
           <p id={counterId} className={styles.counter}>
-            {codePointLength(value)}/{maxLength}
+            {characterLength(value)}/{maxLength}
           </p>
         )}
       </div>

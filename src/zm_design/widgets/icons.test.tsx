@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { recordingHaptics, ZmHapticsProvider } from '../haptics';
 import { ZmModes, ZmPlain } from '../modes';
 import { composite, cssColour, withOpacity, ZmPalettes } from '../palette';
-import { ZmIconBadge, ZmIconButton, ZmIconNames, ZM_ICON_NAMES } from './icons';
+import { ZmGlyph3d, ZmIconBadge, ZmIconButton, ZmIconNames, ZM_ICON_NAMES } from './icons';
 
 const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -35,6 +35,29 @@ describe('icon vocabulary', () => {
     ]);
     expect(ZmIconNames.message.label).toBe('Messages');
     expect(ZmIconNames.share.filled).toBe(ZmIconNames.share.outlined);
+  });
+
+  it.each(['funny', 'sad'] as const)(
+    'paints the eyes and mouth of an active %s face over its disc',
+    (name) => {
+      const { container } = setup(<ZmIconButton name={name} action={() => {}} active />);
+      const body = container.querySelectorAll('[data-filled="true"] svg.lucide')[1]!;
+      const parts = Array.from(body.children).map((c) => c.tagName);
+      expect(parts[0]).toBe('circle');
+      expect(parts.slice(1).filter((t) => t === 'path').length).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('draws an active repost as its arrows on a filled rounded square', () => {
+    const { container } = setup(<ZmIconButton name="repost" action={() => {}} active />);
+    const body = container.querySelectorAll('[data-filled="true"] svg.lucide')[1]!;
+    const square = body.querySelector('rect')!;
+    expect(square.getAttribute('rx')).toBe('5');
+    expect(body.getAttribute('fill')).toMatch(/^url\(#.+\)$/);
+    expect(body.querySelectorAll('path[stroke="#ffffff"][fill="none"]')).toHaveLength(4);
+
+    setup(<ZmIconButton name="repost" action={() => {}} />);
+    expect(screen.getAllByRole('button')[1]!.querySelector('rect')).toBeNull();
   });
 });
 
@@ -127,5 +150,25 @@ describe('icon badge', () => {
     const badge = <ZmIconBadge icon={Check} colour={ZmPalettes.light.success} />;
     render(plain ? <ZmPlain>{badge}</ZmPlain> : badge);
     expect(screen.getByTestId('zm-icon-badge')).toHaveStyle({ background: cssColour(fill), width: '44px' });
+  });
+});
+
+describe('three-dimensional glyph', () => {
+  const colour = 0xff3366cc;
+
+  it('casts its drop shadow 0.08 of its size down with a blur of 0.18 of its size', () => {
+    const { container } = render(<ZmGlyph3d icon={Check} colour={colour} size={50} shadow />);
+    const layers = container.querySelectorAll('svg.lucide');
+    expect(layers).toHaveLength(3);
+    expect(layers[0]!.getAttribute('style')).toContain(
+      `drop-shadow(0 4px 9px ${cssColour(withOpacity(colour, 0.45))})`,
+    );
+  });
+
+  it('draws only the shaded body and the gloss without the shadow flag', () => {
+    const { container } = render(<ZmGlyph3d icon={Check} colour={colour} size={50} />);
+    const layers = container.querySelectorAll('svg.lucide');
+    expect(layers).toHaveLength(2);
+    expect(container.innerHTML).not.toContain('drop-shadow');
   });
 });

@@ -3,7 +3,6 @@ import {
   Frown,
   HandHeart,
   Heart,
-  Laugh,
   Lightbulb,
   MessageCircle,
   MessageSquare,
@@ -11,7 +10,9 @@ import {
   Share,
   Smile,
   ThumbsUp,
+  createLucideIcon,
   type LucideIcon,
+  type LucideIconNode,
 } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
 import { useHaptics } from '../haptics';
@@ -22,6 +23,42 @@ import { shadeArgb } from './bento_layout';
 import { sparkDots, swellScale } from './icon_geometry';
 import styles from './icons.module.css';
 import { useProgressAnimation } from './use_tween';
+
+/**
+ * The active repost: the circling arrows, drawn smaller and light, on a filled rounded square, so the
+ * solid form keeps the arrows readable.
+ */
+const arrow = { fill: 'none', stroke: '#ffffff', strokeWidth: 1.8 };
+const RepeatOn: LucideIcon = createLucideIcon('repeat-on', [
+  ['rect', { x: '2', y: '2', width: '20', height: '20', rx: '5', key: 'square' }],
+  ['path', { d: 'M6 10.2 7.8 8.4 9.6 10.2', ...arrow, key: 'up-head' }],
+  ['path', { d: 'M12.6 15.6H9a1.2 1.2 0 0 1-1.2-1.2V8.4', ...arrow, key: 'up-shaft' }],
+  ['path', { d: 'M18 13.8 16.2 15.6 14.4 13.8', ...arrow, key: 'down-head' }],
+  ['path', { d: 'M11.4 8.4h4.2a1.2 1.2 0 0 1 1.2 1.2v6', ...arrow, key: 'down-shaft' }],
+]);
+
+/** Solid faces: the disc comes first so that the eyes and mouth are painted over its fill. */
+const face: LucideIconNode = ['circle', { cx: '12', cy: '12', r: '10', key: 'face' }];
+const eyes: LucideIconNode[] = [
+  ['path', { d: 'M15 10V9', key: 'right-eye' }],
+  ['path', { d: 'M9 10V9', key: 'left-eye' }],
+];
+const GrinningSolid: LucideIcon = createLucideIcon('face-grinning-solid', [
+  face,
+  ...eyes,
+  [
+    'path',
+    {
+      d: 'M7.084 14.302a5.12 5.12 0 0 0 9.833 0 .24.24 0 0 0-.235-.302H7.32a.24.24 0 0 0-.235.302',
+      key: 'grin',
+    },
+  ],
+]);
+const FrowningSolid: LucideIcon = createLucideIcon('face-frowning-solid', [
+  face,
+  ...eyes,
+  ['path', { d: 'M9 16a5 5 0 0 1 6 0', key: 'frown' }],
+]);
 
 export type ZmIconName =
   | 'like'
@@ -47,15 +84,15 @@ export interface ZmIconEntry {
 export const ZmIconNames: Readonly<Record<ZmIconName, ZmIconEntry>> = Object.freeze({
   like: { label: 'Like', outlined: ThumbsUp, filled: ThumbsUp, accent: 'amber' },
   comment: { label: 'Comment', outlined: MessageSquare, filled: MessageSquare, accent: 'info' },
-  repost: { label: 'Repost', outlined: Repeat2, filled: Repeat2, accent: 'success' },
+  repost: { label: 'Repost', outlined: Repeat2, filled: RepeatOn, accent: 'success' },
   save: { label: 'Save', outlined: Bookmark, filled: Bookmark, accent: 'gold' },
   share: { label: 'Share', outlined: Share, filled: Share, accent: 'focus' },
   message: { label: 'Messages', outlined: MessageCircle, filled: MessageCircle, accent: 'amber' },
   support: { label: 'Support', outlined: HandHeart, filled: HandHeart, accent: 'success' },
   love: { label: 'Love', outlined: Heart, filled: Heart, accent: 'flame' },
   insightful: { label: 'Insightful', outlined: Lightbulb, filled: Lightbulb, accent: 'gold' },
-  funny: { label: 'Funny', outlined: Smile, filled: Laugh, accent: 'amber' },
-  sad: { label: 'Sad', outlined: Frown, filled: Frown, accent: 'info' },
+  funny: { label: 'Funny', outlined: Smile, filled: GrinningSolid, accent: 'amber' },
+  sad: { label: 'Sad', outlined: Frown, filled: FrowningSolid, accent: 'info' },
 });
 
 export const ZM_ICON_NAMES = Object.keys(ZmIconNames) as ZmIconName[];
@@ -102,7 +139,7 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
           className={styles.layer}
           {...paint(edge, edge)}
           style={{
-            filter: `drop-shadow(0 ${0.08 * size}px ${0.09 * size}px ${cssColour(withOpacity(colour, 0.45))})`,
+            filter: `drop-shadow(0 ${0.08 * size}px ${0.18 * size}px ${cssColour(withOpacity(colour, 0.45))})`,
           }}
         />
       )}

@@ -117,6 +117,20 @@ describe('lamp advance', () => {
     );
   });
 
+  it('rings when a lamp first shown unchanged is rebuilt with a new state', async () => {
+    const { wrapper } = withModes(false);
+    const { rerender, container } = render(<ZmLampAdvance name="This lamp" before={lit} after={lit} />, {
+      wrapper,
+    });
+    await nextFrame();
+    expect(screen.queryByTestId('lamp-advance-halo')).toBeNull();
+    rerender(<ZmLampAdvance name="This lamp" before={lit} after={gold} />);
+    expect(container.querySelector('[data-art]')).toHaveAttribute('data-art', 'lampGold');
+    expect(screen.getByTestId('lamp-advance-halo')).toHaveStyle({
+      borderColor: cssColour(ZmPalettes.light.gold),
+    });
+  });
+
   it('hides its parts from the screen reader', () => {
     render(<ZmLampAdvance name="This lamp" before={lit} after={lit} />);
     expect(screen.getAllByRole('img')).toHaveLength(1);

@@ -164,7 +164,9 @@ export function ZmLampAdvance({ name, before, after, size = 96 }: ZmLampAdvanceP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const haloPlays = !off && changes && lampStatesEqual(shown, after) && setup.animate;
+  // Also after a later change: a lamp that first showed unchanged and is then rebuilt with a new
+  // state rings once when that state appears.
+  const haloPlays = !off && changes && lampStatesEqual(shown, after);
   const s = advanceFaceSize(size, width);
   const halo = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

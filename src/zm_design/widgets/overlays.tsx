@@ -120,7 +120,10 @@ export function ZmDialog({ title, content, actions }: ZmDialogProps) {
     const measure = () => {
       const kids = Array.from(el.children) as HTMLElement[];
       const needed = kids.reduce((sum, k) => sum + k.offsetWidth, 0) + 8 * Math.max(0, kids.length - 1);
-      setStacked(el.clientWidth > 0 && needed > el.clientWidth);
+      // The row's padding is not room for buttons.
+      const css = getComputedStyle(el);
+      const room = el.clientWidth - (parseFloat(css.paddingLeft) || 0) - (parseFloat(css.paddingRight) || 0);
+      setStacked(room > 0 && needed > room);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

@@ -43,6 +43,15 @@ describe('progress bar', () => {
     expect(animations.length).toBe(before);
   });
 
+  it('sweeps the gloss when the value rises from nothing, once the fill appears', async () => {
+    const { rerender } = render(<ZmProgressBar value={0} label="Goal" />);
+    rerender(<ZmProgressBar value={0.5} label="Goal" />);
+    await frame();
+    await frame();
+    const gloss = screen.getByTestId('zm-progress-gloss');
+    expect(animations.filter((a) => a.element === gloss && a.options.duration === 1600)).toHaveLength(1);
+  });
+
   it.each([
     ['not animated', (c: ReactNode) => c, false],
     [
@@ -102,6 +111,17 @@ describe('ring', () => {
       'd',
       'M 50 5 A 45 45 0 0 1 95 50',
     );
+  });
+
+  it('paints the ring over its child', () => {
+    const { container } = render(
+      <ZmRing value={0.5} label="Focus" size={100} strokeWidth={10}>
+        <span>25:00</span>
+      </ZmRing>,
+    );
+    const ring = container.querySelector('svg')!;
+    const child = screen.getByText('25:00');
+    expect(child.compareDocumentPosition(ring) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('still glides on an exam screen, which stops only decoration', () => {
@@ -195,5 +215,23 @@ describe('snap carousel', () => {
     const { rerender } = render(cards(3));
     rerender(cards(3, { selectedIndex: 2 }));
     expect(screen.getByRole('button', { name: 'Tip 3 of 3' })).toHaveAttribute('aria-current', 'true');
+  });
+
+  it.each([
+    ['a card is added', false, 4],
+    ['motion is switched off', true, 3],
+  ])('stays on the card the learner chose when %s but the selected index is unchanged', (_n, calm, count) => {
+    const { rerender } = render(
+      <ZmModes calm={false} lite={false}>
+        {cards(3)}
+      </ZmModes>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Tip 3 of 3' }));
+    rerender(
+      <ZmModes calm={calm} lite={false}>
+        {cards(count)}
+      </ZmModes>,
+    );
+    expect(screen.getByTestId('tips-dot-2')).toHaveAttribute('aria-current', 'true');
   });
 });

@@ -36,22 +36,14 @@ export function ZmProgressBar({ value, label, height = 8, animated = true, colou
   const v = clamp01(value);
   const shown = useTweenedValue(v, 600, easeOutCubic, still);
   const previous = useRef(value);
-  const band = useRef<HTMLDivElement>(null);
   const [glossing, setGlossing] = useState(0);
+  const endGloss = useCallback(() => setGlossing(0), []);
 
   useEffect(() => {
     const rose = value > previous.current;
     previous.current = value;
     if (rose && !still) setGlossing((n) => n + 1);
   }, [value, still]);
-
-  useLayoutEffect(() => {
-    const el = band.current;
-    if (glossing === 0 || !el || typeof el.animate !== 'function') return;
-    const anim = el.animate([{ left: '-40px' }, { left: '100%' }], { duration: GLOSS_MS, easing: 'linear' });
-    anim.onfinish = () => setGlossing(0);
-    return () => anim.cancel();
-  }, [glossing]);
 
   const track = p.brightness === 'light' ? 0xfff6e8d2 : p.surfaceAlt;
   const pct = Math.round(v * 100);
@@ -74,13 +66,27 @@ export function ZmProgressBar({ value, label, height = 8, animated = true, colou
           style={{ width: `${shown * 100}%`, minWidth: height, background: cssColour(colour ?? p.amber) }}
           data-testid="zm-progress-fill"
         >
-          {glossing > 0 && !still && (
-            <div ref={band} key={glossing} className={styles.gloss} data-testid="zm-progress-gloss" />
-          )}
+          {glossing > 0 && !still && <GlossBand key={glossing} onDone={endGloss} />}
         </div>
       )}
     </div>
   );
+}
+
+/**
+ * The band of light that sweeps the fill once from its mount. It starts when it appears, not when
+ * the value rose: a bar rising from 0 has no fill to hold it until the first frame of its growth.
+ */
+function GlossBand({ onDone }: { onDone: () => void }) {
+  const band = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = band.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const anim = el.animate([{ left: '-40px' }, { left: '100%' }], { duration: GLOSS_MS, easing: 'linear' });
+    anim.onfinish = onDone;
+    return () => anim.cancel();
+  }, [onDone]);
+  return <div ref={band} className={styles.gloss} data-testid="zm-progress-gloss" />;
 }
 
 export interface ZmRingProps {
@@ -110,6 +116,10 @@ export function ZmRing({ value, label, size, strokeWidth, children }: ZmRingProp
       className={styles.ring}
       style={{ width: size, height: size }}
     >
+      {/* The ring is painted over the child, so a child that reaches the edge never hides it. */}
+      <div className={styles.ringChild} aria-hidden="true">
+        {children}
+      </div>
       <svg
         width={size}
         height={size}
@@ -135,9 +145,6 @@ export function ZmRing({ value, label, size, strokeWidth, children }: ZmRingProp
           />
         )}
       </svg>
-      <div className={styles.ringChild} aria-hidden="true">
-        {children}
-      </div>
     </div>
   );
 }
@@ -249,7 +256,12 @@ export function ZmSnapCarousel({
     };
   }, [moveTo]);
 
+  // Only a new selected index moves the carousel; a rebuild for other reasons (more cards, motion
+  // switched off) must not pull the learner back from the card they swiped to.
+  const lastSelected = useRef(selectedIndex);
   useEffect(() => {
+    if (selectedIndex === lastSelected.current) return;
+    lastSelected.current = selectedIndex;
     goTo(selectedIndex);
   }, [selectedIndex, goTo]);
 
@@ -300,7 +312,8 @@ export function ZmSnapCarousel({
             key={i}
             className={styles.card}
             style={{
-              flexBasis: `${viewportFraction * 100}%`,
+              // The pager's side padding already leaves the viewport fraction as its content width.
+              flexBasis: '100%',
               transform: off ? undefined : `scale(${carouselCardScale(pos, i)})`,
             }}
           >
