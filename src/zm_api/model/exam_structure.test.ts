@@ -122,6 +122,20 @@ describe('exam structure values', () => {
     ).toBe(status);
   });
 
+  it.each([
+    ...['unknown', 'tentative', 'confirmed'].map((wire) => ['stages[0].dateStatus', wire]),
+    ...['objective', 'descriptive'].map((wire) => [`${p}.type`, wire]),
+    ...['omr', 'cbt', 'written'].map((wire) => [`${p}.mode`, wire]),
+    ...['en', 'ta', 'hi', 'bilingual'].map((wire) => [`${p}.language`, wire]),
+    ...['unknown', 'tentative', 'confirmed'].map((wire) => [
+      'attemptCycles[0].stageDates[0].dateStatus',
+      wire,
+    ]),
+  ])('%s given %s reads and writes it back', (path, wire) => {
+    const json = withAt(structure, path, wire);
+    expect(ExamStructure.fromJson(json)?.toJson()).toStrictEqual(json);
+  });
+
   it('a paper in the language mr fails the whole structure', () => {
     expect(() => ExamStructure.fromJson(withAt(structure, `${p}.language`, 'mr'))).toThrow();
   });
