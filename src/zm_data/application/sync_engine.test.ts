@@ -316,6 +316,25 @@ describe('a failed batch', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
+  it('ends the run with a database error after the reply, making no report and no back-off', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    await h.db.execute('DROP TABLE topic_states');
+    const state = {
+      topicId: 't0',
+      ring: { lit: false, steadyLevel: 0, gold: false, dim: 'bright' },
+      nextCheck: 'lit',
+      updatedAt: '2026-03-01T10:00:00.000Z',
+    };
+    h.answers.push(() => reply([{ clientActionId: 'a0', status: 'accepted' }], [state]));
+    await expect(h.engine.syncNow()).rejects.toThrow(/topic_states/);
+    h.fallback = failWith('NETWORK_ERROR');
+    await h.queue(1, 'b');
+    const next = await h.engine.syncNow();
+    expect(h.sent).toHaveLength(2);
+    expect(next.retryAt).toEqual(new Date(h.now + 5_000));
+  });
+
   it('passes any other error to the caller without starting a back-off', async () => {
     const h = new Harness();
     await h.queue(1);
