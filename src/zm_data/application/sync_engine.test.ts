@@ -241,7 +241,29 @@ describe('a reply that leaves rows without a verdict', () => {
   });
 });
 
+describe('a reply that leaves rows out after failed sends', () => {
+  it('keeps the wait growing from the failures before it', async () => {
+    const h = new Harness();
+    await h.queue(2);
+    h.answers.push(failWith('NETWORK_ERROR'), failWith('NETWORK_ERROR'), (sent) =>
+      verdicts(sent, (_id, i) => (i === 0 ? 'accepted' : undefined)),
+    );
+    await h.engine.syncNow(true);
+    await h.engine.syncNow(true);
+    const partial = await h.engine.syncNow(true);
+    expect(partial).toMatchObject({ sent: 2, accepted: 1, remaining: 1, failed: true });
+    expect(partial.retryAt).toEqual(new Date(h.now + 20_000));
+  });
+});
+
 describe('a failed batch', () => {
+  const topicState = {
+    topicId: 't0',
+    ring: { lit: false, steadyLevel: 0, gold: false, dim: 'bright' },
+    nextCheck: 'lit',
+    updatedAt: '2026-03-01T10:00:00.000Z',
+  };
+
   it('counts the failure on its rows and keeps them pending', async () => {
     const h = new Harness();
     await h.queue(2);
@@ -314,6 +336,34 @@ describe('a failed batch', () => {
     expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it('ends the run with a database error after the reply, making no report and no back-off', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    await h.db.execute('DROP TABLE topic_states');
+    h.answers.push(() => reply([{ clientActionId: 'a0', status: 'accepted' }], [topicState]));
+    await expect(h.engine.syncNow()).rejects.toThrow(/topic_states/);
+    h.fallback = failWith('NETWORK_ERROR');
+    await h.queue(1, 'b');
+    const next = await h.engine.syncNow();
+    expect(h.sent).toHaveLength(2);
+    expect(next.retryAt).toEqual(new Date(h.now + 5_000));
+  });
+
+  it('clears the back-off once a reply arrives, even when storing it then fails', async () => {
+    const h = new Harness();
+    await h.queue(1);
+    h.answers.push(failWith('SERVER_ERROR'), failWith('SERVER_ERROR'));
+    await h.engine.syncNow(true);
+    expect((await h.engine.syncNow(true)).retryAt).toEqual(new Date(h.now + 10_000));
+    await h.db.execute('DROP TABLE topic_states');
+    h.answers.push(() => reply([{ clientActionId: 'a0', status: 'accepted' }], [topicState]));
+    await expect(h.engine.syncNow(true)).rejects.toThrow(/topic_states/);
+    await h.queue(1, 'b');
+    const unforced = await h.engine.syncNow();
+    expect(h.sent).toHaveLength(4);
+    expect(unforced.failed).toBe(false);
   });
 
   it('passes any other error to the caller without starting a back-off', async () => {

@@ -87,6 +87,11 @@ export class SyncEngine {
         return report(true);
       }
 
+      // The server is reachable again: whatever happens to the rows next, an unforced run may go.
+      const failuresBefore = this.failures;
+      this.failures = 0;
+      this.retryAt = undefined;
+
       const inBatch = new Set(ids);
       const verdicts = new Map<string, SyncActionResult>();
       for (const result of reply.results) {
@@ -126,11 +131,11 @@ export class SyncEngine {
       if (verdicts.size < batch.length) {
         // The rows left without a verdict stay pending for a later run. They wait out the
         // back-off like any failed send: else every trigger would resend the same batch at once.
+        // The wait keeps growing while replies keep leaving rows out.
+        this.failures = failuresBefore;
         this.backOff();
         return report(true);
       }
-      this.failures = 0;
-      this.retryAt = undefined;
     }
     return report(false);
   }

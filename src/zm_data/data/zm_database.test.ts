@@ -88,6 +88,23 @@ describe('opening the file brings its schema up to date', () => {
     await expect(db.select('SELECT 1')).rejects.toThrow('storage busy');
     expect(await db.select('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
+
+  it('closes the handle of a file whose schema step failed before opening it again', async () => {
+    const broken = new Recording(await MemoryConnection.open());
+    const run = broken.run.bind(broken);
+    vi.spyOn(broken, 'run').mockImplementation((sql, params) =>
+      sql.includes('CREATE TABLE') ? Promise.reject(new Error('disk I/O error on outbox')) : run(sql, params),
+    );
+    const close = vi.spyOn(broken, 'close');
+    const connect = vi
+      .fn<() => Promise<ZmConnection>>()
+      .mockResolvedValueOnce(broken)
+      .mockImplementation(() => MemoryConnection.open());
+    const db = ZmDatabase.open(connect);
+    await expect(db.select('SELECT 1')).rejects.toThrow(/outbox/);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(await db.select('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
 });
 
 describe('statements and transactions', () => {
@@ -164,6 +181,16 @@ describe('statements and transactions', () => {
     await db.execute('INSERT INTO kv (key, value) VALUES (?, ?)', [hostile, 'v']);
     expect(await db.selectMaybe('SELECT value FROM kv WHERE key = ?', [hostile])).toEqual({ value: 'v' });
     expect(await db.selectMaybe("SELECT value FROM kv WHERE key = 'k'")).toEqual({ value: 'v0' });
+  });
+
+  it('closes a file that a statement asked for just before the close opened', async () => {
+    const raw = await MemoryConnection.open();
+    const close = vi.spyOn(raw, 'close');
+    const db = ZmDatabase.open(async () => raw);
+    const first = db.select('SELECT 1 AS one');
+    await db.close();
+    expect(await first).toEqual([{ one: 1 }]);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('refuses statements once closed', async () => {

@@ -84,8 +84,9 @@ export class ZmDatabase implements ZmSql {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    const connection = this.connection;
     await this.tail.catch(() => undefined);
+    // Read only now: a statement asked for before the close may have been the one that opened it.
+    const connection = this.connection;
     if (connection) await (await connection.catch(() => undefined))?.close();
   }
 
@@ -99,7 +100,13 @@ export class ZmDatabase implements ZmSql {
   private opened(): Promise<ZmConnection> {
     if (!this.connection) {
       const opening = this.connect().then(async (c) => {
-        await migrate(c);
+        try {
+          await migrate(c);
+        } catch (error) {
+          // The next statement opens afresh; this handle would keep the file locked against it.
+          await c.close().catch(() => undefined);
+          throw error;
+        }
         return c;
       });
       // A failed open is reported to the statement that caused it; the next statement tries again.
