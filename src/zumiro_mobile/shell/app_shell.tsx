@@ -1,5 +1,13 @@
-import { Bell, CirclePlus, Dice5, Flame, Sun } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Bell, CirclePlus, Dice5, Flame, Sun, type LucideIcon, type LucideProps } from 'lucide-react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
 import { useOverlays } from '../../zm_design/widgets/overlays';
 import { sessionControllerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
@@ -37,13 +45,40 @@ export function branchOfSlot(slot: number): number | null {
   return slot > CREATE_SLOT ? slot - 1 : slot;
 }
 
-function navItems(alerts: number): ZmNavItem[] {
+/**
+ * The filled form of an outlined icon. Strokes drawn over the filled shape (the die's pips, the
+ * plus) are cut out in the colour behind the icon, so they stay visible.
+ */
+function filled(Icon: LucideIcon, cutOut?: string): LucideIcon {
+  const Filled = forwardRef<SVGSVGElement, Omit<LucideProps, 'ref'>>((props, ref) => (
+    <Icon
+      ref={ref}
+      {...props}
+      fill="currentColor"
+      data-filled=""
+      className={cutOut === undefined ? undefined : styles.cutOut}
+      style={cutOut === undefined ? undefined : ({ '--zm-cut-out': cutOut } as CSSProperties)}
+    />
+  ));
+  Filled.displayName = `Filled${Icon.displayName ?? ''}`;
+  return Filled;
+}
+
+const SunFilled = filled(Sun);
+const FlameFilled = filled(Flame);
+// Create is never the selected item: its plus is cut out of the bar's surface.
+const CreateIcon = filled(CirclePlus, 'var(--zm-surface)');
+const BellFilled = filled(Bell);
+// A selected tab sits on the amber pill.
+const DiceFilled = filled(Dice5, 'var(--zm-amber)');
+
+export function navItems(alerts: number): ZmNavItem[] {
   return [
-    { label: 'Today', icon: Sun },
-    { label: 'Map', icon: Flame },
-    { label: 'Create', icon: CirclePlus },
-    { label: 'Alerts', icon: Bell, count: alerts },
-    { label: 'Play', icon: Dice5 },
+    { label: 'Today', icon: Sun, selectedIcon: SunFilled },
+    { label: 'Map', icon: Flame, selectedIcon: FlameFilled },
+    { label: 'Create', icon: CreateIcon, selectedIcon: CreateIcon },
+    { label: 'Alerts', icon: Bell, selectedIcon: BellFilled, count: alerts },
+    { label: 'Play', icon: Dice5, selectedIcon: DiceFilled },
   ];
 }
 

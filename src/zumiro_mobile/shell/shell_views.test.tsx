@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Users } from 'lucide-react';
 import { cssColour, tintFor, ZmPalettes, ZmTint } from '../../zm_design/palette';
 import { ZmTheme, ZmThemeRoot } from '../../zm_design/theme';
-import { branchOfSlot, slotOfBranch } from './app_shell';
+import { ZmBottomNav } from '../../zm_design/widgets/navigation';
+import { branchOfSlot, navItems, slotOfBranch } from './app_shell';
 import { CREATE_ENTRIES, CreateBadge, type CreateActions } from './create_sheet';
 import { displayName, focusHoursText, ProfileSideSheet } from './side_sheet';
 import { HomeTopBar } from './top_bar';
@@ -20,6 +21,26 @@ describe('bottom slots and branches', () => {
 
   it('gives Create no branch', () => {
     expect(branchOfSlot(2)).toBeNull();
+  });
+});
+
+describe('the bottom navigation icons', () => {
+  const filledIn = (selectedSlot: number) => {
+    const { unmount } = render(
+      <ZmBottomNav items={navItems(0)} selectedIndex={selectedSlot} onSelect={vi.fn()} />,
+    );
+    const filled = screen.getAllByRole('button').map((b) => b.querySelector('svg')?.getAttribute('fill'));
+    unmount();
+    return filled;
+  };
+
+  it.each([
+    [0, ['currentColor', 'none', 'currentColor', 'none', 'none']],
+    [1, ['none', 'currentColor', 'currentColor', 'none', 'none']],
+    [3, ['none', 'none', 'currentColor', 'currentColor', 'none']],
+    [4, ['none', 'none', 'currentColor', 'none', 'currentColor']],
+  ])('with slot %i selected, fill only it and Create', (slot, fills) => {
+    expect(filledIn(slot)).toEqual(fills);
   });
 });
 
