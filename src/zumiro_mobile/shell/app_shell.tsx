@@ -29,7 +29,7 @@ import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_vie
 import { showCreateSheet } from './create_sheet';
 import { logOut, shellDutiesProvider } from './shell_duties';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
-import { HomeTopBar } from './top_bar';
+import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
 
 const CREATE_SLOT = 2;
@@ -151,10 +151,8 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const onToday = branch === 0;
   const badges = useService(badgesProvider);
   const alerts = useSelected(badges, (c) => c.alerts);
-  const chats = useSelected(badges, (c) => c.chats);
   const chrome = useService(chromeVisibleProvider);
   const chromeShown = useNotifier(chrome) || !onToday;
-  const me = useAsync(useService(meProvider)).value;
   const overlays = useOverlays();
   const [drawer, setDrawer] = useState(false);
   const closeDrawer = useCallback(() => setDrawer(false), []);
@@ -191,10 +189,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
   return (
     <div className={styles.shell} data-testid="app-shell" data-branch={branch}>
       <ChromeSlot visible={chromeShown} edge="up" testId="shell-top-bar">
-        <HomeTopBar
-          avatarKey={me?.avatarKey ?? null}
-          nickname={me?.nickname?.trim() ?? ''}
-          chats={chats}
+        <TopBarHost
           onAvatar={() => setDrawer(true)}
           onSearch={() => router.open('/search')}
           onChats={() => router.open('/chats')}
@@ -216,6 +211,23 @@ export default function AppShell({ router }: { router: AppRouter }) {
       </ChromeSlot>
       {drawer && <SideSheetHost router={router} close={closeDrawer} />}
     </div>
+  );
+}
+
+/**
+ * The top bar with what it watches of its own: the chats count and the profile. A change of
+ * either redraws the bar, never the shell and its tabs.
+ */
+function TopBarHost(props: Pick<HomeTopBarProps, 'onAvatar' | 'onSearch' | 'onChats' | 'onAlertSettings'>) {
+  const chats = useSelected(useService(badgesProvider), (c) => c.chats);
+  const me = useAsync(useService(meProvider)).value;
+  return (
+    <HomeTopBar
+      {...props}
+      avatarKey={me?.avatarKey ?? null}
+      nickname={me?.nickname?.trim() ?? ''}
+      chats={chats}
+    />
   );
 }
 
