@@ -81,6 +81,8 @@ function Root() {
   useDocumentTheme(theme);
   useEffect(() => {
     document.title = 'Zumiro';
+    // The app speaks one language: English as written in the United States.
+    document.documentElement.lang = 'en-US';
   }, []);
   return (
     <ZmThemeRoot theme={theme} className={styles.app} data-testid="zm-app">

@@ -9,6 +9,7 @@ import { HowItWorksGate } from './how_it_works';
 import { guideMascotHeight, HowItWorksScreen, GUIDE_STEPS } from './how_it_works_page';
 import { OrderedKeyValue, orderedPrefsProvider } from './ordered_prefs';
 import { StoryCoach } from './story_coach';
+import { KeptView } from '../router/kept_view';
 
 /** A secure store that records every call in the order it ran. */
 function memoryPrefs(initial: Record<string, string> = {}) {
@@ -141,6 +142,56 @@ describe('the how-it-works gate', () => {
     view.unmount();
     await act(async () => answer(null));
     expect(log).toEqual([]);
+  });
+});
+
+describe('a check its view was hidden from', () => {
+  it.each([
+    [
+      'the guide gate',
+      'opens the guide',
+      (open: () => void) => <HowItWorksGate open={open}>today</HowItWorksGate>,
+      [`write ${storyKey('today')}`, `write ${GUIDE_KEY}`],
+    ],
+    [
+      'a coach',
+      'shows its cards',
+      () => (
+        <StoryCoach id="map" steps={one}>
+          map
+        </StoryCoach>
+      ),
+      ['write zm-story-map'],
+    ],
+  ])('%s hidden while it reads stores nothing, and %s when it shows again', async (_n, _w, build, writes) => {
+    const { log, prefs } = memoryPrefs();
+    let answer: ((v: string | null) => void) | null = null;
+    const slow: SecureKeyValue = {
+      ...prefs,
+      read: (k) =>
+        answer === null && log.length === 0
+          ? new Promise((r) => (log.push(`read ${k}`), (answer = r)))
+          : prefs.read(k),
+    };
+    const store = createAppStore({ overrides: [override(orderedPrefsProvider, new OrderedKeyValue(slow))] });
+    const open = vi.fn();
+    const ui = (shown: boolean) => (
+      <Provider store={store}>
+        <ZmOverlayHost>
+          <KeptView shown={shown}>{build(open)}</KeptView>
+        </ZmOverlayHost>
+      </Provider>
+    );
+    const view = render(ui(true));
+    await afterFrame();
+    view.rerender(ui(false));
+    await act(async () => answer?.(null));
+    expect(log.filter((l) => l.startsWith('write'))).toEqual([]);
+
+    view.rerender(ui(true));
+    await afterFrame();
+    expect(log.filter((l) => l.startsWith('write'))).toEqual(writes);
+    expect(open.mock.calls.length + screen.queryAllByTestId('story-dialog').length).toBe(1);
   });
 });
 

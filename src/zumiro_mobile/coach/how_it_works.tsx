@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useService } from '../app/hooks';
 import { GUIDE_KEY, storyKey } from './coach_cards';
 import { orderedPrefsProvider } from './ordered_prefs';
-import { useAfterFirstFrame } from './story_coach';
+import { OFF_SCREEN, useAfterFirstFrame } from './story_coach';
 
 /**
  * Opens the how-it-works guide once per installation, the first time Today shows. It writes the
@@ -11,7 +11,8 @@ import { useAfterFirstFrame } from './story_coach';
 export function HowItWorksGate({ open, children }: { open: () => void; children?: ReactNode }) {
   const prefs = useService(orderedPrefsProvider);
   useAfterFirstFrame(async (onScreen) => {
-    if ((await prefs.read(GUIDE_KEY)) !== null || !onScreen()) return;
+    if ((await prefs.read(GUIDE_KEY)) !== null) return;
+    if (!onScreen()) return OFF_SCREEN;
     await prefs.write(storyKey('today'), '1');
     await prefs.write(GUIDE_KEY, '1');
     if (onScreen()) open();

@@ -17,28 +17,47 @@ export interface StoryCoachProps {
 }
 
 /**
- * Runs `check` once per view, after the wrapped screen's first frame. `onScreen` answers whether
- * the view still shows; a view hidden or gone before the frame never runs its check.
+ * What a check says when it stopped because its view was hidden before it stored anything: it
+ * runs again the next time the view shows, as a view made anew would.
  */
-export function useAfterFirstFrame(check: (onScreen: () => boolean) => Promise<void>): void {
+export const OFF_SCREEN = 'offScreen';
+
+/**
+ * Runs `check` once per view, after the wrapped screen's first frame. `onScreen` answers whether
+ * the view still shows; a view hidden or gone before the frame never runs its check, and one
+ * hidden while it shows again later runs it then.
+ */
+export function useAfterFirstFrame(
+  check: (onScreen: () => boolean) => Promise<typeof OFF_SCREEN | void>,
+): void {
   const started = useRef(false);
   const onScreen = useRef(false);
+  const frame = useRef<number | null>(null);
   const run = useEffectEvent(() => check(() => onScreen.current));
   useEffect(() => {
     onScreen.current = true;
-    let frame: number | null = null;
-    if (!started.current) {
-      frame = requestAnimationFrame(() => {
-        frame = null;
+    const schedule = () => {
+      if (started.current || frame.current !== null) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
         started.current = true;
-        run().catch(() => {
-          // The wrapped screen works on whatever the check met.
-        });
+        run().then(
+          (outcome) => {
+            if (outcome !== OFF_SCREEN) return;
+            started.current = false;
+            if (onScreen.current) schedule();
+          },
+          () => {
+            // The wrapped screen works on whatever the check met.
+          },
+        );
       });
-    }
+    };
+    schedule();
     return () => {
       onScreen.current = false;
-      if (frame !== null) cancelAnimationFrame(frame);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
     };
   }, []);
 }
@@ -50,7 +69,7 @@ export function StoryCoach({ id, requireKey = null, steps, children }: StoryCoac
   useAfterFirstFrame(async (onScreen) => {
     if (requireKey !== null && (await prefs.read(requireKey)) === null) return;
     if ((await prefs.read(storyKey(id))) !== null) return;
-    if (!onScreen()) return;
+    if (!onScreen()) return OFF_SCREEN;
     // Seen from now on, even when the dialog is closed at once or the app stops while it shows.
     await prefs.write(storyKey(id), '1');
     if (!onScreen()) return;

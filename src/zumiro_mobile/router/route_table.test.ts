@@ -65,6 +65,9 @@ describe('the route table', () => {
     ['/lesson/a/b', null, {}],
     ['/lesson/%E0%A4', null, {}],
     ['/nowhere', null, {}],
+    ['/Lesson/t1', null, {}],
+    ['/PROFILE', null, {}],
+    ['/Today', null, {}],
   ])('%s matches %s', (location, pattern, params) => {
     const m = matchRoute(location);
     expect(m?.row.pattern ?? null).toBe(pattern);

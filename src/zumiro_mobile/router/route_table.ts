@@ -113,7 +113,8 @@ export function matchRoute(location: string): RouteMatch | null {
   const tab = TAB_ROUTES.findIndex((r) => r.pattern === path);
   if (tab >= 0) return { row: TAB_ROUTES[tab] as RouteRow, params: {}, query, branch: tab };
   for (const row of TOP_LEVEL_ROUTES) {
-    const m = matchPath({ path: row.pattern, end: true }, path);
+    // Paths are matched letter for letter, as the tabs are: "/Lesson/t1" is no route.
+    const m = matchPath({ path: row.pattern, end: true, caseSensitive: true }, path);
     if (!m) continue;
     const params: Record<string, string> = {};
     let ok = true;

@@ -16,6 +16,7 @@ import { ZumiroApp } from '../app/zumiro_app';
 import { COACH_CARDS, GUIDE_KEY, storyKey } from '../coach/coach_cards';
 import { OrderedKeyValue, orderedPrefsProvider } from '../coach/ordered_prefs';
 import { navigationHistoryProvider, routerProvider } from '../router/app_router';
+import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { PENDING_INVITE_KEY } from './invite_claim';
 import { profileRequiredSheetProvider } from './profile_required';
@@ -165,6 +166,23 @@ describe('the app shell', () => {
     act(() => void router.stack.pop());
     await settle();
     expect(api.claimReferral).toHaveBeenCalledTimes(1);
+  });
+
+  it('redraws the top bar, not the shell and its tabs, when the chats count changes', async () => {
+    const { store, api } = start();
+    let todayRenders = 0;
+    const Today = () => {
+      todayRenders += 1;
+      return <p>today</p>;
+    };
+    render(<ZumiroApp store={store} screens={{ '/today': Today }} />);
+    await screen.findByTestId('app-shell', {}, { timeout: 5000 });
+    await settle();
+    const before = todayRenders;
+    api.myBadges.mockResolvedValue({ alerts: 4, chats: 3, notifications: 0 });
+    await act(() => store.get(badgesProvider).refresh());
+    expect(screen.getByTestId('home-chat')).toHaveAccessibleName('Chats, 3 unread');
+    expect(todayRenders).toBe(before);
   });
 
   it('asks for the profile sheet on a PROFILE_REQUIRED reply, and fetches the profile after it is saved', async () => {

@@ -1,5 +1,13 @@
-import { Bell, CirclePlus, Dice5, Flame, Sun } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Bell, CirclePlus, Dice5, Flame, Sun, type LucideIcon, type LucideProps } from 'lucide-react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
 import { useOverlays } from '../../zm_design/widgets/overlays';
 import { sessionControllerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
@@ -21,7 +29,7 @@ import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_vie
 import { showCreateSheet } from './create_sheet';
 import { logOut, shellDutiesProvider } from './shell_duties';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
-import { HomeTopBar } from './top_bar';
+import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
 
 const CREATE_SLOT = 2;
@@ -37,13 +45,40 @@ export function branchOfSlot(slot: number): number | null {
   return slot > CREATE_SLOT ? slot - 1 : slot;
 }
 
-function navItems(alerts: number): ZmNavItem[] {
+/**
+ * The filled form of an outlined icon. Strokes drawn over the filled shape (the die's pips, the
+ * plus) are cut out in the colour behind the icon, so they stay visible.
+ */
+function filled(Icon: LucideIcon, cutOut?: string): LucideIcon {
+  const Filled = forwardRef<SVGSVGElement, Omit<LucideProps, 'ref'>>((props, ref) => (
+    <Icon
+      ref={ref}
+      {...props}
+      fill="currentColor"
+      data-filled=""
+      className={cutOut === undefined ? undefined : styles.cutOut}
+      style={cutOut === undefined ? undefined : ({ '--zm-cut-out': cutOut } as CSSProperties)}
+    />
+  ));
+  Filled.displayName = `Filled${Icon.displayName ?? ''}`;
+  return Filled;
+}
+
+const SunFilled = filled(Sun);
+const FlameFilled = filled(Flame);
+// Create is never the selected item: its plus is cut out of the bar's surface.
+const CreateIcon = filled(CirclePlus, 'var(--zm-surface)');
+const BellFilled = filled(Bell);
+// A selected tab sits on the amber pill.
+const DiceFilled = filled(Dice5, 'var(--zm-amber)');
+
+export function navItems(alerts: number): ZmNavItem[] {
   return [
-    { label: 'Today', icon: Sun },
-    { label: 'Map', icon: Flame },
-    { label: 'Create', icon: CirclePlus },
-    { label: 'Alerts', icon: Bell, count: alerts },
-    { label: 'Play', icon: Dice5 },
+    { label: 'Today', icon: Sun, selectedIcon: SunFilled },
+    { label: 'Map', icon: Flame, selectedIcon: FlameFilled },
+    { label: 'Create', icon: CreateIcon, selectedIcon: CreateIcon },
+    { label: 'Alerts', icon: Bell, selectedIcon: BellFilled, count: alerts },
+    { label: 'Play', icon: Dice5, selectedIcon: DiceFilled },
   ];
 }
 
@@ -116,10 +151,8 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const onToday = branch === 0;
   const badges = useService(badgesProvider);
   const alerts = useSelected(badges, (c) => c.alerts);
-  const chats = useSelected(badges, (c) => c.chats);
   const chrome = useService(chromeVisibleProvider);
   const chromeShown = useNotifier(chrome) || !onToday;
-  const me = useAsync(useService(meProvider)).value;
   const overlays = useOverlays();
   const [drawer, setDrawer] = useState(false);
   const closeDrawer = useCallback(() => setDrawer(false), []);
@@ -156,10 +189,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
   return (
     <div className={styles.shell} data-testid="app-shell" data-branch={branch}>
       <ChromeSlot visible={chromeShown} edge="up" testId="shell-top-bar">
-        <HomeTopBar
-          avatarKey={me?.avatarKey ?? null}
-          nickname={me?.nickname?.trim() ?? ''}
-          chats={chats}
+        <TopBarHost
           onAvatar={() => setDrawer(true)}
           onSearch={() => router.open('/search')}
           onChats={() => router.open('/chats')}
@@ -181,6 +211,23 @@ export default function AppShell({ router }: { router: AppRouter }) {
       </ChromeSlot>
       {drawer && <SideSheetHost router={router} close={closeDrawer} />}
     </div>
+  );
+}
+
+/**
+ * The top bar with what it watches of its own: the chats count and the profile. A change of
+ * either redraws the bar, never the shell and its tabs.
+ */
+function TopBarHost(props: Pick<HomeTopBarProps, 'onAvatar' | 'onSearch' | 'onChats' | 'onAlertSettings'>) {
+  const chats = useSelected(useService(badgesProvider), (c) => c.chats);
+  const me = useAsync(useService(meProvider)).value;
+  return (
+    <HomeTopBar
+      {...props}
+      avatarKey={me?.avatarKey ?? null}
+      nickname={me?.nickname?.trim() ?? ''}
+      chats={chats}
+    />
   );
 }
 

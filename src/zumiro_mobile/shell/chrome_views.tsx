@@ -54,11 +54,23 @@ export function HideChromeOnScroll({
   const touching = useRef(false);
   const wheelAt = useRef(-Infinity);
   const ruleOf = () => (rule.current ??= new ChromeScrollRule(chrome));
+  // Where each scroller under the finger (or the wheel) stands before it moves, so the first
+  // scroll of a drag already has its distance and its axis.
+  const seed = (from: EventTarget, root: Element) => {
+    for (let n = from instanceof Element ? from : null; n && n !== root; n = n.parentElement) {
+      if (!last.current.has(n)) last.current.set(n, { top: n.scrollTop, left: n.scrollLeft });
+    }
+  };
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.target;
     if (!enabled || !(el instanceof Element)) return;
-    const before = last.current.get(el) ?? { top: el.scrollTop, left: el.scrollLeft };
+    // A scroller first met in a scroll of its own (a fling, or code) has no start to measure
+    // from: it counts as horizontal when it stands away from its left edge but at its top.
+    const before = last.current.get(el) ?? {
+      top: el.scrollTop,
+      left: el.scrollTop === 0 && el.scrollLeft !== 0 ? el.scrollLeft - 1 : el.scrollLeft,
+    };
     last.current.set(el, { top: el.scrollTop, left: el.scrollLeft });
     const dy = el.scrollTop - before.top;
     const dx = el.scrollLeft - before.left;
@@ -81,10 +93,16 @@ export function HideChromeOnScroll({
     <div
       className={styles.branches}
       onScrollCapture={onScroll}
-      onTouchStartCapture={() => (touching.current = true)}
+      onTouchStartCapture={(e) => {
+        touching.current = true;
+        seed(e.target, e.currentTarget);
+      }}
       onTouchEndCapture={settle}
       onTouchCancelCapture={settle}
-      onWheelCapture={(e) => (wheelAt.current = e.timeStamp)}
+      onWheelCapture={(e) => {
+        wheelAt.current = e.timeStamp;
+        seed(e.target, e.currentTarget);
+      }}
     >
       {children}
     </div>

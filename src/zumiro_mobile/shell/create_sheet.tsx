@@ -11,7 +11,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { showZmSheet, type ZmOverlays } from '../../zm_design/widgets/overlays';
-import { zmText } from '../../zm_design/theme';
+import { cssColour, ZmTint } from '../../zm_design/palette';
+import { useTint, zmText } from '../../zm_design/theme';
 import styles from './shell.module.css';
 
 export interface CreateActions {
@@ -73,6 +74,21 @@ export const CREATE_ENTRIES: readonly Entry[] = [
   { icon: Users, title: 'Start a study group', subtitle: 'Invite your mates', run: (a) => a.onGroup() },
 ];
 
+/** An entry's icon on a round pastel badge, muted on a dark page like every pastel tile. */
+export function CreateBadge({ icon: Icon }: { icon: LucideIcon }) {
+  const tint = useTint();
+  return (
+    <span
+      className={styles.createBadge}
+      style={{ background: cssColour(tint(ZmTint.peach)) }}
+      aria-hidden="true"
+      data-testid="create-badge"
+    >
+      <Icon size={22} />
+    </span>
+  );
+}
+
 /** Opens the create sheet; a chosen entry closes it first and then runs. Settles when it closes. */
 export async function showCreateSheet(overlays: ZmOverlays, actions: CreateActions): Promise<void> {
   const chosen = await showZmSheet<Entry>(
@@ -81,9 +97,7 @@ export async function showCreateSheet(overlays: ZmOverlays, actions: CreateActio
       <div className={styles.createSheet} data-testid="create-sheet">
         {CREATE_ENTRIES.map((e) => (
           <button key={e.title} type="button" className={styles.createRow} onClick={() => close(e)}>
-            <span className={styles.createBadge} aria-hidden="true">
-              <e.icon size={22} />
-            </span>
+            <CreateBadge icon={e.icon} />
             <span className={styles.createText}>
               <span className={zmText.titleSmall}>{e.title}</span>
               <span className={zmText.bodySmall}>{e.subtitle}</span>

@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { branchOfSlot, slotOfBranch } from './app_shell';
-import { CREATE_ENTRIES, type CreateActions } from './create_sheet';
+import { Users } from 'lucide-react';
+import { cssColour, tintFor, ZmPalettes, ZmTint } from '../../zm_design/palette';
+import { ZmTheme, ZmThemeRoot } from '../../zm_design/theme';
+import { ZmBottomNav } from '../../zm_design/widgets/navigation';
+import { branchOfSlot, navItems, slotOfBranch } from './app_shell';
+import { CREATE_ENTRIES, CreateBadge, type CreateActions } from './create_sheet';
 import { displayName, focusHoursText, ProfileSideSheet } from './side_sheet';
 import { HomeTopBar } from './top_bar';
 
@@ -17,6 +21,26 @@ describe('bottom slots and branches', () => {
 
   it('gives Create no branch', () => {
     expect(branchOfSlot(2)).toBeNull();
+  });
+});
+
+describe('the bottom navigation icons', () => {
+  const filledIn = (selectedSlot: number) => {
+    const { unmount } = render(
+      <ZmBottomNav items={navItems(0)} selectedIndex={selectedSlot} onSelect={vi.fn()} />,
+    );
+    const filled = screen.getAllByRole('button').map((b) => b.querySelector('svg')?.getAttribute('fill'));
+    unmount();
+    return filled;
+  };
+
+  it.each([
+    [0, ['currentColor', 'none', 'currentColor', 'none', 'none']],
+    [1, ['none', 'currentColor', 'currentColor', 'none', 'none']],
+    [3, ['none', 'none', 'currentColor', 'currentColor', 'none']],
+    [4, ['none', 'none', 'currentColor', 'none', 'currentColor']],
+  ])('with slot %i selected, fill only it and Create', (slot, fills) => {
+    expect(filledIn(slot)).toEqual(fills);
   });
 });
 
@@ -102,5 +126,26 @@ describe('the create sheet entries', () => {
       'Post a question',
     ]);
     expect(compose.mock.calls).toEqual([['text'], ['doubt'], ['question']]);
+  });
+});
+
+describe('the pastel of the side-sheet banner and the create badges', () => {
+  const views = [
+    [
+      'sheet-profile',
+      () => <ProfileSideSheet links={{}} nickname="Asha" avatarKey={null} focusSeconds={0} close={vi.fn()} />,
+    ],
+    ['create-badge', () => <CreateBadge icon={Users} />],
+  ] as const;
+
+  it.each(views)('%s is peach on a light page and muted on a dark one', (testId, view) => {
+    const { unmount } = render(<ZmThemeRoot theme={ZmTheme.light()}>{view()}</ZmThemeRoot>);
+    expect(screen.getByTestId(testId).style.background).toBe('rgb(255, 239, 213)');
+    unmount();
+    render(<ZmThemeRoot theme={ZmTheme.dark()}>{view()}</ZmThemeRoot>);
+    const dark = document.createElement('i');
+    dark.style.background = cssColour(tintFor(ZmPalettes.dark, ZmTint.peach));
+    expect(screen.getByTestId(testId).style.background).toBe(dark.style.background);
+    expect(dark.style.background).not.toBe('rgb(255, 239, 213)');
   });
 });

@@ -15,7 +15,8 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ZmAvatar } from '../../zm_design/widgets/avatars';
-import { zmText } from '../../zm_design/theme';
+import { cssColour, ZmTint } from '../../zm_design/palette';
+import { useTint, zmText } from '../../zm_design/theme';
 import styles from './shell.module.css';
 
 export interface SideSheetLinks {
@@ -76,6 +77,7 @@ export interface ProfileSideSheetProps {
 /** The drawer from the start edge: who the learner is, this week's figures, and the links. */
 export function ProfileSideSheet({ links, nickname, avatarKey, focusSeconds, close }: ProfileSideSheetProps) {
   const name = displayName(nickname);
+  const tint = useTint();
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
     const before = document.activeElement;
@@ -109,6 +111,7 @@ export function ProfileSideSheet({ links, nickname, avatarKey, focusSeconds, clo
           type="button"
           className={styles.banner}
           onClick={run(links.onProfile)}
+          style={{ background: cssColour(tint(ZmTint.peach)) }}
           data-testid="sheet-profile"
         >
           <div data-testid="sheet-banner" className={styles.bannerInner}>
