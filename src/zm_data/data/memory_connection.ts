@@ -2,6 +2,8 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { type SqlValue, type ZmConnection, type ZmRow, ZmDatabaseError } from './zm_connection';
 
 import { ZmDatabase } from './zm_database';
+import { type ZmScriptResult, type ZmScriptStep, runScript } from './zm_script';
+
 let engine: Promise<Sqlite3Static> | undefined;
 
 /**
@@ -19,6 +21,14 @@ export class MemoryConnection implements ZmConnection {
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<ZmRow[]> {
+    return this.exec(sql, params);
+  }
+
+  async runScript(steps: readonly ZmScriptStep[]): Promise<ZmScriptResult> {
+    return runScript((sql, params) => this.exec(sql, params), steps);
+  }
+
+  private exec(sql: string, params: readonly SqlValue[]): ZmRow[] {
     try {
       return this.db.exec({
         sql,

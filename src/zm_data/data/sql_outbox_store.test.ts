@@ -35,6 +35,13 @@ describe('the outbox table', () => {
     ]);
   });
 
+  it('writes one row when the same id is added twice at once', async () => {
+    const { db, store } = await seeded(0);
+    const added = await Promise.all([store.add(entry('x', 5)), store.add(entry('x', 9))]);
+    expect(added).toEqual([true, false]);
+    expect(await db.select('SELECT client_at FROM outbox')).toEqual([{ client_at: 5 }]);
+  });
+
   it('gives the oldest 100 pending rows and counts all of them', async () => {
     const { store } = await seeded(150);
     await store.markRejected('a0', 'BAD');

@@ -11,19 +11,18 @@ export const outboxBatchLimit = 100;
 export class SqlOutboxStore implements OutboxStore {
   constructor(private readonly db: ZmDatabase) {}
 
-  add(entry: NewOutboxEntry): Promise<boolean> {
-    // Checked and written in one transaction, so that two records under one id never race.
-    return this.db.transaction(async (tx) => {
-      const existing = await tx.selectMaybe('SELECT 1 FROM outbox WHERE client_action_id = ?', [
-        entry.clientActionId,
-      ]);
-      if (existing) return false;
-      await tx.execute(
-        'INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES (?, ?, ?, ?)',
-        [entry.clientActionId, entry.kind, entry.payload, entry.clientAt.getTime()],
-      );
-      return true;
-    });
+  async add(entry: NewOutboxEntry): Promise<boolean> {
+    // Checked and written in one transaction, so that two records under one id never race; sent
+    // to the worker as one script, since a round trip per statement was most of a record's time.
+    const [existing] = await this.db.script([
+      { sql: 'SELECT 1 FROM outbox WHERE client_action_id = ?', params: [entry.clientActionId] },
+      {
+        sql: 'INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES (?, ?, ?, ?)',
+        params: [entry.clientActionId, entry.kind, entry.payload, entry.clientAt.getTime()],
+        unlessRowsAt: 0,
+      },
+    ]);
+    return existing!.length === 0;
   }
 
   async pending(): Promise<OutboxEntry[]> {
@@ -43,22 +42,19 @@ export class SqlOutboxStore implements OutboxStore {
     return rows.map(readRow);
   }
 
-  remove(clientActionIds: readonly string[]): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      for (const id of clientActionIds)
-        await tx.execute('DELETE FROM outbox WHERE client_action_id = ?', [id]);
-    });
+  async remove(clientActionIds: readonly string[]): Promise<void> {
+    await this.db.script(
+      clientActionIds.map((id) => ({ sql: 'DELETE FROM outbox WHERE client_action_id = ?', params: [id] })),
+    );
   }
 
-  recordFailure(clientActionIds: readonly string[], code: string): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      for (const id of clientActionIds) {
-        await tx.execute(
-          'UPDATE outbox SET attempts = attempts + 1, last_error = ? WHERE client_action_id = ?',
-          [code, id],
-        );
-      }
-    });
+  async recordFailure(clientActionIds: readonly string[], code: string): Promise<void> {
+    await this.db.script(
+      clientActionIds.map((id) => ({
+        sql: 'UPDATE outbox SET attempts = attempts + 1, last_error = ? WHERE client_action_id = ?',
+        params: [code, id],
+      })),
+    );
   }
 
   markRejected(clientActionId: string, code: string): Promise<void> {

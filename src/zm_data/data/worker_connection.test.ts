@@ -47,6 +47,19 @@ describe('the page side of the database worker', () => {
     expect(await second).toEqual([{ n: 2 }]);
   });
 
+  it("sends a scripted transaction as one message and hands back each step's rows", async () => {
+    const connection = await openZmConnection();
+    const worker = FakeWorker.last;
+    const results = [[{ one: 1 }], null];
+    worker.answer = (r) => ({ id: r.id, ok: true, results });
+    const steps = [
+      { sql: 'SELECT 1 AS one FROM outbox WHERE client_action_id = ?', params: ['a'] },
+      { sql: 'INSERT INTO outbox VALUES (?)', params: ['a'], unlessRowsAt: 0 },
+    ];
+    expect(await connection.runScript(steps)).toEqual(results);
+    expect(worker.requests.slice(1)).toEqual([{ op: 'script', steps, id: expect.any(Number) }]);
+  });
+
   it('turns a failure reported by the worker into a database error', async () => {
     const connection = await openZmConnection();
     FakeWorker.last.answer = (r) => ({ id: r.id, ok: false, message: 'no such table: nope' });

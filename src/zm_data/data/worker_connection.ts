@@ -1,7 +1,9 @@
 import { type SqlValue, type ZmConnection, type ZmRow, ZmDatabaseError } from './zm_connection';
 import { type WorkerReply, type WorkerRequest, databaseFile } from './zm_database_protocol';
+import type { ZmScriptResult, ZmScriptStep } from './zm_script';
 
-type Pending = { resolve: (rows: ZmRow[]) => void; reject: (error: Error) => void };
+type Success = Extract<WorkerReply, { ok: true }>;
+type Pending = { resolve: (reply: Success) => void; reject: (error: Error) => void };
 
 /** Starts the database worker and opens the app's file in it. */
 export async function openZmConnection(): Promise<ZmConnection> {
@@ -31,7 +33,7 @@ class WorkerConnection implements ZmConnection {
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.rows);
+      if (reply.ok) waiting.resolve(reply);
       else waiting.reject(new ZmDatabaseError(reply.message));
     };
     worker.onerror = (event) => {
@@ -40,7 +42,7 @@ class WorkerConnection implements ZmConnection {
     };
   }
 
-  request(body: RequestBody): Promise<ZmRow[]> {
+  request(body: RequestBody): Promise<Success> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -48,8 +50,16 @@ class WorkerConnection implements ZmConnection {
     });
   }
 
-  run(sql: string, params: readonly SqlValue[]): Promise<ZmRow[]> {
-    return this.request({ op: 'run', sql, params });
+  async run(sql: string, params: readonly SqlValue[]): Promise<ZmRow[]> {
+    const reply = await this.request({ op: 'run', sql, params });
+    if (!('rows' in reply)) throw new ZmDatabaseError('The database worker gave no rows.');
+    return reply.rows;
+  }
+
+  async runScript(steps: readonly ZmScriptStep[]): Promise<ZmScriptResult> {
+    const reply = await this.request({ op: 'script', steps });
+    if (!('results' in reply)) throw new ZmDatabaseError('The database worker gave no script results.');
+    return reply.results;
   }
 
   async close(): Promise<void> {

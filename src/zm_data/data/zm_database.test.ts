@@ -1,6 +1,7 @@
 import { MemoryConnection } from './memory_connection';
 import type { SqlValue, ZmConnection, ZmRow } from './zm_connection';
 import { ZmDatabase } from './zm_database';
+import type { ZmScriptStep } from './zm_script';
 
 /** Records every statement that reaches the engine. */
 class Recording implements ZmConnection {
@@ -9,6 +10,10 @@ class Recording implements ZmConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<ZmRow[]> {
     this.log.push(sql.trim().split(/\s+/).slice(0, 6).join(' '));
     return this.inner.run(sql, params);
+  }
+  runScript(steps: readonly ZmScriptStep[]) {
+    this.log.push(`script of ${steps.length}`);
+    return this.inner.runScript(steps);
   }
   close(): Promise<void> {
     return this.inner.close();
@@ -197,5 +202,91 @@ describe('statements and transactions', () => {
     const db = await fresh();
     await db.close();
     await expect(db.select('SELECT 1')).rejects.toThrow(/closed/);
+  });
+});
+
+describe('scripted transactions', () => {
+  async function fresh(): Promise<ZmDatabase> {
+    const db = ZmDatabase.open(() => MemoryConnection.open());
+    await db.execute("INSERT INTO kv (key, value) VALUES ('k', 'v0')");
+    return db;
+  }
+  const value = async (db: ZmDatabase) =>
+    (await db.selectOne("SELECT value FROM kv WHERE key = 'k'"))['value'];
+
+  it('rolls a script back as a whole when a later step fails, and the next work runs normally', async () => {
+    const db = await fresh();
+    await expect(
+      db.script([
+        { sql: "UPDATE kv SET value = 'v1' WHERE key = 'k'" },
+        { sql: "INSERT INTO kv (key, value) VALUES ('k2', 'x')" },
+        { sql: 'INSERT INTO no_such_table VALUES (1)' },
+      ]),
+    ).rejects.toThrow(/no_such_table/);
+    expect(await db.select('SELECT key, value FROM kv')).toEqual([{ key: 'k', value: 'v0' }]);
+    // No transaction was left open: a new one begins and commits.
+    await db.transaction((t) => t.execute("UPDATE kv SET value = 'v2' WHERE key = 'k'"));
+    expect(await value(db)).toBe('v2');
+  });
+
+  it.each([
+    ['present', 'k', [[{ one: 1 }], null]],
+    ['absent', 'other', [[], []]],
+  ])('skips a guarded step only when the earlier step found a row (%s)', async (_name, key, results) => {
+    const db = await fresh();
+    const done = await db.script([
+      { sql: 'SELECT 1 AS one FROM kv WHERE key = ?', params: [key] },
+      { sql: 'INSERT INTO kv (key, value) VALUES (?, ?)', params: [key, 'new'], unlessRowsAt: 0 },
+    ]);
+    expect(done).toEqual(results);
+    expect(await value(db)).toBe('v0');
+    expect((await db.select('SELECT key FROM kv')).length).toBe(key === 'k' ? 1 : 2);
+  });
+
+  it.each([
+    ['itself', 1],
+    ['a later step', 2],
+    ['a negative index', -1],
+    ['a fraction', 0.5],
+  ])('refuses a guard that points at %s and writes nothing', async (_name, guard) => {
+    const db = await fresh();
+    await expect(
+      db.script([
+        { sql: "UPDATE kv SET value = 'v1' WHERE key = 'k'" },
+        { sql: "UPDATE kv SET value = 'v2' WHERE key = 'k'", unlessRowsAt: guard },
+        { sql: 'SELECT 1' },
+      ]),
+    ).rejects.toThrow(/earlier step/);
+    expect(await value(db)).toBe('v0');
+  });
+
+  it('waits for a running transaction and keeps the order it was asked in', async () => {
+    const db = await fresh();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const tx = db.transaction(async (t) => {
+      await t.execute("UPDATE kv SET value = 'a' WHERE key = 'k'");
+      await gate;
+      await t.execute("UPDATE kv SET value = value || 'b' WHERE key = 'k'");
+    });
+    const script = db.script([
+      { sql: "UPDATE kv SET value = value || 'c' WHERE key = 'k'" },
+      { sql: "SELECT value FROM kv WHERE key = 'k'" },
+    ]);
+    const after = db.execute("UPDATE kv SET value = value || 'd' WHERE key = 'k'");
+    await new Promise((r) => setTimeout(r, 10));
+    release();
+    await Promise.all([tx, after]);
+    expect((await script)[1]).toEqual([{ value: 'abc' }]);
+    expect(await value(db)).toBe('abcd');
+  });
+
+  it('sends the whole script to the engine in one call', async () => {
+    const recording = new Recording(await MemoryConnection.open());
+    const db = ZmDatabase.open(async () => recording);
+    await db.select('SELECT 1');
+    recording.log.length = 0;
+    await db.script([{ sql: 'SELECT 1' }, { sql: 'SELECT 2' }]);
+    expect(recording.log).toEqual(['script of 2']);
   });
 });

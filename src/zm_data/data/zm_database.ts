@@ -1,6 +1,7 @@
 import { type SqlValue, type ZmConnection, type ZmRow, ZmDatabaseError } from './zm_connection';
 import { migrate } from './zm_schema';
 import { openZmConnection } from './worker_connection';
+import type { ZmScriptResult, ZmScriptStep } from './zm_script';
 
 /** The statements a store may run, alone or inside a transaction. */
 export interface ZmSql {
@@ -78,6 +79,16 @@ export class ZmDatabase implements ZmSql {
         throw error;
       }
     });
+  }
+
+  /**
+   * Runs statements known up front as one transaction in a single call to the engine, which
+   * saves the worker a round trip per statement. It waits its turn like any statement; a step
+   * with `unlessRowsAt` is skipped when that earlier step found a row. Rolled back as a whole
+   * when any step fails.
+   */
+  script(steps: readonly ZmScriptStep[]): Promise<ZmScriptResult> {
+    return this.exclusive((c) => c.runScript(steps));
   }
 
   /** Closes the file once every statement already asked for has run. */

@@ -2,7 +2,9 @@
 // The database worker: the only place the app's SQLite file is opened. It runs one request at a
 // time, in arrival order.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue, ZmRow } from './zm_connection';
 import type { WorkerReply, WorkerRequest } from './zm_database_protocol';
+import { runScript } from './zm_script';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | undefined;
@@ -25,20 +27,25 @@ async function open(file: string): Promise<void> {
   db = opened;
 }
 
+function exec(sql: string, params: readonly SqlValue[]): ZmRow[] {
+  if (!db) throw new Error('The database is not open.');
+  return db.exec({
+    sql,
+    bind: params.length > 0 ? (params as SqlValue[]) : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  });
+}
+
 function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
   switch (request.op) {
     case 'open':
       return open(request.file).then(() => ({ id: request.id, ok: true, rows: [] }));
-    case 'run': {
-      if (!db) throw new Error('The database is not open.');
-      const rows = db.exec({
-        sql: request.sql,
-        bind: request.params.length > 0 ? (request.params as (string | number | null)[]) : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      return { id: request.id, ok: true, rows };
-    }
+    case 'run':
+      return { id: request.id, ok: true, rows: exec(request.sql, request.params) };
+    case 'script':
+      // The whole transaction in one message: nothing else runs in this worker until it ends.
+      return { id: request.id, ok: true, results: runScript(exec, request.steps) };
     case 'close':
       db?.close();
       db = undefined;
