@@ -1,8 +1,15 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type SqlValue, type ZmConnection, type ZmRow, ZmDatabaseError } from './zm_connection';
+import {
+  type SqlValue,
+  type ZmConnection,
+  type ZmRow,
+  type ZmScriptResult,
+  type ZmScriptStep,
+  ZmDatabaseError,
+} from './zm_connection';
 
 import { ZmDatabase } from './zm_database';
-import { type ZmScriptResult, type ZmScriptStep, runScript } from './zm_script';
+import { runScript } from './zm_script';
 
 let engine: Promise<Sqlite3Static> | undefined;
 

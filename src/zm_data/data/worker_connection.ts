@@ -1,6 +1,12 @@
-import { type SqlValue, type ZmConnection, type ZmRow, ZmDatabaseError } from './zm_connection';
+import {
+  type SqlValue,
+  type ZmConnection,
+  type ZmRow,
+  type ZmScriptResult,
+  type ZmScriptStep,
+  ZmDatabaseError,
+} from './zm_connection';
 import { type WorkerReply, type WorkerRequest, databaseFile } from './zm_database_protocol';
-import type { ZmScriptResult, ZmScriptStep } from './zm_script';
 
 type Success = Extract<WorkerReply, { ok: true }>;
 type Pending = { resolve: (reply: Success) => void; reject: (error: Error) => void };

@@ -1,10 +1,22 @@
-import type { ZmScriptResult, ZmScriptStep } from './zm_script';
-
 /** A value bound to a statement's `?` placeholder. */
 export type SqlValue = string | number | null;
 
 /** One result row, its columns by name. */
 export type ZmRow = Readonly<Record<string, unknown>>;
+
+/**
+ * One statement of a scripted transaction. With `unlessRowsAt`, the step is skipped when the
+ * earlier step of that index yielded any row: the insert-unless-present that would otherwise
+ * need a round trip between its SELECT and its INSERT.
+ */
+export interface ZmScriptStep {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+  readonly unlessRowsAt?: number;
+}
+
+/** Each step's rows, in step order; null for a step that was skipped. */
+export type ZmScriptResult = (ZmRow[] | null)[];
 
 /**
  * What actually runs SQL: the database worker's client in the browser, an in-memory engine in

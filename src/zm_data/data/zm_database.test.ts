@@ -1,7 +1,6 @@
 import { MemoryConnection } from './memory_connection';
-import type { SqlValue, ZmConnection, ZmRow } from './zm_connection';
+import type { SqlValue, ZmConnection, ZmRow, ZmScriptStep } from './zm_connection';
 import { ZmDatabase } from './zm_database';
-import type { ZmScriptStep } from './zm_script';
 
 /** Records every statement that reaches the engine. */
 class Recording implements ZmConnection {

@@ -1,7 +1,13 @@
-import { type SqlValue, type ZmConnection, type ZmRow, ZmDatabaseError } from './zm_connection';
+import {
+  type SqlValue,
+  type ZmConnection,
+  type ZmRow,
+  type ZmScriptResult,
+  type ZmScriptStep,
+  ZmDatabaseError,
+} from './zm_connection';
 import { migrate } from './zm_schema';
 import { openZmConnection } from './worker_connection';
-import type { ZmScriptResult, ZmScriptStep } from './zm_script';
 
 /** The statements a store may run, alone or inside a transaction. */
 export interface ZmSql {

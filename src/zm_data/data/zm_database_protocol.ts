@@ -1,5 +1,4 @@
-import type { SqlValue, ZmRow } from './zm_connection';
-import type { ZmScriptResult, ZmScriptStep } from './zm_script';
+import type { SqlValue, ZmRow, ZmScriptResult, ZmScriptStep } from './zm_connection';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =

@@ -1,18 +1,10 @@
-import { type SqlValue, type ZmRow, ZmDatabaseError } from './zm_connection';
-
-/**
- * One statement of a scripted transaction. With `unlessRowsAt`, the step is skipped when the
- * earlier step of that index yielded any row: the insert-unless-present that would otherwise
- * need a round trip between its SELECT and its INSERT.
- */
-export interface ZmScriptStep {
-  readonly sql: string;
-  readonly params?: readonly SqlValue[];
-  readonly unlessRowsAt?: number;
-}
-
-/** Each step's rows, in step order; null for a step that was skipped. */
-export type ZmScriptResult = (ZmRow[] | null)[];
+import {
+  type SqlValue,
+  type ZmRow,
+  type ZmScriptResult,
+  type ZmScriptStep,
+  ZmDatabaseError,
+} from './zm_connection';
 
 /**
  * Runs `steps` as one SQLite transaction on a synchronous engine: committed when every step has
