@@ -21,14 +21,9 @@ async function open(file: string): Promise<void> {
   // write-ahead log costs one append and one flush, which makes a `record` several times
   // faster. The pool gives this worker the file alone, so exclusive locking loses nothing, and it
   // lets the log work without shared memory, which this VFS lacks. It must precede the switch.
+  // Commits stay fully synchronous: an action the learner saw saved must survive a power cut.
   opened.exec('PRAGMA locking_mode = EXCLUSIVE');
   opened.exec('PRAGMA journal_mode = WAL');
-  // Under the log, NORMAL flushes the file at each checkpoint rather than at every commit, as
-  // Android's own SQLite does in this mode. The flush was nine tenths of a `record`'s time. A
-  // committed action still survives a crash of the tab, the worker or the browser, and the file
-  // stays consistent whatever happens; only a power cut or a crash of the phone itself can drop
-  // the last commits before the next checkpoint.
-  opened.exec('PRAGMA synchronous = NORMAL');
   db = opened;
 }
 
