@@ -1,0 +1,3 @@
+export type * from './types';
+export { SEED_EXAMS } from './exams';
+export { SEED_QUESTIONS } from './questions';

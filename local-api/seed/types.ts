@@ -1,0 +1,73 @@
+/**
+ * The stand-in's sample content, written once and shared by every route that serves it, so the
+ * catalogue, the study map, lessons, checks, practice, mocks and Today all speak of the same exams,
+ * topics and questions. Plain data: each route shapes it into its own wire reply.
+ */
+
+/** A text the learner can read in English and, where written, in Tamil. */
+export interface Bilingual {
+  en: string;
+  ta?: string;
+}
+
+export type TopicLevel = 'basics' | 'core' | 'advanced' | 'practice';
+
+export interface SeedExam {
+  /** the exam code used in every exam route */
+  code: string;
+  name: Bilingual;
+  shortName: string;
+  /** the body that conducts it */
+  conductingBody: string;
+  /** 'state' or 'central' */
+  scope: 'state' | 'central';
+  /** the state's code for a state exam, e.g. 'TN' */
+  state?: string;
+  /** languages the exam can be written in */
+  languages: readonly ('en' | 'ta' | 'hi')[];
+  /** the next notified exam day, yyyy-MM-dd (IST) */
+  nextExamDate: string;
+  /** a line on who may apply */
+  eligibility: Bilingual;
+  subjects: readonly SeedSubject[];
+}
+
+export interface SeedSubject {
+  code: string;
+  name: Bilingual;
+  order: number;
+  topics: readonly SeedTopic[];
+}
+
+export interface SeedTopic {
+  /** unique across all exams */
+  id: string;
+  name: Bilingual;
+  level: TopicLevel;
+  /** position inside its level */
+  order: number;
+  /** the lesson, in the app's small markdown; none means "Lesson coming soon" */
+  lesson?: SeedLesson;
+}
+
+export interface SeedLesson {
+  /** minutes a learner needs to read it */
+  minutes: number;
+  body: Bilingual;
+}
+
+export interface SeedQuestion {
+  /** unique across all questions */
+  id: string;
+  topicId: string;
+  stem: Bilingual;
+  /** four options; ids 'a'..'d' */
+  options: readonly Bilingual[];
+  /** the id of the right option */
+  answer: 'a' | 'b' | 'c' | 'd';
+  explanation: Bilingual;
+  /** 1 (easy) .. 5 (hard) */
+  difficulty: number;
+  /** where the question was set before, when it is a past-year question */
+  pyq?: { examCode: string; year: number; paperCode?: string; questionNumber?: number };
+}
