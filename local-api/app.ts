@@ -6,6 +6,7 @@ import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { examRoutes } from './routes/exams';
 import { shellRoutes } from './routes/shell';
 import { studyRoutes } from './routes/study';
 import { syncRoutes } from './routes/sync';
@@ -103,6 +104,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
   app.route('/', shellRoutes(state, test));
+  app.route('/', examRoutes());
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));
