@@ -6,6 +6,7 @@ import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { examRoutes } from './routes/exams';
 import { shellRoutes } from './routes/shell';
 import { studyRoutes } from './routes/study';
 import { studyMapRoutes } from './routes/study_map';
@@ -105,6 +106,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', studyRoutes(state));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
+  app.route('/', examRoutes());
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));
