@@ -102,6 +102,15 @@ describe('the sample content holds together', () => {
     },
   );
 
+  it('names the subjects of some exam by paper, so the study map shows its groups', () => {
+    const labelOf = (name: string) =>
+      /\b(group|paper)\s*[-:]?\s*(\d+|[ivx]+)\b/i.exec(name)?.[0].toLowerCase();
+    const grouped = SEED_EXAMS.filter(
+      (e) => new Set(e.subjects.map((s) => labelOf(s.name.en)).filter(Boolean)).size >= 2,
+    );
+    expect(grouped.map((e) => e.code)).not.toEqual([]);
+  });
+
   it('leaves some topics without a lesson, for the "Lesson coming soon" view', () => {
     expect(topics.some((t) => !t.topic.lesson)).toBe(true);
   });
@@ -143,6 +152,18 @@ describe('Tamil content', () => {
       expect(missing).toEqual([]);
     },
   );
+});
+
+describe('Hindi names', () => {
+  it('are written in Devanagari wherever given', () => {
+    const names = SEED_EXAMS.flatMap((e) => [e.name, ...e.subjects.map((s) => s.name)]).flatMap((b) =>
+      b.hi === undefined ? [] : [b.hi],
+    );
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((hi) => !/\p{Script=Devanagari}/u.test(hi) || /\p{Script=Latin}/u.test(hi))).toEqual(
+      [],
+    );
+  });
 });
 
 describe('the sync fixtures', () => {

@@ -8,6 +8,8 @@
 export interface Bilingual {
   en: string;
   ta?: string;
+  /** a Hindi form, where one is given (the names of central exams) */
+  hi?: string;
 }
 
 export type TopicLevel = 'basics' | 'core' | 'advanced' | 'practice';
