@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import studyFixtures from '../fixtures/study.json';
-import { SEED_EXAMS, SEED_QUESTIONS } from './index';
+import { SEED_EXAMS, SEED_GLOSSARY, SEED_QUESTIONS } from './index';
 import type { Bilingual, SeedExam, SeedQuestion, SeedTopic } from './types';
 
 const topics: { exam: SeedExam; topic: SeedTopic }[] = SEED_EXAMS.flatMap((exam) =>
@@ -46,6 +46,10 @@ function tamilTexts(): [string, string][] {
     add(`${q.id} stem`, q.stem);
     add(`${q.id} explanation`, q.explanation);
     q.options.forEach((o, i) => add(`${q.id} option ${i + 1}`, o));
+  }
+  for (const g of SEED_GLOSSARY) {
+    add(`${g.id} term`, g.term);
+    add(`${g.id} meaning`, g.meaning);
   }
   return out;
 }
@@ -152,6 +156,27 @@ describe('Tamil content', () => {
       expect(missing).toEqual([]);
     },
   );
+});
+
+describe('the glossary', () => {
+  it('lists each term once, with a meaning, under topics of the seed', () => {
+    expect(duplicates(SEED_GLOSSARY.map((g) => g.id))).toEqual([]);
+    expect(duplicates(SEED_GLOSSARY.map((g) => g.term.en.toLowerCase()))).toEqual([]);
+    for (const g of SEED_GLOSSARY) {
+      expect(g.meaning.en.trim(), g.id).not.toBe('');
+      expect(g.topicIds.length, g.id).toBeGreaterThan(0);
+      expect(
+        g.topicIds.filter((id) => !topicById.has(id)),
+        g.id,
+      ).toEqual([]);
+    }
+  });
+
+  it('gives the terms of a Tamil exam in Tamil too', () => {
+    const tamilTopic = (id: string) => topicById.get(id)?.exam.languages.includes('ta') === true;
+    const missing = SEED_GLOSSARY.filter((g) => g.topicIds.some(tamilTopic) && !(g.term.ta && g.meaning.ta));
+    expect(missing.map((g) => g.id)).toEqual([]);
+  });
 });
 
 describe('Hindi names', () => {

@@ -73,3 +73,13 @@ export interface SeedQuestion {
   /** where the question was set before, when it is a past-year question */
   pyq?: { examCode: string; year: number; paperCode?: string; questionNumber?: number };
 }
+
+/** One published glossary term, with the topics that teach it. */
+export interface SeedGlossaryEntry {
+  /** unique across the glossary */
+  id: string;
+  term: Bilingual;
+  meaning: Bilingual;
+  /** the topics where the term is taught; at least one */
+  topicIds: readonly string[];
+}
