@@ -9,6 +9,7 @@ import { controlRoutes } from './routes/control';
 import { examRoutes } from './routes/exams';
 import { shellRoutes } from './routes/shell';
 import { studyRoutes } from './routes/study';
+import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
@@ -103,6 +104,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', authRoutes(state));
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
+  app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
   app.route('/', examRoutes());
   if (test) app.route('/', controlRoutes(control));
