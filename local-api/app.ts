@@ -7,6 +7,7 @@ import { idempotencyReplay, strictKeys } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { shellRoutes } from './routes/shell';
+import { practiceRoutes } from './routes/practice';
 import { studyRoutes } from './routes/study';
 import { syncRoutes } from './routes/sync';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
@@ -102,6 +103,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', authRoutes(state));
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
+  app.route('/', practiceRoutes(state));
   app.route('/', shellRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 

@@ -71,3 +71,9 @@ export interface SeedQuestion {
   /** where the question was set before, when it is a past-year question */
   pyq?: { examCode: string; year: number; paperCode?: string; questionNumber?: number };
 }
+
+/** One term of the glossary the server publishes. */
+export interface SeedGlossaryEntry {
+  term: string;
+  meaning: string;
+}
