@@ -9,6 +9,7 @@ import { controlRoutes } from './routes/control';
 import { shellRoutes } from './routes/shell';
 import { practiceRoutes } from './routes/practice';
 import { studyRoutes } from './routes/study';
+import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
@@ -104,6 +105,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
   app.route('/', practiceRoutes(state));
+  app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 

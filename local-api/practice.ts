@@ -61,7 +61,7 @@ export class PracticeWorld {
 
   constructor(private readonly state: StandInState) {
     state.appliedListeners.push((learnerId, effect) => this.onApplied(learnerId, effect));
-    state.resetListeners.push(() => this.reset());
+    state.resetHooks.add(() => this.reset());
   }
 
   reset(): void {

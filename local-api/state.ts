@@ -58,9 +58,10 @@ export class StandInState {
   syncBatches: SyncBatchRecord[] = [];
   faults: FaultRule[] = [];
   verdicts: VerdictRules = { rejected: new Map(), studyLogOnly: new Set(), omitted: new Set() };
-  /** Route modules that keep state of their own hear of every applied action and of a reset. */
+  /** Route modules that keep state of their own hear of every applied action. */
   readonly appliedListeners: Array<(learnerId: string, effect: StudyEffect) => void> = [];
-  readonly resetListeners: Array<() => void> = [];
+  /** Route modules that keep state of their own forget it here too. */
+  readonly resetHooks = new Set<() => void>();
 
   constructor(
     private readonly start?: number,
@@ -85,7 +86,7 @@ export class StandInState {
     this.syncBatches = [];
     this.faults = [];
     this.verdicts = { rejected: new Map(), studyLogOnly: new Set(), omitted: new Set() };
-    for (const listener of this.resetListeners) listener();
+    for (const hook of this.resetHooks) hook();
   }
 
   learnerForDevice(deviceId: string): string {

@@ -54,6 +54,18 @@ export interface SeedLesson {
   /** minutes a learner needs to read it */
   minutes: number;
   body: Bilingual;
+  /** school textbooks that cover the topic */
+  textbookRefs?: readonly SeedTextbookRef[];
+  /** where the lesson's facts come from; the exam's syllabus when absent */
+  source?: { citation: string; url?: string };
+}
+
+export interface SeedTextbookRef {
+  book: string;
+  classLevel?: number;
+  chapter?: string;
+  pages?: string;
+  url?: string;
 }
 
 export interface SeedQuestion {
