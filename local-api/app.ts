@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { examRoutes } from './routes/exams';
 import { shellRoutes } from './routes/shell';
+import { practiceRoutes } from './routes/practice';
 import { studyRoutes } from './routes/study';
 import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
@@ -106,6 +107,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', authRoutes(state));
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
+  app.route('/', practiceRoutes(state));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
   app.route('/', examRoutes());
