@@ -6,7 +6,9 @@ import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { onboardingRoutes } from './routes/onboarding';
 import { shellRoutes } from './routes/shell';
+import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
 import { syncRoutes } from './routes/sync';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
@@ -103,6 +105,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
   app.route('/', shellRoutes(state, test));
+  app.route('/', signInRoutes(state, test));
+  app.route('/', onboardingRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -58,6 +58,8 @@ export class StandInState {
   syncBatches: SyncBatchRecord[] = [];
   faults: FaultRule[] = [];
   verdicts: VerdictRules = { rejected: new Map(), studyLogOnly: new Set(), omitted: new Set() };
+  /** Route modules that keep their own state beside this one forget it here too. */
+  readonly resetHooks: Array<() => void> = [];
 
   constructor(
     private readonly start?: number,
@@ -82,6 +84,7 @@ export class StandInState {
     this.syncBatches = [];
     this.faults = [];
     this.verdicts = { rejected: new Map(), studyLogOnly: new Set(), omitted: new Set() };
+    for (const hook of this.resetHooks) hook();
   }
 
   learnerForDevice(deviceId: string): string {
