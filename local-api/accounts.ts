@@ -73,7 +73,7 @@ export function bookOf(state: StandInState): AccountBook {
       counter: 0,
     };
     books.set(state, book);
-    state.resetHooks.push(() => books.delete(state));
+    state.resetHooks.add(() => books.delete(state));
   }
   return book;
 }

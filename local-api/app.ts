@@ -7,9 +7,11 @@ import { idempotencyReplay, strictKeys } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { onboardingRoutes } from './routes/onboarding';
+import { examRoutes } from './routes/exams';
 import { shellRoutes } from './routes/shell';
 import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
+import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
@@ -104,9 +106,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', authRoutes(state));
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
+  app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
   app.route('/', signInRoutes(state, test));
   app.route('/', onboardingRoutes(state, test));
+  app.route('/', examRoutes());
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -58,8 +58,8 @@ export class StandInState {
   syncBatches: SyncBatchRecord[] = [];
   faults: FaultRule[] = [];
   verdicts: VerdictRules = { rejected: new Map(), studyLogOnly: new Set(), omitted: new Set() };
-  /** Route modules that keep their own state beside this one forget it here too. */
-  readonly resetHooks: Array<() => void> = [];
+  /** Route modules that keep state of their own forget it here too. */
+  readonly resetHooks = new Set<() => void>();
 
   constructor(
     private readonly start?: number,

@@ -30,6 +30,31 @@ export interface SeedExam {
   /** a line on who may apply */
   eligibility: Bilingual;
   subjects: readonly SeedSubject[];
+  /** the catalogue's kind of exam; 'government' when absent */
+  category?: SeedExamCategory;
+  /** 'minor' for an exam meant for learners under 18 */
+  audience?: 'minor';
+  /** the lowest qualification it accepts (sslc, hsc, iti, diploma, degree, pg); 'sslc' when absent */
+  minQualification?: string;
+  /** lessons, past papers and mocks are all there; when absent, true once any topic has a lesson */
+  fullPrep?: boolean;
+}
+
+export type SeedExamCategory =
+  'government' | 'entrance' | 'university' | 'professional' | 'school' | 'others';
+
+/** An exam of the catalogue that has no study content in the stand-in yet. */
+export interface SeedCatalogueExam {
+  code: string;
+  name: string;
+  conductingBody: string;
+  scope: 'state' | 'central';
+  category: SeedExamCategory;
+  minQualification: string;
+  fullPrep?: boolean;
+  audience?: 'minor';
+  /** the exam board's page for it */
+  officialUrl?: string;
 }
 
 export interface SeedSubject {
@@ -54,6 +79,18 @@ export interface SeedLesson {
   /** minutes a learner needs to read it */
   minutes: number;
   body: Bilingual;
+  /** school textbooks that cover the topic */
+  textbookRefs?: readonly SeedTextbookRef[];
+  /** where the lesson's facts come from; the exam's syllabus when absent */
+  source?: { citation: string; url?: string };
+}
+
+export interface SeedTextbookRef {
+  book: string;
+  classLevel?: number;
+  chapter?: string;
+  pages?: string;
+  url?: string;
 }
 
 export interface SeedQuestion {
