@@ -10,12 +10,7 @@ import {
 } from '../../../zm_core/net';
 import { deviceIdStoreProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import type { DeviceIdStore } from '../../../zm_core/session/device_id_store';
-import {
-  DEFAULT_DISCLAIMER,
-  type EligibilityView,
-  type ExamFit,
-  type UncheckedExam,
-} from '../domain/eligibility';
+import { DEFAULT_DISCLAIMER, EligibilityView, type ExamFit, type UncheckedExam } from '../domain/eligibility';
 import type { SignInMethodFlags } from '../domain/onboarding_state';
 import type { ProfileDraft } from '../domain/profile_draft';
 
@@ -207,13 +202,13 @@ export function eligibilityFromJson(reply: JsonMap): EligibilityView {
     officialUrl: shown(row['officialUrl']),
   }));
   const disclaimer = reply['disclaimer'];
-  return {
+  return new EligibilityView({
     eligibleCount: integerOr(reply['eligibleCount'], eligible.length, 'eligibleCount'),
     eligible,
     notEligible,
     unchecked,
     disclaimer: typeof disclaimer === 'string' ? disclaimer : DEFAULT_DISCLAIMER,
-  };
+  });
 }
 
 export const onboardingRepositoryProvider = serviceProvider<OnboardingRepository>(
