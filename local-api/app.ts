@@ -7,9 +7,11 @@ import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { onboardingRoutes } from './routes/onboarding';
 import { examRoutes } from './routes/exams';
 import { shellRoutes } from './routes/shell';
 import { practiceRoutes } from './routes/practice';
+import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
 import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
@@ -110,6 +112,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', practiceRoutes(state));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
+  app.route('/', signInRoutes(state, test));
+  app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());
   if (test) app.route('/', controlRoutes(control));
 
