@@ -9,6 +9,7 @@ import { controlRoutes } from './routes/control';
 import { shellRoutes } from './routes/shell';
 import { studyRoutes } from './routes/study';
 import { syncRoutes } from './routes/sync';
+import { todayRoutes } from './routes/today';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -103,6 +104,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
   app.route('/', shellRoutes(state, test));
+  app.route('/', todayRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -7,6 +7,7 @@ export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>
 
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
+const TodayRoute = lazy(() => import('./today_route'));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -15,6 +16,7 @@ const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 export const APP_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
   '/how-it-works': HowItWorksPage,
+  '/today': TodayRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
