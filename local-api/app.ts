@@ -4,6 +4,7 @@ import { ApiError, ConnectionDropped, errorResponse } from './envelope';
 import type { StandInEnv } from './env';
 import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
+import { appUpdateRoutes } from './routes/app_update';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { shellRoutes } from './routes/shell';
@@ -105,6 +106,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', studyRoutes(state));
   app.route('/', shellRoutes(state, test));
   app.route('/', todayRoutes(state, test));
+  app.route('/', appUpdateRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNo
 import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlays';
-import { sessionProvider, updateRequiredProvider, type AppStore } from '../../zm_core/providers';
+import { sessionProvider, type AppStore } from '../../zm_core/providers';
+import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } from '../ports';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
@@ -20,15 +21,6 @@ function OverlayBack({ router }: { router: AppRouter }) {
   const back = useZmBackHandler();
   useEffect(() => router.stack.addBackHandler('overlay', back), [router, back]);
   return null;
-}
-
-/**
- * Where a refused build stops the app. The check itself belongs to the update feature; until it
- * lands, the gate passes every page through.
- */
-export function UpdateGate({ children }: { children?: ReactNode }) {
-  useAtomValue(updateRequiredProvider);
-  return <>{children}</>;
 }
 
 function Modes({ children }: { children: ReactNode }) {
