@@ -5,13 +5,18 @@ import { ApiError, ConnectionDropped, errorResponse } from './envelope';
 import type { StandInEnv } from './env';
 import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
+import { appUpdateRoutes } from './routes/app_update';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { onboardingRoutes } from './routes/onboarding';
 import { examRoutes } from './routes/exams';
 import { shellRoutes } from './routes/shell';
+import { practiceRoutes } from './routes/practice';
+import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
 import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
+import { todayRoutes } from './routes/today';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -106,9 +111,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', authRoutes(state));
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
+  app.route('/', practiceRoutes(state));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
+  app.route('/', signInRoutes(state, test));
+  app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());
+  app.route('/', todayRoutes(state, test));
+  app.route('/', appUpdateRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

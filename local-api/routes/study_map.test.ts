@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testStandIn } from '../test_support';
+import { questionsOfTopic } from '../grading';
+
+/** Checks are graded: the seed's right answers pass one. */
+const rightAnswers = (topicId: string) =>
+  questionsOfTopic(topicId)
+    .slice(0, 3)
+    .map((q) => ({ questionId: q.id, chosenOptionIds: [q.answer] }));
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
@@ -84,7 +91,7 @@ describe('the study map', () => {
     });
     const done = await s.call('POST', `/v1/checks/check-sangam-lit/submit`, {
       token: s.token,
-      body: { answers: [] },
+      body: { answers: rightAnswers(SANGAM) },
     });
     expect(done.status).toBe(200);
     const map = (await s.call('GET', `/v1/exams/${EXAM}/study-map`, { token: s.token })).json as MapReply;
@@ -119,7 +126,10 @@ describe('the learning path', () => {
       blockedBy: { topicId: SANGAM, name: 'The Sangam age' },
     });
     expect(before.continueTopicId).toBe(SANGAM);
-    await s.call('POST', `/v1/checks/check-sangam-lit/submit`, { token: s.token, body: { answers: [] } });
+    await s.call('POST', `/v1/checks/check-sangam-lit/submit`, {
+      token: s.token,
+      body: { answers: rightAnswers(SANGAM) },
+    });
     const after = await path();
     expect(after.items.map((i) => i.topicId)).not.toContain(CHOLAS);
     expect(after.continueTopicId).not.toBe(SANGAM);

@@ -810,7 +810,7 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
     answer: 'b',
     explanation: {
       en: 'Make B the same: 2 : 3 = 8 : 12 and 4 : 5 = 12 : 15, so A : B : C = 8 : 12 : 15.',
-      ta: 'ஆ வைச் சமமாக்குக: 2 : 3 = 8 : 12, 4 : 5 = 12 : 15; ஆகவே அ : ஆ : இ = 8 : 12 : 15.',
+      ta: 'ஆ என்பதைச் சமமாக்குக: 2 : 3 = 8 : 12, 4 : 5 = 12 : 15; ஆகவே அ : ஆ : இ = 8 : 12 : 15.',
     },
     difficulty: 3,
   },

@@ -7,6 +7,10 @@ export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>
 
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
+const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
+const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
+const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
+const TodayRoute = lazy(() => import('./today_route'));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -15,6 +19,9 @@ const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 export const APP_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
   '/how-it-works': HowItWorksPage,
+  '/my-exams': ChangeExamsRoute,
+  '/syllabus': SyllabusRoute,
+  '/today': TodayRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
