@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenBudget } from './scripts/budget/first_screen_budget';
 
 // The app is same-origin with the API: dev and preview servers forward /v1 to the local stand-in.
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);
@@ -33,7 +34,8 @@ function harnessPages(): Record<string, string> {
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
-    plugins: [react()],
+    // The shipped build fails when its first screen grows past the budget.
+    plugins: [react(), ...(e2e ? [] : [firstScreenBudget()])],
     server: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 5173), proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 4173), proxy },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -42,6 +44,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      manifest: true,
       outDir: e2e ? 'dist-e2e' : 'dist',
       rollupOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...(e2e ? harnessPages() : {}) },
