@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenBudget } from './scripts/budget/first_screen_budget';
+import { firstScreenBudget } from './scripts/budget/first_screen_budget.ts';
 
 // The app is same-origin with the API: dev and preview servers forward /v1 to the local stand-in.
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);

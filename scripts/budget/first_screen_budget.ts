@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Logger, Plugin } from 'vite';
-import { FIRST_SCREEN_BUDGET_BYTES, FIRST_SCREENS, type FirstScreen } from './first_screens';
+import { FIRST_SCREEN_BUDGET_BYTES, FIRST_SCREENS, type FirstScreen } from './first_screens.ts';
 
 /** One chunk of Vite's `.vite/manifest.json`, by the fields read here. */
 export interface ManifestChunk {
