@@ -7,6 +7,8 @@ export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>
 
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
+const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
+const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -15,6 +17,8 @@ const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 export const APP_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
   '/how-it-works': HowItWorksPage,
+  '/map': MapRoute,
+  '/lesson/:topicId': LessonRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
