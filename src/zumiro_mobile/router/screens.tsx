@@ -9,6 +9,10 @@ const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
 const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
+const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
+const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
+const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
+const TodayRoute = lazy(() => import('./today_route'));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -19,6 +23,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/how-it-works': HowItWorksPage,
   '/map': MapRoute,
   '/lesson/:topicId': LessonRoute,
+  '/my-exams': ChangeExamsRoute,
+  '/syllabus': SyllabusRoute,
+  '/today': TodayRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -4,6 +4,7 @@ import {
   sessionControllerProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
+import { tracksProvider } from '../../zm_features/tracks';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
 import { routerProvider } from '../router/app_router';
@@ -93,6 +94,11 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
       () => me.invalidate(),
     );
     const offViews = trackScreenViews(stack, ctx.read(trackProvider));
+    // The catalogue starts loading now so that no picker waits for it; a failure shows there.
+    void ctx
+      .read(tracksProvider)
+      .read()
+      .catch(() => undefined);
     void ctx.read(inviteClaimerProvider).run();
     return {
       dispose: () => {
