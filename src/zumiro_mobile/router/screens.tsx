@@ -7,6 +7,8 @@ export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>
 
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
+const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
+const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
 const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
 const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
 const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
@@ -19,6 +21,8 @@ const TodayRoute = lazy(() => import('./today_route'));
 export const APP_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
   '/how-it-works': HowItWorksPage,
+  '/map': MapRoute,
+  '/lesson/:topicId': LessonRoute,
   '/my-exams': ChangeExamsRoute,
   '/syllabus': SyllabusRoute,
   '/today': TodayRoute,
