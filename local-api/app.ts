@@ -4,6 +4,7 @@ import { ApiError, ConnectionDropped, errorResponse } from './envelope';
 import type { StandInEnv } from './env';
 import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
+import { alertRoutes } from './routes/alerts';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { examRoutes } from './routes/exams';
@@ -107,6 +108,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
   app.route('/', examRoutes());
+  app.route('/', alertRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));
