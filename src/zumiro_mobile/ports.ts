@@ -121,3 +121,22 @@ export const myThemeTintProvider = serviceProvider(
 export type Track = (name: string, props: Readonly<Record<string, string | number>>) => void;
 
 export const trackProvider = serviceProvider<Track>('trackProvider', () => () => undefined);
+
+/** One social notice as the Alerts tab lists it; the notices feature gives the full one. */
+export interface NoticeView {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly text: string;
+}
+
+export interface NoticesState {
+  readonly items: readonly NoticeView[];
+}
+
+/** The learner's social notices; an empty list until the notices feature supplies them. */
+export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
+  const resource = new AsyncResource<NoticesState>(async () => ({ items: [] }));
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});

@@ -40,3 +40,6 @@ export {
   type PushTokenSource,
   type PushUnregister,
 } from './application/push_registrar';
+export { ago, groupNotices, NOTICE_GROUP_LABELS, type NoticeGroup } from './domain/exam_alert';
+export { AlertSettingsScreen, AlertSettingsBody } from './presentation/alert_settings_screen';
+export { ExamAlertsScreen, ExamAlertsBody } from './presentation/exam_alerts_screen';

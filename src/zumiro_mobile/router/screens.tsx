@@ -10,6 +10,9 @@ const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
 const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
 const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
+const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
+const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
+const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -20,6 +23,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/how-it-works': HowItWorksPage,
   '/my-exams': ChangeExamsRoute,
   '/syllabus': SyllabusRoute,
+  '/alerts': ExamAlertsRoute,
+  '/alert-settings': AlertSettingsRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -92,3 +92,41 @@ export function toneOf(kind: ExamAlertKindView, dark: boolean, surface: ZmArgb):
 export function isUnread(alert: ExamAlertView, now: Date): boolean {
   return now.getTime() - alert.publishedAt.getTime() < 48 * 3600 * 1000;
 }
+
+/** How long ago, in a few letters: "now", "5m", "3h", "2d", else the day as d/m/yy. */
+export function ago(time: Date, now: Date): string {
+  const seconds = Math.floor((now.getTime() - time.getTime()) / 1000);
+  if (seconds < 60) return 'now';
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h`;
+  const days = Math.floor(hours / 24);
+  if (days < 7) return `${days}d`;
+  return `${time.getDate()}/${time.getMonth() + 1}/${String(time.getFullYear() % 100).padStart(2, '0')}`;
+}
+
+export type NoticeGroup = 'today' | 'thisWeek' | 'earlier';
+
+export const NOTICE_GROUP_LABELS: Readonly<Record<NoticeGroup, string>> = {
+  today: 'Today',
+  thisWeek: 'This week',
+  earlier: 'Earlier',
+};
+
+/** Notices by local day: today, the six days before, and earlier; order kept, empty groups left out. */
+export function groupNotices<T extends { readonly createdAt: Date }>(
+  notices: readonly T[],
+  now: Date,
+): [NoticeGroup, T[]][] {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const weekStart = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6).getTime();
+  const groups: Record<NoticeGroup, T[]> = { today: [], thisWeek: [], earlier: [] };
+  for (const n of notices) {
+    const t = n.createdAt.getTime();
+    groups[t >= midnight ? 'today' : t >= weekStart ? 'thisWeek' : 'earlier'].push(n);
+  }
+  return (['today', 'thisWeek', 'earlier'] as const)
+    .filter((g) => groups[g].length > 0)
+    .map((g) => [g, groups[g]]);
+}
