@@ -96,6 +96,7 @@ const tab = (name: string) => nav().getByRole('button', { name: new RegExp(`^${n
 beforeAll(async () => {
   await import('./app_shell');
   await import('../router/coming_soon_page');
+  await import('../../zm_features/alerts/presentation/alerts_routes');
 }, 30_000);
 
 describe('the app shell', () => {
