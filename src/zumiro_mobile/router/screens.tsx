@@ -13,6 +13,9 @@ const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_
 const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
 const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
 const TodayRoute = lazy(() => import('./today_route'));
+const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
+const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
+const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -26,6 +29,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/my-exams': ChangeExamsRoute,
   '/syllabus': SyllabusRoute,
   '/today': TodayRoute,
+  '/alerts': ExamAlertsRoute,
+  '/alert-settings': AlertSettingsRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -27,6 +27,7 @@ import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { showCreateSheet } from './create_sheet';
+import { pushRegistrarProvider } from '../../zm_features/alerts';
 import { logOut, shellDutiesProvider } from './shell_duties';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
@@ -103,6 +104,7 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
 function SideSheetHost({ router, close }: { router: AppRouter; close: () => void }) {
   const api = useService(zmApiProvider);
   const session = useService(sessionControllerProvider);
+  const registrar = useService(pushRegistrarProvider);
   const me = useAsync(useService(meProvider)).value;
   const [focus, setFocus] = useState<JsonMap | null>(null);
   useEffect(() => {
@@ -131,7 +133,7 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
     onNotifications: push('/alert-settings'),
     onHelp: push('/help'),
     // The redirect then shows the start.
-    onLogOut: () => void logOut(api, session),
+    onLogOut: () => void logOut(api, session, registrar),
   };
   return (
     <ProfileSideSheet

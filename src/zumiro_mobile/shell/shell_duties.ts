@@ -4,6 +4,7 @@ import {
   sessionControllerProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
+import { pushRegistrarProvider } from '../../zm_features/alerts';
 import { tracksProvider } from '../../zm_features/tracks';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
@@ -69,8 +70,16 @@ export function trackScreenViews(stack: PageStack, track: Track): () => void {
   return off;
 }
 
-/** Signs out on this phone whatever the server answers. */
-export function logOut(api: { logout(): Promise<void> }, session: { markSignedOut(): void }): Promise<void> {
+/**
+ * Signs out on this phone whatever the server answers. The push token is withdrawn first, while
+ * the session still allows it; that step swallows its own failures.
+ */
+export async function logOut(
+  api: { logout(): Promise<void> },
+  session: { markSignedOut(): void },
+  push?: { unregister(): Promise<void> },
+): Promise<void> {
+  await push?.unregister();
   return api.logout().then(
     () => session.markSignedOut(),
     () => session.markSignedOut(),
@@ -88,7 +97,8 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
       () =>
         show({
           now: ctx.read(clockProvider)(),
-          signOut: () => void logOut(api, ctx.read(sessionControllerProvider)),
+          signOut: () =>
+            void logOut(api, ctx.read(sessionControllerProvider), ctx.read(pushRegistrarProvider)),
           submit: (answers) => api.putProfile(answers),
         }),
       () => me.invalidate(),
