@@ -7,6 +7,14 @@ export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>
 
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
+const studyRoutes = () => import('../../zm_features/practice/presentation/study_routes');
+const CheckRoute = lazy(() => studyRoutes().then((m) => ({ default: m.CheckRoute })));
+const PracticeRoute = lazy(() => studyRoutes().then((m) => ({ default: m.PracticeRoute })));
+const MistakesRoute = lazy(() => studyRoutes().then((m) => ({ default: m.MistakesRoute })));
+const RelightRoute = lazy(() => studyRoutes().then((m) => ({ default: m.RelightRoute })));
+const LibraryRoute = lazy(() =>
+  import('../../zm_features/library/presentation/library_route').then((m) => ({ default: m.LibraryRoute })),
+);
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -15,6 +23,11 @@ const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 export const APP_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
   '/how-it-works': HowItWorksPage,
+  '/check/:topicId/:kind': CheckRoute,
+  '/practice/:examCode': PracticeRoute,
+  '/mistakes': MistakesRoute,
+  '/relight': RelightRoute,
+  '/library': LibraryRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

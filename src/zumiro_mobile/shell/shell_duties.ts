@@ -4,6 +4,7 @@ import {
   sessionControllerProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
+import { syncStatusProvider } from '../../zm_features/practice';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
 import { routerProvider } from '../router/app_router';
@@ -92,6 +93,8 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
         }),
       () => me.invalidate(),
     );
+    // Brings up the sync triggers: from here on the outbox drains whenever the phone is online.
+    ctx.read(syncStatusProvider).start();
     const offViews = trackScreenViews(stack, ctx.read(trackProvider));
     void ctx.read(inviteClaimerProvider).run();
     return {
