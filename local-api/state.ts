@@ -104,7 +104,12 @@ export class StandInState {
     const expiresAtMs = this.clock.now() + this.accessTtlSeconds * 1000;
     this.accessTokens.set(accessToken, { learnerId, expiresAtMs });
     this.refreshTokens.set(refreshToken, learnerId);
-    return { accessToken, refreshToken, accessTokenExpiresAt: new Date(expiresAtMs).toISOString() };
+    return {
+      accessToken,
+      refreshToken,
+      accessTokenExpiresAt: new Date(expiresAtMs).toISOString(),
+      learnerId,
+    };
   }
 
   /** The learner of a live access token; none for an unknown or expired one. */

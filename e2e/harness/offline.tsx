@@ -47,12 +47,26 @@ function rank(sorted: number[], q: number): number {
 }
 
 const api = {
-  /** A guest session for this device, unless one is already stored. */
-  async signIn(): Promise<void> {
+  /**
+   * A guest session for this device, unless one is already stored. With `asDevice`, always a
+   * new session as that device's guest: another learner on this phone, or this phone's own
+   * guest again after them.
+   */
+  async signIn(asDevice?: string): Promise<void> {
     const zmApi = store.get(zmApiProvider);
-    if (await zmApi.tokens.read()) return;
-    const deviceId = await store.get(deviceIdStoreProvider).deviceId();
+    if (asDevice === undefined && (await zmApi.tokens.read())) return;
+    const deviceId = asDevice ?? (await store.get(deviceIdStoreProvider).deviceId());
     await zmApi.startGuestSession(deviceId, ClientPlatform.android);
+  },
+  /** Logs out as the app's sign-out does: the tokens go whether or not the server heard. */
+  async signOut(): Promise<void> {
+    await store
+      .get(zmApiProvider)
+      .logout()
+      .catch(() => undefined);
+  },
+  deviceId(): Promise<string> {
+    return store.get(deviceIdStoreProvider).deviceId();
   },
   /** Creates the triggers, which from then on sync by themselves. */
   startTriggers(): void {
@@ -69,9 +83,11 @@ const api = {
   async syncNow(force: boolean): Promise<string> {
     return String(await store.get(syncEngineProvider).syncNow(force));
   },
-  async outboxRows(): Promise<{ client_action_id: string; kind: string; state: string; attempts: number }[]> {
+  async outboxRows(): Promise<
+    { client_action_id: string; kind: string; state: string; attempts: number; owner: string | null }[]
+  > {
     return (await db.select(
-      'SELECT client_action_id, kind, state, attempts FROM outbox ORDER BY seq',
+      'SELECT client_action_id, kind, state, attempts, owner FROM outbox ORDER BY seq',
     )) as never;
   },
   async topicStates(): Promise<{ topic_id: string; json: string }[]> {

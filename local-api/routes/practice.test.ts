@@ -46,8 +46,18 @@ vi.mock('../seed', () => {
       q('p1', 'tnpsc-g4-polity-preamble', 'a'),
     ],
     SEED_GLOSSARY: [
-      { term: 'Writ', meaning: 'A written order of a court.' },
-      { term: 'Repo rate', meaning: 'The rate at which the central bank lends.' },
+      {
+        id: 'g-writ',
+        term: { en: 'Writ' },
+        meaning: { en: 'A written order of a court.' },
+        topicIds: ['tnpsc-g4-polity-preamble'],
+      },
+      {
+        id: 'g-repo',
+        term: { en: 'Repo rate' },
+        meaning: { en: 'The rate at which the central bank lends.' },
+        topicIds: ['tnpsc-g4-polity-preamble'],
+      },
     ],
   };
 });

@@ -266,9 +266,11 @@ export function practiceRoutes(state: StandInState): Hono<StandInEnv> {
   routes.get('/v1/glossary', (c) => {
     learnerOf(c);
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
-    const items = SEED_GLOSSARY.filter(
-      (e) => q === '' || e.term.toLowerCase().includes(q) || e.meaning.toLowerCase().includes(q),
-    ).map((e) => ({ term: e.term, meaning: e.meaning }));
+    const language = languageOf(c);
+    const items = SEED_GLOSSARY.map((e) => ({
+      term: (language === 'ta' ? e.term.ta : undefined) ?? e.term.en,
+      meaning: (language === 'ta' ? e.meaning.ta : undefined) ?? e.meaning.en,
+    })).filter((e) => q === '' || e.term.toLowerCase().includes(q) || e.meaning.toLowerCase().includes(q));
     return c.json({ items });
   });
 

@@ -148,10 +148,13 @@ describe('a lesson', () => {
     expect(lesson.bodyMarkdown).not.toContain('# சங்க காலம்');
   });
 
-  it.each([[CHOLAS], ['no-such-topic']])('answers %s with LESSON_NOT_FOUND', async (topicId) => {
-    const s = await signedIn();
-    const reply = await s.call('GET', `/v1/topics/${topicId}/lesson`, { token: s.token });
-    expect(reply.status).toBe(404);
-    expect(reply.json).toMatchObject({ error: { code: 'LESSON_NOT_FOUND' } });
-  });
+  it.each([['tnpsc-g4-geo-soils'], ['no-such-topic']])(
+    'answers %s with LESSON_NOT_FOUND',
+    async (topicId) => {
+      const s = await signedIn();
+      const reply = await s.call('GET', `/v1/topics/${topicId}/lesson`, { token: s.token });
+      expect(reply.status).toBe(404);
+      expect(reply.json).toMatchObject({ error: { code: 'LESSON_NOT_FOUND' } });
+    },
+  );
 });

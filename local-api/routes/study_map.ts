@@ -5,6 +5,7 @@ import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
 import type { StandInState } from '../state';
 import { initialTopicState, type LampRing, type NextCheck, type TopicState } from '../study';
 import { learnerOf } from './auth';
+import { catalogueItems } from './exams';
 
 /**
  * The learner's exams and what the study map reads: the map of an exam with the learner's lamps,
@@ -116,7 +117,8 @@ function learningPath(state: StandInState, learnerId: string | null, exam: SeedE
 }
 
 function myExamsReply(record: MyExams | undefined) {
-  const named = (code: string) => ({ code, name: examByCode.get(code)?.name.en ?? code });
+  const names = new Map(catalogueItems().map((i) => [i.code, i.name]));
+  const named = (code: string) => ({ code, name: names.get(code) ?? code });
   return { main: record ? named(record.main) : null, others: (record?.others ?? []).map(named) };
 }
 
@@ -160,7 +162,11 @@ export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandIn
     if (typeof main !== 'string' || !isStringList(others)) {
       throw validation('Exams need "mainExamCode" and a list "otherExamCodes".');
     }
-    for (const code of [main, ...others]) examOr404(code);
+    // Any exam of the catalogue can be chosen, also one whose lessons are not written yet.
+    const known = new Set(catalogueItems().map((i) => i.code));
+    for (const code of [main, ...others]) {
+      if (!known.has(code)) throw new ApiError(404, 'EXAM_NOT_FOUND', 'This exam is not available.');
+    }
     const record = { main, others: [...new Set(others)].filter((code) => code !== main) };
     dataOf(state).exams.set(learnerId, record);
     return c.json(myExamsReply(record));

@@ -1,4 +1,5 @@
 export type * from './types';
 export { SEED_EXAMS } from './exams';
-export { SEED_QUESTIONS } from './questions';
 export { SEED_GLOSSARY } from './glossary';
+export { SEED_QUESTIONS } from './questions';
+export { SEED_CATALOGUE } from './catalogue';

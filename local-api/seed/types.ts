@@ -8,6 +8,8 @@
 export interface Bilingual {
   en: string;
   ta?: string;
+  /** a Hindi form, where one is given (the names of central exams) */
+  hi?: string;
 }
 
 export type TopicLevel = 'basics' | 'core' | 'advanced' | 'practice';
@@ -30,6 +32,31 @@ export interface SeedExam {
   /** a line on who may apply */
   eligibility: Bilingual;
   subjects: readonly SeedSubject[];
+  /** the catalogue's kind of exam; 'government' when absent */
+  category?: SeedExamCategory;
+  /** 'minor' for an exam meant for learners under 18 */
+  audience?: 'minor';
+  /** the lowest qualification it accepts (sslc, hsc, iti, diploma, degree, pg); 'sslc' when absent */
+  minQualification?: string;
+  /** lessons, past papers and mocks are all there; when absent, true once any topic has a lesson */
+  fullPrep?: boolean;
+}
+
+export type SeedExamCategory =
+  'government' | 'entrance' | 'university' | 'professional' | 'school' | 'others';
+
+/** An exam of the catalogue that has no study content in the stand-in yet. */
+export interface SeedCatalogueExam {
+  code: string;
+  name: string;
+  conductingBody: string;
+  scope: 'state' | 'central';
+  category: SeedExamCategory;
+  minQualification: string;
+  fullPrep?: boolean;
+  audience?: 'minor';
+  /** the exam board's page for it */
+  officialUrl?: string;
 }
 
 export interface SeedSubject {
@@ -84,8 +111,12 @@ export interface SeedQuestion {
   pyq?: { examCode: string; year: number; paperCode?: string; questionNumber?: number };
 }
 
-/** One term of the glossary the server publishes. */
+/** One published glossary term, with the topics that teach it. */
 export interface SeedGlossaryEntry {
-  term: string;
-  meaning: string;
+  /** unique across the glossary */
+  id: string;
+  term: Bilingual;
+  meaning: Bilingual;
+  /** the topics where the term is taught; at least one */
+  topicIds: readonly string[];
 }

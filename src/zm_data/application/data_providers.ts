@@ -2,6 +2,7 @@ import {
   clockProvider,
   deviceIdStoreProvider,
   networkSourceProvider,
+  sessionOwnerProvider,
   zmApiProvider,
 } from '../../zm_core/providers/core_providers';
 import { serviceProvider } from '../../zm_core/providers/container';
@@ -37,14 +38,22 @@ export const topicStateStoreProvider = serviceProvider<TopicStateStore>(
 );
 
 /** Read only by the exam hall. */
-export const mockAnswerStoreProvider = serviceProvider<MockAnswerStore>(
-  'mockAnswerStoreProvider',
-  (ctx) => new SqlMockAnswerStore(ctx.read(zmDatabaseProvider)),
-);
+export const mockAnswerStoreProvider = serviceProvider<MockAnswerStore>('mockAnswerStoreProvider', (ctx) => {
+  const owner = ctx.read(sessionOwnerProvider);
+  return new SqlMockAnswerStore(ctx.read(zmDatabaseProvider), () => owner.known());
+});
 
 export const outboxRepositoryProvider = serviceProvider<OutboxRepository>(
   'outboxRepositoryProvider',
-  (ctx) => new OutboxRepository(ctx.read(outboxStoreProvider), ctx.read(clockProvider), newUuidV4),
+  (ctx) => {
+    const owner = ctx.read(sessionOwnerProvider);
+    return new OutboxRepository(
+      ctx.read(outboxStoreProvider),
+      ctx.read(clockProvider),
+      () => owner.known(),
+      newUuidV4,
+    );
+  },
 );
 
 const zmApiGatewayProvider = serviceProvider<StudySyncGateway>(
@@ -64,6 +73,7 @@ export const syncEngineProvider = serviceProvider<SyncEngine>('syncEngineProvide
     ctx.read(studySyncGatewayProvider),
     () => deviceIds.deviceId(),
     ctx.read(clockProvider),
+    ctx.read(sessionOwnerProvider),
   );
 });
 

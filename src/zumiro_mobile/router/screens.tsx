@@ -15,6 +15,10 @@ const RelightRoute = lazy(() => studyRoutes().then((m) => ({ default: m.RelightR
 const LibraryRoute = lazy(() =>
   import('../../zm_features/library/presentation/library_route').then((m) => ({ default: m.LibraryRoute })),
 );
+const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
+const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
+const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
+const TodayRoute = lazy(() => import('./today_route'));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -28,6 +32,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/mistakes': MistakesRoute,
   '/relight': RelightRoute,
   '/library': LibraryRoute,
+  '/my-exams': ChangeExamsRoute,
+  '/syllabus': SyllabusRoute,
+  '/today': TodayRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

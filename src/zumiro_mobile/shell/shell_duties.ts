@@ -5,6 +5,7 @@ import {
   zmApiProvider,
 } from '../../zm_core/providers';
 import { syncStatusProvider } from '../../zm_features/practice';
+import { tracksProvider } from '../../zm_features/tracks';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
 import { routerProvider } from '../router/app_router';
@@ -96,6 +97,11 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
     // Brings up the sync triggers: from here on the outbox drains whenever the phone is online.
     ctx.read(syncStatusProvider).start();
     const offViews = trackScreenViews(stack, ctx.read(trackProvider));
+    // The catalogue starts loading now so that no picker waits for it; a failure shows there.
+    void ctx
+      .read(tracksProvider)
+      .read()
+      .catch(() => undefined);
     void ctx.read(inviteClaimerProvider).run();
     return {
       dispose: () => {
