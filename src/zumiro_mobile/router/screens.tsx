@@ -19,6 +19,8 @@ const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_
 const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
 const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
 const TodayRoute = lazy(() => import('./today_route'));
+const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
+const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -35,6 +37,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/my-exams': ChangeExamsRoute,
   '/syllabus': SyllabusRoute,
   '/today': TodayRoute,
+  '/map': MapRoute,
+  '/lesson/:topicId': LessonRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
