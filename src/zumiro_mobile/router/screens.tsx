@@ -9,6 +9,14 @@ const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
 const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
+const studyRoutes = () => import('../../zm_features/practice/presentation/study_routes');
+const CheckRoute = lazy(() => studyRoutes().then((m) => ({ default: m.CheckRoute })));
+const PracticeRoute = lazy(() => studyRoutes().then((m) => ({ default: m.PracticeRoute })));
+const MistakesRoute = lazy(() => studyRoutes().then((m) => ({ default: m.MistakesRoute })));
+const RelightRoute = lazy(() => studyRoutes().then((m) => ({ default: m.RelightRoute })));
+const LibraryRoute = lazy(() =>
+  import('../../zm_features/library/presentation/library_route').then((m) => ({ default: m.LibraryRoute })),
+);
 const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
 const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
 const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
@@ -31,6 +39,11 @@ export const APP_SCREENS: ScreenRegistry = {
   '/today': TodayRoute,
   '/alerts': ExamAlertsRoute,
   '/alert-settings': AlertSettingsRoute,
+  '/check/:topicId/:kind': CheckRoute,
+  '/practice/:examCode': PracticeRoute,
+  '/mistakes': MistakesRoute,
+  '/relight': RelightRoute,
+  '/library': LibraryRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

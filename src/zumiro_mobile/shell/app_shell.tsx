@@ -9,6 +9,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
+import { SyncStatusBar } from '../../zm_features/practice/presentation/sync_status_bar';
 import { useOverlays } from '../../zm_design/widgets/overlays';
 import { sessionControllerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
@@ -190,6 +191,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
 
   return (
     <div className={styles.shell} data-testid="app-shell" data-branch={branch}>
+      <SyncStatusBar />
       <ChromeSlot visible={chromeShown} edge="up" testId="shell-top-bar">
         <TopBarHost
           onAvatar={() => setDrawer(true)}

@@ -5,6 +5,8 @@ import {
   zmApiProvider,
 } from '../../zm_core/providers';
 import { pushRegistrarProvider } from '../../zm_features/alerts';
+import { syncStatusProvider } from '../../zm_features/practice';
+import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
 import { tracksProvider } from '../../zm_features/tracks';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
@@ -103,6 +105,9 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
         }),
       () => me.invalidate(),
     );
+    // Brings up the sync triggers: from here on the outbox drains whenever the phone is online.
+    ctx.read(syncStatusProvider).start();
+    const offDelivered = refreshWhenDelivered(ctx);
     const offViews = trackScreenViews(stack, ctx.read(trackProvider));
     // The catalogue starts loading now so that no picker waits for it; a failure shows there.
     void ctx
@@ -114,6 +119,7 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
       dispose: () => {
         watch.dispose();
         offViews();
+        offDelivered();
       },
     };
   });
