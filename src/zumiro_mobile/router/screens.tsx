@@ -7,6 +7,8 @@ export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>
 
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
+const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_flow'));
+const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -15,6 +17,8 @@ const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 export const APP_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
   '/how-it-works': HowItWorksPage,
+  '/start': OnboardingScreen,
+  '/story': StoryReplayScreen,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
