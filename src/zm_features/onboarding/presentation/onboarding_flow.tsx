@@ -114,7 +114,7 @@ export function OnboardingFlow({ router, intro = true }: Partial<ScreenProps> & 
   return (
     <div className={styles.flow} data-testid="onboarding-flow" data-step={state.step}>
       {row.header !== null && (
-        <div className={styles.topBar}>
+        <header className={styles.topBar}>
           {row.back ? (
             <button
               type="button"
@@ -132,7 +132,7 @@ export function OnboardingFlow({ router, intro = true }: Partial<ScreenProps> & 
           <div className={styles.header}>
             <ZmStepHeader step={row.header} count={TOTAL_STEPS} />
           </div>
-        </div>
+        </header>
       )}
       <main className={styles.body}>
         <div key={state.step} className={styles.fade}>

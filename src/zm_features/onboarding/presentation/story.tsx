@@ -96,10 +96,16 @@ export function StoryIntro({ onDone }: { onDone: () => void }) {
   const still = useReduceMotion();
   const last = index === STORY_INTRO_CARDS.length - 1;
 
+  // While the button scrolls to a card, the positions passed on the way are not the learner's.
+  const target = useRef<number | null>(null);
   const onScroll = () => {
     const el = scroller.current;
     if (!el || el.clientWidth === 0) return;
     const next = Math.round(el.scrollLeft / el.clientWidth);
+    if (target.current !== null) {
+      if (next === target.current) target.current = null;
+      return;
+    }
     if (next !== index && next >= 0 && next < STORY_INTRO_CARDS.length) setIndex(next);
   };
 
@@ -108,10 +114,12 @@ export function StoryIntro({ onDone }: { onDone: () => void }) {
       onDone();
       return;
     }
-    const target = index + 1;
-    setIndex(target);
+    const card = index + 1;
+    setIndex(card);
     const el = scroller.current;
-    el?.scrollTo?.({ left: target * el.clientWidth, behavior: still ? 'instant' : 'smooth' });
+    if (!el || typeof el.scrollTo !== 'function') return;
+    target.current = card;
+    el.scrollTo({ left: card * el.clientWidth, behavior: still ? 'instant' : 'smooth' });
   };
 
   return (
