@@ -20,7 +20,11 @@ async function calls(page: Page, method: string, path: string): Promise<Recorded
 /** `exclude`: a neighbour's view that its own tests check. */
 async function axeClean(page: Page, exclude?: string): Promise<void> {
   // A page still fading in is judged once it stands still.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   let axe = new AxeBuilder({ page });
   if (exclude) axe = axe.exclude(exclude);
   const result = await axe.analyze();
