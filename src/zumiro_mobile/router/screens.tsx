@@ -24,6 +24,8 @@ const TodayRoute = lazy(() => import('./today_route'));
 const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
 const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
 const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
+const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_flow'));
+const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -44,6 +46,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/mistakes': MistakesRoute,
   '/relight': RelightRoute,
   '/library': LibraryRoute,
+  '/start': OnboardingScreen,
+  '/story': StoryReplayScreen,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
