@@ -105,3 +105,20 @@ test.describe('the Today tab', () => {
     await expect(page.getByTestId('today-choose-exam')).toBeVisible();
   });
 });
+
+test.describe('the small screens', () => {
+  test('current affairs, opened from Create, sends the learner to the Alerts tab', async ({ page }) => {
+    await openToday(page);
+    await page.getByRole('button', { name: /^Create/ }).click();
+    await page
+      .getByTestId('create-sheet')
+      .getByRole('button', { name: /Current affairs/ })
+      .click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/current-affairs');
+    await expect(page.getByTestId('current-affairs-empty')).toContainText(
+      'Daily cards are not published yet',
+    );
+    await page.getByRole('button', { name: 'Open Exam Alerts' }).click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/alerts');
+  });
+});

@@ -8,6 +8,8 @@ export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 const TodayRoute = lazy(() => import('./today_route'));
+const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
+  lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -17,6 +19,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
   '/how-it-works': HowItWorksPage,
   '/today': TodayRoute,
+  '/wellbeing': smallScreen('WellbeingRoute'),
+  '/staff': smallScreen('StaffRoute'),
+  '/current-affairs': smallScreen('CurrentAffairsRoute'),
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
