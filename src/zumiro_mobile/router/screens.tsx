@@ -26,6 +26,8 @@ const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.Exam
 const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
 const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_flow'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
+const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
+  lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -48,6 +50,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/library': LibraryRoute,
   '/start': OnboardingScreen,
   '/story': StoryReplayScreen,
+  '/wellbeing': smallScreen('WellbeingRoute'),
+  '/staff': smallScreen('StaffRoute'),
+  '/current-affairs': smallScreen('CurrentAffairsRoute'),
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
