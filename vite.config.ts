@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenBudget } from './scripts/budget/first_screen_budget.ts';
 
 // The app is same-origin with the API: dev and preview servers forward /v1 to the local stand-in.
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);
@@ -84,7 +85,8 @@ export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   const apiOrigin = apiOriginOf(loadEnv(mode, import.meta.dirname, 'VITE_')['VITE_ZM_API_BASE_URL']);
   return {
-    plugins: [react(), contentPolicyPlugin(apiOrigin)],
+    // The shipped build fails when its first screen grows past the budget.
+    plugins: [react(), contentPolicyPlugin(apiOrigin), ...(e2e ? [] : [firstScreenBudget()])],
     server: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 5173), proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 4173), proxy },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -94,6 +96,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Source maps ship the whole source: only the test build keeps them, for its traces.
       sourcemap: e2e,
+      manifest: true,
       outDir: e2e ? 'dist-e2e' : 'dist',
       rollupOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...(e2e ? harnessPages() : {}) },

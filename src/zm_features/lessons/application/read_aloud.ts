@@ -70,17 +70,24 @@ export type ListenStatus = 'idle' | 'speaking' | 'unavailable';
 
 /** What the lesson's Listen and Stop buttons show; lives while a lesson screen does. */
 export class ListenController extends ValueNotifier<ListenStatus> {
-  #alive = true;
+  #alive = false;
   readonly #done = () => {
     if (this.#alive) this.value = 'idle';
   };
 
   constructor(private readonly port: TtsPort) {
     super('idle');
-    port.onDone = this.#done;
+    this.attach();
+  }
+
+  /** Takes the port's completion hook; a screen shown again after `dispose` attaches again. */
+  attach(): void {
+    this.#alive = true;
+    this.port.onDone = this.#done;
   }
 
   async listen(text: string): Promise<void> {
+    if (!this.#alive) return;
     this.value = 'speaking';
     try {
       await this.port.speak(text);
@@ -94,12 +101,13 @@ export class ListenController extends ValueNotifier<ListenStatus> {
     if (this.#alive) this.value = 'idle';
   }
 
+  /** Stops the reading and lets go of the port: the screen is gone or hidden. */
   override dispose(): void {
     if (!this.#alive) return;
     this.#alive = false;
+    this.value = 'idle';
     if (this.port.onDone === this.#done) this.port.onDone = null;
     void this.port.stop();
-    super.dispose();
   }
 }
 

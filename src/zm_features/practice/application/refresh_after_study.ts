@@ -1,4 +1,5 @@
-import { serviceProvider } from '../../../zm_core/providers';
+import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
+import { syncTriggersProvider } from '../../../zm_data';
 import { studyRefreshProvider } from '../../common/study_refresh';
 import { learningPathProvider, nextChecksProvider, studyMapProvider } from '../../study_map';
 import type { ReadsServices } from './recorder_providers';
@@ -22,4 +23,15 @@ const studyMapRefreshProvider = serviceProvider('studyMapRefreshProvider', (ctx)
  */
 export function refreshAfterStudy(store: ReadsServices): void {
   store.get(studyMapRefreshProvider).refreshAll();
+}
+
+/**
+ * Actions saved on the phone are graded when a sync delivers them: a run in which the server took
+ * any refreshes the study data too, so the lamps they moved show without another action.
+ */
+export function refreshWhenDelivered(ctx: Pick<ServiceContext, 'read'>): () => void {
+  const services: ReadsServices = { get: (provider) => ctx.read(provider) };
+  return ctx.read(syncTriggersProvider).reports.subscribe((report) => {
+    if (report.accepted + report.studyLogOnly > 0) refreshAfterStudy(services);
+  });
 }

@@ -110,6 +110,21 @@ describe('the road', () => {
   });
 });
 
+describe('a part of the road', () => {
+  it('ends at the point at that length', () => {
+    const { cubics } = road(6, 360);
+    const measure = new RoadMeasure(cubics);
+    for (const d of [1, 100, 333.3, measure.length / 2, measure.length - 1]) {
+      const part = measure.cubicsUpTo(d);
+      const end = part[part.length - 1]![3];
+      const at = measure.pointAt(d);
+      expect(Math.hypot(end.x - at.x, end.y - at.y)).toBeLessThan(0.5);
+    }
+    expect(measure.cubicsUpTo(0)).toEqual([]);
+    expect(measure.cubicsUpTo(1e9)).toEqual(cubics);
+  });
+});
+
 describe('the trail', () => {
   it('reaches the node before the next topic', () => {
     const { centres, cubics } = road(4, 360);

@@ -114,6 +114,17 @@ export function catmullRom(points: readonly Point[]): Cubic[] {
   return cubics;
 }
 
+/** The part of a cubic from its start to the parameter t (de Casteljau). */
+export function splitCubic([a, b, c, d]: Cubic, t: number): Cubic {
+  const mix = (p: Point, q: Point): Point => ({ x: p.x + (q.x - p.x) * t, y: p.y + (q.y - p.y) * t });
+  const ab = mix(a, b);
+  const bc = mix(b, c);
+  const cd = mix(c, d);
+  const abc = mix(ab, bc);
+  const bcd = mix(bc, cd);
+  return [a, ab, abc, mix(abc, bcd)];
+}
+
 export function cubicPoint([a, b, c, d]: Cubic, t: number): Point {
   const u = 1 - t;
   const w0 = u * u * u;
@@ -140,10 +151,14 @@ const STEPS_PER_CUBIC = 32;
  * length is a look-up and a short interpolation.
  */
 export class RoadMeasure {
+  readonly #cubics: readonly Cubic[];
   readonly #points: Point[] = [];
   readonly #lengths: number[] = [];
+  /** Where each sample lies: its cubic and the parameter on it. */
+  readonly #at: Array<[number, number]> = [];
 
   constructor(cubics: readonly Cubic[]) {
+    this.#cubics = cubics;
     let travelled = 0;
     for (const [k, cubic] of cubics.entries()) {
       for (let s = k === 0 ? 0 : 1; s <= STEPS_PER_CUBIC; s++) {
@@ -152,8 +167,33 @@ export class RoadMeasure {
         if (prev) travelled += Math.hypot(p.x - prev.x, p.y - prev.y);
         this.#points.push(p);
         this.#lengths.push(travelled);
+        this.#at.push([k, s / STEPS_PER_CUBIC]);
       }
     }
+  }
+
+  /** The road from its start up to a length, as cubics: whole ones, then the first part of the next. */
+  cubicsUpTo(distance: number): Cubic[] {
+    if (this.#points.length === 0 || distance <= 0) return [];
+    if (distance >= this.length) return [...this.#cubics];
+    const i = this.#indexAt(distance);
+    const l0 = this.#lengths[i - 1] as number;
+    const l1 = this.#lengths[i] as number;
+    const [k, t1] = this.#at[i] as [number, number];
+    const t0 = (this.#at[i - 1] as [number, number])[0] === k ? (this.#at[i - 1] as [number, number])[1] : 0;
+    const t = t0 + (t1 - t0) * (l1 > l0 ? (distance - l0) / (l1 - l0) : 0);
+    return [...this.#cubics.slice(0, k), splitCubic(this.#cubics[k] as Cubic, t)];
+  }
+
+  #indexAt(d: number): number {
+    let lo = 0;
+    let hi = this.#lengths.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((this.#lengths[mid] as number) < d) lo = mid + 1;
+      else hi = mid;
+    }
+    return Math.max(1, lo);
   }
 
   get length(): number {
