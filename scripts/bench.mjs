@@ -4,12 +4,14 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
 import { startStandIn } from './servers.mjs';
+import { firstScreenBench } from './bench/first_screen.mjs';
 import { lighthouseBench } from './bench/lighthouse.mjs';
 import { syncRecordBench } from './bench/sync_record.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
 const ALL_BENCHMARKS = [
+  ['first-screen', firstScreenBench],
   ['sync', syncRecordBench],
   ['lighthouse', lighthouseBench],
 ];

@@ -9,6 +9,8 @@ const CATEGORIES = [
   ['best-practices', 'best practices', 100],
   ['seo', 'SEO', 100],
 ];
+// Lighthouse's own advice for a noisy machine: several runs, the median one reported.
+const RUNS = 3;
 const METRICS = [
   ['largest-contentful-paint', 'LCP', 'ms', 2500],
   ['total-blocking-time', 'TBT', 'ms', 200],
@@ -24,17 +26,24 @@ export async function lighthouseBench(ctx) {
     args: [...ctx.chromiumArgs, `--remote-debugging-port=${debuggingPort}`],
   });
   try {
-    const result = await lighthouse(`${preview.url}`, {
-      port: debuggingPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: CATEGORIES.map(([id]) => id),
-    });
-    if (!result) throw new Error('Lighthouse gave no result.');
-    const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const runs = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const result = await lighthouse(`${preview.url}`, {
+        port: debuggingPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES.map(([id]) => id),
+      });
+      if (!result) throw new Error('Lighthouse gave no result.');
+      const { runtimeError } = result.lhr;
+      if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+      runs.push(result.lhr);
+    }
+    const score = (run) => run.categories.performance.score;
+    const lhr = [...runs].sort((a, b) => score(a) - score(b))[Math.floor(RUNS / 2)];
     console.log(
-      `\n== Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.finalDisplayedUrl}`,
+      `\n== Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.finalDisplayedUrl}: ` +
+        `performance ${runs.map((r) => Math.round(score(r) * 100)).join(', ')} in ${RUNS} runs; the median run:`,
     );
     for (const [id, label] of CATEGORIES) {
       const category = lhr.categories[id];
