@@ -8,6 +8,8 @@
 export interface Bilingual {
   en: string;
   ta?: string;
+  /** a Hindi form, where one is given (the names of central exams) */
+  hi?: string;
 }
 
 export type TopicLevel = 'basics' | 'core' | 'advanced' | 'practice';
@@ -30,6 +32,31 @@ export interface SeedExam {
   /** a line on who may apply */
   eligibility: Bilingual;
   subjects: readonly SeedSubject[];
+  /** the catalogue's kind of exam; 'government' when absent */
+  category?: SeedExamCategory;
+  /** 'minor' for an exam meant for learners under 18 */
+  audience?: 'minor';
+  /** the lowest qualification it accepts (sslc, hsc, iti, diploma, degree, pg); 'sslc' when absent */
+  minQualification?: string;
+  /** lessons, past papers and mocks are all there; when absent, true once any topic has a lesson */
+  fullPrep?: boolean;
+}
+
+export type SeedExamCategory =
+  'government' | 'entrance' | 'university' | 'professional' | 'school' | 'others';
+
+/** An exam of the catalogue that has no study content in the stand-in yet. */
+export interface SeedCatalogueExam {
+  code: string;
+  name: string;
+  conductingBody: string;
+  scope: 'state' | 'central';
+  category: SeedExamCategory;
+  minQualification: string;
+  fullPrep?: boolean;
+  audience?: 'minor';
+  /** the exam board's page for it */
+  officialUrl?: string;
 }
 
 export interface SeedSubject {
@@ -54,6 +81,18 @@ export interface SeedLesson {
   /** minutes a learner needs to read it */
   minutes: number;
   body: Bilingual;
+  /** school textbooks that cover the topic */
+  textbookRefs?: readonly SeedTextbookRef[];
+  /** where the lesson's facts come from; the exam's syllabus when absent */
+  source?: { citation: string; url?: string };
+}
+
+export interface SeedTextbookRef {
+  book: string;
+  classLevel?: number;
+  chapter?: string;
+  pages?: string;
+  url?: string;
 }
 
 export interface SeedQuestion {
@@ -70,4 +109,14 @@ export interface SeedQuestion {
   difficulty: number;
   /** where the question was set before, when it is a past-year question */
   pyq?: { examCode: string; year: number; paperCode?: string; questionNumber?: number };
+}
+
+/** One published glossary term, with the topics that teach it. */
+export interface SeedGlossaryEntry {
+  /** unique across the glossary */
+  id: string;
+  term: Bilingual;
+  meaning: Bilingual;
+  /** the topics where the term is taught; at least one */
+  topicIds: readonly string[];
 }

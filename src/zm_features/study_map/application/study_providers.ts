@@ -1,0 +1,68 @@
+import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
+import { AsyncFamily } from '../../../zm_core/providers/async_family';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import type { LessonView } from '../../lessons';
+import {
+  emptyLearningPath,
+  practiceRepositoryProvider,
+  type LearningPathView,
+  type NextChecks,
+} from '../../practice';
+import { studyRepositoryProvider } from '../data/api_study_repository';
+import type { StudyMapView } from '../domain/study_map';
+
+/** Every cache here belongs to one learner: a change of session forgets it. */
+function learnerScoped<T extends { resetAll(): void; dispose(): void } | AsyncResource<unknown>>(
+  ctx: ServiceContext,
+  cache: T,
+): T {
+  ctx.onDispose(
+    ctx.read(learnerCachesProvider).register(() => {
+      if (cache instanceof AsyncResource) cache.reset();
+      else cache.resetAll();
+    }),
+  );
+  ctx.onDispose(() => cache.dispose());
+  return cache;
+}
+
+/** The learner's main exam code, or none; every exam-scoped screen watches it first. */
+export const mainExamCodeProvider = serviceProvider('mainExamCodeProvider', (ctx) => {
+  const repository = ctx.read(studyRepositoryProvider);
+  return learnerScoped(ctx, new AsyncResource(() => repository.mainExamCode()));
+});
+
+/** The study map of an exam, by exam code; always from the server, never stored on the phone. */
+export const studyMapProvider = serviceProvider('studyMapProvider', (ctx) => {
+  const repository = ctx.read(studyRepositoryProvider);
+  return learnerScoped(ctx, new AsyncFamily<string, StudyMapView>((code) => repository.studyMap(code)));
+});
+
+/** The check the server expects next per topic, by exam code; any failure reads as none. */
+export const nextChecksProvider = serviceProvider('nextChecksProvider', (ctx) => {
+  const repository = ctx.read(practiceRepositoryProvider);
+  return learnerScoped(
+    ctx,
+    new AsyncFamily<string, NextChecks>((code) =>
+      repository.nextChecks(code).catch((): NextChecks => new Map()),
+    ),
+  );
+});
+
+/** Which topics wait for another and where to continue, by exam code; any failure reads as empty. */
+export const learningPathProvider = serviceProvider('learningPathProvider', (ctx) => {
+  const repository = ctx.read(practiceRepositoryProvider);
+  return learnerScoped(
+    ctx,
+    new AsyncFamily<string, LearningPathView>((code) =>
+      repository.learningPath(code).catch(() => emptyLearningPath),
+    ),
+  );
+});
+
+/** A topic's lesson, by topic id; kept until "Try again" or a change of learner. */
+export const lessonProvider = serviceProvider('lessonProvider', (ctx) => {
+  const repository = ctx.read(studyRepositoryProvider);
+  return learnerScoped(ctx, new AsyncFamily<string, LessonView>((topicId) => repository.lesson(topicId)));
+});

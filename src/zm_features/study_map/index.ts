@@ -1,0 +1,5 @@
+// The study map feature's public module: the map model and its rules, the study repository and
+// the providers that onboarding, Today, the syllabus and practice read.
+export * from './domain/study_map';
+export * from './data/api_study_repository';
+export * from './application/study_providers';
