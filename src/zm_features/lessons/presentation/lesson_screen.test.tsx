@@ -32,7 +32,7 @@ function mount(reply: JsonMap | Error, options: { linkOpens?: boolean; speech?: 
     setRate: vi.fn(),
     setPitch: vi.fn(),
     setLanguage: vi.fn(),
-    speak: vi.fn(async () => {
+    speak: vi.fn(async (_text: string) => {
       if (options.speech === 'fails') throw new Error('no engine');
     }),
     stop: vi.fn(),
