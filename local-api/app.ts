@@ -8,6 +8,7 @@ import { alertRoutes } from './routes/alerts';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { examRoutes } from './routes/exams';
+import { instituteRoutes } from './routes/institutes';
 import { shellRoutes } from './routes/shell';
 import { studyRoutes } from './routes/study';
 import { studyMapRoutes } from './routes/study_map';
@@ -109,6 +110,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', shellRoutes(state, test));
   app.route('/', examRoutes());
   app.route('/', alertRoutes(state));
+  app.route('/', instituteRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -13,6 +13,11 @@ const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.Syllab
 const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
 const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
 const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
+const InstituteRoute = lazy(() =>
+  import('../../zm_features/institute/presentation/institute_route').then((m) => ({
+    default: m.InstituteRoute,
+  })),
+);
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -25,6 +30,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/syllabus': SyllabusRoute,
   '/alerts': ExamAlertsRoute,
   '/alert-settings': AlertSettingsRoute,
+  '/institute': InstituteRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
