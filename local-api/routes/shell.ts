@@ -10,7 +10,7 @@ interface Badges {
   notifications: number;
 }
 
-/** What the app frame reads: the learner's record, unread counts, the week's focus, logout. */
+/** What the app frame reads: unread counts, the week's focus, logout. */
 interface ShellData {
   badges: Map<string, Badges>;
   /** Counts every new learner starts with; a test sets them. */
@@ -48,20 +48,6 @@ function count(value: unknown): number | undefined {
 
 export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
-
-  routes.get('/v1/me', (c) => {
-    const learnerId = learnerOf(c);
-    return c.json({
-      id: learnerId,
-      email: null,
-      isGuest: true,
-      nickname: null,
-      avatarKey: null,
-      calmMode: false,
-      liteMode: null,
-      createdAt: state.clock.iso(),
-    });
-  });
 
   routes.get('/v1/me/badges', (c) => c.json(badgesOf(shellOf(state), learnerOf(c))));
 

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
+import { SyncStatusBar } from '../../zm_features/practice/presentation/sync_status_bar';
 import { useOverlays } from '../../zm_design/widgets/overlays';
 import { sessionControllerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
@@ -29,6 +30,7 @@ import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_vie
 import { showCreateSheet } from './create_sheet';
 import { pushRegistrarProvider } from '../../zm_features/alerts';
 import { logOut, shellDutiesProvider } from './shell_duties';
+import { shellOverlaysProvider } from './profile_required';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
@@ -161,6 +163,8 @@ export default function AppShell({ router }: { router: AppRouter }) {
 
   // Made by the first shell; from then on it follows each shell's life on the stack by itself.
   useService(shellDutiesProvider);
+  const sheetHost = useService(shellOverlaysProvider);
+  useEffect(() => sheetHost.attach(overlays), [sheetHost, overlays]);
 
   // Entering a tab shows the chrome; entering Alerts marks them seen.
   const entered = useRef<number | null>(null);
@@ -190,6 +194,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
 
   return (
     <div className={styles.shell} data-testid="app-shell" data-branch={branch}>
+      <SyncStatusBar />
       <ChromeSlot visible={chromeShown} edge="up" testId="shell-top-bar">
         <TopBarHost
           onAvatar={() => setDrawer(true)}

@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { createHash, generateKeyPairSync, sign } from 'node:crypto';
+import { testStandIn, type TestStandIn } from '../test_support';
+
+const device = { deviceId: 'device-1', platform: 'android' };
+
+async function codeFor(api: TestStandIn, email: string, purpose = 'login'): Promise<string> {
+  const reply = await api.call('GET', `/__control/otp?email=${encodeURIComponent(email)}&purpose=${purpose}`);
+  return (reply.json as { code: string }).code;
+}
+
+async function signUp(api: TestStandIn, email = 'kavya@example.in') {
+  await api.call('POST', '/v1/auth/otp/request', { body: { email, purpose: 'login', client: 'app' } });
+  const reply = await api.call('POST', '/v1/auth/otp/verify', {
+    body: { email, code: await codeFor(api, email), ...device, client: 'app' },
+  });
+  return reply.json as { tokens: { accessToken: string }; isNewUser: boolean; needsPassword: boolean };
+}
+
+describe('e-mail codes', () => {
+  it('sign a new address up once, and the same address in again as an existing account', async () => {
+    const api = testStandIn();
+    const first = await signUp(api);
+    expect(first).toMatchObject({ isNewUser: true, needsPassword: true });
+    const me = await api.call('GET', '/v1/me', { token: first.tokens.accessToken });
+    expect(me.json).toMatchObject({ email: 'kavya@example.in', isGuest: false });
+    expect(await signUp(api)).toMatchObject({ isNewUser: false });
+  });
+
+  it('refuse a wrong code and a code used twice', async () => {
+    const api = testStandIn();
+    const email = 'kavya@example.in';
+    await api.call('POST', '/v1/auth/otp/request', { body: { email, purpose: 'login', client: 'app' } });
+    const code = await codeFor(api, email);
+    const wrong = await api.call('POST', '/v1/auth/otp/verify', {
+      body: { email, code: code === '000000' ? '111111' : '000000', ...device },
+    });
+    expect(wrong.status).toBe(400);
+    expect((wrong.json as { error: { code: string } }).error.code).toBe('OTP_INVALID');
+    expect((await api.call('POST', '/v1/auth/otp/verify', { body: { email, code, ...device } })).status).toBe(
+      200,
+    );
+    expect((await api.call('POST', '/v1/auth/otp/verify', { body: { email, code, ...device } })).status).toBe(
+      400,
+    );
+  });
+});
+
+describe('passwords', () => {
+  it('are set once, then sign in; a reset signs the other devices out', async () => {
+    const api = testStandIn();
+    const { tokens } = await signUp(api);
+    const set = () =>
+      api.call('POST', '/v1/auth/password/set', {
+        token: tokens.accessToken,
+        body: { password: 'lamps all lit' },
+      });
+    expect((await set()).status).toBe(200);
+    expect(((await set()).json as { error: { code: string } }).error.code).toBe('PASSWORD_ALREADY_SET');
+    const login = await api.call('POST', '/v1/auth/password/login', {
+      body: { email: 'Kavya@example.in ', password: 'lamps all lit', ...device, client: 'app' },
+    });
+    expect(login.json).toMatchObject({ kind: 'session', isNewUser: false, needsPassword: false });
+    await api.call('POST', '/v1/auth/otp/request', {
+      body: { email: 'kavya@example.in', purpose: 'password_reset' },
+    });
+    const code = await codeFor(api, 'kavya@example.in', 'password_reset');
+    const reset = await api.call('POST', '/v1/auth/password/reset', {
+      body: { email: 'kavya@example.in', code, password: 'a new sentence', ...device },
+    });
+    expect(reset.status).toBe(200);
+    expect((await api.call('GET', '/v1/me', { token: tokens.accessToken })).status).toBe(401);
+  });
+});
+
+describe('passkeys', () => {
+  const origin = 'http://localhost:4815';
+  const sha = (d: Buffer | string) => createHash('sha256').update(d).digest();
+
+  it('register a public key and accept only an assertion it signed for the challenge', async () => {
+    const api = testStandIn();
+    const { tokens } = await signUp(api);
+    const { publicKey, privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    const spki = publicKey.export({ format: 'der', type: 'spki' }).toString('base64url');
+    const reg = (await api.call('POST', '/v1/auth/passkey/register/options', { token: tokens.accessToken }))
+      .json as {
+      ceremonyId: string;
+      options: { challenge: string };
+    };
+    const clientData = (type: string, challenge: string) =>
+      Buffer.from(JSON.stringify({ type, challenge, origin })).toString('base64url');
+    const saved = await api.call('POST', '/v1/auth/passkey/register', {
+      token: tokens.accessToken,
+      body: {
+        ceremonyId: reg.ceremonyId,
+        credential: {
+          id: 'cred-1',
+          rawId: 'cred-1',
+          type: 'public-key',
+          response: {
+            clientDataJSON: clientData('webauthn.create', reg.options.challenge),
+            publicKey: spki,
+            publicKeyAlgorithm: -7,
+          },
+        },
+      },
+    });
+    expect(saved.status).toBe(200);
+
+    const assertion = async (signWith = privateKey) => {
+      const login = (await api.call('POST', '/v1/auth/passkey/login/options')).json as {
+        ceremonyId: string;
+        options: { challenge: string };
+      };
+      const cd = clientData('webauthn.get', login.options.challenge);
+      const authData = Buffer.concat([sha('localhost'), Buffer.from([0x05, 0, 0, 0, 1])]);
+      const signature = sign(
+        'sha256',
+        Buffer.concat([authData, sha(Buffer.from(cd, 'base64url'))]),
+        signWith,
+      );
+      return api.call('POST', '/v1/auth/passkey/login', {
+        body: {
+          ceremonyId: login.ceremonyId,
+          credential: {
+            id: 'cred-1',
+            rawId: 'cred-1',
+            type: 'public-key',
+            response: {
+              clientDataJSON: cd,
+              authenticatorData: authData.toString('base64url'),
+              signature: signature.toString('base64url'),
+            },
+          },
+          ...device,
+        },
+      });
+    };
+    expect((await assertion()).json).toMatchObject({ kind: 'session', isNewUser: false });
+    const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey;
+    expect((await assertion(other)).status).toBe(401);
+  });
+});
+
+describe('Google', () => {
+  it('takes the stand-in’s fake token for an address and refuses anything else', async () => {
+    const api = testStandIn();
+    const ok = await api.call('POST', '/v1/auth/google', {
+      body: { idToken: 'fake-google:meena@example.in', ...device },
+    });
+    expect(ok.json).toMatchObject({ kind: 'session', isNewUser: true });
+    const bad = await api.call('POST', '/v1/auth/google', { body: { idToken: 'eyJhbGciOi', ...device } });
+    expect(bad.status).toBe(401);
+  });
+});

@@ -1,0 +1,58 @@
+import {
+  clockProvider,
+  serviceProvider,
+  sessionControllerProvider,
+  ValueNotifier,
+  type Notifier,
+} from '../../../zm_core/providers';
+import { guardianRepositoryProvider } from '../data/guardian_repository';
+import { onboardingRepositoryProvider } from '../data/api_onboarding_repository';
+import { OnboardingController } from './onboarding_controller';
+import { signInPlatformProvider } from './sign_in_platform';
+
+/**
+ * The onboarding controller of this run. It lives while unwatched (the flow's steps come and go),
+ * and a sign-out puts a fresh one in place, so the next learner starts at the first step.
+ */
+export const onboardingControllerProvider = serviceProvider<Notifier<OnboardingController>>(
+  'onboardingControllerProvider',
+  (ctx) => {
+    const make = () =>
+      new OnboardingController({
+        repository: () => ctx.read(onboardingRepositoryProvider),
+        guardian: () => ctx.read(guardianRepositoryProvider),
+        platform: () => ctx.read(signInPlatformProvider).value,
+        clock: ctx.read(clockProvider),
+      });
+    const holder = new ValueNotifier(make());
+    const session = ctx.read(sessionControllerProvider);
+    let last = session.value;
+    const off = session.subscribe(() => {
+      const now = session.value;
+      if (now === 'signedOut' && last !== 'signedOut') {
+        holder.value.dispose();
+        holder.value = make();
+      }
+      last = now;
+    });
+    ctx.onDispose(() => {
+      off();
+      holder.value.dispose();
+      holder.dispose();
+    });
+    return holder;
+  },
+);
+
+/** Whether the story's scene cards show; "Skip story" turns them off until the app starts again. */
+export class StoryToggle extends ValueNotifier<boolean> {
+  constructor() {
+    super(true);
+  }
+
+  skip(): void {
+    this.value = false;
+  }
+}
+
+export const storyOnProvider = serviceProvider('storyOnProvider', () => new StoryToggle());
