@@ -70,6 +70,35 @@ async function answerCheck(page: Page, right: boolean): Promise<void> {
   }
 }
 
+/**
+ * Times, in the page, each tap on "Next" to the frame that shows the next question: the stem
+ * changes, then the next animation frame paints it.
+ */
+function measureNextQuestion() {
+  const times: number[] = [];
+  (window as unknown as { __nextQuestionMs: number[] }).__nextQuestionMs = times;
+  let tappedAt: number | null = null;
+  let stem = '';
+  document.addEventListener(
+    'click',
+    (e) => {
+      const next = (e.target as Element | null)?.closest('[data-testid="practice-next"]');
+      if (!next) return;
+      tappedAt = performance.now();
+      stem = document.querySelector('[data-testid="question-stem"]')?.textContent ?? '';
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (tappedAt === null) return;
+    const now = document.querySelector('[data-testid="question-stem"]')?.textContent ?? '';
+    if (now === '' || now === stem) return;
+    const started = tappedAt;
+    tappedAt = null;
+    requestAnimationFrame(() => times.push(performance.now() - started));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ request }) => {
@@ -138,6 +167,7 @@ test.describe('practice', () => {
   }) => {
     await request.post(`${apiBase}/__control/today`, { data: { pocketSessions: [5] } });
     await openApp(page);
+    await page.evaluate(measureNextQuestion);
     await page.getByTestId('today-pocket-5').click();
     await expect(page.getByTestId('practice-question')).toBeVisible();
     for (let i = 0; i < 5; i += 1) {
@@ -145,13 +175,17 @@ test.describe('practice', () => {
       await page.getByTestId(`option-${option}`).getByRole('button').click();
       await page.getByTestId('practice-check').click();
       await expect(page.getByTestId('feedback-panel')).toBeVisible();
-      const started = Date.now();
       await page.getByTestId('practice-next').click();
-      if (i < 4) {
-        await expect(page.getByTestId('feedback-panel')).toHaveCount(0);
-        console.log(`next question shown ${Date.now() - started} ms after the tap (goal 50 ms)`);
-      }
+      if (i < 4) await expect(page.getByTestId('feedback-panel')).toHaveCount(0);
     }
+    const times = await page.evaluate(
+      () => (window as unknown as { __nextQuestionMs: number[] }).__nextQuestionMs,
+    );
+    expect(times).toHaveLength(4);
+    // Printed, not asserted: the machine is shared and its timings drift.
+    console.log(
+      `next question on screen after an answer: ${times.map((t) => t.toFixed(1)).join(', ')} ms (goal ≤ 50 ms)`,
+    );
     await expect(page.getByTestId('practice-summary-text')).toHaveText(
       '4 correct. Weak spots are marked on your map.',
     );
