@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { GradedView, QuestionView, SourceView } from '../domain/check_wire';
 import { practiceDone, sessionSummary } from '../domain/practice_done';
 import { PracticeState, type PracticeArgs, type PracticeAnswerView } from '../domain/practice_session';
-import { graded, savedOffline } from '../domain/save_outcome';
+import { graded, savedOffline, type SaveOutcome } from '../domain/save_outcome';
 import { FeedbackPanel, QuestionCard, rightAnswerText, sourceLine } from './question_views';
 import { pendingText } from './sync_status_bar';
 
@@ -145,7 +145,7 @@ describe('the end of a practice session', () => {
       },
       3,
       new Map(),
-      new Map([
+      new Map<string, SaveOutcome<PracticeAnswerView>>([
         ['q1', answer(true, 'T1', [])],
         ['q2', answer(false, 'T1', weak)],
         ['q3', savedOffline],
