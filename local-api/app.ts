@@ -6,6 +6,7 @@ import type { StandInEnv } from './env';
 import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
 import { appUpdateRoutes } from './routes/app_update';
+import { alertRoutes } from './routes/alerts';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { onboardingRoutes } from './routes/onboarding';
@@ -119,6 +120,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
   app.route('/', appUpdateRoutes(state, test));
+  app.route('/', alertRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

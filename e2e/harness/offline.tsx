@@ -25,6 +25,12 @@ const reports: string[] = [];
 
 // Topics the stand-in knows, so that lessons and checks bring topic states back.
 const topics = ['tnpsc-g4-history-sangam', 'tnpsc-g4-polity-preamble', 'tnpsc-g4-geo-rivers'];
+// The stand-in grades checks: each topic's first seeded question, answered right, passes its lit check.
+const rightAnswer: Record<string, { questionId: string; chosenOptionIds: string[] }> = {
+  'tnpsc-g4-history-sangam': { questionId: 'q-sangam-1', chosenOptionIds: ['a'] },
+  'tnpsc-g4-polity-preamble': { questionId: 'q-preamble-1', chosenOptionIds: ['b'] },
+  'tnpsc-g4-geo-rivers': { questionId: 'q-rivers-1', chosenOptionIds: ['a'] },
+};
 
 /** A varied action: every kind, in turn. */
 function actionNumber(i: number): StudyAction {
@@ -33,7 +39,7 @@ function actionNumber(i: number): StudyAction {
       return new LessonCompleteAction(topics[i % topics.length]!);
     case 1:
       return new TopicCheckAction(topics[i % topics.length]!, 'lit', [
-        { questionId: `q${i}`, chosenOptionIds: ['a'] },
+        rightAnswer[topics[i % topics.length]!]!,
       ]);
     case 2:
       return new PracticeAnswerAction(`q${i}`, 1, ['b'], 1500 + i, 'practice');

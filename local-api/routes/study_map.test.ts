@@ -158,3 +158,16 @@ describe('a lesson', () => {
     },
   );
 });
+
+describe('an exam of the catalogue without a mapped syllabus', () => {
+  it('has a map without subjects, so the app says it is being prepared', async () => {
+    const s = testStandIn();
+    const { catalogueItems } = await import('./exams');
+    const seeded = new Set((await import('../seed')).SEED_EXAMS.map((e) => e.code));
+    const unmapped = catalogueItems().find((i) => !seeded.has(i.code));
+    if (!unmapped) return;
+    const reply = await s.call('GET', `/v1/exams/${unmapped.code}/study-map`);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ examCode: unmapped.code, totalTopics: 0, subjects: [] });
+  });
+});

@@ -52,11 +52,29 @@ function inMapOrder(topics: readonly SeedTopic[]): SeedTopic[] {
   return [...topics].sort((a, b) => LEVEL_RANK[a.level] - LEVEL_RANK[b.level] || a.order - b.order);
 }
 
+/**
+ * The seeded exam of a code. An exam of the catalogue whose syllabus is not mapped yet reads as
+ * one without subjects; a code the catalogue does not have is not found.
+ */
 function examOr404(code: string): SeedExam {
   const exam = examByCode.get(code);
-  if (!exam) throw new ApiError(404, 'EXAM_NOT_FOUND', 'This exam is not available.');
-  return exam;
+  if (exam) return exam;
+  const listed = catalogueItems().find((i) => i.code === code);
+  if (!listed) throw new ApiError(404, 'EXAM_NOT_FOUND', 'This exam is not available.');
+  return { ...unmapped, code, name: { en: listed.name }, conductingBody: listed.conductingBody };
 }
+
+const unmapped: SeedExam = {
+  code: '',
+  name: { en: '' },
+  shortName: '',
+  conductingBody: '',
+  scope: 'central',
+  languages: ['en'],
+  nextExamDate: '',
+  eligibility: { en: '' },
+  subjects: [],
+};
 
 function examCodeQuery(c: Context<StandInEnv>): SeedExam {
   const code = c.req.query('examCode');
@@ -173,10 +191,7 @@ export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandIn
       throw validation('Exams need "mainExamCode" and a list "otherExamCodes".');
     }
     // Any exam of the catalogue can be chosen, also one whose lessons are not written yet.
-    const known = new Set(catalogueItems().map((i) => i.code));
-    for (const code of [main, ...others]) {
-      if (!known.has(code)) throw new ApiError(404, 'EXAM_NOT_FOUND', 'This exam is not available.');
-    }
+    for (const code of [main, ...others]) examOr404(code);
     const record = examsRecord(main, others);
     dataOf(state).exams.set(learnerId, record);
     return c.json(myExamsReply(record));

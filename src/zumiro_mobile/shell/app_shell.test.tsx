@@ -97,6 +97,7 @@ beforeAll(async () => {
   await import('./app_shell');
   await import('../router/coming_soon_page');
   await import('../../zm_features/study_map/presentation/map_route');
+  await import('../../zm_features/alerts/presentation/alerts_routes');
 }, 30_000);
 
 describe('the app shell', () => {

@@ -28,7 +28,9 @@ import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { showCreateSheet } from './create_sheet';
+import { pushRegistrarProvider } from '../../zm_features/alerts';
 import { logOut, shellDutiesProvider } from './shell_duties';
+import { shellOverlaysProvider } from './profile_required';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
@@ -104,6 +106,7 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
 function SideSheetHost({ router, close }: { router: AppRouter; close: () => void }) {
   const api = useService(zmApiProvider);
   const session = useService(sessionControllerProvider);
+  const registrar = useService(pushRegistrarProvider);
   const me = useAsync(useService(meProvider)).value;
   const [focus, setFocus] = useState<JsonMap | null>(null);
   useEffect(() => {
@@ -132,7 +135,7 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
     onNotifications: push('/alert-settings'),
     onHelp: push('/help'),
     // The redirect then shows the start.
-    onLogOut: () => void logOut(api, session),
+    onLogOut: () => void logOut(api, session, registrar),
   };
   return (
     <ProfileSideSheet
@@ -160,6 +163,8 @@ export default function AppShell({ router }: { router: AppRouter }) {
 
   // Made by the first shell; from then on it follows each shell's life on the stack by itself.
   useService(shellDutiesProvider);
+  const sheetHost = useService(shellOverlaysProvider);
+  useEffect(() => sheetHost.attach(overlays), [sheetHost, overlays]);
 
   // Entering a tab shows the chrome; entering Alerts marks them seen.
   const entered = useRef<number | null>(null);

@@ -190,9 +190,11 @@ describe('the eligibility check', () => {
 
   it('forgets every answer when the server refuses an under-18', async () => {
     const { controller: c, repo } = fakes();
-    repo.checkEligibility.mockRejectedValueOnce(apiError('UNDER_18'));
+    repo.checkEligibility.mockRejectedValueOnce(apiError('UNDER_18', 'Zumiro accounts are for 18 and over.'));
     await walkTo(c, 'result');
     expect(c.state.step).toBe('under18');
+    // The refusal's own words, not the under-13 text.
+    expect(c.state.error).toBe('Zumiro accounts are for 18 and over.');
     expect(c.state.mainExam).toBeNull();
     expect(c.state.draft.qualification).toBeNull();
   });

@@ -263,7 +263,11 @@ export class OnboardingController {
       if (this.#current(generation)) this.#copy({ step: 'result', result, busy: false });
     } catch (error) {
       if (!this.#current(generation)) return;
-      if (error instanceof ZmApiException && error.code === 'UNDER_18') this.#set(OnboardingState.under18);
+      // The server's own words go with its refusal: the under-13 text would tell a 15-year-old
+      // refused for being under 18 that 13 is the limit.
+      if (error instanceof ZmApiException && error.code === 'UNDER_18') {
+        this.#set(OnboardingState.under18.copyWith({ error: error.message }));
+      }
       // The result step never shows an error: any other failure shows no exams at all.
       else this.#copy({ step: 'result', result: EMPTY_ELIGIBILITY, busy: false });
     }
