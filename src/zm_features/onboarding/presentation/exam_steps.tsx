@@ -4,7 +4,7 @@ import { ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design/widgets/b
 import { ZmErrorView, ZmSkeletonList } from '../../../zm_design/widgets/state_views';
 import { linkOpenerProvider, shareServiceProvider } from '../../common/ports';
 import { messageOf } from '../../common/feedback/failure';
-import { EligibilityResultView } from '../../eligibility';
+import { EligibilityResultView, EligibilityView } from '../../eligibility';
 import { studyMapProvider } from '../../study_map';
 import { TrackPicker } from '../../tracks';
 import { EMPTY_ELIGIBILITY } from '../domain/eligibility';
@@ -51,7 +51,7 @@ export function ResultStep() {
   const [state, c] = useOnboarding();
   const links = useAtomValue(linkOpenerProvider);
   const share = useAtomValue(shareServiceProvider);
-  const view = state.result ?? EMPTY_ELIGIBILITY;
+  const view = new EligibilityView(state.result ?? EMPTY_ELIGIBILITY);
   return (
     <div className={styles.page}>
       <div className={styles.column}>
