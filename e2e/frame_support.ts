@@ -4,7 +4,7 @@ export const apiBase = `http://127.0.0.1:${Number(process.env.ZM_E2E_API_PORT ??
 
 /** Starts the stand-in afresh: no learners, no calls recorded, zero counts. */
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
-  await request.post(`${apiBase}/__control/reset`);
+  await request.post(`${apiBase}/__control/reset`, { data: {} });
   await request.delete(`${apiBase}/__control/shell`);
 }
 

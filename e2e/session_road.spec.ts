@@ -42,7 +42,7 @@ async function storedText(page: Page): Promise<string> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${api}/__control/reset`);
+  await request.post(`${api}/__control/reset`, { data: {} });
 });
 
 test('a guest session is stored encrypted, survives a reload and recovers from an expired token with one refresh', async ({

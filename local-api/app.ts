@@ -1,18 +1,23 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { createControl, type StandInControl } from './control';
+import { controlGuard } from './control_guard';
 import { ApiError, ConnectionDropped, errorResponse } from './envelope';
 import type { StandInEnv } from './env';
 import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
+import { appUpdateRoutes } from './routes/app_update';
+import { alertRoutes } from './routes/alerts';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { onboardingRoutes } from './routes/onboarding';
 import { examRoutes } from './routes/exams';
 import { shellRoutes } from './routes/shell';
+import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
 import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
+import { todayRoutes } from './routes/today';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -93,6 +98,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const app = new Hono<StandInEnv>();
 
   app.get('/__health', (c) => c.text('ok'));
+  if (test) app.use('/__control/*', controlGuard());
 
   // Order matters: every arrival is recorded and counted, a client fault fails before any injected
   // one, injected faults strike before the learner is known, and a replay answers before a handler.
@@ -106,11 +112,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', authRoutes(state));
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
+  app.route('/', practiceRoutes(state));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
   app.route('/', signInRoutes(state, test));
   app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());
+  app.route('/', todayRoutes(state, test));
+  app.route('/', appUpdateRoutes(state, test));
+  app.route('/', alertRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -196,7 +196,11 @@ describe('refresh faults', () => {
 
 describe('the control surface over HTTP', () => {
   const post = (standIn: ReturnType<typeof testStandIn>, path: string, body: unknown) =>
-    standIn.app.request(path, { method: 'POST', body: JSON.stringify(body) });
+    standIn.app.request(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it('sets and advances the clock', async () => {
     const standIn = testStandIn();

@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { action, testStandIn } from './test_support';
+import { SEED_QUESTIONS } from './seed';
+
+/** A question the stand-in knows: direct answers are graded against the seed. */
+const SEED_QUESTION = (SEED_QUESTIONS[0] as { id: string }).id;
 
 const answers = '/v1/practice/sessions/session-1/answers';
 const answer = (clientActionId: string) => ({
   clientActionId,
-  questionId: 'q-1',
+  questionId: SEED_QUESTION,
   questionVersion: 3,
   chosenOptionIds: ['b'],
   timeMs: 900,

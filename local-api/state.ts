@@ -8,7 +8,7 @@ import type {
   CallRecord,
   SyncBatchRecord,
 } from './types';
-import { initialTopicState, type StudyEffect, nextTopicState, type TopicState } from './study';
+import { initialTopicState, type StudyEffect, nextTopicState, type TopicState, withDimming } from './study';
 
 /** The server's clock: real time by default; once set it stands still and moves only when advanced. */
 export class StandInClock {
@@ -58,6 +58,8 @@ export class StandInState {
   syncBatches: SyncBatchRecord[] = [];
   faults: FaultRule[] = [];
   verdicts: VerdictRules = { rejected: new Map(), studyLogOnly: new Set(), omitted: new Set() };
+  /** Route modules that keep state of their own hear of every applied action. */
+  readonly appliedListeners: Array<(learnerId: string, effect: StudyEffect) => void> = [];
   /** Route modules that keep state of their own forget it here too. */
   readonly resetHooks = new Set<() => void>();
 
@@ -102,7 +104,12 @@ export class StandInState {
     const expiresAtMs = this.clock.now() + this.accessTtlSeconds * 1000;
     this.accessTokens.set(accessToken, { learnerId, expiresAtMs });
     this.refreshTokens.set(refreshToken, learnerId);
-    return { accessToken, refreshToken, accessTokenExpiresAt: new Date(expiresAtMs).toISOString() };
+    return {
+      accessToken,
+      refreshToken,
+      accessTokenExpiresAt: new Date(expiresAtMs).toISOString(),
+      learnerId,
+    };
   }
 
   /** The learner of a live access token; none for an unknown or expired one. */
@@ -128,8 +135,10 @@ export class StandInState {
     return this.applied.get(`${learnerId}\u0000${clientActionId}`);
   }
 
+  /** The topic's state as it stands now, its lamp dimmed by the time since its last check. */
   topicState(learnerId: string, topicId: string): TopicState {
-    return this.topicStates.get(learnerId)?.get(topicId) ?? initialTopicState(topicId);
+    const stored = this.topicStates.get(learnerId)?.get(topicId) ?? initialTopicState(topicId);
+    return withDimming(stored, this.clock.now());
   }
 
   /** Records the action as applied and moves the topic's state, unless it counts for the study log only. */
@@ -150,7 +159,9 @@ export class StandInState {
         at: this.clock.iso(),
       });
     }
-    if (verdict !== 'accepted' || !('topicId' in effect)) return;
+    if (verdict !== 'accepted') return;
+    for (const listener of this.appliedListeners) listener(learnerId, effect);
+    if (!('topicId' in effect)) return;
     let states = this.topicStates.get(learnerId);
     if (!states) this.topicStates.set(learnerId, (states = new Map()));
     states.set(

@@ -1,7 +1,10 @@
 import { isObject, isStringList } from './envelope';
 import fixtures from './fixtures/study.json';
+import { checkPassed, type Answer } from './grading';
 
+/** The check kinds a sync batch may carry; gold is timed by the server and only comes directly. */
 export type CheckKind = 'lit' | 'recall' | 'relight';
+export type AnyCheckKind = CheckKind | 'gold';
 export type NextCheck = 'lesson' | 'lit' | 'recall' | 'relight' | 'gold' | 'none';
 
 export interface LampRing {
@@ -25,8 +28,8 @@ export interface TopicState {
 /** What an action does to the learner's record, whichever road it came by. */
 export type StudyEffect =
   | { kind: 'lesson_complete'; topicId: string }
-  | { kind: 'topic_check'; topicId: string; checkKind: CheckKind }
-  | { kind: 'practice_answer' }
+  | { kind: 'topic_check'; topicId: string; checkKind: AnyCheckKind; passed: boolean; answers: Answer[] }
+  | { kind: 'practice_answer'; answer: Answer | null }
   | { kind: 'plan_item_status' };
 
 export const topicIds: ReadonlySet<string> = new Set(fixtures.topics.map((t) => t.topicId));
@@ -51,9 +54,9 @@ export function initialTopicState(topicId: string): TopicState {
 }
 
 /**
- * A small, fixed ladder so that replies are predictable: a lesson opens the lit check, a lit check
- * lights the lamp, each recall adds a steady level (the fourth opens gold), a relight brightens it.
- * Every check counts as passed; grading is not this stand-in's business.
+ * A small, fixed ladder so that replies are predictable: a lesson opens the lit check, a passed lit
+ * check lights the lamp, each passed recall adds a steady level (the fourth opens gold), a passed
+ * relight brightens it and a passed gold check turns it gold. A failed check changes no lamp.
  */
 export function nextTopicState(state: TopicState, effect: StudyEffect, nowMs: number): TopicState {
   const now = new Date(nowMs).toISOString();
@@ -61,19 +64,38 @@ export function nextTopicState(state: TopicState, effect: StudyEffect, nowMs: nu
   if (effect.kind === 'lesson_complete') {
     next.lessonCompletedAt = now;
     if (next.nextCheck === 'lesson') next.nextCheck = 'lit';
-  } else if (effect.kind === 'topic_check') {
+  } else if (effect.kind === 'topic_check' && effect.passed) {
     if (effect.checkKind === 'lit') {
       next.ring.lit = true;
       next.litAt = now;
     } else if (effect.checkKind === 'recall') {
       next.ring.steadyLevel = Math.min(MAX_STEADY, next.ring.steadyLevel + 1);
-    } else {
-      next.ring.dim = 'bright';
+    } else if (effect.checkKind === 'gold') {
+      next.ring.gold = true;
+      next.goldAt = now;
     }
-    next.nextCheck = next.ring.steadyLevel >= MAX_STEADY ? 'gold' : 'recall';
+    next.ring.dim = 'bright';
+    next.nextCheck = next.ring.gold ? 'none' : next.ring.steadyLevel >= MAX_STEADY ? 'gold' : 'recall';
     next.nextDueAt = new Date(nowMs + DAY_MS * 2 ** next.ring.steadyLevel).toISOString();
   }
   return next;
+}
+
+/**
+ * The lamp as it stands now: a lit lamp whose recall is overdue is dimming, and dim once it is
+ * overdue by a whole interval more. Only a passed check moves the due time on.
+ */
+export function withDimming(state: TopicState, nowMs: number): TopicState {
+  if (!state.ring.lit || state.nextDueAt === null) return state;
+  const overdue = nowMs - Date.parse(state.nextDueAt);
+  const interval = DAY_MS * 2 ** state.ring.steadyLevel;
+  const dim = overdue <= 0 ? 'bright' : overdue > interval ? 'dim' : 'dimming';
+  if (dim === state.ring.dim) return state;
+  return {
+    ...state,
+    ring: { ...state.ring, dim },
+    nextCheck: dim === 'bright' ? state.nextCheck : 'relight',
+  };
 }
 
 /** Reads one action of a sync batch; gives the rejection code when it cannot be applied. */
@@ -95,14 +117,21 @@ export function readSyncAction(action: Record<string, unknown>): StudyEffect | {
       if (typeof action.topicId !== 'string' || !Array.isArray(action.answers)) return bad;
       if (checkKind !== 'lit' && checkKind !== 'recall' && checkKind !== 'relight') return bad;
       if (!action.answers.every(isAnswer)) return bad;
+      const answers = action.answers as Answer[];
       return topicIds.has(action.topicId)
-        ? { kind: 'topic_check', topicId: action.topicId, checkKind }
+        ? { kind: 'topic_check', topicId: action.topicId, checkKind, passed: checkPassed(answers), answers }
         : { rejected: 'TOPIC_NOT_FOUND' };
     }
     case 'practice_answer':
       return isPracticeAnswer(action) &&
         ['practice', 'pyq', 'mistakes', 'drill'].includes(action.mode as string)
-        ? { kind: 'practice_answer' }
+        ? {
+            kind: 'practice_answer',
+            answer: {
+              questionId: action.questionId as string,
+              chosenOptionIds: action.chosenOptionIds as string[],
+            },
+          }
         : bad;
     default:
       return bad;

@@ -4,6 +4,8 @@ export interface TokenObject {
   accessToken: string;
   refreshToken: string;
   accessTokenExpiresAt: string;
+  /** whose pair it is, so the app can stamp what it keeps on the phone before the profile arrives */
+  learnerId: string;
 }
 
 /** One request as it arrived; the bearer itself is never kept, only whether one came. */

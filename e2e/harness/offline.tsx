@@ -25,6 +25,12 @@ const reports: string[] = [];
 
 // Topics the stand-in knows, so that lessons and checks bring topic states back.
 const topics = ['tnpsc-g4-history-sangam', 'tnpsc-g4-polity-preamble', 'tnpsc-g4-geo-rivers'];
+// The stand-in grades checks: each topic's first seeded question, answered right, passes its lit check.
+const rightAnswer: Record<string, { questionId: string; chosenOptionIds: string[] }> = {
+  'tnpsc-g4-history-sangam': { questionId: 'q-sangam-1', chosenOptionIds: ['a'] },
+  'tnpsc-g4-polity-preamble': { questionId: 'q-preamble-1', chosenOptionIds: ['b'] },
+  'tnpsc-g4-geo-rivers': { questionId: 'q-rivers-1', chosenOptionIds: ['a'] },
+};
 
 /** A varied action: every kind, in turn. */
 function actionNumber(i: number): StudyAction {
@@ -33,7 +39,7 @@ function actionNumber(i: number): StudyAction {
       return new LessonCompleteAction(topics[i % topics.length]!);
     case 1:
       return new TopicCheckAction(topics[i % topics.length]!, 'lit', [
-        { questionId: `q${i}`, chosenOptionIds: ['a'] },
+        rightAnswer[topics[i % topics.length]!]!,
       ]);
     case 2:
       return new PracticeAnswerAction(`q${i}`, 1, ['b'], 1500 + i, 'practice');
@@ -47,12 +53,26 @@ function rank(sorted: number[], q: number): number {
 }
 
 const api = {
-  /** A guest session for this device, unless one is already stored. */
-  async signIn(): Promise<void> {
+  /**
+   * A guest session for this device, unless one is already stored. With `asDevice`, always a
+   * new session as that device's guest: another learner on this phone, or this phone's own
+   * guest again after them.
+   */
+  async signIn(asDevice?: string): Promise<void> {
     const zmApi = store.get(zmApiProvider);
-    if (await zmApi.tokens.read()) return;
-    const deviceId = await store.get(deviceIdStoreProvider).deviceId();
+    if (asDevice === undefined && (await zmApi.tokens.read())) return;
+    const deviceId = asDevice ?? (await store.get(deviceIdStoreProvider).deviceId());
     await zmApi.startGuestSession(deviceId, ClientPlatform.android);
+  },
+  /** Logs out as the app's sign-out does: the tokens go whether or not the server heard. */
+  async signOut(): Promise<void> {
+    await store
+      .get(zmApiProvider)
+      .logout()
+      .catch(() => undefined);
+  },
+  deviceId(): Promise<string> {
+    return store.get(deviceIdStoreProvider).deviceId();
   },
   /** Creates the triggers, which from then on sync by themselves. */
   startTriggers(): void {
@@ -69,9 +89,11 @@ const api = {
   async syncNow(force: boolean): Promise<string> {
     return String(await store.get(syncEngineProvider).syncNow(force));
   },
-  async outboxRows(): Promise<{ client_action_id: string; kind: string; state: string; attempts: number }[]> {
+  async outboxRows(): Promise<
+    { client_action_id: string; kind: string; state: string; attempts: number; owner: string | null }[]
+  > {
     return (await db.select(
-      'SELECT client_action_id, kind, state, attempts FROM outbox ORDER BY seq',
+      'SELECT client_action_id, kind, state, attempts, owner FROM outbox ORDER BY seq',
     )) as never;
   },
   async topicStates(): Promise<{ topic_id: string; json: string }[]> {

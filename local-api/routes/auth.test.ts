@@ -49,10 +49,11 @@ describe('the error envelope', () => {
 });
 
 describe('guest sign-in', () => {
-  it('answers the token object itself, expiring after the access lifetime', async () => {
+  it('answers the token object itself, naming its learner, expiring after the access lifetime', async () => {
     const standIn = testStandIn({ accessTtlSeconds: 60 });
     const tokens = await standIn.guest();
-    expect(Object.keys(tokens)).toEqual(['accessToken', 'refreshToken', 'accessTokenExpiresAt']);
+    expect(Object.keys(tokens)).toEqual(['accessToken', 'refreshToken', 'accessTokenExpiresAt', 'learnerId']);
+    expect(tokens.learnerId).toBe('learner-1');
     expect(tokens.accessToken).not.toBe(tokens.refreshToken);
     expect(tokens.accessTokenExpiresAt).toBe('2026-03-01T10:01:00.000Z');
   });

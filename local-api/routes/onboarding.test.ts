@@ -36,7 +36,10 @@ describe('the eligibility check', () => {
       key: null,
       body: { ...answers, ...over },
     });
-    expect(reply.json).toMatchObject({ eligibleCount: 0, notEligible: [{ reasons: [{ code }] }] });
+    const json = reply.json as { eligibleCount: number; notEligible: { reasons: { code: string }[] }[] };
+    expect(json.eligibleCount).toBe(0);
+    expect(json.notEligible.length).toBeGreaterThan(0);
+    for (const exam of json.notEligible) expect(exam.reasons.map((r) => r.code)).toContain(code);
   });
 
   it('refuses a child under 13 with UNDER_18', async () => {

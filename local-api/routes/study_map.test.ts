@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testStandIn } from '../test_support';
+import { questionsOfTopic } from '../grading';
+
+/** Checks are graded: the seed's right answers pass one. */
+const rightAnswers = (topicId: string) =>
+  questionsOfTopic(topicId)
+    .slice(0, 3)
+    .map((q) => ({ questionId: q.id, chosenOptionIds: [q.answer] }));
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
@@ -84,7 +91,7 @@ describe('the study map', () => {
     });
     const done = await s.call('POST', `/v1/checks/check-sangam-lit/submit`, {
       token: s.token,
-      body: { answers: [] },
+      body: { answers: rightAnswers(SANGAM) },
     });
     expect(done.status).toBe(200);
     const map = (await s.call('GET', `/v1/exams/${EXAM}/study-map`, { token: s.token })).json as MapReply;
@@ -119,7 +126,10 @@ describe('the learning path', () => {
       blockedBy: { topicId: SANGAM, name: 'The Sangam age' },
     });
     expect(before.continueTopicId).toBe(SANGAM);
-    await s.call('POST', `/v1/checks/check-sangam-lit/submit`, { token: s.token, body: { answers: [] } });
+    await s.call('POST', `/v1/checks/check-sangam-lit/submit`, {
+      token: s.token,
+      body: { answers: rightAnswers(SANGAM) },
+    });
     const after = await path();
     expect(after.items.map((i) => i.topicId)).not.toContain(CHOLAS);
     expect(after.continueTopicId).not.toBe(SANGAM);
@@ -138,10 +148,26 @@ describe('a lesson', () => {
     expect(lesson.bodyMarkdown).not.toContain('# சங்க காலம்');
   });
 
-  it.each([['tnpsc-g4-geo-soils'], ['no-such-topic']])('answers %s with LESSON_NOT_FOUND', async (topicId) => {
-    const s = await signedIn();
-    const reply = await s.call('GET', `/v1/topics/${topicId}/lesson`, { token: s.token });
-    expect(reply.status).toBe(404);
-    expect(reply.json).toMatchObject({ error: { code: 'LESSON_NOT_FOUND' } });
+  it.each([['tnpsc-g4-geo-soils'], ['no-such-topic']])(
+    'answers %s with LESSON_NOT_FOUND',
+    async (topicId) => {
+      const s = await signedIn();
+      const reply = await s.call('GET', `/v1/topics/${topicId}/lesson`, { token: s.token });
+      expect(reply.status).toBe(404);
+      expect(reply.json).toMatchObject({ error: { code: 'LESSON_NOT_FOUND' } });
+    },
+  );
+});
+
+describe('an exam of the catalogue without a mapped syllabus', () => {
+  it('has a map without subjects, so the app says it is being prepared', async () => {
+    const s = testStandIn();
+    const { catalogueItems } = await import('./exams');
+    const seeded = new Set((await import('../seed')).SEED_EXAMS.map((e) => e.code));
+    const unmapped = catalogueItems().find((i) => !seeded.has(i.code));
+    if (!unmapped) return;
+    const reply = await s.call('GET', `/v1/exams/${unmapped.code}/study-map`);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ examCode: unmapped.code, totalTopics: 0, subjects: [] });
   });
 });

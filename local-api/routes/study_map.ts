@@ -22,6 +22,8 @@ interface StudyMapData {
   /** Lamps every learner starts with, now and to come; a test sets them. */
   rings: Map<string, LampRing>;
   nextChecks: Map<string, NextCheck>;
+  /** The exams every learner starts with until they save their own; a test sets them. */
+  startExams: MyExams | undefined;
 }
 
 const data = new WeakMap<StandInState, StudyMapData>();
@@ -29,7 +31,7 @@ const data = new WeakMap<StandInState, StudyMapData>();
 function dataOf(state: StandInState): StudyMapData {
   let d = data.get(state);
   if (!d) {
-    d = { exams: new Map(), rings: new Map(), nextChecks: new Map() };
+    d = { exams: new Map(), rings: new Map(), nextChecks: new Map(), startExams: undefined };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
   }
@@ -50,11 +52,29 @@ function inMapOrder(topics: readonly SeedTopic[]): SeedTopic[] {
   return [...topics].sort((a, b) => LEVEL_RANK[a.level] - LEVEL_RANK[b.level] || a.order - b.order);
 }
 
+/**
+ * The seeded exam of a code. An exam of the catalogue whose syllabus is not mapped yet reads as
+ * one without subjects; a code the catalogue does not have is not found.
+ */
 function examOr404(code: string): SeedExam {
   const exam = examByCode.get(code);
-  if (!exam) throw new ApiError(404, 'EXAM_NOT_FOUND', 'This exam is not available.');
-  return exam;
+  if (exam) return exam;
+  const listed = catalogueItems().find((i) => i.code === code);
+  if (!listed) throw new ApiError(404, 'EXAM_NOT_FOUND', 'This exam is not available.');
+  return { ...unmapped, code, name: { en: listed.name }, conductingBody: listed.conductingBody };
 }
+
+const unmapped: SeedExam = {
+  code: '',
+  name: { en: '' },
+  shortName: '',
+  conductingBody: '',
+  scope: 'central',
+  languages: ['en'],
+  nextExamDate: '',
+  eligibility: { en: '' },
+  subjects: [],
+};
 
 function examCodeQuery(c: Context<StandInEnv>): SeedExam {
   const code = c.req.query('examCode');
@@ -122,6 +142,10 @@ function myExamsReply(record: MyExams | undefined) {
   return { main: record ? named(record.main) : null, others: (record?.others ?? []).map(named) };
 }
 
+function examsRecord(main: string, others: readonly string[]): MyExams {
+  return { main, others: [...new Set(others)].filter((code) => code !== main) };
+}
+
 function lessonReply(exam: SeedExam, topic: SeedTopic) {
   const lesson = topic.lesson;
   if (!lesson) throw new ApiError(404, 'LESSON_NOT_FOUND', 'This lesson is not written yet.');
@@ -152,7 +176,10 @@ function ringOf(value: unknown): LampRing {
 export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
 
-  routes.get('/v1/me/exams', (c) => c.json(myExamsReply(dataOf(state).exams.get(learnerOf(c)))));
+  routes.get('/v1/me/exams', (c) => {
+    const d = dataOf(state);
+    return c.json(myExamsReply(d.exams.get(learnerOf(c)) ?? d.startExams));
+  });
 
   routes.put('/v1/me/exams', async (c) => {
     const learnerId = learnerOf(c);
@@ -163,11 +190,8 @@ export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandIn
       throw validation('Exams need "mainExamCode" and a list "otherExamCodes".');
     }
     // Any exam of the catalogue can be chosen, also one whose lessons are not written yet.
-    const known = new Set(catalogueItems().map((i) => i.code));
-    for (const code of [main, ...others]) {
-      if (!known.has(code)) throw new ApiError(404, 'EXAM_NOT_FOUND', 'This exam is not available.');
-    }
-    const record = { main, others: [...new Set(others)].filter((code) => code !== main) };
+    for (const code of [main, ...others]) examOr404(code);
+    const record = examsRecord(main, others);
     dataOf(state).exams.set(learnerId, record);
     return c.json(myExamsReply(record));
   });
@@ -238,6 +262,17 @@ export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandIn
         for (const topicId of [...Object.keys(rings), ...Object.keys(next)]) states.delete(topicId);
       }
       return c.json({ rings: d.rings.size, nextChecks: d.nextChecks.size });
+    });
+    // Gives every learner who has not saved exams this main exam, now and to come.
+    routes.post('/__control/exams', async (c) => {
+      const body = await jsonObject(c);
+      const others = body.otherExamCodes ?? [];
+      if (typeof body.mainExamCode !== 'string' || !isStringList(others)) {
+        throw validation('Exams need "mainExamCode" and a list "otherExamCodes".');
+      }
+      for (const code of [body.mainExamCode, ...others]) examOr404(code);
+      dataOf(state).startExams = examsRecord(body.mainExamCode, others);
+      return c.json({ ok: true });
     });
     routes.delete('/__control/lamps', (c) => {
       const d = dataOf(state);

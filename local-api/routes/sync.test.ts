@@ -1,5 +1,15 @@
 // @vitest-environment node
 import { action, T0, testStandIn, type TestStandIn } from '../test_support';
+import { questionsOfTopic } from '../grading';
+import { SEED_QUESTIONS } from '../seed';
+
+/** A question the stand-in knows: direct answers are graded against the seed. */
+const SEED_QUESTION = (SEED_QUESTIONS[0] as { id: string }).id;
+
+const rightAnswers = (topicId: string) =>
+  questionsOfTopic(topicId)
+    .slice(0, 3)
+    .map((q) => ({ questionId: q.id, chosenOptionIds: [q.answer] }));
 
 const SYNC = '/v1/sync/study-actions';
 const SANGAM = 'tnpsc-g4-history-sangam';
@@ -145,7 +155,7 @@ describe('dedupe by client action id', () => {
     [
       'a check submission',
       '/v1/checks/check-sangam-lit/submit',
-      () => ({ answers: [{ questionId: 'q-1', chosenOptionIds: ['a'] }] }),
+      () => ({ answers: [{ questionId: SEED_QUESTION, chosenOptionIds: ['a'] }] }),
       { kind: 'topic_check', checkKind: 'lit' },
     ],
     [
@@ -153,7 +163,7 @@ describe('dedupe by client action id', () => {
       '/v1/practice/sessions/session-1/answers',
       (id) => ({
         clientActionId: id,
-        questionId: 'q-1',
+        questionId: SEED_QUESTION,
         questionVersion: 1,
         chosenOptionIds: ['a'],
         timeMs: 800,
@@ -293,7 +303,8 @@ describe('topic states in the reply', () => {
     ]);
   });
 
-  const check = (checkKind: string) => action('topic_check', { checkKind });
+  // Checks are graded: these answers are the seed's right ones.
+  const check = (checkKind: string) => action('topic_check', { checkKind, answers: rightAnswers(SANGAM) });
   it.each([
     ['a lesson', () => [action('lesson_complete')], { lit: false, steadyLevel: 0 }, 'lit'],
     ['a lit check', () => [check('lit')], { lit: true, steadyLevel: 0 }, 'recall'],
@@ -314,6 +325,14 @@ describe('topic states in the reply', () => {
     const reply = await verdicts(standIn, batch());
     expect(reply.topicStates).toHaveLength(1);
     expect(reply.topicStates[0]).toMatchObject({ topicId: SANGAM, ring, nextCheck, updatedAt: T0 });
+  });
+
+  it('moves no lamp after a check answered wrong, and still counts it', async () => {
+    const standIn = await signedIn();
+    const wrong = rightAnswers(SANGAM).map((a) => ({ ...a, chosenOptionIds: ['none'] }));
+    const reply = await verdicts(standIn, [action('topic_check', { checkKind: 'lit', answers: wrong })]);
+    expect(reply.results[0]).toMatchObject({ status: 'accepted' });
+    expect(reply.topicStates[0]).toMatchObject({ ring: { lit: false }, nextCheck: 'lesson' });
   });
 
   it('lists each touched topic once, in first-touch order, and only those', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import studyFixtures from '../fixtures/study.json';
-import { SEED_EXAMS, SEED_QUESTIONS } from './index';
+import { SEED_EXAMS, SEED_GLOSSARY, SEED_QUESTIONS } from './index';
 import type { Bilingual, SeedExam, SeedQuestion, SeedTopic } from './types';
 
 const topics: { exam: SeedExam; topic: SeedTopic }[] = SEED_EXAMS.flatMap((exam) =>
@@ -25,11 +25,15 @@ function isTamil(text: string): boolean {
   return tamil > 0 && latin <= (tamil + latin) / 5;
 }
 
-/** Every Tamil text of the seed, named by where it stands, so a failure points at the text. */
+/**
+ * Every Tamil text of the seed that has words, named by where it stands, so a failure points at the
+ * text. A text of figures alone ("1806", "₹ 450") is the same in both languages and must be.
+ */
 function tamilTexts(): [string, string][] {
   const out: [string, string][] = [];
   const add = (where: string, b: Bilingual | undefined) => {
-    if (b?.ta !== undefined) out.push([where, b.ta]);
+    if (b?.ta === undefined) return;
+    if (/\p{L}/u.test(b.ta) || b.ta !== b.en) out.push([where, b.ta]);
   };
   for (const exam of SEED_EXAMS) {
     add(`${exam.code} name`, exam.name);
@@ -46,6 +50,10 @@ function tamilTexts(): [string, string][] {
     add(`${q.id} stem`, q.stem);
     add(`${q.id} explanation`, q.explanation);
     q.options.forEach((o, i) => add(`${q.id} option ${i + 1}`, o));
+  }
+  for (const g of SEED_GLOSSARY) {
+    add(`${g.id} term`, g.term);
+    add(`${g.id} meaning`, g.meaning);
   }
   return out;
 }
@@ -102,6 +110,15 @@ describe('the sample content holds together', () => {
     },
   );
 
+  it('names the subjects of some exam by paper, so the study map shows its groups', () => {
+    const labelOf = (name: string) =>
+      /\b(group|paper)\s*[-:]?\s*(\d+|[ivx]+)\b/i.exec(name)?.[0].toLowerCase();
+    const grouped = SEED_EXAMS.filter(
+      (e) => new Set(e.subjects.map((s) => labelOf(s.name.en)).filter(Boolean)).size >= 2,
+    );
+    expect(grouped.map((e) => e.code)).not.toEqual([]);
+  });
+
   it('leaves some topics without a lesson, for the "Lesson coming soon" view', () => {
     expect(topics.some((t) => !t.topic.lesson)).toBe(true);
   });
@@ -133,9 +150,9 @@ describe('Tamil content', () => {
           for (const q of questionsOf(topic.id)) {
             if (!q.stem.ta) missing.push(`${q.id} stem`);
             if (!q.explanation.ta) missing.push(`${q.id} explanation`);
-            // An option of figures alone ("1806", "₹ 450") reads the same in both languages.
+            // A question is served in Tamil only when every one of its options is written in Tamil.
             q.options.forEach((o, i) => {
-              if (!o.ta && /\p{L}/u.test(o.en)) missing.push(`${q.id} option ${i + 1}`);
+              if (!o.ta) missing.push(`${q.id} option ${i + 1}`);
             });
           }
         }
@@ -143,6 +160,39 @@ describe('Tamil content', () => {
       expect(missing).toEqual([]);
     },
   );
+});
+
+describe('the glossary', () => {
+  it('lists each term once, with a meaning, under topics of the seed', () => {
+    expect(duplicates(SEED_GLOSSARY.map((g) => g.id))).toEqual([]);
+    expect(duplicates(SEED_GLOSSARY.map((g) => g.term.en.toLowerCase()))).toEqual([]);
+    for (const g of SEED_GLOSSARY) {
+      expect(g.meaning.en.trim(), g.id).not.toBe('');
+      expect(g.topicIds.length, g.id).toBeGreaterThan(0);
+      expect(
+        g.topicIds.filter((id) => !topicById.has(id)),
+        g.id,
+      ).toEqual([]);
+    }
+  });
+
+  it('gives the terms of a Tamil exam in Tamil too', () => {
+    const tamilTopic = (id: string) => topicById.get(id)?.exam.languages.includes('ta') === true;
+    const missing = SEED_GLOSSARY.filter((g) => g.topicIds.some(tamilTopic) && !(g.term.ta && g.meaning.ta));
+    expect(missing.map((g) => g.id)).toEqual([]);
+  });
+});
+
+describe('Hindi names', () => {
+  it('are written in Devanagari wherever given', () => {
+    const names = SEED_EXAMS.flatMap((e) => [e.name, ...e.subjects.map((s) => s.name)]).flatMap((b) =>
+      b.hi === undefined ? [] : [b.hi],
+    );
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((hi) => !/\p{Script=Devanagari}/u.test(hi) || /\p{Script=Latin}/u.test(hi))).toEqual(
+      [],
+    );
+  });
 });
 
 describe('the sync fixtures', () => {

@@ -8,6 +8,8 @@
 export interface Bilingual {
   en: string;
   ta?: string;
+  /** a Hindi form, where one is given (the names of central exams) */
+  hi?: string;
 }
 
 export type TopicLevel = 'basics' | 'core' | 'advanced' | 'practice';
@@ -107,4 +109,14 @@ export interface SeedQuestion {
   difficulty: number;
   /** where the question was set before, when it is a past-year question */
   pyq?: { examCode: string; year: number; paperCode?: string; questionNumber?: number };
+}
+
+/** One published glossary term, with the topics that teach it. */
+export interface SeedGlossaryEntry {
+  /** unique across the glossary */
+  id: string;
+  term: Bilingual;
+  meaning: Bilingual;
+  /** the topics where the term is taught; at least one */
+  topicIds: readonly string[];
 }

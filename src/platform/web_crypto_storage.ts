@@ -1,4 +1,4 @@
-import type { EncryptedStorage } from '../zm_core/session/secure_key_value';
+import { UnreadableValueError, type EncryptedStorage } from '../zm_core/session/secure_key_value';
 
 const databaseName = 'zm-secure';
 const keysStore = 'keys';
@@ -52,16 +52,27 @@ export class WebCryptoStorage implements EncryptedStorage {
 
   async read(name: string): Promise<string | null> {
     const db = await this.#database();
-    const sealed = (await request(
+    const sealed: unknown = await request(
       db.transaction(valuesStore, 'readonly').objectStore(valuesStore).get(name),
-    )) as SealedValue | undefined;
-    if (sealed === undefined) return null;
-    const key = await this.#masterKey();
-    const plain = await this.#subtle.decrypt(
-      { name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: encode(name) },
-      key,
-      sealed.data,
     );
+    if (sealed === undefined) return null;
+    if (!isSealedValue(sealed)) throw new UnreadableValueError('The stored record is not a sealed value');
+    const key = await this.#masterKey();
+    let plain: ArrayBuffer;
+    try {
+      plain = await this.#subtle.decrypt(
+        { name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: encode(name) },
+        key,
+        sealed.data,
+      );
+    } catch (error) {
+      // AES-GCM reports a ciphertext that does not authenticate (altered, moved under another
+      // name, or sealed under a key since lost) as an OperationError; that value is bad for good.
+      if (errorName(error) === 'OperationError') {
+        throw new UnreadableValueError('The stored value does not decrypt', { cause: error });
+      }
+      throw error;
+    }
     return new TextDecoder().decode(plain);
   }
 
@@ -151,6 +162,18 @@ export class WebCryptoStorage implements EncryptedStorage {
       return winner;
     }
   }
+}
+
+function isSealedValue(value: unknown): value is SealedValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedValue>;
+  // Tags, not `instanceof`: a value cloned out of IndexedDB may come from another realm.
+  const tag = (v: unknown) => Object.prototype.toString.call(v);
+  return tag(iv) === '[object Uint8Array]' && tag(data) === '[object ArrayBuffer]';
+}
+
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : undefined;
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

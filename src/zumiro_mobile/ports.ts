@@ -121,3 +121,59 @@ export const myThemeTintProvider = serviceProvider(
 export type Track = (name: string, props: Readonly<Record<string, string | number>>) => void;
 
 export const trackProvider = serviceProvider<Track>('trackProvider', () => () => undefined);
+
+/** The colours of the equipped map skin, or none; the cosmetics feature fills them in. */
+export const myMapSkinColoursProvider = serviceProvider(
+  'myMapSkinColoursProvider',
+  () => new ValueNotifier<readonly number[] | null>(null),
+);
+
+/** Where the learner can pick up again: the last lesson or activity started. */
+export interface ResumePoint {
+  readonly kind: 'lesson' | 'check' | 'practice' | 'mock' | 'focus';
+  readonly title: string;
+  readonly route: string;
+  readonly at: Date;
+  readonly minutes: number | null;
+}
+
+/** The engagement memory's resume point; in memory until the engagement feature keeps it. */
+export interface EngageMemory extends Notifier<{ loaded: boolean; resume: ResumePoint | null }> {
+  started(point: ResumePoint): void;
+}
+
+class MemoryEngageMemory
+  extends ValueNotifier<{ loaded: boolean; resume: ResumePoint | null }>
+  implements EngageMemory
+{
+  started(point: ResumePoint): void {
+    this.value = { loaded: true, resume: point };
+  }
+}
+
+export const engageMemoryProvider = serviceProvider<EngageMemory>('engageMemoryProvider', (ctx) => {
+  const memory = new MemoryEngageMemory({ loaded: true, resume: null });
+  ctx.onDispose(
+    ctx.read(learnerCachesProvider).register(() => (memory.value = { loaded: true, resume: null })),
+  );
+  return memory;
+});
+
+/** One social notice as the Alerts tab lists it; the notices feature gives the full one. */
+export interface NoticeView {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly text: string;
+}
+
+export interface NoticesState {
+  readonly items: readonly NoticeView[];
+}
+
+/** The learner's social notices; an empty list until the notices feature supplies them. */
+export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
+  const resource = new AsyncResource<NoticesState>(async () => ({ items: [] }));
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});

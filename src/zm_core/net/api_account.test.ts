@@ -4,7 +4,6 @@ import { StoredTokens } from '../session/stored_tokens';
 import type { TokenStore } from '../session/token_store';
 import { ClientPlatform, type ProfileAnswersInput } from './api_account';
 import { checkEndpointTable, makeApi, type EndpointRow } from './endpoint_table_kit';
-import { FormatError } from './errors';
 import { FakeHttpClient, jsonReply, type FakeReply } from './fake_http_client';
 import { ZmApi } from './zm_api';
 import { INTERNAL_ERROR, ZmApiException } from './zm_api_exception';
@@ -523,10 +522,12 @@ describe('a sign-in reply', () => {
     },
   );
 
-  it('fails with a type error when the guest progress is not a text, and stores nothing', async () => {
+  it('fails with the format error when the guest progress is not a text, and stores nothing', async () => {
     const { api, http, tokens } = makeApi();
     http.otherwise(() => jsonReply(200, { ...sessionReply, guestProgress: 12 }));
-    await expect(api.loginWithPassword('d', 'e', 'p', 'android')).rejects.toBeInstanceOf(TypeError);
+    await expect(api.loginWithPassword('d', 'e', 'p', 'android')).rejects.toMatchObject({
+      code: INTERNAL_ERROR,
+    });
     expect(tokens.writes).toBe(0);
   });
 });
@@ -572,12 +573,12 @@ describe('asking for a one-time code', () => {
     await expect(api.requestOtp('e@x.in')).resolves.toBe(seconds);
   });
 
-  it('fails with the format error, not a server error, for a reply that is not an object', async () => {
+  it('fails with the format error, with no status, for a reply that is not an object', async () => {
     const { api, http } = makeApi();
     http.otherwise(() => jsonReply(200, [45]));
     const failure = await failureOf(api.requestOtp('e@x.in'));
-    expect(failure).toBeInstanceOf(FormatError);
-    expect(failure).not.toBeInstanceOf(ZmApiException);
+    expect(failure).toBeInstanceOf(ZmApiException);
+    expect(failure).toMatchObject({ code: INTERNAL_ERROR, statusCode: null });
   });
 });
 
@@ -695,16 +696,16 @@ describe("the learner's record", () => {
     ['a nickname that is an object', { id: 'u1', nickname: {} }],
     ['calm mode as a text', { id: 'u1', calmMode: 'on' }],
     ['lite mode as a number', { id: 'u1', liteMode: 1 }],
-  ])('fails with a type error for %s', async (_, reply) => {
+  ])('fails with the format error for %s', async (_, reply) => {
     const { api, http } = makeApi();
     http.otherwise(() => jsonReply(200, reply));
-    await expect(api.getMe()).rejects.toBeInstanceOf(TypeError);
+    await expect(api.getMe()).rejects.toMatchObject({ name: 'ZmApiException', code: INTERNAL_ERROR });
   });
 
-  it('fails with a type error when the main exam has a code that is not a text', async () => {
+  it('fails with the format error when the main exam has a code that is not a text', async () => {
     const { api, http } = makeApi();
     http.otherwise(() => jsonReply(200, { main: { code: 4 } }));
-    await expect(api.getMyExams()).rejects.toBeInstanceOf(TypeError);
+    await expect(api.getMyExams()).rejects.toMatchObject({ name: 'ZmApiException', code: INTERNAL_ERROR });
   });
 });
 

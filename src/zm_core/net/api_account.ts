@@ -1,12 +1,5 @@
 import { bodyOf, formatDay, type CalendarDay } from './endpoint_forms';
-import {
-  asJsonList,
-  asJsonMap,
-  encodePathComponent as id,
-  isJsonMap,
-  type JsonMap,
-  type JsonValue,
-} from './wire';
+import { asJsonList, encodePathComponent as id, isJsonMap, type JsonMap, type JsonValue } from './wire';
 import type { ZmApiCore } from './zm_api_core';
 import { ZmApiException } from './zm_api_exception';
 import { parseIsoDateTime } from '../session/iso_date_time';
@@ -155,20 +148,20 @@ function dateTimeOf(value: JsonValue | undefined): Date | null {
 function textOrNone(record: JsonMap, key: string): string | null {
   const value = record[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw ZmApiException.internal();
   return value;
 }
 
 function readMe(reply: JsonMap): MeInfo {
   const id = reply['id'];
-  if (typeof id !== 'string') throw new TypeError('"id" is not a text');
+  if (typeof id !== 'string') throw ZmApiException.internal();
   const calmMode = reply['calmMode'];
   if (calmMode !== undefined && calmMode !== null && typeof calmMode !== 'boolean') {
-    throw new TypeError('"calmMode" is not a boolean');
+    throw ZmApiException.internal();
   }
   const liteMode = reply['liteMode'];
   if (liteMode !== undefined && liteMode !== null && typeof liteMode !== 'boolean') {
-    throw new TypeError('"liteMode" is not a boolean');
+    throw ZmApiException.internal();
   }
   return {
     id,
@@ -199,7 +192,7 @@ export async function storeTokens(api: ZmApiCore, value: JsonValue | undefined):
 async function sessionOutcome(api: ZmApiCore, reply: JsonMap): Promise<OtpSessionOutcome> {
   const guestProgress = reply['guestProgress'];
   if (guestProgress !== undefined && guestProgress !== null && typeof guestProgress !== 'string') {
-    throw new TypeError('"guestProgress" is not a text');
+    throw ZmApiException.internal();
   }
   const outcome: OtpSessionOutcome = {
     kind: 'session',
@@ -244,7 +237,7 @@ export const accountEndpoints = {
       purpose: otpPurposeWire[options.purpose ?? 'login'],
       client: options.client,
     });
-    const reply = asJsonMap(await this._write('POST', '/v1/auth/otp/request', body));
+    const reply = this._map(await this._write('POST', '/v1/auth/otp/request', body));
     const wait = reply['resendAfterSeconds'];
     return typeof wait === 'number' && Number.isSafeInteger(wait) ? wait : DEFAULT_RESEND_AFTER_SECONDS;
   },

@@ -173,8 +173,10 @@ describe('reading the reply', () => {
     expect(setup().api._items(reply)).toEqual(items);
   });
 
-  it('fails with a type error when the items are not a list', () => {
-    expect(() => setup().api._items({ items: {} })).toThrow(TypeError);
+  it('fails with the format error when the items are not a list', () => {
+    expect(() => setup().api._items({ items: {} })).toThrow(
+      expect.objectContaining({ code: 'INTERNAL_ERROR' }),
+    );
   });
 
   it('fails a reply of 400 or more with its envelope', async () => {

@@ -162,11 +162,11 @@ export class ZmApiCore {
     return reply;
   }
 
-  /** The objects of the reply's "items"; absent or null is none, a non-list a type error. */
+  /** The objects of the reply's "items"; absent or null is none, a non-list a reply the app cannot read. */
   _items(reply: JsonValue | undefined): JsonMap[] {
     const items = this._map(reply)['items'];
     if (items === undefined || items === null) return [];
-    if (!Array.isArray(items)) throw new TypeError('The reply\'s "items" is not a list');
+    if (!Array.isArray(items)) throw ZmApiException.internal();
     return items.filter(isJsonMap);
   }
 

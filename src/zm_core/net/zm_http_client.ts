@@ -10,7 +10,7 @@ import {
 import { delay, withTimeLimit } from './time_limit';
 import { decodeUtf8, encodeUtf8 } from './wire';
 import { StoredTokens } from '../session/stored_tokens';
-import type { TokenStore } from '../session/token_store';
+import { replaceIf, type TokenStore } from '../session/token_store';
 
 const refreshPath = '/v1/auth/refresh';
 const eligibilityPath = '/v1/eligibility/check';
@@ -132,11 +132,18 @@ export class ZmHttpClient implements HttpClient {
       };
       running.then(reset, reset);
     }
-    if (!(await this.#refreshInFlight)) return null;
-    return (await this.#tokens.read())?.accessToken ?? null;
+    await this.#refreshInFlight;
+    // Whatever the refresh did, the pair stored now is the one to resend with: the refresh's own,
+    // or one a sign-in stored meanwhile (then the refresh's result was dropped). None, or the
+    // stale pair still, and the request fails as it was answered.
+    const now = await this.#tokens.read();
+    return now !== null && now.accessToken !== stale ? now.accessToken : null;
   }
 
-  /** True when a new pair was stored. Only a refusal (401, 403) or no tokens ends the session. */
+  /**
+   * True when a new pair was stored. Only a refusal (401, 403) or no tokens ends the session.
+   * The new pair is written, and a refusal clears, only over the pair this refresh spent.
+   */
   async _refresh(): Promise<boolean> {
     const stored = await this.#tokens.read();
     if (stored === null) {
@@ -177,11 +184,12 @@ export class ZmHttpClient implements HttpClient {
       }
       const fresh = StoredTokens.fromJson(decoded);
       if (fresh === null) return false;
-      await this.#tokens.write(fresh);
-      return true;
+      // A refreshed pair stays the same learner's, whether or not the reply names them again.
+      const owned =
+        fresh.learnerId === null && stored.learnerId !== null ? fresh.withLearnerId(stored.learnerId) : fresh;
+      return replaceIf(this.#tokens, stored, owned);
     }
-    if (status === 401 || status === 403) {
-      await this.#tokens.clear();
+    if ((status === 401 || status === 403) && (await replaceIf(this.#tokens, stored, null))) {
       this._signedOut();
     }
     return false;

@@ -7,6 +7,7 @@ import { ZmApi } from '../net/zm_api';
 import { DeviceIdStore, deviceIdKey } from '../session/device_id_store';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
+import { SessionOwner } from '../session/session_owner';
 import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '../session/token_store';
 import { PlatformNetworkSource } from '../../platform/platform_network_source';
 import { newUuidV4 } from '../../platform/uuid';
@@ -73,6 +74,12 @@ export const zmApiProvider = serviceProvider<ZmApi>('zmApiProvider', (ctx) => {
   });
   ctx.onDispose(() => api.dispose());
   return api;
+});
+
+/** The signed-in learner's id, which stamps what the phone keeps for them. */
+export const sessionOwnerProvider = serviceProvider<SessionOwner>('sessionOwnerProvider', (ctx) => {
+  const tokens = ctx.read(tokenStoreProvider);
+  return new SessionOwner(tokens, async () => (await ctx.read(zmApiProvider).getMe()).id);
 });
 
 export const updateRequiredControllerProvider = serviceProvider<UpdateRequiredController>(

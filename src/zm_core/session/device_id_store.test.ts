@@ -46,3 +46,33 @@ describe('the device id', () => {
     expect(await ids.deviceId()).toBe(expected);
   });
 });
+
+describe('the device id under a slow or failing store', () => {
+  /** A store that cannot answer reads this run, over values kept from an earlier run. */
+  function unanswering(values: Map<string, string>): SecureKeyValue {
+    return {
+      read: async () => null,
+      lookup: async () => ({ kind: 'unavailable' }),
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    };
+  }
+
+  it('uses an id of its own for this run and never writes it over the stored one', async () => {
+    const values = new Map([[deviceIdKey, 'the-guest-device']]);
+    const ids = new DeviceIdStore(unanswering(values), counter());
+    expect(await ids.deviceId()).toBe('id-1');
+    expect(await ids.deviceId()).toBe('id-1');
+    expect(values.get(deviceIdKey)).toBe('the-guest-device');
+    // The next run, with a store that answers, gets the stored id back.
+    const next = new DeviceIdStore(memoryStore(Object.fromEntries(values)).store, counter());
+    expect(await next.deviceId()).toBe('the-guest-device');
+  });
+
+  it('writes a new id only when the store confirms there is none', async () => {
+    const values = new Map<string, string>();
+    const store: SecureKeyValue = { ...unanswering(values), lookup: async () => ({ kind: 'absent' }) };
+    expect(await new DeviceIdStore(store, counter()).deviceId()).toBe('id-1');
+    expect(values.get(deviceIdKey)).toBe('id-1');
+  });
+});

@@ -1,4 +1,4 @@
-import type { SecureKeyValue } from './secure_key_value';
+import { lookUp, type SecureKeyValue } from './secure_key_value';
 
 export const deviceIdKey = 'zm.device.id';
 
@@ -29,12 +29,19 @@ export class DeviceIdStore {
   }
 
   async #load(): Promise<string> {
-    const stored = await this.#store.read(this.#key);
-    if (stored !== null && stored !== '') {
-      this.#id = stored;
-      return stored;
+    const stored = await lookUp(this.#store, this.#key);
+    if (stored.kind === 'found' && stored.value !== '') {
+      this.#id = stored.value;
+      return stored.value;
     }
     const made = this.#newId();
+    if (stored.kind === 'unavailable') {
+      // The store did not answer, so an id may well be stored: writing one now would replace
+      // it, and the server knows a guest by that id. This run uses an id of its own, kept in
+      // memory only; the next run reads the stored one again.
+      this.#id = made;
+      return made;
+    }
     await this.#store.write(this.#key, made);
     this.#id = made;
     return made;

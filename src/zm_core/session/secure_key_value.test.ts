@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformSecureKeyValue, type EncryptedStorage } from './secure_key_value';
+import { PlatformSecureKeyValue, UnreadableValueError, type EncryptedStorage } from './secure_key_value';
 
-type Step = 'ok' | 'fail' | 'hang';
+type Step = 'ok' | 'fail' | 'bad' | 'hang';
 
 /** A platform store whose calls answer as scripted, one step per call, then 'ok'. */
 function scriptedStorage(script: Partial<Record<'read' | 'write' | 'delete', Step[]>>) {
@@ -12,7 +12,9 @@ function scriptedStorage(script: Partial<Record<'read' | 'write' | 'delete', Ste
     calls.push(`${op} ${key}`);
     const step = next(op);
     if (step === 'hang') return new Promise<T>(() => undefined);
-    if (step === 'fail') return Promise.reject(new Error('OperationError: decryption failed'));
+    if (step === 'bad') return Promise.reject(new UnreadableValueError('The stored value does not decrypt'));
+    if (step === 'fail')
+      return Promise.reject(new DOMException('Internal error opening backing store', 'UnknownError'));
     return Promise.resolve(work());
   };
   const storage: EncryptedStorage = {
@@ -27,8 +29,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('reading the secure store', () => {
-  it('drops a value that fails to read, and then reads none without a failure', async () => {
-    const { storage, values, calls } = scriptedStorage({ read: ['fail'] });
+  it('drops a value that does not decrypt, and then reads none without a failure', async () => {
+    const { storage, values, calls } = scriptedStorage({ read: ['bad'] });
     values.set('k', 'v');
     const store = new PlatformSecureKeyValue(storage);
     expect(await store.read('k')).toBeNull();
@@ -47,6 +49,30 @@ describe('reading the secure store', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await read).toBeNull();
     expect(values.get('k')).toBe('v');
+  });
+
+  it.each<[string, Step[]]>([
+    ['fails twice', ['fail', 'fail']],
+    ['fails, then hangs', ['fail', 'hang']],
+  ])('a read that %s is unavailable, keeps the value, and the next read finds it', async (_, steps) => {
+    const { storage, values, calls } = scriptedStorage({ read: steps });
+    values.set('k', 'v');
+    const store = new PlatformSecureKeyValue(storage);
+    const first = store.lookup('k');
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(await first).toEqual({ kind: 'unavailable' });
+    expect(values.get('k')).toBe('v');
+    expect(calls).toEqual(['read k', 'read k']);
+    expect(await store.read('k')).toBe('v');
+  });
+
+  it.each<[string, string | null, object]>([
+    ['a stored value', 'v', { kind: 'found', value: 'v' }],
+    ['no value', null, { kind: 'absent' }],
+  ])('a lookup of %s tells it apart from an unanswered read', async (_, stored, expected) => {
+    const { storage, values } = scriptedStorage({});
+    if (stored !== null) values.set('k', stored);
+    expect(await new PlatformSecureKeyValue(storage).lookup('k')).toEqual(expected);
   });
 
   it('gives the second attempt when the first timed out', async () => {

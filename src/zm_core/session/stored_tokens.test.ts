@@ -61,3 +61,18 @@ describe('reading and writing the stored token pair', () => {
     }
   });
 });
+
+describe('the learner a pair belongs to', () => {
+  const base = { accessToken: 'a', refreshToken: 'r', accessTokenExpiresAt: '2026-03-01T10:15:30.000Z' };
+
+  it.each<[string, unknown, string | null]>([
+    ['a text', 'learner-7', 'learner-7'],
+    ['absent', undefined, null],
+    ['empty', '', null],
+    ['a number', 7, null],
+  ])('is kept from the reply when it is %s', (_, learnerId, expected) => {
+    const tokens = StoredTokens.fromJson({ ...base, learnerId });
+    expect(tokens?.learnerId).toBe(expected);
+    expect(StoredTokens.fromJson(tokens?.toJson())?.learnerId).toBe(expected);
+  });
+});

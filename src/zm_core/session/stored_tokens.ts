@@ -11,12 +11,36 @@ export class StoredTokens {
   readonly #accessToken: string;
   readonly #refreshToken: string;
   readonly accessTokenExpiresAt: Date;
+  /**
+   * The learner the pair belongs to, when the token reply named them (or the profile told it
+   * since). Study actions kept on the phone are stamped with it, so that another learner's
+   * sign-in never sends them under the wrong account. Not a credential.
+   */
+  readonly learnerId: string | null;
 
-  constructor(accessToken: string, refreshToken: string, accessTokenExpiresAt: Date) {
+  constructor(
+    accessToken: string,
+    refreshToken: string,
+    accessTokenExpiresAt: Date,
+    learnerId: string | null = null,
+  ) {
     this.#accessToken = accessToken;
     this.#refreshToken = refreshToken;
     this.accessTokenExpiresAt = accessTokenExpiresAt;
+    this.learnerId = learnerId;
     Object.freeze(this);
+  }
+
+  /** The same pair, known to belong to `learnerId`. */
+  withLearnerId(learnerId: string): StoredTokens {
+    return new StoredTokens(this.#accessToken, this.#refreshToken, this.accessTokenExpiresAt, learnerId);
+  }
+
+  /** True when both hold the same two tokens: one session's pair, whatever else is known of it. */
+  sameTokensAs(other: StoredTokens | null): boolean {
+    return (
+      other !== null && other.#accessToken === this.#accessToken && other.#refreshToken === this.#refreshToken
+    );
   }
 
   get accessToken(): string {
@@ -27,7 +51,10 @@ export class StoredTokens {
     return this.#refreshToken;
   }
 
-  /** The pair from its JSON object; none unless both tokens are texts and the expiry parses. */
+  /**
+   * The pair from its JSON object; none unless both tokens are texts and the expiry parses. A
+   * "learnerId" text is kept when present; anything else there reads as not known.
+   */
   static fromJson(value: unknown): StoredTokens | null {
     if (!isJsonMap(value)) return null;
     const access = value['accessToken'];
@@ -39,15 +66,23 @@ export class StoredTokens {
     const text = typeof raw === 'object' || raw === undefined ? 'null' : String(raw);
     const expiresAt = parseIsoDateTime(text);
     if (expiresAt === null) return null;
-    return new StoredTokens(access, refresh, expiresAt);
+    const learnerId = value['learnerId'];
+    return new StoredTokens(
+      access,
+      refresh,
+      expiresAt,
+      typeof learnerId === 'string' && learnerId !== '' ? learnerId : null,
+    );
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       accessToken: this.#accessToken,
       refreshToken: this.#refreshToken,
       accessTokenExpiresAt: formatIsoInstant(this.accessTokenExpiresAt),
     };
+    if (this.learnerId !== null) json['learnerId'] = this.learnerId;
+    return json;
   }
 
   toString(): string {

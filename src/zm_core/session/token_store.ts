@@ -8,6 +8,27 @@ export interface TokenStore {
   read(): Promise<StoredTokens | null>;
   write(tokens: StoredTokens): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Stores `next` (none clears) only while the stored pair is still `expected`, as one step;
+   * true when it did. A store without it gets the plain read, compare and write of `replaceIf`.
+   */
+  replaceIf?(expected: StoredTokens, next: StoredTokens | null): Promise<boolean>;
+}
+
+/**
+ * Replaces the stored pair only when it is still `expected`. The token refresh writes through
+ * this: a sign-out, an account deletion or another learner's sign-in that landed while the
+ * refresh was on the way stands, and the refresh's result is dropped.
+ */
+export async function replaceIf(
+  store: TokenStore,
+  expected: StoredTokens,
+  next: StoredTokens | null,
+): Promise<boolean> {
+  if (store.replaceIf) return store.replaceIf(expected, next);
+  if (!expected.sameTokensAs(await store.read())) return false;
+  await (next === null ? store.clear() : store.write(next));
+  return true;
 }
 
 /** The pair as JSON text in the secure store. */
@@ -46,12 +67,15 @@ export class SecureTokenStore implements TokenStore {
 /**
  * Keeps the pair in memory after the first read, so each request costs no storage access.
  * Writes and clears set the memory first: a read that starts during a write sees the new pair,
- * and a slow first read that lands after a write or clear does not undo it.
+ * and a slow first read that lands after a write or clear does not undo it. The inner writes
+ * and clears run one at a time in the order they were asked for, so the stored pair ends as
+ * the memory does (a clear that overtook a slower write would come back at the next start).
  */
 export class CachedTokenStore implements TokenStore {
   readonly #inner: TokenStore;
   #loaded = false;
   #tokens: StoredTokens | null = null;
+  #queue: Promise<void> = Promise.resolve();
 
   constructor(inner: TokenStore) {
     this.#inner = inner;
@@ -68,15 +92,28 @@ export class CachedTokenStore implements TokenStore {
     return this.#tokens;
   }
 
-  async write(tokens: StoredTokens): Promise<void> {
-    this.#tokens = tokens;
-    this.#loaded = true;
-    await this.#inner.write(tokens);
+  write(tokens: StoredTokens): Promise<void> {
+    return this.#set(tokens);
   }
 
-  async clear(): Promise<void> {
-    this.#tokens = null;
+  clear(): Promise<void> {
+    return this.#set(null);
+  }
+
+  async replaceIf(expected: StoredTokens, next: StoredTokens | null): Promise<boolean> {
+    await this.read();
+    // From here to the memory's change nothing is awaited: no other write can come between.
+    if (!expected.sameTokensAs(this.#tokens)) return false;
+    await this.#set(next);
+    return true;
+  }
+
+  #set(tokens: StoredTokens | null): Promise<void> {
+    this.#tokens = tokens;
     this.#loaded = true;
-    await this.#inner.clear();
+    const inner = this.#inner;
+    const run = this.#queue.then(() => (tokens === null ? inner.clear() : inner.write(tokens)));
+    this.#queue = run.catch(() => undefined);
+    return run;
   }
 }

@@ -5,9 +5,11 @@ import {
   clockProvider,
   deviceIdStoreProvider,
   networkSourceProvider,
+  sessionOwnerProvider,
 } from '../../zm_core/providers/core_providers';
 import { Broadcast } from '../../zm_core/providers/value_notifier';
 import type { DeviceIdStore } from '../../zm_core/session/device_id_store';
+import type { SessionOwner } from '../../zm_core/session/session_owner';
 import { openMemoryDatabase } from '../data/memory_connection';
 import type { StudySyncGateway } from '../domain/study_sync_gateway';
 import { LessonCompleteAction } from '../domain/study_action';
@@ -40,6 +42,10 @@ function app(current: () => NetworkState) {
       override(zmDatabaseProvider, openMemoryDatabase()),
       override(deviceIdStoreProvider, { deviceId: async () => 'dev-1' } as unknown as DeviceIdStore),
       override(clockProvider, () => new Date(Date.UTC(2026, 2, 1))),
+      override(sessionOwnerProvider, {
+        known: async () => 'learner-1',
+        resolve: async () => 'learner-1',
+      } as unknown as SessionOwner),
     ],
   });
   return { store, changes, batches };

@@ -2,6 +2,7 @@ import {
   clockProvider,
   deviceIdStoreProvider,
   networkSourceProvider,
+  sessionOwnerProvider,
   zmApiProvider,
 } from '../../zm_core/providers/core_providers';
 import { serviceProvider } from '../../zm_core/providers/container';
@@ -11,6 +12,8 @@ import { SqlMockAnswerStore } from '../data/sql_mock_answer_store';
 import { SqlOutboxStore } from '../data/sql_outbox_store';
 import { SqlTopicStateStore } from '../data/sql_topic_state_store';
 import { ZmApiSyncGateway } from '../data/zm_api_sync_gateway';
+import { openTabSharedConnection } from '../data/tab_shared_connection';
+import { openZmConnection } from '../data/worker_connection';
 import { ZmDatabase } from '../data/zm_database';
 import type { MockAnswerStore, OutboxStore, TopicStateStore } from '../domain/stores';
 import type { StudySyncGateway } from '../domain/study_sync_gateway';
@@ -19,9 +22,12 @@ import { OutboxRepository } from './outbox_repository';
 import { SyncEngine } from './sync_engine';
 import { SyncTriggers } from './sync_triggers';
 
-/** The container's one database; the file opens at the first statement. */
+/**
+ * The container's one database; the file opens at the first statement. The tabs of the app
+ * share it: one opens the file, the others send their statements to that one.
+ */
 export const zmDatabaseProvider = serviceProvider<ZmDatabase>('zmDatabaseProvider', (ctx) => {
-  const db = ZmDatabase.open();
+  const db = ZmDatabase.open(() => openTabSharedConnection(openZmConnection, newUuidV4));
   ctx.onDispose(() => void db.close());
   return db;
 });
@@ -37,14 +43,22 @@ export const topicStateStoreProvider = serviceProvider<TopicStateStore>(
 );
 
 /** Read only by the exam hall. */
-export const mockAnswerStoreProvider = serviceProvider<MockAnswerStore>(
-  'mockAnswerStoreProvider',
-  (ctx) => new SqlMockAnswerStore(ctx.read(zmDatabaseProvider)),
-);
+export const mockAnswerStoreProvider = serviceProvider<MockAnswerStore>('mockAnswerStoreProvider', (ctx) => {
+  const owner = ctx.read(sessionOwnerProvider);
+  return new SqlMockAnswerStore(ctx.read(zmDatabaseProvider), () => owner.known());
+});
 
 export const outboxRepositoryProvider = serviceProvider<OutboxRepository>(
   'outboxRepositoryProvider',
-  (ctx) => new OutboxRepository(ctx.read(outboxStoreProvider), ctx.read(clockProvider), newUuidV4),
+  (ctx) => {
+    const owner = ctx.read(sessionOwnerProvider);
+    return new OutboxRepository(
+      ctx.read(outboxStoreProvider),
+      ctx.read(clockProvider),
+      () => owner.known(),
+      newUuidV4,
+    );
+  },
 );
 
 const zmApiGatewayProvider = serviceProvider<StudySyncGateway>(
@@ -64,6 +78,7 @@ export const syncEngineProvider = serviceProvider<SyncEngine>('syncEngineProvide
     ctx.read(studySyncGatewayProvider),
     () => deviceIds.deviceId(),
     ctx.read(clockProvider),
+    ctx.read(sessionOwnerProvider),
   );
 });
 

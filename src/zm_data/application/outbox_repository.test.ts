@@ -7,7 +7,13 @@ const now = new Date(Date.UTC(2026, 0, 5, 4, 30));
 
 function repository() {
   const db = openMemoryDatabase();
-  return { db, repo: new OutboxRepository(new SqlOutboxStore(db), () => now) };
+  const session = { owner: 'learner-1' as string | null };
+  const repo = new OutboxRepository(
+    new SqlOutboxStore(db),
+    () => now,
+    async () => session.owner,
+  );
+  return { db, repo, session };
 }
 
 describe('recording a study action', () => {
@@ -47,5 +53,24 @@ describe('recording a study action', () => {
     await repo.dismissRejected('p');
     expect(await repo.rejected()).toEqual([]);
     expect(await repo.pendingCount()).toBe(0);
+  });
+});
+
+describe('the actions of the learner signed in', () => {
+  it('are stamped with them, and the count and rejections shown are theirs alone', async () => {
+    const { db, repo, session } = repository();
+    await repo.record(new LessonCompleteAction('t1'), { clientActionId: 'a' });
+    session.owner = 'learner-2';
+    await repo.record(new LessonCompleteAction('t2'), { clientActionId: 'b' });
+    await repo.record(new LessonCompleteAction('t3'), { clientActionId: 'c' });
+    await db.execute("UPDATE outbox SET state = 'rejected' WHERE client_action_id = 'a'");
+    expect(await db.select('SELECT client_action_id, owner FROM outbox ORDER BY seq')).toEqual([
+      { client_action_id: 'a', owner: 'learner-1' },
+      { client_action_id: 'b', owner: 'learner-2' },
+      { client_action_id: 'c', owner: 'learner-2' },
+    ]);
+    expect([await repo.pendingCount(), await repo.rejected()]).toEqual([2, []]);
+    session.owner = null;
+    expect([await repo.pendingCount(), await repo.rejected()]).toEqual([0, []]);
   });
 });

@@ -4,11 +4,16 @@ import type { Clock } from '../domain/ports';
 import type { OutboxStore } from '../domain/stores';
 import { type StudyAction, studyActionWire } from '../domain/study_action';
 
-/** The front that features use to queue study actions. */
+/**
+ * The front that features use to queue study actions. Each action is stamped with the learner
+ * signed in when it was recorded, and the counts and lists here are theirs alone.
+ */
 export class OutboxRepository {
+  /** `owner` gives the signed-in learner's id, or none when no one known is signed in. */
   constructor(
     private readonly store: OutboxStore,
     private readonly clock: Clock,
+    private readonly owner: () => Promise<string | null>,
     private readonly newId: () => string = uuidV4,
   ) {}
 
@@ -19,16 +24,25 @@ export class OutboxRepository {
   async record(action: StudyAction, options: { clientActionId?: string } = {}): Promise<string> {
     const clientActionId = options.clientActionId ?? this.newId();
     const { kind, payload } = studyActionWire(action);
-    await this.store.add({ clientActionId, kind, payload: JSON.stringify(payload), clientAt: this.clock() });
+    const owner = await this.owner();
+    await this.store.add({
+      clientActionId,
+      kind,
+      payload: JSON.stringify(payload),
+      clientAt: this.clock(),
+      owner,
+    });
     return clientActionId;
   }
 
-  pendingCount(): Promise<number> {
-    return this.store.pendingCount();
+  async pendingCount(): Promise<number> {
+    const owner = await this.owner();
+    return owner === null ? 0 : this.store.pendingCount(owner);
   }
 
-  rejected(): Promise<OutboxEntry[]> {
-    return this.store.rejected();
+  async rejected(): Promise<OutboxEntry[]> {
+    const owner = await this.owner();
+    return owner === null ? [] : this.store.rejected(owner);
   }
 
   /** Removes the row whatever its state. */

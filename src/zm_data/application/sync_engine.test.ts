@@ -7,7 +7,12 @@ import { SyncBatchResult, type SyncActionResultStatusEnum } from '../../zm_api/m
 import type { StudySyncGateway } from '../domain/study_sync_gateway';
 import { SyncEngine } from './sync_engine';
 
-type Sent = { actions: readonly Record<string, unknown>[]; deviceId: string; batchKey: string };
+type Sent = {
+  actions: readonly Record<string, unknown>[];
+  deviceId: string;
+  batchKey: string;
+  owner?: string | null;
+};
 type Answer = (sent: Sent) => SyncBatchResult | Promise<SyncBatchResult>;
 type Verdict = { clientActionId: string; status: SyncActionResultStatusEnum; errorCode?: string };
 
@@ -31,9 +36,9 @@ function verdicts(
 }
 
 const failWith =
-  (code: string): Answer =>
+  (code: string, retryAfter: number | null = null): Answer =>
   () => {
-    throw new ZmApiException(code, 'failed');
+    throw new ZmApiException(code, 'failed', { retryAfter });
   };
 
 class Harness implements StudySyncGateway {
@@ -43,6 +48,12 @@ class Harness implements StudySyncGateway {
   fallback: Answer = acceptAll;
   readonly outbox: SqlOutboxStore;
   readonly engine: SyncEngine;
+  /** The learner signed in; none is signed out. */
+  owner: string | null = 'learner-1';
+  /** What the session's profile would say when the stored pair names no learner. */
+  profile: () => Promise<string> = async () => 'learner-1';
+  /** Runs as a batch leaves, before the gateway answers: a sign-in switch, say. */
+  onSend: () => void = () => undefined;
 
   constructor(readonly db: ZmDatabase = openMemoryDatabase()) {
     this.outbox = new SqlOutboxStore(db);
@@ -52,22 +63,28 @@ class Harness implements StudySyncGateway {
       this,
       async () => 'device-1',
       () => new Date(this.now),
+      {
+        known: async () => this.owner,
+        resolve: async () => this.owner,
+      },
     );
   }
 
   async send(actions: readonly Record<string, unknown>[], deviceId: string, batchKey: string) {
-    const sent = { actions, deviceId, batchKey };
+    const sent = { actions, deviceId, batchKey, owner: this.owner };
     this.sent.push(sent);
+    this.onSend();
     return (this.answers.shift() ?? this.fallback)(sent);
   }
 
-  async queue(count: number, prefix = 'a'): Promise<void> {
+  async queue(count: number, prefix = 'a', owner: string | null = 'learner-1'): Promise<void> {
     for (let i = 0; i < count; i += 1) {
       await this.outbox.add({
         clientActionId: `${prefix}${i}`,
         kind: 'lesson_complete',
         payload: `{"topicId":"t${i}","via":"lesson"}`,
         clientAt: new Date(Date.UTC(2026, 2, 1, 9, 0, 0, i)),
+        owner,
       });
     }
   }
@@ -375,6 +392,74 @@ describe('a failed batch', () => {
     await expect(h.engine.syncNow()).rejects.toThrow('a bug');
     expect(await h.rows()).toEqual([{ id: 'a0', attempts: 0, last_error: null, state: 'pending' }]);
     expect((await h.engine.syncNow()).failed).toBe(false);
+  });
+});
+
+describe('a server that asks to be left alone', () => {
+  it.each<[string, number | null, number]>([
+    ['an hour', 3600, 3_600_000],
+    ['less than the back-off', 2, 5_000],
+    ['nothing', null, 5_000],
+    ['longer than a day', 10 * 86_400, 86_400_000],
+  ])('for %s sets the next unforced run back accordingly', async (_, retryAfter, waitMs) => {
+    const h = new Harness();
+    await h.queue(1);
+    h.answers.push(failWith('RATE_LIMITED', retryAfter));
+    const report = await h.engine.syncNow();
+    expect(report.retryAt!.getTime() - h.now).toBe(waitMs);
+    h.now += waitMs - 1;
+    await h.engine.syncNow();
+    expect(h.sent).toHaveLength(1);
+    h.now += 1;
+    await h.engine.syncNow();
+    expect(h.sent).toHaveLength(2);
+  });
+});
+
+describe('the rows of two learners on one phone', () => {
+  it("sends only the signed-in learner's rows, and the other's wait untouched for them", async () => {
+    const h = new Harness();
+    await h.queue(2, 'a', 'learner-1');
+    await h.queue(3, 'b', 'learner-2');
+    h.owner = 'learner-2';
+    const report = await h.engine.syncNow();
+    expect(h.sent.map((s) => [s.owner, s.actions.map((a) => a['clientActionId'])])).toEqual([
+      ['learner-2', ['b0', 'b1', 'b2']],
+    ]);
+    expect(report.remaining).toBe(0);
+    expect(await h.rows()).toEqual([
+      { id: 'a0', attempts: 0, last_error: null, state: 'pending' },
+      { id: 'a1', attempts: 0, last_error: null, state: 'pending' },
+    ]);
+    h.owner = 'learner-1';
+    await h.engine.syncNow();
+    expect(h.sent[1]!.actions.map((a) => a['clientActionId'])).toEqual(['a0', 'a1']);
+    expect(await h.rows()).toEqual([]);
+  });
+
+  it('sends nothing while signed out', async () => {
+    const h = new Harness();
+    await h.queue(2);
+    h.owner = null;
+    expect(h.summary(await h.engine.syncNow(true))).toMatchObject({ sent: 0, remaining: 0 });
+    expect(h.sent).toEqual([]);
+    expect(await h.rows()).toHaveLength(2);
+  });
+
+  it('stops before the next batch when another learner signs in during the run', async () => {
+    const h = new Harness();
+    await h.queue(150, 'a', 'learner-1');
+    h.onSend = () => (h.owner = 'learner-2');
+    await h.engine.syncNow();
+    expect(h.sent.map((s) => s.actions.length)).toEqual([100]);
+    expect((await h.rows()).map((r) => r['id'])).toHaveLength(50);
+  });
+
+  it('gives rows kept from before owners to the learner whose sync finds them', async () => {
+    const h = new Harness();
+    await h.queue(2, 'old', null);
+    await h.engine.syncNow();
+    expect(h.sent[0]!.actions.map((a) => a['clientActionId'])).toEqual(['old0', 'old1']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { v5 as uuidV5 } from 'uuid';
 import { ZmApiException } from '../../zm_core/net/zm_api_exception';
 import { OutboxRules } from '../domain/outbox_entry';
-import type { Clock, DeviceIdSource } from '../domain/ports';
+import type { Clock, DeviceIdSource, OwnerSource } from '../domain/ports';
 import type { OutboxStore, TopicStateStore } from '../domain/stores';
 import type { SyncActionResult } from '../../zm_api/model/sync_batch_result';
 import type { StudySyncGateway } from '../domain/study_sync_gateway';
@@ -18,9 +18,13 @@ export function syncBatchKey(clientActionIds: readonly string[]): string {
   return uuidV5(clientActionIds.join(','), syncBatchNamespace);
 }
 
+/** The longest wait a server's "retry-after" can impose on unforced runs. */
+export const retryAfterCeilingMs = 24 * 60 * 60 * 1000;
+
 /**
- * Empties the outbox in batches, oldest first, and applies each verdict to its row. After a
- * failed batch an unforced run is refused until a growing back-off has passed.
+ * Empties the signed-in learner's outbox in batches, oldest first, and applies each verdict to
+ * its row; other learners' rows wait for them. After a failed batch an unforced run is refused
+ * until a growing back-off has passed, or the server's "retry-after" when it asks for longer.
  */
 export class SyncEngine {
   private failures = 0;
@@ -33,6 +37,7 @@ export class SyncEngine {
     private readonly gateway: StudySyncGateway,
     private readonly deviceId: DeviceIdSource,
     private readonly clock: Clock,
+    private readonly owner: OwnerSource,
   ) {}
 
   /** Runs a sync, or joins the one already running whatever the flag. */
@@ -48,8 +53,23 @@ export class SyncEngine {
   private async run(force: boolean): Promise<SyncReport> {
     const gate = this.retryAt;
     if (!force && gate && this.clock().getTime() < gate.getTime()) {
-      return new SyncReport(0, 0, 0, 0, await this.outbox.pendingCount(), true, false, gate);
+      const known = await this.owner.known();
+      const remaining = known === null ? 0 : await this.outbox.pendingCount(known);
+      return new SyncReport(0, 0, 0, 0, remaining, true, false, gate);
     }
+    let owner: string | null;
+    try {
+      owner = await this.owner.resolve();
+    } catch (error) {
+      if (!(error instanceof ZmApiException)) throw error;
+      this.backOff(error.retryAfter);
+      return new SyncReport(0, 0, 0, 0, 0, true, false, this.retryAt);
+    }
+    // Signed out: nothing is anyone's to send now.
+    if (owner === null) return new SyncReport(0, 0, 0, 0, 0, false, false, undefined);
+    const learner = owner;
+    await this.outbox.claimUnowned(learner);
+
     let sent = 0;
     let accepted = 0;
     let studyLogOnly = 0;
@@ -60,15 +80,18 @@ export class SyncEngine {
         accepted,
         studyLogOnly,
         rejected,
-        await this.outbox.pendingCount(),
+        await this.outbox.pendingCount(learner),
         failed,
         false,
         failed ? this.retryAt : undefined,
       );
 
     for (;;) {
-      const batch = await this.outbox.pending();
+      const batch = await this.outbox.pending(learner);
       if (batch.length === 0) break;
+      // A sign-out or another learner's sign-in during the run ends it: the batch would go out
+      // under the new session's token.
+      if ((await this.owner.known()) !== learner) break;
       const ids = batch.map((entry) => entry.clientActionId);
 
       let reply;
@@ -83,7 +106,7 @@ export class SyncEngine {
       } catch (error) {
         if (!(error instanceof ZmApiException)) throw error;
         await this.outbox.recordFailure(ids, error.code);
-        this.backOff();
+        this.backOff(error.retryAfter);
         return report(true);
       }
 
@@ -140,8 +163,11 @@ export class SyncEngine {
     return report(false);
   }
 
-  private backOff(): void {
+  /** `retryAfter`: the seconds a refusing server asked to be left alone, when it said so. */
+  private backOff(retryAfter: number | null = null): void {
     this.failures += 1;
-    this.retryAt = new Date(this.clock().getTime() + OutboxRules.backoff(this.failures));
+    const asked =
+      retryAfter !== null && retryAfter > 0 ? Math.min(retryAfter * 1000, retryAfterCeilingMs) : 0;
+    this.retryAt = new Date(this.clock().getTime() + Math.max(OutboxRules.backoff(this.failures), asked));
   }
 }

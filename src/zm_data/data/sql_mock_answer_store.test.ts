@@ -3,7 +3,8 @@ import { SqlMockAnswerStore } from './sql_mock_answer_store';
 
 function store() {
   const db = openMemoryDatabase();
-  return { db, answers: new SqlMockAnswerStore(db) };
+  const session = { owner: 'learner-1' as string | null };
+  return { db, session, answers: new SqlMockAnswerStore(db, async () => session.owner) };
 }
 
 const answer = (questionId: string, chosen: string[], at: number, attemptId = 'A') => ({
@@ -71,5 +72,33 @@ describe('the running attempt', () => {
     expect(await answers.all('A')).toEqual([]);
     expect(await answers.all('B')).toHaveLength(1);
     expect(await answers.activeAttempt()).toBe(left);
+  });
+});
+
+describe('the mock answers of two learners on one phone', () => {
+  it('keeps each learner their own answers and running attempt', async () => {
+    const { answers, session } = store();
+    await answers.setActiveAttempt('A');
+    await answers.put(answer('q1', ['a'], 1));
+    session.owner = 'learner-2';
+    expect(await answers.activeAttempt()).toBeUndefined();
+    expect(await answers.all('A')).toEqual([]);
+    await answers.clear('A');
+    session.owner = 'learner-1';
+    expect(await answers.activeAttempt()).toBe('A');
+    expect((await answers.unsynced('A')).map((a) => a.questionId)).toEqual(['q1']);
+  });
+
+  it('gives answers kept from before owners, and their attempt, to the first learner who reads them', async () => {
+    const { db, answers, session } = store();
+    await db.execute(
+      "INSERT INTO mock_answers (attempt_id, question_id, chosen, marked, client_at) VALUES ('A', 'q1', '[\"a\"]', 0, 1)",
+    );
+    await db.execute("INSERT INTO kv (key, value) VALUES ('mock_active', 'A')");
+    expect(await answers.activeAttempt()).toBe('A');
+    expect((await answers.all('A')).map((a) => a.questionId)).toEqual(['q1']);
+    session.owner = 'learner-2';
+    expect(await answers.activeAttempt()).toBeUndefined();
+    expect(await answers.all('A')).toEqual([]);
   });
 });

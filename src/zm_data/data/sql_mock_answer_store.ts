@@ -1,68 +1,108 @@
 import type { LocalMockAnswer } from '../domain/local_mock_answer';
 import type { MockAnswerStore } from '../domain/stores';
-import { type ZmRow, ZmDatabaseError } from './zm_connection';
+import { type SqlValue, type ZmRow, ZmDatabaseError } from './zm_connection';
 import type { ZmDatabase } from './zm_database';
 import { rowInt, rowText } from './zm_row';
 
-export class SqlMockAnswerStore implements MockAnswerStore {
-  constructor(private readonly db: ZmDatabase) {}
+/** The running attempt's key in `kv`: one per learner; the bare key is from before owners. */
+function activeKey(owner: string | null): string {
+  return owner === null ? 'mock_active' : `mock_active:${owner}`;
+}
 
-  put(answer: Omit<LocalMockAnswer, 'synced'>): Promise<void> {
+/**
+ * Every answer belongs to the learner who gave it, and each learner has their own running
+ * attempt: another learner signing in on the phone neither sees nor sends them.
+ */
+export class SqlMockAnswerStore implements MockAnswerStore {
+  /** `owner` gives the signed-in learner's id, or none when no one known is signed in. */
+  constructor(
+    private readonly db: ZmDatabase,
+    private readonly owner: () => Promise<string | null>,
+  ) {}
+
+  async put(answer: Omit<LocalMockAnswer, 'synced'>): Promise<void> {
+    const owner = await this.owner();
     // A changed answer is unsynced again, even when its earlier version had reached the server.
-    return this.db.execute(
-      'INSERT OR REPLACE INTO mock_answers (attempt_id, question_id, chosen, marked, client_at, synced) VALUES (?, ?, ?, ?, ?, 0)',
+    await this.db.execute(
+      'INSERT OR REPLACE INTO mock_answers (attempt_id, question_id, chosen, marked, client_at, synced, owner) VALUES (?, ?, ?, ?, ?, 0, ?)',
       [
         answer.attemptId,
         answer.questionId,
         JSON.stringify(answer.chosenOptionIds),
         answer.marked ? 1 : 0,
         answer.clientAt.getTime(),
+        owner,
       ],
     );
   }
 
   all(attemptId: string): Promise<LocalMockAnswer[]> {
-    return this.selectAnswers('SELECT * FROM mock_answers WHERE attempt_id = ?', attemptId);
+    return this.selectAnswers('SELECT * FROM mock_answers WHERE attempt_id = ? AND owner IS ?', attemptId);
   }
 
   unsynced(attemptId: string): Promise<LocalMockAnswer[]> {
-    return this.selectAnswers('SELECT * FROM mock_answers WHERE attempt_id = ? AND synced = 0', attemptId);
+    return this.selectAnswers(
+      'SELECT * FROM mock_answers WHERE attempt_id = ? AND owner IS ? AND synced = 0',
+      attemptId,
+    );
   }
 
-  markSynced(
+  async markSynced(
     answers: readonly Pick<LocalMockAnswer, 'attemptId' | 'questionId' | 'clientAt'>[],
   ): Promise<void> {
+    const owner = await this.owner();
     // Matching the client time leaves an answer that changed while its batch was on the way
     // unsynced, so it is sent again.
-    return this.db.transaction(async (tx) => {
+    await this.db.transaction(async (tx) => {
       for (const a of answers) {
         await tx.execute(
-          'UPDATE mock_answers SET synced = 1 WHERE attempt_id = ? AND question_id = ? AND client_at = ?',
-          [a.attemptId, a.questionId, a.clientAt.getTime()],
+          'UPDATE mock_answers SET synced = 1 WHERE attempt_id = ? AND question_id = ? AND client_at = ? AND owner IS ?',
+          [a.attemptId, a.questionId, a.clientAt.getTime(), owner],
         );
       }
     });
   }
 
-  clear(attemptId: string): Promise<void> {
-    return this.db.transaction(async (tx) => {
-      await tx.execute('DELETE FROM mock_answers WHERE attempt_id = ?', [attemptId]);
+  async clear(attemptId: string): Promise<void> {
+    const owner = await this.owner();
+    await this.db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM mock_answers WHERE attempt_id = ? AND owner IS ?', [attemptId, owner]);
       // Only when it names this attempt: a newer attempt's row stays.
-      await tx.execute("DELETE FROM kv WHERE key = 'mock_active' AND value = ?", [attemptId]);
+      await tx.execute('DELETE FROM kv WHERE key = ? AND value = ?', [activeKey(owner), attemptId]);
     });
   }
 
   async activeAttempt(): Promise<string | undefined> {
-    const row = await this.db.selectMaybe("SELECT value FROM kv WHERE key = 'mock_active'");
+    const owner = await this.claimingOwner();
+    const row = await this.db.selectMaybe('SELECT value FROM kv WHERE key = ?', [activeKey(owner)]);
     return row ? rowText(row, 'value') : undefined;
   }
 
-  setActiveAttempt(attemptId: string): Promise<void> {
-    return this.db.execute("INSERT OR REPLACE INTO kv (key, value) VALUES ('mock_active', ?)", [attemptId]);
+  async setActiveAttempt(attemptId: string): Promise<void> {
+    const owner = await this.owner();
+    await this.db.execute('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)', [
+      activeKey(owner),
+      attemptId,
+    ]);
+  }
+
+  /**
+   * The signed-in learner, once the answers and the running attempt kept from before answers
+   * had owners are theirs: such rows go to the first learner who reads them.
+   */
+  private async claimingOwner(): Promise<string | null> {
+    const owner = await this.owner();
+    if (owner === null) return null;
+    await this.db.script([
+      { sql: 'UPDATE mock_answers SET owner = ? WHERE owner IS NULL', params: [owner] },
+      { sql: 'UPDATE OR IGNORE kv SET key = ? WHERE key = ?', params: [activeKey(owner), activeKey(null)] },
+    ]);
+    return owner;
   }
 
   private async selectAnswers(sql: string, attemptId: string): Promise<LocalMockAnswer[]> {
-    return (await this.db.select(sql, [attemptId])).map(readAnswer);
+    const params: SqlValue[] = [attemptId, await this.claimingOwner()];
+    return (await this.db.select(sql, params)).map(readAnswer);
   }
 }
 

@@ -2,12 +2,13 @@ import { openMemoryDatabase } from './memory_connection';
 import { SqlOutboxStore } from './sql_outbox_store';
 import type { ZmDatabase } from './zm_database';
 
-function entry(id: string, at = 1_000) {
+function entry(id: string, at = 1_000, owner: string | null = 'L1') {
   return {
     clientActionId: id,
     kind: 'lesson_complete',
     payload: `{"topicId":"${id}"}`,
     clientAt: new Date(at),
+    owner,
   };
 }
 
@@ -45,19 +46,19 @@ describe('the outbox table', () => {
   it('gives the oldest 100 pending rows and counts all of them', async () => {
     const { store } = await seeded(150);
     await store.markRejected('a0', 'BAD');
-    const pending = await store.pending();
+    const pending = await store.pending('L1');
     expect(pending).toHaveLength(100);
     expect(pending[0]!.clientActionId).toBe('a1');
     expect(pending[99]!.clientActionId).toBe('a100');
     expect(pending[0]!.clientAt).toEqual(new Date(1_001));
-    expect(await store.pendingCount()).toBe(149);
+    expect(await store.pendingCount('L1')).toBe(149);
   });
 
   it('keeps a rejected row with its code and never offers it again', async () => {
     const { db, store } = await seeded(3);
     await store.markRejected('a1', 'TOPIC_UNKNOWN');
-    expect((await store.pending()).map((e) => e.clientActionId)).toEqual(['a0', 'a2']);
-    expect((await store.rejected()).map((e) => [e.clientActionId, e.state, e.lastError])).toEqual([
+    expect((await store.pending('L1')).map((e) => e.clientActionId)).toEqual(['a0', 'a2']);
+    expect((await store.rejected('L1')).map((e) => [e.clientActionId, e.state, e.lastError])).toEqual([
       ['a1', 'rejected', 'TOPIC_UNKNOWN'],
     ]);
     expect(await row(db, 'a1')).toMatchObject({
@@ -78,6 +79,42 @@ describe('the outbox table', () => {
   it('removes the listed ids and ignores unknown ones', async () => {
     const { store } = await seeded(3);
     await store.remove(['a2', 'gone', 'a0']);
-    expect((await store.pending()).map((e) => e.clientActionId)).toEqual(['a1']);
+    expect((await store.pending('L1')).map((e) => e.clientActionId)).toEqual(['a1']);
+  });
+});
+
+describe('the outbox of two learners on one phone', () => {
+  async function twoLearners() {
+    const { db, store } = await seeded(0);
+    await store.add(entry('a-1', 1, 'A'));
+    await store.add(entry('b-1', 2, 'B'));
+    await store.add(entry('a-2', 3, 'A'));
+    await store.add(entry('b-2', 4, 'B'));
+    await store.markRejected('a-2', 'BAD');
+    return { db, store };
+  }
+
+  it.each([
+    ['A', ['a-1'], 1, ['a-2']],
+    ['B', ['b-1', 'b-2'], 2, []],
+    ['C', [], 0, []],
+  ])('gives %s only their own rows', async (owner, pending, count, rejected) => {
+    const { store } = await twoLearners();
+    expect((await store.pending(owner)).map((e) => e.clientActionId)).toEqual(pending);
+    expect(await store.pendingCount(owner)).toBe(count);
+    expect((await store.rejected(owner)).map((e) => e.clientActionId)).toEqual(rejected);
+  });
+
+  it('gives rows that belong to no one to the first learner who claims them, and only those', async () => {
+    const { store } = await twoLearners();
+    await store.add(entry('old-1', 0, null));
+    await store.claimUnowned('B');
+    await store.claimUnowned('A');
+    expect((await store.pending('B')).map((e) => [e.clientActionId, e.owner])).toEqual([
+      ['b-1', 'B'],
+      ['b-2', 'B'],
+      ['old-1', 'B'],
+    ]);
+    expect((await store.pending('A')).map((e) => e.clientActionId)).toEqual(['a-1']);
   });
 });

@@ -17,29 +17,46 @@ export class SqlOutboxStore implements OutboxStore {
     const [existing] = await this.db.script([
       { sql: 'SELECT 1 FROM outbox WHERE client_action_id = ?', params: [entry.clientActionId] },
       {
-        sql: 'INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES (?, ?, ?, ?)',
-        params: [entry.clientActionId, entry.kind, entry.payload, entry.clientAt.getTime()],
+        sql: 'INSERT INTO outbox (client_action_id, kind, payload, client_at, owner) VALUES (?, ?, ?, ?, ?)',
+        params: [
+          entry.clientActionId,
+          entry.kind,
+          entry.payload,
+          entry.clientAt.getTime(),
+          entry.owner ?? null,
+        ],
         unlessRowsAt: 0,
       },
     ]);
     return existing!.length === 0;
   }
 
-  async pending(): Promise<OutboxEntry[]> {
-    const rows = await this.db.select("SELECT * FROM outbox WHERE state = 'pending' ORDER BY seq LIMIT ?", [
-      outboxBatchLimit,
-    ]);
+  async pending(owner: string): Promise<OutboxEntry[]> {
+    const rows = await this.db.select(
+      "SELECT * FROM outbox WHERE owner = ? AND state = 'pending' ORDER BY seq LIMIT ?",
+      [owner, outboxBatchLimit],
+    );
     return rows.map(readRow);
   }
 
-  async pendingCount(): Promise<number> {
-    const row = await this.db.selectOne("SELECT COUNT(*) AS n FROM outbox WHERE state = 'pending'");
+  async pendingCount(owner: string): Promise<number> {
+    const row = await this.db.selectOne(
+      "SELECT COUNT(*) AS n FROM outbox WHERE owner = ? AND state = 'pending'",
+      [owner],
+    );
     return rowInt(row, 'n');
   }
 
-  async rejected(): Promise<OutboxEntry[]> {
-    const rows = await this.db.select("SELECT * FROM outbox WHERE state = 'rejected' ORDER BY seq");
+  async rejected(owner: string): Promise<OutboxEntry[]> {
+    const rows = await this.db.select(
+      "SELECT * FROM outbox WHERE owner = ? AND state = 'rejected' ORDER BY seq",
+      [owner],
+    );
     return rows.map(readRow);
+  }
+
+  claimUnowned(owner: string): Promise<void> {
+    return this.db.execute('UPDATE outbox SET owner = ? WHERE owner IS NULL', [owner]);
   }
 
   async remove(clientActionIds: readonly string[]): Promise<void> {
@@ -77,5 +94,6 @@ function readRow(row: ZmRow): OutboxEntry {
     rowInt(row, 'seq'),
     rowInt(row, 'attempts'),
     rowTextOrNull(row, 'last_error'),
+    rowTextOrNull(row, 'owner'),
   );
 }

@@ -31,10 +31,10 @@ async function version(db: ZmDatabase): Promise<number> {
 }
 
 describe('opening the file brings its schema up to date', () => {
-  it('creates all five tables in a fresh file and stores version 2', async () => {
+  it('creates all five tables in a fresh file and stores version 3', async () => {
     const db = ZmDatabase.open(() => MemoryConnection.open());
     expect(await tables(db)).toEqual(['kv', 'mock_answers', 'outbox', 'packs', 'topic_states']);
-    expect(await version(db)).toBe(2);
+    expect(await version(db)).toBe(3);
   });
 
   it('adds the mock tables to a version-1 file and keeps its outbox rows', async () => {
@@ -51,10 +51,42 @@ describe('opening the file brings its schema up to date', () => {
     const db = ZmDatabase.open(async () => raw);
     expect(await tables(db)).toEqual(['kv', 'mock_answers', 'outbox', 'packs', 'topic_states']);
     expect(await db.select('SELECT client_action_id FROM outbox')).toEqual([{ client_action_id: 'a1' }]);
-    expect(await version(db)).toBe(2);
+    expect(await version(db)).toBe(3);
   });
 
-  it('runs no creation statement when a version-2 file is opened again', async () => {
+  it('gives a version-2 file its owner columns and keeps its rows, owned by no one yet', async () => {
+    const raw = await MemoryConnection.open();
+    raw.db.exec(`
+      CREATE TABLE outbox (seq INTEGER PRIMARY KEY AUTOINCREMENT, client_action_id TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL, payload TEXT NOT NULL, client_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0, last_error TEXT, state TEXT NOT NULL DEFAULT 'pending');
+      CREATE TABLE topic_states (topic_id TEXT PRIMARY KEY, json TEXT NOT NULL, updated_at INTEGER NOT NULL);
+      CREATE TABLE packs (code TEXT PRIMARY KEY, version INTEGER NOT NULL, sha256 TEXT NOT NULL,
+        path TEXT NOT NULL, size_bytes INTEGER NOT NULL, tier TEXT NOT NULL);
+      CREATE TABLE mock_answers (attempt_id TEXT NOT NULL, question_id TEXT NOT NULL, chosen TEXT NOT NULL,
+        marked INTEGER NOT NULL, client_at INTEGER NOT NULL, synced INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (attempt_id, question_id));
+      CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO outbox (client_action_id, kind, payload, client_at, attempts, state)
+        VALUES ('a1', 'lesson_complete', '{}', 5, 2, 'pending'), ('a2', 'topic_check', '{}', 6, 0, 'rejected');
+      INSERT INTO mock_answers (attempt_id, question_id, chosen, marked, client_at) VALUES ('m1', 'q1', '["a"]', 0, 7);
+      INSERT INTO kv (key, value) VALUES ('mock_active', 'm1');
+      PRAGMA user_version = 2;`);
+    const db = ZmDatabase.open(async () => raw);
+    expect(
+      await db.select('SELECT client_action_id, attempts, state, owner FROM outbox ORDER BY seq'),
+    ).toEqual([
+      { client_action_id: 'a1', attempts: 2, state: 'pending', owner: null },
+      { client_action_id: 'a2', attempts: 0, state: 'rejected', owner: null },
+    ]);
+    expect(await db.select('SELECT attempt_id, question_id, owner FROM mock_answers')).toEqual([
+      { attempt_id: 'm1', question_id: 'q1', owner: null },
+    ]);
+    expect(await db.select('SELECT key, value FROM kv')).toEqual([{ key: 'mock_active', value: 'm1' }]);
+    expect(await version(db)).toBe(3);
+  });
+
+  it('runs no creation statement when a file of this version is opened again', async () => {
     const raw = await MemoryConnection.open();
     await ZmDatabase.open(async () => raw).select('SELECT 1');
     const again = new Recording(raw);
@@ -64,11 +96,11 @@ describe('opening the file brings its schema up to date', () => {
 
   it('leaves a file of a newer version untouched, its number included', async () => {
     const raw = await MemoryConnection.open();
-    raw.db.exec('CREATE TABLE future (x TEXT); PRAGMA user_version = 3;');
+    raw.db.exec('CREATE TABLE future (x TEXT); PRAGMA user_version = 4;');
     const recording = new Recording(raw);
     const db = ZmDatabase.open(async () => recording);
     expect(await tables(db)).toEqual(['future']);
-    expect(await version(db)).toBe(3);
+    expect(await version(db)).toBe(4);
     expect(
       recording.log.filter((s) => s.startsWith('CREATE') || s.startsWith('PRAGMA user_version =')),
     ).toEqual([]);

@@ -1,8 +1,11 @@
 import type { ZmConnection } from './zm_connection';
 
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
-/** Step N holds what version N added; each statement may run twice without harm. */
+/**
+ * Step N holds what version N added. A step runs once, in the transaction that stores its
+ * version; the creations of the first two may also run twice without harm.
+ */
 export const schemaSteps: readonly (readonly string[])[] = [
   [
     `CREATE TABLE IF NOT EXISTS outbox (
@@ -43,6 +46,13 @@ export const schemaSteps: readonly (readonly string[])[] = [
       key TEXT PRIMARY KEY,
       value TEXT NOT NULL
     )`,
+  ],
+  [
+    // The learner each row belongs to. Rows kept from before are left without one and go to
+    // the first learner whose sync claims them.
+    'ALTER TABLE outbox ADD COLUMN owner TEXT',
+    'CREATE INDEX IF NOT EXISTS outbox_by_owner ON outbox (owner, state, seq)',
+    'ALTER TABLE mock_answers ADD COLUMN owner TEXT',
   ],
 ];
 

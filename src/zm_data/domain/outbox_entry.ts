@@ -14,6 +14,8 @@ export interface NewOutboxEntry {
   readonly kind: OutboxKind | string;
   readonly payload: string;
   readonly clientAt: Date;
+  /** The learner who recorded it; none when no one known was signed in. */
+  readonly owner?: string | null;
 }
 
 /** A row read back from the outbox. */
@@ -27,6 +29,7 @@ export class OutboxEntry {
     readonly seq = 0,
     readonly attempts = 0,
     readonly lastError: string | null = null,
+    readonly owner: string | null = null,
   ) {}
 
   /** The action as one element of a sync batch. */

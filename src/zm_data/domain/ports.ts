@@ -4,3 +4,11 @@ export type { Stream as ValueStream } from '../../zm_core/providers/value_notifi
 
 /** The installation's device id, made on first need. */
 export type DeviceIdSource = () => Promise<string>;
+
+/** The signed-in learner, whose rows a sync sends. */
+export interface OwnerSource {
+  /** Their id as the phone already knows it, or none; never waits on the network. */
+  known(): Promise<string | null>;
+  /** Their id, asking the server when the phone does not know it yet; none when signed out. */
+  resolve(): Promise<string | null>;
+}

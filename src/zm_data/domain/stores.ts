@@ -2,14 +2,19 @@ import type { LocalMockAnswer } from './local_mock_answer';
 import type { NewOutboxEntry, OutboxEntry } from './outbox_entry';
 import type { TopicStateRecord } from './topic_state_record';
 
-/** The queue of study actions waiting for the server. */
+/**
+ * The queue of study actions waiting for the server. Every row belongs to the learner who
+ * recorded it: the reads give one learner's rows, and another learner's wait untouched.
+ */
 export interface OutboxStore {
   /** Writes the entry unless its id is already queued; true when it was written. */
   add(entry: NewOutboxEntry): Promise<boolean>;
-  /** The oldest pending rows, at most one batch. */
-  pending(): Promise<OutboxEntry[]>;
-  pendingCount(): Promise<number>;
-  rejected(): Promise<OutboxEntry[]>;
+  /** The learner's oldest pending rows, at most one batch. */
+  pending(owner: string): Promise<OutboxEntry[]>;
+  pendingCount(owner: string): Promise<number>;
+  rejected(owner: string): Promise<OutboxEntry[]>;
+  /** Gives the learner every row that belongs to no one (kept from before rows had owners). */
+  claimUnowned(owner: string): Promise<void>;
   remove(clientActionIds: readonly string[]): Promise<void>;
   recordFailure(clientActionIds: readonly string[], code: string): Promise<void>;
   markRejected(clientActionId: string, code: string): Promise<void>;
@@ -20,7 +25,7 @@ export interface TopicStateStore {
   putAll(records: readonly TopicStateRecord[]): Promise<void>;
 }
 
-/** The answers of a running mock test and which attempt is running. */
+/** The answers of a running mock test and which attempt is running, of the signed-in learner. */
 export interface MockAnswerStore {
   put(answer: Omit<LocalMockAnswer, 'synced'>): Promise<void>;
   all(attemptId: string): Promise<LocalMockAnswer[]>;

@@ -36,3 +36,6 @@ export {
 } from './domain/exam_choice';
 export { TrackPicker, type TrackPickerProps } from './presentation/track_picker';
 export { ExamSearchSheet } from './presentation/exam_search_sheet';
+export { ChangeExamsScreen, type ChangeExamsScreenProps } from './presentation/change_exams_screen';
+export { SyllabusScreen, type SyllabusScreenProps } from './presentation/syllabus_screen';
+export { ChooseExamPrompt, ExamField, openExamPicker } from './presentation/exam_field';

@@ -3,13 +3,15 @@ import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNo
 import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlays';
-import { sessionProvider, updateRequiredProvider, type AppStore } from '../../zm_core/providers';
+import { sessionProvider, type AppStore } from '../../zm_core/providers';
+import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } from '../ports';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
 import { APP_SCREENS, ScreensProvider, type ScreenRegistry } from '../router/screens';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
+import { ZmMomentHost } from '../../zm_design/widgets/moment_host';
 import { useAsync, useNotifier, useService } from './hooks';
 import { useAtomValue } from 'jotai';
 import styles from './app.module.css';
@@ -19,15 +21,6 @@ function OverlayBack({ router }: { router: AppRouter }) {
   const back = useZmBackHandler();
   useEffect(() => router.stack.addBackHandler('overlay', back), [router, back]);
   return null;
-}
-
-/**
- * Where a refused build stops the app. The check itself belongs to the update feature; until it
- * lands, the gate passes every page through.
- */
-export function UpdateGate({ children }: { children?: ReactNode }) {
-  useAtomValue(updateRequiredProvider);
-  return <>{children}</>;
 }
 
 function Modes({ children }: { children: ReactNode }) {
@@ -90,9 +83,11 @@ function Root() {
         <ZmToaster>
           <ZmOverlayHost>
             <OverlayBack router={router} />
-            <UpdateGate>
-              <StackHost router={router} />
-            </UpdateGate>
+            <ZmMomentHost>
+              <UpdateGate>
+                <StackHost router={router} />
+              </UpdateGate>
+            </ZmMomentHost>
           </ZmOverlayHost>
         </ZmToaster>
       </Modes>

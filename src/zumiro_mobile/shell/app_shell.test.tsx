@@ -96,6 +96,8 @@ const tab = (name: string) => nav().getByRole('button', { name: new RegExp(`^${n
 beforeAll(async () => {
   await import('./app_shell');
   await import('../router/coming_soon_page');
+  await import('../../zm_features/study_map/presentation/map_route');
+  await import('../../zm_features/alerts/presentation/alerts_routes');
 }, 30_000);
 
 describe('the app shell', () => {
@@ -125,6 +127,8 @@ describe('the app shell', () => {
     const { store } = start();
     await show(store);
     fireEvent.click(tab('Map'));
+    // The Map tab's screen loads with its first show.
+    await settle();
     fireEvent.click(tab('Create'));
     expect(await screen.findByTestId('create-sheet')).toBeInTheDocument();
     expect(tab('Map')).toHaveAttribute('aria-current', 'page');

@@ -5,6 +5,9 @@ import {
   zmApiProvider,
   type Notifier,
 } from '../../zm_core/providers';
+import { pushRegistrarProvider } from '../../zm_features/alerts';
+import { syncStatusProvider } from '../../zm_features/practice';
+import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
 import { tracksProvider } from '../../zm_features/tracks';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
@@ -88,8 +91,16 @@ function presentValue<T>(notifier: Notifier<T | null>): Promise<T> {
   });
 }
 
-/** Signs out on this phone whatever the server answers. */
-export function logOut(api: { logout(): Promise<void> }, session: { markSignedOut(): void }): Promise<void> {
+/**
+ * Signs out on this phone whatever the server answers. The push token is withdrawn first, while
+ * the session still allows it; that step swallows its own failures.
+ */
+export async function logOut(
+  api: { logout(): Promise<void> },
+  session: { markSignedOut(): void },
+  push?: { unregister(): Promise<void> },
+): Promise<void> {
+  await push?.unregister();
   return api.logout().then(
     () => session.markSignedOut(),
     () => session.markSignedOut(),
@@ -109,13 +120,17 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
         const overlays = await presentValue(ctx.read(shellOverlaysProvider));
         return show({
           now: ctx.read(clockProvider)(),
-          signOut: () => void logOut(api, ctx.read(sessionControllerProvider)),
+          signOut: () =>
+            void logOut(api, ctx.read(sessionControllerProvider), ctx.read(pushRegistrarProvider)),
           submit: (answers) => api.putProfile(answers),
           overlays,
         });
       },
       () => me.invalidate(),
     );
+    // Brings up the sync triggers: from here on the outbox drains whenever the phone is online.
+    ctx.read(syncStatusProvider).start();
+    const offDelivered = refreshWhenDelivered(ctx);
     const offViews = trackScreenViews(stack, ctx.read(trackProvider));
     // The catalogue starts loading now so that no picker waits for it; a failure shows there.
     void ctx
@@ -127,6 +142,7 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
       dispose: () => {
         watch.dispose();
         offViews();
+        offDelivered();
       },
     };
   });

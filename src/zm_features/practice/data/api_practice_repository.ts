@@ -13,6 +13,31 @@ import {
   type LearningPathView,
   type NextChecks,
 } from '../domain/next_checks';
+import {
+  practiceAnswerFromJson,
+  practiceSessionFromJson,
+  type PracticeAnswerView,
+  type PracticeSessionView,
+  type StudyMode,
+} from '../domain/practice_session';
+import {
+  drillsFromJson,
+  mistakesFromJson,
+  relightQueueFromJson,
+  type MistakesView,
+  type RelightQueueView,
+} from '../domain/review_queues';
+import type { QuestionView } from '../domain/check_wire';
+
+/** What a practice session is started with; the size is already settled. */
+export interface SessionStart {
+  readonly examCode: string;
+  readonly mode: StudyMode;
+  readonly topicId: string | null;
+  readonly subjectCode: string | null;
+  readonly drillId: string | null;
+  readonly size: number;
+}
 
 /**
  * The study core's one door to the server for checks, lessons, practice and the learner's study
@@ -29,6 +54,17 @@ export interface PracticeRepository {
   completeLesson(topicId: string, idempotencyKey: string): Promise<void>;
   nextChecks(examCode: string): Promise<NextChecks>;
   learningPath(examCode: string): Promise<LearningPathView>;
+  startSession(start: SessionStart, idempotencyKey: string): Promise<PracticeSessionView>;
+  answer(
+    sessionId: string,
+    chosenOptionIds: readonly string[],
+    clientActionId: string,
+    question: QuestionView,
+    timeMs: number,
+  ): Promise<PracticeAnswerView>;
+  /** The mistakes, then the drills: both replies are read together. */
+  mistakes(): Promise<MistakesView>;
+  relightQueue(): Promise<RelightQueueView>;
 }
 
 export class ApiPracticeRepository implements PracticeRepository {
@@ -56,6 +92,52 @@ export class ApiPracticeRepository implements PracticeRepository {
 
   async learningPath(examCode: string): Promise<LearningPathView> {
     return learningPathFromJson(await this.api.getMyLearningPath(examCode));
+  }
+
+  async startSession(start: SessionStart, idempotencyKey: string): Promise<PracticeSessionView> {
+    const reply = await this.api.startPracticeSession(
+      {
+        mode: start.mode,
+        examCode: start.examCode,
+        ...(start.topicId === null ? {} : { topicId: start.topicId }),
+        ...(start.subjectCode === null ? {} : { subjectCode: start.subjectCode }),
+        ...(start.drillId === null ? {} : { drillId: start.drillId }),
+        size: start.size,
+      },
+      idempotencyKey,
+    );
+    return practiceSessionFromJson(reply);
+  }
+
+  async answer(
+    sessionId: string,
+    chosenOptionIds: readonly string[],
+    clientActionId: string,
+    question: QuestionView,
+    timeMs: number,
+  ): Promise<PracticeAnswerView> {
+    const reply = await this.api.answerPracticeQuestion(
+      sessionId,
+      {
+        clientActionId,
+        questionId: question.questionId,
+        questionVersion: question.version,
+        chosenOptionIds,
+        timeMs,
+      },
+      clientActionId,
+    );
+    return practiceAnswerFromJson(reply);
+  }
+
+  async mistakes(): Promise<MistakesView> {
+    const mistakes = mistakesFromJson(await this.api.listMyMistakes());
+    const drills = drillsFromJson(await this.api.listMyDrills());
+    return { mistakes, drills };
+  }
+
+  async relightQueue(): Promise<RelightQueueView> {
+    return relightQueueFromJson(await this.api.getRelightQueue());
   }
 }
 

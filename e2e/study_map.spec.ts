@@ -1,0 +1,176 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+
+const EXAM = 'tnpsc-group-4';
+
+interface MapTopic {
+  id: string;
+  name: string;
+  hasLesson: boolean;
+}
+
+/** A speech engine in the page that records what it is asked to say and ends each utterance soon. */
+function fakeSpeech() {
+  const spoken: Array<{ text: string; lang: string; rate: number }> = [];
+  (window as unknown as { __spoken: typeof spoken }).__spoken = spoken;
+  class Utterance {
+    lang = '';
+    rate = 1;
+    pitch = 1;
+    voice: unknown = null;
+    onend: (() => void) | null = null;
+    onerror: ((e: { error: string }) => void) | null = null;
+    constructor(readonly text: string) {}
+  }
+  let current: Utterance | null = null;
+  const synth = {
+    speak(u: Utterance) {
+      current = u;
+      spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
+      // Long enough for a test to press Stop during the first chunk.
+      setTimeout(() => {
+        if (current === u) {
+          current = null;
+          u.onend?.();
+        }
+      }, 400);
+    },
+    cancel() {
+      const u = current;
+      current = null;
+      u?.onerror?.({ error: 'interrupted' });
+    },
+    getVoices: () => [],
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
+}
+
+async function spoken(page: Page): Promise<Array<{ text: string; lang: string; rate: number }>> {
+  return page.evaluate(() => (window as unknown as { __spoken: [] }).__spoken);
+}
+
+/** The seed's topics of the exam in map order, as the map sends them without a token. */
+async function mapTopics(page: Page): Promise<MapTopic[]> {
+  const res = await page.request.get(`${apiBase}/v1/exams/${EXAM}/study-map`);
+  const map = (await res.json()) as { subjects: Array<{ order: number; topics: MapTopic[] }> };
+  return map.subjects.flatMap((s) => s.topics);
+}
+
+async function openMap(page: Page) {
+  await signInAsGuest(page);
+  await page.goto('/');
+  // A fresh install opens the guide over Today first.
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+  // The map's one-time walk-through comes first on a fresh install.
+  await page.getByTestId('story-skip').click();
+  await expect(page.getByTestId('study-map')).toBeVisible();
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandIn(request);
+  await request.delete(`${apiBase}/__control/lamps`);
+  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
+  await page.addInitScript(fakeSpeech);
+});
+
+test.describe('the study map', () => {
+  test('draws the main exam with its lamps, counts and continue card, and passes axe', async ({
+    page,
+    request,
+  }) => {
+    const topics = await mapTopics(page);
+    const withLesson = topics.filter((t) => t.hasLesson);
+    expect(withLesson.length).toBeGreaterThanOrEqual(2);
+    const [gold] = withLesson;
+    const next = withLesson[1] as MapTopic;
+    const noLesson = topics.find((t) => !t.hasLesson) as MapTopic;
+    await request.post(`${apiBase}/__control/lamps`, {
+      data: {
+        rings: {
+          [gold!.id]: { lit: true, steadyLevel: 4, gold: true },
+          [noLesson.id]: { lit: true, steadyLevel: 1, dim: 'dimming' },
+        },
+      },
+    });
+    await openMap(page);
+
+    await expect(page.getByRole('heading', { name: 'Study Map' })).toBeVisible();
+    await expect(page.getByTestId('lamp-summary')).toHaveAccessibleName('2 lit, 1 dimming, 1 gold');
+    await expect(page.getByTestId(`lamp-${gold!.id}`)).toHaveAttribute('data-state', 'gold');
+    await expect(page.getByTestId(`lamp-${next.id}`)).toHaveAttribute('data-state', 'next to light');
+    await expect(page.getByTestId(`lamp-${noLesson.id}`)).toHaveAttribute('data-state', 'lesson coming soon');
+    await expect(page.getByTestId('study-continue')).toHaveAccessibleName(
+      `Continue where you left off: ${next.name}`,
+    );
+    await expect(page.getByTestId('lamp-pulse')).toBeVisible({ timeout: 5000 });
+    await page.screenshot({ path: test.info().outputPath('study-map-light.png') });
+    await page.getByTestId('lamp-path').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('study-map-path.png') });
+
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const results = await new AxeBuilder({ page }).include('[data-testid="study-map"]').analyze();
+    const serious = results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    expect(serious).toEqual([]);
+  });
+
+  test('filters by subject, and a topic without a lesson says so', async ({ page }) => {
+    const topics = await mapTopics(page);
+    const noLesson = topics.find((t) => !t.hasLesson) as MapTopic;
+    await openMap(page);
+    const chips = page.getByTestId(/^map-filter-/);
+    expect(await chips.count()).toBeGreaterThan(2);
+    await chips.nth(1).click();
+    await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('map-filter-all').click();
+    await page.getByTestId(`lamp-${noLesson.id}`).click();
+    await expect(page.getByText('Lesson coming soon.').first()).toBeVisible();
+  });
+});
+
+test.describe('a topic and its lesson', () => {
+  test('the lamp sheet opens the lesson, which reads aloud and leads to the Lit check', async ({ page }) => {
+    const topics = await mapTopics(page);
+    const first = topics.find((t) => t.hasLesson) as MapTopic;
+    await openMap(page);
+
+    await page.getByTestId(`lamp-${first.id}`).click();
+    const sheet = page.getByTestId('lamp-sheet');
+    await expect(sheet.getByRole('heading', { name: first.name })).toBeVisible();
+    await expect(sheet.getByText('Not lit yet')).toBeVisible();
+    await expect(sheet.getByTestId('lamp-action-lit')).toBeVisible();
+    await sheet.getByTestId('lamp-action-lesson').click();
+
+    await expect(appLocation(page)).toHaveAttribute('data-location', `/lesson/${first.id}`);
+    const lesson = page.getByTestId('lesson');
+    await expect(lesson.getByRole('heading', { name: first.name, level: 2 })).toBeVisible();
+    await expect(lesson.getByText(/min read$/)).toBeVisible();
+    await expect(page.getByTestId('lesson-blocks').locator('strong').first()).toBeVisible();
+
+    await page.getByRole('radio', { name: '1.25×' }).click();
+    await page.getByTestId('lesson-listen').click();
+    await expect(page.getByTestId('lesson-stop')).toBeVisible();
+    await page.getByTestId('lesson-stop').click();
+    await expect(page.getByTestId('lesson-listen')).toBeVisible();
+    const said = await spoken(page);
+    expect(said[0]).toEqual({ text: `${first.name}.`, lang: 'en-IN', rate: 1.05 });
+    // Stopped during the first chunk: nothing after it was spoken.
+    expect(said).toHaveLength(1);
+
+    await page.getByTestId('lesson-listen').click();
+    await expect(page.getByTestId('lesson-listen')).toBeVisible({ timeout: 20_000 });
+    const all = await spoken(page);
+    expect(all.some((s) => s.lang === 'ta-IN')).toBe(true);
+
+    await page.getByTestId('lesson-done').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', `/check/${first.id}/lit?done=1`);
+  });
+});

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { isLoopbackHost } from './control_guard';
+import { testStandIn } from './test_support';
+
+describe('the control surface refuses what a web page could send', () => {
+  it.each<[string, Record<string, string>, string | undefined, number]>([
+    ['a JSON POST to a loopback address', { 'content-type': 'application/json' }, '{}', 200],
+    ['a JSON POST with a charset', { 'content-type': 'application/json; charset=utf-8' }, '{}', 200],
+    ['a text/plain POST, as a page sends without asking first', { 'content-type': 'text/plain' }, '{}', 415],
+    ['a form POST', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+    ['a POST with no body and no type', {}, undefined, 415],
+    [
+      'a JSON POST addressed to another host',
+      { 'content-type': 'application/json', host: 'evil.example' },
+      '{}',
+      403,
+    ],
+    [
+      'a POST to a rebound name on the loopback port',
+      { 'content-type': 'application/json', host: 'evil.example:8787' },
+      '{}',
+      403,
+    ],
+  ])('%s', async (_, headers, body, status) => {
+    const standIn = testStandIn();
+    await standIn.guest();
+    const reply = await standIn.app.request('http://127.0.0.1:8787/__control/reset', {
+      method: 'POST',
+      headers,
+      body,
+    });
+    expect(reply.status).toBe(status);
+    // A refused reset leaves the learner in place.
+    expect(standIn.state.learnerByDevice.size).toBe(status === 200 ? 0 : 1);
+  });
+
+  it.each([
+    ['localhost:8787', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8787', 200],
+    ['zumiro.example', 403],
+  ])('answers a read addressed to %s with %i', async (host, status) => {
+    const reply = await testStandIn().app.request('http://127.0.0.1:8787/__control/record', {
+      headers: { host },
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['127.0.0.1:8787', true],
+    ['127.1.2.3', true],
+    ['LOCALHOST', true],
+    ['localhost.evil.example', false],
+    ['127.0.0.1.evil.example', false],
+    ['[::2]:80', false],
+  ])('takes %s as loopback: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+});

@@ -1,0 +1,53 @@
+import type { MiddlewareHandler } from 'hono';
+import { ApiError, errorResponse } from './envelope';
+import type { StandInEnv } from './env';
+
+/** The host name of a Host header, without its port; IPv6 literals keep their brackets. */
+function hostName(host: string): string {
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  const colon = host.lastIndexOf(':');
+  return (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const name = hostName(host.trim());
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The control surface answers only this machine's own tests. A web page open in the developer's
+ * browser can reach 127.0.0.1 too: a POST of text/plain leaves without asking the server first,
+ * and a page on a rebound DNS name sends its own Host. So a POST must say it is JSON (which makes
+ * the browser ask first, and the stand-in grants no other origin), and every request must be
+ * addressed to a loopback name. Other methods are always asked about first.
+ */
+export function controlGuard(): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    const host = c.req.header('host') ?? new URL(c.req.url).host;
+    if (!isLoopbackHost(host)) {
+      return errorResponse(
+        c,
+        new ApiError(
+          403,
+          'FORBIDDEN',
+          'The control surface answers only requests addressed to this machine.',
+        ),
+      );
+    }
+    if (c.req.method === 'POST' && !isJson(c.req.header('content-type'))) {
+      return errorResponse(
+        c,
+        new ApiError(
+          415,
+          'UNSUPPORTED_MEDIA_TYPE',
+          'A control request carries JSON ("content-type: application/json").',
+        ),
+      );
+    }
+    await next();
+  };
+}

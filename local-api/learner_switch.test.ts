@@ -1,0 +1,111 @@
+// @vitest-environment node
+// The app's own offline study road (outbox, sync engine, gateway, session owner, facade) over
+// the in-process stand-in, while one phone passes from one learner to another and back.
+import { ApiConfig } from '../src/zm_core/config/api_config';
+import { ClientPlatform } from '../src/zm_core/net/api_account';
+import { FetchHttpClient } from '../src/zm_core/net/fetch_http_client';
+import { ZmApi } from '../src/zm_core/net/zm_api';
+import { SessionOwner } from '../src/zm_core/session/session_owner';
+import { StoredTokens } from '../src/zm_core/session/stored_tokens';
+import { CachedTokenStore, SecureTokenStore } from '../src/zm_core/session/token_store';
+import { OutboxRepository } from '../src/zm_data/application/outbox_repository';
+import { SyncEngine } from '../src/zm_data/application/sync_engine';
+import { openMemoryDatabase } from '../src/zm_data/data/memory_connection';
+import { SqlOutboxStore } from '../src/zm_data/data/sql_outbox_store';
+import { SqlTopicStateStore } from '../src/zm_data/data/sql_topic_state_store';
+import { ZmApiSyncGateway } from '../src/zm_data/data/zm_api_sync_gateway';
+import { PlanItemStatusAction } from '../src/zm_data/domain/study_action';
+import { T0, testStandIn, type TestStandIn } from './test_support';
+
+function phone(standIn: TestStandIn) {
+  const values = new Map<string, string>();
+  const tokens = new CachedTokenStore(
+    new SecureTokenStore({
+      read: async (key) => values.get(key) ?? null,
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    }),
+  );
+  const api = new ZmApi({
+    config: new ApiConfig('http://127.0.0.1:8787'),
+    tokens,
+    httpClient: new FetchHttpClient(standIn.fetch),
+    onSignedOut: () => undefined,
+    newId: () => crypto.randomUUID(),
+  });
+  const owner = new SessionOwner(tokens, async () => (await api.getMe()).id);
+  const db = openMemoryDatabase();
+  const outbox = new SqlOutboxStore(db);
+  const clock = () => new Date(T0);
+  const repository = new OutboxRepository(outbox, clock, () => owner.known());
+  const engine = new SyncEngine(
+    outbox,
+    new SqlTopicStateStore(db),
+    new ZmApiSyncGateway(api),
+    async () => 'phone-1',
+    clock,
+    owner,
+  );
+  return { api, tokens, db, repository, engine };
+}
+
+const record = (p: ReturnType<typeof phone>, ids: string[]) =>
+  Promise.all(
+    ids.map((id, i) =>
+      p.repository.record(new PlanItemStatusAction(`item-${i}`, 'done'), { clientActionId: id }),
+    ),
+  );
+
+describe('one phone, two learners', () => {
+  it('applies every action once, each to the learner who recorded it', async () => {
+    const standIn = testStandIn();
+    const p = phone(standIn);
+    await p.api.startGuestSession('device-a', ClientPlatform.android);
+    await record(p, ['a1', 'a2']);
+    // Signed out with the actions still pending (a logout on a dead network).
+    await p.tokens.clear();
+
+    await p.api.startGuestSession('device-b', ClientPlatform.android);
+    await record(p, ['b1']);
+    expect((await p.engine.syncNow(true)).sent).toBe(1);
+    expect(await p.repository.pendingCount()).toBe(0);
+    // The first learner's actions wait on the phone, untouched.
+    expect(await p.db.select('SELECT client_action_id, attempts FROM outbox ORDER BY seq')).toEqual([
+      { client_action_id: 'a1', attempts: 0 },
+      { client_action_id: 'a2', attempts: 0 },
+    ]);
+
+    await p.api.startGuestSession('device-a', ClientPlatform.android);
+    expect(await p.repository.pendingCount()).toBe(2);
+    expect((await p.engine.syncNow(true)).sent).toBe(2);
+
+    const applied = standIn.control.record().applied.map((a) => [a.clientActionId, a.learnerId]);
+    expect(applied.sort()).toEqual([
+      ['a1', 'learner-1'],
+      ['a2', 'learner-1'],
+      ['b1', 'learner-2'],
+    ]);
+    expect(await p.db.select('SELECT client_action_id FROM outbox')).toEqual([]);
+  });
+
+  it('gives rows kept from before owners to the learner signed in, asking their profile once', async () => {
+    const standIn = testStandIn();
+    const p = phone(standIn);
+    await p.api.startGuestSession('device-a', ClientPlatform.android);
+    // A file and a pair kept by the earlier app: neither names a learner.
+    const pair = (await p.tokens.read())!;
+    await p.tokens.write(new StoredTokens(pair.accessToken, pair.refreshToken, pair.accessTokenExpiresAt));
+    await p.db.execute(
+      "INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES ('old-1', 'lesson_complete', ?, 0)",
+      [JSON.stringify({ topicId: 'tnpsc-g4-history-sangam', via: 'lesson' })],
+    );
+
+    expect((await p.engine.syncNow(true)).sent).toBe(1);
+    expect((await p.tokens.read())?.learnerId).toBe('learner-1');
+    expect(standIn.control.record().applied.map((a) => [a.clientActionId, a.learnerId])).toEqual([
+      ['old-1', 'learner-1'],
+    ]);
+    await p.engine.syncNow(true);
+    expect(standIn.control.calls('GET', '/v1/me')).toBe(1);
+  });
+});

@@ -1,0 +1,319 @@
+import { Hono } from 'hono';
+import {
+  ExamAlert,
+  ExamAlertPage,
+  PlanDays,
+  PlanDaysDaysInner,
+  PlanItem,
+  Rank,
+  ReadinessMeter,
+  ReadinessMeterCoverage,
+  TodayScreen,
+  TodayScreenRelight,
+} from '../../src/zm_api/model';
+import { CalendarDate, Instant } from '../../src/zm_api/time';
+import { jsonObject, validation } from '../envelope';
+import type { StandInEnv } from '../env';
+import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
+import type { StandInState } from '../state';
+import { learnerOf } from './auth';
+
+/**
+ * What the Today tab reads, built from the shared seed: the day, the week's plan, the next step,
+ * readiness, exam alerts, progress with the day's check-in, and the learner's exams. A test
+ * switches the learner's situation (exam, plan, relight, stretch, alerts) through the control.
+ */
+interface TodaySwitches {
+  /** the main exam's code; none for a learner who has not chosen */
+  mainExam: string | null;
+  plan: boolean;
+  relightCount: number;
+  relightMinutes: number;
+  pocketSessions: number[];
+  stretch: 'normal' | 'd90' | 'd60' | 'd30' | 'd7';
+  welcomeBack: string | null;
+  level: number;
+  litPct: number;
+  alerts: string[];
+}
+
+interface TodayData {
+  switches: TodaySwitches;
+  checkedIn: Set<string>;
+}
+
+const defaults = (): TodaySwitches => ({
+  mainExam: null,
+  plan: false,
+  relightCount: 0,
+  relightMinutes: 0,
+  pocketSessions: [],
+  stretch: 'normal',
+  welcomeBack: null,
+  level: 1,
+  litPct: 0,
+  alerts: [],
+});
+
+const data = new WeakMap<StandInState, TodayData>();
+
+function todayOf(state: StandInState): TodayData {
+  let d = data.get(state);
+  if (!d) {
+    d = { switches: defaults(), checkedIn: new Set() };
+    data.set(state, d);
+  }
+  return d;
+}
+
+const IST_MS = 19_800_000;
+
+function istDay(ms: number): string {
+  return new Date(ms + IST_MS).toISOString().slice(0, 10);
+}
+
+function calendarDate(day: string): CalendarDate {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return CalendarDate.of(y, m, d);
+}
+
+function examOf(code: string | null): SeedExam | null {
+  return SEED_EXAMS.find((e) => e.code === code) ?? null;
+}
+
+/** The exam's topics that have a lesson, in subject and level order. */
+function lessonTopics(exam: SeedExam): SeedTopic[] {
+  return [...exam.subjects]
+    .sort((a, b) => a.order - b.order)
+    .flatMap((s) => s.topics.filter((t) => t.lesson !== undefined));
+}
+
+/** One lesson a day, walking the exam's topics from the Monday of the week. */
+function planItemFor(exam: SeedExam, day: string): ReturnType<typeof PlanItem.create> {
+  const topics = lessonTopics(exam);
+  const date = new Date(`${day}T00:00:00Z`);
+  const index = (date.getUTCDay() + 6) % 7;
+  const topic = topics[index % topics.length] as SeedTopic;
+  return PlanItem.create({
+    id: `plan-${day}`,
+    day: calendarDate(day),
+    kind: 'lesson',
+    examCode: exam.code,
+    topicId: topic.id,
+    title: topic.name.en,
+    minutes: topic.lesson?.minutes ?? 10,
+    order: 1,
+    status: 'pending',
+  });
+}
+
+function intSwitch(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw validation(`"${name}" is a whole number of 0 or more.`);
+  }
+  return value;
+}
+
+export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
+  const routes = new Hono<StandInEnv>();
+
+  routes.get('/v1/me/today', (c) => {
+    learnerOf(c);
+    const s = todayOf(state).switches;
+    const now = state.clock.now();
+    const day = istDay(now);
+    const exam = examOf(s.mainExam);
+    const card = s.plan && exam !== null ? planItemFor(exam, day) : undefined;
+    const reply = TodayScreen.create({
+      day: calendarDate(day),
+      rank: Rank.create({
+        level: s.level,
+        title: s.level >= 4 ? 'Lamp Keeper' : 'Lamp Lighter',
+        xp: s.level * 250,
+        xpForThisLevel: (s.level - 1) * 250,
+        xpForNextLevel: s.level * 250,
+        note: '',
+      }),
+      todayCard: card,
+      relight: TodayScreenRelight.create({ count: s.relightCount, minutes: s.relightMinutes }),
+      pocketSessions: s.pocketSessions,
+      stretch: s.stretch,
+      welcomeBack: s.welcomeBack ?? undefined,
+      hasPlan: s.plan && exam !== null,
+      serverNow: Instant.fromEpochMs(now),
+    });
+    return c.json(reply.toJson());
+  });
+
+  routes.get('/v1/me/plan/days', (c) => {
+    learnerOf(c);
+    const s = todayOf(state).switches;
+    const from = c.req.query('from') ?? '';
+    const to = c.req.query('to') ?? '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to) || from > to) {
+      throw validation('"from" and "to" are days, from no later than to.');
+    }
+    const exam = examOf(s.mainExam);
+    const days = [];
+    for (let ms = Date.parse(`${from}T00:00:00Z`); ms <= Date.parse(`${to}T00:00:00Z`); ms += 86_400_000) {
+      const day = new Date(ms).toISOString().slice(0, 10);
+      const items = s.plan && exam !== null ? [planItemFor(exam, day)] : [];
+      days.push(
+        PlanDaysDaysInner.create({
+          day: calendarDate(day),
+          minutes: items.reduce((n, i) => n + i.minutes, 0),
+          items,
+        }),
+      );
+    }
+    return c.json(PlanDays.create({ days }).toJson());
+  });
+
+  routes.get('/v1/me/next', (c) => {
+    learnerOf(c);
+    const s = todayOf(state).switches;
+    const exam = examOf(s.mainExam);
+    if (exam === null || !s.plan) {
+      return c.json({
+        primary: {
+          kind: 'setUpPlan',
+          title: 'Build your study plan',
+          reason: 'A plan turns your exam date into daily steps.',
+          route: '/plan-setup',
+        },
+        alternatives: [],
+        quick: null,
+      });
+    }
+    const item = planItemFor(exam, istDay(state.clock.now()));
+    return c.json({
+      primary: {
+        kind: 'lesson',
+        title: item.title,
+        reason: 'Next step in your plan for today.',
+        route: `/lesson/${encodeURIComponent(item.topicId ?? '')}`,
+        minutes: item.minutes,
+        topicId: item.topicId,
+      },
+      alternatives: [
+        { kind: 'map', title: 'Study Map', reason: 'See every lamp of your exam.', route: '/map' },
+      ],
+      quick: {
+        kind: 'quick',
+        title: '5 quick questions',
+        reason: 'Two minutes still counts.',
+        route: `/practice/${encodeURIComponent(exam.code)}?size=5`,
+        minutes: 2,
+      },
+    });
+  });
+
+  routes.get('/v1/me/readiness', (c) => {
+    learnerOf(c);
+    const s = todayOf(state).switches;
+    const code = c.req.query('examCode') ?? '';
+    if (examOf(code) === null) throw validation('"examCode" names no exam.');
+    const pct = s.litPct;
+    const label = pct >= 80 ? 'mock_ready' : pct >= 60 ? 'close' : pct > 0 ? 'building' : 'not_yet';
+    return c.json(
+      ReadinessMeter.create({
+        examCode: code,
+        label,
+        coverage: ReadinessMeterCoverage.create({ litPct: pct, steadyPct: 0, goldPct: 0 }),
+        readyForFullMocks: pct >= 80,
+        computedAt: Instant.fromEpochMs(state.clock.now()),
+      }).toJson(),
+    );
+  });
+
+  routes.get('/v1/me/exam-alerts', (c) => {
+    learnerOf(c);
+    const s = todayOf(state).switches;
+    const exam = examOf(s.mainExam) ?? (SEED_EXAMS[0] as SeedExam);
+    const items = s.alerts.map((title, i) =>
+      ExamAlert.create({
+        id: `alert-${i + 1}`,
+        examCode: exam.code,
+        kind: 'notification',
+        title,
+        summary: title,
+        officialUrl: 'https://www.tnpsc.gov.in/',
+        publishedAt: Instant.fromEpochMs(state.clock.now() - i * 86_400_000),
+        confirmLine: 'Always confirm with the official notification.',
+      }),
+    );
+    return c.json(ExamAlertPage.create({ items }).toJson());
+  });
+
+  routes.get('/v1/me/progress', (c) => {
+    const learnerId = learnerOf(c);
+    const d = todayOf(state);
+    const level = d.switches.level;
+    const checked = d.checkedIn.has(`${learnerId}|${istDay(state.clock.now())}`);
+    return c.json({
+      xp: level * 250 + (checked ? 20 : 0),
+      level,
+      levelStartXp: (level - 1) * 250,
+      nextLevelXp: level * 250 + 250,
+      points: checked ? 10 : 0,
+      checkedInToday: checked,
+      trophies: [],
+    });
+  });
+
+  routes.post('/v1/me/check-in', (c) => {
+    const learnerId = learnerOf(c);
+    const d = todayOf(state);
+    const key = `${learnerId}|${istDay(state.clock.now())}`;
+    const first = !d.checkedIn.has(key);
+    d.checkedIn.add(key);
+    return c.json({ awarded: first ? { points: 10, xp: 20 } : { points: 0, xp: 0 } });
+  });
+
+  // The learner's exams as Today reads them; the exam feature serves the whole of it.
+  routes.get('/v1/me/exams', (c) => {
+    learnerOf(c);
+    const exam = examOf(todayOf(state).switches.mainExam);
+    return c.json({ main: exam === null ? null : { code: exam.code, name: exam.name.en }, others: [] });
+  });
+
+  if (test) {
+    routes.post('/__control/today', async (c) => {
+      const body = await jsonObject(c);
+      const s = todayOf(state).switches;
+      if (body.mainExam !== undefined) {
+        if (body.mainExam !== null && examOf(body.mainExam as string) === null)
+          throw validation('"mainExam" names no exam.');
+        s.mainExam = body.mainExam as string | null;
+      }
+      if (body.plan !== undefined) s.plan = body.plan === true;
+      if (body.relightCount !== undefined) s.relightCount = intSwitch(body.relightCount, 'relightCount');
+      if (body.relightMinutes !== undefined)
+        s.relightMinutes = intSwitch(body.relightMinutes, 'relightMinutes');
+      if (body.level !== undefined) s.level = Math.max(1, intSwitch(body.level, 'level'));
+      if (body.litPct !== undefined) s.litPct = Math.min(100, intSwitch(body.litPct, 'litPct'));
+      if (body.pocketSessions !== undefined) {
+        if (!Array.isArray(body.pocketSessions)) throw validation('"pocketSessions" is a list of minutes.');
+        s.pocketSessions = body.pocketSessions.map((m) => intSwitch(m, 'pocketSessions'));
+      }
+      if (body.stretch !== undefined) {
+        if (!['normal', 'd90', 'd60', 'd30', 'd7'].includes(body.stretch as string))
+          throw validation('"stretch" is normal, d90, d60, d30 or d7.');
+        s.stretch = body.stretch as TodaySwitches['stretch'];
+      }
+      if (body.welcomeBack !== undefined) s.welcomeBack = (body.welcomeBack as string | null) ?? null;
+      if (body.alerts !== undefined) {
+        if (!Array.isArray(body.alerts) || !body.alerts.every((a) => typeof a === 'string'))
+          throw validation('"alerts" is a list of titles.');
+        s.alerts = body.alerts as string[];
+      }
+      return c.json(s);
+    });
+    routes.delete('/__control/today', (c) => {
+      data.delete(state);
+      return c.json({ ok: true });
+    });
+  }
+
+  return routes;
+}

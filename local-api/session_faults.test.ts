@@ -1,0 +1,258 @@
+// @vitest-environment node
+// The app's own session road (transport, facade, token cache, secure store, device id) over the
+// in-process stand-in, in the races and storage faults a phone meets.
+import { IDBFactory } from 'fake-indexeddb';
+import { webcrypto } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebCryptoStorage } from '../src/platform/web_crypto_storage';
+import { ApiConfig } from '../src/zm_core/config/api_config';
+import { ClientPlatform } from '../src/zm_core/net/api_account';
+import { FetchHttpClient } from '../src/zm_core/net/fetch_http_client';
+import { ZmApi } from '../src/zm_core/net/zm_api';
+import { DeviceIdStore } from '../src/zm_core/session/device_id_store';
+import {
+  PlatformSecureKeyValue,
+  type EncryptedStorage,
+  type SecureKeyValue,
+} from '../src/zm_core/session/secure_key_value';
+import { CachedTokenStore, SecureTokenStore } from '../src/zm_core/session/token_store';
+import { testStandIn, type TestStandIn } from './test_support';
+
+const subtle = webcrypto.subtle as SubtleCrypto;
+const REFRESH = '/v1/auth/refresh';
+
+function memoryKeyValue(): SecureKeyValue {
+  const values = new Map<string, string>();
+  return {
+    read: async (key) => values.get(key) ?? null,
+    write: async (key, value) => void values.set(key, value),
+    delete: async (key) => void values.delete(key),
+  };
+}
+
+/** A fetch to the stand-in whose refresh replies wait until `release` is called. */
+function heldRefreshes(standIn: TestStandIn) {
+  let release: () => void = () => undefined;
+  let held = new Promise<void>((resolve) => (release = resolve));
+  let arrived: () => void = () => undefined;
+  const refreshArrived = new Promise<void>((resolve) => (arrived = resolve));
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const reply = await standIn.fetch(input, init);
+    if (new URL(String(input)).pathname === REFRESH) {
+      arrived();
+      await held;
+    }
+    return reply;
+  };
+  return {
+    fetch,
+    refreshArrived,
+    release: () => {
+      release();
+      held = Promise.resolve();
+    },
+  };
+}
+
+/** One app run: the facade and the cached token store over one secure store. */
+function appRun(store: SecureKeyValue, fetch: typeof globalThis.fetch) {
+  const tokens = new CachedTokenStore(new SecureTokenStore(store));
+  const signedOut = vi.fn();
+  const api = new ZmApi({
+    config: new ApiConfig('http://127.0.0.1:8787'),
+    tokens,
+    httpClient: new FetchHttpClient(fetch),
+    onSignedOut: signedOut,
+    newId: () => crypto.randomUUID(),
+  });
+  return { api, tokens, signedOut };
+}
+
+describe('a token refresh that meets a sign-out or a sign-in on the way', () => {
+  it('leaves a sign-out made while it ran signed out, now and at the next start', async () => {
+    const standIn = testStandIn();
+    const store = memoryKeyValue();
+    const held = heldRefreshes(standIn);
+    const run = appRun(store, held.fetch);
+    await run.api.startGuestSession('device-a', ClientPlatform.android);
+    standIn.control.expireAccessTokens();
+
+    const profile = run.api.getMe();
+    await held.refreshArrived;
+    // The learner signs out while offline: the server never hears of it, the phone forgets.
+    await run.tokens.clear();
+    held.release();
+
+    await expect(profile).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+    expect(await run.tokens.read()).toBeNull();
+    expect(await appRun(store, standIn.fetch).tokens.read()).toBeNull();
+  });
+
+  it("keeps the second learner's sign-in, and resends with their pair", async () => {
+    const standIn = testStandIn();
+    const store = memoryKeyValue();
+    const held = heldRefreshes(standIn);
+    const run = appRun(store, held.fetch);
+    await run.api.startGuestSession('device-a', ClientPlatform.android);
+    standIn.control.expireAccessTokens();
+
+    const profile = run.api.getMe();
+    await held.refreshArrived;
+    await run.api.startGuestSession('device-b', ClientPlatform.android);
+    held.release();
+
+    expect((await profile).id).toBe('learner-2');
+    expect((await run.tokens.read())?.learnerId).toBe('learner-2');
+    expect((await run.api.getMe()).id).toBe('learner-2');
+    expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-2');
+    expect(run.signedOut).not.toHaveBeenCalled();
+  });
+
+  it("does not clear the second learner's tokens when the first one's refresh is refused", async () => {
+    const standIn = testStandIn();
+    const store = memoryKeyValue();
+    const held = heldRefreshes(standIn);
+    const run = appRun(store, held.fetch);
+    await run.api.startGuestSession('device-a', ClientPlatform.android);
+    // The refresh token is spent elsewhere, so the app's own refresh is refused.
+    const spent = await run.tokens.read();
+    await standIn.call('POST', REFRESH, { body: { refreshToken: spent!.refreshToken } });
+    standIn.control.expireAccessTokens();
+
+    const profile = run.api.getMe();
+    await held.refreshArrived;
+    await run.api.startGuestSession('device-b', ClientPlatform.android);
+    held.release();
+
+    expect((await profile).id).toBe('learner-2');
+    expect((await appRun(store, standIn.fetch).tokens.read())?.learnerId).toBe('learner-2');
+    expect(run.signedOut).not.toHaveBeenCalled();
+  });
+
+  it('still signs the learner out when nothing changed while a refused refresh ran', async () => {
+    const standIn = testStandIn();
+    const store = memoryKeyValue();
+    const run = appRun(store, standIn.fetch);
+    await run.api.startGuestSession('device-a', ClientPlatform.android);
+    const spent = await run.tokens.read();
+    await standIn.call('POST', REFRESH, { body: { refreshToken: spent!.refreshToken } });
+    standIn.control.expireAccessTokens();
+
+    await expect(run.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+    expect(run.signedOut).toHaveBeenCalledTimes(1);
+    expect(await appRun(store, standIn.fetch).tokens.read()).toBeNull();
+  });
+});
+
+/** The browser's storage over an IndexedDB whose next `open` fails as a busy phone's may. */
+function flakyIndexedDb() {
+  const real = new IDBFactory();
+  let failNext = 0;
+  const factory = {
+    open: (name: string, version?: number) => {
+      if (failNext === 0) return real.open(name, version);
+      failNext -= 1;
+      const failing = {
+        error: new DOMException('Internal error opening backing store', 'UnknownError'),
+        onerror: null as null | (() => void),
+      };
+      setTimeout(() => failing.onerror?.(), 0);
+      return failing as unknown as IDBOpenDBRequest;
+    },
+  } as IDBFactory;
+  return { real, factory, failNextOpen: () => (failNext += 1) };
+}
+
+async function tamper(indexedDb: IDBFactory, key: string): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const req = indexedDb.open('zm-secure');
+    req.onsuccess = () => resolve(req.result);
+  });
+  await new Promise<void>((resolve) => {
+    const tx = db.transaction('values', 'readwrite');
+    const values = tx.objectStore('values');
+    const req = values.get(key);
+    req.onsuccess = () => {
+      const sealed = req.result as { iv: Uint8Array; data: ArrayBuffer };
+      const bytes = new Uint8Array(sealed.data.slice(0));
+      bytes[0]! ^= 0xff;
+      values.put({ iv: sealed.iv, data: bytes.buffer }, key);
+    };
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
+}
+
+describe('the session in the secure store under storage trouble', () => {
+  it.each([1, 2])('keeps the session when the database fails to open %i times at start', async (failures) => {
+    const standIn = testStandIn();
+    const idb = flakyIndexedDb();
+    const storage = new WebCryptoStorage({ indexedDb: idb.factory, subtle });
+    await appRun(new PlatformSecureKeyValue(storage), standIn.fetch).api.startGuestSession(
+      'device-a',
+      ClientPlatform.android,
+    );
+    storage.close();
+
+    // The next start meets failed opens: the read tries again, or reads as signed out for
+    // now; either way the ciphertext stays and the next read finds the session.
+    for (let i = 0; i < failures; i += 1) idb.failNextOpen();
+    const secure = new PlatformSecureKeyValue(new WebCryptoStorage({ indexedDb: idb.factory, subtle }));
+    const found = await appRun(secure, standIn.fetch).tokens.read();
+    expect(found === null).toBe(failures === 2);
+    expect((await appRun(secure, standIn.fetch).api.getMe()).id).toBe('learner-1');
+  });
+
+  it('drops a tampered ciphertext, so the app starts signed out and clean', async () => {
+    const standIn = testStandIn();
+    const idb = flakyIndexedDb();
+    const storage = new WebCryptoStorage({ indexedDb: idb.factory, subtle });
+    const first = appRun(new PlatformSecureKeyValue(storage), standIn.fetch);
+    await first.api.startGuestSession('device-a', ClientPlatform.android);
+    storage.close();
+    await tamper(idb.real, 'zm.session.tokens');
+
+    const secure = new PlatformSecureKeyValue(new WebCryptoStorage({ indexedDb: idb.factory, subtle }));
+    expect(await secure.lookup('zm.session.tokens')).toEqual({ kind: 'absent' });
+    const raw = new WebCryptoStorage({ indexedDb: idb.factory, subtle });
+    expect(await raw.read('zm.session.tokens')).toBeNull();
+  });
+});
+
+describe('the device id under a slow store', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The platform store of a phone whose reads hang this run; writes still land. */
+  function hangingReads(values: Map<string, string>): EncryptedStorage {
+    return {
+      read: () => new Promise<string | null>(() => undefined),
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    };
+  }
+  function healthy(values: Map<string, string>): EncryptedStorage {
+    return { ...hangingReads(values), read: async (key) => values.get(key) ?? null };
+  }
+
+  it('keeps the guest their account: the stored id is neither replaced nor lost', async () => {
+    const standIn = testStandIn();
+    const values = new Map<string, string>();
+    let n = 0;
+    const newId = () => `device-${++n}`;
+
+    const first = await new DeviceIdStore(new PlatformSecureKeyValue(healthy(values)), newId).deviceId();
+    const guest = await standIn.guest(first);
+
+    vi.useFakeTimers();
+    const slowRun = new DeviceIdStore(new PlatformSecureKeyValue(hangingReads(values)), newId).deviceId();
+    await vi.advanceTimersByTimeAsync(12_000);
+    const slow = await slowRun;
+    vi.useRealTimers();
+    expect(slow).not.toBe(first);
+    expect(values.get('zm.device.id')).toBe(first);
+
+    const next = await new DeviceIdStore(new PlatformSecureKeyValue(healthy(values)), newId).deviceId();
+    expect(next).toBe(first);
+    expect((await standIn.guest(next)).learnerId).toBe(guest.learnerId);
+  });
+});

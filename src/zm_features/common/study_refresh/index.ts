@@ -1,0 +1,1 @@
+export { STUDY_FAMILIES, StudyRefresh, studyRefreshProvider, type StudyFamily } from './study_refresh';

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { createAppStore, override } from '../../../zm_core/providers/container';
+import { ZmApiException } from '../../../zm_core/net';
+import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { practiceRepositoryProvider, type PracticeRepository } from '../../practice';
+import { studyRepositoryProvider, type StudyRepository } from '../data/api_study_repository';
+import {
+  learningPathProvider,
+  mainExamCodeProvider,
+  nextChecksProvider,
+  studyMapProvider,
+} from './study_providers';
+
+function storeWith(study: Partial<StudyRepository>, practice: Partial<PracticeRepository>) {
+  return createAppStore({
+    overrides: [
+      override(studyRepositoryProvider, study as StudyRepository),
+      override(practiceRepositoryProvider, practice as PracticeRepository),
+    ],
+  });
+}
+
+const refused = () => Promise.reject(new ZmApiException('INTERNAL_ERROR', 'x', { statusCode: 500 }));
+
+describe('the study providers', () => {
+  it('read next checks and the learning path as empty when the server fails', async () => {
+    const store = storeWith({}, { nextChecks: refused, learningPath: refused });
+    expect((await store.get(nextChecksProvider).of('e').read()).size).toBe(0);
+    const path = await store.get(learningPathProvider).of('e').read();
+    expect(path.blocked.size).toBe(0);
+    expect(path.continueTopicId).toBeNull();
+  });
+
+  it('keep a failed map as the error of its exam only', async () => {
+    const store = storeWith(
+      {
+        studyMap: (code) => (code === 'bad' ? refused() : Promise.resolve({ subjects: [], totalTopics: 0 })),
+      },
+      {},
+    );
+    const family = store.get(studyMapProvider);
+    await expect(family.of('bad').read()).rejects.toBeInstanceOf(ZmApiException);
+    await expect(family.of('good').read()).resolves.toEqual({ subjects: [], totalTopics: 0 });
+  });
+
+  it("forget the last learner's exam and lamps when the session changes", async () => {
+    let learner = 'a';
+    const store = storeWith(
+      {
+        mainExamCode: async () => `exam-of-${learner}`,
+        studyMap: async () => ({ subjects: [], totalTopics: learner === 'a' ? 1 : 2 }),
+      },
+      {},
+    );
+    const main = store.get(mainExamCodeProvider);
+    const maps = store.get(studyMapProvider);
+    expect(await main.read()).toBe('exam-of-a');
+    expect((await maps.of('e').read()).totalTopics).toBe(1);
+    learner = 'b';
+    store.get(learnerCachesProvider).dropAll();
+    expect(main.value.hasValue).toBe(false);
+    expect(maps.peek('e')).toBeUndefined();
+    expect(await main.read()).toBe('exam-of-b');
+    expect((await maps.of('e').read()).totalTopics).toBe(2);
+  });
+});

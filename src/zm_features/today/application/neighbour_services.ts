@@ -1,0 +1,184 @@
+/**
+ * The least the Today tab reads of features that are not in the app yet: the main exam, the next
+ * step, readiness, exam alerts, the week's plan and the learner's progress with the day's
+ * check-in. Each owning feature takes its provider over (same name, same shape) when it lands.
+ */
+import { ExamAlertPage } from '../../../zm_api/model/alerts';
+import { ReadinessMeter } from '../../../zm_api/model/readiness';
+import {
+  INTERNAL_ERROR,
+  INTERNAL_ERROR_MESSAGE,
+  isJsonMap,
+  ZmApiException,
+  type JsonMap,
+} from '../../../zm_core/net';
+import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { nextActionsFromJson } from '../domain/next_actions';
+import { planDaysFromJson, type PlanDayView, type TodayView } from '../domain/today_view';
+import { weekOf } from '../domain/weekly_goals';
+import { todayProvider } from './today_providers';
+
+function unreadable(): ZmApiException {
+  return new ZmApiException(INTERNAL_ERROR, INTERNAL_ERROR_MESSAGE);
+}
+
+/** A learner's value: dropped on every change of session, ended with the app store. */
+function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
+  const resource = new AsyncResource(load);
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+}
+
+/** Reloads `follower` whenever the day arrives anew: a study action that refreshes the day refreshes it too. */
+function followDay(ctx: ServiceContext, follower: AsyncResource<unknown>): void {
+  const today = ctx.read(todayProvider);
+  let last: TodayView | undefined = today.value.value;
+  ctx.onDispose(
+    today.subscribe(() => {
+      const now = today.value.value;
+      if (now !== undefined && now !== last) {
+        const first = last === undefined;
+        last = now;
+        if (!first) follower.invalidate();
+      }
+    }),
+  );
+}
+
+/** The learner's main exam code, or none when the learner has none (GET /v1/me/exams). */
+export const mainExamCodeProvider = serviceProvider('mainExamCodeProvider', (ctx) =>
+  learnerResource(ctx, async () => (await ctx.read(zmApiProvider).getMyExams()).mainCode),
+);
+
+/** The server's next step (GET /v1/me/next); recomputed when the day is fetched again. */
+export const nextActionsProvider = serviceProvider('nextActionsProvider', (ctx) => {
+  const resource = learnerResource(ctx, async () =>
+    nextActionsFromJson(await ctx.read(zmApiProvider).getMyNext()),
+  );
+  followDay(ctx, resource);
+  return resource;
+});
+
+export type ReadinessLabelView = 'notYet' | 'building' | 'close' | 'mockReady';
+
+export interface ReadinessView {
+  readonly label: ReadinessLabelView;
+  /** Whole percent of lamps lit, 0..100. */
+  readonly percentLit: number;
+}
+
+const READINESS_LABELS: Readonly<Record<ReadinessMeter['label'], ReadinessLabelView>> = {
+  not_yet: 'notYet',
+  building: 'building',
+  close: 'close',
+  mock_ready: 'mockReady',
+};
+
+export function readinessFromJson(json: unknown): ReadinessView {
+  let meter: ReadinessMeter | undefined;
+  try {
+    meter = ReadinessMeter.fromJson(json);
+  } catch {
+    throw unreadable();
+  }
+  if (meter === undefined) throw unreadable();
+  return {
+    label: READINESS_LABELS[meter.label],
+    percentLit: Math.min(100, Math.max(0, Math.round(meter.coverage.litPct))),
+  };
+}
+
+/** Readiness of the main exam; none without a main exam. */
+export const readinessProvider = serviceProvider('readinessProvider', (ctx) =>
+  learnerResource(ctx, async (): Promise<ReadinessView | null> => {
+    const code = await ctx.read(mainExamCodeProvider).read();
+    if (code === null) return null;
+    return readinessFromJson(await ctx.read(zmApiProvider).getReadiness(code));
+  }),
+);
+
+export interface ExamAlertView {
+  readonly id: string;
+  readonly title: string;
+}
+
+export interface ExamAlertsState {
+  readonly items: readonly ExamAlertView[];
+  readonly nextCursor: string | null;
+}
+
+/** The first page of the learner's exam alerts, in the server's order. */
+export const examAlertsProvider = serviceProvider('examAlertsProvider', (ctx) =>
+  learnerResource(ctx, async (): Promise<ExamAlertsState> => {
+    let page: ExamAlertPage | undefined;
+    try {
+      page = ExamAlertPage.fromJson(await ctx.read(zmApiProvider).listMyExamAlerts());
+    } catch (error) {
+      if (error instanceof ZmApiException) throw error;
+      throw unreadable();
+    }
+    if (page === undefined) throw unreadable();
+    return {
+      items: page.items.map((a) => ({ id: a.id, title: a.title })),
+      nextCursor: page.nextCursor ?? null,
+    };
+  }),
+);
+
+/** Monday to Sunday of the week of today's day (GET /v1/me/plan/days); reloads with the day. */
+export const weekPlanProvider = serviceProvider('weekPlanProvider', (ctx) => {
+  const resource = learnerResource(ctx, async (): Promise<PlanDayView[]> => {
+    const day = await ctx.read(todayProvider).read();
+    const { from, to } = weekOf(day.day);
+    return planDaysFromJson(await ctx.read(zmApiProvider).getPlanDays(from, to));
+  });
+  followDay(ctx, resource);
+  return resource;
+});
+
+export interface ProgressView {
+  readonly xp: number;
+  readonly level: number;
+  readonly points: number;
+  readonly checkedInToday: boolean;
+}
+
+function intOf(map: JsonMap, key: string): number {
+  const v = map[key];
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : 0;
+}
+
+export function progressFromJson(json: unknown): ProgressView {
+  if (!isJsonMap(json)) throw unreadable();
+  return {
+    xp: intOf(json, 'xp'),
+    level: intOf(json, 'level'),
+    points: intOf(json, 'points'),
+    checkedInToday: json.checkedInToday === true,
+  };
+}
+
+/** GET /v1/me/progress. */
+export const myProgressProvider = serviceProvider('myProgressProvider', (ctx) =>
+  learnerResource(ctx, async () => progressFromJson(await ctx.read(zmApiProvider).getMyProgress())),
+);
+
+export interface CheckInAward {
+  readonly points: number;
+  readonly xp: number;
+}
+
+/** The day's check-in: POST /v1/me/check-in, then the progress is fetched again. */
+export async function checkInToday(read: ServiceContext['read']): Promise<CheckInAward> {
+  const reply = await read(zmApiProvider).checkIn();
+  read(myProgressProvider).invalidate();
+  const awarded = reply.awarded;
+  if (!isJsonMap(awarded)) throw unreadable();
+  const { points, xp } = awarded;
+  if (typeof points !== 'number' || !Number.isSafeInteger(points)) throw unreadable();
+  if (typeof xp !== 'number' || !Number.isSafeInteger(xp)) throw unreadable();
+  return { points, xp };
+}

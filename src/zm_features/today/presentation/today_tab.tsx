@@ -1,0 +1,457 @@
+import { CircleCheck, Flag, Play, Zap } from 'lucide-react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useTextScale } from '../../../zm_design/widgets/use_measure';
+import {
+  useZmLevelUp,
+  ZmBentoGrid,
+  ZmBentoHero,
+  ZmBentoTile,
+  ZmCard,
+  ZmCompactHero,
+  ZmEnter,
+  ZmGhostButton,
+  ZmMoreSection,
+  ZmSecondaryButton,
+  ZmSkeletonCard,
+  ZmUmo,
+  type ZmBentoTileProps,
+} from '../../../zm_design';
+import type { AsyncValue } from '../../../zm_core/providers/async_value';
+import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { messageOf } from '../../common/feedback';
+import { TodayFeedScroll } from '../../home';
+import { mainExamCodeProvider, nextActionsProvider } from '../application/neighbour_services';
+import {
+  planControllerProvider,
+  todayMoreOpenProvider,
+  todayProvider,
+  todayViewProvider,
+} from '../application/today_providers';
+import type { NextAction, NextActions } from '../domain/next_actions';
+import { chooseHero, DONE_NOTE, type TodayHero } from '../domain/today_hero';
+import {
+  cardBody,
+  rankUpSubtitle,
+  stretchLabel,
+  type PlanItemView,
+  type TodayView,
+} from '../domain/today_view';
+import { ChestCard, ExpoEntryTile, FlameDashCard, NextActionHero } from './neighbour_views';
+import { AlertTile, CheckInTile, ReadinessTile, RecallTile, TileLink } from './tiles';
+import { WeeklyGoalsCard } from './weekly_goals_card';
+import styles from './today.module.css';
+
+/** The places the Today tab opens; the router fills each in. */
+export interface TodayCallbacks {
+  onOpenMap(): void;
+  onOpenReadiness(): void;
+  onOpenAlerts(): void;
+  onOpenExpo(): void;
+  onInvite(): void;
+  onCompose(): void;
+  onOpenLeaderboard(): void;
+  onOpenExamHall(): void;
+  onOpenFocus(): void;
+  onOpenPapers(): void;
+  onOpenPlan(): void;
+  onSetUpPlan(): void;
+  onOpenPlanItem(item: PlanItemView): void;
+  onOpenRelight(): void;
+  onPocketSession(minutes: number): void;
+}
+
+export interface TodayBodyProps extends TodayCallbacks {
+  today: AsyncValue<TodayView>;
+  next: AsyncValue<NextActions>;
+  moreOpen: boolean;
+  calm: boolean;
+  noExam: boolean;
+  textScale: number;
+  onChooseExam(): void;
+  onRetry(): void;
+  onMarkDone(item: PlanItemView): void;
+  onOpenNext(action: NextAction): void;
+}
+
+/** Calm mode reads 15 % larger, never below the learner's own size nor past 2.3 times. */
+export function calmTextScale(scale: number): number {
+  return Math.min(2.3, Math.max(1, scale * 1.15));
+}
+
+function Placeholder({ label }: { label: string }) {
+  return (
+    <ZmCard>
+      <div role="status" aria-live="polite" aria-label={label} data-testid="today-loading">
+        <div aria-hidden="true">
+          <ZmSkeletonCard />
+        </div>
+      </div>
+    </ZmCard>
+  );
+}
+
+const STATUS_WORDS = { done: DONE_NOTE, skipped: 'Skipped', moved: 'Moved' } as const;
+
+function Hero({ hero, props }: { hero: TodayHero; props: TodayBodyProps }) {
+  switch (hero.kind) {
+    case 'chooseExam':
+      return (
+        <div data-testid="today-choose-exam">
+          <ZmBentoHero
+            title="Choose your exam"
+            eyebrow="Start here"
+            message="Your Study Map, lessons, plan and mocks are built around your main exam. Pick it to begin."
+            pose="umoThink"
+            actionLabel="Choose your exam"
+            actionKey="today-choose-exam-action"
+            onAction={props.onChooseExam}
+          />
+        </div>
+      );
+    case 'next':
+      return <NextActionHero next={hero.next} onOpen={props.onOpenNext} doneNote={hero.doneNote} />;
+    case 'findingNext':
+      return <Placeholder label="Finding your next step" />;
+    case 'loadingToday':
+      return <Placeholder label="Loading today" />;
+    case 'pendingCard': {
+      const { card, quick } = hero;
+      const chips: ReactNode[] = [];
+      if (quick !== null) {
+        chips.push(
+          <ZmGhostButton
+            key="quick"
+            label="2-minute session"
+            icon={<Zap size={18} />}
+            screenReaderLabel={`2-minute session: ${quick.title}. ${quick.reason}`}
+            action={() => props.onOpenNext(quick)}
+            data-testid="today-next-quick"
+          />,
+        );
+      }
+      chips.push(
+        <ZmGhostButton
+          key="done"
+          label="Mark as done"
+          screenReaderLabel={`Mark ${card.title} as done`}
+          action={() => props.onMarkDone(card)}
+          data-testid="today-card-done"
+        />,
+      );
+      return (
+        <div data-testid="today-card">
+          <ZmCompactHero
+            title={card.title}
+            eyebrow={card.kind === 'lesson' ? 'Your next lamp' : 'Your next step'}
+            message={cardBody(card)}
+            picture="umoHoldLamp"
+            actionLabel="Start"
+            actionIcon={<Play size={18} />}
+            actionKey="today-card-start"
+            onAction={() => props.onOpenPlanItem(card)}
+            chips={chips}
+          />
+        </div>
+      );
+    }
+    case 'cardStatus': {
+      const { card } = hero;
+      const status = card.status === 'pending' ? null : STATUS_WORDS[card.status];
+      return (
+        <div data-testid="today-card">
+          <ZmBentoHero
+            title={card.title}
+            eyebrow="Today's step"
+            pose="umoCheer"
+            extra={
+              <span className={styles.statusLine} role="status" aria-live="polite">
+                {card.status === 'done' && (
+                  <CircleCheck size={20} aria-hidden="true" className={styles.successAccent} />
+                )}
+                <span>{status}</span>
+              </span>
+            }
+            actionLabel="Open Study Map"
+            actionKey="today-open-map"
+            onAction={props.onOpenMap}
+          />
+        </div>
+      );
+    }
+    case 'study':
+      return (
+        <div data-testid="today-study">
+          <ZmBentoHero
+            title="Light your next lamp"
+            eyebrow="Study"
+            message="Open a topic on the Study Map and read its lesson."
+            pose="umoHoldLamp"
+            actionLabel="Open Study Map"
+            actionKey="today-open-map"
+            onAction={props.onOpenMap}
+          />
+        </div>
+      );
+    case 'noPlan':
+      return (
+        <div data-testid="today-no-plan">
+          <ZmBentoHero
+            title="Build your study plan"
+            eyebrow="Start here"
+            message="Set up your plan first."
+            pose="umoThink"
+            actionLabel="Set up your plan"
+            actionKey="today-setup-plan"
+            onAction={props.onSetUpPlan}
+          />
+        </div>
+      );
+  }
+}
+
+function ErrorCard({ error, onRetry, onOpenMap }: { error: unknown; onRetry(): void; onOpenMap(): void }) {
+  return (
+    <ZmCard data-testid="today-plan-error">
+      <div className={styles.errorCard}>
+        <span aria-hidden="true">
+          <ZmUmo pose="umoSleepy" size={72} />
+        </span>
+        <p role="status">{messageOf(error)}</p>
+        <div className={styles.errorActions}>
+          <ZmGhostButton label="Try again" action={onRetry} data-testid="today-retry" />
+          <ZmGhostButton label="Open Study Map" action={onOpenMap} data-testid="today-error-map" />
+        </div>
+      </div>
+    </ZmCard>
+  );
+}
+
+function NotesCard({ view, calm }: { view: TodayView; calm: boolean }) {
+  const stretch = calm ? null : stretchLabel(view.stretch);
+  if (view.welcomeBack === null && stretch === null) return null;
+  return (
+    <ZmCard>
+      <div className={styles.notes}>
+        {view.welcomeBack !== null && (
+          <p data-testid="today-welcome-back" role="status" aria-live="polite">
+            {view.welcomeBack}
+          </p>
+        )}
+        {stretch !== null && (
+          <span className={styles.chip} data-testid="today-stretch">
+            <Flag size={16} aria-hidden="true" />
+            {stretch}
+          </span>
+        )}
+      </div>
+    </ZmCard>
+  );
+}
+
+function PocketCard({ minutes, onStart }: { minutes: readonly number[]; onStart(m: number): void }) {
+  return (
+    <ZmCard>
+      <h3 className={styles.cardTitle}>Short on time?</h3>
+      <div className={styles.pocket}>
+        {minutes.map((m, i) => (
+          <ZmSecondaryButton
+            key={`${m}-${i}`}
+            label={`${m} min`}
+            screenReaderLabel={`Start a ${m} minute session`}
+            action={() => onStart(m)}
+            data-testid={`today-pocket-${m}`}
+          />
+        ))}
+      </div>
+    </ZmCard>
+  );
+}
+
+function shortcutTiles(props: TodayBodyProps): (ZmBentoTileProps & { key: string })[] {
+  const tiles: (ZmBentoTileProps & { key: string })[] = [
+    {
+      key: 'papers',
+      children: <TileLink picture="umoReading" title="Question papers" line="Past papers and keys" />,
+      semanticsLabel: 'Open previous year question papers',
+      'data-testid': 'today-open-papers',
+      onTap: props.onOpenPapers,
+    },
+    {
+      key: 'focus',
+      children: <TileLink picture="umoCalendar" title="Study" line="Timer, rooms, stats" />,
+      semanticsLabel: 'Open Study: solo timer or study room',
+      'data-testid': 'today-open-focus',
+      onTap: props.onOpenFocus,
+    },
+    {
+      key: 'hall',
+      children: <TileLink picture="chest" title="Exam Hall" line="Timed mock tests" />,
+      semanticsLabel: 'Open Exam Hall mocks',
+      'data-testid': 'today-open-exam-hall',
+      onTap: props.onOpenExamHall,
+    },
+  ];
+  if (!props.calm) {
+    tiles.push({
+      key: 'leaderboard',
+      children: <TileLink picture="umoCelebrate" title="Leaderboard" line="Opt-in, XP from learning" />,
+      semanticsLabel: 'Open the weekly leaderboard',
+      'data-testid': 'today-open-leaderboard',
+      onTap: props.onOpenLeaderboard,
+    });
+  }
+  return tiles.map((t) => ({ ...t, span: 1 }));
+}
+
+/** The Today blocks in order, laid out from plain inputs. */
+export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNode }[] {
+  const { today, calm } = props;
+  const view = today.hasValue ? today.value : undefined;
+  const blocks: { key: string; node: ReactNode }[] = [];
+  blocks.push({ key: 'hero', node: <Hero hero={chooseHero(props)} props={props} /> });
+  blocks.push({ key: 'expo', node: <ExpoEntryTile onStart={props.onOpenExpo} onInvite={props.onInvite} /> });
+  if (today.error !== undefined) {
+    blocks.push({
+      key: 'error',
+      node: <ErrorCard error={today.error} onRetry={props.onRetry} onOpenMap={props.onOpenMap} />,
+    });
+  }
+  const relight =
+    view !== undefined && view.relightCount >= 1 ? (
+      <RecallTile count={view.relightCount} minutes={view.relightMinutes} onOpen={props.onOpenRelight} />
+    ) : null;
+  if (calm) {
+    if (relight !== null) blocks.push({ key: 'relight', node: relight });
+  } else {
+    const stacked = props.textScale > 1.4;
+    blocks.push({
+      key: 'relight-readiness',
+      node: (
+        <div className={stacked ? styles.stack : styles.pair} data-testid="today-relight-row">
+          {relight !== null && <div className={styles.pairCell}>{relight}</div>}
+          <div className={styles.pairCell}>
+            <ReadinessTile onOpen={props.onOpenReadiness} />
+          </div>
+        </div>
+      ),
+    });
+    blocks.push({
+      key: 'plan',
+      node: (
+        <ZmBentoTile
+          span={2}
+          onTap={props.onOpenPlan}
+          semanticsLabel="Open My Plan, the next 14 days"
+          data-testid="today-open-plan"
+        >
+          <TileLink picture="umoCalendar" title="My Plan" line="The next 14 days" />
+        </ZmBentoTile>
+      ),
+    });
+    blocks.push({ key: 'flame-dash', node: <FlameDashCard /> });
+  }
+  blocks.push({
+    key: `more-${props.moreOpen}`,
+    node: (
+      <div data-testid={`today-more-${props.moreOpen}`}>
+        <ZmMoreSection
+          title="More for today"
+          summary={calm ? 'Shortcuts and papers' : 'Check-in, alerts, goals and shortcuts'}
+          initiallyOpen={props.moreOpen}
+        >
+          <div className={styles.more}>
+            {!calm && (
+              <>
+                <CheckInTile />
+                <ChestCard />
+                <div className={styles.gap} />
+                <AlertTile onOpen={props.onOpenAlerts} />
+                <WeeklyGoalsCard />
+                <div className={styles.gap} />
+              </>
+            )}
+            {view !== undefined && <NotesCard view={view} calm={calm} />}
+            <ZmBentoGrid tiles={shortcutTiles(props)} gap={16} />
+            {!calm && view !== undefined && view.pocketSessions.length > 0 && (
+              <PocketCard minutes={view.pocketSessions} onStart={props.onPocketSession} />
+            )}
+          </div>
+        </ZmMoreSection>
+      </div>
+    ),
+  });
+  return blocks;
+}
+
+export function TodayBody(props: TodayBodyProps) {
+  const blocks = todayBlocks(props);
+  const scale = props.textScale;
+  const zoom = props.calm ? calmTextScale(scale) / scale : 1;
+  return (
+    <TodayFeedScroll
+      onCompose={props.onCompose}
+      blocks={
+        <div className={styles.body} style={zoom === 1 ? undefined : { zoom }} data-testid="today-body">
+          {blocks.map((b, i) => (
+            <ZmEnter key={b.key} index={i}>
+              {b.node}
+            </ZmEnter>
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+/** Shows the level-up page when the rank's level rises between two values of the day. */
+function useLevelUp(today: AsyncValue<TodayView>, calm: boolean): void {
+  const levelUp = useZmLevelUp();
+  const last = useRef<TodayView | undefined>(undefined);
+  useEffect(() => {
+    const now = today.value;
+    if (now === undefined || now === last.current) return;
+    const before = last.current;
+    last.current = now;
+    if (calm || before === undefined || before.rank.level >= now.rank.level) return;
+    const { level, title, note } = now.rank;
+    void levelUp.show({
+      level,
+      title,
+      message: rankUpSubtitle(title, note),
+      unlocks: [`Your new title: ${title}`],
+    });
+  }, [today.value, calm, levelUp]);
+}
+
+/** Today: watches the shared providers and hands the body plain inputs and actions. */
+export function TodayTab(props: TodayCallbacks) {
+  const me = useAsync(useService(meProvider)).value;
+  const feed = useService(todayViewProvider);
+  const today = useNotifier(feed);
+  useEffect(() => feed.ensure(), [feed, today]);
+  const todayResource = useService(todayProvider);
+  const next = useAsync(useService(nextActionsProvider));
+  const moreOpen = useAsync(useService(todayMoreOpenProvider)).value === true;
+  const exam = useAsync(useService(mainExamCodeProvider));
+  const plan = useService(planControllerProvider);
+  const openRoute = useService(routeOpenerProvider);
+  const textScale = useTextScale();
+  const calm = me?.calmMode === true;
+  useLevelUp(today, calm);
+  return (
+    <TodayBody
+      {...props}
+      today={today}
+      next={next}
+      moreOpen={moreOpen}
+      calm={calm}
+      noExam={exam.hasValue && exam.value === null}
+      textScale={textScale}
+      onChooseExam={() => openRoute('/my-exams')}
+      onRetry={() => todayResource.invalidate()}
+      onMarkDone={(item) => void plan.mark(item, 'done')}
+      onOpenNext={(action) => openRoute(action.route)}
+    />
+  );
+}

@@ -1,0 +1,54 @@
+// The Today branch: the router's places handed to the tab as callbacks.
+import { useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'jotai';
+import {
+  TodayTab,
+  mainExamCodeProvider,
+  routeForPlanItem,
+  type TodayCallbacks,
+} from '../../zm_features/today';
+import { pocketPractice, type MainExam } from './composite_actions';
+import type { ScreenProps } from './screen_props';
+
+export default function TodayRoute({ router }: ScreenProps) {
+  const store = useStore();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const callbacks = useMemo((): TodayCallbacks => {
+    const push = (path: string) => () => void router.stack.push(path);
+    const exam: MainExam = {
+      read: () => store.get(mainExamCodeProvider).read(),
+      current: () => store.get(mainExamCodeProvider).value.value ?? null,
+    };
+    return {
+      onOpenMap: () => router.stack.go('/map'),
+      onOpenReadiness: push('/readiness'),
+      onOpenAlerts: push('/alerts'),
+      onOpenExpo: push('/expo'),
+      onInvite: push('/invite'),
+      onCompose: push('/compose'),
+      onOpenLeaderboard: push('/leaderboard'),
+      onOpenExamHall: push('/exam-hall'),
+      onOpenFocus: push('/focus'),
+      onOpenPapers: push('/papers'),
+      onOpenPlan: push('/plan'),
+      onSetUpPlan: push('/plan-setup'),
+      onOpenPlanItem: (item) => void router.stack.push(routeForPlanItem(item)),
+      onOpenRelight: push('/relight'),
+      // Only while Today is the page on top: a late answer must not open practice over another page.
+      onPocketSession: (minutes) =>
+        void pocketPractice(
+          router.stack,
+          exam,
+          minutes,
+          () => mounted.current && router.stack.location === '/today',
+        ),
+    };
+  }, [router, store]);
+  return <TodayTab {...callbacks} />;
+}
