@@ -5,13 +5,13 @@ import { ZmErrorView, ZmSkeletonList } from '../../../zm_design/widgets/state_vi
 import { linkOpenerProvider, shareServiceProvider } from '../../common/ports';
 import { messageOf } from '../../common/feedback/failure';
 import { EligibilityResultView, EligibilityView } from '../../eligibility';
-import { studyMapProvider } from '../../study_map';
+import { StudyMapBody, studyMapProvider } from '../../study_map';
 import { TrackPicker } from '../../tracks';
+import { liteModeProvider } from '../../../zumiro_mobile/ports';
 import { EMPTY_ELIGIBILITY } from '../domain/eligibility';
 import type { ConsentPurposeInfo } from '../../../zm_core/net';
 import { GRIEVANCE_EMAIL, PRIVACY_POLICY_URL } from './build_settings';
 import { InviteCodeField } from './invite_code_field';
-import { MapPreviewBody } from './map_preview_body';
 import { OnboardingPage, StepError } from './onboarding_page';
 import { StorySceneCard } from './story';
 import { useNotifierValue, useOnboarding, useService } from './use_onboarding';
@@ -69,10 +69,12 @@ export function ResultStep() {
 
 function MapPreviewMap({ examCode, header }: { examCode: string; header: ReactNode }) {
   const family = useService(studyMapProvider);
+  const lite = useNotifierValue(useService(liteModeProvider));
   const resource = family.of(examCode);
   const map = useNotifierValue(resource);
   if (!map.hasValue && !map.loading && map.error === undefined) resource.ensure();
-  if (map.hasValue && map.value) return <MapPreviewBody map={map.value} header={header} />;
+  // No topic action: before sign-in a lamp opens nothing.
+  if (map.hasValue && map.value) return <StudyMapBody map={map.value} liteMode={lite} header={header} />;
   if (map.error !== undefined && !map.loading) {
     return (
       <>
