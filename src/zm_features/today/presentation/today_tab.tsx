@@ -21,7 +21,8 @@ import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/ho
 import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { messageOf } from '../../common/feedback';
 import { TodayFeedScroll } from '../../home';
-import { mainExamCodeProvider, nextActionsProvider } from '../application/neighbour_services';
+import { mainExamCodeProvider } from '../../study_map';
+import { nextActionsProvider } from '../application/neighbour_services';
 import {
   planControllerProvider,
   todayMoreOpenProvider,
