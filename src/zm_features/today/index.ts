@@ -5,10 +5,8 @@ export { pocketSize } from './domain/today_view';
 export { routeForPlanItem } from './domain/next_actions';
 export { todayProvider, todayViewProvider, planControllerProvider } from './application/today_providers';
 export {
-  mainExamCodeProvider,
   nextActionsProvider,
   readinessProvider,
-  examAlertsProvider,
   weekPlanProvider,
   myProgressProvider,
 } from './application/neighbour_services';
