@@ -37,19 +37,25 @@ export default defineConfig({
       ],
     },
   },
+  // Each server on the ports given for this run, started afresh: a port already taken fails the
+  // run at once, and a server that ends before answering fails it with that server's own output.
+  // Vite allows one preview per project unless told otherwise; this one has its own port.
   webServer: [
     {
+      name: 'API stand-in',
       command: `node node_modules/tsx/dist/cli.mjs local-api/main.ts --test --port ${apiPort}`,
       url: `http://127.0.0.1:${apiPort}/__health`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --strictPort --port ${webPort}`,
+      name: 'test build preview',
+      command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --strictPort --port ${webPort} --bypass-lock`,
       url: `http://127.0.0.1:${webPort}/`,
       env: { ZM_API_PORT: String(apiPort), ZM_WEB_PORT: String(webPort) },
       reuseExistingServer: false,
       timeout: 30_000,
+      stderr: 'pipe',
     },
   ],
 });

@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenBudget } from './scripts/budget/first_screen_budget.ts';
 
 // The app is same-origin with the API: dev and preview servers forward /v1 to the local stand-in.
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);
@@ -19,6 +20,56 @@ const proxy = {
   },
 };
 
+/**
+ * The content security policy of the built app. Scripts and workers come only from the app's
+ * own origin, with no inline script and no `eval`; WebAssembly may compile (the database
+ * engine). Connections go to the app's own origin and the configured API origin. Images come
+ * from the app (its bundled files, inlined small assets, pictures the learner just picked) or
+ * over https.
+ */
+function contentPolicy(apiOrigin: string | null): string {
+  const connect = ["'self'", ...(apiOrigin ? [apiOrigin] : [])];
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    "img-src 'self' https: data: blob:",
+    "font-src 'self' data:",
+    "style-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The origin of a configured API base URL; none when the app is served from the API's origin. */
+function apiOriginOf(baseUrl: string | undefined): string | null {
+  if (baseUrl === undefined || baseUrl === '') return null;
+  return new URL(baseUrl).origin;
+}
+
+/**
+ * Puts the policy into every built page as the first element of its head. Only the build gets
+ * it: the dev server's hot reload runs inline scripts.
+ */
+function contentPolicyPlugin(apiOrigin: string | null): Plugin {
+  return {
+    name: 'zm-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(apiOrigin) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
 // Browser tests drive extra harness pages (galleries, test hooks). They are built only in the
 // "e2e" mode, into their own folder, so the shipped bundle never contains them.
 function harnessPages(): Record<string, string> {
@@ -32,8 +83,10 @@ function harnessPages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
+  const apiOrigin = apiOriginOf(loadEnv(mode, import.meta.dirname, 'VITE_')['VITE_ZM_API_BASE_URL']);
   return {
-    plugins: [react()],
+    // The shipped build fails when its first screen grows past the budget.
+    plugins: [react(), contentPolicyPlugin(apiOrigin), ...(e2e ? [] : [firstScreenBudget()])],
     server: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 5173), proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 4173), proxy },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -41,7 +94,9 @@ export default defineConfig(({ mode }) => {
     define: { __ZM_TEST_HOOKS__: JSON.stringify(e2e) },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Source maps ship the whole source: only the test build keeps them, for its traces.
+      sourcemap: e2e,
+      manifest: true,
       outDir: e2e ? 'dist-e2e' : 'dist',
       rollupOptions: {
         input: { main: resolve(import.meta.dirname, 'index.html'), ...(e2e ? harnessPages() : {}) },

@@ -181,7 +181,8 @@ test.describe('design widgets on a wide screen', () => {
       return el.getBoundingClientRect().height - border - 2 * 2 - 11 * 1.1;
     });
     expect(room).toBeGreaterThanOrEqual(-0.01);
-    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    // Through the style object: the page's policy refuses an inline style sheet.
+    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
     const after = (await badge.boundingBox())!;
     expect(after.height).toBeCloseTo(before.height, 1);
   });

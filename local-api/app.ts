@@ -6,10 +6,12 @@ import type { StandInEnv } from './env';
 import { faults } from './faults';
 import { idempotencyReplay, strictKeys } from './idempotency';
 import { appUpdateRoutes } from './routes/app_update';
+import { alertRoutes } from './routes/alerts';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { onboardingRoutes } from './routes/onboarding';
 import { examRoutes } from './routes/exams';
+import { instituteRoutes } from './routes/institutes';
 import { shellRoutes } from './routes/shell';
 import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
@@ -119,6 +121,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
   app.route('/', appUpdateRoutes(state, test));
+  app.route('/', alertRoutes(state));
+  app.route('/', instituteRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -42,11 +42,9 @@ function text(b: { en: string; ta?: string }, language: Language): string {
   return language === 'ta' && b.ta !== undefined ? b.ta : b.en;
 }
 
-/** A question can be served in Tamil only when its stem and every option are written in Tamil. */
+/** A question is served in Tamil when its stem is; an option without Tamil (a number) stays as written. */
 function languageFor(q: SeedQuestion, wanted: Language): Language {
-  return wanted === 'ta' && q.stem.ta !== undefined && q.options.every((o) => o.ta !== undefined)
-    ? 'ta'
-    : 'en';
+  return wanted === 'ta' && q.stem.ta !== undefined ? 'ta' : 'en';
 }
 
 const OPTION_IDS = ['a', 'b', 'c', 'd'] as const;

@@ -44,12 +44,13 @@ function passwordOf(body: Record<string, unknown>): string {
   return password;
 }
 
-function sessionReply(state: StandInState, account: Account, isNewUser: boolean) {
+/** `passwordless`: a Google sign-in proves the account without one, so none is asked for. */
+function sessionReply(state: StandInState, account: Account, isNewUser: boolean, passwordless = false) {
   return {
     kind: 'session',
     tokens: state.issueTokens(account.id),
     isNewUser,
-    needsPassword: account.password === null,
+    needsPassword: !passwordless && account.password === null,
     guestProgress: null,
     deletionCancelled: false,
   };
@@ -237,7 +238,7 @@ export function signInRoutes(state: StandInState, test: boolean): Hono<StandInEn
       );
     }
     const { account, created } = accountForEmail(state, match[1]);
-    return c.json(sessionReply(state, account, created));
+    return c.json(sessionReply(state, account, created, true));
   });
 
   if (test) {

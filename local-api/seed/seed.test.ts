@@ -25,11 +25,15 @@ function isTamil(text: string): boolean {
   return tamil > 0 && latin <= (tamil + latin) / 5;
 }
 
-/** Every Tamil text of the seed, named by where it stands, so a failure points at the text. */
+/**
+ * Every Tamil text of the seed that has words, named by where it stands, so a failure points at the
+ * text. A text of figures alone ("1806", "₹ 450") is the same in both languages and must be.
+ */
 function tamilTexts(): [string, string][] {
   const out: [string, string][] = [];
   const add = (where: string, b: Bilingual | undefined) => {
-    if (b?.ta !== undefined) out.push([where, b.ta]);
+    if (b?.ta === undefined) return;
+    if (/\p{L}/u.test(b.ta) || b.ta !== b.en) out.push([where, b.ta]);
   };
   for (const exam of SEED_EXAMS) {
     add(`${exam.code} name`, exam.name);
@@ -146,9 +150,9 @@ describe('Tamil content', () => {
           for (const q of questionsOf(topic.id)) {
             if (!q.stem.ta) missing.push(`${q.id} stem`);
             if (!q.explanation.ta) missing.push(`${q.id} explanation`);
-            // An option of figures alone ("1806", "₹ 450") reads the same in both languages.
+            // A question is served in Tamil only when every one of its options is written in Tamil.
             q.options.forEach((o, i) => {
-              if (!o.ta && /\p{L}/u.test(o.en)) missing.push(`${q.id} option ${i + 1}`);
+              if (!o.ta) missing.push(`${q.id} option ${i + 1}`);
             });
           }
         }

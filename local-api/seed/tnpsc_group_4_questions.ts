@@ -290,7 +290,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'In which year did the Vellore mutiny take place?',
       ta: 'வேலூர்ப் புரட்சி எந்த ஆண்டு நடந்தது?',
     },
-    options: [{ en: '1799' }, { en: '1801' }, { en: '1806' }, { en: '1857' }],
+    options: [
+      { en: '1799', ta: '1799' },
+      { en: '1801', ta: '1801' },
+      { en: '1806', ta: '1806' },
+      { en: '1857', ta: '1857' },
+    ],
     answer: 'c',
     explanation: {
       en: 'The sepoys at Vellore fort rose on 10 July 1806, against new rules on dress and caste marks.',
@@ -760,7 +765,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'Divide ₹ 1,200 in the ratio 5 : 3. What is the larger share?',
       ta: '₹ 1,200ஐ 5 : 3 என்ற விகிதத்தில் பிரித்தால் பெரிய பங்கு எவ்வளவு?',
     },
-    options: [{ en: '₹ 450' }, { en: '₹ 600' }, { en: '₹ 720' }, { en: '₹ 750' }],
+    options: [
+      { en: '₹ 450', ta: '₹ 450' },
+      { en: '₹ 600', ta: '₹ 600' },
+      { en: '₹ 720', ta: '₹ 720' },
+      { en: '₹ 750', ta: '₹ 750' },
+    ],
     answer: 'd',
     explanation: {
       en: '5 + 3 = 8 parts; one part is 1,200 ÷ 8 = ₹ 150; the larger share is 5 × 150 = ₹ 750.',
@@ -775,7 +785,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'Find the fourth proportional to 4, 6 and 10.',
       ta: '4, 6, 10 ஆகியவற்றின் நான்காம் விகிதசம எண்ணைக் காண்க.',
     },
-    options: [{ en: '12' }, { en: '15' }, { en: '18' }, { en: '24' }],
+    options: [
+      { en: '12', ta: '12' },
+      { en: '15', ta: '15' },
+      { en: '18', ta: '18' },
+      { en: '24', ta: '24' },
+    ],
     answer: 'b',
     explanation: {
       en: '4 : 6 = 10 : d, so d = 6 × 10 ÷ 4 = 15.',
@@ -791,7 +806,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'What is the mean proportional of 4 and 9?',
       ta: '4, 9 ஆகியவற்றின் இடை விகிதசம எண் எது?',
     },
-    options: [{ en: '5' }, { en: '6' }, { en: '6.5' }, { en: '36' }],
+    options: [
+      { en: '5', ta: '5' },
+      { en: '6', ta: '6' },
+      { en: '6.5', ta: '6.5' },
+      { en: '36', ta: '36' },
+    ],
     answer: 'b',
     explanation: {
       en: 'The mean proportional is √(4 × 9) = √36 = 6.',
@@ -806,7 +826,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'If A : B = 2 : 3 and B : C = 4 : 5, what is A : B : C?',
       ta: 'அ : ஆ = 2 : 3, ஆ : இ = 4 : 5 எனில் அ : ஆ : இ என்ன?',
     },
-    options: [{ en: '2 : 3 : 5' }, { en: '8 : 12 : 15' }, { en: '8 : 12 : 10' }, { en: '6 : 12 : 15' }],
+    options: [
+      { en: '2 : 3 : 5', ta: '2 : 3 : 5' },
+      { en: '8 : 12 : 15', ta: '8 : 12 : 15' },
+      { en: '8 : 12 : 10', ta: '8 : 12 : 10' },
+      { en: '6 : 12 : 15', ta: '6 : 12 : 15' },
+    ],
     answer: 'b',
     explanation: {
       en: 'Make B the same: 2 : 3 = 8 : 12 and 4 : 5 = 12 : 15, so A : B : C = 8 : 12 : 15.',
@@ -821,7 +846,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'Which ratio is the greatest?',
       ta: 'இவற்றுள் மிகப் பெரிய விகிதம் எது?',
     },
-    options: [{ en: '2 : 3' }, { en: '3 : 4' }, { en: '5 : 6' }, { en: '7 : 9' }],
+    options: [
+      { en: '2 : 3', ta: '2 : 3' },
+      { en: '3 : 4', ta: '3 : 4' },
+      { en: '5 : 6', ta: '5 : 6' },
+      { en: '7 : 9', ta: '7 : 9' },
+    ],
     answer: 'c',
     explanation: {
       en: 'As decimals: 0.667, 0.75, 0.833 and 0.778; 5 : 6 is the greatest.',
@@ -836,7 +866,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'Two numbers are in the ratio 3 : 5. If 9 is added to each, the ratio becomes 3 : 4. What is the smaller number?',
       ta: 'இரு எண்களின் விகிதம் 3 : 5. ஒவ்வொன்றுடனும் 9 கூட்டினால் விகிதம் 3 : 4 ஆகிறது. சிறிய எண் எது?',
     },
-    options: [{ en: '9' }, { en: '12' }, { en: '15' }, { en: '18' }],
+    options: [
+      { en: '9', ta: '9' },
+      { en: '12', ta: '12' },
+      { en: '15', ta: '15' },
+      { en: '18', ta: '18' },
+    ],
     answer: 'a',
     explanation: {
       en: 'Let the numbers be 3k and 5k: 4(3k + 9) = 3(5k + 9) gives k = 3, so the numbers are 9 and 15.',
@@ -853,7 +888,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'What is 15 % of 240?',
       ta: '240இன் 15 % எவ்வளவு?',
     },
-    options: [{ en: '24' }, { en: '32' }, { en: '36' }, { en: '40' }],
+    options: [
+      { en: '24', ta: '24' },
+      { en: '32', ta: '32' },
+      { en: '36', ta: '36' },
+      { en: '40', ta: '40' },
+    ],
     answer: 'c',
     explanation: {
       en: '15 × 240 ÷ 100 = 36.',
@@ -868,7 +908,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'Find the simple interest on ₹ 5,000 at 8 % a year for 3 years.',
       ta: '₹ 5,000க்கு ஆண்டுக்கு 8 % வீதம் 3 ஆண்டுகளுக்கான தனிவட்டியைக் காண்க.',
     },
-    options: [{ en: '₹ 1,000' }, { en: '₹ 1,200' }, { en: '₹ 1,250' }, { en: '₹ 1,500' }],
+    options: [
+      { en: '₹ 1,000', ta: '₹ 1,000' },
+      { en: '₹ 1,200', ta: '₹ 1,200' },
+      { en: '₹ 1,250', ta: '₹ 1,250' },
+      { en: '₹ 1,500', ta: '₹ 1,500' },
+    ],
     answer: 'b',
     explanation: {
       en: 'SI = P × R × T ÷ 100 = 5,000 × 8 × 3 ÷ 100 = ₹ 1,200.',
@@ -884,7 +929,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'The price of sugar rises by 25 %. By what percent must a family cut its use to keep its spending the same?',
       ta: 'சர்க்கரை விலை 25 % உயர்கிறது. செலவு மாறாமலிருக்க ஒரு குடும்பம் நுகர்வை எத்தனை சதவீதம் குறைக்க வேண்டும்?',
     },
-    options: [{ en: '20 %' }, { en: '25 %' }, { en: '15 %' }, { en: '30 %' }],
+    options: [
+      { en: '20 %', ta: '20 %' },
+      { en: '25 %', ta: '25 %' },
+      { en: '15 %', ta: '15 %' },
+      { en: '30 %', ta: '30 %' },
+    ],
     answer: 'a',
     explanation: {
       en: 'Cut = 25 ÷ (100 + 25) × 100 = 20 %.',
@@ -899,7 +949,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'The HCF of two numbers is 12 and their LCM is 360. One number is 72. What is the other?',
       ta: 'இரு எண்களின் மீ.பொ.வ. 12, மீ.பொ.ம. 360. ஒரு எண் 72 எனில் மற்றொரு எண் எது?',
     },
-    options: [{ en: '48' }, { en: '54' }, { en: '60' }, { en: '90' }],
+    options: [
+      { en: '48', ta: '48' },
+      { en: '54', ta: '54' },
+      { en: '60', ta: '60' },
+      { en: '90', ta: '90' },
+    ],
     answer: 'c',
     explanation: {
       en: 'HCF × LCM = product, so the other number is 12 × 360 ÷ 72 = 60.',
@@ -915,7 +970,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'What is the difference between compound and simple interest on ₹ 10,000 at 10 % a year for 2 years?',
       ta: '₹ 10,000க்கு ஆண்டுக்கு 10 % வீதம் 2 ஆண்டுகளுக்கான கூட்டுவட்டிக்கும் தனிவட்டிக்கும் உள்ள வேறுபாடு என்ன?',
     },
-    options: [{ en: '₹ 50' }, { en: '₹ 100' }, { en: '₹ 200' }, { en: '₹ 1,000' }],
+    options: [
+      { en: '₹ 50', ta: '₹ 50' },
+      { en: '₹ 100', ta: '₹ 100' },
+      { en: '₹ 200', ta: '₹ 200' },
+      { en: '₹ 1,000', ta: '₹ 1,000' },
+    ],
     answer: 'b',
     explanation: {
       en: 'For two years the difference is P × (R/100)² = 10,000 × 0.01 = ₹ 100.',
@@ -930,7 +990,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'The average of five numbers is 24. If each number is increased by 6, what is the new average?',
       ta: 'ஐந்து எண்களின் சராசரி 24. ஒவ்வொரு எண்ணும் 6 கூடினால் புதிய சராசரி என்ன?',
     },
-    options: [{ en: '24' }, { en: '28' }, { en: '30' }, { en: '54' }],
+    options: [
+      { en: '24', ta: '24' },
+      { en: '28', ta: '28' },
+      { en: '30', ta: '30' },
+      { en: '54', ta: '54' },
+    ],
     answer: 'c',
     explanation: {
       en: 'Adding the same number to every value adds it to the average: 24 + 6 = 30.',
@@ -947,7 +1012,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'How many letters does Tamil have in all?',
       ta: 'தமிழில் மொத்த எழுத்துகள் எத்தனை?',
     },
-    options: [{ en: '216' }, { en: '246' }, { en: '247' }, { en: '248' }],
+    options: [
+      { en: '216', ta: '216' },
+      { en: '246', ta: '246' },
+      { en: '247', ta: '247' },
+      { en: '248', ta: '248' },
+    ],
     answer: 'c',
     explanation: {
       en: '12 vowels + 18 consonants + 216 vowel-consonants + 1 aaytham = 247.',
@@ -1003,7 +1073,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'How many nedil (long) vowels are there?',
       ta: 'நெடில் உயிர் எழுத்துகள் எத்தனை?',
     },
-    options: [{ en: '5' }, { en: '6' }, { en: '7' }, { en: '12' }],
+    options: [
+      { en: '5', ta: '5' },
+      { en: '6', ta: '6' },
+      { en: '7', ta: '7' },
+      { en: '12', ta: '12' },
+    ],
     answer: 'c',
     explanation: {
       en: 'The nedil letters are ஆ ஈ ஊ ஏ ஐ ஓ ஔ, seven in all; the other five vowels are kuril.',
@@ -1061,7 +1136,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'How many chapters (athikarams) does the Thirukkural have?',
       ta: 'திருக்குறளில் எத்தனை அதிகாரங்கள் உள்ளன?',
     },
-    options: [{ en: '108' }, { en: '133' }, { en: '1330' }, { en: '38' }],
+    options: [
+      { en: '108', ta: '108' },
+      { en: '133', ta: '133' },
+      { en: '1330', ta: '1330' },
+      { en: '38', ta: '38' },
+    ],
     answer: 'b',
     explanation: {
       en: 'There are 133 chapters of ten couplets each, 1,330 couplets in all.',
@@ -1077,7 +1157,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'How many chapters make up the Porul (wealth) book of the Thirukkural?',
       ta: 'திருக்குறளின் பொருட்பாலில் எத்தனை அதிகாரங்கள் உள்ளன?',
     },
-    options: [{ en: '25' }, { en: '38' }, { en: '70' }, { en: '133' }],
+    options: [
+      { en: '25', ta: '25' },
+      { en: '38', ta: '38' },
+      { en: '70', ta: '70' },
+      { en: '133', ta: '133' },
+    ],
     answer: 'c',
     explanation: {
       en: 'Aram has 38 chapters, Porul 70 and Inbam 25.',
@@ -1133,7 +1218,12 @@ export const TNPSC_GROUP_4_QUESTIONS: readonly SeedQuestion[] = [
       en: 'A kural venba has how many metrical feet (cheer)?',
       ta: 'குறள் வெண்பாவில் எத்தனை சீர்கள் உள்ளன?',
     },
-    options: [{ en: '4' }, { en: '5' }, { en: '7' }, { en: '8' }],
+    options: [
+      { en: '4', ta: '4' },
+      { en: '5', ta: '5' },
+      { en: '7', ta: '7' },
+      { en: '8', ta: '8' },
+    ],
     answer: 'c',
     explanation: {
       en: 'Four feet in the first line and three in the second make seven.',

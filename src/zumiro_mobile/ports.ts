@@ -158,3 +158,22 @@ export const engageMemoryProvider = serviceProvider<EngageMemory>('engageMemoryP
   );
   return memory;
 });
+
+/** One social notice as the Alerts tab lists it; the notices feature gives the full one. */
+export interface NoticeView {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly text: string;
+}
+
+export interface NoticesState {
+  readonly items: readonly NoticeView[];
+}
+
+/** The learner's social notices; an empty list until the notices feature supplies them. */
+export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
+  const resource = new AsyncResource<NoticesState>(async () => ({ items: [] }));
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});

@@ -108,12 +108,22 @@ describe('alert, push and calendar-feed endpoints', () => {
 });
 
 describe('the calendar feed address', () => {
-  it.each([[{}], [{ path: 7 }], [{ path: null }]])(
-    'fails with INTERNAL_ERROR for the reply %j',
-    async (reply) => {
-      const { api, http } = makeApi();
-      http.otherwise(() => jsonReply(200, reply));
-      await expect(api.createCalendarFeed()).rejects.toMatchObject({ code: INTERNAL_ERROR });
-    },
-  );
+  it.each([
+    [{}],
+    [{ path: 7 }],
+    [{ path: null }],
+    [{ path: '//evil.example/cal.ics' }],
+    [{ path: 'https://evil.example/cal.ics' }],
+    [{ path: 'http://[' }],
+  ])('fails with INTERNAL_ERROR for the reply %j', async (reply) => {
+    const { api, http } = makeApi();
+    http.otherwise(() => jsonReply(200, reply));
+    await expect(api.createCalendarFeed()).rejects.toMatchObject({ code: INTERNAL_ERROR });
+  });
+
+  it('resolves a path that would name another host when pasted on, under the API', async () => {
+    const { api, http } = makeApi();
+    http.otherwise(() => jsonReply(200, { path: '@evil.example/cal.ics' }));
+    await expect(api.createCalendarFeed()).resolves.toBe(`${BASE_URL}/@evil.example/cal.ics`);
+  });
 });

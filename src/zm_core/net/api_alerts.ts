@@ -67,11 +67,22 @@ export const alertEndpoints = {
     return this._map(await this._get('/v1/me/calendar-feed'));
   },
 
-  /** The subscription address: the API's base URL joined with the `path` the server hands out. */
+  /**
+   * The subscription address: the `path` the server hands out, resolved against the API's base
+   * URL. It must stay on the API's origin: a reply such as "//other.host/x" or "@other.host" would
+   * otherwise hand the learner's calendar to someone else's server.
+   */
   async createCalendarFeed(this: ZmApiCore): Promise<string> {
     const path = this._map(await this._write('POST', '/v1/me/calendar-feed', {}))['path'];
     if (typeof path !== 'string') throw ZmApiException.internal();
-    return `${this.config.baseUrl}${path}`;
+    let address: URL;
+    try {
+      address = new URL(path, this.config.baseUrl);
+    } catch {
+      throw ZmApiException.internal();
+    }
+    if (address.origin !== new URL(this.config.baseUrl).origin) throw ZmApiException.internal();
+    return address.href;
   },
 
   async revokeCalendarFeed(this: ZmApiCore): Promise<void> {

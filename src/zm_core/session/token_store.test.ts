@@ -81,3 +81,45 @@ describe('the token pair kept in memory', () => {
     expect((await cache.read())?.accessToken).toBe('a1');
   });
 });
+
+describe('replacing the pair only while it is still the one expected', () => {
+  const other = new StoredTokens('a2', 'r2', new Date('2026-03-01T10:15:30Z'), 'learner-2');
+
+  it.each<[string, StoredTokens | null, StoredTokens | null, boolean, StoredTokens | null]>([
+    ['the pair expected is still stored', pair, other, true, other],
+    ['a refusal clears the pair expected', pair, null, true, null],
+    ['another learner signed in meanwhile', other, null, false, other],
+    ['the learner signed out meanwhile', null, other, false, null],
+  ])('%s', async (_, current, next, replaced, left) => {
+    const mem = memoryStore();
+    const cache = new CachedTokenStore(new SecureTokenStore(mem.store));
+    await (current ? cache.write(current) : cache.clear());
+    expect(await cache.replaceIf(pair, next)).toBe(replaced);
+    expect(await cache.read()).toBe(left);
+    expect(mem.values.get(tokensKey)).toBe(left ? JSON.stringify(left.toJson()) : undefined);
+  });
+
+  it('stores writes and clears in the order they were asked for, however slow the store', async () => {
+    const values = new Map<string, string>();
+    let releaseWrite: () => void = () => undefined;
+    let writeStarted: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (writeStarted = resolve));
+    const slow: SecureKeyValue = {
+      read: async (key) => values.get(key) ?? null,
+      write: (key, value) =>
+        new Promise((resolve) => {
+          releaseWrite = () => resolve(void values.set(key, value));
+          writeStarted();
+        }),
+      delete: async (key) => void values.delete(key),
+    };
+    const cache = new CachedTokenStore(new SecureTokenStore(slow));
+    const writing = cache.write(pair);
+    const clearing = cache.clear();
+    await started;
+    releaseWrite();
+    await Promise.all([writing, clearing]);
+    expect(values.has(tokensKey)).toBe(false);
+    expect(await new SecureTokenStore(slow).read()).toBeNull();
+  });
+});

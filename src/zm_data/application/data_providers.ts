@@ -12,6 +12,8 @@ import { SqlMockAnswerStore } from '../data/sql_mock_answer_store';
 import { SqlOutboxStore } from '../data/sql_outbox_store';
 import { SqlTopicStateStore } from '../data/sql_topic_state_store';
 import { ZmApiSyncGateway } from '../data/zm_api_sync_gateway';
+import { openTabSharedConnection } from '../data/tab_shared_connection';
+import { openZmConnection } from '../data/worker_connection';
 import { ZmDatabase } from '../data/zm_database';
 import type { MockAnswerStore, OutboxStore, TopicStateStore } from '../domain/stores';
 import type { StudySyncGateway } from '../domain/study_sync_gateway';
@@ -20,9 +22,12 @@ import { OutboxRepository } from './outbox_repository';
 import { SyncEngine } from './sync_engine';
 import { SyncTriggers } from './sync_triggers';
 
-/** The container's one database; the file opens at the first statement. */
+/**
+ * The container's one database; the file opens at the first statement. The tabs of the app
+ * share it: one opens the file, the others send their statements to that one.
+ */
 export const zmDatabaseProvider = serviceProvider<ZmDatabase>('zmDatabaseProvider', (ctx) => {
-  const db = ZmDatabase.open();
+  const db = ZmDatabase.open(() => openTabSharedConnection(openZmConnection, newUuidV4));
   ctx.onDispose(() => void db.close());
   return db;
 });

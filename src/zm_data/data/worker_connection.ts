@@ -12,11 +12,14 @@ type Success = Extract<WorkerReply, { ok: true }>;
 type Pending = { resolve: (reply: Success) => void; reject: (error: Error) => void };
 
 /** Starts the database worker and opens the app's file in it. */
-export async function openZmConnection(): Promise<ZmConnection> {
-  const worker = new Worker(new URL('./zm_database_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'zm-database',
-  });
+export function openZmConnection(): Promise<ZmConnection> {
+  return connectDatabaseWorker(
+    new Worker(new URL('./zm_database_worker.ts', import.meta.url), { type: 'module', name: 'zm-database' }),
+  );
+}
+
+/** Opens the app's file in a started database worker, which is ended when the open fails. */
+export async function connectDatabaseWorker(worker: Worker): Promise<ZmConnection> {
   const connection = new WorkerConnection(worker);
   try {
     await connection.request({ op: 'open', file: databaseFile });

@@ -7,3 +7,15 @@ export * from './domain/check_wire';
 export * from './domain/next_checks';
 export { textOf, flag, intOr, intOrNone, objOf, stringsOf, textOr, textOrNone } from './domain/wire_reading';
 export * from './data/api_practice_repository';
+// The study recorder's side, the sync status and the review queues: none of these reaches the map.
+export * from './domain/save_outcome';
+export * from './domain/practice_session';
+export * from './domain/review_queues';
+export * from './domain/pyq_readers';
+export * from './domain/check_state';
+export * from './domain/study_copy';
+export * from './application/sync_status';
+export * from './application/study_recorder';
+export * from './application/recorder_providers';
+export * from './application/review_providers';
+export * from './application/after_activity';

@@ -9,10 +9,30 @@ const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
 const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
+const studyRoutes = () => import('../../zm_features/practice/presentation/study_routes');
+const CheckRoute = lazy(() => studyRoutes().then((m) => ({ default: m.CheckRoute })));
+const PracticeRoute = lazy(() => studyRoutes().then((m) => ({ default: m.PracticeRoute })));
+const MistakesRoute = lazy(() => studyRoutes().then((m) => ({ default: m.MistakesRoute })));
+const RelightRoute = lazy(() => studyRoutes().then((m) => ({ default: m.RelightRoute })));
+const LibraryRoute = lazy(() =>
+  import('../../zm_features/library/presentation/library_route').then((m) => ({ default: m.LibraryRoute })),
+);
 const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
 const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
 const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
 const TodayRoute = lazy(() => import('./today_route'));
+const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
+const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
+const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
+const InstituteRoute = lazy(() =>
+  import('../../zm_features/institute/presentation/institute_route').then((m) => ({
+    default: m.InstituteRoute,
+  })),
+);
+const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_flow'));
+const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
+const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
+  lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page
@@ -26,6 +46,19 @@ export const APP_SCREENS: ScreenRegistry = {
   '/my-exams': ChangeExamsRoute,
   '/syllabus': SyllabusRoute,
   '/today': TodayRoute,
+  '/alerts': ExamAlertsRoute,
+  '/alert-settings': AlertSettingsRoute,
+  '/institute': InstituteRoute,
+  '/check/:topicId/:kind': CheckRoute,
+  '/practice/:examCode': PracticeRoute,
+  '/mistakes': MistakesRoute,
+  '/relight': RelightRoute,
+  '/library': LibraryRoute,
+  '/start': OnboardingScreen,
+  '/story': StoryReplayScreen,
+  '/wellbeing': smallScreen('WellbeingRoute'),
+  '/staff': smallScreen('StaffRoute'),
+  '/current-affairs': smallScreen('CurrentAffairsRoute'),
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

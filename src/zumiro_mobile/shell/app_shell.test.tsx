@@ -97,6 +97,7 @@ beforeAll(async () => {
   await import('./app_shell');
   await import('../router/coming_soon_page');
   await import('../../zm_features/study_map/presentation/map_route');
+  await import('../../zm_features/alerts/presentation/alerts_routes');
 }, 30_000);
 
 describe('the app shell', () => {
@@ -117,8 +118,11 @@ describe('the app shell', () => {
     await show(store);
     expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
     fireEvent.click(tab('Alerts'));
+    // The Alerts tab's screen loads with its first show.
+    await settle();
     expect(screen.getByTestId('alerts-open-settings')).toBeInTheDocument();
     fireEvent.click(tab('Play'));
+    await settle();
     expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
+import { SyncStatusBar } from '../../zm_features/practice/presentation/sync_status_bar';
 import { useOverlays } from '../../zm_design/widgets/overlays';
 import { sessionControllerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
@@ -27,7 +28,9 @@ import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { showCreateSheet } from './create_sheet';
+import { pushRegistrarProvider } from '../../zm_features/alerts';
 import { logOut, shellDutiesProvider } from './shell_duties';
+import { shellOverlaysProvider } from './profile_required';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
@@ -103,6 +106,7 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
 function SideSheetHost({ router, close }: { router: AppRouter; close: () => void }) {
   const api = useService(zmApiProvider);
   const session = useService(sessionControllerProvider);
+  const registrar = useService(pushRegistrarProvider);
   const me = useAsync(useService(meProvider)).value;
   const [focus, setFocus] = useState<JsonMap | null>(null);
   useEffect(() => {
@@ -131,7 +135,7 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
     onNotifications: push('/alert-settings'),
     onHelp: push('/help'),
     // The redirect then shows the start.
-    onLogOut: () => void logOut(api, session),
+    onLogOut: () => void logOut(api, session, registrar),
   };
   return (
     <ProfileSideSheet
@@ -159,6 +163,8 @@ export default function AppShell({ router }: { router: AppRouter }) {
 
   // Made by the first shell; from then on it follows each shell's life on the stack by itself.
   useService(shellDutiesProvider);
+  const sheetHost = useService(shellOverlaysProvider);
+  useEffect(() => sheetHost.attach(overlays), [sheetHost, overlays]);
 
   // Entering a tab shows the chrome; entering Alerts marks them seen.
   const entered = useRef<number | null>(null);
@@ -188,6 +194,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
 
   return (
     <div className={styles.shell} data-testid="app-shell" data-branch={branch}>
+      <SyncStatusBar />
       <ChromeSlot visible={chromeShown} edge="up" testId="shell-top-bar">
         <TopBarHost
           onAvatar={() => setDrawer(true)}

@@ -1,6 +1,7 @@
-import { serviceProvider } from '../../zm_core/providers';
+import { serviceProvider, ValueNotifier } from '../../zm_core/providers';
 import type { Notifier } from '../../zm_core/providers';
 import type { ProfileAnswersInput } from '../../zm_core/net';
+import type { ZmOverlays } from '../../zm_design/widgets/overlays';
 
 /** What the profile-required sheet is given; it answers true when the answers were saved. */
 export interface ProfileRequiredSheetArgs {
@@ -8,15 +9,37 @@ export interface ProfileRequiredSheetArgs {
   /** Closes the sheet with false, then signs the learner out. */
   readonly signOut: () => void;
   readonly submit: (answers: ProfileAnswersInput) => Promise<unknown>;
+  /** Where the sheet opens: the shell's overlays. */
+  readonly overlays: ZmOverlays;
 }
 
 export type ShowProfileRequiredSheet = (args: ProfileRequiredSheetArgs) => Promise<boolean>;
 
-/** The onboarding feature supplies the sheet; until then a refusal shows nothing. */
+/** The onboarding feature's sheet, loaded the first time a call is refused for a missing profile. */
 export const profileRequiredSheetProvider = serviceProvider<ShowProfileRequiredSheet>(
   'profileRequiredSheetProvider',
-  () => async () => false,
+  () => async (args) =>
+    (
+      await import('../../zm_features/onboarding/presentation/profile_required_sheet')
+    ).showProfileRequiredSheet(args),
 );
+
+/** The overlays of the shell on show, or none while no shell is mounted. */
+export class ShellOverlays extends ValueNotifier<ZmOverlays | null> {
+  constructor() {
+    super(null);
+  }
+
+  /** Puts the shell's overlays in place until the returned function takes them away. */
+  attach(overlays: ZmOverlays): () => void {
+    this.value = overlays;
+    return () => {
+      if (this.value === overlays) this.value = null;
+    };
+  }
+}
+
+export const shellOverlaysProvider = serviceProvider('shellOverlaysProvider', () => new ShellOverlays());
 
 /**
  * Each PROFILE_REQUIRED reply asks for the profile sheet; at most one shows at a time, and a

@@ -3,14 +3,22 @@ import {
   serviceProvider,
   sessionControllerProvider,
   zmApiProvider,
+  type Notifier,
 } from '../../zm_core/providers';
+import { pushRegistrarProvider } from '../../zm_features/alerts';
+import { syncStatusProvider } from '../../zm_features/practice';
+import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
 import { tracksProvider } from '../../zm_features/tracks';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
 import { routerProvider } from '../router/app_router';
 import type { PageStack } from '../router/page_stack';
 import { inviteClaimerProvider } from './invite_claim';
-import { profileRequiredSheetProvider, ProfileRequiredWatch } from './profile_required';
+import {
+  profileRequiredSheetProvider,
+  ProfileRequiredWatch,
+  shellOverlaysProvider,
+} from './profile_required';
 
 /** What a signed-in session's shell starts once, and ends when the shell leaves the location. */
 export interface ShellSession {
@@ -69,8 +77,30 @@ export function trackScreenViews(stack: PageStack, track: Track): () => void {
   return off;
 }
 
-/** Signs out on this phone whatever the server answers. */
-export function logOut(api: { logout(): Promise<void> }, session: { markSignedOut(): void }): Promise<void> {
+/** The notifier's value once it is not none. */
+function presentValue<T>(notifier: Notifier<T | null>): Promise<T> {
+  const now = notifier.value;
+  if (now !== null) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const off = notifier.subscribe(() => {
+      const next = notifier.value;
+      if (next === null) return;
+      off();
+      resolve(next);
+    });
+  });
+}
+
+/**
+ * Signs out on this phone whatever the server answers. The push token is withdrawn first, while
+ * the session still allows it; that step swallows its own failures.
+ */
+export async function logOut(
+  api: { logout(): Promise<void> },
+  session: { markSignedOut(): void },
+  push?: { unregister(): Promise<void> },
+): Promise<void> {
+  await push?.unregister();
   return api.logout().then(
     () => session.markSignedOut(),
     () => session.markSignedOut(),
@@ -85,14 +115,22 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
     const show = ctx.read(profileRequiredSheetProvider);
     const watch = new ProfileRequiredWatch(
       api.profileRequired,
-      () =>
-        show({
+      async () => {
+        // A refusal can arrive before the shell's first paint has put its overlays in place.
+        const overlays = await presentValue(ctx.read(shellOverlaysProvider));
+        return show({
           now: ctx.read(clockProvider)(),
-          signOut: () => void logOut(api, ctx.read(sessionControllerProvider)),
+          signOut: () =>
+            void logOut(api, ctx.read(sessionControllerProvider), ctx.read(pushRegistrarProvider)),
           submit: (answers) => api.putProfile(answers),
-        }),
+          overlays,
+        });
+      },
       () => me.invalidate(),
     );
+    // Brings up the sync triggers: from here on the outbox drains whenever the phone is online.
+    ctx.read(syncStatusProvider).start();
+    const offDelivered = refreshWhenDelivered(ctx);
     const offViews = trackScreenViews(stack, ctx.read(trackProvider));
     // The catalogue starts loading now so that no picker waits for it; a failure shows there.
     void ctx
@@ -104,6 +142,7 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
       dispose: () => {
         watch.dispose();
         offViews();
+        offDelivered();
       },
     };
   });

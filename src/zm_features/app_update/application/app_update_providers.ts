@@ -1,21 +1,12 @@
-/** The update check, the postponement, the package installer and the download controller. */
+/** The package installer, the download controller and the ways an update is started. */
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import {
-  apiConfigProvider,
-  clockProvider,
-  distributionProvider,
-  secureKeyValueProvider,
-  serviceProvider,
-  zmApiProvider,
-} from '../../../zm_core/providers';
-import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { serviceProvider } from '../../../zm_core/providers';
 import { Distribution } from '../../../zm_core/config/distribution';
 import { platformInstaller } from '../../../platform/installer_channel';
 import type { LinkOpener } from '../../common/ports';
 import { AndroidApkInstaller, type ApkInstaller } from '../data/apk_installer';
 import { MemoryUpdateFiles } from '../data/update_files';
-import { AppUpdates, NO_UPDATE, type AppUpdate } from '../domain/app_update';
-import { UpdateSnooze } from '../domain/update_snooze';
+import type { AppUpdate } from '../domain/app_update';
 import { UpdateDownloadController } from './update_download_controller';
 
 /** Build settings: the app's store page and the product web site's host. */
@@ -25,39 +16,6 @@ export const UPDATE_SETTINGS = Object.freeze({
     'https://play.google.com/store/apps/details?id=app.zumiro',
   siteHost: (import.meta.env.VITE_ZM_SITE_HOST as string | undefined) ?? 'zumiro.app',
 });
-
-const testHooks = typeof __ZM_TEST_HOOKS__ !== 'undefined' && __ZM_TEST_HOOKS__;
-
-/**
- * Whether this platform can be updated by the app: the Android build. A web build asks only when
- * built with `VITE_ZM_UPDATE_CHECK=on` (a demo against the stand-in) or for the browser tests.
- */
-export const updatesSupportedProvider = serviceProvider<boolean>(
-  'updatesSupportedProvider',
-  () => Capacitor.getPlatform() === 'android' || import.meta.env.VITE_ZM_UPDATE_CHECK === 'on' || testHooks,
-);
-
-/** One check of GET /v1/app/version; any failure is silent and counts as no update. */
-export const appUpdateProvider = serviceProvider('appUpdateProvider', (ctx) => {
-  const resource = new AsyncResource<AppUpdate>(async () => {
-    if (!ctx.read(updatesSupportedProvider)) return NO_UPDATE;
-    const config = ctx.read(apiConfigProvider);
-    const channel = ctx.read(distributionProvider) === Distribution.play ? 'play' : 'sideload';
-    try {
-      const record = await ctx.read(zmApiProvider).appVersion(channel);
-      return AppUpdates.decide(config.buildNumber, config.appVersion, record);
-    } catch {
-      return NO_UPDATE;
-    }
-  });
-  ctx.onDispose(() => resource.dispose());
-  return resource;
-});
-
-export const updateSnoozeProvider = serviceProvider(
-  'updateSnoozeProvider',
-  (ctx) => new UpdateSnooze(ctx.read(secureKeyValueProvider), ctx.read(clockProvider)),
-);
 
 export const apkInstallerProvider = serviceProvider<ApkInstaller>('apkInstallerProvider', () => {
   const { channel, present } = platformInstaller();

@@ -12,7 +12,7 @@ import {
 } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import { appLifecycleProvider, type LifecycleEvent } from '../../../zumiro_mobile/shell/lifecycle';
-import { updatesSupportedProvider } from '../application/app_update_providers';
+import { updatesSupportedProvider } from '../application/update_check_providers';
 import { SNOOZE_KEY } from '../domain/update_snooze';
 import { RECHECK_AFTER_MS, UpdateGate } from './update_gate';
 

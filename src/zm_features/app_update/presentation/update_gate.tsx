@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { showZmSheet, useOverlays } from '../../../zm_design';
+import { showZmSheet, useOverlays } from '../../../zm_design/widgets/overlays';
 import { clockProvider, updateRequiredProvider } from '../../../zm_core/providers';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
-import { appUpdateProvider, updateSnoozeProvider } from '../application/app_update_providers';
+import { appUpdateProvider, updateSnoozeProvider } from '../application/update_check_providers';
 import { AppUpdates, NO_UPDATE, type AppUpdate } from '../domain/app_update';
 
 // The screens load only when an update is found: a learner on the newest build never fetches them.

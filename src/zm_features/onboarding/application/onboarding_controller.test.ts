@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZmApiException, type ConsentNoticeInfo } from '../../../zm_core/net';
 import type { GuardianRepository } from '../data/guardian_repository';
 import type { OnboardingRepository, SignInOutcome } from '../data/api_onboarding_repository';
-import { EligibilityView, EMPTY_ELIGIBILITY } from '../domain/eligibility';
+import { EMPTY_ELIGIBILITY, type EligibilityResult } from '../domain/eligibility';
 import { OnboardingController, ONBOARDING_WORDS } from './onboarding_controller';
 import { SignInPlatformException, type SignInPlatform } from './sign_in_platform';
 
@@ -18,13 +18,7 @@ const notice: ConsentNoticeInfo = {
     { purpose: 'analytics', required: false, title: 'Analytics', description: '' },
   ],
 };
-const result = new EligibilityView({
-  eligibleCount: 2,
-  eligible: [],
-  notEligible: [],
-  unchecked: [],
-  disclaimer: 'Check.',
-});
+const result: EligibilityResult = { ...EMPTY_ELIGIBILITY, eligibleCount: 2, disclaimer: 'Check.' };
 
 const existing: SignInOutcome = { isNewUser: false, needsPassword: false };
 const apiError = (code: string, message = `server: ${code}`) =>
@@ -190,9 +184,11 @@ describe('the eligibility check', () => {
 
   it('forgets every answer when the server refuses an under-18', async () => {
     const { controller: c, repo } = fakes();
-    repo.checkEligibility.mockRejectedValueOnce(apiError('UNDER_18'));
+    repo.checkEligibility.mockRejectedValueOnce(apiError('UNDER_18', 'Zumiro accounts are for 18 and over.'));
     await walkTo(c, 'result');
     expect(c.state.step).toBe('under18');
+    // The refusal's own words, not the under-13 text.
+    expect(c.state.error).toBe('Zumiro accounts are for 18 and over.');
     expect(c.state.mainExam).toBeNull();
     expect(c.state.draft.qualification).toBeNull();
   });

@@ -3,7 +3,8 @@
  * step, readiness, exam alerts, the week's plan and the learner's progress with the day's
  * check-in. Each owning feature takes its provider over (same name, same shape) when it lands.
  */
-import { ExamAlertPage, ReadinessMeter } from '../../../zm_api/model';
+import { ExamAlertPage } from '../../../zm_api/model/alerts';
+import { ReadinessMeter } from '../../../zm_api/model/readiness';
 import {
   INTERNAL_ERROR,
   INTERNAL_ERROR_MESSAGE,

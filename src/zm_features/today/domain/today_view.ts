@@ -2,7 +2,7 @@
  * The day as the Today tab shows it: the server's today reply and plan items turned into the
  * tab's own view models, with the names the tab gives kinds, stretches and ranks.
  */
-import { PlanDays, PlanItem, TodayScreen } from '../../../zm_api/model';
+import { PlanDays, PlanItem, TodayScreen } from '../../../zm_api/model/today_and_plan';
 import { INTERNAL_ERROR, INTERNAL_ERROR_MESSAGE, ZmApiException } from '../../../zm_core/net';
 
 export type PlanItemKindView =

@@ -1,0 +1,223 @@
+// The record benchmark's page: the app's own container records study actions into its database
+// worker (here the traced copy of it) while a second worker measures the platform's durable-write
+// floor in the same page, in alternating rounds so that both see the same machine. `npm run bench`
+// drives it through `window.zmBench`.
+import { ClientPlatform } from '../../../src/zm_core/net/api_account';
+import { createAppStore, override } from '../../../src/zm_core/providers/container';
+import { deviceIdStoreProvider, zmApiProvider } from '../../../src/zm_core/providers/core_providers';
+import {
+  outboxRepositoryProvider,
+  syncEngineProvider,
+  zmDatabaseProvider,
+} from '../../../src/zm_data/application/data_providers';
+import { connectDatabaseWorker } from '../../../src/zm_data/data/worker_connection';
+import { ZmDatabase } from '../../../src/zm_data/data/zm_database';
+import {
+  LessonCompleteAction,
+  PlanItemStatusAction,
+  PracticeAnswerAction,
+  type StudyAction,
+  TopicCheckAction,
+} from '../../../src/zm_data/domain/study_action';
+import type { FileTotals } from './traced_database_worker';
+
+const databaseWorker = new Worker(new URL('./traced_database_worker.ts', import.meta.url), {
+  type: 'module',
+  name: 'zm-database',
+});
+const floorWorker = new Worker(new URL('./floor_worker.ts', import.meta.url), { type: 'module' });
+const store = createAppStore({
+  overrides: [
+    override(
+      zmDatabaseProvider,
+      ZmDatabase.open(() => connectDatabaseWorker(databaseWorker)),
+    ),
+  ],
+});
+const db = store.get(zmDatabaseProvider);
+
+// When the page's last request left for the worker and when the worker's last reply arrived.
+const page = { sentAt: 0, answeredAt: 0 };
+const post = databaseWorker.postMessage.bind(databaseWorker) as (message: unknown) => void;
+databaseWorker.postMessage = ((message: unknown) => {
+  page.sentAt = performance.now();
+  post(message);
+}) as typeof databaseWorker.postMessage;
+databaseWorker.addEventListener('message', () => {
+  page.answeredAt = performance.now();
+});
+const repository = store.get(outboxRepositoryProvider);
+
+const topics = ['tnpsc-g4-history-sangam', 'tnpsc-g4-polity-preamble', 'tnpsc-g4-geo-rivers'];
+
+/** A varied action: every kind, in turn. */
+function actionNumber(i: number): StudyAction {
+  switch (i % 4) {
+    case 0:
+      return new LessonCompleteAction(topics[i % topics.length]!);
+    case 1:
+      return new TopicCheckAction(topics[i % topics.length]!, 'lit', [
+        { questionId: `q${i}`, chosenOptionIds: ['a'] },
+      ]);
+    case 2:
+      return new PracticeAnswerAction(`q${i}`, 1, ['b'], 1500 + i, 'practice');
+    default:
+      return new PlanItemStatusAction(`item-${i}`, 'done');
+  }
+}
+
+export interface Spread {
+  count: number;
+  p50: number;
+  p95: number;
+  mean: number;
+}
+
+function spread(times: number[]): Spread {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const mean = sorted.reduce((a, b) => a + b, 0) / Math.max(1, sorted.length);
+  return { count: sorted.length, p50: at(0.5), p95: at(0.95), mean };
+}
+
+/** The next message from `worker` that `pick` accepts. */
+function reply<T>(worker: Worker, pick: (data: Record<string, unknown>) => T | undefined): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as Record<string, unknown>;
+      if (typeof data.error === 'string') {
+        worker.removeEventListener('message', onMessage);
+        reject(new Error(data.error));
+        return;
+      }
+      const value = pick(data);
+      if (value === undefined) return;
+      worker.removeEventListener('message', onMessage);
+      resolve(value);
+    };
+    worker.addEventListener('message', onMessage);
+  });
+}
+
+async function floorWrites(count: number, append = false): Promise<number[]> {
+  const answer = reply(floorWorker, (d) => d.times as number[] | undefined);
+  floorWorker.postMessage({ count, append });
+  return answer;
+}
+
+async function fileTotals(): Promise<FileTotals> {
+  const answer = reply(databaseWorker, (d) => (d.bench === 'totals' ? (d.totals as FileTotals) : undefined));
+  databaseWorker.postMessage({ op: 'bench-totals' });
+  return answer;
+}
+
+/** Page to worker and back with nothing done there: the messaging a record cannot avoid. */
+async function echoes(count: number, busyMs = 0): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const t0 = performance.now();
+    const answer = reply(databaseWorker, (d) => (d.bench === 'echo' ? true : undefined));
+    databaseWorker.postMessage({ op: 'bench-echo', busyMs });
+    await answer;
+    times.push(performance.now() - t0 - busyMs);
+  }
+  return times;
+}
+
+async function sqlCpu(count: number): Promise<{ freshMs: number; preparedMs: number }> {
+  const answer = reply(databaseWorker, (d) =>
+    d.bench === 'sql-cpu' ? (d.cpu as { freshMs: number; preparedMs: number }) : undefined,
+  );
+  databaseWorker.postMessage({ op: 'bench-sql-cpu', count });
+  return answer;
+}
+
+const api = {
+  /** Records `count` actions and says what the database worker's files saw meanwhile. */
+  async recordTraced(count: number): Promise<FileTotals> {
+    await fileTotals();
+    for (let i = 0; i < count; i += 1) await repository.record(actionNumber(i));
+    return fileTotals();
+  },
+
+  /** Runs one statement; a failure comes back as its message. */
+  async sql(sql: string, params: (string | number | null)[] = []): Promise<unknown[] | string> {
+    try {
+      return await db.select(sql, params);
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+
+  async signIn(): Promise<void> {
+    const zmApi = store.get(zmApiProvider);
+    if (await zmApi.tokens.read()) return;
+    const deviceId = await store.get(deviceIdStoreProvider).deviceId();
+    await zmApi.startGuestSession(deviceId, ClientPlatform.android);
+  },
+
+  /**
+   * `rounds` rounds of `floorPerRound` floor writes then `recordsPerRound` records, after a
+   * warm-up of each; then where the records' time went, and the drain of what was recorded.
+   */
+  async run(rounds: number, floorPerRound: number, recordsPerRound: number) {
+    await db.transaction(async (tx) => {
+      for (const table of ['outbox', 'topic_states', 'mock_answers', 'kv'])
+        await tx.execute(`DELETE FROM ${table}`);
+    });
+    for (let i = 0; i < 50; i += 1) await repository.record(actionNumber(i));
+    await floorWrites(50);
+    await db.execute('DELETE FROM outbox');
+    await fileTotals();
+
+    const floor: number[] = [];
+    const record: number[] = [];
+    let beforeSendMs = 0;
+    let inFlightMs = 0;
+    let n = 0;
+    for (let round = 0; round < rounds; round += 1) {
+      floor.push(...(await floorWrites(floorPerRound)));
+      for (let i = 0; i < recordsPerRound; i += 1, n += 1) {
+        const t0 = performance.now();
+        await repository.record(actionNumber(n));
+        const t1 = performance.now();
+        record.push(t1 - t0);
+        beforeSendMs += page.sentAt - t0;
+        inFlightMs += page.answeredAt - page.sentAt;
+      }
+    }
+    const files = await fileTotals();
+    const echo = spread(await echoes(300));
+    const busyEcho = spread(await echoes(300, files.requestMs / Math.max(1, files.requests)));
+    const appendFloor = spread(await floorWrites(300, true));
+    const cpu = await sqlCpu(500);
+
+    const engine = store.get(syncEngineProvider);
+    const drainStarted = performance.now();
+    let report = await engine.syncNow(true);
+    for (let runs = 1; report.remaining > 0 && runs < 200; runs += 1) report = await engine.syncNow(true);
+    return {
+      floor: spread(floor),
+      appendFloor,
+      record: spread(record),
+      pageMs: { beforeSend: beforeSendMs / n, inFlight: inFlightMs / n },
+      files,
+      echo,
+      busyEcho,
+      cpu,
+      recorded: n,
+      drainMs: performance.now() - drainStarted,
+      remaining: report.remaining,
+    };
+  },
+};
+
+export type BenchResult = Awaited<ReturnType<typeof api.run>>;
+
+declare global {
+  interface Window {
+    zmBench: typeof api;
+  }
+}
+window.zmBench = api;
+document.querySelector('[data-testid="bench-status"]')!.textContent = 'ready';

@@ -1,0 +1,146 @@
+/// <reference lib="webworker" />
+// The app's own database worker, with its file calls counted and timed, so that the benchmark can
+// say where a record's time goes: inside the worker (SQLite, writes, flushes) or between the page
+// and the worker. The timing adds two clock reads per file call.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import '../../../src/zm_data/data/zm_database_worker';
+import { schemaSteps } from '../../../src/zm_data/data/zm_schema';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+export interface FileTotals {
+  writes: number;
+  writeBytes: number;
+  /** How many writes of each size. */
+  writeSizes: Record<number, number>;
+  writeMs: number;
+  flushes: number;
+  flushMs: number;
+  otherCalls: number;
+  otherMs: number;
+  requests: number;
+  requestMs: number;
+}
+
+function zero(): FileTotals {
+  return {
+    writes: 0,
+    writeBytes: 0,
+    writeSizes: {},
+    writeMs: 0,
+    flushes: 0,
+    flushMs: 0,
+    otherCalls: 0,
+    otherMs: 0,
+    requests: 0,
+    requestMs: 0,
+  };
+}
+
+let totals = zero();
+const proto = FileSystemSyncAccessHandle.prototype as unknown as Record<
+  string,
+  (this: unknown, ...args: unknown[]) => unknown
+>;
+function timed(name: string, add: (ms: number, args: unknown[]) => void): void {
+  const original = proto[name]!;
+  proto[name] = function (this: unknown, ...args: unknown[]) {
+    const t0 = performance.now();
+    try {
+      return original.apply(this, args);
+    } finally {
+      add(performance.now() - t0, args);
+    }
+  };
+}
+timed('write', (ms, args) => {
+  totals.writes += 1;
+  totals.writeMs += ms;
+  const size = (args[0] as ArrayBufferView).byteLength;
+  totals.writeBytes += size;
+  totals.writeSizes[size] = (totals.writeSizes[size] ?? 0) + 1;
+});
+timed('flush', (ms) => {
+  totals.flushes += 1;
+  totals.flushMs += ms;
+});
+for (const name of ['read', 'getSize', 'truncate'])
+  timed(name, (ms) => {
+    totals.otherCalls += 1;
+    totals.otherMs += ms;
+  });
+
+/**
+ * SQLite's own work for one record with no file under it: the record's statements on an
+ * in-memory database, prepared afresh each time as the worker does, and prepared once.
+ */
+async function sqlCpu(count: number): Promise<{ freshMs: number; preparedMs: number }> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    for (const step of schemaSteps) for (const sql of step) db.exec(sql);
+    const select = 'SELECT 1 FROM outbox WHERE client_action_id = ?';
+    const insert = 'INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES (?, ?, ?, ?)';
+    const payload = JSON.stringify({ topicId: 'tnpsc-g4-history-sangam', answers: [{ q: 'q1', c: ['a'] }] });
+    let t0 = performance.now();
+    for (let i = 0; i < count; i += 1) {
+      db.exec('BEGIN');
+      db.exec({ sql: select, bind: [`fresh-${i}`], rowMode: 'object', returnValue: 'resultRows' });
+      db.exec({ sql: insert, bind: [`fresh-${i}`, 'lesson_complete', payload, i] });
+      db.exec('COMMIT');
+    }
+    const freshMs = (performance.now() - t0) / count;
+    const statements = ['BEGIN', select, insert, 'COMMIT'].map((sql) => db.prepare(sql));
+    const [begin, selectStmt, insertStmt, commit] = statements;
+    t0 = performance.now();
+    for (let i = 0; i < count; i += 1) {
+      begin!.step();
+      begin!.reset();
+      selectStmt!.bind([`kept-${i}`]).step();
+      selectStmt!.reset(true);
+      insertStmt!.bind([`kept-${i}`, 'lesson_complete', payload, i]).step();
+      insertStmt!.reset(true);
+      commit!.step();
+      commit!.reset();
+    }
+    const preparedMs = (performance.now() - t0) / count;
+    for (const s of statements) s.finalize();
+    return { freshMs, preparedMs };
+  } finally {
+    db.close();
+  }
+}
+
+const appHandler = scope.onmessage!;
+let received = 0;
+scope.onmessage = (event: MessageEvent) => {
+  const data = event.data as { op?: string; count?: number };
+  switch (data.op) {
+    case 'bench-echo': {
+      // Busy for as long as a record keeps the worker, so the page waits as long as it would.
+      const until = performance.now() + ((data as { busyMs?: number }).busyMs ?? 0);
+      while (performance.now() < until);
+      scope.postMessage({ bench: 'echo' });
+      return;
+    }
+    case 'bench-totals':
+      scope.postMessage({ bench: 'totals', totals });
+      totals = zero();
+      return;
+    case 'bench-sql-cpu':
+      void sqlCpu(data.count ?? 500).then((cpu) => scope.postMessage({ bench: 'sql-cpu', cpu }));
+      return;
+    default:
+      received = performance.now();
+      appHandler.call(scope, event);
+  }
+};
+
+const post = scope.postMessage.bind(scope) as (message: unknown) => void;
+scope.postMessage = ((message: unknown) => {
+  if (typeof message === 'object' && message !== null && 'id' in message) {
+    totals.requests += 1;
+    totals.requestMs += performance.now() - received;
+  }
+  post(message);
+}) as typeof scope.postMessage;

@@ -1,0 +1,147 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { apiBase, appLocation, resetStandIn } from './frame_support';
+
+interface RecordedCall {
+  method: string;
+  path: string;
+  status: number | null;
+  body: unknown;
+  bearer: boolean;
+  idempotencyKey: string | null;
+}
+
+async function calls(page: Page, method: string, path: string): Promise<RecordedCall[]> {
+  const res = await page.request.get(`${apiBase}/__control/record`);
+  const record = (await res.json()) as { calls: RecordedCall[] };
+  return record.calls.filter((c) => c.method === method && c.path === path);
+}
+
+/** `exclude`: a neighbour's view that its own tests check. */
+async function axeClean(page: Page, exclude?: string): Promise<void> {
+  // A page still fading in is judged once it stands still.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  let axe = new AxeBuilder({ page });
+  if (exclude) axe = axe.exclude(exclude);
+  const result = await axe.analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+async function pickDate(page: Page, day: number, month: number, year: number): Promise<void> {
+  await page.getByTestId('dob-day').selectOption(String(day));
+  await page.getByTestId('dob-month').selectOption(String(month));
+  await page.getByTestId('dob-year').selectOption(String(year));
+}
+
+const step = (page: Page) => page.getByTestId('onboarding-flow');
+
+test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('a new learner walks from the story to the signed-in app as a guest', async ({ page }) => {
+  await page.goto('/');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+
+  // The first-run story: four cards, "Start" on the last.
+  await expect(page.getByTestId('story-intro')).toBeVisible();
+  await axeClean(page);
+  for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Start' }).click();
+
+  // Date of birth: 1 of 8, no Back icon.
+  await expect(step(page)).toHaveAttribute('data-step', 'dob');
+  await expect(page.getByTestId('zm-step-header')).toHaveAccessibleName('Step 1 of 8');
+  await expect(page.getByTestId('onboarding-back')).toHaveCount(0);
+  await expect(page.getByTestId('story-darkHall')).toBeVisible();
+  await axeClean(page);
+  await pickDate(page, 31, 4, 2000);
+  await page.getByTestId('dob-continue').click();
+  await expect(page.getByText('Please pick a real date.')).toBeVisible();
+  await pickDate(page, 1, 5, 2000);
+  await page.getByTestId('dob-continue').click();
+
+  // The exam choice.
+  await expect(step(page)).toHaveAttribute('data-step', 'pickExams');
+  await expect(page.getByTestId('exams-continue')).toBeDisabled();
+  await page.getByTestId('track-tnpsc-group-4').click();
+  await expect(page.getByTestId('chosen-tnpsc-group-4')).toBeVisible();
+  await axeClean(page, '[data-testid="track-picker"]');
+  await page.getByTestId('exams-continue').click();
+
+  // The profile answers: a Tamil Nadu exam asks the community and the Tamil medium.
+  await expect(step(page)).toHaveAttribute('data-step', 'answers');
+  await page.getByTestId('qualification-hsc').click();
+  await axeClean(page);
+  await page.getByTestId('answers-next').click();
+  await expect(page.getByRole('heading', { name: 'Your community' })).toBeVisible();
+  await page.getByTestId('community-BC').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('pstm-yes').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('picture-female').click();
+  await expect(page.getByText('This is your first picture.')).toBeVisible();
+  await page.getByTestId('answers-check').click();
+
+  // The eligibility result, asked without a token or an idempotency key.
+  await expect(step(page)).toHaveAttribute('data-step', 'result');
+  await expect(page.getByTestId('eligibility-headline')).toHaveText('You can write TNPSC Group 4');
+  await axeClean(page);
+  const [check] = await calls(page, 'POST', '/v1/eligibility/check');
+  expect(check).toMatchObject({ bearer: false, idempotencyKey: null });
+  expect(check?.body).toMatchObject({
+    dateOfBirth: '2000-05-01',
+    qualification: 'hsc',
+    community: 'BC',
+    pstm: true,
+    specialCategories: [],
+    examCodes: ['tnpsc-group-4'],
+  });
+  await page.getByTestId('eligibility-continue').click();
+
+  // The map preview, before any sign-in.
+  await expect(step(page)).toHaveAttribute('data-step', 'mapPreview');
+  await expect(page.getByRole('heading', { name: 'Your Study Map' })).toBeVisible();
+  await expect(page.getByText('The Sangam age').first()).toBeVisible();
+  await axeClean(page);
+  await page.getByTestId('save-progress').click();
+
+  // Sign-in: the guest entry of the sign-up path.
+  await expect(step(page)).toHaveAttribute('data-step', 'email');
+  await expect(page.getByRole('heading', { name: 'Save your progress' })).toBeVisible();
+  await axeClean(page);
+  await page.getByTestId('try-as-guest').click();
+
+  // Consents: nothing ticked, the required one needed.
+  await expect(step(page)).toHaveAttribute('data-step', 'consent');
+  await expect(page.getByTestId('consent-continue')).toBeDisabled();
+  await page.getByTestId('consent-core').check();
+  await axeClean(page);
+  await page.getByTestId('consent-continue').click();
+
+  // Into the app: a learner who just signed up sets up the plan first.
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/plan-setup');
+  const [consents] = await calls(page, 'POST', '/v1/me/consents');
+  expect(consents?.body).toEqual({
+    noticeVersion: '2026-01',
+    choices: [
+      { purpose: 'core', granted: true },
+      { purpose: 'analytics', granted: false },
+      { purpose: 'reminders', granted: false },
+    ],
+  });
+  expect((await calls(page, 'PUT', '/v1/me/exams'))[0]?.body).toEqual({
+    mainExamCode: 'tnpsc-group-4',
+    otherExamCodes: [],
+  });
+  expect((await calls(page, 'PUT', '/v1/me/profile'))[0]?.status).toBe(200);
+  expect((await calls(page, 'PATCH', '/v1/me'))[0]?.body).toMatchObject({ avatarKey: expect.any(String) });
+});

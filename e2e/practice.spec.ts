@@ -1,0 +1,197 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED_QUESTIONS } from '../local-api/seed';
+import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+
+const EXAM = 'tnpsc-group-4';
+const SANGAM = 'tnpsc-g4-history-sangam';
+
+/** The right option of the question on screen, found in the seed by its stem. */
+async function rightOption(page: Page): Promise<string> {
+  const stem = (await page.getByTestId('question-stem').textContent())?.trim() ?? '';
+  const q = SEED_QUESTIONS.find((x) => x.stem.en === stem || x.stem.ta === stem);
+  if (!q) throw new Error(`No seed question has the stem ${stem}`);
+  return q.answer;
+}
+
+async function wrongOption(page: Page): Promise<string> {
+  const right = await rightOption(page);
+  return right === 'a' ? 'b' : 'a';
+}
+
+/** Signs in as a guest and opens the app past the guide, on Today. */
+async function openApp(page: Page): Promise<void> {
+  await signInAsGuest(page);
+  await page.goto('/');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page);
+}
+
+/** The Map tab, past its one-time walk-through. */
+async function openMap(page: Page) {
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+  await skipCoach(page);
+  await expect(page.getByTestId('study-map')).toBeVisible();
+  return page.getByTestId(`lamp-${SANGAM}`);
+}
+
+/** Opens a topic's sheet on the map and takes one of its actions. */
+async function topicAction(page: Page, action: string) {
+  await page.getByTestId(`lamp-${SANGAM}`).click();
+  await page.getByTestId(`lamp-action-${action}`).click();
+}
+
+async function skipCoach(page: Page): Promise<void> {
+  // A screen's one-time walk-through opens a moment after the screen on a fresh install.
+  const coach = page.getByTestId('story-skip');
+  const shown = await coach
+    .waitFor({ state: 'visible', timeout: 2500 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await coach.click();
+}
+
+/** Answers every question of the check on screen, right or wrong, then submits it. */
+async function answerCheck(page: Page, right: boolean): Promise<void> {
+  await expect(page.getByTestId('check-question')).toBeVisible();
+  for (;;) {
+    const option = right ? await rightOption(page) : await wrongOption(page);
+    await page.getByTestId(`option-${option}`).getByRole('button').click();
+    const submit = page.getByTestId('check-submit');
+    if (await submit.isVisible()) {
+      await submit.click();
+      return;
+    }
+    const stem = await page.getByTestId('question-stem').textContent();
+    await page.getByTestId('check-next').click();
+    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
+  }
+}
+
+/**
+ * Times, in the page, each tap on "Next" to the frame that shows the next question: the stem
+ * changes, then the next animation frame paints it.
+ */
+function measureNextQuestion() {
+  const times: number[] = [];
+  (window as unknown as { __nextQuestionMs: number[] }).__nextQuestionMs = times;
+  let tappedAt: number | null = null;
+  let stem = '';
+  document.addEventListener(
+    'click',
+    (e) => {
+      const next = (e.target as Element | null)?.closest('[data-testid="practice-next"]');
+      if (!next) return;
+      tappedAt = performance.now();
+      stem = document.querySelector('[data-testid="question-stem"]')?.textContent ?? '';
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (tappedAt === null) return;
+    const now = document.querySelector('[data-testid="question-stem"]')?.textContent ?? '';
+    if (now === '' || now === stem) return;
+    const started = tappedAt;
+    tappedAt = null;
+    requestAnimationFrame(() => times.push(performance.now() - started));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+  await request.delete(`${apiBase}/__control/lamps`);
+  await request.delete(`${apiBase}/__control/today`);
+  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
+});
+
+test.describe('topic checks', () => {
+  test('a Lit check passed online after the lesson lights the lamp on the map', async ({ page }) => {
+    await openApp(page);
+    await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: off/);
+    await topicAction(page, 'lesson');
+    await page.getByTestId('lesson-done').click();
+    await skipCoach(page);
+    await answerCheck(page, true);
+    await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
+    await expect(page.getByTestId('check-score')).toHaveText('3 of 3 right · Lit');
+    await page.getByTestId('check-done').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+    await expect(page.getByTestId(`lamp-${SANGAM}`)).toHaveAttribute(
+      'aria-label',
+      /Lit ring: on\. Steady ring: 0 of 4/,
+    );
+  });
+
+  test('a recall check passed offline is saved on the phone, and synced once online', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await request.post(`${apiBase}/__control/lamps`, {
+      data: { rings: { [SANGAM]: { lit: true, steadyLevel: 0, gold: false, dim: 'bright' } } },
+    });
+    await openApp(page);
+    await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: on\. Steady ring: 0 of 4/);
+    await topicAction(page, 'recall');
+    await expect(page.getByTestId('check-question')).toBeVisible();
+    await context.setOffline(true);
+    await answerCheck(page, true);
+    await expect(page.getByTestId('will-sync')).toContainText(
+      'Saved on this phone. You will see the answer when you are online.',
+    );
+    await page.getByTestId('check-done').click();
+    await expect(page.getByTestId('sync-status')).toContainText('1 study action saved on this phone.');
+
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+    await expect(page.getByTestId('sync-status')).toHaveCount(0);
+    await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: on\. Steady ring: 1 of 4/);
+    const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
+      applied: { kind: string; road: string }[];
+    };
+    expect(record.applied.filter((a) => a.kind === 'topic_check')).toEqual([
+      expect.objectContaining({ road: 'sync' }),
+    ]);
+  });
+});
+
+test.describe('practice', () => {
+  test('a session of five ends with its summary, and a wrong answer shows in Mistakes', async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${apiBase}/__control/today`, { data: { pocketSessions: [5] } });
+    await openApp(page);
+    await page.evaluate(measureNextQuestion);
+    await page.getByTestId('today-pocket-5').click();
+    await expect(page.getByTestId('practice-question')).toBeVisible();
+    for (let i = 0; i < 5; i += 1) {
+      const option = i === 0 ? await wrongOption(page) : await rightOption(page);
+      await page.getByTestId(`option-${option}`).getByRole('button').click();
+      await page.getByTestId('practice-check').click();
+      await expect(page.getByTestId('feedback-panel')).toBeVisible();
+      await page.getByTestId('practice-next').click();
+      if (i < 4) await expect(page.getByTestId('feedback-panel')).toHaveCount(0);
+    }
+    const times = await page.evaluate(
+      () => (window as unknown as { __nextQuestionMs: number[] }).__nextQuestionMs,
+    );
+    expect(times).toHaveLength(4);
+    // Printed, not asserted: the machine is shared and its timings drift.
+    console.log(
+      `next question on screen after an answer: ${times.map((t) => t.toFixed(1)).join(', ')} ms (goal ≤ 50 ms)`,
+    );
+    await expect(page.getByTestId('practice-summary-text')).toHaveText(
+      '4 correct. Weak spots are marked on your map.',
+    );
+    await page.getByTestId('practice-done').click();
+    await openMap(page);
+    await page.getByTestId('study-mistakes').click();
+    await expect(page.getByTestId('mistake')).toHaveCount(1);
+  });
+});

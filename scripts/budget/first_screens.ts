@@ -1,0 +1,37 @@
+/**
+ * The screens a learner can open the app on, each with the source modules of the lazy chunks its
+ * route loads before it is drawn (the screen itself, and the shell around a tab). The budget gate
+ * counts, for each, the entry and everything it imports or preloads, plus these modules and
+ * everything they import, all read from the build's manifest. A browser test checks that nothing
+ * else loads, so a screen registered for one of these routes without being listed here fails it.
+ */
+export interface FirstScreen {
+  readonly name: string;
+  readonly path: string;
+  /** The learner has a stored session: the app opens on this path by itself. */
+  readonly signedIn: boolean;
+  readonly opens: readonly string[];
+  /** The build fails when this screen passes the budget; otherwise it is only reported. */
+  readonly enforced: boolean;
+}
+
+/** 120 KB, in bytes of gzip (1 KB = 1,000 bytes throughout). */
+export const FIRST_SCREEN_BUDGET_BYTES = 120_000;
+
+export const FIRST_SCREENS: readonly FirstScreen[] = [
+  {
+    name: 'signed out',
+    path: '/start',
+    signedIn: false,
+    opens: ['src/zumiro_mobile/router/coming_soon_page.tsx'],
+    enforced: true,
+  },
+  {
+    // Reported, not yet enforced: sign-in has not landed, and the shell's chunk puts it over.
+    name: 'returning learner',
+    path: '/today',
+    signedIn: true,
+    opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/coming_soon_page.tsx'],
+    enforced: false,
+  },
+];

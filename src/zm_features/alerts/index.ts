@@ -1,0 +1,45 @@
+// Alert settings with the quiet-hours rule, the exam alerts feed and push registration.
+export {
+  copySettings,
+  formatMinuteOfDay,
+  isQuietAt,
+  settingsFromApi,
+  settingsToJson,
+  type AlertSettingsView,
+} from './domain/alert_settings';
+export {
+  alertKindOf,
+  EXAM_ALERT_KINDS,
+  isUnread,
+  siteOf,
+  type ExamAlertKindView,
+  type ExamAlertPageView,
+  type ExamAlertView,
+} from './domain/exam_alert';
+export {
+  alertsRepositoryProvider,
+  ApiAlertsRepository,
+  type AlertsRepository,
+} from './data/api_alerts_repository';
+export {
+  alertSettingsProvider,
+  AlertSettingsController,
+  type AlertSettingsState,
+} from './application/alert_settings_controller';
+export {
+  examAlertsProvider,
+  ExamAlertsController,
+  type ExamAlertsState,
+} from './application/exam_alerts_controller';
+export {
+  NoopPushTokenSource,
+  PushRegistrar,
+  pushRegistrarProvider,
+  pushTokenSourceProvider,
+  pushUnregisterProvider,
+  type PushTokenSource,
+  type PushUnregister,
+} from './application/push_registrar';
+export { ago, groupNotices, NOTICE_GROUP_LABELS, type NoticeGroup } from './domain/exam_alert';
+export { AlertSettingsScreen, AlertSettingsBody } from './presentation/alert_settings_screen';
+export { ExamAlertsScreen, ExamAlertsBody } from './presentation/exam_alerts_screen';

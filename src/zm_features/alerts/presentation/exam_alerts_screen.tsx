@@ -1,0 +1,277 @@
+import { Megaphone, SlidersHorizontal } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import {
+  useZmToast,
+  ZmEnter,
+  ZmErrorView,
+  ZmScreen,
+  ZmSecondaryButton,
+  ZmSkeletonList,
+  ZmSpinner,
+  ZmUmo,
+} from '../../../zm_design';
+import { clockProvider } from '../../../zm_core/providers';
+import { messageOf } from '../../common/feedback';
+import { linkOpenerProvider } from '../../common/ports';
+import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { noticesProvider, type NoticeView } from '../../../zumiro_mobile/ports';
+import { useAtomValue } from 'jotai';
+import { examAlertsProvider } from '../application/exam_alerts_controller';
+import {
+  ago,
+  EXAM_ALERT_KINDS,
+  groupNotices,
+  isUnread,
+  NOTICE_GROUP_LABELS,
+  type ExamAlertView,
+} from '../domain/exam_alert';
+import { TimelineRow } from './timeline_row';
+import styles from './exam_alerts_screen.module.css';
+
+type Filter = 'all' | 'exams' | 'activity';
+const FILTERS: readonly [Filter, string][] = [
+  ['all', 'All'],
+  ['exams', 'Exam alerts'],
+  ['activity', 'Activity'],
+];
+
+export interface ExamAlertsScreenProps {
+  onOpenSettings: () => void;
+  onOpenNotices: () => void;
+}
+
+/** The Alerts tab: official exam news on a timeline, beside the learner's activity. */
+export function ExamAlertsScreen({ onOpenSettings, onOpenNotices }: ExamAlertsScreenProps) {
+  const controller = useService(examAlertsProvider);
+  const alerts = useAsync(controller.resource);
+  const noticesResource = useService(noticesProvider);
+  const notices = useAsync(noticesResource);
+  const clock = useService(clockProvider);
+  const opener = useAtomValue(linkOpenerProvider);
+  const toast = useZmToast();
+  const [filter, setFilter] = useState<Filter>('all');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const openOfficial = async (alert: ExamAlertView) => {
+    const opened = await opener.open(alert.officialUrl);
+    if (!opened && shown.current) toast.show('Could not open the page.', { kind: 'error' });
+  };
+  const refresh = async () => {
+    noticesResource.invalidate();
+    await controller.refresh().catch(() => undefined);
+  };
+
+  let body;
+  if (alerts.hasValue) {
+    const state = alerts.value!;
+    const now = clock();
+    body = (
+      <div className={styles.tab}>
+        <div className={styles.filters} role="group" aria-label="Show">
+          {FILTERS.map(([f, label]) => (
+            <button
+              key={f}
+              type="button"
+              className={f === filter ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+              aria-pressed={f === filter}
+              data-testid={`notifications-${f}`}
+              onClick={() => setFilter(f)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {filter === 'exams' ? (
+          <ExamAlertsBody
+            alerts={state.items}
+            hasMore={state.nextCursor !== null}
+            loadingMore={state.loadingMore}
+            onLoadMore={() => void controller.loadMore()}
+            onOpenOfficial={(a) => void openOfficial(a)}
+            onOpenSettings={onOpenSettings}
+          />
+        ) : (
+          <MergedFeed
+            alerts={filter === 'all' ? state.items : []}
+            notices={notices.value?.items ?? null}
+            noticesLoading={notices.loading || (!notices.hasValue && notices.error === undefined)}
+            noticesError={notices.hasValue ? undefined : notices.error}
+            now={now}
+            onOpenOfficial={(a) => void openOfficial(a)}
+            onSeeAllAlerts={() => setFilter('exams')}
+            onRetryNotices={() => noticesResource.invalidate()}
+            onOpenNotices={onOpenNotices}
+          />
+        )}
+      </div>
+    );
+  } else if (alerts.error !== undefined && !alerts.loading) {
+    body = (
+      <ZmErrorView
+        message={messageOf(alerts.error)}
+        retryLabel="Try again"
+        onRetry={() => controller.invalidate()}
+        mood="oops"
+      />
+    );
+  } else {
+    body = <ZmSkeletonList count={3} label="Loading notifications" />;
+  }
+  return <ZmScreen showAppBar={false} onRefresh={refresh} body={body} />;
+}
+
+function MergedFeed(o: {
+  alerts: readonly ExamAlertView[];
+  notices: readonly NoticeView[] | null;
+  noticesLoading: boolean;
+  noticesError: unknown;
+  now: Date;
+  onOpenOfficial: (a: ExamAlertView) => void;
+  onSeeAllAlerts: () => void;
+  onRetryNotices: () => void;
+  onOpenNotices: () => void;
+}) {
+  const firstThree = o.alerts.slice(0, 3);
+  const notices = o.notices ?? [];
+  const known = notices.length > 0;
+  return (
+    <div data-testid="alerts-feed">
+      {firstThree.length > 0 && (
+        <section aria-labelledby="feed-exam-alerts">
+          <h2 id="feed-exam-alerts" className={styles.heading}>
+            Exam alerts
+          </h2>
+          {firstThree.map((a) => {
+            const unread = isUnread(a, o.now);
+            return (
+              <button
+                key={a.id}
+                type="button"
+                className={unread ? `${styles.feedRow} ${styles.unread}` : styles.feedRow}
+                data-testid={`notification-exam-${a.id}`}
+                data-unread={unread ? 'true' : undefined}
+                onClick={() => o.onOpenOfficial(a)}
+              >
+                <span className={styles.badge} aria-hidden="true">
+                  <Megaphone size={20} />
+                </span>
+                <span className={styles.feedTexts}>
+                  <span className={styles.feedTitle}>{a.title}</span>
+                  <span className={styles.feedLine}>
+                    {EXAM_ALERT_KINDS[a.kind].label} · {ago(a.publishedAt, o.now)} · Opens the official page
+                  </span>
+                </span>
+              </button>
+            );
+          })}
+          {o.alerts.length > firstThree.length && (
+            <button type="button" className={styles.textButton} onClick={o.onSeeAllAlerts}>
+              See all exam alerts
+            </button>
+          )}
+        </section>
+      )}
+      {groupNotices(notices, o.now).map(([group, items]) => (
+        <section key={group} aria-label={NOTICE_GROUP_LABELS[group]}>
+          <h2 className={styles.heading}>{NOTICE_GROUP_LABELS[group]}</h2>
+          {items.map((n) => (
+            <div key={n.id} className={styles.feedRow} data-testid={`notice-${n.id}`}>
+              <span className={styles.feedTexts}>
+                <span className={styles.feedTitle}>{n.text}</span>
+                <span className={styles.feedLine}>{ago(n.createdAt, o.now)}</span>
+              </span>
+            </div>
+          ))}
+        </section>
+      ))}
+      {known && (
+        <button
+          type="button"
+          className={styles.textButton}
+          data-testid="alerts-open-activity"
+          onClick={o.onOpenNotices}
+        >
+          See all activity
+        </button>
+      )}
+      {!known && o.noticesLoading && (
+        <div className={styles.centre}>
+          <ZmSpinner size={24} screenReaderLabel="Loading activity" />
+        </div>
+      )}
+      {!known && !o.noticesLoading && o.noticesError !== undefined && (
+        <ZmErrorView
+          message={messageOf(o.noticesError)}
+          retryLabel="Try again"
+          onRetry={o.onRetryNotices}
+          mood="oops"
+        />
+      )}
+      {firstThree.length === 0 && !known && !o.noticesLoading && o.noticesError === undefined && (
+        <p className={styles.line} data-testid="alerts-nothing-new">
+          Nothing new yet. Official exam news and new followers show up here.
+        </p>
+      )}
+    </div>
+  );
+}
+
+export interface ExamAlertsBodyProps {
+  alerts: readonly ExamAlertView[];
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
+  onOpenOfficial: (a: ExamAlertView) => void;
+  onOpenSettings: () => void;
+}
+
+/** The exam alerts on their timeline, newest first, with older pages on request. */
+export function ExamAlertsBody(o: ExamAlertsBodyProps) {
+  return (
+    <div className={styles.timeline} data-testid="exam-alerts-timeline">
+      <div className={styles.hero}>
+        <ZmUmo pose="umoBell" size={120} />
+        <h2 className={styles.heroTitle}>Exam Alerts</h2>
+      </div>
+      {o.alerts.length > 0 ? (
+        o.alerts.map((a, i) => (
+          <ZmEnter key={a.id} index={Math.min(6, i)}>
+            <TimelineRow
+              alert={a}
+              first={i === 0}
+              last={i === o.alerts.length - 1 && !o.hasMore}
+              onOpen={() => o.onOpenOfficial(a)}
+            />
+          </ZmEnter>
+        ))
+      ) : (
+        <div className={styles.empty}>
+          <p className={styles.emptyTitle}>All quiet for now</p>
+          <p className={styles.emptyText}>
+            No exam alerts yet. We tell you when your exam has official news.
+          </p>
+          <ZmSecondaryButton
+            label="Choose my alerts"
+            icon={<SlidersHorizontal size={20} />}
+            action={o.onOpenSettings}
+            fullWidth={false}
+            data-testid="alerts-empty-settings"
+          />
+        </div>
+      )}
+      {o.hasMore && (
+        <ZmSecondaryButton
+          label={o.loadingMore ? 'Loading…' : 'Show older alerts'}
+          action={o.loadingMore ? undefined : o.onLoadMore}
+          data-testid="exam-alerts-more"
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { ArrowLeft } from 'lucide-react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { sessionControllerProvider } from '../../../zm_core/providers';
+import { ZmStepHeader } from '../../../zm_design/widgets/layout';
+import { ZmLoadingView } from '../../../zm_design/widgets/state_views';
+import { planSetupPendingProvider, trackProvider } from '../../../zumiro_mobile/ports';
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
+import type { OnboardingStep } from '../domain/onboarding_state';
+import { DobStep, Under18View } from './dob_step';
+import { StoryIntro } from './story';
+import { useOnboarding, useService } from './use_onboarding';
+import styles from './onboarding.module.css';
+
+// The first screen carries only the story and the date of birth; the later steps load when reached.
+const AnswersStep = lazy(() => import('./answers_step').then((m) => ({ default: m.AnswersStep })));
+const examSteps = () => import('./exam_steps');
+const PickExamsStep = lazy(() => examSteps().then((m) => ({ default: m.PickExamsStep })));
+const ResultStep = lazy(() => examSteps().then((m) => ({ default: m.ResultStep })));
+const MapPreviewStep = lazy(() => examSteps().then((m) => ({ default: m.MapPreviewStep })));
+const ConsentStep = lazy(() => examSteps().then((m) => ({ default: m.ConsentStep })));
+const signInSteps = () => import('./sign_in_steps');
+const SignInStep = lazy(() => signInSteps().then((m) => ({ default: m.SignInStep })));
+const EmailStep = lazy(() => signInSteps().then((m) => ({ default: m.EmailStep })));
+const CodeStep = lazy(() => signInSteps().then((m) => ({ default: m.CodeStep })));
+const CreatePasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.CreatePasswordStep })));
+const ResetPasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.ResetPasswordStep })));
+const guardianSteps = () => import('./guardian_steps');
+const GuardianEmailStep = lazy(() => guardianSteps().then((m) => ({ default: m.GuardianEmailStep })));
+const GuardianWaitStep = lazy(() => guardianSteps().then((m) => ({ default: m.GuardianWaitStep })));
+
+function OpeningView() {
+  return <ZmLoadingView label="Opening Zumiro" />;
+}
+
+interface StepRow {
+  readonly view: ComponentType | LazyExoticComponent<ComponentType>;
+  /** Out of 8; none: the step has no top bar. */
+  readonly header: number | null;
+  /** Whether Back leaves the step backwards (through the controller) instead of leaving the route. */
+  readonly back: boolean;
+}
+
+export const TOTAL_STEPS = 8;
+
+export const STEP_TABLE: Readonly<Record<OnboardingStep, StepRow>> = {
+  dob: { view: DobStep, header: 1, back: false },
+  pickExams: { view: PickExamsStep, header: 2, back: true },
+  answers: { view: AnswersStep, header: 3, back: true },
+  result: { view: ResultStep, header: 4, back: true },
+  mapPreview: { view: MapPreviewStep, header: 5, back: true },
+  email: { view: EmailStep, header: 6, back: true },
+  code: { view: CodeStep, header: 7, back: true },
+  createPassword: { view: CreatePasswordStep, header: 7, back: false },
+  consent: { view: ConsentStep, header: 8, back: false },
+  signIn: { view: SignInStep, header: null, back: true },
+  resetPassword: { view: ResetPasswordStep, header: null, back: true },
+  under18: { view: Under18View, header: null, back: false },
+  guardianEmail: { view: GuardianEmailStep, header: null, back: true },
+  guardianWait: { view: GuardianWaitStep, header: null, back: true },
+  done: { view: OpeningView, header: null, back: false },
+};
+
+/**
+ * Follows the flow's step (not its first value): one "onboarding_step" event per change, and at
+ * the last step the hand-over to the signed-in app. The pending plan setup is set before the
+ * session changes, because the redirect reads it the moment the learner is signed in.
+ */
+function useStepListener() {
+  const [, controller] = useOnboarding();
+  const pending = useService(planSetupPendingProvider);
+  const session = useService(sessionControllerProvider);
+  const track = useService(trackProvider);
+  const claimer = useService(inviteClaimerProvider);
+  useEffect(() => {
+    let last = controller.state.step;
+    return controller.subscribe(() => {
+      const step = controller.state.step;
+      if (step === last) return;
+      last = step;
+      track('onboarding_step', { step });
+      if (step !== 'done') return;
+      pending.value = controller.finishedSignUp;
+      session.markSignedIn();
+      // The claim asks the server who the learner is: a guest's code stays for a later sign-in.
+      void claimer.run();
+    });
+  }, [controller, pending, session, track, claimer]);
+}
+
+/** The screen at "/start": the story, then the current step of the onboarding flow. */
+export function OnboardingFlow({ router, intro = true }: Partial<ScreenProps> & { intro?: boolean }) {
+  const [state, controller] = useOnboarding();
+  const [introPending, setIntroPending] = useState(intro);
+  useStepListener();
+  const row = STEP_TABLE[state.step];
+
+  useEffect(() => {
+    if (!router || !row.back) return;
+    return router.stack.addBackHandler('screen', () => {
+      controller.back();
+      return true;
+    });
+  }, [router, row.back, controller]);
+
+  if (introPending && state.step === 'dob') {
+    return (
+      <div className={styles.flow}>
+        <StoryIntro onDone={() => setIntroPending(false)} />
+      </div>
+    );
+  }
+  const View = row.view;
+  return (
+    <div className={styles.flow} data-testid="onboarding-flow" data-step={state.step}>
+      {row.header !== null && (
+        <header className={styles.topBar}>
+          {row.back ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="Back"
+              title="Back"
+              onClick={() => controller.back()}
+              data-testid="onboarding-back"
+            >
+              <ArrowLeft size={24} aria-hidden="true" />
+            </button>
+          ) : (
+            <span className={styles.topBarGap} />
+          )}
+          <div className={styles.header}>
+            <ZmStepHeader step={row.header} count={TOTAL_STEPS} />
+          </div>
+        </header>
+      )}
+      <main className={styles.body}>
+        <div key={state.step} className={styles.fade}>
+          <Suspense fallback={<OpeningView />}>
+            <View />
+          </Suspense>
+        </div>
+      </main>
+    </div>
+  );
+}
+
+export default function OnboardingScreen(props: ScreenProps) {
+  return <OnboardingFlow {...props} />;
+}

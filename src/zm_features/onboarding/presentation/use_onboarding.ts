@@ -1,0 +1,33 @@
+import { useAtomValue } from 'jotai';
+import { useSyncExternalStore } from 'react';
+import type { Notifier, ServiceProvider } from '../../../zm_core/providers';
+import { onboardingControllerProvider, storyOnProvider } from '../application/onboarding_providers';
+import type { OnboardingController } from '../application/onboarding_controller';
+import type { OnboardingState } from '../domain/onboarding_state';
+
+export function useNotifierValue<T>(notifier: Notifier<T>): T {
+  return useSyncExternalStore(
+    (listener) => notifier.subscribe(listener),
+    () => notifier.value,
+    () => notifier.value,
+  );
+}
+
+export function useService<T>(provider: ServiceProvider<T>): T {
+  return useAtomValue(provider);
+}
+
+/** The onboarding controller of this run and its state, re-rendering on every change. */
+export function useOnboarding(): readonly [OnboardingState, OnboardingController] {
+  const controller = useNotifierValue(useService(onboardingControllerProvider));
+  const state = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+    () => controller.state,
+  );
+  return [state, controller] as const;
+}
+
+export function useStoryOn(): boolean {
+  return useNotifierValue(useService(storyOnProvider));
+}

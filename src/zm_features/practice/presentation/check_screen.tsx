@@ -1,0 +1,446 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ZmArt,
+  ZmCard,
+  ZmEmptyView,
+  ZmErrorView,
+  ZmGhostButton,
+  ZmLampAdvance,
+  ZmMomentHost,
+  ZmPrimaryButton,
+  ZmScreen,
+  ZmSecondaryButton,
+  ZmSkeletonList,
+  ZmStepHeader,
+  useZmCelebration,
+  useZmLevelUp,
+} from '../../../zm_design';
+import { clockProvider } from '../../../zm_core/providers';
+import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { shareServiceProvider } from '../../common/ports';
+import { lessonProvider, mainExamCodeProvider, studyMapProvider } from '../../study_map';
+import { afterActivityProvider } from '../application/after_activity';
+import type { CheckController } from '../application/check_controller';
+import { createCheckController } from '../application/controller_factories';
+import type { CheckKind } from '../domain/check_kind';
+import { goldTimeLeft, type CheckKey, type CheckState } from '../domain/check_state';
+import { rankUpSubtitle, type CheckResultView, type QuestionView } from '../domain/check_wire';
+import { lampBefore, lampWords } from '../domain/lamp_rules';
+import { SAVED_ON_PHONE_TEXT, type SaveOutcome } from '../domain/save_outcome';
+import {
+  CHECK_TITLES,
+  LESSON_STEP_TEXT,
+  checkDone,
+  checkIntro,
+  resultHeadline,
+  timeLeftText,
+} from '../domain/study_copy';
+import {
+  CouldNotSaveNote,
+  FeedbackPanel,
+  PRACTICE_SET_LABEL,
+  QuestionCard,
+  WillSyncNote,
+} from './question_views';
+import styles from './screens.module.css';
+
+export interface CheckScreenProps {
+  checkKey: CheckKey;
+  /** the route's done=1: the learner has just finished the lesson */
+  done: boolean;
+  close: () => void;
+}
+
+/** A controller that lives exactly as long as the screen that shows it. */
+function useCheckController(key: CheckKey): CheckController {
+  const store = useStore();
+  const [controller] = useState(() => createCheckController(store, key));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/** One topic check, from the lesson step to the result with the lamp's change. */
+export function CheckScreen(props: CheckScreenProps) {
+  return (
+    <ZmMomentHost>
+      <CheckScreenBody {...props} />
+    </ZmMomentHost>
+  );
+}
+
+function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
+  const controller = useCheckController(checkKey);
+  const state = useNotifier(controller);
+  const clock = useService(clockProvider);
+  const openRoute = useService(routeOpenerProvider);
+  const me = useAsync(useService(meProvider)).value;
+  const calm = me?.calmMode === true;
+  const mainExam = useService(mainExamCodeProvider);
+  const showing = useRef(true);
+  const { kind, topicId } = checkKey;
+
+  // Opening: either the lesson is finished first, or the check loads.
+  useEffect(() => {
+    showing.current = true;
+    if (done && checkKey.lessonStep) void controller.finishLesson();
+    else if (!checkKey.lessonStep) void controller.load();
+    return () => {
+      showing.current = false;
+    };
+  }, [controller, done, checkKey.lessonStep]);
+
+  // A gold check counts down once a second while it is shown.
+  const [, tick] = useState(0);
+  useEffect(() => {
+    if (kind !== 'gold') return;
+    const timer = setInterval(() => tick((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, [kind]);
+  const timeLeft =
+    state.check !== null && state.loadedAt !== null
+      ? goldTimeLeft(state.check, state.loadedAt, clock())
+      : null;
+
+  const lessonTitle = useLessonTitle(kind === 'lit' && state.stage === 'done' ? topicId : null);
+  useCelebration(state, checkKey, calm, showing);
+
+  const practiseTopic = async () => {
+    const code = await mainExam.read().catch(() => null);
+    if (!showing.current) return;
+    if (code === null) close();
+    else openRoute(`/practice/${encodeURIComponent(code)}?topicId=${encodeURIComponent(topicId)}`);
+  };
+
+  return (
+    <ZmScreen
+      title={CHECK_TITLES[kind]}
+      leading={<ZmGhostButton label="Back" action={close} />}
+      body={
+        <CheckBody
+          state={state}
+          kind={kind}
+          timeLeft={timeLeft}
+          calm={calm}
+          lessonTitle={lessonTitle}
+          actions={{
+            finishLesson: () => void controller.finishLesson(),
+            retry: () => void controller.load(),
+            choose: (id) => controller.choose(id),
+            next: () => controller.next(),
+            back: () => controller.back(),
+            submit: () => void controller.submit(),
+            done: close,
+            readLesson: () => openRoute(`/lesson/${encodeURIComponent(topicId)}`),
+            tryAnother: close,
+            practise: () => void practiseTopic(),
+          }}
+        />
+      }
+    />
+  );
+}
+
+function useLessonTitle(topicId: string | null): string | null {
+  const lessons = useService(lessonProvider);
+  const resource = useMemo(() => (topicId === null ? null : lessons.of(topicId)), [lessons, topicId]);
+  const idle = useMemo(() => lessons.of(''), [lessons]);
+  const value = useAsync(resource ?? idle, resource !== null);
+  return resource === null ? null : (value.value?.title ?? null);
+}
+
+/** Once per passage into done: the lamp's celebration, a rank-up page, then the after-activity sequence. */
+function useCelebration(state: CheckState, key: CheckKey, calm: boolean, showing: { current: boolean }) {
+  const celebration = useZmCelebration();
+  const levelUp = useZmLevelUp();
+  const mainExam = useService(mainExamCodeProvider);
+  const maps = useService(studyMapProvider);
+  const afterActivity = useService(afterActivityProvider);
+  const wasDone = useRef(false);
+  useEffect(() => {
+    const isDone = state.stage === 'done';
+    const entered = isDone && !wasDone.current;
+    wasDone.current = isDone;
+    if (!entered || state.outcome?.kind !== 'graded') return;
+    const result = state.outcome.value;
+    void (async () => {
+      const litNow = key.kind === 'lit' && result.passed && result.lamp.lit;
+      let first = false;
+      if (litNow) {
+        try {
+          const code = await mainExam.read();
+          if (code !== null) {
+            // Fetched anew, not from the cache: the check has just changed it.
+            const member = maps.of(code);
+            member.invalidate();
+            const map = await member.read();
+            const lit = map.subjects.flatMap((s) => s.topics).filter((t) => t.lamp.lit).length;
+            first = lit === 1;
+          }
+        } catch {
+          first = false;
+        }
+      }
+      if (!showing.current) return;
+      if (key.kind === 'gold' && result.passed && result.lamp.gold) {
+        await celebration.show('lampGold', { title: 'Gold earned!', body: 'This lamp now shines Gold.' });
+      } else if (litNow && !first) {
+        await celebration.show('lampLit', {
+          title: 'Lamp lit!',
+          body: 'Nice work. Keep it bright with short recalls.',
+        });
+      }
+      if (result.rankUp !== null && !calm && showing.current) {
+        const { title, note } = result.rankUp;
+        await levelUp.show({
+          title,
+          message: rankUpSubtitle(title, note),
+          unlocks: [`Your new title: ${title}`],
+        });
+      }
+      if (showing.current)
+        await afterActivity(checkDone(key.kind, result, key.topicId), { firstLampLit: first });
+    })();
+    // Runs on the change of stage only; the services are the container's and do not change.
+  }, [state.stage]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+export interface CheckActions {
+  finishLesson(): void;
+  retry(): void;
+  choose(optionId: string): void;
+  next(): void;
+  back(): void;
+  submit(): void;
+  done(): void;
+  readLesson(): void;
+  tryAnother(): void;
+  practise(): void;
+}
+
+export interface CheckBodyProps {
+  state: CheckState;
+  kind: CheckKind;
+  timeLeft: number | null;
+  calm: boolean;
+  lessonTitle: string | null;
+  actions: CheckActions;
+}
+
+/** One view per stage of the check. */
+export function CheckBody({ state, kind, timeLeft, calm, lessonTitle, actions }: CheckBodyProps) {
+  switch (state.stage) {
+    case 'lesson':
+      return (
+        <div className={styles.center} data-testid="check-lesson-step">
+          <ZmArt art="mascotThink" size={120} />
+          <h2 className={styles.title}>Finished the lesson?</h2>
+          <p className={styles.muted}>{LESSON_STEP_TEXT}</p>
+          <ZmPrimaryButton
+            label="I've finished"
+            action={actions.finishLesson}
+            data-testid="lesson-finished"
+          />
+        </div>
+      );
+    case 'loading':
+      return <ZmSkeletonList count={2} label="Loading the check" />;
+    case 'failed':
+      return (
+        <ZmErrorView
+          message={
+            state.message ?? 'This check needs a connection to load its questions. Your progress is saved.'
+          }
+          retryLabel="Try again"
+          onRetry={actions.retry}
+          mood="oops"
+          data-testid="check-failed"
+        />
+      );
+    case 'preparing':
+      return (
+        <div className={styles.column}>
+          {kind === 'gold' ? (
+            <ZmEmptyView
+              title="Gold uses checked questions only"
+              message="This topic does not have enough checked questions yet. Practice it now. Gold opens as more are checked."
+              actionLabel="Practice this topic"
+              onAction={actions.practise}
+            />
+          ) : (
+            <ZmEmptyView
+              title="We are still preparing questions for this topic"
+              message="Your lesson is ready. The questions will follow soon."
+              actionLabel="Read the lesson"
+              onAction={actions.readLesson}
+            />
+          )}
+          <ZmSecondaryButton
+            label={kind === 'gold' ? 'Back to the map' : 'Try another topic'}
+            action={actions.tryAnother}
+            data-testid="check-try-another"
+          />
+        </div>
+      );
+    case 'done':
+      return state.outcome === null ? null : (
+        <CheckResultBody
+          questions={state.check?.questions ?? []}
+          outcome={state.outcome}
+          kind={kind}
+          onDone={actions.done}
+          lessonTitle={lessonTitle}
+          calm={calm}
+        />
+      );
+    case 'answering':
+    case 'sending':
+      return <QuestionStep state={state} kind={kind} timeLeft={timeLeft} actions={actions} />;
+  }
+}
+
+function QuestionStep({
+  state,
+  kind,
+  timeLeft,
+  actions,
+}: {
+  state: CheckState;
+  kind: CheckKind;
+  timeLeft: number | null;
+  actions: CheckActions;
+}) {
+  const check = state.check;
+  const question = state.question;
+  if (check === null || question === null) return null;
+  const count = check.questions.length;
+  const last = state.index + 1 >= count;
+  const sending = state.stage === 'sending';
+  const time = timeLeft === null ? null : timeLeftText(timeLeft);
+  return (
+    <div className={styles.column} data-testid="check-question">
+      <ZmStepHeader step={state.index + 1} count={count} />
+      {state.index === 0 && <p className={styles.muted}>{checkIntro(kind, count, check.passMark)}</p>}
+      {check.questions.some((q) => q.source.unverified) && (
+        <p className={styles.tag} data-testid="check-practice-label">
+          {PRACTICE_SET_LABEL}
+        </p>
+      )}
+      {time !== null && (
+        <p className={styles.timer} aria-label={time.label} data-testid="check-time-left">
+          {time.text}
+        </p>
+      )}
+      <QuestionCard
+        question={question}
+        chosen={state.chosen[question.questionId] ?? []}
+        onChoose={state.stage === 'answering' ? actions.choose : undefined}
+        heading={`Question ${state.index + 1} of ${count}`}
+      />
+      <div className={styles.row}>
+        {state.index > 0 && <ZmSecondaryButton label="Back" action={actions.back} />}
+        {last ? (
+          <ZmPrimaryButton label="Submit" action={actions.submit} busy={sending} data-testid="check-submit" />
+        ) : (
+          <ZmPrimaryButton label="Next" action={actions.next} data-testid="check-next" />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface CheckResultBodyProps {
+  questions: readonly QuestionView[];
+  outcome: SaveOutcome<CheckResultView>;
+  kind: CheckKind;
+  onDone: () => void;
+  lessonTitle: string | null;
+  calm: boolean;
+}
+
+/** What became of the check: the lamp's change and the feedback, or where the answers wait. */
+export function CheckResultBody({
+  questions,
+  outcome,
+  kind,
+  onDone,
+  lessonTitle,
+  calm,
+}: CheckResultBodyProps) {
+  const doneButton = <ZmPrimaryButton label="Done" action={onDone} data-testid="check-done" />;
+  if (outcome.kind === 'savedOffline') {
+    return (
+      <div className={styles.column} data-testid="check-result">
+        <WillSyncNote message={SAVED_ON_PHONE_TEXT} />
+        {doneButton}
+      </div>
+    );
+  }
+  if (outcome.kind === 'notSaved') {
+    return (
+      <div className={styles.column} data-testid="check-result">
+        <CouldNotSaveNote message={outcome.message} />
+        {doneButton}
+      </div>
+    );
+  }
+  const result = outcome.value;
+  const wrong = result.graded.filter((g) => !g.correct);
+  return (
+    <div className={styles.column} data-testid="check-result">
+      <div className={styles.center}>
+        <ZmLampAdvance
+          name="This lamp"
+          before={lampBefore(kind, result.lamp, result.passed)}
+          after={result.lamp}
+          size={96}
+        />
+        <h2 className={styles.headline} role="status" aria-live="polite" data-testid="check-headline">
+          {resultHeadline(kind, result.passed)}
+        </h2>
+        <p className={styles.line} data-testid="check-score">
+          {`${result.correct} of ${result.total} right \u00b7 ${lampWords(result.lamp)}`}
+        </p>
+        {result.lateAnswersIgnored > 0 && (
+          <p className={styles.muted}>
+            {`${result.lateAnswersIgnored} answers came after the time limit and were not counted.`}
+          </p>
+        )}
+      </div>
+      {result.rankUp !== null && !calm && (
+        <ZmCard>
+          <div className={styles.rank}>
+            <ZmArt art="badgeFirstLamp" size={48} />
+            <div>
+              <p className={styles.rankTitle}>{`New rank: ${result.rankUp.title}`}</p>
+              <p className={styles.muted}>{result.rankUp.note}</p>
+            </div>
+          </div>
+        </ZmCard>
+      )}
+      {wrong.map((g) => (
+        <FeedbackPanel
+          key={g.questionId}
+          graded={g}
+          question={questions.find((q) => q.questionId === g.questionId) ?? null}
+        />
+      ))}
+      {kind === 'lit' && result.passed && result.lamp.lit && lessonTitle !== null && (
+        <ShareLamp title={lessonTitle} />
+      )}
+      {doneButton}
+    </div>
+  );
+}
+
+function ShareLamp({ title }: { title: string }) {
+  const share = useAtomValue(shareServiceProvider);
+  return (
+    <ZmSecondaryButton
+      label="Share with mates"
+      action={() => void share.shareText(`I lit ${title} on Zumiro`).catch(() => undefined)}
+      data-testid="check-share"
+    />
+  );
+}

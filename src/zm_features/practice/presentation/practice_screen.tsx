@@ -1,0 +1,159 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ZmArt,
+  ZmCard,
+  ZmErrorView,
+  ZmGhostButton,
+  ZmPop,
+  ZmPrimaryButton,
+  ZmScreen,
+  ZmSkeletonList,
+  ZmStepHeader,
+} from '../../../zm_design';
+import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { afterActivityProvider } from '../application/after_activity';
+import { createPracticeController } from '../application/controller_factories';
+import type { PracticeController } from '../application/practice_controller';
+import { practiceDone, sessionSummary } from '../domain/practice_done';
+import type { PracticeArgs, PracticeState, StudyMode } from '../domain/practice_session';
+import { SAVED_ON_PHONE_TEXT } from '../domain/save_outcome';
+import { CouldNotSaveNote, FeedbackPanel, QuestionCard, WillSyncNote } from './question_views';
+import styles from './screens.module.css';
+
+export const PRACTICE_TITLES: Readonly<Record<StudyMode, string>> = {
+  practice: 'Practice',
+  pyq: 'PYQ practice',
+  mistakes: 'Mistake review',
+  drill: 'Concept drill',
+};
+
+export interface PracticeScreenProps {
+  args: PracticeArgs;
+  relight: (topicId: string) => void;
+  close: () => void;
+}
+
+function usePracticeController(args: PracticeArgs): PracticeController {
+  const store = useStore();
+  const [controller] = useState(() => createPracticeController(store, args));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/** One practice session, question by question, ending in its summary. */
+export function PracticeScreen({ args, relight, close }: PracticeScreenProps) {
+  const controller = usePracticeController(args);
+  const state = useNotifier(controller);
+  const afterActivity = useService(afterActivityProvider);
+
+  useEffect(() => {
+    queueMicrotask(() => void controller.start());
+  }, [controller]);
+
+  // The end of a session runs the after-activity sequence once, graded answers or not.
+  const wasFinished = useRef(false);
+  useEffect(() => {
+    if (state.finished && !wasFinished.current) {
+      void afterActivity(practiceDone(args, state), { firstLampLit: false }).catch(() => undefined);
+    }
+    wasFinished.current = state.finished;
+  }, [state, args, afterActivity]);
+
+  let body;
+  if (state.loading) body = <ZmSkeletonList count={2} label="Loading questions" />;
+  else if (state.error !== null) {
+    body = (
+      <ZmErrorView
+        message={state.error}
+        retryLabel="Try again"
+        onRetry={() => void controller.start()}
+        mood="oops"
+        data-testid="practice-error"
+      />
+    );
+  } else {
+    body = (
+      <PracticeBody
+        state={state}
+        choose={(id) => controller.choose(id)}
+        check={() => void controller.check()}
+        next={() => controller.next()}
+        close={close}
+        relight={relight}
+      />
+    );
+  }
+  return (
+    <ZmScreen
+      title={PRACTICE_TITLES[args.mode]}
+      leading={<ZmGhostButton label="Back" action={close} />}
+      body={body}
+    />
+  );
+}
+
+export interface PracticeBodyProps {
+  state: PracticeState;
+  choose: (optionId: string) => void;
+  check: () => void;
+  next: () => void;
+  close: () => void;
+  relight: (topicId: string) => void;
+}
+
+export function PracticeBody({ state, choose, check, next, close, relight }: PracticeBodyProps) {
+  const question = state.question;
+  if (question === null) {
+    return (
+      <div className={styles.center} data-testid="practice-summary">
+        <ZmPop trigger="done" popOnFirstShow>
+          <ZmArt art="mascotCheer" size={140} />
+        </ZmPop>
+        <h2 className={styles.title}>Session done</h2>
+        <p className={styles.line} data-testid="practice-summary-text">
+          {sessionSummary(state)}
+        </p>
+        <ZmPrimaryButton label="Done" action={close} data-testid="practice-done" />
+      </div>
+    );
+  }
+  const count = state.session?.questions.length ?? 0;
+  const outcome = state.outcome;
+  const chosen = state.chosen.get(question.questionId) ?? [];
+  const last = state.index + 1 >= count;
+  return (
+    <div className={styles.column} data-testid="practice-question">
+      {count > 0 && <ZmStepHeader step={state.index + 1} count={count} />}
+      <ZmCard padding={16}>
+        <QuestionCard
+          question={question}
+          chosen={chosen}
+          onChoose={outcome === null ? choose : undefined}
+          graded={outcome?.kind === 'graded' ? outcome.value.graded : null}
+          heading={`Question ${state.index + 1} of ${count}`}
+        />
+      </ZmCard>
+      {outcome === null && (
+        <ZmPrimaryButton
+          label="Check"
+          action={chosen.length > 0 ? check : undefined}
+          busy={state.busy}
+          data-testid="practice-check"
+        />
+      )}
+      {outcome?.kind === 'graded' && (
+        <FeedbackPanel
+          graded={outcome.value.graded}
+          question={question}
+          onRelight={() => relight(outcome.value.graded.topicId)}
+        />
+      )}
+      {outcome?.kind === 'savedOffline' && <WillSyncNote message={SAVED_ON_PHONE_TEXT} />}
+      {outcome?.kind === 'notSaved' && <CouldNotSaveNote message={outcome.message} />}
+      {outcome !== null && (
+        <ZmPrimaryButton label={last ? 'Finish' : 'Next'} action={next} data-testid="practice-next" />
+      )}
+    </div>
+  );
+}
