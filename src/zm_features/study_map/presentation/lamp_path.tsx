@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   cssColour,
@@ -120,6 +120,12 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
     estimateSize: () => NODE_PITCH,
     overscan: OVERSCAN,
     scrollMargin: offset,
+    // A scroller that grew to its content (a page laid out without a height) would count every
+    // node as on screen; no more than the window can show is.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
+      ),
   });
   const items = virtualizer.getVirtualItems();
   const visible =
