@@ -8,7 +8,8 @@ export {
   mainExamCodeProvider,
   nextActionsProvider,
   readinessProvider,
-  examAlertsProvider,
   weekPlanProvider,
   myProgressProvider,
 } from './application/neighbour_services';
+// The alert tile reads the alerts feature's exam alerts.
+export { examAlertsProvider } from '../alerts';

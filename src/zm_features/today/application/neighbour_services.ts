@@ -3,7 +3,6 @@
  * step, readiness, exam alerts, the week's plan and the learner's progress with the day's
  * check-in. Each owning feature takes its provider over (same name, same shape) when it lands.
  */
-import { ExamAlertPage } from '../../../zm_api/model/alerts';
 import { ReadinessMeter } from '../../../zm_api/model/readiness';
 import {
   INTERNAL_ERROR,
@@ -97,34 +96,6 @@ export const readinessProvider = serviceProvider('readinessProvider', (ctx) =>
     const code = await ctx.read(mainExamCodeProvider).read();
     if (code === null) return null;
     return readinessFromJson(await ctx.read(zmApiProvider).getReadiness(code));
-  }),
-);
-
-export interface ExamAlertView {
-  readonly id: string;
-  readonly title: string;
-}
-
-export interface ExamAlertsState {
-  readonly items: readonly ExamAlertView[];
-  readonly nextCursor: string | null;
-}
-
-/** The first page of the learner's exam alerts, in the server's order. */
-export const examAlertsProvider = serviceProvider('examAlertsProvider', (ctx) =>
-  learnerResource(ctx, async (): Promise<ExamAlertsState> => {
-    let page: ExamAlertPage | undefined;
-    try {
-      page = ExamAlertPage.fromJson(await ctx.read(zmApiProvider).listMyExamAlerts());
-    } catch (error) {
-      if (error instanceof ZmApiException) throw error;
-      throw unreadable();
-    }
-    if (page === undefined) throw unreadable();
-    return {
-      items: page.items.map((a) => ({ id: a.id, title: a.title })),
-      nextCursor: page.nextCursor ?? null,
-    };
   }),
 );
 
