@@ -5,10 +5,14 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
 import { startStandIn } from './servers.mjs';
 import { syncRecordBench } from './bench/sync_record.mjs';
+import { examsAlertsBench } from './bench/exams_alerts.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
-const ALL_BENCHMARKS = [['sync', syncRecordBench]];
+const ALL_BENCHMARKS = [
+  ['sync', syncRecordBench],
+  ['exams', examsAlertsBench],
+];
 const named = process.argv.slice(2);
 const BENCHMARKS = named.length > 0 ? ALL_BENCHMARKS.filter(([n]) => named.includes(n)) : ALL_BENCHMARKS;
 
