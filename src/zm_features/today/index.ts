@@ -10,3 +10,5 @@ export {
   weekPlanProvider,
   myProgressProvider,
 } from './application/neighbour_services';
+// The alert tile reads the alerts feature's exam alerts.
+export { examAlertsProvider } from '../alerts';

@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ZmCard, ZmPicture, ZmRing, ZmSpinner, type ZmArgb, type ZmPic } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { examAlertsProvider } from '../../alerts';
 import { messageOf } from '../../common/feedback';
 import { examAlertsProvider } from '../../alerts';
 import {
