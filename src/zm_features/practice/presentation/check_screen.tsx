@@ -16,6 +16,7 @@ import {
   useZmCelebration,
   useZmLevelUp,
 } from '../../../zm_design';
+import { encodePathComponent, encodeQueryComponent } from '../../../zm_core/net';
 import { clockProvider } from '../../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
@@ -110,7 +111,7 @@ function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
     const code = await mainExam.read().catch(() => null);
     if (!showing.current) return;
     if (code === null) close();
-    else openRoute(`/practice/${encodeURIComponent(code)}?topicId=${encodeURIComponent(topicId)}`);
+    else openRoute(`/practice/${encodePathComponent(code)}?topicId=${encodeQueryComponent(topicId)}`);
   };
 
   return (
@@ -132,7 +133,7 @@ function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
             back: () => controller.back(),
             submit: () => void controller.submit(),
             done: close,
-            readLesson: () => openRoute(`/lesson/${encodeURIComponent(topicId)}`),
+            readLesson: () => openRoute(`/lesson/${encodePathComponent(topicId)}`),
             tryAnother: close,
             practise: () => void practiseTopic(),
           }}
