@@ -18,6 +18,8 @@ import {
 } from '../../../zm_design';
 import { encodePathComponent, encodeQueryComponent } from '../../../zm_core/net';
 import { clockProvider } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import type { LessonView } from '../../lessons';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { shareServiceProvider } from '../../common/ports';
@@ -143,11 +145,13 @@ function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
   );
 }
 
+/** Watched only while no lesson title is wanted: it never loads. */
+const noLesson = new AsyncResource<LessonView>(() => new Promise<LessonView>(() => undefined));
+
 function useLessonTitle(topicId: string | null): string | null {
   const lessons = useService(lessonProvider);
   const resource = useMemo(() => (topicId === null ? null : lessons.of(topicId)), [lessons, topicId]);
-  const idle = useMemo(() => lessons.of(''), [lessons]);
-  const value = useAsync(resource ?? idle, resource !== null);
+  const value = useAsync(resource ?? noLesson, resource !== null);
   return resource === null ? null : (value.value?.title ?? null);
 }
 
