@@ -23,7 +23,8 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     name: 'signed out',
     path: '/start',
     signedIn: false,
-    opens: ['src/zumiro_mobile/router/coming_soon_page.tsx'],
+    // The story intro; the onboarding steps load behind it.
+    opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
     enforced: true,
   },
   {

@@ -24,7 +24,7 @@ const TodayRoute = lazy(() => import('./today_route'));
 const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
 const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
 const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
-const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_flow'));
+const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));

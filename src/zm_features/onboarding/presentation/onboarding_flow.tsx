@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
 import type { OnboardingStep } from '../domain/onboarding_state';
 import { DobStep, Under18View } from './dob_step';
-import { StoryIntro } from './story';
+import { StoryIntro } from './story_intro';
 import { useOnboarding, useService } from './use_onboarding';
 import styles from './onboarding.module.css';
 
@@ -88,8 +88,8 @@ function useStepListener() {
   }, [controller, pending, session, track, claimer]);
 }
 
-/** The screen at "/start": the story, then the current step of the onboarding flow. */
-export function OnboardingFlow({ router, intro = true }: Partial<ScreenProps> & { intro?: boolean }) {
+/** The steps of the flow; `intro` puts the story first (the route's screen shows it itself). */
+export function OnboardingFlow({ router, intro = false }: Partial<ScreenProps> & { intro?: boolean }) {
   const [state, controller] = useOnboarding();
   const [introPending, setIntroPending] = useState(intro);
   useStepListener();
@@ -145,6 +145,6 @@ export function OnboardingFlow({ router, intro = true }: Partial<ScreenProps> & 
   );
 }
 
-export default function OnboardingScreen(props: ScreenProps) {
+export default function OnboardingSteps(props: ScreenProps) {
   return <OnboardingFlow {...props} />;
 }
