@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
 import type { OnboardingStep } from '../domain/onboarding_state';
 import { DobStep, Under18View } from './dob_step';
+import { usePaleTint } from './pale_tint';
 import { StoryIntro } from './story_intro';
 import { useOnboarding, useService } from './use_onboarding';
 import styles from './onboarding.module.css';
@@ -92,6 +93,7 @@ function useStepListener() {
 export function OnboardingFlow({ router, intro = false }: Partial<ScreenProps> & { intro?: boolean }) {
   const [state, controller] = useOnboarding();
   const [introPending, setIntroPending] = useState(intro);
+  const pale = usePaleTint();
   useStepListener();
   const row = STEP_TABLE[state.step];
 
@@ -105,14 +107,14 @@ export function OnboardingFlow({ router, intro = false }: Partial<ScreenProps> &
 
   if (introPending && state.step === 'dob') {
     return (
-      <div className={styles.flow}>
+      <div className={styles.flow} style={pale}>
         <StoryIntro onDone={() => setIntroPending(false)} />
       </div>
     );
   }
   const View = row.view;
   return (
-    <div className={styles.flow} data-testid="onboarding-flow" data-step={state.step}>
+    <div className={styles.flow} style={pale} data-testid="onboarding-flow" data-step={state.step}>
       {row.header !== null && (
         <header className={styles.topBar}>
           {row.back ? (
