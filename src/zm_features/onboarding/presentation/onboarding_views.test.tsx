@@ -23,6 +23,8 @@ import { joinSubject, splitSubject, DEGREES, PG_DEGREES } from './answers_step';
 import { UNDER_13_MESSAGE } from './dob_step';
 import { OnboardingFlow } from './onboarding_flow';
 import { ProfileRequiredSheet } from './profile_required_sheet';
+import { StoryReplayScreen } from './story_replay_screen';
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 
 // 10:00 IST on 10 March 2026.
 const NOW = new Date('2026-03-10T04:30:00Z');
@@ -330,5 +332,36 @@ describe('the profile-required sheet', () => {
       expect(close).toHaveBeenCalledWith(false);
       expect(signOut).toHaveBeenCalled();
     } else expect(screen.getByTestId('profile-required-save')).toBeEnabled();
+  });
+});
+
+describe('the story', () => {
+  it('loses every scene card after "Skip story", for the rest of the run', async () => {
+    const { wrap, controller } = setUp();
+    wrap(<OnboardingFlow />);
+    expect(screen.getByTestId('story-darkHall')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('story-skip'));
+    expect(screen.queryByTestId('story-darkHall')).toBeNull();
+    act(() => {
+      controller.submitDateOfBirth({ year: 2000, month: 1, day: 1 });
+      controller.continueToSave();
+    });
+    expect(await screen.findByRole('heading', { name: 'Save your progress' })).toBeInTheDocument();
+    expect(screen.queryByTestId('story-firstLesson')).toBeNull();
+  });
+
+  it('tells the five scenes again, with Done on the last', () => {
+    const { wrap } = setUp();
+    const backOrGo = vi.fn();
+    const router = { stack: { backOrGo } } as unknown as ScreenProps['router'];
+    wrap(<StoryReplayScreen router={router} match={{} as ScreenProps['match']} extra={undefined} />);
+    for (const scene of ['darkHall', 'chooseExam', 'yourPlan', 'firstLesson']) {
+      expect(screen.getByTestId(`story-${scene}`)).toBeInTheDocument();
+      fireEvent.click(screen.getByTestId('story-replay-next'));
+    }
+    expect(screen.getByTestId('story-firstLamp')).toBeInTheDocument();
+    expect(screen.getByTestId('story-replay-next')).toHaveAccessibleName('Done');
+    fireEvent.click(screen.getByTestId('story-replay-next'));
+    expect(backOrGo).toHaveBeenCalledWith('/today');
   });
 });
