@@ -226,9 +226,11 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     );
   });
 
-  routes.get('/v1/me/exam-alerts', (c) => {
+  // Alerts a test switched on for the Today tile; without them the alerts routes serve the seeded feed.
+  routes.get('/v1/me/exam-alerts', async (c, next) => {
     learnerOf(c);
     const s = todayOf(state).switches;
+    if (s.alerts.length === 0) return next();
     const exam = examOf(s.mainExam) ?? (SEED_EXAMS[0] as SeedExam);
     const items = s.alerts.map((title, i) =>
       ExamAlert.create({

@@ -24,6 +24,11 @@ const TodayRoute = lazy(() => import('./today_route'));
 const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
 const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
 const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
+const InstituteRoute = lazy(() =>
+  import('../../zm_features/institute/presentation/institute_route').then((m) => ({
+    default: m.InstituteRoute,
+  })),
+);
 const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
@@ -43,6 +48,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/today': TodayRoute,
   '/alerts': ExamAlertsRoute,
   '/alert-settings': AlertSettingsRoute,
+  '/institute': InstituteRoute,
   '/check/:topicId/:kind': CheckRoute,
   '/practice/:examCode': PracticeRoute,
   '/mistakes': MistakesRoute,
