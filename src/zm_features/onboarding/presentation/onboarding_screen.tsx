@@ -1,7 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { ZmLoadingView } from '../../../zm_design/widgets/state_views';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
-import { usePaleTint } from './pale_tint';
 import { StoryIntro } from './story_intro';
 import styles from './story_intro.module.css';
 
@@ -14,11 +13,10 @@ const OnboardingFlow = lazy(loadSteps);
  */
 export default function OnboardingScreen(props: ScreenProps) {
   const [intro, setIntro] = useState(true);
-  const pale = usePaleTint();
   const prefetch = () => void loadSteps().catch(() => undefined);
   if (intro) {
     return (
-      <div className={styles.flow} style={pale} onPointerDownCapture={prefetch} onKeyDownCapture={prefetch}>
+      <div className={styles.flow} onPointerDownCapture={prefetch} onKeyDownCapture={prefetch}>
         <StoryIntro onDone={() => setIntro(false)} />
       </div>
     );
