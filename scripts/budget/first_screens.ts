@@ -25,8 +25,9 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     name: 'signed out',
     path: '/start',
     signedIn: false,
-    opens: ['src/zm_features/onboarding/presentation/onboarding_flow.tsx'],
-    enforced: false,
+    // The story intro; the onboarding steps load behind it.
+    opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
+    enforced: true,
   },
   {
     name: 'returning learner',
