@@ -26,6 +26,7 @@ const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.Exam
 const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
 const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_flow'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
+const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -53,6 +54,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/wellbeing': smallScreen('WellbeingRoute'),
   '/staff': smallScreen('StaffRoute'),
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
+  '/exam-hall': ExamHallRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
