@@ -23,7 +23,11 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     name: 'signed out',
     path: '/start',
     signedIn: false,
-    opens: ['src/zumiro_mobile/router/coming_soon_page.tsx'],
+    // The update check runs at start wherever the app can update itself (the Android build).
+    opens: [
+      'src/zumiro_mobile/router/coming_soon_page.tsx',
+      'src/zm_features/app_update/presentation/update_watcher.tsx',
+    ],
     enforced: true,
   },
   {
@@ -31,7 +35,12 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     name: 'returning learner',
     path: '/today',
     signedIn: true,
-    opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/coming_soon_page.tsx'],
+    opens: [
+      'src/zumiro_mobile/shell/app_shell.tsx',
+      'src/zumiro_mobile/router/coming_soon_page.tsx',
+      'src/zumiro_mobile/router/today_route.tsx',
+      'src/zm_features/app_update/presentation/update_watcher.tsx',
+    ],
     enforced: false,
   },
 ];
