@@ -19,8 +19,8 @@ export interface FirstScreen {
 export const FIRST_SCREEN_BUDGET_BYTES = 120_000;
 
 export const FIRST_SCREENS: readonly FirstScreen[] = [
-  // Both are over budget since the onboarding flow and Today landed, so they are reported, not
-  // enforced: arm each once it is back under, so that the build holds it there.
+  // A screen over budget is reported, not enforced, until it is back under: then it is armed, so
+  // that the build holds it there. Today is over since its tiles and the shell landed.
   {
     name: 'signed out',
     path: '/start',

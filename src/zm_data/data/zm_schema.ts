@@ -1,6 +1,6 @@
 import type { ZmConnection } from './zm_connection';
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /**
  * Step N holds what version N added. A step runs once, in the transaction that stores its
@@ -53,6 +53,11 @@ export const schemaSteps: readonly (readonly string[])[] = [
     // index would cost every record another page written and flushed.
     'ALTER TABLE outbox ADD COLUMN owner TEXT',
     'ALTER TABLE mock_answers ADD COLUMN owner TEXT',
+  ],
+  [
+    // Counts the writes of one answer. A client time in milliseconds cannot tell two edits of
+    // the same millisecond apart, so "mark synced" matches on this instead.
+    'ALTER TABLE mock_answers ADD COLUMN revision INTEGER NOT NULL DEFAULT 0',
   ],
 ];
 
