@@ -174,6 +174,12 @@ function ringOf(value: unknown): LampRing {
   return { lit: value.lit === true, steadyLevel: steady, gold: value.gold === true, dim };
 }
 
+/** The learner's main exam as saved here (or given to every new learner by a test), or none. */
+export function mainExamCodeOf(state: StandInState, learnerId: string): string | null {
+  const d = dataOf(state);
+  return (d.exams.get(learnerId) ?? d.startExams)?.main ?? null;
+}
+
 export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
 

@@ -58,7 +58,10 @@ async function main() {
       <ZmThemeRoot theme={ZmTheme.light()} style={{ height: '100%' }}>
         <ZmToaster>
           <ZmOverlayHost>
-            <ZmScreen showAppBar={false} body={body} />
+            {/* A phone's screen: the map scrolls inside it, as in the app's tab. */}
+            <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+              <ZmScreen showAppBar={false} body={body} />
+            </div>
           </ZmOverlayHost>
         </ZmToaster>
       </ZmThemeRoot>

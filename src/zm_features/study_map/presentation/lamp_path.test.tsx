@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { unlitLamp, ZmModes, type ZmLampState } from '../../../zm_design';
+import { unlitLamp, ZmModes, ZmTheme, ZmThemeRoot, type ZmLampState } from '../../../zm_design';
 import { mountFeature } from '../../common/testing/feature_mount.testing';
 import type { TopicView } from '../domain/study_map';
 import { LampPath } from './lamp_path';
@@ -57,5 +57,20 @@ describe('the lamp path', () => {
       'a. Lit ring: on. Steady ring: 2 of 4. Gold ring: off. Dimming, relight soon.',
     );
     expect(node).toHaveAttribute('aria-description', 'dimming');
+  });
+
+  it.each([
+    ['light', ZmTheme.light(), '#ede5d6', '#e9e2d5'],
+    ['dark', ZmTheme.dark(), '#2a261f', '#2a261f'],
+  ])('draws the dots and the road in the %s theme’s colours', (_, theme, dots, road) => {
+    const { container } = mountFeature(
+      <ZmThemeRoot theme={theme}>
+        <ZmModes calm lite={false}>
+          <LampPath topics={[topic('a'), topic('b')]} />
+        </ZmModes>
+      </ZmThemeRoot>,
+    );
+    expect(container.querySelector('pattern circle')).toHaveAttribute('fill', dots);
+    expect(container.querySelector('path[stroke-width="64"]')).toHaveAttribute('stroke', road);
   });
 });

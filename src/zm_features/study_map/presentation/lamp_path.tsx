@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   cssColour,
   lampSemanticsLabel,
@@ -83,6 +83,8 @@ function usePathBox() {
 
 /** The topics as a winding road of lamps, drawn up to the topic to light next. */
 export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps) {
+  // Unique per path: a pattern inside a hidden page would not draw for another path's reference.
+  const gridId = `${useId()}-grid`;
   const box = usePathBox();
   const { ref, scroller, offset } = box;
   const width = box.width > 0 ? box.width : UNMEASURED_WIDTH;
@@ -118,6 +120,12 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
     estimateSize: () => NODE_PITCH,
     overscan: OVERSCAN,
     scrollMargin: offset,
+    // A scroller that grew to its content (a page laid out without a height) would count every
+    // node as on screen; no more than the window can show is.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
+      ),
   });
   const items = virtualizer.getVirtualItems();
   const visible =
@@ -137,11 +145,11 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
       {
         <svg className={styles.road} width={width} height={height} aria-hidden="true">
           <defs>
-            <pattern id="zm-lamp-grid" width={36} height={36} patternUnits="userSpaceOnUse">
+            <pattern id={gridId} width={36} height={36} patternUnits="userSpaceOnUse">
               <circle cx={18} cy={24} r={2} fill={dark ? '#2a261f' : '#ede5d6'} />
             </pattern>
           </defs>
-          <rect width={width} height={height} fill="url(#zm-lamp-grid)" />
+          <rect width={width} height={height} fill={`url(#${gridId})`} />
           {count > 0 && t > 0 && (
             <>
               <path
