@@ -328,7 +328,11 @@ export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNo
     blocks.push({
       key: 'relight-readiness',
       node: (
-        <div className={stacked ? styles.stack : styles.pair} data-testid="today-relight-row">
+        <div
+          className={stacked ? styles.stack : styles.pair}
+          data-testid="today-relight-row"
+          data-stacked={stacked || undefined}
+        >
           {relight !== null && <div className={styles.pairCell}>{relight}</div>}
           <div className={styles.pairCell}>
             <ReadinessTile onOpen={props.onOpenReadiness} />
