@@ -179,3 +179,22 @@ test.describe('a topic and its lesson', () => {
     await expect(appLocation(page)).toHaveAttribute('data-location', `/check/${first.id}/lit?done=1`);
   });
 });
+
+test.describe('the map in both palettes', () => {
+  for (const theme of ['light', 'dark']) {
+    test(`draws every lamp state in the ${theme} theme and passes axe`, async ({ page }) => {
+      await page.goto(`/e2e/harness/map_themes.html?theme=${theme}`);
+      await expect(page.getByTestId('study-map')).toBeVisible();
+      await expect(page.getByTestId('lamp-next')).toHaveAttribute('data-state', 'next to light');
+      await expect(page.getByTestId('lamp-fading')).toHaveAttribute('data-state', 'dimming');
+      await expect(page.getByTestId('lamp-gold')).toHaveAttribute('data-state', 'gold');
+      await page.getByTestId('lamp-path').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`study-map-${theme}.png`), fullPage: false });
+      const results = await new AxeBuilder({ page }).include('[data-testid="study-map"]').analyze();
+      const serious = results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      expect(serious).toEqual([]);
+    });
+  }
+});

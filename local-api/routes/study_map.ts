@@ -174,6 +174,14 @@ function ringOf(value: unknown): LampRing {
   return { lit: value.lit === true, steadyLevel: steady, gold: value.gold === true, dim };
 }
 
+/**
+ * The exams every learner who saved none starts with, for other route modules' test controls
+ * (Today's sets a main exam); none gives such learners no main exam again.
+ */
+export function setStartExams(state: StandInState, mainExamCode: string | null): void {
+  dataOf(state).startExams = mainExamCode === null ? undefined : examsRecord(mainExamCode, []);
+}
+
 export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
 

@@ -17,6 +17,7 @@ import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { setStartExams } from './study_map';
 
 /**
  * What the Today tab reads, built from the shared seed: the day, the week's plan, the next step,
@@ -272,13 +273,6 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     return c.json({ awarded: first ? { points: 10, xp: 20 } : { points: 0, xp: 0 } });
   });
 
-  // The learner's exams as Today reads them; the exam feature serves the whole of it.
-  routes.get('/v1/me/exams', (c) => {
-    learnerOf(c);
-    const exam = examOf(todayOf(state).switches.mainExam);
-    return c.json({ main: exam === null ? null : { code: exam.code, name: exam.name.en }, others: [] });
-  });
-
   if (test) {
     routes.post('/__control/today', async (c) => {
       const body = await jsonObject(c);
@@ -287,6 +281,8 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
         if (body.mainExam !== null && examOf(body.mainExam as string) === null)
           throw validation('"mainExam" names no exam.');
         s.mainExam = body.mainExam as string | null;
+        // The learner's exams are served with the study map; Today's main exam is theirs.
+        setStartExams(state, s.mainExam);
       }
       if (body.plan !== undefined) s.plan = body.plan === true;
       if (body.relightCount !== undefined) s.relightCount = intSwitch(body.relightCount, 'relightCount');
@@ -313,6 +309,7 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     });
     routes.delete('/__control/today', (c) => {
       data.delete(state);
+      setStartExams(state, null);
       return c.json({ ok: true });
     });
   }
