@@ -12,6 +12,7 @@ import { controlRoutes } from './routes/control';
 import { onboardingRoutes } from './routes/onboarding';
 import { examRoutes } from './routes/exams';
 import { instituteRoutes } from './routes/institutes';
+import { examHallRoutes } from './routes/exam_hall';
 import { shellRoutes } from './routes/shell';
 import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
@@ -123,6 +124,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));
   app.route('/', instituteRoutes(state));
+  app.route('/', examHallRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

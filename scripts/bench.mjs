@@ -8,6 +8,7 @@ import { firstScreenBench } from './bench/first_screen.mjs';
 import { lighthouseBench } from './bench/lighthouse.mjs';
 import { syncRecordBench } from './bench/sync_record.mjs';
 import { studyMapBench } from './bench/study_map.mjs';
+import { examsAlertsBench } from './bench/exams_alerts.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -15,6 +16,7 @@ const ALL_BENCHMARKS = [
   ['first-screen', firstScreenBench],
   ['sync', syncRecordBench],
   ['study-map', studyMapBench],
+  ['exams', examsAlertsBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);

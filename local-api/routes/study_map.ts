@@ -174,12 +174,10 @@ function ringOf(value: unknown): LampRing {
   return { lit: value.lit === true, steadyLevel: steady, gold: value.gold === true, dim };
 }
 
-/**
- * The exams every learner who saved none starts with, for other route modules' test controls
- * (Today's sets a main exam); none gives such learners no main exam again.
- */
-export function setStartExams(state: StandInState, mainExamCode: string | null): void {
-  dataOf(state).startExams = mainExamCode === null ? undefined : examsRecord(mainExamCode, []);
+/** The learner's main exam as saved here (or given to every new learner by a test), or none. */
+export function mainExamCodeOf(state: StandInState, learnerId: string): string | null {
+  const d = dataOf(state);
+  return (d.exams.get(learnerId) ?? d.startExams)?.main ?? null;
 }
 
 export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {

@@ -177,3 +177,30 @@ export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
   ctx.onDispose(() => resource.dispose());
   return resource;
 });
+
+/** What kind of activity ended; the engagement feature reads it. */
+export type ActivityKind = 'litCheck' | 'recall' | 'quick' | 'pyq' | 'practice' | 'mock';
+
+/** One finished activity, as the next-step panel and the finished-activity record take it. */
+export interface ActivityDone {
+  readonly kind: ActivityKind;
+  readonly title: string;
+  readonly facts: readonly (readonly [string, string])[];
+  readonly correctCount: number | null;
+  readonly gradedTotal: number | null;
+  readonly hardCorrect: number;
+  readonly topicId: string | null;
+}
+
+/** Records a finished activity without waiting; the engagement feature supplies it. */
+export type RecordFinishedLater = (done: ActivityDone) => void;
+
+export const recordFinishedLaterProvider = serviceProvider<RecordFinishedLater>(
+  'recordFinishedLaterProvider',
+  () => () => undefined,
+);
+
+/** The panel of next steps after an activity; shows nothing until the engagement feature lands. */
+export function NextStepPanel(_props: { readonly done: ActivityDone }): null {
+  return null;
+}

@@ -74,9 +74,12 @@ describeFamily(StateMockInfo, {
   required: [
     'nextSunday',
     ...summaryRequired.map((k) => `mock.${k}`),
-    ...summaryOptional.map((k) => `mock.${k}`),
+    'mock.opensAt',
+    'mock.lateJoinUntil',
+    'mock.closesAt',
   ],
-  optional: ['mock', 'rankPublishAt'],
+  // A learner who has not sat it yet has no last attempt.
+  optional: ['mock', 'rankPublishAt', 'mock.myLastAttemptId'],
   enums: ['mock.kind'],
   modelLists: [],
   valueLists: [],

@@ -42,7 +42,10 @@ export const MockList = model('MockList', {
 });
 export type MockList = ModelOf<typeof MockList>;
 
-/** The fields of `MockSummary`, every one required: a scheduled mock always has its times. */
+/**
+ * The fields of `MockSummary`, the times required: a scheduled mock always has them. A learner
+ * who has not sat it yet has no last attempt.
+ */
 export const StateMockInfoMock = model('StateMockInfoMock', {
   id: f.text().required(),
   code: f.text().required(),
@@ -56,7 +59,7 @@ export const StateMockInfoMock = model('StateMockInfoMock', {
   opensAt: f.dateTime().required(),
   lateJoinUntil: f.dateTime().required(),
   closesAt: f.dateTime().required(),
-  myLastAttemptId: f.text().required(),
+  myLastAttemptId: f.text(),
 });
 export type StateMockInfoMock = ModelOf<typeof StateMockInfoMock>;
 

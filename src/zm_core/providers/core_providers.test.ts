@@ -9,6 +9,7 @@ import {
   clockProvider,
   deviceIdStoreProvider,
   httpClientProvider,
+  idempotencyKeyFactoryProvider,
   networkSourceProvider,
   networkStateProvider,
   secureKeyValueProvider,
@@ -184,5 +185,17 @@ describe('the network state', () => {
     [['none', 'wifi'], true, true],
   ] as const)('reads the connection kinds %j as online %s, Wi-Fi %s', (kinds, online, wifi) => {
     expect(fromResults(kinds).equals(new NetworkState(online, wifi))).toBe(true);
+  });
+});
+
+describe('the idempotency key factory', () => {
+  it('draws a fresh random UUID version 4 of the RFC 4122 variant at each call', () => {
+    const make = createAppStore().get(idempotencyKeyFactoryProvider);
+    const keys = Array.from({ length: 50 }, () => make());
+    expect(new Set(keys).size).toBe(50);
+    for (const key of keys) {
+      expect(key).toHaveLength(36);
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
   });
 });

@@ -28,6 +28,18 @@ export const distributionProvider = serviceProvider<Distribution>(
 
 export const clockProvider = serviceProvider<Clock>('clockProvider', () => systemClock);
 
+/** Makes a fresh idempotency key on each call. */
+export type IdempotencyKeyFactory = () => string;
+
+/**
+ * The app's one maker of caller-chosen idempotency keys: a random UUID version 4 from the
+ * platform's secure random source, so keys of two phones never meet.
+ */
+export const idempotencyKeyFactoryProvider = serviceProvider<IdempotencyKeyFactory>(
+  'idempotencyKeyFactoryProvider',
+  () => newUuidV4,
+);
+
 export const httpClientProvider = serviceProvider<HttpClient>('httpClientProvider', (ctx) => {
   const client = new FetchHttpClient();
   ctx.onDispose(() => client.close());

@@ -16,20 +16,25 @@ const answer = (questionId: string, chosen: string[], at: number, attemptId = 'A
 });
 
 describe('the answers of a running mock', () => {
-  it('keeps one row per question, the later answer, unsynced again', async () => {
+  it('keeps one row per question, the later answer, unsynced again under the next revision', async () => {
     const { answers } = store();
     await answers.put(answer('q1', ['a'], 1));
-    await answers.markSynced([answer('q1', ['a'], 1)]);
+    await answers.markSynced(await answers.unsynced('A'));
     await answers.put({ ...answer('q1', ['b'], 2), marked: true });
-    expect(await answers.all('A')).toEqual([{ ...answer('q1', ['b'], 2), marked: true, synced: false }]);
+    expect(await answers.all('A')).toEqual([
+      { ...answer('q1', ['b'], 2), marked: true, synced: false, revision: 2 },
+    ]);
   });
 
-  it('marks only the rows that still hold the sent time', async () => {
+  it('marks only the rows that still hold the revision that was sent', async () => {
     const { answers } = store();
     await answers.put(answer('q1', ['a'], 1));
     await answers.put(answer('q2', ['c'], 5));
-    await answers.markSynced([answer('q1', ['a'], 1), answer('q2', ['c'], 4)]);
-    expect((await answers.unsynced('A')).map((a) => a.questionId)).toEqual(['q2']);
+    const sent = await answers.unsynced('A');
+    // Changed while the batch was on the way, within the same millisecond.
+    await answers.put(answer('q2', ['d'], 5));
+    await answers.markSynced(sent);
+    expect(await answers.unsynced('A')).toEqual([{ ...answer('q2', ['d'], 5), synced: false, revision: 2 }]);
   });
 
   it('stores an empty choice as [] and reads it back empty', async () => {

@@ -20,11 +20,16 @@ export class SqlMockAnswerStore implements MockAnswerStore {
     private readonly owner: () => Promise<string | null>,
   ) {}
 
-  async put(answer: Omit<LocalMockAnswer, 'synced'>): Promise<void> {
+  async put(answer: Omit<LocalMockAnswer, 'synced' | 'revision'>): Promise<void> {
     const owner = await this.owner();
-    // A changed answer is unsynced again, even when its earlier version had reached the server.
+    // A changed answer is unsynced again, even when its earlier version had reached the server,
+    // and takes the next revision, so a batch read before this write cannot mark it synced.
     await this.db.execute(
-      'INSERT OR REPLACE INTO mock_answers (attempt_id, question_id, chosen, marked, client_at, synced, owner) VALUES (?, ?, ?, ?, ?, 0, ?)',
+      `INSERT INTO mock_answers (attempt_id, question_id, chosen, marked, client_at, synced, owner, revision)
+       VALUES (?, ?, ?, ?, ?, 0, ?, 1)
+       ON CONFLICT (attempt_id, question_id) DO UPDATE SET chosen = excluded.chosen,
+         marked = excluded.marked, client_at = excluded.client_at, synced = 0,
+         owner = excluded.owner, revision = mock_answers.revision + 1`,
       [
         answer.attemptId,
         answer.questionId,
@@ -48,16 +53,16 @@ export class SqlMockAnswerStore implements MockAnswerStore {
   }
 
   async markSynced(
-    answers: readonly Pick<LocalMockAnswer, 'attemptId' | 'questionId' | 'clientAt'>[],
+    answers: readonly Pick<LocalMockAnswer, 'attemptId' | 'questionId' | 'revision'>[],
   ): Promise<void> {
     const owner = await this.owner();
-    // Matching the client time leaves an answer that changed while its batch was on the way
-    // unsynced, so it is sent again.
+    // Matching the revision leaves an answer that changed while its batch was on the way
+    // unsynced, so it is sent again, even when both edits fell in one millisecond.
     await this.db.transaction(async (tx) => {
       for (const a of answers) {
         await tx.execute(
-          'UPDATE mock_answers SET synced = 1 WHERE attempt_id = ? AND question_id = ? AND client_at = ? AND owner IS ?',
-          [a.attemptId, a.questionId, a.clientAt.getTime(), owner],
+          'UPDATE mock_answers SET synced = 1 WHERE attempt_id = ? AND question_id = ? AND revision = ? AND owner IS ?',
+          [a.attemptId, a.questionId, a.revision, owner],
         );
       }
     });
@@ -115,6 +120,7 @@ function readAnswer(row: ZmRow): LocalMockAnswer {
     chosenOptionIds: chosen.map((id) => (typeof id === 'string' ? id : JSON.stringify(id))),
     marked: rowInt(row, 'marked') === 1,
     clientAt: new Date(rowInt(row, 'client_at')),
+    revision: rowInt(row, 'revision'),
     synced: rowInt(row, 'synced') === 1,
   };
 }

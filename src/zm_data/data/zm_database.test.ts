@@ -31,10 +31,10 @@ async function version(db: ZmDatabase): Promise<number> {
 }
 
 describe('opening the file brings its schema up to date', () => {
-  it('creates all five tables in a fresh file and stores version 3', async () => {
+  it('creates all five tables in a fresh file and stores version 4', async () => {
     const db = ZmDatabase.open(() => MemoryConnection.open());
     expect(await tables(db)).toEqual(['kv', 'mock_answers', 'outbox', 'packs', 'topic_states']);
-    expect(await version(db)).toBe(3);
+    expect(await version(db)).toBe(4);
   });
 
   it('adds the mock tables to a version-1 file and keeps its outbox rows', async () => {
@@ -51,7 +51,7 @@ describe('opening the file brings its schema up to date', () => {
     const db = ZmDatabase.open(async () => raw);
     expect(await tables(db)).toEqual(['kv', 'mock_answers', 'outbox', 'packs', 'topic_states']);
     expect(await db.select('SELECT client_action_id FROM outbox')).toEqual([{ client_action_id: 'a1' }]);
-    expect(await version(db)).toBe(3);
+    expect(await version(db)).toBe(4);
   });
 
   it('gives a version-2 file its owner columns and keeps its rows, owned by no one yet', async () => {
@@ -83,7 +83,23 @@ describe('opening the file brings its schema up to date', () => {
       { attempt_id: 'm1', question_id: 'q1', owner: null },
     ]);
     expect(await db.select('SELECT key, value FROM kv')).toEqual([{ key: 'mock_active', value: 'm1' }]);
-    expect(await version(db)).toBe(3);
+    expect(await version(db)).toBe(4);
+  });
+
+  it('gives a version-3 file its answer revisions and keeps every stored answer unsynced', async () => {
+    const raw = await MemoryConnection.open();
+    raw.db.exec(`
+      CREATE TABLE mock_answers (attempt_id TEXT NOT NULL, question_id TEXT NOT NULL, chosen TEXT NOT NULL,
+        marked INTEGER NOT NULL, client_at INTEGER NOT NULL, synced INTEGER NOT NULL DEFAULT 0,
+        owner TEXT, PRIMARY KEY (attempt_id, question_id));
+      INSERT INTO mock_answers (attempt_id, question_id, chosen, marked, client_at, owner)
+        VALUES ('m1', 'q1', '["a"]', 0, 7, 'l1');
+      PRAGMA user_version = 3;`);
+    const db = ZmDatabase.open(async () => raw);
+    expect(await db.select('SELECT question_id, synced, revision FROM mock_answers')).toEqual([
+      { question_id: 'q1', synced: 0, revision: 0 },
+    ]);
+    expect(await version(db)).toBe(4);
   });
 
   it('runs no creation statement when a file of this version is opened again', async () => {
@@ -96,11 +112,11 @@ describe('opening the file brings its schema up to date', () => {
 
   it('leaves a file of a newer version untouched, its number included', async () => {
     const raw = await MemoryConnection.open();
-    raw.db.exec('CREATE TABLE future (x TEXT); PRAGMA user_version = 4;');
+    raw.db.exec('CREATE TABLE future (x TEXT); PRAGMA user_version = 5;');
     const recording = new Recording(raw);
     const db = ZmDatabase.open(async () => recording);
     expect(await tables(db)).toEqual(['future']);
-    expect(await version(db)).toBe(4);
+    expect(await version(db)).toBe(5);
     expect(
       recording.log.filter((s) => s.startsWith('CREATE') || s.startsWith('PRAGMA user_version =')),
     ).toEqual([]);

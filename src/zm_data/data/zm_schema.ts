@@ -1,6 +1,6 @@
 import type { ZmConnection } from './zm_connection';
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /**
  * Step N holds what version N added. A step runs once, in the transaction that stores its
@@ -49,10 +49,15 @@ export const schemaSteps: readonly (readonly string[])[] = [
   ],
   [
     // The learner each row belongs to. Rows kept from before are left without one and go to
-    // the first learner whose sync claims them.
+    // the first learner whose sync claims them. No index on it: the outbox stays small, and an
+    // index would cost every record another page written and flushed.
     'ALTER TABLE outbox ADD COLUMN owner TEXT',
-    'CREATE INDEX IF NOT EXISTS outbox_by_owner ON outbox (owner, state, seq)',
     'ALTER TABLE mock_answers ADD COLUMN owner TEXT',
+  ],
+  [
+    // Counts the writes of one answer. A client time in milliseconds cannot tell two edits of
+    // the same millisecond apart, so "mark synced" matches on this instead.
+    'ALTER TABLE mock_answers ADD COLUMN revision INTEGER NOT NULL DEFAULT 0',
   ],
 ];
 

@@ -4,7 +4,9 @@ export interface LocalMockAnswer {
   readonly questionId: string;
   readonly chosenOptionIds: readonly string[];
   readonly marked: boolean;
-  /** When the answer was given; also the key that `markSynced` matches on. */
+  /** When the answer was given. */
   readonly clientAt: Date;
+  /** Counts the writes of this answer; `markSynced` matches on it. */
+  readonly revision: number;
   readonly synced: boolean;
 }

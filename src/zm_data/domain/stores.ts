@@ -27,11 +27,13 @@ export interface TopicStateStore {
 
 /** The answers of a running mock test and which attempt is running, of the signed-in learner. */
 export interface MockAnswerStore {
-  put(answer: Omit<LocalMockAnswer, 'synced'>): Promise<void>;
+  /** Replaces the question's stored answer with this one, unsynced, under the next revision. */
+  put(answer: Omit<LocalMockAnswer, 'synced' | 'revision'>): Promise<void>;
   all(attemptId: string): Promise<LocalMockAnswer[]>;
   unsynced(attemptId: string): Promise<LocalMockAnswer[]>;
+  /** Marks each answer's row synced while it still holds the revision that was read. */
   markSynced(
-    answers: readonly Pick<LocalMockAnswer, 'attemptId' | 'questionId' | 'clientAt'>[],
+    answers: readonly Pick<LocalMockAnswer, 'attemptId' | 'questionId' | 'revision'>[],
   ): Promise<void>;
   clear(attemptId: string): Promise<void>;
   activeAttempt(): Promise<string | undefined>;

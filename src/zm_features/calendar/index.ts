@@ -23,4 +23,4 @@ export {
   type OutsideAppOpener,
 } from './data/outside_app';
 export { addToCalendar, AddToCalendarButton } from './presentation/add_to_calendar';
-export { CalendarFeedScreen } from './presentation/calendar_feed_screen';
+export { CalendarFeedScreen, openCalendarFeed } from './presentation/calendar_feed_screen';

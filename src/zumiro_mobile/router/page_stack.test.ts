@@ -102,6 +102,20 @@ describe('the page stack verbs', () => {
     expect(s.location).toBe('/focus/run');
   });
 
+  it('replaces a pathless page with another, so back returns below both', async () => {
+    const s = new PageStack('/today', options);
+    void s.push('/exam-hall');
+    const start = s.pushPathless('mock-start', () => null);
+    const attempt = s.replacePathless<string>('mock-attempt', () => null);
+    await expect(start).resolves.toBeUndefined();
+    expect(s.snapshot.entries).toHaveLength(3);
+    expect(s.top.target).toMatchObject({ kind: 'pathless', name: 'mock-attempt' });
+    s.pop('done');
+    await expect(attempt).resolves.toBe('done');
+    expect(s.location).toBe('/exam-hall');
+    expect(s.snapshot.entries).toHaveLength(2);
+  });
+
   it('applies the redirect to every verb and to a refresh', () => {
     let signedIn = false;
     const s = new PageStack('/today', {

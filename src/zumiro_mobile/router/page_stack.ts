@@ -124,6 +124,20 @@ export class PageStack {
     return this.#wait<T>(entry.id);
   }
 
+  /**
+   * Replaces the top page with a view without a path, so back skips the page it replaced. The
+   * replaced page's waiter settles with none; the new page's result settles the returned promise.
+   */
+  replacePathless<T = unknown>(name: string, build: () => unknown): Promise<T | undefined> {
+    if (this.#entries.length < 2) return this.pushPathless<T>(name, build);
+    const old = this.#entries.pop() as PageEntry;
+    this.#settle(old.id, undefined);
+    const entry = this.#entry({ kind: 'pathless', name, build }, undefined);
+    this.#entries.push(entry);
+    this.#emit('replace');
+    return this.#wait<T>(entry.id);
+  }
+
   /** Replaces the whole location. A tab path shows that tab with its kept state. */
   go(location: string, extra?: unknown): void {
     const target = this.#resolved(location, extra);

@@ -29,8 +29,9 @@ const InstituteRoute = lazy(() =>
     default: m.InstituteRoute,
   })),
 );
-const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_flow'));
+const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
+const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -59,6 +60,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/wellbeing': smallScreen('WellbeingRoute'),
   '/staff': smallScreen('StaffRoute'),
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
+  '/exam-hall': ExamHallRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -4,6 +4,7 @@ import {
   useZmToast,
   ZmButton,
   ZmCard,
+  ZmGhostButton,
   ZmPrimaryButton,
   ZmScreen,
   ZmSecondaryButton,
@@ -167,4 +168,14 @@ export function CalendarFeedScreen({ leading }: { leading?: ReactNode }) {
       }
     />
   );
+}
+
+/** Pushes the calendar link page; it has no path of its own, so back returns to the page below. */
+export function openCalendarFeed(stack: {
+  pushPathless(name: string, build: () => unknown): Promise<unknown>;
+  backOrGo(location: string): void;
+}): Promise<unknown> {
+  return stack.pushPathless('calendar-feed', () => (
+    <CalendarFeedScreen leading={<ZmGhostButton label="Back" action={() => stack.backOrGo('/focus')} />} />
+  ));
 }

@@ -44,15 +44,4 @@ export const onboardingControllerProvider = serviceProvider<Notifier<OnboardingC
   },
 );
 
-/** Whether the story's scene cards show; "Skip story" turns them off until the app starts again. */
-export class StoryToggle extends ValueNotifier<boolean> {
-  constructor() {
-    super(true);
-  }
-
-  skip(): void {
-    this.value = false;
-  }
-}
-
-export const storyOnProvider = serviceProvider('storyOnProvider', () => new StoryToggle());
+export { storyOnProvider, StoryToggle } from './story_toggle';

@@ -23,6 +23,8 @@ import { joinSubject, splitSubject, DEGREES, PG_DEGREES } from './answers_step';
 import { UNDER_13_MESSAGE } from './dob_step';
 import { OnboardingFlow } from './onboarding_flow';
 import { ProfileRequiredSheet } from './profile_required_sheet';
+import { StoryReplayScreen } from './story_replay_screen';
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 
 // 10:00 IST on 10 March 2026.
 const NOW = new Date('2026-03-10T04:30:00Z');
@@ -96,7 +98,7 @@ function setUp(platform: Partial<SignInPlatform> = {}) {
 describe('the onboarding flow', () => {
   it('opens on the story, then the date of birth at 1 of 8 without a Back icon', async () => {
     const { wrap, track } = setUp();
-    wrap(<OnboardingFlow />);
+    wrap(<OnboardingFlow intro />);
     expect(screen.getByTestId('story-intro')).toBeInTheDocument();
     expect(screen.queryByTestId('zm-step-header')).toBeNull();
     fireEvent.click(screen.getByTestId('story-intro-skip'));
@@ -107,7 +109,7 @@ describe('the onboarding flow', () => {
 
   it('reads "Start" on the last story card only', () => {
     const { wrap } = setUp();
-    wrap(<OnboardingFlow />);
+    wrap(<OnboardingFlow intro />);
     for (const label of ['Next', 'Next', 'Next']) {
       expect(screen.getByTestId('story-intro-next')).toHaveAccessibleName(label);
       fireEvent.click(screen.getByTestId('story-intro-next'));
@@ -117,7 +119,7 @@ describe('the onboarding flow', () => {
 
   it('shows no top bar on the sign-in step and logs one event per step', async () => {
     const { wrap, track, controller } = setUp();
-    wrap(<OnboardingFlow intro={false} />);
+    wrap(<OnboardingFlow />);
     fireEvent.click(screen.getByTestId('dob-sign-in'));
     expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
     expect(screen.queryByTestId('zm-step-header')).toBeNull();
@@ -135,7 +137,7 @@ describe('the onboarding flow', () => {
     'hands %s to the app: the plan-setup flag first, then the session, then the claim',
     async (_, signUp) => {
       const { wrap, controller, order } = setUp();
-      wrap(<OnboardingFlow intro={false} />);
+      wrap(<OnboardingFlow />);
       await act(async () => {
         if (signUp) {
           controller.submitDateOfBirth({ year: 2000, month: 1, day: 1 });
@@ -158,7 +160,7 @@ describe('the onboarding flow', () => {
 describe('the date of birth and the under-13 view', () => {
   it('keeps Continue off until all three parts are chosen, and refuses 31 April', async () => {
     const { wrap, controller } = setUp();
-    wrap(<OnboardingFlow intro={false} />);
+    wrap(<OnboardingFlow />);
     const pick = (id: string, value: string) =>
       fireEvent.change(screen.getByTestId(id), { target: { value } });
     pick('dob-day', '31');
@@ -199,7 +201,7 @@ describe('the date of birth and the under-13 view', () => {
     if (serverWords !== null) {
       repo.checkEligibility = async () => Promise.reject(new ZmApiException('UNDER_18', serverWords));
     }
-    wrap(<OnboardingFlow intro={false} />);
+    wrap(<OnboardingFlow />);
     await act(async () => {
       if (serverWords === null) controller.submitDateOfBirth({ year: 2020, month: 1, day: 1 });
       else {
@@ -220,7 +222,7 @@ describe('the sign-in screens', () => {
     const { wrap, controller, repo } = setUp();
     repo.requestCode = async () =>
       Promise.reject(new ZmApiException('EMAIL_QUOTA_EXHAUSTED', 'Today’s emails are used up.'));
-    wrap(<OnboardingFlow intro={false} />);
+    wrap(<OnboardingFlow />);
     await act(async () => {
       controller.submitDateOfBirth({ year: 2011, month: 1, day: 1 });
       await controller.submitGuardianEmail('amma@example.in');
@@ -236,7 +238,7 @@ describe('the sign-in screens', () => {
 
   it('offer Google alone, with no passkey on a phone that cannot keep one', async () => {
     const { wrap, controller } = setUp({ supportsPasskeys: false });
-    wrap(<OnboardingFlow intro={false} />);
+    wrap(<OnboardingFlow />);
     act(() => controller.startSignIn());
     expect(await screen.findByTestId('google-sign-in')).toBeInTheDocument();
     expect(screen.queryByTestId('passkey-sign-in')).toBeNull();
@@ -244,7 +246,7 @@ describe('the sign-in screens', () => {
 
   it('shows and hides a password', async () => {
     const { wrap, controller } = setUp();
-    wrap(<OnboardingFlow intro={false} />);
+    wrap(<OnboardingFlow />);
     act(() => controller.startSignIn());
     const field = await screen.findByTestId('password-field');
     expect(field).toHaveAttribute('type', 'password');
@@ -256,7 +258,7 @@ describe('the sign-in screens', () => {
 
   it('titles the e-mail step "Sign in" without a guest entry for a returning learner', async () => {
     const { wrap, controller } = setUp();
-    wrap(<OnboardingFlow intro={false} />);
+    wrap(<OnboardingFlow />);
     act(() => {
       controller.startSignIn();
       controller.useEmailCode();
@@ -330,5 +332,36 @@ describe('the profile-required sheet', () => {
       expect(close).toHaveBeenCalledWith(false);
       expect(signOut).toHaveBeenCalled();
     } else expect(screen.getByTestId('profile-required-save')).toBeEnabled();
+  });
+});
+
+describe('the story', () => {
+  it('loses every scene card after "Skip story", for the rest of the run', async () => {
+    const { wrap, controller } = setUp();
+    wrap(<OnboardingFlow />);
+    expect(screen.getByTestId('story-darkHall')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('story-skip'));
+    expect(screen.queryByTestId('story-darkHall')).toBeNull();
+    act(() => {
+      controller.submitDateOfBirth({ year: 2000, month: 1, day: 1 });
+      controller.continueToSave();
+    });
+    expect(await screen.findByRole('heading', { name: 'Save your progress' })).toBeInTheDocument();
+    expect(screen.queryByTestId('story-firstLesson')).toBeNull();
+  });
+
+  it('tells the five scenes again, with Done on the last', () => {
+    const { wrap } = setUp();
+    const backOrGo = vi.fn();
+    const router = { stack: { backOrGo } } as unknown as ScreenProps['router'];
+    wrap(<StoryReplayScreen router={router} match={{} as ScreenProps['match']} extra={undefined} />);
+    for (const scene of ['darkHall', 'chooseExam', 'yourPlan', 'firstLesson']) {
+      expect(screen.getByTestId(`story-${scene}`)).toBeInTheDocument();
+      fireEvent.click(screen.getByTestId('story-replay-next'));
+    }
+    expect(screen.getByTestId('story-firstLamp')).toBeInTheDocument();
+    expect(screen.getByTestId('story-replay-next')).toHaveAccessibleName('Done');
+    fireEvent.click(screen.getByTestId('story-replay-next'));
+    expect(backOrGo).toHaveBeenCalledWith('/today');
   });
 });

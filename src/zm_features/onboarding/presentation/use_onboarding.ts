@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import type { Notifier, ServiceProvider } from '../../../zm_core/providers';
-import { onboardingControllerProvider, storyOnProvider } from '../application/onboarding_providers';
+import { onboardingControllerProvider } from '../application/onboarding_providers';
+import { storyOnProvider } from '../application/story_toggle';
 import type { OnboardingController } from '../application/onboarding_controller';
 import type { OnboardingState } from '../domain/onboarding_state';
 
