@@ -25,15 +25,23 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     name: 'signed out',
     path: '/start',
     signedIn: false,
-    // The story intro; the onboarding steps load behind it.
-    opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
+    // The story intro, and the update check where the app can update itself (the Android build);
+    // the onboarding steps load behind them.
+    opens: [
+      'src/zm_features/onboarding/presentation/onboarding_screen.tsx',
+      'src/zm_features/app_update/presentation/update_watcher.tsx',
+    ],
     enforced: true,
   },
   {
     name: 'returning learner',
     path: '/today',
     signedIn: true,
-    opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
+    opens: [
+      'src/zumiro_mobile/shell/app_shell.tsx',
+      'src/zumiro_mobile/router/today_route.tsx',
+      'src/zm_features/app_update/presentation/update_watcher.tsx',
+    ],
     enforced: false,
   },
 ];
