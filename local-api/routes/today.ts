@@ -15,6 +15,7 @@ import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { planDaysReply, planNotFound, planOf, wireItem } from './plan';
 import { mainExamCodeOf } from './study_map';
 
 /**
@@ -114,10 +115,19 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
 
   routes.get('/v1/me/today', (c) => {
     const s = todayOf(state).switches;
-    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
+    const learnerId = learnerOf(c);
+    const exam = examOf(mainExamCodeOf(state, learnerId));
     const now = state.clock.now();
     const day = istDay(now);
-    const card = s.plan && exam !== null ? planItemFor(exam, day) : undefined;
+    const stored = planOf(state, learnerId);
+    const todays = stored?.items.filter((i) => i.day === day && i.status !== 'moved') ?? [];
+    const first = todays.find((i) => i.status === 'pending') ?? todays[0];
+    const card =
+      stored !== null
+        ? first && wireItem(first)
+        : s.plan && exam !== null
+          ? planItemFor(exam, day)
+          : undefined;
     const reply = TodayScreen.create({
       day: calendarDate(day),
       rank: Rank.create({
@@ -133,7 +143,7 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
       pocketSessions: s.pocketSessions,
       stretch: s.stretch,
       welcomeBack: s.welcomeBack ?? undefined,
-      hasPlan: s.plan && exam !== null,
+      hasPlan: stored !== null || (s.plan && exam !== null),
       serverNow: Instant.fromEpochMs(now),
     });
     return c.json(reply.toJson());
@@ -141,12 +151,16 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
 
   routes.get('/v1/me/plan/days', (c) => {
     const s = todayOf(state).switches;
-    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
+    const learnerId = learnerOf(c);
+    const exam = examOf(mainExamCodeOf(state, learnerId));
     const from = c.req.query('from') ?? '';
     const to = c.req.query('to') ?? '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to) || from > to) {
       throw validation('"from" and "to" are days, from no later than to.');
     }
+    const stored = planOf(state, learnerId);
+    if (stored !== null) return c.json(planDaysReply(stored, from, to).toJson());
+    if (!s.plan || exam === null) throw planNotFound();
     const days = [];
     for (let ms = Date.parse(`${from}T00:00:00Z`); ms <= Date.parse(`${to}T00:00:00Z`); ms += 86_400_000) {
       const day = new Date(ms).toISOString().slice(0, 10);

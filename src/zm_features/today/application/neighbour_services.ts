@@ -14,8 +14,7 @@ import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
 import { nextActionsFromJson } from '../domain/next_actions';
-import { planDaysFromJson, type PlanDayView, type TodayView } from '../domain/today_view';
-import { weekOf } from '../domain/weekly_goals';
+import type { TodayView } from '../domain/today_view';
 import { mainExamCodeProvider } from '../../study_map';
 import { todayProvider } from './today_providers';
 
@@ -94,16 +93,7 @@ export const readinessProvider = serviceProvider('readinessProvider', (ctx) =>
   }),
 );
 
-/** Monday to Sunday of the week of today's day (GET /v1/me/plan/days); reloads with the day. */
-export const weekPlanProvider = serviceProvider('weekPlanProvider', (ctx) => {
-  const resource = learnerResource(ctx, async (): Promise<PlanDayView[]> => {
-    const day = await ctx.read(todayProvider).read();
-    const { from, to } = weekOf(day.day);
-    return planDaysFromJson(await ctx.read(zmApiProvider).getPlanDays(from, to));
-  });
-  followDay(ctx, resource);
-  return resource;
-});
+export { weekPlanProvider } from '../../plan';
 
 export interface ProgressView {
   readonly xp: number;

@@ -1,0 +1,146 @@
+/**
+ * Sample study plans written for the stand-in: two weeks of steps for the fixture exams, by day of
+ * the plan (0 is the day the plan was set up). An empty day is a rest day. Topic ids are the seed's.
+ */
+export type SeedPlanKind =
+  'lesson' | 'lit_check' | 'relight' | 'practice' | 'pyq' | 'gold' | 'mock' | 'mistake_review' | 'checklist';
+
+export interface SeedPlanStep {
+  kind: SeedPlanKind;
+  title: string;
+  minutes: number;
+  topicId?: string;
+}
+
+const g4 = (id: string) => `tnpsc-g4-${id}`;
+const cgl = (id: string) => `ssc-cgl-${id}`;
+
+/** A Tamil Nadu group exam: history, polity, geography, aptitude and Tamil, with a mock at the end of week one. */
+const TNPSC_GROUP_4: readonly (readonly SeedPlanStep[])[] = [
+  [
+    { kind: 'lesson', title: 'The Sangam age', minutes: 6, topicId: g4('history-sangam') },
+    { kind: 'lit_check', title: 'Lamp check: The Sangam age', minutes: 5, topicId: g4('history-sangam') },
+    { kind: 'practice', title: 'Ratio and proportion practice', minutes: 15, topicId: g4('aptitude-ratio') },
+  ],
+  [
+    { kind: 'lesson', title: 'The later Cholas', minutes: 7, topicId: g4('history-cholas') },
+    { kind: 'relight', title: 'Relight 3 dim lamps', minutes: 10 },
+    { kind: 'pyq', title: 'Past questions: Indian polity', minutes: 20 },
+  ],
+  [
+    { kind: 'lesson', title: 'The Preamble', minutes: 5, topicId: g4('polity-preamble') },
+    { kind: 'lesson', title: 'Fundamental rights', minutes: 8, topicId: g4('polity-rights') },
+    { kind: 'lit_check', title: 'Lamp check: Fundamental rights', minutes: 5, topicId: g4('polity-rights') },
+  ],
+  [
+    { kind: 'lesson', title: 'Rivers of Tamil Nadu', minutes: 7, topicId: g4('geo-rivers') },
+    { kind: 'gold', title: 'Gold check: The Sangam age', minutes: 8, topicId: g4('history-sangam') },
+  ],
+  [
+    { kind: 'lesson', title: 'Tamil letters', minutes: 6, topicId: g4('tamil-letters') },
+    { kind: 'practice', title: 'Mixed aptitude drill', minutes: 15, topicId: g4('aptitude-mixed') },
+    { kind: 'mistake_review', title: 'Review this week’s mistakes', minutes: 10 },
+  ],
+  [
+    { kind: 'mock', title: 'Group 4 full mock', minutes: 180 },
+    { kind: 'checklist', title: 'Exam-day checklist: hall ticket and ID', minutes: 5 },
+  ],
+  [],
+  [
+    { kind: 'lesson', title: 'Thirukkural', minutes: 7, topicId: g4('tamil-kural') },
+    { kind: 'relight', title: 'Relight 2 dim lamps', minutes: 8 },
+  ],
+  [
+    {
+      kind: 'lesson',
+      title: 'Tamil Nadu in the freedom struggle',
+      minutes: 8,
+      topicId: g4('history-freedom'),
+    },
+    { kind: 'pyq', title: 'Past questions: history of Tamil Nadu', minutes: 20 },
+  ],
+  [
+    { kind: 'lit_check', title: 'Lamp check: Rivers of Tamil Nadu', minutes: 5, topicId: g4('geo-rivers') },
+    { kind: 'practice', title: 'Ratio and proportion practice', minutes: 15, topicId: g4('aptitude-ratio') },
+  ],
+  [
+    { kind: 'gold', title: 'Gold check: Fundamental rights', minutes: 8, topicId: g4('polity-rights') },
+    { kind: 'mistake_review', title: 'Review your mock mistakes', minutes: 15 },
+  ],
+  [
+    { kind: 'relight', title: 'Relight 4 dim lamps', minutes: 12 },
+    { kind: 'lit_check', title: 'Lamp check: Thirukkural', minutes: 5, topicId: g4('tamil-kural') },
+  ],
+  [
+    { kind: 'mock', title: 'Group 4 sectional mock: general studies', minutes: 60 },
+    { kind: 'checklist', title: 'Weekly checklist: notes and formulas', minutes: 10 },
+  ],
+  [],
+];
+
+/** A central staff-selection exam: quantitative aptitude, reasoning, English and general awareness. */
+const SSC_CGL: readonly (readonly SeedPlanStep[])[] = [
+  [
+    { kind: 'lesson', title: 'Percentages', minutes: 6, topicId: cgl('quant-percent') },
+    { kind: 'lit_check', title: 'Lamp check: Percentages', minutes: 5, topicId: cgl('quant-percent') },
+    { kind: 'practice', title: 'Number series practice', minutes: 15, topicId: cgl('reasoning-series') },
+  ],
+  [
+    { kind: 'lesson', title: 'Simple and compound interest', minutes: 7, topicId: cgl('quant-interest') },
+    { kind: 'pyq', title: 'Past questions: Tier 1 quantitative aptitude', minutes: 20 },
+  ],
+  [
+    { kind: 'lesson', title: 'Coding and decoding', minutes: 6, topicId: cgl('reasoning-coding') },
+    { kind: 'relight', title: 'Relight 2 dim lamps', minutes: 8 },
+    { kind: 'lit_check', title: 'Lamp check: Number series', minutes: 5, topicId: cgl('reasoning-series') },
+  ],
+  [
+    { kind: 'lesson', title: 'Subject-verb agreement', minutes: 6, topicId: cgl('english-agreement') },
+    { kind: 'lesson', title: 'Idioms and phrases', minutes: 5, topicId: cgl('english-idioms') },
+  ],
+  [
+    { kind: 'lesson', title: 'The Mughal empire', minutes: 7, topicId: cgl('ga-mughals') },
+    { kind: 'gold', title: 'Gold check: Percentages', minutes: 8, topicId: cgl('quant-percent') },
+    { kind: 'mistake_review', title: 'Review this week’s mistakes', minutes: 10 },
+  ],
+  [
+    { kind: 'mock', title: 'CGL Tier 1 full mock', minutes: 60 },
+    { kind: 'checklist', title: 'Checklist: admit card and photo ID', minutes: 5 },
+  ],
+  [],
+  [
+    { kind: 'lesson', title: 'The Parliament', minutes: 7, topicId: cgl('ga-parliament') },
+    { kind: 'practice', title: 'Interest practice', minutes: 15, topicId: cgl('quant-interest') },
+  ],
+  [
+    { kind: 'lesson', title: 'Money and banking', minutes: 7, topicId: cgl('ga-banking') },
+    { kind: 'pyq', title: 'Past questions: general awareness', minutes: 20 },
+  ],
+  [
+    { kind: 'lesson', title: 'Mean, median and mode', minutes: 7, topicId: cgl('stats-central') },
+    {
+      kind: 'lit_check',
+      title: 'Lamp check: Coding and decoding',
+      minutes: 5,
+      topicId: cgl('reasoning-coding'),
+    },
+  ],
+  [
+    { kind: 'relight', title: 'Relight 3 dim lamps', minutes: 10 },
+    { kind: 'mistake_review', title: 'Review your mock mistakes', minutes: 15 },
+  ],
+  [
+    { kind: 'gold', title: 'Gold check: The Mughal empire', minutes: 8, topicId: cgl('ga-mughals') },
+    { kind: 'practice', title: 'English practice', minutes: 15, topicId: cgl('english-idioms') },
+  ],
+  [
+    { kind: 'mock', title: 'CGL sectional mock: reasoning', minutes: 30 },
+    { kind: 'checklist', title: 'Weekly checklist: formula sheet', minutes: 10 },
+  ],
+  [],
+];
+
+export const SEED_PLANS: Readonly<Record<string, readonly (readonly SeedPlanStep[])[]>> = {
+  'tnpsc-group-4': TNPSC_GROUP_4,
+  'ssc-cgl': SSC_CGL,
+};
