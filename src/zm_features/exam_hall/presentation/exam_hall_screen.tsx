@@ -283,7 +283,7 @@ export interface MockStartBodyProps {
 
 export function MockStartBody({ item, onStart, onBack, starting, message }: MockStartBodyProps) {
   return (
-    <div className={styles.column} data-testid="mock-start">
+    <div className={styles.column} data-testid="mock-start-body">
       <h2 className={styles.heading}>{item.title}</h2>
       <p className={styles.muted}>{mockFacts(item)}</p>
       <ZmCard>
