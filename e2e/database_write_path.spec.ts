@@ -17,8 +17,9 @@ test.describe("the database worker's write path", () => {
     // Log frames only: a 24-byte frame header and a 4 KiB page each; padding wrote odd pieces.
     expect(Object.keys(totals.writeSizes).map(Number).sort()).toEqual([24, 4096]);
     expect(totals.writeSizes[24]).toBe(totals.writeSizes[4096]);
-    // Three pages a record (its row, its id in the index, the row counter), and now and then a split.
-    expect(totals.writeSizes[4096]! / 30).toBeLessThan(3.5);
+    // Four pages a record (its row, its id's index, its owner's index, the row counter), and now
+    // and then a split.
+    expect(totals.writeSizes[4096]! / 30).toBeLessThan(4.5);
   });
 
   test('a statement that failed runs again, with its new values', async ({ page }) => {

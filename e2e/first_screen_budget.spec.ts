@@ -18,7 +18,12 @@ for (const screen of FIRST_SCREENS) {
   }) => {
     const manifest = readManifest(outDir);
     const counted = new Set(firstScreenFiles(manifest, readFileSync(`${outDir}/index.html`, 'utf8'), screen));
-    const chunkFiles = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+    // A worker's script runs beside the page, not on it: the budget counts the page's JavaScript.
+    const chunkFiles = new Map(
+      Object.entries(manifest)
+        .filter(([, chunk]) => !chunk.isWorker)
+        .map(([key, chunk]) => [chunk.file, key]),
+    );
     if (screen.signedIn) {
       // A returning learner: signed in before, and past the guide a fresh install opens once.
       await signInAsGuest(page);

@@ -110,7 +110,7 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   // The map preview, before any sign-in.
   await expect(step(page)).toHaveAttribute('data-step', 'mapPreview');
   await expect(page.getByRole('heading', { name: 'Your Study Map' })).toBeVisible();
-  await expect(page.getByRole('region').first()).toBeVisible();
+  await expect(page.getByText('The Sangam age').first()).toBeVisible();
   await axeClean(page);
   await page.getByTestId('save-progress').click();
 

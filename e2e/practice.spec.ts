@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SEED_QUESTIONS } from '../local-api/seed';
 import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
 
@@ -18,25 +18,39 @@ async function wrongOption(page: Page): Promise<string> {
   return right === 'a' ? 'b' : 'a';
 }
 
-/** Signs in as a guest, opens the app past the guide and makes the exam the learner's main one. */
-async function openApp(page: Page, request: APIRequestContext): Promise<void> {
+/** Signs in as a guest and opens the app past the guide, on Today. */
+async function openApp(page: Page): Promise<void> {
   await signInAsGuest(page);
-  const bearer = page.waitForRequest((r) => r.url().includes('/v1/') && !!r.headers()['authorization']);
   await page.goto('/');
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
-  const authorization = (await bearer).headers()['authorization'] as string;
-  const saved = await request.put(`${apiBase}/v1/me/exams`, {
-    headers: { authorization, 'idempotency-key': `exams-${Date.now()}` },
-    data: { mainExamCode: EXAM, otherExamCodes: [] },
-  });
-  expect(saved.ok()).toBe(true);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page);
+}
+
+/** The Map tab, past its one-time walk-through. */
+async function openMap(page: Page) {
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+  await skipCoach(page);
+  await expect(page.getByTestId('study-map')).toBeVisible();
+  return page.getByTestId(`lamp-${SANGAM}`);
+}
+
+/** Opens a topic's sheet on the map and takes one of its actions. */
+async function topicAction(page: Page, action: string) {
+  await page.getByTestId(`lamp-${SANGAM}`).click();
+  await page.getByTestId(`lamp-action-${action}`).click();
 }
 
 async function skipCoach(page: Page): Promise<void> {
+  // A screen's one-time walk-through opens a moment after the screen on a fresh install.
   const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  const shown = await coach
+    .waitFor({ state: 'visible', timeout: 2500 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await coach.click();
 }
 
 /** Answers every question of the check on screen, right or wrong, then submits it. */
@@ -56,27 +70,60 @@ async function answerCheck(page: Page, right: boolean): Promise<void> {
   }
 }
 
-async function lampOnMap(page: Page) {
-  await page.goto('/map');
-  await skipCoach(page);
-  return page.getByTestId(`lamp-${SANGAM}`);
+/**
+ * Times, in the page, each tap on "Next" to the frame that shows the next question: the stem
+ * changes, then the next animation frame paints it.
+ */
+function measureNextQuestion() {
+  const times: number[] = [];
+  (window as unknown as { __nextQuestionMs: number[] }).__nextQuestionMs = times;
+  let tappedAt: number | null = null;
+  let stem = '';
+  document.addEventListener(
+    'click',
+    (e) => {
+      const next = (e.target as Element | null)?.closest('[data-testid="practice-next"]');
+      if (!next) return;
+      tappedAt = performance.now();
+      stem = document.querySelector('[data-testid="question-stem"]')?.textContent ?? '';
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (tappedAt === null) return;
+    const now = document.querySelector('[data-testid="question-stem"]')?.textContent ?? '';
+    if (now === '' || now === stem) return;
+    const started = tappedAt;
+    tappedAt = null;
+    requestAnimationFrame(() => times.push(performance.now() - started));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
+
+test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
   await request.delete(`${apiBase}/__control/lamps`);
+  await request.delete(`${apiBase}/__control/today`);
+  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
 });
 
 test.describe('topic checks', () => {
-  test('a Lit check passed online after the lesson lights the lamp on the map', async ({ page, request }) => {
-    await openApp(page, request);
-    await page.goto(`/lesson/${SANGAM}`);
+  test('a Lit check passed online after the lesson lights the lamp on the map', async ({ page }) => {
+    await openApp(page);
+    await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: off/);
+    await topicAction(page, 'lesson');
     await page.getByTestId('lesson-done').click();
     await skipCoach(page);
     await answerCheck(page, true);
     await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
     await expect(page.getByTestId('check-score')).toHaveText('3 of 3 right · Lit');
-    await expect(await lampOnMap(page)).toHaveAttribute('data-state', 'Lit');
+    await page.getByTestId('check-done').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+    await expect(page.getByTestId(`lamp-${SANGAM}`)).toHaveAttribute(
+      'aria-label',
+      /Lit ring: on\. Steady ring: 0 of 4/,
+    );
   });
 
   test('a recall check passed offline is saved on the phone, and synced once online', async ({
@@ -87,9 +134,9 @@ test.describe('topic checks', () => {
     await request.post(`${apiBase}/__control/lamps`, {
       data: { rings: { [SANGAM]: { lit: true, steadyLevel: 0, gold: false, dim: 'bright' } } },
     });
-    await openApp(page, request);
-    await expect(await lampOnMap(page)).toHaveAttribute('data-state', 'Lit');
-    await page.goto(`/check/${SANGAM}/recall`);
+    await openApp(page);
+    await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: on\. Steady ring: 0 of 4/);
+    await topicAction(page, 'recall');
     await expect(page.getByTestId('check-question')).toBeVisible();
     await context.setOffline(true);
     await answerCheck(page, true);
@@ -101,8 +148,9 @@ test.describe('topic checks', () => {
 
     await context.setOffline(false);
     await page.reload();
+    await expect(page.getByTestId('app-shell')).toBeVisible();
     await expect(page.getByTestId('sync-status')).toHaveCount(0);
-    await expect(page.getByTestId(`lamp-${SANGAM}`)).toHaveAttribute('data-state', 'Steady 1 of 4');
+    await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: on\. Steady ring: 1 of 4/);
     const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
       applied: { kind: string; road: string }[];
     };
@@ -117,24 +165,33 @@ test.describe('practice', () => {
     page,
     request,
   }) => {
-    await openApp(page, request);
-    await page.goto(`/practice/${EXAM}?size=5`);
+    await request.post(`${apiBase}/__control/today`, { data: { pocketSessions: [5] } });
+    await openApp(page);
+    await page.evaluate(measureNextQuestion);
+    await page.getByTestId('today-pocket-5').click();
+    await expect(page.getByTestId('practice-question')).toBeVisible();
     for (let i = 0; i < 5; i += 1) {
       const option = i === 0 ? await wrongOption(page) : await rightOption(page);
       await page.getByTestId(`option-${option}`).getByRole('button').click();
       await page.getByTestId('practice-check').click();
       await expect(page.getByTestId('feedback-panel')).toBeVisible();
-      const started = Date.now();
       await page.getByTestId('practice-next').click();
-      if (i < 4) {
-        await expect(page.getByTestId('feedback-panel')).toHaveCount(0);
-        console.log(`next question shown ${Date.now() - started} ms after the tap (goal 50 ms)`);
-      }
+      if (i < 4) await expect(page.getByTestId('feedback-panel')).toHaveCount(0);
     }
+    const times = await page.evaluate(
+      () => (window as unknown as { __nextQuestionMs: number[] }).__nextQuestionMs,
+    );
+    expect(times).toHaveLength(4);
+    // Printed, not asserted: the machine is shared and its timings drift.
+    console.log(
+      `next question on screen after an answer: ${times.map((t) => t.toFixed(1)).join(', ')} ms (goal ≤ 50 ms)`,
+    );
     await expect(page.getByTestId('practice-summary-text')).toHaveText(
       '4 correct. Weak spots are marked on your map.',
     );
-    await page.goto('/mistakes');
+    await page.getByTestId('practice-done').click();
+    await openMap(page);
+    await page.getByTestId('study-mistakes').click();
     await expect(page.getByTestId('mistake')).toHaveCount(1);
   });
 });

@@ -8,6 +8,7 @@ interface MapTopic {
   id: string;
   name: string;
   hasLesson: boolean;
+  subject: string;
 }
 
 /** A speech engine in the page that records what it is asked to say and ends each utterance soon. */
@@ -54,8 +55,10 @@ async function spoken(page: Page): Promise<Array<{ text: string; lang: string; r
 /** The seed's topics of the exam in map order, as the map sends them without a token. */
 async function mapTopics(page: Page): Promise<MapTopic[]> {
   const res = await page.request.get(`${apiBase}/v1/exams/${EXAM}/study-map`);
-  const map = (await res.json()) as { subjects: Array<{ order: number; topics: MapTopic[] }> };
-  return map.subjects.flatMap((s) => s.topics);
+  const map = (await res.json()) as { subjects: Array<{ code: string; order: number; topics: MapTopic[] }> };
+  return [...map.subjects]
+    .sort((a, b) => a.order - b.order)
+    .flatMap((s) => s.topics.map((t) => ({ ...t, subject: s.code })));
 }
 
 async function openMap(page: Page) {
@@ -105,7 +108,6 @@ test.describe('the study map', () => {
     await expect(page.getByTestId('lamp-summary')).toHaveAccessibleName('2 lit, 1 dimming, 1 gold');
     await expect(page.getByTestId(`lamp-${gold!.id}`)).toHaveAttribute('data-state', 'gold');
     await expect(page.getByTestId(`lamp-${next.id}`)).toHaveAttribute('data-state', 'next to light');
-    await expect(page.getByTestId(`lamp-${noLesson.id}`)).toHaveAttribute('data-state', 'lesson coming soon');
     await expect(page.getByTestId('study-continue')).toHaveAccessibleName(
       `Continue where you left off: ${next.name}`,
     );
@@ -113,6 +115,9 @@ test.describe('the study map', () => {
     await page.screenshot({ path: test.info().outputPath('study-map-light.png') });
     await page.getByTestId('lamp-path').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('study-map-path.png') });
+    // Far down the path, the long list draws its nodes as they scroll into view.
+    await page.getByTestId(`map-filter-${noLesson.subject}`).click();
+    await expect(page.getByTestId(`lamp-${noLesson.id}`)).toHaveAttribute('data-state', 'lesson coming soon');
 
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const results = await new AxeBuilder({ page }).include('[data-testid="study-map"]').analyze();
@@ -130,7 +135,7 @@ test.describe('the study map', () => {
     expect(await chips.count()).toBeGreaterThan(2);
     await chips.nth(1).click();
     await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
-    await page.getByTestId('map-filter-all').click();
+    await page.getByTestId(`map-filter-${noLesson.subject}`).click();
     await page.getByTestId(`lamp-${noLesson.id}`).click();
     await expect(page.getByText('Lesson coming soon.').first()).toBeVisible();
   });

@@ -1,8 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
 
-async function setToday(request: APIRequestContext, body: object): Promise<void> {
-  const res = await request.post(`${apiBase}/__control/today`, { data: body });
+/** Gives every learner the main exam (when named) and the day the stand-in serves. */
+async function setToday(
+  request: APIRequestContext,
+  { mainExam, ...day }: { mainExam?: string } & Record<string, unknown>,
+): Promise<void> {
+  if (mainExam !== undefined) {
+    const exams = await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: mainExam } });
+    expect(exams.ok()).toBe(true);
+  }
+  const res = await request.post(`${apiBase}/__control/today`, { data: day });
   expect(res.ok()).toBe(true);
 }
 
@@ -35,7 +43,6 @@ test.describe('the Today tab', () => {
       pocketSessions: [2, 10, 30],
       stretch: 'd90',
       welcomeBack: 'Welcome back! Your lamps waited for you.',
-      alerts: ['Group 4 notification is out'],
       litPct: 40,
     });
     await openToday(page);
@@ -51,7 +58,7 @@ test.describe('the Today tab', () => {
 
     // The first visit of the day opens "More for today".
     await expect(page.getByTestId('today-more-true')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Exam alert: Group 4 notification is out' })).toBeVisible();
+    await expect(page.getByTestId('today-alert')).toHaveAccessibleName(/^Exam alert: \S/);
     await expect(page.getByTestId('today-welcome-back')).toHaveText(
       'Welcome back! Your lamps waited for you.',
     );

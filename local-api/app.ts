@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { onboardingRoutes } from './routes/onboarding';
 import { examRoutes } from './routes/exams';
+import { instituteRoutes } from './routes/institutes';
 import { examHallRoutes } from './routes/exam_hall';
 import { shellRoutes } from './routes/shell';
 import { practiceRoutes } from './routes/practice';
@@ -122,6 +123,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', todayRoutes(state, test));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));
+  app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 

@@ -4,11 +4,21 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { ensureChromium, ensureDependencies, run } from './setup.mjs';
 import { startStandIn } from './servers.mjs';
+import { firstScreenBench } from './bench/first_screen.mjs';
+import { lighthouseBench } from './bench/lighthouse.mjs';
 import { syncRecordBench } from './bench/sync_record.mjs';
+import { studyMapBench } from './bench/study_map.mjs';
+import { examsAlertsBench } from './bench/exams_alerts.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
-const ALL_BENCHMARKS = [['sync', syncRecordBench]];
+const ALL_BENCHMARKS = [
+  ['first-screen', firstScreenBench],
+  ['sync', syncRecordBench],
+  ['study-map', studyMapBench],
+  ['exams', examsAlertsBench],
+  ['lighthouse', lighthouseBench],
+];
 const named = process.argv.slice(2);
 const BENCHMARKS = named.length > 0 ? ALL_BENCHMARKS.filter(([n]) => named.includes(n)) : ALL_BENCHMARKS;
 
@@ -24,21 +34,13 @@ mkdirSync(work, { recursive: true });
 
 const node = process.execPath;
 const vite = 'node_modules/vite/bin/vite.js';
+// Builds of their own, so that a test run's builds and servers in this project are left alone.
 const e2eOutDir = `${work}/dist-e2e`;
-if (
-  run(node, [
-    vite,
-    'build',
-    '--mode',
-    'e2e',
-    '--outDir',
-    e2eOutDir,
-    '--logLevel',
-    'warn',
-    '--bypass-lock',
-  ]) !== 0
-)
-  process.exit(1);
+const distOutDir = `${work}/dist`;
+const build = (...args) => run(node, [vite, 'build', ...args, '--logLevel', 'warn', '--bypass-lock']);
+if (build('--mode', 'e2e', '--outDir', e2eOutDir) !== 0) process.exit(1);
+// A first screen over budget fails this build but leaves it whole: its figure is still measured.
+const shippedBuild = build('--outDir', distOutDir);
 
 const ctx = {
   chromium,
@@ -54,6 +56,8 @@ const ctx = {
   webPort,
   apiBase: `http://127.0.0.1:${apiPort}`,
   e2eOutDir,
+  distOutDir,
+  shippedBuild,
 };
 
 const rows = [];

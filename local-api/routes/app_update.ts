@@ -31,6 +31,7 @@ function switchesOf(state: StandInState): VersionSwitches {
   if (!d) {
     d = defaults();
     data.set(state, d);
+    state.resetHooks.add(() => data.delete(state));
   }
   return d;
 }

@@ -342,3 +342,19 @@ describe('glossary and past-question pages', () => {
     });
   });
 });
+
+describe('the map and the relight queue', () => {
+  it('show the same fading lamp', async () => {
+    const s = await learner();
+    await lessonDone(s);
+    await takeCheck(s, 'lit', 3);
+    s.control.advanceClock(36 * 3600_000);
+    const states = (await get(s, '/v1/me/topic-states?examCode=exam-1&limit=500')).json as {
+      items: { topicId: string; nextCheck: string; ring: { dim: string } }[];
+    };
+    expect(states.items.find((i) => i.topicId === SANGAM)).toMatchObject({
+      nextCheck: 'relight',
+      ring: { dim: 'dimming' },
+    });
+  });
+});

@@ -3,7 +3,7 @@ import { ApiError, isObject, isStringList, jsonObject, validation } from '../env
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
 import type { StandInState } from '../state';
-import { initialTopicState, type LampRing, type NextCheck, type TopicState } from '../study';
+import { initialTopicState, withDimming, type LampRing, type NextCheck, type TopicState } from '../study';
 import { learnerOf } from './auth';
 import { catalogueItems } from './exams';
 
@@ -97,7 +97,8 @@ function topicStateOf(state: StandInState, learnerId: string | null, topicId: st
   if (learnerId === null) return seeded();
   const own = state.topicStates.get(learnerId);
   const existing = own?.get(topicId);
-  if (existing) return existing;
+  // A lit lamp fades as its recall falls due, on the map as in the relight queue.
+  if (existing) return withDimming(existing, state.clock.now());
   if (!d.rings.has(topicId) && !d.nextChecks.has(topicId)) return initialTopicState(topicId);
   const first = seeded();
   if (own) own.set(topicId, first);
@@ -171,6 +172,12 @@ function ringOf(value: unknown): LampRing {
   if (dim !== 'bright' && dim !== 'dimming' && dim !== 'dim')
     throw validation('"dim" is bright, dimming or dim.');
   return { lit: value.lit === true, steadyLevel: steady, gold: value.gold === true, dim };
+}
+
+/** The learner's main exam as saved here (or given to every new learner by a test), or none. */
+export function mainExamCodeOf(state: StandInState, learnerId: string): string | null {
+  const d = dataOf(state);
+  return (d.exams.get(learnerId) ?? d.startExams)?.main ?? null;
 }
 
 export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {

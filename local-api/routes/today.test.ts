@@ -25,12 +25,16 @@ async function signedIn() {
     });
     return (await reply.json()) as unknown;
   };
-  const control = (body: object) =>
-    standIn.app.request('/__control/today', {
+  const post = (path: string, body: object) =>
+    standIn.app.request(path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
+  const control = async ({ mainExam, ...day }: { mainExam?: string } & Record<string, unknown>) => {
+    if (mainExam !== undefined) await post('/__control/exams', { mainExamCode: mainExam });
+    await post('/__control/today', day);
+  };
   return { call, control };
 }
 

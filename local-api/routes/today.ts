@@ -1,7 +1,5 @@
 import { Hono } from 'hono';
 import {
-  ExamAlert,
-  ExamAlertPage,
   PlanDays,
   PlanDaysDaysInner,
   PlanItem,
@@ -17,15 +15,14 @@ import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { mainExamCodeOf } from './study_map';
 
 /**
  * What the Today tab reads, built from the shared seed: the day, the week's plan, the next step,
- * readiness, exam alerts, progress with the day's check-in, and the learner's exams. A test
- * switches the learner's situation (exam, plan, relight, stretch, alerts) through the control.
+ * readiness, and progress with the day's check-in. The main exam is the one the learner saved
+ * (the study map's routes keep it); a test switches the rest of the day through the control.
  */
 interface TodaySwitches {
-  /** the main exam's code; none for a learner who has not chosen */
-  mainExam: string | null;
   plan: boolean;
   relightCount: number;
   relightMinutes: number;
@@ -34,7 +31,6 @@ interface TodaySwitches {
   welcomeBack: string | null;
   level: number;
   litPct: number;
-  alerts: string[];
 }
 
 interface TodayData {
@@ -43,7 +39,6 @@ interface TodayData {
 }
 
 const defaults = (): TodaySwitches => ({
-  mainExam: null,
   plan: false,
   relightCount: 0,
   relightMinutes: 0,
@@ -52,7 +47,6 @@ const defaults = (): TodaySwitches => ({
   welcomeBack: null,
   level: 1,
   litPct: 0,
-  alerts: [],
 });
 
 const data = new WeakMap<StandInState, TodayData>();
@@ -62,6 +56,7 @@ function todayOf(state: StandInState): TodayData {
   if (!d) {
     d = { switches: defaults(), checkedIn: new Set() };
     data.set(state, d);
+    state.resetHooks.add(() => data.delete(state));
   }
   return d;
 }
@@ -118,11 +113,10 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   const routes = new Hono<StandInEnv>();
 
   routes.get('/v1/me/today', (c) => {
-    learnerOf(c);
     const s = todayOf(state).switches;
+    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
     const now = state.clock.now();
     const day = istDay(now);
-    const exam = examOf(s.mainExam);
     const card = s.plan && exam !== null ? planItemFor(exam, day) : undefined;
     const reply = TodayScreen.create({
       day: calendarDate(day),
@@ -146,14 +140,13 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/me/plan/days', (c) => {
-    learnerOf(c);
     const s = todayOf(state).switches;
+    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
     const from = c.req.query('from') ?? '';
     const to = c.req.query('to') ?? '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to) || from > to) {
       throw validation('"from" and "to" are days, from no later than to.');
     }
-    const exam = examOf(s.mainExam);
     const days = [];
     for (let ms = Date.parse(`${from}T00:00:00Z`); ms <= Date.parse(`${to}T00:00:00Z`); ms += 86_400_000) {
       const day = new Date(ms).toISOString().slice(0, 10);
@@ -170,9 +163,8 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/me/next', (c) => {
-    learnerOf(c);
     const s = todayOf(state).switches;
-    const exam = examOf(s.mainExam);
+    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
     if (exam === null || !s.plan) {
       return c.json({
         primary: {
@@ -226,25 +218,6 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     );
   });
 
-  routes.get('/v1/me/exam-alerts', (c) => {
-    learnerOf(c);
-    const s = todayOf(state).switches;
-    const exam = examOf(s.mainExam) ?? (SEED_EXAMS[0] as SeedExam);
-    const items = s.alerts.map((title, i) =>
-      ExamAlert.create({
-        id: `alert-${i + 1}`,
-        examCode: exam.code,
-        kind: 'notification',
-        title,
-        summary: title,
-        officialUrl: 'https://www.tnpsc.gov.in/',
-        publishedAt: Instant.fromEpochMs(state.clock.now() - i * 86_400_000),
-        confirmLine: 'Always confirm with the official notification.',
-      }),
-    );
-    return c.json(ExamAlertPage.create({ items }).toJson());
-  });
-
   routes.get('/v1/me/progress', (c) => {
     const learnerId = learnerOf(c);
     const d = todayOf(state);
@@ -270,22 +243,10 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     return c.json({ awarded: first ? { points: 10, xp: 20 } : { points: 0, xp: 0 } });
   });
 
-  // The learner's exams as Today reads them; the exam feature serves the whole of it.
-  routes.get('/v1/me/exams', (c) => {
-    learnerOf(c);
-    const exam = examOf(todayOf(state).switches.mainExam);
-    return c.json({ main: exam === null ? null : { code: exam.code, name: exam.name.en }, others: [] });
-  });
-
   if (test) {
     routes.post('/__control/today', async (c) => {
       const body = await jsonObject(c);
       const s = todayOf(state).switches;
-      if (body.mainExam !== undefined) {
-        if (body.mainExam !== null && examOf(body.mainExam as string) === null)
-          throw validation('"mainExam" names no exam.');
-        s.mainExam = body.mainExam as string | null;
-      }
       if (body.plan !== undefined) s.plan = body.plan === true;
       if (body.relightCount !== undefined) s.relightCount = intSwitch(body.relightCount, 'relightCount');
       if (body.relightMinutes !== undefined)
@@ -302,11 +263,6 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
         s.stretch = body.stretch as TodaySwitches['stretch'];
       }
       if (body.welcomeBack !== undefined) s.welcomeBack = (body.welcomeBack as string | null) ?? null;
-      if (body.alerts !== undefined) {
-        if (!Array.isArray(body.alerts) || !body.alerts.every((a) => typeof a === 'string'))
-          throw validation('"alerts" is a list of titles.');
-        s.alerts = body.alerts as string[];
-      }
       return c.json(s);
     });
     routes.delete('/__control/today', (c) => {

@@ -91,9 +91,16 @@ export async function syncRecordBench(ctx) {
         unit: 'ms',
         goal: '≤ 2× floor',
         floor: r.floor.p95,
-        ratioGoal: 2,
       },
       { figure: 'record p50', value: r.record.p50, unit: 'ms', goal: '—', floor: r.floor.p50 },
+      {
+        // What no record from the page can go below: a worker's round trip, and the write itself.
+        figure: 'record mean, floor = round trip + floor write',
+        value: r.record.mean,
+        unit: 'ms',
+        goal: '—',
+        floor: r.busyEcho.mean + r.floor.mean,
+      },
       {
         figure: 'drain: sync requests per 100 actions',
         value: (requests * 100) / Math.max(1, r.recorded),

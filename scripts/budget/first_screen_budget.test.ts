@@ -2,10 +2,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
-import { firstScreenFiles, type Manifest } from './first_screen_budget';
-import type { FirstScreen } from './first_screens';
+import { join } from 'node:path';
+import { build, type ConfigEnv, type Plugin, type PluginOption, type UserConfig } from 'vite';
+import appConfig from '../../vite.config.ts';
+import { countFirstScreens, firstScreenBudget, firstScreenFiles, type Manifest } from './first_screen_budget';
+import { FIRST_SCREENS, type FirstScreen } from './first_screens';
 
 const screen = (opens: string[]): FirstScreen => ({
   name: 'signed out',
@@ -56,28 +57,49 @@ function heavyImport(): Plugin {
   };
 }
 
+/** The app's production build into `outDir`, with the gate armed at `budgetBytes`. */
+async function buildApp(outDir: string, budgetBytes: number, extra: Plugin[] = []): Promise<void> {
+  const env: ConfigEnv = { command: 'build', mode: 'production', isSsrBuild: false, isPreview: false };
+  const config = (typeof appConfig === 'function' ? await appConfig(env) : appConfig) as UserConfig;
+  const plugins = (config.plugins ?? [])
+    .flat(Infinity as 1)
+    .filter(
+      (p: PluginOption) =>
+        !(p && typeof p === 'object' && 'name' in p && p.name === 'zm-first-screen-budget'),
+    );
+  const armed = FIRST_SCREENS.filter((s) => s.path === '/start').map((s) => ({ ...s, enforced: true }));
+  await build({
+    ...config,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'silent',
+    build: { ...config.build, outDir, emptyOutDir: true, sourcemap: false },
+    plugins: [...plugins, firstScreenBudget({ screens: armed, budgetBytes }), ...extra],
+  });
+}
+
 describe('the first-screen budget gate', () => {
-  it('fails the production build when a 30 KB import lands on the first screen, naming it', async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'zm-gate-'));
+  let outDir: string;
+  let nodeEnv: string | undefined;
+  beforeEach(() => {
+    outDir = mkdtempSync(join(tmpdir(), 'zm-gate-'));
     // The shipped build's React, not the development one the test runner's own setting selects.
-    const nodeEnv = process.env.NODE_ENV;
+    nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
-    try {
-      const building = build({
-        configFile: resolve(import.meta.dirname, '../../vite.config.ts'),
-        mode: 'production',
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true, sourcemap: false },
-        plugins: [heavyImport()],
-      });
-      await expect(building).rejects.toThrow(
-        /signed out first screen \(\/start\): 1[4-9]\d\.\d KB .* over its 120\.0 KB budget/,
-      );
-      await expect(building).rejects.toThrow(/virtual:zm-heavy: 3\d\.\d KB, new since the baseline/);
-    } finally {
-      if (nodeEnv === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = nodeEnv;
-      rmSync(outDir, { recursive: true, force: true });
-    }
-  }, 60_000);
+  });
+  afterEach(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('passes the first screen as it is and fails it with a 30 KB import more, naming the import', async () => {
+    await buildApp(outDir, Number.MAX_SAFE_INTEGER);
+    const today = countFirstScreens(outDir).find((c) => c.screen.path === '/start')!.gzipBytes;
+    // A budget with 15 KB of room: the screen as built fits it, the screen with the import does not.
+    await expect(buildApp(outDir, today + 15_000)).resolves.toBeUndefined();
+    const building = buildApp(outDir, today + 15_000, [heavyImport()]);
+    await expect(building).rejects.toThrow(/signed out first screen \(\/start\): .* over its .* budget/);
+    await expect(building).rejects.toThrow(/virtual:zm-heavy: 3\d\.\d KB, new since the baseline/);
+  }, 90_000);
 });

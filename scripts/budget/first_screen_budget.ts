@@ -11,6 +11,7 @@ export interface ManifestChunk {
   readonly file: string;
   readonly src?: string;
   readonly isEntry?: boolean;
+  readonly isWorker?: boolean;
   readonly imports?: readonly string[];
 }
 export type Manifest = Readonly<Record<string, ManifestChunk>>;
@@ -118,8 +119,11 @@ export function biggestModules(
  * Fails the production build when an enforced first screen passes the budget, naming the biggest
  * modules that grew since `first_screen_baseline.json`; prints every screen's figure otherwise.
  */
-export function firstScreenBudget(options: { screens?: readonly FirstScreen[] } = {}): Plugin {
+export function firstScreenBudget(
+  options: { screens?: readonly FirstScreen[]; budgetBytes?: number } = {},
+): Plugin {
   const screens = options.screens ?? FIRST_SCREENS;
+  const budget = options.budgetBytes ?? FIRST_SCREEN_BUDGET_BYTES;
   let outDir = 'dist';
   let root = process.cwd();
   let logger: Logger | undefined;
@@ -153,14 +157,14 @@ export function firstScreenBudget(options: { screens?: readonly FirstScreen[] } 
       }
       for (const count of counts) {
         const { screen } = count;
-        const over = count.gzipBytes > FIRST_SCREEN_BUDGET_BYTES;
-        const figure = `${screen.name} first screen (${screen.path}): ${kb(count.gzipBytes)} of JavaScript gzipped in ${count.files.length} files (budget ${kb(FIRST_SCREEN_BUDGET_BYTES)})`;
+        const over = count.gzipBytes > budget;
+        const figure = `${screen.name} first screen (${screen.path}): ${kb(count.gzipBytes)} of JavaScript gzipped in ${count.files.length} files (budget ${kb(budget)})`;
         if (!over) logger?.info(figure);
         else if (!screen.enforced) logger?.warn(`${figure}: over budget, not yet enforced.`);
         else
           failures.push(
             [
-              `The ${figure.replace(/ \(budget.*$/, '')}, over its ${kb(FIRST_SCREEN_BUDGET_BYTES)} budget. The biggest modules that grew:`,
+              `The ${figure.replace(/ \(budget.*$/, '')}, over its ${kb(budget)} budget. The biggest modules that grew:`,
               ...biggestModules(count, modules, baseline[screen.path]).map((line) => `  ${line}`),
             ].join('\n'),
           );

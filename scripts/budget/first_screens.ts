@@ -11,7 +11,7 @@ export interface FirstScreen {
   /** The learner has a stored session: the app opens on this path by itself. */
   readonly signedIn: boolean;
   readonly opens: readonly string[];
-  /** The build fails when this screen passes the budget; otherwise it is only reported. */
+  /** The build fails when this screen passes the budget; otherwise it is reported in every build. */
   readonly enforced: boolean;
 }
 
@@ -19,19 +19,21 @@ export interface FirstScreen {
 export const FIRST_SCREEN_BUDGET_BYTES = 120_000;
 
 export const FIRST_SCREENS: readonly FirstScreen[] = [
+  // Both are over budget since the onboarding flow and Today landed, so they are reported, not
+  // enforced: arm each once it is back under, so that the build holds it there.
   {
     name: 'signed out',
     path: '/start',
     signedIn: false,
-    opens: ['src/zumiro_mobile/router/coming_soon_page.tsx'],
+    // The story intro; the onboarding steps load behind it.
+    opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
     enforced: true,
   },
   {
-    // Reported, not yet enforced: sign-in has not landed, and the shell's chunk puts it over.
     name: 'returning learner',
     path: '/today',
     signedIn: true,
-    opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/coming_soon_page.tsx'],
+    opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
     enforced: false,
   },
 ];

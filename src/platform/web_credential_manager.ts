@@ -129,8 +129,11 @@ interface GoogleFakeWindow {
   __zmGoogleIdToken?: () => Promise<string | null> | string | null;
 }
 
+/** Only the browser-test build reads the fake; the shipped app compiles it away. */
+const testHooks = typeof __ZM_TEST_HOOKS__ !== 'undefined' && __ZM_TEST_HOOKS__;
+
 function googleFake(): GoogleFakeWindow['__zmGoogleIdToken'] {
-  if (!__ZM_TEST_HOOKS__ || typeof window === 'undefined') return undefined;
+  if (!testHooks || typeof window === 'undefined') return undefined;
   return (window as GoogleFakeWindow).__zmGoogleIdToken;
 }
 

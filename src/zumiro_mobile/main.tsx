@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZumiroApp } from './app/zumiro_app';
 import { createZumiroStore } from './app/start_app';
@@ -8,10 +8,15 @@ export function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
   const store = createZumiroStore();
-  createRoot(root).render(
-    <StrictMode>
-      <ZumiroApp store={store} />
-    </StrictMode>,
+  const reactRoot = createRoot(root);
+  // A transition renders in slices that leave the page answering input in between; the first
+  // render in one piece was a long task a slow phone felt as a frozen screen.
+  startTransition(() =>
+    reactRoot.render(
+      <StrictMode>
+        <ZumiroApp store={store} />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -10,6 +10,8 @@ import {
   syncEngineProvider,
   zmDatabaseProvider,
 } from '../../../src/zm_data/application/data_providers';
+import { newUuidV4 } from '../../../src/platform/uuid';
+import { openTabSharedConnection } from '../../../src/zm_data/data/tab_shared_connection';
 import { connectDatabaseWorker } from '../../../src/zm_data/data/worker_connection';
 import { ZmDatabase } from '../../../src/zm_data/data/zm_database';
 import {
@@ -26,11 +28,12 @@ const databaseWorker = new Worker(new URL('./traced_database_worker.ts', import.
   name: 'zm-database',
 });
 const floorWorker = new Worker(new URL('./floor_worker.ts', import.meta.url), { type: 'module' });
+// The app's own road to the file, the tab-sharing layer included; only the worker is the traced one.
 const store = createAppStore({
   overrides: [
     override(
       zmDatabaseProvider,
-      ZmDatabase.open(() => connectDatabaseWorker(databaseWorker)),
+      ZmDatabase.open(() => openTabSharedConnection(() => connectDatabaseWorker(databaseWorker), newUuidV4)),
     ),
   ],
 });

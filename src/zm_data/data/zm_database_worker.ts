@@ -25,9 +25,8 @@ async function open(file: string): Promise<void> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zumiro-pool' });
   const opened = new pool.OpfsSAHPoolDb(file);
   claimPowersafeOverwrite(sqlite3, opened);
-  // The file system's own block, and half the build's default: a record rewrites three pages
-  // (the row's, its id index's, the row counter's), so each byte of a page is written at every
-  // commit. Takes effect in a new file only; an older file keeps the size it was made with.
+  // The file system's own block, and half the build's default: a record rewrites a few whole
+  // pages (its row's, its indexes', the row counter's) at every commit. Takes effect in a new file only; an older file keeps the size it was made with.
   opened.exec('PRAGMA page_size = 4096');
   // A rollback journal costs every commit several writes and flushes of the pool's files; the
   // write-ahead log costs one append and one flush, which makes a `record` several times

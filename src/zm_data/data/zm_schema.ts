@@ -49,9 +49,9 @@ export const schemaSteps: readonly (readonly string[])[] = [
   ],
   [
     // The learner each row belongs to. Rows kept from before are left without one and go to
-    // the first learner whose sync claims them.
+    // the first learner whose sync claims them. No index on it: the outbox stays small, and an
+    // index would cost every record another page written and flushed.
     'ALTER TABLE outbox ADD COLUMN owner TEXT',
-    'CREATE INDEX IF NOT EXISTS outbox_by_owner ON outbox (owner, state, seq)',
     'ALTER TABLE mock_answers ADD COLUMN owner TEXT',
   ],
   [

@@ -160,6 +160,9 @@ function PictureFile({
     <img
       className={styles.picture}
       src={shown}
+      // Sized before the file arrives, so that nothing moves when it does.
+      width={width}
+      height={height}
       alt=""
       aria-hidden
       draggable={false}

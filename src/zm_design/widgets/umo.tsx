@@ -32,7 +32,8 @@ export interface ZmUmoProps {
 
 export function ZmUmo({ pose, size, 'data-testid': testId }: ZmUmoProps) {
   const height = umoHeight(size, useScreenWidth());
-  return <ZmPicture pic={pose} height={height} fit="contain" data-testid={testId} />;
+  // Umo is drawn square: the width is known before the file arrives, so nothing moves when it does.
+  return <ZmPicture pic={pose} width={height} height={height} fit="contain" data-testid={testId} />;
 }
 
 /** 18 ms a character, never shorter than 300 ms nor longer than 1400 ms. */

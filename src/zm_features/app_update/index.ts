@@ -1,3 +1,4 @@
-// The update feature's public module: the gate the root view places around every page, and the check.
+// The update feature's public module: the gate the root view places around every page. The check,
+// the download and the screens load in their own chunks, so they are not exported here.
 export { UpdateGate } from './presentation/update_gate';
-export { appUpdateProvider, updatesSupportedProvider } from './application/update_check_providers';
+export { updatesSupportedProvider } from './application/update_gate_state';

@@ -5,10 +5,10 @@ export { pocketSize } from './domain/today_view';
 export { routeForPlanItem } from './domain/next_actions';
 export { todayProvider, todayViewProvider, planControllerProvider } from './application/today_providers';
 export {
-  mainExamCodeProvider,
   nextActionsProvider,
   readinessProvider,
-  examAlertsProvider,
   weekPlanProvider,
   myProgressProvider,
 } from './application/neighbour_services';
+// The alert tile reads the alerts feature's exam alerts.
+export { examAlertsProvider } from '../alerts';

@@ -11,7 +11,6 @@ import { routerProvider, type AppRouter } from '../router/app_router';
 import { APP_SCREENS, ScreensProvider, type ScreenRegistry } from '../router/screens';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
-import { ZmMomentHost } from '../../zm_design/widgets/moment_host';
 import { useAsync, useNotifier, useService } from './hooks';
 import { useAtomValue } from 'jotai';
 import styles from './app.module.css';
@@ -83,11 +82,9 @@ function Root() {
         <ZmToaster>
           <ZmOverlayHost>
             <OverlayBack router={router} />
-            <ZmMomentHost>
-              <UpdateGate>
-                <StackHost router={router} />
-              </UpdateGate>
-            </ZmMomentHost>
+            <UpdateGate>
+              <StackHost router={router} />
+            </UpdateGate>
           </ZmOverlayHost>
         </ZmToaster>
       </Modes>

@@ -24,7 +24,12 @@ const TodayRoute = lazy(() => import('./today_route'));
 const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
 const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
 const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
-const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_flow'));
+const InstituteRoute = lazy(() =>
+  import('../../zm_features/institute/presentation/institute_route').then((m) => ({
+    default: m.InstituteRoute,
+  })),
+);
+const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
@@ -44,6 +49,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/today': TodayRoute,
   '/alerts': ExamAlertsRoute,
   '/alert-settings': AlertSettingsRoute,
+  '/institute': InstituteRoute,
   '/check/:topicId/:kind': CheckRoute,
   '/practice/:examCode': PracticeRoute,
   '/mistakes': MistakesRoute,

@@ -1,12 +1,8 @@
 // The Today branch: the router's places handed to the tab as callbacks.
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'jotai';
-import {
-  TodayTab,
-  mainExamCodeProvider,
-  routeForPlanItem,
-  type TodayCallbacks,
-} from '../../zm_features/today';
+import { mainExamCodeProvider } from '../../zm_features/study_map';
+import { TodayTab, routeForPlanItem, type TodayCallbacks } from '../../zm_features/today';
 import { pocketPractice, type MainExam } from './composite_actions';
 import type { ScreenProps } from './screen_props';
 

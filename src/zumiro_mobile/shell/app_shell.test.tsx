@@ -118,8 +118,11 @@ describe('the app shell', () => {
     await show(store);
     expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
     fireEvent.click(tab('Alerts'));
+    // The Alerts tab's screen loads with its first show.
+    await settle();
     expect(screen.getByTestId('alerts-open-settings')).toBeInTheDocument();
     fireEvent.click(tab('Play'));
+    await settle();
     expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
   });
 

@@ -1,5 +1,4 @@
-/** The update check and the postponement: all the gate needs before an update is found. */
-import { Capacitor } from '@capacitor/core';
+/** The update check and the postponement, loaded with the gate's watcher. */
 import {
   apiConfigProvider,
   clockProvider,
@@ -12,17 +11,9 @@ import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { Distribution } from '../../../zm_core/config/distribution';
 import { AppUpdates, NO_UPDATE, type AppUpdate } from '../domain/app_update';
 import { UpdateSnooze } from '../domain/update_snooze';
+import { updatesSupportedProvider } from './update_gate_state';
 
-const testHooks = typeof __ZM_TEST_HOOKS__ !== 'undefined' && __ZM_TEST_HOOKS__;
-
-/**
- * Whether this platform can be updated by the app: the Android build. A web build asks only when
- * built with `VITE_ZM_UPDATE_CHECK=on` (a demo against the stand-in) or for the browser tests.
- */
-export const updatesSupportedProvider = serviceProvider<boolean>(
-  'updatesSupportedProvider',
-  () => Capacitor.getPlatform() === 'android' || import.meta.env.VITE_ZM_UPDATE_CHECK === 'on' || testHooks,
-);
+export { updatesSupportedProvider };
 
 /** One check of GET /v1/app/version; any failure is silent and counts as no update. */
 export const appUpdateProvider = serviceProvider('appUpdateProvider', (ctx) => {

@@ -1,30 +1,9 @@
 /** The result of one update check, and the pure decision that makes it from the server's record. */
 import { isVersionLower, type JsonMap } from '../../../zm_core/net';
 
-export type UpdateLevel = 'none' | 'soft' | 'hard';
+import { NO_UPDATE, type AppUpdate, type UpdateLevel } from './app_update_record';
 
-export interface AppUpdate {
-  readonly level: UpdateLevel;
-  readonly currentVersion: string;
-  readonly currentBuild: number;
-  /** Empty when the server gives none, or gives "0.0.0". */
-  readonly latestVersion: string;
-  /** 0 when unknown. */
-  readonly latestBuild: number;
-  readonly releaseNotes: string;
-  readonly downloadUrl: string;
-}
-
-/** Stands in while no check has been made, while the first runs, and when a check fails. */
-export const NO_UPDATE: AppUpdate = Object.freeze({
-  level: 'none',
-  currentVersion: '',
-  currentBuild: 0,
-  latestVersion: '',
-  latestBuild: 0,
-  releaseNotes: '',
-  downloadUrl: '',
-});
+export { NO_UPDATE, type AppUpdate, type UpdateLevel };
 
 /** A build number: a whole number of 1 or more; anything else, text included, counts as 0. */
 function buildOf(value: unknown): number {

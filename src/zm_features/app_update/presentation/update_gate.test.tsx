@@ -14,7 +14,8 @@ import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import { appLifecycleProvider, type LifecycleEvent } from '../../../zumiro_mobile/shell/lifecycle';
 import { updatesSupportedProvider } from '../application/update_check_providers';
 import { SNOOZE_KEY } from '../domain/update_snooze';
-import { RECHECK_AFTER_MS, UpdateGate } from './update_gate';
+import { UpdateGate } from './update_gate';
+import { RECHECK_AFTER_MS } from './update_watcher';
 
 const SOFT = {
   latestBuild: 488_400,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZmApiException, type ConsentNoticeInfo } from '../../../zm_core/net';
 import type { GuardianRepository } from '../data/guardian_repository';
 import type { OnboardingRepository, SignInOutcome } from '../data/api_onboarding_repository';
-import { EligibilityView, EMPTY_ELIGIBILITY } from '../domain/eligibility';
+import { EMPTY_ELIGIBILITY, type EligibilityResult } from '../domain/eligibility';
 import { OnboardingController, ONBOARDING_WORDS } from './onboarding_controller';
 import { SignInPlatformException, type SignInPlatform } from './sign_in_platform';
 
@@ -18,13 +18,7 @@ const notice: ConsentNoticeInfo = {
     { purpose: 'analytics', required: false, title: 'Analytics', description: '' },
   ],
 };
-const result = new EligibilityView({
-  eligibleCount: 2,
-  eligible: [],
-  notEligible: [],
-  unchecked: [],
-  disclaimer: 'Check.',
-});
+const result: EligibilityResult = { ...EMPTY_ELIGIBILITY, eligibleCount: 2, disclaimer: 'Check.' };
 
 const existing: SignInOutcome = { isNewUser: false, needsPassword: false };
 const apiError = (code: string, message = `server: ${code}`) =>

@@ -14,7 +14,8 @@ import {
   type QualificationChoice,
   type SpecialCategoryChoice,
 } from '../domain/profile_draft';
-import { SignInPlatformException, type SignInPlatform } from './sign_in_platform';
+import { SignInPlatformException } from '../domain/sign_in_platform_exception';
+import type { SignInPlatform } from './sign_in_platform';
 
 export const ONBOARDING_TIME_LIMIT_MS = 30_000;
 export const ONBOARDING_WORDS = Object.freeze({
@@ -33,10 +34,13 @@ const MIN_PASSWORD_LENGTH = 8;
 const MAX_OTHER_EXAMS = 2;
 const NATIONAL_COMMUNITIES = new Set<CommunityChoice>(nationalCommunityOptions.map((o) => o.wire));
 
+/** The services may load on first use: the first screen carries none of their code. */
+type Lazy<T> = () => T | Promise<T>;
+
 export interface OnboardingServices {
-  readonly repository: () => OnboardingRepository;
-  readonly guardian: () => GuardianRepository;
-  readonly platform: () => SignInPlatform;
+  readonly repository: Lazy<OnboardingRepository>;
+  readonly guardian: Lazy<GuardianRepository>;
+  readonly platform: Lazy<SignInPlatform>;
   readonly clock: Clock;
   readonly timeLimitMs?: number;
 }
@@ -257,7 +261,7 @@ export class OnboardingController {
     const examCodes = s.mainExam === null ? [...s.otherExams] : [s.mainExam, ...s.otherExams];
     try {
       const result = await this.#limit(
-        this.services.repository().checkEligibility(s.draft, examCodes),
+        (await this.services.repository()).checkEligibility(s.draft, examCodes),
         'The eligibility check',
       );
       if (this.#current(generation)) this.#copy({ step: 'result', result, busy: false });
@@ -298,7 +302,10 @@ export class OnboardingController {
   async loadSignInMethods(): Promise<void> {
     if (this.#state.methods !== null) return;
     try {
-      const methods = await this.#limit(this.services.repository().signInMethods(), 'The sign-in methods');
+      const methods = await this.#limit(
+        (await this.services.repository()).signInMethods(),
+        'The sign-in methods',
+      );
       if (!this.#disposed) this.#copy({ methods });
     } catch {
       // Without the methods only the e-mail and password are offered; the next entry asks again.
@@ -331,7 +338,10 @@ export class OnboardingController {
   }
 
   async #toConsent(generation: number): Promise<void> {
-    const notice = await this.#limit(this.services.repository().consentNotice(), 'The consent notice');
+    const notice = await this.#limit(
+      (await this.services.repository()).consentNotice(),
+      'The consent notice',
+    );
     if (this.#current(generation)) this.#copy({ step: 'consent', notice, consents: new Map(), busy: false });
   }
 
@@ -342,7 +352,10 @@ export class OnboardingController {
     const generation = this.#generation;
     this.#copy({ email: address, busy: true, clearError: true });
     try {
-      const seconds = await this.#limit(this.services.repository().requestCode(address), 'The code request');
+      const seconds = await this.#limit(
+        (await this.services.repository()).requestCode(address),
+        'The code request',
+      );
       if (this.#current(generation)) this.#copy({ step: 'code', resendAfterSeconds: seconds, busy: false });
     } catch (error) {
       if (!this.#current(generation)) return;
@@ -361,14 +374,14 @@ export class OnboardingController {
     try {
       if (s.guardianPairing !== null && !s.signingIn) {
         await this.#limit(
-          this.services.guardian().verifyChildCode(s.email, code, s.guardianPairing),
+          (await this.services.guardian()).verifyChildCode(s.email, code, s.guardianPairing),
           'The code check',
         );
         // A minor always chooses a password, whatever the server says about the account.
         if (this.#current(generation)) await this.#afterSignIn({ isNewUser: true, needsPassword: true });
       } else {
         const outcome = await this.#limit(
-          this.services.repository().verifyCode(s.email, code),
+          (await this.services.repository()).verifyCode(s.email, code),
           'The code check',
         );
         if (this.#current(generation)) await this.#afterSignIn(outcome);
@@ -383,7 +396,10 @@ export class OnboardingController {
     this.#resending = true;
     const generation = this.#generation;
     try {
-      await this.#limit(this.services.repository().requestCode(this.#state.email), 'The code request');
+      await this.#limit(
+        (await this.services.repository()).requestCode(this.#state.email),
+        'The code request',
+      );
       if (this.#current(generation)) this.#copy({ clearError: true });
     } catch (error) {
       if (this.#current(generation)) {
@@ -409,7 +425,7 @@ export class OnboardingController {
     }
     this.#copy({ email: address });
     await this.#attempt(async (generation) => {
-      const outcome = await this.services.repository().loginWithPassword(address, password);
+      const outcome = await (await this.services.repository()).loginWithPassword(address, password);
       if (this.#current(generation)) await this.#afterSignIn(outcome);
     });
   }
@@ -420,7 +436,7 @@ export class OnboardingController {
     if (!this.#validEmail(address)) return;
     this.#copy({ email: address });
     await this.#attempt(async (generation) => {
-      const seconds = await this.services.repository().requestPasswordReset(address);
+      const seconds = await (await this.services.repository()).requestPasswordReset(address);
       if (this.#current(generation))
         this.#copy({ step: 'resetPassword', resendAfterSeconds: seconds, busy: false });
     });
@@ -436,7 +452,7 @@ export class OnboardingController {
     if (!this.#validNewPassword(password, repeated)) return;
     const email = this.#state.email;
     await this.#attempt(async (generation) => {
-      const outcome = await this.services.repository().resetPassword(email, digits, password);
+      const outcome = await (await this.services.repository()).resetPassword(email, digits, password);
       if (this.#current(generation)) await this.#afterSignIn(outcome);
     });
   }
@@ -444,7 +460,7 @@ export class OnboardingController {
   async resendResetCode(): Promise<void> {
     const email = this.#state.email;
     await this.#attempt(async (generation) => {
-      await this.services.repository().requestPasswordReset(email);
+      await (await this.services.repository()).requestPasswordReset(email);
       if (this.#current(generation)) this.#copy({ busy: false });
     });
   }
@@ -454,7 +470,7 @@ export class OnboardingController {
     if (!this.#validNewPassword(password, repeated)) return;
     await this.#attempt(async (generation) => {
       try {
-        await this.services.repository().setPassword(password);
+        await (await this.services.repository()).setPassword(password);
       } catch (error) {
         // A password set in an earlier try is the one the learner just chose: carry on.
         if (!(error instanceof ZmApiException && error.code === 'PASSWORD_ALREADY_SET')) throw error;
@@ -467,10 +483,9 @@ export class OnboardingController {
 
   async signInWithPasskey(): Promise<void> {
     await this.#attempt(async (generation) => {
-      const platform = this.services.platform();
-      const outcome = await this.services
-        .repository()
-        .signInWithPasskey((options) => platform.getPasskey(options));
+      const platform = await this.services.platform();
+      const repository = await this.services.repository();
+      const outcome = await repository.signInWithPasskey((options) => platform.getPasskey(options));
       if (!this.#current(generation)) return;
       if (outcome === null) this.#copy({ busy: false });
       else await this.#afterSignIn(outcome);
@@ -479,13 +494,13 @@ export class OnboardingController {
 
   async signInWithGoogle(): Promise<void> {
     await this.#attempt(async (generation) => {
-      const token = await this.services.platform().googleIdToken();
+      const token = await (await this.services.platform()).googleIdToken();
       if (!this.#current(generation)) return;
       if (token === null) {
         this.#copy({ busy: false });
         return;
       }
-      const outcome = await this.services.repository().signInWithGoogle(token);
+      const outcome = await (await this.services.repository()).signInWithGoogle(token);
       if (this.#current(generation)) await this.#afterSignIn(outcome);
     });
   }
@@ -497,7 +512,7 @@ export class OnboardingController {
     const generation = this.#generation;
     this.#copy({ busy: true, clearError: true });
     try {
-      await this.#limit(this.services.repository().startGuest(), 'The guest session');
+      await this.#limit((await this.services.repository()).startGuest(), 'The guest session');
       if (!this.#current(generation)) return;
       this.startedAsGuest = true;
       await this.#toConsent(generation);
@@ -518,7 +533,7 @@ export class OnboardingController {
     this.#copy({ busy: true, clearError: true });
     try {
       const pairing = await this.#limit(
-        this.services.guardian().createRequest(dateOfBirth, address),
+        (await this.services.guardian()).createRequest(dateOfBirth, address),
         'The guardian request',
       );
       if (this.#current(generation)) {
@@ -538,7 +553,10 @@ export class OnboardingController {
     const generation = this.#generation;
     let status: string;
     try {
-      status = await this.#limit(this.services.guardian().requestStatus(pairing), 'The guardian status');
+      status = await this.#limit(
+        (await this.services.guardian()).requestStatus(pairing),
+        'The guardian status',
+      );
     } catch {
       return;
     }
@@ -566,7 +584,7 @@ export class OnboardingController {
     const choices = new Map(
       notice.purposes.map((p) => [p.purpose, s.consents.get(p.purpose) === true] as const),
     );
-    const repo = this.services.repository();
+    const repo = await this.services.repository();
     try {
       await this.#limit(repo.recordConsents(notice.version, choices), 'The consents');
       if (s.mainExam !== null) await this.#limit(repo.saveExams(s.mainExam, s.otherExams), 'The exams');

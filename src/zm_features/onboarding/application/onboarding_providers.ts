@@ -5,10 +5,7 @@ import {
   ValueNotifier,
   type Notifier,
 } from '../../../zm_core/providers';
-import { guardianRepositoryProvider } from '../data/guardian_repository';
-import { onboardingRepositoryProvider } from '../data/api_onboarding_repository';
 import { OnboardingController } from './onboarding_controller';
-import { signInPlatformProvider } from './sign_in_platform';
 
 /**
  * The onboarding controller of this run. It lives while unwatched (the flow's steps come and go),
@@ -19,9 +16,12 @@ export const onboardingControllerProvider = serviceProvider<Notifier<OnboardingC
   (ctx) => {
     const make = () =>
       new OnboardingController({
-        repository: () => ctx.read(onboardingRepositoryProvider),
-        guardian: () => ctx.read(guardianRepositoryProvider),
-        platform: () => ctx.read(signInPlatformProvider).value,
+        // Loaded on the first call: the first screen asks nothing of the server.
+        repository: async () =>
+          ctx.read((await import('../data/api_onboarding_repository')).onboardingRepositoryProvider),
+        guardian: async () =>
+          ctx.read((await import('../data/guardian_repository')).guardianRepositoryProvider),
+        platform: async () => ctx.read((await import('./sign_in_platform')).signInPlatformProvider).value,
         clock: ctx.read(clockProvider),
       });
     const holder = new ValueNotifier(make());
@@ -44,15 +44,4 @@ export const onboardingControllerProvider = serviceProvider<Notifier<OnboardingC
   },
 );
 
-/** Whether the story's scene cards show; "Skip story" turns them off until the app starts again. */
-export class StoryToggle extends ValueNotifier<boolean> {
-  constructor() {
-    super(true);
-  }
-
-  skip(): void {
-    this.value = false;
-  }
-}
-
-export const storyOnProvider = serviceProvider('storyOnProvider', () => new StoryToggle());
+export { storyOnProvider, StoryToggle } from './story_toggle';

@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from '../../../zm_core/net';
+import { SignInPlatformException } from '../domain/sign_in_platform_exception';
 import { serviceProvider, ValueNotifier, type Notifier } from '../../../zm_core/providers';
 import {
   CredentialFailure,
@@ -19,13 +20,7 @@ export interface SignInPlatform {
   signOut(): Promise<void>;
 }
 
-/** A sign-in sheet failed; the message tells the learner what to do. */
-export class SignInPlatformException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SignInPlatformException';
-  }
-}
+export { SignInPlatformException } from '../domain/sign_in_platform_exception';
 
 /** Codes of a sheet the learner closed. */
 const CANCEL_CODES = new Set([201, 301, 601]);

@@ -10,7 +10,12 @@ import {
 } from '../../../zm_core/net';
 import { deviceIdStoreProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import type { DeviceIdStore } from '../../../zm_core/session/device_id_store';
-import { DEFAULT_DISCLAIMER, EligibilityView, type ExamFit, type UncheckedExam } from '../domain/eligibility';
+import {
+  DEFAULT_DISCLAIMER,
+  type EligibilityResult,
+  type ExamFit,
+  type UncheckedExam,
+} from '../domain/eligibility';
 import type { SignInMethodFlags } from '../domain/onboarding_state';
 import type { ProfileDraft } from '../domain/profile_draft';
 
@@ -32,7 +37,7 @@ export interface OnboardingRepository {
   resetPassword(email: string, code: string, password: string): Promise<SignInOutcome>;
   signInWithPasskey(getPasskey: (options: JsonMap) => Promise<JsonMap | null>): Promise<SignInOutcome | null>;
   signInWithGoogle(idToken: string): Promise<SignInOutcome>;
-  checkEligibility(draft: ProfileDraft, examCodes: readonly string[]): Promise<EligibilityView>;
+  checkEligibility(draft: ProfileDraft, examCodes: readonly string[]): Promise<EligibilityResult>;
   consentNotice(): Promise<ConsentNoticeInfo>;
   recordConsents(noticeVersion: string, choices: ReadonlyMap<string, boolean>): Promise<void>;
   saveProfile(draft: ProfileDraft): Promise<void>;
@@ -111,7 +116,7 @@ export class ApiOnboardingRepository implements OnboardingRepository {
     return outcome(await this.api.signInWithGoogle(device, idToken, ClientPlatform.android));
   }
 
-  async checkEligibility(draft: ProfileDraft, examCodes: readonly string[]): Promise<EligibilityView> {
+  async checkEligibility(draft: ProfileDraft, examCodes: readonly string[]): Promise<EligibilityResult> {
     return eligibilityFromJson(await this.api.checkEligibility(draft.toInput(), examCodes));
   }
 
@@ -187,7 +192,7 @@ function fitOf(row: JsonMap, eligible: boolean): ExamFit {
 const byRank = (a: ExamFit, b: ExamFit) => a.fitRank - b.fitRank;
 
 /** The eligibility reply as the result step shows it; a wrong-typed count or rank fails the read. */
-export function eligibilityFromJson(reply: JsonMap): EligibilityView {
+export function eligibilityFromJson(reply: JsonMap): EligibilityResult {
   const eligible = asJsonList(reply['eligible'])
     .filter((row) => row['eligible'] !== false)
     .map((row) => fitOf(row, true))
@@ -202,13 +207,13 @@ export function eligibilityFromJson(reply: JsonMap): EligibilityView {
     officialUrl: shown(row['officialUrl']),
   }));
   const disclaimer = reply['disclaimer'];
-  return new EligibilityView({
+  return {
     eligibleCount: integerOr(reply['eligibleCount'], eligible.length, 'eligibleCount'),
     eligible,
     notEligible,
     unchecked,
     disclaimer: typeof disclaimer === 'string' ? disclaimer : DEFAULT_DISCLAIMER,
-  });
+  };
 }
 
 export const onboardingRepositoryProvider = serviceProvider<OnboardingRepository>(

@@ -1,5 +1,5 @@
 import type { ConsentNoticeInfo, GuardianPairing } from '../../../zm_core/net';
-import type { EligibilityView } from './eligibility';
+import type { EligibilityResult } from './eligibility';
 import { ProfileDraft, type AvatarChoice } from './profile_draft';
 
 /** The steps in index order; the order of the path is another (nothing compares indexes). */
@@ -35,7 +35,7 @@ export interface OnboardingFields {
   readonly avatarKey: string | null;
   readonly step: OnboardingStep;
   readonly draft: ProfileDraft;
-  readonly result: EligibilityView | null;
+  readonly result: EligibilityResult | null;
   readonly mainExam: string | null;
   readonly otherExams: readonly string[];
   readonly email: string;
@@ -88,7 +88,7 @@ export class OnboardingState implements OnboardingFields {
   readonly avatarKey!: string | null;
   readonly step!: OnboardingStep;
   readonly draft!: ProfileDraft;
-  readonly result!: EligibilityView | null;
+  readonly result!: EligibilityResult | null;
   readonly mainExam!: string | null;
   readonly otherExams!: readonly string[];
   readonly email!: string;

@@ -366,7 +366,7 @@ export function AnswersStep() {
   const info = subPageInfo(page, state.draft.askTn);
   const last = page === 'last';
   return (
-    <div key={at} className={still ? styles.page : `${styles.page} ${styles.slideIn}`} style={{ padding: 0 }}>
+    <div key={at} className={still ? styles.fill : `${styles.fill} ${styles.slideIn}`}>
       <OnboardingPage title={info.title} text={info.question} pose={info.pose}>
         <div className={styles.answerDots} aria-hidden="true">
           {pages.map((p, i) => (

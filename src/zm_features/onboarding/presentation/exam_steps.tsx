@@ -4,14 +4,14 @@ import { ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design/widgets/b
 import { ZmErrorView, ZmSkeletonList } from '../../../zm_design/widgets/state_views';
 import { linkOpenerProvider, shareServiceProvider } from '../../common/ports';
 import { messageOf } from '../../common/feedback/failure';
-import { EligibilityResultView } from '../../eligibility';
-import { studyMapProvider } from '../../study_map';
+import { EligibilityResultView, EligibilityView } from '../../eligibility';
+import { StudyMapBody, studyMapProvider } from '../../study_map';
 import { TrackPicker } from '../../tracks';
+import { liteModeProvider } from '../../../zumiro_mobile/ports';
 import { EMPTY_ELIGIBILITY } from '../domain/eligibility';
 import type { ConsentPurposeInfo } from '../../../zm_core/net';
 import { GRIEVANCE_EMAIL, PRIVACY_POLICY_URL } from './build_settings';
 import { InviteCodeField } from './invite_code_field';
-import { MapPreviewBody } from './map_preview_body';
 import { OnboardingPage, StepError } from './onboarding_page';
 import { StorySceneCard } from './story';
 import { useNotifierValue, useOnboarding, useService } from './use_onboarding';
@@ -51,7 +51,7 @@ export function ResultStep() {
   const [state, c] = useOnboarding();
   const links = useAtomValue(linkOpenerProvider);
   const share = useAtomValue(shareServiceProvider);
-  const view = state.result ?? EMPTY_ELIGIBILITY;
+  const view = new EligibilityView(state.result ?? EMPTY_ELIGIBILITY);
   return (
     <div className={styles.page}>
       <div className={styles.column}>
@@ -69,10 +69,12 @@ export function ResultStep() {
 
 function MapPreviewMap({ examCode, header }: { examCode: string; header: ReactNode }) {
   const family = useService(studyMapProvider);
+  const lite = useNotifierValue(useService(liteModeProvider));
   const resource = family.of(examCode);
   const map = useNotifierValue(resource);
   if (!map.hasValue && !map.loading && map.error === undefined) resource.ensure();
-  if (map.hasValue && map.value) return <MapPreviewBody map={map.value} header={header} />;
+  // No topic action: before sign-in a lamp opens nothing.
+  if (map.hasValue && map.value) return <StudyMapBody map={map.value} liteMode={lite} header={header} />;
   if (map.error !== undefined && !map.loading) {
     return (
       <>

@@ -8,7 +8,8 @@ import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
 import type { OnboardingStep } from '../domain/onboarding_state';
 import { DobStep, Under18View } from './dob_step';
-import { StoryIntro } from './story';
+import { usePaleTint } from './pale_tint';
+import { StoryIntro } from './story_intro';
 import { useOnboarding, useService } from './use_onboarding';
 import styles from './onboarding.module.css';
 
@@ -88,10 +89,11 @@ function useStepListener() {
   }, [controller, pending, session, track, claimer]);
 }
 
-/** The screen at "/start": the story, then the current step of the onboarding flow. */
-export function OnboardingFlow({ router, intro = true }: Partial<ScreenProps> & { intro?: boolean }) {
+/** The steps of the flow; `intro` puts the story first (the route's screen shows it itself). */
+export function OnboardingFlow({ router, intro = false }: Partial<ScreenProps> & { intro?: boolean }) {
   const [state, controller] = useOnboarding();
   const [introPending, setIntroPending] = useState(intro);
+  const pale = usePaleTint();
   useStepListener();
   const row = STEP_TABLE[state.step];
 
@@ -105,14 +107,14 @@ export function OnboardingFlow({ router, intro = true }: Partial<ScreenProps> & 
 
   if (introPending && state.step === 'dob') {
     return (
-      <div className={styles.flow}>
+      <div className={styles.flow} style={pale}>
         <StoryIntro onDone={() => setIntroPending(false)} />
       </div>
     );
   }
   const View = row.view;
   return (
-    <div className={styles.flow} data-testid="onboarding-flow" data-step={state.step}>
+    <div className={styles.flow} style={pale} data-testid="onboarding-flow" data-step={state.step}>
       {row.header !== null && (
         <header className={styles.topBar}>
           {row.back ? (
@@ -145,6 +147,6 @@ export function OnboardingFlow({ router, intro = true }: Partial<ScreenProps> & 
   );
 }
 
-export default function OnboardingScreen(props: ScreenProps) {
+export default function OnboardingSteps(props: ScreenProps) {
   return <OnboardingFlow {...props} />;
 }

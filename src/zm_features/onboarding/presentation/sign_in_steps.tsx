@@ -3,7 +3,8 @@ import { useId, useState, type ReactNode } from 'react';
 import { ZmGhostButton, ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design/widgets/buttons';
 import { ZmCodeEntry } from '../../../zm_design/widgets/fields';
 import { OnboardingPage, StepError } from './onboarding_page';
-import { useOnboarding, useSignInPlatform } from './use_onboarding';
+import { signInPlatformProvider } from '../application/sign_in_platform';
+import { useNotifierValue, useOnboarding, useService } from './use_onboarding';
 import styles from './onboarding.module.css';
 
 const MAX_PASSWORD = 128;
@@ -163,7 +164,7 @@ function QuotaNote({ buttonsFollow }: { buttonsFollow: boolean }) {
 /** Google and passkeys, where the server and the phone both offer them. */
 export function PasswordlessOptions() {
   const [state, c] = useOnboarding();
-  const platform = useSignInPlatform();
+  const platform = useNotifierValue(useService(signInPlatformProvider));
   const google = !state.minor && state.methods?.google === true && platform.supportsGoogle;
   const passkey = !state.minor && state.methods?.passkey === true && platform.supportsPasskeys;
   const off = state.busy;

@@ -5,6 +5,7 @@ import { ZmScreen } from '../../../zm_design/widgets/layout';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
 import { ZmUmo } from '../../../zm_design/widgets/umo';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { usePaleTint } from './pale_tint';
 import { STORY_SCENE_ORDER, STORY_SCENES, type StoryScene } from './story';
 import styles from './onboarding.module.css';
 
@@ -40,6 +41,7 @@ export function StoryReplayScreen({ router }: ScreenProps) {
   const scene = STORY_SCENE_ORDER[index] ?? 'darkHall';
   const close = () => router.stack.backOrGo('/today');
   const last = index === STORY_SCENE_ORDER.length - 1;
+  const pale = usePaleTint();
   return (
     <ZmScreen
       title="The Lamplighter"
@@ -47,7 +49,7 @@ export function StoryReplayScreen({ router }: ScreenProps) {
         <ZmGhostButton key="skip" label="Skip story" action={close} data-testid="story-replay-skip" />,
       ]}
       body={
-        <div className={styles.column}>
+        <div className={styles.column} style={pale}>
           <div key={scene} className={still ? undefined : styles.fade}>
             <ScenePanel scene={scene} />
           </div>

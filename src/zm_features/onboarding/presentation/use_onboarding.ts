@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import type { Notifier, ServiceProvider } from '../../../zm_core/providers';
-import { onboardingControllerProvider, storyOnProvider } from '../application/onboarding_providers';
+import { onboardingControllerProvider } from '../application/onboarding_providers';
+import { storyOnProvider } from '../application/story_toggle';
 import type { OnboardingController } from '../application/onboarding_controller';
-import { signInPlatformProvider, type SignInPlatform } from '../application/sign_in_platform';
 import type { OnboardingState } from '../domain/onboarding_state';
 
 export function useNotifierValue<T>(notifier: Notifier<T>): T {
@@ -27,10 +27,6 @@ export function useOnboarding(): readonly [OnboardingState, OnboardingController
     () => controller.state,
   );
   return [state, controller] as const;
-}
-
-export function useSignInPlatform(): SignInPlatform {
-  return useNotifierValue(useService(signInPlatformProvider));
 }
 
 export function useStoryOn(): boolean {

@@ -2,17 +2,21 @@ import { serviceProvider, type ServiceContext } from '../../../zm_core/providers
 import { syncTriggersProvider } from '../../../zm_data';
 import { studyRefreshProvider } from '../../common/study_refresh';
 import { learningPathProvider, nextChecksProvider, studyMapProvider } from '../../study_map';
+import { readinessProvider, todayProvider } from '../../today';
 import type { ReadsServices } from './recorder_providers';
 
 /**
- * Puts the study map's families into the refresh after study, once per container. Kept out of the
- * feature's public module: the study map builds on that module, and this one builds on the map.
+ * Puts the study map's families, today's plan and readiness into the refresh after study, once per
+ * container. Kept out of the feature's public module: the map and Today build on that module, and
+ * this one builds on them.
  */
 const studyMapRefreshProvider = serviceProvider('studyMapRefreshProvider', (ctx) => {
   const refresh = ctx.read(studyRefreshProvider);
   ctx.onDispose(refresh.register('studyMap', () => ctx.read(studyMapProvider).invalidateAll()));
   ctx.onDispose(refresh.register('nextChecks', () => ctx.read(nextChecksProvider).invalidateAll()));
   ctx.onDispose(refresh.register('learningPath', () => ctx.read(learningPathProvider).invalidateAll()));
+  ctx.onDispose(refresh.register('today', () => ctx.read(todayProvider).invalidate()));
+  ctx.onDispose(refresh.register('readiness', () => ctx.read(readinessProvider).invalidate()));
   return refresh;
 });
 

@@ -16,7 +16,10 @@ import {
   useZmCelebration,
   useZmLevelUp,
 } from '../../../zm_design';
+import { encodePathComponent, encodeQueryComponent } from '../../../zm_core/net';
 import { clockProvider } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import type { LessonView } from '../../lessons';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { shareServiceProvider } from '../../common/ports';
@@ -110,7 +113,7 @@ function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
     const code = await mainExam.read().catch(() => null);
     if (!showing.current) return;
     if (code === null) close();
-    else openRoute(`/practice/${encodeURIComponent(code)}?topicId=${encodeURIComponent(topicId)}`);
+    else openRoute(`/practice/${encodePathComponent(code)}?topicId=${encodeQueryComponent(topicId)}`);
   };
 
   return (
@@ -132,7 +135,7 @@ function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
             back: () => controller.back(),
             submit: () => void controller.submit(),
             done: close,
-            readLesson: () => openRoute(`/lesson/${encodeURIComponent(topicId)}`),
+            readLesson: () => openRoute(`/lesson/${encodePathComponent(topicId)}`),
             tryAnother: close,
             practise: () => void practiseTopic(),
           }}
@@ -142,11 +145,13 @@ function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
   );
 }
 
+/** Watched only while no lesson title is wanted: it never loads. */
+const noLesson = new AsyncResource<LessonView>(() => new Promise<LessonView>(() => undefined));
+
 function useLessonTitle(topicId: string | null): string | null {
   const lessons = useService(lessonProvider);
   const resource = useMemo(() => (topicId === null ? null : lessons.of(topicId)), [lessons, topicId]);
-  const idle = useMemo(() => lessons.of(''), [lessons]);
-  const value = useAsync(resource ?? idle, resource !== null);
+  const value = useAsync(resource ?? noLesson, resource !== null);
   return resource === null ? null : (value.value?.title ?? null);
 }
 

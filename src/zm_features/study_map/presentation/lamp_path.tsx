@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   cssColour,
   lampSemanticsLabel,
@@ -42,6 +42,8 @@ const AMBER_PULSE = 0xfff5a524;
 const OVERSCAN = 4;
 /** What is drawn before the scroller's size is known (a first layout, or a test without layout). */
 const FIRST_SCREEN = 8;
+/** The width a path without layout (hidden, or in a test) is drawn at: a common phone's. */
+const UNMEASURED_WIDTH = 360;
 
 function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
@@ -81,7 +83,11 @@ function usePathBox() {
 
 /** The topics as a winding road of lamps, drawn up to the topic to light next. */
 export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps) {
-  const { ref, width, scroller, offset } = usePathBox();
+  // Unique per path: a pattern inside a hidden page would not draw for another path's reference.
+  const gridId = `${useId()}-grid`;
+  const box = usePathBox();
+  const { ref, scroller, offset } = box;
+  const width = box.width > 0 ? box.width : UNMEASURED_WIDTH;
   const reduced = useReduceMotion();
   const motionOff = useMotionOff();
   const haptics = useHaptics();
@@ -114,6 +120,12 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
     estimateSize: () => NODE_PITCH,
     overscan: OVERSCAN,
     scrollMargin: offset,
+    // A scroller that grew to its content (a page laid out without a height) would count every
+    // node as on screen; no more than the window can show is.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
+      ),
   });
   const items = virtualizer.getVirtualItems();
   const visible =
@@ -130,14 +142,14 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
 
   return (
     <div ref={ref} className={styles.path} style={{ height }} data-testid="lamp-path">
-      {width > 0 && (
+      {
         <svg className={styles.road} width={width} height={height} aria-hidden="true">
           <defs>
-            <pattern id="zm-lamp-grid" width={36} height={36} patternUnits="userSpaceOnUse">
+            <pattern id={gridId} width={36} height={36} patternUnits="userSpaceOnUse">
               <circle cx={18} cy={24} r={2} fill={dark ? '#2a261f' : '#ede5d6'} />
             </pattern>
           </defs>
-          <rect width={width} height={height} fill="url(#zm-lamp-grid)" />
+          <rect width={width} height={height} fill={`url(#${gridId})`} />
           {count > 0 && t > 0 && (
             <>
               <path
@@ -189,30 +201,29 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
             </>
           )}
         </svg>
-      )}
-      {width > 0 &&
-        visible.map((index) => {
-          const topic = topics[index] as TopicView;
-          const centre = geometry.centres[index] as Point;
-          const isNext = index === next;
-          const appear = nodeAppear(index, count, intro);
-          return (
-            <LampNode
-              key={topic.id}
-              topic={topic}
-              number={index + 1}
-              isNext={isNext}
-              glow={isNext ? glow : 1}
-              appear={appear}
-              left={nodeBoxLeft(centre.x, width)}
-              top={nodeBoxTop(centre.y)}
-              animateSwitch={!motionOff}
-              onTap={onTap}
-              amber={cssColour(palette.amber)}
-              amberDeep={cssColour(palette.amberDeep)}
-            />
-          );
-        })}
+      }
+      {visible.map((index) => {
+        const topic = topics[index] as TopicView;
+        const centre = geometry.centres[index] as Point;
+        const isNext = index === next;
+        const appear = nodeAppear(index, count, intro);
+        return (
+          <LampNode
+            key={topic.id}
+            topic={topic}
+            number={index + 1}
+            isNext={isNext}
+            glow={isNext ? glow : 1}
+            appear={appear}
+            left={nodeBoxLeft(centre.x, width)}
+            top={nodeBoxTop(centre.y)}
+            animateSwitch={!motionOff}
+            onTap={onTap}
+            amber={cssColour(palette.amber)}
+            amberDeep={cssColour(palette.amberDeep)}
+          />
+        );
+      })}
     </div>
   );
 });

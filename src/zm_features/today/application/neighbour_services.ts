@@ -1,9 +1,7 @@
 /**
- * The least the Today tab reads of features that are not in the app yet: the main exam, the next
- * step, readiness, exam alerts, the week's plan and the learner's progress with the day's
- * check-in. Each owning feature takes its provider over (same name, same shape) when it lands.
+ * The least the Today tab reads of features that are not in the app yet: the next step,
+ * readiness, the week's plan and the learner's progress with the day's check-in. Each owning feature takes its provider over (same name, same shape) when it lands.
  */
-import { ExamAlertPage } from '../../../zm_api/model/alerts';
 import { ReadinessMeter } from '../../../zm_api/model/readiness';
 import {
   INTERNAL_ERROR,
@@ -18,6 +16,7 @@ import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
 import { nextActionsFromJson } from '../domain/next_actions';
 import { planDaysFromJson, type PlanDayView, type TodayView } from '../domain/today_view';
 import { weekOf } from '../domain/weekly_goals';
+import { mainExamCodeProvider } from '../../study_map';
 import { todayProvider } from './today_providers';
 
 function unreadable(): ZmApiException {
@@ -47,11 +46,6 @@ function followDay(ctx: ServiceContext, follower: AsyncResource<unknown>): void 
     }),
   );
 }
-
-/** The learner's main exam code, or none when the learner has none (GET /v1/me/exams). */
-export const mainExamCodeProvider = serviceProvider('mainExamCodeProvider', (ctx) =>
-  learnerResource(ctx, async () => (await ctx.read(zmApiProvider).getMyExams()).mainCode),
-);
 
 /** The server's next step (GET /v1/me/next); recomputed when the day is fetched again. */
 export const nextActionsProvider = serviceProvider('nextActionsProvider', (ctx) => {
@@ -97,34 +91,6 @@ export const readinessProvider = serviceProvider('readinessProvider', (ctx) =>
     const code = await ctx.read(mainExamCodeProvider).read();
     if (code === null) return null;
     return readinessFromJson(await ctx.read(zmApiProvider).getReadiness(code));
-  }),
-);
-
-export interface ExamAlertView {
-  readonly id: string;
-  readonly title: string;
-}
-
-export interface ExamAlertsState {
-  readonly items: readonly ExamAlertView[];
-  readonly nextCursor: string | null;
-}
-
-/** The first page of the learner's exam alerts, in the server's order. */
-export const examAlertsProvider = serviceProvider('examAlertsProvider', (ctx) =>
-  learnerResource(ctx, async (): Promise<ExamAlertsState> => {
-    let page: ExamAlertPage | undefined;
-    try {
-      page = ExamAlertPage.fromJson(await ctx.read(zmApiProvider).listMyExamAlerts());
-    } catch (error) {
-      if (error instanceof ZmApiException) throw error;
-      throw unreadable();
-    }
-    if (page === undefined) throw unreadable();
-    return {
-      items: page.items.map((a) => ({ id: a.id, title: a.title })),
-      nextCursor: page.nextCursor ?? null,
-    };
   }),
 );
 

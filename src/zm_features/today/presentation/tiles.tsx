@@ -4,10 +4,11 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ZmCard, ZmPicture, ZmRing, ZmSpinner, type ZmArgb, type ZmPic } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { examAlertsProvider } from '../../alerts';
 import { messageOf } from '../../common/feedback';
+import { examAlertsProvider } from '../../alerts';
 import {
   checkInToday,
-  examAlertsProvider,
   myProgressProvider,
   readinessProvider,
   type ReadinessLabelView,
@@ -109,7 +110,7 @@ export function ReadinessTile({ onOpen }: { onOpen: () => void }) {
 export const NO_ALERTS_TEXT = 'No new alerts. We watch the official pages of your exam for you.';
 
 export function AlertTile({ onOpen }: { onOpen: () => void }) {
-  const alerts = useAsync(useService(examAlertsProvider)).value;
+  const alerts = useAsync(useService(examAlertsProvider).resource).value;
   const title = alerts?.items[0]?.title ?? null;
   return (
     <TintTile

@@ -10,6 +10,7 @@ import {
   ZmCompactHero,
   ZmEnter,
   ZmGhostButton,
+  ZmMomentHost,
   ZmMoreSection,
   ZmSecondaryButton,
   ZmSkeletonCard,
@@ -21,7 +22,8 @@ import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/ho
 import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { messageOf } from '../../common/feedback';
 import { TodayFeedScroll } from '../../home';
-import { mainExamCodeProvider, nextActionsProvider } from '../application/neighbour_services';
+import { mainExamCodeProvider } from '../../study_map';
+import { nextActionsProvider } from '../application/neighbour_services';
 import {
   planControllerProvider,
   todayMoreOpenProvider,
@@ -328,7 +330,11 @@ export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNo
     blocks.push({
       key: 'relight-readiness',
       node: (
-        <div className={stacked ? styles.stack : styles.pair} data-testid="today-relight-row">
+        <div
+          className={stacked ? styles.stack : styles.pair}
+          data-testid="today-relight-row"
+          data-stacked={stacked || undefined}
+        >
           {relight !== null && <div className={styles.pairCell}>{relight}</div>}
           <div className={styles.pairCell}>
             <ReadinessTile onOpen={props.onOpenReadiness} />
@@ -424,8 +430,17 @@ function useLevelUp(today: AsyncValue<TodayView>, calm: boolean): void {
   }, [today.value, calm, levelUp]);
 }
 
-/** Today: watches the shared providers and hands the body plain inputs and actions. */
+/** Today, with the layer its full-screen moments (the level-up page, the week's celebration) open on. */
 export function TodayTab(props: TodayCallbacks) {
+  return (
+    <ZmMomentHost>
+      <TodayTabView {...props} />
+    </ZmMomentHost>
+  );
+}
+
+/** Watches the shared providers and hands the body plain inputs and actions. */
+function TodayTabView(props: TodayCallbacks) {
   const me = useAsync(useService(meProvider)).value;
   const feed = useService(todayViewProvider);
   const today = useNotifier(feed);

@@ -255,7 +255,7 @@ function PickerBody({
       ) : (
         groups.map(([body, exams]) => (
           <section key={body} className={styles.rows} aria-label={body === '' ? 'Other exams' : body}>
-            <h3 className={styles.groupTitle}>{body === '' ? 'Other exams' : body}</h3>
+            <h2 className={styles.groupTitle}>{body === '' ? 'Other exams' : body}</h2>
             {exams.map((t) => (
               <ExamRow
                 key={t.code}

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The app's own offline study road (outbox, sync engine, gateway, session owner, facade) over
-// the in-process stand-in, while one phone passes from one learner to another and back.
+// the in-process stand-in: one phone passing from one learner to another and back, a server
+// that asks to be left alone, and a reply of the wrong shape.
 import { ApiConfig } from '../src/zm_core/config/api_config';
 import { ClientPlatform } from '../src/zm_core/net/api_account';
 import { FetchHttpClient } from '../src/zm_core/net/fetch_http_client';
@@ -107,5 +108,45 @@ describe('one phone, two learners', () => {
     ]);
     await p.engine.syncNow(true);
     expect(standIn.control.calls('GET', '/v1/me')).toBe(1);
+  });
+});
+
+describe('a server that refuses a sync with a retry-after', () => {
+  it('is left alone by unforced runs for as long as it asked', async () => {
+    const standIn = testStandIn();
+    const p = phone(standIn);
+    let now = Date.parse(T0);
+    const engine = new SyncEngine(
+      new SqlOutboxStore(p.db),
+      new SqlTopicStateStore(p.db),
+      new ZmApiSyncGateway(p.api),
+      async () => 'phone-1',
+      () => new Date(now),
+      new SessionOwner(p.tokens, async () => (await p.api.getMe()).id),
+    );
+    await p.api.startGuestSession('device-a', ClientPlatform.android);
+    await record(p, ['a1']);
+    standIn.control.fail({ method: 'POST', path: '/v1/sync/study-actions', status: 429, retryAfter: 3600 });
+
+    const refused = await engine.syncNow();
+    expect(refused.retryAt?.getTime()).toBe(now + 3_600_000);
+    now += 3_599_000;
+    expect((await engine.syncNow()).sent).toBe(0);
+    expect(standIn.control.calls('POST', '/v1/sync/study-actions')).toBe(1);
+    now += 1_000;
+    expect((await engine.syncNow()).accepted).toBe(1);
+  });
+});
+
+describe("a reply of the wrong shape to the facade's own readers", () => {
+  it.each([
+    ['a profile whose id is a number', '/v1/me', { id: 5 }, (api: ZmApi) => api.getMe()],
+    ['a profile that is a list', '/v1/me', [1], (api: ZmApi) => api.getMe()],
+  ])('fails %s with the format error', async (_, path, body, read) => {
+    const standIn = testStandIn();
+    const p = phone(standIn);
+    await p.api.startGuestSession('device-a', ClientPlatform.android);
+    standIn.control.fail({ method: 'GET', path, status: 200, body });
+    await expect(read(p.api)).rejects.toMatchObject({ name: 'ZmApiException', code: 'INTERNAL_ERROR' });
   });
 });

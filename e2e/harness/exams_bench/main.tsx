@@ -1,0 +1,145 @@
+// Times the exam picker over a generated catalogue and the alerts timeline with many alerts, in a
+// real browser: from the render call to the first frame painted after it, and one search keystroke.
+import { Provider } from 'jotai';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { createAppStore, override } from '../../../src/zm_core/providers';
+import { AsyncResource } from '../../../src/zm_core/providers/async_value';
+import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
+import { ExamAlertsBody, type ExamAlertKindView, type ExamAlertView } from '../../../src/zm_features/alerts';
+import { TrackPicker, tracksProvider, type TrackView } from '../../../src/zm_features/tracks';
+
+const BODIES = ['TNPSC', 'SSC', 'IBPS', 'RRB', 'UPSC', 'Kerala PSC', 'NTA', 'ICAI', 'CBSE', ''];
+const CATEGORIES: TrackView['category'][] = [
+  'government',
+  'entrance',
+  'university',
+  'professional',
+  'school',
+  'others',
+];
+
+function catalogue(n: number): TrackView[] {
+  return Array.from({ length: n }, (_, i) => ({
+    code: `exam-${i}-${i % 7 === 0 ? 'tet' : 'group-4'}`,
+    name: `Exam ${i} ${BODIES[i % BODIES.length]} recruitment`,
+    conductingBody: BODIES[i % BODIES.length]!,
+    category: CATEGORIES[i % CATEGORIES.length]!,
+    fullPrep: i % 3 === 0,
+    forMinors: i % 5 === 0,
+    level: i % 2 === 0 ? 'state' : 'central',
+    minQualification: ['sslc', 'hsc', 'degree'][i % 3]!,
+  }));
+}
+
+const KINDS: ExamAlertKindView[] = [
+  'notification',
+  'dateChange',
+  'admitCard',
+  'result',
+  'answerKey',
+  'other',
+];
+
+function alerts(n: number): ExamAlertView[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `a${i}`,
+    kind: KINDS[i % KINDS.length]!,
+    title: `Official update ${i} for your exam`,
+    summary: 'A summary of the news in one or two lines, as the exam board wrote it.',
+    officialUrl: `https://www.tnpsc.gov.in/notices/${i}`,
+    confirmLine: 'Checked on the official website by our team.',
+    publishedAt: new Date(Date.UTC(2026, 11, 21) - i * 3_600_000),
+  }));
+}
+
+const nextFrame = () =>
+  new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+
+function mount(ui: React.ReactNode, tracks: readonly TrackView[]): { root: Root; host: HTMLElement } {
+  const host = document.getElementById('root') as HTMLElement;
+  const store = createAppStore({
+    overrides: [override(tracksProvider, new AsyncResource(async () => tracks))],
+  });
+  const root = createRoot(host);
+  flushSync(() =>
+    root.render(
+      <Provider store={store}>
+        <ZmThemeRoot theme={ZmTheme.light()}>
+          <ZmToaster>
+            <ZmOverlayHost>{ui}</ZmOverlayHost>
+          </ZmToaster>
+        </ZmThemeRoot>
+      </Provider>,
+    ),
+  );
+  return { root, host };
+}
+
+async function pickerFirstFrame(n: number): Promise<{ firstFrame: number; keystroke: number }> {
+  const tracks = catalogue(n);
+  // The catalogue has loaded before the picker shows: the resource is read once first.
+  const start = performance.now();
+  const { root, host } = mount(
+    <TrackPicker
+      mainExam={null}
+      otherExams={[]}
+      maxOthers={2}
+      onChooseMain={() => undefined}
+      onToggleOther={() => undefined}
+      onClearMain={() => undefined}
+    />,
+    tracks,
+  );
+  while (!host.querySelector('[data-testid="track-picker"]')) await new Promise((r) => setTimeout(r, 0));
+  const firstFrame = (await nextFrame()) - start;
+  const input = host.querySelector('[data-testid="track-search"]') as HTMLInputElement;
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  const typed = performance.now();
+  setter.call(input, 'g');
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  const keystroke = (await nextFrame()) - typed;
+  root.unmount();
+  return { firstFrame, keystroke };
+}
+
+async function alertsFirstFrame(n: number): Promise<number> {
+  const list = alerts(n);
+  const start = performance.now();
+  const { root } = mount(
+    <ExamAlertsBody
+      alerts={list}
+      hasMore
+      loadingMore={false}
+      onLoadMore={() => undefined}
+      onOpenOfficial={() => undefined}
+      onOpenSettings={() => undefined}
+    />,
+    [],
+  );
+  const ms = (await nextFrame()) - start;
+  root.unmount();
+  return ms;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+declare global {
+  var zmExamsBench: { run(rounds: number): Promise<{ picker: number; keystroke: number; alerts: number }> };
+}
+
+globalThis.zmExamsBench = {
+  async run(rounds) {
+    const picker: number[] = [];
+    const keys: number[] = [];
+    const timeline: number[] = [];
+    for (let i = 0; i < rounds; i += 1) {
+      const p = await pickerFirstFrame(300);
+      picker.push(p.firstFrame);
+      keys.push(p.keystroke);
+      timeline.push(await alertsFirstFrame(100));
+    }
+    return { picker: median(picker), keystroke: median(keys), alerts: median(timeline) };
+  },
+};
+document.querySelector('[data-testid="bench-status"]')!.textContent = 'ready';
