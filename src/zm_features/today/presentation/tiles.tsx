@@ -6,7 +6,6 @@ import { ZmCard, ZmPicture, ZmRing, ZmSpinner, type ZmArgb, type ZmPic } from '.
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { examAlertsProvider } from '../../alerts';
 import { messageOf } from '../../common/feedback';
-import { examAlertsProvider } from '../../alerts';
 import {
   checkInToday,
   myProgressProvider,
