@@ -19,18 +19,12 @@ async function attempts(request: APIRequestContext): Promise<AttemptRecord[]> {
 
 /** Signs in as a guest with the exam as the main one, and opens the Exam Hall. */
 async function openExamHall(page: Page, request: APIRequestContext): Promise<void> {
+  const exams = await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
+  expect(exams.ok()).toBe(true);
   await signInAsGuest(page);
-  const bearer = page.waitForRequest((r) => r.url().includes('/v1/') && !!r.headers()['authorization']);
   await page.goto('/');
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
-  const authorization = (await bearer).headers()['authorization'] as string;
-  const saved = await request.put(`${apiBase}/v1/me/exams`, {
-    headers: { authorization, 'idempotency-key': `exams-${Date.now()}` },
-    data: { mainExamCode: EXAM, otherExamCodes: [] },
-  });
-  expect(saved.ok()).toBe(true);
   await page.getByTestId('guide-skip').click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await goToExamHall(page);
 }
 
@@ -161,6 +155,8 @@ test('the deadline on the stand-in’s clock submits once and shows the time-up 
   await startMock(page, 'g4-two-minutes');
   await page.getByRole('radio', { name: /^Option A:/ }).click();
   await expect(page.getByTestId('attempt-counts')).toHaveText(/^1 of 3 answered/);
+  // Only what arrives before the end time counts: let the first answer arrive.
+  await expect.poll(async () => (await attempts(request))[0]?.answered).toBe(1);
   await request.post(`${apiBase}/__control/clock`, { data: { advanceMs: 121_000 } });
   // The next save's reply carries the server's time, and the clock follows it.
   await page.getByTestId('cbt-next').click();

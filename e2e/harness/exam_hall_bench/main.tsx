@@ -10,9 +10,9 @@ import type { SessionOwner } from '../../../src/zm_core/session/session_owner';
 import {
   examHallControllerProvider,
   examHallRepositoryProvider,
-  MockSession,
-  type ExamHallRepository,
-} from '../../../src/zm_features/exam_hall';
+} from '../../../src/zm_features/exam_hall/application/exam_hall_providers';
+import type { ExamHallRepository } from '../../../src/zm_features/exam_hall/data/api_exam_hall_repository';
+import { MockSession } from '../../../src/zm_features/exam_hall/domain/exam_models';
 import { MockAttemptScreen } from '../../../src/zm_features/exam_hall/presentation/mock_attempt_screen';
 
 const QUESTIONS = 200;

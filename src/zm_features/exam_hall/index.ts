@@ -1,13 +1,6 @@
-// The exam hall's public module: the app's India-time formatter, the marks and clock formatters,
-// the exam hall's models, and its providers. The screens load with the /exam-hall route.
+// The exam hall's public module: the app's India-time formatter and the marks and clock
+// formatters, which screens all over the app use. The engine, its providers and the screens load
+// with the /exam-hall route, so a screen that only formats a time does not pull them in.
 export { formatIst, IST_OFFSET_MS } from './domain/format_ist';
 export { formatClock, formatMarks, spokenTimeLeft, timeLeft } from './domain/formatters';
-export * from './domain/exam_models';
-export type { ExamHallRepository } from './data/api_exam_hall_repository';
-export type { ExamHallState } from './application/exam_hall_controller';
-export {
-  examHallControllerProvider,
-  examHallRepositoryProvider,
-  mockListProvider,
-  stateMockProvider,
-} from './application/exam_hall_providers';
+export type * from './domain/exam_models';
