@@ -166,6 +166,12 @@ export function MockListBody(p: MockListBodyProps) {
           </div>
         </ZmCard>
       )}
+      {p.onResume === null && p.resumeMessage != null && (
+        // The attempt is gone from the server: the card went with it, and this says why.
+        <p className={styles.error} role="status" data-testid="exam-resume-message">
+          {p.resumeMessage}
+        </p>
+      )}
       {stateMock !== null && (
         <StateMockSundayCard
           view={stateMock}
