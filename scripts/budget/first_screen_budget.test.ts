@@ -102,4 +102,15 @@ describe('the first-screen budget gate', () => {
     await expect(building).rejects.toThrow(/signed out first screen \(\/start\): .* over its .* budget/);
     await expect(building).rejects.toThrow(/virtual:zm-heavy: 3\d\.\d KB, new since the baseline/);
   }, 90_000);
+
+  it("lets a failed build report its own error, not a count of the last build's files", async () => {
+    await buildApp(outDir, Number.MAX_SAFE_INTEGER);
+    const broken: Plugin = {
+      name: 'broken-entry',
+      transform: (code, id) => (id.endsWith('/zumiro_mobile/main.tsx') ? `${code}\nconst const;` : undefined),
+    };
+    const building = buildApp(outDir, 1, [broken]);
+    await expect(building).rejects.toThrow();
+    await expect(building).rejects.not.toThrow(/first screen/);
+  }, 90_000);
 });

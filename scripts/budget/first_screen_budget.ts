@@ -128,6 +128,9 @@ export function firstScreenBudget(
   let root = process.cwd();
   let logger: Logger | undefined;
   const modules: ModuleSizes = new Map();
+  // A build that failed still closes its bundle; counting then would read the last build's files
+  // and hide the real error behind a budget message.
+  let written = false;
   return {
     name: 'zm-first-screen-budget',
     apply: 'build',
@@ -146,7 +149,12 @@ export function firstScreenBudget(
           });
       }
     },
+    writeBundle() {
+      written = true;
+    },
     closeBundle() {
+      if (!written) return;
+      written = false;
       const counts = countFirstScreens(outDir, screens);
       const failures: string[] = [];
       let baseline: Record<string, Record<string, number>> = {};

@@ -19,21 +19,29 @@ export interface FirstScreen {
 export const FIRST_SCREEN_BUDGET_BYTES = 120_000;
 
 export const FIRST_SCREENS: readonly FirstScreen[] = [
-  // Both are over budget since the onboarding flow and Today landed, so they are reported, not
-  // enforced: arm each once it is back under, so that the build holds it there.
+  // A screen over budget is reported, not enforced, until it is back under: then it is armed, so
+  // that the build holds it there. Today is over since its tiles and the shell landed.
   {
     name: 'signed out',
     path: '/start',
     signedIn: false,
-    // The story intro; the onboarding steps load behind it.
-    opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
+    // The story intro, and the update check where the app can update itself (the Android build);
+    // the onboarding steps load behind them.
+    opens: [
+      'src/zm_features/onboarding/presentation/onboarding_screen.tsx',
+      'src/zm_features/app_update/presentation/update_watcher.tsx',
+    ],
     enforced: true,
   },
   {
     name: 'returning learner',
     path: '/today',
     signedIn: true,
-    opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
+    opens: [
+      'src/zumiro_mobile/shell/app_shell.tsx',
+      'src/zumiro_mobile/router/today_route.tsx',
+      'src/zm_features/app_update/presentation/update_watcher.tsx',
+    ],
     enforced: false,
   },
 ];
