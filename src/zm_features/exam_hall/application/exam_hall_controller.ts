@@ -413,9 +413,17 @@ export class ExamHallController {
     this.#lastFlushAt = this.#now();
     const run = this.#send(session.attemptId);
     this.#flushing = run;
-    return run.finally(() => {
-      this.#flushing = null;
-    });
+    return run
+      .finally(() => {
+        this.#flushing = null;
+      })
+      .then((result) => {
+        // An answer given while that save was on its way goes now, not at the next retry.
+        if (result.kind === 'sent' && this.#state.pending > 0 && this.#state.phase === 'active') {
+          void this.flush();
+        }
+        return result;
+      });
   }
 
   async #send(attemptId: string): Promise<FlushResult> {
