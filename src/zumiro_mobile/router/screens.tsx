@@ -32,6 +32,8 @@ const InstituteRoute = lazy(() =>
 const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
+const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
+const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -61,6 +63,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/staff': smallScreen('StaffRoute'),
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
   '/exam-hall': ExamHallRoute,
+  '/focus/run': FocusRunRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -17,6 +17,7 @@ import {
   focusPrefsToJson,
   type FocusPrefs,
 } from '../domain/focus_prefs';
+import { effectiveBlocked, parseDistracting, type DistractingApp } from '../domain/blocking_set';
 import { FocusBlocker } from './focus_blocker';
 
 /**
@@ -107,3 +108,42 @@ export const focusStatsProvider = serviceProvider('focusStatsProvider', (ctx) =>
 export const focusTasksProvider = serviceProvider('focusTasksProvider', (ctx) =>
   learnerFamily<string, JsonMap[]>(ctx, (day) => ctx.read(zmApiProvider).focusTasks(day)),
 );
+
+export const FOCUS_DISTRACTING_KEY = 'zm.focus.distracting';
+
+/**
+ * The server's distracting apps, read once per run of the app. The last list is kept in the
+ * secure store, so a phone offline at the start still blocks what it blocked before.
+ */
+export const distractingAppsProvider = serviceProvider('distractingAppsProvider', (ctx) => {
+  const store = ctx.read(secureKeyValueProvider);
+  const resource = new AsyncResource<Map<string, DistractingApp>>(async () => {
+    try {
+      const items = await ctx.read(zmApiProvider).distractingApps();
+      void store.write(FOCUS_DISTRACTING_KEY, JSON.stringify(items)).catch(() => undefined);
+      return parseDistracting(items);
+    } catch {
+      try {
+        const text = await store.read(FOCUS_DISTRACTING_KEY);
+        if (text === null) return new Map();
+        const decoded: unknown = JSON.parse(text);
+        return Array.isArray(decoded) ? parseDistracting(decoded) : new Map();
+      } catch {
+        return new Map();
+      }
+    }
+  });
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});
+
+/** The packages handed to the native blocker when a session starts. */
+export async function blockedForSession(read: ServiceContext['read']): Promise<string[]> {
+  const prefsNotifier = read(focusPrefsProvider);
+  const prefs = prefsNotifier.loaded ? prefsNotifier.value : DEFAULT_FOCUS_PREFS;
+  const installed = await read(focusBlockerProvider).installedApps();
+  const distracting = await read(distractingAppsProvider)
+    .read()
+    .catch(() => new Map<string, DistractingApp>());
+  return effectiveBlocked(prefs, installed, distracting);
+}
