@@ -34,6 +34,8 @@ const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presen
 const planRoutes = () => import('../../zm_features/plan/presentation/plan_routes');
 const MyPlanRoute = lazy(() => planRoutes().then((m) => ({ default: m.MyPlanRoute })));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
+const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
+const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -64,6 +66,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
   '/exam-hall': ExamHallRoute,
   '/plan': MyPlanRoute,
+  '/focus/run': FocusRunRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
