@@ -10,8 +10,6 @@ import {
   ValueNotifier,
   type Notifier,
 } from '../zm_core/providers';
-import { pushRegistrarProvider } from '../zm_features/alerts/application/push_registrar';
-import { signInPlatformProvider } from '../zm_features/onboarding/application/sign_in_platform';
 import { MeController } from '../zm_features/profile/application/me_controller';
 import { ThemeModeController } from '../zm_features/profile/application/theme_mode_controller';
 import { profileRepositoryProvider } from '../zm_features/profile/data/profile_repository';
@@ -83,11 +81,18 @@ export const learnerCachesProvider = serviceProvider('learnerCachesProvider', ()
 export const meProvider = serviceProvider<MeController>('meProvider', (ctx) => {
   const resource = new MeController(
     () => ctx.read(profileRepositoryProvider),
-    () => ({
-      push: ctx.read(pushRegistrarProvider),
-      credentials: ctx.read(signInPlatformProvider).value,
-      session: ctx.read(sessionControllerProvider),
-    }),
+    () => ctx.read(sessionControllerProvider),
+    // Loaded only on the way out, so the first screens do not carry the push and passkey code.
+    async () => {
+      const [{ pushRegistrarProvider }, { signInPlatformProvider }] = await Promise.all([
+        import('../zm_features/alerts/application/push_registrar'),
+        import('../zm_features/onboarding/application/sign_in_platform'),
+      ]);
+      return {
+        push: ctx.read(pushRegistrarProvider),
+        credentials: ctx.read(signInPlatformProvider).value,
+      };
+    },
   );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.invalidate()));
   ctx.onDispose(() => resource.dispose());

@@ -51,14 +51,14 @@ function steps(log: string[]): SignOutSteps {
   return {
     push: { unregister: async () => void log.push('unregister') },
     credentials: { signOut: async () => void log.push('credentials') },
-    session: { markSignedOut: () => void log.push('signed out') },
   };
 }
 
-function controller(repo: ProfileRepository, log: string[] = []) {
+function controller(repo: ProfileRepository, log: string[] = [], loadSteps = async () => steps(log)) {
   return new MeController(
     () => repo,
-    () => steps(log),
+    () => ({ markSignedOut: () => void log.push('signed out') }),
+    loadSteps,
   );
 }
 
@@ -136,6 +136,15 @@ describe('signing out', () => {
     const c = controller(repository({ logout: () => Promise.reject(error()) }), log);
     await expect(c.logout()).resolves.toBeUndefined();
     expect(log).toEqual(['unregister', 'credentials', 'signed out']);
+  });
+
+  it('signs out even when the phone steps cannot be loaded', async () => {
+    const log: string[] = [];
+    const c = controller(repository({ logout: async () => void log.push('logout') }), log, () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await c.logout();
+    expect(log).toEqual(['logout', 'signed out']);
   });
 
   it.each([

@@ -2,12 +2,20 @@ import type { MeInfo } from '../../../zm_core/net';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import type { ProfileRepository } from '../data/profile_repository';
 
-/** What a sign-out passes through besides the server: each of these never fails on its own. */
+/** The phone's services a sign-out passes through besides the server; neither fails on its own. */
 export interface SignOutSteps {
   readonly push: { unregister(): Promise<void> };
   readonly credentials: { signOut(): Promise<void> };
-  readonly session: { markSignedOut(): void };
 }
+
+export interface SessionEnd {
+  markSignedOut(): void;
+}
+
+const noSteps: SignOutSteps = {
+  push: { unregister: async () => undefined },
+  credentials: { signOut: async () => undefined },
+};
 
 /**
  * The signed-in learner's profile, and the one place that changes it. A change shows once the
@@ -17,11 +25,17 @@ export interface SignOutSteps {
  */
 export class MeController extends AsyncResource<MeInfo> {
   readonly #repository: () => ProfileRepository;
-  readonly #steps: () => SignOutSteps;
+  readonly #steps: () => Promise<SignOutSteps>;
+  readonly #session: () => SessionEnd;
 
-  constructor(repository: () => ProfileRepository, steps: () => SignOutSteps) {
+  constructor(
+    repository: () => ProfileRepository,
+    session: () => SessionEnd,
+    steps: () => Promise<SignOutSteps>,
+  ) {
     super(() => repository().me());
     this.#repository = repository;
+    this.#session = session;
     this.#steps = steps;
   }
 
@@ -52,7 +66,8 @@ export class MeController extends AsyncResource<MeInfo> {
    */
   async logout({ allDevices = false }: { allDevices?: boolean } = {}): Promise<void> {
     const repository = this.#repository();
-    const steps = this.#steps();
+    // Steps that cannot be loaded (an app update took their code away) are skipped, not waited for.
+    const steps = await this.#steps().catch(() => noSteps);
     try {
       await steps.push.unregister().catch(() => undefined);
       await (allDevices ? repository.logoutAll() : repository.logout());
@@ -60,7 +75,7 @@ export class MeController extends AsyncResource<MeInfo> {
       // Offline, refused or unreadable: the learner is signed out on this phone all the same.
     } finally {
       await steps.credentials.signOut().catch(() => undefined);
-      steps.session.markSignedOut();
+      this.#session().markSignedOut();
     }
   }
 
