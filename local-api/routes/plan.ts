@@ -1,10 +1,16 @@
 import { Hono } from 'hono';
-import { PlanDays, PlanDaysDaysInner, PlanItem } from '../../src/zm_api/model';
+import {
+  ExamAttemptCycle,
+  ExamStructure,
+  PlanDays,
+  PlanDaysDaysInner,
+  PlanItem,
+} from '../../src/zm_api/model';
 import { CalendarDate } from '../../src/zm_api/time';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS } from '../seed';
-import { SEED_PLANS, type SeedPlanStep } from '../seed/plan';
+import { SEED_CYCLES, SEED_PLANS, type SeedPlanStep } from '../seed/plan';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 import { mainExamCodeOf } from './study_map';
@@ -154,6 +160,22 @@ export function planRoutes(state: StandInState): Hono<StandInEnv> {
       ?.plans.get(learnerId)
       ?.items.find((i) => i.id === effect.itemId);
     if (item && item.status === 'pending') item.status = effect.status;
+  });
+
+  // Attempt cycles of the fixture exams: open ones to choose from, closed ones left out by the app.
+  routes.get('/v1/exams/:code/structure', (c) => {
+    const code = c.req.param('code');
+    const exam = SEED_EXAMS.find((e) => e.code === code);
+    if (!exam) throw new ApiError(404, 'EXAM_NOT_FOUND', 'There is no such exam.');
+    const cycles = SEED_CYCLES[code] ?? [];
+    return c.json(
+      ExamStructure.create({
+        examCode: code,
+        stages: [],
+        attemptCycles: cycles.map((cy) => ExamAttemptCycle.create({ ...cy, stageDates: [] })),
+        disclaimer: 'Dates follow the board’s latest notice; check the official site before you apply.',
+      }).toJson(),
+    );
   });
 
   routes.put('/v1/me/plan', async (c) => {

@@ -144,3 +144,28 @@ export const SEED_PLANS: Readonly<Record<string, readonly (readonly SeedPlanStep
   'tnpsc-group-4': TNPSC_GROUP_4,
   'ssc-cgl': SSC_CGL,
 };
+
+export interface SeedCycle {
+  id: string;
+  code: string;
+  name: string;
+  status: 'announced' | 'expected' | 'closed';
+}
+
+/** Attempt cycles by exam; every cycle of the railway exam is closed. */
+export const SEED_CYCLES: Readonly<Record<string, readonly SeedCycle[]>> = {
+  'tnpsc-group-4': [
+    { id: 'tnpsc-g4-2025', code: '2025', name: 'Group 4, 2025', status: 'closed' },
+    { id: 'tnpsc-g4-2026', code: '2026', name: 'Group 4, 2026', status: 'announced' },
+    { id: 'tnpsc-g4-2027', code: '2027', name: 'Group 4, 2027', status: 'expected' },
+  ],
+  'ssc-cgl': [
+    { id: 'ssc-cgl-2026', code: '2026', name: 'CGL 2026', status: 'announced' },
+    { id: 'ssc-cgl-2025', code: '2025', name: 'CGL 2025', status: 'closed' },
+    { id: 'ssc-cgl-2027', code: '2027', name: 'CGL 2027', status: 'expected' },
+  ],
+  'rrb-ntpc': [
+    { id: 'rrb-ntpc-2024', code: '2024', name: 'NTPC 2024', status: 'closed' },
+    { id: 'rrb-ntpc-2025', code: '2025', name: 'NTPC 2025', status: 'closed' },
+  ],
+};

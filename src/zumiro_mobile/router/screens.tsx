@@ -33,6 +33,7 @@ const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/present
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const planRoutes = () => import('../../zm_features/plan/presentation/plan_routes');
 const MyPlanRoute = lazy(() => planRoutes().then((m) => ({ default: m.MyPlanRoute })));
+const PlanSetupRoute = lazy(() => planRoutes().then((m) => ({ default: m.PlanSetupRoute })));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
@@ -64,6 +65,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
   '/exam-hall': ExamHallRoute,
   '/plan': MyPlanRoute,
+  '/plan-setup': PlanSetupRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
