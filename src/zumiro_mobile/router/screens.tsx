@@ -34,6 +34,10 @@ const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presen
 const planRoutes = () => import('../../zm_features/plan/presentation/plan_routes');
 const MyPlanRoute = lazy(() => planRoutes().then((m) => ({ default: m.MyPlanRoute })));
 const PlanSetupRoute = lazy(() => planRoutes().then((m) => ({ default: m.PlanSetupRoute })));
+const readinessRoutes = () => import('../../zm_features/readiness/presentation/readiness_routes');
+const ReadinessRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.ReadinessRoute })));
+const SundayReportsRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportsRoute })));
+const SundayReportRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportRoute })));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
@@ -66,6 +70,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/exam-hall': ExamHallRoute,
   '/plan': MyPlanRoute,
   '/plan-setup': PlanSetupRoute,
+  '/readiness': ReadinessRoute,
+  '/reports': SundayReportsRoute,
+  '/reports/:id': SundayReportRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
