@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -62,6 +63,14 @@ async function reloadToPlan(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page);
   await goToPlan(page);
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -135,4 +144,54 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
   await page.getByTestId('plan-rebalance').click();
   await expect(page.getByTestId('zm-toast-info').last()).toContainText('Your plan is updated.');
   await expect(tile).toContainText('Done');
+});
+
+test.describe('readiness and the Sunday reports', () => {
+  test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test('a learner reads the meter, the report list and one report', async ({ page, request }, info) => {
+    await request.post(`${apiBase}/__control/today`, { data: { litPct: 68 } });
+    await openMyPlan(page);
+    expect(await seriousViolations(page), '/plan').toEqual([]);
+    await page.getByRole('button', { name: 'Set up my plan' }).click();
+    await expect(page.getByTestId('setup-week-preview')).toBeVisible();
+    expect(await seriousViolations(page), '/plan-setup').toEqual([]);
+    await page.getByTestId('setup-save').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await goToPlan(page);
+    await expect(page.getByText(/^Today, /)).toBeVisible();
+    await page.screenshot({ path: info.outputPath('my-plan-light.png'), fullPage: true });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: info.outputPath('my-plan-dark.png'), fullPage: true });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page
+      .getByTestId('zm-app-back')
+      .or(page.getByRole('button', { name: 'Back' }))
+      .first()
+      .click();
+
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await page.getByTestId('today-readiness').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/readiness');
+    await expect(page.getByTestId('readiness-label')).toHaveText('Readiness: Close');
+    await expect(page.getByTestId('readiness-bar-speed')).toContainText('104%');
+    await expect(page.getByTestId('readiness-bar-coverage')).toContainText('Lit 68% · Steady 34% · Gold 13%');
+    await expect(page.getByText('Take one full mock before Sunday.')).toBeVisible();
+    expect(await seriousViolations(page), '/readiness').toEqual([]);
+    await page.screenshot({ path: info.outputPath('readiness-light.png'), fullPage: true });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: info.outputPath('readiness-dark.png'), fullPage: true });
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await page.getByTestId('readiness-open-reports').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/reports');
+    await expect(page.getByTestId('report-report-w1')).toContainText('New');
+    await expect(page.getByTestId('report-report-w2')).not.toContainText('New');
+    expect(await seriousViolations(page), '/reports').toEqual([]);
+    await page.getByTestId('report-report w3/old').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/reports/report%20w3%2Fold');
+    await expect(page.getByTestId('report-stats')).toContainText('Accuracy');
+    await expect(page.getByText('• Finish the aptitude lessons')).toBeVisible();
+    expect(await seriousViolations(page), 'a report').toEqual([]);
+  });
 });
