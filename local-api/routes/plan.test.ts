@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
 import { planDaysFromJson, todayViewFromJson } from '../../src/zm_features/plan/domain/plan_models';
+import {
+  sundayReportFromJson,
+  sundayReportsFromJson,
+} from '../../src/zm_features/readiness/domain/readiness_models';
 
 async function signedIn() {
   // 20:00 UTC on the 23rd is already the 24th in India.
@@ -85,5 +89,28 @@ describe('the study plan of the stand-in', () => {
       [c!.id, 'moved'],
     ]);
     expect(tomorrow!.items.at(-1)).toMatchObject({ title: c!.title, status: 'pending' });
+  });
+});
+
+describe('readiness and Sunday reports of the stand-in', () => {
+  it('serves the reports as the models read them, with the ids as path segments', async () => {
+    const { json, call } = await signedIn();
+    const list = sundayReportsFromJson(await json('/v1/me/sunday-reports'));
+    expect(list.map((r) => [r.id, r.tier])).toEqual([
+      ['report-w1', 'full'],
+      ['report-w2', 'short'],
+      ['report w3/old', 'full'],
+    ]);
+    expect(list[0]!.weekStart).toBe('2026-12-14');
+    const short = sundayReportFromJson(await json('/v1/me/sunday-reports/report-w2'));
+    expect([short.accuracyPct, short.lines]).toEqual([null, []]);
+    const odd = await call(`/v1/me/sunday-reports/${encodeURIComponent('report w3/old')}`);
+    expect(odd.status).toBe(200);
+  });
+
+  it('serves open and closed attempt cycles', async () => {
+    const { json } = await signedIn();
+    const reply = (await json('/v1/exams/rrb-ntpc/structure')) as { attemptCycles: { status: string }[] };
+    expect(reply.attemptCycles.every((c) => c.status === 'closed')).toBe(true);
   });
 });

@@ -1,10 +1,19 @@
 import { Hono } from 'hono';
-import { PlanDays, PlanDaysDaysInner, PlanItem } from '../../src/zm_api/model';
-import { CalendarDate } from '../../src/zm_api/time';
+import {
+  ExamAttemptCycle,
+  ExamStructure,
+  PlanDays,
+  PlanDaysDaysInner,
+  PlanItem,
+  SundayReport,
+  SundayReportPage,
+  SundayReportSummary,
+} from '../../src/zm_api/model';
+import { CalendarDate, Instant } from '../../src/zm_api/time';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS } from '../seed';
-import { SEED_PLANS, type SeedPlanStep } from '../seed/plan';
+import { SEED_CYCLES, SEED_PLANS, SEED_SUNDAY_REPORTS, type SeedPlanStep } from '../seed/plan';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 import { mainExamCodeOf } from './study_map';
@@ -117,6 +126,18 @@ export function wireItem(item: StoredItem): PlanItem {
   return PlanItem.create({ ...item, day: calendarDate(item.day) });
 }
 
+/** The Monday that starts the week `weeksAgo` weeks before the stand-in's IST week. */
+function reportWeek(state: StandInState, weeksAgo: number): string {
+  const today = istDay(state.clock.now());
+  const back = (new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7;
+  return addDays(today, -back - 7 * weeksAgo);
+}
+
+/** Written on the Sunday morning that ends its week, 06:00 IST. */
+function reportCreated(state: StandInState, weeksAgo: number): number {
+  return Date.parse(`${addDays(reportWeek(state, weeksAgo), 6)}T00:30:00Z`);
+}
+
 export function planNotFound(): ApiError {
   return new ApiError(404, 'PLAN_NOT_FOUND', 'You have no plan yet.');
 }
@@ -154,6 +175,49 @@ export function planRoutes(state: StandInState): Hono<StandInEnv> {
       ?.plans.get(learnerId)
       ?.items.find((i) => i.id === effect.itemId);
     if (item && item.status === 'pending') item.status = effect.status;
+  });
+
+  // Attempt cycles of the fixture exams: open ones to choose from, closed ones left out by the app.
+  routes.get('/v1/exams/:code/structure', (c) => {
+    const code = c.req.param('code');
+    const exam = SEED_EXAMS.find((e) => e.code === code);
+    if (!exam) throw new ApiError(404, 'EXAM_NOT_FOUND', 'There is no such exam.');
+    const cycles = SEED_CYCLES[code] ?? [];
+    return c.json(
+      ExamStructure.create({
+        examCode: code,
+        stages: [],
+        attemptCycles: cycles.map((cy) => ExamAttemptCycle.create({ ...cy, stageDates: [] })),
+        disclaimer: 'Dates follow the board’s latest notice; check the official site before you apply.',
+      }).toJson(),
+    );
+  });
+
+  routes.get('/v1/me/sunday-reports', (c) => {
+    learnerOf(c);
+    const items = SEED_SUNDAY_REPORTS.map((r) =>
+      SundayReportSummary.create({
+        id: r.id,
+        weekStart: calendarDate(reportWeek(state, r.weeksAgo)),
+        tier: r.tier,
+        createdAt: Instant.fromEpochMs(reportCreated(state, r.weeksAgo)),
+      }),
+    );
+    return c.json(SundayReportPage.create({ items }).toJson());
+  });
+
+  routes.get('/v1/me/sunday-reports/:id', (c) => {
+    learnerOf(c);
+    const r = SEED_SUNDAY_REPORTS.find((x) => x.id === c.req.param('id'));
+    if (!r) throw new ApiError(404, 'REPORT_NOT_FOUND', 'There is no such report.');
+    const { weeksAgo, ...rest } = r;
+    return c.json(
+      SundayReport.create({
+        ...rest,
+        weekStart: calendarDate(reportWeek(state, weeksAgo)),
+        createdAt: Instant.fromEpochMs(reportCreated(state, weeksAgo)),
+      }).toJson(),
+    );
   });
 
   routes.put('/v1/me/plan', async (c) => {

@@ -4,6 +4,7 @@ import {
   PlanDaysDaysInner,
   PlanItem,
   Rank,
+  ReadinessBar,
   ReadinessMeter,
   ReadinessMeterCoverage,
   TodayScreen,
@@ -13,6 +14,7 @@ import { CalendarDate, Instant } from '../../src/zm_api/time';
 import { jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
+import { SEED_READINESS } from '../seed/plan';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 import { planDaysReply, planNotFound, planOf, wireItem } from './plan';
@@ -225,8 +227,14 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
       ReadinessMeter.create({
         examCode: code,
         label,
-        coverage: ReadinessMeterCoverage.create({ litPct: pct, steadyPct: 0, goldPct: 0 }),
+        bars: SEED_READINESS[label].bars.map((b) => ReadinessBar.create(b)),
+        coverage: ReadinessMeterCoverage.create({
+          litPct: pct,
+          steadyPct: Math.floor(pct / 2),
+          goldPct: Math.floor(pct / 5),
+        }),
         readyForFullMocks: pct >= 80,
+        suggestion: SEED_READINESS[label].suggestion,
         computedAt: Instant.fromEpochMs(state.clock.now()),
       }).toJson(),
     );

@@ -144,3 +144,135 @@ export const SEED_PLANS: Readonly<Record<string, readonly (readonly SeedPlanStep
   'tnpsc-group-4': TNPSC_GROUP_4,
   'ssc-cgl': SSC_CGL,
 };
+
+export interface SeedCycle {
+  id: string;
+  code: string;
+  name: string;
+  status: 'announced' | 'expected' | 'closed';
+}
+
+/** Attempt cycles by exam; every cycle of the railway exam is closed. */
+export const SEED_CYCLES: Readonly<Record<string, readonly SeedCycle[]>> = {
+  'tnpsc-group-4': [
+    { id: 'tnpsc-g4-2025', code: '2025', name: 'Group 4, 2025', status: 'closed' },
+    { id: 'tnpsc-g4-2026', code: '2026', name: 'Group 4, 2026', status: 'announced' },
+    { id: 'tnpsc-g4-2027', code: '2027', name: 'Group 4, 2027', status: 'expected' },
+  ],
+  'ssc-cgl': [
+    { id: 'ssc-cgl-2026', code: '2026', name: 'CGL 2026', status: 'announced' },
+    { id: 'ssc-cgl-2025', code: '2025', name: 'CGL 2025', status: 'closed' },
+    { id: 'ssc-cgl-2027', code: '2027', name: 'CGL 2027', status: 'expected' },
+  ],
+  'rrb-ntpc': [
+    { id: 'rrb-ntpc-2024', code: '2024', name: 'NTPC 2024', status: 'closed' },
+    { id: 'rrb-ntpc-2025', code: '2025', name: 'NTPC 2025', status: 'closed' },
+  ],
+};
+
+export interface SeedReadinessBar {
+  key: 'coverage' | 'memory' | 'exam_performance' | 'speed';
+  value?: number;
+  evidence: string;
+}
+
+/** Readiness bars by label: none before any evidence, some without a value, a speed above 100. */
+export const SEED_READINESS: Readonly<
+  Record<'not_yet' | 'building' | 'close' | 'mock_ready', { bars: SeedReadinessBar[]; suggestion?: string }>
+> = {
+  not_yet: { bars: [] },
+  building: {
+    bars: [
+      { key: 'coverage', value: 40, evidence: 'Lamps lit across the syllabus.' },
+      { key: 'memory', evidence: 'No recall checks yet.' },
+      { key: 'exam_performance', evidence: 'Take a mock to fill this bar.' },
+      { key: 'speed', evidence: 'Answer timed questions to fill this bar.' },
+    ],
+    suggestion: 'Light two more history lamps this week.',
+  },
+  close: {
+    bars: [
+      { key: 'coverage', value: 68, evidence: 'Lamps lit across the syllabus.' },
+      { key: 'memory', value: 61, evidence: 'Recall checks passed in the last 30 days.' },
+      { key: 'exam_performance', value: 55, evidence: 'Score in your last two mocks.' },
+      { key: 'speed', value: 104, evidence: 'Time per question against the exam’s pace.' },
+    ],
+    suggestion: 'Take one full mock before Sunday.',
+  },
+  mock_ready: {
+    bars: [
+      { key: 'coverage', value: 86, evidence: 'Lamps lit across the syllabus.' },
+      { key: 'memory', value: 80, evidence: 'Recall checks passed in the last 30 days.' },
+      { key: 'exam_performance', value: 74, evidence: 'Score in your last three mocks.' },
+      { key: 'speed', value: 92, evidence: 'Time per question against the exam’s pace.' },
+    ],
+  },
+};
+
+export interface SeedSundayReport {
+  id: string;
+  /** Weeks before the current one: 1 is last week. */
+  weeksAgo: number;
+  tier: 'short' | 'full';
+  lampsLit: number;
+  steadyEarned: number;
+  goldEarned: number;
+  relit: number;
+  dimmedNow: number;
+  questionsAnswered: number;
+  accuracyPct?: number;
+  mocksTaken: number;
+  studyMinutes: number;
+  lines: string[];
+  nextWeek: string[];
+}
+
+export const SEED_SUNDAY_REPORTS: readonly SeedSundayReport[] = [
+  {
+    id: 'report-w1',
+    weeksAgo: 1,
+    tier: 'full',
+    lampsLit: 6,
+    steadyEarned: 3,
+    goldEarned: 1,
+    relit: 4,
+    dimmedNow: 2,
+    questionsAnswered: 142,
+    accuracyPct: 71,
+    mocksTaken: 1,
+    studyMinutes: 95,
+    lines: ['Your polity lamps are steady now.', 'History needs a relight before the mock.'],
+    nextWeek: ['Relight The later Cholas', 'Take the Group 4 sectional mock'],
+  },
+  {
+    id: 'report-w2',
+    weeksAgo: 2,
+    tier: 'short',
+    lampsLit: 2,
+    steadyEarned: 0,
+    goldEarned: 0,
+    relit: 1,
+    dimmedNow: 3,
+    questionsAnswered: 18,
+    mocksTaken: 0,
+    studyMinutes: 25,
+    lines: [],
+    nextWeek: [],
+  },
+  {
+    id: 'report w3/old',
+    weeksAgo: 3,
+    tier: 'full',
+    lampsLit: 4,
+    steadyEarned: 1,
+    goldEarned: 0,
+    relit: 2,
+    dimmedNow: 1,
+    questionsAnswered: 60,
+    accuracyPct: 64,
+    mocksTaken: 0,
+    studyMinutes: 70,
+    lines: ['A good start: four lamps in your first week.'],
+    nextWeek: ['Finish the aptitude lessons'],
+  },
+];

@@ -33,6 +33,11 @@ const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/present
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const planRoutes = () => import('../../zm_features/plan/presentation/plan_routes');
 const MyPlanRoute = lazy(() => planRoutes().then((m) => ({ default: m.MyPlanRoute })));
+const PlanSetupRoute = lazy(() => planRoutes().then((m) => ({ default: m.PlanSetupRoute })));
+const readinessRoutes = () => import('../../zm_features/readiness/presentation/readiness_routes');
+const ReadinessRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.ReadinessRoute })));
+const SundayReportsRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportsRoute })));
+const SundayReportRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportRoute })));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
@@ -67,6 +72,10 @@ export const APP_SCREENS: ScreenRegistry = {
   '/exam-hall': ExamHallRoute,
   '/plan': MyPlanRoute,
   '/focus/run': FocusRunRoute,
+  '/plan-setup': PlanSetupRoute,
+  '/readiness': ReadinessRoute,
+  '/reports': SundayReportsRoute,
+  '/reports/:id': SundayReportRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

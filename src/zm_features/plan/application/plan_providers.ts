@@ -64,8 +64,7 @@ export const weekPlanProvider = serviceProvider('weekPlanProvider', (ctx) => day
 export const planControllerProvider = serviceProvider('planControllerProvider', (ctx) => {
   // The database, its worker and the sync machinery load only when the plan first needs them.
   const data = () => import('../../../zm_data');
-  const practice = () => import('../../practice/application/recorder_providers');
-  const status = () => import('../../practice/application/sync_status');
+  const practice = () => import('../../practice');
   const controller = new PlanController({
     async record(itemId, value) {
       const d = await data();
@@ -89,9 +88,9 @@ export const planControllerProvider = serviceProvider('planControllerProvider', 
       return out;
     },
     async sync() {
-      const [p, s] = await Promise.all([practice(), status()]);
+      const p = await practice();
       void ctx
-        .read(s.syncStatusProvider)
+        .read(p.syncStatusProvider)
         .refresh()
         .catch(() => undefined);
       await ctx.read(p.studySyncNudgeProvider)();

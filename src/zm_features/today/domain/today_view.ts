@@ -2,7 +2,7 @@
  * The day as the Today tab shows it: the server's today reply and plan items turned into the
  * tab's own view models, with the names the tab gives kinds, stretches and ranks.
  */
-import type { PlanItemKindView, PlanItemView, StretchView } from '../../plan/domain/plan_models';
+import type { PlanItemKindView, PlanItemView, StretchView } from '../../plan';
 
 // The plan feature reads the day and its items; the tab names them.
 export type {
@@ -13,8 +13,8 @@ export type {
   RankView,
   StretchView,
   TodayView,
-} from '../../plan/domain/plan_models';
-export { planDaysFromJson, planItemView, todayViewFromJson } from '../../plan/domain/plan_models';
+} from '../../plan';
+export { planDaysFromJson, planItemView, todayViewFromJson } from '../../plan';
 
 export const KIND_LABELS: Readonly<Record<PlanItemKindView, string>> = {
   lesson: 'Lesson',

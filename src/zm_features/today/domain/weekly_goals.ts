@@ -1,8 +1,8 @@
 /** How the Today tab shows the week's goals, which the plan feature counts. */
-import { planWeek } from '../../plan/domain/plan_dates';
-import type { WeeklyGoal } from '../../plan/domain/weekly_goals';
+import { planWeek } from '../../plan';
+import type { WeeklyGoal } from '../../plan';
 
-export { weeklyGoals, type WeeklyGoal, type WeeklyGoalKey } from '../../plan/domain/weekly_goals';
+export { weeklyGoals, type WeeklyGoal, type WeeklyGoalKey } from '../../plan';
 
 export function goalMet(goal: WeeklyGoal): boolean {
   return goal.target >= 1 && goal.done >= goal.target;
