@@ -14,7 +14,7 @@ import { useOverlays } from '../../zm_design/widgets/overlays';
 import { zmApiProvider, type Notifier } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
 import { useAsync, useNotifier, useService } from '../app/hooks';
-import { GUIDE_KEY } from '../coach/coach_cards';
+import { GUIDE_KEY } from '../coach/coach_keys';
 import { HowItWorksGate } from '../coach/how_it_works';
 import { StoryCoach } from '../coach/story_coach';
 import { COACH_CARDS } from '../coach/coach_cards';
