@@ -28,7 +28,7 @@ import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { showCreateSheet } from './create_sheet';
-import { pushRegistrarProvider } from '../../zm_features/alerts';
+import { pushRegistrarProvider } from '../../zm_features/alerts/application/push_registrar';
 import { logOut, shellDutiesProvider } from './shell_duties';
 import { shellOverlaysProvider } from './profile_required';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
