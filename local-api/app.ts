@@ -14,6 +14,7 @@ import { examRoutes } from './routes/exams';
 import { instituteRoutes } from './routes/institutes';
 import { examHallRoutes } from './routes/exam_hall';
 import { shellRoutes } from './routes/shell';
+import { focusRoutes } from './routes/focus';
 import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
@@ -118,6 +119,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', practiceRoutes(state));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
+  app.route('/', focusRoutes(state, test));
   app.route('/', signInRoutes(state, test));
   app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());

@@ -39,6 +39,8 @@ const ReadinessRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.Re
 const SundayReportsRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportsRoute })));
 const SundayReportRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportRoute })));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
+const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
+const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -73,6 +75,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/readiness': ReadinessRoute,
   '/reports': SundayReportsRoute,
   '/reports/:id': SundayReportRoute,
+  '/focus/run': FocusRunRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
