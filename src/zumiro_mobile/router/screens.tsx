@@ -31,17 +31,10 @@ const InstituteRoute = lazy(() =>
 );
 const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
-const planRoutes = () => import('../../zm_features/plan/presentation/plan_routes');
-const MyPlanRoute = lazy(() => planRoutes().then((m) => ({ default: m.MyPlanRoute })));
-const PlanSetupRoute = lazy(() => planRoutes().then((m) => ({ default: m.PlanSetupRoute })));
-const readinessRoutes = () => import('../../zm_features/readiness/presentation/readiness_routes');
-const ReadinessRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.ReadinessRoute })));
-const SundayReportsRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportsRoute })));
-const SundayReportRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportRoute })));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
-const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
+const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
 /**
@@ -70,12 +63,12 @@ export const APP_SCREENS: ScreenRegistry = {
   '/staff': smallScreen('StaffRoute'),
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
   '/exam-hall': ExamHallRoute,
-  '/plan': MyPlanRoute,
+  '/plan': smallScreen('MyPlanRoute'),
+  '/plan-setup': smallScreen('PlanSetupRoute'),
+  '/readiness': smallScreen('ReadinessRoute'),
+  '/reports': smallScreen('SundayReportsRoute'),
+  '/reports/:id': smallScreen('SundayReportRoute'),
   '/focus/run': FocusRunRoute,
-  '/plan-setup': PlanSetupRoute,
-  '/readiness': ReadinessRoute,
-  '/reports': SundayReportsRoute,
-  '/reports/:id': SundayReportRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

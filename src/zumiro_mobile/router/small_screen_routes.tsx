@@ -18,3 +18,11 @@ export function StaffRoute(props: ScreenProps) {
 export function CurrentAffairsRoute(props: ScreenProps) {
   return <CurrentAffairsScreen onBack={back(props)} onOpenAlerts={() => props.router.stack.go('/alerts')} />;
 }
+
+// The plan, readiness and Sunday report routes share this chunk, kept off the first screens.
+export { MyPlanRoute, PlanSetupRoute } from '../../zm_features/plan/presentation/plan_routes';
+export {
+  ReadinessRoute,
+  SundayReportRoute,
+  SundayReportsRoute,
+} from '../../zm_features/readiness/presentation/readiness_routes';
