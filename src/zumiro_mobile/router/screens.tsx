@@ -34,6 +34,7 @@ const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presen
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
+const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -63,6 +64,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/staff': smallScreen('StaffRoute'),
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
   '/exam-hall': ExamHallRoute,
+  '/focus': FocusHomeRoute,
   '/focus/run': FocusRunRoute,
 };
 

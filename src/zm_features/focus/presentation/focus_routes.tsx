@@ -2,6 +2,7 @@
 import { useCallback } from 'react';
 import { focusRunExtraOf } from '../../../zumiro_mobile/router/route_params';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { FocusHome } from './focus_home';
 import { FocusRunScreen } from './focus_run_screen';
 
 export function FocusRunRoute({ extra, router }: ScreenProps) {
@@ -18,6 +19,21 @@ export function FocusRunRoute({ extra, router }: ScreenProps) {
       block={run.block}
       exit={() => router.stack.backOrGo('/focus')}
       onSystemBack={onSystemBack}
+    />
+  );
+}
+
+export function FocusHomeRoute({ router }: ScreenProps) {
+  const { stack } = router;
+  return (
+    <FocusHome
+      onStartSession={(session, block) => stack.push('/focus/run', { block, session })}
+      onResumeSession={(session) => stack.push('/focus/run', { block: false, session })}
+      onOpenStats={() => stack.push('/stats')}
+      onOpenPlanner={() => stack.push('/focus/planner')}
+      onOpenSquads={() => stack.push('/squad')}
+      onChooseApps={() => stack.push('/focus/apps')}
+      onOpenReminders={() => stack.push('/alert-settings')}
     />
   );
 }
