@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+/** Signs in, steps past the guide, and walks from Today's study shortcut to the focus home. */
+async function openFocusHome(page: Page): Promise<void> {
+  await signInAsGuest(page);
+  await page.goto('/');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  const todayCoach = page.getByTestId('story-skip');
+  if (await todayCoach.isVisible().catch(() => false)) await todayCoach.click();
+  await page.getByTestId('today-open-focus').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+  const coach = page.getByTestId('story-skip');
+  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await expect(page.getByTestId('focus-home')).toBeVisible();
+}
+
+test.describe('a focus session', () => {
+  test('a 15-minute session, paused once, ends in "Session done" and counts on the home and the stats', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openFocusHome(page);
+    await page.getByTestId('focus-subject-History').click();
+    await page.getByTestId('focus-mode-stopwatch').click();
+    await page.getByTestId('focus-minutes').fill('15');
+    await expect(page.getByText('Focus time: 15m')).toBeVisible();
+    await page.getByTestId('focus-start').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus/run');
+    await expect(page.getByTestId('focus-clock')).toHaveText(/^1[45]:\d\d$/);
+
+    await page.clock.runFor(60_000);
+    await page.getByTestId('focus-pause').click();
+    await expect(page.getByText('Paused', { exact: true }).first()).toBeVisible();
+    await page.clock.runFor(30_000);
+    await page.getByTestId('focus-pause').click();
+
+    // The rest of the plan passes; the next tick finishes the session.
+    await page.clock.runFor(14 * 60_000 + 2_000);
+    await expect(page.getByTestId('completion-sheet')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Session done' })).toBeVisible();
+    await expect(page.getByTestId('completion-sheet')).toContainText('of History');
+    expect(await callCount(request, 'POST', '/v1/focus/sessions/f1/finish')).toBe(1);
+    await page.getByTestId('completion-stop').click();
+
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+    await expect(page.getByTestId('focus-today-ring')).toContainText('15m');
+  });
+});
