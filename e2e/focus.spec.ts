@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -53,5 +53,29 @@ test.describe('a focus session', () => {
 
     await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
     await expect(page.getByTestId('focus-today-ring')).toContainText('15m');
+
+    await page.getByTestId('focus-stats').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/stats');
+    await expect(page.getByTestId('stats-week-hours')).toContainText('15m');
+    await expect(page.getByTestId('study-stats').getByText('History', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('study statistics', () => {
+  test('one failing group shows "Could not load this." beside the others’ figures', async ({
+    page,
+    request,
+  }) => {
+    await openFocusHome(page);
+    const fault = await request.post(`${apiBase}/__control/faults`, {
+      data: { method: 'GET', path: '/v1/me/practice/trend', times: 5, status: 500 },
+    });
+    expect(fault.ok()).toBe(true);
+    await page.getByTestId('focus-stats').click();
+    await expect(page.getByTestId('stats-week-hours')).toContainText('0m');
+    await expect(page.getByText('Could not load this.')).toHaveCount(1);
+    await expect(
+      page.getByText('No mocks submitted yet. Your scores show here after your first Exam Hall mock.'),
+    ).toBeVisible();
   });
 });

@@ -35,6 +35,7 @@ const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentatio
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
+const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -66,6 +67,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/exam-hall': ExamHallRoute,
   '/focus': FocusHomeRoute,
   '/focus/run': FocusRunRoute,
+  '/stats': StudyStatsRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -4,6 +4,7 @@ import { focusRunExtraOf } from '../../../zumiro_mobile/router/route_params';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { FocusHome } from './focus_home';
 import { FocusRunScreen } from './focus_run_screen';
+import { StudyStatsScreen } from './study_stats_screen';
 
 export function FocusRunRoute({ extra, router }: ScreenProps) {
   const run = focusRunExtraOf(extra);
@@ -34,6 +35,15 @@ export function FocusHomeRoute({ router }: ScreenProps) {
       onOpenSquads={() => stack.push('/squad')}
       onChooseApps={() => stack.push('/focus/apps')}
       onOpenReminders={() => stack.push('/alert-settings')}
+    />
+  );
+}
+
+export function StudyStatsRoute({ router }: ScreenProps) {
+  return (
+    <StudyStatsScreen
+      onStartFocus={() => router.stack.push('/focus')}
+      onOpenMap={() => router.stack.go('/map')}
     />
   );
 }
