@@ -36,6 +36,7 @@ const focusRoutes = () => import('../../zm_features/focus/presentation/focus_rou
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
+const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -68,6 +69,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/focus': FocusHomeRoute,
   '/focus/run': FocusRunRoute,
   '/stats': StudyStatsRoute,
+  '/focus/planner': PlannerRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -5,6 +5,8 @@ import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { FocusHome } from './focus_home';
 import { FocusRunScreen } from './focus_run_screen';
 import { StudyStatsScreen } from './study_stats_screen';
+import { PlannerScreen } from './planner_screen';
+import { openCalendarFeed } from '../../calendar';
 
 export function FocusRunRoute({ extra, router }: ScreenProps) {
   const run = focusRunExtraOf(extra);
@@ -46,4 +48,8 @@ export function StudyStatsRoute({ router }: ScreenProps) {
       onOpenMap={() => router.stack.go('/map')}
     />
   );
+}
+
+export function PlannerRoute({ router }: ScreenProps) {
+  return <PlannerScreen onOpenCalendarFeed={() => void openCalendarFeed(router.stack)} />;
 }
