@@ -18,6 +18,7 @@ import {
   type FocusPrefs,
 } from '../domain/focus_prefs';
 import { effectiveBlocked, parseDistracting, type DistractingApp } from '../domain/blocking_set';
+import type { Readiness } from '../domain/blocking_card';
 import { FocusBlocker } from './focus_blocker';
 
 /**
@@ -147,3 +148,15 @@ export async function blockedForSession(read: ServiceContext['read']): Promise<s
     .catch(() => new Map<string, DistractingApp>());
   return effectiveBlocked(prefs, installed, distracting);
 }
+
+/** Whether both permissions app blocking needs are granted; asked one after the other. */
+export const blockingReadinessProvider = serviceProvider('blockingReadinessProvider', (ctx) => {
+  const resource = new AsyncResource<Readiness>(async () => {
+    const blocker = ctx.read(focusBlockerProvider);
+    const usageAccess = await blocker.hasUsageAccess();
+    const overlay = await blocker.canDrawOverlays();
+    return { usageAccess, overlay };
+  });
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});

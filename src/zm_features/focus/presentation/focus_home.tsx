@@ -23,7 +23,9 @@ import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/ho
 import { AddToCalendarButton, examCalendarEvent } from '../../calendar';
 import { messageOf, showFailure } from '../../common/feedback';
 import { examName } from '../../tracks';
+import { explainFocusPermission, FocusBlockingCard } from './blocking_views';
 import {
+  blockingReadinessProvider,
   currentFocusProvider,
   focusBlockerProvider,
   focusPrefsProvider,
@@ -130,8 +132,13 @@ export function FocusHome(props: FocusHomeProps) {
 
   const ensureBlocking = async (): Promise<boolean> => {
     const blocker = store.get(focusBlockerProvider);
-    if (!(await blocker.hasUsageAccess())) return false;
-    if (!(await blocker.canDrawOverlays())) return false;
+    if (!(await blocker.hasUsageAccess())) {
+      if (!shown.current || !(await explainFocusPermission(overlays, 'usageAccess'))) return false;
+    }
+    if (!(await blocker.canDrawOverlays())) {
+      if (!shown.current || !(await explainFocusPermission(overlays, 'overlay'))) return false;
+    }
+    store.get(blockingReadinessProvider).invalidate();
     return true;
   };
 
@@ -312,6 +319,7 @@ export function FocusHome(props: FocusHomeProps) {
         onChange={(ev) => setMinutes(sliderValue(Number(ev.currentTarget.value)))}
         data-testid="focus-minutes"
       />
+      <FocusBlockingCard onChooseApps={props.onChooseApps} overlays={overlays} />
       <ZmPrimaryButton
         label="Start focus"
         icon={<Play size={18} />}
