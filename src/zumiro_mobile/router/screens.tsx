@@ -37,6 +37,7 @@ const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRu
 const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
+const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -70,6 +71,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/focus/run': FocusRunRoute,
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
+  '/focus/apps': AllowedAppsRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

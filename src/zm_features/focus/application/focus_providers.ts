@@ -160,3 +160,34 @@ export const blockingReadinessProvider = serviceProvider('blockingReadinessProvi
   ctx.onDispose(() => resource.dispose());
   return resource;
 });
+
+/** The phone's installed apps, read again on each visit to the allowed apps. */
+export const installedAppsProvider = serviceProvider('installedAppsProvider', (ctx) => {
+  const resource = new AsyncResource(() => ctx.read(focusBlockerProvider).installedApps());
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});
+
+/** Icons by package; the first ask of a package calls the blocker, later ones share it. Never evicts. */
+export class AppIconCache {
+  readonly #blocker: FocusBlocker;
+  readonly #icons = new Map<string, Promise<Uint8Array | undefined>>();
+
+  constructor(blocker: FocusBlocker) {
+    this.#blocker = blocker;
+  }
+
+  of(packageName: string): Promise<Uint8Array | undefined> {
+    let icon = this.#icons.get(packageName);
+    if (!icon) {
+      icon = this.#blocker.appIcon(packageName).catch(() => undefined);
+      this.#icons.set(packageName, icon);
+    }
+    return icon;
+  }
+}
+
+export const appIconCacheProvider = serviceProvider(
+  'appIconCacheProvider',
+  (ctx) => new AppIconCache(ctx.read(focusBlockerProvider)),
+);

@@ -6,6 +6,8 @@ import { FocusHome } from './focus_home';
 import { FocusRunScreen } from './focus_run_screen';
 import { StudyStatsScreen } from './study_stats_screen';
 import { PlannerScreen } from './planner_screen';
+import { AllowedAppsScreen } from './allowed_apps_screen';
+import { ZmGhostButton } from '../../../zm_design';
 import { openCalendarFeed } from '../../calendar';
 
 export function FocusRunRoute({ extra, router }: ScreenProps) {
@@ -52,4 +54,12 @@ export function StudyStatsRoute({ router }: ScreenProps) {
 
 export function PlannerRoute({ router }: ScreenProps) {
   return <PlannerScreen onOpenCalendarFeed={() => void openCalendarFeed(router.stack)} />;
+}
+
+export function AllowedAppsRoute({ router }: ScreenProps) {
+  return (
+    <AllowedAppsScreen
+      leading={<ZmGhostButton label="Back" action={() => router.stack.backOrGo('/focus')} />}
+    />
+  );
 }
