@@ -79,3 +79,19 @@ test.describe('study statistics', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('the planner in a browser set to another zone', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test("opens on India's date, and an added task shows on the day", async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-24T02:00:00Z') });
+    await openFocusHome(page);
+    await page.getByTestId('focus-open-planner').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus/planner');
+    // 02:00 UTC is still the 23rd in Los Angeles and already the 24th in India.
+    await expect(page.getByTestId('planner-day')).toHaveText('2026-12-24');
+    await page.getByTestId('planner-input').fill('Revise the Preamble');
+    await page.getByTestId('planner-add').click();
+    await expect(page.getByText('Revise the Preamble')).toBeVisible();
+  });
+});
