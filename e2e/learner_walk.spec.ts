@@ -54,6 +54,12 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   // The first-run story: four cards, "Start" on the last.
   await expect(page.getByTestId('story-intro')).toBeVisible();
   await axeClean(page);
+  // The story fits the phone's width: nothing reaches past the right edge.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+  for (const name of ['Skip', 'Next']) {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+  }
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Start' }).click();
 
@@ -144,4 +150,72 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   });
   expect((await calls(page, 'PUT', '/v1/me/profile'))[0]?.status).toBe(200);
   expect((await calls(page, 'PATCH', '/v1/me'))[0]?.body).toMatchObject({ avatarKey: expect.any(String) });
+});
+
+/** The sign-up steps up to saving the progress, without stopping to look. */
+async function walkToSave(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('story-intro-skip').click();
+  await pickDate(page, 1, 5, 2000);
+  await page.getByTestId('dob-continue').click();
+  await page.getByTestId('track-tnpsc-group-4').click();
+  await page.getByTestId('exams-continue').click();
+  await page.getByTestId('qualification-degree').click();
+  await page.getByTestId('degree-B.Sc.').click();
+  await page.getByTestId('degree-subject').fill('Physics');
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('community-skip').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('pstm-no').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('special-PWD').click();
+  await page.getByTestId('answers-check').click();
+  await page.getByTestId('eligibility-continue').click();
+  await page.getByTestId('save-progress').click();
+  await expect(step(page)).toHaveAttribute('data-step', 'email');
+}
+
+test('a new learner saves the progress with an e-mail code, chooses a password and gives consents', async ({
+  page,
+}) => {
+  await walkToSave(page);
+  const email = 'arun@example.in';
+  await page.getByTestId('email-field').fill(email);
+  await page.getByTestId('send-code').click();
+  await expect(step(page)).toHaveAttribute('data-step', 'code');
+  const res = await page.request.get(`${apiBase}/__control/otp?email=${encodeURIComponent(email)}`);
+  await page.getByTestId('zm-code-field').fill(((await res.json()) as { code: string }).code);
+
+  await expect(step(page)).toHaveAttribute('data-step', 'createPassword');
+  await expect(page.getByTestId('zm-step-header')).toHaveAccessibleName('Step 7 of 8');
+  await expect(page.getByTestId('onboarding-back')).toHaveCount(0);
+  await axeClean(page);
+  await page.getByTestId('new-password-field').fill('short');
+  await page.getByTestId('confirm-password-field').fill('short');
+  await page.getByTestId('save-password').click();
+  await expect(page.getByTestId('step-error')).toHaveText(
+    'Use at least 8 characters. A short sentence works well.',
+  );
+  await page.getByTestId('new-password-field').fill('my lamps are lit');
+  await page.getByTestId('confirm-password-field').fill('my lamps are lit');
+  await page.getByTestId('save-password').click();
+
+  await expect(step(page)).toHaveAttribute('data-step', 'consent');
+  await page.getByTestId('invite-code-open').click();
+  await page.getByTestId('invite-code-field').fill('frnd42');
+  await expect(page.getByTestId('invite-code-field')).toHaveValue('FRND42');
+  await page.getByTestId('consent-core').check();
+  await page.getByTestId('consent-continue').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/plan-setup');
+
+  const [profile] = await calls(page, 'PUT', '/v1/me/profile');
+  expect(profile?.body).toEqual({
+    dateOfBirth: '2000-05-01',
+    qualification: 'degree',
+    degreeSubject: 'B.Sc. Physics',
+    pstm: false,
+    specialCategories: ['PWD'],
+  });
+  // The invite code typed before sign-in is claimed once the learner is in.
+  await expect.poll(async () => (await calls(page, 'POST', '/v1/referrals/claim')).length).toBe(1);
 });

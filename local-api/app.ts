@@ -21,6 +21,7 @@ import { studyRoutes } from './routes/study';
 import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
+import { planRoutes } from './routes/plan';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -123,6 +124,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
+  app.route('/', planRoutes(state));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));
   app.route('/', instituteRoutes(state));

@@ -3,8 +3,16 @@
  * least the frame needs; the owning feature takes it over when it lands.
  */
 import { AsyncResource } from '../zm_core/providers/async_value';
-import { serviceProvider, zmApiProvider, ValueNotifier, type Notifier } from '../zm_core/providers';
-import type { MeInfo } from '../zm_core/net';
+import {
+  secureKeyValueProvider,
+  serviceProvider,
+  sessionControllerProvider,
+  ValueNotifier,
+  type Notifier,
+} from '../zm_core/providers';
+import { MeController } from '../zm_features/profile/application/me_controller';
+import { ThemeModeController } from '../zm_features/profile/application/theme_mode_controller';
+import { profileRepositoryProvider } from '../zm_features/profile/data/profile_repository';
 
 /** Opens an app route from any view; the app's own pushes it on the app router. */
 export type RouteOpener = (route: string) => void;
@@ -70,8 +78,22 @@ export class LearnerCaches {
 export const learnerCachesProvider = serviceProvider('learnerCachesProvider', () => new LearnerCaches());
 
 /** The signed-in learner's profile. A new session fetches it again; the old one shows meanwhile. */
-export const meProvider = serviceProvider<AsyncResource<MeInfo>>('meProvider', (ctx) => {
-  const resource = new AsyncResource(() => ctx.read(zmApiProvider).getMe());
+export const meProvider = serviceProvider<MeController>('meProvider', (ctx) => {
+  const resource = new MeController(
+    () => ctx.read(profileRepositoryProvider),
+    () => ctx.read(sessionControllerProvider),
+    // Loaded only on the way out, so the first screens do not carry the push and passkey code.
+    async () => {
+      const [{ pushRegistrarProvider }, { signInPlatformProvider }] = await Promise.all([
+        import('../zm_features/alerts/application/push_registrar'),
+        import('../zm_features/onboarding/application/sign_in_platform'),
+      ]);
+      return {
+        push: ctx.read(pushRegistrarProvider),
+        credentials: ctx.read(signInPlatformProvider).value,
+      };
+    },
+  );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.invalidate()));
   ctx.onDispose(() => resource.dispose());
   return resource;
@@ -103,12 +125,12 @@ export const noticeAlerterProvider = serviceProvider<NoticeAlerter>(
   () => quietAlerter,
 );
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode } from '../zm_features/profile/application/theme_mode_controller';
 
-/** The learner's theme choice; light until the settings feature reads the stored one. */
+/** The phone's theme choice; light until the stored one has been read. */
 export const themeModeProvider = serviceProvider(
   'themeModeProvider',
-  () => new ValueNotifier<ThemeMode>('light'),
+  (ctx) => new ThemeModeController(ctx.read(secureKeyValueProvider)),
 );
 
 /** The first colour of the equipped theme cosmetic, or none; the cosmetics feature fills it in. */

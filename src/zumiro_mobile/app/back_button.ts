@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 import type { PageStack } from '../router/page_stack';
 
 interface AppPlugin {
@@ -11,13 +12,16 @@ interface AppPlugin {
  * at the last page it leaves the app. A missing plug-in leaves the platform's own behaviour.
  */
 export function connectHardwareBack(stack: PageStack): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
-  const app = registerPlugin<AppPlugin>('App');
+  if (!isNativePlatform()) return () => undefined;
   let handle: PluginListenerHandle | null = null;
   let closed = false;
-  app
-    .addListener('backButton', () => {
-      if (stack.back() === 'none') app.exitApp().catch(() => undefined);
+  // The plug-in runtime loads only on the phone, where the hardware back exists.
+  import('@capacitor/core')
+    .then(({ registerPlugin }) => {
+      const app = registerPlugin<AppPlugin>('App');
+      return app.addListener('backButton', () => {
+        if (stack.back() === 'none') app.exitApp().catch(() => undefined);
+      });
     })
     .then(
       (h) => {
@@ -34,5 +38,5 @@ export function connectHardwareBack(stack: PageStack): () => void {
 
 /** The packaged app has no address bar: it keeps its pages in memory only. */
 export function hasAddressBar(): boolean {
-  return !Capacitor.isNativePlatform();
+  return !isNativePlatform();
 }

@@ -100,6 +100,30 @@ describe('the story coach', () => {
     await afterFrame();
     expect(log).toEqual([]);
   });
+
+  it('loads its cards only once it is sure to show, and leaves no flag when they never arrive', async () => {
+    const seen = memoryPrefs({ [storyKey('map')]: '1' });
+    const load = vi.fn(async () => one);
+    mount(
+      <StoryCoach id="map" steps={load}>
+        screen
+      </StoryCoach>,
+      seen.prefs,
+    );
+    await afterFrame();
+    expect(load).not.toHaveBeenCalled();
+
+    const fresh = memoryPrefs();
+    mount(
+      <StoryCoach id="alerts" steps={() => Promise.reject(new Error('offline'))}>
+        screen
+      </StoryCoach>,
+      fresh.prefs,
+    );
+    await afterFrame();
+    expect(fresh.data.has(storyKey('alerts'))).toBe(false);
+    expect(screen.queryByTestId('story-dialog')).toBeNull();
+  });
 });
 
 describe('the how-it-works gate', () => {

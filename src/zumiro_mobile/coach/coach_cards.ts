@@ -1,14 +1,8 @@
-import type { ZmPic } from '../../zm_design/widgets/pictures';
+// The coaches' words load when a coach first opens, not with the app: see coach_keys.ts.
 import type { CoachId } from '../router/route_table';
+import type { StoryStep } from './coach_keys';
 
-export interface StoryStep {
-  readonly picture: ZmPic;
-  readonly title: string;
-  readonly body: string;
-}
-
-export const GUIDE_KEY = 'zm-guide-how-it-works';
-export const storyKey = (id: string) => `zm-story-${id}`;
+export { COACH_REQUIRES, GUIDE_KEY, storyKey, type StoryStep } from './coach_keys';
 
 /** The cards of each coach, shown once per coach id. */
 export const COACH_CARDS: Readonly<Record<CoachId, readonly StoryStep[]>> = {
@@ -111,6 +105,3 @@ export const COACH_CARDS: Readonly<Record<CoachId, readonly StoryStep[]>> = {
     },
   ],
 };
-
-/** The "today" coach waits for the guide: it shows only after the guide has been offered. */
-export const COACH_REQUIRES: Partial<Record<CoachId, string>> = { today: GUIDE_KEY };

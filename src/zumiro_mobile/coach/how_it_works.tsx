@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useService } from '../app/hooks';
-import { GUIDE_KEY, storyKey } from './coach_cards';
+import { GUIDE_KEY, storyKey } from './coach_keys';
 import { orderedPrefsProvider } from './ordered_prefs';
 import { OFF_SCREEN, useAfterFirstFrame } from './story_coach';
 

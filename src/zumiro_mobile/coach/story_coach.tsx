@@ -6,13 +6,14 @@ import { useReduceMotion } from '../../zm_design/modes';
 import { zmText } from '../../zm_design/theme';
 import { useService } from '../app/hooks';
 import { orderedPrefsProvider } from './ordered_prefs';
-import { storyKey, type StoryStep } from './coach_cards';
+import { storyKey, type StoryStep } from './coach_keys';
 import styles from './coach.module.css';
 
 export interface StoryCoachProps {
   id: string;
   requireKey?: string | null;
-  steps: readonly StoryStep[];
+  /** The cards, or how to load them: they are fetched only once the coach is sure to show. */
+  steps: readonly StoryStep[] | (() => Promise<readonly StoryStep[]>);
   children?: ReactNode;
 }
 
@@ -70,12 +71,14 @@ export function StoryCoach({ id, requireKey = null, steps, children }: StoryCoac
     if (requireKey !== null && (await prefs.read(requireKey)) === null) return;
     if ((await prefs.read(storyKey(id))) !== null) return;
     if (!onScreen()) return OFF_SCREEN;
+    const cards = typeof steps === 'function' ? await steps() : steps;
+    if (!onScreen()) return OFF_SCREEN;
     // Seen from now on, even when the dialog is closed at once or the app stops while it shows.
     await prefs.write(storyKey(id), '1');
     if (!onScreen()) return;
-    await overlays.dialog((close) => <StoryDialog steps={steps} close={close} />, {
+    await overlays.dialog((close) => <StoryDialog steps={cards} close={close} />, {
       dismissible: true,
-      label: steps[0]?.title ?? 'Tips',
+      label: cards[0]?.title ?? 'Tips',
     });
   });
   return <>{children}</>;

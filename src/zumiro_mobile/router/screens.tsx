@@ -31,6 +31,13 @@ const InstituteRoute = lazy(() =>
 );
 const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
+const planRoutes = () => import('../../zm_features/plan/presentation/plan_routes');
+const MyPlanRoute = lazy(() => planRoutes().then((m) => ({ default: m.MyPlanRoute })));
+const PlanSetupRoute = lazy(() => planRoutes().then((m) => ({ default: m.PlanSetupRoute })));
+const readinessRoutes = () => import('../../zm_features/readiness/presentation/readiness_routes');
+const ReadinessRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.ReadinessRoute })));
+const SundayReportsRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportsRoute })));
+const SundayReportRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportRoute })));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
@@ -67,6 +74,11 @@ export const APP_SCREENS: ScreenRegistry = {
   '/staff': smallScreen('StaffRoute'),
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
   '/exam-hall': ExamHallRoute,
+  '/plan': MyPlanRoute,
+  '/plan-setup': PlanSetupRoute,
+  '/readiness': ReadinessRoute,
+  '/reports': SundayReportsRoute,
+  '/reports/:id': SundayReportRoute,
   '/focus': FocusHomeRoute,
   '/focus/run': FocusRunRoute,
   '/stats': StudyStatsRoute,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
   override,
   secureKeyValueProvider,
@@ -159,9 +159,9 @@ describe('the app shell', () => {
     expect(screen.getByTestId('sheet-profile')).toHaveTextContent('Asha');
     expect(screen.getByTestId('sheet-focus')).toHaveTextContent('2.5 h');
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
-    await settle();
+    // The sign-out loads the push and passkey steps first.
+    await waitFor(() => expect(store.get(routerProvider).stack.location).toBe('/start'));
     expect(api.logout).toHaveBeenCalled();
-    expect(store.get(routerProvider).stack.location).toBe('/start');
   });
 
   it('claims a pending invite code once per shell, not again when a page above it closes', async () => {

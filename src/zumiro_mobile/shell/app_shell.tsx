@@ -11,10 +11,10 @@ import {
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
 import { SyncStatusBar } from '../../zm_features/practice/presentation/sync_status_bar';
 import { useOverlays } from '../../zm_design/widgets/overlays';
-import { sessionControllerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
+import { zmApiProvider, type Notifier } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
 import { useAsync, useNotifier, useService } from '../app/hooks';
-import { GUIDE_KEY } from '../coach/coach_cards';
+import { GUIDE_KEY } from '../coach/coach_keys';
 import { HowItWorksGate } from '../coach/how_it_works';
 import { StoryCoach } from '../coach/story_coach';
 import { COACH_CARDS } from '../coach/coach_cards';
@@ -28,8 +28,7 @@ import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { showCreateSheet } from './create_sheet';
-import { pushRegistrarProvider } from '../../zm_features/alerts';
-import { logOut, shellDutiesProvider } from './shell_duties';
+import { shellDutiesProvider } from './shell_duties';
 import { shellOverlaysProvider } from './profile_required';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
@@ -105,9 +104,8 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
 /** The side sheet fetches this week's focus each time it opens. */
 function SideSheetHost({ router, close }: { router: AppRouter; close: () => void }) {
   const api = useService(zmApiProvider);
-  const session = useService(sessionControllerProvider);
-  const registrar = useService(pushRegistrarProvider);
-  const me = useAsync(useService(meProvider)).value;
+  const meController = useService(meProvider);
+  const me = useAsync(meController).value;
   const [focus, setFocus] = useState<JsonMap | null>(null);
   useEffect(() => {
     let live = true;
@@ -135,7 +133,7 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
     onNotifications: push('/alert-settings'),
     onHelp: push('/help'),
     // The redirect then shows the start.
-    onLogOut: () => void logOut(api, session, registrar),
+    onLogOut: () => void meController.logout(),
   };
   return (
     <ProfileSideSheet

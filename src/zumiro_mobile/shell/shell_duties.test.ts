@@ -1,6 +1,6 @@
 import { PageStack } from '../router/page_stack';
 import { branchOfPath, TAB_PATHS } from '../router/route_table';
-import { logOut, ShellDuties, trackScreenViews } from './shell_duties';
+import { ShellDuties, trackScreenViews } from './shell_duties';
 
 describe('the shell’s start duties', () => {
   it('start once per shell, run on under pushed pages, and end when the shell goes', () => {
@@ -47,22 +47,5 @@ describe('screen views', () => {
       ['screen_view', { screen: '/check/:topicId/:kind' }],
       ['screen_view', { screen: '/today' }],
     ]);
-  });
-});
-
-describe('signing out', () => {
-  it('withdraws the push token before it logs out on the server', async () => {
-    const steps: string[] = [];
-    let release: () => void = () => undefined;
-    const done = logOut(
-      { logout: async () => void steps.push('logout') },
-      { markSignedOut: () => steps.push('signed out') },
-      { unregister: () => new Promise<void>((r) => (release = () => (steps.push('unregistered'), r()))) },
-    );
-    await Promise.resolve();
-    expect(steps).toEqual([]);
-    release();
-    await done;
-    expect(steps).toEqual(['unregistered', 'logout', 'signed out']);
   });
 });

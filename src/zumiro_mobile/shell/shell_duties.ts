@@ -1,14 +1,7 @@
-import {
-  clockProvider,
-  serviceProvider,
-  sessionControllerProvider,
-  zmApiProvider,
-  type Notifier,
-} from '../../zm_core/providers';
-import { pushRegistrarProvider } from '../../zm_features/alerts';
+import { clockProvider, serviceProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
 import { syncStatusProvider } from '../../zm_features/practice';
 import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
-import { tracksProvider } from '../../zm_features/tracks';
+import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
 import { routerProvider } from '../router/app_router';
@@ -91,22 +84,6 @@ function presentValue<T>(notifier: Notifier<T | null>): Promise<T> {
   });
 }
 
-/**
- * Signs out on this phone whatever the server answers. The push token is withdrawn first, while
- * the session still allows it; that step swallows its own failures.
- */
-export async function logOut(
-  api: { logout(): Promise<void> },
-  session: { markSignedOut(): void },
-  push?: { unregister(): Promise<void> },
-): Promise<void> {
-  await push?.unregister();
-  return api.logout().then(
-    () => session.markSignedOut(),
-    () => session.markSignedOut(),
-  );
-}
-
 export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) => {
   const stack = ctx.read(routerProvider).stack;
   const duties = new ShellDuties(stack, () => {
@@ -120,8 +97,7 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
         const overlays = await presentValue(ctx.read(shellOverlaysProvider));
         return show({
           now: ctx.read(clockProvider)(),
-          signOut: () =>
-            void logOut(api, ctx.read(sessionControllerProvider), ctx.read(pushRegistrarProvider)),
+          signOut: () => void me.logout(),
           submit: (answers) => api.putProfile(answers),
           overlays,
         });

@@ -2,7 +2,7 @@
  * What the gate itself holds: whether this platform checks at all, and the last result of a
  * check. It is all that loads with the app; the check and its screens load when they are needed.
  */
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '../../../platform/native_platform';
 import { serviceProvider, ValueNotifier } from '../../../zm_core/providers';
 import type { AppUpdate } from '../domain/app_update_record';
 
@@ -14,7 +14,7 @@ const testHooks = typeof __ZM_TEST_HOOKS__ !== 'undefined' && __ZM_TEST_HOOKS__;
  */
 export const updatesSupportedProvider = serviceProvider<boolean>(
   'updatesSupportedProvider',
-  () => Capacitor.getPlatform() === 'android' || import.meta.env.VITE_ZM_UPDATE_CHECK === 'on' || testHooks,
+  () => platformName() === 'android' || import.meta.env.VITE_ZM_UPDATE_CHECK === 'on' || testHooks,
 );
 
 /** The result in force, published by the check; none until a check has answered. */

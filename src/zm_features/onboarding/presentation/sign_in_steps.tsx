@@ -292,7 +292,11 @@ export function CodeStep() {
         errorText={state.error ?? undefined}
         busy={state.busy}
         onComplete={(code) => c.verifyCode(code)}
-        onResend={() => c.resendCode()}
+        onResend={async () => {
+          await c.resendCode();
+          // A refused resend leaves its words as the error: the button stays for another try.
+          if (c.state.error !== null) throw new Error(c.state.error);
+        }}
       />
       <ZmSecondaryButton label="Change email" action={() => c.back()} data-testid="change-email" />
     </OnboardingPage>

@@ -149,6 +149,25 @@ describe('loading a check', () => {
   });
 });
 
+describe('opening the check screen', () => {
+  it('finishes the lesson once however often the screen opens, then loads', async () => {
+    const t = setup({ lessonStep: true });
+    await Promise.all([t.controller.open(true), t.controller.open(true)]);
+    expect(t.lessonComplete).toHaveBeenCalledTimes(1);
+    expect(t.startCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits in the lesson stage without the route's done, and loads at once for any other check", async () => {
+    const lesson = setup({ lessonStep: true });
+    await lesson.controller.open(false);
+    expect(lesson.controller.value.stage).toBe('lesson');
+    expect(lesson.startCheck).not.toHaveBeenCalled();
+    const plain = setup();
+    await plain.controller.open(false);
+    expect(plain.controller.value.stage).toBe('answering');
+  });
+});
+
 describe('finishing the lesson first', () => {
   it('records the lesson, refreshes the study data, then loads', async () => {
     const t = setup({ lessonStep: true });

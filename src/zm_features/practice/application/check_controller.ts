@@ -31,6 +31,7 @@ export class CheckController implements Notifier<CheckState> {
   #ended = false;
   /** The lesson was recorded by this check already: a second record would count it twice. */
   #lessonRecorded = false;
+  #opened = false;
 
   constructor(
     readonly key: CheckKey,
@@ -51,6 +52,19 @@ export class CheckController implements Notifier<CheckState> {
     this.#ended = true;
     this.#generation += 1;
     this.#state.dispose();
+  }
+
+  /**
+   * What the screen does once when it opens: finish the lesson first when the learner came from
+   * it, else load the check (a check waiting in the lesson stage does neither). A second call does
+   * nothing, so the lesson is never recorded twice.
+   */
+  open(done: boolean): Promise<void> {
+    if (this.#opened || this.#ended) return Promise.resolve();
+    this.#opened = true;
+    if (done && this.key.lessonStep) return this.finishLesson();
+    if (!this.key.lessonStep) return this.load();
+    return Promise.resolve();
   }
 
   async load(options: { retried?: boolean } = {}): Promise<void> {

@@ -24,6 +24,7 @@ export class PracticeController implements Notifier<PracticeState> {
   readonly #state = new ValueNotifier<PracticeState>(PracticeState.initial());
   #generation = 0;
   #disposed = false;
+  #opened = false;
   /** when the current question was shown */
   #shownAt: Date | null = null;
 
@@ -46,7 +47,15 @@ export class PracticeController implements Notifier<PracticeState> {
     this.#state.dispose();
   }
 
+  /** Starts the session when the screen opens; a second call does nothing. */
+  open(): Promise<void> {
+    if (this.#opened || this.#disposed) return Promise.resolve();
+    this.#opened = true;
+    return this.start();
+  }
+
   async start(): Promise<void> {
+    if (this.#disposed) return;
     const generation = ++this.#generation;
     this.#set(PracticeState.initial());
     const a = this.args;

@@ -27,6 +27,7 @@ import { lessonProvider, mainExamCodeProvider, studyMapProvider } from '../../st
 import { afterActivityProvider } from '../application/after_activity';
 import type { CheckController } from '../application/check_controller';
 import { createCheckController } from '../application/controller_factories';
+import { useOwned } from './owned';
 import type { CheckKind } from '../domain/check_kind';
 import { goldTimeLeft, type CheckKey, type CheckState } from '../domain/check_state';
 import { rankUpSubtitle, type CheckResultView, type QuestionView } from '../domain/check_wire';
@@ -56,14 +57,6 @@ export interface CheckScreenProps {
   close: () => void;
 }
 
-/** A controller that lives exactly as long as the screen that shows it. */
-function useCheckController(key: CheckKey): CheckController {
-  const store = useStore();
-  const [controller] = useState(() => createCheckController(store, key));
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
-}
-
 /** One topic check, from the lesson step to the result with the lamp's change. */
 export function CheckScreen(props: CheckScreenProps) {
   return (
@@ -73,8 +66,26 @@ export function CheckScreen(props: CheckScreenProps) {
   );
 }
 
-function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
-  const controller = useCheckController(checkKey);
+function CheckScreenBody(props: CheckScreenProps) {
+  const store = useStore();
+  const controller = useOwned(() => createCheckController(store, props.checkKey));
+  if (controller === null) {
+    return (
+      <ZmScreen
+        title={CHECK_TITLES[props.checkKey.kind]}
+        body={<ZmSkeletonList count={2} label="Loading the check" />}
+      />
+    );
+  }
+  return <CheckScreenView {...props} controller={controller} />;
+}
+
+function CheckScreenView({
+  checkKey,
+  done,
+  close,
+  controller,
+}: CheckScreenProps & { controller: CheckController }) {
   const state = useNotifier(controller);
   const clock = useService(clockProvider);
   const openRoute = useService(routeOpenerProvider);
@@ -87,12 +98,11 @@ function CheckScreenBody({ checkKey, done, close }: CheckScreenProps) {
   // Opening: either the lesson is finished first, or the check loads.
   useEffect(() => {
     showing.current = true;
-    if (done && checkKey.lessonStep) void controller.finishLesson();
-    else if (!checkKey.lessonStep) void controller.load();
+    void controller.open(done);
     return () => {
       showing.current = false;
     };
-  }, [controller, done, checkKey.lessonStep]);
+  }, [controller, done]);
 
   // A gold check counts down once a second while it is shown.
   const [, tick] = useState(0);

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ZmArt,
   ZmCard,
@@ -14,6 +14,7 @@ import {
 import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { afterActivityProvider } from '../application/after_activity';
 import { createPracticeController } from '../application/controller_factories';
+import { useOwned } from './owned';
 import type { PracticeController } from '../application/practice_controller';
 import { practiceDone, sessionSummary } from '../domain/practice_done';
 import type { PracticeArgs, PracticeState, StudyMode } from '../domain/practice_session';
@@ -34,21 +35,33 @@ export interface PracticeScreenProps {
   close: () => void;
 }
 
-function usePracticeController(args: PracticeArgs): PracticeController {
+/** One practice session, question by question, ending in its summary. */
+export function PracticeScreen(props: PracticeScreenProps) {
   const store = useStore();
-  const [controller] = useState(() => createPracticeController(store, args));
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  const controller = useOwned(() => createPracticeController(store, props.args));
+  if (controller === null) {
+    return (
+      <ZmScreen
+        title={PRACTICE_TITLES[props.args.mode]}
+        body={<ZmSkeletonList count={2} label="Loading questions" />}
+      />
+    );
+  }
+  return <PracticeScreenView {...props} controller={controller} />;
 }
 
-/** One practice session, question by question, ending in its summary. */
-export function PracticeScreen({ args, relight, close }: PracticeScreenProps) {
-  const controller = usePracticeController(args);
+function PracticeScreenView({
+  args,
+  relight,
+  close,
+  controller,
+}: PracticeScreenProps & { controller: PracticeController }) {
   const state = useNotifier(controller);
   const afterActivity = useService(afterActivityProvider);
 
   useEffect(() => {
-    queueMicrotask(() => void controller.start());
+    // Started once the screen is up; a second mount of the same screen starts nothing more.
+    queueMicrotask(() => void controller.open());
   }, [controller]);
 
   // The end of a session runs the after-activity sequence once, graded answers or not.

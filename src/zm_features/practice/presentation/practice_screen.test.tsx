@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createAppStore, override } from '../../../zm_core/providers';
+import { studyRecorderProvider } from '../application/recorder_providers';
+import type { StudyRecorder } from '../application/study_recorder';
+import { practiceRepositoryProvider, type PracticeRepository } from '../data/api_practice_repository';
+import type { QuestionView } from '../domain/check_wire';
+import { savedOffline } from '../domain/save_outcome';
+import { PracticeScreen } from './practice_screen';
+
+const q = (id: string): QuestionView => ({
+  questionId: id,
+  version: 1,
+  stem: `Stem ${id}`,
+  options: [
+    { id: 'a', text: 'First' },
+    { id: 'b', text: 'Second' },
+  ],
+  source: { citation: '', url: null, examCode: null, year: null, questionNumber: null, unverified: false },
+  difficulty: 1,
+  tamil: false,
+  affectedNote: null,
+});
+
+function setup(questions: QuestionView[]) {
+  const startSession = vi.fn(async () => ({ sessionId: 's-1', mode: 'practice' as const, questions }));
+  const practiceAnswer = vi.fn(async () => savedOffline);
+  const store = createAppStore({
+    overrides: [
+      override(practiceRepositoryProvider, { startSession } as unknown as PracticeRepository),
+      override(studyRecorderProvider, { practiceAnswer } as unknown as StudyRecorder),
+    ],
+  });
+  const args = {
+    drillId: null,
+    examCode: 'e',
+    mode: 'practice' as const,
+    size: 5,
+    subjectCode: null,
+    topicId: null,
+  };
+  render(
+    <StrictMode>
+      <Provider store={store}>
+        <PracticeScreen args={args} relight={vi.fn()} close={vi.fn()} />
+      </Provider>
+    </StrictMode>,
+  );
+  return { startSession, practiceAnswer };
+}
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('the practice screen', () => {
+  it('starts one session even when React mounts it twice', async () => {
+    const t = setup([q('q1')]);
+    await settle();
+    expect(t.startSession).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('question-stem')).toHaveTextContent('Stem q1');
+  });
+
+  it('keeps Check off until a choice, fixes the options after, and ends on Finish', async () => {
+    const t = setup([q('q1')]);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Check' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Option B: Second' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await settle();
+    expect(t.practiceAnswer).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('will-sync')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Option B: Second, selected' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
+    expect(screen.getByTestId('practice-summary-text')).toHaveTextContent(
+      '0 correct. 1 saved on this phone.',
+    );
+  });
+
+  it('shows a session without questions as done at once', async () => {
+    setup([]);
+    await settle();
+    expect(screen.getByText('Session done')).toBeInTheDocument();
+    expect(screen.getByTestId('practice-summary-text')).toHaveTextContent('0 correct.');
+  });
+});
