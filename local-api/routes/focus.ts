@@ -44,6 +44,7 @@ function focusOf(state: StandInState, test: boolean): FocusData {
   if (!d) {
     d = { sessions: [], tasks: [], goals: new Map(), seeded: new Set(), history: !test, next: 1 };
     data.set(state, d);
+    state.resetHooks.add(() => data.delete(state));
   }
   return d;
 }

@@ -34,6 +34,10 @@ const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presen
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
+const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
+const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
+const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
+const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -69,6 +73,10 @@ export const APP_SCREENS: ScreenRegistry = {
   '/reports': smallScreen('SundayReportsRoute'),
   '/reports/:id': smallScreen('SundayReportRoute'),
   '/focus/run': FocusRunRoute,
+  '/focus': FocusHomeRoute,
+  '/stats': StudyStatsRoute,
+  '/focus/planner': PlannerRoute,
+  '/focus/apps': AllowedAppsRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -18,6 +18,7 @@ import {
   type FocusPrefs,
 } from '../domain/focus_prefs';
 import { effectiveBlocked, parseDistracting, type DistractingApp } from '../domain/blocking_set';
+import type { Readiness } from '../domain/blocking_card';
 import { FocusBlocker } from './focus_blocker';
 
 /**
@@ -147,3 +148,46 @@ export async function blockedForSession(read: ServiceContext['read']): Promise<s
     .catch(() => new Map<string, DistractingApp>());
   return effectiveBlocked(prefs, installed, distracting);
 }
+
+/** Whether both permissions app blocking needs are granted; asked one after the other. */
+export const blockingReadinessProvider = serviceProvider('blockingReadinessProvider', (ctx) => {
+  const resource = new AsyncResource<Readiness>(async () => {
+    const blocker = ctx.read(focusBlockerProvider);
+    const usageAccess = await blocker.hasUsageAccess();
+    const overlay = await blocker.canDrawOverlays();
+    return { usageAccess, overlay };
+  });
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});
+
+/** The phone's installed apps, read again on each visit to the allowed apps. */
+export const installedAppsProvider = serviceProvider('installedAppsProvider', (ctx) => {
+  const resource = new AsyncResource(() => ctx.read(focusBlockerProvider).installedApps());
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});
+
+/** Icons by package; the first ask of a package calls the blocker, later ones share it. Never evicts. */
+export class AppIconCache {
+  readonly #blocker: FocusBlocker;
+  readonly #icons = new Map<string, Promise<Uint8Array | undefined>>();
+
+  constructor(blocker: FocusBlocker) {
+    this.#blocker = blocker;
+  }
+
+  of(packageName: string): Promise<Uint8Array | undefined> {
+    let icon = this.#icons.get(packageName);
+    if (!icon) {
+      icon = this.#blocker.appIcon(packageName).catch(() => undefined);
+      this.#icons.set(packageName, icon);
+    }
+    return icon;
+  }
+}
+
+export const appIconCacheProvider = serviceProvider(
+  'appIconCacheProvider',
+  (ctx) => new AppIconCache(ctx.read(focusBlockerProvider)),
+);

@@ -2,7 +2,13 @@
 import { useCallback } from 'react';
 import { focusRunExtraOf } from '../../../zumiro_mobile/router/route_params';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { FocusHome } from './focus_home';
 import { FocusRunScreen } from './focus_run_screen';
+import { StudyStatsScreen } from './study_stats_screen';
+import { PlannerScreen } from './planner_screen';
+import { AllowedAppsScreen } from './allowed_apps_screen';
+import { ZmGhostButton } from '../../../zm_design';
+import { openCalendarFeed } from '../../calendar';
 
 export function FocusRunRoute({ extra, router }: ScreenProps) {
   const run = focusRunExtraOf(extra);
@@ -18,6 +24,42 @@ export function FocusRunRoute({ extra, router }: ScreenProps) {
       block={run.block}
       exit={() => router.stack.backOrGo('/focus')}
       onSystemBack={onSystemBack}
+    />
+  );
+}
+
+export function FocusHomeRoute({ router }: ScreenProps) {
+  const { stack } = router;
+  return (
+    <FocusHome
+      onStartSession={(session, block) => stack.push('/focus/run', { block, session })}
+      onResumeSession={(session) => stack.push('/focus/run', { block: false, session })}
+      onOpenStats={() => stack.push('/stats')}
+      onOpenPlanner={() => stack.push('/focus/planner')}
+      onOpenSquads={() => stack.push('/squad')}
+      onChooseApps={() => stack.push('/focus/apps')}
+      onOpenReminders={() => stack.push('/alert-settings')}
+    />
+  );
+}
+
+export function StudyStatsRoute({ router }: ScreenProps) {
+  return (
+    <StudyStatsScreen
+      onStartFocus={() => router.stack.push('/focus')}
+      onOpenMap={() => router.stack.go('/map')}
+    />
+  );
+}
+
+export function PlannerRoute({ router }: ScreenProps) {
+  return <PlannerScreen onOpenCalendarFeed={() => void openCalendarFeed(router.stack)} />;
+}
+
+export function AllowedAppsRoute({ router }: ScreenProps) {
+  return (
+    <AllowedAppsScreen
+      leading={<ZmGhostButton label="Back" action={() => router.stack.backOrGo('/focus')} />}
     />
   );
 }

@@ -15,6 +15,7 @@ import { distractingAppsProvider, focusBlockerProvider } from '../application/fo
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { appLifecycleProvider, type LifecycleEvent } from '../../../zumiro_mobile/shell/lifecycle';
 import { FocusRunScreen } from './focus_run_screen';
+import { studyMirrorCameraProvider, type CameraHandle } from '../data/study_mirror_camera';
 
 /** An app lifecycle the test drives. */
 const lifecycle = {
@@ -26,6 +27,20 @@ const lifecycle = {
   },
   emit(e: LifecycleEvent) {
     for (const l of [...this.listeners]) l(e);
+  },
+};
+
+/** A camera that opens when the test says so. */
+const camera = {
+  released: 0,
+  pending: null as ((h: CameraHandle | null) => void) | null,
+  open(): Promise<CameraHandle | null> {
+    return new Promise((resolve) => {
+      camera.pending = (h) => resolve(h);
+    });
+  },
+  handle(): CameraHandle {
+    return { stream: {} as MediaStream, aspectRatio: 0.75, release: () => (camera.released += 1) };
   },
 };
 
@@ -77,6 +92,7 @@ function setup(
       override(afterWinProvider, afterWin),
       override(routeOpenerProvider, vi.fn()),
       override(appLifecycleProvider, lifecycle),
+      override(studyMirrorCameraProvider, camera),
     ],
   );
   return { ...view, channel, finishFocus, afterWin, exit, backHandlers };
@@ -91,6 +107,8 @@ async function seconds(n: number) {
 
 beforeEach(() => {
   now = START;
+  camera.released = 0;
+  camera.pending = null;
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 afterEach(() => vi.useRealTimers());
@@ -227,5 +245,37 @@ describe('the focus run screen', () => {
     setup({ session: session({ mode: 'stopwatch', plannedMinutes: 60 }) });
     await seconds(1);
     expect(screen.getByTestId('focus-clock').textContent).toBe('29:59');
+  });
+
+  it('shows the mirror after the explainer and lets the camera go when the app is hidden', async () => {
+    setup();
+    fireEvent.click(screen.getByTestId('focus-cam'));
+    fireEvent.click(await screen.findByTestId('cam-focus-allow'));
+    await settle();
+    act(() => camera.pending!(camera.handle()));
+    await settle();
+    expect(screen.getByTestId('study-mirror')).toBeTruthy();
+    act(() => lifecycle.emit('hide'));
+    expect(camera.released).toBe(1);
+    expect(screen.queryByTestId('study-mirror')).toBeNull();
+  });
+
+  it('opens nothing when the explainer is declined', async () => {
+    setup();
+    fireEvent.click(screen.getByTestId('focus-cam'));
+    fireEvent.click(await screen.findByTestId('cam-focus-not-now'));
+    await settle();
+    expect(camera.pending).toBeNull();
+  });
+
+  it('releases a camera that opens after the screen was left', async () => {
+    const { unmount } = setup();
+    fireEvent.click(screen.getByTestId('focus-cam'));
+    fireEvent.click(await screen.findByTestId('cam-focus-allow'));
+    await settle();
+    unmount();
+    await act(async () => camera.pending!(camera.handle()));
+    await settle();
+    expect(camera.released).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { Check, Lock, Pause, Play, X } from 'lucide-react';
+import { Check, Lock, Pause, Play, Video, VideoOff, X } from 'lucide-react';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { clockProvider, idempotencyKeyFactoryProvider, zmApiProvider } from '../../../zm_core/providers';
@@ -12,6 +12,7 @@ import {
   ZmRing,
   ZmScreen,
   ZmSecondaryButton,
+  ZmSpinner,
   ZmTag,
   type ZmOverlays,
 } from '../../../zm_design';
@@ -28,6 +29,8 @@ import {
 } from '../application/focus_providers';
 import { FocusRunController, type FocusActivityDone } from '../application/focus_run_controller';
 import { CompletionSheet, type NextAction } from './completion_sheet';
+import { studyMirrorCameraProvider, type CameraHandle } from '../data/study_mirror_camera';
+import { CamFocusExplainer, StudyMirror } from './study_mirror';
 import styles from './focus_run_screen.module.css';
 
 const PHASE_LABELS: Record<FocusPhase, string> = {
@@ -62,11 +65,44 @@ function askEnd(overlays: ZmOverlays): Promise<boolean | undefined> {
   );
 }
 
+/** The open camera and whether the screen still shows, across renders. */
+class CameraSlot {
+  #camera: CameraHandle | null = null;
+  #shown = true;
+  get shown(): boolean {
+    return this.#shown;
+  }
+  get holds(): boolean {
+    return this.#camera !== null;
+  }
+  show(shown: boolean): void {
+    this.#shown = shown;
+  }
+  put(camera: CameraHandle | null): void {
+    this.#camera = camera;
+  }
+  take(): CameraHandle | null {
+    const camera = this.#camera;
+    this.#camera = null;
+    return camera;
+  }
+}
+
 /** One running focus session: the ring and clock, pause, breaks, blocking and the finish. */
 export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunScreenProps) {
   const store = useStore();
   const toast = useZmToast();
   const overlays = useOverlays();
+  const [camera, setCamera] = useState<CameraHandle | null>(null);
+  const [cameraOpening, setCameraOpening] = useState(false);
+  // What outlives a render: the open camera and whether the screen still shows.
+  const [slot] = useState(() => new CameraSlot());
+  const cameraOff = useCallback(() => {
+    const open = slot.take();
+    if (open === null) return;
+    if (slot.shown) setCamera(null);
+    open.release();
+  }, [slot]);
   const [controller] = useState(() => {
     const read = store.get.bind(store);
     const prefs = read(focusPrefsProvider);
@@ -88,7 +124,7 @@ export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunS
       },
       showInfo: (text) => toast.show(text, { kind: 'info' }),
       showFailure: (error) => showFailure(toast, error),
-      cameraOff: () => undefined,
+      cameraOff: () => cameraOff(),
       completed: async (done: FocusActivityDone) => {
         if (done.focusSeconds >= 60) await read(afterWinProvider)(done).catch(() => undefined);
         const next = await overlays.sheet<NextAction>(
@@ -109,21 +145,62 @@ export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunS
   );
 
   useEffect(() => {
+    slot.show(true);
     controller.attach();
     controller.startBlocking();
     const lifecycle = store.get(appLifecycleProvider);
     // Hidden tabs throttle timers: one tick at once on the way back catches the engine up.
     const offLifecycle = lifecycle.subscribe((event) => {
-      if (event === 'resume') controller.tick();
-      else controller.backgrounded();
+      if (event === 'resume') {
+        controller.tick();
+        return;
+      }
+      controller.backgrounded();
+      cameraOff();
     });
     const timer = setInterval(() => controller.tick(), 1000);
     return () => {
       clearInterval(timer);
       offLifecycle();
+      slot.show(false);
+      cameraOff();
       controller.dispose();
     };
-  }, [controller, store]);
+  }, [controller, store, cameraOff, slot]);
+
+  const toggleCamera = async () => {
+    if (slot.holds) {
+      cameraOff();
+      return;
+    }
+    if (cameraOpening) return;
+    // The explainer shows every time, as a sheet over the session so its timer and blocker run on.
+    const allow = await overlays.sheet<boolean>((close) => <CamFocusExplainer close={close} />, {
+      scrollControlled: true,
+      label: 'Cam focus',
+    });
+    if (allow !== true || !slot.shown) return;
+    setCameraOpening(true);
+    try {
+      const opened = await store.get(studyMirrorCameraProvider).open();
+      // A camera that opens after the screen went away or the session ended is let go at once.
+      if (!slot.shown || controller.view.finishing || store.get(appLifecycleProvider).foreground === false) {
+        opened?.release();
+        return;
+      }
+      if (opened === null) toast.show('No camera found on this device.', { kind: 'warning' });
+      slot.put(opened);
+      setCamera(opened);
+    } catch {
+      if (slot.shown) {
+        toast.show('The camera could not start. Check that Zumiro may use the camera.', {
+          kind: 'permission',
+        });
+      }
+    } finally {
+      if (slot.shown) setCameraOpening(false);
+    }
+  };
 
   const confirmEnd = useCallback(async () => {
     if ((await askEnd(overlays)) === true) await controller.finish(false);
@@ -149,6 +226,7 @@ export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunS
 
   return (
     <div className={view.phase === 'breakTime' ? `${styles.page} ${styles.break}` : styles.page}>
+      {camera && <StudyMirror camera={camera} />}
       <ZmScreen
         title={controller.subject}
         leading={
@@ -160,6 +238,24 @@ export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunS
             data-testid="focus-close"
           />
         }
+        actions={[
+          <ZmGhostButton
+            key="cam"
+            label=""
+            screenReaderLabel={camera ? 'Camera off' : 'Cam focus'}
+            icon={
+              cameraOpening ? (
+                <ZmSpinner size={20} />
+              ) : camera ? (
+                <VideoOff size={22} aria-hidden="true" />
+              ) : (
+                <Video size={22} aria-hidden="true" />
+              )
+            }
+            action={() => void toggleCamera()}
+            data-testid="focus-cam"
+          />,
+        ]}
         body={
           <div className={styles.content} data-testid="focus-run">
             <ZmTag label={label} />

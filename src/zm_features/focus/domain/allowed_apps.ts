@@ -1,0 +1,26 @@
+/** The selection as saved: installed packages only, in ascending order. */
+export function savedSelection(
+  selection: Iterable<string>,
+  installed: ReadonlyArray<{ package: string }>,
+): string[] {
+  const present = new Set(installed.map((a) => a.package));
+  return [...new Set(selection)].filter((p) => present.has(p)).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The apps whose label holds the search text, in any case. */
+export function matchingApps<T extends { label: string }>(apps: readonly T[], search: string): T[] {
+  const q = search.trim().toLowerCase();
+  return q === '' ? [...apps] : apps.filter((a) => a.label.toLowerCase().includes(q));
+}
+
+export function blockedCountText(n: number): string {
+  return n === 0 ? 'No apps blocked' : `${n} ${n === 1 ? 'app' : 'apps'} blocked`;
+}
+
+/** The first whole character of a label, or "?" for an empty one. */
+export function firstGrapheme(label: string): string {
+  if (label === '') return '?';
+  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(label);
+  for (const s of segments) return s.segment;
+  return '?';
+}

@@ -1,0 +1,68 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { override, secureKeyValueProvider } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { FakeFocusChannel } from '../../../platform/focus_channel';
+import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
+import { FocusBlocker } from '../application/focus_blocker';
+import { distractingAppsProvider, focusBlockerProvider } from '../application/focus_providers';
+import { parseDistracting } from '../domain/blocking_set';
+import { AllowedAppsScreen } from './allowed_apps_screen';
+
+function setup() {
+  const channel = new FakeFocusChannel();
+  channel.apps = [
+    { package: 'com.google.android.youtube', label: 'YouTube', category: 'video' },
+    { package: 'com.tubemate', label: 'TubeMate', category: 'video' },
+    { package: 'com.instagram.android', label: 'Instagram', category: 'social' },
+    { package: 'com.linkedin.android', label: 'LinkedIn', category: 'social' },
+    { package: 'com.phonepe.app', label: 'PhonePe', category: 'other' },
+  ];
+  const stored = new Map<string, string>();
+  const distracting = parseDistracting([
+    { packageName: 'com.linkedin.android', category: 'social', defaultBlocked: false },
+  ]);
+  mountFeature(<AllowedAppsScreen />, [
+    override(focusBlockerProvider, new FocusBlocker(channel)),
+    override(distractingAppsProvider, new AsyncResource(async () => distracting)),
+    override(secureKeyValueProvider, {
+      read: async (k: string) => stored.get(k) ?? null,
+      write: async (k: string, v: string) => void stored.set(k, v),
+      delete: async (k: string) => void stored.delete(k),
+    }),
+  ]);
+  const saved = () => JSON.parse(stored.get('zm.focus.prefs') ?? '{}') as { blocked?: string[] };
+  return { saved };
+}
+
+describe('the allowed apps', () => {
+  it('shows the defaults, and turning one off saves the rest as a sorted list', async () => {
+    const { saved } = setup();
+    await settle();
+    expect(screen.getByTestId('apps-count').textContent).toBe('3 apps blocked');
+    fireEvent.click(screen.getByRole('switch', { name: 'YouTube' }));
+    await settle();
+    expect(saved().blocked).toEqual(['com.instagram.android', 'com.tubemate']);
+  });
+
+  it('blocks only the shown apps of a group while searching', async () => {
+    const { saved } = setup();
+    await settle();
+    fireEvent.click(screen.getByTestId('apps-unblock-all'));
+    await settle();
+    expect(saved().blocked).toEqual([]);
+    fireEvent.change(screen.getByTestId('allow-search'), { target: { value: ' tube ' } });
+    fireEvent.click(screen.getByTestId('apps-group-toggle-video'));
+    await settle();
+    expect(saved().blocked).toEqual(['com.google.android.youtube', 'com.tubemate']);
+    fireEvent.change(screen.getByTestId('allow-search'), { target: { value: ' zzz ' } });
+    expect(screen.getByTestId('apps-none').textContent).toBe('No apps match "zzz".');
+  });
+
+  it('keeps payments in the always-open group, without a switch', async () => {
+    setup();
+    await settle();
+    expect(screen.getByTestId('apps-group-essential')).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'PhonePe' })).toBeNull();
+  });
+});

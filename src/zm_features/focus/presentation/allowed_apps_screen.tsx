@@ -1,0 +1,245 @@
+import { Lock, Search } from 'lucide-react';
+import { useStore } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  useOverlays,
+  ZmButton,
+  ZmCard,
+  ZmErrorView,
+  ZmGhostButton,
+  ZmLoadingView,
+  ZmScreen,
+} from '../../../zm_design';
+import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import type { InstalledApp } from '../application/focus_blocker';
+import {
+  appIconCacheProvider,
+  blockingReadinessProvider,
+  distractingAppsProvider,
+  focusPrefsProvider,
+  installedAppsProvider,
+} from '../application/focus_providers';
+import { blockedCountText, firstGrapheme, matchingApps, savedSelection } from '../domain/allowed_apps';
+import { allDistracting, CATEGORY_NAMES, effectiveBlocked, groupApps } from '../domain/blocking_set';
+import { copyFocusPrefs } from '../domain/focus_prefs';
+import { explainFocusPermission } from './blocking_views';
+import styles from './allowed_apps_screen.module.css';
+
+/** One app's icon, or a tile with its first character while there is none. */
+export function AppIconImage({ packageName, label }: { packageName: string; label: string }) {
+  const cache = useService(appIconCacheProvider);
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: string | null = null;
+    void cache.of(packageName).then((bytes) => {
+      if (!live || !bytes || bytes.length === 0) return;
+      made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      setUrl(made);
+    });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [cache, packageName]);
+  return url ? (
+    <img
+      className={styles.icon}
+      src={url}
+      alt=""
+      aria-hidden="true"
+      width={40}
+      height={40}
+      onError={() => setUrl(null)}
+    />
+  ) : (
+    <span className={styles.tile} aria-hidden="true">
+      {firstGrapheme(label)}
+    </span>
+  );
+}
+
+/** "Apps during focus": which of the phone's apps close during a session; every change saves at once. */
+export function AllowedAppsScreen({ leading }: { leading?: ReactNode }) {
+  const store = useStore();
+  const overlays = useOverlays();
+  const prefsNotifier = useService(focusPrefsProvider);
+  const prefs = useNotifier(prefsNotifier);
+  const installedResource = useService(installedAppsProvider);
+  const installed = useAsync(installedResource);
+  const distractingResource = useService(distractingAppsProvider);
+  const distractingValue = useAsync(distractingResource);
+  const readinessResource = useService(blockingReadinessProvider);
+  const readiness = useAsync(readinessResource).value;
+  const [search, setSearch] = useState('');
+  useEffect(() => {
+    void prefsNotifier.load();
+    return store.get(appLifecycleProvider).subscribe((event) => {
+      if (event !== 'resume') return;
+      readinessResource.invalidate();
+      installedResource.invalidate();
+    });
+  }, [store, prefsNotifier, readinessResource, installedResource]);
+
+  const body = (() => {
+    if (!installed.hasValue && installed.error !== undefined) {
+      return (
+        <ZmErrorView
+          message="Zumiro could not read the apps on this phone. Try again, or restart the app."
+          mood="oops"
+          retryLabel="Try again"
+          onRetry={() => installedResource.invalidate()}
+          data-testid="apps-error"
+        />
+      );
+    }
+    if (!installed.hasValue || (!distractingValue.hasValue && distractingValue.loading)) {
+      return <ZmLoadingView label="Finding your apps" />;
+    }
+    const apps: InstalledApp[] = installed.value ?? [];
+    const distracting = distractingValue.value ?? new Map();
+    const effective = new Set(effectiveBlocked(prefs, apps, distracting));
+    const distractingSet = allDistracting(apps, distracting);
+    const allBlocked = distractingSet.length > 0 && distractingSet.every((p) => effective.has(p));
+    const save = (next: Set<string>) =>
+      void prefsNotifier.save(copyFocusPrefs(prefsNotifier.value, { blocked: savedSelection(next, apps) }));
+    const change = (packages: readonly string[], block: boolean) => {
+      const next = new Set(effective);
+      for (const p of packages) {
+        if (block) next.add(p);
+        else next.delete(p);
+      }
+      save(next);
+    };
+    const shown = matchingApps(apps, search);
+    const groups = groupApps(shown, distracting);
+    const notReady = readiness !== undefined && (!readiness.usageAccess || !readiness.overlay);
+    return (
+      <div className={styles.list} data-testid="apps-list">
+        <ZmCard padding={16} highlighted={effective.size > 0} data-testid="apps-summary">
+          <div className={styles.block}>
+            <strong aria-live="polite" data-testid="apps-count">
+              {blockedCountText(effective.size)}
+            </strong>
+            <p className={styles.muted}>
+              They close when you start a focus session and open again when it ends. Calls, messages, maps and
+              payment apps always stay open. This list stays on this phone.
+            </p>
+            <ZmButton
+              label={allBlocked ? 'Distracting apps blocked' : 'Block all distracting'}
+              action={
+                allBlocked || distractingSet.length === 0 ? undefined : () => change(distractingSet, true)
+              }
+              data-testid="apps-block-all"
+            />
+            <ZmGhostButton
+              label="Unblock all"
+              action={effective.size === 0 ? undefined : () => save(new Set())}
+              data-testid="apps-unblock-all"
+            />
+          </div>
+        </ZmCard>
+        {notReady && (
+          <ZmCard padding={16} data-testid="apps-permission">
+            <div className={styles.block}>
+              <strong>Blocking is not ready yet</strong>
+              <p className={styles.muted}>
+                {readiness.usageAccess
+                  ? 'Your choices are saved. Zumiro also needs "Display over other apps" to bring you back.'
+                  : 'Your choices are saved. Zumiro also needs Usage Access to see which app is open.'}
+              </p>
+              <ZmGhostButton
+                label="Turn on permission"
+                action={() =>
+                  void explainFocusPermission(
+                    overlays,
+                    readiness.usageAccess ? 'overlay' : 'usageAccess',
+                  ).then(() => readinessResource.invalidate())
+                }
+                data-testid="apps-permission-fix"
+              />
+            </div>
+          </ZmCard>
+        )}
+        <label className={styles.search}>
+          <Search size={18} aria-hidden="true" />
+          <input
+            aria-label="Search apps"
+            placeholder="Search apps"
+            value={search}
+            onChange={(ev) => setSearch(ev.currentTarget.value)}
+            data-testid="allow-search"
+          />
+        </label>
+        {shown.length === 0 && (
+          <p className={styles.muted} data-testid="apps-none">
+            {apps.length === 0 ? 'No apps found on this phone.' : `No apps match "${search.trim()}".`}
+          </p>
+        )}
+        {groups.map((group) => {
+          const key = group.category ?? 'essential';
+          const blockedHere = group.apps.filter((a) => effective.has(a.package)).length;
+          const label = group.category === null ? 'Always open' : CATEGORY_NAMES[group.category];
+          const every = blockedHere === group.apps.length;
+          return (
+            <section key={key} className={styles.group}>
+              <div className={styles.groupHead}>
+                <h3 className={styles.groupTitle} data-testid={`apps-group-${key}`}>
+                  {group.category === null && <Lock size={16} aria-hidden="true" />} {label}
+                  <span className={styles.muted}>
+                    {group.category === null
+                      ? '  Phone, messages, maps, payments'
+                      : `  ${blockedHere} of ${group.apps.length} blocked`}
+                  </span>
+                </h3>
+                {group.category !== null && (
+                  <ZmGhostButton
+                    label={every ? 'Unblock all' : 'Block all'}
+                    screenReaderLabel={`${every ? 'Unblock all ' : 'Block all '}${label} apps`}
+                    action={() =>
+                      change(
+                        group.apps.map((a) => a.package),
+                        !every,
+                      )
+                    }
+                    data-testid={`apps-group-toggle-${key}`}
+                  />
+                )}
+              </div>
+              {group.apps.map((app) =>
+                group.category === null ? (
+                  <div key={app.package} className={styles.row} data-testid={`block-${app.package}`}>
+                    <AppIconImage packageName={app.package} label={app.label} />
+                    <span className={styles.label}>{app.label}</span>
+                    <Lock size={18} aria-label="Always open" role="img" />
+                  </div>
+                ) : (
+                  <label key={app.package} className={styles.row} data-testid={`block-${app.package}`}>
+                    <AppIconImage packageName={app.package} label={app.label} />
+                    <span className={styles.label}>
+                      {app.label}
+                      {effective.has(app.package) && (
+                        <span className={styles.muted}>Closed during focus</span>
+                      )}
+                    </span>
+                    <input
+                      type="checkbox"
+                      role="switch"
+                      aria-label={app.label}
+                      checked={effective.has(app.package)}
+                      onChange={(ev) => change([app.package], ev.currentTarget.checked)}
+                    />
+                  </label>
+                ),
+              )}
+            </section>
+          );
+        })}
+      </div>
+    );
+  })();
+
+  return <ZmScreen title="Apps during focus" leading={leading} body={body} />;
+}
