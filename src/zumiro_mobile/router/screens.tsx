@@ -32,6 +32,7 @@ const InstituteRoute = lazy(() =>
 const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
+const SettingsRoute = lazy(() => import('../../zm_features/profile/presentation/settings_route'));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -61,6 +62,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/staff': smallScreen('StaffRoute'),
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
   '/exam-hall': ExamHallRoute,
+  '/settings': SettingsRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -1,0 +1,18 @@
+// The settings page with the router's actions.
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { SettingsScreen } from './settings_screen';
+
+export default function SettingsRoute({ router }: ScreenProps) {
+  const open = (path: string) => () => router.open(path);
+  return (
+    <SettingsScreen
+      onBack={() => router.stack.backOrGo('/profile')}
+      onMyExams={open('/my-exams')}
+      onAlertSettings={open('/alert-settings')}
+      onFocus={open('/focus')}
+      onFocusApps={open('/focus/apps')}
+      onHelp={open('/help')}
+      onHowItWorks={open('/how-it-works')}
+    />
+  );
+}
