@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appLocation, resetStandIn, signInAsGuest } from './frame_support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+/** The app starts on Today; Settings is in the side sheet. */
+async function openSettings(page: Page) {
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: /^Settings/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+  await expect(page.getByTestId('settings-list')).toBeVisible();
+}
+
+async function reopen(page: Page) {
+  await page.reload();
+  await openSettings(page);
+}
+
+test.describe('settings', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/');
+    // A fresh install shows the guide over Today first.
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+    await page.getByTestId('guide-skip').click();
+    await openSettings(page);
+  });
+
+  test('the theme chosen stays after a reload', async ({ page }) => {
+    const app = page.getByTestId('zm-app');
+    await expect(app).toHaveCSS('color-scheme', 'light');
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    await expect(app).toHaveCSS('color-scheme', 'dark');
+    await reopen(page);
+    await expect(page.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
+    await expect(app).toHaveCSS('color-scheme', 'dark');
+  });
+
+  test('calm and lite modes are kept by the server, and the app can decide again', async ({ page }) => {
+    const calm = page.getByTestId('settings-calm').getByRole('switch');
+    await calm.click();
+    await expect(calm).toBeChecked();
+    const lite = page.getByTestId('settings-lite').getByRole('switch');
+    await lite.click();
+    await expect(lite).toBeChecked();
+    await reopen(page);
+    await expect(page.getByTestId('settings-calm').getByRole('switch')).toBeChecked();
+    await page.getByRole('button', { name: 'Let the app decide' }).click();
+    await expect(page.getByRole('button', { name: 'Let the app decide' })).toHaveCount(0);
+    await expect(page.getByTestId('settings-lite')).toContainText('Automatic: on for phones with 3 GB');
+  });
+
+  test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByRole('button', { name: 'Save your progress' }).click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByRole('button', { name: 'Sign out anyway' }).click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+  });
+});
