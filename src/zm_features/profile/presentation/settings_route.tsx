@@ -1,9 +1,11 @@
 // The settings page with the router's actions.
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { NameScreen } from './name_screen';
 import { SettingsScreen } from './settings_screen';
 
 export default function SettingsRoute({ router }: ScreenProps) {
   const open = (path: string) => () => router.open(path);
+  const stack = router.stack;
   return (
     <SettingsScreen
       onBack={() => router.stack.backOrGo('/profile')}
@@ -13,6 +15,9 @@ export default function SettingsRoute({ router }: ScreenProps) {
       onFocusApps={open('/focus/apps')}
       onHelp={open('/help')}
       onHowItWorks={open('/how-it-works')}
+      onEditName={() =>
+        void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
+      }
     />
   );
 }
