@@ -53,6 +53,24 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-lite')).toContainText('Automatic: on for phones with 3 GB');
   });
 
+  test('a name saved on the name screen shows in Settings, and one against the rule is refused', async ({
+    page,
+  }) => {
+    await page.getByText('Name and avatar').click();
+    const field = page.getByRole('textbox', { name: 'Your name' });
+    await field.fill('Zo');
+    await page.getByTestId('name-continue').click();
+    await expect(
+      page.getByText('Use 3 to 24 English letters or numbers, like Zarel or Ilvo T.'),
+    ).toBeVisible();
+    await field.fill('Ilvo T.');
+    await page.getByTestId('name-continue').click();
+    await expect(page.getByTestId('name-screen')).toHaveCount(0);
+    await expect(page.getByTestId('settings-list')).toContainText('Ilvo T.');
+    await reopen(page);
+    await expect(page.getByTestId('settings-list')).toContainText('Ilvo T.');
+  });
+
   test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
     await page.getByTestId('settings-sign-out').click();
     await page.getByRole('button', { name: 'Save your progress' }).click();
