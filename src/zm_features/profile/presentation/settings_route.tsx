@@ -1,5 +1,6 @@
 // The settings page with the router's actions.
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { DeleteAccountScreen } from './delete_account_screen';
 import { NameScreen } from './name_screen';
 import { SettingsScreen } from './settings_screen';
 
@@ -15,6 +16,11 @@ export default function SettingsRoute({ router }: ScreenProps) {
       onFocusApps={open('/focus/apps')}
       onHelp={open('/help')}
       onHowItWorks={open('/how-it-works')}
+      onDeleteAccount={(email) =>
+        void stack.pushPathless('delete-account', () => (
+          <DeleteAccountScreen email={email} onClose={() => void stack.pop()} />
+        ))
+      }
       onEditName={() =>
         void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
       }

@@ -51,7 +51,7 @@ export interface SettingsActions {
   readonly onHowItWorks: () => void;
   readonly onEditName?: () => void;
   readonly onPasskeys?: () => void;
-  readonly onDeleteAccount?: () => void;
+  readonly onDeleteAccount?: (email: string) => void;
   readonly onSaveProgress?: () => void;
 }
 
@@ -359,7 +359,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
                 ? 'We wait 7 days before erasing anything'
                 : 'Already scheduled. Signing in cancels it.'
             }
-            onTap={actions.onDeleteAccount}
+            onTap={actions.onDeleteAccount && (() => actions.onDeleteAccount?.(me.email ?? ''))}
             danger
             testId="settings-delete"
           />
