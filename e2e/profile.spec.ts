@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -78,5 +78,51 @@ test.describe('settings', () => {
     await page.getByTestId('settings-sign-out').click();
     await page.getByRole('button', { name: 'Sign out anyway' }).click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+  });
+});
+
+test.describe('deleting the account', () => {
+  const email = 'delete.me@example.com';
+
+  async function codeFor(page: Page, purpose: string): Promise<string> {
+    const res = await page.request.get(
+      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=${purpose}`,
+    );
+    return ((await res.json()) as { code: string }).code;
+  }
+
+  /** The guide opens over Today on the first sign-in of this phone only. */
+  async function signInWithCode(page: Page, firstOnPhone: boolean) {
+    await page.goto('/');
+    await page.getByTestId('story-intro-skip').click();
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await page.getByTestId('use-email-code').click();
+    await page.getByTestId('email-field').fill(email);
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('zm-code-field').fill(await codeFor(page, 'login'));
+    if (firstOnPhone) {
+      await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+      await page.getByTestId('guide-skip').click();
+    }
+    await openSettings(page);
+  }
+
+  test('schedule it with a mailed code, press "Done", and a new sign-in cancels it', async ({ page }) => {
+    const made = await page.request.post(`${apiBase}/__control/accounts`, {
+      data: { email, password: 'a long enough sentence' },
+    });
+    expect(made.ok()).toBe(true);
+    await signInWithCode(page, true);
+    await expect(page.getByTestId('settings-delete')).toContainText('We wait 7 days before erasing anything');
+    await page.getByTestId('settings-delete').click();
+    await page.getByTestId('delete-send').click();
+    await page.getByTestId('zm-code-field').fill(await codeFor(page, 'delete_account'));
+    await expect(page.getByTestId('delete-scheduled')).toHaveText(
+      /^Your account will be deleted on \d{1,2} [A-Z][a-z]+ \d{4}\. Sign in before then if you change your mind\.$/,
+    );
+    await page.getByTestId('delete-done').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+    await signInWithCode(page, false);
+    await expect(page.getByTestId('settings-delete')).toContainText('We wait 7 days before erasing anything');
   });
 });
