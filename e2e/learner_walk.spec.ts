@@ -54,6 +54,12 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   // The first-run story: four cards, "Start" on the last.
   await expect(page.getByTestId('story-intro')).toBeVisible();
   await axeClean(page);
+  // The story fits the phone's width: nothing reaches past the right edge.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+  for (const name of ['Skip', 'Next']) {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(412);
+  }
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Start' }).click();
 

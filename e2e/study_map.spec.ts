@@ -141,6 +141,48 @@ test.describe('the study map', () => {
   });
 });
 
+test.describe('lite mode', () => {
+  test('shows the map as a plain list of lamps by subject when the profile has lite mode on', async ({
+    page,
+    request,
+  }) => {
+    const topics = await mapTopics(page);
+    const first = topics.find((t) => t.hasLesson) as MapTopic;
+    const noLesson = topics.find((t) => !t.hasLesson) as MapTopic;
+    await request.post(`${apiBase}/__control/lamps`, { data: { rings: { [first.id]: { lit: true } } } });
+    await signInAsGuest(page);
+    // The same learner, reached from the test by the device the app signed in with.
+    const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
+      calls: Array<{ path: string; body: { deviceId?: string } | null }>;
+    };
+    const deviceId = record.calls.find((c) => c.path === '/v1/auth/guest')?.body?.deviceId;
+    const guest = await request.post(`${apiBase}/v1/auth/guest`, {
+      data: { deviceId, platform: 'android', ageConfirmed18: true },
+      headers: { 'idempotency-key': 'lite-guest' },
+    });
+    const { accessToken } = (await guest.json()) as { accessToken: string };
+    const lite = await request.patch(`${apiBase}/v1/me`, {
+      data: { liteMode: true },
+      headers: { authorization: `Bearer ${accessToken}`, 'idempotency-key': 'lite-on' },
+    });
+    expect(lite.ok()).toBe(true);
+
+    await page.goto('/');
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+    await page.getByTestId('guide-skip').click();
+    await page.getByRole('button', { name: /^Map/ }).click();
+    await page.getByTestId('story-skip').click();
+    await expect(page.getByTestId('study-map')).toBeVisible();
+    await expect(page.getByTestId('lamp-path')).toHaveCount(0);
+    await expect(page.getByTestId('map-filter-all')).toHaveCount(0);
+    await expect(page.getByTestId(`lite-topic-${first.id}`)).toContainText('Lit');
+    await expect(page.getByTestId(`lite-topic-${noLesson.id}`)).toContainText('Lesson coming soon');
+    const row = page.getByTestId(`lite-topic-${first.id}`);
+    await row.click();
+    await expect(page.getByTestId('lamp-sheet')).toBeVisible();
+  });
+});
+
 test.describe('a topic and its lesson', () => {
   test('the lamp sheet opens the lesson, which reads aloud and leads to the Lit check', async ({ page }) => {
     const topics = await mapTopics(page);
@@ -178,4 +220,23 @@ test.describe('a topic and its lesson', () => {
     await page.getByTestId('lesson-done').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', `/check/${first.id}/lit?done=1`);
   });
+});
+
+test.describe('the map in both palettes', () => {
+  for (const theme of ['light', 'dark']) {
+    test(`draws every lamp state in the ${theme} theme and passes axe`, async ({ page }) => {
+      await page.goto(`/e2e/harness/map_themes.html?theme=${theme}`);
+      await expect(page.getByTestId('study-map')).toBeVisible();
+      await expect(page.getByTestId('lamp-next')).toHaveAttribute('data-state', 'next to light');
+      await expect(page.getByTestId('lamp-fading')).toHaveAttribute('data-state', 'dimming');
+      await expect(page.getByTestId('lamp-gold')).toHaveAttribute('data-state', 'gold');
+      await page.getByTestId('lamp-path').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath(`study-map-${theme}.png`), fullPage: false });
+      const results = await new AxeBuilder({ page }).include('[data-testid="study-map"]').analyze();
+      const serious = results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      expect(serious).toEqual([]);
+    });
+  }
 });

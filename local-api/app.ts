@@ -14,6 +14,7 @@ import { examRoutes } from './routes/exams';
 import { instituteRoutes } from './routes/institutes';
 import { examHallRoutes } from './routes/exam_hall';
 import { shellRoutes } from './routes/shell';
+import { focusRoutes } from './routes/focus';
 import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
@@ -21,6 +22,7 @@ import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
 import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
+import { planRoutes } from './routes/plan';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -118,10 +120,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', practiceRoutes(state));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
+  app.route('/', focusRoutes(state, test));
   app.route('/', signInRoutes(state, test));
   app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
+  app.route('/', planRoutes(state));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));
   app.route('/', instituteRoutes(state));

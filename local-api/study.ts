@@ -30,7 +30,7 @@ export type StudyEffect =
   | { kind: 'lesson_complete'; topicId: string }
   | { kind: 'topic_check'; topicId: string; checkKind: AnyCheckKind; passed: boolean; answers: Answer[] }
   | { kind: 'practice_answer'; answer: Answer | null }
-  | { kind: 'plan_item_status' };
+  | { kind: 'plan_item_status'; itemId: string; status: 'done' | 'skipped' };
 
 export const topicIds: ReadonlySet<string> = new Set(fixtures.topics.map((t) => t.topicId));
 export const checks: ReadonlyMap<string, { topicId: string; kind: CheckKind }> = new Map(
@@ -105,7 +105,7 @@ export function readSyncAction(action: Record<string, unknown>): StudyEffect | {
   switch (action.kind) {
     case 'plan_item_status':
       return typeof action.itemId === 'string' && (action.status === 'done' || action.status === 'skipped')
-        ? { kind: 'plan_item_status' }
+        ? { kind: 'plan_item_status', itemId: action.itemId, status: action.status }
         : bad;
     case 'lesson_complete':
       if (typeof action.topicId !== 'string' || action.via !== 'lesson') return bad;

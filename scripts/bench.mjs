@@ -9,6 +9,7 @@ import { lighthouseBench } from './bench/lighthouse.mjs';
 import { syncRecordBench } from './bench/sync_record.mjs';
 import { studyMapBench } from './bench/study_map.mjs';
 import { examsAlertsBench } from './bench/exams_alerts.mjs';
+import { examHallBench } from './bench/exam_hall.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -17,6 +18,7 @@ const ALL_BENCHMARKS = [
   ['sync', syncRecordBench],
   ['study-map', studyMapBench],
   ['exams', examsAlertsBench],
+  ['exam-hall', examHallBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);

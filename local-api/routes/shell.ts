@@ -10,12 +10,11 @@ interface Badges {
   notifications: number;
 }
 
-/** What the app frame reads: unread counts, the week's focus, logout. */
+/** What the app frame reads: unread counts and logout; the week's focus is the focus routes'. */
 interface ShellData {
   badges: Map<string, Badges>;
   /** Counts every new learner starts with; a test sets them. */
   seed: Badges;
-  focusSeconds: number;
 }
 
 const data = new WeakMap<StandInState, ShellData>();
@@ -23,7 +22,7 @@ const data = new WeakMap<StandInState, ShellData>();
 function shellOf(state: StandInState): ShellData {
   let d = data.get(state);
   if (!d) {
-    d = { badges: new Map(), seed: { alerts: 0, chats: 0, notifications: 0 }, focusSeconds: 0 };
+    d = { badges: new Map(), seed: { alerts: 0, chats: 0, notifications: 0 } };
     data.set(state, d);
   }
   return d;
@@ -60,21 +59,13 @@ export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     return c.json(b);
   });
 
-  routes.get('/v1/focus/stats', (c) => {
-    learnerOf(c);
-    const unit = c.req.query('unit');
-    if (unit !== undefined && unit !== 'week' && unit !== 'month')
-      throw validation('"unit" is week or month.');
-    return c.json({ unit: unit ?? 'week', focusSeconds: shellOf(state).focusSeconds });
-  });
-
   routes.post('/v1/auth/logout', (c) => {
     learnerOf(c);
     return c.json({ ok: true });
   });
 
   if (test) {
-    // Sets the counts of every learner, now and to come, and the week's focus seconds.
+    // Sets the counts of every learner, now and to come.
     routes.post('/__control/shell', async (c) => {
       const body = await jsonObject(c);
       const d = shellOf(state);
@@ -89,12 +80,7 @@ export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv
           if (v !== undefined) b[key] = v;
         }
       }
-      if (body.focusSeconds !== undefined) {
-        if (typeof body.focusSeconds !== 'number' || body.focusSeconds < 0)
-          throw validation('"focusSeconds" is a number.');
-        d.focusSeconds = body.focusSeconds;
-      }
-      return c.json({ seed: d.seed, focusSeconds: d.focusSeconds });
+      return c.json({ seed: d.seed });
     });
     routes.delete('/__control/shell', (c) => {
       data.delete(state);

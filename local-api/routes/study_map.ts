@@ -180,6 +180,16 @@ export function mainExamCodeOf(state: StandInState, learnerId: string): string |
   return (d.exams.get(learnerId) ?? d.startExams)?.main ?? null;
 }
 
+/** The learner's exams, main first, as saved here. */
+export function examCodesOf(
+  state: StandInState,
+  learnerId: string,
+): { main: string | null; others: string[] } {
+  const d = dataOf(state);
+  const record = d.exams.get(learnerId) ?? d.startExams;
+  return { main: record?.main ?? null, others: [...(record?.others ?? [])] };
+}
+
 export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
 

@@ -4,6 +4,7 @@ import {
   PlanDaysDaysInner,
   PlanItem,
   Rank,
+  ReadinessBar,
   ReadinessMeter,
   ReadinessMeterCoverage,
   TodayScreen,
@@ -13,8 +14,10 @@ import { CalendarDate, Instant } from '../../src/zm_api/time';
 import { jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
+import { SEED_READINESS } from '../seed/plan';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { planDaysReply, planNotFound, planOf, wireItem } from './plan';
 import { mainExamCodeOf } from './study_map';
 
 /**
@@ -114,10 +117,19 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
 
   routes.get('/v1/me/today', (c) => {
     const s = todayOf(state).switches;
-    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
+    const learnerId = learnerOf(c);
+    const exam = examOf(mainExamCodeOf(state, learnerId));
     const now = state.clock.now();
     const day = istDay(now);
-    const card = s.plan && exam !== null ? planItemFor(exam, day) : undefined;
+    const stored = planOf(state, learnerId);
+    const todays = stored?.items.filter((i) => i.day === day && i.status !== 'moved') ?? [];
+    const first = todays.find((i) => i.status === 'pending') ?? todays[0];
+    const card =
+      stored !== null
+        ? first && wireItem(first)
+        : s.plan && exam !== null
+          ? planItemFor(exam, day)
+          : undefined;
     const reply = TodayScreen.create({
       day: calendarDate(day),
       rank: Rank.create({
@@ -133,7 +145,7 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
       pocketSessions: s.pocketSessions,
       stretch: s.stretch,
       welcomeBack: s.welcomeBack ?? undefined,
-      hasPlan: s.plan && exam !== null,
+      hasPlan: stored !== null || (s.plan && exam !== null),
       serverNow: Instant.fromEpochMs(now),
     });
     return c.json(reply.toJson());
@@ -141,12 +153,16 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
 
   routes.get('/v1/me/plan/days', (c) => {
     const s = todayOf(state).switches;
-    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
+    const learnerId = learnerOf(c);
+    const exam = examOf(mainExamCodeOf(state, learnerId));
     const from = c.req.query('from') ?? '';
     const to = c.req.query('to') ?? '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to) || from > to) {
       throw validation('"from" and "to" are days, from no later than to.');
     }
+    const stored = planOf(state, learnerId);
+    if (stored !== null) return c.json(planDaysReply(stored, from, to).toJson());
+    if (!s.plan || exam === null) throw planNotFound();
     const days = [];
     for (let ms = Date.parse(`${from}T00:00:00Z`); ms <= Date.parse(`${to}T00:00:00Z`); ms += 86_400_000) {
       const day = new Date(ms).toISOString().slice(0, 10);
@@ -211,8 +227,14 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
       ReadinessMeter.create({
         examCode: code,
         label,
-        coverage: ReadinessMeterCoverage.create({ litPct: pct, steadyPct: 0, goldPct: 0 }),
+        bars: SEED_READINESS[label].bars.map((b) => ReadinessBar.create(b)),
+        coverage: ReadinessMeterCoverage.create({
+          litPct: pct,
+          steadyPct: Math.floor(pct / 2),
+          goldPct: Math.floor(pct / 5),
+        }),
         readyForFullMocks: pct >= 80,
+        suggestion: SEED_READINESS[label].suggestion,
         computedAt: Instant.fromEpochMs(state.clock.now()),
       }).toJson(),
     );

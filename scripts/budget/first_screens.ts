@@ -18,6 +18,9 @@ export interface FirstScreen {
 /** 120 KB, in bytes of gzip (1 KB = 1,000 bytes throughout). */
 export const FIRST_SCREEN_BUDGET_BYTES = 120_000;
 
+/** What the app opens beside any first screen, in the same render: the update check. */
+const everyScreenOpens = ['src/zm_features/app_update/presentation/update_watcher.tsx'];
+
 export const FIRST_SCREENS: readonly FirstScreen[] = [
   // A screen over budget is reported, not enforced, until it is back under: then it is armed, so
   // that the build holds it there. Today is over since its tiles and the shell landed.
@@ -25,12 +28,8 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     name: 'signed out',
     path: '/start',
     signedIn: false,
-    // The story intro, and the update check where the app can update itself (the Android build);
-    // the onboarding steps load behind them.
-    opens: [
-      'src/zm_features/onboarding/presentation/onboarding_screen.tsx',
-      'src/zm_features/app_update/presentation/update_watcher.tsx',
-    ],
+    // The story intro; the onboarding steps load behind it.
+    opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx', ...everyScreenOpens],
     enforced: true,
   },
   {
@@ -40,7 +39,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     opens: [
       'src/zumiro_mobile/shell/app_shell.tsx',
       'src/zumiro_mobile/router/today_route.tsx',
-      'src/zm_features/app_update/presentation/update_watcher.tsx',
+      ...everyScreenOpens,
     ],
     enforced: false,
   },

@@ -201,7 +201,7 @@ export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
 });
 
 /** What kind of activity ended; the engagement feature reads it. */
-export type ActivityKind = 'litCheck' | 'recall' | 'quick' | 'pyq' | 'practice' | 'mock';
+export type ActivityKind = 'litCheck' | 'recall' | 'quick' | 'pyq' | 'practice' | 'mock' | 'focus';
 
 /** One finished activity, as the next-step panel and the finished-activity record take it. */
 export interface ActivityDone {
@@ -226,3 +226,8 @@ export const recordFinishedLaterProvider = serviceProvider<RecordFinishedLater>(
 export function NextStepPanel(_props: { readonly done: ActivityDone }): null {
   return null;
 }
+
+/** The after-activity sequence (rewards, milestones, analytics); the engagement feature supplies it. Never fails. */
+export type AfterWin = (done: ActivityDone) => Promise<void>;
+
+export const afterWinProvider = serviceProvider<AfterWin>('afterWinProvider', () => async () => undefined);

@@ -6,7 +6,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createAppStore, override } from '../../../src/zm_core/providers';
 import { AsyncResource } from '../../../src/zm_core/providers/async_value';
 import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
-import { ExamAlertsBody, type ExamAlertKindView, type ExamAlertView } from '../../../src/zm_features/alerts';
+import type { ExamAlertKindView, ExamAlertView } from '../../../src/zm_features/alerts';
+import { ExamAlertsBody } from '../../../src/zm_features/alerts/presentation/exam_alerts_screen';
 import { TrackPicker, tracksProvider, type TrackView } from '../../../src/zm_features/tracks';
 
 const BODIES = ['TNPSC', 'SSC', 'IBPS', 'RRB', 'UPSC', 'Kerala PSC', 'NTA', 'ICAI', 'CBSE', ''];

@@ -27,6 +27,22 @@ const rows: EndpointRow[] = [
     result: 'object',
   },
   {
+    name: "finishFocus under the caller's key",
+    call: (api, id) => api.finishFocus(id, 600, 0, 0, false, { idempotencyKey: 'finish-f1' }),
+    method: 'POST',
+    path: '/v1/focus/sessions/:id/finish',
+    body: { focusSeconds: 600, breakSeconds: 0, interruptions: 0, completed: false },
+    key: 'finish-f1',
+    result: 'object',
+  },
+  {
+    name: 'focusStats of the day',
+    call: (api) => api.focusStats('day'),
+    method: 'GET',
+    path: '/v1/focus/stats?unit=day',
+    result: 'object',
+  },
+  {
     name: 'currentFocus',
     call: (api) => api.currentFocus(),
     method: 'GET',

@@ -2,7 +2,7 @@ import { bodyOf } from './endpoint_forms';
 import { encodePathComponent as id, isJsonMap, type JsonMap, type JsonValue } from './wire';
 import type { ZmApiCore } from './zm_api_core';
 
-export type FocusStatsUnit = 'week' | 'month';
+export type FocusStatsUnit = 'day' | 'week' | 'month';
 
 /**
  * Focus sessions, the day's study tasks and the daily goal. Session and task ids are encoded like
@@ -27,9 +27,15 @@ export const focusEndpoints = {
     breakSeconds: number,
     interruptions: number,
     completed: boolean,
+    options: { idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
     const body = { focusSeconds, breakSeconds, interruptions, completed };
-    return this._map(await this._write('POST', `/v1/focus/sessions/${id(sessionId)}/finish`, body));
+    const path = `/v1/focus/sessions/${id(sessionId)}/finish`;
+    // A retried finish carries its first key, so a reply lost on the way cannot count it twice.
+    if (options.idempotencyKey !== undefined) {
+      return this._map(await this._call('POST', path, { body, idempotencyKey: options.idempotencyKey }));
+    }
+    return this._map(await this._write('POST', path, body));
   },
 
   /** The running session, or none when no session runs. */

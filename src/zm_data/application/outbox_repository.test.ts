@@ -74,3 +74,24 @@ describe('the actions of the learner signed in', () => {
     expect([await repo.pendingCount(), await repo.rejected()]).toEqual([0, []]);
   });
 });
+
+describe('the queued actions of one kind', () => {
+  it('are the learner’s pending rows of that kind only, oldest first', async () => {
+    const { db, repo, session } = repository();
+    await repo.record(new PlanItemStatusAction('i1', 'done'), { clientActionId: 'a' });
+    await repo.record(new LessonCompleteAction('t1'), { clientActionId: 'b' });
+    await repo.record(new PlanItemStatusAction('i2', 'skipped'), { clientActionId: 'c' });
+    await repo.record(new PlanItemStatusAction('i3', 'done'), { clientActionId: 'd' });
+    await db.execute("UPDATE outbox SET state = 'rejected' WHERE client_action_id = 'd'");
+    session.owner = 'learner-2';
+    await repo.record(new PlanItemStatusAction('i4', 'done'), { clientActionId: 'e' });
+    session.owner = 'learner-1';
+    const queued = await repo.queued('plan_item_status');
+    expect(queued.map((e) => [e.clientActionId, JSON.parse(e.payload)])).toEqual([
+      ['a', { itemId: 'i1', status: 'done' }],
+      ['c', { itemId: 'i2', status: 'skipped' }],
+    ]);
+    session.owner = null;
+    expect(await repo.queued('plan_item_status')).toEqual([]);
+  });
+});

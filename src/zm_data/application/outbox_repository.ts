@@ -2,7 +2,7 @@ import { v4 as uuidV4 } from 'uuid';
 import type { OutboxEntry } from '../domain/outbox_entry';
 import type { Clock } from '../domain/ports';
 import type { OutboxStore } from '../domain/stores';
-import { type StudyAction, studyActionWire } from '../domain/study_action';
+import { type OutboxKind, type StudyAction, studyActionWire } from '../domain/study_action';
 
 /**
  * The front that features use to queue study actions. Each action is stamped with the learner
@@ -38,6 +38,12 @@ export class OutboxRepository {
   async pendingCount(): Promise<number> {
     const owner = await this.owner();
     return owner === null ? 0 : this.store.pendingCount(owner);
+  }
+
+  /** The signed-in learner's actions of one kind that still wait for the server. */
+  async queued(kind: OutboxKind): Promise<OutboxEntry[]> {
+    const owner = await this.owner();
+    return owner === null ? [] : this.store.pendingOfKind(owner, kind);
   }
 
   async rejected(): Promise<OutboxEntry[]> {

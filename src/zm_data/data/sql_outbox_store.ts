@@ -39,6 +39,14 @@ export class SqlOutboxStore implements OutboxStore {
     return rows.map(readRow);
   }
 
+  async pendingOfKind(owner: string, kind: string): Promise<OutboxEntry[]> {
+    const rows = await this.db.select(
+      "SELECT * FROM outbox WHERE owner = ? AND kind = ? AND state = 'pending' ORDER BY seq",
+      [owner, kind],
+    );
+    return rows.map(readRow);
+  }
+
   async pendingCount(owner: string): Promise<number> {
     const row = await this.db.selectOne(
       "SELECT COUNT(*) AS n FROM outbox WHERE owner = ? AND state = 'pending'",

@@ -12,6 +12,8 @@ export interface OutboxStore {
   /** The learner's oldest pending rows, at most one batch. */
   pending(owner: string): Promise<OutboxEntry[]>;
   pendingCount(owner: string): Promise<number>;
+  /** Every pending row of one kind, oldest first, however many batches they fill. */
+  pendingOfKind(owner: string, kind: string): Promise<OutboxEntry[]>;
   rejected(owner: string): Promise<OutboxEntry[]>;
   /** Gives the learner every row that belongs to no one (kept from before rows had owners). */
   claimUnowned(owner: string): Promise<void>;

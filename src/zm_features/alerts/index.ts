@@ -41,5 +41,5 @@ export {
   type PushUnregister,
 } from './application/push_registrar';
 export { ago, groupNotices, NOTICE_GROUP_LABELS, type NoticeGroup } from './domain/exam_alert';
-export { AlertSettingsScreen, AlertSettingsBody } from './presentation/alert_settings_screen';
-export { ExamAlertsScreen, ExamAlertsBody } from './presentation/exam_alerts_screen';
+// The screens load with their routes (presentation/alerts_routes); they are not exported here, so
+// the Today tab's static import of the exam alerts does not pull them into the first screen.

@@ -31,8 +31,17 @@ const InstituteRoute = lazy(() =>
 );
 const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
+const planRoutes = () => import('../../zm_features/plan/presentation/plan_routes');
+const MyPlanRoute = lazy(() => planRoutes().then((m) => ({ default: m.MyPlanRoute })));
+const PlanSetupRoute = lazy(() => planRoutes().then((m) => ({ default: m.PlanSetupRoute })));
+const readinessRoutes = () => import('../../zm_features/readiness/presentation/readiness_routes');
+const ReadinessRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.ReadinessRoute })));
+const SundayReportsRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportsRoute })));
+const SundayReportRoute = lazy(() => readinessRoutes().then((m) => ({ default: m.SundayReportRoute })));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const SettingsRoute = lazy(() => import('../../zm_features/profile/presentation/settings_route'));
+const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
+const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const smallScreen = (name: 'WellbeingRoute' | 'StaffRoute' | 'CurrentAffairsRoute') =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -63,6 +72,12 @@ export const APP_SCREENS: ScreenRegistry = {
   '/current-affairs': smallScreen('CurrentAffairsRoute'),
   '/exam-hall': ExamHallRoute,
   '/settings': SettingsRoute,
+  '/plan': MyPlanRoute,
+  '/focus/run': FocusRunRoute,
+  '/plan-setup': PlanSetupRoute,
+  '/readiness': ReadinessRoute,
+  '/reports': SundayReportsRoute,
+  '/reports/:id': SundayReportRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -1,7 +1,7 @@
 import { clockProvider, serviceProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
 import { syncStatusProvider } from '../../zm_features/practice';
 import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
-import { tracksProvider } from '../../zm_features/tracks';
+import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
 import { routerProvider } from '../router/app_router';

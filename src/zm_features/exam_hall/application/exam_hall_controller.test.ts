@@ -257,6 +257,18 @@ describe('answering', () => {
     expect(tries).toBe(1);
   });
 
+  it('sends an answer given while a save was on its way as soon as that save is back', async () => {
+    const t = await started();
+    t.server.hold();
+    const first = t.engine.choose('q1', 'a');
+    await vi.waitFor(() => expect(t.store.log).toHaveLength(1));
+    await t.engine.choose('q2', 'b');
+    t.server.release();
+    await first;
+    await vi.waitFor(() => expect(t.server.saves.map((s) => s.answers)).toEqual([['q1:a'], ['q2:b']]));
+    await vi.waitFor(() => expect(t.engine.state.pending).toBe(0));
+  });
+
   it('does nothing after the deadline and never rejects when the store fails', async () => {
     const t = await started();
     t.store.failPut = true;

@@ -372,19 +372,26 @@ export class ExamHallController {
         if (gen === this.#generation) this.#set({ message: STORE_FAILED_TEXT });
         return false;
       }
-      const pending = await store.unsynced(session.attemptId).then(
-        (rows) => rows.length,
-        () => this.#state.pending + 1,
-      );
       const now = this.#state.session;
       if (gen !== this.#generation || now === null || now.attemptId !== session.attemptId) return false;
       const answers = new Map(now.answers);
       answers.set(questionId, answer);
+      // The answer shows at once; the count of unsent answers follows from the store.
       this.#set({
         session: now.withAnswers(answers),
-        pending,
         message: this.#state.message === STORE_FAILED_TEXT ? null : this.#state.message,
       });
+      const pending = await store.unsynced(session.attemptId).then(
+        (rows) => rows.length,
+        () => null,
+      );
+      if (
+        pending !== null &&
+        gen === this.#generation &&
+        this.#state.session?.attemptId === session.attemptId
+      ) {
+        this.#set({ pending });
+      }
       return true;
     });
     this.#writes = run.then(
@@ -406,9 +413,17 @@ export class ExamHallController {
     this.#lastFlushAt = this.#now();
     const run = this.#send(session.attemptId);
     this.#flushing = run;
-    return run.finally(() => {
-      this.#flushing = null;
-    });
+    return run
+      .finally(() => {
+        this.#flushing = null;
+      })
+      .then((result) => {
+        // An answer given while that save was on its way goes now, not at the next retry.
+        if (result.kind === 'sent' && this.#state.pending > 0 && this.#state.phase === 'active') {
+          void this.flush();
+        }
+        return result;
+      });
   }
 
   async #send(attemptId: string): Promise<FlushResult> {

@@ -166,6 +166,12 @@ export function MockListBody(p: MockListBodyProps) {
           </div>
         </ZmCard>
       )}
+      {p.onResume === null && p.resumeMessage != null && (
+        // The attempt is gone from the server: the card went with it, and this says why.
+        <p className={styles.error} role="status" data-testid="exam-resume-message">
+          {p.resumeMessage}
+        </p>
+      )}
       {stateMock !== null && (
         <StateMockSundayCard
           view={stateMock}
@@ -283,7 +289,7 @@ export interface MockStartBodyProps {
 
 export function MockStartBody({ item, onStart, onBack, starting, message }: MockStartBodyProps) {
   return (
-    <div className={styles.column} data-testid="mock-start">
+    <div className={styles.column} data-testid="mock-start-body">
       <h2 className={styles.heading}>{item.title}</h2>
       <p className={styles.muted}>{mockFacts(item)}</p>
       <ZmCard>

@@ -142,66 +142,62 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
 
   return (
     <div ref={ref} className={styles.path} style={{ height }} data-testid="lamp-path">
-      {
-        <svg className={styles.road} width={width} height={height} aria-hidden="true">
-          <defs>
-            <pattern id={gridId} width={36} height={36} patternUnits="userSpaceOnUse">
-              <circle cx={18} cy={24} r={2} fill={dark ? '#2a261f' : '#ede5d6'} />
-            </pattern>
-          </defs>
-          <rect width={width} height={height} fill={`url(#${gridId})`} />
-          {count > 0 && t > 0 && (
-            <>
-              <path
-                d={geometry.road}
-                pathLength={1}
-                strokeDasharray={`${t} 2`}
-                fill="none"
-                stroke={dark ? '#2a261f' : '#e9e2d5'}
-                strokeWidth={64}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-              <path
-                d={geometry.road}
-                pathLength={1}
-                strokeDasharray={`${t} 2`}
-                fill="none"
-                stroke="#ffffff"
-                strokeOpacity={dark ? 0.08 : 0.55}
-                strokeWidth={4}
-                strokeLinecap="round"
-              />
-              {geometry.nextAt > 0 && trailLimit >= 0 && (
-                <Trail measure={geometry.measure} limit={trailLimit} />
-              )}
-              {nextCentre && t >= 1 && (
-                <g data-testid="lamp-pulse">
-                  {pulseRings(pulse).map((ring, i) => (
-                    <circle
-                      key={i}
-                      cx={nextCentre.x}
-                      cy={nextCentre.y + 4}
-                      r={ring.r}
-                      fill="none"
-                      stroke={cssColour(AMBER_PULSE)}
-                      strokeOpacity={ring.opacity}
-                      strokeWidth={4}
-                    />
-                  ))}
+      <svg className={styles.road} width={width} height={height} aria-hidden="true">
+        <defs>
+          <pattern id={gridId} width={36} height={36} patternUnits="userSpaceOnUse">
+            <circle cx={18} cy={24} r={2} fill={dark ? '#2a261f' : '#ede5d6'} />
+          </pattern>
+        </defs>
+        <rect width={width} height={height} fill={`url(#${gridId})`} />
+        {count > 0 && t > 0 && (
+          <>
+            <path
+              d={geometry.road}
+              pathLength={1}
+              strokeDasharray={`${t} 2`}
+              fill="none"
+              stroke={dark ? '#2a261f' : '#e9e2d5'}
+              strokeWidth={64}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+            <path
+              d={geometry.road}
+              pathLength={1}
+              strokeDasharray={`${t} 2`}
+              fill="none"
+              stroke="#ffffff"
+              strokeOpacity={dark ? 0.08 : 0.55}
+              strokeWidth={4}
+              strokeLinecap="round"
+            />
+            {geometry.nextAt > 0 && <Trail measure={geometry.measure} limit={trailLimit} />}
+            {nextCentre && t >= 1 && (
+              <g data-testid="lamp-pulse">
+                {pulseRings(pulse).map((ring, i) => (
                   <circle
+                    key={i}
                     cx={nextCentre.x}
                     cy={nextCentre.y + 4}
-                    r={44}
-                    fill={dark ? '#3a3021' : '#ffefd5'}
-                    fillOpacity={0.9}
+                    r={ring.r}
+                    fill="none"
+                    stroke={cssColour(AMBER_PULSE)}
+                    strokeOpacity={ring.opacity}
+                    strokeWidth={4}
                   />
-                </g>
-              )}
-            </>
-          )}
-        </svg>
-      }
+                ))}
+                <circle
+                  cx={nextCentre.x}
+                  cy={nextCentre.y + 4}
+                  r={44}
+                  fill={dark ? '#3a3021' : '#ffefd5'}
+                  fillOpacity={0.9}
+                />
+              </g>
+            )}
+          </>
+        )}
+      </svg>
       {visible.map((index) => {
         const topic = topics[index] as TopicView;
         const centre = geometry.centres[index] as Point;

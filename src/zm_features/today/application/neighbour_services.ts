@@ -2,7 +2,6 @@
  * The least the Today tab reads of features that are not in the app yet: the next step,
  * readiness, the week's plan and the learner's progress with the day's check-in. Each owning feature takes its provider over (same name, same shape) when it lands.
  */
-import { ReadinessMeter } from '../../../zm_api/model/readiness';
 import {
   INTERNAL_ERROR,
   INTERNAL_ERROR_MESSAGE,
@@ -14,9 +13,7 @@ import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
 import { nextActionsFromJson } from '../domain/next_actions';
-import { planDaysFromJson, type PlanDayView, type TodayView } from '../domain/today_view';
-import { weekOf } from '../domain/weekly_goals';
-import { mainExamCodeProvider } from '../../study_map';
+import type { TodayView } from '../domain/today_view';
 import { todayProvider } from './today_providers';
 
 function unreadable(): ZmApiException {
@@ -56,54 +53,10 @@ export const nextActionsProvider = serviceProvider('nextActionsProvider', (ctx) 
   return resource;
 });
 
-export type ReadinessLabelView = 'notYet' | 'building' | 'close' | 'mockReady';
+// Readiness belongs to its own feature; the tile reads its label and lamps lit.
+export { readinessProvider, type ReadinessLabelView, type ReadinessView } from '../../readiness';
 
-export interface ReadinessView {
-  readonly label: ReadinessLabelView;
-  /** Whole percent of lamps lit, 0..100. */
-  readonly percentLit: number;
-}
-
-const READINESS_LABELS: Readonly<Record<ReadinessMeter['label'], ReadinessLabelView>> = {
-  not_yet: 'notYet',
-  building: 'building',
-  close: 'close',
-  mock_ready: 'mockReady',
-};
-
-export function readinessFromJson(json: unknown): ReadinessView {
-  let meter: ReadinessMeter | undefined;
-  try {
-    meter = ReadinessMeter.fromJson(json);
-  } catch {
-    throw unreadable();
-  }
-  if (meter === undefined) throw unreadable();
-  return {
-    label: READINESS_LABELS[meter.label],
-    percentLit: Math.min(100, Math.max(0, Math.round(meter.coverage.litPct))),
-  };
-}
-
-/** Readiness of the main exam; none without a main exam. */
-export const readinessProvider = serviceProvider('readinessProvider', (ctx) =>
-  learnerResource(ctx, async (): Promise<ReadinessView | null> => {
-    const code = await ctx.read(mainExamCodeProvider).read();
-    if (code === null) return null;
-    return readinessFromJson(await ctx.read(zmApiProvider).getReadiness(code));
-  }),
-);
-
-/** Monday to Sunday of the week of today's day (GET /v1/me/plan/days); reloads with the day. */
-export const weekPlanProvider = serviceProvider('weekPlanProvider', (ctx) => {
-  const resource = learnerResource(ctx, async (): Promise<PlanDayView[]> => {
-    const day = await ctx.read(todayProvider).read();
-    const { from, to } = weekOf(day.day);
-    return planDaysFromJson(await ctx.read(zmApiProvider).getPlanDays(from, to));
-  });
-  followDay(ctx, resource);
-  return resource;
-});
+export { weekPlanProvider } from '../../plan';
 
 export interface ProgressView {
   readonly xp: number;

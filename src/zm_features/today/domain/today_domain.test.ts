@@ -23,13 +23,14 @@ const card = (over: Partial<PlanItemView> = {}): PlanItemView => ({
   topicId: 't1',
   title: 'The Sangam age',
   minutes: 6,
+  order: 1,
   status: 'pending',
   ...over,
 });
 
 const day = (over: Partial<TodayView> = {}): TodayView => ({
   day: '2026-12-23',
-  rank: { level: 1, title: 'Lamp Lighter', note: '' },
+  rank: { level: 1, title: 'Lamp Lighter', xp: 0, xpForThisLevel: 0, xpForNextLevel: null, note: '' },
   todayCard: card(),
   relightCount: 0,
   relightMinutes: 0,

@@ -90,7 +90,7 @@ const READINESS_WORDS: Readonly<Record<ReadinessLabelView, string>> = {
 
 export function ReadinessTile({ onOpen }: { onOpen: () => void }) {
   const readiness = useAsync(useService(readinessProvider)).value ?? null;
-  const percent = readiness?.percentLit ?? 0;
+  const percent = Math.min(100, Math.max(0, readiness?.litPct ?? 0));
   const word = readiness === null ? null : READINESS_WORDS[readiness.label];
   const label = word === null ? 'Readiness' : `Readiness: ${word}. ${percent} percent of lamps lit`;
   return (

@@ -17,7 +17,7 @@ const none: AsyncValue<never> = { value: undefined, hasValue: false, error: unde
 
 const view = (over: Partial<TodayView> = {}): TodayView => ({
   day: '2026-12-23',
-  rank: { level: 3, title: 'Lamp Lighter', note: '' },
+  rank: { level: 3, title: 'Lamp Lighter', xp: 0, xpForThisLevel: 0, xpForNextLevel: null, note: '' },
   todayCard: {
     id: 'p1',
     day: '2026-12-23',
@@ -26,6 +26,7 @@ const view = (over: Partial<TodayView> = {}): TodayView => ({
     topicId: 't1',
     title: 'Fundamental rights',
     minutes: 15,
+    order: 1,
     status: 'pending',
   },
   relightCount: 1,

@@ -465,7 +465,8 @@ function TodayTabView(props: TodayCallbacks) {
       textScale={textScale}
       onChooseExam={() => openRoute('/my-exams')}
       onRetry={() => todayResource.invalidate()}
-      onMarkDone={(item) => void plan.mark(item, 'done')}
+      // A failed outbox write shows nothing: the card keeps its status.
+      onMarkDone={(item) => void plan.mark(item, 'done').catch(() => undefined)}
       onOpenNext={(action) => openRoute(action.route)}
     />
   );

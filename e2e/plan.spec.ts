@@ -1,0 +1,197 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+
+const SYNC = '/v1/sync/study-actions';
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+
+/** The packaged app's files live on the phone: served from the build, so they load offline. */
+async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !url.pathname.startsWith('/v1/') && !url.pathname.startsWith('/__control'),
+    async (route) => {
+      let path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
+      if (extname(path) === '') path = '/index.html';
+      try {
+        const body = await readFile(join('dist-e2e', path));
+        await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
+      } catch {
+        await route.fulfill({ status: 404 });
+      }
+    },
+  );
+}
+
+async function skipCoach(page: Page): Promise<void> {
+  const coach = page.getByTestId('story-skip');
+  if (await coach.isVisible().catch(() => false)) await coach.click();
+}
+
+/** Signs in with a main exam, steps past the first-run guide and opens My Plan. */
+async function openMyPlan(page: Page): Promise<void> {
+  await signInAsGuest(page);
+  await page.goto('/');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page);
+  await goToPlan(page);
+}
+
+/** My Plan from Today's plan tile, past its one-time story coach. */
+async function goToPlan(page: Page): Promise<void> {
+  await page.getByTestId('today-open-plan').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/plan');
+  await page.waitForTimeout(300);
+  await skipCoach(page);
+}
+
+/** After a reload the app starts on Today. */
+async function reloadToPlan(page: Page): Promise<void> {
+  await page.reload();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page);
+  await goToPlan(page);
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+  await request.delete(`${apiBase}/__control/today`);
+  const exams = await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: 'tnpsc-group-4' } });
+  expect(exams.ok()).toBe(true);
+});
+
+test('a learner sets up a plan, marks a step done offline, keeps it over a reload and syncs it once', async ({
+  page,
+  context,
+  request,
+}) => {
+  await serveAppFilesLocally(context);
+  await openMyPlan(page);
+  await expect(page.getByText('You have no plan yet')).toBeVisible();
+  await page.getByRole('button', { name: 'Set up my plan' }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/plan-setup');
+
+  const preview = page.getByTestId('setup-week-preview');
+  await expect(preview).toContainText('About 9 hours of study a week');
+  await page.getByTestId('setup-weekday-90').click();
+  await expect(page.getByTestId('setup-weekday-90')).toHaveAttribute('aria-pressed', 'true');
+  await expect(preview).toContainText('About 11.5 hours of study a week');
+  await page.getByTestId('setup-save').click();
+  await expect(appLocation(page)).not.toHaveAttribute('data-location', '/plan-setup');
+
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await goToPlan(page);
+  await expect(page.getByText(/^Today, /)).toBeVisible();
+  await expect(page.getByTestId('show-more-toggle')).toHaveText(/See all 13 days/);
+
+  const first = page.locator('[data-testid^="plan-done-"]').first();
+  const id = ((await first.getAttribute('data-testid')) ?? '').replace('plan-done-', '');
+  expect(id).not.toBe('');
+  const tile = page.getByTestId(`plan-item-${id}`);
+
+  await context.setOffline(true);
+  await first.click();
+  await expect(page.getByTestId('zm-toast-info')).toContainText('Saved. It will sync when you are online.');
+  await expect(tile).toContainText('Done');
+  await expect(page.getByTestId(`plan-done-${id}`)).toHaveCount(0);
+
+  // Back online for reading, but the sync cannot reach the server yet: the mark comes back
+  // from the phone's outbox after the reload, though the server still has the step to do.
+  await context.route(`**${SYNC}`, (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await reloadToPlan(page);
+  await expect(tile).toContainText('Done');
+  await expect(page.getByTestId(`plan-done-${id}`)).toHaveCount(0);
+
+  await context.unroute(`**${SYNC}`);
+  await page.reload();
+  await expect
+    .poll(async () => {
+      const record = await (await request.get(`${apiBase}/__control/record`)).json();
+      return (record.applied as { kind: string }[]).filter((a) => a.kind === 'plan_item_status').length;
+    })
+    .toBe(1);
+  await reloadToPlan(page);
+  await expect(tile).toContainText('Done');
+
+  // A rebalance that fails keeps the marks and says why.
+  await request.post(`${apiBase}/__control/faults`, {
+    data: [{ method: 'POST', path: '/v1/me/plan/rebalance', status: 503, code: 'UNAVAILABLE', times: 1 }],
+  });
+  await page.getByTestId('plan-rebalance').click();
+  await expect(page.getByTestId('zm-toast-info').last()).toContainText(/./);
+  await expect(tile).toContainText('Done');
+  await page.getByTestId('plan-rebalance').click();
+  await expect(page.getByTestId('zm-toast-info').last()).toContainText('Your plan is updated.');
+  await expect(tile).toContainText('Done');
+});
+
+test.describe('readiness and the Sunday reports', () => {
+  test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test('a learner reads the meter, the report list and one report', async ({ page, request }, info) => {
+    await request.post(`${apiBase}/__control/today`, { data: { litPct: 68 } });
+    await openMyPlan(page);
+    expect(await seriousViolations(page), '/plan').toEqual([]);
+    await page.getByRole('button', { name: 'Set up my plan' }).click();
+    await expect(page.getByTestId('setup-week-preview')).toBeVisible();
+    expect(await seriousViolations(page), '/plan-setup').toEqual([]);
+    await page.getByTestId('setup-save').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await goToPlan(page);
+    await expect(page.getByText(/^Today, /)).toBeVisible();
+    await page.screenshot({ path: info.outputPath('my-plan-light.png'), fullPage: true });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: info.outputPath('my-plan-dark.png'), fullPage: true });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page
+      .getByTestId('zm-app-back')
+      .or(page.getByRole('button', { name: 'Back' }))
+      .first()
+      .click();
+
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await page.getByTestId('today-readiness').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/readiness');
+    await expect(page.getByTestId('readiness-label')).toHaveText('Readiness: Close');
+    await expect(page.getByTestId('readiness-bar-speed')).toContainText('104%');
+    await expect(page.getByTestId('readiness-bar-coverage')).toContainText('Lit 68% · Steady 34% · Gold 13%');
+    await expect(page.getByText('Take one full mock before Sunday.')).toBeVisible();
+    expect(await seriousViolations(page), '/readiness').toEqual([]);
+    await page.screenshot({ path: info.outputPath('readiness-light.png'), fullPage: true });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: info.outputPath('readiness-dark.png'), fullPage: true });
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await page.getByTestId('readiness-open-reports').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/reports');
+    await expect(page.getByTestId('report-report-w1')).toContainText('New');
+    await expect(page.getByTestId('report-report-w2')).not.toContainText('New');
+    expect(await seriousViolations(page), '/reports').toEqual([]);
+    await page.getByTestId('report-report w3/old').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/reports/report%20w3%2Fold');
+    await expect(page.getByTestId('report-stats')).toContainText('Accuracy');
+    await expect(page.getByText('• Finish the aptitude lessons')).toBeVisible();
+    expect(await seriousViolations(page), 'a report').toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from '../app';
+import { planDaysFromJson, todayViewFromJson } from '../../src/zm_features/plan/domain/plan_models';
+import {
+  sundayReportFromJson,
+  sundayReportsFromJson,
+} from '../../src/zm_features/readiness/domain/readiness_models';
+
+async function signedIn() {
+  // 20:00 UTC on the 23rd is already the 24th in India.
+  const standIn = createStandIn({ test: true, now: '2026-12-23T20:00:00Z' });
+  const res = await standIn.app.request('/v1/auth/guest', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'idempotency-key': 'k1' },
+    body: JSON.stringify({ deviceId: 'd1', platform: 'android', ageConfirmed18: true }),
+  });
+  const { accessToken } = (await res.json()) as { accessToken: string };
+  let key = 1;
+  const call = async (path: string, method = 'GET', body?: object) => {
+    key += 1;
+    return standIn.app.request(path, {
+      method,
+      headers: {
+        authorization: `Bearer ${accessToken}`,
+        'content-type': 'application/json',
+        ...(method === 'GET' ? {} : { 'idempotency-key': `k${key}` }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  };
+  const json = async (path: string, method = 'GET', body?: object) => (await call(path, method, body)).json();
+  const setUp = () =>
+    call('/v1/me/plan', 'PUT', { weekdayMinutes: 60, weekendMinutes: 120, pocketMinutes: 10, balance: 0 });
+  return { call, json, setUp };
+}
+
+const WINDOW = '/v1/me/plan/days?from=2026-12-24&to=2027-01-06';
+
+describe('the study plan of the stand-in', () => {
+  it('is not found until the setup saves, which needs a main exam', async () => {
+    const { call, setUp } = await signedIn();
+    const days = await call(WINDOW);
+    expect([days.status, ((await days.json()) as { error: { code: string } }).error.code]).toEqual([
+      404,
+      'PLAN_NOT_FOUND',
+    ]);
+    const refused = await setUp();
+    expect(((await refused.json()) as { error: { code: string } }).error.code).toBe('MAIN_EXAM_REQUIRED');
+    await call('/v1/me/exams', 'PUT', { mainExamCode: 'tnpsc-group-4', otherExamCodes: [] });
+    expect((await setUp()).status).toBe(200);
+  });
+
+  it('lays out 14 days from the IST today, with every kind and rest days', async () => {
+    const { call, json, setUp } = await signedIn();
+    await call('/v1/me/exams', 'PUT', { mainExamCode: 'tnpsc-group-4', otherExamCodes: [] });
+    await setUp();
+    const days = planDaysFromJson(await json(WINDOW));
+    expect(days).toHaveLength(14);
+    expect(days[0]!.day).toBe('2026-12-24');
+    expect(new Set(days.flatMap((d) => d.items.map((i) => i.kind))).size).toBe(9);
+    expect(days.filter((d) => d.items.length === 0)).toHaveLength(2);
+    const today = todayViewFromJson(await json('/v1/me/today'));
+    expect([today.hasPlan, today.todayCard?.id]).toEqual([true, days[0]!.items[0]!.id]);
+  });
+
+  it('marks an item from the sync batch and moves the rest of today on a rebalance', async () => {
+    const { call, json, setUp } = await signedIn();
+    await call('/v1/me/exams', 'PUT', { mainExamCode: 'ssc-cgl', otherExamCodes: [] });
+    await setUp();
+    const [first] = planDaysFromJson(await json(WINDOW));
+    const [a, b, c] = first!.items;
+    await call('/v1/sync/study-actions', 'POST', {
+      deviceId: 'd1',
+      actions: [
+        {
+          clientActionId: 'x1',
+          kind: 'plan_item_status',
+          itemId: a!.id,
+          status: 'done',
+          clientAt: '2026-12-23T20:00:00Z',
+        },
+      ],
+    });
+    expect((await call('/v1/me/plan/rebalance', 'POST')).status).toBe(200);
+    const [today, tomorrow] = planDaysFromJson(await json(WINDOW));
+    expect(today!.items.map((i) => [i.id, i.status])).toEqual([
+      [a!.id, 'done'],
+      [b!.id, 'pending'],
+      [c!.id, 'moved'],
+    ]);
+    expect(tomorrow!.items.at(-1)).toMatchObject({ title: c!.title, status: 'pending' });
+  });
+});
+
+describe('readiness and Sunday reports of the stand-in', () => {
+  it('serves the reports as the models read them, with the ids as path segments', async () => {
+    const { json, call } = await signedIn();
+    const list = sundayReportsFromJson(await json('/v1/me/sunday-reports'));
+    expect(list.map((r) => [r.id, r.tier])).toEqual([
+      ['report-w1', 'full'],
+      ['report-w2', 'short'],
+      ['report w3/old', 'full'],
+    ]);
+    expect(list[0]!.weekStart).toBe('2026-12-14');
+    const short = sundayReportFromJson(await json('/v1/me/sunday-reports/report-w2'));
+    expect([short.accuracyPct, short.lines]).toEqual([null, []]);
+    const odd = await call(`/v1/me/sunday-reports/${encodeURIComponent('report w3/old')}`);
+    expect(odd.status).toBe(200);
+  });
+
+  it('serves open and closed attempt cycles', async () => {
+    const { json } = await signedIn();
+    const reply = (await json('/v1/exams/rrb-ntpc/structure')) as { attemptCycles: { status: string }[] };
+    expect(reply.attemptCycles.every((c) => c.status === 'closed')).toBe(true);
+  });
+});
