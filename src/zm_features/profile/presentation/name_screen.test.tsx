@@ -34,9 +34,13 @@ async function setUp(updateMe: (changes: unknown) => Promise<MeInfo> = async () 
   const api = { getMe: vi.fn(async () => me), updateMe: vi.fn(updateMe) };
   // The profile is in place before the screen opens, as it is from every entry point.
   const profile = new MeController(
-    () => new ApiProfileRepository(api as unknown as ZmApi, { deviceId: async () => 'd1' }),
+    async () => me,
+    async () => ({
+      repository: new ApiProfileRepository(api as unknown as ZmApi, { deviceId: async () => 'd1' }),
+      push: { unregister: async () => undefined },
+      credentials: { signOut: async () => undefined },
+    }),
     () => ({ markSignedOut: () => undefined }),
-    () => Promise.reject(new Error('not used')),
   );
   profile.setValue(me);
   const onClose = vi.fn();

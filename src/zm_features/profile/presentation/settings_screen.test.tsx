@@ -73,11 +73,9 @@ describe('the settings list', () => {
     expect(screen.queryByText('Let the app decide')).toBeNull();
     api.updateMe.mockResolvedValueOnce({ ...adult, liteMode: true });
     fireEvent.click(within(screen.getByTestId('settings-lite')).getByRole('switch'));
-    await settle();
+    fireEvent.click(await screen.findByText('Let the app decide'));
     expect(api.updateMe).toHaveBeenLastCalledWith({ liteMode: true });
-    fireEvent.click(screen.getByText('Let the app decide'));
-    await settle();
-    expect(api.updateMe).toHaveBeenLastCalledWith({ clearLiteMode: true });
+    await waitFor(() => expect(api.updateMe).toHaveBeenLastCalledWith({ clearLiteMode: true }));
   });
 
   it('shows a refused change as a toast and keeps the switch as the server has it', async () => {
