@@ -26,6 +26,8 @@ export interface Account {
   profile: Record<string, unknown> | null;
   consents: { noticeVersion: string; choices: { purpose: string; granted: boolean }[] } | null;
   passkeys: StoredPasskey[];
+  /** When the account will be erased; the next sign-in cancels it. */
+  deletionScheduledFor?: string | null;
 }
 
 export interface IssuedCode {
@@ -188,6 +190,6 @@ export function meReply(account: Account): Record<string, unknown> {
     hideFromLeaderboards: account.hideFromLeaderboards,
     isMinor: account.isMinor,
     createdAt: account.createdAt,
-    deletionScheduledFor: null,
+    deletionScheduledFor: account.deletionScheduledFor ?? null,
   };
 }

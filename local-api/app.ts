@@ -20,6 +20,7 @@ import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
 import { studyMapRoutes } from './routes/study_map';
 import { syncRoutes } from './routes/sync';
+import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
@@ -129,6 +130,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', alertRoutes(state));
   app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
+  app.route('/', profileRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

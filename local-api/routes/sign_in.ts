@@ -46,18 +46,21 @@ function passwordOf(body: Record<string, unknown>): string {
 
 /** `passwordless`: a Google sign-in proves the account without one, so none is asked for. */
 function sessionReply(state: StandInState, account: Account, isNewUser: boolean, passwordless = false) {
+  // Signing in before the erasure brings the account back.
+  const deletionCancelled = (account.deletionScheduledFor ?? null) !== null;
+  account.deletionScheduledFor = null;
   return {
     kind: 'session',
     tokens: state.issueTokens(account.id),
     isNewUser,
     needsPassword: !passwordless && account.password === null,
     guestProgress: null,
-    deletionCancelled: false,
+    deletionCancelled,
   };
 }
 
 /** Signs out every other device of the account: their refresh tokens stop working. */
-function revokeSessions(state: StandInState, learnerId: string): void {
+export function revokeSessions(state: StandInState, learnerId: string): void {
   for (const [token, owner] of state.refreshTokens)
     if (owner === learnerId) state.refreshTokens.delete(token);
   for (const [token, entry] of state.accessTokens)

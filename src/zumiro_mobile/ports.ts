@@ -8,11 +8,11 @@ import {
   serviceProvider,
   sessionControllerProvider,
   ValueNotifier,
+  zmApiProvider,
   type Notifier,
 } from '../zm_core/providers';
 import { MeController } from '../zm_features/profile/application/me_controller';
 import { ThemeModeController } from '../zm_features/profile/application/theme_mode_controller';
-import { profileRepositoryProvider } from '../zm_features/profile/data/profile_repository';
 
 /** Opens an app route from any view; the app's own pushes it on the app router. */
 export type RouteOpener = (route: string) => void;
@@ -80,20 +80,11 @@ export const learnerCachesProvider = serviceProvider('learnerCachesProvider', ()
 /** The signed-in learner's profile. A new session fetches it again; the old one shows meanwhile. */
 export const meProvider = serviceProvider<MeController>('meProvider', (ctx) => {
   const resource = new MeController(
-    () => ctx.read(profileRepositoryProvider),
+    () => ctx.read(zmApiProvider).getMe(),
+    () => import('../zm_features/profile/application/profile_services').then((m) => m.profileServices(ctx)),
     () => ctx.read(sessionControllerProvider),
-    // Loaded only on the way out, so the first screens do not carry the push and passkey code.
-    async () => {
-      const [{ pushRegistrarProvider }, { signInPlatformProvider }] = await Promise.all([
-        import('../zm_features/alerts/application/push_registrar'),
-        import('../zm_features/onboarding/application/sign_in_platform'),
-      ]);
-      return {
-        push: ctx.read(pushRegistrarProvider),
-        credentials: ctx.read(signInPlatformProvider).value,
-      };
-    },
   );
+
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.invalidate()));
   ctx.onDispose(() => resource.dispose());
   return resource;

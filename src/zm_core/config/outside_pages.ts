@@ -9,6 +9,10 @@ export interface OutsidePages {
   readonly examBoardSite: string;
   /** an outside web calendar that takes subscription links */
   readonly webCalendar: string;
+  /** the product's web site, whose /privacy and /terms pages the settings link to */
+  readonly productSite: string;
+  /** where learners send questions and complaints */
+  readonly grievanceEmail: string;
 }
 
 const setting = (value: unknown, fallback: string) =>
@@ -18,4 +22,6 @@ export const outsidePages: OutsidePages = Object.freeze({
   calendarUidDomain: setting(import.meta.env['VITE_ZM_CALENDAR_UID_DOMAIN'], 'zumiro.app'),
   examBoardSite: setting(import.meta.env['VITE_ZM_EXAM_BOARD_SITE'], 'https://www.tnpsc.gov.in'),
   webCalendar: setting(import.meta.env['VITE_ZM_WEB_CALENDAR'], 'https://calendar.google.com'),
+  productSite: setting(import.meta.env['VITE_ZM_PRODUCT_SITE'], 'https://zumiro.example.com'),
+  grievanceEmail: setting(import.meta.env['VITE_ZM_GRIEVANCE_EMAIL'], 'grievance@zumiro.example.com'),
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZmApiException, type MeInfo, type ZmApi } from '../../../zm_core/net';
 import { ApiProfileRepository, type ProfileRepository } from '../data/profile_repository';
-import { MeController, type SignOutSteps } from './me_controller';
+import { MeController, type ProfileServices } from './me_controller';
 
 const me = (over: Partial<MeInfo> = {}): MeInfo => ({
   id: 'u1',
@@ -47,18 +47,23 @@ function repository(over: Partial<ProfileRepository> = {}): ProfileRepository {
   };
 }
 
-function steps(log: string[]): SignOutSteps {
+function services(repository: ProfileRepository, log: string[]): ProfileServices {
   return {
+    repository,
     push: { unregister: async () => void log.push('unregister') },
     credentials: { signOut: async () => void log.push('credentials') },
   };
 }
 
-function controller(repo: ProfileRepository, log: string[] = [], loadSteps = async () => steps(log)) {
+function controller(
+  repo: ProfileRepository,
+  log: string[] = [],
+  load: () => Promise<ProfileServices> = async () => services(repo, log),
+) {
   return new MeController(
-    () => repo,
+    () => repo.me(),
+    load,
     () => ({ markSignedOut: () => void log.push('signed out') }),
-    loadSteps,
   );
 }
 
@@ -138,13 +143,13 @@ describe('signing out', () => {
     expect(log).toEqual(['unregister', 'credentials', 'signed out']);
   });
 
-  it('signs out even when the phone steps cannot be loaded', async () => {
+  it('signs out even when the services cannot be loaded', async () => {
     const log: string[] = [];
-    const c = controller(repository({ logout: async () => void log.push('logout') }), log, () =>
+    const c = controller(repository(), log, () =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
     await c.logout();
-    expect(log).toEqual(['logout', 'signed out']);
+    expect(log).toEqual(['signed out']);
   });
 
   it.each([

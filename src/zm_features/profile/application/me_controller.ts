@@ -2,8 +2,10 @@ import type { MeInfo } from '../../../zm_core/net';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import type { ProfileRepository } from '../data/profile_repository';
 
-/** The phone's services a sign-out passes through besides the server; neither fails on its own. */
-export interface SignOutSteps {
+/** What changes and sign-outs go through; loaded on first use, so the first screens do not carry it. */
+export interface ProfileServices {
+  readonly repository: ProfileRepository;
+  /** The phone's own sign-out steps; neither fails on its own. */
   readonly push: { unregister(): Promise<void> };
   readonly credentials: { signOut(): Promise<void> };
 }
@@ -12,11 +14,6 @@ export interface SessionEnd {
   markSignedOut(): void;
 }
 
-const noSteps: SignOutSteps = {
-  push: { unregister: async () => undefined },
-  credentials: { signOut: async () => undefined },
-};
-
 /**
  * The signed-in learner's profile, and the one place that changes it. A change shows once the
  * server has answered, with the server's record; until then readers keep the previous one, and a
@@ -24,19 +21,18 @@ const noSteps: SignOutSteps = {
  * changes in flight the later answer wins.
  */
 export class MeController extends AsyncResource<MeInfo> {
-  readonly #repository: () => ProfileRepository;
-  readonly #steps: () => Promise<SignOutSteps>;
+  readonly #services: () => Promise<ProfileServices>;
   readonly #session: () => SessionEnd;
 
+  /** `load` reads the profile (GET /v1/me) without waiting for the services' code. */
   constructor(
-    repository: () => ProfileRepository,
+    load: () => Promise<MeInfo>,
+    services: () => Promise<ProfileServices>,
     session: () => SessionEnd,
-    steps: () => Promise<SignOutSteps>,
   ) {
-    super(() => repository().me());
-    this.#repository = repository;
+    super(load);
+    this.#services = services;
     this.#session = session;
-    this.#steps = steps;
   }
 
   setNickname(nickname: string): Promise<void> {
@@ -62,25 +58,25 @@ export class MeController extends AsyncResource<MeInfo> {
   /**
    * Signs out on this phone (and, with `allDevices`, everywhere). Whatever the server call does,
    * the facade has cleared the tokens, so the credential manager and the session always follow:
-   * a sign-out that stopped halfway would leave a signed-in session without tokens.
+   * a sign-out that stopped halfway would leave a signed-in session without tokens. Services
+   * whose code cannot be loaded (an app update took it away) are skipped.
    */
   async logout({ allDevices = false }: { allDevices?: boolean } = {}): Promise<void> {
-    const repository = this.#repository();
-    // Steps that cannot be loaded (an app update took their code away) are skipped, not waited for.
-    const steps = await this.#steps().catch(() => noSteps);
+    let services: ProfileServices | undefined;
     try {
-      await steps.push.unregister().catch(() => undefined);
-      await (allDevices ? repository.logoutAll() : repository.logout());
+      services = await this.#services();
+      await services.push.unregister().catch(() => undefined);
+      await (allDevices ? services.repository.logoutAll() : services.repository.logout());
     } catch {
       // Offline, refused or unreadable: the learner is signed out on this phone all the same.
     } finally {
-      await steps.credentials.signOut().catch(() => undefined);
+      await services?.credentials.signOut().catch(() => undefined);
       this.#session().markSignedOut();
     }
   }
 
   async #apply(change: (repository: ProfileRepository) => Promise<MeInfo>): Promise<void> {
-    const me = await change(this.#repository());
+    const me = await change((await this.#services()).repository);
     this.setValue(me);
   }
 }

@@ -1,0 +1,23 @@
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** India Standard Time is UTC + 05:30, with no daylight saving. */
+const IST_OFFSET_MS = 19_800_000;
+
+/** The calendar day in India of an instant, as "16 December 2026", whatever the phone's zone. */
+export function istDateText(when: Date): string {
+  const india = new Date(when.getTime() + IST_OFFSET_MS);
+  return `${india.getUTCDate()} ${MONTHS[india.getUTCMonth()]} ${india.getUTCFullYear()}`;
+}

@@ -1,0 +1,29 @@
+// The settings page with the router's actions.
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { DeleteAccountScreen } from './delete_account_screen';
+import { NameScreen } from './name_screen';
+import { SettingsScreen } from './settings_screen';
+
+export default function SettingsRoute({ router }: ScreenProps) {
+  const open = (path: string) => () => router.open(path);
+  const stack = router.stack;
+  return (
+    <SettingsScreen
+      onBack={() => router.stack.backOrGo('/profile')}
+      onMyExams={open('/my-exams')}
+      onAlertSettings={open('/alert-settings')}
+      onFocus={open('/focus')}
+      onFocusApps={open('/focus/apps')}
+      onHelp={open('/help')}
+      onHowItWorks={open('/how-it-works')}
+      onDeleteAccount={(email) =>
+        void stack.pushPathless('delete-account', () => (
+          <DeleteAccountScreen email={email} onClose={() => void stack.pop()} />
+        ))
+      }
+      onEditName={() =>
+        void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
+      }
+    />
+  );
+}

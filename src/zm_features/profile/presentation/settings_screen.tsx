@@ -1,0 +1,376 @@
+import {
+  AtSign,
+  Bell,
+  Fingerprint,
+  GraduationCap,
+  Headset,
+  KeyRound,
+  LayoutGrid,
+  Lightbulb,
+  LogOut,
+  Moon,
+  MonitorSmartphone,
+  Smartphone,
+  Smile,
+  Sun,
+  Timer,
+  Trash2,
+  ChevronRight,
+} from 'lucide-react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { outsidePages } from '../../../zm_core/config/outside_pages';
+import type { MeInfo } from '../../../zm_core/net';
+import { apiConfigProvider } from '../../../zm_core/providers';
+import {
+  showZmConfirm,
+  useOverlays,
+  useZmToast,
+  ZmCard,
+  ZmErrorView,
+  ZmGhostButton,
+  ZmScreen,
+  ZmSkeletonList,
+} from '../../../zm_design';
+import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { meProvider, themeModeProvider, type ThemeMode } from '../../../zumiro_mobile/ports';
+import { alertSettingsProvider } from '../../alerts';
+import { failureOf, showFailure } from '../../common/feedback';
+import { linkOpenerProvider } from '../../common/ports/link_opener';
+import { alertSummary, nameSubtitle, showsOnRankings } from '../domain/settings_words';
+import styles from './settings_screen.module.css';
+
+/** Where the rows lead; the router fills them in. A missing one leaves its row without an action. */
+export interface SettingsActions {
+  readonly onBack: () => void;
+  readonly onMyExams: () => void;
+  readonly onAlertSettings: () => void;
+  readonly onFocus: () => void;
+  readonly onFocusApps: () => void;
+  readonly onHelp: () => void;
+  readonly onHowItWorks: () => void;
+  readonly onEditName?: () => void;
+  readonly onPasskeys?: () => void;
+  readonly onDeleteAccount?: (email: string) => void;
+  readonly onSaveProgress?: () => void;
+}
+
+export function SettingsScreen(props: SettingsActions) {
+  const controller = useService(meProvider);
+  const me = useAsync(controller);
+  let body: ReactNode;
+  if (me.hasValue && me.value !== undefined) {
+    body = <SettingsList me={me.value} actions={props} />;
+  } else if (me.error !== undefined) {
+    body = (
+      <ZmErrorView
+        mood="oops"
+        message={failureOf(me.error).message}
+        retryLabel="Try again"
+        onRetry={() => controller.invalidate()}
+        data-testid="settings-error"
+      />
+    );
+  } else {
+    body = <ZmSkeletonList count={3} label="Loading your settings" />;
+  }
+  return (
+    <ZmScreen title="Settings" leading={<ZmGhostButton label="Back" action={props.onBack} />} body={body} />
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <ZmCard>
+        <div className={styles.rows}>{children}</div>
+      </ZmCard>
+    </section>
+  );
+}
+
+interface RowProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string | null;
+  readonly onTap?: (() => void) | undefined;
+  readonly danger?: boolean;
+  readonly testId?: string;
+}
+
+function Row({ icon, title, subtitle, onTap, danger = false, testId }: RowProps) {
+  const inner = (
+    <>
+      <span className={styles.icon} aria-hidden>
+        {icon}
+      </span>
+      <span className={styles.text}>
+        <span className={styles.title}>{title}</span>
+        {subtitle != null && <span className={styles.subtitle}>{subtitle}</span>}
+      </span>
+      {onTap && <ChevronRight className={styles.icon} size={20} aria-hidden />}
+    </>
+  );
+  const className = `${styles.row} ${danger ? styles.danger : ''}`;
+  return onTap ? (
+    <button type="button" className={className} onClick={onTap} data-testid={testId}>
+      {inner}
+    </button>
+  ) : (
+    <div className={className} data-testid={testId}>
+      {inner}
+    </div>
+  );
+}
+
+interface SwitchProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly value: boolean;
+  readonly onChanged?: ((on: boolean) => void) | undefined;
+  readonly testId: string;
+}
+
+function Switch({ title, subtitle, value, onChanged, testId }: SwitchProps) {
+  return (
+    <label className={styles.row} data-testid={testId}>
+      <span className={styles.text}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.subtitle}>{subtitle}</span>
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={value}
+        disabled={!onChanged}
+        onChange={(e) => onChanged?.(e.currentTarget.checked)}
+      />
+    </label>
+  );
+}
+
+const THEME_SEGMENTS: readonly { mode: ThemeMode; label: string; icon: ReactNode }[] = [
+  { mode: 'light', label: 'Light', icon: <Sun size={18} aria-hidden /> },
+  { mode: 'dark', label: 'Dark', icon: <Moon size={18} aria-hidden /> },
+  { mode: 'system', label: 'Phone', icon: <Smartphone size={18} aria-hidden /> },
+];
+
+function ThemeSegments() {
+  const theme = useService(themeModeProvider);
+  const mode = useNotifier(theme);
+  return (
+    <div className={styles.segments} role="radiogroup" aria-label="Theme" data-testid="settings-theme">
+      {THEME_SEGMENTS.map((segment) => (
+        <button
+          key={segment.mode}
+          type="button"
+          role="radio"
+          aria-checked={segment.mode === mode}
+          className={styles.segment}
+          onClick={() => void theme.set(segment.mode)}
+        >
+          {segment.icon}
+          {segment.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LegalLinks() {
+  const links = useAtomValue(linkOpenerProvider);
+  const open = (page: string) => () => void links.open(`${outsidePages.productSite}/${page}`);
+  return (
+    <div className={styles.legal}>
+      <button type="button" className={styles.textButton} onClick={open('privacy')}>
+        Privacy Policy
+      </button>
+      <button type="button" className={styles.textButton} onClick={open('terms')}>
+        Terms of Use
+      </button>
+      <p className={styles.contact}>Questions or complaints: {outsidePages.grievanceEmail}</p>
+    </div>
+  );
+}
+
+function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions }) {
+  const controller = useService(meProvider);
+  const overlays = useOverlays();
+  const toast = useZmToast();
+  const version = useService(apiConfigProvider).appVersion;
+  const alertsController = useService(alertSettingsProvider);
+  const alerts = useAsync(alertsController.resource).value;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Runs a change of a server setting; a failure shows as a toast while the list is shown. */
+  const save = async (action: () => Promise<unknown>): Promise<void> => {
+    try {
+      await action();
+    } catch (error) {
+      if (shown.current) showFailure(toast, error);
+    }
+  };
+
+  const signOut = async (allDevices: boolean) => {
+    // A guest who signs out can never reach this account again.
+    if (me.email === null) {
+      const anyway = await showZmConfirm(overlays, {
+        title: 'Sign out of a guest account?',
+        message:
+          'Your progress is kept only on this guest account. Once you sign out, it cannot be opened again.',
+        cancelLabel: 'Save your progress',
+        confirmLabel: 'Sign out anyway',
+      });
+      if (!anyway) {
+        actions.onSaveProgress?.();
+        return;
+      }
+    }
+    await controller.logout({ allDevices });
+  };
+
+  const hasEmail = me.email !== null;
+  const liteSet = me.liteMode !== null;
+  return (
+    <div className={styles.list} data-testid="settings-list">
+      <Section title="Account">
+        <Row
+          icon={<Smile size={22} />}
+          title="Name and avatar"
+          subtitle={nameSubtitle(me.nickname)}
+          onTap={actions.onEditName}
+        />
+        <Row icon={<AtSign size={22} />} title="Email" subtitle={me.email ?? 'Guest, no email yet'} />
+        <Row
+          icon={<GraduationCap size={22} />}
+          title="My exams"
+          subtitle="Up to 3 exams"
+          onTap={actions.onMyExams}
+        />
+        {hasEmail && (
+          <Row
+            icon={<Fingerprint size={22} />}
+            title="Passkeys"
+            subtitle="Sign in with your screen lock"
+            onTap={actions.onPasskeys}
+          />
+        )}
+        {hasEmail && (
+          <Row
+            icon={<KeyRound size={22} />}
+            title="Password"
+            subtitle={'To change it, sign out and choose "Forgot password?"'}
+          />
+        )}
+        <Row
+          icon={<LogOut size={22} />}
+          title="Sign out"
+          onTap={() => void signOut(false)}
+          testId="settings-sign-out"
+        />
+        <Row
+          icon={<MonitorSmartphone size={22} />}
+          title="Sign out of all devices"
+          subtitle="Use this if you lost a phone"
+          onTap={() => void signOut(true)}
+          testId="settings-sign-out-all"
+        />
+      </Section>
+      <Section title="Privacy">
+        <Switch
+          title="Show me on rankings"
+          subtitle={
+            me.isMinor
+              ? 'Learners under 18 are never shown on rankings.'
+              : 'Others see your display name and score. Nothing else.'
+          }
+          value={showsOnRankings(me)}
+          onChanged={
+            me.isMinor ? undefined : (on) => void save(() => controller.setHideFromLeaderboards(!on))
+          }
+          testId="settings-rankings"
+        />
+      </Section>
+      <Section title="Notifications">
+        <Row
+          icon={<Bell size={22} />}
+          title="Alerts, reminders and quiet hours"
+          subtitle={alerts ? alertSummary(alerts.settings) : null}
+          onTap={actions.onAlertSettings}
+        />
+      </Section>
+      <Section title="Focus">
+        <Row icon={<Timer size={22} />} title="Study Timer and app blocking" onTap={actions.onFocus} />
+        <Row
+          icon={<LayoutGrid size={22} />}
+          title="Apps allowed while focusing"
+          onTap={actions.onFocusApps}
+        />
+      </Section>
+      <Section title="Appearance">
+        <ThemeSegments />
+        <Switch
+          title="Calm Mode"
+          subtitle="Simpler screens and fewer games. Same account, same progress."
+          value={me.calmMode}
+          onChanged={(on) => void save(() => controller.setCalmMode(on))}
+          testId="settings-calm"
+        />
+        <Switch
+          title="Lite Mode"
+          subtitle={
+            liteSet
+              ? 'Fewer animations and smaller pictures. Saves battery and data.'
+              : 'Automatic: on for phones with 3 GB of memory or less. Fewer animations, less battery.'
+          }
+          value={me.liteMode === true}
+          onChanged={(on) => void save(() => controller.setLiteMode(on))}
+          testId="settings-lite"
+        />
+        {liteSet && (
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void save(() => controller.setLiteMode(null))}
+          >
+            Let the app decide
+          </button>
+        )}
+        <p className={styles.note}>
+          Text size follows your phone. Change it in your phone&apos;s display settings; Zumiro works up to
+          twice the normal size.
+        </p>
+      </Section>
+      {hasEmail && (
+        <Section title="Your data">
+          <Row
+            icon={<Trash2 size={22} />}
+            title="Delete account"
+            subtitle={
+              me.deletionScheduledFor === null
+                ? 'We wait 7 days before erasing anything'
+                : 'Already scheduled. Signing in cancels it.'
+            }
+            onTap={actions.onDeleteAccount && (() => actions.onDeleteAccount?.(me.email ?? ''))}
+            danger
+            testId="settings-delete"
+          />
+        </Section>
+      )}
+      <Section title="Help and legal">
+        <Row icon={<Lightbulb size={22} />} title="How Zumiro works" onTap={actions.onHowItWorks} />
+        <Row icon={<Headset size={22} />} title="Help and appeals" onTap={actions.onHelp} />
+        <LegalLinks />
+      </Section>
+      <p className={styles.footer}>Zumiro {version}</p>
+    </div>
+  );
+}
