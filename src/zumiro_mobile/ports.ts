@@ -81,7 +81,7 @@ export const learnerCachesProvider = serviceProvider('learnerCachesProvider', ()
 export const meProvider = serviceProvider<MeController>('meProvider', (ctx) => {
   const resource = new MeController(
     () => ctx.read(zmApiProvider).getMe(),
-    () => import('../zm_features/profile/application/profile_services').then((m) => m.profileServices(ctx)),
+    () => import('./app/profile_services').then((m) => m.profileServices(ctx)),
     () => ctx.read(sessionControllerProvider),
   );
 
