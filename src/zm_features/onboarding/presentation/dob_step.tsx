@@ -89,6 +89,59 @@ export function DobPartPicker({
   );
 }
 
+export interface DobPickersProps {
+  day: number | null;
+  month: number | null;
+  year: number | null;
+  years: PickerOptions;
+  onDay: (day: number) => void;
+  onMonth: (month: number) => void;
+  onYear: (year: number) => void;
+  /** Keys "<prefix>-day", "<prefix>-month" and "<prefix>-year". */
+  testIdPrefix: string;
+}
+
+/** The day, month and year drop-downs of a date of birth. */
+export function DobPickers({
+  day,
+  month,
+  year,
+  years,
+  onDay,
+  onMonth,
+  onYear,
+  testIdPrefix,
+}: DobPickersProps) {
+  return (
+    <>
+      <DobPartPicker
+        label="Day"
+        width={96}
+        value={day}
+        options={dayOptions}
+        onChanged={onDay}
+        data-testid={`${testIdPrefix}-day`}
+      />
+      <DobPartPicker
+        label="Month"
+        width={160}
+        value={month}
+        options={monthOptions}
+        onChanged={onMonth}
+        data-testid={`${testIdPrefix}-month`}
+      />
+      <DobPartPicker
+        label="Year"
+        width={120}
+        value={year}
+        options={years}
+        onChanged={onYear}
+        data-testid={`${testIdPrefix}-year`}
+      />
+    </>
+  );
+}
+
 /** The first question: the date of birth decides the adult path, the guardian path or a stop. */
 export function DobStep() {
   const [, controller] = useOnboarding();
@@ -119,29 +172,15 @@ export function DobStep() {
     >
       <h2 className={styles.heading}>Your date of birth</h2>
       <div className={styles.pickers}>
-        <DobPartPicker
-          label="Day"
-          width={96}
-          value={day}
-          options={dayOptions}
-          onChanged={pick(setDay)}
-          data-testid="dob-day"
-        />
-        <DobPartPicker
-          label="Month"
-          width={160}
-          value={month}
-          options={monthOptions}
-          onChanged={pick(setMonth)}
-          data-testid="dob-month"
-        />
-        <DobPartPicker
-          label="Year"
-          width={120}
-          value={year}
-          options={years}
-          onChanged={pick(setYear)}
-          data-testid="dob-year"
+        <DobPickers
+          day={day}
+          month={month}
+          year={year}
+          years={years}
+          onDay={pick(setDay)}
+          onMonth={pick(setMonth)}
+          onYear={pick(setYear)}
+          testIdPrefix="dob"
         />
       </div>
       <p className={styles.note}>

@@ -4,7 +4,7 @@ import { ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design/widgets/b
 import type { CloseOverlay, ZmOverlays } from '../../../zm_design/widgets/overlays';
 import { AgeGate } from '../domain/age_gate';
 import { QUALIFICATION_CHOICES, type QualificationChoice } from '../domain/profile_draft';
-import { dayOptions, DobPartPicker, monthOptions, REAL_DATE_ERROR, yearOptions } from './dob_step';
+import { DobPartPicker, DobPickers, REAL_DATE_ERROR, yearOptions } from './dob_step';
 import styles from './onboarding.module.css';
 
 export interface ProfileRequiredSheetProps {
@@ -104,29 +104,15 @@ export function ProfileRequiredSheet({ submit, now, signOut, close }: ProfileReq
         open once we know you are 18 or over. Studying stays open either way.
       </p>
       <div className={styles.pickers}>
-        <DobPartPicker
-          label="Day"
-          width={96}
-          value={day}
-          options={dayOptions}
-          onChanged={pick(setDay)}
-          data-testid="profile-dob-day"
-        />
-        <DobPartPicker
-          label="Month"
-          width={160}
-          value={month}
-          options={monthOptions}
-          onChanged={pick(setMonth)}
-          data-testid="profile-dob-month"
-        />
-        <DobPartPicker
-          label="Year"
-          width={120}
-          value={year}
-          options={years}
-          onChanged={pick(setYear)}
-          data-testid="profile-dob-year"
+        <DobPickers
+          day={day}
+          month={month}
+          year={year}
+          years={years}
+          onDay={pick(setDay)}
+          onMonth={pick(setMonth)}
+          onYear={pick(setYear)}
+          testIdPrefix="profile-dob"
         />
         <DobPartPicker
           label="Highest qualification"
