@@ -25,7 +25,7 @@ export const todayProvider = serviceProvider('todayProvider', (ctx) => {
 });
 
 /** Reloads `follower` whenever the day arrives anew: refreshing today refreshes it too. */
-function followDay(ctx: ServiceContext, follower: AsyncResource<unknown>): void {
+export function followDay(ctx: ServiceContext, follower: AsyncResource<unknown>): void {
   const today = ctx.read(todayProvider);
   let last: TodayView | undefined = today.value.value;
   ctx.onDispose(

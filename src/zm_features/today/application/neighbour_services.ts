@@ -13,8 +13,7 @@ import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
 import { nextActionsFromJson } from '../domain/next_actions';
-import type { TodayView } from '../domain/today_view';
-import { todayProvider } from './today_providers';
+import { followDay } from '../../plan';
 
 function unreadable(): ZmApiException {
   return new ZmApiException(INTERNAL_ERROR, INTERNAL_ERROR_MESSAGE);
@@ -26,22 +25,6 @@ function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncR
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());
   return resource;
-}
-
-/** Reloads `follower` whenever the day arrives anew: a study action that refreshes the day refreshes it too. */
-function followDay(ctx: ServiceContext, follower: AsyncResource<unknown>): void {
-  const today = ctx.read(todayProvider);
-  let last: TodayView | undefined = today.value.value;
-  ctx.onDispose(
-    today.subscribe(() => {
-      const now = today.value.value;
-      if (now !== undefined && now !== last) {
-        const first = last === undefined;
-        last = now;
-        if (!first) follower.invalidate();
-      }
-    }),
-  );
 }
 
 /** The server's next step (GET /v1/me/next); recomputed when the day is fetched again. */
