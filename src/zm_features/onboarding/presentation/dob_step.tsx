@@ -7,21 +7,7 @@ import { AgeGate } from '../domain/age_gate';
 import { OnboardingPage, StepError } from './onboarding_page';
 import { useOnboarding, useService } from './use_onboarding';
 import styles from './onboarding.module.css';
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { MONTH_NAMES } from '../../common/dates/month_names';
 
 export const REAL_DATE_ERROR = 'Please pick a real date.';
 

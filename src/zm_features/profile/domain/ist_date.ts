@@ -1,17 +1,4 @@
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+import { MONTH_NAMES as MONTHS } from '../../common/dates/month_names';
 
 /** India Standard Time is UTC + 05:30, with no daylight saving. */
 const IST_OFFSET_MS = 19_800_000;
