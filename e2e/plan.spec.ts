@@ -46,7 +46,12 @@ async function openMyPlan(page: Page): Promise<void> {
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page);
-  await goToPlan(page);
+  // A new learner meets My Plan's coach on the first visit: wait for it, since a coach's cards
+  // arrive a moment after its screen.
+  await page.getByTestId('today-open-plan').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/plan');
+  await page.getByTestId('story-skip').click();
+  await expect(page.getByTestId('story-dialog')).toHaveCount(0);
 }
 
 /** My Plan from Today's plan tile, past its one-time story coach. */
