@@ -136,7 +136,7 @@ export function routeFor(
 /** Where a plan item is studied; never none: what has no route of its own opens the map. */
 export function routeForPlanItem(item: Pick<PlanItemView, 'kind' | 'examCode' | 'topicId'>): string {
   const { kind, examCode, topicId } = item;
-  let route: string | null = null;
+  let route: string | null;
   switch (kind) {
     case 'lesson':
     case 'litCheck':
