@@ -11,6 +11,9 @@ import {
   zmApiProvider,
   type Notifier,
 } from '../zm_core/providers';
+import type { ZmCelebrationApi } from '../zm_design/widgets/celebration';
+import type { ZmToastTarget } from '../zm_design/widgets/toasts';
+import type { ZmOverlays } from '../zm_design/widgets/overlays';
 import { MeController } from '../zm_features/profile/application/me_controller';
 import { ThemeModeController } from '../zm_features/profile/application/theme_mode_controller';
 
@@ -213,12 +216,26 @@ export const recordFinishedLaterProvider = serviceProvider<RecordFinishedLater>(
   () => () => undefined,
 );
 
-/** The panel of next steps after an activity; shows nothing until the engagement feature lands. */
-export function NextStepPanel(_props: { readonly done: ActivityDone }): null {
-  return null;
+/** Where the after-activity sequence may celebrate, toast and open a sheet, and whether that screen is still shown. */
+export interface ActivityView {
+  readonly celebration: ZmCelebrationApi;
+  readonly toast: ZmToastTarget;
+  readonly overlays: ZmOverlays;
+  /** Aborted once the screen that finished the activity is gone. */
+  readonly signal: AbortSignal;
 }
 
-/** The after-activity sequence (rewards, milestones, analytics); the engagement feature supplies it. Never fails. */
-export type AfterWin = (done: ActivityDone) => Promise<void>;
+export interface AfterWinOptions {
+  /** This check lit the learner's first lamp. */
+  readonly firstLampLit?: boolean;
+  /** Without a view only the bookkeeping runs: nothing is celebrated, asked or shown. */
+  readonly view?: ActivityView;
+}
+
+/**
+ * The after-activity sequence: logs the activity, records it in the engagement memory, celebrates
+ * new milestones, announces reward Points and offers the daily reminder once. Never fails.
+ */
+export type AfterWin = (done: ActivityDone, options?: AfterWinOptions) => Promise<void>;
 
 export const afterWinProvider = serviceProvider<AfterWin>('afterWinProvider', () => async () => undefined);

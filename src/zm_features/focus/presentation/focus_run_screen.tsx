@@ -19,6 +19,7 @@ import {
 import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
 import { afterWinProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { showFailure } from '../../common/feedback';
+import { useActivityView } from '../../engagement';
 import { clockText, hoursText, type FocusPhase } from '../domain/focus_engine';
 import {
   blockedForSession,
@@ -103,6 +104,7 @@ export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunS
     if (slot.shown) setCamera(null);
     open.release();
   }, [slot]);
+  const activityView = useActivityView();
   const [controller] = useState(() => {
     const read = store.get.bind(store);
     const prefs = read(focusPrefsProvider);
@@ -126,7 +128,9 @@ export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunS
       showFailure: (error) => showFailure(toast, error),
       cameraOff: () => cameraOff(),
       completed: async (done: FocusActivityDone) => {
-        if (done.focusSeconds >= 60) await read(afterWinProvider)(done).catch(() => undefined);
+        if (done.focusSeconds >= 60) {
+          await read(afterWinProvider)(done, { view: activityView() }).catch(() => undefined);
+        }
         const next = await overlays.sheet<NextAction>(
           (close) => <CompletionSheet done={done} close={close} />,
           {
