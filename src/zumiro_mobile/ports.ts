@@ -144,37 +144,6 @@ export const myMapSkinColoursProvider = serviceProvider(
   () => new ValueNotifier<readonly number[] | null>(null),
 );
 
-/** Where the learner can pick up again: the last lesson or activity started. */
-export interface ResumePoint {
-  readonly kind: 'lesson' | 'check' | 'practice' | 'mock' | 'focus';
-  readonly title: string;
-  readonly route: string;
-  readonly at: Date;
-  readonly minutes: number | null;
-}
-
-/** The engagement memory's resume point; in memory until the engagement feature keeps it. */
-export interface EngageMemory extends Notifier<{ loaded: boolean; resume: ResumePoint | null }> {
-  started(point: ResumePoint): void;
-}
-
-class MemoryEngageMemory
-  extends ValueNotifier<{ loaded: boolean; resume: ResumePoint | null }>
-  implements EngageMemory
-{
-  started(point: ResumePoint): void {
-    this.value = { loaded: true, resume: point };
-  }
-}
-
-export const engageMemoryProvider = serviceProvider<EngageMemory>('engageMemoryProvider', (ctx) => {
-  const memory = new MemoryEngageMemory({ loaded: true, resume: null });
-  ctx.onDispose(
-    ctx.read(learnerCachesProvider).register(() => (memory.value = { loaded: true, resume: null })),
-  );
-  return memory;
-});
-
 /** One social notice as the Alerts tab lists it; the notices feature gives the full one. */
 export interface NoticeView {
   readonly id: string;

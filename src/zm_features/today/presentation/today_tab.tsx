@@ -39,7 +39,8 @@ import {
   type PlanItemView,
   type TodayView,
 } from '../domain/today_view';
-import { ChestCard, ExpoEntryTile, FlameDashCard, NextActionHero } from './neighbour_views';
+import { NextActionHero } from '../../engagement';
+import { ChestCard, ExpoEntryTile, FlameDashCard } from './neighbour_views';
 import { AlertTile, CheckInTile, ReadinessTile, RecallTile, TileLink } from './tiles';
 import { WeeklyGoalsCard } from './weekly_goals_card';
 import styles from './today.module.css';
@@ -112,7 +113,7 @@ function Hero({ hero, props }: { hero: TodayHero; props: TodayBodyProps }) {
         </div>
       );
     case 'next':
-      return <NextActionHero next={hero.next} onOpen={props.onOpenNext} doneNote={hero.doneNote} />;
+      return <NextActionHero actions={hero.next} onOpen={props.onOpenNext} note={hero.doneNote} />;
     case 'findingNext':
       return <Placeholder label="Finding your next step" />;
     case 'loadingToday':
