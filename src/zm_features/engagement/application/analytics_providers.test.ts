@@ -21,7 +21,7 @@ import {
 function setup(options: { session?: string; isMinor?: boolean | null; granted?: unknown }) {
   const session = new ValueNotifier(options.session ?? 'signedIn');
   const me = new AsyncResource(async () => ({ id: 'u1', isMinor: options.isMinor ?? false }));
-  let hold = options.isMinor === null;
+  const hold = options.isMinor === null;
   const held = new AsyncResource(() => new Promise<never>(() => undefined));
   const values = new Map<string, string>();
   const store: SecureKeyValue = {
@@ -44,7 +44,6 @@ function setup(options: { session?: string; isMinor?: boolean | null; granted?: 
       override(zmApiProvider, api),
     ],
   });
-  hold = false;
   return { app, session, values, consentCalls };
 }
 
