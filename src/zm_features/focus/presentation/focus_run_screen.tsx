@@ -15,6 +15,7 @@ import {
   ZmSpinner,
   ZmTag,
   type ZmOverlays,
+  ZmMomentHost,
 } from '../../../zm_design';
 import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
 import { afterWinProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
@@ -90,7 +91,15 @@ class CameraSlot {
 }
 
 /** One running focus session: the ring and clock, pause, breaks, blocking and the finish. */
-export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunScreenProps) {
+export function FocusRunScreen(props: FocusRunScreenProps) {
+  return (
+    <ZmMomentHost>
+      <FocusRunBody {...props} />
+    </ZmMomentHost>
+  );
+}
+
+function FocusRunBody({ session, block, exit, onSystemBack }: FocusRunScreenProps) {
   const store = useStore();
   const toast = useZmToast();
   const overlays = useOverlays();

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import {
+  ZmMomentHost,
   ZmArt,
   ZmCard,
   ZmErrorView,
@@ -49,7 +50,11 @@ export function PracticeScreen(props: PracticeScreenProps) {
       />
     );
   }
-  return <PracticeScreenView {...props} controller={controller} />;
+  return (
+    <ZmMomentHost>
+      <PracticeScreenView {...props} controller={controller} />
+    </ZmMomentHost>
+  );
 }
 
 function PracticeScreenView({
