@@ -101,6 +101,13 @@ function body(over: Partial<TodayBodyProps> = {}, api = fakeApi({})) {
   return props;
 }
 
+// The blocks that load after the first frame come from modules of their own; loaded ahead here,
+// a slow machine does not outrun the queries that wait for them.
+beforeAll(async () => {
+  await import('./more_for_today');
+  await import('./neighbour_views');
+});
+
 describe('the Today body', () => {
   it('lays out the whole day in normal mode', async () => {
     body();
