@@ -25,7 +25,8 @@ export {
 } from './widgets/celebration';
 export { ZmConfetti, type ZmConfettiProps } from './widgets/confetti';
 export { ZmMomentHost } from './widgets/moment_host';
-export { useZmLevelUp, ZmLevelUpView, type ZmLevelUpApi, type ZmLevelUpContent } from './widgets/level_up';
+export { useZmLevelUp, type ZmLevelUpApi } from './widgets/level_up';
+export { ZmLevelUpView, type ZmLevelUpContent } from './widgets/level_up_page';
 export { ZmSplash } from './widgets/splash';
 export {
   initials,
