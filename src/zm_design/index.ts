@@ -11,6 +11,7 @@ export * from './widgets/pictures';
 export * from './widgets/umo';
 export * from './widgets/state_views';
 export * from './widgets/toasts';
+export * from './widgets/toast_card';
 export {
   zmCelebrationKinds,
   type ZmCelebrationKind,
