@@ -113,6 +113,8 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
   const id = ((await first.getAttribute('data-testid')) ?? '').replace('plan-done-', '');
   expect(id).not.toBe('');
   const tile = page.getByTestId(`plan-item-${id}`);
+  const firstTitle = ((await first.getAttribute('aria-label')) ?? '').replace(/^Mark (.*) as done$/, '$1');
+  expect(firstTitle).not.toBe('');
 
   await context.setOffline(true);
   await first.click();
@@ -136,7 +138,16 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
       return (record.applied as { kind: string }[]).filter((a) => a.kind === 'plan_item_status').length;
     })
     .toBe(1);
-  await reloadToPlan(page);
+  // Today's week goals read the server's statuses only, so they count the step once it synced.
+  await page.reload();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page);
+  // The card has moved on to today's next step.
+  await expect(page.getByTestId('today-card').getByRole('heading')).not.toHaveText(firstTitle);
+  const more = page.getByRole('button', { name: 'More for today' });
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+  await expect(page.getByTestId('weekly-goal-steps')).toHaveText(/^1 \/ \d+ steps$/);
+  await goToPlan(page);
   await expect(tile).toContainText('Done');
 
   // A rebalance that fails keeps the marks and says why.
@@ -144,7 +155,9 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
     data: [{ method: 'POST', path: '/v1/me/plan/rebalance', status: 503, code: 'UNAVAILABLE', times: 1 }],
   });
   await page.getByTestId('plan-rebalance').click();
-  await expect(page.getByTestId('zm-toast-info').last()).toContainText(/./);
+  await expect(page.getByTestId('zm-toast-info').last()).toContainText(
+    'The server could not do this just now.',
+  );
   await expect(tile).toContainText('Done');
   await page.getByTestId('plan-rebalance').click();
   await expect(page.getByTestId('zm-toast-info').last()).toContainText('Your plan is updated.');
