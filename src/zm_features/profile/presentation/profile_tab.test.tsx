@@ -31,7 +31,7 @@ const progress = (trophies: number, over: Partial<ProgressView> = {}): ProgressV
   nextLevelXp: 300,
   points: 45,
   checkedInToday: false,
-  trophies: Array.from({ length: trophies }, (_, i) => ({ title: `Trophy ${i + 1}`, earnedAt: null })),
+  trophies: Array.from({ length: trophies }, (_, i) => ({ title: `Trophy ${i + 1}`, earnedAt: new Date(0) })),
   ...over,
 });
 
