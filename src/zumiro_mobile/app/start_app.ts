@@ -13,10 +13,10 @@ import {
   meProvider,
   readerSurfaceProvider,
   routeOpenerProvider,
-  unavailableReaderSurface,
 } from '../ports';
 import { routerProvider } from '../router/app_router';
 import { LiteModeRule } from './lite_mode';
+import { pdfEngineSurface } from '../reader/pdf_engine_surface';
 
 /**
  * The app's one store, with the five values installed before anything reads them. Nothing is
@@ -33,8 +33,8 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       override(apiConfigProvider, ApiConfig.fromEnvironment()),
       override(routeOpenerProvider, (route: string) => void store().get(routerProvider).open(route)),
       override(goTodayProvider, () => store().get(routerProvider).goToday()),
-      // The PDF engine is its own feature; until it lands the reader says it is unavailable.
-      override(readerSurfaceProvider, unavailableReaderSurface),
+      // The engine itself loads only when a reader shows a paper.
+      override(readerSurfaceProvider, pdfEngineSurface),
       override(
         liteModeProvider,
         new LiteModeRule(
