@@ -39,6 +39,8 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const papersRoutes = () => import('../../zm_features/papers/presentation/papers_routes');
+const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -79,6 +81,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/papers': PapersRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
