@@ -1,5 +1,5 @@
 /** The PDF engine with its worker; this module loads only with the reader. */
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { OutlineNode } from './surface_geometry';
 
@@ -13,8 +13,12 @@ export interface OpenPdf {
   close(): void;
 }
 
+let shared: PDFWorker | null = null;
+
 export async function openPdf(bytes: Uint8Array): Promise<OpenPdf> {
-  const task = getDocument({ data: bytes });
+  // One worker for the run: a paper opened again offline needs no fetch of the worker's script.
+  shared ??= new PDFWorker();
+  const task = getDocument({ data: bytes, worker: shared });
   try {
     const doc = await task.promise;
     return { doc, close: () => void task.destroy() };

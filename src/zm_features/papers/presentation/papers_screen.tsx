@@ -99,7 +99,7 @@ function PaperQuestionsSection({ questions }: { questions: AsyncResource<JsonMap
 export function PapersScreen(props: PapersScreenProps) {
   const api = useService(zmApiProvider);
   const mainExam = useService(mainExamCodeProvider);
-  // Both families live with the screen: every visit asks again.
+  // Both families live with the screen (not disposed when a page above hides it): every visit asks again.
   const papers = useMemo(
     () => new AsyncFamily<string | null, JsonMap[]>((code) => api.listPapers(code ?? '')),
     [api],
@@ -112,13 +112,6 @@ export function PapersScreen(props: PapersScreenProps) {
         return items.filter((i): i is JsonMap => typeof i === 'object' && i !== null && !Array.isArray(i));
       }),
     [api],
-  );
-  useEffect(
-    () => () => {
-      papers.dispose();
-      questions.dispose();
-    },
-    [papers, questions],
   );
   const [exam, setExam] = useState<{ code: string | null; tapped: boolean }>({ code: null, tapped: false });
   // The library starts its drill-down again only on a course tap or a reload.

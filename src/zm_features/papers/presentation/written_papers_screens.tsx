@@ -1,6 +1,6 @@
 /** Written papers: the list by year with a year filter, and one paper question by question. */
 import { ChevronRight, FileText, Newspaper } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import type { JsonMap, ZmApi } from '../../../zm_core/net';
@@ -85,7 +85,6 @@ function PapersList({ examCode, nav }: { examCode: string; nav: WrittenNavigatio
   const api = useService(zmApiProvider);
   // Lives with the screen: opening it again fetches again.
   const resource = useMemo(() => new AsyncResource(() => descriptivePapers(api, examCode)), [api, examCode]);
-  useEffect(() => () => resource.dispose(), [resource]);
   const value = useAsync(resource);
   const [filter, setFilter] = useState<YearFilter>({ kind: 'all' });
   if (value.error !== undefined && !value.loading && !value.hasValue)
