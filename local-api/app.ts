@@ -25,6 +25,7 @@ import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
 import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
+import { paperRoutes } from './routes/papers';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -135,6 +136,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
+  app.route('/', paperRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -41,6 +41,10 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const papersRoutes = () => import('../../zm_features/papers/presentation/papers_routes');
+const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
+const WrittenPapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.WrittenPapersRoute })));
+const PyqVaultRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PyqVaultRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -82,6 +86,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/papers': PapersRoute,
+  '/papers/written': WrittenPapersRoute,
+  '/pyq/:examCode': PyqVaultRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
