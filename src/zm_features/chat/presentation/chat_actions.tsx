@@ -4,6 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ZmApiException } from '../../../zm_core/net';
 import {
   showZmSheet,
+  ZmButton,
+  ZmDialog,
   ZmPrimaryButton,
   ZmSecondaryButton,
   type ZmOverlays,
@@ -200,4 +202,31 @@ export async function sendPhotoFlow(o: {
       o.toast.show('Photos in chat are switched off for now. You can still send text.', { kind: 'warning' });
     else ZmToastFailures.failure(o.toast, error);
   }
+}
+
+/** A yes-or-no dialog whose confirm button carries a view key; a dismissal counts as no. */
+export async function confirmDialog(
+  overlays: ZmOverlays,
+  o: { title: string; message: string; cancel: string; confirm: string; confirmKey: string },
+): Promise<boolean> {
+  const answer = await overlays.dialog<boolean>(
+    (close) => (
+      <ZmDialog
+        title={o.title}
+        content={o.message}
+        actions={[
+          <ZmButton key="cancel" label={o.cancel} outlined action={() => close(false)} />,
+          <ZmButton
+            key="confirm"
+            label={o.confirm}
+            tone="danger"
+            data-testid={o.confirmKey}
+            action={() => close(true)}
+          />,
+        ]}
+      />
+    ),
+    { dismissible: true, label: o.title },
+  );
+  return answer === true;
 }
