@@ -39,6 +39,9 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const chatRoutes = () => import('../../zm_features/chat/presentation/chat_routes');
+const ChatsRoute = lazy(() => chatRoutes().then((m) => ({ default: m.ChatsRoute })));
+const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRoomRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -79,6 +82,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/chats': ChatsRoute,
+  '/squad/:id': SquadRoomRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
