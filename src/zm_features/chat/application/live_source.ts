@@ -33,15 +33,18 @@ export class LiveSource<T> implements Notifier<AsyncValue<T>> {
     return this.#timer !== null;
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Bound, so a view can hand it to React as it is and keep one subscription. */
+  subscribe = (listener: () => void): (() => void) => {
     const entry = () => listener();
     this.#listeners.add(entry);
-    if (this.#listeners.size === 1) this.#open();
+    if (this.#listeners.size === 1 && this.#timer === null) this.#open();
     return () => {
       this.#listeners.delete(entry);
       if (this.#listeners.size === 0) this.#close();
     };
-  }
+  };
+
+  getSnapshot = (): AsyncValue<T> => this.#state;
 
   /** Drops the source and, while watched, opens a new one that fetches at once; the value stays. */
   invalidate(): void {
@@ -65,7 +68,8 @@ export class LiveSource<T> implements Notifier<AsyncValue<T>> {
     const generation = ++this.#generation;
     const tick = () => {
       if (generation !== this.#generation) return;
-      if (!this.#state.hasValue) this.#set({ ...this.#state, loading: true });
+      // Marked without a notice: a watcher that subscribes reads it on its next render.
+      if (!this.#state.hasValue) this.#state = { ...this.#state, loading: true };
       this.fetch().then(
         (value) => {
           if (generation === this.#generation)

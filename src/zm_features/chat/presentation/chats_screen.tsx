@@ -13,7 +13,7 @@ import {
   X,
 } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
   showZmSheet,
@@ -181,8 +181,16 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   const read: Read = (provider) => store.get(provider);
   const squadSource = useService(chatInboxProvider);
   const directSource = useService(directInboxProvider);
-  const squads = useNotifier(squadSource);
-  const directs = useNotifier(directSource);
+  const squads = useSyncExternalStore(
+    squadSource.subscribe,
+    squadSource.getSnapshot,
+    squadSource.getSnapshot,
+  );
+  const directs = useSyncExternalStore(
+    directSource.subscribe,
+    directSource.getSnapshot,
+    directSource.getSnapshot,
+  );
   const drafts = useNotifier(useService(chatDraftsProvider));
   const nav = useService(chatNavProvider);
   const api = useService(zmApiProvider);
