@@ -45,6 +45,9 @@ const papersRoutes = () => import('../../zm_features/papers/presentation/papers_
 const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
 const WrittenPapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.WrittenPapersRoute })));
 const PyqVaultRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PyqVaultRoute })));
+const chatRoutes = () => import('../../zm_features/chat/presentation/chat_routes');
+const ChatsRoute = lazy(() => chatRoutes().then((m) => ({ default: m.ChatsRoute })));
+const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRoomRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -89,6 +92,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/papers': PapersRoute,
   '/papers/written': WrittenPapersRoute,
   '/pyq/:examCode': PyqVaultRoute,
+  '/chats': ChatsRoute,
+  '/squad/:id': SquadRoomRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
