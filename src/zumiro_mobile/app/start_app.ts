@@ -11,6 +11,7 @@ import {
   goTodayProvider,
   liteModeProvider,
   meProvider,
+  pagePusherProvider,
   readerSurfaceProvider,
   routeOpenerProvider,
   unavailableReaderSurface,
@@ -32,6 +33,11 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
     overrides: [
       override(apiConfigProvider, ApiConfig.fromEnvironment()),
       override(routeOpenerProvider, (route: string) => void store().get(routerProvider).open(route)),
+      override(pagePusherProvider, {
+        push: (name: string, build: () => unknown) =>
+          store().get(routerProvider).stack.pushPathless(name, build),
+        pop: () => void store().get(routerProvider).stack.pop(),
+      }),
       override(goTodayProvider, () => store().get(routerProvider).goToday()),
       // The PDF engine is its own feature; until it lands the reader says it is unavailable.
       override(readerSurfaceProvider, unavailableReaderSurface),
