@@ -2,6 +2,7 @@
  * Services the frame fills in or needs from subsystems that are not in the app yet. Each is the
  * least the frame needs; the owning feature takes it over when it lands.
  */
+import { createElement } from 'react';
 import { AsyncResource } from '../zm_core/providers/async_value';
 import {
   secureKeyValueProvider,
@@ -228,6 +229,12 @@ export const recordFinishedLaterProvider = serviceProvider<RecordFinishedLater>(
 /** The panel of next steps after an activity; shows nothing until the engagement feature lands. */
 export function NextStepPanel(_props: { readonly done: ActivityDone }): null {
   return null;
+}
+
+/** The end-of-list card: its message alone until the engagement feature adds the next step. */
+export function EndOfListNext({ message }: { readonly message: string }) {
+  const style = { margin: '16px 0', textAlign: 'center', color: 'var(--zm-ink-muted)' } as const;
+  return createElement('p', { 'data-testid': 'end-of-list', style }, message);
 }
 
 /** The after-activity sequence (rewards, milestones, analytics); the engagement feature supplies it. Never fails. */

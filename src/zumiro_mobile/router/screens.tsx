@@ -39,6 +39,9 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
+const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
+const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -79,6 +82,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/people/:id': PeopleRoute,
+  '/saved': SavedRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

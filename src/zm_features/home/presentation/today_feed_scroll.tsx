@@ -1,27 +1,21 @@
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
-import {
-  PULL_TRIGGER,
-  ZmCard,
-  ZmCircularProgress,
-  ZmComingSoon,
-  ZmSecondaryButton,
-} from '../../../zm_design';
+import { lazy, Suspense, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { PULL_TRIGGER, ZmCircularProgress } from '../../../zm_design';
 import { useService } from '../../../zumiro_mobile/app/hooks';
 import { FEED_TAB_LABELS, feedControllerProvider, type FeedTab } from '../application/feed_services';
 import styles from './today_feed_scroll.module.css';
 
 const TABS: readonly FeedTab[] = ['forYou', 'mates'];
 
-/** The feed of one tab; until the feed lands it says so, with its "Write a post" button. */
+// The feed's code loads as a piece of its own, after Today's first screen.
+const SocialFeedSliver = lazy(() => import('../../social').then((m) => ({ default: m.FeedSliver })));
+
+/** The feed of one tab. */
 function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
   return (
     <div data-testid={`feed-${tab}`}>
-      <ZmCard>
-        <ZmComingSoon title="Posts are coming soon" message="Posts from learners like you will show here." />
-        <div className={styles.compose}>
-          <ZmSecondaryButton label="Write a post" action={onCompose} data-testid="feed-compose" />
-        </div>
-      </ZmCard>
+      <Suspense fallback={<div className={styles.compose} />}>
+        <SocialFeedSliver tab={tab} onCompose={onCompose} />
+      </Suspense>
     </div>
   );
 }

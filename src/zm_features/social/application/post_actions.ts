@@ -49,6 +49,7 @@ export class PostActions {
   readonly #now: () => Date;
   readonly #boosted: () => void;
   readonly #latest = new Map<string, number>();
+  readonly #watchers = new Set<(post: PostView) => void>();
   #sequence = 0;
 
   constructor(feeds: FeedControllers, api: () => PostActionsApi, now: () => Date, boosted: () => void) {
@@ -174,6 +175,16 @@ export class PostActions {
     return 'Boosted. It will be seen by more learners of your exam for a while.';
   }
 
+  /**
+   * Hears every new copy of a post the actions make. Screens that hold a post outside the feeds
+   * (the post screen, saved posts, a profile) follow it, so a reaction shows where it was given.
+   */
+  watch(listener: (post: PostView) => void): () => void {
+    const entry = (post: PostView) => listener(post);
+    this.#watchers.add(entry);
+    return () => this.#watchers.delete(entry);
+  }
+
   #read(reply: JsonMap): PostView {
     return readPost(reply, this.#now);
   }
@@ -190,6 +201,7 @@ export class PostActions {
   /** Every copy in both feeds; a feed not made yet is made, and starts its first load. */
   #patch(post: PostView): void {
     for (const tab of TABS) this.#feeds.of(tab).replace(post);
+    for (const w of [...this.#watchers]) w(post);
   }
 
   #turn(key: string): number {
