@@ -93,13 +93,29 @@ export const HOSTILE_TEXTS = [
 
 const TRACKS = ['tnpsc-group-4', 'ssc-cgl'] as const;
 
+/** Built-in avatars of the app, so the world's learners show pictures rather than initials. */
+const AVATARS = [
+  'f_glasses_bob',
+  'm_beanie_short',
+  'f_ponytail_dark',
+  'm_curly_black_diya',
+  'f_hair_bun_vest',
+  'm_glasses_parted',
+  'f_wavy_ginger',
+  'm_messy_dark',
+  'f_double_puffs_jacket',
+  'm_short_brown',
+  'f_ponytail_light',
+  'm_backwards_cap_deep',
+] as const;
+
 export const SEED_PEOPLE: readonly SeedPerson[] = FIRST.map((first, i) => {
   const n = i + 1;
   const hostile = n === 7 ? HOSTILE_TEXTS[0] : n === 8 ? HOSTILE_TEXTS[2] : null;
   return {
     id: `u${String(n).padStart(2, '0')}`,
     displayName: n === 9 ? `${first} <i>${LAST[i % LAST.length]}</i>` : `${first} ${LAST[i % LAST.length]}`,
-    avatarKey: n % 5 === 0 ? null : `av${(n % 12) + 1}`,
+    avatarKey: AVATARS[i % AVATARS.length]!,
     trackCode: TRACKS[i % 2]!,
     bio:
       hostile ??

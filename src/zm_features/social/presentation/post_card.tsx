@@ -169,7 +169,9 @@ export const PostCard = memo(function PostCard({
               aria-label={`Open the profile of ${shown.author.displayName}`}
               onClick={() => nav.openProfile(shown.author.id)}
             >
-              <ZmAvatar avatarKey={shown.author.avatarKey} name={shown.author.displayName} size={40} />
+              <span aria-hidden="true">
+                <ZmAvatar avatarKey={shown.author.avatarKey} name={shown.author.displayName} size={40} />
+              </span>
             </button>
             <div className={styles.who}>
               <span className={styles.name}>{shown.author.displayName}</span>
