@@ -16,8 +16,8 @@ setSocialPagesLoader(() => import('./social_pages'));
 
 export const END_MESSAGE = "You're all caught up. Here is your next study step.";
 const ESTIMATED_CARD = 360;
-/** Rows drawn where nothing is laid out (no scroller height yet): the first screen's worth. */
-const UNMEASURED_ROWS = 20;
+/** Rows drawn before the list is measured: a phone screen shows no more. */
+const UNMEASURED_ROWS = 4;
 
 const EMPTY_TEXTS: Readonly<Record<FeedTab, { title: string; message: string }>> = {
   forYou: { title: 'Be the first to post', message: 'Share a doubt, a tip or what you studied today.' },

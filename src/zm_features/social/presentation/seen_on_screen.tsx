@@ -2,9 +2,13 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { visibleEnough } from '../application/post_view_reporter';
 import { scrollParentOf } from './view_hooks';
 
+/** Steps of 5 %, so the observer reports each change that can cross "half visible". */
+const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
+
 /**
  * Calls back once, after its child has stayed at least half on screen (half of the viewport for
  * a child taller than it) for the dwell time, against the nearest scroller or else the window.
+ * An intersection observer reports the boxes, so scrolling costs no layout reads of its own.
  */
 export function SeenOnScreen({
   children,
@@ -23,42 +27,41 @@ export function SeenOnScreen({
 
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
     let fired = false;
+    let enough = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const scroller = scrollParentOf(el);
-    const enough = () => {
-      if (!el.isConnected) return false;
-      const box = el.getBoundingClientRect();
-      const port = scroller?.getBoundingClientRect();
-      const viewport =
-        port && port.height > 0
-          ? port
-          : { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth };
-      return visibleEnough(box, viewport);
-    };
-    const check = () => {
-      if (fired) return;
-      if (!enough()) {
-        if (timer !== null) clearTimeout(timer);
-        timer = null;
-      } else if (timer === null) {
-        timer = setTimeout(() => {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry || fired) return;
+        const viewport = entry.rootBounds ?? {
+          top: 0,
+          left: 0,
+          bottom: window.innerHeight,
+          right: window.innerWidth,
+        };
+        enough = entry.isIntersecting && visibleEnough(entry.boundingClientRect, viewport);
+        if (!enough) {
+          if (timer !== null) clearTimeout(timer);
           timer = null;
-          if (!fired && enough()) {
-            fired = true;
-            seen.current();
-          }
-        }, dwellMs);
-      }
-    };
-    const target: EventTarget = scroller ?? window;
-    target.addEventListener('scroll', check, { passive: true });
-    const frame = requestAnimationFrame(check);
+        } else if (timer === null) {
+          timer = setTimeout(() => {
+            timer = null;
+            if (!fired && enough) {
+              fired = true;
+              observer.disconnect();
+              seen.current();
+            }
+          }, dwellMs);
+        }
+      },
+      { root: scrollParentOf(el), threshold: THRESHOLDS },
+    );
+    observer.observe(el);
     return () => {
-      cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
-      target.removeEventListener('scroll', check);
+      observer.disconnect();
     };
   }, [dwellMs]);
 
