@@ -17,6 +17,7 @@ import {
   unavailableReaderSurface,
 } from '../ports';
 import { routerProvider } from '../router/app_router';
+import { engagementOverrides } from './engagement_bridge';
 import { LiteModeRule } from './lite_mode';
 
 /**
@@ -48,6 +49,7 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
           () => store().get(meProvider),
         ),
       ),
+      ...engagementOverrides((provider) => store().get(provider)),
       ...extra,
     ],
   });

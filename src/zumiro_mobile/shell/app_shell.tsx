@@ -31,6 +31,8 @@ import { showCreateSheet } from './create_sheet';
 import { shellDutiesProvider } from './shell_duties';
 import { shellOverlaysProvider } from './profile_required';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
+import { ShellMomentsHost } from './shell_moments';
+import { myProgressProvider } from '../../zm_features/progress';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
 
@@ -107,6 +109,10 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
   const meController = useService(meProvider);
   const me = useAsync(meController).value;
   const [focus, setFocus] = useState<JsonMap | null>(null);
+  const progressResource = useService(myProgressProvider);
+  const progress = useAsync(progressResource).value;
+  // Each opening shows the learner's figures as they are now.
+  useEffect(() => progressResource.invalidate(), [progressResource]);
   useEffect(() => {
     let live = true;
     api.focusStats('week').then(
@@ -138,6 +144,11 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
   return (
     <ProfileSideSheet
       links={links}
+      progress={
+        progress === undefined
+          ? null
+          : { level: progress.level, points: progress.points, trophies: progress.trophies.length }
+      }
       nickname={me?.nickname ?? null}
       avatarKey={me?.avatarKey ?? null}
       focusSeconds={focus?.focusSeconds}
@@ -215,6 +226,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
         <ZmBottomNav items={navItems(alerts)} selectedIndex={slotOfBranch(branch)} onSelect={select} />
       </ChromeSlot>
       {drawer && <SideSheetHost router={router} close={closeDrawer} />}
+      <ShellMomentsHost />
     </div>
   );
 }

@@ -114,8 +114,20 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
       .read()
       .catch(() => undefined);
     void ctx.read(inviteClaimerProvider).run();
+    // Trophies, the usage queue and the daily reminder: loaded once the shell shows.
+    const engagement: { stop: () => void; ended: boolean } = { stop: () => undefined, ended: false };
+    void import('../../zm_features/engagement/shell_duties')
+      .then((m) => {
+        if (engagement.ended) return;
+        engagement.stop = m.startEngagementDuties(ctx.read, {
+          open: (r) => void ctx.read(routerProvider).open(r),
+        });
+      })
+      .catch(() => undefined);
     return {
       dispose: () => {
+        engagement.ended = true;
+        engagement.stop();
         watch.dispose();
         offViews();
         offDelivered();

@@ -1,24 +1,14 @@
-import { lazy, Suspense, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { PULL_TRIGGER, ZmCircularProgress } from '../../../zm_design';
+import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import { useService } from '../../../zumiro_mobile/app/hooks';
 import { FEED_TAB_LABELS, feedControllerProvider, type FeedTab } from '../application/feed_services';
 import styles from './today_feed_scroll.module.css';
 
 const TABS: readonly FeedTab[] = ['forYou', 'mates'];
 
-// The feed's code loads as a piece of its own, after Today's first screen.
-const SocialFeedSliver = lazy(() => import('../../social').then((m) => ({ default: m.FeedSliver })));
-
-/** The feed of one tab. */
-function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
-  return (
-    <div data-testid={`feed-${tab}`}>
-      <Suspense fallback={<div className={styles.compose} />}>
-        <SocialFeedSliver tab={tab} onCompose={onCompose} />
-      </Suspense>
-    </div>
-  );
-}
+/** The feed of one tab, from the social feature, in a chunk of its own after Today's first frame. */
+const FeedSliver = lazySlot(() => import('../../social').then((m) => m.FeedSliver), { minHeight: 200 });
 
 /**
  * The one scrolling surface of Today: its blocks, then the pinned "For you" / "Mates" switch over

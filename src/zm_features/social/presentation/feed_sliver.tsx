@@ -2,7 +2,7 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
 import { useService } from '../../../zumiro_mobile/app/hooks';
-import { EndOfListNext } from '../../../zumiro_mobile/ports';
+import { EndOfListNext } from '../../engagement';
 import { messageOf } from '../../common/feedback';
 import type { FeedTab, PostView } from '../domain/feed_models';
 import type { FeedController, FeedState } from '../application/feed_controller';
@@ -155,6 +155,14 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
 
 /** One feed tab inside Today's scroll: its posts as cards, page by page, or its state while it has none. */
 export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
+  return (
+    <div data-testid={`feed-${tab}`}>
+      <FeedBody tab={tab} onCompose={onCompose} />
+    </div>
+  );
+}
+
+function FeedBody({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
   const feed = useFeed(tab);
   const state = useWatched(feed);
   if (state.items.length === 0) {
