@@ -103,6 +103,58 @@ test.describe('the feed', () => {
   });
 });
 
+test.describe('the rest of the feed', () => {
+  test('scrolls the 300-post For you feed to its end card', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openToday(page);
+    await scrollToPost(page, 'p0001');
+    const end = feed(page).getByTestId('end-of-list');
+    for (let i = 0; i < 600 && (await end.count()) === 0; i += 1) {
+      await page.getByTestId('today-scroll').evaluate((el) => el.scrollBy(0, 2000));
+      await page.waitForTimeout(30);
+    }
+    await expect(end).toContainText("You're all caught up. Here is your next study step.");
+  });
+
+  test('a photo tile opens the viewer at that photo', async ({ page }) => {
+    await openToday(page);
+    const post = await scrollToPost(page, 'p0017');
+    await post.getByTestId('post-tile-3').click();
+    await expect(page.getByTestId('photo-viewer-title')).toHaveText('4 of 5');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('photo-viewer')).toHaveCount(0);
+  });
+
+  test('sends a post into a squad chat', async ({ page, request }) => {
+    await openToday(page);
+    const post = await scrollToPost(page, 'p0001');
+    await post.getByTestId('share-p0001').getByRole('button').click();
+    const sheet = page.getByTestId('share-sheet');
+    await sheet.getByTestId('share-send-sq-g4-madurai').click();
+    await expect(page.getByTestId('zm-toast-success')).toContainText('Sent to Group 4 Madurai batch.');
+    await expect(sheet.getByTestId('share-open-sq-g4-madurai')).toBeVisible();
+    const shares = (await socialRecord(request)).shares;
+    expect(shares).toEqual([
+      expect.objectContaining({
+        targetType: 'squad',
+        targetId: 'sq-g4-madurai',
+        objectType: 'post',
+        objectId: 'p0001',
+      }),
+    ]);
+  });
+
+  test('the feed in the dark theme is free of accessibility faults', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openToday(page);
+    await scrollToPost(page, 'p0001');
+    const result = await new AxeBuilder({ page }).include('[data-testid="feed-forYou"]').analyze();
+    expect(
+      result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
+  });
+});
+
 test.describe('a post and its comments', () => {
   test('a reply to a reply shows under its top-level comment', async ({ page }) => {
     await openToday(page);
