@@ -12,8 +12,6 @@ import { setSocialPagesLoader } from './social_nav';
 import { scrollParentOf, useWatched } from './view_hooks';
 import styles from './feed_sliver.module.css';
 
-setSocialPagesLoader(() => import('./social_pages'));
-
 export const END_MESSAGE = "You're all caught up. Here is your next study step.";
 const ESTIMATED_CARD = 360;
 /** Rows drawn before the list is measured: a phone screen shows no more. */
@@ -155,6 +153,7 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
 
 /** One feed tab inside Today's scroll: its posts as cards, page by page, or its state while it has none. */
 export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
+  useEffect(() => setSocialPagesLoader(() => import('./social_pages')), []);
   return (
     <div data-testid={`feed-${tab}`}>
       <FeedBody tab={tab} onCompose={onCompose} />

@@ -393,7 +393,7 @@ export function PostScreen({
           const tile = list?.querySelector<HTMLElement>(`[data-comment-id="${CSS.escape(commentId)}"]`);
           if (list && tile) {
             const top = tile.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-            list.scrollTo({
+            list.scrollTo?.({
               top: top - list.clientHeight * REVEAL_AT,
               behavior: reduced ? 'auto' : 'smooth',
             });

@@ -225,3 +225,84 @@ describe('saved posts', () => {
     expect(screen.getByTestId(key)).toBeInTheDocument();
   });
 });
+
+describe('sharing with mates', () => {
+  it('posts the first 280 characters once, then reads "Shared"', async () => {
+    const sharePost = vi.fn(async () => ({}));
+    const { ShareWithMatesButton } = await import('./share_with_mates_button');
+    mount(<ShareWithMatesButton kind="study_log" text={'😀'.repeat(300)} />, { sharePost });
+    fireEvent.click(screen.getByTestId('share-with-mates'));
+    await settle();
+    expect(sharePost).toHaveBeenCalledWith('study_log', '😀'.repeat(280));
+    expect(screen.getByTestId('share-with-mates')).toHaveAccessibleName('Shared');
+    expect(screen.getByTestId('share-with-mates')).toBeDisabled();
+  });
+
+  it('stays available after a failure', async () => {
+    const { ShareWithMatesButton } = await import('./share_with_mates_button');
+    mount(<ShareWithMatesButton kind="milestone" text="Lit 10 lamps" />, { sharePost: refuse });
+    fireEvent.click(screen.getByTestId('share-with-mates'));
+    await settle();
+    expect(screen.getByTestId('share-with-mates')).toHaveAccessibleName('Share with mates');
+    expect(screen.getByTestId('share-with-mates')).toBeEnabled();
+  });
+});
+
+describe('the post screen at a comment', () => {
+  it('reveals a reply on a later page, highlights it and clears the highlight after 3 s', async () => {
+    const replyPages: Record<string, JsonMap> = {
+      '': { items: [comment('r1', { parentCommentId: 'c1' })], nextCursor: '2' },
+      '2': { items: [comment('r9', { parentCommentId: 'c1' })], nextCursor: null },
+    };
+    mount(<PostScreen postId="p1" commentId="r9" onBack={() => undefined} />, {
+      getPost: async () => wirePost('p1'),
+      comments: async () => ({ items: [comment('c1', { replyCount: 2 })], nextCursor: null }),
+      replies: async (_: string, o: { cursor?: string } = {}) => replyPages[o.cursor ?? '']!,
+    });
+    await settle();
+    expect(screen.getByTestId('comment-tile-r9')).toHaveAttribute('data-highlighted', 'true');
+    await new Promise((r) => setTimeout(r, 3100));
+    await settle();
+    expect(screen.getByTestId('comment-tile-r9')).not.toHaveAttribute('data-highlighted');
+  }, 10_000);
+
+  it('says so when the comment is gone', async () => {
+    mount(<PostScreen postId="p1" commentId="gone" onBack={() => undefined} />, {
+      getPost: async () => wirePost('p1'),
+      comments: async () => ({ items: [comment('c1')], nextCursor: null }),
+    });
+    await settle();
+    expect(screen.getAllByText('That comment is no longer there.').length).toBeGreaterThan(0);
+  });
+
+  it('focuses the composer from the comment button rather than opening the post again', async () => {
+    mount(<PostScreen postId="p1" onBack={() => undefined} />, {
+      getPost: async () => wirePost('p1'),
+      comments: async () => ({ items: [] }),
+    });
+    await settle();
+    fireEvent.click(screen.getByTestId('comment-p1').querySelector('button')!);
+    expect(screen.getByTestId('comment-input')).toHaveFocus();
+  });
+});
+
+describe('deleting', () => {
+  it('asks before a post is deleted, and keeping it sends nothing', async () => {
+    const deletePost = vi.fn(async () => undefined);
+    mount(<FeedSliver tab="forYou" onCompose={() => undefined} />, {
+      feed: async () => ({ items: [wirePost('mine', { isMine: true })], nextCursor: null }),
+      boostOffer: refuse,
+      deletePost,
+    });
+    await settle();
+    fireEvent.click(screen.getByTestId('more-mine'));
+    await settle();
+    fireEvent.click(screen.getByTestId('post-menu-delete'));
+    await settle();
+    expect(screen.getByText('Delete this post?')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Keep it' }));
+    await settle();
+    expect(deletePost).not.toHaveBeenCalled();
+    expect(screen.getByTestId('post-mine')).toBeInTheDocument();
+  });
+});
