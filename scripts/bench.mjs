@@ -11,6 +11,8 @@ import { studyMapBench } from './bench/study_map.mjs';
 import { examsAlertsBench } from './bench/exams_alerts.mjs';
 import { examHallBench } from './bench/exam_hall.mjs';
 import { feedBench } from './bench/feed.mjs';
+import { planBench } from './bench/plan.mjs';
+import { focusBench } from './bench/focus.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -21,6 +23,8 @@ const ALL_BENCHMARKS = [
   ['exams', examsAlertsBench],
   ['exam-hall', examHallBench],
   ['feed', feedBench],
+  ['plan', planBench],
+  ['focus', focusBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);

@@ -41,6 +41,16 @@ export const goTodayProvider = serviceProvider<GoToday>('goTodayProvider', () =>
   // No router in this container: nowhere to go.
 });
 
+/**
+ * Resolves once the app's first screen has been drawn. Work that no first screen shows (the
+ * database behind a screen's local marks, say) waits for it so its code never delays that
+ * screen; outside the app it resolves at once.
+ */
+export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
+  'firstScreenDrawnProvider',
+  () => () => Promise.resolve(),
+);
+
 /** How the PDF reader's surface is made; without an engine it reports that it is unavailable. */
 export interface ReaderSurfaceConfig {
   onError(error: Error): void;

@@ -34,6 +34,7 @@ const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/present
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const SettingsRoute = lazy(() => import('../../zm_features/profile/presentation/settings_route'));
+const ProfileRoute = lazy(() => import('../../zm_features/profile/presentation/profile_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
@@ -78,6 +79,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/reports': smallScreen('SundayReportsRoute'),
   '/reports/:id': smallScreen('SundayReportRoute'),
   '/settings': SettingsRoute,
+  '/profile': ProfileRoute,
   '/focus/run': FocusRunRoute,
   '/focus': FocusHomeRoute,
   '/stats': StudyStatsRoute,
