@@ -33,7 +33,7 @@ function pull() {
 // The blocks that load after the first frame come from modules of their own; loaded ahead here,
 // a slow machine does not outrun the queries that wait for them.
 beforeAll(async () => {
-  await import('./feed_sliver');
+  await import('../../social');
 });
 
 describe('the Today feed scroll', () => {
@@ -49,9 +49,8 @@ describe('the Today feed scroll', () => {
   it('keeps both feeds built, so switching back shows a list as it was', async () => {
     setUp();
     // Each tab's feed loads after the first frame.
-    // The feed's code is a chunk of its own, fetched after the first frame.
-    await screen.findByTestId('feed-forYou-empty', {}, { timeout: 10_000 });
-    await screen.findByTestId('feed-mates-empty', {}, { timeout: 10_000 });
+    await screen.findByTestId('feed-forYou-empty');
+    await screen.findByTestId('feed-mates-empty');
     expect(screen.getByRole('radio', { name: 'For you' })).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByRole('radio', { name: 'Mates' }));
     expect(screen.getByTestId('feed-forYou').parentElement).toHaveAttribute('hidden');
