@@ -83,3 +83,38 @@ describe('share targets', () => {
     expect(a.shareToChat).toHaveBeenCalledWith('p1', 'doubt', 's1', 'squad', sent);
   });
 });
+
+describe('a follow list', () => {
+  const row = (id: string, extra: JsonMap = {}): JsonMap => ({ id, displayName: id, ...extra });
+  const lists = (pages: JsonMap[]) => ({
+    listFollowers: vi.fn(async (_: string, o: { cursor?: string } = {}) => pages[Number(o.cursor ?? 0)]!),
+    listFollowing: vi.fn(async () => ({ items: [] })),
+    follow: vi.fn(async (): Promise<JsonMap> => ({})),
+  });
+
+  it('pages on with its cursor and stops at the last page', async () => {
+    const { FollowListController } = await import('./follow_list_controller');
+    const api = lists([
+      { items: [row('a')], nextCursor: '1' },
+      { items: [row('b')], nextCursor: null },
+    ]);
+    const c = new FollowListController(api, 'u1', 'followers');
+    await c.load();
+    await c.loadMore();
+    await c.loadMore();
+    expect(api.listFollowers).toHaveBeenCalledTimes(2);
+    expect(c.value.status === 'ready' && c.value.list.rows.map((r) => r.person.id)).toEqual(['a', 'b']);
+  });
+
+  it('shows a follow at once and puts the row back when refused', async () => {
+    const { FollowListController } = await import('./follow_list_controller');
+    const api = lists([{ items: [row('a', { followedByMe: false })] }]);
+    api.follow.mockRejectedValueOnce(new Error('offline'));
+    const c = new FollowListController(api, 'u1', 'followers');
+    await c.load();
+    const done = c.setFollowing('a', true);
+    expect(c.value.status === 'ready' && c.value.list.rows[0]!.followedByMe).toBe(true);
+    await expect(done).rejects.toThrow('offline');
+    expect(c.value.status === 'ready' && c.value.list.rows[0]!.followedByMe).toBe(false);
+  });
+});

@@ -148,3 +148,15 @@ describe('the photo grid', () => {
     [3, 5, 'Photo 4 of 5. Double tap to open'],
   ])('tile %i of %i reads "%s"', (i, n, label) => expect(tileLabel(i, n)).toBe(label));
 });
+
+describe('an empty follow list', () => {
+  it.each([
+    ['followers', null, 'When someone follows you, they appear here. Share a useful post to get started.'],
+    ['followers', 'Arun', 'Arun has no followers yet.'],
+    ['following', null, 'Follow learners from the feed or search to see their posts under Mates.'],
+    ['following', 'Arun', 'Arun is not following anyone yet.'],
+  ] as const)('of %s owned by %s says "%s"', async (kind, owner, message) => {
+    const { followListEmpty } = await import('./follow_list_screen');
+    expect(followListEmpty(kind, owner).message).toBe(message);
+  });
+});

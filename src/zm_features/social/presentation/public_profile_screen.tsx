@@ -57,46 +57,51 @@ export function ProfileStats({
   posts,
   followers,
   following,
+  onFollowers,
+  onFollowing,
 }: {
   posts: number;
   followers: number;
   following: number;
+  onFollowers?: () => void;
+  onFollowing?: () => void;
 }) {
+  const cell = (key: string, n: number, name: string, label: string, action?: () => void) => {
+    const content = (
+      <>
+        <b aria-hidden="true">{n}</b>
+        <span className={styles.statName} aria-hidden="true">
+          {name}
+        </span>
+      </>
+    );
+    return action ? (
+      <button
+        type="button"
+        className={styles.stat}
+        aria-label={`${label}. Opens the list.`}
+        onClick={action}
+        data-testid={key}
+      >
+        {content}
+      </button>
+    ) : (
+      <div className={styles.stat} role="group" aria-label={label} data-testid={key}>
+        {content}
+      </div>
+    );
+  };
   return (
     <div className={styles.stats}>
-      <div
-        className={styles.stat}
-        role="group"
-        aria-label={plural(posts, 'post', 'posts')}
-        data-testid="count-posts"
-      >
-        <b aria-hidden="true">{posts}</b>
-        <span className={styles.statName} aria-hidden="true">
-          Posts
-        </span>
-      </div>
-      <div
-        className={styles.stat}
-        role="group"
-        aria-label={plural(followers, 'follower', 'followers')}
-        data-testid="count-followers"
-      >
-        <b aria-hidden="true">{followers}</b>
-        <span className={styles.statName} aria-hidden="true">
-          Followers
-        </span>
-      </div>
-      <div
-        className={styles.stat}
-        role="group"
-        aria-label={`Following ${following}`}
-        data-testid="count-following"
-      >
-        <b aria-hidden="true">{following}</b>
-        <span className={styles.statName} aria-hidden="true">
-          Following
-        </span>
-      </div>
+      {cell('count-posts', posts, 'Posts', plural(posts, 'post', 'posts'))}
+      {cell(
+        'count-followers',
+        followers,
+        'Followers',
+        plural(followers, 'follower', 'followers'),
+        onFollowers,
+      )}
+      {cell('count-following', following, 'Following', `Following ${following}`, onFollowing)}
     </div>
   );
 }
@@ -355,7 +360,17 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
             <div className={styles.avatar}>
               <ZmAvatar avatarKey={profile.person.avatarKey} name={name} size={88} ring />
             </div>
-            <ProfileStats posts={profile.posts} followers={profile.followers} following={profile.following} />
+            <ProfileStats
+              posts={profile.posts}
+              followers={profile.followers}
+              following={profile.following}
+              onFollowers={() =>
+                nav.openFollowList('followers', profile.person.id, profile.isMe ? null : name)
+              }
+              onFollowing={() =>
+                nav.openFollowList('following', profile.person.id, profile.isMe ? null : name)
+              }
+            />
           </div>
           <h1 className={styles.name} data-testid="profile-name">
             {name}

@@ -7,6 +7,12 @@ import type { PostImage } from '../domain/feed_models';
 export interface SocialPages {
   readonly PostScreen: ComponentType<{ postId: string; commentId?: string; onBack: () => void }>;
   readonly PublicProfileScreen: ComponentType<{ personId: string; onBack?: () => void }>;
+  readonly FollowListScreen: ComponentType<{
+    userId: string;
+    kind: 'followers' | 'following';
+    owner: string | null;
+    onBack: () => void;
+  }>;
   readonly PhotoViewer: ComponentType<{
     images: readonly PostImage[];
     initialIndex: number;
@@ -39,6 +45,8 @@ export interface SocialNav {
   openPost(postId: string, commentId?: string): void;
   openProfile(personId: string): void;
   openPhotos(images: readonly PostImage[], index: number): void;
+  /** `owner` names someone else's list; none for the learner's own. */
+  openFollowList(kind: 'followers' | 'following', userId: string, owner: string | null): void;
   openChat(): void;
   openRoute(route: string): void;
   close(): void;
@@ -65,6 +73,13 @@ export function useSocialNav(): SocialNav {
         void pagesNow().then(({ PhotoViewer }) =>
           pages.push('photos', () => (
             <PhotoViewer images={images} initialIndex={index} onClose={() => pages.pop()} />
+          )),
+        );
+      },
+      openFollowList(kind, userId, owner) {
+        void pagesNow().then(({ FollowListScreen }) =>
+          pages.push('follow-list', () => (
+            <FollowListScreen userId={userId} kind={kind} owner={owner} onBack={() => pages.pop()} />
           )),
         );
       },

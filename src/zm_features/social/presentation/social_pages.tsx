@@ -2,3 +2,4 @@
 export { PhotoViewer } from './photo_viewer';
 export { PostScreen } from './post_screen';
 export { PublicProfileScreen } from './public_profile_screen';
+export { FollowListScreen } from './follow_list_screen';
