@@ -23,6 +23,7 @@ import { syncRoutes } from './routes/sync';
 import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
+import { socialRoutes } from './routes/social';
 import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
 import { paperRoutes } from './routes/papers';
@@ -139,6 +140,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes(state));
   app.route('/', chatRoutes(state, test));
+  app.route('/', socialRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

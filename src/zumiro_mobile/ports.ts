@@ -30,6 +30,18 @@ export const routeOpenerProvider = serviceProvider<RouteOpener>('routeOpenerProv
   // No router in this container: nothing to open on.
 });
 
+/** Puts a view without a path on the page stack, and takes the top page off; the app's works on its router. */
+export interface PagePusher {
+  push(name: string, build: () => unknown): Promise<unknown>;
+  pop(): void;
+}
+
+export const pagePusherProvider = serviceProvider<PagePusher>('pagePusherProvider', () => ({
+  // No router in this container: nowhere to push.
+  push: async () => undefined,
+  pop: () => undefined,
+}));
+
 export const goTodayProvider = serviceProvider<GoToday>('goTodayProvider', () => () => {
   // No router in this container: nowhere to go.
 });

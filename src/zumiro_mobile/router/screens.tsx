@@ -48,6 +48,9 @@ const PyqVaultRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PyqVau
 const chatRoutes = () => import('../../zm_features/chat/presentation/chat_routes');
 const ChatsRoute = lazy(() => chatRoutes().then((m) => ({ default: m.ChatsRoute })));
 const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRoomRoute })));
+const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
+const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
+const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -94,6 +97,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/pyq/:examCode': PyqVaultRoute,
   '/chats': ChatsRoute,
   '/squad/:id': SquadRoomRoute,
+  '/people/:id': PeopleRoute,
+  '/saved': SavedRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
