@@ -39,6 +39,9 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const rewardsRoutes = () => import('../../zm_features/rewards/presentation/rewards_routes');
+const CosmeticsRoute = lazy(() => rewardsRoutes().then((m) => ({ default: m.CosmeticsRoute })));
+const LeaderboardRoute = lazy(() => rewardsRoutes().then((m) => ({ default: m.LeaderboardRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -79,6 +82,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/cosmetics': CosmeticsRoute,
+  '/leaderboard': LeaderboardRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

@@ -1,0 +1,18 @@
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { ZmGhostButton } from '../../../zm_design';
+import { CosmeticsScreen } from './cosmetics_screen';
+import { LeaderboardScreen } from './leaderboard_screen';
+
+const back = (router: ScreenProps['router']) => (
+  <ZmGhostButton label="Back" action={() => router.stack.backOrGo('/today')} />
+);
+
+/** `/cosmetics`, opened from the profile's "Skins and frames" row. */
+export function CosmeticsRoute({ router }: ScreenProps) {
+  return <CosmeticsScreen leading={back(router)} />;
+}
+
+/** `/leaderboard`, opened from Today's tile and the profile. */
+export function LeaderboardRoute({ router }: ScreenProps) {
+  return <LeaderboardScreen leading={back(router)} />;
+}
