@@ -23,6 +23,7 @@ import { syncRoutes } from './routes/sync';
 import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
+import { progressRoutes } from './routes/progress';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -125,6 +126,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
+  app.route('/', progressRoutes(state, test));
   app.route('/', planRoutes(state));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));

@@ -38,7 +38,6 @@ interface TodaySwitches {
 
 interface TodayData {
   switches: TodaySwitches;
-  checkedIn: Set<string>;
 }
 
 const defaults = (): TodaySwitches => ({
@@ -54,10 +53,15 @@ const defaults = (): TodaySwitches => ({
 
 const data = new WeakMap<StandInState, TodayData>();
 
+/** The level the control sets for every learner; progress reports it. */
+export function todayLevelOf(state: StandInState): number {
+  return data.get(state)?.switches.level ?? defaults().level;
+}
+
 function todayOf(state: StandInState): TodayData {
   let d = data.get(state);
   if (!d) {
-    d = { switches: defaults(), checkedIn: new Set() };
+    d = { switches: defaults() };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
   }
@@ -207,7 +211,7 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
         { kind: 'map', title: 'Study Map', reason: 'See every lamp of your exam.', route: '/map' },
       ],
       quick: {
-        kind: 'quick',
+        kind: 'quickRecall',
         title: '5 quick questions',
         reason: 'Two minutes still counts.',
         route: `/practice/${encodeURIComponent(exam.code)}?size=5`,
@@ -238,31 +242,6 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
         computedAt: Instant.fromEpochMs(state.clock.now()),
       }).toJson(),
     );
-  });
-
-  routes.get('/v1/me/progress', (c) => {
-    const learnerId = learnerOf(c);
-    const d = todayOf(state);
-    const level = d.switches.level;
-    const checked = d.checkedIn.has(`${learnerId}|${istDay(state.clock.now())}`);
-    return c.json({
-      xp: level * 250 + (checked ? 20 : 0),
-      level,
-      levelStartXp: (level - 1) * 250,
-      nextLevelXp: level * 250 + 250,
-      points: checked ? 10 : 0,
-      checkedInToday: checked,
-      trophies: [],
-    });
-  });
-
-  routes.post('/v1/me/check-in', (c) => {
-    const learnerId = learnerOf(c);
-    const d = todayOf(state);
-    const key = `${learnerId}|${istDay(state.clock.now())}`;
-    const first = !d.checkedIn.has(key);
-    d.checkedIn.add(key);
-    return c.json({ awarded: first ? { points: 10, xp: 20 } : { points: 0, xp: 0 } });
   });
 
   if (test) {

@@ -172,7 +172,15 @@ describe('the check-in tile', () => {
   it('says "Already checked in today." for 0 XP, then shows the refreshed progress as checked in', async () => {
     let checked = false;
     const api = fakeApi({
-      getMyProgress: async () => ({ xp: 10, level: 1, points: 0, checkedInToday: checked }),
+      getMyProgress: async () => ({
+        xp: 10,
+        level: 1,
+        points: 0,
+        checkedInToday: checked,
+        levelStartXp: 0,
+        nextLevelXp: 250,
+        trophies: [],
+      }),
       checkIn: async () => {
         checked = true;
         return { awarded: { points: 0, xp: 0 } };
@@ -189,7 +197,15 @@ describe('the check-in tile', () => {
 
   it('shows the failure’s words under an enabled button', async () => {
     const api = fakeApi({
-      getMyProgress: async () => ({ checkedInToday: false }),
+      getMyProgress: async () => ({
+        xp: 0,
+        level: 1,
+        points: 0,
+        checkedInToday: false,
+        levelStartXp: 0,
+        nextLevelXp: 250,
+        trophies: [],
+      }),
       checkIn: () => Promise.reject(new ZmApiException('NETWORK_ERROR', 'offline')),
     });
     body({}, api);
