@@ -42,6 +42,7 @@ const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.Allo
 const rewardsRoutes = () => import('../../zm_features/rewards/presentation/rewards_routes');
 const CosmeticsRoute = lazy(() => rewardsRoutes().then((m) => ({ default: m.CosmeticsRoute })));
 const LeaderboardRoute = lazy(() => rewardsRoutes().then((m) => ({ default: m.LeaderboardRoute })));
+const TrophiesRoute = lazy(() => rewardsRoutes().then((m) => ({ default: m.TrophiesRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -84,6 +85,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/focus/apps': AllowedAppsRoute,
   '/cosmetics': CosmeticsRoute,
   '/leaderboard': LeaderboardRoute,
+  '/trophies': TrophiesRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
