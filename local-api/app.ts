@@ -23,6 +23,7 @@ import { syncRoutes } from './routes/sync';
 import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
+import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
@@ -133,6 +134,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
+  app.route('/', rewardsRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -16,11 +16,14 @@ import { messageOf } from '../../common/feedback';
 import {
   cosmeticCatalogueFromJson,
   ofKind,
+  safeArtworkUrl,
   wornLooks,
   type CosmeticCatalogueView,
   type CosmeticItemView,
   type WornLooks,
 } from '../domain/cosmetic_models';
+
+const ownOrigin = () => globalThis.location?.origin ?? 'http://localhost';
 
 /** Server pictures for avatar keys the app does not carry itself; built-in keys are never replaced. */
 export function remoteAvatarMap(catalogue: CosmeticCatalogueView): Map<string, string> {
