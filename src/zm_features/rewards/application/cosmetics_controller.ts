@@ -29,8 +29,9 @@ const ownOrigin = () => globalThis.location?.origin ?? 'http://localhost';
 export function remoteAvatarMap(catalogue: CosmeticCatalogueView): Map<string, string> {
   const map = new Map<string, string>();
   for (const item of ofKind(catalogue, 'avatar')) {
-    if (item.artworkUrl !== null && ZmAvatars.byKey(item.key) === undefined)
-      map.set(item.key, item.artworkUrl);
+    // Only pictures a server reply may load: https, or this app's own origin.
+    const url = safeArtworkUrl(item.artworkUrl, ownOrigin());
+    if (url !== null && ZmAvatars.byKey(item.key) === undefined) map.set(item.key, url);
   }
   return map;
 }
