@@ -1,5 +1,6 @@
-import { createContext, createElement, lazy, useContext, type ComponentType } from 'react';
+import { createContext, createElement, Fragment, lazy, useContext, type ComponentType } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
+import { FirstScreenMark } from './first_screen_mark';
 import type { ScreenProps } from './screen_props';
 
 export type { ScreenProps };
@@ -95,5 +96,11 @@ export const ScreensProvider = ScreensContext.Provider;
 /** The screen of a matched route, from the registry in place. */
 export function RouteScreen(props: ScreenProps) {
   const registry = useContext(ScreensContext);
-  return createElement(registry[props.match.row.pattern] ?? ComingSoonPage, props);
+  const { pattern } = props.match.row;
+  return createElement(
+    Fragment,
+    null,
+    createElement(registry[pattern] ?? ComingSoonPage, props),
+    createElement(FirstScreenMark, { pattern }),
+  );
 }

@@ -38,8 +38,10 @@ describe('the Today feed scroll', () => {
     await waitFor(() => expect(refreshed).toEqual(['forYou', 'mates']));
   });
 
-  it('keeps both feeds built, so switching back shows a list as it was', () => {
+  it('keeps both feeds built, so switching back shows a list as it was', async () => {
     setUp();
+    // Each tab's feed loads after the first frame.
+    await screen.findAllByTestId('feed-compose');
     expect(screen.getByRole('radio', { name: 'For you' })).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByRole('radio', { name: 'Mates' }));
     expect(screen.getByTestId('feed-forYou').parentElement).toHaveAttribute('hidden');

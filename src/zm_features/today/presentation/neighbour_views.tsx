@@ -1,6 +1,6 @@
 /**
  * Today's blocks that other features draw: the next-step hero, the expo tile, the daily chest and
- * the Rived Oduv card. Until those features land, the next step shows the server's suggestion
+ * the Rived Oduv card. Each is loaded through its slot in `today_slots`. Until those features land, the next step shows the server's suggestion
  * plainly and the others say that they are coming.
  */
 import { Play } from 'lucide-react';
@@ -62,4 +62,9 @@ export function ChestCard() {
 
 export function FlameDashCard() {
   return <SoonCard title="Rived Oduv" testId="today-flame-dash-soon" />;
+}
+
+/** The end of Today's blocks; the next-step feature draws its card here. */
+export function EndOfListCard(): null {
+  return null;
 }

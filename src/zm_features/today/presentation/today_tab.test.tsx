@@ -102,8 +102,10 @@ function body(over: Partial<TodayBodyProps> = {}, api = fakeApi({})) {
 }
 
 describe('the Today body', () => {
-  it('lays out the whole day in normal mode', () => {
+  it('lays out the whole day in normal mode', async () => {
     body();
+    // The blocks of "More for today" load after the first frame.
+    expect(await screen.findByTestId('today-check-in-tile')).toBeInTheDocument();
     expect(screen.getByTestId('today-card')).toHaveTextContent('15 min lamp check');
     expect(screen.getByTestId('today-relight')).toHaveTextContent('1 lamp dimming · 6 min');
     expect(screen.getByTestId('today-readiness')).toHaveAccessibleName('Readiness');
@@ -114,8 +116,9 @@ describe('the Today body', () => {
     expect(screen.getByTestId('today-alert')).toHaveAccessibleName('Exam alerts. No new alerts');
   });
 
-  it('leaves out in calm mode every tile that excites, and reads 15 % larger', () => {
+  it('leaves out in calm mode every tile that excites, and reads 15 % larger', async () => {
     body({ calm: true });
+    expect(await screen.findByTestId('today-welcome-back')).toHaveTextContent('Welcome back!');
     for (const key of [
       'today-readiness',
       'today-open-plan',
@@ -141,8 +144,9 @@ describe('the Today body', () => {
     expect(screen.getByTestId('today-relight-row')).toHaveAttribute('data-stacked', 'true');
   });
 
-  it('offers a pocket session per entry, in the server’s order', () => {
+  it('offers a pocket session per entry, in the server’s order', async () => {
     const props = body();
+    await screen.findByTestId('today-check-in-tile');
     const buttons = ['Start a 2 minute session', 'Start a 10 minute session', 'Start a 30 minute session'];
     for (const name of buttons) expect(screen.getByRole('button', { name })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Start a 30 minute session' }));
