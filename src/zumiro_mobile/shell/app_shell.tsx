@@ -1,4 +1,5 @@
 import { Bell, CirclePlus, Dice5, Flame, Sun, type LucideIcon, type LucideProps } from 'lucide-react';
+import { useStore } from 'jotai';
 import {
   forwardRef,
   useCallback,
@@ -18,7 +19,7 @@ import { GUIDE_KEY } from '../coach/coach_keys';
 import { HowItWorksGate } from '../coach/how_it_works';
 import { StoryCoach } from '../coach/story_coach';
 import { COACH_CARDS } from '../coach/coach_cards';
-import { meProvider } from '../ports';
+import { meProvider, myAvatarDecorProvider, myFrameColoursProvider } from '../ports';
 import type { AppRouter } from '../router/app_router';
 import { KeptView } from '../router/kept_view';
 import { Coached } from '../coach/coached';
@@ -30,7 +31,7 @@ import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_vie
 import { showCreateSheet } from './create_sheet';
 import { shellDutiesProvider } from './shell_duties';
 import { shellOverlaysProvider } from './profile_required';
-import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
+import { ProfileSideSheet, type SideSheetLinks, type SideSheetProgress } from './side_sheet';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
 
@@ -101,6 +102,48 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
   return <Coached coach={TAB_ROUTES[branch]?.coach ?? null}>{screen}</Coached>;
 }
 
+/**
+ * The learner's progress for the side sheet, from the progress feature's provider. The feature's
+ * code loads when the sheet first opens, not with the shell.
+ */
+function useSideSheetProgress(): SideSheetProgress | null {
+  const store = useStore();
+  const [progress, setProgress] = useState<SideSheetProgress | null>(null);
+  useEffect(() => {
+    let live = true;
+    let stop = () => undefined as void;
+    void import('../../zm_features/progress').then(
+      (m) => {
+        if (!live) return;
+        const resource = store.get(m.myProgressProvider);
+        const push = () => {
+          const p = resource.value.value;
+          setProgress(
+            p === undefined
+              ? null
+              : {
+                  points: p.points,
+                  trophies: p.trophies.length,
+                  level: p.level,
+                  xp: p.xp,
+                  fraction: m.levelFraction(p),
+                },
+          );
+        };
+        stop = resource.subscribe(push);
+        push();
+        resource.ensure();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [store]);
+  return progress;
+}
+
 /** The side sheet fetches this week's focus each time it opens. */
 function SideSheetHost({ router, close }: { router: AppRouter; close: () => void }) {
   const api = useService(zmApiProvider);
@@ -118,6 +161,9 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
     };
   }, [api]);
   useEffect(() => router.stack.addBackHandler('overlay', () => (close(), true)), [router, close]);
+  const progress = useSideSheetProgress();
+  const decor = useNotifier(useService(myAvatarDecorProvider));
+  const frameColours = useNotifier(useService(myFrameColoursProvider));
   const push = (path: string) => () => router.open(path);
   const links: SideSheetLinks = {
     onProfile: push('/profile'),
@@ -141,6 +187,9 @@ function SideSheetHost({ router, close }: { router: AppRouter; close: () => void
       nickname={me?.nickname ?? null}
       avatarKey={me?.avatarKey ?? null}
       focusSeconds={focus?.focusSeconds}
+      progress={progress}
+      decor={decor}
+      frameColours={frameColours}
       close={close}
     />
   );
