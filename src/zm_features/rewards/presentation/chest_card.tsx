@@ -71,7 +71,10 @@ export function ChestCard() {
           <div className={styles.readyText}>
             <strong>Your daily chest</strong>
             <span className={styles.muted}>You studied today. Open it for a few Points.</span>
-            <ZmPrimaryButton label="Open your chest" action={open} data-testid="chest-card-open" />
+            {/* The card opens the sheet too: the button's tap must not reach it and open a second one. */}
+            <span className={styles.button} onClick={(e) => e.stopPropagation()}>
+              <ZmPrimaryButton label="Open your chest" action={open} data-testid="chest-card-open" />
+            </span>
           </div>
         </div>
       </ZmCard>
