@@ -91,7 +91,8 @@ export function TrophiesBody({ list }: { list: TrophyListView }) {
   const unlocked = list.items.filter((t) => t.unlockedAt !== null);
   const locked = list.items.filter((t) => t.unlockedAt === null);
   return (
-    <div className={styles.list} data-testid="trophies-body">
+    // Focusable, so a keyboard can scroll a list that holds no control of its own.
+    <div className={styles.list} data-testid="trophies-body" tabIndex={0} role="region" aria-label="Trophies">
       <h2 className={styles.count}>{unlockedHeading(unlockedCount(list), list.items.length)}</h2>
       <p className={styles.muted}>
         Trophies come from what you really do in the app. Some add Points. None can be bought.
