@@ -25,6 +25,7 @@ import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
 import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
+import { engagementRoutes } from './routes/engagement';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -128,6 +129,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
   app.route('/', progressRoutes(state, test));
+  app.route('/', engagementRoutes(state, test));
   app.route('/', planRoutes(state));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));

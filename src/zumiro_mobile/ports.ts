@@ -10,8 +10,10 @@ import {
   ValueNotifier,
   zmApiProvider,
   type Notifier,
-  type ServiceContext,
 } from '../zm_core/providers';
+import type { ZmCelebrationApi } from '../zm_design/widgets/celebration';
+import type { ZmToastTarget } from '../zm_design/widgets/toasts';
+import type { ZmOverlays } from '../zm_design/widgets/overlays';
 import { MeController } from '../zm_features/profile/application/me_controller';
 import { ThemeModeController } from '../zm_features/profile/application/theme_mode_controller';
 import { learnerCachesProvider } from './learner_caches';
@@ -28,6 +30,16 @@ export const routeOpenerProvider = serviceProvider<RouteOpener>('routeOpenerProv
 export const goTodayProvider = serviceProvider<GoToday>('goTodayProvider', () => () => {
   // No router in this container: nowhere to go.
 });
+
+/**
+ * Resolves once the app's first screen has been drawn. Work that no first screen shows (the
+ * database behind a screen's local marks, say) waits for it so its code never delays that
+ * screen; outside the app it resolves at once.
+ */
+export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
+  'firstScreenDrawnProvider',
+  () => () => Promise.resolve(),
+);
 
 /** How the PDF reader's surface is made; without an engine it reports that it is unavailable. */
 export interface ReaderSurfaceConfig {
@@ -105,93 +117,53 @@ export const themeModeProvider = serviceProvider(
 );
 
 /**
- * One thing the learner wears, as the frame reads it. While a learner is signed in the cosmetics
+ * What the learner wears, as the frame reads it. While a learner is signed in the cosmetics
  * feature is loaded and followed; signed out it gives none and fetches nothing.
  */
-function wornLook<T>(ctx: ServiceContext, pick: (looks: WornLooks) => T | null): ValueNotifier<T | null> {
-  const look = new ValueNotifier<T | null>(null);
+const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {
+  const looks = new ValueNotifier<WornLooks | null>(null);
   const session = ctx.read(sessionControllerProvider);
-  let stop: (() => void) | null = null;
+  let stop = () => {};
   let generation = 0;
   const follow = () => {
     const current = ++generation;
-    stop?.();
-    stop = null;
-    if (session.value !== 'signedIn') {
-      look.value = null;
-      return;
+    stop();
+    stop = () => {};
+    looks.value = null;
+    if (session.value === 'signedIn') {
+      void import('../zm_features/rewards/application/cosmetics_controller').then((m) => {
+        if (current === generation) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
+      }, stop);
     }
-    void import('../zm_features/rewards/application/cosmetics_controller').then(
-      (m) => {
-        if (current === generation) stop = m.followWornLooks(ctx.read, (looks) => (look.value = pick(looks)));
-      },
-      () => undefined,
-    );
   };
   follow();
   ctx.onDispose(session.subscribe(follow));
-  ctx.onDispose(() => {
-    generation += 1;
-    stop?.();
+  ctx.onDispose(() => stop());
+  return looks;
+});
+
+function wornLook<K extends keyof WornLooks>(name: string, key: K) {
+  return serviceProvider(name, (ctx) => {
+    const looks = ctx.read(wornLooksProvider);
+    const look = new ValueNotifier<WornLooks[K] | null>(null);
+    ctx.onDispose(looks.subscribe(() => (look.value = looks.value?.[key] ?? null)));
+    return look;
   });
-  return look;
 }
 
 /** The first colour of the equipped theme, or none. */
-export const myThemeTintProvider = serviceProvider('myThemeTintProvider', (ctx) =>
-  wornLook(ctx, (looks) => looks.themeTint),
-);
-
+export const myThemeTintProvider = wornLook('myThemeTintProvider', 'themeTint');
 /** The equipped frame's colours (two or more), or none. */
-export const myFrameColoursProvider = serviceProvider('myFrameColoursProvider', (ctx) =>
-  wornLook(ctx, (looks) => looks.frameColours),
-);
-
+export const myFrameColoursProvider = wornLook('myFrameColoursProvider', 'frameColours');
 /** The decoration of the learner's avatar: worn frame and background; none without a catalogue. */
-export const myAvatarDecorProvider = serviceProvider('myAvatarDecorProvider', (ctx) =>
-  wornLook(ctx, (looks) => looks.avatarDecor),
-);
+export const myAvatarDecorProvider = wornLook('myAvatarDecorProvider', 'avatarDecor');
+/** The colours of the equipped map skin, or none. */
+export const myMapSkinColoursProvider = wornLook('myMapSkinColoursProvider', 'mapSkinColours');
 
 /** Records one analytics event; the engagement feature supplies the client. Never fails. */
 export type Track = (name: string, props: Readonly<Record<string, string | number>>) => void;
 
 export const trackProvider = serviceProvider<Track>('trackProvider', () => () => undefined);
-
-/** The colours of the equipped map skin, or none. */
-export const myMapSkinColoursProvider = serviceProvider('myMapSkinColoursProvider', (ctx) =>
-  wornLook(ctx, (looks) => looks.mapSkinColours),
-);
-
-/** Where the learner can pick up again: the last lesson or activity started. */
-export interface ResumePoint {
-  readonly kind: 'lesson' | 'check' | 'practice' | 'mock' | 'focus';
-  readonly title: string;
-  readonly route: string;
-  readonly at: Date;
-  readonly minutes: number | null;
-}
-
-/** The engagement memory's resume point; in memory until the engagement feature keeps it. */
-export interface EngageMemory extends Notifier<{ loaded: boolean; resume: ResumePoint | null }> {
-  started(point: ResumePoint): void;
-}
-
-class MemoryEngageMemory
-  extends ValueNotifier<{ loaded: boolean; resume: ResumePoint | null }>
-  implements EngageMemory
-{
-  started(point: ResumePoint): void {
-    this.value = { loaded: true, resume: point };
-  }
-}
-
-export const engageMemoryProvider = serviceProvider<EngageMemory>('engageMemoryProvider', (ctx) => {
-  const memory = new MemoryEngageMemory({ loaded: true, resume: null });
-  ctx.onDispose(
-    ctx.read(learnerCachesProvider).register(() => (memory.value = { loaded: true, resume: null })),
-  );
-  return memory;
-});
 
 /** One social notice as the Alerts tab lists it; the notices feature gives the full one. */
 export interface NoticeView {
@@ -234,12 +206,26 @@ export const recordFinishedLaterProvider = serviceProvider<RecordFinishedLater>(
   () => () => undefined,
 );
 
-/** The panel of next steps after an activity; shows nothing until the engagement feature lands. */
-export function NextStepPanel(_props: { readonly done: ActivityDone }): null {
-  return null;
+/** Where the after-activity sequence may celebrate, toast and open a sheet, and whether that screen is still shown. */
+export interface ActivityView {
+  readonly celebration: ZmCelebrationApi;
+  readonly toast: ZmToastTarget;
+  readonly overlays: ZmOverlays;
+  /** Aborted once the screen that finished the activity is gone. */
+  readonly signal: AbortSignal;
 }
 
-/** The after-activity sequence (rewards, milestones, analytics); the engagement feature supplies it. Never fails. */
-export type AfterWin = (done: ActivityDone) => Promise<void>;
+export interface AfterWinOptions {
+  /** This check lit the learner's first lamp. */
+  readonly firstLampLit?: boolean;
+  /** Without a view only the bookkeeping runs: nothing is celebrated, asked or shown. */
+  readonly view?: ActivityView;
+}
+
+/**
+ * The after-activity sequence: logs the activity, records it in the engagement memory, celebrates
+ * new milestones, announces reward Points and offers the daily reminder once. Never fails.
+ */
+export type AfterWin = (done: ActivityDone, options?: AfterWinOptions) => Promise<void>;
 
 export const afterWinProvider = serviceProvider<AfterWin>('afterWinProvider', () => async () => undefined);

@@ -67,22 +67,20 @@ const LINKS: readonly (LinkRow | 'divider')[] = [
   ['Log out', 'onLogOut', LogOut],
 ];
 
-/** What the sheet shows of the learner's progress, once it is known. */
-export interface SideSheetProgress {
-  readonly points: number;
-  readonly trophies: number;
-  readonly level: number;
-  readonly xp: number;
-  /** How far through the level, 0 to 1. */
-  readonly fraction: number;
-}
-
 export interface ProfileSideSheetProps {
   links: SideSheetLinks;
   nickname: string | null;
   avatarKey: string | null;
   focusSeconds: unknown;
-  progress?: SideSheetProgress | null;
+  /** The learner's level, Points and trophies; none until progress has loaded. */
+  progress?: {
+    level: number;
+    points: number;
+    trophies: number;
+    xp?: number;
+    /** How far through the level, 0 to 1. */
+    fraction?: number;
+  } | null;
   /** What the learner wears: the avatar's frame and background. */
   decor?: ZmAvatarDecor | null;
   frameColours?: readonly ZmArgb[] | null;
@@ -152,9 +150,9 @@ export function ProfileSideSheet({
               />
             </span>
             <span className={`${zmText.titleMedium} ${styles.heavy}`}>{name}</span>
-            {progress !== null && (
+            {progress?.xp !== undefined && (
               <>
-                <span className={zmText.bodySmall} data-testid="sheet-level">
+                <span className={zmText.bodySmall} data-testid="sheet-level-line">
                   Level {progress.level} · {progress.xp} XP
                 </span>
                 <span
@@ -163,9 +161,12 @@ export function ProfileSideSheet({
                   aria-label={`Level ${progress.level} progress`}
                   aria-valuemin={0}
                   aria-valuemax={100}
-                  aria-valuenow={Math.round(progress.fraction * 100)}
+                  aria-valuenow={Math.round((progress.fraction ?? 0) * 100)}
                 >
-                  <span className={styles.levelFill} style={{ width: `${progress.fraction * 100}%` }} />
+                  <span
+                    className={styles.levelFill}
+                    style={{ width: `${(progress.fraction ?? 0) * 100}%` }}
+                  />
                 </span>
               </>
             )}
@@ -174,8 +175,21 @@ export function ProfileSideSheet({
         </button>
         <div className={styles.metrics}>
           <Metric label="Study this week" value={focusHoursText(focusSeconds)} testId="sheet-focus" />
-          <Metric label="Points" value={String(progress?.points ?? 0)} testId="sheet-points" />
-          <Metric label="Trophies" value={String(progress?.trophies ?? 0)} testId="sheet-trophies" />
+          <Metric
+            label="Level"
+            value={progress === null ? '–' : String(progress.level)}
+            testId="sheet-level"
+          />
+          <Metric
+            label="Points"
+            value={progress === null ? '–' : String(progress.points)}
+            testId="sheet-points"
+          />
+          <Metric
+            label="Trophies"
+            value={progress === null ? '–' : String(progress.trophies)}
+            testId="sheet-trophies"
+          />
         </div>
         <hr className={styles.divider} />
         <nav aria-label="Profile links">

@@ -28,6 +28,12 @@ function pull() {
   fireEvent.touchEnd(scroll);
 }
 
+// The blocks that load after the first frame come from modules of their own; loaded ahead here,
+// a slow machine does not outrun the queries that wait for them.
+beforeAll(async () => {
+  await import('./feed_sliver');
+});
+
 describe('the Today feed scroll', () => {
   it('reloads only the selected tab’s feed when pulled, even with little above it', async () => {
     const refreshed = setUp();
