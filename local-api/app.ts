@@ -24,6 +24,7 @@ import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
 import { socialRoutes } from './routes/social';
+import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
 import { paperRoutes } from './routes/papers';
@@ -141,6 +142,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', paperRoutes(state));
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
+  app.route('/', rewardsRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -51,6 +51,10 @@ const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRo
 const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
 const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
 const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
+const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
+  lazy(() =>
+    import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
+  );
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -99,6 +103,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/squad/:id': SquadRoomRoute,
   '/people/:id': PeopleRoute,
   '/saved': SavedRoute,
+  '/cosmetics': rewardsRoute('CosmeticsRoute'),
+  '/leaderboard': rewardsRoute('LeaderboardRoute'),
+  '/trophies': rewardsRoute('TrophiesRoute'),
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
