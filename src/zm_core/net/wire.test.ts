@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './errors';
-import { asJsonList, asJsonMap, encodePathComponent, encodeQueryComponent } from './wire';
+import { asJsonList, asJsonMap, encodePathComponent, encodeQueryComponent, textForm } from './wire';
 
 describe('reading JSON shapes', () => {
   it.each([null, [], 'text', 3, true])('refuses %j as an object', (value) => {
@@ -43,5 +43,19 @@ describe('encoding values for a URL', () => {
     ['hi \uD83D', 'hi+%EF%BF%BD'],
   ])('writes the query value %j as %j', (value, encoded) => {
     expect(encodeQueryComponent(value)).toBe(encoded);
+  });
+});
+
+describe('the text form of a loosely typed field', () => {
+  it.each([
+    ['text', 'r1', 'r1'],
+    ['a whole number', 12, '12'],
+    ['a fraction', 12.5, '12.5'],
+    ['a flag', true, 'true'],
+    ['null', null, 'null'],
+    ['a missing key', undefined, 'null'],
+    ['an object', { a: 1 }, '{"a":1}'],
+  ])('%s reads as its text', (_what, value, text) => {
+    expect(textForm(value)).toBe(text);
   });
 });

@@ -17,6 +17,17 @@ export function asJsonMap(value: unknown): JsonMap {
   return value;
 }
 
+/**
+ * The text form of a loosely typed reply field: text as it is, a number by its digits, a flag
+ * as "true" or "false", a missing key or null as "null", a list or object as its JSON.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value as number | boolean);
+}
+
 /** The JSON objects of a list, in order; other elements are skipped, a non-list gives none. */
 export function asJsonList(value: unknown): JsonMap[] {
   if (!Array.isArray(value)) return [];

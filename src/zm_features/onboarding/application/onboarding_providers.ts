@@ -5,6 +5,7 @@ import {
   ValueNotifier,
   type Notifier,
 } from '../../../zm_core/providers';
+import { guardianRepositoryLoaderProvider } from '../../../zumiro_mobile/ports';
 import { OnboardingController } from './onboarding_controller';
 
 /**
@@ -19,8 +20,7 @@ export const onboardingControllerProvider = serviceProvider<Notifier<OnboardingC
         // Loaded on the first call: the first screen asks nothing of the server.
         repository: async () =>
           ctx.read((await import('../data/api_onboarding_repository')).onboardingRepositoryProvider),
-        guardian: async () =>
-          ctx.read((await import('../data/guardian_repository')).guardianRepositoryProvider),
+        guardian: () => ctx.read(guardianRepositoryLoaderProvider)(),
         platform: async () => ctx.read((await import('./sign_in_platform')).signInPlatformProvider).value,
         clock: ctx.read(clockProvider),
       });
