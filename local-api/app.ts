@@ -15,6 +15,7 @@ import { instituteRoutes } from './routes/institutes';
 import { examHallRoutes } from './routes/exam_hall';
 import { shellRoutes } from './routes/shell';
 import { focusRoutes } from './routes/focus';
+import { guardianRoutes } from './routes/guardian';
 import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
@@ -122,7 +123,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', shellRoutes(state, test));
   app.route('/', focusRoutes(state, test));
   app.route('/', signInRoutes(state, test));
-  app.route('/', onboardingRoutes(state, test));
+  app.route('/', onboardingRoutes(state));
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
   app.route('/', planRoutes(state));
@@ -131,6 +132,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
+  app.route('/', guardianRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -34,7 +34,15 @@ export interface GuardianPages {
 const backButton = (pages: GuardianPages) => <ZmGhostButton label="Back" action={() => pages.pop()} />;
 
 /** "Parent or guardian": approve a request, and the children approved so far. */
-export function GuardianHomeScreen({ email, pages }: { email: string; pages: GuardianPages }) {
+export function GuardianHomeScreen({
+  email,
+  pages,
+  onBack = () => pages.pop(),
+}: {
+  email: string;
+  pages: GuardianPages;
+  onBack?: () => void;
+}) {
   const children = useService(guardianChildrenProvider);
   const state = useAsync(children.resource);
   const approve = async () => {
@@ -88,7 +96,7 @@ export function GuardianHomeScreen({ email, pages }: { email: string; pages: Gua
   return (
     <ZmScreen
       title="Parent or guardian"
-      leading={backButton(pages)}
+      leading={<ZmGhostButton label="Back" action={onBack} />}
       body={
         <div className={styles.page} data-testid="guardian-home">
           <p className={styles.text}>
