@@ -16,6 +16,7 @@ import { examHallRoutes } from './routes/exam_hall';
 import { shellRoutes } from './routes/shell';
 import { focusRoutes } from './routes/focus';
 import { guardianRoutes } from './routes/guardian';
+import { inviteRoutes } from './routes/invites';
 import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
@@ -133,6 +134,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
   app.route('/', guardianRoutes(state, test));
+  app.route('/', inviteRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

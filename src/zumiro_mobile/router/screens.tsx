@@ -40,6 +40,7 @@ const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.Study
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
 const GuardianRoute = lazy(() => import('../../zm_features/guardian/presentation/guardian_route'));
+const InviteRoute = lazy(() => import('../../zm_features/invites/presentation/invite_route'));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -81,6 +82,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
   '/guardian': GuardianRoute,
+  '/invite': InviteRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
