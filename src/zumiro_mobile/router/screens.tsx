@@ -41,6 +41,11 @@ const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerR
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
 const GuardianRoute = lazy(() => import('../../zm_features/guardian/presentation/guardian_route'));
 const InviteRoute = lazy(() => import('../../zm_features/invites/presentation/invite_route'));
+const helpRoutes = () => import('../../zm_features/help_desk/presentation/help_routes');
+const HelpRoute = lazy(() => helpRoutes().then((m) => ({ default: m.HelpRoute })));
+const NewTicketRoute = lazy(() => helpRoutes().then((m) => ({ default: m.NewTicketRoute })));
+const TicketThreadRoute = lazy(() => helpRoutes().then((m) => ({ default: m.TicketThreadRoute })));
+const LimitsRoute = lazy(() => helpRoutes().then((m) => ({ default: m.LimitsRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -83,6 +88,10 @@ export const APP_SCREENS: ScreenRegistry = {
   '/focus/apps': AllowedAppsRoute,
   '/guardian': GuardianRoute,
   '/invite': InviteRoute,
+  '/help': HelpRoute,
+  '/help/new': NewTicketRoute,
+  '/help/t/:id': TicketThreadRoute,
+  '/limits': LimitsRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
