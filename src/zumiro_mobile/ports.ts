@@ -11,7 +11,6 @@ import {
   zmApiProvider,
   type Notifier,
 } from '../zm_core/providers';
-import type { GuardianRepository } from '../zm_features/guardian/data/guardian_repository';
 import { MeController } from '../zm_features/profile/application/me_controller';
 import { ThemeModeController } from '../zm_features/profile/application/theme_mode_controller';
 
@@ -223,10 +222,3 @@ export function NextStepPanel(_props: { readonly done: ActivityDone }): null {
 export type AfterWin = (done: ActivityDone) => Promise<void>;
 
 export const afterWinProvider = serviceProvider<AfterWin>('afterWinProvider', () => async () => undefined);
-
-/** The guardian repository, loaded when a minor's sign-up first needs it (not with the first screen). */
-export const guardianRepositoryLoaderProvider = serviceProvider<() => Promise<GuardianRepository>>(
-  'guardianRepositoryLoaderProvider',
-  (ctx) => async () =>
-    ctx.read((await import('../zm_features/guardian/data/guardian_repository')).guardianRepositoryProvider),
-);

@@ -39,13 +39,8 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
-const GuardianRoute = lazy(() => import('../../zm_features/guardian/presentation/guardian_route'));
-const InviteRoute = lazy(() => import('../../zm_features/invites/presentation/invite_route'));
-const helpRoutes = () => import('../../zm_features/help_desk/presentation/help_routes');
-const HelpRoute = lazy(() => helpRoutes().then((m) => ({ default: m.HelpRoute })));
-const NewTicketRoute = lazy(() => helpRoutes().then((m) => ({ default: m.NewTicketRoute })));
-const TicketThreadRoute = lazy(() => helpRoutes().then((m) => ({ default: m.TicketThreadRoute })));
-const LimitsRoute = lazy(() => helpRoutes().then((m) => ({ default: m.LimitsRoute })));
+const accountScreen = (name: keyof typeof import('./account_routes')) =>
+  lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -86,12 +81,12 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
-  '/guardian': GuardianRoute,
-  '/invite': InviteRoute,
-  '/help': HelpRoute,
-  '/help/new': NewTicketRoute,
-  '/help/t/:id': TicketThreadRoute,
-  '/limits': LimitsRoute,
+  '/guardian': accountScreen('GuardianRoute'),
+  '/invite': accountScreen('InviteRoute'),
+  '/help': accountScreen('HelpRoute'),
+  '/help/new': accountScreen('NewTicketRoute'),
+  '/help/t/:id': accountScreen('TicketThreadRoute'),
+  '/limits': accountScreen('LimitsRoute'),
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

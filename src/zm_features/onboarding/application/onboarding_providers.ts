@@ -5,7 +5,6 @@ import {
   ValueNotifier,
   type Notifier,
 } from '../../../zm_core/providers';
-import { guardianRepositoryLoaderProvider } from '../../../zumiro_mobile/ports';
 import { OnboardingController } from './onboarding_controller';
 
 /**
@@ -20,7 +19,8 @@ export const onboardingControllerProvider = serviceProvider<Notifier<OnboardingC
         // Loaded on the first call: the first screen asks nothing of the server.
         repository: async () =>
           ctx.read((await import('../data/api_onboarding_repository')).onboardingRepositoryProvider),
-        guardian: () => ctx.read(guardianRepositoryLoaderProvider)(),
+        guardian: async () =>
+          (await import('../../../zumiro_mobile/app/guardian_services')).guardianRepositoryOf(ctx),
         platform: async () => ctx.read((await import('./sign_in_platform')).signInPlatformProvider).value,
         clock: ctx.read(clockProvider),
       });
