@@ -26,6 +26,8 @@ import { syncRoutes } from './routes/sync';
 import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
+import { progressRoutes } from './routes/progress';
+import { engagementRoutes } from './routes/engagement';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -129,6 +131,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', onboardingRoutes(state));
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
+  app.route('/', progressRoutes(state, test));
+  app.route('/', engagementRoutes(state, test));
   app.route('/', planRoutes(state));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));

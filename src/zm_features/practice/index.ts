@@ -18,4 +18,3 @@ export * from './application/sync_status';
 export * from './application/study_recorder';
 export * from './application/recorder_providers';
 export * from './application/review_providers';
-export * from './application/after_activity';
