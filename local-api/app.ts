@@ -23,6 +23,9 @@ import { syncRoutes } from './routes/sync';
 import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
+import { progressRoutes } from './routes/progress';
+import { engagementRoutes } from './routes/engagement';
+import { paperRoutes } from './routes/papers';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -125,12 +128,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
+  app.route('/', progressRoutes(state, test));
+  app.route('/', engagementRoutes(state, test));
   app.route('/', planRoutes(state));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));
   app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
+  app.route('/', paperRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -34,12 +34,17 @@ const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/present
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const SettingsRoute = lazy(() => import('../../zm_features/profile/presentation/settings_route'));
+const ProfileRoute = lazy(() => import('../../zm_features/profile/presentation/profile_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const papersRoutes = () => import('../../zm_features/papers/presentation/papers_routes');
+const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
+const WrittenPapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.WrittenPapersRoute })));
+const PyqVaultRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PyqVaultRoute })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -75,11 +80,15 @@ export const APP_SCREENS: ScreenRegistry = {
   '/reports': smallScreen('SundayReportsRoute'),
   '/reports/:id': smallScreen('SundayReportRoute'),
   '/settings': SettingsRoute,
+  '/profile': ProfileRoute,
   '/focus/run': FocusRunRoute,
   '/focus': FocusHomeRoute,
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/papers': PapersRoute,
+  '/papers/written': WrittenPapersRoute,
+  '/pyq/:examCode': PyqVaultRoute,
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

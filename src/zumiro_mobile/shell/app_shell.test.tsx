@@ -98,6 +98,8 @@ beforeAll(async () => {
   await import('../router/coming_soon_page');
   await import('../../zm_features/study_map/presentation/map_route');
   await import('../../zm_features/alerts/presentation/alerts_routes');
+  await import('../router/today_route');
+  await import('../../zm_features/today/presentation/more_for_today');
 }, 30_000);
 
 // The blocks that load after the first frame come from modules of their own; loaded ahead here,

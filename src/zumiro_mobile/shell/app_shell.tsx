@@ -31,6 +31,7 @@ import { shellOverlaysProvider } from './profile_required';
 import { shellDutiesProvider } from './shell_duties';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
+import { NamePrompt } from '../../zm_features/profile/presentation/name_prompt';
 
 const CREATE_SLOT = 2;
 
@@ -82,6 +83,15 @@ export function navItems(alerts: number): ZmNavItem[] {
   ];
 }
 
+/** The name screen as a page over Today; its code loads only when a learner is asked. */
+function openNameScreen(router: AppRouter): void {
+  void import('../../zm_features/profile/presentation/name_screen').then(({ NameScreen }) => {
+    void router.stack.pushPathless('name-screen', () => (
+      <NameScreen onClose={() => void router.stack.pop()} />
+    ));
+  });
+}
+
 function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
   const path = TAB_PATHS[branch] as string;
   const match = matchRoute(path);
@@ -89,11 +99,13 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
   const screen = <RouteScreen match={match} extra={undefined} router={router} />;
   if (branch === 0) {
     return (
-      <HowItWorksGate open={() => router.open('/how-it-works')}>
-        <StoryCoach id="today" requireKey={GUIDE_KEY} steps={loadTodayCoach}>
-          {screen}
-        </StoryCoach>
-      </HowItWorksGate>
+      <NamePrompt open={() => openNameScreen(router)}>
+        <HowItWorksGate open={() => router.open('/how-it-works')}>
+          <StoryCoach id="today" requireKey={GUIDE_KEY} steps={loadTodayCoach}>
+            {screen}
+          </StoryCoach>
+        </HowItWorksGate>
+      </NamePrompt>
     );
   }
   return <Coached coach={TAB_ROUTES[branch]?.coach ?? null}>{screen}</Coached>;
@@ -105,6 +117,8 @@ const SideSheetHost = lazy(() => import('./side_sheet_host'));
 const SyncStatusBar = lazySlot(() =>
   import('../../zm_features/practice/presentation/sync_status_bar').then((m) => m.SyncStatusBar),
 );
+// Celebrations of the shell's own duties (a new trophy) come only after those duties start.
+const ShellMomentsHost = lazySlot(() => import('./shell_moments').then((m) => m.ShellMomentsHost));
 const loadTodayCoach = () => import('../coach/coach_cards').then((m) => m.COACH_CARDS.today);
 
 /** The frame around the four tabs, alive under every page pushed over it. */
@@ -182,6 +196,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
           <SideSheetHost router={router} close={closeDrawer} />
         </Suspense>
       )}
+      <ShellMomentsHost />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../../zm_core/providers';
 import { syncStatusProvider } from '../../zm_features/practice';
 import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
 import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
+import { routerProvider } from '../router/app_router';
 import { inviteClaimerProvider } from './invite_claim';
 
 /** Starts the shell's background services; the returned function ends what runs on. */
@@ -16,5 +17,19 @@ export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => voi
     .read()
     .catch(() => undefined);
   void ctx.read(inviteClaimerProvider).run();
-  return offDelivered;
+  // Trophies, the usage queue and the daily reminder, with their own code.
+  const engagement: { stop: () => void; ended: boolean } = { stop: () => undefined, ended: false };
+  void import('../../zm_features/engagement/shell_duties')
+    .then((m) => {
+      if (engagement.ended) return;
+      engagement.stop = m.startEngagementDuties(ctx.read, {
+        open: (r) => void ctx.read(routerProvider).open(r),
+      });
+    })
+    .catch(() => undefined);
+  return () => {
+    engagement.ended = true;
+    engagement.stop();
+    offDelivered();
+  };
 }

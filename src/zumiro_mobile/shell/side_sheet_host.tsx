@@ -3,6 +3,7 @@ import { zmApiProvider } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
 import { useAsync, useService } from '../app/hooks';
 import { meProvider } from '../ports';
+import { myProgressProvider } from '../../zm_features/progress';
 import type { AppRouter } from '../router/app_router';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 
@@ -12,6 +13,10 @@ export default function SideSheetHost({ router, close }: { router: AppRouter; cl
   const meController = useService(meProvider);
   const me = useAsync(meController).value;
   const [focus, setFocus] = useState<JsonMap | null>(null);
+  const progressResource = useService(myProgressProvider);
+  const progress = useAsync(progressResource).value;
+  // Each opening shows the learner's figures as they are now.
+  useEffect(() => progressResource.invalidate(), [progressResource]);
   useEffect(() => {
     let live = true;
     api.focusStats('week').then(
@@ -43,6 +48,11 @@ export default function SideSheetHost({ router, close }: { router: AppRouter; cl
   return (
     <ProfileSideSheet
       links={links}
+      progress={
+        progress === undefined
+          ? null
+          : { level: progress.level, points: progress.points, trophies: progress.trophies.length }
+      }
       nickname={me?.nickname ?? null}
       avatarKey={me?.avatarKey ?? null}
       focusSeconds={focus?.focusSeconds}

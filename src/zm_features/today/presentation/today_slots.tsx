@@ -11,7 +11,9 @@ import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 const views = () => import('./neighbour_views');
 
 /** The next-step hero, over the server's next step. */
-export const NextStepSlot = lazySlot(() => views().then((m) => m.NextActionHero), { minHeight: 180 });
+export const NextStepSlot = lazySlot(() => import('../../engagement').then((m) => m.NextActionHero), {
+  minHeight: 180,
+});
 /** The expo challenge tile. */
 export const ExpoSlot = lazySlot(() => views().then((m) => m.ExpoEntryTile), { minHeight: 72 });
 /** The daily chest card, in "More for today". */

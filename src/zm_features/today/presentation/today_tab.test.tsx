@@ -101,12 +101,12 @@ function body(over: Partial<TodayBodyProps> = {}, api = fakeApi({})) {
   return props;
 }
 
-// The blocks that load after the first frame come from modules of their own; loaded ahead here,
-// a slow machine does not outrun the queries that wait for them.
+// The blocks below the first frame load as chunks of their own; loading them once here keeps each
+// test's wait to the view's own work, also on a busy machine.
 beforeAll(async () => {
   await import('./more_for_today');
   await import('./neighbour_views');
-});
+}, 30_000);
 
 describe('the Today body', () => {
   it('lays out the whole day in normal mode', async () => {
@@ -183,7 +183,15 @@ describe('the check-in tile', () => {
   it('says "Already checked in today." for 0 XP, then shows the refreshed progress as checked in', async () => {
     let checked = false;
     const api = fakeApi({
-      getMyProgress: async () => ({ xp: 10, level: 1, points: 0, checkedInToday: checked }),
+      getMyProgress: async () => ({
+        xp: 10,
+        level: 1,
+        points: 0,
+        checkedInToday: checked,
+        levelStartXp: 0,
+        nextLevelXp: 250,
+        trophies: [],
+      }),
       checkIn: async () => {
         checked = true;
         return { awarded: { points: 0, xp: 0 } };
@@ -200,7 +208,15 @@ describe('the check-in tile', () => {
 
   it('shows the failure’s words under an enabled button', async () => {
     const api = fakeApi({
-      getMyProgress: async () => ({ checkedInToday: false }),
+      getMyProgress: async () => ({
+        xp: 0,
+        level: 1,
+        points: 0,
+        checkedInToday: false,
+        levelStartXp: 0,
+        nextLevelXp: 250,
+        trophies: [],
+      }),
       checkIn: () => Promise.reject(new ZmApiException('NETWORK_ERROR', 'offline')),
     });
     body({}, api);
