@@ -6,7 +6,7 @@ import { usePalette } from '../theme';
 import { bentoRows, inkOn, isLargeText, isNarrowGrid } from './bento_layout';
 import styles from './bento.module.css';
 import { ZmPrimaryButton } from './buttons';
-import { ZmCard } from './layout';
+import { ZmCard } from './card';
 import { ZmArt, ZmPicture, type ZmArtName, type ZmPic } from './pictures';
 import { ZmUmo } from './umo';
 import { useElementWidth, useTextScale } from './use_measure';
