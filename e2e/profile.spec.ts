@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
 
@@ -101,6 +102,8 @@ test.describe('deleting the account', () => {
     await page.getByTestId('send-code').click();
     await page.getByTestId('zm-code-field').fill(await codeFor(page, 'login'));
     if (firstOnPhone) {
+      // This account has no name yet: the phone asks for one first.
+      await page.getByTestId('name-later').click();
       await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
       await page.getByTestId('guide-skip').click();
     }
@@ -124,5 +127,98 @@ test.describe('deleting the account', () => {
     await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
     await signInWithCode(page, false);
     await expect(page.getByTestId('settings-delete')).toContainText('We wait 7 days before erasing anything');
+  });
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** A guest never asked for a name on this phone: the name screen opens over Today at once. */
+async function newGuest(page: Page) {
+  await signInAsGuest(page, { askName: true });
+  await page.goto('/');
+  await expect(page.getByTestId('name-screen')).toBeVisible();
+}
+
+/** The first-run guide follows the name screen. */
+async function skipGuide(page: Page) {
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('sheet-profile').click();
+  const coach = page.getByTestId('story-skip');
+  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+  await expect(page.getByTestId('profile-tab')).toBeVisible();
+}
+
+test.describe('the name prompt and the profile tab', () => {
+  test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test('a new guest is asked for a name over Today, picks a style and an avatar, and sees both on the profile', async ({
+    page,
+  }, info) => {
+    await newGuest(page);
+    expect(await seriousViolations(page), 'the name screen').toEqual([]);
+    await page.getByTestId('avatar-style-male').click();
+    const male = page.getByTestId('avatar-picker').getByRole('button', { name: /, Male avatar$/ });
+    const chosen = male.nth(2);
+    const label = ((await chosen.getAttribute('aria-label')) ?? '').replace(/, Male avatar$/, '');
+    await chosen.click();
+    await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('textbox', { name: 'Your name' }).fill('Kavin R');
+    await page.getByTestId('name-continue').click();
+    await expect(page.getByTestId('name-screen')).toHaveCount(0);
+    await skipGuide(page);
+
+    await openProfile(page);
+    await expect(page.getByTestId('profile-name')).toHaveText('Kavin R');
+    await expect(page.getByTestId('profile-guest')).toBeVisible();
+    const picture = page.getByTestId('profile-header').locator('img').first();
+    await expect(picture).toHaveAttribute('src', new RegExp(`/${label.toLowerCase().replace(/ /g, '_')}-`));
+    expect(await seriousViolations(page), '/profile').toEqual([]);
+    await page.screenshot({ path: info.outputPath('profile-light.png'), fullPage: true });
+    await page.getByTestId('profile-link-settings').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: info.outputPath('settings-dark.png'), fullPage: true });
+    expect(await seriousViolations(page), '/settings in dark').toEqual([]);
+    await page.goBack();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: info.outputPath('profile-dark.png'), fullPage: true });
+    expect(await seriousViolations(page), '/profile in dark').toEqual([]);
+    await page.getByTestId('profile-link-settings').click();
+    await page.getByRole('radio', { name: 'Light' }).click();
+    await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: info.outputPath('settings-light.png'), fullPage: true });
+    expect(await seriousViolations(page), '/settings').toEqual([]);
+  });
+
+  test('a guest who chooses "Later" is not asked again after a reload', async ({ page }) => {
+    await newGuest(page);
+    await page.getByTestId('name-later').click();
+    await expect(page.getByTestId('name-screen')).toHaveCount(0);
+    await skipGuide(page);
+    await page.reload();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await expect(page.getByTestId('home-avatar')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('name-screen')).toHaveCount(0);
+    await openProfile(page);
+    await expect(page.getByTestId('profile-name')).toHaveText('Guest');
   });
 });
