@@ -221,4 +221,31 @@ test.describe('the name prompt and the profile tab', () => {
     await openProfile(page);
     await expect(page.getByTestId('profile-name')).toHaveText('Guest');
   });
+
+  test('a guest saves the progress with the mailed code, and the guest card goes away', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/');
+    await skipGuide(page);
+    await openProfile(page);
+    await page.getByTestId('profile-save-progress').click();
+    await expect(page.getByTestId('save-progress')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Email' }).fill('not an address');
+    await page.getByTestId('save-send').click();
+    await expect(page.getByText('Please enter a valid email address.')).toBeVisible();
+    const email = 'meena.guest@example.in';
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByTestId('save-send').click();
+    await expect(page.getByText(`Enter the code we sent to ${email}.`)).toBeVisible();
+    expect(await seriousViolations(page), 'save progress').toEqual([]);
+    const res = await page.request.get(
+      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
+    );
+    await page.getByTestId('zm-code-field').fill(((await res.json()) as { code: string }).code);
+    await expect(page.getByTestId('save-done')).toHaveText(
+      `Your progress is saved. Sign in with ${email} on any phone to continue.`,
+    );
+    await page.getByTestId('save-finish').click();
+    await expect(page.getByTestId('profile-tab')).toContainText(email);
+    await expect(page.getByTestId('profile-guest')).toHaveCount(0);
+  });
 });

@@ -5,6 +5,7 @@ import {
   bookOf,
   findByEmail,
   issueCode,
+  normalEmail,
   newCeremony,
   spendCode,
   takeCeremony,
@@ -45,7 +46,13 @@ function passwordOf(body: Record<string, unknown>): string {
 }
 
 /** `passwordless`: a Google sign-in proves the account without one, so none is asked for. */
-function sessionReply(state: StandInState, account: Account, isNewUser: boolean, passwordless = false) {
+function sessionReply(
+  state: StandInState,
+  account: Account,
+  isNewUser: boolean,
+  passwordless = false,
+  guestProgress: 'merged' | 'not_merged' | null = null,
+) {
   // Signing in before the erasure brings the account back.
   const deletionCancelled = (account.deletionScheduledFor ?? null) !== null;
   account.deletionScheduledFor = null;
@@ -54,7 +61,7 @@ function sessionReply(state: StandInState, account: Account, isNewUser: boolean,
     tokens: state.issueTokens(account.id),
     isNewUser,
     needsPassword: !passwordless && account.password === null,
-    guestProgress: null,
+    guestProgress,
     deletionCancelled,
   };
 }
@@ -95,6 +102,20 @@ export function signInRoutes(state: StandInState, test: boolean): Hono<StandInEn
     const email = emailOf(body);
     device(body);
     if (typeof body.code !== 'string' || !spendCode(state, email, 'login', body.code)) throw wrongCode();
+    // A guest who signs in with an e-mail keeps their progress when the address is new: the
+    // guest's account becomes the e-mail account. An address with an account of its own signs
+    // into that one, and the guest's progress stays behind.
+    const learnerId = c.get('learnerId');
+    const guest = learnerId === null ? null : accountOf(state, learnerId);
+    if (guest?.isGuest === true && !isObject(body.guardianPairing)) {
+      if (findByEmail(state, email) !== null) {
+        return c.json(sessionReply(state, findByEmail(state, email)!, false, false, 'not_merged'));
+      }
+      guest.email = normalEmail(email);
+      guest.isGuest = false;
+      bookOf(state).byEmail.set(guest.email, guest.id);
+      return c.json(sessionReply(state, guest, true, false, 'merged'));
+    }
     const { account, created } = accountForEmail(state, email);
     const pairing = body.guardianPairing;
     if (isObject(pairing)) {
