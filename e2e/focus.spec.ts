@@ -78,7 +78,7 @@ test.describe('a focus session', () => {
     await expect(page.getByRole('heading', { name: 'Session done' })).toBeVisible();
     await expect(page.getByTestId('completion-sheet')).toContainText('of History');
     expect(await callCount(request, 'POST', '/v1/focus/sessions/f1/finish')).toBe(1);
-    await page.getByTestId('completion-stop').click();
+    await page.getByTestId('next-step-stop').click();
 
     await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
     await expect(page.getByTestId('focus-today-ring')).toContainText('15m');

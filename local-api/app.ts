@@ -23,7 +23,12 @@ import { syncRoutes } from './routes/sync';
 import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
+import { socialRoutes } from './routes/social';
+import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
+import { engagementRoutes } from './routes/engagement';
+import { paperRoutes } from './routes/papers';
+import { chatRoutes } from './routes/chat';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -127,12 +132,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
   app.route('/', progressRoutes(state, test));
+  app.route('/', engagementRoutes(state, test));
   app.route('/', planRoutes(state));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));
   app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
+  app.route('/', paperRoutes(state));
+  app.route('/', chatRoutes(state, test));
+  app.route('/', socialRoutes(state, test));
+  app.route('/', rewardsRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -98,7 +98,7 @@ describe('the study plan of the stand-in', () => {
     await call('/v1/me/exams', 'PUT', { mainExamCode: 'tnpsc-group-4', otherExamCodes: [] });
     await setUp();
     const [first] = planDaysFromJson(await json(WINDOW));
-    const next = async () => nextActionsFromJson(await json('/v1/me/next')).primary;
+    const next = async () => nextActionsFromJson(await json('/v1/me/next'))?.primary;
     expect(await next()).toMatchObject({
       title: first!.items[0]!.title,
       route: routeForPlanItem(first!.items[0]!),
@@ -113,7 +113,7 @@ describe('the study plan of the stand-in', () => {
         clientAt: '2026-12-23T20:00:00Z',
       })),
     });
-    expect(await next()).toMatchObject({ kind: 'plan', route: '/plan' });
+    expect(await next()).toMatchObject({ kind: 'map', route: '/plan' });
   });
 });
 

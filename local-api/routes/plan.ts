@@ -13,7 +13,13 @@ import { CalendarDate, Instant } from '../../src/zm_api/time';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS } from '../seed';
-import { SEED_CYCLES, SEED_PLANS, SEED_SUNDAY_REPORTS, type SeedPlanStep } from '../seed/plan';
+import {
+  SEED_CYCLES,
+  SEED_PLANS,
+  SEED_SUNDAY_REPORTS,
+  type SeedPlanKind,
+  type SeedPlanStep,
+} from '../seed/plan';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 import { mainExamCodeOf } from './study_map';
@@ -152,6 +158,19 @@ function routeOfItem(item: StoredItem): string {
   }
 }
 
+/** The next-step kind of each plan step's kind; a checklist step opens the map. */
+const NEXT_KIND_OF: Readonly<Record<SeedPlanKind, string>> = {
+  lesson: 'lesson',
+  lit_check: 'litCheck',
+  relight: 'relight',
+  practice: 'practice',
+  pyq: 'pyq',
+  gold: 'gold',
+  mock: 'mock',
+  mistake_review: 'mistakes',
+  checklist: 'map',
+};
+
 /**
  * The next step of a learner with a saved plan: today's first step still to do, or My Plan when
  * every step of today is marked.
@@ -163,7 +182,7 @@ export function nextOfPlan(plan: StoredPlan, today: string) {
   if (step === undefined) {
     return {
       primary: {
-        kind: 'plan',
+        kind: 'map',
         title: 'Today’s plan is done',
         reason: 'Every step of today is marked. See what comes next.',
         route: '/plan',
@@ -174,7 +193,7 @@ export function nextOfPlan(plan: StoredPlan, today: string) {
   }
   return {
     primary: {
-      kind: step.kind,
+      kind: NEXT_KIND_OF[step.kind],
       title: step.title,
       reason: 'Next step in your plan for today.',
       route: routeOfItem(step),

@@ -1,22 +1,36 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { afterNextPaint } from '../../zm_design/after_paint';
 
-/** The performance mark set once the first screen the app opens on has been drawn. */
+/**
+ * The performance mark set when the first screen the app opens on is committed: the frame the
+ * browser draws next is made of what loaded before it, and nothing fetched later can be part of
+ * that frame. The budget's browser test counts the scripts fetched before this mark.
+ */
 export const FIRST_SCREEN_MARK = 'zm-first-screen';
 
 let marked = false;
+let drawn: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
 
 /**
- * Marks the first screen drawn: placed beside a route's screen, it commits with the screen (not
- * with the splash or a loading fallback) and marks after that frame is painted. What loads after
- * the mark is not part of the first screen; the budget's browser test reads it.
+ * Resolves once the first screen has been drawn (at once when it has been). What no first screen
+ * shows waits for it, so that its code never delays that screen.
+ */
+export function firstScreenDrawn(): Promise<void> {
+  return firstScreen;
+}
+
+/**
+ * Placed beside a route's screen, it commits with the screen (not with the splash or a loading
+ * fallback), marks the commit, and tells `firstScreenDrawn` once that frame is painted.
  */
 export function FirstScreenMark({ pattern }: { pattern: string }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     // The splash stands in while the session is read: the app has not opened on a screen yet.
     if (marked || pattern === '/loading') return;
     marked = true;
-    void afterNextPaint().then(() => performance.mark(FIRST_SCREEN_MARK));
+    performance.mark(FIRST_SCREEN_MARK);
+    void afterNextPaint().then(drawn);
   }, [pattern]);
   return null;
 }

@@ -5,6 +5,7 @@
  */
 import { isJsonMap } from '../../../zm_core/net';
 import type { PlanItemView } from '../../plan';
+import { isOpenableRoute } from './openable_route';
 
 /** In this order: readers take the first kind whose name matches. */
 export const NEXT_ACTION_KINDS = [
@@ -206,12 +207,13 @@ export function nextActionToJson(a: NextAction): Record<string, unknown> {
 }
 
 /**
- * The reply of GET /v1/me/next, or none without a readable primary. `accept` is the check every
- * route must pass to be offered (the app's own routes only); a step that fails it is unreadable.
+ * The reply of GET /v1/me/next, or none without a readable primary. Every route must pass
+ * `accept` (by default: a route of this app's own screens, never "//host"); a step that fails it
+ * is unreadable.
  */
 export function nextActionsFromJson(
   value: unknown,
-  accept: (route: string) => boolean = () => true,
+  accept: (route: string) => boolean = isOpenableRoute,
 ): NextActions | null {
   if (!isJsonMap(value)) return null;
   const read = (v: unknown) => {

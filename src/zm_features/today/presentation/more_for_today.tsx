@@ -2,7 +2,8 @@
 import { Flag } from 'lucide-react';
 import { ZmBentoGrid, ZmCard, ZmSecondaryButton, type ZmBentoTileProps } from '../../../zm_design';
 import { stretchLabel, type TodayView } from '../domain/today_view';
-import { AlertTile, CheckInTile, TileLink } from './tiles';
+import { AlertTile, CheckInTile } from './more_tiles';
+import { TileLink } from './tiles';
 import { ChestSlot } from './today_slots';
 import { WeeklyGoalsCard } from './weekly_goals_card';
 import styles from './today.module.css';

@@ -11,11 +11,13 @@ import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 const views = () => import('./neighbour_views');
 
 /** The next-step hero, over the server's next step. */
-export const NextStepSlot = lazySlot(() => views().then((m) => m.NextActionHero), { minHeight: 180 });
+export const NextStepSlot = lazySlot(() => import('../../engagement').then((m) => m.NextActionHero), {
+  minHeight: 180,
+});
 /** The expo challenge tile. */
 export const ExpoSlot = lazySlot(() => views().then((m) => m.ExpoEntryTile), { minHeight: 72 });
 /** The daily chest card, in "More for today". */
-export const ChestSlot = lazySlot(() => views().then((m) => m.ChestCard), { minHeight: 72 });
+export const ChestSlot = lazySlot(() => import('../../rewards').then((m) => m.ChestCard));
 /** The runner's card. */
 export const FlameDashSlot = lazySlot(() => views().then((m) => m.FlameDashCard), { minHeight: 72 });
 /** The card at the end of Today's blocks that points on to what is next. */

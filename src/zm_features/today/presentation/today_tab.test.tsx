@@ -101,6 +101,13 @@ function body(over: Partial<TodayBodyProps> = {}, api = fakeApi({})) {
   return props;
 }
 
+// The blocks below the first frame load as chunks of their own; loading them once here keeps each
+// test's wait to the view's own work, also on a busy machine.
+beforeAll(async () => {
+  await import('./more_for_today');
+  await import('./neighbour_views');
+}, 30_000);
+
 describe('the Today body', () => {
   it('lays out the whole day in normal mode', async () => {
     body();
@@ -124,7 +131,7 @@ describe('the Today body', () => {
       'today-open-plan',
       'today-flame-dash-soon',
       'today-check-in-tile',
-      'today-chest-soon',
+      'chest-card-ready',
       'today-alert',
       'today-weekly-goals',
       'today-stretch',

@@ -108,7 +108,7 @@ function Hero({ hero, props }: { hero: TodayHero; props: TodayBodyProps }) {
         </div>
       );
     case 'next':
-      return <NextStepSlot next={hero.next} onOpen={props.onOpenNext} doneNote={hero.doneNote} />;
+      return <NextStepSlot actions={hero.next} onOpen={props.onOpenNext} note={hero.doneNote} />;
     case 'findingNext':
       return <Placeholder label="Finding your next step" />;
     case 'loadingToday':
