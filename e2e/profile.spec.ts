@@ -72,6 +72,21 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-list')).toContainText('Ilvo T.');
   });
 
+  test('a data choice and show-studying are kept by the server after a reload', async ({ page }) => {
+    const reminders = page.getByTestId('settings-choice-reminders').getByRole('switch');
+    await expect(reminders).not.toBeChecked();
+    await reminders.click();
+    await expect(reminders).toBeChecked();
+    const studying = page.getByTestId('settings-show-studying').getByRole('switch');
+    await expect(studying).toBeChecked();
+    await studying.click();
+    await expect(studying).not.toBeChecked();
+    await reopen(page);
+    await expect(page.getByTestId('settings-choice-reminders').getByRole('switch')).toBeChecked();
+    await expect(page.getByTestId('settings-show-studying').getByRole('switch')).not.toBeChecked();
+    await expect(page.getByTestId('settings-choice-core')).toHaveCount(0);
+  });
+
   test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
     await page.getByTestId('settings-sign-out').click();
     await page.getByRole('button', { name: 'Save your progress' }).click();
