@@ -179,6 +179,16 @@ describe('passkeys', () => {
     expect((await assertion()).json).toMatchObject({ kind: 'session', isNewUser: false });
     const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey;
     expect((await assertion(other)).status).toBe(401);
+
+    // Removed by its owner only: another learner's request does not find it.
+    const stranger = await signUp(api, 'ravi@example.in');
+    const remove = (token: string) =>
+      api.call('DELETE', `/v1/auth/passkeys/${encodeURIComponent('cred-1')}`, { token });
+    expect((await remove(stranger.tokens.accessToken)).status).toBe(404);
+    expect((await remove(tokens.accessToken)).status).toBe(200);
+    const list = await api.call('GET', '/v1/auth/passkeys', { token: tokens.accessToken });
+    expect(list.json).toEqual({ items: [] });
+    expect((await assertion()).status).toBe(401);
   });
 });
 

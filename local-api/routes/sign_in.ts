@@ -208,6 +208,15 @@ export function signInRoutes(state: StandInState, test: boolean): Hono<StandInEn
     return c.json({ ok: true });
   });
 
+  // Removing one of the learner's own passkeys; another learner's id is not found.
+  routes.delete('/v1/auth/passkeys/:id', (c) => {
+    const account = accountOf(state, learnerOf(c));
+    const at = account.passkeys.findIndex((p) => p.credentialId === c.req.param('id'));
+    if (at < 0) throw new ApiError(404, 'PASSKEY_NOT_FOUND', 'That passkey is not on your account.');
+    account.passkeys.splice(at, 1);
+    return c.json({ ok: true });
+  });
+
   routes.get('/v1/auth/passkeys', (c) => {
     const account = accountOf(state, learnerOf(c));
     return c.json({
