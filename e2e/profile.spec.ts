@@ -264,3 +264,57 @@ test.describe('the name prompt and the profile tab', () => {
     await expect(page.getByTestId('profile-guest')).toHaveCount(0);
   });
 });
+
+test.describe('passkeys', () => {
+  test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test('a learner adds a passkey with the phone’s screen lock, then removes it', async ({ page }) => {
+    // WebAuthn needs a domain for the relying party: the same preview server, reached as localhost.
+    const base = `http://localhost:${Number(process.env.ZM_E2E_WEB_PORT ?? 4174)}`;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    const email = 'passkey.learner@example.in';
+    const made = await page.request.post(`${apiBase}/__control/accounts`, {
+      data: { email, password: 'a long enough sentence' },
+    });
+    expect(made.ok()).toBe(true);
+    await page.goto(`${base}/`);
+    await page.getByTestId('story-intro-skip').click();
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await page.getByTestId('use-email-code').click();
+    await page.getByTestId('email-field').fill(email);
+    await page.getByTestId('send-code').click();
+    const res = await page.request.get(
+      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
+    );
+    await page.getByTestId('zm-code-field').fill(((await res.json()) as { code: string }).code);
+    await page.getByTestId('name-later').click();
+    await page.getByTestId('guide-skip').click();
+    await openSettings(page);
+
+    await page.getByText('Passkeys', { exact: true }).click();
+    const sheet = page.getByTestId('passkeys-sheet');
+    await expect(sheet.getByText('No passkeys yet.')).toBeVisible();
+    expect(await seriousViolations(page), 'the passkeys sheet').toEqual([]);
+    await sheet.getByTestId('passkey-add').click();
+    await expect(
+      page.getByText('Passkey added. Next time, choose "Sign in with a passkey".').first(),
+    ).toBeVisible();
+    await expect(sheet.getByTestId('passkey-1')).toContainText(
+      /^Passkey 1Added \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+    );
+    await sheet.getByRole('button', { name: 'Remove passkey 1' }).click();
+    await expect(page.getByText('Passkey removed.').first()).toBeVisible();
+    await expect(sheet.getByText('No passkeys yet.')).toBeVisible();
+  });
+});
