@@ -133,6 +133,7 @@ test.describe('deleting the account', () => {
     await signInWithCode(page, true);
     await expect(page.getByTestId('settings-delete')).toContainText('We wait 7 days before erasing anything');
     await page.getByTestId('settings-delete').click();
+    expect(await seriousViolations(page), 'delete account').toEqual([]);
     await page.getByTestId('delete-send').click();
     await page.getByTestId('zm-code-field').fill(await codeFor(page, 'delete_account'));
     await expect(page.getByTestId('delete-scheduled')).toHaveText(
