@@ -16,6 +16,7 @@ import type { StandInEnv } from '../env';
 import type { StandInState } from '../state';
 import { assertionHolds, credentialIdOf, readRegistration } from '../webauthn';
 import { learnerOf } from './auth';
+import { approvedAsk, linkChild, refuseChildSignIn } from './guardian';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESEND_AFTER_SECONDS = 30;
@@ -53,6 +54,7 @@ function sessionReply(
   passwordless = false,
   guestProgress: 'merged' | 'not_merged' | null = null,
 ) {
+  refuseChildSignIn(state, account.id);
   // Signing in before the erasure brings the account back.
   const deletionCancelled = (account.deletionScheduledFor ?? null) !== null;
   account.deletionScheduledFor = null;
@@ -119,11 +121,12 @@ export function signInRoutes(state: StandInState, test: boolean): Hono<StandInEn
     const { account, created } = accountForEmail(state, email);
     const pairing = body.guardianPairing;
     if (isObject(pairing)) {
-      const request = bookOf(state).guardianRequests.get(String(pairing.requestId));
-      if (!request || request.secret !== pairing.secret || request.status !== 'approved') {
+      const ask = approvedAsk(state, String(pairing.requestId), pairing.secret);
+      if (!ask) {
         throw new ApiError(403, 'GUARDIAN_NOT_APPROVED', 'Your guardian has not approved this account yet.');
       }
       account.isMinor = true;
+      linkChild(state, ask, account);
     }
     return c.json(sessionReply(state, account, created));
   });

@@ -19,3 +19,20 @@ export {
   type PostView,
 } from './domain/feed_models';
 export { FeedSliver } from './presentation/feed_sliver';
+// The photo pipeline: picker, preparation in a worker, and the rules both share.
+export {
+  jpegHasExif,
+  permissionMessage,
+  PHOTO_WORDS,
+  PhotoProblem,
+  targetSize,
+  type PickedPhoto,
+  type PreparedPhoto,
+} from './photos/photo_pipeline';
+export {
+  photoPickerProvider,
+  photoPreparerProvider,
+  PlatformPhotoPicker,
+  type PhotoPicker,
+  type PhotoPreparer,
+} from './photos/photo_picker';

@@ -55,6 +55,8 @@ const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/prese
   lazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
   );
+const accountScreen = (name: keyof typeof import('./account_routes')) =>
+  lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -106,6 +108,12 @@ export const APP_SCREENS: ScreenRegistry = {
   '/cosmetics': rewardsRoute('CosmeticsRoute'),
   '/leaderboard': rewardsRoute('LeaderboardRoute'),
   '/trophies': rewardsRoute('TrophiesRoute'),
+  '/guardian': accountScreen('GuardianRoute'),
+  '/invite': accountScreen('InviteRoute'),
+  '/help': accountScreen('HelpRoute'),
+  '/help/new': accountScreen('NewTicketRoute'),
+  '/help/t/:id': accountScreen('TicketThreadRoute'),
+  '/limits': accountScreen('LimitsRoute'),
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

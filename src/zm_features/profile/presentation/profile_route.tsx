@@ -1,6 +1,8 @@
 // The profile tab with the router's actions.
 import { useStore } from 'jotai';
+import { Suspense } from 'react';
 import { ZmComingSoon, ZmGhostButton, ZmScreen } from '../../../zm_design';
+import { GuardianHomePage } from '../../guardian';
 import { paths } from '../../../zumiro_mobile/router/paths';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
@@ -56,7 +58,19 @@ export default function ProfileRoute({ router }: ScreenProps) {
             void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
           }
           onCosmetics={soon('cosmetics', 'Skins and frames')}
-          onGuardian={soon('guardian', 'Parent or guardian')}
+          onGuardian={(email) =>
+            void stack.pushPathless('guardian-home', () => (
+              <Suspense fallback={null}>
+                <GuardianHomePage
+                  email={email}
+                  pages={{
+                    push: (name, build) => stack.pushPathless(name, build),
+                    pop: (r) => void stack.pop(r),
+                  }}
+                />
+              </Suspense>
+            ))
+          }
           onSaveProgress={() =>
             void stack.pushPathless('save-progress', () => (
               <SaveProgressScreen
