@@ -13,6 +13,7 @@ import { examHallBench } from './bench/exam_hall.mjs';
 import { feedBench } from './bench/feed.mjs';
 import { planBench } from './bench/plan.mjs';
 import { focusBench } from './bench/focus.mjs';
+import { profileBench } from './bench/profile.mjs';
 import { cosmeticsBench } from './bench/cosmetics.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
@@ -26,6 +27,7 @@ const ALL_BENCHMARKS = [
   ['feed', feedBench],
   ['plan', planBench],
   ['focus', focusBench],
+  ['profile', profileBench],
   ['cosmetics', cosmeticsBench],
   ['lighthouse', lighthouseBench],
 ];
