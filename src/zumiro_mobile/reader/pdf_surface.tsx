@@ -580,6 +580,9 @@ function ReadyPages({ doc, sizes, config, latest }: ReadyPagesProps) {
         ref={scroller}
         className={`${styles.scroller} ${config.continuous ? '' : styles.paged}`}
         data-testid="reader-scroller"
+        role="region"
+        aria-label="Pages of the paper"
+        tabIndex={0}
         data-continuous={config.continuous}
         onScroll={onScrollEvent}
         onPointerDown={onPointerDown}
