@@ -24,6 +24,8 @@ import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
 import { paperRoutes } from './routes/papers';
+import { progressRoutes } from './routes/progress';
+import { engagementRoutes } from './routes/engagement';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -126,6 +128,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', onboardingRoutes(state, test));
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
+  app.route('/', progressRoutes(state, test));
+  app.route('/', engagementRoutes(state, test));
   app.route('/', planRoutes(state));
   app.route('/', appUpdateRoutes(state, test));
   app.route('/', alertRoutes(state));

@@ -10,6 +10,8 @@ import { syncRecordBench } from './bench/sync_record.mjs';
 import { studyMapBench } from './bench/study_map.mjs';
 import { examsAlertsBench } from './bench/exams_alerts.mjs';
 import { examHallBench } from './bench/exam_hall.mjs';
+import { planBench } from './bench/plan.mjs';
+import { focusBench } from './bench/focus.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -19,6 +21,8 @@ const ALL_BENCHMARKS = [
   ['study-map', studyMapBench],
   ['exams', examsAlertsBench],
   ['exam-hall', examHallBench],
+  ['plan', planBench],
+  ['focus', focusBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);

@@ -2,7 +2,6 @@
  * Services the frame fills in or needs from subsystems that are not in the app yet. Each is the
  * least the frame needs; the owning feature takes it over when it lands.
  */
-import { createElement } from 'react';
 import { AsyncResource } from '../zm_core/providers/async_value';
 import {
   unavailableReaderSurface,
@@ -16,6 +15,9 @@ import {
   zmApiProvider,
   type Notifier,
 } from '../zm_core/providers';
+import type { ZmCelebrationApi } from '../zm_design/widgets/celebration';
+import type { ZmToastTarget } from '../zm_design/widgets/toasts';
+import type { ZmOverlays } from '../zm_design/widgets/overlays';
 import { MeController } from '../zm_features/profile/application/me_controller';
 import { ThemeModeController } from '../zm_features/profile/application/theme_mode_controller';
 
@@ -32,6 +34,16 @@ export const goTodayProvider = serviceProvider<GoToday>('goTodayProvider', () =>
 });
 
 /**
+ * Resolves once the app's first screen has been drawn. Work that no first screen shows (the
+ * database behind a screen's local marks, say) waits for it so its code never delays that
+ * screen; outside the app it resolves at once.
+ */
+export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
+  'firstScreenDrawnProvider',
+  () => () => Promise.resolve(),
+);
+
+/**
  * How the PDF reader's surface is made. Without an engine every paper shows the reader's error
  * view for `ReaderUnavailable`; the app's start-up installs the PDF surface.
  */
@@ -46,11 +58,6 @@ export {
   type ReaderSurfaceConfig,
   type ReaderSurfaceHandle,
 } from '../zm_features/papers/domain/reader_contract';
-
-/** The card at the end of a list; shows its message alone until the engagement feature lands. */
-export function EndOfListNext({ message }: { readonly message: string }) {
-  return createElement('p', { 'data-testid': 'end-of-list-next' }, message);
-}
 
 const constantFalse: Notifier<boolean> = { value: false, subscribe: () => () => undefined };
 
@@ -147,37 +154,6 @@ export const myMapSkinColoursProvider = serviceProvider(
   () => new ValueNotifier<readonly number[] | null>(null),
 );
 
-/** Where the learner can pick up again: the last lesson or activity started. */
-export interface ResumePoint {
-  readonly kind: 'lesson' | 'check' | 'practice' | 'mock' | 'focus';
-  readonly title: string;
-  readonly route: string;
-  readonly at: Date;
-  readonly minutes: number | null;
-}
-
-/** The engagement memory's resume point; in memory until the engagement feature keeps it. */
-export interface EngageMemory extends Notifier<{ loaded: boolean; resume: ResumePoint | null }> {
-  started(point: ResumePoint): void;
-}
-
-class MemoryEngageMemory
-  extends ValueNotifier<{ loaded: boolean; resume: ResumePoint | null }>
-  implements EngageMemory
-{
-  started(point: ResumePoint): void {
-    this.value = { loaded: true, resume: point };
-  }
-}
-
-export const engageMemoryProvider = serviceProvider<EngageMemory>('engageMemoryProvider', (ctx) => {
-  const memory = new MemoryEngageMemory({ loaded: true, resume: null });
-  ctx.onDispose(
-    ctx.read(learnerCachesProvider).register(() => (memory.value = { loaded: true, resume: null })),
-  );
-  return memory;
-});
-
 /** One social notice as the Alerts tab lists it; the notices feature gives the full one. */
 export interface NoticeView {
   readonly id: string;
@@ -219,12 +195,26 @@ export const recordFinishedLaterProvider = serviceProvider<RecordFinishedLater>(
   () => () => undefined,
 );
 
-/** The panel of next steps after an activity; shows nothing until the engagement feature lands. */
-export function NextStepPanel(_props: { readonly done: ActivityDone }): null {
-  return null;
+/** Where the after-activity sequence may celebrate, toast and open a sheet, and whether that screen is still shown. */
+export interface ActivityView {
+  readonly celebration: ZmCelebrationApi;
+  readonly toast: ZmToastTarget;
+  readonly overlays: ZmOverlays;
+  /** Aborted once the screen that finished the activity is gone. */
+  readonly signal: AbortSignal;
 }
 
-/** The after-activity sequence (rewards, milestones, analytics); the engagement feature supplies it. Never fails. */
-export type AfterWin = (done: ActivityDone) => Promise<void>;
+export interface AfterWinOptions {
+  /** This check lit the learner's first lamp. */
+  readonly firstLampLit?: boolean;
+  /** Without a view only the bookkeeping runs: nothing is celebrated, asked or shown. */
+  readonly view?: ActivityView;
+}
+
+/**
+ * The after-activity sequence: logs the activity, records it in the engagement memory, celebrates
+ * new milestones, announces reward Points and offers the daily reminder once. Never fails.
+ */
+export type AfterWin = (done: ActivityDone, options?: AfterWinOptions) => Promise<void>;
 
 export const afterWinProvider = serviceProvider<AfterWin>('afterWinProvider', () => async () => undefined);

@@ -8,6 +8,7 @@ import {
 } from '../../zm_core/providers';
 import { ApiConfig } from '../../zm_core/config/api_config';
 import {
+  firstScreenDrawnProvider,
   goTodayProvider,
   liteModeProvider,
   meProvider,
@@ -15,11 +16,13 @@ import {
   routeOpenerProvider,
 } from '../ports';
 import { routerProvider } from '../router/app_router';
+import { engagementOverrides } from './engagement_bridge';
+import { firstScreenDrawn } from '../router/first_screen_mark';
 import { LiteModeRule } from './lite_mode';
 import { pdfEngineSurface } from '../reader/pdf_engine_surface';
 
 /**
- * The app's one store, with the five values installed before anything reads them. Nothing is
+ * The app's one store, with the six values installed before anything reads them. Nothing is
  * built or awaited here: every service is made by its first reader.
  */
 export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
@@ -33,6 +36,7 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       override(apiConfigProvider, ApiConfig.fromEnvironment()),
       override(routeOpenerProvider, (route: string) => void store().get(routerProvider).open(route)),
       override(goTodayProvider, () => store().get(routerProvider).goToday()),
+      override(firstScreenDrawnProvider, firstScreenDrawn),
       // The engine itself loads only when a reader shows a paper.
       override(readerSurfaceProvider, pdfEngineSurface),
       override(
@@ -42,6 +46,7 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
           () => store().get(meProvider),
         ),
       ),
+      ...engagementOverrides((provider) => store().get(provider)),
       ...extra,
     ],
   });

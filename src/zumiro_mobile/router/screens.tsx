@@ -1,5 +1,6 @@
-import { createContext, createElement, lazy, useContext, type ComponentType } from 'react';
+import { createContext, createElement, Fragment, lazy, useContext, type ComponentType } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
+import { FirstScreenMark } from './first_screen_mark';
 import type { ScreenProps } from './screen_props';
 
 export type { ScreenProps };
@@ -33,6 +34,7 @@ const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/present
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const SettingsRoute = lazy(() => import('../../zm_features/profile/presentation/settings_route'));
+const ProfileRoute = lazy(() => import('../../zm_features/profile/presentation/profile_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
@@ -78,6 +80,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/reports': smallScreen('SundayReportsRoute'),
   '/reports/:id': smallScreen('SundayReportRoute'),
   '/settings': SettingsRoute,
+  '/profile': ProfileRoute,
   '/focus/run': FocusRunRoute,
   '/focus': FocusHomeRoute,
   '/stats': StudyStatsRoute,
@@ -95,5 +98,11 @@ export const ScreensProvider = ScreensContext.Provider;
 /** The screen of a matched route, from the registry in place. */
 export function RouteScreen(props: ScreenProps) {
   const registry = useContext(ScreensContext);
-  return createElement(registry[props.match.row.pattern] ?? ComingSoonPage, props);
+  const { pattern } = props.match.row;
+  return createElement(
+    Fragment,
+    null,
+    createElement(registry[pattern] ?? ComingSoonPage, props),
+    createElement(FirstScreenMark, { pattern }),
+  );
 }

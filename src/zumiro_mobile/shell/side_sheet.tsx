@@ -71,11 +71,20 @@ export interface ProfileSideSheetProps {
   nickname: string | null;
   avatarKey: string | null;
   focusSeconds: unknown;
+  /** The learner's level, Points and trophies; none until progress has loaded. */
+  progress?: { level: number; points: number; trophies: number } | null;
   close: () => void;
 }
 
 /** The drawer from the start edge: who the learner is, this week's figures, and the links. */
-export function ProfileSideSheet({ links, nickname, avatarKey, focusSeconds, close }: ProfileSideSheetProps) {
+export function ProfileSideSheet({
+  links,
+  nickname,
+  avatarKey,
+  focusSeconds,
+  progress = null,
+  close,
+}: ProfileSideSheetProps) {
   const name = displayName(nickname);
   const tint = useTint();
   const panel = useRef<HTMLElement>(null);
@@ -122,8 +131,21 @@ export function ProfileSideSheet({ links, nickname, avatarKey, focusSeconds, clo
         </button>
         <div className={styles.metrics}>
           <Metric label="Study this week" value={focusHoursText(focusSeconds)} testId="sheet-focus" />
-          <Metric label="Points" value="0" />
-          <Metric label="Trophies" value="0" />
+          <Metric
+            label="Level"
+            value={progress === null ? '–' : String(progress.level)}
+            testId="sheet-level"
+          />
+          <Metric
+            label="Points"
+            value={progress === null ? '–' : String(progress.points)}
+            testId="sheet-points"
+          />
+          <Metric
+            label="Trophies"
+            value={progress === null ? '–' : String(progress.trophies)}
+            testId="sheet-trophies"
+          />
         </div>
         <hr className={styles.divider} />
         <nav aria-label="Profile links">

@@ -28,6 +28,12 @@ function pull() {
   fireEvent.touchEnd(scroll);
 }
 
+// The blocks that load after the first frame come from modules of their own; loaded ahead here,
+// a slow machine does not outrun the queries that wait for them.
+beforeAll(async () => {
+  await import('./feed_sliver');
+});
+
 describe('the Today feed scroll', () => {
   it('reloads only the selected tab’s feed when pulled, even with little above it', async () => {
     const refreshed = setUp();
@@ -38,8 +44,10 @@ describe('the Today feed scroll', () => {
     await waitFor(() => expect(refreshed).toEqual(['forYou', 'mates']));
   });
 
-  it('keeps both feeds built, so switching back shows a list as it was', () => {
+  it('keeps both feeds built, so switching back shows a list as it was', async () => {
     setUp();
+    // Each tab's feed loads after the first frame.
+    await screen.findAllByTestId('feed-compose');
     expect(screen.getByRole('radio', { name: 'For you' })).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByRole('radio', { name: 'Mates' }));
     expect(screen.getByTestId('feed-forYou').parentElement).toHaveAttribute('hidden');
