@@ -12,6 +12,7 @@ import { examsAlertsBench } from './bench/exams_alerts.mjs';
 import { examHallBench } from './bench/exam_hall.mjs';
 import { planBench } from './bench/plan.mjs';
 import { focusBench } from './bench/focus.mjs';
+import { readerBench } from './bench/reader.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -23,6 +24,7 @@ const ALL_BENCHMARKS = [
   ['exam-hall', examHallBench],
   ['plan', planBench],
   ['focus', focusBench],
+  ['reader', readerBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);
