@@ -171,6 +171,33 @@ describe('the question papers screen', () => {
     fireEvent.click(screen.getByTestId('papers-open-written'));
     expect(nav.openWritten).toHaveBeenCalledWith('tnpsc-group-4');
   });
+
+  it('keeps the drill-down when the all-exams list arrives later, and starts it again on a chip tap', async () => {
+    let allExams: (items: JsonMap[]) => void = () => undefined;
+    const api = fakeApi({
+      listPapers: vi.fn((code: string) =>
+        code === ''
+          ? new Promise<JsonMap[]>((r) => (allExams = r))
+          : Promise.resolve([
+              { id: 'p', examCode: 'ssc-cgl', title: 'SSC CGL Tier I 2021' },
+              { id: 'q', examCode: 'ssc-cgl', title: 'SSC CGL Tier II 2021' },
+            ]),
+      ),
+    });
+    mountFeature(<PapersScreen {...nav} actions={actions()} />, [
+      override(zmApiProvider, api),
+      override(mainExamCodeProvider, new AsyncResource(async () => 'ssc-cgl')),
+    ]);
+    await settle();
+    fireEvent.click(screen.getByTestId('papers-choice-Tier I'));
+    expect(screen.getByTestId('papers-crumb-0')).toBeInTheDocument();
+    await act(async () => allExams([{ id: 'p', examCode: 'ssc-cgl', title: 'SSC CGL Tier I 2021' }]));
+    await settle();
+    expect(screen.getByTestId('papers-crumb-0')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('papers-exam-ssc-cgl'));
+    await settle();
+    expect(screen.queryByTestId('papers-crumb-0')).toBeNull();
+  });
 });
 
 describe('the PYQ vault', () => {
