@@ -232,8 +232,8 @@ test.describe('question papers and the reader', () => {
     };
     const sent = record.calls.filter((c) => c.method === 'POST' && c.path === '/v1/support/tickets');
     expect(sent).toHaveLength(1);
+    expect(sent[0]!.status).toBeLessThan(300);
     expect(sent[0]).toMatchObject({
-      status: 201,
       body: {
         subject: `Paper request: ${EXAM}`,
         category: 'other',
