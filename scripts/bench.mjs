@@ -15,6 +15,7 @@ import { planBench } from './bench/plan.mjs';
 import { focusBench } from './bench/focus.mjs';
 import { profileBench } from './bench/profile.mjs';
 import { cosmeticsBench } from './bench/cosmetics.mjs';
+import { readerBench } from './bench/reader.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -29,6 +30,7 @@ const ALL_BENCHMARKS = [
   ['focus', focusBench],
   ['profile', profileBench],
   ['cosmetics', cosmeticsBench],
+  ['reader', readerBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);
