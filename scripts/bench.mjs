@@ -10,6 +10,7 @@ import { syncRecordBench } from './bench/sync_record.mjs';
 import { studyMapBench } from './bench/study_map.mjs';
 import { examsAlertsBench } from './bench/exams_alerts.mjs';
 import { examHallBench } from './bench/exam_hall.mjs';
+import { chatsBench } from './bench/chats.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -19,6 +20,7 @@ const ALL_BENCHMARKS = [
   ['study-map', studyMapBench],
   ['exams', examsAlertsBench],
   ['exam-hall', examHallBench],
+  ['chats', chatsBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);

@@ -23,6 +23,23 @@ const FOLLOW_MS = 200;
 
 type ListRow = TimelineRow | { readonly kind: 'older'; readonly key: string };
 
+/** A row's likely height before it is measured: close guesses keep a long list from jumping. */
+function estimateRow(row: ListRow | undefined, width: number): number {
+  if (!row || row.kind !== 'bubble') return 40;
+  const m = row.message;
+  const perLine = Math.max(12, Math.floor((0.78 * width - 24) / 9));
+  const lines = Math.max(1, Math.ceil((m.body?.length ?? 0) / perLine));
+  return (
+    30 +
+    lines * 24 +
+    (row.showName ? 28 : 2) +
+    (m.replyTo ? 52 : 0) +
+    (m.kind === 'image' ? 200 : 0) +
+    (m.kind === 'share' ? 72 : 0) +
+    (m.reactions.length > 0 ? 36 : 0)
+  );
+}
+
 function animateScroll(el: HTMLElement, to: number, ms: number, reduce: boolean, easeOut: boolean): void {
   const from = el.scrollTop;
   if (reduce || ms <= 0 || typeof requestAnimationFrame !== 'function') {
@@ -91,9 +108,11 @@ export function ChatConversation(p: ChatConversationProps) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => list.current,
-    estimateSize: (i) => (rows[i]?.kind === 'bubble' ? 64 : 40),
+    estimateSize: (i) => estimateRow(rows[i], width),
     getItemKey: (i) => rows[i]?.key ?? i,
-    overscan: 8,
+    overscan: 6,
+    // A re-render per measured row, not a synchronous one: a long thread measures many at once.
+    useFlushSync: false,
   });
 
   const listed = state.messages.length > 0;
@@ -116,18 +135,20 @@ export function ChatConversation(p: ChatConversationProps) {
     const near = !el || el.scrollHeight - el.scrollTop - el.clientHeight < FOLLOW_DISTANCE;
     const mine = state.messages[n - 1]?.mine === true;
     if (before !== 0 && !near && !mine) return;
-    const last = rows.length - 1;
     requestAnimationFrame(() => {
       const target = list.current;
       if (!target) return;
       if (before === 0) {
-        virtualizer.scrollToIndex(last, { align: 'end' });
-        requestAnimationFrame(() => virtualizer.scrollToIndex(last, { align: 'end' }));
+        // Jumps to the end; the rows drawn there are measured and the end moves, so once more.
+        target.scrollTop = target.scrollHeight;
+        requestAnimationFrame(() => {
+          if (list.current) list.current.scrollTop = list.current.scrollHeight;
+        });
       } else {
         animateScroll(target, virtualizer.getTotalSize() - target.clientHeight, FOLLOW_MS, reduce, true);
       }
     });
-  }, [state.messages, rows.length, virtualizer, reduce]);
+  }, [state.messages, virtualizer, reduce]);
 
   const jumpTo = (id: string) => {
     const key = keyOfId.get(id);
