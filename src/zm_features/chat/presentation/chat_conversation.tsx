@@ -113,6 +113,8 @@ export function ChatConversation(p: ChatConversationProps) {
     overscan: 6,
     // A re-render per measured row, not a synchronous one: a long thread measures many at once.
     useFlushSync: false,
+    // A phone's viewport until the list is measured, so the first render already draws rows.
+    initialRect: { width: 360, height: 720 },
   });
 
   const listed = state.messages.length > 0;
