@@ -99,6 +99,9 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       outDir: e2e ? 'dist-e2e' : 'dist',
       rollupOptions: {
+        // The public modules only re-export: marked free of side effects, a screen that takes one
+        // name from one is not tied, when the chunks are cut, to every module behind it.
+        treeshake: { moduleSideEffects: [{ test: /\/src\/.+\/index\.tsx?$/, sideEffects: false }] },
         input: { main: resolve(import.meta.dirname, 'index.html'), ...(e2e ? harnessPages() : {}) },
       },
     },

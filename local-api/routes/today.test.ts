@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
 import { todayViewFromJson, planDaysFromJson } from '../../src/zm_features/today/domain/today_view';
-import { nextActionsFromJson } from '../../src/zm_features/today/domain/next_actions';
+import { nextActionsFromJson } from '../../src/zm_features/engagement/domain/next_action';
 
 async function signedIn() {
   // A Wednesday in India.
@@ -43,7 +43,7 @@ describe('the stand-in Today routes', () => {
     const { call } = await signedIn();
     const today = todayViewFromJson(await call('/v1/me/today'));
     expect(today).toMatchObject({ day: '2026-12-23', hasPlan: false, todayCard: null, stretch: 'normal' });
-    expect(nextActionsFromJson(await call('/v1/me/next')).primary.kind).toBe('setUpPlan');
+    expect(nextActionsFromJson(await call('/v1/me/next'))?.primary.kind).toBe('setUpPlan');
     expect(await call('/v1/me/exams')).toEqual({ main: null, others: [] });
   });
 
@@ -55,7 +55,7 @@ describe('the stand-in Today routes', () => {
     expect(today.todayCard).toMatchObject({ kind: 'lesson', status: 'pending', examCode: 'tnpsc-group-4' });
     expect(today.relightCount).toBe(3);
     const next = nextActionsFromJson(await call('/v1/me/next'));
-    expect(next.primary.route).toBe(`/lesson/${today.todayCard?.topicId}`);
+    expect(next?.primary.route).toBe(`/lesson/${today.todayCard?.topicId}`);
     const week = planDaysFromJson(await call('/v1/me/plan/days?from=2026-12-21&to=2026-12-27'));
     expect(week.map((d) => d.day)).toEqual([
       '2026-12-21',

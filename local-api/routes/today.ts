@@ -17,7 +17,7 @@ import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
 import { SEED_READINESS } from '../seed/plan';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { planDaysReply, planNotFound, planOf, wireItem } from './plan';
+import { nextOfPlan, planDaysReply, planNotFound, planOf, wireItem } from './plan';
 import { mainExamCodeOf } from './study_map';
 
 /**
@@ -38,7 +38,6 @@ interface TodaySwitches {
 
 interface TodayData {
   switches: TodaySwitches;
-  checkedIn: Set<string>;
 }
 
 const defaults = (): TodaySwitches => ({
@@ -54,10 +53,15 @@ const defaults = (): TodaySwitches => ({
 
 const data = new WeakMap<StandInState, TodayData>();
 
+/** The level the control sets for every learner; progress reports it. */
+export function todayLevelOf(state: StandInState): number {
+  return data.get(state)?.switches.level ?? defaults().level;
+}
+
 function todayOf(state: StandInState): TodayData {
   let d = data.get(state);
   if (!d) {
-    d = { switches: defaults(), checkedIn: new Set() };
+    d = { switches: defaults() };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
   }
@@ -180,7 +184,10 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
 
   routes.get('/v1/me/next', (c) => {
     const s = todayOf(state).switches;
-    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
+    const learnerId = learnerOf(c);
+    const stored = planOf(state, learnerId);
+    if (stored !== null) return c.json(nextOfPlan(stored, istDay(state.clock.now())));
+    const exam = examOf(mainExamCodeOf(state, learnerId));
     if (exam === null || !s.plan) {
       return c.json({
         primary: {
@@ -207,7 +214,7 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
         { kind: 'map', title: 'Study Map', reason: 'See every lamp of your exam.', route: '/map' },
       ],
       quick: {
-        kind: 'quick',
+        kind: 'quickRecall',
         title: '5 quick questions',
         reason: 'Two minutes still counts.',
         route: `/practice/${encodeURIComponent(exam.code)}?size=5`,
@@ -238,31 +245,6 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
         computedAt: Instant.fromEpochMs(state.clock.now()),
       }).toJson(),
     );
-  });
-
-  routes.get('/v1/me/progress', (c) => {
-    const learnerId = learnerOf(c);
-    const d = todayOf(state);
-    const level = d.switches.level;
-    const checked = d.checkedIn.has(`${learnerId}|${istDay(state.clock.now())}`);
-    return c.json({
-      xp: level * 250 + (checked ? 20 : 0),
-      level,
-      levelStartXp: (level - 1) * 250,
-      nextLevelXp: level * 250 + 250,
-      points: checked ? 10 : 0,
-      checkedInToday: checked,
-      trophies: [],
-    });
-  });
-
-  routes.post('/v1/me/check-in', (c) => {
-    const learnerId = learnerOf(c);
-    const d = todayOf(state);
-    const key = `${learnerId}|${istDay(state.clock.now())}`;
-    const first = !d.checkedIn.has(key);
-    d.checkedIn.add(key);
-    return c.json({ awarded: first ? { points: 10, xp: 20 } : { points: 0, xp: 0 } });
   });
 
   if (test) {

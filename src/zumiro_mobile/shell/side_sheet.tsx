@@ -15,7 +15,8 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ZmAvatar } from '../../zm_design/widgets/avatars';
-import { cssColour, ZmTint } from '../../zm_design/palette';
+import { cssColour, ZmTint, type ZmArgb } from '../../zm_design/palette';
+import { softGradient, type ZmAvatarDecor } from '../../zm_design/widgets/avatar_stage_geometry';
 import { useTint, zmText } from '../../zm_design/theme';
 import styles from './shell.module.css';
 
@@ -71,11 +72,32 @@ export interface ProfileSideSheetProps {
   nickname: string | null;
   avatarKey: string | null;
   focusSeconds: unknown;
+  /** The learner's level, Points and trophies; none until progress has loaded. */
+  progress?: {
+    level: number;
+    points: number;
+    trophies: number;
+    xp?: number;
+    /** How far through the level, 0 to 1. */
+    fraction?: number;
+  } | null;
+  /** What the learner wears: the avatar's frame and background. */
+  decor?: ZmAvatarDecor | null;
+  frameColours?: readonly ZmArgb[] | null;
   close: () => void;
 }
 
 /** The drawer from the start edge: who the learner is, this week's figures, and the links. */
-export function ProfileSideSheet({ links, nickname, avatarKey, focusSeconds, close }: ProfileSideSheetProps) {
+export function ProfileSideSheet({
+  links,
+  nickname,
+  avatarKey,
+  focusSeconds,
+  progress = null,
+  decor = null,
+  frameColours = null,
+  close,
+}: ProfileSideSheetProps) {
   const name = displayName(nickname);
   const tint = useTint();
   const panel = useRef<HTMLElement>(null);
@@ -111,19 +133,63 @@ export function ProfileSideSheet({ links, nickname, avatarKey, focusSeconds, clo
           type="button"
           className={styles.banner}
           onClick={run(links.onProfile)}
-          style={{ background: cssColour(tint(ZmTint.peach)) }}
+          style={{
+            background: decor?.background ? softGradient(decor.background) : cssColour(tint(ZmTint.peach)),
+          }}
           data-testid="sheet-profile"
         >
           <div data-testid="sheet-banner" className={styles.bannerInner}>
-            <ZmAvatar avatarKey={avatarKey} name={name} size={64} />
+            <span data-testid="sheet-avatar" data-frame={decor?.frameColours?.join(' ') || undefined}>
+              <ZmAvatar
+                avatarKey={avatarKey}
+                name={name}
+                size={64}
+                ring={decor !== null || frameColours !== null}
+                ringColours={frameColours?.map(cssColour) ?? null}
+                decor={decor}
+              />
+            </span>
             <span className={`${zmText.titleMedium} ${styles.heavy}`}>{name}</span>
+            {progress?.xp !== undefined && (
+              <>
+                <span className={zmText.bodySmall} data-testid="sheet-level-line">
+                  Level {progress.level} · {progress.xp} XP
+                </span>
+                <span
+                  className={styles.levelBar}
+                  role="progressbar"
+                  aria-label={`Level ${progress.level} progress`}
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={Math.round((progress.fraction ?? 0) * 100)}
+                >
+                  <span
+                    className={styles.levelFill}
+                    style={{ width: `${(progress.fraction ?? 0) * 100}%` }}
+                  />
+                </span>
+              </>
+            )}
             <span className={`${zmText.labelLarge} ${styles.viewProfile}`}>View profile</span>
           </div>
         </button>
         <div className={styles.metrics}>
           <Metric label="Study this week" value={focusHoursText(focusSeconds)} testId="sheet-focus" />
-          <Metric label="Points" value="0" />
-          <Metric label="Trophies" value="0" />
+          <Metric
+            label="Level"
+            value={progress === null ? '–' : String(progress.level)}
+            testId="sheet-level"
+          />
+          <Metric
+            label="Points"
+            value={progress === null ? '–' : String(progress.points)}
+            testId="sheet-points"
+          />
+          <Metric
+            label="Trophies"
+            value={progress === null ? '–' : String(progress.trophies)}
+            testId="sheet-trophies"
+          />
         </div>
         <hr className={styles.divider} />
         <nav aria-label="Profile links">

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { createAppStore, type AppStore, type Override } from '../../../zm_core/providers';
-import { ZmOverlayHost, ZmToaster } from '../../../zm_design';
+import { ZmMomentHost, ZmOverlayHost, ZmToaster } from '../../../zm_design';
 
-/** Renders a feature view inside a fresh app store with the toaster and overlay host it needs. */
+/** Renders a feature view inside a fresh app store with the toaster, overlay and moment hosts it needs. */
 export function mountFeature(
   ui: ReactNode,
   overrides: Override[] = [],
@@ -13,7 +13,9 @@ export function mountFeature(
   const result = render(
     <Provider store={store}>
       <ZmToaster>
-        <ZmOverlayHost>{ui}</ZmOverlayHost>
+        <ZmOverlayHost>
+          <ZmMomentHost>{ui}</ZmMomentHost>
+        </ZmOverlayHost>
       </ZmToaster>
     </Provider>,
   );

@@ -14,7 +14,7 @@ import {
   type ZmOverlays,
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { NextStepPanel } from '../../../zumiro_mobile/ports';
+import { NextStepPanel } from '../../engagement';
 import { QuestionImage } from '../../common/question_image';
 import { mainExamCodeProvider } from '../../study_map';
 import { examName } from '../../tracks';

@@ -15,10 +15,12 @@ import {
   ZmSpinner,
   ZmTag,
   type ZmOverlays,
+  ZmMomentHost,
 } from '../../../zm_design';
 import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
 import { afterWinProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { showFailure } from '../../common/feedback';
+import { useActivityView } from '../../engagement';
 import { clockText, hoursText, type FocusPhase } from '../domain/focus_engine';
 import {
   blockedForSession,
@@ -89,7 +91,15 @@ class CameraSlot {
 }
 
 /** One running focus session: the ring and clock, pause, breaks, blocking and the finish. */
-export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunScreenProps) {
+export function FocusRunScreen(props: FocusRunScreenProps) {
+  return (
+    <ZmMomentHost>
+      <FocusRunBody {...props} />
+    </ZmMomentHost>
+  );
+}
+
+function FocusRunBody({ session, block, exit, onSystemBack }: FocusRunScreenProps) {
   const store = useStore();
   const toast = useZmToast();
   const overlays = useOverlays();
@@ -103,6 +113,7 @@ export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunS
     if (slot.shown) setCamera(null);
     open.release();
   }, [slot]);
+  const activityView = useActivityView();
   const [controller] = useState(() => {
     const read = store.get.bind(store);
     const prefs = read(focusPrefsProvider);
@@ -126,7 +137,9 @@ export function FocusRunScreen({ session, block, exit, onSystemBack }: FocusRunS
       showFailure: (error) => showFailure(toast, error),
       cameraOff: () => cameraOff(),
       completed: async (done: FocusActivityDone) => {
-        if (done.focusSeconds >= 60) await read(afterWinProvider)(done).catch(() => undefined);
+        if (done.focusSeconds >= 60) {
+          await read(afterWinProvider)(done, { view: activityView() }).catch(() => undefined);
+        }
         const next = await overlays.sheet<NextAction>(
           (close) => <CompletionSheet done={done} close={close} />,
           {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ZmApiException, type JsonMap } from '../../../zm_core/net';
 import { clockProvider, override, secureKeyValueProvider } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
-import { engageMemoryProvider } from '../../../zumiro_mobile/ports';
+import { engageMemoryProvider } from '../../engagement';
 import { linkOpenerProvider } from '../../common/ports';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { studyRepositoryProvider, type StudyRepository } from '../../study_map';
@@ -110,6 +110,8 @@ describe('the lesson screen', () => {
       route: '/lesson/t1',
       at: NOW,
       minutes: null,
+      step: null,
+      total: null,
     });
     const started = vi.spyOn(memory, 'started');
     await settle();

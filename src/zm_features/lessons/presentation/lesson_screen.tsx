@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ZmApiException } from '../../../zm_core/net';
 import { clockProvider } from '../../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { engageMemoryProvider } from '../../../zumiro_mobile/ports';
+import { engageMemoryProvider } from '../../engagement';
 import {
   useZmToast,
   ZmCard,

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ZmArt,
   ZmCard,
@@ -19,12 +19,12 @@ import {
 import { encodePathComponent, encodeQueryComponent } from '../../../zm_core/net';
 import { clockProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { NextStepPanel, useActivityView } from '../../engagement';
 import type { LessonView } from '../../lessons';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { afterWinProvider, meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { shareServiceProvider } from '../../common/ports';
 import { lessonProvider, mainExamCodeProvider, studyMapProvider } from '../../study_map';
-import { afterActivityProvider } from '../application/after_activity';
 import type { CheckController } from '../application/check_controller';
 import { createCheckController } from '../application/controller_factories';
 import { useOwned } from './owned';
@@ -137,6 +137,11 @@ function CheckScreenView({
           timeLeft={timeLeft}
           calm={calm}
           lessonTitle={lessonTitle}
+          nextStep={
+            state.outcome?.kind === 'graded' ? (
+              <NextStepPanel done={checkDone(kind, state.outcome.value, topicId)} onStop={close} />
+            ) : undefined
+          }
           actions={{
             finishLesson: () => void controller.finishLesson(),
             retry: () => void controller.load(),
@@ -171,7 +176,8 @@ function useCelebration(state: CheckState, key: CheckKey, calm: boolean, showing
   const levelUp = useZmLevelUp();
   const mainExam = useService(mainExamCodeProvider);
   const maps = useService(studyMapProvider);
-  const afterActivity = useService(afterActivityProvider);
+  const afterWin = useService(afterWinProvider);
+  const activityView = useActivityView();
   const wasDone = useRef(false);
   useEffect(() => {
     const isDone = state.stage === 'done';
@@ -214,8 +220,12 @@ function useCelebration(state: CheckState, key: CheckKey, calm: boolean, showing
           unlocks: [`Your new title: ${title}`],
         });
       }
-      if (showing.current)
-        await afterActivity(checkDone(key.kind, result, key.topicId), { firstLampLit: first });
+      if (showing.current) {
+        await afterWin(checkDone(key.kind, result, key.topicId), {
+          firstLampLit: first,
+          view: activityView(),
+        });
+      }
     })();
     // Runs on the change of stage only; the services are the container's and do not change.
   }, [state.stage]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -241,10 +251,12 @@ export interface CheckBodyProps {
   calm: boolean;
   lessonTitle: string | null;
   actions: CheckActions;
+  /** What to do next, under a graded result. */
+  nextStep?: ReactNode;
 }
 
 /** One view per stage of the check. */
-export function CheckBody({ state, kind, timeLeft, calm, lessonTitle, actions }: CheckBodyProps) {
+export function CheckBody({ state, kind, timeLeft, calm, lessonTitle, actions, nextStep }: CheckBodyProps) {
   switch (state.stage) {
     case 'lesson':
       return (
@@ -307,6 +319,7 @@ export function CheckBody({ state, kind, timeLeft, calm, lessonTitle, actions }:
           onDone={actions.done}
           lessonTitle={lessonTitle}
           calm={calm}
+          nextStep={nextStep}
         />
       );
     case 'answering':
@@ -372,6 +385,7 @@ export interface CheckResultBodyProps {
   onDone: () => void;
   lessonTitle: string | null;
   calm: boolean;
+  nextStep?: ReactNode;
 }
 
 /** What became of the check: the lamp's change and the feedback, or where the answers wait. */
@@ -382,6 +396,7 @@ export function CheckResultBody({
   onDone,
   lessonTitle,
   calm,
+  nextStep,
 }: CheckResultBodyProps) {
   const doneButton = <ZmPrimaryButton label="Done" action={onDone} data-testid="check-done" />;
   if (outcome.kind === 'savedOffline') {
@@ -444,6 +459,7 @@ export function CheckResultBody({
       {kind === 'lit' && result.passed && result.lamp.lit && lessonTitle !== null && (
         <ShareLamp title={lessonTitle} />
       )}
+      {nextStep}
       {doneButton}
     </div>
   );

@@ -1,3 +1,4 @@
+import { ZmMomentHost, ZmOverlayHost, ZmToaster } from '../../../zm_design';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
@@ -43,7 +44,13 @@ function setup(questions: QuestionView[]) {
   render(
     <StrictMode>
       <Provider store={store}>
-        <PracticeScreen args={args} relight={vi.fn()} close={vi.fn()} />
+        <ZmToaster>
+          <ZmOverlayHost>
+            <ZmMomentHost>
+              <PracticeScreen args={args} relight={vi.fn()} close={vi.fn()} />
+            </ZmMomentHost>
+          </ZmOverlayHost>
+        </ZmToaster>
       </Provider>
     </StrictMode>,
   );

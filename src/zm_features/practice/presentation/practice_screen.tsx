@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import {
+  ZmMomentHost,
   ZmArt,
   ZmCard,
   ZmErrorView,
@@ -12,7 +13,9 @@ import {
   ZmStepHeader,
 } from '../../../zm_design';
 import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { afterActivityProvider } from '../application/after_activity';
+import { afterWinProvider } from '../../../zumiro_mobile/ports';
+import { NextStepPanel, useActivityView } from '../../engagement';
+import type { ActivityDone } from '../domain/study_copy';
 import { createPracticeController } from '../application/controller_factories';
 import { useOwned } from './owned';
 import type { PracticeController } from '../application/practice_controller';
@@ -47,7 +50,11 @@ export function PracticeScreen(props: PracticeScreenProps) {
       />
     );
   }
-  return <PracticeScreenView {...props} controller={controller} />;
+  return (
+    <ZmMomentHost>
+      <PracticeScreenView {...props} controller={controller} />
+    </ZmMomentHost>
+  );
 }
 
 function PracticeScreenView({
@@ -57,7 +64,8 @@ function PracticeScreenView({
   controller,
 }: PracticeScreenProps & { controller: PracticeController }) {
   const state = useNotifier(controller);
-  const afterActivity = useService(afterActivityProvider);
+  const afterWin = useService(afterWinProvider);
+  const activityView = useActivityView();
 
   useEffect(() => {
     // Started once the screen is up; a second mount of the same screen starts nothing more.
@@ -68,10 +76,10 @@ function PracticeScreenView({
   const wasFinished = useRef(false);
   useEffect(() => {
     if (state.finished && !wasFinished.current) {
-      void afterActivity(practiceDone(args, state), { firstLampLit: false }).catch(() => undefined);
+      void afterWin(practiceDone(args, state), { view: activityView() }).catch(() => undefined);
     }
     wasFinished.current = state.finished;
-  }, [state, args, afterActivity]);
+  }, [state, args, afterWin, activityView]);
 
   let body;
   if (state.loading) body = <ZmSkeletonList count={2} label="Loading questions" />;
@@ -94,6 +102,7 @@ function PracticeScreenView({
         next={() => controller.next()}
         close={close}
         relight={relight}
+        done={state.finished ? practiceDone(args, state) : null}
       />
     );
   }
@@ -113,9 +122,11 @@ export interface PracticeBodyProps {
   next: () => void;
   close: () => void;
   relight: (topicId: string) => void;
+  /** The finished session's record, shown with the next step. */
+  done?: ActivityDone | null;
 }
 
-export function PracticeBody({ state, choose, check, next, close, relight }: PracticeBodyProps) {
+export function PracticeBody({ state, choose, check, next, close, relight, done = null }: PracticeBodyProps) {
   const question = state.question;
   if (question === null) {
     return (
@@ -127,6 +138,7 @@ export function PracticeBody({ state, choose, check, next, close, relight }: Pra
         <p className={styles.line} data-testid="practice-summary-text">
           {sessionSummary(state)}
         </p>
+        {done !== null && <NextStepPanel done={done} onStop={close} />}
         <ZmPrimaryButton label="Done" action={close} data-testid="practice-done" />
       </div>
     );

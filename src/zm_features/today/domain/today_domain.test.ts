@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
 import { firstAskToday, localDayText, MORE_DAY_KEY } from './more_day';
-import { nextActionsFromJson, routeForPlanItem, type NextActions } from './next_actions';
+import { nextActionsFromJson, routeForPlanItem, type NextAction, type NextActions } from './next_actions';
 import { chooseHero } from './today_hero';
 import { cardBody, pocketSize, rankUpSubtitle, type PlanItemView, type TodayView } from './today_view';
 import { goalFraction, goalMet, weekJustCompleted, weekOf, weeklyGoals } from './weekly_goals';
@@ -41,7 +41,7 @@ const day = (over: Partial<TodayView> = {}): TodayView => ({
   ...over,
 });
 
-const step = (route: string, kind = 'lesson') => ({
+const step = (route: string, kind: NextAction['kind'] = 'lesson'): NextAction => ({
   kind,
   title: 'Step',
   reason: 'Why',
@@ -49,10 +49,11 @@ const step = (route: string, kind = 'lesson') => ({
   minutes: null,
   topicId: null,
 });
-const next = (route: string, kind = 'lesson', quick = false): NextActions => ({
+const next = (route: string, kind: NextAction['kind'] = 'lesson', quick = false): NextActions => ({
   primary: step(route, kind),
   alternatives: [],
-  quick: quick ? step('/practice/ex?size=5', 'quick') : null,
+  quick: quick ? step('/practice/ex?size=5', 'quickRecall') : null,
+  source: 'server',
 });
 
 describe('the Today hero', () => {
@@ -164,7 +165,7 @@ describe('plan item routes', () => {
     [card(), '/lesson/t1'],
     [card({ kind: 'gold', topicId: 'a/b?done=1' }), '/check/a%2Fb%3Fdone%3D1/gold'],
     [card({ kind: 'relight', topicId: null }), '/relight'],
-    [card({ kind: 'practice', examCode: 'x&y', topicId: 't 1' }), '/practice/x%26y?topicId=t%201'],
+    [card({ kind: 'practice', examCode: 'x&y', topicId: 't 1' }), '/practice/x%26y?topicId=t+1'],
     [card({ kind: 'mock' }), '/exam-hall'],
     [card({ kind: 'checklist' }), '/map'],
   ])('%o opens %s, every id encoded', (item, route) => expect(routeForPlanItem(item)).toBe(route));
@@ -175,15 +176,15 @@ describe('next steps from the server', () => {
     const actions = nextActionsFromJson({
       primary: { kind: 'lesson', title: 'A', route: '/lesson/t1' },
       alternatives: [
-        { kind: 'lesson', route: '/lesson/t1' },
-        { kind: 'map', route: 'https://evil.example/' },
-        { kind: 'map', route: '/map' },
+        { kind: 'lesson', title: 'A again', route: '/lesson/t1' },
+        { kind: 'map', title: 'Away', route: 'https://evil.example/' },
+        { kind: 'map', title: 'Study Map', route: '/map' },
       ],
-      quick: { kind: 'quick', route: '//evil.example' },
+      quick: { kind: 'quickRecall', title: 'Away', route: '//evil.example' },
     });
-    expect(actions.alternatives.map((a) => a.route)).toEqual(['/map']);
-    expect(actions.quick).toBeNull();
-    expect(() => nextActionsFromJson({ primary: { route: 'https://x' } })).toThrow();
+    expect(actions?.alternatives.map((a) => a.route)).toEqual(['/map']);
+    expect(actions?.quick).toBeNull();
+    expect(nextActionsFromJson({ primary: { kind: 'map', title: 'M', route: 'https://x' } })).toBeNull();
   });
 });
 

@@ -101,9 +101,18 @@ function body(over: Partial<TodayBodyProps> = {}, api = fakeApi({})) {
   return props;
 }
 
+// The blocks below the first frame load as chunks of their own; loading them once here keeps each
+// test's wait to the view's own work, also on a busy machine.
+beforeAll(async () => {
+  await import('./more_for_today');
+  await import('./neighbour_views');
+}, 30_000);
+
 describe('the Today body', () => {
-  it('lays out the whole day in normal mode', () => {
+  it('lays out the whole day in normal mode', async () => {
     body();
+    // The blocks of "More for today" load after the first frame.
+    expect(await screen.findByTestId('today-check-in-tile')).toBeInTheDocument();
     expect(screen.getByTestId('today-card')).toHaveTextContent('15 min lamp check');
     expect(screen.getByTestId('today-relight')).toHaveTextContent('1 lamp dimming · 6 min');
     expect(screen.getByTestId('today-readiness')).toHaveAccessibleName('Readiness');
@@ -114,14 +123,15 @@ describe('the Today body', () => {
     expect(screen.getByTestId('today-alert')).toHaveAccessibleName('Exam alerts. No new alerts');
   });
 
-  it('leaves out in calm mode every tile that excites, and reads 15 % larger', () => {
+  it('leaves out in calm mode every tile that excites, and reads 15 % larger', async () => {
     body({ calm: true });
+    expect(await screen.findByTestId('today-welcome-back')).toHaveTextContent('Welcome back!');
     for (const key of [
       'today-readiness',
       'today-open-plan',
       'today-flame-dash-soon',
       'today-check-in-tile',
-      'today-chest-soon',
+      'chest-card-ready',
       'today-alert',
       'today-weekly-goals',
       'today-stretch',
@@ -141,8 +151,9 @@ describe('the Today body', () => {
     expect(screen.getByTestId('today-relight-row')).toHaveAttribute('data-stacked', 'true');
   });
 
-  it('offers a pocket session per entry, in the server’s order', () => {
+  it('offers a pocket session per entry, in the server’s order', async () => {
     const props = body();
+    await screen.findByTestId('today-check-in-tile');
     const buttons = ['Start a 2 minute session', 'Start a 10 minute session', 'Start a 30 minute session'];
     for (const name of buttons) expect(screen.getByRole('button', { name })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Start a 30 minute session' }));
@@ -172,7 +183,15 @@ describe('the check-in tile', () => {
   it('says "Already checked in today." for 0 XP, then shows the refreshed progress as checked in', async () => {
     let checked = false;
     const api = fakeApi({
-      getMyProgress: async () => ({ xp: 10, level: 1, points: 0, checkedInToday: checked }),
+      getMyProgress: async () => ({
+        xp: 10,
+        level: 1,
+        points: 0,
+        checkedInToday: checked,
+        levelStartXp: 0,
+        nextLevelXp: 250,
+        trophies: [],
+      }),
       checkIn: async () => {
         checked = true;
         return { awarded: { points: 0, xp: 0 } };
@@ -189,7 +208,15 @@ describe('the check-in tile', () => {
 
   it('shows the failure’s words under an enabled button', async () => {
     const api = fakeApi({
-      getMyProgress: async () => ({ checkedInToday: false }),
+      getMyProgress: async () => ({
+        xp: 0,
+        level: 1,
+        points: 0,
+        checkedInToday: false,
+        levelStartXp: 0,
+        nextLevelXp: 250,
+        trophies: [],
+      }),
       checkIn: () => Promise.reject(new ZmApiException('NETWORK_ERROR', 'offline')),
     });
     body({}, api);

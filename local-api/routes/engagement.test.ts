@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from '../app';
+
+async function signedIn() {
+  const standIn = createStandIn({ test: true, now: '2026-12-23T10:00:00Z' });
+  const res = await standIn.app.request('/v1/auth/guest', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'idempotency-key': 'guest' },
+    body: JSON.stringify({ deviceId: 'd1', platform: 'android', ageConfirmed18: true }),
+  });
+  const { accessToken } = (await res.json()) as { accessToken: string };
+  let key = 0;
+  const call = async (path: string, method = 'GET', body?: unknown) => {
+    key += 1;
+    const reply = await standIn.app.request(path, {
+      method,
+      headers: {
+        authorization: `Bearer ${accessToken}`,
+        'content-type': 'application/json',
+        ...(method === 'GET' ? {} : { 'idempotency-key': `k${key}` }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
+  };
+  const control = (path: string, body?: unknown) =>
+    standIn.app.request(path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  return { call, control };
+}
+
+describe('the stand-in’s engagement endpoints', () => {
+  it('earns the first-steps milestone on the first check only, unless a test sets the next reply', async () => {
+    const { call, control } = await signedIn();
+    expect((await call('/v1/me/milestones/check', 'POST')).json).toEqual({
+      earned: [{ code: 'first-steps', points: 20 }],
+      surprisePoints: 0,
+    });
+    expect((await call('/v1/me/milestones/check', 'POST')).json).toEqual({ earned: [], surprisePoints: 0 });
+    await control('/__control/engagement', { milestones: { earned: [], surprisePoints: 5 } });
+    expect((await call('/v1/me/milestones/check', 'POST')).json.surprisePoints).toBe(5);
+  });
+
+  it('records each batch of events and refuses a batch that is not a list of events', async () => {
+    const { call, control } = await signedIn();
+    const events = [{ name: 'screen_view', at: '2026-12-23T10:00:00Z', props: { screen: '/today' } }];
+    expect((await call('/v1/me/events', 'POST', { events })).status).toBe(200);
+    expect((await call('/v1/me/events', 'POST', { events: [{ at: 'x' }] })).status).toBe(400);
+    const { batches } = (await (await control('/__control/events')).json()) as {
+      batches: { events: unknown[] }[];
+    };
+    expect(batches.map((b) => b.events)).toEqual([events]);
+  });
+
+  it('keeps the consent the learner sets, off until then', async () => {
+    const { call } = await signedIn();
+    expect((await call('/v1/me/analytics-consent')).json).toMatchObject({
+      granted: false,
+      title: 'Share how you use the app',
+    });
+    expect((await call('/v1/me/analytics-consent', 'PUT', { granted: true })).json.granted).toBe(true);
+    expect((await call('/v1/me/analytics-consent')).json.granted).toBe(true);
+    expect((await call('/v1/me/analytics-consent', 'PUT', { granted: 'yes' })).status).toBe(400);
+  });
+
+  it('exports the profile, study history and posts with the time it was prepared', async () => {
+    const { call } = await signedIn();
+    const { json } = await call('/v1/me/export');
+    expect(Object.keys(json)).toEqual([
+      'generatedAt',
+      'profile',
+      'studyHistory',
+      'posts',
+      'analyticsConsent',
+    ]);
+    expect(json.generatedAt).toBe('2026-12-23T10:00:00.000Z');
+  });
+});

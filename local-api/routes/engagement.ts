@@ -1,0 +1,136 @@
+import { Hono } from 'hono';
+import { isObject, jsonObject, validation } from '../envelope';
+import type { StandInEnv } from '../env';
+import { SEED_EXPORT_POSTS, SEED_EXPORT_PROFILE, SEED_EXPORT_STUDY_HISTORY } from '../seed/export';
+import type { StandInState } from '../state';
+import { learnerOf } from './auth';
+import { examCodesOf } from './study_map';
+
+/**
+ * The engagement endpoints: the milestone check, the usage events sink (each batch recorded for
+ * tests), the analytics consent and the personal-data export. Failures (404, 405, 422, 503 and
+ * unreadable replies) come from the fault rules.
+ */
+interface Batch {
+  readonly learnerId: string;
+  readonly at: string;
+  readonly events: unknown[];
+}
+
+interface EngagementData {
+  consent: Map<string, boolean>;
+  /** The consent of a learner who never chose; a test turns it on for everyone. */
+  consentDefault: boolean;
+  batches: Batch[];
+  milestoneChecks: Map<string, number>;
+  /** The next milestone reply for every learner, when a test set one. */
+  nextMilestones: { earned: unknown[]; surprisePoints: number } | null;
+}
+
+const data = new WeakMap<StandInState, EngagementData>();
+
+function engagementOf(state: StandInState): EngagementData {
+  let d = data.get(state);
+  if (!d) {
+    d = {
+      consent: new Map(),
+      consentDefault: false,
+      batches: [],
+      milestoneChecks: new Map(),
+      nextMilestones: null,
+    };
+    data.set(state, d);
+    state.resetHooks.add(() => data.delete(state));
+  }
+  return d;
+}
+
+const CONSENT_TEXT = {
+  title: 'Share how you use the app',
+  description:
+    'Which screens you open and what you finish, never what you write. It helps us fix what slows you down.',
+};
+
+const examList = ({ main, others }: { main: string | null; others: string[] }) =>
+  main === null ? others : [main, ...others];
+
+export function engagementRoutes(state: StandInState, test: boolean) {
+  const routes = new Hono<StandInEnv>();
+
+  routes.post('/v1/me/milestones/check', (c) => {
+    const learnerId = learnerOf(c);
+    const d = engagementOf(state);
+    const count = (d.milestoneChecks.get(learnerId) ?? 0) + 1;
+    d.milestoneChecks.set(learnerId, count);
+    if (d.nextMilestones !== null) {
+      const reply = d.nextMilestones;
+      d.nextMilestones = null;
+      return c.json(reply);
+    }
+    // The first finished activity earns the first-steps milestone; later ones earn nothing here.
+    return c.json(
+      count === 1
+        ? { earned: [{ code: 'first-steps', points: 20 }], surprisePoints: 0 }
+        : { earned: [], surprisePoints: 0 },
+    );
+  });
+
+  routes.post('/v1/me/events', async (c) => {
+    const learnerId = learnerOf(c);
+    const body = await jsonObject(c);
+    if (!Array.isArray(body.events) || !body.events.every((e) => isObject(e) && typeof e.name === 'string')) {
+      throw validation('"events" is a list of events, each with a "name".');
+    }
+    engagementOf(state).batches.push({ learnerId, at: state.clock.iso(), events: body.events });
+    return c.json({ accepted: body.events.length });
+  });
+
+  routes.get('/v1/me/analytics-consent', (c) => {
+    const d = engagementOf(state);
+    const granted = d.consent.get(learnerOf(c)) ?? d.consentDefault;
+    return c.json({ granted, ...CONSENT_TEXT });
+  });
+
+  routes.put('/v1/me/analytics-consent', async (c) => {
+    const learnerId = learnerOf(c);
+    const body = await jsonObject(c);
+    if (typeof body.granted !== 'boolean') throw validation('"granted" is true or false.');
+    engagementOf(state).consent.set(learnerId, body.granted);
+    return c.json({ granted: body.granted, ...CONSENT_TEXT });
+  });
+
+  routes.get('/v1/me/export', (c) => {
+    const learnerId = learnerOf(c);
+    return c.json({
+      generatedAt: state.clock.iso(),
+      profile: { ...SEED_EXPORT_PROFILE, exams: examList(examCodesOf(state, learnerId)) },
+      studyHistory: SEED_EXPORT_STUDY_HISTORY,
+      posts: SEED_EXPORT_POSTS,
+      analyticsConsent: engagementOf(state).consent.get(learnerId) ?? engagementOf(state).consentDefault,
+    });
+  });
+
+  if (test) {
+    routes.get('/__control/events', (c) => c.json({ batches: engagementOf(state).batches }));
+    // {consent?: boolean} for every learner, now and to come; {milestones?: {earned, surprisePoints}} for the next check.
+    routes.post('/__control/engagement', async (c) => {
+      const body = await jsonObject(c);
+      const d = engagementOf(state);
+      if (body.consent !== undefined) {
+        if (typeof body.consent !== 'boolean') throw validation('"consent" is true or false.');
+        d.consent.clear();
+        d.consentDefault = body.consent;
+      }
+      if (body.milestones !== undefined) {
+        const m = body.milestones;
+        if (!isObject(m) || !Array.isArray(m.earned) || typeof m.surprisePoints !== 'number') {
+          throw validation('"milestones" is {earned: [...], surprisePoints: n}.');
+        }
+        d.nextMilestones = { earned: m.earned, surprisePoints: m.surprisePoints };
+      }
+      return c.json({ ok: true });
+    });
+  }
+
+  return routes;
+}

@@ -1,0 +1,142 @@
+import { Hono } from 'hono';
+import { jsonObject, validation } from '../envelope';
+import type { StandInEnv } from '../env';
+import { SEED_TROPHIES } from '../seed/trophies';
+import type { StandInState } from '../state';
+import { learnerOf } from './auth';
+import { todayLevelOf } from './today';
+
+/**
+ * Progress, the day's check-in and trophies. A test awards trophies through the control; each
+ * learner is shown a trophy once ("celebrated" turns true after POST /v1/me/trophies/seen).
+ */
+interface Earned {
+  readonly at: string;
+  celebrated: boolean;
+}
+
+interface ProgressData {
+  checkedIn: Set<string>;
+  earned: Map<string, Map<string, Earned>>;
+  /** Trophies every learner holds, now and to come, with the instant they were earned. */
+  awarded: Map<string, string>;
+}
+
+const data = new WeakMap<StandInState, ProgressData>();
+
+function progressOf(state: StandInState): ProgressData {
+  let d = data.get(state);
+  if (!d) {
+    d = { checkedIn: new Set(), earned: new Map(), awarded: new Map() };
+    data.set(state, d);
+    state.resetHooks.add(() => data.delete(state));
+  }
+  return d;
+}
+
+const IST_MS = 19_800_000;
+const istDay = (ms: number) => new Date(ms + IST_MS).toISOString().slice(0, 10);
+
+function earnedOf(d: ProgressData, learnerId: string): Map<string, Earned> {
+  let mine = d.earned.get(learnerId);
+  if (!mine) {
+    mine = new Map();
+    d.earned.set(learnerId, mine);
+  }
+  for (const [code, at] of d.awarded) if (!mine.has(code)) mine.set(code, { at, celebrated: false });
+  return mine;
+}
+
+/** Whether the learner has checked in on the IST day of the stand-in's clock. */
+export function checkedInToday(state: StandInState, learnerId: string): boolean {
+  return progressOf(state).checkedIn.has(`${learnerId}|${istDay(state.clock.now())}`);
+}
+
+/** Points earned or spent elsewhere (the chest, cosmetics), added to the progress reply's balance. */
+export const pointsAdjusters = new WeakMap<StandInState, (learnerId: string) => number>();
+
+/** The Points balance the progress reply gives. */
+export function pointsOf(state: StandInState, learnerId: string): number {
+  const mine = earnedOf(progressOf(state), learnerId);
+  const earned = SEED_TROPHIES.filter((t) => mine.has(t.code)).reduce((n, t) => n + t.rewardPoints, 0);
+  return (
+    (checkedInToday(state, learnerId) ? 10 : 0) + earned + (pointsAdjusters.get(state)?.(learnerId) ?? 0)
+  );
+}
+
+export function progressRoutes(state: StandInState, test: boolean) {
+  const routes = new Hono<StandInEnv>();
+
+  routes.get('/v1/me/progress', (c) => {
+    const learnerId = learnerOf(c);
+    const d = progressOf(state);
+    const level = todayLevelOf(state);
+    const checked = d.checkedIn.has(`${learnerId}|${istDay(state.clock.now())}`);
+    const mine = earnedOf(d, learnerId);
+    const trophies = SEED_TROPHIES.filter((t) => mine.has(t.code)).map((t) => ({
+      code: t.code,
+      title: t.title,
+      earnedAt: mine.get(t.code)!.at,
+      celebrated: mine.get(t.code)!.celebrated,
+    }));
+    const points = pointsOf(state, learnerId);
+    return c.json({
+      xp: level * 250 + (checked ? 20 : 0),
+      level,
+      levelStartXp: (level - 1) * 250,
+      nextLevelXp: level * 250 + 250,
+      points,
+      checkedInToday: checked,
+      trophies,
+    });
+  });
+
+  routes.post('/v1/me/check-in', (c) => {
+    const learnerId = learnerOf(c);
+    const d = progressOf(state);
+    const key = `${learnerId}|${istDay(state.clock.now())}`;
+    const first = !d.checkedIn.has(key);
+    d.checkedIn.add(key);
+    return c.json({ awarded: first ? { points: 10, xp: 20 } : { points: 0, xp: 0 } });
+  });
+
+  routes.get('/v1/me/trophies', (c) => {
+    const mine = earnedOf(progressOf(state), learnerOf(c));
+    return c.json({
+      items: SEED_TROPHIES.map((t) => ({
+        code: t.code,
+        title: t.title,
+        description: t.description,
+        hint: t.hint,
+        tier: t.tier,
+        rewardPoints: t.rewardPoints,
+        progress: t.target === null ? null : { current: mine.has(t.code) ? t.target : 0, target: t.target },
+        unlockedAt: mine.get(t.code)?.at ?? null,
+      })),
+    });
+  });
+
+  routes.post('/v1/me/trophies/seen', (c) => {
+    for (const earned of earnedOf(progressOf(state), learnerOf(c)).values()) earned.celebrated = true;
+    return c.json({ ok: true });
+  });
+
+  if (test) {
+    // {award: [codes]} gives every learner these trophies, earned now, not yet celebrated.
+    routes.post('/__control/progress', async (c) => {
+      const body = await jsonObject(c);
+      const d = progressOf(state);
+      if (body.award !== undefined) {
+        if (!Array.isArray(body.award)) throw validation('"award" is a list of trophy codes.');
+        for (const code of body.award) {
+          if (!SEED_TROPHIES.some((t) => t.code === code))
+            throw validation(`No trophy has the code ${String(code)}.`);
+          d.awarded.set(code as string, state.clock.iso());
+        }
+      }
+      return c.json({ awarded: [...d.awarded.keys()] });
+    });
+  }
+
+  return routes;
+}

@@ -1,0 +1,80 @@
+/**
+ * What the engagement feature does while the signed-in shell shows: new trophies are celebrated
+ * at start, every 300 s and on each return to the foreground; the usage queue is sent at start
+ * and on each return; and, once, the reminder's taps and launch route are followed and the daily
+ * reminder is armed again.
+ */
+import type { ServiceContext } from '../../zm_core/providers';
+import { trackProvider } from '../../zumiro_mobile/ports';
+import { appLifecycleProvider } from '../../zumiro_mobile/shell/lifecycle';
+import { shellMomentsProvider } from '../../zumiro_mobile/shell/shell_moments';
+import { celebrateTrophies, trophyCelebratorProvider } from '../progress';
+import { analyticsProvider } from './application/analytics_providers';
+import { engageMemoryProvider } from './application/engage_providers';
+import { deviceNotificationsProvider } from './application/notify_providers';
+import { isOpenableRoute } from './domain/openable_route';
+
+export const TROPHY_CHECK_MS = 300_000;
+
+export interface EngagementDutyPorts {
+  readonly open: (route: string) => void;
+  readonly setInterval?: (run: () => void, ms: number) => () => void;
+}
+
+const everyMs = (run: () => void, ms: number) => {
+  const timer = setInterval(run, ms);
+  return () => clearInterval(timer);
+};
+
+export function startEngagementDuties(read: ServiceContext['read'], ports: EngagementDutyPorts): () => void {
+  let ended = false;
+  const moments = read(shellMomentsProvider);
+  const checkTrophies = () =>
+    void read(trophyCelebratorProvider).check(async (titles) => {
+      const now = moments.value;
+      if (now === null || ended) throw new Error('No shell to celebrate on');
+      await celebrateTrophies(
+        { celebration: now.celebration, toast: now.toast, alive: () => !ended && moments.value !== null },
+        titles,
+      );
+    });
+  const flush = () =>
+    void read(analyticsProvider)
+      .flush()
+      .catch(() => undefined);
+
+  const offTimer = (ports.setInterval ?? everyMs)(checkTrophies, TROPHY_CHECK_MS);
+  const offLifecycle = read(appLifecycleProvider).subscribe((event) => {
+    if (event !== 'resume') return;
+    checkTrophies();
+    flush();
+  });
+  checkTrophies();
+  flush();
+
+  const notifications = read(deviceNotificationsProvider);
+  const openFromReminder = (route: string | null) => {
+    if (ended || route === null || !isOpenableRoute(route)) return;
+    read(trackProvider)('notification_open', { source: 'reminder' });
+    ports.open(route);
+  };
+  const offTaps = notifications.onTap(openFromReminder);
+  void (async () => {
+    try {
+      openFromReminder(await notifications.takeLaunchRoute());
+      const memory = await read(engageMemoryProvider).current();
+      if (ended || !memory.reminderOn) return;
+      if ((await notifications.permission()) === 'granted')
+        await notifications.scheduleDaily(memory.reminderMinute);
+    } catch {
+      // The reminder is armed again at the next start.
+    }
+  })();
+
+  return () => {
+    ended = true;
+    offTimer();
+    offLifecycle();
+    offTaps();
+  };
+}

@@ -1,0 +1,130 @@
+/**
+ * The learner's progress, the trophy list, the day's check-in and the once-only trophy
+ * celebration. Progress and trophies belong to one learner: a change of session drops them.
+ */
+import { isJsonMap, type ZmApi } from '../../../zm_core/net';
+import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import {
+  checkInAwardFromJson,
+  progressFromJson,
+  trophyListFromJson,
+  uncelebratedTitles,
+  unreadableReply,
+  type CheckInAward,
+  type ProgressView,
+  type TrophyListView,
+} from '../domain/progress_view';
+
+function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
+  const resource = new AsyncResource(load);
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+}
+
+/** GET /v1/me/progress, read strictly: a missing or mistyped key is the provider's error. */
+export const myProgressProvider = serviceProvider('myProgressProvider', (ctx) =>
+  learnerResource<ProgressView>(ctx, async () =>
+    progressFromJson(await ctx.read(zmApiProvider).getMyProgress()),
+  ),
+);
+
+/** GET /v1/me/trophies. */
+export const trophyListProvider = serviceProvider('trophyListProvider', (ctx) =>
+  learnerResource<TrophyListView>(ctx, async () =>
+    trophyListFromJson(await ctx.read(zmApiProvider).listMyTrophies()),
+  ),
+);
+
+/**
+ * What else a check-in changes. The daily chest lives with the rewards feature, which registers
+ * its reload here, so the check-in does not need to know it.
+ */
+export class CheckInFollowers {
+  readonly #followers = new Set<() => void>();
+
+  register(follow: () => void): () => void {
+    const entry = () => follow();
+    this.#followers.add(entry);
+    return () => this.#followers.delete(entry);
+  }
+
+  notify(): void {
+    for (const follow of [...this.#followers]) {
+      try {
+        follow();
+      } catch {
+        // One follower failing must not keep the others stale.
+      }
+    }
+  }
+}
+
+export const checkInFollowersProvider = serviceProvider(
+  'checkInFollowersProvider',
+  () => new CheckInFollowers(),
+);
+
+/**
+ * The day's check-in: POST /v1/me/check-in. Progress and the chest are fetched again once the
+ * server has answered; a failure, or a reply without its award, reaches the caller.
+ */
+export async function checkInToday(read: ServiceContext['read']): Promise<CheckInAward> {
+  const reply = await read(zmApiProvider).checkIn();
+  read(myProgressProvider).invalidate();
+  read(checkInFollowersProvider).notify();
+  return checkInAwardFromJson(reply);
+}
+
+export type CelebrateTitles = (titles: readonly string[]) => Promise<void>;
+
+/**
+ * Celebrates each newly earned trophy once. The trophies are marked seen only after the
+ * celebration, so a failed mark shows them again at the next check rather than never.
+ */
+export class TrophyCelebrator {
+  #busy = false;
+
+  constructor(
+    private readonly api: () => Pick<ZmApi, 'getMyProgress' | 'markTrophiesSeen'>,
+    private readonly refresh: () => void,
+  ) {}
+
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  async check(celebrate: CelebrateTitles): Promise<void> {
+    // The 300 s timer and a return to the foreground can meet: one check at a time.
+    if (this.#busy) return;
+    this.#busy = true;
+    try {
+      const api = this.api();
+      const reply = await api.getMyProgress();
+      if (!isJsonMap(reply)) throw unreadableReply();
+      const titles = uncelebratedTitles(reply);
+      if (titles.length === 0) return;
+      await celebrate(titles);
+      await api.markTrophiesSeen();
+      this.refresh();
+    } catch {
+      // Tried again at the shell's next trigger.
+    } finally {
+      this.#busy = false;
+    }
+  }
+}
+
+export const trophyCelebratorProvider = serviceProvider(
+  'trophyCelebratorProvider',
+  (ctx) =>
+    new TrophyCelebrator(
+      () => ctx.read(zmApiProvider),
+      () => {
+        ctx.read(myProgressProvider).invalidate();
+        ctx.read(trophyListProvider).invalidate();
+      },
+    ),
+);

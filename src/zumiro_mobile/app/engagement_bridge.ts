@@ -1,0 +1,40 @@
+/**
+ * The engagement feature's app-wide services, loaded with their first use rather than with the
+ * first screen: usage logging and the end of an activity recorded without a screen of its own.
+ */
+import { clockProvider, override, type Override, type ServiceContext } from '../../zm_core/providers';
+import {
+  afterWinProvider,
+  recordFinishedLaterProvider,
+  trackProvider,
+  type ActivityDone,
+  type AfterWin,
+  type Track,
+} from '../ports';
+
+const engagement = () => import('../../zm_features/engagement/app_services');
+
+export function engagementOverrides(read: ServiceContext['read']): Override[] {
+  let loaded: ReturnType<typeof engagement> | null = null;
+  const load = () => (loaded ??= engagement());
+  const track: Track = (name, props) => {
+    const at = read(clockProvider)();
+    void load()
+      .then((m) => m.trackWith(read, name, props, at))
+      .catch(() => undefined);
+  };
+  const recordFinishedLater = (done: ActivityDone) => {
+    void load()
+      .then((m) => m.recordFinishedLater(read, done))
+      .catch(() => undefined);
+  };
+  const afterWin: AfterWin = (done, options) =>
+    load()
+      .then((m) => m.afterWin(read, done, options))
+      .catch(() => undefined);
+  return [
+    override(trackProvider, track),
+    override(recordFinishedLaterProvider, recordFinishedLater),
+    override(afterWinProvider, afterWin),
+  ];
+}
