@@ -9,7 +9,7 @@ import { ZmToastFailures } from '../../common/feedback';
 import type { ChatState, SquadChatController } from '../application/chat_controller';
 import { isActionable, type ChatMsg } from '../domain/chat_msg';
 import { insertEmoji, myReaction } from '../domain/chat_rules';
-import { photoPickerProvider } from '../data/photo_pipeline';
+import { photoPickerProvider } from '../../social';
 import { chooseAttachment, sendPhotoFlow } from './chat_actions';
 import { EmojiGrid, ChatInputBar, pickMoreEmoji, QuickReactionBar } from './chat_input';
 import { chatTimelineItems, messageKeys, type TimelineRow } from './chat_timeline';
