@@ -16,6 +16,7 @@ import { focusBench } from './bench/focus.mjs';
 import { profileBench } from './bench/profile.mjs';
 import { cosmeticsBench } from './bench/cosmetics.mjs';
 import { readerBench } from './bench/reader.mjs';
+import { chatsBench } from './bench/chats.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -31,6 +32,7 @@ const ALL_BENCHMARKS = [
   ['profile', profileBench],
   ['cosmetics', cosmeticsBench],
   ['reader', readerBench],
+  ['chats', chatsBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);
