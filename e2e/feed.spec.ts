@@ -144,6 +144,22 @@ test.describe('the rest of the feed', () => {
     ]);
   });
 
+  test('boosts an own post for Sparks from its menu', async ({ page }) => {
+    await openToday(page);
+    await scrollToPost(page, 'p0001');
+    const own = feed(page).locator('[data-testid^="post-m"]').first();
+    await own.scrollIntoViewIfNeeded();
+    await own.getByRole('button', { name: 'More' }).click();
+    const boost = page.getByTestId('post-menu-boost');
+    await expect(boost).toContainText('20 Sparks for 24 hours. You have 30.');
+    await boost.click();
+    await page.getByTestId('boost-confirm').click();
+    await expect(page.getByTestId('zm-toast-info')).toContainText(
+      'Boosted. It will be seen by more learners of your exam for a while.',
+    );
+    await expect(own).toContainText('Boosted');
+  });
+
   test('the feed in the dark theme is free of accessibility faults', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openToday(page);
