@@ -39,6 +39,7 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const JourneyRoute = lazy(() => import('../../zm_features/engagement/presentation/journey/journey_route'));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -58,6 +59,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/alert-settings': AlertSettingsRoute,
   '/institute': InstituteRoute,
   '/check/:topicId/:kind': CheckRoute,
+  '/journey': JourneyRoute,
   '/practice/:examCode': PracticeRoute,
   '/mistakes': MistakesRoute,
   '/relight': RelightRoute,
