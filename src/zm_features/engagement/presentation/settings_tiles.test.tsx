@@ -101,7 +101,7 @@ describe('the data copy row', () => {
   });
 
   it('hands both files to the share sheet', async () => {
-    const shareFiles = vi.fn(async () => undefined);
+    const shareFiles = vi.fn(async (_files: readonly { mimeType: string }[]) => undefined);
     const store = { shareText: vi.fn(), shareFiles };
     const view = mountFeature(<ExportDataTile onHelp={vi.fn()} />, [
       override(zmApiProvider, {
@@ -112,9 +112,6 @@ describe('the data copy row', () => {
     await settle();
     fireEvent.click(screen.getByTestId('settings-download-data'));
     await settle();
-    expect(shareFiles.mock.calls[0]?.[0].map((f: { mimeType: string }) => f.mimeType)).toEqual([
-      'application/json',
-      'text/plain',
-    ]);
+    expect(shareFiles.mock.calls[0]?.[0].map((f) => f.mimeType)).toEqual(['application/json', 'text/plain']);
   });
 });
