@@ -229,7 +229,7 @@ test.describe('the journey', () => {
     test(`shows lamps, level and days studied in ${scheme}, axe clean`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await openApp(page);
-      await page.goto(`${HARNESS}#/journey`);
+      await page.evaluate(() => (window as unknown as { __open: (r: string) => void }).__open('/journey'));
       await expect(page.getByTestId('journey-body')).toBeVisible();
       await expect(page.getByText('0 of', { exact: false }).first()).toBeVisible();
       await expect(page.getByTestId('journey-days')).toContainText(

@@ -7,7 +7,7 @@ import { override } from '../../../src/zm_core/providers';
 import { ChannelNotifications, FakeNotifyChannel } from '../../../src/platform/notify_channel';
 import { createZumiroStore } from '../../../src/zumiro_mobile/app/start_app';
 import { ZumiroApp } from '../../../src/zumiro_mobile/app/zumiro_app';
-import { navigationHistoryProvider } from '../../../src/zumiro_mobile/router/app_router';
+import { navigationHistoryProvider, routerProvider } from '../../../src/zumiro_mobile/router/app_router';
 import type { HistoryPort } from '../../../src/zumiro_mobile/router/history_sync';
 import { APP_SCREENS, type ScreenProps } from '../../../src/zumiro_mobile/router/screens';
 import {
@@ -44,6 +44,9 @@ const store = createZumiroStore([
   override(navigationHistoryProvider, hashHistory),
   override(deviceNotificationsProvider, new ChannelNotifications(phone)),
 ]);
+// Opens an app route as a tap in the app would, for pages no tab leads to.
+(window as unknown as { __open: (route: string) => void }).__open = (route) =>
+  void store.get(routerProvider).open(route);
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
     <ZumiroApp store={store} screens={{ ...APP_SCREENS, '/settings': EngagementSettings }} />

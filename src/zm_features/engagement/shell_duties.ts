@@ -29,14 +29,30 @@ const everyMs = (run: () => void, ms: number) => {
 export function startEngagementDuties(read: ServiceContext['read'], ports: EngagementDutyPorts): () => void {
   let ended = false;
   const moments = read(shellMomentsProvider);
+  // The shell's place for celebrations may come a moment after its duties start.
+  const momentsShown = () =>
+    new Promise<NonNullable<typeof moments.value>>((resolve, reject) => {
+      if (moments.value !== null) return resolve(moments.value);
+      const off = moments.subscribe(() => {
+        if (moments.value === null) return;
+        off();
+        resolve(moments.value);
+      });
+      setTimeout(() => {
+        off();
+        reject(new Error('No shell to celebrate on'));
+      }, 10_000);
+    });
   const checkTrophies = () =>
     void read(trophyCelebratorProvider).check(async (titles) => {
-      const now = moments.value;
-      if (now === null || ended) throw new Error('No shell to celebrate on');
-      await celebrateTrophies(
+      const now = await momentsShown();
+      if (ended) throw new Error('The shell is gone');
+      const shown = await celebrateTrophies(
         { celebration: now.celebration, toast: now.toast, alive: () => !ended && moments.value !== null },
         titles,
       );
+      // Not marked seen: the next check celebrates them.
+      if (!shown) throw new Error('The shell is gone');
     });
   const flush = () =>
     void read(analyticsProvider)
