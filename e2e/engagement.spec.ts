@@ -93,7 +93,7 @@ test.describe('the end of an activity', () => {
 
     const celebration = page.getByTestId('zm-celebration');
     await expect(celebration).toContainText('Your first lamp is lit');
-    await celebration.click();
+    await expect(celebration).toHaveCount(0);
     await expect(page.getByText('Milestone reached: 20 Points added.').first()).toBeVisible();
 
     const explainer = page.getByTestId('notify-explainer');
@@ -146,8 +146,6 @@ test.describe('the end of an activity', () => {
     });
     await openApp(page);
     await lightFirstLamp(page);
-    const celebration = page.getByTestId('zm-celebration');
-    await celebration.click();
     await page.getByTestId('notify-not-now').click();
     await expect(page.getByTestId('next-step-panel')).toContainText(
       'Two questions, then each day shows what to study.',
@@ -162,7 +160,7 @@ test('a new trophy is celebrated once, and not again after a reload', async ({ p
   const celebration = page.getByTestId('zm-celebration');
   await expect(celebration).toContainText('Trophy unlocked');
   await expect(celebration).toContainText('First lamp');
-  await celebration.click();
+  await expect(celebration).toHaveCount(0);
   await expect.poll(() => callCount(request, 'POST', '/v1/me/trophies/seen')).toBe(1);
   await page.reload();
   await expect(page.getByTestId('app-shell')).toBeVisible();

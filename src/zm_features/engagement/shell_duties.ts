@@ -43,17 +43,32 @@ export function startEngagementDuties(read: ServiceContext['read'], ports: Engag
         reject(new Error('No shell to celebrate on'));
       }, 10_000);
     });
-  const checkTrophies = () =>
-    void read(trophyCelebratorProvider).check(async (titles) => {
-      const now = await momentsShown();
-      if (ended) throw new Error('The shell is gone');
-      const shown = await celebrateTrophies(
-        { celebration: now.celebration, toast: now.toast, alive: () => !ended && moments.value !== null },
-        titles,
-      );
-      // Not marked seen: the next check celebrates them.
-      if (!shown) throw new Error('The shell is gone');
-    });
+  const celebrate = async (titles: readonly string[]) => {
+    const used = await momentsShown();
+    if (ended) throw new Error('The shell is gone');
+    // The same place as long as its celebration is the same; a shell drawn anew has another.
+    const stillThere = () => !ended && moments.value?.celebration.show === used.celebration.show;
+    const shown = await celebrateTrophies(
+      { celebration: used.celebration, toast: used.toast, alive: stillThere },
+      titles,
+    );
+    // A shell drawn anew closes what was showing on its old one: not seen, so shown again.
+    if (!shown || !stillThere()) throw new Error('The celebration did not stay on screen');
+  };
+  let again = false;
+  const checkTrophies = () => {
+    const celebrator = read(trophyCelebratorProvider);
+    if (celebrator.busy) {
+      again = true;
+      return;
+    }
+    void (async () => {
+      do {
+        again = false;
+        await celebrator.check(celebrate);
+      } while (again && !ended);
+    })();
+  };
   const flush = () =>
     void read(analyticsProvider)
       .flush()
@@ -64,6 +79,10 @@ export function startEngagementDuties(read: ServiceContext['read'], ports: Engag
     if (event !== 'resume') return;
     checkTrophies();
     flush();
+  });
+  // At start, and each time the shell puts its place for celebrations up anew.
+  const offMoments = moments.subscribe(() => {
+    if (moments.value !== null) checkTrophies();
   });
   checkTrophies();
   flush();
@@ -92,5 +111,6 @@ export function startEngagementDuties(read: ServiceContext['read'], ports: Engag
     offTimer();
     offLifecycle();
     offTaps();
+    offMoments();
   };
 }
