@@ -87,7 +87,6 @@ test.describe('the end of an activity', () => {
     page,
     request,
   }) => {
-    await request.post(`${apiBase}/__control/today`, { data: { pocketSessions: [5] } });
     await openApp(page);
     await lightFirstLamp(page);
 
@@ -120,8 +119,11 @@ test.describe('the end of an activity', () => {
     await page.getByTestId('check-done').click();
     await page.reload();
     await expect(page.getByTestId('app-shell')).toBeVisible();
-    await page.getByRole('button', { name: /^Today/ }).click();
-    await page.getByTestId('today-pocket-5').click();
+    await page.evaluate(
+      (exam) => (window as unknown as { __open: (r: string) => void }).__open(`/practice/${exam}?size=5`),
+      EXAM,
+    );
+    await expect(page.getByTestId('practice-question')).toBeVisible();
     for (let i = 0; i < 5; i += 1) {
       await page
         .getByTestId(`option-${await rightOption(page)}`)
@@ -155,8 +157,10 @@ test.describe('the end of an activity', () => {
 });
 
 test('a new trophy is celebrated once, and not again after a reload', async ({ page, request }) => {
-  await request.post(`${apiBase}/__control/progress`, { data: { award: ['first-lamp'] } });
   await openApp(page);
+  await request.post(`${apiBase}/__control/progress`, { data: { award: ['first-lamp'] } });
+  // A return to the foreground looks for new trophies.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const celebration = page.getByTestId('zm-celebration');
   await expect(celebration).toContainText('Trophy unlocked');
   await expect(celebration).toContainText('First lamp');
