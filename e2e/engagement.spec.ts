@@ -85,7 +85,6 @@ async function batches(
 test.describe('the end of an activity', () => {
   test('a first lamp celebrates once, announces Points, offers the reminder once and shows the server’s next step', async ({
     page,
-    request,
   }) => {
     await openApp(page);
     await lightFirstLamp(page);
