@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { firstScreenFiles, readManifest } from '../scripts/budget/first_screen_budget';
 import { FIRST_SCREENS } from '../scripts/budget/first_screens';
+import { FIRST_SCREEN_MARK } from '../src/zumiro_mobile/router/first_screen_mark';
 import { appLocation, resetStandIn, signInAsGuest } from './frame_support';
 import { readFileSync } from 'node:fs';
 
@@ -33,15 +34,25 @@ for (const screen of FIRST_SCREENS) {
       await expect(appLocation(page)).toHaveAttribute('data-location', screen.path);
     }
 
-    const loaded: string[] = [];
-    page.on('request', (request) => {
-      const file = new URL(request.url()).pathname.replace(/^\//, '');
-      if (file.endsWith('.js') && chunkFiles.has(file)) loaded.push(file);
-    });
     await page.goto('/');
     await expect(appLocation(page)).toHaveAttribute('data-location', screen.path);
     await page.waitForLoadState('networkidle');
+    // Every script whose fetch began before the first screen was drawn; what the screen loads
+    // after that frame (other features' blocks, the shell's services) is not part of it.
+    const { before, after } = await page.evaluate((mark) => {
+      const drawn = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((e) => ({ file: new URL(e.name).pathname.replace(/^\//, ''), start: e.startTime }))
+        .filter((e) => e.file.endsWith('.js'));
+      return {
+        before: scripts.filter((e) => e.start < drawn).map((e) => e.file),
+        after: drawn === Infinity ? null : scripts.filter((e) => e.start >= drawn).map((e) => e.file),
+      };
+    }, FIRST_SCREEN_MARK);
+    expect(after, 'the app marks its first screen drawn').not.toBeNull();
 
+    const loaded = before.filter((f) => chunkFiles.has(f));
     const uncounted = loaded.filter((f) => !counted.has(f)).map((f) => `${chunkFiles.get(f)} (${f})`);
     expect(uncounted, `add what ${screen.path} opens to FIRST_SCREENS`).toEqual([]);
     expect(loaded.length).toBeGreaterThan(0);

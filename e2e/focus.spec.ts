@@ -1,17 +1,46 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Starts a 15-minute stopwatch session from the focus home. */
+async function startSession(page: Page): Promise<void> {
+  await page.getByTestId('focus-mode-stopwatch').click();
+  await page.getByTestId('focus-minutes').fill('15');
+  await page.getByTestId('focus-start').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/focus/run');
+}
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
+/** Settings' theme "Phone": the app then follows the colour scheme the browser emulates. */
+async function followPhoneTheme(page: Page): Promise<void> {
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: /^Settings/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+  await page.getByRole('radio', { name: 'Phone' }).click();
+  await expect(page.getByRole('radio', { name: 'Phone' })).toHaveAttribute('aria-checked', 'true');
+  await page.goBack();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+}
+
 /** Signs in, steps past the guide, and walks from Today's study shortcut to the focus home. */
-async function openFocusHome(page: Page): Promise<void> {
+async function openFocusHome(page: Page, { phoneTheme = false } = {}): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  if (phoneTheme) await followPhoneTheme(page);
   const todayCoach = page.getByTestId('story-skip');
   if (await todayCoach.isVisible().catch(() => false)) await todayCoach.click();
   await page.getByTestId('today-open-focus').click();
@@ -93,5 +122,88 @@ test.describe('the planner in a browser set to another zone', () => {
     await page.getByTestId('planner-input').fill('Revise the Preamble');
     await page.getByTestId('planner-add').click();
     await expect(page.getByText('Revise the Preamble')).toBeVisible();
+  });
+});
+
+test.describe('the focus screens as a learner sees them', () => {
+  test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test('the home, the run, the apps, the planner and the stats: light and dark, and axe clean', async ({
+    page,
+  }, info) => {
+    const check = async (name: string) => {
+      expect(await seriousViolations(page), name).toEqual([]);
+      await page.screenshot({ path: info.outputPath(`${name}-light.png`), fullPage: true });
+      await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+      await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: info.outputPath(`${name}-dark.png`), fullPage: true });
+      expect(await seriousViolations(page), `${name} in dark`).toEqual([]);
+      await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
+      await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
+    };
+    await openFocusHome(page, { phoneTheme: true });
+    await check('focus-home');
+
+    await page.getByTestId('focus-allowed-apps').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus/apps');
+    // In a browser there is no blocker: the screen says what it needs of the Android app.
+    await expect(page.getByTestId('apps-list').or(page.getByText(/apps on this phone/))).toBeVisible();
+    await check('focus-apps');
+    await page.goBack();
+
+    await page.getByTestId('focus-open-planner').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus/planner');
+    await page.getByTestId('planner-input').fill('Revise the Preamble');
+    await page.getByTestId('planner-add').click();
+    await expect(page.getByText('Revise the Preamble')).toBeVisible();
+    await check('focus-planner');
+    await page.goBack();
+
+    await page.getByTestId('focus-stats').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/stats');
+    await expect(page.getByTestId('stats-heat-legend')).toBeVisible();
+    await check('stats');
+    await page.goBack();
+
+    await startSession(page);
+    await expect(page.getByTestId('focus-clock')).toBeVisible();
+    await check('focus-run');
+  });
+});
+
+test.describe('the planner in a browser', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+
+  test('a task swiped to the start slides out, closes its gap and is deleted; a short swipe slides back', async ({
+    page,
+    request,
+  }) => {
+    await openFocusHome(page);
+    await page.getByTestId('focus-open-planner').click();
+    for (const title of ['Read the Preamble', 'Solve 20 percentage questions']) {
+      await page.getByTestId('planner-input').fill(title);
+      await page.getByTestId('planner-add').click();
+      await expect(page.getByText(title)).toBeVisible();
+    }
+    const row = page.locator('[data-testid^="task-t"]').filter({ hasText: 'Read the Preamble' });
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 60, y, { steps: 4 });
+    await page.mouse.up();
+    await expect(row.locator('..')).toHaveAttribute('data-swipe', 'idle');
+    await expect(row).toBeVisible();
+
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 10, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(row.locator('..')).toHaveAttribute('data-swipe', /leaving|shrinking/);
+    await expect(page.getByText('Read the Preamble')).toHaveCount(0);
+    await expect(page.getByText('Solve 20 percentage questions')).toBeVisible();
+    await expect.poll(() => callCount(request, 'POST', '/v1/focus/tasks/*/delete')).toBe(1);
   });
 });

@@ -21,9 +21,12 @@ export async function callCount(request: APIRequestContext, method: string, path
   return json.count;
 }
 
-/** Stores guest tokens through the app's own token store. */
-export async function signInAsGuest(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/frame_sign_in.html');
+/**
+ * Stores guest tokens through the app's own token store. The name prompt over Today asks only
+ * when `askName` is set; otherwise the phone remembers it asked before.
+ */
+export async function signInAsGuest(page: Page, { askName = false } = {}): Promise<void> {
+  await page.goto(`/e2e/harness/frame_sign_in.html${askName ? '?ask-name' : ''}`);
   await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');
 }
 

@@ -38,13 +38,35 @@ async function skipCoach(page: Page): Promise<void> {
   if (await coach.isVisible().catch(() => false)) await coach.click();
 }
 
+/** Settings' theme "Phone": the app then follows the colour scheme the browser emulates. */
+async function followPhoneTheme(page: Page): Promise<void> {
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: /^Settings/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+  await page.getByRole('radio', { name: 'Phone' }).click();
+  await expect(page.getByRole('radio', { name: 'Phone' })).toHaveAttribute('aria-checked', 'true');
+  await page.goBack();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+}
+
+/** Emulates the phone's dark scheme, waits for the colours to settle, and takes the picture. */
+async function darkScreenshot(page: Page, path: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path, fullPage: true });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
+}
+
 /** Signs in with a main exam, steps past the first-run guide and opens My Plan. */
-async function openMyPlan(page: Page): Promise<void> {
+async function openMyPlan(page: Page, { phoneTheme = false } = {}): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  if (phoneTheme) await followPhoneTheme(page);
   await skipCoach(page);
   // A new learner meets My Plan's coach on the first visit: wait for it, since a coach's cards
   // arrive a moment after its screen.
@@ -113,6 +135,8 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
   const id = ((await first.getAttribute('data-testid')) ?? '').replace('plan-done-', '');
   expect(id).not.toBe('');
   const tile = page.getByTestId(`plan-item-${id}`);
+  const firstTitle = ((await first.getAttribute('aria-label')) ?? '').replace(/^Mark (.*) as done$/, '$1');
+  expect(firstTitle).not.toBe('');
 
   await context.setOffline(true);
   await first.click();
@@ -136,7 +160,16 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
       return (record.applied as { kind: string }[]).filter((a) => a.kind === 'plan_item_status').length;
     })
     .toBe(1);
-  await reloadToPlan(page);
+  // Today's week goals read the server's statuses only, so they count the step once it synced.
+  await page.reload();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page);
+  // The card has moved on to today's next step.
+  await expect(page.getByTestId('today-card').getByRole('heading')).not.toHaveText(firstTitle);
+  const more = page.getByRole('button', { name: 'More for today' });
+  if ((await more.getAttribute('aria-expanded')) !== 'true') await more.click();
+  await expect(page.getByTestId('weekly-goal-steps')).toHaveText(/^1 \/ \d+ steps$/);
+  await goToPlan(page);
   await expect(tile).toContainText('Done');
 
   // A rebalance that fails keeps the marks and says why.
@@ -144,7 +177,9 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
     data: [{ method: 'POST', path: '/v1/me/plan/rebalance', status: 503, code: 'UNAVAILABLE', times: 1 }],
   });
   await page.getByTestId('plan-rebalance').click();
-  await expect(page.getByTestId('zm-toast-info').last()).toContainText(/./);
+  await expect(page.getByTestId('zm-toast-info').last()).toContainText(
+    'The server could not do this just now.',
+  );
   await expect(tile).toContainText('Done');
   await page.getByTestId('plan-rebalance').click();
   await expect(page.getByTestId('zm-toast-info').last()).toContainText('Your plan is updated.');
@@ -156,7 +191,7 @@ test.describe('readiness and the Sunday reports', () => {
 
   test('a learner reads the meter, the report list and one report', async ({ page, request }, info) => {
     await request.post(`${apiBase}/__control/today`, { data: { litPct: 68 } });
-    await openMyPlan(page);
+    await openMyPlan(page, { phoneTheme: true });
     expect(await seriousViolations(page), '/plan').toEqual([]);
     await page.getByRole('button', { name: 'Set up my plan' }).click();
     await expect(page.getByTestId('setup-week-preview')).toBeVisible();
@@ -166,9 +201,7 @@ test.describe('readiness and the Sunday reports', () => {
     await goToPlan(page);
     await expect(page.getByText(/^Today, /)).toBeVisible();
     await page.screenshot({ path: info.outputPath('my-plan-light.png'), fullPage: true });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.screenshot({ path: info.outputPath('my-plan-dark.png'), fullPage: true });
-    await page.emulateMedia({ colorScheme: 'light' });
+    await darkScreenshot(page, info.outputPath('my-plan-dark.png'));
     await page
       .getByTestId('zm-app-back')
       .or(page.getByRole('button', { name: 'Back' }))
@@ -184,9 +217,7 @@ test.describe('readiness and the Sunday reports', () => {
     await expect(page.getByText('Take one full mock before Sunday.')).toBeVisible();
     expect(await seriousViolations(page), '/readiness').toEqual([]);
     await page.screenshot({ path: info.outputPath('readiness-light.png'), fullPage: true });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.screenshot({ path: info.outputPath('readiness-dark.png'), fullPage: true });
-    await page.emulateMedia({ colorScheme: 'light' });
+    await darkScreenshot(page, info.outputPath('readiness-dark.png'));
 
     await page.getByTestId('readiness-open-reports').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/reports');

@@ -243,6 +243,33 @@ function reportWire(d: ExamHallData, a: Attempt) {
   };
 }
 
+/**
+ * The learner's mock attempts, newest first, as the list of `/v1/me/mock-attempts` gives them: a
+ * score only once the attempt was submitted or ran out of time.
+ */
+export function myMockAttempts(state: StandInState, learnerId: string) {
+  const d = dataOf(state);
+  const now = state.clock.now();
+  return [...d.attempts.values()]
+    .filter((a) => a.learnerId === learnerId)
+    .sort((a, b) => b.startedAt - a.startedAt)
+    .map((a) => {
+      const status = statusOf(a, now);
+      const report = status === 'in_progress' ? null : reportWire(d, a);
+      return {
+        attemptId: a.id,
+        mockId: a.mock.id,
+        examCode: a.mock.examCode,
+        title: a.mock.title,
+        status,
+        startedAt: iso(a.startedAt),
+        submittedAt: report?.submittedAt ?? null,
+        scoreDisplay: report?.scoreDisplay ?? null,
+        maxScore: report === null ? null : displayOf(report.maxScore),
+      };
+    });
+}
+
 const SVG: Record<string, string> = {
   'price-table.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80"><text x="8" y="30">1 2 4 8</text></svg>',

@@ -3,8 +3,10 @@ import { createStandIn } from '../app';
 import {
   focusDayStatsFromJson,
   focusTimeStatsFromJson,
+  mockTrendFromJson,
   practiceTrendFromJson,
 } from '../../src/zm_features/focus/domain/study_stats';
+import { SEED_QUESTIONS } from '../seed';
 
 async function signedIn(now = '2026-12-23T10:00:00Z') {
   const standIn = createStandIn({ test: true, now });
@@ -28,7 +30,20 @@ async function signedIn(now = '2026-12-23T10:00:00Z') {
     });
     return { status: reply.status, json: (await reply.json()) as Record<string, unknown> };
   };
-  return { standIn, call };
+  const put = async (path: string, body: object) => {
+    key += 1;
+    const reply = await standIn.app.request(path, {
+      method: 'PUT',
+      headers: {
+        authorization: `Bearer ${accessToken}`,
+        'content-type': 'application/json',
+        'idempotency-key': `k${key}`,
+      },
+      body: JSON.stringify(body),
+    });
+    return reply.status;
+  };
+  return { standIn, call, put };
 }
 
 describe('the focus stand-in', () => {
@@ -113,5 +128,86 @@ describe('the focus stand-in', () => {
   it('serves a practice trend of eight weeks', async () => {
     const { call } = await signedIn();
     expect(practiceTrendFromJson((await call('/v1/me/practice/trend')).json).weeks).toHaveLength(8);
+  });
+});
+
+describe('the trends of the study statistics', () => {
+  const [q1, q2, q3] = SEED_QUESTIONS;
+  const wrong = (q: typeof q1) => ['a', 'b', 'c', 'd'].find((o) => o !== q!.answer)!;
+  let n = 0;
+  const practice = (q: typeof q1, chosen: string[]) => ({
+    clientActionId: `p${(n += 1)}`,
+    kind: 'practice_answer',
+    clientAt: '2026-12-23T10:00:00Z',
+    mode: 'practice',
+    questionId: q!.id,
+    questionVersion: 1,
+    chosenOptionIds: chosen,
+    timeMs: 4000,
+  });
+
+  it('counts the answers that arrived by IST week, oldest first, leaving unanswered ones out', async () => {
+    // Wednesday 23 December 2026 in India; the week began on Monday the 21st.
+    const { standIn, call } = await signedIn('2026-12-23T10:00:00Z');
+    const sync = (actions: object[]) => call('/v1/sync/study-actions', { deviceId: 'd1', actions });
+    // Two weeks ago: one right answer.
+    standIn.state.clock.advance(-14 * 86_400_000);
+    await sync([practice(q1, [q1!.answer])]);
+    standIn.state.clock.advance(14 * 86_400_000);
+    // This week: two right, one wrong, and one left blank.
+    await sync([
+      practice(q1, [q1!.answer]),
+      practice(q2, [q2!.answer]),
+      practice(q3, [wrong(q3)]),
+      practice(q3, []),
+    ]);
+    const trend = practiceTrendFromJson((await call('/v1/me/practice/trend')).json);
+    expect(trend.weeks.map((w) => [w.answered, w.accuracyPct])).toEqual([
+      [0, null],
+      [0, null],
+      [0, null],
+      [0, null],
+      [0, null],
+      [1, 100],
+      [0, null],
+      [3, 67],
+    ]);
+    expect([trend.totalAnswered, trend.totalCorrect]).toEqual([4, 3]);
+    expect(trend.weeks.at(-1)!.weekStart.toISOString()).toBe('2026-12-20T18:30:00.000Z');
+  });
+
+  it('keeps each learner’s answers to that learner', async () => {
+    const { call } = await signedIn();
+    await call('/v1/sync/study-actions', { deviceId: 'd1', actions: [practice(q1, [q1!.answer])] });
+    const other = await signedIn();
+    expect(practiceTrendFromJson((await other.call('/v1/me/practice/trend')).json).totalAnswered).toBe(0);
+  });
+
+  it('lists the mocks with a score once submitted, which the trend reads; a running one has none', async () => {
+    const { standIn, call, put } = await signedIn();
+    const first = (await call('/v1/mocks/g4-aptitude/attempts', {})).json as {
+      attemptId: string;
+      sections: { questionIds: string[] }[];
+    };
+    const [qa, qb] = first.sections[0]!.questionIds;
+    const right = SEED_QUESTIONS.find((q) => q.id === qa)!.answer;
+    const answer = (questionId: string, chosen: string[]) => ({
+      questionId,
+      chosenOptionIds: chosen,
+      markedForReview: false,
+      clientAt: '2026-12-23T10:00:00Z',
+    });
+    const saved = await put(`/v1/mock-attempts/${first.attemptId}/answers`, {
+      answers: [answer(qa!, [right]), answer(qb!, [])],
+    });
+    expect(saved).toBe(200);
+    await call(`/v1/mock-attempts/${first.attemptId}/submit`, {});
+    standIn.state.clock.advance(60_000);
+    await call('/v1/mocks/g4-aptitude/attempts', {});
+    const list = (await call('/v1/me/mock-attempts')).json as { items: { status: string }[] };
+    expect(list.items.map((i) => i.status)).toEqual(['in_progress', 'submitted']);
+    expect(mockTrendFromJson(list).attempts).toEqual([
+      { at: new Date('2026-12-23T10:00:00Z'), score: 1, title: 'Aptitude sectional' },
+    ]);
   });
 });

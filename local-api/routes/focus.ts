@@ -3,7 +3,9 @@ import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS } from '../seed/exams';
 import type { StandInState } from '../state';
+import { gradeAnswer, type Answer } from '../grading';
 import { learnerOf } from './auth';
+import { myMockAttempts } from './exam_hall';
 import { examCodesOf } from './study_map';
 
 /** One focus session as the server keeps it. */
@@ -27,8 +29,16 @@ interface FocusTask {
   done: boolean;
 }
 
+/** One graded answer of a practice session or a lamp check, at the time it reached the server. */
+interface AnsweredQuestion {
+  learnerId: string;
+  at: number;
+  correct: boolean;
+}
+
 interface FocusData {
   sessions: FocusSession[];
+  answers: AnsweredQuestion[];
   tasks: FocusTask[];
   goals: Map<string, number>;
   seeded: Set<string>;
@@ -42,7 +52,15 @@ const data = new WeakMap<StandInState, FocusData>();
 function focusOf(state: StandInState, test: boolean): FocusData {
   let d = data.get(state);
   if (!d) {
-    d = { sessions: [], tasks: [], goals: new Map(), seeded: new Set(), history: !test, next: 1 };
+    d = {
+      sessions: [],
+      answers: [],
+      tasks: [],
+      goals: new Map(),
+      seeded: new Set(),
+      history: !test,
+      next: 1,
+    };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
   }
@@ -155,6 +173,28 @@ function daysLeft(examDate: string, today: string): number {
 function weekStart(day: string): string {
   const weekday = (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
   return istDayOf(istMidnight(day) - weekday * DAY_MS);
+}
+
+/** Eight IST weeks, oldest first and this week last, of the learner's answered questions. */
+export function practiceTrendReply(answers: readonly AnsweredQuestion[], learnerId: string, now: number) {
+  const monday = weekStart(istDayOf(now));
+  const starts = Array.from({ length: 8 }, (_, i) => istMidnight(monday) - (7 - i) * 7 * DAY_MS);
+  const end = istMidnight(monday) + 7 * DAY_MS;
+  const mine = answers.filter((a) => a.learnerId === learnerId && a.at >= starts[0]! && a.at < end);
+  const weeks = starts.map((start) => {
+    const inWeek = mine.filter((a) => a.at >= start && a.at < start + 7 * DAY_MS);
+    const correct = inWeek.filter((a) => a.correct).length;
+    return {
+      weekStart: `${istDayOf(start)}T00:00:00+05:30`,
+      answered: inWeek.length,
+      accuracyPct: inWeek.length === 0 ? null : Math.round((correct * 100) / inWeek.length),
+    };
+  });
+  return {
+    weeks,
+    totalAnswered: mine.length,
+    totalCorrect: mine.filter((a) => a.correct).length,
+  };
 }
 
 function statsReply(state: StandInState, d: FocusData, learnerId: string, unit: string) {
@@ -366,21 +406,31 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     return c.json(taskWire(task));
   });
 
-  // The statistics' practice and mock trends; the practice and exam hall records feed them later.
-  routes.get('/v1/me/practice/trend', (c) => {
-    learnerOf(c);
-    const monday = weekStart(istDayOf(state.clock.now()));
-    const weeks = Array.from({ length: 8 }, (_, i) => ({
-      weekStart: `${istDayOf(istMidnight(monday) - (7 - i) * 7 * DAY_MS)}T00:00:00+05:30`,
-      answered: 0,
-      accuracyPct: null,
-    }));
-    return c.json({ weeks, totalAnswered: 0, totalCorrect: 0 });
+  // The practice trend counts every answer a practice session or a lamp check brought in, by
+  // the IST week it arrived in.
+  state.appliedListeners.push((learnerId, effect) => {
+    const answers: readonly Answer[] =
+      effect.kind === 'topic_check'
+        ? effect.answers
+        : effect.kind === 'practice_answer' && effect.answer !== null
+          ? [effect.answer]
+          : [];
+    const at = state.clock.now();
+    for (const answer of answers) {
+      if (answer.chosenOptionIds.length === 0) continue;
+      d().answers.push({ learnerId, at, correct: gradeAnswer(answer).correct });
+    }
   });
 
+  routes.get('/v1/me/practice/trend', (c) => {
+    const learnerId = learnerOf(c);
+    return c.json(practiceTrendReply(d().answers, learnerId, state.clock.now()));
+  });
+
+  // The first page of the learner's mocks, newest first.
   routes.get('/v1/me/mock-attempts', (c) => {
-    learnerOf(c);
-    return c.json({ items: [], nextCursor: null });
+    const learnerId = learnerOf(c);
+    return c.json({ items: myMockAttempts(state, learnerId).slice(0, 20), nextCursor: null });
   });
 
   if (test) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
+import { attemptCyclesOf } from './study_map';
 import { planDaysFromJson, todayViewFromJson } from '../../src/zm_features/plan/domain/plan_models';
+import { nextActionsFromJson, routeForPlanItem } from '../../src/zm_features/today/domain/next_actions';
 import {
   sundayReportFromJson,
   sundayReportsFromJson,
@@ -31,7 +33,7 @@ async function signedIn() {
   const json = async (path: string, method = 'GET', body?: object) => (await call(path, method, body)).json();
   const setUp = () =>
     call('/v1/me/plan', 'PUT', { weekdayMinutes: 60, weekendMinutes: 120, pocketMinutes: 10, balance: 0 });
-  return { call, json, setUp };
+  return { call, json, setUp, standIn };
 }
 
 const WINDOW = '/v1/me/plan/days?from=2026-12-24&to=2027-01-06';
@@ -90,6 +92,29 @@ describe('the study plan of the stand-in', () => {
     ]);
     expect(tomorrow!.items.at(-1)).toMatchObject({ title: c!.title, status: 'pending' });
   });
+
+  it('suggests today’s first step still to do as the next step, then My Plan once all are marked', async () => {
+    const { call, json, setUp } = await signedIn();
+    await call('/v1/me/exams', 'PUT', { mainExamCode: 'tnpsc-group-4', otherExamCodes: [] });
+    await setUp();
+    const [first] = planDaysFromJson(await json(WINDOW));
+    const next = async () => nextActionsFromJson(await json('/v1/me/next'))?.primary;
+    expect(await next()).toMatchObject({
+      title: first!.items[0]!.title,
+      route: routeForPlanItem(first!.items[0]!),
+    });
+    await call('/v1/sync/study-actions', 'POST', {
+      deviceId: 'd1',
+      actions: first!.items.map((item, i) => ({
+        clientActionId: `n${i}`,
+        kind: 'plan_item_status',
+        itemId: item.id,
+        status: 'done',
+        clientAt: '2026-12-23T20:00:00Z',
+      })),
+    });
+    expect(await next()).toMatchObject({ kind: 'map', route: '/plan' });
+  });
 });
 
 describe('readiness and Sunday reports of the stand-in', () => {
@@ -112,5 +137,45 @@ describe('readiness and Sunday reports of the stand-in', () => {
     const { json } = await signedIn();
     const reply = (await json('/v1/exams/rrb-ntpc/structure')) as { attemptCycles: { status: string }[] };
     expect(reply.attemptCycles.every((c) => c.status === 'closed')).toBe(true);
+  });
+
+  describe('the attempt cycles saved with the exams', () => {
+    const exams = (attemptCycles?: object, main = 'tnpsc-group-4', others = ['ssc-cgl']) => ({
+      mainExamCode: main,
+      otherExamCodes: others,
+      ...(attemptCycles === undefined ? {} : { attemptCycles }),
+    });
+
+    it('keeps the chosen open cycles, and keeps them for the exams still chosen when a save names none', async () => {
+      const { call, json, standIn } = await signedIn();
+      const { id } = (await json('/v1/me')) as { id: string };
+      const saved = await call(
+        '/v1/me/exams',
+        'PUT',
+        exams({ 'tnpsc-group-4': 'tnpsc-g4-2027', 'ssc-cgl': 'ssc-cgl-2026' }),
+      );
+      expect(saved.status).toBe(200);
+      expect(attemptCyclesOf(standIn.state, id)).toEqual({
+        'tnpsc-group-4': 'tnpsc-g4-2027',
+        'ssc-cgl': 'ssc-cgl-2026',
+      });
+      expect((await call('/v1/me/exams', 'PUT', exams(undefined, 'tnpsc-group-4', []))).status).toBe(200);
+      expect(attemptCyclesOf(standIn.state, id)).toEqual({ 'tnpsc-group-4': 'tnpsc-g4-2027' });
+    });
+
+    it.each([
+      ['a closed cycle', { 'tnpsc-group-4': 'tnpsc-g4-2025' }],
+      ['another exam’s cycle', { 'tnpsc-group-4': 'ssc-cgl-2026' }],
+      ['an exam that is not chosen', { 'rrb-ntpc': 'rrb-ntpc-2025' }],
+      ['a cycle id that is not text', { 'tnpsc-group-4': 2026 }],
+      ['a list', ['tnpsc-g4-2026']],
+    ])('refuses %s and keeps what was saved', async (_, attemptCycles) => {
+      const { call, json, standIn } = await signedIn();
+      const { id } = (await json('/v1/me')) as { id: string };
+      await call('/v1/me/exams', 'PUT', exams({ 'tnpsc-group-4': 'tnpsc-g4-2026' }));
+      const refused = await call('/v1/me/exams', 'PUT', exams(attemptCycles));
+      expect(refused.status).toBe(400);
+      expect(attemptCyclesOf(standIn.state, id)).toEqual({ 'tnpsc-group-4': 'tnpsc-g4-2026' });
+    });
   });
 });

@@ -13,7 +13,13 @@ import { CalendarDate, Instant } from '../../src/zm_api/time';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS } from '../seed';
-import { SEED_CYCLES, SEED_PLANS, SEED_SUNDAY_REPORTS, type SeedPlanStep } from '../seed/plan';
+import {
+  SEED_CYCLES,
+  SEED_PLANS,
+  SEED_SUNDAY_REPORTS,
+  type SeedPlanKind,
+  type SeedPlanStep,
+} from '../seed/plan';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 import { mainExamCodeOf } from './study_map';
@@ -124,6 +130,81 @@ export function layOutPlan(examCode: string, settings: PlanSettings, today: stri
 
 export function wireItem(item: StoredItem): PlanItem {
   return PlanItem.create({ ...item, day: calendarDate(item.day) });
+}
+
+/** Where the app opens a step, by its kind. */
+function routeOfItem(item: StoredItem): string {
+  const topic = item.topicId === undefined ? null : encodeURIComponent(item.topicId);
+  const exam = encodeURIComponent(item.examCode);
+  switch (item.kind) {
+    case 'lesson':
+      return topic === null ? '/map' : `/lesson/${topic}`;
+    case 'lit_check':
+      return topic === null ? '/map' : `/check/${topic}/lit`;
+    case 'gold':
+      return topic === null ? '/map' : `/check/${topic}/gold`;
+    case 'relight':
+      return topic === null ? '/relight' : `/check/${topic}/relight`;
+    case 'practice':
+      return `/practice/${exam}${topic === null ? '' : `?topicId=${topic}`}`;
+    case 'pyq':
+      return `/pyq/${exam}`;
+    case 'mock':
+      return '/exam-hall';
+    case 'mistake_review':
+      return '/mistakes';
+    case 'checklist':
+      return '/plan';
+  }
+}
+
+/** The next-step kind of each plan step's kind; a checklist step opens the map. */
+const NEXT_KIND_OF: Readonly<Record<SeedPlanKind, string>> = {
+  lesson: 'lesson',
+  lit_check: 'litCheck',
+  relight: 'relight',
+  practice: 'practice',
+  pyq: 'pyq',
+  gold: 'gold',
+  mock: 'mock',
+  mistake_review: 'mistakes',
+  checklist: 'map',
+};
+
+/**
+ * The next step of a learner with a saved plan: today's first step still to do, or My Plan when
+ * every step of today is marked.
+ */
+export function nextOfPlan(plan: StoredPlan, today: string) {
+  const step = plan.items
+    .filter((i) => i.day === today && i.status === 'pending')
+    .sort((a, b) => a.order - b.order)[0];
+  if (step === undefined) {
+    return {
+      primary: {
+        kind: 'map',
+        title: 'Today’s plan is done',
+        reason: 'Every step of today is marked. See what comes next.',
+        route: '/plan',
+      },
+      alternatives: [],
+      quick: null,
+    };
+  }
+  return {
+    primary: {
+      kind: NEXT_KIND_OF[step.kind],
+      title: step.title,
+      reason: 'Next step in your plan for today.',
+      route: routeOfItem(step),
+      minutes: step.minutes,
+      ...(step.topicId === undefined ? {} : { topicId: step.topicId }),
+    },
+    alternatives: [
+      { kind: 'map', title: 'Study Map', reason: 'See every lamp of your exam.', route: '/map' },
+    ],
+    quick: null,
+  };
 }
 
 /** The Monday that starts the week `weeksAgo` weeks before the stand-in's IST week. */

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { ApiError, isObject, isStringList, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
+import { SEED_CYCLES } from '../seed/plan';
 import type { StandInState } from '../state';
 import { initialTopicState, withDimming, type LampRing, type NextCheck, type TopicState } from '../study';
 import { learnerOf } from './auth';
@@ -15,6 +16,8 @@ import { catalogueItems } from './exams';
 interface MyExams {
   main: string;
   others: string[];
+  /** The attempt the learner aims at, by exam code: a cycle id of that exam. */
+  cycles: Record<string, string>;
 }
 
 interface StudyMapData {
@@ -143,8 +146,41 @@ function myExamsReply(record: MyExams | undefined) {
   return { main: record ? named(record.main) : null, others: (record?.others ?? []).map(named) };
 }
 
-function examsRecord(main: string, others: readonly string[]): MyExams {
-  return { main, others: [...new Set(others)].filter((code) => code !== main) };
+function examsRecord(
+  main: string,
+  others: readonly string[],
+  cycles: Readonly<Record<string, string>> = {},
+): MyExams {
+  const kept = [...new Set(others)].filter((code) => code !== main);
+  const chosen = new Set([main, ...kept]);
+  return {
+    main,
+    others: kept,
+    cycles: Object.fromEntries(Object.entries(cycles).filter(([code]) => chosen.has(code))),
+  };
+}
+
+/**
+ * The body's `attemptCycles`: exam code to the id of one of that exam's cycles that is still open.
+ * Without the key the cycles saved before stay for the exams still chosen.
+ */
+function cyclesOf(value: unknown, before: MyExams | undefined): Record<string, string> {
+  if (value === undefined) return { ...(before?.cycles ?? {}) };
+  if (!isObject(value)) throw validation('"attemptCycles" maps an exam code to a cycle id.');
+  const out: Record<string, string> = {};
+  for (const [code, id] of Object.entries(value)) {
+    const cycle = (SEED_CYCLES[code] ?? []).find((c) => c.id === id);
+    if (typeof id !== 'string' || cycle === undefined || cycle.status === 'closed') {
+      throw validation(`"${id}" is not an open attempt of ${code}.`);
+    }
+    out[code] = id;
+  }
+  return out;
+}
+
+/** The attempt cycles the learner saved with their exams, by exam code. */
+export function attemptCyclesOf(state: StandInState, learnerId: string): Record<string, string> {
+  return { ...(dataOf(state).exams.get(learnerId)?.cycles ?? {}) };
 }
 
 function lessonReply(exam: SeedExam, topic: SeedTopic) {
@@ -208,8 +244,15 @@ export function studyMapRoutes(state: StandInState, test: boolean): Hono<StandIn
     }
     // Any exam of the catalogue can be chosen, also one whose lessons are not written yet.
     for (const code of [main, ...others]) examOr404(code);
-    const record = examsRecord(main, others);
-    dataOf(state).exams.set(learnerId, record);
+    const d = dataOf(state);
+    const cycles = cyclesOf(body.attemptCycles, d.exams.get(learnerId));
+    for (const code of body.attemptCycles === undefined ? [] : Object.keys(cycles)) {
+      if (code !== main && !others.includes(code)) {
+        throw validation(`"attemptCycles" names ${code}, which is not among the exams.`);
+      }
+    }
+    const record = examsRecord(main, others, cycles);
+    d.exams.set(learnerId, record);
     return c.json(myExamsReply(record));
   });
 

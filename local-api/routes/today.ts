@@ -17,7 +17,7 @@ import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
 import { SEED_READINESS } from '../seed/plan';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { planDaysReply, planNotFound, planOf, wireItem } from './plan';
+import { nextOfPlan, planDaysReply, planNotFound, planOf, wireItem } from './plan';
 import { mainExamCodeOf } from './study_map';
 
 /**
@@ -184,7 +184,10 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
 
   routes.get('/v1/me/next', (c) => {
     const s = todayOf(state).switches;
-    const exam = examOf(mainExamCodeOf(state, learnerOf(c)));
+    const learnerId = learnerOf(c);
+    const stored = planOf(state, learnerId);
+    if (stored !== null) return c.json(nextOfPlan(stored, istDay(state.clock.now())));
+    const exam = examOf(mainExamCodeOf(state, learnerId));
     if (exam === null || !s.plan) {
       return c.json({
         primary: {

@@ -11,6 +11,7 @@ export * from './widgets/pictures';
 export * from './widgets/umo';
 export * from './widgets/state_views';
 export * from './widgets/toasts';
+export * from './widgets/toast_card';
 export {
   zmCelebrationKinds,
   type ZmCelebrationKind,
@@ -25,7 +26,8 @@ export {
 } from './widgets/celebration';
 export { ZmConfetti, type ZmConfettiProps } from './widgets/confetti';
 export { ZmMomentHost } from './widgets/moment_host';
-export { useZmLevelUp, ZmLevelUpView, type ZmLevelUpApi, type ZmLevelUpContent } from './widgets/level_up';
+export { useZmLevelUp, type ZmLevelUpApi } from './widgets/level_up';
+export { ZmLevelUpView, type ZmLevelUpContent } from './widgets/level_up_page';
 export { ZmSplash } from './widgets/splash';
 export {
   initials,

@@ -31,10 +31,10 @@ async function version(db: ZmDatabase): Promise<number> {
 }
 
 describe('opening the file brings its schema up to date', () => {
-  it('creates all five tables in a fresh file and stores version 4', async () => {
+  it('creates all five tables in a fresh file and stores version 5', async () => {
     const db = ZmDatabase.open(() => MemoryConnection.open());
     expect(await tables(db)).toEqual(['kv', 'mock_answers', 'outbox', 'packs', 'topic_states']);
-    expect(await version(db)).toBe(4);
+    expect(await version(db)).toBe(5);
   });
 
   it('adds the mock tables to a version-1 file and keeps its outbox rows', async () => {
@@ -51,7 +51,7 @@ describe('opening the file brings its schema up to date', () => {
     const db = ZmDatabase.open(async () => raw);
     expect(await tables(db)).toEqual(['kv', 'mock_answers', 'outbox', 'packs', 'topic_states']);
     expect(await db.select('SELECT client_action_id FROM outbox')).toEqual([{ client_action_id: 'a1' }]);
-    expect(await version(db)).toBe(4);
+    expect(await version(db)).toBe(5);
   });
 
   it('gives a version-2 file its owner columns and keeps its rows, owned by no one yet', async () => {
@@ -83,12 +83,16 @@ describe('opening the file brings its schema up to date', () => {
       { attempt_id: 'm1', question_id: 'q1', owner: null },
     ]);
     expect(await db.select('SELECT key, value FROM kv')).toEqual([{ key: 'mock_active', value: 'm1' }]);
-    expect(await version(db)).toBe(4);
+    expect(await version(db)).toBe(5);
   });
 
   it('gives a version-3 file its answer revisions and keeps every stored answer unsynced', async () => {
     const raw = await MemoryConnection.open();
     raw.db.exec(`
+      CREATE TABLE outbox (seq INTEGER PRIMARY KEY AUTOINCREMENT, client_action_id TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL, payload TEXT NOT NULL, client_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0, last_error TEXT, state TEXT NOT NULL DEFAULT 'pending',
+        owner TEXT);
       CREATE TABLE mock_answers (attempt_id TEXT NOT NULL, question_id TEXT NOT NULL, chosen TEXT NOT NULL,
         marked INTEGER NOT NULL, client_at INTEGER NOT NULL, synced INTEGER NOT NULL DEFAULT 0,
         owner TEXT, PRIMARY KEY (attempt_id, question_id));
@@ -99,7 +103,46 @@ describe('opening the file brings its schema up to date', () => {
     expect(await db.select('SELECT question_id, synced, revision FROM mock_answers')).toEqual([
       { question_id: 'q1', synced: 0, revision: 0 },
     ]);
-    expect(await version(db)).toBe(4);
+    expect(await version(db)).toBe(5);
+  });
+
+  it('rebuilds a version-4 outbox without its counter, keeping every row, its number and the order', async () => {
+    const raw = await MemoryConnection.open();
+    raw.db.exec(`
+      CREATE TABLE outbox (seq INTEGER PRIMARY KEY AUTOINCREMENT, client_action_id TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL, payload TEXT NOT NULL, client_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0, last_error TEXT, state TEXT NOT NULL DEFAULT 'pending',
+        owner TEXT);
+      INSERT INTO outbox (seq, client_action_id, kind, payload, client_at, attempts, last_error, state, owner)
+        VALUES (3, 'a3', 'lesson_complete', '{"t":1}', 5, 2, 'TIMEOUT', 'pending', 'l1'),
+               (7, 'a7', 'topic_check', '{"t":2}', 6, 0, NULL, 'rejected', NULL),
+               (9, 'a9', 'plan_item_status', '{"t":3}', 7, 1, NULL, 'pending', 'l2');
+      PRAGMA user_version = 4;`);
+    const before = raw.db.exec('SELECT * FROM outbox ORDER BY seq', {
+      returnValue: 'resultRows',
+      rowMode: 'object',
+    });
+    const db = ZmDatabase.open(async () => raw);
+    expect(await version(db)).toBe(5);
+    expect(await db.select('SELECT * FROM outbox ORDER BY seq')).toEqual(before);
+    const [table] = await db.select("SELECT sql FROM sqlite_master WHERE name = 'outbox'");
+    expect(String(table?.['sql'])).not.toMatch(/AUTOINCREMENT/i);
+    expect(await db.select("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'")).toEqual([
+      { name: 'sqlite_sequence' },
+    ]);
+    expect(await db.select("SELECT name FROM sqlite_sequence WHERE name = 'outbox'")).toEqual([]);
+    // A new action still queues after every kept one, and an id stays unique.
+    await db.execute(
+      "INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES ('b1', 'k', '{}', 8)",
+    );
+    expect(
+      (await db.select('SELECT client_action_id FROM outbox ORDER BY seq')).map((r) => r['client_action_id']),
+    ).toEqual(['a3', 'a7', 'a9', 'b1']);
+    await expect(
+      db.execute(
+        "INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES ('a3', 'k', '{}', 9)",
+      ),
+    ).rejects.toThrow();
   });
 
   it('runs no creation statement when a file of this version is opened again', async () => {
@@ -112,11 +155,11 @@ describe('opening the file brings its schema up to date', () => {
 
   it('leaves a file of a newer version untouched, its number included', async () => {
     const raw = await MemoryConnection.open();
-    raw.db.exec('CREATE TABLE future (x TEXT); PRAGMA user_version = 5;');
+    raw.db.exec('CREATE TABLE future (x TEXT); PRAGMA user_version = 6;');
     const recording = new Recording(raw);
     const db = ZmDatabase.open(async () => recording);
     expect(await tables(db)).toEqual(['future']);
-    expect(await version(db)).toBe(5);
+    expect(await version(db)).toBe(6);
     expect(
       recording.log.filter((s) => s.startsWith('CREATE') || s.startsWith('PRAGMA user_version =')),
     ).toEqual([]);

@@ -1,6 +1,6 @@
 import type { ZmConnection } from './zm_connection';
 
-export const schemaVersion = 4;
+export const schemaVersion = 5;
 
 /**
  * Step N holds what version N added. A step runs once, in the transaction that stores its
@@ -58,6 +58,28 @@ export const schemaSteps: readonly (readonly string[])[] = [
     // Counts the writes of one answer. A client time in milliseconds cannot tell two edits of
     // the same millisecond apart, so "mark synced" matches on this instead.
     'ALTER TABLE mock_answers ADD COLUMN revision INTEGER NOT NULL DEFAULT 0',
+  ],
+  [
+    // The outbox without AUTOINCREMENT: its counter lived in sqlite_sequence, one more page
+    // written and flushed with every record. A plain rowid key still numbers each new row above
+    // every row kept, which is all the order of the queue needs: nothing refers to a row by its
+    // number once it is gone (rows are found by client_action_id). Every row moves with its own
+    // number; dropping the old table drops its counter.
+    `CREATE TABLE outbox_next (
+      seq INTEGER PRIMARY KEY,
+      client_action_id TEXT NOT NULL UNIQUE,
+      kind TEXT NOT NULL,
+      payload TEXT NOT NULL,
+      client_at INTEGER NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      last_error TEXT,
+      state TEXT NOT NULL DEFAULT 'pending',
+      owner TEXT
+    )`,
+    `INSERT INTO outbox_next (seq, client_action_id, kind, payload, client_at, attempts, last_error, state, owner)
+      SELECT seq, client_action_id, kind, payload, client_at, attempts, last_error, state, owner FROM outbox`,
+    'DROP TABLE outbox',
+    'ALTER TABLE outbox_next RENAME TO outbox',
   ],
 ];
 

@@ -4,7 +4,8 @@ import { recordingHaptics, ZmHapticsProvider } from '../haptics';
 import { ZmModes, ZmPlain } from '../modes';
 import { fakeReducedMotion } from '../testing/browser_fakes';
 import { ZmTheme, ZmThemeRoot } from '../theme';
-import { useZmLevelUp, ZmLevelUpView, type ZmLevelUpApi } from './level_up';
+import { useZmLevelUp, type ZmLevelUpApi } from './level_up';
+import { ZmLevelUpView } from './level_up_page';
 import { ZmMomentHost } from './moment_host';
 
 interface Setup {

@@ -4,108 +4,55 @@
  */
 import {
   createContext,
+  createElement,
   useContext,
   useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { CircleAlert, CircleCheck, Info, Lock, TriangleAlert, WifiOff, X } from 'lucide-react';
-import { useHaptics, type ZmHaptics, type ZmHapticKind } from '../haptics';
+import { useHaptics, type ZmHaptics } from '../haptics';
 import { useReduceMotion } from '../modes';
-import { cssColour, type ZmArgb, type ZmColourSlot } from '../palette';
-import { useTint } from '../theme';
-import type { ZmPic } from './pictures';
+import { afterNextPaint } from '../after_paint';
+import type { ZmToastCard as ToastCard } from './toast_card';
+import { KIND_WORDS, toastAnnouncement, type ZmToastData, type ZmToastKind } from './toast_kinds';
 import styles from './toasts.module.css';
-import { ZmUmo } from './umo';
 
-export type ZmToastKind = 'success' | 'info' | 'warning' | 'error' | 'offline' | 'permission';
-export const ZM_TOAST_KINDS: readonly ZmToastKind[] = [
-  'success',
-  'info',
-  'warning',
-  'error',
-  'offline',
-  'permission',
-];
+export { toastAnnouncement, ZM_TOAST_KINDS, type ZmToastData, type ZmToastKind } from './toast_kinds';
 
-interface KindLook {
-  label: string;
-  pose: ZmPic;
-  haptic: ZmHapticKind | null;
-  /** a palette slot, or a fixed pastel */
-  background: ZmColourSlot | ZmArgb;
-  foreground: ZmColourSlot;
-  accent: ZmColourSlot;
-  Icon: typeof Info;
+/**
+ * The card's code (its pictures, icons and colours) loads after the first frame, since no
+ * screen opens with a toast; a toast raised before it arrives shows as soon as it does, and is
+ * announced at once.
+ */
+let LoadedCard: typeof ToastCard | null = null;
+let cardLoad: Promise<typeof ToastCard> | null = null;
+export function loadToastCard(): Promise<typeof ToastCard> {
+  cardLoad ??= import('./toast_card').then(
+    (m) => (LoadedCard = m.ZmToastCard),
+    (error: unknown) => {
+      cardLoad = null;
+      throw error;
+    },
+  );
+  return cardLoad;
 }
 
-export const ZM_TOAST_LOOK: Readonly<Record<ZmToastKind, KindLook>> = {
-  success: {
-    label: 'Done',
-    pose: 'umoThumbs',
-    haptic: 'light',
-    background: 'successSoft',
-    foreground: 'successText',
-    accent: 'success',
-    Icon: CircleCheck,
-  },
-  info: {
-    label: 'Note',
-    pose: 'umoPeek',
-    haptic: null,
-    background: 'infoSoft',
-    foreground: 'infoText',
-    accent: 'info',
-    Icon: Info,
-  },
-  warning: {
-    label: 'Heads up',
-    pose: 'umoThink',
-    haptic: 'selection',
-    background: 0xffffefd5,
-    foreground: 'goldText',
-    accent: 'amber',
-    Icon: TriangleAlert,
-  },
-  error: {
-    label: 'Problem',
-    pose: 'umoPuzzled',
-    haptic: 'medium',
-    background: 'dangerSoft',
-    foreground: 'dangerText',
-    accent: 'danger',
-    Icon: CircleAlert,
-  },
-  offline: {
-    label: 'Offline',
-    pose: 'umoSleepy',
-    haptic: 'selection',
-    background: 'surfaceAlt',
-    foreground: 'ink',
-    accent: 'inkMuted',
-    Icon: WifiOff,
-  },
-  permission: {
-    label: 'Permission needed',
-    pose: 'umoThink',
-    haptic: 'medium',
-    background: 0xffe1edfb,
-    foreground: 'infoText',
-    accent: 'blue',
-    Icon: Lock,
-  },
-};
-
-export interface ZmToastData {
-  readonly kind: ZmToastKind;
-  /** also the key of the duplicate rule */
-  readonly message: string;
-  readonly actionLabel?: string;
-  readonly onAction?: () => void;
+function useToastCard(wanted: boolean, after: () => Promise<void>): typeof ToastCard | null {
+  const [card, setCard] = useState(() => LoadedCard);
+  useEffect(() => {
+    if (card !== null) return;
+    let live = true;
+    const load = () => loadToastCard().then((c) => live && setCard(() => c));
+    // A toast waiting fetches now; otherwise the card comes once the first screen is drawn.
+    void (wanted ? load() : after().then(load)).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [card, wanted, after]);
+  return card;
 }
 
 /** 6 s for a toast one can act on and for errors, 4 s for the rest. */
@@ -113,10 +60,8 @@ export function toastDuration(t: ZmToastData): number {
   return t.onAction !== undefined || t.kind === 'error' ? 6000 : 4000;
 }
 
-export const toastAnnouncement = (t: ZmToastData) => `${ZM_TOAST_LOOK[t.kind].label}: ${t.message}`;
-
 function playHaptic(haptics: ZmHaptics, kind: ZmToastKind): void {
-  switch (ZM_TOAST_LOOK[kind].haptic) {
+  switch (KIND_WORDS[kind].haptic) {
     case 'light':
       return haptics.lightImpact();
     case 'medium':
@@ -241,7 +186,14 @@ interface Leaving {
   counter: number;
 }
 
-export function ZmToaster({ children }: { children?: ReactNode }) {
+export function ZmToaster({
+  children,
+  loadCardAfter = afterNextPaint,
+}: {
+  children?: ReactNode;
+  /** When the card's code may load without a toast waiting: by default, after the next frame. */
+  loadCardAfter?: () => Promise<void>;
+}) {
   const haptics = useHaptics();
   const [queue] = useState(() => new ZmToastQueue((toast) => playHaptic(haptics, toast.kind)));
   useEffect(() => queue.setOnShow((toast) => playHaptic(haptics, toast.kind)), [queue, haptics]);
@@ -252,6 +204,7 @@ export function ZmToaster({ children }: { children?: ReactNode }) {
   const target = useMemo(() => targetFor(queue), [queue]);
   const { current, counter } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const still = useReduceMotion();
+  const card = useToastCard(current !== null, loadCardAfter);
 
   // The card that just left keeps drawing while it fades out.
   const [shown, setShown] = useState<{ counter: number; toast: ZmToastData | null }>({
@@ -273,7 +226,7 @@ export function ZmToaster({ children }: { children?: ReactNode }) {
     <ToasterContext.Provider value={target}>
       {children}
       <div className={styles.layer}>
-        {leaving !== null && leaving.counter !== counter && (
+        {card !== null && leaving !== null && leaving.counter !== counter && (
           <div
             key={`leave-${leaving.counter}`}
             className={`${styles.slot} ${styles.leave}`}
@@ -281,13 +234,13 @@ export function ZmToaster({ children }: { children?: ReactNode }) {
             aria-hidden
             inert
           >
-            <ZmToastCard toast={leaving.toast} onClose={() => {}} leaving />
+            {createElement(card, { toast: leaving.toast, onClose: () => {}, leaving: true })}
           </div>
         )}
-        {current !== null && (
+        {card !== null && current !== null && (
           <div key={counter} className={still ? styles.slot : `${styles.slot} ${styles.enter}`}>
             <SwipeToDismiss onDismiss={() => queue.next()}>
-              <ZmToastCard toast={current} onClose={() => queue.next()} />
+              {createElement(card, { toast: current, onClose: () => queue.next() })}
             </SwipeToDismiss>
           </div>
         )}
@@ -336,71 +289,6 @@ function SwipeToDismiss({ children, onDismiss }: { children: ReactNode; onDismis
       onTransitionEnd={() => setSettling(false)}
     >
       {children}
-    </div>
-  );
-}
-
-export interface ZmToastCardProps {
-  toast: ZmToastData;
-  onClose: () => void;
-  /** a card on its way out is neither announced nor tagged for tests */
-  leaving?: boolean;
-}
-
-export function ZmToastCard({ toast, onClose, leaving = false }: ZmToastCardProps) {
-  const tint = useTint();
-  const look = ZM_TOAST_LOOK[toast.kind];
-  const slot = (s: ZmColourSlot) => `var(--zm-${s.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)})`;
-  // The fixed pastels would leave light text unreadable on a dark page: there they are muted
-  // the way pastel tiles are.
-  const background =
-    typeof look.background === 'number' ? cssColour(tint(look.background)) : slot(look.background);
-  const colours = {
-    '--zm-toast-background': background,
-    '--zm-toast-foreground': slot(look.foreground),
-    '--zm-toast-accent': slot(look.accent),
-  } as CSSProperties;
-  const hasAction = toast.actionLabel !== undefined && toast.onAction !== undefined;
-  return (
-    <div
-      className={styles.card}
-      style={colours}
-      role="group"
-      aria-label={toastAnnouncement(toast)}
-      data-testid={leaving ? undefined : `zm-toast-${toast.kind}`}
-    >
-      <span className={styles.umo} aria-hidden>
-        <ZmUmo pose={look.pose} size={40} />
-      </span>
-      <span className={styles.icon} aria-hidden>
-        <look.Icon size={20} />
-      </span>
-      <p className={styles.message} aria-hidden>
-        {toast.message}
-      </p>
-      {hasAction && (
-        <button
-          type="button"
-          className={styles.action}
-          data-testid={leaving ? undefined : 'zm-toast-action'}
-          onClick={() => {
-            // Dismiss first, so an action that toasts again is not dropped as a repeat.
-            onClose();
-            toast.onAction?.();
-          }}
-        >
-          {toast.actionLabel}
-        </button>
-      )}
-      <button
-        type="button"
-        className={styles.close}
-        aria-label="Dismiss"
-        data-testid={leaving ? undefined : 'zm-toast-close'}
-        onClick={onClose}
-      >
-        <X size={20} aria-hidden />
-      </button>
     </div>
   );
 }

@@ -1,6 +1,5 @@
-// The eligibility result of the sign-up flow: its view model, its reader and its page.
+// The eligibility result of the sign-up flow: its view model and its page (the sign-up flow reads the reply).
 export { CONFIRM_LINE, EligibilityView, type ExamFit, type UncheckedExam } from './domain/eligibility_view';
-export { eligibilityFromJson } from './domain/eligibility_reader';
 export {
   EligibilityResultView,
   type EligibilityResultViewProps,

@@ -1,5 +1,6 @@
-import { createContext, createElement, lazy, useContext, type ComponentType } from 'react';
+import { createContext, createElement, Fragment, lazy, useContext, type ComponentType } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
+import { FirstScreenMark } from './first_screen_mark';
 import type { ScreenProps } from './screen_props';
 
 export type { ScreenProps };
@@ -33,6 +34,7 @@ const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/present
 const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
 const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const SettingsRoute = lazy(() => import('../../zm_features/profile/presentation/settings_route'));
+const ProfileRoute = lazy(() => import('../../zm_features/profile/presentation/profile_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
 const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
@@ -40,6 +42,22 @@ const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.Study
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
 const JourneyRoute = lazy(() => import('../../zm_features/engagement/presentation/journey/journey_route'));
+const papersRoutes = () => import('../../zm_features/papers/presentation/papers_routes');
+const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
+const WrittenPapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.WrittenPapersRoute })));
+const PyqVaultRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PyqVaultRoute })));
+const chatRoutes = () => import('../../zm_features/chat/presentation/chat_routes');
+const ChatsRoute = lazy(() => chatRoutes().then((m) => ({ default: m.ChatsRoute })));
+const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRoomRoute })));
+const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
+const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
+const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
+const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
+  lazy(() =>
+    import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
+  );
+const accountScreen = (name: keyof typeof import('./account_routes')) =>
+  lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -76,11 +94,28 @@ export const APP_SCREENS: ScreenRegistry = {
   '/reports': smallScreen('SundayReportsRoute'),
   '/reports/:id': smallScreen('SundayReportRoute'),
   '/settings': SettingsRoute,
+  '/profile': ProfileRoute,
   '/focus/run': FocusRunRoute,
   '/focus': FocusHomeRoute,
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/papers': PapersRoute,
+  '/papers/written': WrittenPapersRoute,
+  '/pyq/:examCode': PyqVaultRoute,
+  '/chats': ChatsRoute,
+  '/squad/:id': SquadRoomRoute,
+  '/people/:id': PeopleRoute,
+  '/saved': SavedRoute,
+  '/cosmetics': rewardsRoute('CosmeticsRoute'),
+  '/leaderboard': rewardsRoute('LeaderboardRoute'),
+  '/trophies': rewardsRoute('TrophiesRoute'),
+  '/guardian': accountScreen('GuardianRoute'),
+  '/invite': accountScreen('InviteRoute'),
+  '/help': accountScreen('HelpRoute'),
+  '/help/new': accountScreen('NewTicketRoute'),
+  '/help/t/:id': accountScreen('TicketThreadRoute'),
+  '/limits': accountScreen('LimitsRoute'),
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
@@ -90,5 +125,11 @@ export const ScreensProvider = ScreensContext.Provider;
 /** The screen of a matched route, from the registry in place. */
 export function RouteScreen(props: ScreenProps) {
   const registry = useContext(ScreensContext);
-  return createElement(registry[props.match.row.pattern] ?? ComingSoonPage, props);
+  const { pattern } = props.match.row;
+  return createElement(
+    Fragment,
+    null,
+    createElement(registry[pattern] ?? ComingSoonPage, props),
+    createElement(FirstScreenMark, { pattern }),
+  );
 }

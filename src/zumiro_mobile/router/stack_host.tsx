@@ -2,6 +2,7 @@ import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { ZmEmptyView } from '../../zm_design/widgets/state_views';
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
+import { FirstScreenMark } from './first_screen_mark';
 import { KeptView } from './kept_view';
 import { locationOf, type PageEntry } from './page_stack';
 import { matchRoute } from './route_table';
@@ -19,6 +20,7 @@ function NotFound({ router }: { router: AppRouter }) {
         actionLabel="Go to Today"
         onAction={() => router.goToday()}
       />
+      <FirstScreenMark pattern="*" />
     </div>
   );
 }

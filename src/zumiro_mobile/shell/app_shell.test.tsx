@@ -98,7 +98,16 @@ beforeAll(async () => {
   await import('../router/coming_soon_page');
   await import('../../zm_features/study_map/presentation/map_route');
   await import('../../zm_features/alerts/presentation/alerts_routes');
+  await import('../router/today_route');
+  await import('../../zm_features/today/presentation/more_for_today');
 }, 30_000);
+
+// The blocks that load after the first frame come from modules of their own; loaded ahead here,
+// a slow machine does not outrun the queries that wait for them.
+beforeAll(async () => {
+  await import('./side_sheet_host');
+  await import('./shell_services');
+});
 
 describe('the app shell', () => {
   it('opens on Today for a signed-in learner, and Alerts shows its count until entered', async () => {
@@ -155,8 +164,9 @@ describe('the app shell', () => {
     const { store, api } = start();
     await show(store);
     fireEvent.click(screen.getByTestId('home-avatar'));
+    // The sheet's code loads on the first tap.
+    expect(await screen.findByTestId('sheet-profile')).toHaveTextContent('Asha');
     await settle();
-    expect(screen.getByTestId('sheet-profile')).toHaveTextContent('Asha');
     expect(screen.getByTestId('sheet-focus')).toHaveTextContent('2.5 h');
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     // The sign-out loads the push and passkey steps first.

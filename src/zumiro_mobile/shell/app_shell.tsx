@@ -1,6 +1,8 @@
 import { Bell, CirclePlus, Dice5, Flame, Sun, type LucideIcon, type LucideProps } from 'lucide-react';
 import {
   forwardRef,
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -9,15 +11,13 @@ import {
   type CSSProperties,
 } from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
-import { SyncStatusBar } from '../../zm_features/practice/presentation/sync_status_bar';
 import { useOverlays } from '../../zm_design/widgets/overlays';
-import { zmApiProvider, type Notifier } from '../../zm_core/providers';
-import type { JsonMap } from '../../zm_core/net';
+import { lazySlot } from '../../zm_design/widgets/lazy_slot';
+import type { Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../app/hooks';
 import { GUIDE_KEY } from '../coach/coach_keys';
 import { HowItWorksGate } from '../coach/how_it_works';
 import { StoryCoach } from '../coach/story_coach';
-import { COACH_CARDS } from '../coach/coach_cards';
 import { meProvider } from '../ports';
 import type { AppRouter } from '../router/app_router';
 import { KeptView } from '../router/kept_view';
@@ -27,14 +27,11 @@ import { RouteScreen } from '../router/screens';
 import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
-import { showCreateSheet } from './create_sheet';
-import { shellDutiesProvider } from './shell_duties';
 import { shellOverlaysProvider } from './profile_required';
-import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
-import { ShellMomentsHost } from './shell_moments';
-import { myProgressProvider } from '../../zm_features/progress';
+import { shellDutiesProvider } from './shell_duties';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
+import { NamePrompt } from '../../zm_features/profile/presentation/name_prompt';
 
 const CREATE_SLOT = 2;
 
@@ -86,6 +83,15 @@ export function navItems(alerts: number): ZmNavItem[] {
   ];
 }
 
+/** The name screen as a page over Today; its code loads only when a learner is asked. */
+function openNameScreen(router: AppRouter): void {
+  void import('../../zm_features/profile/presentation/name_screen').then(({ NameScreen }) => {
+    void router.stack.pushPathless('name-screen', () => (
+      <NameScreen onClose={() => void router.stack.pop()} />
+    ));
+  });
+}
+
 function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
   const path = TAB_PATHS[branch] as string;
   const match = matchRoute(path);
@@ -93,69 +99,27 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
   const screen = <RouteScreen match={match} extra={undefined} router={router} />;
   if (branch === 0) {
     return (
-      <HowItWorksGate open={() => router.open('/how-it-works')}>
-        <StoryCoach id="today" requireKey={GUIDE_KEY} steps={COACH_CARDS.today}>
-          {screen}
-        </StoryCoach>
-      </HowItWorksGate>
+      <NamePrompt open={() => openNameScreen(router)}>
+        <HowItWorksGate open={() => router.open('/how-it-works')}>
+          <StoryCoach id="today" requireKey={GUIDE_KEY} steps={loadTodayCoach}>
+            {screen}
+          </StoryCoach>
+        </HowItWorksGate>
+      </NamePrompt>
     );
   }
   return <Coached coach={TAB_ROUTES[branch]?.coach ?? null}>{screen}</Coached>;
 }
 
-/** The side sheet fetches this week's focus each time it opens. */
-function SideSheetHost({ router, close }: { router: AppRouter; close: () => void }) {
-  const api = useService(zmApiProvider);
-  const meController = useService(meProvider);
-  const me = useAsync(meController).value;
-  const [focus, setFocus] = useState<JsonMap | null>(null);
-  const progressResource = useService(myProgressProvider);
-  const progress = useAsync(progressResource).value;
-  // Each opening shows the learner's figures as they are now.
-  useEffect(() => progressResource.invalidate(), [progressResource]);
-  useEffect(() => {
-    let live = true;
-    api.focusStats('week').then(
-      (json) => live && setFocus(json),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [api]);
-  useEffect(() => router.stack.addBackHandler('overlay', () => (close(), true)), [router, close]);
-  const push = (path: string) => () => router.open(path);
-  const links: SideSheetLinks = {
-    onProfile: push('/profile'),
-    onStats: push('/stats'),
-    onPlan: push('/plan'),
-    onSaved: push('/saved'),
-    onGroups: push('/squad'),
-    onInvite: push('/invite'),
-    onInstitute: push('/institute'),
-    onTrophies: push('/trophies'),
-    onRankings: push('/rankings'),
-    onSettings: push('/settings'),
-    onNotifications: push('/alert-settings'),
-    onHelp: push('/help'),
-    // The redirect then shows the start.
-    onLogOut: () => void meController.logout(),
-  };
-  return (
-    <ProfileSideSheet
-      links={links}
-      progress={
-        progress === undefined
-          ? null
-          : { level: progress.level, points: progress.points, trophies: progress.trophies.length }
-      }
-      nickname={me?.nickname ?? null}
-      avatarKey={me?.avatarKey ?? null}
-      focusSeconds={focus?.focusSeconds}
-      close={close}
-    />
-  );
-}
+// The sheets open on a tap and the status bar shows only once there is something to say: none
+// of them is drawn in the shell's first frame, so their code loads after it or on use.
+const SideSheetHost = lazy(() => import('./side_sheet_host'));
+const SyncStatusBar = lazySlot(() =>
+  import('../../zm_features/practice/presentation/sync_status_bar').then((m) => m.SyncStatusBar),
+);
+// Celebrations of the shell's own duties (a new trophy) come only after those duties start.
+const ShellMomentsHost = lazySlot(() => import('./shell_moments').then((m) => m.ShellMomentsHost));
+const loadTodayCoach = () => import('../coach/coach_cards').then((m) => m.COACH_CARDS.today);
 
 /** The frame around the four tabs, alive under every page pushed over it. */
 export default function AppShell({ router }: { router: AppRouter }) {
@@ -187,15 +151,17 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const select = (slot: number) => {
     const b = branchOfSlot(slot);
     if (b === null) {
-      void showCreateSheet(overlays, {
-        onCurrentAffairs: () => router.open('/current-affairs'),
-        onStudy: () => router.open('/focus'),
-        onGroup: () => router.open('/squad'),
-        onMock: () => router.open('/exam-hall'),
-        onPapers: () => router.open('/papers'),
-        onRoom: () => router.open('/rooms'),
-        onCompose: (kind) => router.open(`/compose?kind=${encodeURIComponent(kind)}`),
-      });
+      void import('./create_sheet').then(({ showCreateSheet }) =>
+        showCreateSheet(overlays, {
+          onCurrentAffairs: () => router.open('/current-affairs'),
+          onStudy: () => router.open('/focus'),
+          onGroup: () => router.open('/squad'),
+          onMock: () => router.open('/exam-hall'),
+          onPapers: () => router.open('/papers'),
+          onRoom: () => router.open('/rooms'),
+          onCompose: (kind) => router.open(`/compose?kind=${encodeURIComponent(kind)}`),
+        }),
+      );
       return;
     }
     router.stack.selectBranch(b);
@@ -225,7 +191,11 @@ export default function AppShell({ router }: { router: AppRouter }) {
       <ChromeSlot visible={chromeShown} edge="down" testId="shell-bottom-bar">
         <ZmBottomNav items={navItems(alerts)} selectedIndex={slotOfBranch(branch)} onSelect={select} />
       </ChromeSlot>
-      {drawer && <SideSheetHost router={router} close={closeDrawer} />}
+      {drawer && (
+        <Suspense fallback={null}>
+          <SideSheetHost router={router} close={closeDrawer} />
+        </Suspense>
+      )}
       <ShellMomentsHost />
     </div>
   );

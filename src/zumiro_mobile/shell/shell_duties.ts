@@ -1,12 +1,9 @@
 import { clockProvider, serviceProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
-import { syncStatusProvider } from '../../zm_features/practice';
-import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
-import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
 import { meProvider, trackProvider, type Track } from '../ports';
 import { matchRoute } from '../router/route_table';
 import { routerProvider } from '../router/app_router';
+import { firstScreenDrawn } from '../router/first_screen_mark';
 import type { PageStack } from '../router/page_stack';
-import { inviteClaimerProvider } from './invite_claim';
 import {
   profileRequiredSheetProvider,
   ProfileRequiredWatch,
@@ -104,33 +101,21 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
       },
       () => me.invalidate(),
     );
-    // Brings up the sync triggers: from here on the outbox drains whenever the phone is online.
-    ctx.read(syncStatusProvider).start();
-    const offDelivered = refreshWhenDelivered(ctx);
     const offViews = trackScreenViews(stack, ctx.read(trackProvider));
-    // The catalogue starts loading now so that no picker waits for it; a failure shows there.
-    void ctx
-      .read(tracksProvider)
-      .read()
-      .catch(() => undefined);
-    void ctx.read(inviteClaimerProvider).run();
-    // Trophies, the usage queue and the daily reminder: loaded once the shell shows.
-    const engagement: { stop: () => void; ended: boolean } = { stop: () => undefined, ended: false };
-    void import('../../zm_features/engagement/shell_duties')
+    // The rest draws nothing: it starts once the first screen is on screen, with its code.
+    let live = true;
+    let offServices: () => void = () => undefined;
+    void firstScreenDrawn()
+      .then(() => import('./shell_services'))
       .then((m) => {
-        if (engagement.ended) return;
-        engagement.stop = m.startEngagementDuties(ctx.read, {
-          open: (r) => void ctx.read(routerProvider).open(r),
-        });
-      })
-      .catch(() => undefined);
+        if (live) offServices = m.startShellServices(ctx);
+      });
     return {
       dispose: () => {
-        engagement.ended = true;
-        engagement.stop();
+        live = false;
         watch.dispose();
         offViews();
-        offDelivered();
+        offServices();
       },
     };
   });

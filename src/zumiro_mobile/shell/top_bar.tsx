@@ -1,8 +1,13 @@
 import { MessageCircle, Search, SlidersHorizontal } from 'lucide-react';
-import { ZmAvatar } from '../../zm_design/widgets/avatars';
+import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { zmBadgeLabel } from '../../zm_design/widgets/badges';
 import { ZmCountBadge } from '../../zm_design/widgets/navigation';
 import styles from './shell.module.css';
+
+// The avatar's pictures and their catalogue load after the first frame; its button holds the place.
+const ZmAvatar = lazySlot(() => import('../../zm_design/widgets/avatars').then((m) => m.ZmAvatar), {
+  minHeight: 40,
+});
 
 export interface HomeTopBarProps {
   avatarKey: string | null;

@@ -1,4 +1,3 @@
-import { eligibilityFromJson } from './eligibility_reader';
 import { EligibilityView, type ExamFit, type UncheckedExam } from './eligibility_view';
 
 const fit = (code: string, eligible = true, fitRank = 1): ExamFit => ({
@@ -65,55 +64,5 @@ describe('the share text', () => {
     expect(v.shareText()).toBe(
       'Zumiro shows I can write 1 exam.\nMy top exams:\n- Exam a\nAlways confirm with the official notification.',
     );
-  });
-});
-
-describe('reading the eligibility reply', () => {
-  it('sorts by fit, skips entries marked not eligible and puts blocking reasons first', () => {
-    const v = eligibilityFromJson({
-      eligible: [
-        { examCode: 'b', examName: 'B', fitRank: 2, reasons: [{ code: 'OK', text: 'Fits' }] },
-        { examCode: 'a', examName: 'A', fitRank: 1 },
-        { examCode: 'x', examName: 'X', fitRank: 0, eligible: false },
-        { examCode: 'z', examName: 'Z' },
-        'not an object',
-      ],
-      notEligible: [
-        {
-          examCode: 'n',
-          examName: 'N',
-          conductingBody: 'TNPSC',
-          officialNotificationUrl: 'https://www.tnpsc.gov.in/',
-          reasons: [
-            { code: 'NOTE', text: 'Apply online' },
-            { code: 'AGE_TOO_HIGH', text: 'Over the age limit' },
-            { code: 'NO_TEXT' },
-            { code: 'QUALIFICATION_TOO_LOW', text: 'Needs a degree' },
-          ],
-        },
-      ],
-      unchecked: [{ examCode: 'u', examName: 'U', conductingBody: null, officialUrl: null }],
-    });
-    expect(v.eligible.map((f) => [f.examCode, f.fitRank])).toEqual([
-      ['a', 1],
-      ['b', 2],
-      ['z', 999],
-    ]);
-    expect(v.eligibleCount).toBe(3);
-    expect(v.notEligible[0]).toMatchObject({
-      eligible: false,
-      conductingBody: 'TNPSC',
-      reasons: ['Over the age limit', 'Needs a degree', 'Apply online'],
-    });
-    expect(v.unchecked).toEqual([{ examCode: 'u', examName: 'U', conductingBody: '', officialUrl: '' }]);
-    expect(v.disclaimer).toBe('Always confirm with the official notification.');
-  });
-
-  it('keeps the server count and disclaimer, and reads an empty reply as nothing checked', () => {
-    expect(eligibilityFromJson({ eligibleCount: 4, disclaimer: 'Rules of 2027.' })).toMatchObject({
-      eligibleCount: 4,
-      disclaimer: 'Rules of 2027.',
-      total: 0,
-    });
   });
 });

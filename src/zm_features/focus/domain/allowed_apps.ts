@@ -18,9 +18,13 @@ export function blockedCountText(n: number): string {
 }
 
 /** The first whole character of a label, or "?" for an empty one. */
+// One segmenter for every tile: making one costs far more than using it.
+let graphemes: Intl.Segmenter | null = null;
+
 export function firstGrapheme(label: string): string {
   if (label === '') return '?';
-  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(label);
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const segments = graphemes.segment(label);
   for (const s of segments) return s.segment;
   return '?';
 }

@@ -128,7 +128,9 @@ export function groupApps<T extends InstalledAppLike>(
       continue;
     }
     const c = categoryOf(app, distracting);
-    byCategory.set(c, [...(byCategory.get(c) ?? []), app]);
+    const list = byCategory.get(c);
+    if (list) list.push(app);
+    else byCategory.set(c, [app]);
   }
   const groups: AppGroup<T>[] = [...APP_CATEGORIES, 'other' as const]
     .filter((c) => byCategory.has(c))

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { override, secureKeyValueProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { FakeFocusChannel } from '../../../platform/focus_channel';
@@ -64,5 +64,47 @@ describe('the allowed apps', () => {
     await settle();
     expect(screen.getByTestId('apps-group-essential')).toBeTruthy();
     expect(screen.queryByRole('switch', { name: 'PhonePe' })).toBeNull();
+  });
+});
+
+describe('the app icons of a long list', () => {
+  it('asks for an icon only once its row comes near the screen, and once only', async () => {
+    const seen: Array<(entries: { isIntersecting: boolean }[]) => void> = [];
+    const targets: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push(callback);
+        }
+        observe(el: Element) {
+          targets.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const channel = new FakeFocusChannel();
+      channel.apps = [{ package: 'com.instagram.android', label: 'Instagram', category: 'social' }];
+      channel.icons.set('com.instagram.android', new Uint8Array([1, 2, 3]));
+      mountFeature(<AllowedAppsScreen />, [
+        override(focusBlockerProvider, new FocusBlocker(channel)),
+        override(distractingAppsProvider, new AsyncResource(async () => parseDistracting([]))),
+        override(secureKeyValueProvider, {
+          read: async () => null,
+          write: async () => undefined,
+          delete: async () => undefined,
+        }),
+      ]);
+      await settle();
+      const iconCalls = () => channel.calls.filter((c) => c.method === 'appIcon').length;
+      expect(targets.length).toBeGreaterThan(0);
+      expect(iconCalls()).toBe(0);
+      await act(async () => seen.forEach((callback) => callback([{ isIntersecting: true }])));
+      await settle();
+      expect(iconCalls()).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { Lock, Search } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   useOverlays,
   ZmButton,
@@ -26,11 +26,35 @@ import { copyFocusPrefs } from '../domain/focus_prefs';
 import { explainFocusPermission } from './blocking_views';
 import styles from './allowed_apps_screen.module.css';
 
+/**
+ * Whether the element is on the screen or near it. A list of hundreds of apps asks only for the
+ * icons a learner can see; without the observer (older engines, tests) every icon is wanted.
+ */
+function useNearScreen(ref: RefObject<Element | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '200px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, near]);
+  return near;
+}
+
 /** One app's icon, or a tile with its first character while there is none. */
 export function AppIconImage({ packageName, label }: { packageName: string; label: string }) {
   const cache = useService(appIconCacheProvider);
+  const box = useRef<HTMLSpanElement>(null);
+  const near = useNearScreen(box);
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
+    if (!near) return;
     let live = true;
     let made: string | null = null;
     void cache.of(packageName).then((bytes) => {
@@ -43,7 +67,7 @@ export function AppIconImage({ packageName, label }: { packageName: string; labe
       if (made) URL.revokeObjectURL(made);
       setUrl(null);
     };
-  }, [cache, packageName]);
+  }, [cache, packageName, near]);
   return url ? (
     <img
       className={styles.icon}
@@ -52,10 +76,11 @@ export function AppIconImage({ packageName, label }: { packageName: string; labe
       aria-hidden="true"
       width={40}
       height={40}
+      decoding="async"
       onError={() => setUrl(null)}
     />
   ) : (
-    <span className={styles.tile} aria-hidden="true">
+    <span ref={box} className={styles.tile} aria-hidden="true">
       {firstGrapheme(label)}
     </span>
   );

@@ -125,6 +125,8 @@ export function FocusBlockingCard({
   const readinessResource = useService(blockingReadinessProvider);
   const readiness = useAsync(readinessResource).value ?? NOT_READY;
   const state = blockingCardState(prefs, readiness);
+  // The stored choice is read once per app run, whichever screen shows the card first.
+  useEffect(() => void prefsNotifier.load(), [prefsNotifier]);
   useEffect(
     () =>
       store.get(appLifecycleProvider).subscribe((event) => {

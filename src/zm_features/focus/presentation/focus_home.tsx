@@ -210,29 +210,35 @@ export function FocusHome(props: FocusHomeProps) {
         </ZmCard>
       )}
       <div className={styles.tiles}>
-        <ZmCard padding={16}>
-          <div className={styles.wide}>
-            <div data-testid="focus-today-ring">
-              <ZmRing
-                value={goalSeconds === 0 ? 0 : day.todaySeconds / goalSeconds}
-                size={96}
-                strokeWidth={12}
-                label={`Today ${hoursText(day.todaySeconds)} of ${day.goalMinutes} minutes goal`}
-              >
-                <span className={styles.strong}>{hoursText(day.todaySeconds)}</span>
-              </ZmRing>
+        <div className={styles.wide}>
+          <ZmCard padding={16}>
+            <div className={styles.todayRow}>
+              <div data-testid="focus-today-ring">
+                <ZmRing
+                  value={goalSeconds === 0 ? 0 : day.todaySeconds / goalSeconds}
+                  size={96}
+                  strokeWidth={12}
+                  label={`Today ${hoursText(day.todaySeconds)} of ${day.goalMinutes} minutes goal`}
+                >
+                  <span className={styles.strong}>{hoursText(day.todaySeconds)}</span>
+                </ZmRing>
+              </div>
+              <div className={styles.tile}>
+                <span className={styles.eyebrow}>Today</span>
+                <p className={styles.muted}>
+                  {day.todaySeconds < goalSeconds
+                    ? `Daily goal: ${hoursText(goalSeconds)}`
+                    : 'Goal reached today'}
+                </p>
+                <ZmGhostButton
+                  label="Change goal"
+                  action={() => void changeGoal()}
+                  data-testid="focus-goal"
+                />
+              </div>
             </div>
-            <div className={styles.tile}>
-              <span className={styles.eyebrow}>Today</span>
-              <p className={styles.muted}>
-                {day.todaySeconds < goalSeconds
-                  ? `Daily goal: ${hoursText(goalSeconds)}`
-                  : 'Goal reached today'}
-              </p>
-              <ZmGhostButton label="Change goal" action={() => void changeGoal()} data-testid="focus-goal" />
-            </div>
-          </div>
-        </ZmCard>
+          </ZmCard>
+        </div>
         {exams.map((e) => {
           const event = examCalendarEvent(e as unknown as Record<string, unknown>);
           return (

@@ -62,3 +62,48 @@ describe('the planner', () => {
     expect(addFocusTask.mock.calls).toEqual([['2027-01-01', 'ab', { subject: 'History' }]]);
   });
 });
+
+describe('swiping a task away', () => {
+  const swipe = (row: HTMLElement, dx: number) => {
+    fireEvent.pointerDown(row, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(row, { clientX: 300 + dx, pointerId: 1 });
+    fireEvent.pointerUp(row, { clientX: 300 + dx, pointerId: 1 });
+  };
+
+  it('shows the delete icon behind the row while it is dragged, and a short drag slides back', async () => {
+    const deleteFocusTask = vi.fn(async () => undefined);
+    setup({ deleteFocusTask });
+    await settle();
+    const row = screen.getByTestId('task-t1');
+    fireEvent.pointerDown(row, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(row, { clientX: 260, pointerId: 1 });
+    expect(row.style.transform).toBe('translateX(-40px)');
+    expect(row.parentElement!.querySelector('svg.lucide-trash-2')).not.toBeNull();
+    fireEvent.pointerUp(row, { clientX: 260, pointerId: 1 });
+    expect(row.style.transform).toBe('');
+    await settle();
+    expect(deleteFocusTask).not.toHaveBeenCalled();
+  });
+
+  it('slides the row out in 200 ms, closes the gap in 300 ms, then deletes it once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const deleteFocusTask = vi.fn(async () => undefined);
+      setup({ deleteFocusTask });
+      await vi.advanceTimersByTimeAsync(10);
+      const row = screen.getByTestId('task-t1');
+      swipe(row, -150);
+      expect(row.parentElement!.dataset['swipe']).toBe('leaving');
+      await vi.advanceTimersByTimeAsync(199);
+      expect(row.parentElement!.dataset['swipe']).toBe('leaving');
+      await vi.advanceTimersByTimeAsync(20);
+      expect(row.parentElement!.dataset['swipe']).toBe('shrinking');
+      expect(row.parentElement!.style.height).toBe('0px');
+      expect(deleteFocusTask).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(deleteFocusTask.mock.calls).toEqual([['t1']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -15,6 +15,7 @@ import {
   ZmPrimaryButton,
   ZmProgressBar,
   ZmScreen,
+  useReduceMotion,
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { addToCalendar, atTime, calendarPortProvider, studyBlockEvents } from '../../calendar';
@@ -237,6 +238,12 @@ export function PlannerScreen({ onOpenCalendarFeed }: PlannerScreenProps) {
   );
 }
 
+/** The swipe settles in 200 ms, then the row shrinks away in 300 ms; at once under reduced motion. */
+const SETTLE_MS = 200;
+const SHRINK_MS = 300;
+
+type SwipePhase = 'idle' | 'dragging' | 'settling' | 'leaving' | 'shrinking';
+
 function TaskRow({
   task,
   onTick,
@@ -248,46 +255,109 @@ function TaskRow({
 }) {
   const id = textOf(task['id']);
   const done = task['done'] === true;
+  const reduce = useReduceMotion();
+  const row = useRef<HTMLDivElement>(null);
   const from = useRef<number | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [dx, setDx] = useState(0);
-  const down = (ev: PointerEvent) => {
+  const [phase, setPhase] = useState<SwipePhase>('idle');
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const later = (ms: number, run: () => void) => {
+    if (reduce || ms === 0) run();
+    else timers.current.push(setTimeout(run, ms));
+  };
+  const width = () => row.current?.offsetWidth || 200;
+
+  const down = (ev: PointerEvent<HTMLDivElement>) => {
+    if (phase !== 'idle') return;
     from.current = ev.clientX;
+    ev.currentTarget.setPointerCapture?.(ev.pointerId);
   };
   const move = (ev: PointerEvent) => {
-    if (from.current !== null) setDx(Math.min(0, ev.clientX - from.current));
+    if (from.current === null) return;
+    const next = Math.min(0, ev.clientX - from.current);
+    if (next !== 0) setPhase('dragging');
+    setDx(next);
   };
   const up = () => {
+    if (from.current === null) return;
     from.current = null;
-    if (dx < -80) void onDelete(id);
-    setDx(0);
+    if (dx > -0.4 * width()) {
+      // Not far enough: the row slides back.
+      setPhase('settling');
+      setDx(0);
+      later(SETTLE_MS, () => setPhase('idle'));
+      return;
+    }
+    // Far enough: the row slides out, then closes the gap it leaves, then goes.
+    setPhase('leaving');
+    setDx(-width());
+    later(SETTLE_MS, () => {
+      setHeight(row.current?.offsetHeight ?? 56);
+      setPhase('shrinking');
+      // The height must be on the page before it can shrink from it.
+      requestAnimationFrame(() => setHeight(0));
+      later(SHRINK_MS, () => void onDelete(id));
+    });
   };
+  const cancel = () => {
+    from.current = null;
+    setPhase('settling');
+    setDx(0);
+    later(SETTLE_MS, () => setPhase('idle'));
+  };
+
+  const moving = phase === 'settling' || phase === 'leaving';
   return (
     <div
-      className={styles.task}
-      style={{ transform: dx === 0 ? undefined : `translateX(${dx}px)` }}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={() => setDx(0)}
-      data-testid={`task-${id}`}
+      className={styles.swipe}
+      style={
+        phase === 'shrinking'
+          ? {
+              height: height ?? undefined,
+              transition: reduce ? undefined : `height ${SHRINK_MS}ms ease-in`,
+            }
+          : undefined
+      }
+      data-swipe={phase}
     >
-      <input
-        type="checkbox"
-        aria-label={textOf(task['title'])}
-        checked={done}
-        onChange={(ev) => void onTick(id, ev.currentTarget.checked)}
-      />
-      <span className={styles.text}>
-        <span className={done ? styles.done : undefined}>{textOf(task['title'])}</span>
-        {typeof task['subject'] === 'string' && <span className={styles.muted}>{task['subject']}</span>}
-      </span>
-      <ZmGhostButton
-        label=""
-        screenReaderLabel={`Delete ${textOf(task['title'])}`}
-        icon={<Trash2 size={18} aria-hidden="true" />}
-        action={() => void onDelete(id)}
-        data-testid={`task-delete-${id}`}
-      />
+      {dx < 0 && (
+        <div className={styles.behind} aria-hidden="true">
+          <Trash2 size={20} />
+        </div>
+      )}
+      <div
+        ref={row}
+        className={styles.task}
+        style={{
+          transform: dx === 0 ? undefined : `translateX(${dx}px)`,
+          transition: moving && !reduce ? `transform ${SETTLE_MS}ms ease-out` : undefined,
+        }}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={cancel}
+        data-testid={`task-${id}`}
+      >
+        <input
+          type="checkbox"
+          aria-label={textOf(task['title'])}
+          checked={done}
+          onChange={(ev) => void onTick(id, ev.currentTarget.checked)}
+        />
+        <span className={styles.text}>
+          <span className={done ? styles.done : undefined}>{textOf(task['title'])}</span>
+          {typeof task['subject'] === 'string' && <span className={styles.muted}>{task['subject']}</span>}
+        </span>
+        <ZmGhostButton
+          label=""
+          screenReaderLabel={`Delete ${textOf(task['title'])}`}
+          icon={<Trash2 size={18} aria-hidden="true" />}
+          action={() => void onDelete(id)}
+          data-testid={`task-delete-${id}`}
+        />
+      </div>
     </div>
   );
 }

@@ -327,6 +327,17 @@ function MonthHeatmap({ stats }: { stats: FocusTimeStats }) {
             );
           })}
         </div>
+        <div className={styles.legend} data-testid="stats-heat-legend">
+          <span>Less</span>
+          {[0, 1, 2, 3, 4].map((level) => (
+            <span
+              key={level}
+              className={styles.legendSquare}
+              style={{ background: level === 0 ? cssColour(p.surfaceAlt) : blend(p, HEAT_BLENDS[level]!) }}
+            />
+          ))}
+          <span>2h+</span>
+        </div>
       </div>
     </>
   );

@@ -1,30 +1,14 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
-import {
-  PULL_TRIGGER,
-  ZmCard,
-  ZmCircularProgress,
-  ZmComingSoon,
-  ZmSecondaryButton,
-} from '../../../zm_design';
+import { PULL_TRIGGER, ZmCircularProgress } from '../../../zm_design';
+import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import { useService } from '../../../zumiro_mobile/app/hooks';
 import { FEED_TAB_LABELS, feedControllerProvider, type FeedTab } from '../application/feed_services';
 import styles from './today_feed_scroll.module.css';
 
 const TABS: readonly FeedTab[] = ['forYou', 'mates'];
 
-/** The feed of one tab; until the feed lands it says so, with its "Write a post" button. */
-function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
-  return (
-    <div data-testid={`feed-${tab}`}>
-      <ZmCard>
-        <ZmComingSoon title="Posts are coming soon" message="Posts from learners like you will show here." />
-        <div className={styles.compose}>
-          <ZmSecondaryButton label="Write a post" action={onCompose} data-testid="feed-compose" />
-        </div>
-      </ZmCard>
-    </div>
-  );
-}
+/** The feed of one tab, from the social feature, in a chunk of its own after Today's first frame. */
+const FeedSliver = lazySlot(() => import('../../social').then((m) => m.FeedSliver), { minHeight: 200 });
 
 /**
  * The one scrolling surface of Today: its blocks, then the pinned "For you" / "Mates" switch over

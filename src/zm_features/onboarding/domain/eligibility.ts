@@ -4,25 +4,9 @@
  * that page (and the exam catalogue it reads names from) out of the first screen's code.
  */
 
-/** One exam row of an eligibility result. */
-export interface ExamFit {
-  readonly examCode: string;
-  readonly examName: string;
-  readonly conductingBody: string;
-  /** Lower is a better fit; 999 when the server gives none. */
-  readonly fitRank: number;
-  readonly officialNotificationUrl: string;
-  readonly reasons: readonly string[];
-  readonly eligible: boolean;
-}
+import type { ExamFit, UncheckedExam } from '../../eligibility';
 
-/** An exam whose rules the server does not know yet. */
-export interface UncheckedExam {
-  readonly examCode: string;
-  readonly examName: string;
-  readonly conductingBody: string;
-  readonly officialUrl: string;
-}
+export type { ExamFit, UncheckedExam };
 
 export interface EligibilityResult {
   readonly eligibleCount: number;

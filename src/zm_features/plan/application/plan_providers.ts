@@ -11,7 +11,7 @@ import {
 } from '../../../zm_core/providers';
 import { AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
 import type { Notifier } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { firstScreenDrawnProvider, learnerCachesProvider } from '../../../zumiro_mobile/ports';
 import { planWeek, planWindow } from '../domain/plan_dates';
 import { planDaysFromJson, todayViewFromJson, type PlanDayView, type TodayView } from '../domain/plan_models';
 import { applyOverrides, PlanController, type PlanState, type QueuedStatus } from './plan_controller';
@@ -62,8 +62,12 @@ export const planDaysProvider = serviceProvider('planDaysProvider', (ctx) => day
 export const weekPlanProvider = serviceProvider('weekPlanProvider', (ctx) => daysResource(ctx, planWeek));
 
 export const planControllerProvider = serviceProvider('planControllerProvider', (ctx) => {
-  // The database, its worker and the sync machinery load only when the plan first needs them.
-  const data = () => import('../../../zm_data');
+  // The database, its worker and the sync machinery load only when the plan first needs them,
+  // and not before the first screen is drawn.
+  const data = () =>
+    ctx
+      .read(firstScreenDrawnProvider)()
+      .then(() => import('../../../zm_data'));
   const practice = () => import('../../practice');
   const controller = new PlanController({
     async record(itemId, value) {

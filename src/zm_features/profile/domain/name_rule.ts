@@ -4,8 +4,7 @@ const NAME_RULE = /^[A-Za-z0-9 ._]{3,24}$/;
 
 export const NAME_RULE_ERROR = 'Use 3 to 24 English letters or numbers, like Zarel or Ilvo T.';
 
-/** Set once the learner has been asked for a name on this phone; only its presence counts. */
-export const NAME_ASKED_KEY = 'zm-name-asked';
+export { asksForName, NAME_ASKED_KEY } from './name_asked';
 
 export const NAME_MAX_LENGTH = 24;
 
@@ -18,11 +17,6 @@ export function validName(text: string): string | null {
 /** The avatar the name screen starts on: the learner's own, else the default of their id. */
 export function startAvatarKey(me: { id: string; avatarKey: string | null } | undefined): string {
   return me?.avatarKey ?? ZmAvatars.defaultKey(me?.id ?? '');
-}
-
-/** Whether the prompt asks: no nickname beyond blanks, and never asked on this phone. */
-export function asksForName(nickname: string | null, asked: string | null): boolean {
-  return (nickname ?? '').trim() === '' && asked === null;
 }
 
 export interface NameSaveSteps {

@@ -9,6 +9,7 @@ import { MeController } from '../application/me_controller';
 import { ApiProfileRepository } from '../data/profile_repository';
 import { NAME_RULE_ERROR } from '../domain/name_rule';
 import { NameScreen } from './name_screen';
+import { ZmAvatars } from '../../../zm_design/widgets/avatar_catalogue';
 
 const me: MeInfo = {
   id: 'u1',
@@ -93,5 +94,24 @@ describe('the name screen', () => {
     expect(t.kept.get('zm-name-asked')).toBe('1');
     expect(t.api.updateMe).not.toHaveBeenCalled();
     expect(t.onClose).toHaveBeenCalled();
+  });
+
+  it('saves the avatar picked in the picker, and a style choice lands on the learner’s own default', async () => {
+    const t = await setUp();
+    const male = ZmAvatars.defaultKey('u1', 'male');
+    fireEvent.click(screen.getByTestId('avatar-style-male'));
+    expect(screen.getByTestId(`avatar-${male}`)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('avatar-style-male')).toHaveAttribute('aria-pressed', 'true');
+    // The male section now comes first.
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Male',
+      'Female',
+    ]);
+    const other = ZmAvatars.inGroup('female')[3]!;
+    fireEvent.click(screen.getByRole('button', { name: `${other.label}, Female avatar` }));
+    type('Asha');
+    fireEvent.click(screen.getByTestId('name-continue'));
+    await settle();
+    expect(t.api.updateMe.mock.calls).toEqual([[{ nickname: 'Asha' }], [{ avatarKey: other.key }]]);
   });
 });

@@ -6,6 +6,7 @@ import { useService } from '../../../zumiro_mobile/app/hooks';
 import { meProvider } from '../../../zumiro_mobile/ports';
 import { messageOf } from '../../common/feedback';
 import { NAME_ASKED_KEY, NAME_MAX_LENGTH, saveName, startAvatarKey } from '../domain/name_rule';
+import { AvatarPickerPanel } from './avatar_picker';
 import styles from './name_screen.module.css';
 
 /** Where the learner chooses the name the app greets them by. Closes itself on save or "Later". */
@@ -19,7 +20,7 @@ export function NameScreen({ onClose }: { onClose: () => void }) {
     return { name: me?.nickname ?? '', startKey: me?.avatarKey ?? null, key: startAvatarKey(me) };
   });
   const [name, setName] = useState(start.name);
-  const [key] = useState(start.key);
+  const [key, setKey] = useState(start.key);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
@@ -79,6 +80,7 @@ export function NameScreen({ onClose }: { onClose: () => void }) {
         {...(error === null ? {} : { errorText: error })}
         data-testid="name-field"
       />
+      <AvatarPickerPanel selected={key} onChanged={setKey} />
       <ZmChunkyButton
         label="Continue"
         fullWidth

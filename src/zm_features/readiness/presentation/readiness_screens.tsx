@@ -108,7 +108,13 @@ function breakdown(view: ReadinessView): string {
 function Bar({ bar, view }: { bar: ReadinessBarView; view: ReadinessView }) {
   const name = BAR_NAMES[bar.key];
   return (
-    <ZmCard data-testid={`readiness-bar-${bar.key}`} semanticsLabel={barSpoken(bar, view)}>
+    // The bento tile is the card already: the bar is one labelled group inside it.
+    <div
+      className={styles.bar}
+      role="group"
+      aria-label={barSpoken(bar, view)}
+      data-testid={`readiness-bar-${bar.key}`}
+    >
       <div aria-hidden="true">
         <div className={styles.barHead}>
           <span>{name}</span>
@@ -118,7 +124,7 @@ function Bar({ bar, view }: { bar: ReadinessBarView; view: ReadinessView }) {
         <p className={styles.evidence}>{bar.evidence}</p>
         {bar.key === 'coverage' && <p className={styles.muted}>{breakdown(view)}</p>}
       </div>
-    </ZmCard>
+    </div>
   );
 }
 

@@ -4,12 +4,8 @@ import { ZmApiException } from '../../../zm_core/net';
 import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
 import { practiceRepositoryProvider, type PracticeRepository } from '../../practice';
 import { studyRepositoryProvider, type StudyRepository } from '../data/api_study_repository';
-import {
-  learningPathProvider,
-  mainExamCodeProvider,
-  nextChecksProvider,
-  studyMapProvider,
-} from './study_providers';
+import { mainExamCodeProvider } from './main_exam_provider';
+import { learningPathProvider, nextChecksProvider, studyMapProvider } from './study_providers';
 
 function storeWith(study: Partial<StudyRepository>, practice: Partial<PracticeRepository>) {
   return createAppStore({

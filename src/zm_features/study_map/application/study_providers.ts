@@ -1,7 +1,6 @@
-import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
+import { serviceProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
-import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerScoped } from './main_exam_provider';
 import type { LessonView } from '../../lessons';
 import {
   emptyLearningPath,
@@ -11,27 +10,6 @@ import {
 } from '../../practice';
 import { studyRepositoryProvider } from '../data/api_study_repository';
 import type { StudyMapView } from '../domain/study_map';
-
-/** Every cache here belongs to one learner: a change of session forgets it. */
-function learnerScoped<T extends { resetAll(): void; dispose(): void } | AsyncResource<unknown>>(
-  ctx: ServiceContext,
-  cache: T,
-): T {
-  ctx.onDispose(
-    ctx.read(learnerCachesProvider).register(() => {
-      if (cache instanceof AsyncResource) cache.reset();
-      else cache.resetAll();
-    }),
-  );
-  ctx.onDispose(() => cache.dispose());
-  return cache;
-}
-
-/** The learner's main exam code, or none; every exam-scoped screen watches it first. */
-export const mainExamCodeProvider = serviceProvider('mainExamCodeProvider', (ctx) => {
-  const repository = ctx.read(studyRepositoryProvider);
-  return learnerScoped(ctx, new AsyncResource(() => repository.mainExamCode()));
-});
 
 /** The study map of an exam, by exam code; always from the server, never stored on the phone. */
 export const studyMapProvider = serviceProvider('studyMapProvider', (ctx) => {

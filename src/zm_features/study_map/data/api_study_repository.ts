@@ -1,7 +1,7 @@
 import type { ZmApi } from '../../../zm_core/net';
 import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
-import { lessonFromJson, type LessonView } from '../../lessons';
-import { studyMapFromJson, type StudyMapView } from '../domain/study_map';
+import type { LessonView } from '../../lessons';
+import type { StudyMapView } from '../domain/study_map';
 
 /** The learner's exams, the study map and the lessons; nothing of it is kept on the phone. */
 export interface StudyRepository {
@@ -18,12 +18,22 @@ export class ApiStudyRepository implements StudyRepository {
     return (await this.api.getMyExams()).mainCode;
   }
 
+  // The readers of the map and of a lesson load with the first one asked for: Today needs only
+  // the main exam, and must not wait for them.
   async studyMap(examCode: string): Promise<StudyMapView> {
-    return studyMapFromJson(await this.api.getStudyMap(examCode));
+    const [json, { studyMapFromJson }] = await Promise.all([
+      this.api.getStudyMap(examCode),
+      import('../domain/study_map'),
+    ]);
+    return studyMapFromJson(json);
   }
 
   async lesson(topicId: string): Promise<LessonView> {
-    return lessonFromJson(await this.api.getLesson(topicId));
+    const [json, { lessonFromJson }] = await Promise.all([
+      this.api.getLesson(topicId),
+      import('../../lessons'),
+    ]);
+    return lessonFromJson(json);
   }
 }
 

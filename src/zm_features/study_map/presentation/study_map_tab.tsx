@@ -20,12 +20,8 @@ import type { CheckKind, LearningPathView, NextCheck } from '../../practice';
 import { shortcutLayout } from '../domain/map_layout';
 import { topicById, type StudyMapView, type TopicView } from '../domain/study_map';
 import { topicActions } from '../domain/topic_actions';
-import {
-  learningPathProvider,
-  mainExamCodeProvider,
-  nextChecksProvider,
-  studyMapProvider,
-} from '../application/study_providers';
+import { mainExamCodeProvider } from '../application/main_exam_provider';
+import { learningPathProvider, nextChecksProvider, studyMapProvider } from '../application/study_providers';
 import { LampSheet, LockedSheet } from './lamp_sheet';
 import { StudyMapBody } from './study_map_body';
 import styles from './study_map.module.css';

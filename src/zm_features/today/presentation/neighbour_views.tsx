@@ -1,6 +1,7 @@
 /**
  * Today's blocks that other features draw: the expo tile, the daily chest and the Rived Oduv card.
- * Until those features land they say that they are coming.
+ * Each is loaded through its slot in `today_slots`. Until those features land they say that they
+ * are coming.
  */
 import { ZmCard } from '../../../zm_design';
 import styles from './today.module.css';
@@ -26,4 +27,9 @@ export function ChestCard() {
 
 export function FlameDashCard() {
   return <SoonCard title="Rived Oduv" testId="today-flame-dash-soon" />;
+}
+
+/** The end of Today's blocks; the next-step feature draws its card here. */
+export function EndOfListCard(): null {
+  return null;
 }

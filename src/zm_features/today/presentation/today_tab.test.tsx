@@ -101,9 +101,19 @@ function body(over: Partial<TodayBodyProps> = {}, api = fakeApi({})) {
   return props;
 }
 
+// The blocks below the first frame load as chunks of their own; loading them once here keeps each
+// test's wait to the view's own work, also on a busy machine.
+beforeAll(async () => {
+  await import('./more_for_today');
+  await import('./neighbour_views');
+  await import('./next_actions_watch');
+}, 30_000);
+
 describe('the Today body', () => {
-  it('lays out the whole day in normal mode', () => {
+  it('lays out the whole day in normal mode', async () => {
     body();
+    // The blocks of "More for today" load after the first frame.
+    expect(await screen.findByTestId('today-check-in-tile')).toBeInTheDocument();
     expect(screen.getByTestId('today-card')).toHaveTextContent('15 min lamp check');
     expect(screen.getByTestId('today-relight')).toHaveTextContent('1 lamp dimming · 6 min');
     expect(screen.getByTestId('today-readiness')).toHaveAccessibleName('Readiness');
@@ -114,14 +124,15 @@ describe('the Today body', () => {
     expect(screen.getByTestId('today-alert')).toHaveAccessibleName('Exam alerts. No new alerts');
   });
 
-  it('leaves out in calm mode every tile that excites, and reads 15 % larger', () => {
+  it('leaves out in calm mode every tile that excites, and reads 15 % larger', async () => {
     body({ calm: true });
+    expect(await screen.findByTestId('today-welcome-back')).toHaveTextContent('Welcome back!');
     for (const key of [
       'today-readiness',
       'today-open-plan',
       'today-flame-dash-soon',
       'today-check-in-tile',
-      'today-chest-soon',
+      'chest-card-ready',
       'today-alert',
       'today-weekly-goals',
       'today-stretch',
@@ -141,8 +152,9 @@ describe('the Today body', () => {
     expect(screen.getByTestId('today-relight-row')).toHaveAttribute('data-stacked', 'true');
   });
 
-  it('offers a pocket session per entry, in the server’s order', () => {
+  it('offers a pocket session per entry, in the server’s order', async () => {
     const props = body();
+    await screen.findByTestId('today-check-in-tile');
     const buttons = ['Start a 2 minute session', 'Start a 10 minute session', 'Start a 30 minute session'];
     for (const name of buttons) expect(screen.getByRole('button', { name })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Start a 30 minute session' }));

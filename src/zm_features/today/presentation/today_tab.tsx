@@ -1,9 +1,9 @@
-import { CircleCheck, Flag, Play, Zap } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { CircleCheck, Play, Zap } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
 import {
   useZmLevelUp,
-  ZmBentoGrid,
   ZmBentoHero,
   ZmBentoTile,
   ZmCard,
@@ -12,10 +12,8 @@ import {
   ZmGhostButton,
   ZmMomentHost,
   ZmMoreSection,
-  ZmSecondaryButton,
   ZmSkeletonCard,
   ZmUmo,
-  type ZmBentoTileProps,
 } from '../../../zm_design';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
@@ -23,7 +21,6 @@ import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { messageOf } from '../../common/feedback';
 import { TodayFeedScroll } from '../../home';
 import { mainExamCodeProvider } from '../../study_map';
-import { nextActionsProvider } from '../application/neighbour_services';
 import {
   planControllerProvider,
   todayMoreOpenProvider,
@@ -32,18 +29,23 @@ import {
 } from '../application/today_providers';
 import type { NextAction, NextActions } from '../domain/next_actions';
 import { chooseHero, DONE_NOTE, type TodayHero } from '../domain/today_hero';
-import {
-  cardBody,
-  rankUpSubtitle,
-  stretchLabel,
-  type PlanItemView,
-  type TodayView,
-} from '../domain/today_view';
-import { NextActionHero } from '../../engagement';
-import { ChestCard, ExpoEntryTile, FlameDashCard } from './neighbour_views';
-import { AlertTile, CheckInTile, ReadinessTile, RecallTile, TileLink } from './tiles';
-import { WeeklyGoalsCard } from './weekly_goals_card';
+import { cardBody, rankUpSubtitle, type PlanItemView, type TodayView } from '../domain/today_view';
+import { ReadinessTile, RecallTile, TileLink } from './tiles';
+import { EndOfListSlot, ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
 import styles from './today.module.css';
+
+const FINDING_NEXT: AsyncValue<NextActions> = {
+  value: undefined,
+  hasValue: false,
+  error: undefined,
+  loading: true,
+};
+const NextActionsWatch = lazySlot(() => import('./next_actions_watch').then((m) => m.NextActionsWatch));
+
+/** Everything "More for today" holds; drawn only once the learner opens the section. */
+const MoreForTodaySlot = lazySlot(() => import('./more_for_today').then((m) => m.MoreForToday), {
+  minHeight: 240,
+});
 
 /** The places the Today tab opens; the router fills each in. */
 export interface TodayCallbacks {
@@ -113,7 +115,7 @@ function Hero({ hero, props }: { hero: TodayHero; props: TodayBodyProps }) {
         </div>
       );
     case 'next':
-      return <NextActionHero actions={hero.next} onOpen={props.onOpenNext} note={hero.doneNote} />;
+      return <NextStepSlot actions={hero.next} onOpen={props.onOpenNext} note={hero.doneNote} />;
     case 'findingNext':
       return <Placeholder label="Finding your next step" />;
     case 'loadingToday':
@@ -230,90 +232,13 @@ function ErrorCard({ error, onRetry, onOpenMap }: { error: unknown; onRetry(): v
   );
 }
 
-function NotesCard({ view, calm }: { view: TodayView; calm: boolean }) {
-  const stretch = calm ? null : stretchLabel(view.stretch);
-  if (view.welcomeBack === null && stretch === null) return null;
-  return (
-    <ZmCard>
-      <div className={styles.notes}>
-        {view.welcomeBack !== null && (
-          <p data-testid="today-welcome-back" role="status" aria-live="polite">
-            {view.welcomeBack}
-          </p>
-        )}
-        {stretch !== null && (
-          <span className={styles.chip} data-testid="today-stretch">
-            <Flag size={16} aria-hidden="true" />
-            {stretch}
-          </span>
-        )}
-      </div>
-    </ZmCard>
-  );
-}
-
-function PocketCard({ minutes, onStart }: { minutes: readonly number[]; onStart(m: number): void }) {
-  return (
-    <ZmCard>
-      <h3 className={styles.cardTitle}>Short on time?</h3>
-      <div className={styles.pocket}>
-        {minutes.map((m, i) => (
-          <ZmSecondaryButton
-            key={`${m}-${i}`}
-            label={`${m} min`}
-            screenReaderLabel={`Start a ${m} minute session`}
-            action={() => onStart(m)}
-            data-testid={`today-pocket-${m}`}
-          />
-        ))}
-      </div>
-    </ZmCard>
-  );
-}
-
-function shortcutTiles(props: TodayBodyProps): (ZmBentoTileProps & { key: string })[] {
-  const tiles: (ZmBentoTileProps & { key: string })[] = [
-    {
-      key: 'papers',
-      children: <TileLink picture="umoReading" title="Question papers" line="Past papers and keys" />,
-      semanticsLabel: 'Open previous year question papers',
-      'data-testid': 'today-open-papers',
-      onTap: props.onOpenPapers,
-    },
-    {
-      key: 'focus',
-      children: <TileLink picture="umoCalendar" title="Study" line="Timer, rooms, stats" />,
-      semanticsLabel: 'Open Study: solo timer or study room',
-      'data-testid': 'today-open-focus',
-      onTap: props.onOpenFocus,
-    },
-    {
-      key: 'hall',
-      children: <TileLink picture="chest" title="Exam Hall" line="Timed mock tests" />,
-      semanticsLabel: 'Open Exam Hall mocks',
-      'data-testid': 'today-open-exam-hall',
-      onTap: props.onOpenExamHall,
-    },
-  ];
-  if (!props.calm) {
-    tiles.push({
-      key: 'leaderboard',
-      children: <TileLink picture="umoCelebrate" title="Leaderboard" line="Opt-in, XP from learning" />,
-      semanticsLabel: 'Open the weekly leaderboard',
-      'data-testid': 'today-open-leaderboard',
-      onTap: props.onOpenLeaderboard,
-    });
-  }
-  return tiles.map((t) => ({ ...t, span: 1 }));
-}
-
 /** The Today blocks in order, laid out from plain inputs. */
 export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNode }[] {
   const { today, calm } = props;
   const view = today.hasValue ? today.value : undefined;
   const blocks: { key: string; node: ReactNode }[] = [];
   blocks.push({ key: 'hero', node: <Hero hero={chooseHero(props)} props={props} /> });
-  blocks.push({ key: 'expo', node: <ExpoEntryTile onStart={props.onOpenExpo} onInvite={props.onInvite} /> });
+  blocks.push({ key: 'expo', node: <ExpoSlot onStart={props.onOpenExpo} onInvite={props.onInvite} /> });
   if (today.error !== undefined) {
     blocks.push({
       key: 'error',
@@ -356,7 +281,7 @@ export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNo
         </ZmBentoTile>
       ),
     });
-    blocks.push({ key: 'flame-dash', node: <FlameDashCard /> });
+    blocks.push({ key: 'flame-dash', node: <FlameDashSlot /> });
   }
   blocks.push({
     key: `more-${props.moreOpen}`,
@@ -367,27 +292,21 @@ export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNo
           summary={calm ? 'Shortcuts and papers' : 'Check-in, alerts, goals and shortcuts'}
           initiallyOpen={props.moreOpen}
         >
-          <div className={styles.more}>
-            {!calm && (
-              <>
-                <CheckInTile />
-                <ChestCard />
-                <div className={styles.gap} />
-                <AlertTile onOpen={props.onOpenAlerts} />
-                <WeeklyGoalsCard />
-                <div className={styles.gap} />
-              </>
-            )}
-            {view !== undefined && <NotesCard view={view} calm={calm} />}
-            <ZmBentoGrid tiles={shortcutTiles(props)} gap={16} />
-            {!calm && view !== undefined && view.pocketSessions.length > 0 && (
-              <PocketCard minutes={view.pocketSessions} onStart={props.onPocketSession} />
-            )}
-          </div>
+          <MoreForTodaySlot
+            calm={calm}
+            view={view}
+            onOpenAlerts={props.onOpenAlerts}
+            onOpenPapers={props.onOpenPapers}
+            onOpenFocus={props.onOpenFocus}
+            onOpenExamHall={props.onOpenExamHall}
+            onOpenLeaderboard={props.onOpenLeaderboard}
+            onPocketSession={props.onPocketSession}
+          />
         </ZmMoreSection>
       </div>
     ),
   });
+  blocks.push({ key: 'end', node: <EndOfListSlot /> });
   return blocks;
 }
 
@@ -447,7 +366,9 @@ function TodayTabView(props: TodayCallbacks) {
   const today = useNotifier(feed);
   useEffect(() => feed.ensure(), [feed, today]);
   const todayResource = useService(todayProvider);
-  const next = useAsync(useService(nextActionsProvider));
+  // The next step comes from the engagement feature's rules, loaded after the first frame; until
+  // then the hero reads it as being found.
+  const [next, setNext] = useState<AsyncValue<NextActions>>(FINDING_NEXT);
   const moreOpen = useAsync(useService(todayMoreOpenProvider)).value === true;
   const exam = useAsync(useService(mainExamCodeProvider));
   const plan = useService(planControllerProvider);
@@ -456,19 +377,22 @@ function TodayTabView(props: TodayCallbacks) {
   const calm = me?.calmMode === true;
   useLevelUp(today, calm);
   return (
-    <TodayBody
-      {...props}
-      today={today}
-      next={next}
-      moreOpen={moreOpen}
-      calm={calm}
-      noExam={exam.hasValue && exam.value === null}
-      textScale={textScale}
-      onChooseExam={() => openRoute('/my-exams')}
-      onRetry={() => todayResource.invalidate()}
-      // A failed outbox write shows nothing: the card keeps its status.
-      onMarkDone={(item) => void plan.mark(item, 'done').catch(() => undefined)}
-      onOpenNext={(action) => openRoute(action.route)}
-    />
+    <>
+      <NextActionsWatch onChange={setNext} />
+      <TodayBody
+        {...props}
+        today={today}
+        next={next}
+        moreOpen={moreOpen}
+        calm={calm}
+        noExam={exam.hasValue && exam.value === null}
+        textScale={textScale}
+        onChooseExam={() => openRoute('/my-exams')}
+        onRetry={() => todayResource.invalidate()}
+        // A failed outbox write shows nothing: the card keeps its status.
+        onMarkDone={(item) => void plan.mark(item, 'done').catch(() => undefined)}
+        onOpenNext={(action) => openRoute(action.route)}
+      />
+    </>
   );
 }

@@ -1,0 +1,79 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { afterNextPaint } from '../after_paint';
+
+export interface LazySlotOptions {
+  /** The height the slot holds while its code loads, so the blocks below it do not jump. */
+  readonly minHeight?: number;
+  /** The view key of the held space. */
+  readonly testId?: string;
+}
+
+/** A slot whose code could not be fetched shows nothing; the page around it goes on. */
+class SlotBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * A view drawn by code of its own chunk, fetched only once the frame it first appears in has
+ * been drawn: a screen that places it does not wait for its code, and its first screen does not
+ * count it. Until the code arrives the slot holds its space. A failed fetch is tried again the
+ * next time the slot mounts.
+ */
+export function lazySlot<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazySlotOptions = {},
+): ComponentType<P> {
+  const make = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      load().then(
+        (view) => ({ default: view }),
+        (error: unknown) => {
+          current = make();
+          throw error;
+        },
+      ),
+    );
+  let current = make();
+  const style: CSSProperties | undefined =
+    options.minHeight === undefined ? undefined : { minHeight: options.minHeight };
+
+  function LazySlot(props: P) {
+    const [painted, setPainted] = useState(false);
+    useEffect(() => {
+      let live = true;
+      void afterNextPaint().then(() => live && setPainted(true));
+      return () => {
+        live = false;
+      };
+    }, []);
+    const hold = <div style={style} aria-hidden="true" data-testid={options.testId} />;
+    if (!painted) return hold;
+    const View = current;
+    return (
+      <SlotBoundary>
+        <Suspense fallback={hold}>
+          <View {...props} />
+        </Suspense>
+      </SlotBoundary>
+    );
+  }
+  return LazySlot;
+}

@@ -1,0 +1,65 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { ZmApi } from '../../../zm_core/net';
+import { override, zmApiProvider } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
+import { mainExamCodeProvider } from '../../study_map';
+import { StudyStatsScreen } from './study_stats_screen';
+
+const day = (d: number, focusSeconds: number) => ({
+  day: `2026-12-${String(d).padStart(2, '0')}`,
+  focusSeconds,
+});
+
+function mountStats(mockItems: object[]) {
+  const api = {
+    focusStats: vi.fn(async (unit: string) =>
+      unit === 'week'
+        ? { focusSeconds: 3600, goalMinutes: 60, days: [day(21, 3600)] }
+        : { days: [day(1, 0), day(2, 1200), day(3, 7200)], subjects: [], hours: [] },
+    ),
+    getPracticeTrend: vi.fn(async () => ({ weeks: [], totalAnswered: 0, totalCorrect: 0 })),
+    listMyMockAttempts: vi.fn(async () => ({ items: mockItems })),
+  } as unknown as ZmApi;
+  mountFeature(<StudyStatsScreen onStartFocus={vi.fn()} onOpenMap={vi.fn()} />, [
+    override(zmApiProvider, api),
+    override(mainExamCodeProvider, new AsyncResource(async () => null as string | null)),
+  ]);
+}
+
+const attempt = (title: string, startedAt: string, scoreDisplay: string, status = 'submitted') => ({
+  title,
+  startedAt,
+  scoreDisplay,
+  status,
+});
+
+describe('the study statistics screen', () => {
+  it('puts the legend from "Less" to "2h+" under the month, with one square per level', async () => {
+    mountStats([]);
+    await settle();
+    expect(screen.getByTestId('stats-month-days').textContent).toBe('Studied on 2 of 3 days');
+    const legend = screen.getByTestId('stats-heat-legend');
+    expect(legend.textContent).toBe('Less2h+');
+    const squares = [...legend.querySelectorAll('span')].filter((s) => s.textContent === '');
+    expect(squares).toHaveLength(5);
+    expect(new Set(squares.map((s) => s.style.background)).size).toBe(5);
+  });
+
+  it('draws the mock scores of submitted attempts, oldest first, with the latest and best', async () => {
+    mountStats([
+      attempt('Group 4 full mock 2', '2026-12-20T04:00:00Z', '41.5'),
+      attempt('Aptitude sectional', '2026-12-22T04:00:00Z', '12', 'in_progress'),
+      attempt('Group 4 full mock 1', '2026-12-13T04:00:00Z', '52'),
+    ]);
+    await settle();
+    const tile = screen.getByText('Mock scores').parentElement as HTMLElement;
+    expect(within(tile).getByLabelText('41.5 latest score')).toBeTruthy();
+    expect(within(tile).getByLabelText('52 best score')).toBeTruthy();
+    expect(within(tile).getByText('Latest: Group 4 full mock 2')).toBeTruthy();
+    expect(within(tile).getByRole('img').getAttribute('aria-label')).toBe(
+      'Mock scores, oldest first: 52, 41.5',
+    );
+  });
+});

@@ -1,0 +1,77 @@
+// The profile tab with the router's actions.
+import { Suspense } from 'react';
+import { ZmComingSoon, ZmGhostButton, ZmScreen } from '../../../zm_design';
+import { GuardianHomePage } from '../../guardian';
+import { paths } from '../../../zumiro_mobile/router/paths';
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { NameScreen } from './name_screen';
+import { ProfileTab } from './profile_tab';
+
+/** A page whose screen belongs to a part of the app still on its way. */
+function SoonPage({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <ZmScreen
+      title={title}
+      leading={<ZmGhostButton label="Back" action={onBack} />}
+      body={
+        <div data-testid="coming-soon">
+          <ZmComingSoon title={title} message="This part of Zumiro is on its way." />
+        </div>
+      }
+    />
+  );
+}
+
+export default function ProfileRoute({ router }: ScreenProps) {
+  const { stack } = router;
+  const to = (path: string) => () => void stack.push(path);
+  const soon = (name: string, title: string) => () =>
+    void stack.pushPathless(name, () => <SoonPage title={title} onBack={() => void stack.pop()} />);
+  return (
+    <ZmScreen
+      title="Profile"
+      leading={<ZmGhostButton label="Back" action={() => stack.backOrGo('/today')} />}
+      body={
+        <ProfileTab
+          onJourney={to('/journey')}
+          onSettings={to('/settings')}
+          onLeaderboard={to('/leaderboard')}
+          onPlan={to('/plan')}
+          onReadiness={to('/readiness')}
+          onReports={to('/reports')}
+          onAlerts={to('/alerts')}
+          onReplayStory={to('/story')}
+          onSticker={to('/sticker')}
+          onStudyTimer={to('/focus')}
+          onPapers={to('/papers')}
+          onLibrary={to('/library')}
+          onCurrentAffairs={to('/current-affairs')}
+          onSquad={to('/squad')}
+          onWellbeing={to('/wellbeing')}
+          onHelp={to('/help')}
+          onLimits={to('/limits')}
+          onNameAndAvatar={() =>
+            void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
+          }
+          onCosmetics={soon('cosmetics', 'Skins and frames')}
+          onGuardian={(email) =>
+            void stack.pushPathless('guardian-home', () => (
+              <Suspense fallback={null}>
+                <GuardianHomePage
+                  email={email}
+                  pages={{
+                    push: (name, build) => stack.pushPathless(name, build),
+                    pop: (r) => void stack.pop(r),
+                  }}
+                />
+              </Suspense>
+            ))
+          }
+          onSaveProgress={soon('save-progress', 'Save your progress')}
+          onTrophies={to('/trophies')}
+          onPublicProfile={(id) => void stack.push(paths.person(id))}
+        />
+      }
+    />
+  );
+}

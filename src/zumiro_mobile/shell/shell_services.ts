@@ -1,0 +1,35 @@
+// What a signed-in shell starts once the first screen is drawn: none of it is on that screen.
+import type { ServiceContext } from '../../zm_core/providers';
+import { syncStatusProvider } from '../../zm_features/practice';
+import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
+import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
+import { routerProvider } from '../router/app_router';
+import { inviteClaimerProvider } from './invite_claim';
+
+/** Starts the shell's background services; the returned function ends what runs on. */
+export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => void {
+  // Brings up the sync triggers: from here on the outbox drains whenever the phone is online.
+  ctx.read(syncStatusProvider).start();
+  const offDelivered = refreshWhenDelivered(ctx);
+  // The catalogue starts loading now so that no picker waits for it; a failure shows there.
+  void ctx
+    .read(tracksProvider)
+    .read()
+    .catch(() => undefined);
+  void ctx.read(inviteClaimerProvider).run();
+  // Trophies, the usage queue and the daily reminder, with their own code.
+  const engagement: { stop: () => void; ended: boolean } = { stop: () => undefined, ended: false };
+  void import('../../zm_features/engagement/shell_duties')
+    .then((m) => {
+      if (engagement.ended) return;
+      engagement.stop = m.startEngagementDuties(ctx.read, {
+        open: (r) => void ctx.read(routerProvider).open(r),
+      });
+    })
+    .catch(() => undefined);
+  return () => {
+    engagement.ended = true;
+    engagement.stop();
+    offDelivered();
+  };
+}
