@@ -87,7 +87,7 @@ test.describe('rewards', () => {
     const drawer = await sideSheet(page);
     // The check-in gave 10 Points; the chest added its prize.
     await expect(drawer.getByTestId('sheet-points')).toContainText(String(10 + won));
-    await expect(drawer.getByTestId('sheet-level')).toHaveText(/^Level \d+ · \d+ XP$/);
+    await expect(drawer.getByTestId('sheet-level-line')).toHaveText(/^Level \d+ · \d+ XP$/);
   });
 
   test('trophies open from the side sheet with both sections, and explain how Points work', async ({
@@ -122,7 +122,7 @@ test.describe('rewards', () => {
     await page.getByTestId('shelf-skins').click();
     await expect(page.getByTestId('shelf-content-skins')).toBeVisible();
     await page.getByTestId('shelf-frames').click();
-    await expect(page.getByTestId('cosmetics-grid')).toBeVisible();
+    await expect(page.getByTestId('shelf-content-frames').getByTestId('cosmetics-grid')).toBeVisible();
     await expectAxeClean(page);
     await shots(page, info, 'cosmetics');
 
