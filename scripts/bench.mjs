@@ -10,6 +10,7 @@ import { syncRecordBench } from './bench/sync_record.mjs';
 import { studyMapBench } from './bench/study_map.mjs';
 import { examsAlertsBench } from './bench/exams_alerts.mjs';
 import { examHallBench } from './bench/exam_hall.mjs';
+import { feedBench } from './bench/feed.mjs';
 import { planBench } from './bench/plan.mjs';
 import { focusBench } from './bench/focus.mjs';
 import { cosmeticsBench } from './bench/cosmetics.mjs';
@@ -22,6 +23,7 @@ const ALL_BENCHMARKS = [
   ['study-map', studyMapBench],
   ['exams', examsAlertsBench],
   ['exam-hall', examHallBench],
+  ['feed', feedBench],
   ['plan', planBench],
   ['focus', focusBench],
   ['cosmetics', cosmeticsBench],

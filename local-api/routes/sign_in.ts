@@ -15,6 +15,7 @@ import type { StandInEnv } from '../env';
 import type { StandInState } from '../state';
 import { assertionHolds, credentialIdOf, readRegistration } from '../webauthn';
 import { learnerOf } from './auth';
+import { approvedAsk, linkChild, refuseChildSignIn } from './guardian';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESEND_AFTER_SECONDS = 30;
@@ -46,6 +47,7 @@ function passwordOf(body: Record<string, unknown>): string {
 
 /** `passwordless`: a Google sign-in proves the account without one, so none is asked for. */
 function sessionReply(state: StandInState, account: Account, isNewUser: boolean, passwordless = false) {
+  refuseChildSignIn(state, account.id);
   // Signing in before the erasure brings the account back.
   const deletionCancelled = (account.deletionScheduledFor ?? null) !== null;
   account.deletionScheduledFor = null;
@@ -98,11 +100,12 @@ export function signInRoutes(state: StandInState, test: boolean): Hono<StandInEn
     const { account, created } = accountForEmail(state, email);
     const pairing = body.guardianPairing;
     if (isObject(pairing)) {
-      const request = bookOf(state).guardianRequests.get(String(pairing.requestId));
-      if (!request || request.secret !== pairing.secret || request.status !== 'approved') {
+      const ask = approvedAsk(state, String(pairing.requestId), pairing.secret);
+      if (!ask) {
         throw new ApiError(403, 'GUARDIAN_NOT_APPROVED', 'Your guardian has not approved this account yet.');
       }
       account.isMinor = true;
+      linkChild(state, ask, account);
     }
     return c.json(sessionReply(state, account, created));
   });

@@ -2,7 +2,12 @@
  * Services the frame fills in or needs from subsystems that are not in the app yet. Each is the
  * least the frame needs; the owning feature takes it over when it lands.
  */
+import { createElement } from 'react';
 import { AsyncResource } from '../zm_core/providers/async_value';
+import {
+  unavailableReaderSurface,
+  type ReaderSurfaceBuilder,
+} from '../zm_features/papers/domain/reader_contract';
 import {
   secureKeyValueProvider,
   serviceProvider,
@@ -27,6 +32,18 @@ export const routeOpenerProvider = serviceProvider<RouteOpener>('routeOpenerProv
   // No router in this container: nothing to open on.
 });
 
+/** Puts a view without a path on the page stack, and takes the top page off; the app's works on its router. */
+export interface PagePusher {
+  push(name: string, build: () => unknown): Promise<unknown>;
+  pop(): void;
+}
+
+export const pagePusherProvider = serviceProvider<PagePusher>('pagePusherProvider', () => ({
+  // No router in this container: nowhere to push.
+  push: async () => undefined,
+  pop: () => undefined,
+}));
+
 export const goTodayProvider = serviceProvider<GoToday>('goTodayProvider', () => () => {
   // No router in this container: nowhere to go.
 });
@@ -41,25 +58,26 @@ export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
   () => () => Promise.resolve(),
 );
 
-/** How the PDF reader's surface is made; without an engine it reports that it is unavailable. */
-export interface ReaderSurfaceConfig {
-  onError(error: Error): void;
-}
-export type ReaderSurfaceBuilder = (config: ReaderSurfaceConfig) => null;
-export class ReaderUnavailable extends Error {
-  constructor() {
-    super('The reader is not available on this phone.');
-    this.name = 'ReaderUnavailable';
-  }
-}
-export const unavailableReaderSurface: ReaderSurfaceBuilder = (config) => {
-  config.onError(new ReaderUnavailable());
-  return null;
-};
+/**
+ * How the PDF reader's surface is made. Without an engine every paper shows the reader's error
+ * view for `ReaderUnavailable`; the app's start-up installs the PDF surface.
+ */
 export const readerSurfaceProvider = serviceProvider<ReaderSurfaceBuilder>(
   'readerSurfaceProvider',
   () => unavailableReaderSurface,
 );
+export {
+  ReaderUnavailable,
+  unavailableReaderSurface,
+  type ReaderSurfaceBuilder,
+  type ReaderSurfaceConfig,
+  type ReaderSurfaceHandle,
+} from '../zm_features/papers/domain/reader_contract';
+
+/** The card at the end of a list; shows its message alone until the engagement feature lands. */
+export function EndOfListNext({ message }: { readonly message: string }) {
+  return createElement('p', { 'data-testid': 'end-of-list-next' }, message);
+}
 
 const constantFalse: Notifier<boolean> = { value: false, subscribe: () => () => undefined };
 

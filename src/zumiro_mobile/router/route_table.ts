@@ -77,6 +77,7 @@ export const TOP_LEVEL_ROUTES: readonly RouteRow[] = [
   { pattern: '/profile', title: 'Profile', coach: 'profile' },
   { pattern: '/settings', title: 'Settings and privacy' },
   { pattern: '/invite', title: 'Invite friends' },
+  { pattern: '/guardian', title: 'Parent or guardian' },
   { pattern: '/help', title: 'Help and appeals' },
   { pattern: '/help/new', title: 'New request' },
   { pattern: '/help/t/:id', title: 'Request' },

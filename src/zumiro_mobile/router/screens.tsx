@@ -41,10 +41,22 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const papersRoutes = () => import('../../zm_features/papers/presentation/papers_routes');
+const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
+const WrittenPapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.WrittenPapersRoute })));
+const PyqVaultRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PyqVaultRoute })));
+const chatRoutes = () => import('../../zm_features/chat/presentation/chat_routes');
+const ChatsRoute = lazy(() => chatRoutes().then((m) => ({ default: m.ChatsRoute })));
+const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRoomRoute })));
+const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
+const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
+const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
 const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
   lazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
   );
+const accountScreen = (name: keyof typeof import('./account_routes')) =>
+  lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -86,9 +98,22 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/papers': PapersRoute,
+  '/papers/written': WrittenPapersRoute,
+  '/pyq/:examCode': PyqVaultRoute,
+  '/chats': ChatsRoute,
+  '/squad/:id': SquadRoomRoute,
+  '/people/:id': PeopleRoute,
+  '/saved': SavedRoute,
   '/cosmetics': rewardsRoute('CosmeticsRoute'),
   '/leaderboard': rewardsRoute('LeaderboardRoute'),
   '/trophies': rewardsRoute('TrophiesRoute'),
+  '/guardian': accountScreen('GuardianRoute'),
+  '/invite': accountScreen('InviteRoute'),
+  '/help': accountScreen('HelpRoute'),
+  '/help/new': accountScreen('NewTicketRoute'),
+  '/help/t/:id': accountScreen('TicketThreadRoute'),
+  '/limits': accountScreen('LimitsRoute'),
 };
 
 const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);

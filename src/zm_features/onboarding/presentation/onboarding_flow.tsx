@@ -26,7 +26,7 @@ const EmailStep = lazy(() => signInSteps().then((m) => ({ default: m.EmailStep }
 const CodeStep = lazy(() => signInSteps().then((m) => ({ default: m.CodeStep })));
 const CreatePasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.CreatePasswordStep })));
 const ResetPasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.ResetPasswordStep })));
-const guardianSteps = () => import('./guardian_steps');
+const guardianSteps = () => import('../../guardian');
 const GuardianEmailStep = lazy(() => guardianSteps().then((m) => ({ default: m.GuardianEmailStep })));
 const GuardianWaitStep = lazy(() => guardianSteps().then((m) => ({ default: m.GuardianWaitStep })));
 

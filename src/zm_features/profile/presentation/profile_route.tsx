@@ -1,5 +1,7 @@
 // The profile tab with the router's actions.
+import { Suspense } from 'react';
 import { ZmComingSoon, ZmGhostButton, ZmScreen } from '../../../zm_design';
+import { GuardianHomePage } from '../../guardian';
 import { paths } from '../../../zumiro_mobile/router/paths';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { NameScreen } from './name_screen';
@@ -52,7 +54,19 @@ export default function ProfileRoute({ router }: ScreenProps) {
             void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
           }
           onCosmetics={soon('cosmetics', 'Skins and frames')}
-          onGuardian={soon('guardian', 'Parent or guardian')}
+          onGuardian={(email) =>
+            void stack.pushPathless('guardian-home', () => (
+              <Suspense fallback={null}>
+                <GuardianHomePage
+                  email={email}
+                  pages={{
+                    push: (name, build) => stack.pushPathless(name, build),
+                    pop: (r) => void stack.pop(r),
+                  }}
+                />
+              </Suspense>
+            ))
+          }
           onSaveProgress={soon('save-progress', 'Save your progress')}
           onTrophies={to('/trophies')}
           onPublicProfile={(id) => void stack.push(paths.person(id))}

@@ -1,31 +1,34 @@
 import { useEffect, useState } from 'react';
-import { ZmGhostButton } from '../../../zm_design/widgets/buttons';
-import { pendingInviteCodeProvider } from '../../../zumiro_mobile/shell/invite_claim';
-import { useService } from './use_onboarding';
-import styles from './onboarding.module.css';
+import { ZmGhostButton } from '../../../zm_design';
+import { useService } from '../../../zumiro_mobile/app/hooks';
+import { pendingInviteCodeProvider } from '../application/pending_invite_code';
+import styles from './invites.module.css';
 
 const MAX_CODE = 12;
 
-/** The optional invite code typed before sign-in; every edit is kept for the claim after sign-in. */
+/**
+ * The optional invite code on the sign-up's consent step. Every change is saved, so the store
+ * always holds the normalised code or nothing; a stored code opens the field at once.
+ */
 export function InviteCodeField() {
   const store = useService(pendingInviteCodeProvider);
   const [open, setOpen] = useState(false);
   const [code, setCode] = useState('');
   useEffect(() => {
-    let alive = true;
+    let shown = true;
     void store.read().then((saved) => {
-      if (alive && saved !== null) {
+      if (shown && saved !== null) {
         setCode(saved);
         setOpen(true);
       }
     });
     return () => {
-      alive = false;
+      shown = false;
     };
   }, [store]);
   if (!open) {
     return (
-      <div>
+      <div className={styles.openRow}>
         <ZmGhostButton
           label="Have an invite code?"
           action={() => setOpen(true)}
@@ -36,7 +39,7 @@ export function InviteCodeField() {
   }
   return (
     <div className={styles.field}>
-      <label className={styles.pickerLabel} htmlFor="invite-code">
+      <label className={styles.label} htmlFor="invite-code">
         Invite code (optional)
       </label>
       <div className={styles.fieldBox}>
@@ -46,6 +49,7 @@ export function InviteCodeField() {
           value={code}
           maxLength={MAX_CODE}
           autoCapitalize="characters"
+          autoComplete="off"
           aria-describedby="invite-code-help"
           data-testid="invite-code-field"
           onChange={(e) => {

@@ -1,14 +1,13 @@
 import { Mail } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { ZmPrimaryButton, ZmSecondaryButton, ZmSpinner } from '../../../zm_design/widgets/buttons';
-import { OnboardingPage, StepError } from './onboarding_page';
-import { useOnboarding } from './use_onboarding';
-import styles from './onboarding.module.css';
+import { ZmPrimaryButton, ZmSecondaryButton, ZmSpinner } from '../../../zm_design';
+import { OnboardingPage, StepError, useOnboarding } from '../../onboarding';
+import styles from './guardian.module.css';
 
 /** How often the wait step asks whether the guardian has said yes. */
 export const GUARDIAN_POLL_MS = 5_000;
 
-/** A minor asks a parent or guardian to approve the account. */
+/** A minor asks a parent or guardian to approve the account. The field starts empty each time. */
 export function GuardianEmailStep() {
   const [state, c] = useOnboarding();
   const [email, setEmail] = useState('');
@@ -21,7 +20,7 @@ export function GuardianEmailStep() {
       pose="umoWave"
     >
       <div className={styles.field}>
-        <label className={styles.pickerLabel} htmlFor="guardian-email">
+        <label className={styles.label} htmlFor="guardian-email">
           Your parent or guardian&apos;s email
         </label>
         <div className={styles.fieldBox}>
@@ -48,7 +47,7 @@ export function GuardianEmailStep() {
       <ZmPrimaryButton
         label="Send the email"
         busy={state.busy}
-        action={email.trim() !== '' ? send : undefined}
+        {...(email.trim() !== '' ? { action: send } : {})}
         data-testid="guardian-send"
       />
       <ZmSecondaryButton label="Back" action={() => c.back()} data-testid="guardian-back" />
@@ -56,7 +55,10 @@ export function GuardianEmailStep() {
   );
 }
 
-/** Waits for the guardian's approval, asking every 5 s and on request. */
+/**
+ * Waits for the guardian's approval. The timer runs while the step is shown: the first check
+ * comes 5 s after it appears, never at once, and leaving the step stops it.
+ */
 export function GuardianWaitStep() {
   const [state, c] = useOnboarding();
   useEffect(() => {
@@ -70,7 +72,7 @@ export function GuardianWaitStep() {
       scene="darkHall"
       pose="umoWave"
     >
-      <div className={styles.right} style={{ justifyContent: 'center' }} data-testid="guardian-waiting">
+      <div className={styles.centre} data-testid="guardian-waiting">
         <ZmSpinner size={24} screenReaderLabel="Waiting for approval" />
       </div>
       <StepError error={state.error} />
