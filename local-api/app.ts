@@ -143,7 +143,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
-  app.route('/', paperRoutes(state));
+  app.route('/', paperRoutes());
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
   app.route('/', rewardsRoutes(state, test));

@@ -74,20 +74,4 @@ describe('the stand-in papers', () => {
     };
     expect(checked.items.length).toBe(3);
   });
-
-  it('takes a paper request as a ticket and refuses one without a body', async () => {
-    const call = await signedIn();
-    const sent = await call('/v1/support/tickets', {
-      body: {
-        subject: 'Paper request: ssc-cgl',
-        category: 'other',
-        body: 'Please add this paper (ssc-cgl): Tier II 2018',
-      },
-    });
-    expect(sent.status).toBe(201);
-    expect(await sent.json()).toMatchObject({ subject: 'Paper request: ssc-cgl', status: 'open' });
-    expect((await call('/v1/support/tickets', { body: { subject: 'x', category: 'other' } })).status).toBe(
-      400,
-    );
-  });
 });
