@@ -116,7 +116,12 @@ test.describe('rewards', () => {
   }, info) => {
     // The catalogue is read once for the app's run: the Points are given before the app opens.
     await openToday(page, () => rewards(request, { grantPoints: 50 }));
-    await openRoute(page, '/cosmetics');
+    // Skins and frames opens from the profile, which opens from the side sheet.
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('sheet-profile').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    await page.getByTestId('profile-link-cosmetics').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/cosmetics');
     await expect(page.getByTestId('cosmetics-on-now')).toHaveText('Nothing on yet');
     await expect(page.getByTestId('cosmetics-balances')).toContainText('50 Points');
     await page.getByTestId('shelf-skins').click();
