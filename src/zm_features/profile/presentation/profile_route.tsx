@@ -57,7 +57,7 @@ export default function ProfileRoute({ router }: ScreenProps) {
           onNameAndAvatar={() =>
             void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
           }
-          onCosmetics={soon('cosmetics', 'Skins and frames')}
+          onCosmetics={to('/cosmetics')}
           onGuardian={(email) =>
             void stack.pushPathless('guardian-home', () => (
               <Suspense fallback={null}>
