@@ -12,6 +12,7 @@ import { examsAlertsBench } from './bench/exams_alerts.mjs';
 import { examHallBench } from './bench/exam_hall.mjs';
 import { planBench } from './bench/plan.mjs';
 import { focusBench } from './bench/focus.mjs';
+import { helpDeskBench } from './bench/help_desk.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -23,6 +24,7 @@ const ALL_BENCHMARKS = [
   ['exam-hall', examHallBench],
   ['plan', planBench],
   ['focus', focusBench],
+  ['help-desk', helpDeskBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);
