@@ -17,6 +17,7 @@ import { profileBench } from './bench/profile.mjs';
 import { cosmeticsBench } from './bench/cosmetics.mjs';
 import { readerBench } from './bench/reader.mjs';
 import { chatsBench } from './bench/chats.mjs';
+import { helpDeskBench } from './bench/help_desk.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -33,6 +34,7 @@ const ALL_BENCHMARKS = [
   ['cosmetics', cosmeticsBench],
   ['reader', readerBench],
   ['chats', chatsBench],
+  ['help-desk', helpDeskBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);
