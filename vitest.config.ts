@@ -11,6 +11,8 @@ export default defineConfig({
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // A test's own waits (a lazily loaded shell, up to 5 s) must fit inside its limit when busy.
+    testTimeout: 20_000,
     pool: 'threads',
     projects: [
       {

@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { loadToastCard } from './src/zm_design/widgets/toasts';
 
 afterEach(() => cleanup());
+
+// Views that load their code lazily wait for a chunk; on a busy machine that takes more than the
+// library's one second. A view that never appears still fails, only later.
+configure({ asyncUtilTimeout: 4000 });
 
 // The app loads a toast's card after its first frame; views under test show theirs at once.
 await loadToastCard();
