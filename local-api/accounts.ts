@@ -43,21 +43,12 @@ export interface Ceremony {
   expiresAtMs: number;
 }
 
-export interface GuardianRequest {
-  requestId: string;
-  secret: string;
-  dateOfBirth: string;
-  guardianEmail: string;
-  status: 'sent' | 'approved' | 'expired';
-}
-
-/** Who signs in and what they said: accounts by id and e-mail, codes, ceremonies, guardian asks. */
+/** Who signs in and what they said: accounts by id and e-mail, codes, ceremonies, and ceremonies (the guardian's asks live with the guardian routes). */
 export interface AccountBook {
   accounts: Map<string, Account>;
   byEmail: Map<string, string>;
   codes: Map<string, IssuedCode>;
   ceremonies: Map<string, Ceremony>;
-  guardianRequests: Map<string, GuardianRequest>;
   counter: number;
 }
 
@@ -71,7 +62,6 @@ export function bookOf(state: StandInState): AccountBook {
       byEmail: new Map(),
       codes: new Map(),
       ceremonies: new Map(),
-      guardianRequests: new Map(),
       counter: 0,
     };
     books.set(state, book);

@@ -4,7 +4,7 @@ import { controlGuard } from './control_guard';
 import { ApiError, ConnectionDropped, errorResponse } from './envelope';
 import type { StandInEnv } from './env';
 import { faults } from './faults';
-import { idempotencyReplay, strictKeys } from './idempotency';
+import { idempotencyReplay, SIGNED_UPLOADS, strictKeys } from './idempotency';
 import { appUpdateRoutes } from './routes/app_update';
 import { alertRoutes } from './routes/alerts';
 import { authRoutes } from './routes/auth';
@@ -15,6 +15,9 @@ import { instituteRoutes } from './routes/institutes';
 import { examHallRoutes } from './routes/exam_hall';
 import { shellRoutes } from './routes/shell';
 import { focusRoutes } from './routes/focus';
+import { guardianRoutes } from './routes/guardian';
+import { inviteRoutes } from './routes/invites';
+import { helpDeskRoutes } from './routes/help_desk';
 import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
 import { studyRoutes } from './routes/study';
@@ -23,9 +26,12 @@ import { syncRoutes } from './routes/sync';
 import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
+import { socialRoutes } from './routes/social';
+import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
 import { paperRoutes } from './routes/papers';
+import { chatRoutes } from './routes/chat';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -60,7 +66,8 @@ function redacted(value: unknown): unknown {
 
 function recordCalls(state: StandInState): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
-    const text = await c.req.text();
+    // A photo's bytes are not text: reading them as text here would spoil them for the route.
+    const text = c.req.path.startsWith(SIGNED_UPLOADS) ? '' : await c.req.text();
     let body: unknown = null;
     if (text !== '') {
       try {
@@ -125,7 +132,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', shellRoutes(state, test));
   app.route('/', focusRoutes(state, test));
   app.route('/', signInRoutes(state, test));
-  app.route('/', onboardingRoutes(state, test));
+  app.route('/', onboardingRoutes(state));
   app.route('/', examRoutes());
   app.route('/', todayRoutes(state, test));
   app.route('/', progressRoutes(state, test));
@@ -136,7 +143,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', instituteRoutes(state));
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
-  app.route('/', paperRoutes(state));
+  app.route('/', paperRoutes());
+  app.route('/', chatRoutes(state, test));
+  app.route('/', socialRoutes(state, test));
+  app.route('/', rewardsRoutes(state, test));
+  app.route('/', guardianRoutes(state, test));
+  app.route('/', inviteRoutes(state, test));
+  app.route('/', helpDeskRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

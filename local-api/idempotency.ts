@@ -8,6 +8,9 @@ const MUTATIONS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const KEYLESS_PATH = '/v1/eligibility/check';
 
 /** Strict mode: a client that forgets a key, or sends one where none belongs, fails loudly. */
+/** Signed upload targets take a plain PUT, as a storage service does: no key, no bearer. */
+export const SIGNED_UPLOADS = '/v1/uploads/';
+
 export function strictKeys(): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     const key = c.req.header('idempotency-key') ?? '';
@@ -19,7 +22,7 @@ export function strictKeys(): MiddlewareHandler<StandInEnv> {
           'The eligibility check takes no idempotency key.',
         );
       }
-    } else if (MUTATIONS.has(c.req.method) && key === '') {
+    } else if (MUTATIONS.has(c.req.method) && key === '' && !c.req.path.startsWith(SIGNED_UPLOADS)) {
       throw new ApiError(400, 'IDEMPOTENCY_KEY_REQUIRED', 'This request needs an idempotency key.');
     }
     await next();

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
-import { accountOf, bookOf, meReply } from '../accounts';
+import { accountOf, meReply } from '../accounts';
 import { ApiError, isObject, isStringList, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam } from '../seed';
@@ -123,8 +122,8 @@ function fit(state: StandInState, exam: SeedExam, a: Answers) {
   };
 }
 
-/** The profile answers, the eligibility check, consents and the learner's record; the guardian ask. */
-export function onboardingRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
+/** The profile answers, the eligibility check, consents and the learner's record. */
+export function onboardingRoutes(state: StandInState): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
 
   // A question, not a change: no token and no idempotency key.
@@ -220,48 +219,6 @@ export function onboardingRoutes(state: StandInState, test: boolean): Hono<Stand
     }
     return c.json(meReply(account));
   });
-
-  routes.post('/v1/guardian/requests', async (c) => {
-    const body = await jsonObject(c);
-    const born = dayOf(body.dateOfBirth);
-    const email = typeof body.guardianEmail === 'string' ? body.guardianEmail.trim() : '';
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw validation('Please enter a valid email address.');
-    if (ageOf(state, born) < 13) throw new ApiError(403, 'UNDER_13', 'Zumiro needs you to be 13 or older.');
-    const request = {
-      requestId: randomUUID(),
-      secret: randomUUID(),
-      dateOfBirth: String(body.dateOfBirth),
-      guardianEmail: email,
-      status: 'sent' as const,
-    };
-    bookOf(state).guardianRequests.set(request.requestId, request);
-    return c.json({ requestId: request.requestId, pairingSecret: request.secret, resendAfterSeconds: 60 });
-  });
-
-  routes.get('/v1/guardian/requests/status', (c) => {
-    const [requestId, secret] = (c.req.header('x-guardian-pairing') ?? '').split('.');
-    const request = requestId ? bookOf(state).guardianRequests.get(requestId) : undefined;
-    if (!request || request.secret !== secret)
-      throw new ApiError(404, 'NOT_FOUND', 'There is no such request.');
-    return c.json({ status: request.status });
-  });
-
-  if (test) {
-    // The guardian's answer, which a real guardian gives from the e-mail: the latest request, or the one named.
-    routes.post('/__control/guardian', async (c) => {
-      const body = await jsonObject(c);
-      const all = [...bookOf(state).guardianRequests.values()];
-      const request =
-        typeof body.requestId === 'string' ? bookOf(state).guardianRequests.get(body.requestId) : all.at(-1);
-      if (!request) throw new ApiError(404, 'NOT_FOUND', 'No guardian request was made.');
-      request.status = body.status === 'expired' ? 'expired' : 'approved';
-      return c.json({
-        requestId: request.requestId,
-        status: request.status,
-        guardianEmail: request.guardianEmail,
-      });
-    });
-  }
 
   return routes;
 }

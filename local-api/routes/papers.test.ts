@@ -1,4 +1,5 @@
 import { createStandIn } from '../app';
+import { paperFiles } from '../fixtures/paper_pdfs';
 
 async function signedIn() {
   const standIn = createStandIn({ test: true, now: '2026-12-21T10:00:00Z' });
@@ -23,6 +24,9 @@ async function signedIn() {
 }
 
 describe('the stand-in papers', () => {
+  // The sample PDFs are generated once per process; on a busy machine that takes a few seconds.
+  beforeAll(() => paperFiles(), 60_000);
+
   it('lists an exam’s papers with their files on the origin the request came to', async () => {
     const call = await signedIn();
     const { items } = (await (await call('/v1/papers?examCode=tnpsc-group-4')).json()) as {
@@ -73,21 +77,5 @@ describe('the stand-in papers', () => {
       items: unknown[];
     };
     expect(checked.items.length).toBe(3);
-  });
-
-  it('takes a paper request as a ticket and refuses one without a body', async () => {
-    const call = await signedIn();
-    const sent = await call('/v1/support/tickets', {
-      body: {
-        subject: 'Paper request: ssc-cgl',
-        category: 'other',
-        body: 'Please add this paper (ssc-cgl): Tier II 2018',
-      },
-    });
-    expect(sent.status).toBe(201);
-    expect(await sent.json()).toMatchObject({ subject: 'Paper request: ssc-cgl', status: 'open' });
-    expect((await call('/v1/support/tickets', { body: { subject: 'x', category: 'other' } })).status).toBe(
-      400,
-    );
   });
 });

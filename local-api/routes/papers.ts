@@ -1,10 +1,9 @@
 import { Hono, type Context } from 'hono';
 import { stream } from 'hono/streaming';
-import { ApiError, jsonObject, validation } from '../envelope';
+import { ApiError, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { LOCKED_FILE, paperFiles } from '../fixtures/paper_pdfs';
 import { SEED_DESCRIPTIVE_ROWS, SEED_PAPER_QUESTIONS, SEED_PAPERS, type SeedPaper } from '../seed/papers';
-import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 
 /** How the slow variant trickles a file: this many pieces, this far apart. */
@@ -38,11 +37,9 @@ const pdfHeaders = {
   'cache-control': 'no-store',
 };
 
-/** Official papers, their checked questions, written-paper rows, the PDF files and paper requests. */
-export function paperRoutes(state: StandInState): Hono<StandInEnv> {
+/** Official papers, their checked questions, written-paper rows and the PDF files; paper requests are help-desk tickets. */
+export function paperRoutes(): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
-  const tickets: Record<string, unknown>[] = [];
-  state.resetHooks.add(() => void tickets.splice(0));
 
   routes.get('/v1/papers', (c) => {
     learnerOf(c);
@@ -116,27 +113,6 @@ export function paperRoutes(state: StandInState): Hono<StandInEnv> {
       });
     }
     return c.body(bytes.slice(), 200, { ...pdfHeaders, 'content-length': String(bytes.byteLength) });
-  });
-
-  routes.post('/v1/support/tickets', async (c) => {
-    const learnerId = learnerOf(c);
-    const body = await jsonObject(c);
-    for (const key of ['subject', 'category', 'body'] as const) {
-      if (typeof body[key] !== 'string' || (body[key] as string).trim() === '')
-        throw validation(`"${key}" must be a text.`);
-    }
-    const ticket = {
-      id: `t-${tickets.length + 1}`,
-      learnerId,
-      subject: body.subject,
-      category: body.category,
-      body: body.body,
-      status: 'open',
-      createdAt: state.clock.iso(),
-    };
-    tickets.push(ticket);
-    const { learnerId: _owner, ...reply } = ticket;
-    return c.json(reply, 201);
   });
 
   return routes;

@@ -13,15 +13,20 @@ export interface OutsidePages {
   readonly productSite: string;
   /** where learners send questions and complaints */
   readonly grievanceEmail: string;
+  /** the invite page shared with an invite code when the server names no link */
+  readonly inviteLink: string;
 }
 
 const setting = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
+const productSite = setting(import.meta.env['VITE_ZM_PRODUCT_SITE'], 'https://zumiro.example.com');
+
 export const outsidePages: OutsidePages = Object.freeze({
   calendarUidDomain: setting(import.meta.env['VITE_ZM_CALENDAR_UID_DOMAIN'], 'zumiro.app'),
   examBoardSite: setting(import.meta.env['VITE_ZM_EXAM_BOARD_SITE'], 'https://www.tnpsc.gov.in'),
   webCalendar: setting(import.meta.env['VITE_ZM_WEB_CALENDAR'], 'https://calendar.google.com'),
-  productSite: setting(import.meta.env['VITE_ZM_PRODUCT_SITE'], 'https://zumiro.example.com'),
+  productSite,
   grievanceEmail: setting(import.meta.env['VITE_ZM_GRIEVANCE_EMAIL'], 'grievance@zumiro.example.com'),
+  inviteLink: setting(import.meta.env['VITE_ZM_INVITE_LINK'], `${productSite}/invite`),
 });

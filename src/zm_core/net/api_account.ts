@@ -1,5 +1,12 @@
 import { bodyOf, formatDay, type CalendarDay } from './endpoint_forms';
-import { asJsonList, encodePathComponent as id, isJsonMap, type JsonMap, type JsonValue } from './wire';
+import {
+  asJsonList,
+  encodePathComponent as id,
+  isJsonMap,
+  textForm,
+  type JsonMap,
+  type JsonValue,
+} from './wire';
 import type { ZmApiCore } from './zm_api_core';
 import { ZmApiException } from './zm_api_exception';
 import { parseIsoDateTime } from '../session/iso_date_time';
@@ -126,14 +133,6 @@ export function profileAnswersJson(answers: ProfileAnswersInput): JsonMap {
     pstm: answers.pstm,
     specialCategories: [...answers.specialCategories],
   });
-}
-
-/** A value's text form, as the server's loosely typed fields are read: a missing value is "null". */
-function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** Words shown to the learner: a missing one is empty, never the text "null". */
@@ -349,7 +348,8 @@ export const accountEndpoints = {
       const credentialId = item['credentialId'];
       if (typeof credentialId !== 'string') continue;
       passkeys.push({
-        createdAt: dateTimeOf(item['createdAt']) ?? new Date(0),
+        // Unreadable: the first moment of 1970 on this phone's clock, so it reads 1 Jan 1970 here.
+        createdAt: dateTimeOf(item['createdAt']) ?? new Date(1970, 0, 1),
         credentialId,
         lastUsedAt: dateTimeOf(item['lastUsedAt']),
       });

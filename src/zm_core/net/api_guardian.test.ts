@@ -96,6 +96,8 @@ describe('the guardian pairing', () => {
     expect(sent.header('x-guardian-pairing')).toBe('req-1.abc.def');
     expect(sent.url).not.toContain('abc.def');
     expect(sent.header('idempotency-key')).toBeNull();
+    expect(sent.body).toBeNull();
+    expect(sent.cache).toBe('no-store');
   });
 });
 

@@ -22,7 +22,8 @@ export const guardianEndpoints = {
    */
   async guardianRequestStatus(this: ZmApiCore, requestId: string, pairingSecret: string): Promise<JsonMap> {
     const headers = { 'x-guardian-pairing': `${requestId}.${pairingSecret}` };
-    return this._map(await this._call('GET', '/v1/guardian/requests/status', { headers }));
+    // Each poll must reach the server: a cached "sent" would keep the minor waiting.
+    return this._map(await this._call('GET', '/v1/guardian/requests/status', { headers, noStore: true }));
   },
 
   async guardianNotice(this: ZmApiCore): Promise<JsonMap> {

@@ -19,6 +19,15 @@ const rows: EndpointRow[] = [
     result: 'object',
   },
   {
+    name: 'openTicket sent again under the same key',
+    call: (api) => api.openTicket('Still frozen', 'technical', 'Mock test', { idempotencyKey: 'ticket-k1' }),
+    method: 'POST',
+    path: '/v1/support/tickets',
+    body: { subject: 'Mock test', category: 'technical', body: 'Still frozen' },
+    key: 'ticket-k1',
+    result: 'object',
+  },
+  {
     name: 'myTickets',
     call: (api) => api.myTickets(),
     method: 'GET',
@@ -46,6 +55,15 @@ const rows: EndpointRow[] = [
     method: 'POST',
     path: '/v1/support/tickets/:id/replies',
     body: { body: 'Thanks' },
+    result: 'object',
+  },
+  {
+    name: 'replyToMyTicket sent again under the same key',
+    call: (api, id) => api.replyToMyTicket(id, 'Thanks', [], { idempotencyKey: 'reply-k1' }),
+    method: 'POST',
+    path: '/v1/support/tickets/:id/replies',
+    body: { body: 'Thanks' },
+    key: 'reply-k1',
     result: 'object',
   },
   {

@@ -1,9 +1,17 @@
 import { bodyOf } from './endpoint_forms';
-import { encodePathComponent as id, type JsonMap } from './wire';
-import type { ZmApiCore } from './zm_api_core';
+import { encodePathComponent as id, type JsonMap, type JsonValue } from './wire';
+import type { CallOptions, ZmApiCore } from './zm_api_core';
 
 function imageIdsWhenAny(imageIds: readonly string[]): string[] | undefined {
   return imageIds.length > 0 ? [...imageIds] : undefined;
+}
+
+/**
+ * A new ticket or reply sent again after a lost answer keeps the caller's key, so the server makes
+ * one ticket or message however often it is tried; without one, the call gets a fresh key.
+ */
+function keyed(body: JsonValue, idempotencyKey: string | undefined): CallOptions {
+  return idempotencyKey === undefined ? { body, idempotent: true } : { body, idempotencyKey };
 }
 
 /**
@@ -17,10 +25,10 @@ export const supportEndpoints = {
     body: string,
     category: string,
     subject: string,
-    options: { imageIds?: readonly string[] } = {},
+    options: { imageIds?: readonly string[]; idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
     const ticket = bodyOf({ subject, category, body, imageIds: imageIdsWhenAny(options.imageIds ?? []) });
-    return this._map(await this._write('POST', '/v1/support/tickets', ticket));
+    return this._map(await this._call('POST', '/v1/support/tickets', keyed(ticket, options.idempotencyKey)));
   },
 
   async myTickets(this: ZmApiCore): Promise<JsonMap> {
@@ -37,9 +45,10 @@ export const supportEndpoints = {
     ticketId: string,
     body: string,
     imageIds: readonly string[],
+    options: { idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
-    const reply = bodyOf({ body, imageIds: imageIdsWhenAny(imageIds) });
-    return this._map(await this._write('POST', `/v1/support/tickets/${id(ticketId)}/replies`, reply));
+    const reply = keyed(bodyOf({ body, imageIds: imageIdsWhenAny(imageIds) }), options.idempotencyKey);
+    return this._map(await this._call('POST', `/v1/support/tickets/${id(ticketId)}/replies`, reply));
   },
 
   /** A signed upload ticket (`uploadUrl`, `uploadId`) for one prepared JPEG of `bytes` bytes. */

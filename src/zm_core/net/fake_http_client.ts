@@ -29,6 +29,7 @@ export interface RecordedRequest {
   readonly query: string;
   readonly headers: HttpHeaders;
   readonly body: Uint8Array | null;
+  readonly cache: 'no-store' | undefined;
   header(name: string): string | null;
   /** Header names in the order they were sent. */
   headerNames(): string[];
@@ -91,6 +92,7 @@ export class FakeHttpClient implements HttpClient {
       query: url.search,
       headers: request.headers.map(([n, v]) => [n, v] as const),
       body,
+      cache: request.cache,
       header: (name) => headerValue(request.headers, name),
       headerNames: () => request.headers.map(([n]) => n),
       text: () => (body === null ? null : decodeUtf8(body)),

@@ -25,6 +25,7 @@ export class FetchHttpClient implements HttpClient {
         credentials: 'omit',
         redirect: 'follow',
         signal: signal ?? null,
+        ...(request.cache === undefined ? {} : { cache: request.cache }),
       });
     } catch (error) {
       // fetch reports every network failure as a bare TypeError; keep it apart from bugs.

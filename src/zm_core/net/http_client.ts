@@ -10,6 +10,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: HttpHeaders;
   readonly body: Uint8Array | null;
+  /** "no-store" keeps the reply out of every cache (a status that changes between polls). */
+  readonly cache?: 'no-store';
 }
 
 export interface HttpResponse {

@@ -52,6 +52,7 @@ export {
   encodePathComponent,
   encodeQueryComponent,
   isJsonMap,
+  textForm,
   type JsonMap,
   type JsonPrimitive,
   type JsonValue,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './errors';
-import { asJsonList, asJsonMap, encodePathComponent, encodeQueryComponent } from './wire';
+import { asJsonList, asJsonMap, encodePathComponent, encodeQueryComponent, textForm } from './wire';
 
 describe('reading JSON shapes', () => {
   it.each([null, [], 'text', 3, true])('refuses %j as an object', (value) => {
@@ -43,5 +43,20 @@ describe('encoding values for a URL', () => {
     ['hi \uD83D', 'hi+%EF%BF%BD'],
   ])('writes the query value %j as %j', (value, encoded) => {
     expect(encodeQueryComponent(value)).toBe(encoded);
+  });
+});
+
+describe('the text form of a loosely typed value', () => {
+  it.each([
+    ['abc', 'abc'],
+    [12, '12'],
+    [12.5, '12.5'],
+    [true, 'true'],
+    [null, 'null'],
+    [undefined, 'null'],
+    [['a', 1], '["a",1]'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('of %j is %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
   });
 });

@@ -40,6 +40,8 @@ export interface CallOptions {
   idempotencyKey?: string | null;
   /** Without a caller's key, send a fresh one. */
   idempotent?: boolean;
+  /** Keep the reply out of every cache. */
+  noStore?: boolean;
 }
 
 /** A query value; none and the empty text leave the entry out. */
@@ -108,7 +110,11 @@ export class ZmApiCore {
       setHeader(headers, 'content-type', 'application/json');
       body = encodeUtf8(JSON.stringify(options.body));
     }
-    const request: HttpRequest = { method, url: `${this.config.baseUrl}${path}`, headers, body };
+    const url = `${this.config.baseUrl}${path}`;
+    const request: HttpRequest =
+      options.noStore === true
+        ? { method, url, headers, body, cache: 'no-store' }
+        : { method, url, headers, body };
 
     const abort = new AbortController();
     const giveUp = () => abort.abort();

@@ -96,7 +96,8 @@ export class ZmHttpClient implements HttpClient {
       bearer === null
         ? [...request.headers]
         : withHeader(request.headers, 'authorization', `Bearer ${bearer}`);
-    return { method: request.method, url: request.url, headers, body: request.body };
+    const copy = { method: request.method, url: request.url, headers, body: request.body };
+    return request.cache === undefined ? copy : { ...copy, cache: request.cache };
   }
 
   async _sendRead(prepared: HttpRequest, first: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {

@@ -1,6 +1,10 @@
 // Onboarding and sign-in: the state machine, the sign-in platform, the onboarding repository and
 // the flow's screens; the profile-required sheet the app shell opens.
-export { OnboardingController, ONBOARDING_WORDS } from './application/onboarding_controller';
+export {
+  OnboardingController,
+  ONBOARDING_WORDS,
+  type GuardianRequests,
+} from './application/onboarding_controller';
 export {
   onboardingControllerProvider,
   storyOnProvider,
@@ -18,7 +22,9 @@ export {
   onboardingRepositoryProvider,
   type OnboardingRepository,
 } from './data/api_onboarding_repository';
-export { guardianRepositoryProvider, type GuardianRepository } from './data/guardian_repository';
 export { AgeGate } from './domain/age_gate';
 export { OnboardingState, type OnboardingStep } from './domain/onboarding_state';
 export { ProfileDraft, isTamilNaduExam, QUALIFICATION_CHOICES } from './domain/profile_draft';
+// The frame of a sign-up step, for the steps other features put into the flow.
+export { OnboardingPage, StepError, StepErrorText } from './presentation/onboarding_page';
+export { useOnboarding } from './presentation/use_onboarding';

@@ -12,6 +12,7 @@ import {
   goTodayProvider,
   liteModeProvider,
   meProvider,
+  pagePusherProvider,
   readerSurfaceProvider,
   routeOpenerProvider,
 } from '../ports';
@@ -35,6 +36,11 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
     overrides: [
       override(apiConfigProvider, ApiConfig.fromEnvironment()),
       override(routeOpenerProvider, (route: string) => void store().get(routerProvider).open(route)),
+      override(pagePusherProvider, {
+        push: (name: string, build: () => unknown) =>
+          store().get(routerProvider).stack.pushPathless(name, build),
+        pop: () => void store().get(routerProvider).stack.pop(),
+      }),
       override(goTodayProvider, () => store().get(routerProvider).goToday()),
       override(firstScreenDrawnProvider, firstScreenDrawn),
       // The engine itself loads only when a reader shows a paper.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZmApiException, type ConsentNoticeInfo } from '../../../zm_core/net';
-import type { GuardianRepository } from '../data/guardian_repository';
+import type { GuardianRequests as GuardianRepository } from '../application/onboarding_controller';
 import type { OnboardingRepository, SignInOutcome } from '../data/api_onboarding_repository';
 import { EMPTY_ELIGIBILITY, type EligibilityResult } from '../domain/eligibility';
 import { OnboardingController, ONBOARDING_WORDS } from './onboarding_controller';
@@ -443,7 +443,9 @@ describe('the guest', () => {
 describe('the guardian of a minor', () => {
   it.each([
     ['expired', 'guardianEmail', ONBOARDING_WORDS.guardianExpired],
+    ['declined', 'guardianEmail', ONBOARDING_WORDS.guardianDeclined],
     ['sent', 'guardianWait', null],
+    ['null', 'guardianWait', null],
   ])('a status "%s" leads to %s', async (status, step, error) => {
     const { controller: c, guardian } = fakes();
     c.submitDateOfBirth(MINOR);
@@ -452,6 +454,37 @@ describe('the guardian of a minor', () => {
     await c.checkGuardianApproval();
     expect(c.state.step).toBe(step);
     expect(c.state.error).toBe(error);
+    expect(c.state.guardianPairing === null).toBe(step === 'guardianEmail');
+  });
+
+  it('runs one status check at a time: a second ask while one runs is skipped', async () => {
+    const { controller: c, guardian } = fakes();
+    c.submitDateOfBirth(MINOR);
+    await c.submitGuardianEmail('amma@example.in');
+    let answer: (status: string) => void = () => undefined;
+    guardian.requestStatus.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = c.checkGuardianApproval();
+    await vi.waitFor(() => expect(guardian.requestStatus).toHaveBeenCalled());
+    await c.checkGuardianApproval();
+    expect(guardian.requestStatus).toHaveBeenCalledTimes(1);
+    answer('sent');
+    await first;
+    await c.checkGuardianApproval();
+    expect(guardian.requestStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an approval that arrives after the minor went back', async () => {
+    const { controller: c, guardian } = fakes();
+    c.submitDateOfBirth(MINOR);
+    await c.submitGuardianEmail('amma@example.in');
+    let answer: (status: string) => void = () => undefined;
+    guardian.requestStatus.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const check = c.checkGuardianApproval();
+    await vi.waitFor(() => expect(guardian.requestStatus).toHaveBeenCalled());
+    c.back();
+    answer('approved');
+    await check;
+    expect(c.state.step).toBe('guardianEmail');
   });
 
   it('ignores a failed poll and an under-13 refusal starts afresh', async () => {

@@ -1,6 +1,5 @@
-import { withTimeLimit, ZmApiException, type CalendarDay } from '../../../zm_core/net';
+import { withTimeLimit, ZmApiException, type CalendarDay, type GuardianPairing } from '../../../zm_core/net';
 import type { Clock } from '../../../zm_core/providers';
-import type { GuardianRepository } from '../data/guardian_repository';
 import type { OnboardingRepository, SignInOutcome } from '../data/api_onboarding_repository';
 import { AgeGate } from '../domain/age_gate';
 import { EMPTY_ELIGIBILITY } from '../domain/eligibility';
@@ -26,6 +25,7 @@ export const ONBOARDING_WORDS = Object.freeze({
   passwordsDiffer: 'The two passwords do not match.',
   resetCode: 'Enter the 6-digit code from the email.',
   guardianExpired: 'That request expired. Please send a new email.',
+  guardianDeclined: 'Your parent or guardian did not approve. You can ask them again or ask someone else.',
 });
 
 /** Used for the learner's and the guardian's address, on the trimmed text. */
@@ -34,12 +34,21 @@ const MIN_PASSWORD_LENGTH = 8;
 const MAX_OTHER_EXAMS = 2;
 const NATIONAL_COMMUNITIES = new Set<CommunityChoice>(nationalCommunityOptions.map((o) => o.wire));
 
+/** What a minor's sign-up asks of the guardian feature's repository. */
+export interface GuardianRequests {
+  createRequest(dateOfBirth: CalendarDay, guardianEmail: string): Promise<GuardianPairing>;
+  /** "approved", "expired", "declined" or another state, as the server names it. */
+  requestStatus(pairing: GuardianPairing): Promise<string>;
+  /** Whether the account is new. Stores the session's tokens. */
+  verifyChildCode(email: string, code: string, pairing: GuardianPairing): Promise<boolean>;
+}
+
 /** The services may load on first use: the first screen carries none of their code. */
 type Lazy<T> = () => T | Promise<T>;
 
 export interface OnboardingServices {
   readonly repository: Lazy<OnboardingRepository>;
-  readonly guardian: Lazy<GuardianRepository>;
+  readonly guardian: Lazy<GuardianRequests>;
   readonly platform: Lazy<SignInPlatform>;
   readonly clock: Clock;
   readonly timeLimitMs?: number;
@@ -70,6 +79,7 @@ export class OnboardingController {
   #generation = 0;
   readonly #avatarSeed: string;
   #resending = false;
+  #checkingGuardian = false;
   #disposed = false;
   finishedSignUp = false;
   startedAsGuest = false;
@@ -546,11 +556,16 @@ export class OnboardingController {
     }
   }
 
+  /**
+   * One status check at a time: a tick or a tap while one runs is skipped, so a slow server never
+   * piles checks up. An answer counts only while the flow is still on this request's wait.
+   */
   async checkGuardianApproval(): Promise<void> {
     const s = this.#state;
     const pairing = s.guardianPairing;
-    if (pairing === null || s.step !== 'guardianWait') return;
+    if (pairing === null || s.step !== 'guardianWait' || this.#checkingGuardian) return;
     const generation = this.#generation;
+    this.#checkingGuardian = true;
     let status: string;
     try {
       status = await this.#limit(
@@ -559,12 +574,17 @@ export class OnboardingController {
       );
     } catch {
       return;
+    } finally {
+      this.#checkingGuardian = false;
     }
     if (!this.#current(generation) || this.#state.step !== 'guardianWait') return;
     // The pairing stays after approval: the minor's code check sends it.
     if (status === 'approved') this.#copy({ step: 'pickExams', clearError: true });
     else if (status === 'expired') {
       this.#copy({ step: 'guardianEmail', clearPairing: true, error: ONBOARDING_WORDS.guardianExpired });
+    } else if (status === 'declined') {
+      // Without this the minor would wait out the code's 7 days on a request that is over.
+      this.#copy({ step: 'guardianEmail', clearPairing: true, error: ONBOARDING_WORDS.guardianDeclined });
     }
   }
 

@@ -20,7 +20,7 @@ export const onboardingControllerProvider = serviceProvider<Notifier<OnboardingC
         repository: async () =>
           ctx.read((await import('../data/api_onboarding_repository')).onboardingRepositoryProvider),
         guardian: async () =>
-          ctx.read((await import('../data/guardian_repository')).guardianRepositoryProvider),
+          (await import('../../../zumiro_mobile/app/guardian_services')).guardianRepositoryOf(ctx),
         platform: async () => ctx.read((await import('./sign_in_platform')).signInPlatformProvider).value,
         clock: ctx.read(clockProvider),
       });

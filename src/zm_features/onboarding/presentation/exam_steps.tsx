@@ -11,7 +11,7 @@ import { liteModeProvider } from '../../../zumiro_mobile/ports';
 import { EMPTY_ELIGIBILITY } from '../domain/eligibility';
 import type { ConsentPurposeInfo } from '../../../zm_core/net';
 import { GRIEVANCE_EMAIL, PRIVACY_POLICY_URL } from './build_settings';
-import { InviteCodeField } from './invite_code_field';
+import { InviteCodeField } from '../../invites';
 import { OnboardingPage, StepError } from './onboarding_page';
 import { StorySceneCard } from './story';
 import { useNotifierValue, useOnboarding, useService } from './use_onboarding';

@@ -17,7 +17,7 @@ import { OnboardingController } from '../application/onboarding_controller';
 import { onboardingControllerProvider } from '../application/onboarding_providers';
 import { signInPlatformProvider, type SignInPlatform } from '../application/sign_in_platform';
 import type { OnboardingRepository } from '../data/api_onboarding_repository';
-import type { GuardianRepository } from '../data/guardian_repository';
+import type { GuardianRequests as GuardianRepository } from '../application/onboarding_controller';
 import { EMPTY_ELIGIBILITY } from '../domain/eligibility';
 import { joinSubject, splitSubject, DEGREES, PG_DEGREES } from './answers_step';
 import { UNDER_13_MESSAGE } from './dob_step';

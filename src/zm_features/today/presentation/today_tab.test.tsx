@@ -133,7 +133,7 @@ describe('the Today body', () => {
       'today-open-plan',
       'today-flame-dash-soon',
       'today-check-in-tile',
-      'today-chest-soon',
+      'chest-card-ready',
       'today-alert',
       'today-weekly-goals',
       'today-stretch',

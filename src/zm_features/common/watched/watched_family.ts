@@ -1,0 +1,103 @@
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+
+/** One member: it counts its watchers and tells its family when the last one leaves. */
+class WatchedResource<T> extends AsyncResource<T> {
+  #watchers = 0;
+
+  constructor(
+    load: () => Promise<T>,
+    private readonly onUnwatched: (member: WatchedResource<T>) => void,
+  ) {
+    super(load);
+  }
+
+  get watched(): boolean {
+    return this.#watchers > 0;
+  }
+
+  override subscribe(listener: () => void): () => void {
+    const off = super.subscribe(listener);
+    this.#watchers += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      off();
+      this.#watchers -= 1;
+      if (this.#watchers === 0) this.onUnwatched(this);
+    };
+  }
+}
+
+/**
+ * Server data that is dropped when nothing watches it: a page's list or record is fetched when
+ * the page shows it and forgotten when the page goes, so the next visit asks the server again.
+ * The drop waits a moment, so a view that re-subscribes in the same turn keeps its value.
+ */
+export class WatchedFamily<K, T> {
+  readonly #members = new Map<K, WatchedResource<T>>();
+
+  constructor(private readonly load: (key: K) => Promise<T>) {}
+
+  of(key: K): AsyncResource<T> {
+    let member = this.#members.get(key);
+    if (!member) {
+      const made: WatchedResource<T> = new WatchedResource(
+        () => this.load(key),
+        (m) => setTimeout(() => this.#drop(key, m), 0),
+      );
+      this.#members.set(key, made);
+      member = made;
+    }
+    return member;
+  }
+
+  /** Loads the member again when it is watched; an unwatched one is forgotten instead. */
+  invalidate(key: K): void {
+    const member = this.#members.get(key);
+    if (!member) return;
+    if (member.watched) member.invalidate();
+    else this.#drop(key, member);
+  }
+
+  /** Whether a member is held now (for tests). */
+  holds(key: K): boolean {
+    return this.#members.has(key);
+  }
+
+  dispose(): void {
+    for (const member of this.#members.values()) member.dispose();
+    this.#members.clear();
+  }
+
+  #drop(key: K, member: WatchedResource<T>): void {
+    if (member.watched || this.#members.get(key) !== member) return;
+    this.#members.delete(key);
+    member.dispose();
+  }
+}
+
+/** The single-value form: a page's one list. */
+export class WatchedValue<T> {
+  readonly #family: WatchedFamily<'value', T>;
+
+  constructor(load: () => Promise<T>) {
+    this.#family = new WatchedFamily(() => load());
+  }
+
+  get resource(): AsyncResource<T> {
+    return this.#family.of('value');
+  }
+
+  invalidate(): void {
+    this.#family.invalidate('value');
+  }
+
+  holds(): boolean {
+    return this.#family.holds('value');
+  }
+
+  dispose(): void {
+    this.#family.dispose();
+  }
+}

@@ -1,0 +1,24 @@
+// The guardian's consent for a learner aged 13 to 17: the minor's steps inside sign-up, the
+// repository both sides use, and the guardian's pages. The views load when they are first shown.
+import { lazy } from 'react';
+
+export {
+  ApiGuardianRepository,
+  guardianRepositoryProvider,
+  type GuardianRepository,
+} from './data/guardian_repository';
+export type { GuardianChildInfo, GuardianNoticeInfo, GuardianSummary } from './domain/guardian_models';
+export type { GuardianPages } from './presentation/guardian_screens';
+
+const minorSteps = () => import('./presentation/minor_steps');
+
+/** The sign-up step that asks for the guardian's e-mail. */
+export const GuardianEmailStep = lazy(() => minorSteps().then((m) => ({ default: m.GuardianEmailStep })));
+
+/** The sign-up step that waits for the guardian's approval. */
+export const GuardianWaitStep = lazy(() => minorSteps().then((m) => ({ default: m.GuardianWaitStep })));
+
+/** The guardian home for the signed-in guardian's `email`, with the page stack it opens pages on. */
+export const GuardianHomePage = lazy(() =>
+  import('./presentation/guardian_screens').then((m) => ({ default: m.GuardianHomeScreen })),
+);
