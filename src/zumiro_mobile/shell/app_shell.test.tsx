@@ -121,7 +121,8 @@ describe('the app shell', () => {
     await settle();
     expect(api.markBadgesSeen).toHaveBeenCalledTimes(1);
     expect(tab('Alerts')).toHaveAccessibleName(/^Alerts, tab/);
-  });
+    // The first app of the file also pays for every module's first load.
+  }, 15_000);
 
   it('carries the alert settings button only on the Alerts tab', async () => {
     const { store } = start();
