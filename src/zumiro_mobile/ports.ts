@@ -154,7 +154,7 @@ const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {
 function wornLook<K extends keyof WornLooks>(name: string, key: K) {
   return serviceProvider(name, (ctx) => {
     const looks = ctx.read(wornLooksProvider);
-    const look = new ValueNotifier<WornLooks[K] | null>(null);
+    const look = new ValueNotifier<WornLooks[K] | null>(looks.value?.[key] ?? null);
     ctx.onDispose(looks.subscribe(() => (look.value = looks.value?.[key] ?? null)));
     return look;
   });

@@ -9,6 +9,7 @@ import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } 
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
 import { APP_SCREENS, ScreensProvider, type ScreenRegistry } from '../router/screens';
+import { firstScreenDrawn } from '../router/first_screen_mark';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
 import { useAsync, useNotifier, useService } from './hooks';
@@ -79,7 +80,7 @@ function Root() {
   return (
     <ZmThemeRoot theme={theme} className={styles.app} data-testid="zm-app">
       <Modes>
-        <ZmToaster>
+        <ZmToaster loadCardAfter={firstScreenDrawn}>
           <ZmOverlayHost>
             <OverlayBack router={router} />
             <UpdateGate>

@@ -41,6 +41,7 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const JourneyRoute = lazy(() => import('../../zm_features/engagement/presentation/journey/journey_route'));
 const papersRoute = (name: keyof typeof import('../../zm_features/papers/presentation/papers_routes')) =>
   lazy(() =>
     import('../../zm_features/papers/presentation/papers_routes').then((m) => ({ default: m[name] })),
@@ -76,6 +77,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/alert-settings': AlertSettingsRoute,
   '/institute': InstituteRoute,
   '/check/:topicId/:kind': CheckRoute,
+  '/journey': JourneyRoute,
   '/practice/:examCode': PracticeRoute,
   '/mistakes': MistakesRoute,
   '/relight': RelightRoute,
