@@ -3,10 +3,8 @@
  * least the frame needs; the owning feature takes it over when it lands.
  */
 import { AsyncResource } from '../zm_core/providers/async_value';
-import {
-  unavailableReaderSurface,
-  type ReaderSurfaceBuilder,
-} from '../zm_features/papers/domain/reader_contract';
+import type { ReaderSurfaceBuilder } from '../zm_features/papers/domain/reader_contract';
+import { unavailableReaderSurface } from '../zm_features/papers/domain/reader_unavailable';
 import {
   secureKeyValueProvider,
   serviceProvider,
@@ -65,12 +63,11 @@ export const readerSurfaceProvider = serviceProvider<ReaderSurfaceBuilder>(
   'readerSurfaceProvider',
   () => unavailableReaderSurface,
 );
-export {
-  ReaderUnavailable,
-  unavailableReaderSurface,
-  type ReaderSurfaceBuilder,
-  type ReaderSurfaceConfig,
-  type ReaderSurfaceHandle,
+export { ReaderUnavailable, unavailableReaderSurface } from '../zm_features/papers/domain/reader_unavailable';
+export type {
+  ReaderSurfaceBuilder,
+  ReaderSurfaceConfig,
+  ReaderSurfaceHandle,
 } from '../zm_features/papers/domain/reader_contract';
 
 const constantFalse: Notifier<boolean> = { value: false, subscribe: () => () => undefined };

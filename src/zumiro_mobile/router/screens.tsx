@@ -41,10 +41,10 @@ const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.Study
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
 const JourneyRoute = lazy(() => import('../../zm_features/engagement/presentation/journey/journey_route'));
-const papersRoutes = () => import('../../zm_features/papers/presentation/papers_routes');
-const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
-const WrittenPapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.WrittenPapersRoute })));
-const PyqVaultRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PyqVaultRoute })));
+const papersRoute = (name: keyof typeof import('../../zm_features/papers/presentation/papers_routes')) =>
+  lazy(() =>
+    import('../../zm_features/papers/presentation/papers_routes').then((m) => ({ default: m[name] })),
+  );
 const chatRoutes = () => import('../../zm_features/chat/presentation/chat_routes');
 const ChatsRoute = lazy(() => chatRoutes().then((m) => ({ default: m.ChatsRoute })));
 const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRoomRoute })));
@@ -99,9 +99,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
-  '/papers': PapersRoute,
-  '/papers/written': WrittenPapersRoute,
-  '/pyq/:examCode': PyqVaultRoute,
+  '/papers': papersRoute('PapersRoute'),
+  '/papers/written': papersRoute('WrittenPapersRoute'),
+  '/pyq/:examCode': papersRoute('PyqVaultRoute'),
   '/chats': ChatsRoute,
   '/squad/:id': SquadRoomRoute,
   '/people/:id': PeopleRoute,

@@ -62,13 +62,5 @@ export interface ReaderSurfaceConfig {
 /** Builds the view of a surface for a config; the reader gives it its attempt as identity. */
 export type ReaderSurfaceBuilder = (config: ReaderSurfaceConfig) => ReactNode;
 
-/** Reported by a build without a PDF engine; its text form is its name alone. */
-export class ReaderUnavailable extends Error {
-  constructor() {
-    super('');
-    this.name = 'ReaderUnavailable';
-  }
-}
-
-export const unavailableReaderSurface: ReaderSurfaceBuilder = (config) =>
-  config.errorBuilder(new ReaderUnavailable());
+// The frame's default surface is its own small module: the first screen needs nothing else here.
+export { ReaderUnavailable, unavailableReaderSurface } from './reader_unavailable';

@@ -5,7 +5,7 @@
  */
 import { useAtomValue } from 'jotai';
 import { ArrowLeft, BookOpen, LayoutGrid, List, Palette, StickyNote, X } from 'lucide-react';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { clockProvider } from '../../../zm_core/providers';
 import {
   showZmSheet,
@@ -452,7 +452,9 @@ export function PdfReaderScreen({ doc, onClose }: PdfReaderScreenProps) {
   return (
     <div className={styles.reader} data-testid="pdf-reader">
       <div className={styles.surface}>
-        <Fragment key={attempt}>{config ? builder(config) : errorView(new UnsafePaperAddress())}</Fragment>
+        <Suspense key={attempt} fallback={<ReaderDownloadView received={0} total={null} />}>
+          {config ? builder(config) : errorView(new UnsafePaperAddress())}
+        </Suspense>
       </div>
       {state.brightness < 1 ? (
         <div

@@ -1,14 +1,10 @@
 /**
  * The app's PDF surface builder. The engine and its worker are in their own chunk, loaded only
- * when a reader shows a paper.
+ * when a reader shows a paper; the reader gives the surface its waiting view meanwhile.
  */
-import { lazy, Suspense } from 'react';
+import { createElement, lazy } from 'react';
 import type { ReaderSurfaceBuilder } from '../../zm_features/papers/domain/reader_contract';
 
 const PdfSurface = lazy(() => import('./pdf_surface'));
 
-export const pdfEngineSurface: ReaderSurfaceBuilder = (config) => (
-  <Suspense fallback={config.downloadBuilder(0, null)}>
-    <PdfSurface config={config} />
-  </Suspense>
-);
+export const pdfEngineSurface: ReaderSurfaceBuilder = (config) => createElement(PdfSurface, { config });
