@@ -70,7 +70,13 @@ describe('the new-request form', () => {
     expect(screen.getByTestId('help-form-error')).toHaveTextContent(messageOf(ZmApiException.network()));
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await settle();
-    const keys = api.openTicket.mock.calls.map((c) => (c[3] as { idempotencyKey: string }).idempotencyKey);
+    const calls = api.openTicket.mock.calls as unknown as [
+      string,
+      string,
+      string,
+      { idempotencyKey: string },
+    ][];
+    const keys = calls.map((c) => c[3].idempotencyKey);
     expect(keys).toEqual(['key-1', 'key-1']);
   });
 });
