@@ -7,18 +7,18 @@ import { firstScreenBudget } from './scripts/budget/first_screen_budget.ts';
 // The app is same-origin with the API: dev and preview servers forward /v1 to the local stand-in.
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);
 // A connection the stand-in drops stays dropped for the browser, instead of becoming the proxy's own 502.
-const proxy = {
-  '/v1': {
-    target: `http://127.0.0.1:${apiPort}`,
-    changeOrigin: false,
-    configure: (server: {
-      on(event: 'error', listener: (e: Error, req: unknown, res: object) => void): void;
-    }) =>
-      server.on('error', (_e, _req, res) => {
-        if ('destroy' in res && typeof res.destroy === 'function') res.destroy();
-      }),
-  },
+const forward = {
+  target: `http://127.0.0.1:${apiPort}`,
+  changeOrigin: false,
+  configure: (server: {
+    on(event: 'error', listener: (e: Error, req: unknown, res: object) => void): void;
+  }) =>
+    server.on('error', (_e, _req, res) => {
+      if ('destroy' in res && typeof res.destroy === 'function') res.destroy();
+    }),
 };
+// Photo uploads go to a signed address of the same origin, outside the API's paths.
+const proxy = { '/v1': forward, '/uploads': forward };
 
 /**
  * The content security policy of the built app. Scripts and workers come only from the app's

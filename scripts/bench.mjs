@@ -10,8 +10,13 @@ import { syncRecordBench } from './bench/sync_record.mjs';
 import { studyMapBench } from './bench/study_map.mjs';
 import { examsAlertsBench } from './bench/exams_alerts.mjs';
 import { examHallBench } from './bench/exam_hall.mjs';
+import { feedBench } from './bench/feed.mjs';
 import { planBench } from './bench/plan.mjs';
 import { focusBench } from './bench/focus.mjs';
+import { profileBench } from './bench/profile.mjs';
+import { cosmeticsBench } from './bench/cosmetics.mjs';
+import { readerBench } from './bench/reader.mjs';
+import { chatsBench } from './bench/chats.mjs';
 import { helpDeskBench } from './bench/help_desk.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
@@ -22,8 +27,13 @@ const ALL_BENCHMARKS = [
   ['study-map', studyMapBench],
   ['exams', examsAlertsBench],
   ['exam-hall', examHallBench],
+  ['feed', feedBench],
   ['plan', planBench],
   ['focus', focusBench],
+  ['profile', profileBench],
+  ['cosmetics', cosmeticsBench],
+  ['reader', readerBench],
+  ['chats', chatsBench],
   ['help-desk', helpDeskBench],
   ['lighthouse', lighthouseBench],
 ];

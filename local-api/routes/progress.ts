@@ -47,6 +47,23 @@ function earnedOf(d: ProgressData, learnerId: string): Map<string, Earned> {
   return mine;
 }
 
+/** Whether the learner has checked in on the IST day of the stand-in's clock. */
+export function checkedInToday(state: StandInState, learnerId: string): boolean {
+  return progressOf(state).checkedIn.has(`${learnerId}|${istDay(state.clock.now())}`);
+}
+
+/** Points earned or spent elsewhere (the chest, cosmetics), added to the progress reply's balance. */
+export const pointsAdjusters = new WeakMap<StandInState, (learnerId: string) => number>();
+
+/** The Points balance the progress reply gives. */
+export function pointsOf(state: StandInState, learnerId: string): number {
+  const mine = earnedOf(progressOf(state), learnerId);
+  const earned = SEED_TROPHIES.filter((t) => mine.has(t.code)).reduce((n, t) => n + t.rewardPoints, 0);
+  return (
+    (checkedInToday(state, learnerId) ? 10 : 0) + earned + (pointsAdjusters.get(state)?.(learnerId) ?? 0)
+  );
+}
+
 export function progressRoutes(state: StandInState, test: boolean) {
   const routes = new Hono<StandInEnv>();
 
@@ -62,9 +79,7 @@ export function progressRoutes(state: StandInState, test: boolean) {
       earnedAt: mine.get(t.code)!.at,
       celebrated: mine.get(t.code)!.celebrated,
     }));
-    const points =
-      (checked ? 10 : 0) +
-      trophies.reduce((n, t) => n + (SEED_TROPHIES.find((s) => s.code === t.code)?.rewardPoints ?? 0), 0);
+    const points = pointsOf(state, learnerId);
     return c.json({
       xp: level * 250 + (checked ? 20 : 0),
       level,
@@ -95,7 +110,10 @@ export function progressRoutes(state: StandInState, test: boolean) {
         hint: t.hint,
         tier: t.tier,
         rewardPoints: t.rewardPoints,
-        progress: t.target === null ? null : { current: mine.has(t.code) ? t.target : 0, target: t.target },
+        progress:
+          t.target === null
+            ? null
+            : { current: mine.has(t.code) ? t.target : (t.startCurrent ?? 0), target: t.target },
         unlockedAt: mine.get(t.code)?.at ?? null,
       })),
     });

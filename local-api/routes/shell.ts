@@ -3,6 +3,7 @@ import { jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { chatUnreadTotal } from './chat';
 
 interface Badges {
   alerts: number;
@@ -15,6 +16,8 @@ interface ShellData {
   badges: Map<string, Badges>;
   /** Counts every new learner starts with; a test sets them. */
   seed: Badges;
+  /** Once a test sets the chats count it stands; until then it is the learner's unread messages. */
+  chatsSet: boolean;
 }
 
 const data = new WeakMap<StandInState, ShellData>();
@@ -22,7 +25,7 @@ const data = new WeakMap<StandInState, ShellData>();
 function shellOf(state: StandInState): ShellData {
   let d = data.get(state);
   if (!d) {
-    d = { badges: new Map(), seed: { alerts: 0, chats: 0, notifications: 0 } };
+    d = { badges: new Map(), seed: { alerts: 0, chats: 0, notifications: 0 }, chatsSet: false };
     data.set(state, d);
   }
   return d;
@@ -47,8 +50,15 @@ function count(value: unknown): number | undefined {
 
 export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
+  const countsOf = (learnerId: string): Badges => {
+    const d = shellOf(state);
+    const b = badgesOf(d, learnerId);
+    return d.chatsSet ? { ...b } : { ...b, chats: chatUnreadTotal(state, learnerId) };
+  };
 
-  routes.get('/v1/me/badges', (c) => c.json(badgesOf(shellOf(state), learnerOf(c))));
+  routes.get('/v1/me/badges', (c) => {
+    return c.json(countsOf(learnerOf(c)));
+  });
 
   routes.post('/v1/me/badges/seen', async (c) => {
     const learnerId = learnerOf(c);
@@ -56,7 +66,7 @@ export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     if (body.kind !== 'alerts') throw validation('Only "alerts" can be marked seen.');
     const b = badgesOf(shellOf(state), learnerId);
     b.alerts = 0;
-    return c.json(b);
+    return c.json(countsOf(learnerId));
   });
 
   routes.post('/v1/auth/logout', (c) => {
@@ -74,6 +84,7 @@ export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv
         chats: count(body.chats),
         notifications: count(body.notifications),
       };
+      if (given.chats !== undefined) d.chatsSet = true;
       for (const b of [d.seed, ...d.badges.values()]) {
         for (const key of ['alerts', 'chats', 'notifications'] as const) {
           const v = given[key];

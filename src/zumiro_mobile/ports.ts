@@ -4,6 +4,10 @@
  */
 import { AsyncResource } from '../zm_core/providers/async_value';
 import {
+  unavailableReaderSurface,
+  type ReaderSurfaceBuilder,
+} from '../zm_features/papers/domain/reader_contract';
+import {
   secureKeyValueProvider,
   serviceProvider,
   sessionControllerProvider,
@@ -16,6 +20,8 @@ import type { ZmToastTarget } from '../zm_design/widgets/toasts';
 import type { ZmOverlays } from '../zm_design/widgets/overlays';
 import { MeController } from '../zm_features/profile/application/me_controller';
 import { ThemeModeController } from '../zm_features/profile/application/theme_mode_controller';
+import { learnerCachesProvider } from './learner_caches';
+import type { WornLooks } from '../zm_features/rewards/domain/cosmetic_models';
 
 /** Opens an app route from any view; the app's own pushes it on the app router. */
 export type RouteOpener = (route: string) => void;
@@ -24,6 +30,18 @@ export type GoToday = () => void;
 export const routeOpenerProvider = serviceProvider<RouteOpener>('routeOpenerProvider', () => () => {
   // No router in this container: nothing to open on.
 });
+
+/** Puts a view without a path on the page stack, and takes the top page off; the app's works on its router. */
+export interface PagePusher {
+  push(name: string, build: () => unknown): Promise<unknown>;
+  pop(): void;
+}
+
+export const pagePusherProvider = serviceProvider<PagePusher>('pagePusherProvider', () => ({
+  // No router in this container: nowhere to push.
+  push: async () => undefined,
+  pop: () => undefined,
+}));
 
 export const goTodayProvider = serviceProvider<GoToday>('goTodayProvider', () => () => {
   // No router in this container: nowhere to go.
@@ -39,56 +57,29 @@ export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
   () => () => Promise.resolve(),
 );
 
-/** How the PDF reader's surface is made; without an engine it reports that it is unavailable. */
-export interface ReaderSurfaceConfig {
-  onError(error: Error): void;
-}
-export type ReaderSurfaceBuilder = (config: ReaderSurfaceConfig) => null;
-export class ReaderUnavailable extends Error {
-  constructor() {
-    super('The reader is not available on this phone.');
-    this.name = 'ReaderUnavailable';
-  }
-}
-export const unavailableReaderSurface: ReaderSurfaceBuilder = (config) => {
-  config.onError(new ReaderUnavailable());
-  return null;
-};
+/**
+ * How the PDF reader's surface is made. Without an engine every paper shows the reader's error
+ * view for `ReaderUnavailable`; the app's start-up installs the PDF surface.
+ */
 export const readerSurfaceProvider = serviceProvider<ReaderSurfaceBuilder>(
   'readerSurfaceProvider',
   () => unavailableReaderSurface,
 );
+export {
+  ReaderUnavailable,
+  unavailableReaderSurface,
+  type ReaderSurfaceBuilder,
+  type ReaderSurfaceConfig,
+  type ReaderSurfaceHandle,
+} from '../zm_features/papers/domain/reader_contract';
 
 const constantFalse: Notifier<boolean> = { value: false, subscribe: () => () => undefined };
 
 /** Whether lite mode is on; false unless the app installs its session and profile rule. */
 export const liteModeProvider = serviceProvider<Notifier<boolean>>('liteModeProvider', () => constantFalse);
 
-/**
- * The caches that belong to one learner. A change of session drops every one of them, so the next
- * learner on this phone never sees the previous one's data.
- */
-export class LearnerCaches {
-  readonly #drops = new Set<() => void>();
-
-  register(drop: () => void): () => void {
-    const entry = () => drop();
-    this.#drops.add(entry);
-    return () => this.#drops.delete(entry);
-  }
-
-  dropAll(): void {
-    for (const drop of [...this.#drops]) {
-      try {
-        drop();
-      } catch {
-        // One cache failing to drop must not keep the others.
-      }
-    }
-  }
-}
-
-export const learnerCachesProvider = serviceProvider('learnerCachesProvider', () => new LearnerCaches());
+// Kept in a module of its own so feature services loaded from here can register without a cycle.
+export { LearnerCaches, learnerCachesProvider } from './learner_caches';
 
 /** The signed-in learner's profile. A new session fetches it again; the old one shows meanwhile. */
 export const meProvider = serviceProvider<MeController>('meProvider', (ctx) => {
@@ -137,22 +128,54 @@ export const themeModeProvider = serviceProvider(
   (ctx) => new ThemeModeController(ctx.read(secureKeyValueProvider)),
 );
 
-/** The first colour of the equipped theme cosmetic, or none; the cosmetics feature fills it in. */
-export const myThemeTintProvider = serviceProvider(
-  'myThemeTintProvider',
-  () => new ValueNotifier<number | null>(null),
-);
+/**
+ * What the learner wears, as the frame reads it. While a learner is signed in the cosmetics
+ * feature is loaded and followed; signed out it gives none and fetches nothing.
+ */
+const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {
+  const looks = new ValueNotifier<WornLooks | null>(null);
+  const session = ctx.read(sessionControllerProvider);
+  let stop = () => {};
+  let generation = 0;
+  const follow = () => {
+    const current = ++generation;
+    stop();
+    stop = () => {};
+    looks.value = null;
+    if (session.value === 'signedIn') {
+      void import('../zm_features/rewards/application/cosmetics_controller').then((m) => {
+        if (current === generation) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
+      }, stop);
+    }
+  };
+  follow();
+  ctx.onDispose(session.subscribe(follow));
+  ctx.onDispose(() => stop());
+  return looks;
+});
+
+function wornLook<K extends keyof WornLooks>(name: string, key: K) {
+  return serviceProvider(name, (ctx) => {
+    const looks = ctx.read(wornLooksProvider);
+    const look = new ValueNotifier<WornLooks[K] | null>(looks.value?.[key] ?? null);
+    ctx.onDispose(looks.subscribe(() => (look.value = looks.value?.[key] ?? null)));
+    return look;
+  });
+}
+
+/** The first colour of the equipped theme, or none. */
+export const myThemeTintProvider = wornLook('myThemeTintProvider', 'themeTint');
+/** The equipped frame's colours (two or more), or none. */
+export const myFrameColoursProvider = wornLook('myFrameColoursProvider', 'frameColours');
+/** The decoration of the learner's avatar: worn frame and background; none without a catalogue. */
+export const myAvatarDecorProvider = wornLook('myAvatarDecorProvider', 'avatarDecor');
+/** The colours of the equipped map skin, or none. */
+export const myMapSkinColoursProvider = wornLook('myMapSkinColoursProvider', 'mapSkinColours');
 
 /** Records one analytics event; the engagement feature supplies the client. Never fails. */
 export type Track = (name: string, props: Readonly<Record<string, string | number>>) => void;
 
 export const trackProvider = serviceProvider<Track>('trackProvider', () => () => undefined);
-
-/** The colours of the equipped map skin, or none; the cosmetics feature fills them in. */
-export const myMapSkinColoursProvider = serviceProvider(
-  'myMapSkinColoursProvider',
-  () => new ValueNotifier<readonly number[] | null>(null),
-);
 
 /** One social notice as the Alerts tab lists it; the notices feature gives the full one. */
 export interface NoticeView {

@@ -167,6 +167,14 @@ const rows: EndpointRow[] = [
     result: 'object',
   },
   {
+    name: 'equipCosmetic taking off',
+    call: (api) => api.equipCosmetic('frame', null),
+    method: 'POST',
+    path: '/v1/cosmetics/equip',
+    body: { kind: 'frame', key: null },
+    result: 'object',
+  },
+  {
     name: 'startExpoChallenge',
     call: (api) => api.startExpoChallenge(),
     method: 'GET',

@@ -132,7 +132,8 @@ export const engagementEndpoints = {
     return this._map(await this._write('POST', `/v1/cosmetics/${id(key)}/buy`, {}));
   },
 
-  async equipCosmetic(this: ZmApiCore, kind: string, key: string): Promise<JsonMap> {
+  /** A key of null takes off whatever the kind's slot holds. */
+  async equipCosmetic(this: ZmApiCore, kind: string, key: string | null): Promise<JsonMap> {
     return this._map(await this._write('POST', '/v1/cosmetics/equip', { kind, key }));
   },
 

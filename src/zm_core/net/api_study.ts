@@ -268,14 +268,14 @@ export const studyEndpoints = {
   async searchPyqs(
     this: ZmApiCore,
     examCode: string,
-    options: { year?: number; subjectCode?: string; difficulty?: number } = {},
+    options: { year?: number; subjectCode?: string; difficulty?: number; limit?: number } = {},
   ): Promise<JsonMap> {
     const query = encodedQuery([
       ['examCode', examCode],
       ['year', options.year],
       ['subjectCode', options.subjectCode],
       ['difficulty', options.difficulty],
-      ['limit', 20],
+      ['limit', options.limit ?? 20],
     ]);
     return this._map(await this._get(`/v1/pyq${query}`));
   },

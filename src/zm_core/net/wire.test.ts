@@ -46,16 +46,17 @@ describe('encoding values for a URL', () => {
   });
 });
 
-describe('the text form of a loosely typed field', () => {
+describe('the text form of a loosely typed value', () => {
   it.each([
-    ['text', 'r1', 'r1'],
-    ['a whole number', 12, '12'],
-    ['a fraction', 12.5, '12.5'],
-    ['a flag', true, 'true'],
-    ['null', null, 'null'],
-    ['a missing key', undefined, 'null'],
-    ['an object', { a: 1 }, '{"a":1}'],
-  ])('%s reads as its text', (_what, value, text) => {
+    ['abc', 'abc'],
+    [12, '12'],
+    [12.5, '12.5'],
+    [true, 'true'],
+    [null, 'null'],
+    [undefined, 'null'],
+    [['a', 1], '["a",1]'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('of %j is %j', (value, text) => {
     expect(textForm(value)).toBe(text);
   });
 });

@@ -11,21 +11,22 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The value as a JSON object; anything else fails with a format error. */
-export function asJsonMap(value: unknown): JsonMap {
-  if (!isJsonMap(value)) throw new FormatError('Expected a JSON object');
-  return value;
-}
-
 /**
- * The text form of a loosely typed reply field: text as it is, a number by its digits, a flag
- * as "true" or "false", a missing key or null as "null", a list or object as its JSON.
+ * A value's text form, as loosely typed fields of a reply are read: a missing value or null is
+ * the text "null", a number its digits as JavaScript writes them (12.0 arrives as 12), a list or
+ * an object its JSON.
  */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
-  return String(value as number | boolean);
+  return String(value);
+}
+
+/** The value as a JSON object; anything else fails with a format error. */
+export function asJsonMap(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new FormatError('Expected a JSON object');
+  return value;
 }
 
 /** The JSON objects of a list, in order; other elements are skipped, a non-list gives none. */

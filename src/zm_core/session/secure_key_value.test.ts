@@ -87,17 +87,34 @@ describe('reading the secure store', () => {
 describe('writing and deleting in the secure store', () => {
   it.each<[string, Step[], Step[], string | undefined, string[]]>([
     ['a write that succeeds', ['ok'], [], 'new', ['write k']],
-    ['a failing write', ['fail', 'ok'], [], 'new', ['write k', 'delete k', 'write k']],
-    ['a hung write', ['hang', 'ok'], [], 'new', ['write k', 'delete k', 'write k']],
-    ['two failing writes', ['fail', 'fail'], ['fail'], 'old', ['write k', 'delete k', 'write k']],
-  ])('%s is retried once after a delete, never failing', async (_, writes, deletes, stored, calls) => {
-    const fake = scriptedStorage({ write: writes, delete: deletes });
+    ['a failing write', ['fail', 'ok'], [], 'new', ['write k', 'read k', 'write k']],
+    ['a hung write', ['hang', 'ok'], [], 'new', ['write k', 'read k', 'write k']],
+    ['two failing writes', ['fail', 'fail'], [], 'old', ['write k', 'read k', 'write k']],
+  ])(
+    '%s is retried once, never failing and never deleting a value that reads',
+    async (_, writes, deletes, stored, calls) => {
+      const fake = scriptedStorage({ write: writes, delete: deletes });
+      fake.values.set('k', 'old');
+      const write = new PlatformSecureKeyValue(fake.storage).write('k', 'new');
+      await vi.advanceTimersByTimeAsync(18_000);
+      await expect(write).resolves.toBeUndefined();
+      expect(fake.values.get('k')).toBe(stored);
+      expect(fake.calls).toEqual(calls);
+    },
+  );
+
+  it.each<[string, Step[], Step[], boolean, string | undefined]>([
+    ['written at once', ['ok'], [], true, 'new'],
+    ['refused twice over a value that reads', ['fail', 'fail'], ['ok'], false, 'old'],
+    ['refused over a value that does not decrypt, then written', ['fail', 'ok'], ['bad'], true, 'new'],
+    ['refused twice over a value that does not decrypt', ['fail', 'fail'], ['bad'], false, undefined],
+  ])('a write %s answers whether it was made', async (_, writes, reads, made, stored) => {
+    const fake = scriptedStorage({ write: writes, read: reads });
     fake.values.set('k', 'old');
-    const write = new PlatformSecureKeyValue(fake.storage).write('k', 'new');
-    await vi.advanceTimersByTimeAsync(18_000);
-    await expect(write).resolves.toBeUndefined();
+    const write = new PlatformSecureKeyValue(fake.storage).tryWrite('k', 'new');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(write).resolves.toBe(made);
     expect(fake.values.get('k')).toBe(stored);
-    expect(fake.calls).toEqual(calls);
   });
 
   it.each<Step>(['fail', 'hang'])('a delete that does %s completes without a failure', async (step) => {

@@ -19,6 +19,11 @@ export interface SecureKeyValue {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   /**
+   * As `write`, answering whether the value was written. A false answer leaves what was stored
+   * before (or nothing) in place. A store without it is taken at its word that writes succeed.
+   */
+  tryWrite?(key: string, value: string): Promise<boolean>;
+  /**
    * As `read`, telling "absent" apart from "could not read". A store without it is taken at its
    * word: none from `read` is an absence.
    */
@@ -95,22 +100,32 @@ export class PlatformSecureKeyValue implements SecureKeyValue {
   }
 
   async write(key: string, value: string): Promise<void> {
+    await this.tryWrite(key, value);
+  }
+
+  /**
+   * One write, and after a failure one more. The old value is cleared first only when it no
+   * longer decrypts (some platform stores refuse to overwrite such a value): a value that still
+   * reads is never deleted for a retry, since a retry that fails too (a full quota) would cost it.
+   */
+  async tryWrite(key: string, value: string): Promise<boolean> {
+    const attempt = async () => {
+      try {
+        await this.#bounded(() => this.#storage.write(key, value), 'A secure write');
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    if (await attempt()) return true;
+    let unreadable = false;
     try {
-      await this.#bounded(() => this.#storage.write(key, value), 'A secure write');
-      return;
-    } catch {
-      // Some platform stores refuse to overwrite a value they cannot decrypt: clear, then retry.
+      await this.#bounded(() => this.#storage.read(key), 'A secure read');
+    } catch (error) {
+      unreadable = error instanceof UnreadableValueError;
     }
-    try {
-      await this.#bounded(() => this.#storage.delete(key), 'A secure delete');
-    } catch {
-      // Given up silently, as is the second write below.
-    }
-    try {
-      await this.#bounded(() => this.#storage.write(key, value), 'A secure write');
-    } catch {
-      // The value is lost; its owner reads none next time.
-    }
+    if (unreadable) await this.delete(key);
+    return attempt();
   }
 
   async delete(key: string): Promise<void> {

@@ -12,14 +12,15 @@ import {
   goTodayProvider,
   liteModeProvider,
   meProvider,
+  pagePusherProvider,
   readerSurfaceProvider,
   routeOpenerProvider,
-  unavailableReaderSurface,
 } from '../ports';
 import { routerProvider } from '../router/app_router';
 import { engagementOverrides } from './engagement_bridge';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 import { LiteModeRule } from './lite_mode';
+import { pdfEngineSurface } from '../reader/pdf_engine_surface';
 
 /**
  * The app's one store, with the six values installed before anything reads them. Nothing is
@@ -35,10 +36,15 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
     overrides: [
       override(apiConfigProvider, ApiConfig.fromEnvironment()),
       override(routeOpenerProvider, (route: string) => void store().get(routerProvider).open(route)),
+      override(pagePusherProvider, {
+        push: (name: string, build: () => unknown) =>
+          store().get(routerProvider).stack.pushPathless(name, build),
+        pop: () => void store().get(routerProvider).stack.pop(),
+      }),
       override(goTodayProvider, () => store().get(routerProvider).goToday()),
       override(firstScreenDrawnProvider, firstScreenDrawn),
-      // The PDF engine is its own feature; until it lands the reader says it is unavailable.
-      override(readerSurfaceProvider, unavailableReaderSurface),
+      // The engine itself loads only when a reader shows a paper.
+      override(readerSurfaceProvider, pdfEngineSurface),
       override(
         liteModeProvider,
         new LiteModeRule(

@@ -46,11 +46,11 @@ describe('route-level redirects', () => {
 });
 
 describe('the route table', () => {
-  it('holds 56 top-level routes and four tabs, each path once', () => {
-    expect(TOP_LEVEL_ROUTES).toHaveLength(56);
+  it('holds 57 top-level routes and four tabs, each path once', () => {
+    expect(TOP_LEVEL_ROUTES).toHaveLength(57);
     expect(TAB_PATHS).toEqual(['/today', '/map', '/alerts', '/play']);
     const all = [...TOP_LEVEL_ROUTES.map((r) => r.pattern), ...TAB_PATHS];
-    expect(new Set(all).size).toBe(60);
+    expect(new Set(all).size).toBe(61);
   });
 
   it.each<[string, string | null, Record<string, string>]>([

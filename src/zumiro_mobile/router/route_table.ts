@@ -72,6 +72,7 @@ export const TOP_LEVEL_ROUTES: readonly RouteRow[] = [
   { pattern: '/sticker', title: 'Sticker' },
   { pattern: '/leaderboard', title: 'Leaderboard' },
   { pattern: '/trophies', title: 'Trophies' },
+  { pattern: '/cosmetics', title: 'Skins and frames' },
   { pattern: '/journey', title: 'My journey' },
   { pattern: '/profile', title: 'Profile', coach: 'profile' },
   { pattern: '/settings', title: 'Settings and privacy' },

@@ -1,12 +1,11 @@
-import { createContext, createElement, Fragment, lazy, useContext, type ComponentType } from 'react';
+// The registry of every screen, loaded with the first screen that is not one the app opens on.
+import { lazy } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
-import { FirstScreenMark } from './first_screen_mark';
-import type { ScreenProps } from './screen_props';
+import type { ScreenRegistry } from './screen_props';
 
-export type { ScreenProps };
-export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>>;
+export type { ScreenProps, ScreenRegistry } from './screen_props';
 
-const ComingSoonPage = lazy(() => import('./coming_soon_page'));
+export const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
 const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
@@ -41,6 +40,21 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const JourneyRoute = lazy(() => import('../../zm_features/engagement/presentation/journey/journey_route'));
+const papersRoutes = () => import('../../zm_features/papers/presentation/papers_routes');
+const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
+const WrittenPapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.WrittenPapersRoute })));
+const PyqVaultRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PyqVaultRoute })));
+const chatRoutes = () => import('../../zm_features/chat/presentation/chat_routes');
+const ChatsRoute = lazy(() => chatRoutes().then((m) => ({ default: m.ChatsRoute })));
+const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRoomRoute })));
+const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
+const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
+const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
+const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
+  lazy(() =>
+    import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
+  );
 const accountScreen = (name: keyof typeof import('./account_routes')) =>
   lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
@@ -62,6 +76,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/alert-settings': AlertSettingsRoute,
   '/institute': InstituteRoute,
   '/check/:topicId/:kind': CheckRoute,
+  '/journey': JourneyRoute,
   '/practice/:examCode': PracticeRoute,
   '/mistakes': MistakesRoute,
   '/relight': RelightRoute,
@@ -84,6 +99,16 @@ export const APP_SCREENS: ScreenRegistry = {
   '/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
+  '/papers': PapersRoute,
+  '/papers/written': WrittenPapersRoute,
+  '/pyq/:examCode': PyqVaultRoute,
+  '/chats': ChatsRoute,
+  '/squad/:id': SquadRoomRoute,
+  '/people/:id': PeopleRoute,
+  '/saved': SavedRoute,
+  '/cosmetics': rewardsRoute('CosmeticsRoute'),
+  '/leaderboard': rewardsRoute('LeaderboardRoute'),
+  '/trophies': rewardsRoute('TrophiesRoute'),
   '/guardian': accountScreen('GuardianRoute'),
   '/invite': accountScreen('InviteRoute'),
   '/help': accountScreen('HelpRoute'),
@@ -91,19 +116,3 @@ export const APP_SCREENS: ScreenRegistry = {
   '/help/t/:id': accountScreen('TicketThreadRoute'),
   '/limits': accountScreen('LimitsRoute'),
 };
-
-const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
-
-export const ScreensProvider = ScreensContext.Provider;
-
-/** The screen of a matched route, from the registry in place. */
-export function RouteScreen(props: ScreenProps) {
-  const registry = useContext(ScreensContext);
-  const { pattern } = props.match.row;
-  return createElement(
-    Fragment,
-    null,
-    createElement(registry[pattern] ?? ComingSoonPage, props),
-    createElement(FirstScreenMark, { pattern }),
-  );
-}

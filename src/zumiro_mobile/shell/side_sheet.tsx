@@ -15,7 +15,8 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ZmAvatar } from '../../zm_design/widgets/avatars';
-import { cssColour, ZmTint } from '../../zm_design/palette';
+import { cssColour, ZmTint, type ZmArgb } from '../../zm_design/palette';
+import { softGradient, type ZmAvatarDecor } from '../../zm_design/widgets/avatar_stage_geometry';
 import { useTint, zmText } from '../../zm_design/theme';
 import styles from './shell.module.css';
 
@@ -72,7 +73,17 @@ export interface ProfileSideSheetProps {
   avatarKey: string | null;
   focusSeconds: unknown;
   /** The learner's level, Points and trophies; none until progress has loaded. */
-  progress?: { level: number; points: number; trophies: number } | null;
+  progress?: {
+    level: number;
+    points: number;
+    trophies: number;
+    xp?: number;
+    /** How far through the level, 0 to 1. */
+    fraction?: number;
+  } | null;
+  /** What the learner wears: the avatar's frame and background. */
+  decor?: ZmAvatarDecor | null;
+  frameColours?: readonly ZmArgb[] | null;
   close: () => void;
 }
 
@@ -83,6 +94,8 @@ export function ProfileSideSheet({
   avatarKey,
   focusSeconds,
   progress = null,
+  decor = null,
+  frameColours = null,
   close,
 }: ProfileSideSheetProps) {
   const name = displayName(nickname);
@@ -120,12 +133,43 @@ export function ProfileSideSheet({
           type="button"
           className={styles.banner}
           onClick={run(links.onProfile)}
-          style={{ background: cssColour(tint(ZmTint.peach)) }}
+          style={{
+            background: decor?.background ? softGradient(decor.background) : cssColour(tint(ZmTint.peach)),
+          }}
           data-testid="sheet-profile"
         >
           <div data-testid="sheet-banner" className={styles.bannerInner}>
-            <ZmAvatar avatarKey={avatarKey} name={name} size={64} />
+            <span data-testid="sheet-avatar" data-frame={decor?.frameColours?.join(' ') || undefined}>
+              <ZmAvatar
+                avatarKey={avatarKey}
+                name={name}
+                size={64}
+                ring={decor !== null || frameColours !== null}
+                ringColours={frameColours?.map(cssColour) ?? null}
+                decor={decor}
+              />
+            </span>
             <span className={`${zmText.titleMedium} ${styles.heavy}`}>{name}</span>
+            {progress?.xp !== undefined && (
+              <>
+                <span className={zmText.bodySmall} data-testid="sheet-level-line">
+                  Level {progress.level} · {progress.xp} XP
+                </span>
+                <span
+                  className={styles.levelBar}
+                  role="progressbar"
+                  aria-label={`Level ${progress.level} progress`}
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={Math.round((progress.fraction ?? 0) * 100)}
+                >
+                  <span
+                    className={styles.levelFill}
+                    style={{ width: `${(progress.fraction ?? 0) * 100}%` }}
+                  />
+                </span>
+              </>
+            )}
             <span className={`${zmText.labelLarge} ${styles.viewProfile}`}>View profile</span>
           </div>
         </button>

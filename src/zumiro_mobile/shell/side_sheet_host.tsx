@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { zmApiProvider } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
-import { useAsync, useService } from '../app/hooks';
-import { meProvider } from '../ports';
-import { myProgressProvider } from '../../zm_features/progress';
+import { useAsync, useNotifier, useService } from '../app/hooks';
+import { meProvider, myAvatarDecorProvider, myFrameColoursProvider } from '../ports';
+import { levelFraction, myProgressProvider } from '../../zm_features/progress';
 import type { AppRouter } from '../router/app_router';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 
@@ -28,6 +28,8 @@ export default function SideSheetHost({ router, close }: { router: AppRouter; cl
     };
   }, [api]);
   useEffect(() => router.stack.addBackHandler('overlay', () => (close(), true)), [router, close]);
+  const decor = useNotifier(useService(myAvatarDecorProvider));
+  const frameColours = useNotifier(useService(myFrameColoursProvider));
   const push = (path: string) => () => router.open(path);
   const links: SideSheetLinks = {
     onProfile: push('/profile'),
@@ -51,8 +53,16 @@ export default function SideSheetHost({ router, close }: { router: AppRouter; cl
       progress={
         progress === undefined
           ? null
-          : { level: progress.level, points: progress.points, trophies: progress.trophies.length }
+          : {
+              level: progress.level,
+              points: progress.points,
+              trophies: progress.trophies.length,
+              xp: progress.xp,
+              fraction: levelFraction(progress),
+            }
       }
+      decor={decor}
+      frameColours={frameColours}
       nickname={me?.nickname ?? null}
       avatarKey={me?.avatarKey ?? null}
       focusSeconds={focus?.focusSeconds}

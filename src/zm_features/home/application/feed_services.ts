@@ -1,6 +1,6 @@
 /**
- * The least the Today scroll needs of the social feed: one controller per feed tab with its
- * refresh. The feed feature takes `feedControllerProvider` over with its lists and paging.
+ * What the Today scroll needs of the social feed: each tab's refresh on pull-to-refresh. The
+ * feed itself (lists, paging, post actions) is the social feature's.
  */
 import { serviceProvider } from '../../../zm_core/providers';
 
@@ -14,23 +14,14 @@ export interface FeedController {
   refresh(): Promise<void>;
 }
 
-/** Without a feed there is nothing to reload: a refresh ends at once. */
-class EmptyFeedController implements FeedController {
-  constructor(readonly tab: FeedTab) {}
-
-  refresh(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 export interface FeedControllers {
   of(tab: FeedTab): FeedController;
 }
 
-export const feedControllerProvider = serviceProvider<FeedControllers>('feedControllerProvider', () => {
-  const controllers: Record<FeedTab, FeedController> = {
-    forYou: new EmptyFeedController('forYou'),
-    mates: new EmptyFeedController('mates'),
-  };
-  return { of: (tab) => controllers[tab] };
-});
+/** Reloads a tab through the feed feature, whose code loads only when first needed. */
+export const feedControllerProvider = serviceProvider<FeedControllers>('feedControllerProvider', (ctx) => ({
+  of: (tab) => ({
+    tab,
+    refresh: () => import('../../social').then((m) => ctx.read(m.feedControllerProvider).of(tab).refresh()),
+  }),
+}));

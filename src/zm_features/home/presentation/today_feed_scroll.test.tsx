@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { createAppStore, override } from '../../../zm_core/providers';
+import type { ZmApi } from '../../../zm_core/net';
+import { createAppStore, override, zmApiProvider } from '../../../zm_core/providers';
 import { feedControllerProvider, type FeedTab } from '../application/feed_services';
 import { TodayFeedScroll } from './today_feed_scroll';
 
@@ -11,6 +12,7 @@ function setUp() {
       override(feedControllerProvider, {
         of: (tab: FeedTab) => ({ tab, refresh: async () => void refreshed.push(tab) }),
       }),
+      override(zmApiProvider, { feed: async () => ({ items: [], nextCursor: null }) } as unknown as ZmApi),
     ],
   });
   render(
@@ -31,8 +33,8 @@ function pull() {
 // The blocks that load after the first frame come from modules of their own; loaded ahead here,
 // a slow machine does not outrun the queries that wait for them.
 beforeAll(async () => {
-  await import('./feed_sliver');
-});
+  await import('../../social');
+}, 30_000);
 
 describe('the Today feed scroll', () => {
   it('reloads only the selected tab’s feed when pulled, even with little above it', async () => {
@@ -47,7 +49,8 @@ describe('the Today feed scroll', () => {
   it('keeps both feeds built, so switching back shows a list as it was', async () => {
     setUp();
     // Each tab's feed loads after the first frame.
-    await screen.findAllByTestId('feed-compose');
+    await screen.findByTestId('feed-forYou-empty');
+    await screen.findByTestId('feed-mates-empty');
     expect(screen.getByRole('radio', { name: 'For you' })).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(screen.getByRole('radio', { name: 'Mates' }));
     expect(screen.getByTestId('feed-forYou').parentElement).toHaveAttribute('hidden');

@@ -7,11 +7,8 @@ import styles from './today_feed_scroll.module.css';
 
 const TABS: readonly FeedTab[] = ['forYou', 'mates'];
 
-/**
- * The feed of one tab, in a chunk of its own after Today's first frame. The feed feature takes
- * it over by pointing this line at its public module, keeping the props.
- */
-const FeedSliver = lazySlot(() => import('./feed_sliver').then((m) => m.FeedSliver), { minHeight: 200 });
+/** The feed of one tab, from the social feature, in a chunk of its own after Today's first frame. */
+const FeedSliver = lazySlot(() => import('../../social').then((m) => m.FeedSliver), { minHeight: 200 });
 
 /**
  * The one scrolling surface of Today: its blocks, then the pinned "For you" / "Mates" switch over

@@ -1,33 +1,44 @@
+import { Check, Megaphone } from 'lucide-react';
 import { useState } from 'react';
-import { useZmToast, ZmButton } from '../../../zm_design';
+import { useZmToast, ZmGhostButton } from '../../../zm_design';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { useService } from '../../../zumiro_mobile/app/hooks';
 import { messageOf } from '../../common/feedback';
+import { cutChars } from '../domain/feed_models';
+import { useMounted } from './view_hooks';
 
 /** A post to the learner's mates is at most this long. */
 export const SHARE_TEXT_LIMIT = 280;
 
-/** Shares a short text with the learner's mates once; a failure leaves it available to try again. */
+/**
+ * Turns a study result into a post for the learner's mates, once per screen; a failure leaves it
+ * to try again. The text is cut by characters, never inside an emoji.
+ */
 export function ShareWithMatesButton({ kind, text }: { kind: string; text: string }) {
   const api = useService(zmApiProvider);
   const toast = useZmToast();
-  const [state, setState] = useState<'ready' | 'sending' | 'shared'>('ready');
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [shared, setShared] = useState(false);
   const share = async () => {
-    setState('sending');
+    setBusy(true);
+    let message: string;
     try {
-      await api.sharePost(kind, [...text].slice(0, SHARE_TEXT_LIMIT).join(''));
-      setState('shared');
-      toast.show('Shared to your mates', { kind: 'success' });
+      await api.sharePost(kind, cutChars(text, SHARE_TEXT_LIMIT));
+      if (mounted.current) setShared(true);
+      message = 'Shared to your mates';
     } catch (error) {
-      setState('ready');
-      toast.show(messageOf(error), { kind: 'error' });
+      message = messageOf(error);
     }
+    if (!mounted.current) return;
+    setBusy(false);
+    toast.show(message);
   };
   return (
-    <ZmButton
-      label={state === 'shared' ? 'Shared' : 'Share with mates'}
-      outlined
-      action={state === 'ready' ? () => void share() : undefined}
+    <ZmGhostButton
+      label={shared ? 'Shared' : 'Share with mates'}
+      icon={shared ? <Check size={20} /> : <Megaphone size={20} />}
+      action={busy || shared ? undefined : () => void share()}
       data-testid="share-with-mates"
     />
   );

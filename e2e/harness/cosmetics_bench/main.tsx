@@ -1,0 +1,110 @@
+// Measures the cosmetics screen for the largest catalogue (150 items, 60 frames on one shelf):
+// its first frame once the catalogue is in memory, from the render call to the frame after the
+// commit, and a switch to the fullest shelf, from the chip's tap to the frame after. An empty
+// screen drawn the same way is the platform's floor.
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import type { ZmApi } from '../../../src/zm_core/net';
+import {
+  createAppStore,
+  override,
+  sessionControllerProvider,
+  zmApiProvider,
+} from '../../../src/zm_core/providers';
+import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
+import { cosmeticsProvider } from '../../../src/zm_features/rewards/application/cosmetics_controller';
+import { CosmeticsScreen } from '../../../src/zm_features/rewards/presentation/cosmetics_screen';
+import { SEED_COSMETICS } from '../../../local-api/seed/cosmetics';
+
+/** The catalogue as the stand-in sends it, a few items owned and worn. */
+function largestReply() {
+  return {
+    items: SEED_COSMETICS.map((item, i) => ({
+      ...item,
+      palette: [...item.palette],
+      owned: i % 9 === 0,
+      equipped: i === 0,
+      canBuy: item.unlockRule !== 'trophy' && item.lockedReason === undefined,
+    })),
+    points: 120,
+    sparks: 60,
+    level: 4,
+    equipped: { frame: SEED_COSMETICS[0]?.key ?? '' },
+  };
+}
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] as number;
+}
+
+async function measureRender(root: Root, draw: () => ReactElement): Promise<number> {
+  root.render(<></>);
+  await frame();
+  await frame();
+  const start = performance.now();
+  flushSync(() => root.render(draw()));
+  await frame();
+  return (await frame()) - start;
+}
+
+async function measureTap(testId: string): Promise<number> {
+  const chip = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+  if (!chip) throw new Error(`no ${testId}`);
+  const start = performance.now();
+  flushSync(() => chip.click());
+  await frame();
+  return (await frame()) - start;
+}
+
+async function main() {
+  const reply = largestReply();
+  const api = {
+    cosmetics: async () => reply,
+    getMe: async () => ({ nickname: 'Meenakshi', avatarKey: null }),
+  } as unknown as ZmApi;
+  const store = createAppStore({
+    overrides: [
+      override(zmApiProvider, api),
+      override(sessionControllerProvider, { value: 'signedIn', subscribe: () => () => undefined } as never),
+    ],
+  });
+  // The data has arrived: what is timed is the screen's own work.
+  await store.get(cosmeticsProvider).read();
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const wrap = (body: ReactElement) => (
+    <Provider store={store}>
+      <ZmThemeRoot theme={ZmTheme.light()} style={{ height: '100%' }}>
+        <ZmToaster>
+          <ZmOverlayHost>
+            <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+              {body}
+            </div>
+          </ZmOverlayHost>
+        </ZmToaster>
+      </ZmThemeRoot>
+    </Provider>
+  );
+  const first: number[] = [];
+  const shelf: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < 9; i += 1) {
+    floor.push(await measureRender(root, () => wrap(<div style={{ height: 200 }}>Skins and frames</div>)));
+    first.push(await measureRender(root, () => wrap(<CosmeticsScreen />)));
+    await measureTap('shelf-skins');
+    shelf.push(await measureTap('shelf-frames'));
+  }
+  const result = document.getElementById('result') as HTMLElement;
+  result.dataset.items = String(reply.items.length);
+  result.dataset.frames = String(reply.items.filter((i) => i.kind === 'frame').length);
+  result.dataset.firstMs = median(first).toFixed(1);
+  result.dataset.shelfMs = median(shelf).toFixed(1);
+  result.dataset.floorMs = median(floor).toFixed(1);
+  result.dataset.done = 'true';
+}
+
+void main();

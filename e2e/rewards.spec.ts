@@ -1,0 +1,218 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+
+async function rewards(request: APIRequestContext, body: object): Promise<void> {
+  const res = await request.post(`${apiBase}/__control/rewards`, { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+/**
+ * Signs in, opens the app (with a test hook that pushes routes) and steps past the guide that a
+ * fresh install shows over Today.
+ */
+async function openToday(page: Page, beforeOpen: () => Promise<void> = async () => undefined): Promise<void> {
+  await signInAsGuest(page);
+  await beforeOpen();
+  await page.goto('/e2e/harness/app_with_open.html');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  const coach = page.getByTestId('story-skip');
+  if (await coach.isVisible().catch(() => false)) await coach.click();
+}
+
+/** Pushes a route as a link of another screen would. */
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (window as unknown as { zmOpen(route: string): boolean }).zmOpen(r), route);
+  await expect(appLocation(page)).toHaveAttribute('data-location', route);
+}
+
+async function expectAxeClean(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** A picture of the screen in light and in dark, kept with the test's results. */
+async function shots(page: Page, info: TestInfo, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`), fullPage: true });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Back to Today, page by page, as the back button goes. */
+async function backToToday(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && (await appLocation(page).getAttribute('data-location')) !== '/today'; i += 1) {
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+  }
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+}
+
+async function sideSheet(page: Page) {
+  await backToToday(page);
+  await page.getByTestId('home-avatar').click();
+  return page.getByTestId('side-sheet');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+  await request.delete(`${apiBase}/__control/today`);
+});
+
+test.describe('rewards', () => {
+  test('the check-in readies the chest; opening it shows the odds, the win, and more Points on the side sheet', async ({
+    page,
+    request,
+  }) => {
+    await openToday(page);
+    await expect(page.getByTestId('chest-card-ready')).toHaveCount(0);
+    await page.getByTestId('today-check-in').click();
+    const card = page.getByTestId('chest-card-ready');
+    await expect(card).toBeVisible();
+    await card.getByTestId('chest-card-open').click();
+    const sheet = page.getByTestId('chest-sheet');
+    await expect(sheet.getByTestId('chest-odds')).toContainText('12.5%');
+    await expectAxeClean(page);
+    await sheet.getByTestId('chest-open').click();
+    await expect(sheet.getByTestId('chest-won')).toHaveText(/^\+(5|10|15|25) Points!$/);
+    const won = Number((await sheet.getByTestId('chest-won').textContent())?.match(/\d+/)?.[0]);
+    await sheet.getByTestId('chest-done').click();
+    await expect(page.getByTestId('chest-card-opened')).toContainText(`Chest opened: +${won} Points.`);
+    expect(await callCount(request, 'POST', '/v1/me/chest/open')).toBe(1);
+
+    const drawer = await sideSheet(page);
+    // The check-in gave 10 Points; the chest added its prize.
+    await expect(drawer.getByTestId('sheet-points')).toContainText(String(10 + won));
+    await expect(drawer.getByTestId('sheet-level-line')).toHaveText(/^Level \d+ · \d+ XP$/);
+  });
+
+  test('trophies open from the side sheet with both sections, and explain how Points work', async ({
+    page,
+    request,
+  }, info) => {
+    await openToday(page);
+    const award = await request.post(`${apiBase}/__control/progress`, { data: { award: ['first-lamp'] } });
+    expect(award.ok()).toBe(true);
+    const drawer = await sideSheet(page);
+    await drawer.getByRole('button', { name: 'Trophies and leaderboard' }).click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/trophies');
+    await expect(page.getByRole('heading', { name: /^1 of \d+ unlocked$/ })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Unlocked', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Still to earn', exact: true })).toBeVisible();
+    await expect(page.getByTestId('trophy-first-lamp')).toHaveAccessibleName(/^First lamp\. Unlocked\./);
+    await expectAxeClean(page);
+    await shots(page, info, 'trophies');
+    await page.getByTestId('trophies-how-points').click();
+    await expect(page.getByTestId('points-explainer')).toContainText('Points can never be bought.');
+  });
+
+  test('a frame is tried on, got with Points and worn; a theme bought with Sparks tints the page', async ({
+    page,
+    request,
+  }, info) => {
+    // The catalogue is read once for the app's run: the Points are given before the app opens.
+    await openToday(page, () => rewards(request, { grantPoints: 50 }));
+    // Skins and frames opens from the profile, which opens from the side sheet.
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('sheet-profile').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    await page.getByTestId('profile-link-cosmetics').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/cosmetics');
+    await expect(page.getByTestId('cosmetics-on-now')).toHaveText('Nothing on yet');
+    await expect(page.getByTestId('cosmetics-balances')).toContainText('50 Points');
+    await page.getByTestId('shelf-skins').click();
+    await expect(page.getByTestId('shelf-content-skins')).toBeVisible();
+    await page.getByTestId('shelf-frames').click();
+    await expect(page.getByTestId('shelf-content-frames').getByTestId('cosmetics-grid')).toBeVisible();
+    await expectAxeClean(page);
+    await shots(page, info, 'cosmetics');
+
+    await page.getByTestId('cosmetic-open-frame_jasmine_ring').click();
+    const sheet = page.getByTestId('try-on-sheet');
+    await expect(sheet.getByRole('img', { name: 'Your avatar with Jasmine ring on' })).toBeVisible();
+    await expect(sheet.getByTestId('try-on-action')).toHaveAccessibleName('Get');
+    await sheet.getByTestId('try-on-action').click();
+    await expect(sheet.getByTestId('try-on-action')).toHaveAccessibleName('Equip');
+    await sheet.getByTestId('try-on-action').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('cosmetics-on-now')).toHaveText('On now: Jasmine ring');
+    await expect(page.getByTestId('cosmetics-balances')).toContainText('35 Points');
+
+    await page.getByTestId('shelf-skins').click();
+    const buyTheme = page.getByTestId('cosmetic-act-theme_1');
+    await buyTheme.click();
+    await page.getByTestId('sparks-not-now').click();
+    expect(await callCount(request, 'POST', '/v1/cosmetics/theme_1/buy')).toBe(0);
+    await buyTheme.click();
+    await page.getByTestId('sparks-buy').click();
+    await expect(buyTheme).toHaveAccessibleName('Equip Midnight ink');
+    expect(await callCount(request, 'POST', '/v1/cosmetics/theme_1/buy')).toBe(1);
+    const background = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--zm-background').trim(),
+      );
+    const plain = await background();
+    await buyTheme.click();
+    await expect.poll(background).not.toBe(plain);
+    await page.getByTestId('cosmetic-open-theme_1').click();
+    await page.getByTestId('try-on-action').click();
+    await expect.poll(background).toBe(plain);
+
+    const drawer = await sideSheet(page);
+    await expect(drawer.getByTestId('sheet-avatar')).toHaveAttribute('data-frame', /#/);
+  });
+
+  test('the leaderboard asks for a nickname first, then pins the learner’s own row', async ({
+    page,
+  }, info) => {
+    await openToday(page);
+    await openRoute(page, '/leaderboard');
+    const toggle = page.getByTestId('leaderboard-opt-in');
+    await toggle.click();
+    await expect(
+      page.getByText('Set a nickname in your profile so the board can show you.').first(),
+    ).toBeVisible();
+    await expect(toggle).toBeChecked();
+    await expect(page.getByTestId('leaderboard-pinned')).toHaveCount(0);
+
+    await openRoute(page, '/settings');
+    await page.getByText('Name and avatar').click();
+    await page.getByRole('textbox', { name: 'Your name' }).fill('Deepa');
+    await page.getByTestId('name-continue').click();
+    await expect(page.getByTestId('name-screen')).toHaveCount(0);
+
+    await openRoute(page, '/leaderboard');
+    await page.getByTestId('leaderboard-opt-in').click();
+    await expect(page.getByTestId('leaderboard-opt-in')).not.toBeChecked();
+    await page.getByTestId('leaderboard-opt-in').click();
+    await expect(page.getByTestId('leaderboard-pinned')).toContainText('#7');
+    await expect(page.getByTestId('leaderboard-pinned')).toContainText('Deepa (you)');
+    await expect(page.getByTestId('podium-place-1')).toHaveAccessibleName('Rank 1, Priya S, 910 XP');
+    await expectAxeClean(page);
+    await shots(page, info, 'leaderboard');
+  });
+
+  test('with reduced motion the podium bars are full at once and the chest picture switches at once', async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openToday(page);
+    await openRoute(page, '/leaderboard');
+    const bar = page.getByTestId('podium-bar-1');
+    await expect(bar).toBeVisible();
+    await expect(bar).not.toHaveAttribute('data-animated');
+    expect(await bar.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(120, 0);
+
+    await rewards(request, { chest: 'ready' });
+    await backToToday(page);
+    await page.getByTestId('chest-card-open').click();
+    await page.getByTestId('chest-open').click();
+    await expect(page.getByTestId('chest-picture')).toHaveAttribute('data-won', 'true');
+    await expect(page.getByTestId('chest-picture-animating')).toHaveCount(0);
+  });
+});

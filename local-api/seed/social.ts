@@ -1,0 +1,230 @@
+/**
+ * The feed's world: invented learners preparing for the Tamil Nadu Group 4 exam and the central
+ * staff-selection exam, with their posts, photos, comments and follows. Deterministic: the same
+ * world for every learner and every run, dated back from the stand-in's clock.
+ */
+import type { ReactionWire } from '../../src/zm_api/model/social_wire';
+
+export interface SeedPerson {
+  readonly id: string;
+  readonly displayName: string;
+  readonly avatarKey: string | null;
+  readonly trackCode: string;
+  readonly bio: string;
+  readonly isPrivate: boolean;
+  /** Takes messages from anyone, not only mutual follows. */
+  readonly openDms: boolean;
+}
+
+export interface SeedPhoto {
+  readonly file: string;
+  readonly width: number;
+  readonly height: number;
+  readonly hue: number;
+}
+
+export interface SeedPost {
+  readonly id: string;
+  readonly kind: string;
+  readonly authorId: string;
+  readonly body: string;
+  /** Minutes before the stand-in's clock at the world's making. */
+  readonly minutesAgo: number;
+  readonly photos: readonly SeedPhoto[];
+  readonly trackCode: string | null;
+  readonly repostOf: string | null;
+  /** Reactions of others; the learner's own is kept apart, so the total is always their sum. */
+  readonly reactions: Readonly<Partial<Record<ReactionWire, number>>>;
+  readonly comments: number;
+  readonly edited: boolean;
+  readonly boosted: boolean;
+}
+
+const FIRST = [
+  'Kavya',
+  'Arun',
+  'Meena',
+  'Dinesh',
+  'Lakshmi',
+  'Karthik',
+  'Priya',
+  'Surya',
+  'Divya',
+  'Vignesh',
+  'Anitha',
+  'Rahul',
+  'Sneha',
+  'Bharath',
+  'Keerthana',
+  'Ajay',
+  'Nandhini',
+  'Manoj',
+  'Revathi',
+  'Gokul',
+  'Harini',
+  'Praveen',
+  'Swathi',
+  'Naveen',
+  'Janani',
+  'Sanjay',
+  'Deepa',
+  'Vikram',
+  'Pooja',
+  'Ashwin',
+  'Ishwarya',
+  'Ramesh',
+  'Aarthi',
+  'Sathish',
+  'Yamini',
+  'Kiran',
+  'Bhavani',
+  'Hari',
+  'Nisha',
+  'Tamil',
+];
+const LAST = ['Selvan', 'Iniyan', 'Valavan', 'Mozhi', 'Nilavan', 'Kathir', 'Amudhan', 'Elil'];
+
+/** Text that must show as text: markup, script, links of other schemes and direction marks. */
+export const HOSTILE_TEXTS = [
+  '<script>window.__pwned = 1</script>Study hard',
+  '<img src=x onerror="window.__pwned=1"> [link](javascript:window.__pwned=1)',
+  '\u202Ekoob eht daer\u202C **bold** <b>not bold</b>',
+] as const;
+
+const TRACKS = ['tnpsc-group-4', 'ssc-cgl'] as const;
+
+/** Built-in avatars of the app, so the world's learners show pictures rather than initials. */
+const AVATARS = [
+  'f_glasses_bob',
+  'm_beanie_short',
+  'f_ponytail_dark',
+  'm_curly_black_diya',
+  'f_hair_bun_vest',
+  'm_glasses_parted',
+  'f_wavy_ginger',
+  'm_messy_dark',
+  'f_double_puffs_jacket',
+  'm_short_brown',
+  'f_ponytail_light',
+  'm_backwards_cap_deep',
+] as const;
+
+export const SEED_PEOPLE: readonly SeedPerson[] = FIRST.map((first, i) => {
+  const n = i + 1;
+  const hostile = n === 7 ? HOSTILE_TEXTS[0] : n === 8 ? HOSTILE_TEXTS[2] : null;
+  return {
+    id: `u${String(n).padStart(2, '0')}`,
+    displayName: n === 9 ? `${first} <i>${LAST[i % LAST.length]}</i>` : `${first} ${LAST[i % LAST.length]}`,
+    avatarKey: AVATARS[i % AVATARS.length]!,
+    trackCode: TRACKS[i % 2]!,
+    bio:
+      hostile ??
+      (i % 3 === 0
+        ? 'Group 4 aspirant from Madurai. Tamil and GK every morning.'
+        : i % 3 === 1
+          ? 'SSC CGL 2027. Quant first, then reasoning.'
+          : 'தினமும் ஒரு மாதிரித் தேர்வு.'),
+    isPrivate: n % 6 === 0,
+    openDms: n % 4 === 0,
+  };
+});
+
+/** The people the learner follows at the start, and those who follow the learner. */
+export const SEED_FOLLOWING: readonly string[] = ['u01', 'u02', 'u03', 'u05', 'u10', 'u14', 'u21', 'u33'];
+export const SEED_FOLLOWERS: readonly string[] = ['u01', 'u03', 'u04', 'u11', 'u17', 'u29'];
+
+const ENGLISH = [
+  'Finished 40 Tamil grammar questions today. Sandhi rules finally make sense!',
+  'Doubt: is the Governor of Tamil Nadu appointed under Article 155 or 156? @Arun_Iniyan any idea?',
+  'Question to solve: a train 120 m long crosses a pole in 6 s. What is its speed in km/h?',
+  'Revised the Sangam age today. Made a one-page chart of the three dynasties.',
+  'Mock 3 done. Aptitude went well, general studies needs work.',
+  'Tip: read the Hindu editorial and write a 5-line summary. Helps the descriptive part.',
+  'Can anyone explain the difference between simple and compound interest shortcuts?',
+  'Two hours of reasoning practice. Syllogisms are my weak spot.',
+  'Made flashcards for Thirukkural couplets. Happy to share with mates.',
+  'Studied the Indian national movement, 1905 to 1920. Partition of Bengal notes ready.',
+];
+const TAMIL = [
+  'இன்று தமிழ் இலக்கணம் 50 வினாக்கள் முடித்தேன். நாளை பொது அறிவு.',
+  'சந்தேகம்: திருக்குறளில் எத்தனை அதிகாரங்கள் உள்ளன?',
+  'இந்த வாரம் மூன்று மாதிரித் தேர்வுகள் எழுதினேன். முன்னேற்றம் தெரிகிறது!',
+  'குரூப் 4 தேர்வுக்கு நண்பர்களுடன் சேர்ந்து படிக்கிறோம்.',
+];
+const KINDS = [
+  'text',
+  'text',
+  'doubt',
+  'question',
+  'text',
+  'study_log',
+  'text',
+  'mock_score',
+  'milestone',
+  'text',
+];
+const REACTION_SETS: readonly Partial<Record<ReactionWire, number>>[] = [
+  {},
+  { like: 3 },
+  { like: 5, love: 2 },
+  { like: 2, support: 2, insightful: 1 },
+  { funny: 1 },
+  { like: 12, love: 4, sad: 1 },
+  { support: 3, insightful: 3, like: 1 },
+];
+const SHAPES: readonly [number, number][] = [
+  [1200, 900],
+  [900, 1200],
+  [1600, 600],
+  [800, 800],
+  [600, 1800],
+];
+
+export const SEED_POST_COUNT = 360;
+/** The post with the long comment thread: one comment under it has more than five pages of replies. */
+export const LONG_THREAD_POST = 'p0002';
+
+function photosOf(n: number): SeedPhoto[] {
+  const count =
+    n % 7 === 0 ? 1 : n % 11 === 0 ? 2 : n % 13 === 0 ? 3 : n % 17 === 0 ? 5 : n % 19 === 0 ? 4 : 0;
+  return Array.from({ length: count }, (_, i) => {
+    const [width, height] = SHAPES[(n + i) % SHAPES.length]!;
+    return { file: `p${n}-${i + 1}.svg`, width, height, hue: (n * 47 + i * 90) % 360 };
+  });
+}
+
+export const SEED_POSTS: readonly SeedPost[] = Array.from({ length: SEED_POST_COUNT }, (_, i) => {
+  const n = i + 1;
+  const author = SEED_PEOPLE[(i * 7) % SEED_PEOPLE.length]!;
+  const isRepost = n % 23 === 0;
+  const tamil = n % 4 === 1;
+  const hostile = n === 5 ? HOSTILE_TEXTS[1] : n === 6 ? HOSTILE_TEXTS[0] : null;
+  const body = hostile ?? (tamil ? TAMIL[Math.floor(i / 4) % TAMIL.length]! : ENGLISH[i % ENGLISH.length]!);
+  const photos = photosOf(n);
+  return {
+    id: `p${String(n).padStart(4, '0')}`,
+    kind: isRepost ? 'repost' : KINDS[i % KINDS.length]!,
+    authorId: author.id,
+    body: isRepost ? '' : photos.length > 0 && n % 2 === 0 ? '' : body,
+    minutesAgo: i * 37 + 2,
+    photos: isRepost ? [] : photos,
+    trackCode: isRepost ? null : author.trackCode,
+    repostOf: isRepost ? `p${String(n + 3).padStart(4, '0')}` : null,
+    reactions: isRepost ? {} : REACTION_SETS[i % REACTION_SETS.length]!,
+    comments: isRepost ? 0 : n % 3 === 0 ? 0 : (n % 5) + 1,
+    edited: n === 4,
+    boosted: n === 3,
+  };
+});
+
+/** A photo of the world as a small picture: a tinted board with its shape's size written on it. */
+export function photoSvg(photo: SeedPhoto): string {
+  const { width: w, height: h, hue } = photo;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="hsl(${hue} 60% 70%)"/>` +
+    `<circle cx="${w * 0.3}" cy="${h * 0.35}" r="${Math.min(w, h) * 0.15}" fill="hsl(${(hue + 40) % 360} 70% 85%)"/>` +
+    `<rect x="${w * 0.1}" y="${h * 0.7}" width="${w * 0.8}" height="${h * 0.12}" rx="12" fill="hsl(${hue} 50% 45%)"/>` +
+    `</svg>`
+  );
+}

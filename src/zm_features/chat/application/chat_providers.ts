@@ -1,0 +1,128 @@
+// The chat feature's services: the two inbox sources, the drafts, and the pages' released values.
+import type { JsonMap } from '../../../zm_core/net';
+import {
+  serviceProvider,
+  ValueNotifier,
+  zmApiProvider,
+  type ServiceContext,
+} from '../../../zm_core/providers';
+import { learnerCachesProvider, meProvider } from '../../../zumiro_mobile/ports';
+import { badgesProvider } from '../../../zumiro_mobile/shell/badges';
+import {
+  chatInboxFromJson,
+  directInboxFromJson,
+  type ChatInboxView,
+  type DirectInboxView,
+} from '../domain/chat_inbox';
+import type { ChatShare } from '../domain/chat_msg';
+import { personFromJson, type PersonView } from '../domain/person_view';
+import { LiveSource } from './live_source';
+import { ReleasedFamily } from './released_family';
+
+/** Both inboxes refresh once a minute while the inbox shows, in the background too. */
+export const INBOX_PERIOD_MS = 60_000;
+
+function liveInbox<T>(ctx: ServiceContext, read: () => Promise<T>): LiveSource<T> {
+  const source = new LiveSource(read, INBOX_PERIOD_MS);
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => source.reset()));
+  ctx.onDispose(() => source.dispose());
+  return source;
+}
+
+export const chatInboxProvider = serviceProvider('chatInboxProvider', (ctx) =>
+  liveInbox<ChatInboxView>(ctx, async () => chatInboxFromJson(await ctx.read(zmApiProvider).squadChats())),
+);
+
+export const directInboxProvider = serviceProvider('directInboxProvider', (ctx) =>
+  liveInbox<DirectInboxView>(ctx, async () =>
+    directInboxFromJson(await ctx.read(zmApiProvider).directChats()),
+  ),
+);
+
+/** Unsent texts of direct chats, by chat id; in memory only, for the life of the app. */
+export class ChatDrafts extends ValueNotifier<ReadonlyMap<string, string>> {
+  constructor() {
+    super(new Map());
+  }
+
+  set(chatId: string, text: string): void {
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      this.clear(chatId);
+      return;
+    }
+    if (this.value.get(chatId) === trimmed) return;
+    const next = new Map(this.value);
+    next.set(chatId, trimmed);
+    this.value = next;
+  }
+
+  clear(chatId: string): void {
+    if (!this.value.has(chatId)) return;
+    const next = new Map(this.value);
+    next.delete(chatId);
+    this.value = next;
+  }
+
+  clearAll(): void {
+    if (this.value.size > 0) this.value = new Map();
+  }
+}
+
+export const chatDraftsProvider = serviceProvider('chatDraftsProvider', (ctx) => {
+  const drafts = new ChatDrafts();
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => drafts.clearAll()));
+  ctx.onDispose(() => drafts.dispose());
+  return drafts;
+});
+
+/** After a direct chat changed: the direct inbox reloads and the badge counts follow. Never fails. */
+export async function refreshDirectUnread(read: ServiceContext['read']): Promise<void> {
+  read(directInboxProvider).invalidate();
+  await read(badgesProvider).refresh();
+}
+
+/** How a shared object in a chat could be opened; nothing in the app installs one. */
+export type ChatShareOpener = (share: ChatShare) => Promise<boolean>;
+export const chatShareOpenerProvider = serviceProvider<ChatShareOpener | null>(
+  'chatShareOpenerProvider',
+  () => null,
+);
+
+function released<K, T>(ctx: ServiceContext, load: (key: K) => Promise<T>): ReleasedFamily<K, T> {
+  const family = new ReleasedFamily(load);
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
+  ctx.onDispose(() => family.dispose());
+  return family;
+}
+
+/** The starred squad messages, one key for the single list. */
+export const starredMessagesProvider = serviceProvider('starredMessagesProvider', (ctx) =>
+  released<'all', JsonMap[]>(ctx, () => ctx.read(zmApiProvider).starredChatMessages()),
+);
+
+export const messageInfoProvider = serviceProvider('messageInfoProvider', (ctx) =>
+  released<string, JsonMap>(ctx, (id) => ctx.read(zmApiProvider).squadMessageInfo(id)),
+);
+
+/** A squad's detail (GET /v1/squads/{id}); the squads feature takes this over when it lands. */
+export const squadDetailProvider = serviceProvider('squadDetailProvider', (ctx) =>
+  released<string, JsonMap>(ctx, (id) => ctx.read(zmApiProvider).squadDetail(id)),
+);
+
+/** The first ten people of the learner's following list. */
+export const recentlyFollowedProvider = serviceProvider('recentlyFollowedProvider', (ctx) =>
+  released<'mine', PersonView[]>(ctx, async () => {
+    const me = await ctx.read(meProvider).read();
+    const reply = await ctx.read(zmApiProvider).listFollowing(me.id);
+    const items = Array.isArray(reply['items']) ? reply['items'] : [];
+    return items
+      .filter((i): i is JsonMap => typeof i === 'object' && i !== null && !Array.isArray(i))
+      .slice(0, 10)
+      .map(personFromJson);
+  }),
+);
+
+export const followRequestCountProvider = serviceProvider('followRequestCountProvider', (ctx) =>
+  released<'mine', number>(ctx, () => ctx.read(zmApiProvider).followRequestCount()),
+);

@@ -1,0 +1,62 @@
+// The chat feature's public module: what other features use of chats. Pages and the chat opener
+// load with their first use, so a feature that only reads the inboxes carries none of them.
+import { lazy } from 'react';
+import type { ZmToastTarget } from '../../zm_design';
+import type { refreshDirectUnread } from './application/chat_providers';
+import type { PersonView } from './domain/person_view';
+
+export {
+  chatInboxFromJson,
+  chatPreviewFromJson,
+  directChatFromJson,
+  directInboxFromJson,
+  directSummaryFromJson,
+  type ChatInboxView,
+  type ChatPreview,
+  type DirectChatSummaryView,
+  type DirectChatView,
+  type DirectInboxView,
+} from './domain/chat_inbox';
+export { messageClock, messageDay } from './domain/chat_labels';
+export { SQUAD_ICONS, squadIconOf } from './domain/squad_icons';
+export { personFromJson, type PersonView } from './domain/person_view';
+export {
+  chatDraftsProvider,
+  chatInboxProvider,
+  directInboxProvider,
+  refreshDirectUnread,
+  squadDetailProvider,
+} from './application/chat_providers';
+export { SquadIconAvatar, pickSquadIcon } from './presentation/squad_icon';
+
+type Read = Parameters<typeof refreshDirectUnread>[0];
+
+/** Opens the chat with a person (pushed as a page), with a toast when it cannot open. */
+export async function startDirectChat(
+  read: Read,
+  toast: ZmToastTarget,
+  person: PersonView,
+  shown?: () => boolean,
+): Promise<void> {
+  const m = await import('./presentation/new_message_screen');
+  return m.startDirectChat(read, toast, person, shown);
+}
+
+/** Like `startDirectChat`, answering the failure instead of showing it; none once the chat closed. */
+export async function tryStartDirectChat(read: Read, person: PersonView, replace: boolean) {
+  const m = await import('./presentation/new_message_screen');
+  return m.tryStartDirectChat(read, person, replace);
+}
+
+export const SquadChatScreen = lazy(() =>
+  import('./presentation/squad_chat_screen').then((m) => ({ default: m.SquadChatScreen })),
+);
+export const DirectThreadScreen = lazy(() =>
+  import('./presentation/direct_thread_screen').then((m) => ({ default: m.DirectThreadScreen })),
+);
+export const StarredMessagesScreen = lazy(() =>
+  import('./presentation/starred_screens').then((m) => ({ default: m.StarredMessagesScreen })),
+);
+export const ChatPrivacyScreen = lazy(() =>
+  import('./presentation/chat_privacy_screen').then((m) => ({ default: m.ChatPrivacyScreen })),
+);

@@ -1,0 +1,46 @@
+// How the chat pages move: pages without routes go on the app's page stack.
+import type { ReactNode } from 'react';
+import { serviceProvider } from '../../../zm_core/providers';
+import { ZmComingSoon, ZmGhostButton, ZmScreen } from '../../../zm_design';
+import { encodePathComponent } from '../../../zm_core/net';
+import { routerProvider } from '../../../zumiro_mobile/router/app_router';
+
+export interface ChatNav {
+  /** Puts a page on top; settles when it closes. */
+  push(name: string, build: () => ReactNode): Promise<unknown>;
+  /** Puts a page in place of the top one; settles when it closes. */
+  replace(name: string, build: () => ReactNode): Promise<unknown>;
+  pop(): void;
+  /** Pushes a route of the app. */
+  openPath(path: string): Promise<unknown>;
+  /** A back handler for while this page is on top; answers true when it used the press. */
+  onBack(handler: () => boolean): () => void;
+}
+
+export const chatNavProvider = serviceProvider<ChatNav>('chatNavProvider', (ctx) => {
+  const stack = () => ctx.read(routerProvider).stack;
+  return {
+    push: (name, build) => stack().pushPathless(name, build),
+    replace: (name, build) => stack().replacePathless(name, build),
+    pop: () => void stack().pop(),
+    openPath: (path) => stack().push(path),
+    onBack: (handler) => stack().addBackHandler('screen', handler),
+  };
+});
+
+export const profilePath = (personId: string) => `/people/${encodePathComponent(personId)}`;
+
+/** A page of another part of the app that is not built yet. */
+export function ComingSoonPage({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <ZmScreen
+      title={title}
+      leading={<ZmGhostButton label="Back" action={onBack} />}
+      body={
+        <div data-testid="coming-soon">
+          <ZmComingSoon title={title} message="This part of Zumiro is on its way." />
+        </div>
+      }
+    />
+  );
+}

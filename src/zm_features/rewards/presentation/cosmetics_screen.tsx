@@ -1,0 +1,292 @@
+/** "Skins and frames": what the learner wears, their balances, and three shelves to try on and buy. */
+import { Sparkles, Star } from 'lucide-react';
+import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useHaptics,
+  useMotionOff,
+  useOverlays,
+  useZmToast,
+  ZmAvatar,
+  ZmEmptyView,
+  ZmErrorView,
+  ZmScreen,
+  ZmSkeletonList,
+  ZmTag,
+} from '../../../zm_design';
+import { useTextScale } from '../../../zm_design/widgets/use_measure';
+import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { meProvider } from '../../../zumiro_mobile/ports';
+import { messageOf } from '../../common/feedback';
+import { cosmeticActionsProvider, cosmeticsProvider } from '../application/cosmetics_controller';
+import {
+  avatarDecorFor,
+  COSMETIC_SHELVES,
+  cosmeticActionFor,
+  emptyShelfText,
+  gridCellHeight,
+  gridColumns,
+  onNowText,
+  paidWithSparks,
+  shelfItems,
+  type CosmeticAction,
+  type CosmeticCatalogueView,
+  type CosmeticItemView,
+  type CosmeticShelf,
+} from '../domain/cosmetic_models';
+import { CosmeticCard, SparksConfirm, TryOnSheet, type Wearer } from './cosmetic_views';
+import styles from './cosmetics.module.css';
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** False once the view has left the screen: late answers then skip their toast and haptic. */
+function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** The try-on sheet's content, following the live catalogue and the running action. */
+function LiveTryOn(props: {
+  tapped: CosmeticItemView;
+  wearer: Wearer;
+  close: () => void;
+  onAction: (item: CosmeticItemView, action: CosmeticAction, catalogue: CosmeticCatalogueView | null) => void;
+}) {
+  const catalogue = useAsync(useService(cosmeticsProvider)).value ?? null;
+  const running = useNotifier(useService(cosmeticActionsProvider));
+  const item = catalogue?.items.find((i) => i.key === props.tapped.key) ?? props.tapped;
+  return (
+    <TryOnSheet
+      item={item}
+      catalogue={catalogue}
+      wearer={props.wearer}
+      busy={running === item.key}
+      onAction={(action) => props.onAction(item, action, catalogue)}
+      close={props.close}
+    />
+  );
+}
+
+/** How many cards are drawn at once; the rest draw their picture as they come near the screen. */
+const EAGER_CARDS = 6;
+
+function ShelfGrid(props: {
+  items: readonly CosmeticItemView[];
+  label: string;
+  catalogue: CosmeticCatalogueView;
+  columns: number;
+  cellHeight: number;
+  wearer: Wearer;
+  running: string | null;
+  onOpen: (item: CosmeticItemView) => void;
+  onRun: (item: CosmeticItemView, action: CosmeticAction, catalogue: CosmeticCatalogueView) => void;
+}) {
+  const { items, catalogue, running } = props;
+  if (items.length === 0) {
+    return <ZmEmptyView title="Nothing here yet" message={emptyShelfText(props.label)} kind="empty" />;
+  }
+  return (
+    <div
+      className={styles.grid}
+      data-testid="cosmetics-grid"
+      data-columns={props.columns}
+      style={{
+        gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
+        gridAutoRows: `${props.cellHeight}px`,
+      }}
+    >
+      {items.map((item, i) => {
+        const action = cosmeticActionFor(item, catalogue);
+        return (
+          <CosmeticCard
+            key={item.key}
+            item={item}
+            action={action}
+            wearer={props.wearer}
+            busy={running === item.key}
+            enabled={running === null}
+            eager={i < EAGER_CARDS}
+            onOpen={() => props.onOpen(item)}
+            onAct={() => props.onRun(item, action, catalogue)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
+  const resource = useService(cosmeticsProvider);
+  const state = useAsync(resource);
+  const actions = useService(cosmeticActionsProvider);
+  const running = useNotifier(actions);
+  const me = useAsync(useService(meProvider)).value;
+  const overlays = useOverlays();
+  const toast = useZmToast();
+  const haptics = useHaptics();
+  const motionOff = useMotionOff();
+  const scale = useTextScale();
+  const width = useWindowWidth();
+  const shown = useShown();
+  const [shelf, setShelf] = useState<CosmeticShelf>('frames');
+  const [visited, setVisited] = useState<readonly CosmeticShelf[]>(['frames']);
+  const choose = (next: CosmeticShelf) => {
+    setShelf(next);
+    setVisited((v) => (v.includes(next) ? v : [...v, next]));
+  };
+  const wearer: Wearer = { avatarKey: me?.avatarKey ?? null, name: me?.nickname ?? '' };
+
+  const equip = async (item: CosmeticItemView, on: boolean) => {
+    const result = await actions.equip(item.kind, on ? item : null);
+    if (!shown.current || result.kind === 'busy') return;
+    if (result.kind === 'failed') {
+      toast.show(result.message, { kind: 'error' });
+      return;
+    }
+    haptics.selectionClick();
+    toast.success(on ? `${item.name} is on.` : `${item.name} is off.`);
+  };
+
+  const buy = async (item: CosmeticItemView, catalogue: CosmeticCatalogueView) => {
+    if (paidWithSparks(item)) {
+      const yes = await overlays.dialog<boolean>(
+        (close) => <SparksConfirm item={item} sparks={catalogue.sparks} close={close} />,
+        { dismissible: true, label: `Buy ${item.name}?` },
+      );
+      if (yes !== true || !shown.current) return;
+    }
+    const result = await actions.buy(item);
+    if (!shown.current || result.kind === 'busy') return;
+    if (result.kind === 'failed') {
+      toast.show(result.message, { kind: 'error' });
+      return;
+    }
+    haptics.mediumImpact();
+    toast.success(`${item.name} is yours. Equip it whenever you like.`);
+  };
+
+  const run = (item: CosmeticItemView, action: CosmeticAction, catalogue: CosmeticCatalogueView) => {
+    if (action === 'equip') void equip(item, true);
+    else if (action === 'buy') void buy(item, catalogue);
+  };
+
+  const open = (tapped: CosmeticItemView) => {
+    void overlays.sheet<void>(
+      (close) => {
+        let open = true;
+        const closeOnce = () => {
+          open = false;
+          close();
+        };
+        return (
+          <LiveTryOn
+            tapped={tapped}
+            wearer={wearer}
+            close={closeOnce}
+            onAction={(item, action, catalogue) => {
+              if (action === 'equipped') void equip(item, false);
+              else if (catalogue !== null) run(item, action, catalogue);
+              // Wearing or taking off closes the sheet; after a purchase it stays to offer "Equip".
+              if ((action === 'equip' || action === 'equipped') && open) closeOnce();
+            }}
+          />
+        );
+      },
+      { scrollControlled: true, label: tapped.name },
+    );
+  };
+
+  const refresh = () => {
+    resource.invalidate();
+    return resource.read().catch(() => undefined);
+  };
+
+  let body: ReactNode;
+  if (state.hasValue && state.value !== undefined) {
+    const catalogue = state.value;
+    const columns = gridColumns(scale, width);
+    body = (
+      <div className={styles.body} data-testid="cosmetics-body">
+        <section className={styles.header} aria-label="What you have on">
+          <span role="img" aria-label="Your avatar with what you have on">
+            <ZmAvatar
+              avatarKey={wearer.avatarKey}
+              name={wearer.name}
+              size={96}
+              ring
+              decor={avatarDecorFor(catalogue)}
+            />
+          </span>
+          <div className={styles.headerText}>
+            <strong data-testid="cosmetics-on-now">{onNowText(catalogue)}</strong>
+            <div className={styles.tags} data-testid="cosmetics-balances">
+              <ZmTag label={`${catalogue.points} Points`} icon={Star} />
+              <ZmTag label={`${catalogue.sparks} Sparks`} icon={Sparkles} />
+              <ZmTag label={`Level ${catalogue.level}`} />
+            </div>
+          </div>
+        </section>
+        <p className={styles.note}>Looks only. Points come from checking in, studying and games.</p>
+        <div className={styles.chips} role="radiogroup" aria-label="Shelf">
+          {COSMETIC_SHELVES.map((s) => (
+            <button
+              key={s.shelf}
+              type="button"
+              role="radio"
+              aria-checked={s.shelf === shelf}
+              className={s.shelf === shelf ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+              onClick={() => choose(s.shelf)}
+              data-testid={`shelf-${s.shelf}`}
+            >
+              {s.label}
+            </button>
+          ))}
+        </div>
+        {COSMETIC_SHELVES.filter((s) => visited.includes(s.shelf)).map((s) => (
+          // A shelf seen once stays drawn, hidden: coming back to it is only a fade.
+          <Activity key={s.shelf} mode={s.shelf === shelf ? 'visible' : 'hidden'}>
+            <div className={motionOff ? undefined : styles.fade} data-testid={`shelf-content-${s.shelf}`}>
+              <ShelfGrid
+                items={shelfItems(catalogue, s.shelf)}
+                label={s.label}
+                catalogue={catalogue}
+                columns={columns}
+                cellHeight={gridCellHeight(scale)}
+                wearer={wearer}
+                running={running}
+                onOpen={open}
+                onRun={run}
+              />
+            </div>
+          </Activity>
+        ))}
+      </div>
+    );
+  } else if (state.error !== undefined) {
+    body = (
+      <ZmErrorView
+        message={messageOf(state.error)}
+        mood="oops"
+        retryLabel="Try again"
+        onRetry={() => resource.invalidate()}
+        data-testid="cosmetics-error"
+      />
+    );
+  } else {
+    body = <ZmSkeletonList count={3} label="Loading skins and frames" />;
+  }
+  return <ZmScreen title="Skins and frames" leading={leading} onRefresh={refresh} body={body} />;
+}

@@ -1,0 +1,156 @@
+import type { JsonMap } from '../../../zm_core/net/wire';
+import { isJsonMap } from '../../../zm_core/net/wire';
+import { readNextCursor, readPerson, type PersonView } from '../domain/feed_models';
+
+export type FollowKind = 'followers' | 'following';
+
+export interface FollowRowView {
+  readonly person: PersonView;
+  readonly followedByMe: boolean;
+  readonly isMe: boolean;
+  readonly trackCode: string | null;
+}
+
+export function readFollowRows(map: JsonMap): FollowRowView[] {
+  const items = map['items'];
+  const list = Array.isArray(items) ? items.filter(isJsonMap) : [];
+  return list.map((row) => ({
+    person: readPerson(row),
+    followedByMe: row['followedByMe'] === true,
+    isMe: row['isMe'] === true,
+    trackCode: typeof row['trackCode'] === 'string' ? row['trackCode'] : null,
+  }));
+}
+
+export interface FollowListState {
+  readonly rows: readonly FollowRowView[];
+  readonly nextCursor: string | null;
+  readonly loadingMore: boolean;
+  readonly moreFailed: boolean;
+}
+
+export type FollowListValue =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error'; readonly error: unknown }
+  | { readonly status: 'ready'; readonly list: FollowListState };
+
+export interface FollowListApi {
+  listFollowers(userId: string, options?: { cursor?: string }): Promise<JsonMap>;
+  listFollowing(userId: string, options?: { cursor?: string }): Promise<JsonMap>;
+  follow(userId: string, on: boolean): Promise<JsonMap>;
+}
+
+/** One person's followers or following, page by page; follows from the list change its rows. */
+export class FollowListController {
+  readonly #api: FollowListApi;
+  readonly #userId: string;
+  readonly #kind: FollowKind;
+  #value: FollowListValue = { status: 'loading' };
+  #generation = 0;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(api: FollowListApi, userId: string, kind: FollowKind) {
+    this.#api = api;
+    this.#userId = userId;
+    this.#kind = kind;
+  }
+
+  get value(): FollowListValue {
+    return this.#value;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    return () => this.#listeners.delete(entry);
+  }
+
+  #page(cursor?: string): Promise<JsonMap> {
+    const options = cursor === undefined ? {} : { cursor };
+    return this.#kind === 'followers'
+      ? this.#api.listFollowers(this.#userId, options)
+      : this.#api.listFollowing(this.#userId, options);
+  }
+
+  async load(): Promise<void> {
+    const generation = ++this.#generation;
+    this.#emit({ status: 'loading' });
+    try {
+      const reply = await this.#page();
+      if (generation !== this.#generation) return;
+      const list = {
+        rows: readFollowRows(reply),
+        nextCursor: readNextCursor(reply),
+        loadingMore: false,
+        moreFailed: false,
+      };
+      this.#emit({ status: 'ready', list });
+    } catch (error) {
+      if (generation === this.#generation) this.#emit({ status: 'error', error });
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const v = this.#value;
+    if (v.status !== 'ready' || v.list.nextCursor === null || v.list.loadingMore) return;
+    const before = v.list;
+    const generation = this.#generation;
+    this.#emit({ status: 'ready', list: { ...before, loadingMore: true, moreFailed: false } });
+    try {
+      const reply = await this.#page(before.nextCursor ?? undefined);
+      if (generation !== this.#generation) return;
+      const now = this.#list() ?? before;
+      this.#emit({
+        status: 'ready',
+        list: {
+          rows: [...now.rows, ...readFollowRows(reply)],
+          nextCursor: readNextCursor(reply),
+          loadingMore: false,
+          moreFailed: false,
+        },
+      });
+    } catch {
+      if (generation === this.#generation) {
+        this.#emit({
+          status: 'ready',
+          list: { ...(this.#list() ?? before), loadingMore: false, moreFailed: true },
+        });
+      }
+    }
+  }
+
+  /** Follows or unfollows from a row at once; a refusal puts the row back and reaches the caller. */
+  async setFollowing(userId: string, on: boolean): Promise<void> {
+    this.#mark(userId, on);
+    try {
+      await this.#api.follow(userId, on);
+    } catch (error) {
+      this.#mark(userId, !on);
+      throw error;
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#generation += 1;
+    this.#listeners.clear();
+  }
+
+  #list(): FollowListState | null {
+    return this.#value.status === 'ready' ? this.#value.list : null;
+  }
+
+  #mark(userId: string, on: boolean): void {
+    const list = this.#list();
+    if (!list) return;
+    const rows = list.rows.map((r) => (r.person.id === userId ? { ...r, followedByMe: on } : r));
+    this.#emit({ status: 'ready', list: { ...list, rows } });
+  }
+
+  #emit(next: FollowListValue): void {
+    if (this.#disposed) return;
+    this.#value = next;
+    for (const l of [...this.#listeners]) l();
+  }
+}

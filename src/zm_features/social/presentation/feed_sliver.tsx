@@ -1,0 +1,208 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
+import { useService } from '../../../zumiro_mobile/app/hooks';
+import { EndOfListNext } from '../../engagement';
+import { messageOf } from '../../common/feedback';
+import type { FeedTab, PostView } from '../domain/feed_models';
+import type { FeedController, FeedState } from '../application/feed_controller';
+import { feedControllerProvider } from '../application/social_providers';
+import { PostCard } from './post_card';
+import { setSocialPagesLoader } from './social_nav';
+import { scrollParentOf, useWatched } from './view_hooks';
+import styles from './feed_sliver.module.css';
+
+export const END_MESSAGE = "You're all caught up. Here is your next study step.";
+const ESTIMATED_CARD = 360;
+const estimateSize = () => ESTIMATED_CARD;
+/** Rows drawn before the list is measured: a phone screen shows no more. */
+const UNMEASURED_ROWS = 4;
+
+const EMPTY_TEXTS: Readonly<Record<FeedTab, { title: string; message: string }>> = {
+  forYou: { title: 'Be the first to post', message: 'Share a doubt, a tip or what you studied today.' },
+  mates: {
+    title: 'Your mates are quiet',
+    message: 'Follow learners preparing for your exam, and their posts show here.',
+  },
+};
+
+/** The feed tab's controller, following it when it is made anew (after a follow change). */
+function useFeed(tab: FeedTab): FeedController {
+  const feeds = useService(feedControllerProvider);
+  return useSyncExternalStore(
+    (l) => feeds.subscribe(l),
+    () => feeds.of(tab),
+    () => feeds.of(tab),
+  );
+}
+
+function useListBox() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ scroller: null as HTMLElement | null, offset: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const scroller = scrollParentOf(el);
+      const offset = scroller
+        ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+        : 0;
+      setBox((b) => (b.scroller === scroller && b.offset === offset ? b : { scroller, offset }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    const content = scrollParentOf(el)?.firstElementChild;
+    ro.observe(el);
+    if (content) ro.observe(content);
+    return () => ro.disconnect();
+  }, []);
+  return { ref, ...box };
+}
+
+/** Keys that stay the same across pages; a post listed twice gets a second key of its own. */
+function rowKeys(items: readonly PostView[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((p) => {
+    const n = seen.get(p.id) ?? 0;
+    seen.set(p.id, n + 1);
+    return n === 0 ? p.id : `${p.id}#${n}`;
+  });
+}
+
+/** The list's last entry: the next page's spinner (asking for it once drawn), a retry, or the end card. */
+function EndEntry({ feed, state }: { feed: FeedController; state: FeedState }) {
+  useEffect(() => {
+    if (!state.atEnd) void feed.loadMore();
+  });
+  if (state.atEnd) return <EndOfListNext message={END_MESSAGE} />;
+  if (state.error !== undefined && !state.loading) {
+    return (
+      <div className={styles.retry} data-testid="feed-more-retry">
+        <span>Could not load more posts.</span>
+        <ZmGhostButton label="Try again" action={() => void feed.retryNow()} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.centre}>
+      <ZmSpinner size={24} screenReaderLabel="Loading more posts" />
+    </div>
+  );
+}
+
+function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
+  const { ref, scroller, offset } = useListBox();
+  const keys = useMemo(() => rowKeys(state.items), [state.items]);
+  // Stable between scroll frames: a new key function makes the list measure every row again.
+  const keyOf = useCallback((i: number) => keys[i] ?? 'end', [keys]);
+  const count = state.items.length + 1;
+  // The virtualiser keeps its own mutable state; the rows follow its measurements.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize,
+    overscan: 3,
+    scrollMargin: offset,
+    getItemKey: keyOf,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
+      ),
+  });
+  const virtual = virtualizer.getVirtualItems();
+  const entry = (i: number) =>
+    i < state.items.length ? (
+      <PostCard post={state.items[i]!} openOnTap />
+    ) : (
+      <EndEntry feed={feed} state={state} />
+    );
+
+  if (virtual.length === 0 && (scroller?.clientHeight ?? 0) === 0) {
+    const shown = state.items.slice(0, UNMEASURED_ROWS);
+    return (
+      <div ref={ref} className={styles.list} data-testid={`feed-list-${feed.tab}`}>
+        {shown.map((_, i) => (
+          <div key={keys[i]} className={styles.flow}>
+            {entry(i)}
+          </div>
+        ))}
+        {shown.length === state.items.length && entry(state.items.length)}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      className={styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-testid={`feed-list-${feed.tab}`}
+    >
+      {virtual.map((v) => (
+        <div
+          key={v.key}
+          ref={virtualizer.measureElement}
+          data-index={v.index}
+          className={styles.row}
+          style={{ transform: `translateY(${v.start - offset}px)` }}
+        >
+          {entry(v.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One feed tab inside Today's scroll: its posts as cards, page by page, or its state while it has none. */
+export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
+  useEffect(() => setSocialPagesLoader(() => import('./social_pages')), []);
+  return (
+    <div data-testid={`feed-${tab}`}>
+      <FeedBody tab={tab} onCompose={onCompose} />
+    </div>
+  );
+}
+
+function FeedBody({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
+  const feed = useFeed(tab);
+  const state = useWatched(feed);
+  if (state.items.length === 0) {
+    if (state.loading) {
+      return (
+        <div className={styles.centre} data-testid={`feed-${tab}-loading`}>
+          <ZmSpinner size={24} screenReaderLabel="Loading posts" />
+        </div>
+      );
+    }
+    if (state.error !== undefined) {
+      return (
+        <ZmErrorView
+          message={messageOf(state.error)}
+          retryLabel="Try again"
+          onRetry={() => void feed.refresh()}
+          data-testid={`feed-${tab}-error`}
+        />
+      );
+    }
+    return (
+      <ZmEmptyView
+        {...EMPTY_TEXTS[tab]}
+        actionLabel="Write a post"
+        onAction={onCompose}
+        data-testid={`feed-${tab}-empty`}
+      />
+    );
+  }
+  return <FeedRows feed={feed} state={state} />;
+}
+
+export default FeedSliver;

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingHaptics, ZmHapticsProvider } from '../../../zm_design';
+import type { Reaction } from '../domain/feed_models';
+import { HOVER_OPEN_MS, LEAVE_CLOSE_MS, LONG_PRESS_MS, ReactionButton, ReactionSummary } from './reactions';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function button(current: Reaction | null, count = 3) {
+  const changed = vi.fn();
+  const haptics = recordingHaptics();
+  render(
+    <ZmHapticsProvider haptics={haptics}>
+      <ReactionButton current={current} count={count} onChanged={changed} />
+    </ZmHapticsProvider>,
+  );
+  return { changed, haptics, el: screen.getByTestId('reaction-button') };
+}
+
+const picker = () => screen.queryByTestId('reaction-picker');
+
+describe('the reaction button', () => {
+  it.each([
+    [null, 'like'],
+    ['love', null],
+  ] as const)('a tap with %s sends %s', (current, sent) => {
+    const { changed, el } = button(current);
+    fireEvent.click(el);
+    expect(changed).toHaveBeenCalledWith(sent);
+  });
+
+  it.each([
+    [null, 0, 'React, 0 reactions'],
+    ['love', 12, 'Your reaction: Love. 12 reactions'],
+  ] as const)('reads %s with %i as "%s"', (current, count, label) => {
+    expect(button(current, count).el).toHaveAccessibleName(label);
+  });
+
+  it('opens the picker on a long press with a medium haptic, and sends nothing for the press', () => {
+    const { changed, haptics, el } = button(null);
+    fireEvent.pointerDown(el, { pointerType: 'touch' });
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(el, { pointerType: 'touch' });
+    fireEvent.click(el);
+    expect(picker()).not.toBeNull();
+    expect(haptics.calls).toEqual(['medium']);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('opens after resting the mouse 450 ms, not before, and closes 350 ms after leaving', () => {
+    button(null);
+    const el = screen.getByTestId('reaction-button');
+    fireEvent.pointerEnter(el, { pointerType: 'mouse' });
+    act(() => void vi.advanceTimersByTime(HOVER_OPEN_MS - 1));
+    expect(picker()).toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(picker()).not.toBeNull();
+    fireEvent.pointerLeave(el.parentElement!, { pointerType: 'mouse' });
+    act(() => void vi.advanceTimersByTime(LEAVE_CLOSE_MS - 1));
+    expect(picker()).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(picker()).toBeNull();
+  });
+
+  it('keeps the picker open when the mouse moves into it in time', () => {
+    button(null);
+    const el = screen.getByTestId('reaction-button');
+    fireEvent.pointerEnter(el, { pointerType: 'mouse' });
+    act(() => void vi.advanceTimersByTime(HOVER_OPEN_MS));
+    fireEvent.pointerLeave(el.parentElement!, { pointerType: 'mouse' });
+    fireEvent.pointerEnter(picker()!.parentElement!.parentElement!, { pointerType: 'mouse' });
+    act(() => void vi.advanceTimersByTime(LEAVE_CLOSE_MS * 2));
+    expect(picker()).not.toBeNull();
+  });
+
+  it.each([
+    ['support', 'support', null],
+    ['support', 'funny', 'funny'],
+  ] as const)('with %s chosen, picking %s sends %s and closes', (current, picked, sent) => {
+    const { changed, el } = button(current);
+    fireEvent.keyDown(el, { key: 'ArrowUp' });
+    fireEvent.click(screen.getByTestId(`reaction-${picked}`));
+    expect(changed).toHaveBeenCalledWith(sent);
+    expect(picker()).toBeNull();
+  });
+
+  it('closes on Escape', () => {
+    const { el } = button(null);
+    fireEvent.keyDown(el, { key: 'ArrowUp' });
+    fireEvent.keyDown(picker()!, { key: 'Escape' });
+    expect(picker()).toBeNull();
+  });
+});
+
+describe('the reaction summary', () => {
+  it('names every reaction given, most first', () => {
+    render(<ReactionSummary post={{ likeCount: 11, reactions: { like: 3, support: 3, love: 5 } }} />);
+    expect(screen.getByTestId('reaction-summary')).toHaveAccessibleName(
+      'Reactions: 5 Love, 3 Like, 3 Support',
+    );
+  });
+
+  it('shows nothing without per-reaction counts, even with a total', () => {
+    const { container } = render(<ReactionSummary post={{ likeCount: 4, reactions: {} }} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,248 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useHaptics,
+  usePalette,
+  useReduceMotion,
+  ZmGlyph3d,
+  ZmIcon,
+  ZmIconNames,
+  ZmPop,
+} from '../../../zm_design';
+import {
+  REACTION_LABELS,
+  REACTIONS,
+  topReactions,
+  type PostView,
+  type Reaction,
+} from '../domain/feed_models';
+import styles from './reactions.module.css';
+
+export const HOVER_OPEN_MS = 450;
+export const LEAVE_CLOSE_MS = 350;
+export const LONG_PRESS_MS = 500;
+const PICKER_WIDTH = 6 * 44 + 8;
+
+export function reactionButtonLabel(current: Reaction | null, count: number): string {
+  return current === null
+    ? `React, ${count} reactions`
+    : `Your reaction: ${REACTION_LABELS[current]}. ${count} reactions`;
+}
+
+function useTone() {
+  const p = usePalette();
+  return (r: Reaction) => p[ZmIconNames[r].accent];
+}
+
+/** The six reactions in a row; the current one sits larger on a filled circle. */
+export function ReactionPicker({
+  current,
+  onPick,
+  onClose,
+  scale = 1,
+}: {
+  current: Reaction | null;
+  onPick: (r: Reaction) => void;
+  onClose: () => void;
+  scale?: number;
+}) {
+  const tone = useTone();
+  const reduced = useReduceMotion();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return (
+    <div
+      className={reduced ? styles.plain : undefined}
+      style={{ transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'bottom left' }}
+    >
+      <div
+        ref={ref}
+        tabIndex={-1}
+        role="group"
+        aria-label="Reactions"
+        className={reduced ? `${styles.picker} ${styles.still}` : styles.picker}
+        data-testid="reaction-picker"
+        onKeyDown={(e: KeyboardEvent) => {
+          if (e.key === 'Escape') {
+            e.stopPropagation();
+            onClose();
+          }
+        }}
+      >
+        {REACTIONS.map((r) => {
+          const on = r === current;
+          return (
+            <button
+              key={r}
+              type="button"
+              className={on ? `${styles.choice} ${styles.current}` : styles.choice}
+              aria-label={on ? `${REACTION_LABELS[r]}, your reaction` : REACTION_LABELS[r]}
+              aria-pressed={on}
+              title={REACTION_LABELS[r]}
+              data-testid={`reaction-${r}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                onPick(r);
+              }}
+            >
+              <ZmGlyph3d icon={ZmIconNames[r].filled} colour={tone(r)} size={on ? 30 : 26} shadow />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Gives or takes back a like on a tap; a long press, or resting the mouse on it, opens the picker
+ * of six. The button only reports the choice: the post's copy changes through the post actions.
+ */
+export function ReactionButton({
+  current,
+  count,
+  onChanged,
+}: {
+  current: Reaction | null;
+  count: number;
+  onChanged: (r: Reaction | null) => void;
+}) {
+  const haptics = useHaptics();
+  const [open, setOpen] = useState(false);
+  const [scale, setScale] = useState(1);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const wrap = useRef<HTMLDivElement>(null);
+
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const show = () => {
+    cancel();
+    const rect = wrap.current?.getBoundingClientRect();
+    const room = rect && window.innerWidth > 0 ? window.innerWidth - rect.left - 8 : PICKER_WIDTH;
+    setScale(Math.min(1, Math.max(0.5, room / PICKER_WIDTH)));
+    setOpen(true);
+  };
+  const hide = () => {
+    cancel();
+    setOpen(false);
+  };
+  const later = (ms: number, run: () => void) => {
+    cancel();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      run();
+    }, ms);
+  };
+
+  useEffect(() => cancel, []);
+  useEffect(() => {
+    if (!open) return;
+    const outside = (e: Event) => {
+      if (wrap.current?.contains(e.target as Node)) return;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      setOpen(false);
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, [open]);
+
+  const choose = (r: Reaction) => {
+    hide();
+    haptics.selectionClick();
+    onChanged(r === current ? null : r);
+  };
+  const down = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    pressed.current = false;
+    later(LONG_PRESS_MS, () => {
+      pressed.current = true;
+      haptics.mediumImpact();
+      show();
+    });
+  };
+
+  return (
+    <div
+      ref={wrap}
+      className={styles.wrap}
+      onPointerLeave={(e) => {
+        if (e.pointerType !== 'mouse') return;
+        if (open) later(LEAVE_CLOSE_MS, hide);
+        else cancel();
+      }}
+    >
+      <button
+        type="button"
+        className={current === null ? styles.button : `${styles.button} ${styles[current]}`}
+        aria-label={reactionButtonLabel(current, count)}
+        aria-description={current === null ? 'Double tap to like' : 'Double tap to remove'}
+        aria-haspopup="true"
+        aria-expanded={open}
+        data-testid="reaction-button"
+        onPointerDown={down}
+        onPointerUp={() => {
+          if (!pressed.current) cancel();
+        }}
+        onPointerEnter={(e) => {
+          if (e.pointerType !== 'mouse') return;
+          cancel();
+          if (!open) later(HOVER_OPEN_MS, show);
+        }}
+        onPointerLeave={(e) => {
+          if (e.pointerType !== 'mouse' && !pressed.current) cancel();
+        }}
+        onContextMenu={(e) => e.preventDefault()}
+        onKeyDown={(e) => {
+          if (e.key === 'ArrowUp' || (e.key === 'F10' && e.shiftKey)) {
+            e.preventDefault();
+            show();
+          }
+        }}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (pressed.current) {
+            pressed.current = false;
+            return;
+          }
+          cancel();
+          haptics.selectionClick();
+          onChanged(current === null ? 'like' : null);
+        }}
+      >
+        <ZmPop trigger={current}>
+          <ZmIcon name={current ?? 'like'} filled={current !== null} size={24} />
+        </ZmPop>
+        <span aria-hidden="true">{current === null ? 'React' : REACTION_LABELS[current]}</span>
+      </button>
+      {open && (
+        <div
+          className={styles.anchor}
+          onPointerEnter={(e) => {
+            if (e.pointerType === 'mouse') cancel();
+          }}
+        >
+          <ReactionPicker current={current} onPick={choose} onClose={hide} scale={scale} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The most given reactions and the total; nothing while no one has reacted. */
+export function ReactionSummary({ post }: { post: Pick<PostView, 'likeCount' | 'reactions'> }) {
+  const tone = useTone();
+  const top = topReactions(post);
+  if (post.likeCount < 1 || top.length === 0) return null;
+  const label = `Reactions: ${top.map((r) => `${post.reactions[r]} ${REACTION_LABELS[r]}`).join(', ')}`;
+  return (
+    <span className={styles.summary} role="img" aria-label={label} data-testid="reaction-summary">
+      {top.slice(0, 3).map((r) => (
+        <ZmGlyph3d key={r} icon={ZmIconNames[r].filled} colour={tone(r)} size={16} />
+      ))}
+      <b aria-hidden="true">{post.likeCount}</b>
+    </span>
+  );
+}

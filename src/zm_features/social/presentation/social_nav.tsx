@@ -1,0 +1,92 @@
+import { useMemo, type ComponentType } from 'react';
+import { useService } from '../../../zumiro_mobile/app/hooks';
+import { pagePusherProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import type { PostImage } from '../domain/feed_models';
+
+/** The pages the feed's views open. */
+export interface SocialPages {
+  readonly PostScreen: ComponentType<{ postId: string; commentId?: string; onBack: () => void }>;
+  readonly PublicProfileScreen: ComponentType<{ personId: string; onBack?: () => void }>;
+  readonly FollowListScreen: ComponentType<{
+    userId: string;
+    kind: 'followers' | 'following';
+    owner: string | null;
+    onBack: () => void;
+  }>;
+  readonly PhotoViewer: ComponentType<{
+    images: readonly PostImage[];
+    initialIndex: number;
+    onClose: () => void;
+  }>;
+}
+
+/**
+ * The pages load with their own code. The views that open them are drawn inside those pages too
+ * (a post's card on its own screen), so the loader is handed in by the modules that first show
+ * the feed's views rather than imported here.
+ */
+let loadPages: (() => Promise<SocialPages>) | null = null;
+
+export function setSocialPagesLoader(load: () => Promise<SocialPages>): void {
+  loadPages ??= load;
+}
+
+function pagesNow(): Promise<SocialPages> {
+  if (!loadPages) return Promise.reject(new Error('No social pages were registered'));
+  return loadPages();
+}
+
+/**
+ * Where the feed's views go: the post screen, a public profile and the photo viewer are pages
+ * without a path; each loads its code when first opened. Chats are not in the app yet: they open
+ * the chats route, which says it is coming.
+ */
+export interface SocialNav {
+  openPost(postId: string, commentId?: string): void;
+  openProfile(personId: string): void;
+  openPhotos(images: readonly PostImage[], index: number): void;
+  /** `owner` names someone else's list; none for the learner's own. */
+  openFollowList(kind: 'followers' | 'following', userId: string, owner: string | null): void;
+  openChat(): void;
+  openRoute(route: string): void;
+  close(): void;
+}
+
+export function useSocialNav(): SocialNav {
+  const pages = useService(pagePusherProvider);
+  const openRoute = useService(routeOpenerProvider);
+  return useMemo<SocialNav>(() => {
+    const nav: SocialNav = {
+      openPost(postId, commentId) {
+        void pagesNow().then(({ PostScreen }) =>
+          pages.push('post', () => (
+            <PostScreen postId={postId} commentId={commentId} onBack={() => pages.pop()} />
+          )),
+        );
+      },
+      openProfile(personId) {
+        void pagesNow().then(({ PublicProfileScreen }) =>
+          pages.push('profile', () => <PublicProfileScreen personId={personId} onBack={() => pages.pop()} />),
+        );
+      },
+      openPhotos(images, index) {
+        void pagesNow().then(({ PhotoViewer }) =>
+          pages.push('photos', () => (
+            <PhotoViewer images={images} initialIndex={index} onClose={() => pages.pop()} />
+          )),
+        );
+      },
+      openFollowList(kind, userId, owner) {
+        void pagesNow().then(({ FollowListScreen }) =>
+          pages.push('follow-list', () => (
+            <FollowListScreen userId={userId} kind={kind} owner={owner} onBack={() => pages.pop()} />
+          )),
+        );
+      },
+      openChat: () => openRoute('/chats'),
+      openRoute,
+      close: () => pages.pop(),
+    };
+    return nav;
+  }, [pages, openRoute]);
+}

@@ -1,0 +1,18 @@
+// The social feature's routes: a learner's public profile and the saved posts.
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { PublicProfileScreen } from './public_profile_screen';
+import { SavedPostsScreen } from './saved_posts_screen';
+import { setSocialPagesLoader } from './social_nav';
+
+setSocialPagesLoader(() => import('./social_pages'));
+
+const back = (props: ScreenProps) => () => props.router.stack.backOrGo('/today');
+
+export function PeopleRoute(props: ScreenProps) {
+  const id = props.match.params['id'] ?? '';
+  return <PublicProfileScreen key={id} personId={id} onBack={back(props)} />;
+}
+
+export function SavedRoute(props: ScreenProps) {
+  return <SavedPostsScreen onBack={back(props)} />;
+}
