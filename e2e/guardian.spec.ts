@@ -77,6 +77,12 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   await request.post(`${apiBase}/__control/accounts`, {
     data: { email: guardianEmail, password: 'a parent of two' },
   });
+  // A named adult: Today asks no name of them.
+  const named = await signInStatus(request, guardianEmail);
+  await request.patch(`${apiBase}/v1/me`, {
+    data: { nickname: 'Amma' },
+    headers: { authorization: `Bearer ${named.token}`, 'idempotency-key': crypto.randomUUID() },
+  });
   await guardian.goto('/');
   await guardian.getByTestId('story-intro-skip').click();
   await guardian.getByRole('button', { name: 'I already have an account' }).click();
@@ -90,8 +96,11 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
     await guardian.getByTestId('guide-skip').click();
   }
   await expect(appLocation(guardian)).toHaveAttribute('data-location', '/today');
-  await guardian.getByTestId('home-avatar').click();
-  await guardian.getByTestId('sheet-profile').click();
+  const todayCoach = guardian.getByTestId('story-skip');
+  if (await todayCoach.isVisible().catch(() => false)) await todayCoach.click();
+  // Today's top bar slides while Today settles; the avatar is pressed where it stands.
+  await guardian.getByTestId('home-avatar').dispatchEvent('click');
+  await guardian.getByTestId('sheet-profile').dispatchEvent('click');
   await expect(appLocation(guardian)).toHaveAttribute('data-location', '/profile');
   const coach = guardian.getByTestId('story-skip');
   await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
@@ -116,15 +125,23 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
 
   // Within 5 s the minor's wait moves on to the exam choice; the minor then finishes sign-up.
   await expect(step(minor)).toHaveAttribute('data-step', 'pickExams', { timeout: 7000 });
-  await minor.getByTestId('track-tnpsc-group-4').click();
+  await minor.getByTestId('track-cuet-ug').click();
   await minor.getByTestId('exams-continue').click();
   await minor.getByTestId('qualification-sslc').click();
-  await minor.getByTestId('answers-next').click();
-  await minor.getByTestId('community-skip').click();
-  await minor.getByTestId('answers-next').click();
-  await minor.getByTestId('pstm-no').click();
-  await minor.getByTestId('answers-next').click();
-  await minor.getByTestId('answers-check').click();
+  // The questions asked depend on the exam: answer what comes until the check.
+  for (let i = 0; i < 6; i += 1) {
+    const check = minor.getByTestId('answers-check');
+    await expect(minor.getByTestId('answers-next').or(check).first()).toBeVisible();
+    if (await check.isVisible()) {
+      await check.click();
+      break;
+    }
+    for (const choice of ['community-skip', 'pstm-no']) {
+      const option = minor.getByTestId(choice);
+      if (await option.isVisible()) await option.click();
+    }
+    await minor.getByTestId('answers-next').click();
+  }
   await minor.getByTestId('eligibility-continue').click();
   await minor.getByTestId('save-progress').click();
   await minor.getByTestId('email-field').fill(minorEmail);

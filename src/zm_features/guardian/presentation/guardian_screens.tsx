@@ -150,7 +150,9 @@ export function ChildDashboardScreen({
     const deleted = await pages.push('guardian-withdraw', () => (
       <WithdrawConsentScreen childId={childId} email={email} pages={pages} />
     ));
-    if (deleted === true && shown()) pages.pop();
+    // The withdraw page settles as it closes, leaving this dashboard on top again (a page under
+    // another is hidden, so "still shown" cannot be asked of it here).
+    if (deleted === true) pages.pop();
   };
 
   let body: ReactNode;
