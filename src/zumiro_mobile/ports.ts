@@ -140,9 +140,13 @@ const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {
     stop = () => {};
     looks.value = null;
     if (session.value === 'signedIn') {
-      void import('../zm_features/rewards/application/cosmetics_controller').then((m) => {
-        if (current === generation) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
-      }, stop);
+      // No first screen draws what is worn before its data: the code waits for that screen.
+      void ctx
+        .read(firstScreenDrawnProvider)()
+        .then(() => import('../zm_features/rewards/application/cosmetics_controller'))
+        .then((m) => {
+          if (current === generation) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
+        }, stop);
     }
   };
   follow();
