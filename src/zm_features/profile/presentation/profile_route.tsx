@@ -1,7 +1,7 @@
 // The profile tab with the router's actions.
 import { useStore } from 'jotai';
 import { Suspense } from 'react';
-import { ZmComingSoon, ZmGhostButton, ZmScreen } from '../../../zm_design';
+import { ZmGhostButton, ZmScreen } from '../../../zm_design';
 import { GuardianHomePage } from '../../guardian';
 import { paths } from '../../../zumiro_mobile/router/paths';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
@@ -10,27 +10,10 @@ import { NameScreen } from './name_screen';
 import { SaveProgressScreen } from './save_progress_screen';
 import { ProfileTab } from './profile_tab';
 
-/** A page whose screen belongs to a part of the app still on its way. */
-function SoonPage({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <ZmScreen
-      title={title}
-      leading={<ZmGhostButton label="Back" action={onBack} />}
-      body={
-        <div data-testid="coming-soon">
-          <ZmComingSoon title={title} message="This part of Zumiro is on its way." />
-        </div>
-      }
-    />
-  );
-}
-
 export default function ProfileRoute({ router }: ScreenProps) {
   const { stack } = router;
   const store = useStore();
   const to = (path: string) => () => void stack.push(path);
-  const soon = (name: string, title: string) => () =>
-    void stack.pushPathless(name, () => <SoonPage title={title} onBack={() => void stack.pop()} />);
   return (
     <ZmScreen
       title="Profile"
