@@ -92,10 +92,9 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Save your progress' }).click();
     await expect(page.getByTestId('save-progress')).toBeVisible();
     await page
-      .getByTestId('save-progress')
-      .locator('..')
+      .getByRole('banner')
+      .filter({ hasText: 'Save your progress' })
       .getByRole('button', { name: 'Back' })
-      .first()
       .click();
     await expect(page.getByTestId('save-progress')).toHaveCount(0);
     await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
