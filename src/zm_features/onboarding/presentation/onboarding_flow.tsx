@@ -27,8 +27,18 @@ const CodeStep = lazy(() => signInSteps().then((m) => ({ default: m.CodeStep }))
 const CreatePasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.CreatePasswordStep })));
 const ResetPasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.ResetPasswordStep })));
 const guardianSteps = () => import('../../guardian');
-const GuardianEmailStep = lazy(() => guardianSteps().then((m) => ({ default: m.GuardianEmailStep })));
-const GuardianWaitStep = lazy(() => guardianSteps().then((m) => ({ default: m.GuardianWaitStep })));
+// The guardian feature's steps are lazy views already: a lazy view must resolve to a component
+// that renders them, not to them, or React refuses the element.
+const GuardianEmailStep = lazy(() =>
+  guardianSteps().then(({ GuardianEmailStep: Step }) => ({
+    default: () => <Step />,
+  })),
+);
+const GuardianWaitStep = lazy(() =>
+  guardianSteps().then(({ GuardianWaitStep: Step }) => ({
+    default: () => <Step />,
+  })),
+);
 
 function OpeningView() {
   return <ZmLoadingView label="Opening Zumiro" />;
