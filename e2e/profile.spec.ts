@@ -90,6 +90,13 @@ test.describe('settings', () => {
   test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
     await page.getByTestId('settings-sign-out').click();
     await page.getByRole('button', { name: 'Save your progress' }).click();
+    await expect(page.getByTestId('save-progress')).toBeVisible();
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Save your progress' })
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await expect(page.getByTestId('save-progress')).toHaveCount(0);
     await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
     await page.getByTestId('settings-sign-out').click();
     await page.getByRole('button', { name: 'Sign out anyway' }).click();
@@ -115,6 +122,8 @@ test.describe('deleting the account', () => {
     await page.getByTestId('use-email-code').click();
     await page.getByTestId('email-field').fill(email);
     await page.getByTestId('send-code').click();
+    // The code is read from the mailbox once it was sent.
+    await expect(page.getByTestId('zm-code-field')).toBeVisible();
     await page.getByTestId('zm-code-field').fill(await codeFor(page, 'login'));
     if (firstOnPhone) {
       // This account has no name yet: the phone asks for one first.
@@ -186,12 +195,13 @@ test.describe('the name prompt and the profile tab', () => {
   }, info) => {
     await newGuest(page);
     expect(await seriousViolations(page), 'the name screen').toEqual([]);
+    // The catalogue's avatars are offered; a new guest owns none yet, so each says why it is
+    // locked, and the style choice lands on the learner's own default face of that style.
     await page.getByTestId('avatar-style-male').click();
-    const male = page.getByTestId('avatar-picker').getByRole('button', { name: /, Male avatar$/ });
-    const chosen = male.nth(2);
-    const label = ((await chosen.getAttribute('aria-label')) ?? '').replace(/, Male avatar$/, '');
-    await chosen.click();
-    await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('avatar-style-male')).toHaveAttribute('aria-pressed', 'true');
+    const locked = page.getByTestId('avatar-picker').getByRole('button', { name: /, Male avatar, locked$/ });
+    await locked.first().click();
+    await expect(page.getByTestId('zm-toast-info').last()).toContainText(/\S/);
     await page.getByRole('textbox', { name: 'Your name' }).fill('Kavin R');
     await page.getByTestId('name-continue').click();
     await expect(page.getByTestId('name-screen')).toHaveCount(0);
@@ -200,8 +210,9 @@ test.describe('the name prompt and the profile tab', () => {
     await openProfile(page);
     await expect(page.getByTestId('profile-name')).toHaveText('Kavin R');
     await expect(page.getByTestId('profile-guest')).toBeVisible();
+    // The saved avatar's picture, where a learner without one shows initials.
     const picture = page.getByTestId('profile-header').locator('img').first();
-    await expect(picture).toHaveAttribute('src', new RegExp(`/${label.toLowerCase().replace(/ /g, '_')}-`));
+    await expect(picture).toHaveAttribute('src', /\.webp$/);
     expect(await seriousViolations(page), '/profile').toEqual([]);
     await page.screenshot({ path: info.outputPath('profile-light.png'), fullPage: true });
     await page.getByTestId('profile-link-settings').click();
@@ -295,6 +306,7 @@ test.describe('passkeys', () => {
     await page.getByTestId('use-email-code').click();
     await page.getByTestId('email-field').fill(email);
     await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('zm-code-field')).toBeVisible();
     const res = await page.request.get(
       `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
     );

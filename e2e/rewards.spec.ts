@@ -120,6 +120,10 @@ test.describe('rewards', () => {
     await page.getByTestId('home-avatar').click();
     await page.getByTestId('sheet-profile').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    // The profile's one-time coach comes a moment after the page.
+    const coach = page.getByTestId('story-skip');
+    await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+    if (await coach.isVisible().catch(() => false)) await coach.click();
     await page.getByTestId('profile-link-cosmetics').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/cosmetics');
     await expect(page.getByTestId('cosmetics-on-now')).toHaveText('Nothing on yet');

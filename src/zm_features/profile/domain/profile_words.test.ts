@@ -5,6 +5,7 @@ import {
   lampsTile,
   levelBarLabel,
   litLamps,
+  myPostsFromJson,
   postsLine,
   profileSubtitle,
   trophyBadges,
@@ -75,5 +76,18 @@ describe('the figures of the profile tab', () => {
     expect(litLamps({ subjects: [{ topics: [topic(true), topic(false)] }, { topics: [topic(true)] }] })).toBe(
       2,
     );
+  });
+});
+
+describe('the posts card’s reply', () => {
+  it('keeps the counts and the bodies it can read, in order', () => {
+    expect(
+      myPostsFromJson({
+        posts: 2.9,
+        followers: -1,
+        recentPosts: [{ body: 'First' }, { id: 'x' }, 'junk', { body: 'Second' }],
+      }),
+    ).toEqual({ posts: 2, followers: 0, recent: ['First', 'Second'] });
+    expect(myPostsFromJson({})).toEqual({ posts: 0, followers: 0, recent: [] });
   });
 });

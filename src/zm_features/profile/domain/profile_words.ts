@@ -58,3 +58,23 @@ export function litLamps(map: {
   for (const subject of map.subjects) for (const topic of subject.topics) if (topic.lamp.lit) lit += 1;
   return lit;
 }
+
+export interface MyPosts {
+  readonly posts: number;
+  readonly followers: number;
+  readonly recent: readonly string[];
+}
+
+const countOf = (v: unknown): number =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : 0;
+
+/** The posts card's figures from the learner's own public profile; unreadable parts read as none. */
+export function myPostsFromJson(reply: Readonly<Record<string, unknown>>): MyPosts {
+  const list = Array.isArray(reply['recentPosts']) ? (reply['recentPosts'] as unknown[]) : [];
+  const recent = list.flatMap((p) =>
+    typeof p === 'object' && p !== null && typeof (p as Record<string, unknown>)['body'] === 'string'
+      ? [(p as Record<string, string>)['body']!]
+      : [],
+  );
+  return { posts: countOf(reply['posts']), followers: countOf(reply['followers']), recent };
+}

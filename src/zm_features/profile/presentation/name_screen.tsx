@@ -2,9 +2,10 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { secureKeyValueProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmChunkyButton, ZmGhostButton, ZmTextField } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { meProvider } from '../../../zumiro_mobile/ports';
 import { messageOf } from '../../common/feedback';
+import { cosmeticsProvider } from '../../rewards';
 import { NAME_ASKED_KEY, NAME_MAX_LENGTH, saveName, startAvatarKey } from '../domain/name_rule';
 import { AvatarPickerPanel } from './avatar_picker';
 import styles from './name_screen.module.css';
@@ -21,6 +22,9 @@ export function NameScreen({ onClose }: { onClose: () => void }) {
   });
   const [name, setName] = useState(start.name);
   const [key, setKey] = useState(start.key);
+  // The catalogue's avatars replace the built-in ones once it has any; until then, or when it
+  // fails, the built-in ones show.
+  const catalogue = useAsync(useService(cosmeticsProvider)).value;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
@@ -80,7 +84,7 @@ export function NameScreen({ onClose }: { onClose: () => void }) {
         {...(error === null ? {} : { errorText: error })}
         data-testid="name-field"
       />
-      <AvatarPickerPanel selected={key} onChanged={setKey} />
+      <AvatarPickerPanel selected={key} onChanged={setKey} catalogue={catalogue?.items ?? null} />
       <ZmChunkyButton
         label="Continue"
         fullWidth

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import type { MeInfo } from '../../../zm_core/net';
-import { override } from '../../../zm_core/providers';
+import type { MeInfo, ZmApi } from '../../../zm_core/net';
+import { override, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { meProvider } from '../../../zumiro_mobile/ports';
@@ -35,7 +35,11 @@ const progress = (trophies: number, over: Partial<ProgressView> = {}): ProgressV
   ...over,
 });
 
-function mountTab(me: MeInfo, p: ProgressView | null = progress(0)) {
+function mountTab(
+  me: MeInfo,
+  p: ProgressView | null = progress(0),
+  publicProfile: () => Promise<unknown> = async () => Promise.reject(new Error('offline')),
+) {
   const profile = new MeController(
     async () => me,
     async () => {
@@ -54,6 +58,7 @@ function mountTab(me: MeInfo, p: ProgressView | null = progress(0)) {
     onPlan: vi.fn(),
   } satisfies ProfileTabActions;
   mountFeature(<ProfileTab {...actions} />, [
+    override(zmApiProvider, { publicProfile } as unknown as ZmApi),
     override(meProvider, profile),
     override(
       myProgressProvider,
@@ -137,5 +142,32 @@ describe('the profile tab', () => {
     ]);
     fireEvent.click(screen.getByTestId('profile-link-settings'));
     expect(a.onSettings).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'no posts',
+      { posts: 0, followers: 3, recentPosts: [] },
+      'You have not posted yet. Share a note or a question from the + button.',
+    ],
+    [
+      'one post',
+      { posts: 1, followers: 0, recentPosts: [{ body: 'Notes on the Cholas' }] },
+      '1 post · 0 followers',
+    ],
+  ])('shows the posts card with %s', async (_, reply, text) => {
+    mountTab(learner({}), progress(0), async () => reply);
+    await settle();
+    expect(within(screen.getByTestId('profile-posts')).getByText(text)).toBeInTheDocument();
+  });
+
+  it('says the posts are safe when they could not load', async () => {
+    mountTab(learner({}));
+    await settle();
+    expect(
+      within(screen.getByTestId('profile-posts')).getByText(
+        'Your posts could not load. They are safe; open Profile again to retry.',
+      ),
+    ).toBeInTheDocument();
   });
 });

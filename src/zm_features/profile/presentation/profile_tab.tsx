@@ -23,13 +23,17 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { MeInfo } from '../../../zm_core/net';
+import { zmApiProvider } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
 import {
   cssColour,
   tintFor,
   usePalette,
   ZmAvatar,
   ZmCard,
-  ZmComingSoon,
+  ZmLoadingView,
   ZmEnter,
   ZmErrorView,
   ZmPicture,
@@ -40,8 +44,8 @@ import {
   type ZmArgb,
   type ZmPic,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { meProvider, myAvatarDecorProvider, myFrameColoursProvider } from '../../../zumiro_mobile/ports';
 import { messageOf } from '../../common/feedback';
 import { levelFraction, myProgressProvider, trophyListProvider, type ProgressView } from '../../progress';
 import { mainExamCodeProvider, studyMapProvider } from '../../study_map';
@@ -52,6 +56,8 @@ import {
   lampsTile,
   levelBarLabel,
   litLamps,
+  myPostsFromJson,
+  postsLine,
   profileSubtitle,
   trophyBadges,
   trophyCountLine,
@@ -262,10 +268,7 @@ function ProfileBody({ me, actions }: { me: MeInfo; actions: ProfileTabActions }
         </ZmCard>
       </ZmEnter>
       <ZmEnter index={3}>
-        <ZmCard data-testid="profile-posts">
-          <h2 className={styles.cardTitle}>Posts</h2>
-          <ZmComingSoon title="Your posts" message="Your posts and followers will show here." />
-        </ZmCard>
+        <MyPosts userId={me.id} />
       </ZmEnter>
       <p className={styles.footer}>Zumiro is still being built. Thanks for trying it early.</p>
     </div>
@@ -288,10 +291,19 @@ function Header({
 }) {
   const name = displayName(me);
   const open = hasOpenProfile(me);
+  const ringColours = useNotifier(useService(myFrameColoursProvider));
+  const decor = useNotifier(useService(myAvatarDecorProvider));
   const fraction = progress === undefined ? 0 : levelFraction(progress);
   const body = (
     <div className={styles.header}>
-      <ZmAvatar avatarKey={me.avatarKey} name={name} size={84} ring />
+      <ZmAvatar
+        avatarKey={me.avatarKey}
+        name={name}
+        size={84}
+        ring
+        {...(ringColours === null ? {} : { ringColours: ringColours.map(cssColour) })}
+        {...(decor === null ? {} : { decor })}
+      />
       <div className={styles.headerText}>
         <h1 className={styles.name} data-testid="profile-name">
           {name}
@@ -318,6 +330,46 @@ function Header({
       semanticsLabel={open ? `${name}, open your public profile` : undefined}
       data-testid="profile-header"
     >
+      {body}
+    </ZmCard>
+  );
+}
+
+/** The learner's recent posts, read afresh on every visit of the tab. */
+function MyPosts({ userId }: { userId: string }) {
+  const store = useStore();
+  const [resource] = useState(
+    () =>
+      new AsyncResource(async () => myPostsFromJson(await store.get(zmApiProvider).publicProfile(userId))),
+  );
+  useEffect(() => () => resource.dispose(), [resource]);
+  const posts = useAsync(resource);
+  let body;
+  if (posts.value !== undefined) {
+    const mine = posts.value;
+    body =
+      mine.recent.length === 0 ? (
+        <p className={styles.muted}>You have not posted yet. Share a note or a question from the + button.</p>
+      ) : (
+        <>
+          <p className={styles.muted}>{postsLine(mine.posts, mine.followers)}</p>
+          {mine.recent.slice(0, 3).map((text, i) => (
+            <p key={i} className={styles.post}>
+              {text}
+            </p>
+          ))}
+        </>
+      );
+  } else if (posts.error !== undefined && !posts.loading) {
+    body = (
+      <p className={styles.muted}>Your posts could not load. They are safe; open Profile again to retry.</p>
+    );
+  } else {
+    body = <ZmLoadingView label="Loading your posts" />;
+  }
+  return (
+    <ZmCard data-testid="profile-posts">
+      <h2 className={styles.cardTitle}>Posts</h2>
       {body}
     </ZmCard>
   );

@@ -16,8 +16,6 @@ import {
   Timer,
   Trash2,
   ChevronRight,
-  AlarmClock,
-  Download,
   Lock,
 } from 'lucide-react';
 import { useAtomValue, useStore } from 'jotai';
@@ -40,7 +38,7 @@ import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/ho
 import { meProvider, themeModeProvider, type ThemeMode } from '../../../zumiro_mobile/ports';
 import { alertSettingsProvider } from '../../alerts';
 import { failureOf, messageOf, showFailure } from '../../common/feedback';
-import { analyticsConsentProvider } from '../../engagement';
+import { analyticsConsentProvider, ExportDataTile, StudyReminderTile } from '../../engagement';
 import {
   dataChoicesProvider,
   optionalPurposes,
@@ -434,12 +432,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
           subtitle={alerts ? alertSummary(alerts.settings) : null}
           onTap={actions.onAlertSettings}
         />
-        <Row
-          icon={<AlarmClock size={22} />}
-          title="Daily study reminder"
-          subtitle="On its way to this screen. Set it from Alerts for now."
-          testId="settings-reminder-soon"
-        />
+        <StudyReminderTile />
       </Section>
       <Section title="Focus">
         <Row icon={<Timer size={22} />} title="Study Timer and app blocking" onTap={actions.onFocus} />
@@ -484,12 +477,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
         </p>
       </Section>
       <Section title="Your data">
-        <Row
-          icon={<Download size={22} />}
-          title="A copy of your data"
-          subtitle="On its way. Ask from Help and appeals until then."
-          testId="settings-export-soon"
-        />
+        <ExportDataTile onHelp={actions.onHelp} />
         {hasEmail && (
           <Row
             icon={<Trash2 size={22} />}
