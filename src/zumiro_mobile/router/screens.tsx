@@ -1,9 +1,11 @@
 // The registry of every screen, loaded with the first screen that is not one the app opens on.
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
-import type { ScreenRegistry } from './route_screen';
+import type { ScreenProps } from './screen_props';
 
-export type { ScreenProps, ScreenRegistry } from './route_screen';
+export type { ScreenProps };
+// Declared here as well as in route_screen, which loads this module: importing it back would be a cycle.
+export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>>;
 
 export const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
