@@ -268,6 +268,12 @@ test.describe('new messages, drafts and photos', () => {
     await page.getByTestId('new-message-p-meena').click();
     await expect(page.getByTestId('direct-thread')).toBeVisible();
     await expect(page.getByText('Say hello')).toBeVisible();
+    // Meena takes messages from anyone: the first one goes through.
+    await page.getByTestId('chat-input').fill('Hello Meena, are you writing CGL this year?');
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('thread-list')).toContainText(
+      'Hello Meena, are you writing CGL this year?',
+    );
 
     // A photo with a caption, through the signed upload.
     const chooser = page.waitForEvent('filechooser');

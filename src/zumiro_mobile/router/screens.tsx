@@ -45,9 +45,8 @@ const papersRoute = (name: keyof typeof import('../../zm_features/papers/present
   lazy(() =>
     import('../../zm_features/papers/presentation/papers_routes').then((m) => ({ default: m[name] })),
   );
-const chatRoutes = () => import('../../zm_features/chat/presentation/chat_routes');
-const ChatsRoute = lazy(() => chatRoutes().then((m) => ({ default: m.ChatsRoute })));
-const SquadRoomRoute = lazy(() => chatRoutes().then((m) => ({ default: m.SquadRoomRoute })));
+const chatRoute = (name: keyof typeof import('../../zm_features/chat/presentation/chat_routes')) =>
+  lazy(() => import('../../zm_features/chat/presentation/chat_routes').then((m) => ({ default: m[name] })));
 const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
 const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
 const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
@@ -102,8 +101,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/papers': papersRoute('PapersRoute'),
   '/papers/written': papersRoute('WrittenPapersRoute'),
   '/pyq/:examCode': papersRoute('PyqVaultRoute'),
-  '/chats': ChatsRoute,
-  '/squad/:id': SquadRoomRoute,
+  '/chats': chatRoute('ChatsRoute'),
+  '/squad/:id': chatRoute('SquadRoomRoute'),
   '/people/:id': PeopleRoute,
   '/saved': SavedRoute,
   '/cosmetics': rewardsRoute('CosmeticsRoute'),

@@ -132,4 +132,42 @@ describe('a thread mounted twice by StrictMode', () => {
     expect(directMessages.mock.calls.length - loads).toBe(1);
     expect(screen.getByText('Say hello')).toBeInTheDocument();
   });
+
+  it('refreshes the badges when the thread’s messages change, not on every poll', async () => {
+    let items = [{ id: 'd1', body: 'Hi', createdAt: '2026-12-20T04:00:00Z' }];
+    const refresh = vi.fn(async () => undefined);
+    mountFeature(
+      <DirectThreadScreen chatId="c1" person={{ id: 'u', displayName: 'Kavya', avatarKey: null }} />,
+      [
+        override(zmApiProvider, {
+          directMessages: vi.fn(async () => ({ items })),
+          markDirectChatRead: vi.fn(async () => undefined),
+        } as unknown as ZmApi),
+        override(chatNavProvider, {
+          push: async () => undefined,
+          replace: async () => undefined,
+          pop: () => undefined,
+          openPath: async () => undefined,
+          onBack: () => () => undefined,
+        }),
+        override(appLifecycleProvider, { foreground: true, subscribe: () => () => undefined }),
+        override(badgesProvider, { refresh } as unknown as BadgesController),
+      ],
+    );
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 3; i += 1) {
+      await act(async () => {
+        vi.advanceTimersByTime(6000);
+      });
+      await settle();
+    }
+    expect(refresh).toHaveBeenCalledTimes(1);
+    items = [...items, { id: 'd2', body: 'There?', createdAt: '2026-12-20T04:01:00Z' }];
+    await act(async () => {
+      vi.advanceTimersByTime(6000);
+    });
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
 });
