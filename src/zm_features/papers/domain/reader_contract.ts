@@ -62,5 +62,3 @@ export interface ReaderSurfaceConfig {
 /** Builds the view of a surface for a config; the reader gives it its attempt as identity. */
 export type ReaderSurfaceBuilder = (config: ReaderSurfaceConfig) => ReactNode;
 
-// The frame's default surface is its own small module: the first screen needs nothing else here.
-export { ReaderUnavailable, unavailableReaderSurface } from './reader_unavailable';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ReaderUnavailable, selectionWord } from './reader_contract';
+import { selectionWord } from './reader_contract';
+import { ReaderUnavailable } from './reader_unavailable';
 import { explainReaderError, mb } from './reader_errors';
 import { notebookAsText } from './notebook_text';
 import type { ReaderMark } from './reader_state';
