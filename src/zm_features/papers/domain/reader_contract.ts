@@ -61,4 +61,3 @@ export interface ReaderSurfaceConfig {
 
 /** Builds the view of a surface for a config; the reader gives it its attempt as identity. */
 export type ReaderSurfaceBuilder = (config: ReaderSurfaceConfig) => ReactNode;
-
