@@ -150,6 +150,33 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   });
   expect((await calls(page, 'PUT', '/v1/me/profile'))[0]?.status).toBe(200);
   expect((await calls(page, 'PATCH', '/v1/me'))[0]?.body).toMatchObject({ avatarKey: expect.any(String) });
+
+  // The plan: the defaults, saved.
+  await page.getByTestId('setup-save').click();
+  await expect(appLocation(page)).not.toHaveAttribute('data-location', '/plan-setup');
+
+  // Asked once for a name, then the first-run guide.
+  await expect(page.getByTestId('name-screen')).toBeVisible();
+  await page.getByTestId('name-field').fill('Meena');
+  await page.getByTestId('name-continue').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  const coach = page.getByTestId('story-skip');
+  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await coach.isVisible().catch(() => false)) await coach.click();
+
+  // Today: the plan's first step, and the feed below the day.
+  await expect(page.getByTestId('today-card')).toBeVisible();
+  await expect(page.getByTestId('feed-forYou').locator('[data-testid^="post-"]').first()).toBeVisible({
+    timeout: 10_000,
+  });
+
+  // The Map tab shows the main exam's lamps.
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+  // Today stays mounted under the map, hidden: only what shows counts.
+  await expect(page.getByTestId(/^lamp-/).filter({ visible: true }).first()).toBeVisible();
 });
 
 /** The sign-up steps up to saving the progress, without stopping to look. */
