@@ -176,7 +176,12 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await page.getByRole('button', { name: /^Map/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
   // Today stays mounted under the map, hidden: only what shows counts.
-  await expect(page.getByTestId(/^lamp-/).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId(/^lamp-/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
 });
 
 /** The sign-up steps up to saving the progress, without stopping to look. */
