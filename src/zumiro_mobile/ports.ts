@@ -148,10 +148,14 @@ const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {
     stop();
     stop = () => {};
     looks.value = null;
+    // The catalogue's code and its read wait for the first screen: no first screen needs them.
     if (session.value === 'signedIn') {
-      void import('../zm_features/rewards/application/cosmetics_controller').then((m) => {
-        if (current === generation) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
-      }, stop);
+      void ctx
+        .read(firstScreenDrawnProvider)()
+        .then(() => import('../zm_features/rewards/application/cosmetics_controller'))
+        .then((m) => {
+          if (current === generation) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
+        }, stop);
     }
   };
   follow();
