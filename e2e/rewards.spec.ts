@@ -114,12 +114,17 @@ test.describe('rewards', () => {
     page,
     request,
   }, info) => {
+    // The longest walk here: two purchases, a wear, a tint and its removal.
+    test.setTimeout(60_000);
     // The catalogue is read once for the app's run: the Points are given before the app opens.
     await openToday(page, () => rewards(request, { grantPoints: 50 }));
     // Skins and frames opens from the profile, which opens from the side sheet.
     await page.getByTestId('home-avatar').click();
     await page.getByTestId('sheet-profile').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    // A first visit meets the profile's coach, whose cards arrive a moment after the screen.
+    await page.getByTestId('story-skip').click();
+    await expect(page.getByTestId('story-dialog')).toHaveCount(0);
     await page.getByTestId('profile-link-cosmetics').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/cosmetics');
     await expect(page.getByTestId('cosmetics-on-now')).toHaveText('Nothing on yet');
