@@ -17,9 +17,9 @@ test.describe("the database worker's write path", () => {
     // Log frames only: a 24-byte frame header and a 4 KiB page each; padding wrote odd pieces.
     expect(Object.keys(totals.writeSizes).map(Number).sort()).toEqual([24, 4096]);
     expect(totals.writeSizes[24]).toBe(totals.writeSizes[4096]);
-    // Four pages a record (its row, its id's index, its owner's index, the row counter), and now
-    // and then a split.
-    expect(totals.writeSizes[4096]! / 30).toBeLessThan(4.5);
+    // Two pages a record (the table's leaf with its row and the leaf of its id's index; with a
+    // plain rowid key there is no row counter to write), and now and then a split.
+    expect(totals.writeSizes[4096]! / 30).toBeLessThan(3);
   });
 
   test('a statement that failed runs again, with its new values', async ({ page }) => {

@@ -144,6 +144,22 @@ test.describe('the rest of the feed', () => {
     ]);
   });
 
+  test('boosts an own post for Sparks from its menu', async ({ page }) => {
+    await openToday(page);
+    await scrollToPost(page, 'p0001');
+    const own = feed(page).locator('[data-testid^="post-m"]').first();
+    await own.scrollIntoViewIfNeeded();
+    await own.getByRole('button', { name: 'More' }).click();
+    const boost = page.getByTestId('post-menu-boost');
+    await expect(boost).toContainText('20 Sparks for 24 hours. You have 30.');
+    await boost.click();
+    await page.getByTestId('boost-confirm').click();
+    await expect(page.getByTestId('zm-toast-info')).toContainText(
+      'Boosted. It will be seen by more learners of your exam for a while.',
+    );
+    await expect(own).toContainText('Boosted');
+  });
+
   test('the feed in the dark theme is free of accessibility faults', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openToday(page);
@@ -173,6 +189,10 @@ test.describe('a post and its comments', () => {
     await expect(input).toHaveValue('');
     const block = screen.getByTestId('comment-tile-p0002-c2').locator('xpath=..');
     await expect(block).toContainText('Thank you, that helps.');
+    const result = await new AxeBuilder({ page }).include('[data-testid="post-screen"]').analyze();
+    expect(
+      result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
   });
 
   test('saving a post finds it in saved posts', async ({ page }) => {
@@ -191,6 +211,21 @@ test.describe('a post and its comments', () => {
 });
 
 test.describe('a public profile', () => {
+  test('a profile in the dark theme is free of accessibility faults', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openToday(page);
+    await (
+      await scrollToPost(page, 'p0001')
+    )
+      .getByRole('button', { name: 'Open the profile of Kavya Selvan' })
+      .click();
+    await expect(shown(page, 'profile-name')).toHaveText('Kavya Selvan');
+    const result = await new AxeBuilder({ page }).include('[data-testid="profile-list"]').analyze();
+    expect(
+      result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
+  });
+
   test('following a private learner shows "Requested"', async ({ page }) => {
     await openToday(page);
     await (

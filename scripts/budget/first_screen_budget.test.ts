@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type ConfigEnv, type Plugin, type PluginOption, type UserConfig } from 'vite';
 import appConfig from '../../vite.config.ts';
-import { countFirstScreens, firstScreenBudget, firstScreenFiles, type Manifest } from './first_screen_budget';
+import {
+  countFirstScreens,
+  firstScreenBudget,
+  firstScreenFiles,
+  verdictOf,
+  type Manifest,
+} from './first_screen_budget';
 import { FIRST_SCREENS, type FirstScreen } from './first_screens';
 
 const screen = (opens: string[]): FirstScreen => ({
@@ -77,6 +83,20 @@ async function buildApp(outDir: string, budgetBytes: number, extra: Plugin[] = [
     plugins: [...plugins, firstScreenBudget({ screens: armed, budgetBytes }), ...extra],
   });
 }
+
+describe('what the gate makes of a count', () => {
+  const screen = { name: 'n', path: '/p', signedIn: true, opens: [], enforced: false };
+  it.each([
+    ['an armed screen within its budget', { enforced: true }, 120_000, 'within'],
+    ['an armed screen over its budget', { enforced: true }, 120_001, 'over'],
+    ['a screen not yet armed, over its budget', {}, 150_000, 'reported'],
+    ['a screen not yet armed, under its ceiling', { ceilingBytes: 160_000 }, 160_000, 'reported'],
+    ['a screen not yet armed, over its ceiling', { ceilingBytes: 160_000 }, 160_001, 'over'],
+    ['an armed screen, its ceiling aside', { enforced: true, ceilingBytes: 160_000 }, 150_000, 'over'],
+  ] as const)('%s', (_name, over, bytes, verdict) => {
+    expect(verdictOf({ ...screen, ...over }, bytes, 120_000)).toBe(verdict);
+  });
+});
 
 describe('the first-screen budget gate', () => {
   let outDir: string;

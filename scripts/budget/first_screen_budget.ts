@@ -81,6 +81,20 @@ export function countFirstScreens(
   });
 }
 
+/**
+ * What the gate makes of a screen's count: within its budget; over it but only reported (a
+ * screen not yet armed, under its ceiling if it has one); or over, which fails the build.
+ */
+export function verdictOf(
+  screen: FirstScreen,
+  gzipBytes: number,
+  budget: number,
+): 'within' | 'reported' | 'over' {
+  if (gzipBytes <= budget) return 'within';
+  if (screen.enforced) return 'over';
+  return screen.ceilingBytes !== undefined && gzipBytes > screen.ceilingBytes ? 'over' : 'reported';
+}
+
 /** Written by a build with ZM_WRITE_FIRST_SCREEN_BASELINE=1. */
 const baselineFile = join(import.meta.dirname, 'first_screen_baseline.json');
 
@@ -165,14 +179,17 @@ export function firstScreenBudget(
       }
       for (const count of counts) {
         const { screen } = count;
-        const over = count.gzipBytes > budget;
+        const verdict = verdictOf(screen, count.gzipBytes, budget);
         const figure = `${screen.name} first screen (${screen.path}): ${kb(count.gzipBytes)} of JavaScript gzipped in ${count.files.length} files (budget ${kb(budget)})`;
-        if (!over) logger?.info(figure);
-        else if (!screen.enforced) logger?.warn(`${figure}: over budget, not yet enforced.`);
+        const limit = screen.enforced || screen.ceilingBytes === undefined ? budget : screen.ceilingBytes;
+        const ceiling =
+          screen.ceilingBytes === undefined ? '' : `, held at its ${kb(screen.ceilingBytes)} ceiling`;
+        if (verdict === 'within') logger?.info(figure);
+        else if (verdict === 'reported') logger?.warn(`${figure}: over budget, not yet enforced${ceiling}.`);
         else
           failures.push(
             [
-              `The ${figure.replace(/ \(budget.*$/, '')}, over its ${kb(budget)} budget. The biggest modules that grew:`,
+              `The ${figure.replace(/ \(budget.*$/, '')}, over its ${kb(limit)} ${limit === budget ? 'budget' : 'ceiling'}. The biggest modules that grew:`,
               ...biggestModules(count, modules, baseline[screen.path]).map((line) => `  ${line}`),
             ].join('\n'),
           );

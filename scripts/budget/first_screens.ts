@@ -13,6 +13,11 @@ export interface FirstScreen {
   readonly opens: readonly string[];
   /** The build fails when this screen passes the budget; otherwise it is reported in every build. */
   readonly enforced: boolean;
+  /**
+   * For a screen not yet brought under the budget: the build fails when it passes this instead,
+   * so that it cannot grow further meanwhile.
+   */
+  readonly ceilingBytes?: number;
 }
 
 /** 120 KB, in bytes of gzip (1 KB = 1,000 bytes throughout). */
@@ -23,7 +28,8 @@ const everyScreenOpens = ['src/zm_features/app_update/presentation/update_watche
 
 export const FIRST_SCREENS: readonly FirstScreen[] = [
   // A screen over budget is reported, not enforced, until it is back under: then it is armed, so
-  // that the build holds it there. Today is over since its tiles and the shell landed.
+  // that the build holds it there. Meanwhile its ceiling keeps it from growing: what another
+  // feature adds to it belongs in a slot or a lazy chunk.
   {
     name: 'signed out',
     path: '/start',
@@ -42,5 +48,6 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
       ...everyScreenOpens,
     ],
     enforced: false,
+    ceilingBytes: 160_000,
   },
 ];

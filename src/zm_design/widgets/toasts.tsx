@@ -40,18 +40,18 @@ export function loadToastCard(): Promise<typeof ToastCard> {
   return cardLoad;
 }
 
-function useToastCard(wanted: boolean): typeof ToastCard | null {
+function useToastCard(wanted: boolean, after: () => Promise<void>): typeof ToastCard | null {
   const [card, setCard] = useState(() => LoadedCard);
   useEffect(() => {
     if (card !== null) return;
     let live = true;
     const load = () => loadToastCard().then((c) => live && setCard(() => c));
-    // A toast waiting fetches now; otherwise the card comes once the first frame is drawn.
-    void (wanted ? load() : afterNextPaint().then(load)).catch(() => undefined);
+    // A toast waiting fetches now; otherwise the card comes once the first screen is drawn.
+    void (wanted ? load() : after().then(load)).catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [card, wanted]);
+  }, [card, wanted, after]);
   return card;
 }
 
@@ -186,7 +186,14 @@ interface Leaving {
   counter: number;
 }
 
-export function ZmToaster({ children }: { children?: ReactNode }) {
+export function ZmToaster({
+  children,
+  loadCardAfter = afterNextPaint,
+}: {
+  children?: ReactNode;
+  /** When the card's code may load without a toast waiting: by default, after the next frame. */
+  loadCardAfter?: () => Promise<void>;
+}) {
   const haptics = useHaptics();
   const [queue] = useState(() => new ZmToastQueue((toast) => playHaptic(haptics, toast.kind)));
   useEffect(() => queue.setOnShow((toast) => playHaptic(haptics, toast.kind)), [queue, haptics]);
@@ -197,7 +204,7 @@ export function ZmToaster({ children }: { children?: ReactNode }) {
   const target = useMemo(() => targetFor(queue), [queue]);
   const { current, counter } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const still = useReduceMotion();
-  const card = useToastCard(current !== null);
+  const card = useToastCard(current !== null, loadCardAfter);
 
   // The card that just left keeps drawing while it fades out.
   const [shown, setShown] = useState<{ counter: number; toast: ZmToastData | null }>({

@@ -11,12 +11,14 @@ import {
   type AfterWin,
   type Track,
 } from '../ports';
+import { firstScreenDrawn } from '../router/first_screen_mark';
 
 const engagement = () => import('../../zm_features/engagement/app_services');
 
 export function engagementOverrides(read: ServiceContext['read']): Override[] {
   let loaded: ReturnType<typeof engagement> | null = null;
-  const load = () => (loaded ??= engagement());
+  // Nothing of it is on the first screen: an event of that screen waits for it to be drawn.
+  const load = () => (loaded ??= firstScreenDrawn().then(engagement));
   const track: Track = (name, props) => {
     const at = read(clockProvider)();
     void load()

@@ -43,6 +43,11 @@ async function afterFrame() {
 const one: StoryStep[] = [{ picture: 'umoBell', title: 'Never miss a date', body: 'Body.' }];
 const two: StoryStep[] = [...one, { picture: 'umoWink', title: 'Second', body: 'More.' }];
 
+// The dialog's code loads when a coach shows; loaded ahead here, the waits below stay one frame.
+beforeAll(async () => {
+  await import('./story_dialog');
+}, 30_000);
+
 describe('the story coach', () => {
   it('shows its cards once, writing the flag before the dialog opens', async () => {
     const { data, log, prefs } = memoryPrefs();

@@ -1,13 +1,8 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ZmButton, ZmGhostButton } from '../../zm_design/widgets/buttons';
-import { useOverlays, type CloseOverlay } from '../../zm_design/widgets/overlays';
-import { ZmUmo } from '../../zm_design/widgets/umo';
-import { useReduceMotion } from '../../zm_design/modes';
-import { zmText } from '../../zm_design/theme';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useOverlays } from '../../zm_design/widgets/overlays';
 import { useService } from '../app/hooks';
 import { orderedPrefsProvider } from './ordered_prefs';
 import { storyKey, type StoryStep } from './coach_keys';
-import styles from './coach.module.css';
 
 export interface StoryCoachProps {
   id: string;
@@ -71,7 +66,11 @@ export function StoryCoach({ id, requireKey = null, steps, children }: StoryCoac
     if (requireKey !== null && (await prefs.read(requireKey)) === null) return;
     if ((await prefs.read(storyKey(id))) !== null) return;
     if (!onScreen()) return OFF_SCREEN;
-    const cards = typeof steps === 'function' ? await steps() : steps;
+    // The dialog's code loads with the cards, once the coach is sure to show.
+    const [cards, { StoryDialog }] = await Promise.all([
+      typeof steps === 'function' ? steps() : steps,
+      import('./story_dialog'),
+    ]);
     if (!onScreen()) return OFF_SCREEN;
     // Seen from now on, even when the dialog is closed at once or the app stops while it shows.
     await prefs.write(storyKey(id), '1');
@@ -82,34 +81,4 @@ export function StoryCoach({ id, requireKey = null, steps, children }: StoryCoac
     });
   });
   return <>{children}</>;
-}
-
-export function StoryDialog({ steps, close }: { steps: readonly StoryStep[]; close: CloseOverlay<void> }) {
-  const [index, setIndex] = useState(0);
-  const reduce = useReduceMotion();
-  const step = steps[index];
-  if (!step) return null;
-  const last = index === steps.length - 1;
-  return (
-    <div className={styles.dialog} data-testid="story-dialog">
-      <div key={index} className={reduce ? undefined : styles.fade}>
-        <ZmUmo pose={step.picture} size={140} />
-      </div>
-      <h2 className={`${zmText.titleLarge} ${styles.title}`}>{step.title}</h2>
-      <p className={`${zmText.bodyMedium} ${styles.body}`}>{step.body}</p>
-      <div className={styles.dots} aria-hidden="true">
-        {steps.map((_, i) => (
-          <span key={i} className={i === index ? styles.dotOn : styles.dot} />
-        ))}
-      </div>
-      <div className={styles.row}>
-        <ZmGhostButton label="Skip" action={() => close()} data-testid="story-skip" />
-        <ZmButton
-          label={last ? 'Got it' : 'Next'}
-          action={() => (last ? close() : setIndex(index + 1))}
-          data-testid="story-next"
-        />
-      </div>
-    </div>
-  );
 }

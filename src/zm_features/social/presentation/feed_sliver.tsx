@@ -1,5 +1,13 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
 import { useService } from '../../../zumiro_mobile/app/hooks';
 import { EndOfListNext } from '../../engagement';
@@ -14,6 +22,7 @@ import styles from './feed_sliver.module.css';
 
 export const END_MESSAGE = "You're all caught up. Here is your next study step.";
 const ESTIMATED_CARD = 360;
+const estimateSize = () => ESTIMATED_CARD;
 /** Rows drawn before the list is measured: a phone screen shows no more. */
 const UNMEASURED_ROWS = 4;
 
@@ -92,17 +101,19 @@ function EndEntry({ feed, state }: { feed: FeedController; state: FeedState }) {
 
 function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
   const { ref, scroller, offset } = useListBox();
-  const keys = rowKeys(state.items);
+  const keys = useMemo(() => rowKeys(state.items), [state.items]);
+  // Stable between scroll frames: a new key function makes the list measure every row again.
+  const keyOf = useCallback((i: number) => keys[i] ?? 'end', [keys]);
   const count = state.items.length + 1;
   // The virtualiser keeps its own mutable state; the rows follow its measurements.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD,
+    estimateSize,
     overscan: 3,
     scrollMargin: offset,
-    getItemKey: (i) => keys[i] ?? 'end',
+    getItemKey: keyOf,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),

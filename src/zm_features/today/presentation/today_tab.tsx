@@ -1,5 +1,5 @@
 import { CircleCheck, Play, Zap } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
 import {
@@ -21,7 +21,6 @@ import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
 import { messageOf } from '../../common/feedback';
 import { TodayFeedScroll } from '../../home';
 import { mainExamCodeProvider } from '../../study_map';
-import { nextActionsProvider } from '../application/neighbour_services';
 import {
   planControllerProvider,
   todayMoreOpenProvider,
@@ -34,6 +33,14 @@ import { cardBody, rankUpSubtitle, type PlanItemView, type TodayView } from '../
 import { ReadinessTile, RecallTile, TileLink } from './tiles';
 import { EndOfListSlot, ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
 import styles from './today.module.css';
+
+const FINDING_NEXT: AsyncValue<NextActions> = {
+  value: undefined,
+  hasValue: false,
+  error: undefined,
+  loading: true,
+};
+const NextActionsWatch = lazySlot(() => import('./next_actions_watch').then((m) => m.NextActionsWatch));
 
 /** Everything "More for today" holds; drawn only once the learner opens the section. */
 const MoreForTodaySlot = lazySlot(() => import('./more_for_today').then((m) => m.MoreForToday), {
@@ -359,7 +366,9 @@ function TodayTabView(props: TodayCallbacks) {
   const today = useNotifier(feed);
   useEffect(() => feed.ensure(), [feed, today]);
   const todayResource = useService(todayProvider);
-  const next = useAsync(useService(nextActionsProvider));
+  // The next step comes from the engagement feature's rules, loaded after the first frame; until
+  // then the hero reads it as being found.
+  const [next, setNext] = useState<AsyncValue<NextActions>>(FINDING_NEXT);
   const moreOpen = useAsync(useService(todayMoreOpenProvider)).value === true;
   const exam = useAsync(useService(mainExamCodeProvider));
   const plan = useService(planControllerProvider);
@@ -368,19 +377,22 @@ function TodayTabView(props: TodayCallbacks) {
   const calm = me?.calmMode === true;
   useLevelUp(today, calm);
   return (
-    <TodayBody
-      {...props}
-      today={today}
-      next={next}
-      moreOpen={moreOpen}
-      calm={calm}
-      noExam={exam.hasValue && exam.value === null}
-      textScale={textScale}
-      onChooseExam={() => openRoute('/my-exams')}
-      onRetry={() => todayResource.invalidate()}
-      // A failed outbox write shows nothing: the card keeps its status.
-      onMarkDone={(item) => void plan.mark(item, 'done').catch(() => undefined)}
-      onOpenNext={(action) => openRoute(action.route)}
-    />
+    <>
+      <NextActionsWatch onChange={setNext} />
+      <TodayBody
+        {...props}
+        today={today}
+        next={next}
+        moreOpen={moreOpen}
+        calm={calm}
+        noExam={exam.hasValue && exam.value === null}
+        textScale={textScale}
+        onChooseExam={() => openRoute('/my-exams')}
+        onRetry={() => todayResource.invalidate()}
+        // A failed outbox write shows nothing: the card keeps its status.
+        onMarkDone={(item) => void plan.mark(item, 'done').catch(() => undefined)}
+        onOpenNext={(action) => openRoute(action.route)}
+      />
+    </>
   );
 }
