@@ -114,6 +114,8 @@ test.describe('rewards', () => {
     page,
     request,
   }, info) => {
+    // The longest walk here: two purchases, a wear, a tint and its removal.
+    test.setTimeout(60_000);
     // The catalogue is read once for the app's run: the Points are given before the app opens.
     await openToday(page, () => rewards(request, { grantPoints: 50 }));
     // Skins and frames opens from the profile, which opens from the side sheet.

@@ -139,8 +139,8 @@ const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {
     stop();
     stop = () => {};
     looks.value = null;
+    // The catalogue's code and its read wait for the first screen: no first screen needs them.
     if (session.value === 'signedIn') {
-      // No first screen draws what is worn before its data: the code waits for that screen.
       void ctx
         .read(firstScreenDrawnProvider)()
         .then(() => import('../zm_features/rewards/application/cosmetics_controller'))

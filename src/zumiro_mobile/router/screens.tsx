@@ -1,6 +1,7 @@
 // The registry of every screen, loaded with the first screen that is not one the app opens on.
 import { lazy } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
+// Types from the props module, not the route screen: it loads this module, never the other way.
 import type { ScreenRegistry } from './screen_props';
 
 export type { ScreenProps, ScreenRegistry } from './screen_props';
