@@ -130,14 +130,14 @@ test.describe('the rest of the feed', () => {
     const post = await scrollToPost(page, 'p0001');
     await post.getByTestId('share-p0001').getByRole('button').click();
     const sheet = page.getByTestId('share-sheet');
-    await sheet.getByTestId('share-send-sq-g4-madurai').click();
-    await expect(page.getByTestId('zm-toast-success')).toContainText('Sent to Group 4 Madurai batch.');
-    await expect(sheet.getByTestId('share-open-sq-g4-madurai')).toBeVisible();
+    await sheet.getByTestId('share-send-sq-madurai-g4').click();
+    await expect(page.getByTestId('zm-toast-success')).toContainText('Sent to Madurai Group 4 Warriors.');
+    await expect(sheet.getByTestId('share-open-sq-madurai-g4')).toBeVisible();
     const shares = (await socialRecord(request)).shares;
     expect(shares).toEqual([
       expect.objectContaining({
         targetType: 'squad',
-        targetId: 'sq-g4-madurai',
+        targetId: 'sq-madurai-g4',
         objectType: 'post',
         objectId: 'p0001',
       }),

@@ -701,24 +701,7 @@ export function socialRoutes(state: StandInState, test = false): Hono<StandInEnv
     });
   }
 
-  // The chats a post can be sent into; the chats feature serves the full inboxes.
-  r.get('/v1/squads/chats', (c) => {
-    w(c);
-    return c.json({
-      items: [
-        { squadId: 'sq-g4-madurai', name: 'Group 4 Madurai batch' },
-        { squadId: 'sq-cgl-quant', name: 'CGL quant circle' },
-      ],
-    });
-  });
-
-  r.get('/v1/chats/direct', (c) => {
-    const world = w(c);
-    return c.json({
-      items: ['u01', 'u03'].map((id) => ({ chatId: `dm-${id}`, person: personOf(state, world, id) })),
-    });
-  });
-
+  // Sharing into a chat; the chats feature serves the inboxes the share sheet lists.
   r.post('/v1/chats/share', async (c) => {
     const world = w(c);
     const body = await jsonObject(c);
