@@ -5,6 +5,8 @@ import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './
 const EXAM = 'tnpsc-group-4';
 const PAPER_FILE = '/v1/papers/files/tnpsc-group-4-gs-2019.pdf';
 
+const serious = (v: { impact?: string | null }) => v.impact === 'critical' || v.impact === 'serious';
+
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   await resetStandIn(request);
   const exams = await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
@@ -35,6 +37,14 @@ async function drillToPaper(page: Page, session = '2019'): Promise<void> {
   await expect(page.getByTestId('choices-session-2')).toBeVisible();
   await page.getByTestId(`papers-choice-${session}`).click();
   await expect(page.getByTestId('papers-crumb-2')).toBeDisabled();
+}
+
+/** The vault of the main exam, from the map's shortcuts (past the map's first-visit story). */
+async function openVault(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Map, tab 2 of 5' }).click();
+  await page.getByTestId('story-skip').click();
+  await page.getByTestId('study-pyq').click();
+  await expect(page.getByTestId('pyq-vault')).toBeVisible();
 }
 
 async function openReaderOn(page: Page, paperId: string): Promise<void> {
@@ -146,5 +156,108 @@ test.describe('question papers and the reader', () => {
     await openReaderOn(page, 'p-g4-gs-2019');
     await expect(page.getByTestId('reader-page-3').locator('canvas')).toBeVisible();
     await context.setOffline(false);
+  });
+
+  test('a locked, a truncated and a missing file each explain themselves', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    await signIn(page, request);
+    await openPapers(page);
+    await page.getByTestId('papers-choice-other').click();
+    await page.getByTestId('papers-choice-TNPSC General Studies').click();
+    for (const [session, id, title] of [
+      ['2018', 'p-g4-gs-2018', 'This PDF is locked'],
+      ['2017', 'p-g4-gs-2017', 'The paper did not open'],
+      ['2016', 'p-g4-gs-2016', 'The file has moved'],
+    ] as const) {
+      await page.getByTestId(`papers-choice-${session}`).click();
+      await openReaderOn(page, id);
+      await expect(page.getByTestId('reader-error').getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByTestId('reader-open-outside')).toBeVisible();
+      await page.getByTestId('reader-top-bar').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('papers-back').click();
+    }
+  });
+
+  test('a slow file shows how much has arrived, and a paper without a length what has come so far', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openPapers(page);
+    await page.getByTestId('papers-exam-ssc-cgl').click();
+    await page.getByTestId('papers-choice-Tier I').click();
+    await page.getByTestId('papers-choice-Sep 2021').click();
+    await openReaderOn(page, 'p-cgl-t1-2021');
+    await expect(
+      page.getByTestId('reader-download').getByRole('heading', { name: 'Downloading the paper' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('reader-download-line')).toHaveText(/MB of \d+\.\d MB/);
+    await expect(page.getByTestId('reader-page-label')).toHaveText('Page 1 of 12', { timeout: 15_000 });
+    expect((await new AxeBuilder({ page }).analyze()).violations.filter(serious)).toEqual([]);
+  });
+
+  test('the vault filters past questions and practises the chosen subject', async ({ page, request }) => {
+    await signIn(page, request);
+    await openVault(page);
+    await expect(page.getByTestId('pyq-vault')).toBeVisible();
+    const all = await page.locator('[data-testid^="pyq-q-"]').count();
+    expect(all).toBeGreaterThan(0);
+    const subject = page.locator('[data-testid^="pyq-subject-"]').first();
+    const code = ((await subject.getAttribute('data-testid')) ?? '').replace('pyq-subject-', '');
+    await subject.click();
+    await expect(subject).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('pyq-difficulty-5').click();
+    await expect(page.getByTestId('pyq-difficulty-5')).toHaveAttribute('aria-pressed', 'true');
+    expect((await new AxeBuilder({ page }).analyze()).violations.filter(serious)).toEqual([]);
+    await page.getByTestId('pyq-practise').click();
+    await expect(appLocation(page)).toHaveAttribute(
+      'data-location',
+      `/practice/${EXAM}?mode=pyq&subjectCode=${encodeURIComponent(code)}`,
+    );
+  });
+
+  test('a paper request reaches the help desk as a ticket', async ({ page, request }) => {
+    await signIn(page, request);
+    await openVault(page);
+    await page.getByTestId('request-paper-open').click();
+    const field = page.getByTestId('request-paper-field');
+    await field.fill(' ab ');
+    await page.getByTestId('request-paper-send').click();
+    await expect(page.getByText('Say which paper, for example "Group 4 2019".')).toBeVisible();
+    await field.fill('Group 2 2019 GS');
+    await page.getByTestId('request-paper-send').click();
+    await expect(page.getByTestId('zm-toast-success')).toHaveText(/Thanks. We will look for it./);
+    const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
+      calls: { method: string; path: string; body: unknown; status: number | null }[];
+    };
+    const sent = record.calls.filter((c) => c.method === 'POST' && c.path === '/v1/support/tickets');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.status).toBeLessThan(300);
+    expect(sent[0]).toMatchObject({
+      body: {
+        subject: `Paper request: ${EXAM}`,
+        category: 'other',
+        body: `Please add this paper (${EXAM}): Group 2 2019 GS`,
+      },
+    });
+  });
+
+  test('a written paper shows its questions, marks and word limits', async ({ page, request }) => {
+    await signIn(page, request);
+    await openPapers(page);
+    expect((await new AxeBuilder({ page }).analyze()).violations.filter(serious)).toEqual([]);
+    await page.getByTestId('papers-exam-upsc-cse').click();
+    await page.getByTestId('papers-open-written').click();
+    await expect(page.getByTestId('descriptive-papers')).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations.filter(serious)).toEqual([]);
+    await page.getByTestId('descriptive-paper-upsc-cse|2023|General Studies - I').click();
+    const view = page.getByTestId('descriptive-paper-view');
+    await expect(view.getByText('Trace the growth of the Sangam literature within 250 words.')).toBeVisible();
+    await expect(view.getByText('250 words', { exact: true })).toBeVisible();
+    await expect(
+      view.getByTestId('descriptive-q-d-23-gs1-1').getByText('15 marks', { exact: true }),
+    ).toBeVisible();
+    await expect(view.getByText('30 marks in all')).toBeVisible();
+    await expect(view.getByTestId('descriptive-picture-failed')).toBeVisible();
   });
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
 
@@ -71,6 +72,21 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-list')).toContainText('Ilvo T.');
   });
 
+  test('a data choice and show-studying are kept by the server after a reload', async ({ page }) => {
+    const reminders = page.getByTestId('settings-choice-reminders').getByRole('switch');
+    await expect(reminders).not.toBeChecked();
+    await reminders.click();
+    await expect(reminders).toBeChecked();
+    const studying = page.getByTestId('settings-show-studying').getByRole('switch');
+    await expect(studying).toBeChecked();
+    await studying.click();
+    await expect(studying).not.toBeChecked();
+    await reopen(page);
+    await expect(page.getByTestId('settings-choice-reminders').getByRole('switch')).toBeChecked();
+    await expect(page.getByTestId('settings-show-studying').getByRole('switch')).not.toBeChecked();
+    await expect(page.getByTestId('settings-choice-core')).toHaveCount(0);
+  });
+
   test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
     await page.getByTestId('settings-sign-out').click();
     await page.getByRole('button', { name: 'Save your progress' }).click();
@@ -101,6 +117,8 @@ test.describe('deleting the account', () => {
     await page.getByTestId('send-code').click();
     await page.getByTestId('zm-code-field').fill(await codeFor(page, 'login'));
     if (firstOnPhone) {
+      // This account has no name yet: the phone asks for one first.
+      await page.getByTestId('name-later').click();
       await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
       await page.getByTestId('guide-skip').click();
     }
@@ -115,6 +133,7 @@ test.describe('deleting the account', () => {
     await signInWithCode(page, true);
     await expect(page.getByTestId('settings-delete')).toContainText('We wait 7 days before erasing anything');
     await page.getByTestId('settings-delete').click();
+    expect(await seriousViolations(page), 'delete account').toEqual([]);
     await page.getByTestId('delete-send').click();
     await page.getByTestId('zm-code-field').fill(await codeFor(page, 'delete_account'));
     await expect(page.getByTestId('delete-scheduled')).toHaveText(
@@ -124,5 +143,179 @@ test.describe('deleting the account', () => {
     await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
     await signInWithCode(page, false);
     await expect(page.getByTestId('settings-delete')).toContainText('We wait 7 days before erasing anything');
+  });
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** A guest never asked for a name on this phone: the name screen opens over Today at once. */
+async function newGuest(page: Page) {
+  await signInAsGuest(page, { askName: true });
+  await page.goto('/');
+  await expect(page.getByTestId('name-screen')).toBeVisible();
+}
+
+/** The first-run guide follows the name screen. */
+async function skipGuide(page: Page) {
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('sheet-profile').click();
+  const coach = page.getByTestId('story-skip');
+  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+  await expect(page.getByTestId('profile-tab')).toBeVisible();
+}
+
+test.describe('the name prompt and the profile tab', () => {
+  test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test('a new guest is asked for a name over Today, picks a style and an avatar, and sees both on the profile', async ({
+    page,
+  }, info) => {
+    await newGuest(page);
+    expect(await seriousViolations(page), 'the name screen').toEqual([]);
+    await page.getByTestId('avatar-style-male').click();
+    const male = page.getByTestId('avatar-picker').getByRole('button', { name: /, Male avatar$/ });
+    const chosen = male.nth(2);
+    const label = ((await chosen.getAttribute('aria-label')) ?? '').replace(/, Male avatar$/, '');
+    await chosen.click();
+    await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('textbox', { name: 'Your name' }).fill('Kavin R');
+    await page.getByTestId('name-continue').click();
+    await expect(page.getByTestId('name-screen')).toHaveCount(0);
+    await skipGuide(page);
+
+    await openProfile(page);
+    await expect(page.getByTestId('profile-name')).toHaveText('Kavin R');
+    await expect(page.getByTestId('profile-guest')).toBeVisible();
+    const picture = page.getByTestId('profile-header').locator('img').first();
+    await expect(picture).toHaveAttribute('src', new RegExp(`/${label.toLowerCase().replace(/ /g, '_')}-`));
+    expect(await seriousViolations(page), '/profile').toEqual([]);
+    await page.screenshot({ path: info.outputPath('profile-light.png'), fullPage: true });
+    await page.getByTestId('profile-link-settings').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: info.outputPath('settings-dark.png'), fullPage: true });
+    expect(await seriousViolations(page), '/settings in dark').toEqual([]);
+    await page.goBack();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: info.outputPath('profile-dark.png'), fullPage: true });
+    expect(await seriousViolations(page), '/profile in dark').toEqual([]);
+    await page.getByTestId('profile-link-settings').click();
+    await page.getByRole('radio', { name: 'Light' }).click();
+    await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: info.outputPath('settings-light.png'), fullPage: true });
+    expect(await seriousViolations(page), '/settings').toEqual([]);
+  });
+
+  test('a guest who chooses "Later" is not asked again after a reload', async ({ page }) => {
+    await newGuest(page);
+    await page.getByTestId('name-later').click();
+    await expect(page.getByTestId('name-screen')).toHaveCount(0);
+    await skipGuide(page);
+    await page.reload();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await expect(page.getByTestId('home-avatar')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('name-screen')).toHaveCount(0);
+    await openProfile(page);
+    await expect(page.getByTestId('profile-name')).toHaveText('Guest');
+  });
+
+  test('a guest saves the progress with the mailed code, and the guest card goes away', async ({ page }) => {
+    await signInAsGuest(page);
+    await page.goto('/');
+    await skipGuide(page);
+    await openProfile(page);
+    await page.getByTestId('profile-save-progress').click();
+    await expect(page.getByTestId('save-progress')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Email' }).fill('not an address');
+    await page.getByTestId('save-send').click();
+    await expect(page.getByText('Please enter a valid email address.')).toBeVisible();
+    const email = 'meena.guest@example.in';
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByTestId('save-send').click();
+    await expect(page.getByText(`Enter the code we sent to ${email}.`)).toBeVisible();
+    expect(await seriousViolations(page), 'save progress').toEqual([]);
+    const res = await page.request.get(
+      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
+    );
+    await page.getByTestId('zm-code-field').fill(((await res.json()) as { code: string }).code);
+    await expect(page.getByTestId('save-done')).toHaveText(
+      `Your progress is saved. Sign in with ${email} on any phone to continue.`,
+    );
+    await page.getByTestId('save-finish').click();
+    await expect(page.getByTestId('profile-tab')).toContainText(email);
+    await expect(page.getByTestId('profile-guest')).toHaveCount(0);
+  });
+});
+
+test.describe('passkeys', () => {
+  test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test('a learner adds a passkey with the phone’s screen lock, then removes it', async ({ page }) => {
+    // WebAuthn needs a domain for the relying party: the same preview server, reached as localhost.
+    const base = `http://localhost:${Number(process.env.ZM_E2E_WEB_PORT ?? 4174)}`;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    const email = 'passkey.learner@example.in';
+    const made = await page.request.post(`${apiBase}/__control/accounts`, {
+      data: { email, password: 'a long enough sentence' },
+    });
+    expect(made.ok()).toBe(true);
+    await page.goto(`${base}/`);
+    await page.getByTestId('story-intro-skip').click();
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await page.getByTestId('use-email-code').click();
+    await page.getByTestId('email-field').fill(email);
+    await page.getByTestId('send-code').click();
+    const res = await page.request.get(
+      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
+    );
+    await page.getByTestId('zm-code-field').fill(((await res.json()) as { code: string }).code);
+    await page.getByTestId('name-later').click();
+    await page.getByTestId('guide-skip').click();
+    await openSettings(page);
+
+    await page.getByText('Passkeys', { exact: true }).click();
+    const sheet = page.getByTestId('passkeys-sheet');
+    await expect(sheet.getByText('No passkeys yet.')).toBeVisible();
+    expect(await seriousViolations(page), 'the passkeys sheet').toEqual([]);
+    await sheet.getByTestId('passkey-add').click();
+    await expect(
+      page.getByText('Passkey added. Next time, choose "Sign in with a passkey".').first(),
+    ).toBeVisible();
+    await expect(sheet.getByTestId('passkey-1')).toContainText(
+      /^Passkey 1Added \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+    );
+    await sheet.getByRole('button', { name: 'Remove passkey 1' }).click();
+    await expect(page.getByText('Passkey removed.').first()).toBeVisible();
+    await expect(sheet.getByText('No passkeys yet.')).toBeVisible();
   });
 });

@@ -87,7 +87,7 @@ test.describe('rewards', () => {
     const drawer = await sideSheet(page);
     // The check-in gave 10 Points; the chest added its prize.
     await expect(drawer.getByTestId('sheet-points')).toContainText(String(10 + won));
-    await expect(drawer.getByTestId('sheet-level')).toHaveText(/^Level \d+ · \d+ XP$/);
+    await expect(drawer.getByTestId('sheet-level-line')).toHaveText(/^Level \d+ · \d+ XP$/);
   });
 
   test('trophies open from the side sheet with both sections, and explain how Points work', async ({
@@ -116,13 +116,18 @@ test.describe('rewards', () => {
   }, info) => {
     // The catalogue is read once for the app's run: the Points are given before the app opens.
     await openToday(page, () => rewards(request, { grantPoints: 50 }));
-    await openRoute(page, '/cosmetics');
+    // Skins and frames opens from the profile, which opens from the side sheet.
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('sheet-profile').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    await page.getByTestId('profile-link-cosmetics').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/cosmetics');
     await expect(page.getByTestId('cosmetics-on-now')).toHaveText('Nothing on yet');
     await expect(page.getByTestId('cosmetics-balances')).toContainText('50 Points');
     await page.getByTestId('shelf-skins').click();
     await expect(page.getByTestId('shelf-content-skins')).toBeVisible();
     await page.getByTestId('shelf-frames').click();
-    await expect(page.getByTestId('cosmetics-grid')).toBeVisible();
+    await expect(page.getByTestId('shelf-content-frames').getByTestId('cosmetics-grid')).toBeVisible();
     await expectAxeClean(page);
     await shots(page, info, 'cosmetics');
 

@@ -13,7 +13,11 @@ import { examHallBench } from './bench/exam_hall.mjs';
 import { feedBench } from './bench/feed.mjs';
 import { planBench } from './bench/plan.mjs';
 import { focusBench } from './bench/focus.mjs';
+import { profileBench } from './bench/profile.mjs';
 import { cosmeticsBench } from './bench/cosmetics.mjs';
+import { readerBench } from './bench/reader.mjs';
+import { chatsBench } from './bench/chats.mjs';
+import { helpDeskBench } from './bench/help_desk.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -26,7 +30,11 @@ const ALL_BENCHMARKS = [
   ['feed', feedBench],
   ['plan', planBench],
   ['focus', focusBench],
+  ['profile', profileBench],
   ['cosmetics', cosmeticsBench],
+  ['reader', readerBench],
+  ['chats', chatsBench],
+  ['help-desk', helpDeskBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);

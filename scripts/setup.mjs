@@ -41,3 +41,15 @@ export function ensureChromium() {
   }
   return path;
 }
+
+/** Debian's qpdf encrypts the stand-in's locked sample paper; without it that one paper is missing. */
+export function ensureQpdf() {
+  const has = () => spawnSync('qpdf', ['--version'], { stdio: 'ignore' }).status === 0;
+  if (has()) return true;
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's qpdf for the stand-in's locked sample paper…");
+    run('apt-get', ['install', '-y', '-qq', 'qpdf']);
+  }
+  if (!has()) console.error('The locked sample paper needs qpdf (as root: apt-get install -y qpdf).');
+  return has();
+}

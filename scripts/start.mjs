@@ -1,8 +1,9 @@
 // `npm start`: the local API stand-in and the app's dev server, side by side, until Ctrl-C.
 import { spawn } from 'node:child_process';
-import { ensureDependencies } from './setup.mjs';
+import { ensureDependencies, ensureQpdf } from './setup.mjs';
 
 ensureDependencies();
+ensureQpdf();
 
 const apiPort = process.env.ZM_API_PORT ?? '8787';
 const webPort = process.env.ZM_WEB_PORT ?? '5173';

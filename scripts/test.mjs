@@ -1,9 +1,10 @@
 // `npm test`: every check CI runs, in order, ending with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+import { ensureChromium, ensureDependencies, ensureQpdf, run } from './setup.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+ensureQpdf();
 
 const out = '.cache/test';
 rmSync(out, { recursive: true, force: true });

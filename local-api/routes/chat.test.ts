@@ -164,3 +164,24 @@ describe('the stand-in chats', () => {
     ]);
   });
 });
+
+describe('showing one’s studying to a squad', () => {
+  it('is on at first, kept per squad and per learner, and refused without a flag', async () => {
+    const { a, b } = await learners(2);
+    const squads = ((await a('GET', '/v1/squads/mine')).json as unknown as { items: { id: string }[] }).items;
+    expect(squads.length).toBeGreaterThan(1);
+    const [first, second] = squads.map((s) => s.id);
+    const shows = async (who: typeof a, id: string) =>
+      (await who('GET', `/v1/squads/${id}`)).json['myShowStudying'];
+    expect(await shows(a, first!)).toBe(true);
+    expect((await a('POST', `/v1/squads/${first}/privacy`, { show: false })).status).toBe(200);
+    expect([await shows(a, first!), await shows(a, second!), await shows(b, first!)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect((await a('POST', `/v1/squads/${first}/privacy`, { show: 'no' })).status).toBe(400);
+    await a('POST', `/v1/squads/${first}/privacy`, { show: true });
+    expect(await shows(a, first!)).toBe(true);
+  });
+});

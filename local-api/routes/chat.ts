@@ -135,6 +135,9 @@ function messageJson(state: StandInState, c: C, w: World, conv: Squad | Direct, 
   };
 }
 
+/** Members who keep their studying from a squad; everyone else shows it. */
+const hidingStudy = new WeakMap<Squad, Set<string>>();
+
 function squadFor(w: World, me: string, id: string): Squad {
   const s = w.squads.get(id);
   if (!s || !s.members.has(me)) throw notFound('That squad');
@@ -502,6 +505,19 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
     return c.json({ ok: true });
   });
 
+  // Whether squad mates see that the learner is studying now.
+  r.post('/v1/squads/:id/privacy', async (c) => {
+    const { w, me } = who(state, c);
+    const s = squadFor(w, me, c.req.param('id'));
+    const body = await jsonObject(c);
+    if (typeof body.show !== 'boolean') throw validation('"show" is true or false.');
+    const hiding = hidingStudy.get(s) ?? new Set<string>();
+    hidingStudy.set(s, hiding);
+    if (body.show) hiding.delete(me);
+    else hiding.add(me);
+    return c.json({ ok: true });
+  });
+
   r.get('/v1/squads/:id', (c) => {
     const { w, me } = who(state, c);
     const s = squadFor(w, me, c.req.param('id'));
@@ -510,7 +526,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
       squad: squadJson(s),
       isAdmin: role === 'captain' || role === 'admin',
       muted: s.mutedBy.has(me),
-      myShowStudying: true,
+      myShowStudying: !(hidingStudy.get(s)?.has(me) ?? false),
       members: [...s.members].map(([id, memberRole]) => {
         const p = isOnline(state, w, id);
         const shown = id === me || presenceVisible(w, me, id);

@@ -1,4 +1,5 @@
 import { createStandIn } from '../app';
+import { paperFiles } from '../fixtures/paper_pdfs';
 
 async function signedIn() {
   const standIn = createStandIn({ test: true, now: '2026-12-21T10:00:00Z' });
@@ -23,6 +24,9 @@ async function signedIn() {
 }
 
 describe('the stand-in papers', () => {
+  // The sample PDFs are generated once per process; on a busy machine that takes a few seconds.
+  beforeAll(() => paperFiles(), 60_000);
+
   it('lists an exam’s papers with their files on the origin the request came to', async () => {
     const call = await signedIn();
     const { items } = (await (await call('/v1/papers?examCode=tnpsc-group-4')).json()) as {

@@ -37,7 +37,7 @@ const pdfHeaders = {
   'cache-control': 'no-store',
 };
 
-/** Official papers, their checked questions, written-paper rowsand the PDF files; paper requests are help-desk tickets. */
+/** Official papers, their checked questions, written-paper rows and the PDF files; paper requests are help-desk tickets. */
 export function paperRoutes(): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
 

@@ -110,7 +110,10 @@ export function progressRoutes(state: StandInState, test: boolean) {
         hint: t.hint,
         tier: t.tier,
         rewardPoints: t.rewardPoints,
-        progress: t.target === null ? null : { current: mine.has(t.code) ? t.target : 0, target: t.target },
+        progress:
+          t.target === null
+            ? null
+            : { current: mine.has(t.code) ? t.target : (t.startCurrent ?? 0), target: t.target },
         unlockedAt: mine.get(t.code)?.at ?? null,
       })),
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { progressFromJson } from '../../src/zm_features/progress';
+import { progressFromJson, trophyListFromJson } from '../../src/zm_features/progress';
 import { chestFromJson } from '../../src/zm_features/rewards/domain/chest_models';
 import { cosmeticCatalogueFromJson } from '../../src/zm_features/rewards/domain/cosmetic_models';
 import { leaderboardFromJson, listedFromJson } from '../../src/zm_features/rewards/domain/leaderboard_models';
@@ -30,6 +30,16 @@ describe('the seeded replies', () => {
     );
     expect(chestFromJson((await call('GET', '/v1/me/chest')).json).status).toBe('studyFirst');
     expect(leaderboardFromJson((await call('GET', '/v1/leaderboard/weekly')).json).optedIn).toBe(false);
+  });
+
+  it('hold a dozen trophies over three tiers, some part-way and some with rewards', async () => {
+    const { call } = await learner();
+    const { items } = trophyListFromJson((await call('GET', '/v1/me/trophies')).json);
+    expect(items).toHaveLength(12);
+    expect(new Set(items.map((t) => t.tier))).toEqual(new Set(['bronze', 'silver', 'gold']));
+    expect(items.some((t) => t.current !== null && t.current > 0 && t.current < t.target!)).toBe(true);
+    expect(items.some((t) => t.rewardPoints > 0)).toBe(true);
+    expect(items.some((t) => t.rewardPoints === 0)).toBe(true);
   });
 
   it('hold free, Points, Sparks, locked with and without a reason, and trophy-gated items', () => {

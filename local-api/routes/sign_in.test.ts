@@ -46,6 +46,46 @@ describe('e-mail codes', () => {
   });
 });
 
+describe('a guest who saves the progress with an e-mail code', () => {
+  async function guest(api: TestStandIn) {
+    const reply = await api.call('POST', '/v1/auth/guest', { body: { ...device, ageConfirmed18: true } });
+    const token = (reply.json as { accessToken: string }).accessToken;
+    const me = await api.call('GET', '/v1/me', { token });
+    return { token, id: (me.json as { id: string }).id };
+  }
+  async function save(api: TestStandIn, token: string, email: string) {
+    await api.call('POST', '/v1/auth/otp/request', {
+      body: { email, purpose: 'login', client: 'app' },
+      token,
+    });
+    const reply = await api.call('POST', '/v1/auth/otp/verify', {
+      body: { email, code: await codeFor(api, email), ...device, client: 'app' },
+      token,
+    });
+    return reply.json as { tokens: { accessToken: string }; guestProgress: string | null };
+  }
+
+  it('keeps the guest’s account under a new address', async () => {
+    const api = testStandIn();
+    const g = await guest(api);
+    const saved = await save(api, g.token, ' Arun@Example.in ');
+    expect(saved.guestProgress).toBe('merged');
+    const me = await api.call('GET', '/v1/me', { token: saved.tokens.accessToken });
+    expect(me.json).toMatchObject({ id: g.id, email: 'arun@example.in', isGuest: false });
+  });
+
+  it('signs into the account an address already has, leaving the guest’s progress behind', async () => {
+    const api = testStandIn();
+    await signUp(api, 'kavya@example.in');
+    const g = await guest(api);
+    const saved = await save(api, g.token, 'kavya@example.in');
+    expect(saved.guestProgress).toBe('not_merged');
+    const me = await api.call('GET', '/v1/me', { token: saved.tokens.accessToken });
+    expect(me.json).toMatchObject({ email: 'kavya@example.in', isGuest: false });
+    expect((me.json as { id: string }).id).not.toBe(g.id);
+  });
+});
+
 describe('passwords', () => {
   it('are set once, then sign in; a reset signs the other devices out', async () => {
     const api = testStandIn();
@@ -139,6 +179,16 @@ describe('passkeys', () => {
     expect((await assertion()).json).toMatchObject({ kind: 'session', isNewUser: false });
     const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey;
     expect((await assertion(other)).status).toBe(401);
+
+    // Removed by its owner only: another learner's request does not find it.
+    const stranger = await signUp(api, 'ravi@example.in');
+    const remove = (token: string) =>
+      api.call('DELETE', `/v1/auth/passkeys/${encodeURIComponent('cred-1')}`, { token });
+    expect((await remove(stranger.tokens.accessToken)).status).toBe(404);
+    expect((await remove(tokens.accessToken)).status).toBe(200);
+    const list = await api.call('GET', '/v1/auth/passkeys', { token: tokens.accessToken });
+    expect(list.json).toEqual({ items: [] });
+    expect((await assertion()).status).toBe(401);
   });
 });
 

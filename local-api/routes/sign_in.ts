@@ -5,6 +5,7 @@ import {
   bookOf,
   findByEmail,
   issueCode,
+  normalEmail,
   newCeremony,
   spendCode,
   takeCeremony,
@@ -46,7 +47,13 @@ function passwordOf(body: Record<string, unknown>): string {
 }
 
 /** `passwordless`: a Google sign-in proves the account without one, so none is asked for. */
-function sessionReply(state: StandInState, account: Account, isNewUser: boolean, passwordless = false) {
+function sessionReply(
+  state: StandInState,
+  account: Account,
+  isNewUser: boolean,
+  passwordless = false,
+  guestProgress: 'merged' | 'not_merged' | null = null,
+) {
   refuseChildSignIn(state, account.id);
   // Signing in before the erasure brings the account back.
   const deletionCancelled = (account.deletionScheduledFor ?? null) !== null;
@@ -56,7 +63,7 @@ function sessionReply(state: StandInState, account: Account, isNewUser: boolean,
     tokens: state.issueTokens(account.id),
     isNewUser,
     needsPassword: !passwordless && account.password === null,
-    guestProgress: null,
+    guestProgress,
     deletionCancelled,
   };
 }
@@ -97,6 +104,20 @@ export function signInRoutes(state: StandInState, test: boolean): Hono<StandInEn
     const email = emailOf(body);
     device(body);
     if (typeof body.code !== 'string' || !spendCode(state, email, 'login', body.code)) throw wrongCode();
+    // A guest who signs in with an e-mail keeps their progress when the address is new: the
+    // guest's account becomes the e-mail account. An address with an account of its own signs
+    // into that one, and the guest's progress stays behind.
+    const learnerId = c.get('learnerId');
+    const guest = learnerId === null ? null : accountOf(state, learnerId);
+    if (guest?.isGuest === true && !isObject(body.guardianPairing)) {
+      if (findByEmail(state, email) !== null) {
+        return c.json(sessionReply(state, findByEmail(state, email)!, false, false, 'not_merged'));
+      }
+      guest.email = normalEmail(email);
+      guest.isGuest = false;
+      bookOf(state).byEmail.set(guest.email, guest.id);
+      return c.json(sessionReply(state, guest, true, false, 'merged'));
+    }
     const { account, created } = accountForEmail(state, email);
     const pairing = body.guardianPairing;
     if (isObject(pairing)) {
@@ -187,6 +208,15 @@ export function signInRoutes(state: StandInState, test: boolean): Hono<StandInEn
       createdAt: state.clock.iso(),
       lastUsedAt: null,
     });
+    return c.json({ ok: true });
+  });
+
+  // Removing one of the learner's own passkeys; another learner's id is not found.
+  routes.delete('/v1/auth/passkeys/:id', (c) => {
+    const account = accountOf(state, learnerOf(c));
+    const at = account.passkeys.findIndex((p) => p.credentialId === c.req.param('id'));
+    if (at < 0) throw new ApiError(404, 'PASSKEY_NOT_FOUND', 'That passkey is not on your account.');
+    account.passkeys.splice(at, 1);
     return c.json({ ok: true });
   });
 

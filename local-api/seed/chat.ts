@@ -62,7 +62,7 @@ export const CHAT_PEOPLE: SeedPerson[] = [
   {
     id: 'p-kavya',
     displayName: 'Kavya Sundaram',
-    avatarKey: 'owl',
+    avatarKey: 'f_ponytail_dark',
     allowDmFromAnyone: false,
     followsNewLearners: true,
     followedByNewLearners: true,
@@ -74,7 +74,7 @@ export const CHAT_PEOPLE: SeedPerson[] = [
   {
     id: 'p-arun',
     displayName: 'Arun Prakash',
-    avatarKey: 'fox',
+    avatarKey: 'm_backwards_cap_deep',
     allowDmFromAnyone: false,
     followsNewLearners: false,
     followedByNewLearners: true,

@@ -7,6 +7,8 @@ export interface SeedTrophy {
   readonly tier: 'bronze' | 'silver' | 'gold';
   readonly rewardPoints: number;
   readonly target: number | null;
+  /** How far a new learner already is toward the target (none: 0). */
+  readonly startCurrent?: number;
 }
 
 export const SEED_TROPHIES: readonly SeedTrophy[] = [
@@ -54,5 +56,73 @@ export const SEED_TROPHIES: readonly SeedTrophy[] = [
     tier: 'gold',
     rewardPoints: 100,
     target: 10,
+  },
+  {
+    code: 'first-check',
+    title: 'First check',
+    description: 'You passed your first Lit check.',
+    hint: 'Pass the Lit check after a lesson.',
+    tier: 'bronze',
+    rewardPoints: 0,
+    target: 1,
+  },
+  {
+    code: 'five-lamps',
+    title: 'Five lamps',
+    description: 'Five lamps of your exam are lit.',
+    hint: 'Light five lamps on the Study Map.',
+    tier: 'bronze',
+    rewardPoints: 15,
+    target: 5,
+    startCurrent: 2,
+  },
+  {
+    code: 'quiz-streak',
+    title: 'Twenty right',
+    description: 'Twenty practice questions answered right.',
+    hint: 'Answer 20 practice questions right.',
+    tier: 'bronze',
+    rewardPoints: 0,
+    target: 20,
+    startCurrent: 12,
+  },
+  {
+    code: 'mock-one',
+    title: 'First mock',
+    description: 'You sat a full mock test in the Exam Hall.',
+    hint: 'Finish one mock test in the Exam Hall.',
+    tier: 'silver',
+    rewardPoints: 40,
+    target: 1,
+  },
+  {
+    code: 'focus-hours',
+    title: 'Five focus hours',
+    description: 'Five hours of timed study.',
+    hint: 'Study for 5 hours with the focus timer.',
+    tier: 'silver',
+    rewardPoints: 25,
+    target: 5,
+    startCurrent: 3,
+  },
+  {
+    code: 'relight-ten',
+    title: 'Lamp keeper',
+    description: 'Ten dimming lamps lit again.',
+    hint: 'Relight 10 lamps before they go dark.',
+    tier: 'gold',
+    rewardPoints: 60,
+    target: 10,
+    startCurrent: 4,
+  },
+  {
+    code: 'month-steady',
+    title: 'Steady month',
+    description: 'Thirty different days of study.',
+    hint: 'Study on 30 days. Missed days never reset it.',
+    tier: 'gold',
+    rewardPoints: 150,
+    target: 30,
+    startCurrent: 9,
   },
 ];

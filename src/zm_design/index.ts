@@ -48,8 +48,10 @@ export {
 export { ZmAvatarStage, paintBackground, type ZmAvatarStageProps } from './widgets/avatar_stage';
 export { avatarAssetUrl, ZmAvatar, type ZmAvatarProps } from './widgets/avatars';
 export * from './widgets/layout';
+export * from './widgets/card';
 export * from './widgets/layout_rules';
 export * from './widgets/bento';
+export * from './widgets/group_tile';
 export * from './widgets/bento_layout';
 export * from './widgets/lamps';
 export * from './widgets/lamp_geometry';

@@ -2,7 +2,6 @@
  * Services the frame fills in or needs from subsystems that are not in the app yet. Each is the
  * least the frame needs; the owning feature takes it over when it lands.
  */
-import { createElement } from 'react';
 import { AsyncResource } from '../zm_core/providers/async_value';
 import {
   unavailableReaderSurface,
@@ -73,11 +72,6 @@ export {
   type ReaderSurfaceConfig,
   type ReaderSurfaceHandle,
 } from '../zm_features/papers/domain/reader_contract';
-
-/** The card at the end of a list; shows its message alone until the engagement feature lands. */
-export function EndOfListNext({ message }: { readonly message: string }) {
-  return createElement('p', { 'data-testid': 'end-of-list-next' }, message);
-}
 
 const constantFalse: Notifier<boolean> = { value: false, subscribe: () => () => undefined };
 
@@ -163,7 +157,7 @@ const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {
 function wornLook<K extends keyof WornLooks>(name: string, key: K) {
   return serviceProvider(name, (ctx) => {
     const looks = ctx.read(wornLooksProvider);
-    const look = new ValueNotifier<WornLooks[K] | null>(null);
+    const look = new ValueNotifier<WornLooks[K] | null>(looks.value?.[key] ?? null);
     ctx.onDispose(looks.subscribe(() => (look.value = looks.value?.[key] ?? null)));
     return look;
   });

@@ -217,7 +217,7 @@ const rows: EndpointRow[] = [
           createdAt: new Date('2026-02-01T00:00:00Z'),
           lastUsedAt: new Date('2026-02-03T00:00:00Z'),
         },
-        { credentialId: 'k2', createdAt: new Date(0), lastUsedAt: null },
+        { credentialId: 'k2', createdAt: new Date(1970, 0, 1), lastUsedAt: null },
       ],
     },
   },

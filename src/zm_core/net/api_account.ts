@@ -348,7 +348,8 @@ export const accountEndpoints = {
       const credentialId = item['credentialId'];
       if (typeof credentialId !== 'string') continue;
       passkeys.push({
-        createdAt: dateTimeOf(item['createdAt']) ?? new Date(0),
+        // Unreadable: the first moment of 1970 on this phone's clock, so it reads 1 Jan 1970 here.
+        createdAt: dateTimeOf(item['createdAt']) ?? new Date(1970, 0, 1),
         credentialId,
         lastUsedAt: dateTimeOf(item['lastUsedAt']),
       });

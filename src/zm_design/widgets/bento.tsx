@@ -1,14 +1,12 @@
-import type { LucideIcon } from 'lucide-react';
 import { useRef, type ReactNode } from 'react';
 import { useIsPlain } from '../modes';
 import { ZmEnter } from '../motion';
-import { cssColour, withOpacity, type ZmArgb, type ZmPalette } from '../palette';
+import { cssColour, type ZmArgb, type ZmPalette } from '../palette';
 import { usePalette } from '../theme';
-import { bentoRows, inkOn, isLargeText, isNarrowGrid, shadeArgb } from './bento_layout';
+import { bentoRows, inkOn, isLargeText, isNarrowGrid } from './bento_layout';
 import styles from './bento.module.css';
 import { ZmPrimaryButton } from './buttons';
-import { ZmGlyph3d } from './icons';
-import { ZmCard } from './layout';
+import { ZmCard } from './card';
 import { ZmArt, ZmPicture, type ZmArtName, type ZmPic } from './pictures';
 import { ZmUmo } from './umo';
 import { useElementWidth, useTextScale } from './use_measure';
@@ -251,34 +249,5 @@ export function ZmStat({ value, label }: { value: string; label: string }) {
       <span className={styles.srSpace}> </span>
       <span className={styles.statLabel}>{label}</span>
     </div>
-  );
-}
-
-export interface ZmGroupTileProps {
-  icon: LucideIcon;
-  colour: ZmArgb;
-  size: number;
-  semanticsLabel: string;
-}
-
-/** The rounded icon tile of a study group. */
-export function ZmGroupTile({ icon, colour, size, semanticsLabel }: ZmGroupTileProps) {
-  const from = cssColour(withOpacity(shadeArgb(colour, 0.3), 0.45));
-  const to = cssColour(withOpacity(colour, 0.22));
-  return (
-    <span
-      role="img"
-      aria-label={semanticsLabel}
-      className={styles.groupTile}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 0.3 * size,
-        background: `linear-gradient(135deg, ${from}, ${to})`,
-        boxShadow: `inset 0 0 0 1px ${cssColour(withOpacity(colour, 0.28))}`,
-      }}
-    >
-      <ZmGlyph3d icon={icon} colour={colour} size={0.56 * size} shadow />
-    </span>
   );
 }

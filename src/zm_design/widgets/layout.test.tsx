@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ZmPlain } from '../modes';
 import { cssColour, ZmPalettes } from '../palette';
 import { forgetAnimations, recordAnimations, type AnimateCall } from '../testing/browser_fakes';
-import { ZmCard, ZmMoreSection, ZmScreen, ZmShowMore, ZmStepHeader } from './layout';
+import { ZmCard, ZmMoreSection } from './card';
+import { ZmScreen, ZmShowMore, ZmStepHeader } from './layout';
 
 let animations: AnimateCall[];
 beforeEach(() => {

@@ -39,3 +39,5 @@ export {
   type NextStepPanelProps,
 } from './presentation/next_step_views';
 export { useActivityView } from './presentation/use_activity_view';
+export { ExportDataTile, StudyReminderTile } from './presentation/settings_tiles';
+export { dataExportFiles, readableDataExport } from './domain/data_export';

@@ -29,15 +29,46 @@ const everyMs = (run: () => void, ms: number) => {
 export function startEngagementDuties(read: ServiceContext['read'], ports: EngagementDutyPorts): () => void {
   let ended = false;
   const moments = read(shellMomentsProvider);
-  const checkTrophies = () =>
-    void read(trophyCelebratorProvider).check(async (titles) => {
-      const now = moments.value;
-      if (now === null || ended) throw new Error('No shell to celebrate on');
-      await celebrateTrophies(
-        { celebration: now.celebration, toast: now.toast, alive: () => !ended && moments.value !== null },
-        titles,
-      );
+  // The shell's place for celebrations may come a moment after its duties start.
+  const momentsShown = () =>
+    new Promise<NonNullable<typeof moments.value>>((resolve, reject) => {
+      if (moments.value !== null) return resolve(moments.value);
+      const off = moments.subscribe(() => {
+        if (moments.value === null) return;
+        off();
+        resolve(moments.value);
+      });
+      setTimeout(() => {
+        off();
+        reject(new Error('No shell to celebrate on'));
+      }, 10_000);
     });
+  const celebrate = async (titles: readonly string[]) => {
+    const used = await momentsShown();
+    if (ended) throw new Error('The shell is gone');
+    // The same place as long as its celebration is the same; a shell drawn anew has another.
+    const stillThere = () => !ended && moments.value?.celebration.show === used.celebration.show;
+    const shown = await celebrateTrophies(
+      { celebration: used.celebration, toast: used.toast, alive: stillThere },
+      titles,
+    );
+    // A shell drawn anew closes what was showing on its old one: not seen, so shown again.
+    if (!shown || !stillThere()) throw new Error('The celebration did not stay on screen');
+  };
+  let again = false;
+  const checkTrophies = () => {
+    const celebrator = read(trophyCelebratorProvider);
+    if (celebrator.busy) {
+      again = true;
+      return;
+    }
+    void (async () => {
+      do {
+        again = false;
+        await celebrator.check(celebrate);
+      } while (again && !ended);
+    })();
+  };
   const flush = () =>
     void read(analyticsProvider)
       .flush()
@@ -48,6 +79,10 @@ export function startEngagementDuties(read: ServiceContext['read'], ports: Engag
     if (event !== 'resume') return;
     checkTrophies();
     flush();
+  });
+  // At start, and each time the shell puts its place for celebrations up anew.
+  const offMoments = moments.subscribe(() => {
+    if (moments.value !== null) checkTrophies();
   });
   checkTrophies();
   flush();
@@ -76,5 +111,6 @@ export function startEngagementDuties(read: ServiceContext['read'], ports: Engag
     offTimer();
     offLifecycle();
     offTaps();
+    offMoments();
   };
 }

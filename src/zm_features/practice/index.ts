@@ -19,4 +19,4 @@ export * from './application/study_recorder';
 export * from './application/recorder_providers';
 export * from './application/review_providers';
 // The one-line label of a question's source, which the past-paper vault shows too.
-export { sourceLine } from './presentation/question_views';
+export { PRACTICE_SET_LABEL, sourceLine } from './domain/source_line';

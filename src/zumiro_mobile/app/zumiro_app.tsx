@@ -8,7 +8,7 @@ import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } from '../ports';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
-import { APP_SCREENS, ScreensProvider, type ScreenRegistry } from '../router/screens';
+import { ScreensProvider, type ScreenRegistry } from '../router/route_screen';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
@@ -94,10 +94,10 @@ function Root() {
 }
 
 /** The root view: the app's one store around the router, in the mode layer, toaster and update gate. */
-export function ZumiroApp({ store, screens = APP_SCREENS }: { store: AppStore; screens?: ScreenRegistry }) {
+export function ZumiroApp({ store, screens }: { store: AppStore; screens?: ScreenRegistry }) {
   return (
     <Provider store={store}>
-      <ScreensProvider value={screens}>
+      <ScreensProvider value={screens ?? null}>
         <Root />
       </ScreensProvider>
     </Provider>

@@ -46,7 +46,7 @@ const two: StoryStep[] = [...one, { picture: 'umoWink', title: 'Second', body: '
 // The dialog's code loads when a coach shows; loaded ahead here, the waits below stay one frame.
 beforeAll(async () => {
   await import('./story_dialog');
-});
+}, 30_000);
 
 describe('the story coach', () => {
   it('shows its cards once, writing the flag before the dialog opens', async () => {

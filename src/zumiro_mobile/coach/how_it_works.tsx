@@ -14,8 +14,11 @@ export function HowItWorksGate({ open, children }: { open: () => void; children?
     if ((await prefs.read(GUIDE_KEY)) !== null) return;
     if (!onScreen()) return OFF_SCREEN;
     await prefs.write(storyKey('today'), '1');
+    // A page pushed over Today meanwhile (the name prompt) covers it: ask again once Today shows,
+    // and count the guide as seen only once it has opened.
+    if (!onScreen()) return OFF_SCREEN;
+    open();
     await prefs.write(GUIDE_KEY, '1');
-    if (onScreen()) open();
   });
   return <>{children}</>;
 }

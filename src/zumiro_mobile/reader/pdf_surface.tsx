@@ -150,7 +150,12 @@ function PageView({ doc, page, size, scale, top, left, tint, marks, register }: 
         viewport,
       });
       register(page, { viewport, element: element.current, text: text.current });
-      await Promise.all([task.promise, textLayer.render()]).catch(() => undefined);
+      const drawn = await Promise.all([task.promise, textLayer.render()]).then(
+        () => true,
+        () => false,
+      );
+      // Marks the drawn page for the benchmark and the browser tests.
+      if (drawn && !cancelled && element.current) element.current.dataset.painted = 'true';
     })();
     return () => {
       cancelled = true;
@@ -580,6 +585,9 @@ function ReadyPages({ doc, sizes, config, latest }: ReadyPagesProps) {
         ref={scroller}
         className={`${styles.scroller} ${config.continuous ? '' : styles.paged}`}
         data-testid="reader-scroller"
+        role="region"
+        aria-label="Pages of the paper"
+        tabIndex={0}
         data-continuous={config.continuous}
         onScroll={onScrollEvent}
         onPointerDown={onPointerDown}

@@ -1,12 +1,11 @@
-import { createContext, createElement, Fragment, lazy, useContext, type ComponentType } from 'react';
+// The registry of every screen, loaded with the first screen that is not one the app opens on.
+import { lazy } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
-import { FirstScreenMark } from './first_screen_mark';
-import type { ScreenProps } from './screen_props';
+import type { ScreenRegistry } from './route_screen';
 
-export type { ScreenProps };
-export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>>;
+export type { ScreenProps, ScreenRegistry } from './route_screen';
 
-const ComingSoonPage = lazy(() => import('./coming_soon_page'));
+export const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
 const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
 const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
@@ -41,6 +40,7 @@ const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusH
 const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
 const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
 const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const JourneyRoute = lazy(() => import('../../zm_features/engagement/presentation/journey/journey_route'));
 const papersRoutes = () => import('../../zm_features/papers/presentation/papers_routes');
 const PapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.PapersRoute })));
 const WrittenPapersRoute = lazy(() => papersRoutes().then((m) => ({ default: m.WrittenPapersRoute })));
@@ -76,6 +76,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/alert-settings': AlertSettingsRoute,
   '/institute': InstituteRoute,
   '/check/:topicId/:kind': CheckRoute,
+  '/journey': JourneyRoute,
   '/practice/:examCode': PracticeRoute,
   '/mistakes': MistakesRoute,
   '/relight': RelightRoute,
@@ -115,19 +116,3 @@ export const APP_SCREENS: ScreenRegistry = {
   '/help/t/:id': accountScreen('TicketThreadRoute'),
   '/limits': accountScreen('LimitsRoute'),
 };
-
-const ScreensContext = createContext<ScreenRegistry>(APP_SCREENS);
-
-export const ScreensProvider = ScreensContext.Provider;
-
-/** The screen of a matched route, from the registry in place. */
-export function RouteScreen(props: ScreenProps) {
-  const registry = useContext(ScreensContext);
-  const { pattern } = props.match.row;
-  return createElement(
-    Fragment,
-    null,
-    createElement(registry[pattern] ?? ComingSoonPage, props),
-    createElement(FirstScreenMark, { pattern }),
-  );
-}

@@ -6,7 +6,7 @@ import { FirstScreenMark } from './first_screen_mark';
 import { KeptView } from './kept_view';
 import { locationOf, type PageEntry } from './page_stack';
 import { matchRoute } from './route_table';
-import { RouteScreen } from './screens';
+import { RouteScreen } from './route_screen';
 import styles from './router.module.css';
 
 const AppShell = lazy(() => import('../shell/app_shell'));

@@ -105,9 +105,10 @@ beforeAll(async () => {
 // The blocks that load after the first frame come from modules of their own; loaded ahead here,
 // a slow machine does not outrun the queries that wait for them.
 beforeAll(async () => {
+  await import('./app_shell');
   await import('./side_sheet_host');
   await import('./shell_services');
-});
+}, 30_000);
 
 describe('the app shell', () => {
   it('opens on Today for a signed-in learner, and Alerts shows its count until entered', async () => {

@@ -23,7 +23,7 @@ import type { AppRouter } from '../router/app_router';
 import { KeptView } from '../router/kept_view';
 import { Coached } from '../coach/coached';
 import { matchRoute, TAB_PATHS, TAB_ROUTES } from '../router/route_table';
-import { RouteScreen } from '../router/screens';
+import { RouteScreen } from '../router/route_screen';
 import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';

@@ -15,7 +15,7 @@ import { ZmToastFailures } from '../../common/feedback';
 import type { AttachChoice, ChatMsg } from '../domain/chat_msg';
 import { CAPTION_LIMIT, copyableText, REPORT_REASONS } from '../domain/chat_rules';
 import type { SquadChatController } from '../application/chat_controller';
-import { PhotoProblem, type PhotoPicker } from '../data/photo_pipeline';
+import { PhotoProblem, type PhotoPicker } from '../../social';
 import styles from './chat.module.css';
 
 export function askReportReason(overlays: ZmOverlays): Promise<string | undefined> {
@@ -183,7 +183,10 @@ export async function sendPhotoFlow(o: {
 }): Promise<void> {
   let photo: Uint8Array | null;
   try {
-    photo = o.fromCamera ? await o.picker.takePhoto() : ((await o.picker.pickFromGallery(1))[0] ?? null);
+    const picked = o.fromCamera
+      ? await o.picker.takePhoto()
+      : ((await o.picker.pickFromGallery(1))[0] ?? null);
+    photo = picked?.bytes ?? null;
   } catch (error) {
     if (error instanceof PhotoProblem) {
       o.toast.show(error.message, { kind: 'permission' });

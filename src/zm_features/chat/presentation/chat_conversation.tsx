@@ -9,7 +9,7 @@ import { ZmToastFailures } from '../../common/feedback';
 import type { ChatState, SquadChatController } from '../application/chat_controller';
 import { isActionable, type ChatMsg } from '../domain/chat_msg';
 import { insertEmoji, myReaction } from '../domain/chat_rules';
-import { photoPickerProvider } from '../data/photo_pipeline';
+import { photoPickerProvider } from '../../social';
 import { chooseAttachment, sendPhotoFlow } from './chat_actions';
 import { EmojiGrid, ChatInputBar, pickMoreEmoji, QuickReactionBar } from './chat_input';
 import { chatTimelineItems, messageKeys, type TimelineRow } from './chat_timeline';
@@ -22,6 +22,23 @@ const JUMP_MS = 250;
 const FOLLOW_MS = 200;
 
 type ListRow = TimelineRow | { readonly kind: 'older'; readonly key: string };
+
+/** A row's likely height before it is measured: close guesses keep a long list from jumping. */
+function estimateRow(row: ListRow | undefined, width: number): number {
+  if (!row || row.kind !== 'bubble') return 40;
+  const m = row.message;
+  const perLine = Math.max(12, Math.floor((0.78 * width - 24) / 9));
+  const lines = Math.max(1, Math.ceil((m.body?.length ?? 0) / perLine));
+  return (
+    30 +
+    lines * 24 +
+    (row.showName ? 28 : 2) +
+    (m.replyTo ? 52 : 0) +
+    (m.kind === 'image' ? 200 : 0) +
+    (m.kind === 'share' ? 72 : 0) +
+    (m.reactions.length > 0 ? 36 : 0)
+  );
+}
 
 function animateScroll(el: HTMLElement, to: number, ms: number, reduce: boolean, easeOut: boolean): void {
   const from = el.scrollTop;
@@ -91,9 +108,13 @@ export function ChatConversation(p: ChatConversationProps) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => list.current,
-    estimateSize: (i) => (rows[i]?.kind === 'bubble' ? 64 : 40),
+    estimateSize: (i) => estimateRow(rows[i], width),
     getItemKey: (i) => rows[i]?.key ?? i,
-    overscan: 8,
+    overscan: 6,
+    // A re-render per measured row, not a synchronous one: a long thread measures many at once.
+    useFlushSync: false,
+    // A phone's viewport until the list is measured, so the first render already draws rows.
+    initialRect: { width: 360, height: 720 },
   });
 
   const listed = state.messages.length > 0;
@@ -116,18 +137,20 @@ export function ChatConversation(p: ChatConversationProps) {
     const near = !el || el.scrollHeight - el.scrollTop - el.clientHeight < FOLLOW_DISTANCE;
     const mine = state.messages[n - 1]?.mine === true;
     if (before !== 0 && !near && !mine) return;
-    const last = rows.length - 1;
     requestAnimationFrame(() => {
       const target = list.current;
       if (!target) return;
       if (before === 0) {
-        virtualizer.scrollToIndex(last, { align: 'end' });
-        requestAnimationFrame(() => virtualizer.scrollToIndex(last, { align: 'end' }));
+        // Jumps to the end; the rows drawn there are measured and the end moves, so once more.
+        target.scrollTop = target.scrollHeight;
+        requestAnimationFrame(() => {
+          if (list.current) list.current.scrollTop = list.current.scrollHeight;
+        });
       } else {
         animateScroll(target, virtualizer.getTotalSize() - target.clientHeight, FOLLOW_MS, reduce, true);
       }
     });
-  }, [state.messages, rows.length, virtualizer, reduce]);
+  }, [state.messages, virtualizer, reduce]);
 
   const jumpTo = (id: string) => {
     const key = keyOfId.get(id);

@@ -20,7 +20,7 @@ import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { DirectChatBackend } from '../application/chat_backend';
 import { SquadChatController } from '../application/chat_controller';
 import { chatDraftsProvider, directInboxProvider, refreshDirectUnread } from '../application/chat_providers';
-import { preparePhoto } from '../data/photo_pipeline';
+import { photoPreparerProvider } from '../../social';
 import {
   DEFAULT_DISAPPEAR_SECONDS,
   DISAPPEAR_CHOICES,
@@ -116,6 +116,7 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
   const read: Read = (provider) => store.get(provider);
   const api = useService(zmApiProvider);
   const clock = useService(clockProvider);
+  const prepare = useService(photoPreparerProvider);
   const nav: ChatNav = useService(chatNavProvider);
   const drafts = useService(chatDraftsProvider);
   const toast = useZmToast();
@@ -136,7 +137,7 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
       new SquadChatController(api, 'me', pollEvery, {
         backend: new DirectChatBackend(api, chatId, person.displayName, clock),
         now: clock,
-        preparePhoto,
+        preparePhoto: prepare,
         selectionClick: () => haptics.selectionClick(),
       }),
     chatId,

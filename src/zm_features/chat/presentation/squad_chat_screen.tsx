@@ -17,7 +17,7 @@ import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { SquadChatController } from '../application/chat_controller';
 import { squadDetailProvider } from '../application/chat_providers';
-import { preparePhoto } from '../data/photo_pipeline';
+import { photoPreparerProvider } from '../../social';
 import { isActionable, type ChatMsg } from '../domain/chat_msg';
 import { squadAllowsEveryone, squadForwardable } from '../domain/chat_rules';
 import { flag, isMap, textOf } from '../domain/wire_read';
@@ -108,6 +108,7 @@ function SquadChat({
 }: SquadChatScreenProps & { detail: SquadDetail; onChanged: () => void }) {
   const api = useService(zmApiProvider);
   const clock = useService(clockProvider);
+  const prepare = useService(photoPreparerProvider);
   const nav = useService(chatNavProvider);
   const toast = useZmToast();
   const overlays = useOverlays();
@@ -126,7 +127,7 @@ function SquadChat({
       new SquadChatController(api, detail.ownUserId, pollEvery, {
         squadId,
         now: clock,
-        preparePhoto,
+        preparePhoto: prepare,
         selectionClick: () => haptics.selectionClick(),
       }),
     `${squadId}\u0000${detail.ownUserId}`,

@@ -139,6 +139,17 @@ describe('sending the queue', () => {
     expect(t.stored()).toHaveLength(1);
   });
 
+  it('sends what waited once the start-up flush learns that it may', async () => {
+    let allowed: AnalyticsAllowed = 'unknown';
+    const stored = JSON.stringify([{ name: 'screen_view', at: NOW.toISOString() }]);
+    const t = client({ stored, allowed: () => allowed });
+    await t.client.flush();
+    allowed = 'yes';
+    t.client.allowedKnown();
+    await vi.waitFor(() => expect(t.sent).toHaveLength(1));
+    expect(t.stored()).toEqual([]);
+  });
+
   it('removes only the sent events when the queue was trimmed while a batch was out', async () => {
     let release: (ok: boolean) => void = () => undefined;
     const batches: AnalyticsEvent[][] = [];

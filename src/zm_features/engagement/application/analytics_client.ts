@@ -59,6 +59,8 @@ export class AnalyticsClient {
   #epoch = 0;
   #writes: Promise<void> = Promise.resolve();
   #flushes: Promise<void> = Promise.resolve();
+  /** A flush asked for before it was known whether sending is allowed: it runs once that is known. */
+  #flushWhenKnown = false;
 
   constructor(
     private readonly store: SecureKeyValue,
@@ -99,10 +101,21 @@ export class AnalyticsClient {
     return this.#writes;
   }
 
+  /** Runs the flush asked for while it was not yet known whether sending is allowed. */
+  allowedKnown(): void {
+    if (!this.#flushWhenKnown || this.allowed() === 'unknown') return;
+    this.#flushWhenKnown = false;
+    void this.flush().catch(() => undefined);
+  }
+
   async #flushBody(): Promise<void> {
     const allowed = this.allowed();
+    if (allowed === 'unknown') {
+      this.#flushWhenKnown = true;
+      return;
+    }
+    this.#flushWhenKnown = false;
     if (allowed === 'no') return this.clear();
-    if (allowed === 'unknown') return;
     await this.#load();
     while (this.#queue.length > 0) {
       const batch = this.#queue.slice(0, BATCH_SIZE);

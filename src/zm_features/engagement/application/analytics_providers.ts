@@ -115,6 +115,7 @@ export const analyticsProvider = serviceProvider('analyticsProvider', (ctx) => {
       const now = allowed.value;
       if (was === 'yes' && now === 'no') void client.clear();
       was = now;
+      client.allowedKnown();
     }),
   );
   // The consent and the profile decide; make sure both are asked for while signed in.

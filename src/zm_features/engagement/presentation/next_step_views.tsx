@@ -79,7 +79,7 @@ export function NextStepView({ done, actions, loading, onOpen, onStop }: NextSte
     <div className={styles.panel} data-testid="next-step-panel">
       {done.facts.length > 0 && (
         <>
-          <h3 className={styles.header}>What you did</h3>
+          <h2 className={styles.header}>What you did</h2>
           <ul className={styles.facts}>
             {done.facts.map((fact) => (
               <Fact key={fact[0]} fact={fact} />

@@ -34,7 +34,7 @@ function pull() {
 // a slow machine does not outrun the queries that wait for them.
 beforeAll(async () => {
   await import('../../social');
-});
+}, 30_000);
 
 describe('the Today feed scroll', () => {
   it('reloads only the selected tab’s feed when pulled, even with little above it', async () => {

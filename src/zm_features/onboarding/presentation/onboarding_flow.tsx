@@ -6,6 +6,7 @@ import { ZmLoadingView } from '../../../zm_design/widgets/state_views';
 import { planSetupPendingProvider, trackProvider } from '../../../zumiro_mobile/ports';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
+import { GuardianEmailStep, GuardianWaitStep } from '../../guardian';
 import type { OnboardingStep } from '../domain/onboarding_state';
 import { DobStep, Under18View } from './dob_step';
 import { usePaleTint } from './pale_tint';
@@ -26,9 +27,6 @@ const EmailStep = lazy(() => signInSteps().then((m) => ({ default: m.EmailStep }
 const CodeStep = lazy(() => signInSteps().then((m) => ({ default: m.CodeStep })));
 const CreatePasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.CreatePasswordStep })));
 const ResetPasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.ResetPasswordStep })));
-const guardianSteps = () => import('../../guardian');
-const GuardianEmailStep = lazy(() => guardianSteps().then((m) => ({ default: m.GuardianEmailStep })));
-const GuardianWaitStep = lazy(() => guardianSteps().then((m) => ({ default: m.GuardianWaitStep })));
 
 function OpeningView() {
   return <ZmLoadingView label="Opening Zumiro" />;

@@ -17,7 +17,7 @@ import {
   ZmUmoSays,
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { EndOfListNext } from '../../../zumiro_mobile/ports';
+import { EndOfListNext } from '../../engagement';
 import { mainExamCodeProvider } from '../../study_map';
 import { examName } from '../../tracks';
 import { messageOf } from '../../common/feedback';

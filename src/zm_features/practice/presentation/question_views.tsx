@@ -10,25 +10,16 @@ import {
   ZmShake,
   type ZmAnswerState,
 } from '../../../zm_design';
-import type { GradedView, QuestionView, SourceView } from '../domain/check_wire';
+import type { GradedView, QuestionView } from '../domain/check_wire';
 import styles from './question_views.module.css';
 
-export const PRACTICE_SET_LABEL = 'Practice set, not official';
+import { sourceLine } from '../domain/source_line';
+
+export { PRACTICE_SET_LABEL, sourceLine } from '../domain/source_line';
 
 /** The letter of an option by its place: A, B, C and so on. */
 export function optionLetter(index: number): string {
   return String.fromCharCode(65 + index);
-}
-
-/** The one-line label of where a question comes from. */
-export function sourceLine(source: SourceView): string {
-  let line: string;
-  if (source.year === null) line = source.citation;
-  else {
-    const number = source.questionNumber === null ? '' : `, Q ${source.questionNumber}`;
-    line = `${(source.examCode ?? '').toUpperCase()} ${source.year}${number}`.trim();
-  }
-  return source.unverified ? `${line} \u00b7 ${PRACTICE_SET_LABEL}` : line;
 }
 
 /** The right option or options as letters and texts; none without the question or a match. */

@@ -1,32 +1,19 @@
 // The profile tab with the router's actions.
+import { useStore } from 'jotai';
 import { Suspense } from 'react';
-import { ZmComingSoon, ZmGhostButton, ZmScreen } from '../../../zm_design';
+import { ZmGhostButton, ZmScreen } from '../../../zm_design';
 import { GuardianHomePage } from '../../guardian';
 import { paths } from '../../../zumiro_mobile/router/paths';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
 import { NameScreen } from './name_screen';
+import { SaveProgressScreen } from './save_progress_screen';
 import { ProfileTab } from './profile_tab';
-
-/** A page whose screen belongs to a part of the app still on its way. */
-function SoonPage({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <ZmScreen
-      title={title}
-      leading={<ZmGhostButton label="Back" action={onBack} />}
-      body={
-        <div data-testid="coming-soon">
-          <ZmComingSoon title={title} message="This part of Zumiro is on its way." />
-        </div>
-      }
-    />
-  );
-}
 
 export default function ProfileRoute({ router }: ScreenProps) {
   const { stack } = router;
+  const store = useStore();
   const to = (path: string) => () => void stack.push(path);
-  const soon = (name: string, title: string) => () =>
-    void stack.pushPathless(name, () => <SoonPage title={title} onBack={() => void stack.pop()} />);
   return (
     <ZmScreen
       title="Profile"
@@ -53,7 +40,7 @@ export default function ProfileRoute({ router }: ScreenProps) {
           onNameAndAvatar={() =>
             void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
           }
-          onCosmetics={soon('cosmetics', 'Skins and frames')}
+          onCosmetics={to('/cosmetics')}
           onGuardian={(email) =>
             void stack.pushPathless('guardian-home', () => (
               <Suspense fallback={null}>
@@ -67,7 +54,14 @@ export default function ProfileRoute({ router }: ScreenProps) {
               </Suspense>
             ))
           }
-          onSaveProgress={soon('save-progress', 'Save your progress')}
+          onSaveProgress={() =>
+            void stack.pushPathless('save-progress', () => (
+              <SaveProgressScreen
+                onClose={() => void stack.pop()}
+                claimInvite={() => store.get(inviteClaimerProvider).run()}
+              />
+            ))
+          }
           onTrophies={to('/trophies')}
           onPublicProfile={(id) => void stack.push(paths.person(id))}
         />

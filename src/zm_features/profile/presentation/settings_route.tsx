@@ -1,12 +1,19 @@
 // The settings page with the router's actions.
+import { useStore } from 'jotai';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { DeleteAccountScreen } from './delete_account_screen';
+import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
+import { useOverlays } from '../../../zm_design';
 import { NameScreen } from './name_screen';
+import { showPasskeysSheet } from './passkeys_sheet';
+import { SaveProgressScreen } from './save_progress_screen';
 import { SettingsScreen } from './settings_screen';
 
 export default function SettingsRoute({ router }: ScreenProps) {
   const open = (path: string) => () => router.open(path);
   const stack = router.stack;
+  const store = useStore();
+  const overlays = useOverlays();
   return (
     <SettingsScreen
       onBack={() => router.stack.backOrGo('/profile')}
@@ -19,6 +26,15 @@ export default function SettingsRoute({ router }: ScreenProps) {
       onDeleteAccount={(email) =>
         void stack.pushPathless('delete-account', () => (
           <DeleteAccountScreen email={email} onClose={() => void stack.pop()} />
+        ))
+      }
+      onPasskeys={() => void showPasskeysSheet(overlays)}
+      onSaveProgress={() =>
+        void stack.pushPathless('save-progress', () => (
+          <SaveProgressScreen
+            onClose={() => void stack.pop()}
+            claimInvite={() => store.get(inviteClaimerProvider).run()}
+          />
         ))
       }
       onEditName={() =>

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ZmApiException, type MeInfo, type ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { analyticsConsentProvider } from '../../engagement';
 import { failureOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { SettingsScreen } from './settings_screen';
@@ -23,8 +25,32 @@ const minor: MeInfo = { ...adult, id: 'm1', email: 'ravi@example.com', isMinor: 
 
 const nav = () => undefined;
 
-function setUp(me: MeInfo, api: { updateMe?: (changes: unknown) => Promise<MeInfo> } = {}) {
+const NOTICE = {
+  version: 'n1',
+  purposes: [
+    { purpose: 'core', required: true, title: 'Run my account', description: 'Needed.' },
+    { purpose: 'analytics', required: false, title: 'Help improve Zumiro', description: 'Screens you use.' },
+  ],
+};
+
+function setUp(
+  me: MeInfo,
+  api: {
+    updateMe?: (changes: unknown) => Promise<MeInfo>;
+    squads?: Record<string, boolean>;
+    consent?: { granted: boolean; title?: string; description?: string };
+  } = {},
+) {
+  const squads = api.squads ?? {};
   const fake = {
+    mySquads: vi.fn(async () => Object.keys(squads).map((id) => ({ id }))),
+    squadDetail: vi.fn(async (id: string) => ({ myShowStudying: squads[id] })),
+    setSquadPrivacy: vi.fn(async () => undefined),
+    getAnalyticsConsent: vi.fn(async () => api.consent ?? { granted: true }),
+    putAnalyticsConsent: vi.fn(async (granted: boolean) => ({ granted })),
+    getConsentNotice: vi.fn(async () => NOTICE),
+    getMyConsents: vi.fn(async () => new Map([['analytics', false]])),
+    recordConsents: vi.fn(async () => undefined),
     getMe: vi.fn(async () => me),
     updateMe: vi.fn(api.updateMe ?? (async (_changes: unknown) => me)),
     logout: vi.fn(async () => undefined),
@@ -40,7 +66,21 @@ function setUp(me: MeInfo, api: { updateMe?: (changes: unknown) => Promise<MeInf
       onHelp={nav}
       onHowItWorks={nav}
     />,
-    [override(zmApiProvider, fake as unknown as ZmApi)],
+    [
+      override(zmApiProvider, fake as unknown as ZmApi),
+      // The consent is read only for a signed-in learner; here it stands in as the server's.
+      override(
+        analyticsConsentProvider,
+        Object.assign(
+          new AsyncResource(async () => ({
+            granted: api.consent?.granted ?? true,
+            title: api.consent?.title ?? 'Share how you use the app',
+            description: api.consent?.description ?? '',
+          })),
+          { set: vi.fn(async () => undefined) },
+        ) as never,
+      ),
+    ],
   );
   return fake;
 }
@@ -115,5 +155,53 @@ describe('signing out from settings', () => {
     await settle();
     await settle();
     expect(api.logout).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('the privacy section', () => {
+  const switchOf = (id: string) => within(screen.getByTestId(id)).getByRole('switch');
+
+  it.each([
+    ['a minor', minor, false, true, 'Off for learners under 18. It cannot be turned on.', false],
+    [
+      'an adult',
+      adult,
+      true,
+      false,
+      'Counts of what you open and finish. No name, email or what you type.',
+      true,
+    ],
+  ])('for %s', async (_, me, analyticsOn, analyticsDisabled, analyticsText, privacyBlock) => {
+    setUp(me, { consent: { granted: true, description: '' } });
+    await settle();
+    expect(switchOf('settings-analytics')).toHaveProperty('checked', analyticsOn);
+    expect(switchOf('settings-analytics')).toHaveProperty('disabled', analyticsDisabled);
+    expect(screen.getByTestId('settings-analytics')).toHaveTextContent(analyticsText);
+    expect(screen.queryByTestId('settings-social-soon') !== null).toBe(privacyBlock);
+  });
+
+  it.each([
+    ['no group', {}, 'Join a group to use this.', false, true],
+    ['three groups, one hiding', { a: true, b: false, c: true }, 'Your groups see', false, false],
+    ['two groups showing', { a: true, b: true }, 'Your groups see', true, false],
+  ])('shows studying for %s', async (_, squads, text, on, disabled) => {
+    setUp(adult, { squads });
+    await settle();
+    expect(screen.getByTestId('settings-show-studying')).toHaveTextContent(text);
+    expect(switchOf('settings-show-studying')).toHaveProperty('checked', on);
+    expect(switchOf('settings-show-studying')).toHaveProperty('disabled', disabled);
+  });
+
+  it('lists the optional purposes, and sends the whole notice when one changes', async () => {
+    const api = setUp(adult);
+    await settle();
+    expect(screen.queryByTestId('settings-choice-core')).toBeNull();
+    fireEvent.click(switchOf('settings-choice-analytics'));
+    await settle();
+    expect([...(api.recordConsents.mock.calls[0] as unknown as [string, Map<string, boolean>])[1]]).toEqual([
+      ['core', true],
+      ['analytics', true],
+    ]);
+    expect(switchOf('settings-choice-analytics')).toHaveProperty('checked', true);
   });
 });

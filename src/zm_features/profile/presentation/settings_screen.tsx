@@ -16,12 +16,15 @@ import {
   Timer,
   Trash2,
   ChevronRight,
+  AlarmClock,
+  Download,
+  Lock,
 } from 'lucide-react';
-import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import type { MeInfo } from '../../../zm_core/net';
-import { apiConfigProvider } from '../../../zm_core/providers';
+import { apiConfigProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
   showZmConfirm,
   useOverlays,
@@ -29,13 +32,20 @@ import {
   ZmCard,
   ZmErrorView,
   ZmGhostButton,
+  ZmLoadingView,
   ZmScreen,
   ZmSkeletonList,
 } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { meProvider, themeModeProvider, type ThemeMode } from '../../../zumiro_mobile/ports';
 import { alertSettingsProvider } from '../../alerts';
-import { failureOf, showFailure } from '../../common/feedback';
+import { failureOf, messageOf, showFailure } from '../../common/feedback';
+import { analyticsConsentProvider } from '../../engagement';
+import {
+  dataChoicesProvider,
+  optionalPurposes,
+  ShowStudyingController,
+} from '../application/privacy_controllers';
 import { linkOpenerProvider } from '../../common/ports/link_opener';
 import { alertSummary, nameSubtitle, showsOnRankings } from '../domain/settings_words';
 import styles from './settings_screen.module.css';
@@ -148,6 +158,113 @@ function Switch({ title, subtitle, value, onChanged, testId }: SwitchProps) {
         onChange={(e) => onChanged?.(e.currentTarget.checked)}
       />
     </label>
+  );
+}
+
+type Save = (action: () => Promise<unknown>) => Promise<void>;
+
+const STUDYING_SUBTITLE = 'Your groups see "studying now" and your hours this week.';
+
+/** One flag over every study group; read anew on each visit, so joined or left groups count. */
+function ShowStudyingSwitch({ save }: { save: Save }) {
+  const store = useStore();
+  const [controller] = useState(() => new ShowStudyingController(() => store.get(zmApiProvider)));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const state = useAsync(controller);
+  const value = state.value;
+  const failed = value === undefined && state.error !== undefined && !state.loading;
+  const subtitle =
+    value === null
+      ? 'Join a group to use this.'
+      : failed
+        ? 'Could not load your groups. Pull back and open Settings again.'
+        : STUDYING_SUBTITLE;
+  return (
+    <Switch
+      title="Show my group when I am studying"
+      subtitle={subtitle}
+      value={value === true}
+      onChanged={
+        value === undefined || value === null ? undefined : (on) => void save(() => controller.set(on))
+      }
+      testId="settings-show-studying"
+    />
+  );
+}
+
+const ANALYTICS_TITLE = 'Share how you use the app';
+
+function AnalyticsSwitch({ isMinor, save }: { isMinor: boolean; save: Save }) {
+  const controller = useService(analyticsConsentProvider);
+  const state = useAsync(controller);
+  const consent = state.value;
+  const subtitle = isMinor
+    ? 'Off for learners under 18. It cannot be turned on.'
+    : consent === undefined && state.error !== undefined && !state.loading
+      ? 'Could not load this setting. Check your connection and open Settings again.'
+      : consent === undefined
+        ? 'Loading...'
+        : consent.description !== ''
+          ? consent.description
+          : 'Counts of what you open and finish. No name, email or what you type.';
+  return (
+    <Switch
+      title={consent?.title ?? ANALYTICS_TITLE}
+      subtitle={subtitle}
+      value={!isMinor && consent?.granted === true}
+      onChanged={isMinor || consent === undefined ? undefined : (on) => void save(() => controller.set(on))}
+      testId="settings-analytics"
+    />
+  );
+}
+
+/** The optional purposes of the consent notice; a switch moves once the server has accepted. */
+function DataChoicesSection() {
+  const controller = useService(dataChoicesProvider);
+  const state = useAsync(controller);
+  const toast = useZmToast();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  let body: ReactNode;
+  if (state.value !== undefined) {
+    const choices = state.value;
+    body = optionalPurposes(choices).map((p) => (
+      <Switch
+        key={p.purpose}
+        title={p.title}
+        subtitle={p.description}
+        value={choices.consents.get(p.purpose) === true}
+        onChanged={(on) =>
+          void controller.setOptional(p.purpose, on).catch((error: unknown) => {
+            if (shown.current) showFailure(toast, error);
+          })
+        }
+        testId={`settings-choice-${p.purpose}`}
+      />
+    ));
+  } else if (state.error !== undefined && !state.loading) {
+    body = (
+      <ZmErrorView
+        message={messageOf(state.error)}
+        mood="oops"
+        retryLabel="Try again"
+        onRetry={() => controller.invalidate()}
+      />
+    );
+  } else {
+    body = <ZmLoadingView label="Loading your data choices" />;
+  }
+  return (
+    <div className={styles.choices} data-testid="settings-data-choices">
+      <h3 className={styles.choicesTitle}>Your data choices</h3>
+      <p className={styles.note}>Switch these on or off any time. The app works either way.</p>
+      {body}
+    </div>
   );
 }
 
@@ -298,6 +415,17 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
           }
           testId="settings-rankings"
         />
+        <ShowStudyingSwitch save={save} />
+        {!me.isMinor && (
+          <Row
+            icon={<Lock size={22} />}
+            title="Account privacy"
+            subtitle="Private account, messages and follow requests are on their way."
+            testId="settings-social-soon"
+          />
+        )}
+        <AnalyticsSwitch isMinor={me.isMinor} save={save} />
+        <DataChoicesSection />
       </Section>
       <Section title="Notifications">
         <Row
@@ -305,6 +433,12 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
           title="Alerts, reminders and quiet hours"
           subtitle={alerts ? alertSummary(alerts.settings) : null}
           onTap={actions.onAlertSettings}
+        />
+        <Row
+          icon={<AlarmClock size={22} />}
+          title="Daily study reminder"
+          subtitle="On its way to this screen. Set it from Alerts for now."
+          testId="settings-reminder-soon"
         />
       </Section>
       <Section title="Focus">
@@ -349,8 +483,14 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
           twice the normal size.
         </p>
       </Section>
-      {hasEmail && (
-        <Section title="Your data">
+      <Section title="Your data">
+        <Row
+          icon={<Download size={22} />}
+          title="A copy of your data"
+          subtitle="On its way. Ask from Help and appeals until then."
+          testId="settings-export-soon"
+        />
+        {hasEmail && (
           <Row
             icon={<Trash2 size={22} />}
             title="Delete account"
@@ -363,8 +503,8 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
             danger
             testId="settings-delete"
           />
-        </Section>
-      )}
+        )}
+      </Section>
       <Section title="Help and legal">
         <Row icon={<Lightbulb size={22} />} title="How Zumiro works" onTap={actions.onHowItWorks} />
         <Row icon={<Headset size={22} />} title="Help and appeals" onTap={actions.onHelp} />

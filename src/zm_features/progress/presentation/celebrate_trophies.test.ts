@@ -38,9 +38,9 @@ describe('celebrating new trophies', () => {
     expect(t.toasts).toEqual(['Trophy unlocked: A', 'Also unlocked: B']);
   });
 
-  it('shows nothing once the view is gone', async () => {
+  it('shows nothing once the view is gone, and says so', async () => {
     const t = target(true, false);
-    await celebrateTrophies(t.target, ['A']);
+    expect(await celebrateTrophies(t.target, ['A'])).toBe(false);
     expect(t.target.celebration.show).not.toHaveBeenCalled();
     expect(t.toasts).toEqual([]);
   });

@@ -1,6 +1,6 @@
 /** One cosmetic drawn, carded and tried on, and the question asked before Sparks are spent. */
 import { Check, Flame, Sparkles } from 'lucide-react';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   cssColour,
   usePalette,
@@ -172,6 +172,33 @@ export function CosmeticPreview({
   );
 }
 
+/**
+ * Draws its content once it comes near the screen, and keeps it from then on. A shelf holds up to
+ * sixty decorated avatars, each on a canvas of its own: the ones below the fold wait until the
+ * learner scrolls to them, so the first frame and a shelf switch stay quick.
+ */
+function NearScreen({ size, eager, children }: { size: number; eager: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [near, setNear] = useState(() => eager || typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: '200px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near]);
+  return (
+    <span ref={ref} className={styles.near} style={{ width: size, height: size }}>
+      {near ? children : null}
+    </span>
+  );
+}
+
 export interface CosmeticCardProps {
   readonly item: CosmeticItemView;
   readonly action: CosmeticAction;
@@ -180,12 +207,23 @@ export interface CosmeticCardProps {
   readonly busy: boolean;
   /** No action runs. */
   readonly enabled: boolean;
+  /** Drawn at once, not when it comes near the screen: the cards that open on screen. */
+  readonly eager?: boolean;
   readonly onOpen: () => void;
   readonly onAct: () => void;
 }
 
 /** One cell of the grid: the upper part opens the try-on, the button buys or wears. */
-export function CosmeticCard({ item, action, wearer, busy, enabled, onOpen, onAct }: CosmeticCardProps) {
+export function CosmeticCard({
+  item,
+  action,
+  wearer,
+  busy,
+  enabled,
+  eager = true,
+  onOpen,
+  onAct,
+}: CosmeticCardProps) {
   const acts = enabled && (action === 'buy' || action === 'equip');
   return (
     <div
@@ -202,7 +240,9 @@ export function CosmeticCard({ item, action, wearer, busy, enabled, onOpen, onAc
         data-testid={`cosmetic-open-${item.key}`}
       >
         <span className={styles.previewArea}>
-          <CosmeticPreview item={item} wearer={wearer} size={72} />
+          <NearScreen size={72} eager={eager}>
+            <CosmeticPreview item={item} wearer={wearer} size={72} />
+          </NearScreen>
         </span>
         <span className={styles.cardName} aria-hidden="true">
           {item.name}

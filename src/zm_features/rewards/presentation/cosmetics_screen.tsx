@@ -1,6 +1,6 @@
 /** "Skins and frames": what the learner wears, their balances, and three shelves to try on and buy. */
 import { Sparkles, Star } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   useHaptics,
   useMotionOff,
@@ -80,6 +80,54 @@ function LiveTryOn(props: {
   );
 }
 
+/** How many cards are drawn at once; the rest draw their picture as they come near the screen. */
+const EAGER_CARDS = 6;
+
+function ShelfGrid(props: {
+  items: readonly CosmeticItemView[];
+  label: string;
+  catalogue: CosmeticCatalogueView;
+  columns: number;
+  cellHeight: number;
+  wearer: Wearer;
+  running: string | null;
+  onOpen: (item: CosmeticItemView) => void;
+  onRun: (item: CosmeticItemView, action: CosmeticAction, catalogue: CosmeticCatalogueView) => void;
+}) {
+  const { items, catalogue, running } = props;
+  if (items.length === 0) {
+    return <ZmEmptyView title="Nothing here yet" message={emptyShelfText(props.label)} kind="empty" />;
+  }
+  return (
+    <div
+      className={styles.grid}
+      data-testid="cosmetics-grid"
+      data-columns={props.columns}
+      style={{
+        gridTemplateColumns: `repeat(${props.columns}, minmax(0, 1fr))`,
+        gridAutoRows: `${props.cellHeight}px`,
+      }}
+    >
+      {items.map((item, i) => {
+        const action = cosmeticActionFor(item, catalogue);
+        return (
+          <CosmeticCard
+            key={item.key}
+            item={item}
+            action={action}
+            wearer={props.wearer}
+            busy={running === item.key}
+            enabled={running === null}
+            eager={i < EAGER_CARDS}
+            onOpen={() => props.onOpen(item)}
+            onAct={() => props.onRun(item, action, catalogue)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
 export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
   const resource = useService(cosmeticsProvider);
   const state = useAsync(resource);
@@ -94,6 +142,11 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
   const width = useWindowWidth();
   const shown = useShown();
   const [shelf, setShelf] = useState<CosmeticShelf>('frames');
+  const [visited, setVisited] = useState<readonly CosmeticShelf[]>(['frames']);
+  const choose = (next: CosmeticShelf) => {
+    setShelf(next);
+    setVisited((v) => (v.includes(next) ? v : [...v, next]));
+  };
   const wearer: Wearer = { avatarKey: me?.avatarKey ?? null, name: me?.nickname ?? '' };
 
   const equip = async (item: CosmeticItemView, on: boolean) => {
@@ -165,8 +218,6 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
   if (state.hasValue && state.value !== undefined) {
     const catalogue = state.value;
     const columns = gridColumns(scale, width);
-    const items = shelfItems(catalogue, shelf);
-    const label = COSMETIC_SHELVES.find((s) => s.shelf === shelf)?.label ?? '';
     body = (
       <div className={styles.body} data-testid="cosmetics-body">
         <section className={styles.header} aria-label="What you have on">
@@ -197,48 +248,31 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
               role="radio"
               aria-checked={s.shelf === shelf}
               className={s.shelf === shelf ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-              onClick={() => setShelf(s.shelf)}
+              onClick={() => choose(s.shelf)}
               data-testid={`shelf-${s.shelf}`}
             >
               {s.label}
             </button>
           ))}
         </div>
-        <div
-          key={shelf}
-          className={motionOff ? undefined : styles.fade}
-          data-testid={`shelf-content-${shelf}`}
-        >
-          {items.length === 0 ? (
-            <ZmEmptyView title="Nothing here yet" message={emptyShelfText(label)} kind="empty" />
-          ) : (
-            <div
-              className={styles.grid}
-              data-testid="cosmetics-grid"
-              data-columns={columns}
-              style={{
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                gridAutoRows: `${gridCellHeight(scale)}px`,
-              }}
-            >
-              {items.map((item) => {
-                const action = cosmeticActionFor(item, catalogue);
-                return (
-                  <CosmeticCard
-                    key={item.key}
-                    item={item}
-                    action={action}
-                    wearer={wearer}
-                    busy={running === item.key}
-                    enabled={running === null}
-                    onOpen={() => open(item)}
-                    onAct={() => run(item, action, catalogue)}
-                  />
-                );
-              })}
+        {COSMETIC_SHELVES.filter((s) => visited.includes(s.shelf)).map((s) => (
+          // A shelf seen once stays drawn, hidden: coming back to it is only a fade.
+          <Activity key={s.shelf} mode={s.shelf === shelf ? 'visible' : 'hidden'}>
+            <div className={motionOff ? undefined : styles.fade} data-testid={`shelf-content-${s.shelf}`}>
+              <ShelfGrid
+                items={shelfItems(catalogue, s.shelf)}
+                label={s.label}
+                catalogue={catalogue}
+                columns={columns}
+                cellHeight={gridCellHeight(scale)}
+                wearer={wearer}
+                running={running}
+                onOpen={open}
+                onRun={run}
+              />
             </div>
-          )}
-        </div>
+          </Activity>
+        ))}
       </div>
     );
   } else if (state.error !== undefined) {

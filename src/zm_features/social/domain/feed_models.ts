@@ -9,7 +9,7 @@
  * A wrongly typed value fails the whole reply; only the lists named below skip bad elements.
  */
 import { FormatError } from '../../../zm_core/net/errors';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../zm_core/net/wire';
+import { isJsonMap, textForm, type JsonMap, type JsonValue } from '../../../zm_core/net/wire';
 
 export const COUNT_MAX = 1073741824;
 
@@ -25,12 +25,8 @@ function bad(key: string): never {
   throw new FormatError(`"${key}" has the wrong type`);
 }
 
-export function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+// The one text-form rule of the app's readers.
+export { textForm };
 
 function textOr(map: JsonMap, key: string, absent: string): string {
   const v = map[key];

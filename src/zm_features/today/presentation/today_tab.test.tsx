@@ -107,6 +107,7 @@ beforeAll(async () => {
   await import('./more_for_today');
   await import('./neighbour_views');
   await import('./next_actions_watch');
+  await import('../../../zm_design/widgets/level_up_page');
 }, 30_000);
 
 describe('the Today body', () => {

@@ -1,0 +1,179 @@
+// Times a direct thread of 1 000 messages and an inbox of 200 chats in a real browser: from the
+// moment the reply is handed over to the first frame painted with the list, and the longest frame
+// while scrolling the thread to its oldest message.
+import { Provider } from 'jotai';
+import { createRoot, type Root } from 'react-dom/client';
+import type { JsonMap, ZmApi } from '../../../src/zm_core/net';
+import { createAppStore, override, zmApiProvider } from '../../../src/zm_core/providers';
+import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
+import { badgesProvider, type BadgesController } from '../../../src/zumiro_mobile/shell/badges';
+import { chatNavProvider, type ChatNav } from '../../../src/zm_features/chat/presentation/chat_nav';
+import { DirectThreadScreen } from '../../../src/zm_features/chat/presentation/direct_thread_screen';
+import { ChatsScreen } from '../../../src/zm_features/chat/presentation/chats_screen';
+
+const BASE = Date.UTC(2026, 11, 20, 4, 0);
+
+function thread(n: number): JsonMap {
+  return {
+    items: Array.from({ length: n }, (_, i) => ({
+      id: `m${i}`,
+      mine: i % 3 === 0,
+      body:
+        i % 5 === 0
+          ? 'நாளைக்கு mock test எழுதலாமா? Polity, history and a little aptitude before seven.'
+          : `Message ${i} about today's revision plan`,
+      createdAt: new Date(BASE + i * 7 * 60_000).toISOString(),
+      ...(i % 7 === 0 ? { replyTo: { id: `m${i - 1}`, snippet: 'the earlier one', mine: false } } : {}),
+      ...(i % 4 === 0 ? { reactions: [{ emoji: '👍', count: 2, mine: false }] } : {}),
+      tick: 'seen',
+    })),
+    presence: { online: true },
+  };
+}
+
+function inbox(n: number): { squads: JsonMap; directs: JsonMap } {
+  const last = (i: number) => ({
+    displayName: `Learner ${i}`,
+    body: `Last message of chat ${i}`,
+    mine: i % 4 === 0,
+    createdAt: new Date(BASE - i * 3_600_000).toISOString(),
+  });
+  return {
+    squads: {
+      items: Array.from({ length: n / 2 }, (_, i) => ({
+        squadId: `s${i}`,
+        name: `Squad ${i} Madurai`,
+        examCode: 'tnpsc-group-4',
+        unread: i % 3,
+        iconKey: ['lamp', 'book', 'rocket', 'owl'][i % 4] ?? 'lamp',
+        last: last(2 * i),
+      })),
+    },
+    directs: {
+      items: Array.from({ length: n / 2 }, (_, i) => ({
+        chatId: `c${i}`,
+        person: { id: `u${i}`, displayName: `Person ${i}` },
+        unread: i % 2,
+        last: { id: `l${i}`, ...last(2 * i + 1) },
+      })),
+    },
+  };
+}
+
+let handedOver = 0;
+const handOver = <T,>(value: T): Promise<T> => {
+  handedOver = performance.now();
+  return Promise.resolve(value);
+};
+
+function fakeApi(threadReply: JsonMap, lists: { squads: JsonMap; directs: JsonMap }): ZmApi {
+  const ok = async () => ({});
+  return {
+    directMessages: () => handOver(threadReply),
+    markDirectChatRead: ok,
+    squadChats: () => handOver(lists.squads),
+    directChats: () => handOver(lists.directs),
+    followRequestCount: async () => 0,
+  } as unknown as ZmApi;
+}
+
+const nav: ChatNav = {
+  push: async () => undefined,
+  replace: async () => undefined,
+  pop: () => undefined,
+  openPath: async () => undefined,
+  onBack: () => () => undefined,
+};
+
+function mount(ui: React.ReactNode, api: ZmApi): Root {
+  const store = createAppStore({
+    overrides: [
+      override(zmApiProvider, api),
+      override(chatNavProvider, nav),
+      override(badgesProvider, { refresh: async () => undefined } as unknown as BadgesController),
+    ],
+  });
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  root.render(
+    <Provider store={store}>
+      <ZmThemeRoot theme={ZmTheme.light()}>
+        <ZmToaster>
+          <ZmOverlayHost>
+            {/* A phone screen's height, as the app's page stack gives every page. */}
+            <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>{ui}</div>
+          </ZmOverlayHost>
+        </ZmToaster>
+      </ZmThemeRoot>
+    </Provider>,
+  );
+  return root;
+}
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+const painted = () =>
+  new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+
+async function until(selector: string): Promise<HTMLElement> {
+  for (;;) {
+    const el = document.querySelector<HTMLElement>(selector);
+    if (el) return el;
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+async function threadRound(n: number): Promise<{ firstFrame: number; longestScrollFrame: number }> {
+  const root = mount(
+    <DirectThreadScreen chatId="c1" person={{ id: 'u1', displayName: 'Kavya', avatarKey: null }} />,
+    fakeApi(thread(n), inbox(2)),
+  );
+  await until('[data-testid="thread-list"] [data-testid^="msg-"]');
+  const firstFrame = (await painted()) - handedOver;
+  const list = document.querySelector<HTMLElement>('[data-testid="thread-list"]')!;
+  await frame();
+  let longest = 0;
+  let last = await frame();
+  // Scroll to the oldest message a screen at a time, as a fling would, measuring every frame.
+  while (list.scrollTop > 0) {
+    list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight * 0.8);
+    const now = await frame();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }
+  root.unmount();
+  return { firstFrame, longestScrollFrame: longest };
+}
+
+async function inboxRound(n: number): Promise<number> {
+  const root = mount(
+    <ChatsScreen onOpenSquad={() => undefined} onFindSquads={() => undefined} />,
+    fakeApi(thread(1), inbox(n)),
+  );
+  await until('[data-testid="chats-list"] li');
+  const ms = (await painted()) - handedOver;
+  root.unmount();
+  return ms;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+declare global {
+  var zmChatBench: {
+    run(rounds: number): Promise<{ thread: number; scroll: number; inbox: number }>;
+  };
+}
+
+globalThis.zmChatBench = {
+  async run(rounds) {
+    const thread: number[] = [];
+    const scroll: number[] = [];
+    const lists: number[] = [];
+    for (let i = 0; i < rounds; i += 1) {
+      const t = await threadRound(1000);
+      thread.push(t.firstFrame);
+      scroll.push(t.longestScrollFrame);
+      lists.push(await inboxRound(200));
+    }
+    return { thread: median(thread), scroll: Math.max(...scroll), inbox: median(lists) };
+  },
+};
+document.querySelector('[data-testid="bench-status"]')!.textContent = 'ready';

@@ -1,0 +1,36 @@
+// The study group's tile, apart from the bento tiles: its drawn glyph and that glyph's icon set
+// load only with the screens that show groups.
+import type { LucideIcon } from 'lucide-react';
+import { cssColour, withOpacity, type ZmArgb } from '../palette';
+import styles from './bento.module.css';
+import { shadeArgb } from './bento_layout';
+import { ZmGlyph3d } from './icons';
+
+export interface ZmGroupTileProps {
+  icon: LucideIcon;
+  colour: ZmArgb;
+  size: number;
+  semanticsLabel: string;
+}
+
+/** The rounded icon tile of a study group. */
+export function ZmGroupTile({ icon, colour, size, semanticsLabel }: ZmGroupTileProps) {
+  const from = cssColour(withOpacity(shadeArgb(colour, 0.3), 0.45));
+  const to = cssColour(withOpacity(colour, 0.22));
+  return (
+    <span
+      role="img"
+      aria-label={semanticsLabel}
+      className={styles.groupTile}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 0.3 * size,
+        background: `linear-gradient(135deg, ${from}, ${to})`,
+        boxShadow: `inset 0 0 0 1px ${cssColour(withOpacity(colour, 0.28))}`,
+      }}
+    >
+      <ZmGlyph3d icon={icon} colour={colour} size={0.56 * size} shadow />
+    </span>
+  );
+}

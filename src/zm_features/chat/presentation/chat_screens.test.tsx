@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ZmApi } from '../../../zm_core/net';
+import { override, zmApiProvider } from '../../../zm_core/providers';
+import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
+import { badgesProvider, type BadgesController } from '../../../zumiro_mobile/shell/badges';
+import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import { chatNavProvider, type ChatNav } from './chat_nav';
+import { ChatPrivacyScreen } from './chat_privacy_screen';
+import { ChatsScreen } from './chats_screen';
+import { DirectThreadScreen } from './direct_thread_screen';
+import { SquadChatScreen } from './squad_chat_screen';
+
+// A phone-sized box for every element, so the virtual list draws its rows.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    x: 0,
+    y: 0,
+    top: 0,
+    left: 0,
+    bottom: 800,
+    right: 400,
+    width: 400,
+    height: 800,
+    toJSON: () => ({}),
+  } as DOMRect);
+});
+
+const at = (m: number) => new Date(Date.UTC(2026, 11, 20, 4, m)).toISOString();
+const squadMessages = [
+  { id: 'a', userId: 'u-kavya', displayName: 'Kavya', body: 'Polity at 7', createdAt: at(1) },
+  { id: 'b', userId: 'u-me', displayName: 'Me', mine: true, body: 'Sure', createdAt: at(2) },
+  {
+    id: 'p',
+    userId: 'u-kavya',
+    displayName: 'Kavya',
+    kind: 'image',
+    imageUrl: 'https://x.example/p.jpg',
+    createdAt: at(3),
+  },
+];
+
+function nav() {
+  const backs: Array<() => boolean> = [];
+  const n: ChatNav & { backs: typeof backs } = {
+    backs,
+    push: vi.fn(async () => undefined),
+    replace: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    openPath: vi.fn(async () => undefined),
+    onBack: (h) => {
+      backs.push(h);
+      return () => backs.splice(backs.indexOf(h), 1);
+    },
+  };
+  return n;
+}
+
+function api(over: Record<string, unknown> = {}) {
+  return {
+    squadDetail: vi.fn(async () => ({
+      squad: { id: 's1', name: 'Madurai G4', memberCount: 4 },
+      isAdmin: false,
+      members: [
+        { userId: 'u-me', isMe: true },
+        { userId: 'u-kavya', online: true },
+      ],
+    })),
+    squadChat: vi.fn(async () => ({ items: squadMessages })),
+    markSquadRead: vi.fn(async () => undefined),
+    directMessages: vi.fn(async () => ({
+      items: [
+        { id: 'd1', body: 'Hi there', createdAt: at(1) },
+        {
+          id: 'd2',
+          mine: true,
+          kind: 'image',
+          body: 'notes',
+          imageUrl: 'https://x.example/n.jpg',
+          createdAt: at(2),
+        },
+        { id: 'd3', mine: true, body: 'See you', createdAt: at(3) },
+      ],
+    })),
+    markDirectChatRead: vi.fn(async () => undefined),
+    directChats: vi.fn(async () => ({ items: [] })),
+    mySquads: vi.fn(async () => [{ id: 's2', name: 'Trichy' }]),
+    forwardChatMessages: vi.fn(async () => ({ sent: 1 })),
+    postSquadChat: vi.fn(async () => ({ id: 'x' })),
+    sendDirectMessage: vi.fn(async () => ({ id: 'y', mine: true })),
+    ...over,
+  } as unknown as ZmApi & Record<string, ReturnType<typeof vi.fn>>;
+}
+
+function mount(ui: React.ReactNode, a = api(), n = nav()) {
+  const view = mountFeature(ui, [
+    override(zmApiProvider, a),
+    override(chatNavProvider, n),
+    override(appLifecycleProvider, { foreground: true, subscribe: () => () => undefined }),
+    override(badgesProvider, { refresh: async () => undefined } as unknown as BadgesController),
+  ]);
+  return { ...view, api: a, nav: n };
+}
+
+const longPress = (id: string) => fireEvent.contextMenu(screen.getByTestId(`swipe-${id}`));
+const menuLabels = () => screen.queryAllByRole('menuitem').map((m) => m.textContent);
+
+describe('the squad chat’s selection menus and delete offers', () => {
+  it.each([
+    ['an admin, another’s message', true, 'a', ['Pin', 'Report'], true],
+    ['a member, another’s message', false, 'a', ['Report'], false],
+    ['a member, their own message', false, 'b', ['Message info'], true],
+    ['an admin, their own message', true, 'b', ['Pin', 'Message info'], true],
+  ])('%s', async (_, isAdmin, id, items, everyone) => {
+    const a = api({
+      squadDetail: vi.fn(async () => ({
+        squad: { id: 's1', name: 'G4', memberCount: 3 },
+        isAdmin,
+        members: [{ userId: 'u-me', isMe: true }],
+      })),
+    });
+    mount(<SquadChatScreen squadId="s1" onBack={() => undefined} />, a);
+    await settle();
+    longPress(id);
+    fireEvent.click(screen.getByTestId('sel-more'));
+    expect(menuLabels()).toEqual(items);
+    fireEvent.click(screen.getByTestId('sel-more'));
+    fireEvent.click(screen.getByTestId('sel-delete'));
+    await settle();
+    expect(screen.queryByTestId('delete-everyone') !== null).toBe(everyone);
+    expect(screen.getByTestId('delete-me')).toBeInTheDocument();
+  });
+
+  it('counts active members other than the learner, and back clears a selection first', async () => {
+    const { nav: n } = mount(<SquadChatScreen squadId="s1" onBack={() => undefined} />);
+    await settle();
+    expect(screen.getByTestId('squad-title')).toHaveTextContent('4 members · 1 active');
+    longPress('a');
+    longPress('b');
+    expect(screen.getByText('2 selected')).toBeInTheDocument();
+    let used = false;
+    act(() => {
+      used = n.backs.at(-1)?.() ?? false;
+    });
+    expect(used).toBe(true);
+    expect(screen.queryByText('2 selected')).toBeNull();
+    expect(n.backs).toHaveLength(0);
+  });
+
+  it('forwards only what may be forwarded, and refuses a selection of photos', async () => {
+    const { api: a } = mount(<SquadChatScreen squadId="s1" onBack={() => undefined} />);
+    await settle();
+    longPress('p');
+    fireEvent.click(screen.getByTestId('sel-forward'));
+    expect(await screen.findByText('Photos and system lines cannot be forwarded.')).toBeInTheDocument();
+    longPress('a');
+    fireEvent.click(screen.getByTestId('sel-forward'));
+    await settle();
+    fireEvent.click(within(screen.getByTestId('fwd-squad:s2')).getByRole('checkbox'));
+    fireEvent.click(screen.getByTestId('fwd-send'));
+    await settle();
+    expect(a['forwardChatMessages']).toHaveBeenCalledWith(['a'], [{ targetType: 'squad', targetId: 's2' }]);
+  });
+
+  it('shows the error page for a detail without a squad object', async () => {
+    mount(
+      <SquadChatScreen squadId="s1" onBack={() => undefined} />,
+      api({ squadDetail: vi.fn(async () => ({})) }),
+    );
+    await settle();
+    expect(screen.getByText('Try again')).toBeInTheDocument();
+    expect(screen.queryByTestId('squad-chat')).toBeNull();
+  });
+});
+
+describe('the direct thread', () => {
+  const person = { id: 'u-kavya', displayName: 'Kavya', avatarKey: null };
+
+  it('re-sends the texts of a selection one by one, leaving photos out', async () => {
+    const { api: a } = mount(<DirectThreadScreen chatId="c1" person={person} />);
+    await settle();
+    longPress('d2');
+    fireEvent.click(screen.getByTestId('sel-forward'));
+    expect(
+      await screen.findByText('Only text messages can be forwarded. Photos and shared items stay here.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('1 selected')).toBeInTheDocument();
+    longPress('d1');
+    fireEvent.click(screen.getByTestId('sel-forward'));
+    await settle();
+    fireEvent.click(within(screen.getByTestId('fwd-squad:s2')).getByRole('checkbox'));
+    fireEvent.click(screen.getByTestId('fwd-send'));
+    await settle();
+    expect(vi.mocked(a['postSquadChat']).mock.calls).toEqual([['s2', 'Hi there']]);
+  });
+
+  it.each([
+    [['d3'], true],
+    [['d1', 'd3'], false],
+  ])('offers delete for everyone for %j: %s', async (ids, everyone) => {
+    mount(<DirectThreadScreen chatId="c1" person={person} />);
+    await settle();
+    for (const id of ids) longPress(id);
+    fireEvent.click(screen.getByTestId('sel-delete'));
+    await settle();
+    expect(screen.queryByTestId('delete-everyone') !== null).toBe(everyone);
+    expect(screen.getByText('Kavya still sees it.')).toBeInTheDocument();
+  });
+
+  it('offers Report only for one message of the other person', async () => {
+    mount(<DirectThreadScreen chatId="c1" person={person} />);
+    await settle();
+    longPress('d1');
+    fireEvent.click(screen.getByTestId('sel-more'));
+    expect(menuLabels()).toEqual(['Pin', 'Report']);
+    fireEvent.click(screen.getByTestId('sel-more'));
+    longPress('d3');
+    expect(screen.queryByTestId('sel-more')).toBeNull();
+  });
+
+  it('puts a refused text back into the empty field with the server’s reason', async () => {
+    const { ZmApiException } = await import('../../../zm_core/net');
+    const refusal = new ZmApiException('DM_NOT_ALLOWED', '', {
+      details: { reason: 'They stopped taking messages.' },
+    });
+    mount(
+      <DirectThreadScreen chatId="c1" person={person} />,
+      api({ sendDirectMessage: vi.fn(async () => Promise.reject(refusal)) }),
+    );
+    await settle();
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: ' hello ' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByTestId('chat-input')).toHaveValue('hello');
+    expect(screen.getByText('They stopped taking messages.')).toBeInTheDocument();
+  });
+});
+
+describe('chat privacy', () => {
+  it('saves one change at a time and shows only what the server answered', async () => {
+    let answer!: (v: object) => void;
+    const set = vi.fn(() => new Promise((r) => (answer = r)));
+    mount(
+      <ChatPrivacyScreen onBack={() => undefined} />,
+      api({
+        chatPrivacy: vi.fn(async () => ({ lastSeenVisibility: 'everyone', readReceipts: true })),
+        setChatPrivacy: set,
+      }),
+    );
+    await settle();
+    fireEvent.click(within(screen.getByTestId('seen-nobody')).getByRole('radio'));
+    fireEvent.click(within(screen.getByTestId('seen-contacts')).getByRole('radio'));
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(set).toHaveBeenCalledWith({ lastSeenVisibility: 'nobody' });
+    expect(within(screen.getByTestId('read-receipts')).getByRole('switch')).toBeDisabled();
+    await act(async () => answer({ lastSeenVisibility: 'nobody' }));
+    expect(within(screen.getByTestId('seen-nobody')).getByRole('radio')).toBeChecked();
+    // The reply left out readReceipts: the switch shows it off.
+    expect(within(screen.getByTestId('read-receipts')).getByRole('switch')).not.toBeChecked();
+  });
+});
+
+describe('the chats inbox', () => {
+  it('shows the partial line for the inbox that failed, and the other’s chats below', async () => {
+    const { ZmApiException } = await import('../../../zm_core/net');
+    mount(
+      <ChatsScreen onOpenSquad={() => undefined} onFindSquads={() => undefined} />,
+      api({
+        squadChats: vi.fn(async () => Promise.reject(ZmApiException.network())),
+        directChats: vi.fn(async () => ({
+          items: [
+            {
+              chatId: 'c1',
+              person: { id: 'u1', displayName: 'Kavya' },
+              unread: 120,
+              last: { body: 'Hi', createdAt: at(1) },
+            },
+          ],
+        })),
+        followRequestCount: vi.fn(async () => 2),
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('chats-partial-title')).toHaveTextContent('Squad chats could not load');
+    expect(screen.getByTestId('chats-partial-reason')).toHaveTextContent(/^You are offline/);
+    expect(screen.getByTestId('chat-unread-c1')).toHaveTextContent('99+');
+    expect(screen.getByTestId('chats-follow-requests')).toHaveTextContent('2 people are waiting');
+  });
+});

@@ -1,0 +1,102 @@
+import { Mail } from 'lucide-react';
+import { useState } from 'react';
+import { ZmCodeEntry, ZmGhostButton, ZmPrimaryButton, ZmScreen, ZmTextField } from '../../../zm_design';
+import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { meProvider } from '../../../zumiro_mobile/ports';
+import { SaveProgressController } from '../application/save_progress_controller';
+import { profileRepositoryProvider } from '../data/profile_repository';
+import styles from './name_screen.module.css';
+
+/**
+ * A guest's progress saved to an e-mail account with a mailed code. `claimInvite` claims an
+ * invite code typed before sign-up, once the learner is no longer a guest.
+ */
+export function SaveProgressScreen({
+  onClose,
+  claimInvite,
+}: {
+  onClose: () => void;
+  claimInvite: () => Promise<void>;
+}) {
+  const repository = useService(profileRepositoryProvider);
+  const me = useService(meProvider);
+  // Every opening starts afresh on the e-mail page.
+  const [controller] = useState(
+    () =>
+      new SaveProgressController(repository, async () => {
+        me.invalidate();
+        await claimInvite();
+      }),
+  );
+  const state = useNotifier(controller);
+  const [email, setEmail] = useState('');
+
+  let body;
+  if (state.step === 'email') {
+    body = (
+      <>
+        <p>We will send a 6-digit code to your email. You do not need a password.</p>
+        <ZmTextField
+          label="Email"
+          value={email}
+          onChange={setEmail}
+          prefixIcon={<Mail size={20} aria-hidden="true" />}
+          keyboardAction="send"
+          onAction={() => void controller.sendCode(email)}
+          {...(state.error === null ? {} : { errorText: state.error })}
+          data-testid="save-email"
+        />
+        <ZmPrimaryButton
+          label="Send code"
+          busy={state.busy}
+          {...(state.busy ? {} : { action: () => void controller.sendCode(email) })}
+          data-testid="save-send"
+        />
+      </>
+    );
+  } else if (state.step === 'code') {
+    body = (
+      <>
+        <p>Enter the code we sent to {state.email}.</p>
+        {/* Said before the code is confirmed: an address with an account keeps that account. */}
+        <p className={styles.lead}>
+          If this email already has a Zumiro account, you will be signed in to it, and the progress you made
+          as a guest stays behind.
+        </p>
+        <ZmCodeEntry
+          codeLength={6}
+          fieldLabel="6-digit code"
+          submitLabel="Continue"
+          spamHint="Didn't get it? Check spam."
+          busy={state.busy}
+          {...(state.error === null ? {} : { errorText: state.error })}
+          resendWaitSeconds={state.resendAfterSeconds}
+          onComplete={(code) => controller.confirm(code)}
+          onResend={() => controller.sendCode(state.email)}
+        />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <p data-testid="save-done">
+          {state.merged
+            ? `Your progress is saved. Sign in with ${state.email} on any phone to continue.`
+            : `${state.email} already has a Zumiro account, so you are now signed in to it. Your guest progress was not moved into that account.`}
+        </p>
+        <ZmPrimaryButton label="Done" action={onClose} data-testid="save-finish" />
+      </>
+    );
+  }
+  return (
+    <ZmScreen
+      title="Save your progress"
+      leading={<ZmGhostButton label="Back" action={onClose} />}
+      body={
+        <div className={styles.page} data-testid="save-progress">
+          {body}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,47 @@
+import { createContext, createElement, Fragment, lazy, useContext, type ComponentType } from 'react';
+import { ZmSplash } from '../../zm_design/widgets/splash';
+import { FirstScreenMark } from './first_screen_mark';
+import type { ScreenProps } from './screen_props';
+
+export type { ScreenProps };
+export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>>;
+
+/**
+ * The screens the app can open on, known without the registry of every screen: the registry
+ * grows with each screen the app gains, and only these are needed before a first screen shows.
+ * They are registered in `APP_SCREENS` too, which stays the one list of the app's screens.
+ */
+const OPENING_SCREENS: ScreenRegistry = {
+  '/loading': ZmSplash,
+  '/start': lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen')),
+  '/today': lazy(() => import('./today_route')),
+};
+
+/** Any other screen: drawn once the registry of every screen has loaded (with its own code). */
+const LaterScreen = lazy(() =>
+  import('./screens').then(({ APP_SCREENS, ComingSoonPage }) => ({
+    default: (props: ScreenProps) =>
+      createElement(APP_SCREENS[props.match.row.pattern] ?? ComingSoonPage, props),
+  })),
+);
+
+const ComingSoonPage = lazy(() => import('./coming_soon_page'));
+
+/** A registry in place of the app's own, for tests and harnesses; none in the app. */
+const ScreensContext = createContext<ScreenRegistry | null>(null);
+
+export const ScreensProvider = ScreensContext.Provider;
+
+/** The screen of a matched route, from the registry in place. */
+export function RouteScreen(props: ScreenProps) {
+  const registry = useContext(ScreensContext);
+  const { pattern } = props.match.row;
+  const screen =
+    registry === null ? (OPENING_SCREENS[pattern] ?? LaterScreen) : (registry[pattern] ?? ComingSoonPage);
+  return createElement(
+    Fragment,
+    null,
+    createElement(screen, props),
+    createElement(FirstScreenMark, { pattern }),
+  );
+}
