@@ -1,10 +1,9 @@
 /**
- * The two chat inboxes as the share sheet needs them: each squad chat's id and name, and each
- * direct chat's id and other person. They are read by the chats feature's own inbox readers.
+ * The least reading of the two chat inboxes that the share sheet needs: each squad chat's id and
+ * name, and each direct chat's id and other person. The chats feature owns the full inbox models.
  */
-import type { JsonMap } from '../../../zm_core/net/wire';
-import { chatInboxFromJson, directInboxFromJson } from '../../chat';
-import type { PersonView } from '../domain/feed_models';
+import { isJsonMap, type JsonMap } from '../../../zm_core/net/wire';
+import { readPerson, textForm, type PersonView } from '../domain/feed_models';
 
 export interface SquadChatRow {
   readonly squadId: string;
@@ -16,18 +15,21 @@ export interface DirectChatRow {
   readonly person: PersonView;
 }
 
+const items = (map: JsonMap): JsonMap[] => {
+  const v = map['items'];
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
+};
+
 export function readSquadInbox(map: JsonMap): SquadChatRow[] {
-  return chatInboxFromJson(map).items.map((p) => ({ squadId: p.squadId, name: p.name }));
+  return items(map).map((m) => ({
+    squadId: textForm(m['squadId']),
+    name: m['name'] === undefined || m['name'] === null ? '' : textForm(m['name']),
+  }));
 }
 
 export function readDirectInbox(map: JsonMap): DirectChatRow[] {
-  return directInboxFromJson(map).items.map((d) => ({
-    chatId: d.chatId,
-    person: {
-      id: d.person.id,
-      displayName: d.person.displayName,
-      avatarKey: d.person.avatarKey,
-      followState: 'none',
-    },
-  }));
+  return items(map).flatMap((m) => {
+    const person = m['person'];
+    return isJsonMap(person) ? [{ chatId: textForm(m['chatId']), person: readPerson(person) }] : [];
+  });
 }

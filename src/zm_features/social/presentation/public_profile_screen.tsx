@@ -11,7 +11,6 @@ import {
   UserPlus,
   X,
 } from 'lucide-react';
-import { useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
@@ -30,7 +29,6 @@ import {
   withOpacity,
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { startDirectChat } from '../../chat';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import {
   readPerson,
@@ -277,7 +275,6 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
   const toast = useZmToast();
   const nav = useSocialNav();
   const palette = usePalette();
-  const store = useStore();
   const resource = useMemo(
     () => new AsyncResource<ProfileView>(async () => readProfile(await api.publicProfile(personId), clock)),
     [api, clock, personId],
@@ -339,7 +336,7 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
     }
   };
   const message = () => {
-    if (profile.canMessage) void startDirectChat((p) => store.get(p), toast, profile.person);
+    if (profile.canMessage) nav.openChat();
     else
       toast.show(
         `You can message ${name} once you follow each other, or if they allow messages from anyone.`,
