@@ -13,7 +13,7 @@ import {
 } from '../ports';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 
-const engagement = () => import('../../zm_features/engagement/app_services');
+const engagement = () => import('./engagement_loader').then((m) => m.engagementServices());
 
 export function engagementOverrides(read: ServiceContext['read']): Override[] {
   let loaded: ReturnType<typeof engagement> | null = null;

@@ -1,10 +1,9 @@
-import { createContext, createElement, Fragment, lazy, useContext, type ComponentType } from 'react';
+import { createContext, createElement, Fragment, lazy, useContext } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
 import { FirstScreenMark } from './first_screen_mark';
-import type { ScreenProps } from './screen_props';
+import type { ScreenProps, ScreenRegistry } from './screen_props';
 
-export type { ScreenProps };
-export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>>;
+export type { ScreenProps, ScreenRegistry };
 
 /**
  * The screens the app can open on, known without the registry of every screen: the registry

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { AppRouter } from './app_router';
 import type { RouteMatch } from './route_table';
 
@@ -7,3 +8,6 @@ export interface ScreenProps {
   readonly extra: unknown;
   readonly router: AppRouter;
 }
+
+/** Screens by route pattern. */
+export type ScreenRegistry = Readonly<Record<string, ComponentType<ScreenProps>>>;

@@ -1,9 +1,9 @@
 // The registry of every screen, loaded with the first screen that is not one the app opens on.
 import { lazy } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
-import type { ScreenRegistry } from './route_screen';
+import type { ScreenRegistry } from './screen_props';
 
-export type { ScreenProps, ScreenRegistry } from './route_screen';
+export type { ScreenProps, ScreenRegistry } from './screen_props';
 
 export const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
