@@ -701,7 +701,7 @@ export function socialRoutes(state: StandInState, test = false): Hono<StandInEnv
     });
   }
 
-  // The chats a post can be sent into are the chats feature's inboxes (routes/chat.ts).
+  // Sharing into a chat; the chats feature serves the inboxes the share sheet lists.
   r.post('/v1/chats/share', async (c) => {
     const world = w(c);
     const body = await jsonObject(c);

@@ -137,9 +137,12 @@ export function PostsGrid({ posts, onOpen }: { posts: readonly PostView[]; onOpe
 export function SuggestedAccountsRow({
   exceptId,
   onOpen,
+  reloads = 0,
 }: {
   exceptId: string;
   onOpen: (id: string) => void;
+  /** Each change loads the suggestions afresh (the profile's pull-to-refresh). */
+  reloads?: number;
 }) {
   const api = useService(zmApiProvider);
   const follows = useService(followStatesProvider);
@@ -149,14 +152,15 @@ export function SuggestedAccountsRow({
   const resource = useMemo(
     () =>
       new AsyncResource<PersonView[]>(async () => {
-        void attempt; // each "Try again" makes a new load
+        void attempt; // each "Try again" and each pull-to-refresh makes a new load
+        void reloads;
         const reply = await api.suggestedPeople();
         const items = Array.isArray(reply['items']) ? reply['items'] : [];
         return items
           .filter((i) => typeof i === 'object' && i !== null && !Array.isArray(i))
           .map((i) => readPerson(i as never));
       }),
-    [api, attempt],
+    [api, attempt, reloads],
   );
   useEffect(() => () => resource.dispose(), [resource]);
   const value = useAsync(resource);
@@ -280,6 +284,7 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
   const [grid, setGrid] = useState(true);
   const [tab, setTab] = useState(0);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [reloads, setReloads] = useState(0);
   useEffect(
     () =>
       actions.watch((p) => {
@@ -342,6 +347,7 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
     <ZmScreen
       leading={leading}
       onRefresh={async () => {
+        setReloads((n) => n + 1);
         resource.invalidate();
         await resource.read().catch(() => undefined);
       }}
@@ -424,7 +430,9 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
               <ChevronDown size={20} aria-hidden="true" />
             )}
           </button>
-          {suggestionsOpen && <SuggestedAccountsRow exceptId={profile.person.id} onOpen={nav.openProfile} />}
+          {suggestionsOpen && (
+            <SuggestedAccountsRow exceptId={profile.person.id} onOpen={nav.openProfile} reloads={reloads} />
+          )}
           <div className={styles.postsHeader}>
             <h2 className={styles.heading}>Posts</h2>
             {!profile.postsHidden && profile.recentPosts.length > 0 && (
