@@ -1,6 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  resetStandIn,
+  signInAsGuest,
+  expectNoSeriousA11yFaults,
+} from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -31,17 +37,6 @@ async function openChats(page: Page, signIn = true, phoneTheme = false): Promise
   await expect(page.getByTestId('chats-list')).toBeVisible();
 }
 
-/** No serious or critical accessibility faults, judged once nothing moves. */
-async function axeClean(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(
-    result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
 /** Long-presses a message: the context menu a long press raises on a phone. */
 async function select(page: Page, id: string): Promise<void> {
   await page.getByTestId(`swipe-${id}`).click({ button: 'right' });
@@ -61,7 +56,7 @@ test.describe('chats', () => {
     await page.getByTestId('chats-search').fill('coimbatore');
     await expect(page.getByTestId('chats-list').locator('li')).toHaveCount(1);
     await page.getByTestId('chats-search').fill('');
-    await axeClean(page);
+    await expectNoSeriousA11yFaults(page);
   });
 
   test('a direct thread: send, react, reply, star and find it in starred', async ({ page, request }) => {
@@ -99,7 +94,7 @@ test.describe('chats', () => {
     await select(page, 'dk-2~learner-1');
     await page.getByTestId('sel-star').click();
     await expect(page.getByTestId('meta-dk-2~learner-1').getByRole('img', { name: 'Starred' })).toBeVisible();
-    await axeClean(page);
+    await expectNoSeriousA11yFaults(page);
   });
 
   test('squad chat shows its history, and a starred squad message is in Starred messages', async ({
@@ -120,7 +115,7 @@ test.describe('chats', () => {
     await page.getByTestId('menu-starred').click();
     await expect(page.getByTestId('starred-mg-10')).toContainText('திவ்யா பாலு in Madurai Group 4 Warriors');
     await expect(page.getByTestId('starred-mg-10')).toContainText('Test link comes at 7');
-    await axeClean(page);
+    await expectNoSeriousA11yFaults(page);
   });
 });
 
@@ -258,7 +253,7 @@ test.describe('new messages, drafts and photos', () => {
     await page.getByTestId('chats-new-message').click();
     await expect(page.getByTestId('new-message')).toBeVisible();
     await expect(page.getByTestId('new-message-p-kavya')).toBeVisible();
-    await axeClean(page);
+    await expectNoSeriousA11yFaults(page);
     await page.getByTestId('new-message-search').fill('Arun');
     await page.getByTestId('new-message-p-arun').click();
     await expect(page.getByTestId('new-message-reason-p-arun')).toHaveText(
@@ -301,11 +296,11 @@ test.describe('new messages, drafts and photos', () => {
 
   test('starred messages, message info and chat privacy, light and dark', async ({ page }, info) => {
     const shoot = async (name: string) => {
-      await axeClean(page);
+      await expectNoSeriousA11yFaults(page);
       await page.screenshot({ path: info.outputPath(`${name}-light.png`) });
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
-      await axeClean(page);
+      await expectNoSeriousA11yFaults(page);
       await page.screenshot({ path: info.outputPath(`${name}-dark.png`) });
       await page.emulateMedia({ colorScheme: 'light' });
       await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');

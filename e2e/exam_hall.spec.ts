@@ -1,6 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  resetStandIn,
+  signInAsGuest,
+  expectNoSeriousA11yFaults,
+} from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 
@@ -35,13 +40,6 @@ async function goToExamHall(page: Page): Promise<void> {
   if (!(await tile.isVisible())) await page.getByRole('button', { name: 'More for today' }).click();
   await tile.click();
   await expect(page.getByTestId('exam-hall')).toBeVisible();
-}
-
-/** No serious or critical accessibility fault on the screen on show. */
-async function axeClean(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function startMock(page: Page, mockId: string): Promise<void> {
@@ -90,16 +88,16 @@ test('60 answers across three sections survive going offline, two reloads and an
 }) => {
   test.setTimeout(180_000);
   await openExamHall(page, request);
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
   await page.getByTestId('mock-g4-full-1').click();
   await expect(
     page.getByText('Wrong answers lose marks. Leave a question blank if you are not sure.'),
   ).toBeVisible();
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
   await page.getByRole('button', { name: 'Start mock. Needs an internet connection' }).click();
   await expect(page.getByTestId('attempt-view')).toBeVisible();
   await expect(page.getByText('General Studies')).toBeVisible();
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
 
   await answerUpTo(page, 15, 60);
   await context.setOffline(true);
@@ -135,7 +133,7 @@ test('60 answers across three sections survive going offline, two reloads and an
   await expect(page.getByTestId('report-body')).toBeVisible();
   await expect(page.getByTestId('report-score')).toHaveText(/ \/ 60$/);
   await expect(page.getByTestId('report-section-2')).toHaveAttribute('aria-label', /^Tamil: /);
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
   const [record] = await attempts(request);
   console.log(`exam hall durability: the stand-in holds ${record!.answered} of 60 answers`);
   expect(record).toMatchObject({ mockId: 'g4-full-1', status: 'submitted', answered: 60 });
@@ -183,7 +181,7 @@ test('a mock left running is continued after the tab is closed and opened again'
   await openExamHall(page, request);
   await startMock(page, 'g4-omr-1');
   await expect(page.getByTestId('omr-sheet')).toBeVisible();
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
   await page.getByRole('radio', { name: /^Question 2, option C:/ }).click();
   await expect(page.getByTestId('attempt-counts')).toHaveText(/^1 of 8 answered/);
   await page.close();

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const apiBase = `http://127.0.0.1:${Number(process.env.ZM_E2E_API_PORT ?? 8788)}`;
@@ -32,4 +33,22 @@ export async function signInAsGuest(page: Page, { askName = false } = {}): Promi
 
 export function appLocation(page: Page) {
   return page.getByTestId('app-stack');
+}
+
+/**
+ * Holds a screen to the bar the app's screens share: no serious or critical accessibility fault,
+ * judged once the page stands still (endless animations such as spinners aside).
+ */
+export async function expectNoSeriousA11yFaults(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const result = await new AxeBuilder({ page }).analyze();
+  expect(
+    result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }

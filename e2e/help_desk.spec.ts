@@ -1,6 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  resetStandIn,
+  signInAsGuest,
+  expectNoSeriousA11yFaults,
+} from './frame_support';
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 test.setTimeout(90_000);
@@ -8,20 +13,6 @@ test.setTimeout(90_000);
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
-
-/** No serious or critical accessibility fault, as the app's other screens are held to. */
-async function axeClean(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
 
 /** Signs in as a guest, steps past the first-run guide and walks to the path from the side sheet. */
 async function open(page: Page, path: '/help' | '/help/new' | '/limits' | '/invite'): Promise<void> {
@@ -99,7 +90,7 @@ test('a request with two photos is answered by the team, and the learner replies
 }) => {
   await open(page, '/help');
   await expect(page.getByTestId('help-ticket').first()).toBeVisible();
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
   await page.getByTestId('help-new').click();
   await expect(page.getByTestId('help-form')).toBeVisible();
   await page.getByTestId('help-send').click();
@@ -113,14 +104,14 @@ test('a request with two photos is answered by the team, and the learner replies
   await page.getByTestId('help-body').fill('It stopped at question 12. Screens attached.');
   await addPhotos(page, await fixtures(page));
   await expect(page.getByRole('img', { name: 'Photo 2 of 2' })).toBeVisible({ timeout: 15_000 });
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
   await page.getByTestId('help-send').click();
 
   // The form is replaced by the thread, which shows both photos.
   await expect(page.getByTestId('help-thread')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo 1 of 2 you sent' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo 2 of 2 you sent' })).toBeVisible();
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
 
   // What arrived: clean JPEGs, upright, at most 1600 px, no EXIF, transparency white.
   const checked = await page.evaluate(async () => {
@@ -201,13 +192,13 @@ test('a warning is appealed once', async ({ page }) => {
   await open(page, '/limits');
   const warning = page.getByTestId('sanction').filter({ hasText: 'Warning' });
   await expect(warning).toContainText('Active');
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
   await warning.getByTestId('appeal').click();
   await page.getByTestId('appeal-text').fill('   too short ');
   await page.getByRole('button', { name: 'Send appeal' }).click();
   await expect(page.getByTestId('appeal-text')).toBeVisible();
   await page.getByTestId('appeal-text').fill('It was a quote from the lesson, not about anyone.');
-  await axeClean(page);
+  await expectNoSeriousA11yFaults(page);
   await page.getByRole('button', { name: 'Send appeal' }).click();
   await expect(page.getByText('Appeal sent. A different moderator will decide.').first()).toBeVisible();
   await expect(warning).toContainText('Appeal sent. Waiting for a moderator.');
@@ -235,7 +226,7 @@ test.describe('the invite screen', () => {
     const code = page.getByTestId('invite-code');
     await expect(code).toBeVisible();
     const own = (await code.locator('span[aria-hidden="true"]').textContent()) ?? '';
-    await axeClean(page);
+    await expectNoSeriousA11yFaults(page);
     await page.getByTestId('invite-copy').click();
     await expect(page.getByText('Code copied').first()).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(own);
