@@ -108,6 +108,9 @@ beforeAll(async () => {
   await import('./app_shell');
   await import('./side_sheet_host');
   await import('./shell_services');
+  // Every screen but the ones the app opens on comes with the registry, in a chunk of its own.
+  await import('../router/screens');
+  await import('../../zm_features/alerts/presentation/alerts_routes');
 }, 30_000);
 
 describe('the app shell', () => {
@@ -118,8 +121,7 @@ describe('the app shell', () => {
     expect(tab('Today')).toHaveAttribute('aria-current', 'page');
     expect(tab('Alerts, 4 unread')).toBeInTheDocument();
     fireEvent.click(tab('Alerts'));
-    await settle();
-    expect(api.markBadgesSeen).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.markBadgesSeen).toHaveBeenCalledTimes(1));
     expect(tab('Alerts')).toHaveAccessibleName(/^Alerts, tab/);
     // The first app of the file also pays for every module's first load.
   }, 15_000);
