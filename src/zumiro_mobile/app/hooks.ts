@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { AsyncResource, AsyncValue } from '../../zm_core/providers/async_value';
 import type { Notifier, ServiceProvider } from '../../zm_core/providers';
 
@@ -33,19 +33,4 @@ export function useAsync<T>(resource: AsyncResource<T>, active = true): AsyncVal
     if (active) resource.ensure();
   }, [resource, active, state]);
   return state;
-}
-
-/**
- * Whether the calling view is still mounted. An answer that comes after the learner left must
- * not toast, open a sheet or navigate from a screen that is gone.
- */
-export function useShown(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }

@@ -5,7 +5,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clockProvider } from '../../../zm_core/providers';
 import { useOverlays, useReduceMotion, useZmToast, ZmErrorView } from '../../../zm_design';
-import { useService, useShown } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useStillShown } from '../../common/watched';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import type { ChatState, SquadChatController } from '../application/chat_controller';
 import { isActionable, type ChatMsg } from '../domain/chat_msg';
@@ -79,7 +80,7 @@ export function soleActionable(selected: readonly ChatMsg[]): ChatMsg | null {
  */
 export function useConversation(make: () => SquadChatController | null, key: string) {
   const nav = useService(chatNavProvider);
-  const shown = useShown();
+  const shown = useStillShown();
   const { engine, state } = useChatEngine(make, key);
   const selecting = (state?.selected.size ?? 0) > 0;
   useEffect(() => {
