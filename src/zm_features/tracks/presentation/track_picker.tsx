@@ -34,7 +34,8 @@ import {
 } from '../domain/exam_filters';
 import { qualificationLabel, trackPic, type TrackView } from '../domain/track_view';
 import { FilterSheet } from './filter_sheet';
-import { ChipRow, ChoiceChip, useWidth } from './picker_parts';
+import { useElementWidth } from '../../../zm_design/widgets/use_measure';
+import { ShelfChips } from './picker_parts';
 import styles from './track_picker.module.css';
 
 export interface TrackPickerProps {
@@ -211,23 +212,7 @@ function PickerBody({
           </ZmCountBadge>
         </button>
       </div>
-      <ChipRow label="Shelves">
-        <ChoiceChip
-          label="All"
-          selected={activeShelf === null}
-          onSelect={() => setShelf(null)}
-          testId="group-all"
-        />
-        {shelves.map((s) => (
-          <ChoiceChip
-            key={s}
-            label={s}
-            selected={activeShelf === s}
-            onSelect={() => setShelf(s)}
-            testId={`group-${s}`}
-          />
-        ))}
-      </ChipRow>
+      <ShelfChips shelves={shelves} active={activeShelf} onPick={setShelf} />
       <div className={styles.countLine}>
         <p className={styles.count} data-testid="track-count" aria-live="polite">
           {results.length} exam{results.length === 1 ? '' : 's'}
@@ -287,7 +272,7 @@ function Chosen({
   onRemove: (track: TrackView) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useWidth(box);
+  const width = useElementWidth(box);
   // Long names wrap to two lines inside the strip instead of pushing the remove control out.
   const labelWidth = width === undefined ? undefined : Math.max(80, width - 96);
   const shown = others.length + (main ? 1 : 0);
