@@ -1,5 +1,5 @@
 import { CircleCheck, CirclePlus, Search, SlidersHorizontal, Star, X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   showZmSheet,
   useOverlays,
@@ -37,6 +37,7 @@ import { FilterSheet } from './filter_sheet';
 import { useElementWidth } from '../../../zm_design/widgets/use_measure';
 import { ShelfChips } from './picker_parts';
 import styles from './track_picker.module.css';
+import { useStillShown } from '../../common/watched';
 
 export interface TrackPickerProps {
   mainExam: string | null;
@@ -107,13 +108,7 @@ function PickerBody({
   const [search, setSearch] = useState('');
   const [shelf, setShelf] = useState<string | null>(null);
   const [filters, setFilters] = useState<ExamFilters>(defaultExamFilters);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillShown();
 
   const byCode = useMemo(() => new Map(list.map((t) => [t.code, t])), [list]);
   const shelves = useMemo(() => visibleShelves(list), [list]);
@@ -153,7 +148,7 @@ function PickerBody({
       (close) => <FilterSheet initial={filters} onClose={close} />,
       { scrollControlled: true, label: 'Filter exams' },
     );
-    if (next !== undefined && alive.current) setFilters(next);
+    if (next !== undefined && alive()) setFilters(next);
   };
 
   const mainTrack = mainExam !== null ? byCode.get(mainExam) : undefined;
