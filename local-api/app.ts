@@ -30,6 +30,7 @@ import { socialRoutes } from './routes/social';
 import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
+import { expoRoutes } from './routes/expo';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
@@ -150,6 +151,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', guardianRoutes(state, test));
   app.route('/', inviteRoutes(state, test));
   app.route('/', helpDeskRoutes(state, test));
+  app.route('/', expoRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -55,6 +55,8 @@ const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/prese
   lazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
   );
+const expoRoute = (name: keyof typeof import('../../zm_features/expo/presentation/expo_routes')) =>
+  lazy(() => import('../../zm_features/expo/presentation/expo_routes').then((m) => ({ default: m[name] })));
 const accountScreen = (name: keyof typeof import('./account_routes')) =>
   lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
@@ -109,6 +111,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/cosmetics': rewardsRoute('CosmeticsRoute'),
   '/leaderboard': rewardsRoute('LeaderboardRoute'),
   '/trophies': rewardsRoute('TrophiesRoute'),
+  '/expo': expoRoute('ExpoRoute'),
+  '/expo/checklist': expoRoute('ExpoChecklistRoute'),
+  '/sticker': expoRoute('StickerRoute'),
   '/guardian': accountScreen('GuardianRoute'),
   '/invite': accountScreen('InviteRoute'),
   '/help': accountScreen('HelpRoute'),
