@@ -51,6 +51,7 @@ const chatRoute = (name: keyof typeof import('../../zm_features/chat/presentatio
 const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
 const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
 const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
+const ComposeRoute = lazy(() => socialRoutes().then((m) => ({ default: m.ComposeRoute })));
 const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
   lazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
@@ -106,6 +107,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/squad/:id': chatRoute('SquadRoomRoute'),
   '/people/:id': PeopleRoute,
   '/saved': SavedRoute,
+  '/compose': ComposeRoute,
   '/cosmetics': rewardsRoute('CosmeticsRoute'),
   '/leaderboard': rewardsRoute('LeaderboardRoute'),
   '/trophies': rewardsRoute('TrophiesRoute'),
