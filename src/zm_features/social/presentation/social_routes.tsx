@@ -5,6 +5,7 @@ import { kindFromRoute } from '../application/composer_controller';
 import { ComposerScreen } from './composer_screen';
 import { PublicProfileScreen } from './public_profile_screen';
 import { SavedPostsScreen } from './saved_posts_screen';
+import { SearchScreen } from './search_screen';
 import { setSocialPagesLoader } from './social_nav';
 
 setSocialPagesLoader(() => import('./social_pages'));
@@ -30,4 +31,8 @@ export function ComposeRoute(props: ScreenProps) {
       }}
     />
   );
+}
+
+export function SearchRoute(props: ScreenProps) {
+  return <SearchScreen initialTab={0} onBack={back(props)} />;
 }
