@@ -27,6 +27,7 @@ import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
 import { socialRoutes } from './routes/social';
+import { socialMoreRoutes } from './routes/social_more';
 import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
@@ -145,6 +146,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes());
+  // Before the chats: its squad search would otherwise read as a squad named "search".
+  app.route('/', socialMoreRoutes(state, test));
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
   app.route('/', rewardsRoutes(state, test));

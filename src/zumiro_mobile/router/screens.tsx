@@ -51,6 +51,8 @@ const chatRoute = (name: keyof typeof import('../../zm_features/chat/presentatio
 const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
 const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
 const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
+const ComposeRoute = lazy(() => socialRoutes().then((m) => ({ default: m.ComposeRoute })));
+const SearchRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SearchRoute })));
 const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
   lazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
@@ -108,6 +110,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/squad/:id': chatRoute('SquadRoomRoute'),
   '/people/:id': PeopleRoute,
   '/saved': SavedRoute,
+  '/compose': ComposeRoute,
+  '/search': SearchRoute,
   '/cosmetics': rewardsRoute('CosmeticsRoute'),
   '/leaderboard': rewardsRoute('LeaderboardRoute'),
   '/trophies': rewardsRoute('TrophiesRoute'),
