@@ -32,6 +32,7 @@ import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
+import { squadsRoutes } from './routes/squads';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -144,6 +145,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes());
+  app.route('/', squadsRoutes(state));
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
   app.route('/', rewardsRoutes(state, test));

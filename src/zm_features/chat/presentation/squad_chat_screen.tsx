@@ -1,6 +1,6 @@
 // The group chat of one squad.
 import { ArrowLeft, Video } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -63,10 +63,8 @@ export interface SquadChatScreenProps {
 
 export function SquadChatScreen(props: SquadChatScreenProps) {
   const family = useService(squadDetailProvider);
-  const [held] = useState(() => ({ key: props.squadId, member: family.acquire(props.squadId) }));
-  useEffect(() => () => held.member.release(), [held]);
-  const detail = useAsync(held.member.resource);
-  const retry = () => held.member.resource.invalidate();
+  const detail = useAsync(family.of(props.squadId));
+  const retry = () => family.invalidate(props.squadId);
   const back = <ZmGhostButton label="Back" action={props.onBack} />;
   if (!detail.hasValue) {
     const failed = detail.error !== undefined;
