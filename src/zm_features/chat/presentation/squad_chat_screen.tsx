@@ -58,6 +58,9 @@ export interface SquadChatScreenProps {
   squadId: string;
   onBack: () => void;
   onOpenRankings?: (squadId: string) => void;
+  /** The squad's info page and its study rooms, pushed by the squads feature. */
+  onOpenInfo?: () => void;
+  onOpenRooms?: (squadName: string) => void;
   pollEvery?: number;
 }
 
@@ -102,6 +105,8 @@ function SquadChat({
   onBack,
   detail,
   onChanged,
+  onOpenInfo,
+  onOpenRooms,
   pollEvery = SQUAD_POLL_MS,
 }: SquadChatScreenProps & { detail: SquadDetail; onChanged: () => void }) {
   const api = useService(zmApiProvider);
@@ -146,7 +151,9 @@ function SquadChat({
   const singleActionable = single !== null && isActionable(single);
 
   const openInfo = () =>
-    void nav.push('squad-info', () => <ComingSoonPage title="Squad info" onBack={() => nav.pop()} />);
+    onOpenInfo
+      ? onOpenInfo()
+      : void nav.push('squad-info', () => <ComingSoonPage title="Squad info" onBack={() => nav.pop()} />);
   const openStarred = () =>
     void nav.push('starred', () => <StarredMessagesScreen onBack={() => nav.pop()} />);
 
@@ -251,7 +258,11 @@ function SquadChat({
         label="Study rooms"
         testId="squad-rooms"
         onClick={() =>
-          void nav.push('squad-rooms', () => <ComingSoonPage title="Study rooms" onBack={() => nav.pop()} />)
+          onOpenRooms
+            ? onOpenRooms(detail.name)
+            : void nav.push('squad-rooms', () => (
+                <ComingSoonPage title="Study rooms" onBack={() => nav.pop()} />
+              ))
         }
       >
         <Video size={22} aria-hidden="true" />
