@@ -34,6 +34,7 @@ import { engagementRoutes } from './routes/engagement';
 import { expoRoutes } from './routes/expo';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
+import { squadsRoutes } from './routes/squads';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -146,6 +147,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes());
+  app.route('/', squadsRoutes(state));
   // Before the chats: its squad search would otherwise read as a squad named "search".
   app.route('/', socialMoreRoutes(state, test));
   app.route('/', chatRoutes(state, test));

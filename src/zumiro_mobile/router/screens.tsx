@@ -48,6 +48,10 @@ const papersRoute = (name: keyof typeof import('../../zm_features/papers/present
   );
 const chatRoute = (name: keyof typeof import('../../zm_features/chat/presentation/chat_routes')) =>
   lazy(() => import('../../zm_features/chat/presentation/chat_routes').then((m) => ({ default: m[name] })));
+const squadsRoute = (name: keyof typeof import('../../zm_features/squads/presentation/squads_routes')) =>
+  lazy(() =>
+    import('../../zm_features/squads/presentation/squads_routes').then((m) => ({ default: m[name] })),
+  );
 const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
 const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
 const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
@@ -107,7 +111,9 @@ export const APP_SCREENS: ScreenRegistry = {
   '/papers/written': papersRoute('WrittenPapersRoute'),
   '/pyq/:examCode': papersRoute('PyqVaultRoute'),
   '/chats': chatRoute('ChatsRoute'),
-  '/squad/:id': chatRoute('SquadRoomRoute'),
+  '/squad/:id': squadsRoute('SquadRoomRoute'),
+  '/squad': squadsRoute('SquadsRoute'),
+  '/rankings': squadsRoute('RankingsRoute'),
   '/people/:id': PeopleRoute,
   '/saved': SavedRoute,
   '/compose': ComposeRoute,
