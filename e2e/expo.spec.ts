@@ -37,8 +37,20 @@ async function openToday(page: Page): Promise<void> {
   if (await coach.isVisible().catch(() => false)) await coach.click();
 }
 
-async function openChallenge(page: Page): Promise<void> {
+/** Settings' theme "Phone": the app then follows the colour scheme the browser emulates. */
+async function followPhoneTheme(page: Page): Promise<void> {
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: /^Settings/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+  await page.getByRole('radio', { name: 'Phone' }).click();
+  await expect(page.getByRole('radio', { name: 'Phone' })).toHaveAttribute('aria-checked', 'true');
+  await page.goBack();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+}
+
+async function openChallenge(page: Page, { phoneTheme = false } = {}): Promise<void> {
   await openToday(page);
+  if (phoneTheme) await followPhoneTheme(page);
   const tile = page.getByTestId('expo-hero-tile');
   await expect(tile).toHaveAccessibleName(
     'Expo Challenge sticker checklist: 0 of 2 steps done. Start the challenge',
@@ -85,9 +97,12 @@ async function answer(page: Page, index: number, right: boolean): Promise<void> 
   await expect(page.getByTestId('expo-feedback')).toHaveText('Answer locked in.');
 }
 
+/** The screen in light and in dark, each held to the accessibility bar and kept as a picture. */
 async function shots(page: Page, info: TestInfo, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', scheme);
+    await expectNoSeriousA11yFaults(page);
     await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`), fullPage: true });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -215,7 +230,7 @@ test.describe('the expo challenge', () => {
     request,
   }, info) => {
     test.setTimeout(90_000);
-    await openChallenge(page);
+    await openChallenge(page, { phoneTheme: true });
     await page.getByRole('button', { name: 'Start the challenge' }).click();
     for (let i = 0; i < 10; i += 1) await answer(page, i, i < 7);
     await expect(page.getByRole('heading', { name: 'You got 7 of 10' })).toBeVisible();
@@ -246,7 +261,6 @@ test.describe('the expo challenge', () => {
     const ticket = page.getByTestId('sticker-ticket');
     await expect(ticket.getByTestId('expo-code')).toHaveText(code);
     await expect(ticket).toHaveCSS('clip-path', /^path\(/);
-    await expectNoSeriousA11yFaults(page);
     await shots(page, info, 'sticker-ticket');
 
     const posts = await request.get(`${apiBase}/__control/record`);
