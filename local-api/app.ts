@@ -32,6 +32,7 @@ import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
+import { gamesRoutes } from './routes/games';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -150,6 +151,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', guardianRoutes(state, test));
   app.route('/', inviteRoutes(state, test));
   app.route('/', helpDeskRoutes(state, test));
+  app.route('/', gamesRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));
