@@ -242,7 +242,9 @@ describe('the results', () => {
     await screen.findByTestId('duel-results');
     expect(screen.getByTestId('duel-withheld')).toHaveTextContent("You've reached today's 50 duel Points.");
     expect(screen.getByText('Duel Points today: 50 of 50.')).toBeInTheDocument();
-    const [right, unanswered, unknown] = [0, 1, 2].map((i) => screen.getByTestId(`duel-verdict-${i}`));
+    const right = screen.getByTestId('duel-verdict-0');
+    const unanswered = screen.getByTestId('duel-verdict-1');
+    const unknown = screen.getByTestId('duel-verdict-2');
     expect(right).toHaveTextContent('Stem q1Right · 5 Points');
     expect(unanswered).toHaveTextContent('Not answered · 0 Points');
     expect(unanswered).toHaveTextContent('Answer: Beta');
