@@ -20,6 +20,7 @@ import { zmApiProvider } from '../../../zm_core/providers';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { StoryCoach } from '../../../zumiro_mobile/coach/story_coach';
 import type { DashChoice, DashCourse } from '../../../zm_games/flame_dash/dash_models';
+import type { DashFrames } from '../../../zm_games/flame_dash/dash_player';
 import { messageOf } from '../../common/feedback';
 import { myProgressProvider } from '../../progress';
 import { mainExamCodeProvider } from '../../study_map';
@@ -84,7 +85,7 @@ function BoardSwitch({ on, onChange }: { on: boolean; onChange: (next: boolean) 
   );
 }
 
-export function FlameDashScreen({ onClose }: { onClose: () => void }) {
+export function FlameDashScreen({ onClose, frames }: { onClose: () => void; frames?: DashFrames }) {
   const examResource = useService(mainExamCodeProvider);
   const exam = useAsync(examResource);
   const states = useService(flameDashStateProvider);
@@ -265,6 +266,7 @@ export function FlameDashScreen({ onClose }: { onClose: () => void }) {
               startAtMs={startAtMs}
               onFinished={finished(course)}
               haptic={(strong) => (strong ? haptics.mediumImpact() : haptics.selectionClick())}
+              frames={frames}
             />
           </Suspense>
         </div>
