@@ -65,9 +65,11 @@ function ConfidenceChoice({
       data-testid={`duel-confidence-${row.confidence}`}
       data-dimmed={dimmed || undefined}
       style={{
-        opacity: dimmed ? 0.55 : 1,
-        background: cssColour(selected ? tint(ZmTint.peach) : p.surface),
-        boxShadow: `inset 0 0 0 ${selected ? 2 : 1.5}px ${cssColour(selected ? p.amber : p.line)}`,
+        // Dimmed through its box only: the words keep their full contrast.
+        background: dimmed
+          ? `color-mix(in srgb, ${cssColour(p.surface)} 55%, transparent)`
+          : cssColour(selected ? tint(ZmTint.peach) : p.surface),
+        boxShadow: `inset 0 0 0 ${selected ? 2 : 1.5}px ${dimmed ? `color-mix(in srgb, ${cssColour(p.line)} 55%, transparent)` : cssColour(selected ? p.amber : p.line)}`,
       }}
       onClick={onTap}
     >

@@ -19,7 +19,7 @@ export function FlameDashCard({ onClosed }: { onClosed?: () => void } = {}) {
         <ZmPicture pic="umoPeek" width={64} height={64} />
         <div className={styles.cardText}>
           <strong>Rived Oduv</strong>
-          <span className={styles.muted}>60 seconds with Umo. A new course every day.</span>
+          <span className={styles.onPastel}>60 seconds with Umo. A new course every day.</span>
         </div>
         <ChevronRight size={22} />
       </div>

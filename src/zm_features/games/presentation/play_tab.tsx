@@ -61,7 +61,9 @@ function GameTile(o: {
       <div className={styles.tile} aria-hidden="true">
         <ZmPicture pic={o.pic} height={64} fit="contain" />
         <strong>{o.title}</strong>
-        <span className={styles.small}>{o.subtitle}</span>
+        <span className={o.background === undefined ? styles.small : `${styles.small} ${styles.onPastel}`}>
+          {o.subtitle}
+        </span>
       </div>
     </ZmCard>
   );
@@ -170,7 +172,7 @@ export function PlayTab({ onOpenExpo }: { onOpenExpo: () => void }) {
             <BookOpen size={28} />
             <div className={styles.cardText}>
               <strong>How the games work</strong>
-              <span className={styles.muted}>Steps and the exact score for each game.</span>
+              <span className={styles.onPastel}>Steps and the exact score for each game.</span>
             </div>
             <ChevronRight size={22} />
           </div>
@@ -189,7 +191,7 @@ export function PlayTab({ onOpenExpo }: { onOpenExpo: () => void }) {
             </span>
             <div className={styles.cardText}>
               <strong>Expo Challenge</strong>
-              <span className={styles.muted}>10 questions. Finish for a sticker code.</span>
+              <span className={styles.onPastel}>10 questions. Finish for a sticker code.</span>
             </div>
             <ChevronRight size={22} />
           </div>
