@@ -16,7 +16,8 @@ export interface FlameDashChoice {
 
 export interface ExpoAnswer {
   readonly questionId: string;
-  readonly optionId: string;
+  /** null when the time ran out before a pick */
+  readonly optionId: string | null;
   readonly ms: number;
 }
 
