@@ -34,6 +34,7 @@ import { engagementRoutes } from './routes/engagement';
 import { expoRoutes } from './routes/expo';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
+import { gamesRoutes } from './routes/games';
 import { squadsRoutes } from './routes/squads';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
@@ -156,6 +157,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', guardianRoutes(state, test));
   app.route('/', inviteRoutes(state, test));
   app.route('/', helpDeskRoutes(state, test));
+  app.route('/', gamesRoutes(state, test));
   app.route('/', expoRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 

@@ -65,6 +65,7 @@ const expoRoute = (name: keyof typeof import('../../zm_features/expo/presentatio
   lazy(() => import('../../zm_features/expo/presentation/expo_routes').then((m) => ({ default: m[name] })));
 const accountScreen = (name: keyof typeof import('./account_routes')) =>
   lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
+const PlayRoute = lazy(() => import('../../zm_features/games/presentation/play_route'));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -130,4 +131,5 @@ export const APP_SCREENS: ScreenRegistry = {
   '/help/new': accountScreen('NewTicketRoute'),
   '/help/t/:id': accountScreen('TicketThreadRoute'),
   '/limits': accountScreen('LimitsRoute'),
+  '/play': PlayRoute,
 };
