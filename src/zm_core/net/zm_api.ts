@@ -1,14 +1,14 @@
 import { accountEndpoints } from './api_account';
-import { alertEndpoints } from './api_alerts';
-import { chatEndpoints } from './api_chat';
+import type { alertEndpoints } from './api_alerts';
+import type { chatEndpoints } from './api_chat';
 import { engagementEndpoints } from './api_engagement';
-import { focusEndpoints } from './api_focus';
-import { guardianEndpoints } from './api_guardian';
-import { instituteEndpoints } from './api_institutes';
+import type { focusEndpoints } from './api_focus';
+import type { guardianEndpoints } from './api_guardian';
+import type { instituteEndpoints } from './api_institutes';
 import { socialEndpoints } from './api_social';
 import { squadEndpoints } from './api_squads';
-import { studyEndpoints } from './api_study';
-import { supportEndpoints } from './api_support';
+import type { studyEndpoints } from './api_study';
+import type { supportEndpoints } from './api_support';
 import { syncEndpoints } from './api_sync';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
 
@@ -18,23 +18,173 @@ import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
  * build their request with the core's `_get`, `_write`, `_call`, `_map`, `_items` and `_query`.
  *
  * To add a family: write `export const <family>Endpoints = { async someMethod(this: ZmApiCore,
- * …) { … } }` in its file, then add it to `families` below. Its methods then exist on every
- * `ZmApi`, with their types, and a name that repeats another family's or the core's fails at
- * start-up instead of silently replacing it.
+ * …) { … } }` in its file, then add it to `families` below (or to `lazyFamilies`, with its
+ * method names). Its methods then exist on every `ZmApi`, with their types, and a name that
+ * repeats another family's or the core's fails at start-up instead of silently replacing it.
  */
 const families = [
   accountEndpoints,
-  studyEndpoints,
   socialEndpoints,
-  chatEndpoints,
   engagementEndpoints,
-  focusEndpoints,
-  alertEndpoints,
-  instituteEndpoints,
-  guardianEndpoints,
-  supportEndpoints,
   squadEndpoints,
   syncEndpoints,
+] as const;
+
+/**
+ * A family whose code loads on the first call of any of its methods, not with the app: no first
+ * screen calls it. Its methods are all async, so a method that waits for its code first keeps the
+ * signature it has. The names are listed because the methods must exist before the code does;
+ * the type check fails, naming the method, when the list and the family differ.
+ */
+interface LazyFamily<F> {
+  readonly load: () => Promise<F>;
+  readonly names: readonly (keyof F & string)[];
+}
+
+type Missing<F, N extends readonly string[]> = Exclude<keyof F & string, N[number]>;
+
+function lazyFamily<F>() {
+  return <const N extends readonly (keyof F & string)[]>(
+    load: () => Promise<F>,
+    names: Missing<F, N> extends never ? N : { readonly missing: Missing<F, N> },
+  ): LazyFamily<F> => ({ load, names: names as N });
+}
+
+const lazyFamilies = [
+  lazyFamily<typeof studyEndpoints>()(
+    () => import('./api_study').then((m) => m.studyEndpoints),
+    [
+      'getStudyMap',
+      'listMyTopicStates',
+      'getMyLearningPath',
+      'getLesson',
+      'completeLesson',
+      'startTopicCheck',
+      'submitTopicCheck',
+      'startPracticeSession',
+      'answerPracticeQuestion',
+      'listMyMistakes',
+      'listMyDrills',
+      'getRelightQueue',
+      'searchGlossary',
+      'getToday',
+      'getPlanDays',
+      'putPlan',
+      'rebalancePlan',
+      'listExams',
+      'getExamStructure',
+      'getReadiness',
+      'listSundayReports',
+      'getSundayReport',
+      'listMocks',
+      'startMockAttempt',
+      'getMockAttempt',
+      'saveMockAnswers',
+      'submitMockAttempt',
+      'getMockReport',
+      'getStateMockSunday',
+      'listMyMockAttempts',
+      'getPracticeTrend',
+      'searchPyqs',
+      'getPyqFacets',
+      'listPapers',
+      'listPaperQuestions',
+    ],
+  ),
+  lazyFamily<typeof chatEndpoints>()(
+    () => import('./api_chat').then((m) => m.chatEndpoints),
+    [
+      'directChats',
+      'openDirectChat',
+      'directMessages',
+      'sendDirectMessage',
+      'updateDirectChat',
+      'deleteDirectChat',
+      'markDirectChatRead',
+      'pinDirectMessage',
+      'starDirectMessage',
+      'reactToDirectMessage',
+      'deleteDirectMessage',
+      'reportDirectMessage',
+      'createDirectChatImageUpload',
+      'squadChats',
+      'squadChat',
+      'postSquadChat',
+      'pinSquadMessage',
+      'starSquadMessage',
+      'reactToSquadMessage',
+      'deleteSquadMessage',
+      'reportSquadMessage',
+      'squadMessageInfo',
+      'createChatImageUpload',
+      'markSquadRead',
+      'muteSquad',
+      'starredChatMessages',
+      'forwardChatMessages',
+      'shareToChat',
+      'chatPrivacy',
+      'setChatPrivacy',
+    ],
+  ),
+  lazyFamily<typeof focusEndpoints>()(
+    () => import('./api_focus').then((m) => m.focusEndpoints),
+    [
+      'startFocus',
+      'finishFocus',
+      'currentFocus',
+      'focusStats',
+      'focusTasks',
+      'addFocusTask',
+      'updateFocusTask',
+      'deleteFocusTask',
+      'setFocusGoal',
+      'distractingApps',
+    ],
+  ),
+  lazyFamily<typeof alertEndpoints>()(
+    () => import('./api_alerts').then((m) => m.alertEndpoints),
+    [
+      'getAlertSettings',
+      'putAlertSettings',
+      'listMyExamAlerts',
+      'registerPushToken',
+      'deletePushToken',
+      'calendarFeedStatus',
+      'createCalendarFeed',
+      'revokeCalendarFeed',
+    ],
+  ),
+  lazyFamily<typeof instituteEndpoints>()(
+    () => import('./api_institutes').then((m) => m.instituteEndpoints),
+    ['myInstitute', 'previewInstituteCode', 'joinInstitute', 'leaveInstitute'],
+  ),
+  lazyFamily<typeof guardianEndpoints>()(
+    () => import('./api_guardian').then((m) => m.guardianEndpoints),
+    [
+      'createGuardianRequest',
+      'guardianRequestStatus',
+      'guardianNotice',
+      'approveGuardianRequest',
+      'declineGuardianRequest',
+      'guardianChildren',
+      'guardianChildSummary',
+      'pauseGuardianChild',
+      'resumeGuardianChild',
+      'deleteGuardianChild',
+    ],
+  ),
+  lazyFamily<typeof supportEndpoints>()(
+    () => import('./api_support').then((m) => m.supportEndpoints),
+    [
+      'openTicket',
+      'myTickets',
+      'myTicket',
+      'replyToMyTicket',
+      'requestHelpImageUpload',
+      'mySanctions',
+      'appealSanction',
+    ],
+  ),
 ] as const;
 
 /** The methods of a family as they are called on the facade (`this` already bound). */
@@ -42,7 +192,33 @@ type Endpoints<F> = { [K in keyof F]: OmitThisParameter<F[K]> };
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void
   ? I
   : never;
-type AllEndpoints = UnionToIntersection<Endpoints<(typeof families)[number]>>;
+type FamilyOf<L> = L extends LazyFamily<infer F> ? F : never;
+type LazyEndpoints = FamilyOf<(typeof lazyFamilies)[number]>;
+type AllEndpoints = UnionToIntersection<Endpoints<(typeof families)[number] | LazyEndpoints>>;
+
+type Method = (this: ZmApiCore, ...args: unknown[]) => Promise<unknown>;
+
+/** Each method of the family, waiting for the family's code on its first call. */
+function stubsOf(family: LazyFamily<object>): Record<string, Method> {
+  let loading: Promise<Record<string, Method>> | null = null;
+  const code = () => {
+    loading ??= (family.load() as Promise<Record<string, Method>>).catch((error: unknown) => {
+      // A chunk that could not be fetched is fetched again on the next call.
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const stubs: Record<string, Method> = {};
+  for (const name of family.names) {
+    stubs[name] = async function (this: ZmApiCore, ...args: unknown[]) {
+      const method = (await code())[name];
+      if (method === undefined) throw new Error(`The endpoint method ${name} is not in its family`);
+      return method.apply(this, args);
+    };
+  }
+  return stubs;
+}
 
 function buildFacade(): new (options: ZmApiOptions) => ZmApiCore & AllEndpoints {
   class Facade extends ZmApiCore {}
@@ -50,7 +226,8 @@ function buildFacade(): new (options: ZmApiOptions) => ZmApiCore & AllEndpoints 
     ...Object.getOwnPropertyNames(ZmApiCore.prototype),
     ...['config', 'tokens', 'updateRequired', 'profileRequired', '_http'],
   ]);
-  for (const family of families) {
+  const methods: object[] = [...families, ...lazyFamilies.map((f) => stubsOf(f as LazyFamily<object>))];
+  for (const family of methods) {
     for (const name of Object.keys(family)) {
       if (taken.has(name)) throw new Error(`The endpoint method ${name} is defined twice`);
       taken.add(name);
