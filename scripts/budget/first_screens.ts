@@ -41,6 +41,6 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     signedIn: true,
     opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
     enforced: false,
-    ceilingBytes: 160_000,
+    ceilingBytes: 145_000,
   },
 ];
