@@ -10,6 +10,7 @@ import { squadEndpoints } from './api_squads';
 import type { studyEndpoints } from './api_study';
 import type { supportEndpoints } from './api_support';
 import { syncEndpoints } from './api_sync';
+import { lazyMethods, type LazyFamily } from './lazy_endpoints';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
 
 /*
@@ -30,23 +31,14 @@ const families = [
   syncEndpoints,
 ] as const;
 
-/**
- * A family whose code loads on the first call of any of its methods, not with the app: no first
- * screen calls it. Its methods are all async, so a method that waits for its code first keeps the
- * signature it has. The names are listed because the methods must exist before the code does;
- * the type check fails, naming the method, when the list and the family differ.
- */
-interface LazyFamily<F> {
-  readonly load: () => Promise<F>;
-  readonly names: readonly (keyof F & string)[];
-}
-
-type Missing<F, N extends readonly string[]> = Exclude<keyof F & string, N[number]>;
-
+// A family no first screen calls loads its code on the first call of any of its methods.
 function lazyFamily<F>() {
   return <const N extends readonly (keyof F & string)[]>(
     load: () => Promise<F>,
-    names: Missing<F, N> extends never ? N : { readonly missing: Missing<F, N> },
+    // The type check fails, naming the method, when the list and the family differ.
+    names: Exclude<keyof F & string, N[number]> extends never
+      ? N
+      : { readonly missing: Exclude<keyof F & string, N[number]> },
   ): LazyFamily<F> => ({ load, names: names as N });
 }
 
@@ -196,37 +188,13 @@ type FamilyOf<L> = L extends LazyFamily<infer F> ? F : never;
 type LazyEndpoints = FamilyOf<(typeof lazyFamilies)[number]>;
 type AllEndpoints = UnionToIntersection<Endpoints<(typeof families)[number] | LazyEndpoints>>;
 
-type Method = (this: ZmApiCore, ...args: unknown[]) => Promise<unknown>;
-
-/** Each method of the family, waiting for the family's code on its first call. */
-function stubsOf(family: LazyFamily<object>): Record<string, Method> {
-  let loading: Promise<Record<string, Method>> | null = null;
-  const code = () => {
-    loading ??= (family.load() as Promise<Record<string, Method>>).catch((error: unknown) => {
-      // A chunk that could not be fetched is fetched again on the next call.
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-  const stubs: Record<string, Method> = {};
-  for (const name of family.names) {
-    stubs[name] = async function (this: ZmApiCore, ...args: unknown[]) {
-      const method = (await code())[name];
-      if (method === undefined) throw new Error(`The endpoint method ${name} is not in its family`);
-      return method.apply(this, args);
-    };
-  }
-  return stubs;
-}
-
 function buildFacade(): new (options: ZmApiOptions) => ZmApiCore & AllEndpoints {
   class Facade extends ZmApiCore {}
   const taken = new Set<string>([
     ...Object.getOwnPropertyNames(ZmApiCore.prototype),
     ...['config', 'tokens', 'updateRequired', 'profileRequired', '_http'],
   ]);
-  const methods: object[] = [...families, ...lazyFamilies.map((f) => stubsOf(f as LazyFamily<object>))];
+  const methods: object[] = [...families, ...lazyFamilies.map((f) => lazyMethods(f as LazyFamily<object>))];
   for (const family of methods) {
     for (const name of Object.keys(family)) {
       if (taken.has(name)) throw new Error(`The endpoint method ${name} is defined twice`);
