@@ -33,6 +33,7 @@ import { engagementRoutes } from './routes/engagement';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
 import { squadsRoutes } from './routes/squads';
+import { roomsRoutes } from './routes/rooms';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -146,6 +147,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes());
   app.route('/', squadsRoutes(state));
+  app.route('/', roomsRoutes(state, test));
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
   app.route('/', rewardsRoutes(state, test));

@@ -383,6 +383,12 @@ export class RoomEngine {
     }
   }
 
+  /** Shows or hides remote video; tracks that came while it was hidden stay off. */
+  setShowVideo(show: boolean): void {
+    this.showVideo = show;
+    this.#notify();
+  }
+
   get cameraOn(): boolean {
     return this.localVideo !== null;
   }
