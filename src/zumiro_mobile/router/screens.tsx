@@ -115,6 +115,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/squad/:id': squadsRoute('SquadRoomRoute'),
   '/squad': squadsRoute('SquadsRoute'),
   '/rankings': squadsRoute('RankingsRoute'),
+  '/rooms': squadsRoute('RoomsRoute'),
   '/people/:id': PeopleRoute,
   '/saved': SavedRoute,
   '/compose': ComposeRoute,
