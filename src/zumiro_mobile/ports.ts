@@ -106,15 +106,46 @@ export interface NoticeAlerter {
   reset(): void;
 }
 
-const quietAlerter: NoticeAlerter = {
-  check: async () => undefined,
-  prime: () => undefined,
-  reset: () => undefined,
-};
+/**
+ * Stands for the social feature's alerter until the shell's services attach it. What the badge
+ * refresh asked meanwhile is kept: a priming is passed on, and a check asked runs once attached.
+ */
+export class NoticeAlerterSlot implements NoticeAlerter {
+  #real: NoticeAlerter | null = null;
+  #primed = false;
+  #checkAsked = false;
 
-export const noticeAlerterProvider = serviceProvider<NoticeAlerter>(
+  /** The first one attached stays for the app's run; a later start of the shell keeps it. */
+  attach(real: NoticeAlerter): void {
+    if (this.#real) return;
+    this.#real = real;
+    if (this.#primed) real.prime();
+    if (this.#checkAsked) void real.check().catch(() => undefined);
+    this.#primed = false;
+    this.#checkAsked = false;
+  }
+
+  check(): Promise<void> {
+    if (this.#real) return this.#real.check();
+    this.#checkAsked = true;
+    return Promise.resolve();
+  }
+
+  prime(): void {
+    if (this.#real) this.#real.prime();
+    else this.#primed = true;
+  }
+
+  reset(): void {
+    if (this.#real) this.#real.reset();
+    this.#primed = false;
+    this.#checkAsked = false;
+  }
+}
+
+export const noticeAlerterProvider = serviceProvider<NoticeAlerterSlot>(
   'noticeAlerterProvider',
-  () => quietAlerter,
+  () => new NoticeAlerterSlot(),
 );
 
 export type { ThemeMode } from '../zm_features/profile/application/theme_mode_controller';
