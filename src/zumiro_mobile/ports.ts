@@ -2,6 +2,7 @@
  * Services the frame fills in or needs from subsystems that are not in the app yet. Each is the
  * least the frame needs; the owning feature takes it over when it lands.
  */
+import { isJsonMap, type JsonMap } from '../zm_core/net/wire';
 import { AsyncResource } from '../zm_core/providers/async_value';
 import type { ReaderSurfaceBuilder } from '../zm_features/papers/domain/reader_contract';
 import { unavailableReaderSurface } from '../zm_features/papers/domain/reader_unavailable';
@@ -220,9 +221,24 @@ export interface NoticesState {
   readonly items: readonly NoticeView[];
 }
 
-/** The learner's social notices; an empty list until the notices feature supplies them. */
+/** The notices the tab can show: an item without an id, a body or a readable time is left out. */
+export function noticesFromJson(reply: JsonMap): NoticesState {
+  const raw = reply['items'];
+  const items = (Array.isArray(raw) ? raw : []).flatMap((item): NoticeView[] => {
+    if (!isJsonMap(item)) return [];
+    const { id, body, createdAt } = item;
+    if (typeof id !== 'string' || typeof body !== 'string' || typeof createdAt !== 'string') return [];
+    const at = Date.parse(createdAt);
+    return Number.isFinite(at) ? [{ id, createdAt: new Date(at), text: body }] : [];
+  });
+  return { items };
+}
+
+/** The first page of the learner's social notices, as the Alerts tab lists them. */
 export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
-  const resource = new AsyncResource<NoticesState>(async () => ({ items: [] }));
+  const resource = new AsyncResource<NoticesState>(async () =>
+    noticesFromJson(await ctx.read(zmApiProvider).listMyNotices()),
+  );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());
   return resource;
