@@ -84,7 +84,7 @@ describe('the composer', () => {
 describe('the search screen', () => {
   it('shows hints while the query is too short and sends nothing', async () => {
     const search = vi.fn(never);
-    mount(<SearchScreen onBack={() => undefined} />, { search, searchSquads: never, myExams: never });
+    mount(<SearchScreen onBack={() => undefined} />, { search, searchSquads: never });
     await settle();
     fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'a' } });
     await settle();
@@ -98,7 +98,6 @@ describe('the search screen', () => {
     mount(<SearchScreen onBack={() => undefined} />, {
       search,
       searchSquads: async () => [],
-      myExams: never,
     });
     await settle();
     fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'learner' } });
