@@ -31,8 +31,10 @@ import { socialMoreRoutes } from './routes/social_more';
 import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
+import { expoRoutes } from './routes/expo';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
+import { squadsRoutes } from './routes/squads';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -145,6 +147,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes());
+  app.route('/', squadsRoutes(state));
   // Before the chats: its squad search would otherwise read as a squad named "search".
   app.route('/', socialMoreRoutes(state, test));
   app.route('/', chatRoutes(state, test));
@@ -153,6 +156,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', guardianRoutes(state, test));
   app.route('/', inviteRoutes(state, test));
   app.route('/', helpDeskRoutes(state, test));
+  app.route('/', expoRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -132,7 +132,7 @@ describe('search', () => {
     expect(JSON.stringify(chats.json)).toContain('sq-chennai-g4-daily');
     expect((await call('POST', '/v1/squads/join', { squadId: 'sq-cgl-quant-circle' })).status).toBe(403);
     expect((await call('POST', '/v1/squads/sq-cgl-quant-circle/join-requests')).status).toBe(200);
-    const again = await call('GET', '/v1/squads/search?q=quant');
+    const again = await call('GET', '/v1/squads/search?q=quant%20circle');
     expect(again.json['items']).toEqual([expect.objectContaining({ joinState: 'pending' })]);
   });
 

@@ -3,11 +3,11 @@
 import { Hono, type Context } from 'hono';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
-import { FINDABLE_SQUADS, SEED_FOLLOW_REQUESTS, SEED_NOTICES } from '../seed/social_more';
+import { SEED_FOLLOW_REQUESTS, SEED_NOTICES } from '../seed/social_more';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { enrol, worldOf as chatWorldOf, type Squad } from './chat_world';
 import { addFollower, addOwnPost, searchWorld, seedPerson, type OwnImage } from './social';
+import { squadsWorld } from './squads';
 
 export const POST_UPLOAD_PATH = '/v1/uploads/posts/';
 export const POST_PHOTO_LIMIT = 5_242_880;
@@ -39,8 +39,6 @@ interface Learner {
   requests: string[];
   social: { isPrivate: boolean; allowDmFromAnyone: boolean };
   notices: Notice[];
-  /** Squads the learner asked to join. */
-  pendingSquads: Set<string>;
 }
 
 interface More {
@@ -50,10 +48,6 @@ interface More {
   /** Test switches: photo posts off, and the index of a photo the next post call refuses. */
   uploadsOff: boolean;
   refuseImageIndex: number | null;
-  /** Squad join requests by squad: the learners waiting. */
-  squadRequests: Map<string, Set<string>>;
-  squadsAdded: boolean;
-  isOpen: Map<string, boolean>;
 }
 
 const data = new WeakMap<StandInState, More>();
@@ -67,9 +61,6 @@ function moreOf(state: StandInState): More {
       counter: 0,
       uploadsOff: false,
       refuseImageIndex: null,
-      squadRequests: new Map([['sq-madurai-g4', new Set(['u11'])]]),
-      squadsAdded: false,
-      isOpen: new Map(),
     };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
@@ -96,7 +87,6 @@ function learner(state: StandInState, id: string): Learner {
         read: n.read,
         route: n.route?.replace('{me}', encodeURIComponent(`m${id.slice(0, 6)}-2`)) ?? null,
       })),
-      pendingSquads: new Set(),
     };
     d.learners.set(id, l);
   }
@@ -106,38 +96,6 @@ function learner(state: StandInState, id: string): Learner {
 /** The unread notices of a learner: what the badge's notification count follows. */
 export function unreadNoticeCount(state: StandInState, learnerId: string): number {
   return learner(state, learnerId).notices.filter((n) => !n.read).length;
-}
-
-/** The chat world with the squads a learner can find in it. */
-function squadWorld(state: StandInState) {
-  const w = chatWorldOf(state);
-  const d = moreOf(state);
-  if (!d.squadsAdded) {
-    d.squadsAdded = true;
-    for (const s of FINDABLE_SQUADS) {
-      if (w.squads.has(s.id)) continue;
-      const squad: Squad = {
-        messages: [],
-        pinnedId: null,
-        mutedBy: new Set(),
-        lastRead: new Map(),
-        delivered: new Map(),
-        id: s.id,
-        name: s.name,
-        iconKey: s.iconKey,
-        description: s.description,
-        examCode: s.examCode,
-        district: s.district,
-        language: s.language,
-        capacity: 50,
-        inviteCode: s.id.toUpperCase().slice(3, 9),
-        members: new Map(s.members.map((m, i) => [m, i === 0 ? 'captain' : 'other'] as const)),
-      };
-      w.squads.set(s.id, squad);
-      d.isOpen.set(s.id, s.isOpen);
-    }
-  }
-  return w;
 }
 
 function originOf(c: Context<StandInEnv>): string {
@@ -273,9 +231,8 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
 
   r.get('/v1/squads/search', (c) => {
     const me = learnerOf(c);
-    const w = squadWorld(state);
+    const { w, x } = squadsWorld(state);
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
-    const pending = learner(state, me).pendingSquads;
     const items = [...w.squads.values()]
       .filter((s) => q.length >= 2 && !s.members.has(me))
       .filter((s) => `${s.name} ${s.description} ${s.district}`.toLowerCase().includes(q))
@@ -285,51 +242,14 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
           name: s.name,
           iconKey: s.iconKey,
           memberCount: s.members.size,
-          isOpen: moreOf(state).isOpen.get(s.id) ?? true,
+          isOpen: s.isOpen ?? true,
         },
-        joinState: pending.has(s.id) ? 'pending' : 'none',
+        joinState: x.requests.get(s.id)?.has(me) ? 'pending' : 'none',
       }));
     return c.json({ items });
   });
 
-  r.post('/v1/squads/join', async (c) => {
-    const me = learnerOf(c);
-    const w = squadWorld(state);
-    const body = await jsonObject(c);
-    const squad =
-      typeof body['squadId'] === 'string'
-        ? w.squads.get(body['squadId'])
-        : [...w.squads.values()].find((s) => s.inviteCode === body['inviteCode']);
-    if (!squad) throw new ApiError(404, 'NOT_FOUND', 'That group could not be found.');
-    if (typeof body['squadId'] === 'string' && moreOf(state).isOpen.get(squad.id) === false)
-      throw new ApiError(403, 'SQUAD_CLOSED', 'This group takes members by request only.');
-    enrol(w, me);
-    squad.members.set(me, 'other');
-    squad.lastRead.set(me, state.clock.now());
-    return c.json({ squadId: squad.id, name: squad.name });
-  });
-
-  r.post('/v1/squads/:id/join-requests', (c) => {
-    const me = learnerOf(c);
-    const squad = squadWorld(state).squads.get(c.req.param('id'));
-    if (!squad) throw new ApiError(404, 'NOT_FOUND', 'That group could not be found.');
-    learner(state, me).pendingSquads.add(squad.id);
-    const waiting = moreOf(state).squadRequests.get(squad.id) ?? new Set<string>();
-    waiting.add(me);
-    moreOf(state).squadRequests.set(squad.id, waiting);
-    return c.json({ ok: true });
-  });
-
-  r.post('/v1/squads/:id/join-requests/:uid', async (c) => {
-    learnerOf(c);
-    const body = await jsonObject(c);
-    if (typeof body['accepted'] !== 'boolean') throw validation('"accepted" must be true or false.');
-    const waiting = moreOf(state).squadRequests.get(c.req.param('id'));
-    if (!waiting?.delete(c.req.param('uid')))
-      throw new ApiError(404, 'NOT_FOUND', 'That request is no longer there.');
-    return c.json({ ok: true });
-  });
-
+  // Joining and join requests are the squads' own (routes/squads.ts).
   // Follow requests to the learner.
   r.get('/v1/me/follow-requests', (c) => {
     const me = learnerOf(c);

@@ -1,57 +1,8 @@
 /**
- * Sample content for the composer, search, follow requests and notices: squads a learner can
- * find, the learners who asked to follow them, and notices of every kind in English and Tamil,
+ * Sample content for the composer, search, follow requests and notices: the learners who asked
+ * to follow every learner, and notices of every kind in English and Tamil,
  * dated back from the stand-in's clock. Actors are the feed world's learners (`seed/social.ts`).
  */
-
-export interface SeedFindableSquad {
-  readonly id: string;
-  readonly name: string;
-  readonly iconKey: string;
-  readonly description: string;
-  readonly examCode: string;
-  readonly district: string;
-  readonly language: string;
-  readonly isOpen: boolean;
-  /** Seeded chat people already in it. */
-  readonly members: readonly string[];
-}
-
-export const FINDABLE_SQUADS: readonly SeedFindableSquad[] = [
-  {
-    id: 'sq-chennai-g4-daily',
-    name: 'Chennai Group 4 Daily Test',
-    iconKey: 'lamp',
-    description: 'One 20-question test every evening, Group 4 syllabus.',
-    examCode: 'tnpsc-group-4',
-    district: 'Chennai',
-    language: 'ta',
-    isOpen: true,
-    members: ['p-kavya', 'p-divya', 'p-arun'],
-  },
-  {
-    id: 'sq-cgl-quant-circle',
-    name: 'CGL Quant Circle',
-    iconKey: 'rocket',
-    description: 'Quant shortcuts and timed sets for SSC CGL Tier 1.',
-    examCode: 'ssc-cgl',
-    district: 'Coimbatore',
-    language: 'en',
-    isOpen: false,
-    members: ['p-rahul', 'p-meena'],
-  },
-  {
-    id: 'sq-tamil-ilakkanam',
-    name: 'தமிழ் இலக்கணம் Group 4',
-    iconKey: 'book',
-    description: 'இலக்கணம், திருக்குறள், பொதுத் தமிழ்.',
-    examCode: 'tnpsc-group-4',
-    district: 'Madurai',
-    language: 'ta',
-    isOpen: false,
-    members: ['p-senthil'],
-  },
-];
 
 /** The feed world's learners who asked to follow every learner, newest first. */
 export const SEED_FOLLOW_REQUESTS: readonly string[] = ['u15', 'u22', 'u27', 'u38', 'u09'];

@@ -29,6 +29,7 @@ import {
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { examName } from '../../tracks';
 import { failureOf, messageOf, ZmFailureView } from '../../common/feedback';
+import { useStillShown } from '../../common/watched';
 import {
   chatDraftsProvider,
   chatInboxProvider,
@@ -205,13 +206,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   const requestCount = useAsync(requests.resource);
   const [filter, setFilter] = useState<ChatFilter>('all');
   const [search, setSearch] = useState('');
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const refresh = () => {
     squadSource.invalidate();
@@ -271,8 +266,8 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
       ),
       { label: entryName(entry) },
     );
-    if (choice === undefined || !live.current) return;
-    const fail = (error: unknown) => live.current && toast.show(messageOf(error), { kind: 'error' });
+    if (choice === undefined || !shown()) return;
+    const fail = (error: unknown) => shown() && toast.show(messageOf(error), { kind: 'error' });
     if (entry.source === 'squad') {
       const s = entry.squad;
       if (choice === 'mute') {
@@ -291,7 +286,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
           confirm: 'Exit group',
           confirmKey: 'exit-group-confirm',
         });
-        if (!yes || !live.current) return;
+        if (!yes || !shown()) return;
         try {
           await api.leaveSquad(s.squadId);
           squadSource.invalidate();
@@ -321,7 +316,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
         confirm: 'Delete',
         confirmKey: 'delete-chat-confirm',
       });
-      if (!yes || !live.current) return;
+      if (!yes || !shown()) return;
       try {
         await api.deleteDirectChat(d.chatId);
         read(chatDraftsProvider).clear(d.chatId);
@@ -338,7 +333,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
         toast,
         read,
         messageId: d.lastId,
-        shown: () => live.current,
+        shown,
       });
     }
   };

@@ -28,6 +28,7 @@ import {
   useOverlays,
   useZmToast,
   ZmCard,
+  ZmAsyncView,
   ZmErrorView,
   ZmGhostButton,
   ZmLoadingView,
@@ -234,35 +235,31 @@ function DataChoicesSection() {
       shown.current = false;
     };
   }, []);
-  let body: ReactNode;
-  if (state.value !== undefined) {
-    const choices = state.value;
-    body = optionalPurposes(choices).map((p) => (
-      <Switch
-        key={p.purpose}
-        title={p.title}
-        subtitle={p.description}
-        value={choices.consents.get(p.purpose) === true}
-        onChanged={(on) =>
-          void controller.setOptional(p.purpose, on).catch((error: unknown) => {
-            if (shown.current) showFailure(toast, error);
-          })
-        }
-        testId={`settings-choice-${p.purpose}`}
-      />
-    ));
-  } else if (state.error !== undefined && !state.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        mood="oops"
-        retryLabel="Try again"
-        onRetry={() => controller.invalidate()}
-      />
-    );
-  } else {
-    body = <ZmLoadingView label="Loading your data choices" />;
-  }
+  const body = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => controller.invalidate()}
+      loading={<ZmLoadingView label="Loading your data choices" />}
+    >
+      {(choices) =>
+        optionalPurposes(choices).map((p) => (
+          <Switch
+            key={p.purpose}
+            title={p.title}
+            subtitle={p.description}
+            value={choices.consents.get(p.purpose) === true}
+            onChanged={(on) =>
+              void controller.setOptional(p.purpose, on).catch((error: unknown) => {
+                if (shown.current) showFailure(toast, error);
+              })
+            }
+            testId={`settings-choice-${p.purpose}`}
+          />
+        ))
+      }
+    </ZmAsyncView>
+  );
   return (
     <div className={styles.choices} data-testid="settings-data-choices">
       <h3 className={styles.choicesTitle}>Your data choices</h3>

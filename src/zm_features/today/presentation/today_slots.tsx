@@ -15,7 +15,7 @@ export const NextStepSlot = lazySlot(() => import('../../engagement').then((m) =
   minHeight: 180,
 });
 /** The expo challenge tile. */
-export const ExpoSlot = lazySlot(() => views().then((m) => m.ExpoEntryTile), { minHeight: 72 });
+export const ExpoSlot = lazySlot(() => import('../../expo').then((m) => m.ExpoEntryTile), { minHeight: 72 });
 /** The daily chest card, in "More for today". */
 export const ChestSlot = lazySlot(() => import('../../rewards').then((m) => m.ChestCard));
 /** The runner's card. */
