@@ -57,6 +57,7 @@ const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRo
 const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
 const ComposeRoute = lazy(() => socialRoutes().then((m) => ({ default: m.ComposeRoute })));
 const SearchRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SearchRoute })));
+const NoticesRoute = lazy(() => socialRoutes().then((m) => ({ default: m.NoticesRoute })));
 const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
   lazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
@@ -120,6 +121,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/saved': SavedRoute,
   '/compose': ComposeRoute,
   '/search': SearchRoute,
+  '/notices': NoticesRoute,
   '/cosmetics': rewardsRoute('CosmeticsRoute'),
   '/leaderboard': rewardsRoute('LeaderboardRoute'),
   '/trophies': rewardsRoute('TrophiesRoute'),
