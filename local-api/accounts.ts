@@ -22,6 +22,8 @@ export interface Account {
   calmMode: boolean;
   liteMode: boolean | null;
   hideFromLeaderboards: boolean;
+  /** A district of Tamil Nadu the learner picked, for squads near them. */
+  district?: string | null;
   createdAt: string;
   profile: Record<string, unknown> | null;
   consents: { noticeVersion: string; choices: { purpose: string; granted: boolean }[] } | null;
@@ -181,5 +183,6 @@ export function meReply(account: Account): Record<string, unknown> {
     isMinor: account.isMinor,
     createdAt: account.createdAt,
     deletionScheduledFor: account.deletionScheduledFor ?? null,
+    district: account.district ?? null,
   };
 }

@@ -19,6 +19,7 @@ import {
   type Visibility,
   type World,
 } from './chat_world';
+import { memberStudyJson } from './squads';
 
 const HOUR = 3_600_000;
 const ONLINE_MS = 30_000;
@@ -369,7 +370,7 @@ function squadJson(s: Squad) {
     language: s.language,
     memberCount: s.members.size,
     capacity: s.capacity,
-    isOpen: true,
+    isOpen: s.isOpen ?? true,
     inviteCode: s.inviteCode,
     nearby: false,
   };
@@ -537,8 +538,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
           isMe: id === me,
           online: shown && p.online,
           ...(shown && p.lastSeenAt !== null ? { lastSeenAt: iso(p.lastSeenAt) } : {}),
-          studyingNow: false,
-          weekFocusMinutes: 0,
+          ...memberStudyJson(id, id === me || !(hidingStudy.get(s)?.has(id) ?? false)),
         };
       }),
     });
@@ -758,11 +758,6 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
             .filter((p) => p.displayName.toLowerCase().includes(q))
             .map((p) => ({ ...p, following: follows(w, me, p.id) }));
     return c.json({ people });
-  });
-
-  r.get('/v1/me/follow-requests/count', (c) => {
-    who(state, c);
-    return c.json({ count: 0 });
   });
 
   // The signed photo target: no bearer token, the signature is the permission.

@@ -55,6 +55,8 @@ export interface Squad extends Conversation {
   language: string;
   capacity: number;
   inviteCode: string;
+  /** Shown in "Find a squad"; invite-only without. Open when not said. */
+  isOpen?: boolean;
   members: Map<string, 'captain' | 'admin' | 'other'>;
 }
 

@@ -200,6 +200,11 @@ export function onboardingRoutes(state: StandInState): Hono<StandInEnv> {
   routes.patch('/v1/me', async (c) => {
     const account = accountOf(state, learnerOf(c));
     const body = await jsonObject(c);
+    if (body.district !== undefined) {
+      if (body.district !== null && typeof body.district !== 'string')
+        throw validation('"district" is a text.');
+      account.district = body.district;
+    }
     for (const key of ['nickname', 'avatarKey'] as const) {
       const v = body[key];
       if (v === undefined) continue;

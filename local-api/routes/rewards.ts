@@ -63,6 +63,11 @@ function rewardsOf(state: StandInState): RewardsData {
   return d;
 }
 
+/** Whether the learner asked to be shown on the boards. */
+export function leaderboardOptedIn(state: StandInState, learnerId: string): boolean {
+  return walletOf(state, learnerId).optedIn;
+}
+
 function walletOf(state: StandInState, learnerId: string): Wallet {
   const d = rewardsOf(state);
   let w = d.wallets.get(learnerId);

@@ -1,5 +1,6 @@
-import { describe } from 'vitest';
-import { checkEndpointTable, type EndpointRow } from './endpoint_table_kit';
+import { describe, expect, it } from 'vitest';
+import { jsonReply } from './fake_http_client';
+import { checkEndpointTable, makeApi, type EndpointRow } from './endpoint_table_kit';
 
 const rows: EndpointRow[] = [
   {
@@ -323,4 +324,28 @@ const rows: EndpointRow[] = [
 
 describe('squad and room endpoints', () => {
   checkEndpointTable(rows);
+});
+
+describe('creating a squad or a room again after a lost reply', () => {
+  it.each([
+    [
+      'a squad',
+      (api: ReturnType<typeof makeApi>['api'], key?: string) =>
+        api.createSquad('Group 4 gang', '', 'tnpsc-g4', 'en', true, { idempotencyKey: key }),
+    ],
+    [
+      'a room',
+      (api: ReturnType<typeof makeApi>['api'], key?: string) =>
+        api.createRoom('Silent hour', 60, { idempotencyKey: key }),
+    ],
+  ])("sends the caller's key on every press of %s, and a fresh one without it", async (_, create) => {
+    const { api, http } = makeApi();
+    http.otherwise(() => jsonReply(200, { id: 'x' }));
+    await create(api, 'form-1');
+    await create(api, 'form-1');
+    await create(api);
+    const keys = http.requests.map((r) => r.header('idempotency-key'));
+    expect(keys.slice(0, 2)).toEqual(['form-1', 'form-1']);
+    expect(keys[2]).toMatch(/^[0-9a-f-]{36}$/);
+  });
 });

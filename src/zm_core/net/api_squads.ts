@@ -30,9 +30,13 @@ export const squadEndpoints = {
     examCode: string,
     language: string,
     isOpen: boolean,
-    options: { district?: string } = {},
+    options: { district?: string; idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
     const body = bodyOf({ name, description, examCode, district: options.district, language, isOpen });
+    // A caller that may press again after a lost reply keeps its key, so the squad is made once.
+    const { idempotencyKey } = options;
+    if (idempotencyKey !== undefined)
+      return this._map(await this._call('POST', '/v1/squads', { body, idempotencyKey }));
     return this._map(await this._write('POST', '/v1/squads', body));
   },
 
@@ -153,9 +157,12 @@ export const squadEndpoints = {
     this: ZmApiCore,
     title: string,
     minutes: number,
-    options: { squadId?: string } = {},
+    options: { squadId?: string; idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
     const body = bodyOf({ title, minutes, squadId: options.squadId });
+    const { idempotencyKey } = options;
+    if (idempotencyKey !== undefined)
+      return this._map(await this._call('POST', '/v1/rooms', { body, idempotencyKey }));
     return this._map(await this._write('POST', '/v1/rooms', body));
   },
 

@@ -105,10 +105,8 @@ export const messageInfoProvider = serviceProvider('messageInfoProvider', (ctx) 
   released<string, JsonMap>(ctx, (id) => ctx.read(zmApiProvider).squadMessageInfo(id)),
 );
 
-/** A squad's detail (GET /v1/squads/{id}); the squads feature takes this over when it lands. */
-export const squadDetailProvider = serviceProvider('squadDetailProvider', (ctx) =>
-  released<string, JsonMap>(ctx, (id) => ctx.read(zmApiProvider).squadDetail(id)),
-);
+// A squad's detail belongs to the squads feature; the squad chat's header watches the same entry.
+export { squadDetailProvider } from '../../squads';
 
 /** The first ten people of the learner's following list. */
 export const recentlyFollowedProvider = serviceProvider('recentlyFollowedProvider', (ctx) =>

@@ -64,7 +64,8 @@ import {
 } from '../domain/chat_inbox';
 import { CHAT_FILTERS, type ChatFilter } from '../domain/chat_msg';
 import { confirmDialog } from './chat_actions';
-import { chatNavProvider, ComingSoonPage } from './chat_nav';
+import { FollowRequestsPage } from '../../social';
+import { chatNavProvider } from './chat_nav';
 import { ChatPrivacyScreen } from './chat_privacy_screen';
 import { MoreMenu } from './chat_views';
 import { DIRECT_POLL_MS, DirectThreadScreen, reportDirectMessageFlow } from './direct_thread_screen';
@@ -510,9 +511,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
             className={inbox.row}
             data-testid="chats-follow-requests"
             onClick={async () => {
-              await nav.push('follow-requests', () => (
-                <ComingSoonPage title="Follow requests" onBack={() => nav.pop()} />
-              ));
+              await nav.push('follow-requests', () => <FollowRequestsPage onBack={() => nav.pop()} />);
               refresh();
             }}
           >

@@ -1,6 +1,5 @@
 // The group chat of one squad.
 import { ArrowLeft, Video } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -57,15 +56,16 @@ export interface SquadChatScreenProps {
   squadId: string;
   onBack: () => void;
   onOpenRankings?: (squadId: string) => void;
+  /** The squad's info page and its study rooms, pushed by the squads feature. */
+  onOpenInfo?: () => void;
+  onOpenRooms?: (squadName: string) => void;
   pollEvery?: number;
 }
 
 export function SquadChatScreen(props: SquadChatScreenProps) {
   const family = useService(squadDetailProvider);
-  const [held] = useState(() => ({ key: props.squadId, member: family.acquire(props.squadId) }));
-  useEffect(() => () => held.member.release(), [held]);
-  const detail = useAsync(held.member.resource);
-  const retry = () => held.member.resource.invalidate();
+  const detail = useAsync(family.of(props.squadId));
+  const retry = () => family.invalidate(props.squadId);
   const back = <ZmGhostButton label="Back" action={props.onBack} />;
   if (!detail.hasValue) {
     const failed = detail.error !== undefined;
@@ -103,6 +103,8 @@ function SquadChat({
   onBack,
   detail,
   onChanged,
+  onOpenInfo,
+  onOpenRooms,
   pollEvery = SQUAD_POLL_MS,
 }: SquadChatScreenProps & { detail: SquadDetail; onChanged: () => void }) {
   const api = useService(zmApiProvider);
@@ -128,7 +130,9 @@ function SquadChat({
   const selected = engine.selectedMessages;
 
   const openInfo = () =>
-    void nav.push('squad-info', () => <ComingSoonPage title="Squad info" onBack={() => nav.pop()} />);
+    onOpenInfo
+      ? onOpenInfo()
+      : void nav.push('squad-info', () => <ComingSoonPage title="Squad info" onBack={() => nav.pop()} />);
   const openStarred = () =>
     void nav.push('starred', () => <StarredMessagesScreen onBack={() => nav.pop()} />);
 
@@ -215,7 +219,11 @@ function SquadChat({
         label="Study rooms"
         testId="squad-rooms"
         onClick={() =>
-          void nav.push('squad-rooms', () => <ComingSoonPage title="Study rooms" onBack={() => nav.pop()} />)
+          onOpenRooms
+            ? onOpenRooms(detail.name)
+            : void nav.push('squad-rooms', () => (
+                <ComingSoonPage title="Study rooms" onBack={() => nav.pop()} />
+              ))
         }
       >
         <Video size={22} aria-hidden="true" />

@@ -60,6 +60,11 @@ export class WatchedFamily<K, T> {
     else this.#drop(key, member);
   }
 
+  /** Forgets every value, as for a new learner; watched members load afresh. */
+  resetAll(): void {
+    for (const member of this.#members.values()) member.reset();
+  }
+
   /** Whether a member is held now (for tests). */
   holds(key: K): boolean {
     return this.#members.has(key);
@@ -95,6 +100,10 @@ export class WatchedValue<T> {
 
   holds(): boolean {
     return this.#family.holds('value');
+  }
+
+  resetAll(): void {
+    this.#family.resetAll();
   }
 
   dispose(): void {

@@ -36,7 +36,13 @@ import {
   ZmSkeletonList,
 } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider, themeModeProvider, type ThemeMode } from '../../../zumiro_mobile/ports';
+import {
+  meProvider,
+  pagePusherProvider,
+  themeModeProvider,
+  type ThemeMode,
+} from '../../../zumiro_mobile/ports';
+import { AccountPrivacyPage } from '../../social';
 import { alertSettingsProvider } from '../../alerts';
 import { failureOf, messageOf, showFailure } from '../../common/feedback';
 import { analyticsConsentProvider, ExportDataTile, StudyReminderTile } from '../../engagement';
@@ -307,6 +313,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
   const overlays = useOverlays();
   const toast = useZmToast();
   const version = useService(apiConfigProvider).appVersion;
+  const pages = useService(pagePusherProvider);
   const alertsController = useService(alertSettingsProvider);
   const alerts = useAsync(alertsController.resource).value;
   const shown = useStillShown();
@@ -404,8 +411,11 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
           <Row
             icon={<Lock size={22} />}
             title="Account privacy"
-            subtitle="Private account, messages and follow requests are on their way."
-            testId="settings-social-soon"
+            subtitle="Private account, messages and follow requests"
+            onTap={() =>
+              void pages.push('account-privacy', () => <AccountPrivacyPage onBack={() => pages.pop()} />)
+            }
+            testId="settings-social"
           />
         )}
         <AnalyticsSwitch isMinor={me.isMinor} save={save} />

@@ -1,0 +1,66 @@
+// The squad routes: the squads home at /squad, a squad's chat at /squad/:id with its info page,
+// the people rankings at /rankings and the study rooms at /rooms.
+import { encodePathComponent } from '../../../zm_core/net';
+import { useService } from '../../../zumiro_mobile/app/hooks';
+import { rankingScopeOf } from '../../../zumiro_mobile/router/route_params';
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { SquadChatScreen } from '../../chat';
+import { RoomsScreen } from '../../rooms';
+import { RankingsScreen } from './rankings_screen';
+import { SquadInfoScreen } from './squad_info_screen';
+import { SquadsHome } from './squads_home';
+import { squadsNavProvider } from './squads_nav';
+
+const rankingsPath = (squadId: string) => `/rankings?scope=squad&squadId=${encodeURIComponent(squadId)}`;
+
+export function SquadsRoute({ router }: ScreenProps) {
+  return (
+    <SquadsHome
+      onOpenSquad={(id) => void router.stack.push(`/squad/${encodePathComponent(id)}`)}
+      onOpenRankings={() => void router.stack.push('/rankings')}
+    />
+  );
+}
+
+export function SquadRoomRoute({ match, router }: ScreenProps) {
+  const nav = useService(squadsNavProvider);
+  const id = match.params['id'] ?? '';
+  const back = () => router.stack.backOrGo('/squad');
+  const openRankings = (squadId: string) => void router.stack.push(rankingsPath(squadId));
+  return (
+    <SquadChatScreen
+      key={id}
+      squadId={id}
+      onBack={back}
+      onOpenRankings={openRankings}
+      onOpenRooms={(name) =>
+        void nav.push('squad-rooms', () => (
+          <RoomsScreen squadId={id} squadName={name} onBack={() => nav.pop()} />
+        ))
+      }
+      onOpenInfo={() =>
+        void nav.push('squad-info', () => (
+          <SquadInfoScreen
+            squadId={id}
+            onOpenRankings={openRankings}
+            onBack={() => {
+              // Leaving or deleting ends with the chat too: the learner is no longer in it.
+              nav.pop();
+              back();
+            }}
+          />
+        ))
+      }
+    />
+  );
+}
+
+export function RankingsRoute({ match }: ScreenProps) {
+  return (
+    <RankingsScreen scope={rankingScopeOf(match.query.get('scope'))} squadId={match.query.get('squadId')} />
+  );
+}
+
+export function RoomsRoute() {
+  return <RoomsScreen />;
+}
