@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ZmApiException, type ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
+import { downloadFile } from '../../../platform/file_download';
 import { ChannelNotifications, FakeNotifyChannel } from '../../../platform/notify_channel';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { shareServiceProvider } from '../../common/ports';
@@ -10,6 +11,9 @@ import { engageMemoryProvider } from '../application/engage_providers';
 import { deviceNotificationsProvider } from '../application/notify_providers';
 import { DEFAULT_MEMORY } from '../domain/engage_memory';
 import { ExportDataTile, StudyReminderTile } from './settings_tiles';
+
+// The browser's download is the platform's; here only whether the tile asks for it.
+vi.mock('../../../platform/file_download', () => ({ downloadFile: vi.fn() }));
 
 function reminder(
   options: { permission?: unknown; request?: unknown; missing?: boolean; on?: boolean } = {},
@@ -113,5 +117,25 @@ describe('the data copy row', () => {
     fireEvent.click(screen.getByTestId('settings-download-data'));
     await settle();
     expect(shareFiles.mock.calls[0]?.[0].map((f) => f.mimeType)).toEqual(['application/json', 'text/plain']);
+  });
+
+  it.each([
+    ['cannot take files', new Error('No file sharing'), 2],
+    ['was closed by the learner', new DOMException('Closed', 'AbortError'), 0],
+  ])('downloads each file when the share sheet %s: %i downloads', async (_, refusal, downloads) => {
+    vi.mocked(downloadFile).mockClear();
+    const view = mountFeature(<ExportDataTile onHelp={vi.fn()} />, [
+      override(zmApiProvider, {
+        exportMyData: async () => ({ profile: { nickname: 'K' } }),
+      } as unknown as ZmApi),
+    ]);
+    view.store.set(shareServiceProvider, {
+      shareText: vi.fn(),
+      shareFiles: vi.fn(async () => Promise.reject(refusal)),
+    });
+    await settle();
+    fireEvent.click(screen.getByTestId('settings-download-data'));
+    await settle();
+    expect(vi.mocked(downloadFile)).toHaveBeenCalledTimes(downloads);
   });
 });

@@ -10,7 +10,8 @@ import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { useZmToast, ZmSpinner } from '../../../zm_design';
 import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { failureOf } from '../../common/feedback';
-import { shareServiceProvider, type ShareFile } from '../../common/ports';
+import { shareServiceProvider } from '../../common/ports';
+import { downloadFile } from '../../../platform/file_download';
 import type { NotifyPermission } from '../../../platform/notify_channel';
 import { engageMemoryProvider } from '../application/engage_providers';
 import { deviceNotificationsProvider } from '../application/notify_providers';
@@ -161,23 +162,6 @@ export function StudyReminderTile() {
   );
 }
 
-/** Saves a file through the browser's download; the address is let go as soon as it is used. */
-function downloadNow(file: ShareFile): void {
-  const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    URL.revokeObjectURL(url);
-  }
-}
-
 const isCancel = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 export function ExportDataTile({ onHelp }: { onHelp: () => void }) {
@@ -200,7 +184,7 @@ export function ExportDataTile({ onHelp }: { onHelp: () => void }) {
       } catch (error) {
         // No share sheet for files here: the files are downloaded instead. A learner who closed
         // the sheet chose not to share.
-        if (!isCancel(error)) for (const file of files) downloadNow(file);
+        if (!isCancel(error)) for (const file of files) downloadFile(file);
       }
     } catch (error) {
       if (error instanceof ZmApiException && error.statusCode === 404) {
