@@ -30,6 +30,28 @@ export interface GuardianPages {
   pop(result?: unknown): void;
 }
 
+/**
+ * One request at a time from a guardian's page: busy while it runs, and its failure in words
+ * after. A page that closed meanwhile is left as it was.
+ */
+function useStep() {
+  const shown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const run = async (step: () => Promise<void>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await step();
+    } catch (e) {
+      if (shown()) setError(messageOf(e));
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+  return { busy, error, run, shown };
+}
+
 const backButton = (pages: GuardianPages) => <ZmGhostButton label="Back" action={() => pages.pop()} />;
 
 /** "Parent or guardian": approve a request, and the children approved so far. */
@@ -121,23 +143,14 @@ export function ChildDashboardScreen({
   const summaries = useService(guardianSummaryProvider);
   const now = useService(clockProvider);
   const state = useAsync(summaries.of(childId));
-  const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useStep();
 
-  const toggle = async (paused: boolean) => {
-    setBusy(true);
-    setError(null);
-    try {
+  const toggle = (paused: boolean) =>
+    run(async () => {
       if (paused) await repository.resume(childId);
       else await repository.pause(childId);
       summaries.invalidate(childId);
-    } catch (e) {
-      if (shown()) setError(messageOf(e));
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+    });
   const withdraw = async () => {
     const deleted = await pages.push('guardian-withdraw', () => (
       <WithdrawConsentScreen childId={childId} email={email} pages={pages} />
@@ -217,39 +230,23 @@ export function ApproveRequestScreen({ pages }: { pages: GuardianPages }) {
 
 export function ApproveForm({ notice, onClose }: { notice: GuardianNoticeInfo; onClose: () => void }) {
   const repository = useService(guardianRepositoryProvider);
-  const shown = useStillShown();
+  const { busy, error, run, shown } = useStep();
   const [code, setCode] = useState('');
   const [confirmed, setConfirmed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [approved, setApproved] = useState(false);
   const trimmed = code.trim();
   const longEnough = trimmed.length >= APPROVAL_CODE_MIN;
 
-  const approve = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+  const approve = () =>
+    run(async () => {
       await repository.approve(trimmed, notice.version);
       if (shown()) setApproved(true);
-    } catch (e) {
-      if (shown()) setError(messageOf(e));
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-  const decline = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+    });
+  const decline = () =>
+    run(async () => {
       await repository.decline(trimmed);
       if (shown()) onClose();
-    } catch (e) {
-      if (shown()) setError(messageOf(e));
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+    });
 
   if (approved) {
     return (
@@ -336,37 +333,21 @@ export function WithdrawConsentScreen({
   pages: GuardianPages;
 }) {
   const repository = useService(guardianRepositoryProvider);
-  const shown = useStillShown();
+  const { busy, error, run, shown } = useStep();
   const [code, setCode] = useState('');
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const trimmed = code.trim();
 
-  const sendCode = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+  const sendCode = () =>
+    run(async () => {
       await repository.requestActionCode(email);
       if (shown()) setSent(true);
-    } catch (e) {
-      if (shown()) setError(messageOf(e));
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-  const confirm = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+    });
+  const confirm = () =>
+    run(async () => {
       await repository.deleteChild(childId, trimmed);
       if (shown()) pages.pop(true);
-    } catch (e) {
-      if (shown()) setError(messageOf(e));
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+    });
 
   return (
     <ZmScreen
