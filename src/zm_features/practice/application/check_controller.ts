@@ -93,7 +93,7 @@ export class CheckController implements Notifier<CheckState> {
           return;
         }
         if (this.key.kind === 'lit' && !retried && !this.#lessonRecorded) {
-          await this.#recordLessonThenLoad(generation);
+          await this.#recordLessonThenLoad(generation, true);
           return;
         }
         this.#fail(CHECK_TEXTS.opensAfterStep);
@@ -111,21 +111,7 @@ export class CheckController implements Notifier<CheckState> {
   async finishLesson(): Promise<void> {
     const generation = ++this.#generation;
     this.#set(this.value.copyWith({ stage: 'loading' }));
-    let outcome;
-    try {
-      outcome = await this.deps.recorder.lessonComplete(this.key.topicId);
-    } catch (error) {
-      if (!this.#ended && generation === this.#generation) this.#fail(messageOf(error));
-      return;
-    }
-    if (this.#ended || generation !== this.#generation) return;
-    if (outcome.kind === 'notSaved') {
-      this.#fail(outcome.message);
-      return;
-    }
-    this.#lessonRecorded = true;
-    this.deps.refreshAfterStudy();
-    await this.load();
+    await this.#recordLessonThenLoad(generation, false);
   }
 
   choose(optionId: string): void {
@@ -163,7 +149,8 @@ export class CheckController implements Notifier<CheckState> {
     }
   }
 
-  async #recordLessonThenLoad(generation: number): Promise<void> {
+  /** `retried`: the check was refused once already, so a second refusal is not retried. */
+  async #recordLessonThenLoad(generation: number, retried: boolean): Promise<void> {
     let outcome;
     try {
       outcome = await this.deps.recorder.lessonComplete(this.key.topicId);
@@ -177,9 +164,9 @@ export class CheckController implements Notifier<CheckState> {
       return;
     }
     this.#lessonRecorded = true;
-    // The lesson counts now, on the map and in the queues, as after "I've finished".
+    // The lesson counts now, on the map and in the queues.
     this.deps.refreshAfterStudy();
-    await this.load({ retried: true });
+    await this.load({ retried });
   }
 
   #fail(message: string): void {
