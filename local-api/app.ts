@@ -36,6 +36,7 @@ import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
 import { gamesRoutes } from './routes/games';
 import { squadsRoutes } from './routes/squads';
+import { roomsRoutes } from './routes/rooms';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -151,6 +152,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', squadsRoutes(state));
   // Before the chats: its squad search would otherwise read as a squad named "search".
   app.route('/', socialMoreRoutes(state, test));
+  app.route('/', roomsRoutes(state, test));
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
   app.route('/', rewardsRoutes(state, test));

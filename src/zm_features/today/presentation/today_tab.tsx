@@ -1,5 +1,7 @@
 import { CircleCheck, Play, Zap } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../../zm_design/after_paint';
 import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
 import {
@@ -335,6 +337,13 @@ function TodayTabView(props: TodayCallbacks) {
   const openRoute = useService(routeOpenerProvider);
   const textScale = useTextScale();
   const calm = me?.calmMode === true;
+  const store = useStore();
+  // Not undone when the tab hides: a page pushed over Today at once must not stop the day's read.
+  useEffect(() => {
+    void afterNextPaint()
+      .then(() => import('./today_watch'))
+      .then((m) => m.startDay(store));
+  }, [store]);
   return (
     <>
       <NextActionsWatch onChange={setNext} />

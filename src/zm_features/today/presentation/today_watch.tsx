@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { useZmLevelUp } from '../../../zm_design';
+import type { AppStore } from '../../../zm_core/providers';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { mainExamCodeProvider } from '../../study_map';
@@ -38,6 +39,17 @@ function useLevelUp(today: AsyncValue<TodayView>, calm: boolean): void {
       unlocks: [`Your new title: ${title}`],
     });
   }, [today.value, calm, levelUp]);
+}
+
+/**
+ * Starts reading the day, the main exam and readiness. Called once Today's first frame is drawn,
+ * outside the tab's effects: a page pushed over Today at once (the guide of a new install)
+ * pauses those, and the day must still be read meanwhile.
+ */
+export function startDay(store: Pick<AppStore, 'get'>): void {
+  store.get(todayViewProvider).ensure();
+  store.get(mainExamCodeProvider).ensure();
+  store.get(readinessProvider).ensure();
 }
 
 /** Hands Today the day as it loads and changes; it draws nothing. */
