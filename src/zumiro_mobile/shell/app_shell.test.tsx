@@ -135,8 +135,8 @@ describe('the app shell', () => {
     await settle();
     expect(screen.getByTestId('alerts-open-settings')).toBeInTheDocument();
     fireEvent.click(tab('Play'));
-    await settle();
-    expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
+    // The Play tab's screen loads with its first show, its games' code with it.
+    await waitFor(() => expect(screen.queryByTestId('alerts-open-settings')).toBeNull());
   });
 
   it('opens the create sheet without changing the selected tab', async () => {
