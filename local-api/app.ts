@@ -34,7 +34,9 @@ import { engagementRoutes } from './routes/engagement';
 import { expoRoutes } from './routes/expo';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
+import { gamesRoutes } from './routes/games';
 import { squadsRoutes } from './routes/squads';
+import { roomsRoutes } from './routes/rooms';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
 import type { CallRecord } from './types';
 
@@ -150,12 +152,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', squadsRoutes(state));
   // Before the chats: its squad search would otherwise read as a squad named "search".
   app.route('/', socialMoreRoutes(state, test));
+  app.route('/', roomsRoutes(state, test));
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
   app.route('/', rewardsRoutes(state, test));
   app.route('/', guardianRoutes(state, test));
   app.route('/', inviteRoutes(state, test));
   app.route('/', helpDeskRoutes(state, test));
+  app.route('/', gamesRoutes(state, test));
   app.route('/', expoRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 

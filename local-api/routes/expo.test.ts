@@ -7,7 +7,7 @@ import {
 } from '../../src/zm_features/expo/domain/expo_models';
 import { SEED_EXPO_QUESTIONS } from '../seed/expo';
 import { testStandIn } from '../test_support';
-import { postForLearner } from './social';
+import { addOwnPost } from './social';
 
 const answerOf = new Map(SEED_EXPO_QUESTIONS.map((q) => [q.id, q.answer]));
 
@@ -209,9 +209,9 @@ describe('the way to a sticker', () => {
     const call: Call = (method, path, body, key) => s.call(method, path, { token: accessToken, body, key });
     const me = s.state.learnerOfAccessToken(accessToken)!;
     await attempt(call, 6);
-    postForLearner(s.state, me, 'Too short');
+    addOwnPost(s.state, me, { kind: 'text', body: 'Too short', images: [] });
     expect(readExpoChecklist((await call('GET', '/v1/expo/checklist')).json).postDone).toBe(false);
-    postForLearner(s.state, me, 'Revised the Kaveri delta today.');
+    addOwnPost(s.state, me, { kind: 'text', body: 'Revised the Kaveri delta today.', images: [] });
     const c = readExpoChecklist((await call('GET', '/v1/expo/checklist')).json);
     expect(c).toMatchObject({ postDone: true, body: 'Revised the Kaveri delta today.' });
     expect(c.stickerCode).not.toBeNull();

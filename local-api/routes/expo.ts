@@ -11,7 +11,7 @@ import {
 } from '../seed/expo';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { learnerPostsSince, postForLearner } from './social';
+import { addOwnPost, learnerPostsSince } from './social';
 
 /** A post that completes the post step, when the learner wrote it elsewhere. */
 export const EXPO_POST_MIN_CHARS = 20;
@@ -252,7 +252,7 @@ export function expoRoutes(state: StandInState, test = false): Hono<StandInEnv> 
     if (s.postBody === null) {
       const line = typeof body.line === 'string' ? body.line.trim() : '';
       s.postBody = line === '' ? shareText : `${shareText}\n${line}`;
-      postForLearner(state, learnerId, s.postBody);
+      addOwnPost(state, learnerId, { kind: 'text', body: s.postBody, images: [] });
       settle(s, learnerId);
     }
     return c.json(checklistWire(s));

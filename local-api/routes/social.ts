@@ -811,35 +811,6 @@ export function socialRoutes(state: StandInState, test = false): Hono<StandInEnv
   return r;
 }
 
-/**
- * Puts a post of the learner's on top of their feed, as another area's action does (the expo
- * result post); answers the new post's id.
- */
-export function postForLearner(state: StandInState, learnerId: string, body: string): string {
-  const world = worldOf(state, learnerId);
-  const rec: PostRec = {
-    id: `m${(world.counter += 1)}-${learnerId.slice(0, 6)}`,
-    kind: 'text',
-    authorId: world.me,
-    body,
-    createdAtMs: state.clock.now(),
-    photos: [],
-    trackCode: null,
-    repostOf: null,
-    base: {},
-    mine: null,
-    savedAtMs: null,
-    seedReposts: 0,
-    editedAtMs: null,
-    boosted: false,
-    impressions: 0,
-    deleted: false,
-  };
-  world.posts.set(rec.id, rec);
-  world.order.unshift(rec.id);
-  return rec.id;
-}
-
 /** The bodies of the learner's own live posts written at or after a moment, newest first. */
 export function learnerPostsSince(state: StandInState, learnerId: string, sinceMs: number): string[] {
   const world = worldOf(state, learnerId);

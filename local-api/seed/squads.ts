@@ -222,3 +222,32 @@ export const SEED_JOIN_REQUESTS: Record<string, string[]> = {
 
 /** Every new learner gets this nudge from a squad mate. */
 export const SEED_NUDGE = { from: 'Kavya Sundaram', squadName: 'Madurai Group 4 Warriors' };
+
+export interface SeedRoom {
+  id: string;
+  title: string;
+  ownerId: string;
+  squadId: string | null;
+  inviteCode: string;
+  endsInMinutes: number;
+}
+
+/** Rooms open when the stand-in starts: each squad of the chat seed has one. */
+export const SEED_ROOMS: SeedRoom[] = [
+  {
+    id: 'room-madurai-polity',
+    title: 'Polity revision hour',
+    ownerId: 'p-kavya',
+    squadId: 'sq-madurai-g4',
+    inviteCode: 'POLITY',
+    endsInMinutes: 90,
+  },
+  {
+    id: 'room-coimbatore-mock',
+    title: 'சனிக்கிழமை மாதிரித் தேர்வு',
+    ownerId: 'p-rahul',
+    squadId: 'sq-coimbatore-cgl',
+    inviteCode: 'CGLSAT',
+    endsInMinutes: 240,
+  },
+];

@@ -57,6 +57,7 @@ const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRo
 const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
 const ComposeRoute = lazy(() => socialRoutes().then((m) => ({ default: m.ComposeRoute })));
 const SearchRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SearchRoute })));
+const NoticesRoute = lazy(() => socialRoutes().then((m) => ({ default: m.NoticesRoute })));
 const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
   lazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
@@ -65,6 +66,7 @@ const expoRoute = (name: keyof typeof import('../../zm_features/expo/presentatio
   lazy(() => import('../../zm_features/expo/presentation/expo_routes').then((m) => ({ default: m[name] })));
 const accountScreen = (name: keyof typeof import('./account_routes')) =>
   lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
+const PlayRoute = lazy(() => import('../../zm_features/games/presentation/play_route'));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -114,10 +116,12 @@ export const APP_SCREENS: ScreenRegistry = {
   '/squad/:id': squadsRoute('SquadRoomRoute'),
   '/squad': squadsRoute('SquadsRoute'),
   '/rankings': squadsRoute('RankingsRoute'),
+  '/rooms': squadsRoute('RoomsRoute'),
   '/people/:id': PeopleRoute,
   '/saved': SavedRoute,
   '/compose': ComposeRoute,
   '/search': SearchRoute,
+  '/notices': NoticesRoute,
   '/cosmetics': rewardsRoute('CosmeticsRoute'),
   '/leaderboard': rewardsRoute('LeaderboardRoute'),
   '/trophies': rewardsRoute('TrophiesRoute'),
@@ -130,4 +134,5 @@ export const APP_SCREENS: ScreenRegistry = {
   '/help/new': accountScreen('NewTicketRoute'),
   '/help/t/:id': accountScreen('TicketThreadRoute'),
   '/limits': accountScreen('LimitsRoute'),
+  '/play': PlayRoute,
 };

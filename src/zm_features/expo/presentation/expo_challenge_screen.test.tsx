@@ -168,6 +168,30 @@ describe('the question view', () => {
     expect(screen.getByText('You got 1 of 2')).toBeInTheDocument();
   });
 
+  it('settles a time-up that fell due while the page was hidden as soon as it shows, with the limit as its time', async () => {
+    // Timers do not run for a hidden page: the clock moves on, the time-up timer does not fire.
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const h = harness();
+    await startChallenge();
+    now += 25_000;
+    act(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(screen.getByTestId('expo-feedback')).toHaveTextContent("Time's up. On to the next one.");
+    expect(screen.getByTestId('expo-option-a')).toHaveAttribute('aria-disabled', 'true');
+    await flush(700);
+    fireEvent.click(screen.getByTestId('expo-option-a'));
+    await flush(700);
+    expect(h.repository.submit.mock.calls[0]?.[1][0]).toEqual({
+      questionId: 'q1',
+      optionId: null,
+      ms: 20_000,
+    });
+    vi.mocked(performance.now).mockRestore();
+  });
+
   it('moves the bar in whole seconds under reduced motion and shows the panel without sliding', async () => {
     mountReduced();
     await startChallenge();

@@ -302,7 +302,8 @@ export function ResultView({ challenge, answers, result, onCollectSticker, onPos
   });
   return (
     <div className={styles.resultBox} data-testid="expo-result">
-      <div className={styles.list}>
+      {/* Focusable so a keyboard can scroll the review when the result offers no button. */}
+      <section className={styles.list} tabIndex={0} aria-label="Your result">
         <div className={styles.centre}>
           <ZmUmo pose="umoCelebrate" size={150} />
         </div>
@@ -334,7 +335,7 @@ export function ResultView({ challenge, answers, result, onCollectSticker, onPos
             </ZmCard>
           );
         })}
-      </div>
+      </section>
       <ZmConfetti count={46} seed={7} />
     </div>
   );

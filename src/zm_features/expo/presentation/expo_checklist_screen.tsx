@@ -31,10 +31,8 @@ export function ExpoChecklistScreen({ leading, onStart, onShowTicket }: ExpoChec
   const checklist = useService(expoChecklistProvider);
   const state = useAsync(checklist.resource);
   let body: ReactNode;
-  if (state.hasValue && state.value !== undefined) {
-    body = <ChecklistView checklist={state.value} onStart={onStart} onShowTicket={onShowTicket} />;
-  } else if (state.error !== undefined) {
-    // A reload after a failure keeps the error on screen, without a spinner, until one succeeds.
+  if (state.error !== undefined) {
+    // A failed load shows until one succeeds; a reload meanwhile keeps it, without a spinner.
     body = (
       <ZmErrorView
         mood="oops"
@@ -44,6 +42,8 @@ export function ExpoChecklistScreen({ leading, onStart, onShowTicket }: ExpoChec
         data-testid="expo-checklist-error"
       />
     );
+  } else if (state.hasValue && state.value !== undefined) {
+    body = <ChecklistView checklist={state.value} onStart={onStart} onShowTicket={onShowTicket} />;
   } else {
     body = <ZmLoadingView label="Checking your steps" />;
   }

@@ -160,6 +160,19 @@ describe('the sticker checklist', () => {
     expect(within(step(3)).getByTestId('expo-code')).toHaveTextContent('ZM-1');
   });
 
+  it('shows the failure of a re-check in place of the steps until a load succeeds', async () => {
+    const repository = repositoryOf([afterPass, new TypeError('offline'), afterPass]);
+    mountChecklist(repository);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'I already posted' }));
+    await settle();
+    expect(screen.getByTestId('expo-checklist-error')).toBeInTheDocument();
+    expect(screen.queryByTestId('expo-checklist')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Passed 7/10')).toBeInTheDocument();
+  });
+
   it('shows a failed load with "Try again"', async () => {
     const repository = repositoryOf([new TypeError('offline'), fresh]);
     mountChecklist(repository);

@@ -96,6 +96,7 @@ export function QuestionView({ state, controller }: QuestionViewProps) {
 
   // The time-up timer, and the settling of one that fell due while the page was hidden.
   useEffect(() => {
+    if (answeredRef.current) return;
     const left = limitMs - (performance.now() - started.current);
     timeUp.current = setTimeout(() => record(null), Math.max(0, left));
     const onVisible = () => {
@@ -107,11 +108,18 @@ export function QuestionView({ state, controller }: QuestionViewProps) {
     return () => {
       document.removeEventListener('visibilitychange', onVisible);
       if (timeUp.current !== null) clearTimeout(timeUp.current);
-      if (nextTimer.current !== null) clearTimeout(nextTimer.current);
       timeUp.current = null;
-      nextTimer.current = null;
     };
   }, [limitMs, record]);
+
+  // A question view that goes leaves no timer behind.
+  useEffect(
+    () => () => {
+      if (nextTimer.current !== null) clearTimeout(nextTimer.current);
+      nextTimer.current = null;
+    },
+    [],
+  );
 
   // The bar moves with the frames; under reduced motion one update a second is enough.
   useEffect(() => {

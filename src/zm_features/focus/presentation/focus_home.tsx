@@ -1,6 +1,6 @@
 import { AlarmClock, BarChart3, ChevronRight, Play, Plus, Timer, Users } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -8,7 +8,6 @@ import {
   useZmToast,
   ZmButton,
   ZmCard,
-  ZmComingSoon,
   ZmDialog,
   ZmErrorView,
   ZmGhostButton,
@@ -22,6 +21,7 @@ import {
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { AddToCalendarButton, examCalendarEvent } from '../../calendar';
 import { messageOf, showFailure } from '../../common/feedback';
+import { RoomsPanel } from '../../rooms';
 import { examName } from '../../tracks';
 import { explainFocusPermission, FocusBlockingCard } from './blocking_views';
 import {
@@ -420,7 +420,9 @@ export function FocusHome(props: FocusHomeProps) {
           </div>
           {roomMode ? (
             <>
-              <ZmComingSoon title="Study rooms" message="Studying together on camera is coming soon." />
+              <Suspense fallback={null}>
+                <RoomsPanel embedded />
+              </Suspense>
               <ZmSecondaryButton
                 label="Squads and hours board"
                 action={props.onOpenSquads}

@@ -3,6 +3,7 @@
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { kindFromRoute } from '../application/composer_controller';
 import { ComposerScreen } from './composer_screen';
+import { NoticesScreen } from './notices_screen';
 import { PublicProfileScreen } from './public_profile_screen';
 import { SavedPostsScreen } from './saved_posts_screen';
 import { SearchScreen } from './search_screen';
@@ -35,4 +36,8 @@ export function ComposeRoute(props: ScreenProps) {
 
 export function SearchRoute(props: ScreenProps) {
   return <SearchScreen initialTab={0} onBack={back(props)} />;
+}
+
+export function NoticesRoute(props: ScreenProps) {
+  return <NoticesScreen onBack={back(props)} />;
 }

@@ -1,10 +1,11 @@
 // The squad routes: the squads home at /squad, a squad's chat at /squad/:id with its info page,
-// and the people rankings at /rankings.
+// the people rankings at /rankings and the study rooms at /rooms.
 import { encodePathComponent } from '../../../zm_core/net';
 import { useService } from '../../../zumiro_mobile/app/hooks';
 import { rankingScopeOf } from '../../../zumiro_mobile/router/route_params';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { SquadChatScreen } from '../../chat';
+import { RoomsScreen } from '../../rooms';
 import { RankingsScreen } from './rankings_screen';
 import { SquadInfoScreen } from './squad_info_screen';
 import { SquadsHome } from './squads_home';
@@ -32,6 +33,11 @@ export function SquadRoomRoute({ match, router }: ScreenProps) {
       squadId={id}
       onBack={back}
       onOpenRankings={openRankings}
+      onOpenRooms={(name) =>
+        void nav.push('squad-rooms', () => (
+          <RoomsScreen squadId={id} squadName={name} onBack={() => nav.pop()} />
+        ))
+      }
       onOpenInfo={() =>
         void nav.push('squad-info', () => (
           <SquadInfoScreen
@@ -53,4 +59,8 @@ export function RankingsRoute({ match }: ScreenProps) {
   return (
     <RankingsScreen scope={rankingScopeOf(match.query.get('scope'))} squadId={match.query.get('squadId')} />
   );
+}
+
+export function RoomsRoute() {
+  return <RoomsScreen />;
 }

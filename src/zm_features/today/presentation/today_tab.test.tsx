@@ -133,7 +133,7 @@ describe('the Today body', () => {
     for (const key of [
       'today-readiness',
       'today-open-plan',
-      'today-flame-dash-soon',
+      'flame-dash-card',
       'today-check-in-tile',
       'chest-card-ready',
       'today-alert',
