@@ -146,7 +146,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes());
-  app.route('/', squadsRoutes(state));
+  app.route('/', squadsRoutes(state, test));
   app.route('/', roomsRoutes(state, test));
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
