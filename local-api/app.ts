@@ -27,11 +27,14 @@ import { profileRoutes } from './routes/profile';
 import { todayRoutes } from './routes/today';
 import { planRoutes } from './routes/plan';
 import { socialRoutes } from './routes/social';
+import { socialMoreRoutes } from './routes/social_more';
 import { rewardsRoutes } from './routes/rewards';
 import { progressRoutes } from './routes/progress';
 import { engagementRoutes } from './routes/engagement';
+import { expoRoutes } from './routes/expo';
 import { paperRoutes } from './routes/papers';
 import { chatRoutes } from './routes/chat';
+import { gamesRoutes } from './routes/games';
 import { squadsRoutes } from './routes/squads';
 import { roomsRoutes } from './routes/rooms';
 import { DEFAULT_ACCESS_TTL_SECONDS, StandInState } from './state';
@@ -147,6 +150,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes());
   app.route('/', squadsRoutes(state, test));
+  // Before the chats: its squad search would otherwise read as a squad named "search".
+  app.route('/', socialMoreRoutes(state, test));
   app.route('/', roomsRoutes(state, test));
   app.route('/', chatRoutes(state, test));
   app.route('/', socialRoutes(state, test));
@@ -154,6 +159,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', guardianRoutes(state, test));
   app.route('/', inviteRoutes(state, test));
   app.route('/', helpDeskRoutes(state, test));
+  app.route('/', gamesRoutes(state, test));
+  app.route('/', expoRoutes(state, test));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

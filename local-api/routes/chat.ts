@@ -760,11 +760,6 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
     return c.json({ people });
   });
 
-  r.get('/v1/me/follow-requests/count', (c) => {
-    who(state, c);
-    return c.json({ count: 0 });
-  });
-
   // The signed photo target: no bearer token, the signature is the permission.
   r.put('/uploads/chat/:imageId', async (c) => {
     const w = worldOf(state);

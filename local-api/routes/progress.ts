@@ -55,12 +55,33 @@ export function checkedInToday(state: StandInState, learnerId: string): boolean 
 /** Points earned or spent elsewhere (the chest, cosmetics), added to the progress reply's balance. */
 export const pointsAdjusters = new WeakMap<StandInState, (learnerId: string) => number>();
 
+/** Further sources of Points (the games), each added to the balance. */
+const pointsSources = new WeakMap<StandInState, Set<(learnerId: string) => number>>();
+
+export function addPointsSource(state: StandInState, source: (learnerId: string) => number): void {
+  let sources = pointsSources.get(state);
+  if (!sources) {
+    sources = new Set();
+    pointsSources.set(state, sources);
+  }
+  sources.add(source);
+}
+
+function sourcedPoints(state: StandInState, learnerId: string): number {
+  let n = 0;
+  for (const source of pointsSources.get(state) ?? []) n += source(learnerId);
+  return n;
+}
+
 /** The Points balance the progress reply gives. */
 export function pointsOf(state: StandInState, learnerId: string): number {
   const mine = earnedOf(progressOf(state), learnerId);
   const earned = SEED_TROPHIES.filter((t) => mine.has(t.code)).reduce((n, t) => n + t.rewardPoints, 0);
   return (
-    (checkedInToday(state, learnerId) ? 10 : 0) + earned + (pointsAdjusters.get(state)?.(learnerId) ?? 0)
+    (checkedInToday(state, learnerId) ? 10 : 0) +
+    earned +
+    (pointsAdjusters.get(state)?.(learnerId) ?? 0) +
+    sourcedPoints(state, learnerId)
   );
 }
 

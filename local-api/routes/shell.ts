@@ -4,6 +4,7 @@ import type { StandInEnv } from '../env';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 import { chatUnreadTotal } from './chat';
+import { unreadNoticeCount } from './social_more';
 
 interface Badges {
   alerts: number;
@@ -18,6 +19,8 @@ interface ShellData {
   seed: Badges;
   /** Once a test sets the chats count it stands; until then it is the learner's unread messages. */
   chatsSet: boolean;
+  /** The same for the notifications count and the learner's unread notices. */
+  notificationsSet: boolean;
 }
 
 const data = new WeakMap<StandInState, ShellData>();
@@ -25,7 +28,12 @@ const data = new WeakMap<StandInState, ShellData>();
 function shellOf(state: StandInState): ShellData {
   let d = data.get(state);
   if (!d) {
-    d = { badges: new Map(), seed: { alerts: 0, chats: 0, notifications: 0 }, chatsSet: false };
+    d = {
+      badges: new Map(),
+      seed: { alerts: 0, chats: 0, notifications: 0 },
+      chatsSet: false,
+      notificationsSet: false,
+    };
     data.set(state, d);
   }
   return d;
@@ -53,7 +61,11 @@ export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   const countsOf = (learnerId: string): Badges => {
     const d = shellOf(state);
     const b = badgesOf(d, learnerId);
-    return d.chatsSet ? { ...b } : { ...b, chats: chatUnreadTotal(state, learnerId) };
+    return {
+      ...b,
+      chats: d.chatsSet ? b.chats : chatUnreadTotal(state, learnerId),
+      notifications: d.notificationsSet ? b.notifications : unreadNoticeCount(state, learnerId),
+    };
   };
 
   routes.get('/v1/me/badges', (c) => {
@@ -85,6 +97,7 @@ export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv
         notifications: count(body.notifications),
       };
       if (given.chats !== undefined) d.chatsSet = true;
+      if (given.notifications !== undefined) d.notificationsSet = true;
       for (const b of [d.seed, ...d.badges.values()]) {
         for (const key of ['alerts', 'chats', 'notifications'] as const) {
           const v = given[key];

@@ -41,6 +41,8 @@ interface PostRec {
   body: string;
   createdAtMs: number;
   photos: readonly SeedPhoto[];
+  /** Photos the learner uploaded, served from the upload target; none for seeded posts. */
+  uploaded?: readonly OwnImage[];
   trackCode: string | null;
   repostOf: string | null;
   base: Partial<Record<ReactionWire, number>>;
@@ -288,7 +290,9 @@ function postWire(state: StandInState, world: World, rec: PostRec): PostWire {
     isMine: mine,
     trackCode: rec.trackCode,
     repostOf: inner && !inner.deleted ? postWire(state, world, inner) : null,
-    images: rec.photos.map((f) => ({ url: `/v1/media/social/${f.file}`, width: f.width, height: f.height })),
+    images:
+      rec.uploaded?.map((f) => ({ ...f })) ??
+      rec.photos.map((f) => ({ url: `/v1/media/social/${f.file}`, width: f.width, height: f.height })),
     reactions,
     myReaction: rec.mine,
     ...(mine ? { impressions: rec.impressions } : {}),
@@ -357,6 +361,78 @@ function bodyText(body: Record<string, unknown>, key: string, limit: number): st
   if (typeof v !== 'string' || v.trim() === '') throw validation(`Write something in "${key}" first.`);
   if (Array.from(v).length > limit) throw validation(`"${key}" is longer than ${limit} characters.`);
   return v;
+}
+
+// ---- What the composer, search and follow requests need of this world (routes/social_more.ts) ----
+
+export interface OwnImage {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A new post of the learner on top of their feeds; its reply as the feed writes it. */
+export function addOwnPost(
+  state: StandInState,
+  learnerId: string,
+  post: { kind: string; body: string; images: readonly OwnImage[] },
+): Record<string, unknown> {
+  const world = worldOf(state, learnerId);
+  world.counter += 1;
+  const rec: PostRec = {
+    id: `n${learnerId.slice(0, 6)}-${world.counter}`,
+    kind: post.kind,
+    authorId: learnerId,
+    body: post.body,
+    createdAtMs: state.clock.now(),
+    photos: [],
+    uploaded: post.images,
+    trackCode: 'tnpsc-group-4',
+    repostOf: null,
+    base: {},
+    mine: null,
+    savedAtMs: null,
+    seedReposts: 0,
+    editedAtMs: null,
+    boosted: false,
+    impressions: 0,
+    deleted: false,
+  };
+  world.posts.set(rec.id, rec);
+  world.order.unshift(rec.id);
+  return writePost(postWire(state, world, rec));
+}
+
+/** People whose name holds the query, and the newest posts whose text does (at most `limit`). */
+export function searchWorld(
+  state: StandInState,
+  learnerId: string,
+  q: string,
+  limit: number,
+): { people: PersonWire[]; posts: unknown[] } {
+  const world = worldOf(state, learnerId);
+  const needle = q.toLowerCase();
+  const found = SEED_PEOPLE.filter((p) => p.displayName.toLowerCase().includes(needle)).map((p) =>
+    personOf(state, world, p.id),
+  );
+  const posts = world.order
+    .map((id) => world.posts.get(id)!)
+    .filter((p) => !p.deleted && p.repostOf === null && visibleTo(world, p.authorId))
+    .filter((p) => p.body.toLowerCase().includes(needle))
+    .sort((a, b) => b.createdAtMs - a.createdAtMs)
+    .slice(0, limit)
+    .map((p) => writePost(postWire(state, world, p)));
+  return { people: found, posts };
+}
+
+/** An accepted follow request: the person now follows the learner. */
+export function addFollower(state: StandInState, learnerId: string, personId: string): void {
+  worldOf(state, learnerId).followers.add(personId);
+}
+
+/** One of the world's learners, or none. */
+export function seedPerson(id: string): SeedPerson | undefined {
+  return people.get(id);
 }
 
 // ---- Routes ----
@@ -733,4 +809,13 @@ export function socialRoutes(state: StandInState, test = false): Hono<StandInEnv
     });
   }
   return r;
+}
+
+/** The bodies of the learner's own live posts written at or after a moment, newest first. */
+export function learnerPostsSince(state: StandInState, learnerId: string, sinceMs: number): string[] {
+  const world = worldOf(state, learnerId);
+  return world.order
+    .map((id) => world.posts.get(id)!)
+    .filter((p) => p.authorId === world.me && !p.deleted && p.repostOf === null && p.createdAtMs >= sinceMs)
+    .map((p) => p.body);
 }

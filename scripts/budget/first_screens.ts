@@ -23,9 +23,6 @@ export interface FirstScreen {
 /** 120 KB, in bytes of gzip (1 KB = 1,000 bytes throughout). */
 export const FIRST_SCREEN_BUDGET_BYTES = 120_000;
 
-/** What the app opens beside any first screen, in the same render: the update check. */
-const everyScreenOpens = ['src/zm_features/app_update/presentation/update_watcher.tsx'];
-
 export const FIRST_SCREENS: readonly FirstScreen[] = [
   // A screen over budget is reported, not enforced, until it is back under: then it is armed, so
   // that the build holds it there. Meanwhile its ceiling keeps it from growing: what another
@@ -35,19 +32,15 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     path: '/start',
     signedIn: false,
     // The story intro; the onboarding steps load behind it.
-    opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx', ...everyScreenOpens],
+    opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
     enforced: true,
   },
   {
     name: 'returning learner',
     path: '/today',
     signedIn: true,
-    opens: [
-      'src/zumiro_mobile/shell/app_shell.tsx',
-      'src/zumiro_mobile/router/today_route.tsx',
-      ...everyScreenOpens,
-    ],
+    opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
     enforced: false,
-    ceilingBytes: 160_000,
+    ceilingBytes: 145_000,
   },
 ];

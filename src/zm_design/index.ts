@@ -10,6 +10,7 @@ export * from './widgets/buttons';
 export * from './widgets/pictures';
 export * from './widgets/umo';
 export * from './widgets/state_views';
+export * from './widgets/async_view';
 export * from './widgets/toasts';
 export * from './widgets/toast_card';
 export {

@@ -2,6 +2,7 @@
  * Services the frame fills in or needs from subsystems that are not in the app yet. Each is the
  * least the frame needs; the owning feature takes it over when it lands.
  */
+import { isJsonMap, type JsonMap } from '../zm_core/net/wire';
 import { AsyncResource } from '../zm_core/providers/async_value';
 import type { ReaderSurfaceBuilder } from '../zm_features/papers/domain/reader_contract';
 import { unavailableReaderSurface } from '../zm_features/papers/domain/reader_unavailable';
@@ -106,15 +107,46 @@ export interface NoticeAlerter {
   reset(): void;
 }
 
-const quietAlerter: NoticeAlerter = {
-  check: async () => undefined,
-  prime: () => undefined,
-  reset: () => undefined,
-};
+/**
+ * Stands for the social feature's alerter until the shell's services attach it. What the badge
+ * refresh asked meanwhile is kept: a priming is passed on, and a check asked runs once attached.
+ */
+export class NoticeAlerterSlot implements NoticeAlerter {
+  #real: NoticeAlerter | null = null;
+  #primed = false;
+  #checkAsked = false;
 
-export const noticeAlerterProvider = serviceProvider<NoticeAlerter>(
+  /** The first one attached stays for the app's run; a later start of the shell keeps it. */
+  attach(real: NoticeAlerter): void {
+    if (this.#real) return;
+    this.#real = real;
+    if (this.#primed) real.prime();
+    if (this.#checkAsked) void real.check().catch(() => undefined);
+    this.#primed = false;
+    this.#checkAsked = false;
+  }
+
+  check(): Promise<void> {
+    if (this.#real) return this.#real.check();
+    this.#checkAsked = true;
+    return Promise.resolve();
+  }
+
+  prime(): void {
+    if (this.#real) this.#real.prime();
+    else this.#primed = true;
+  }
+
+  reset(): void {
+    if (this.#real) this.#real.reset();
+    this.#primed = false;
+    this.#checkAsked = false;
+  }
+}
+
+export const noticeAlerterProvider = serviceProvider<NoticeAlerterSlot>(
   'noticeAlerterProvider',
-  () => quietAlerter,
+  () => new NoticeAlerterSlot(),
 );
 
 export type { ThemeMode } from '../zm_features/profile/application/theme_mode_controller';
@@ -189,9 +221,24 @@ export interface NoticesState {
   readonly items: readonly NoticeView[];
 }
 
-/** The learner's social notices; an empty list until the notices feature supplies them. */
+/** The notices the tab can show: an item without an id, a body or a readable time is left out. */
+export function noticesFromJson(reply: JsonMap): NoticesState {
+  const raw = reply['items'];
+  const items = (Array.isArray(raw) ? raw : []).flatMap((item): NoticeView[] => {
+    if (!isJsonMap(item)) return [];
+    const { id, body, createdAt } = item;
+    if (typeof id !== 'string' || typeof body !== 'string' || typeof createdAt !== 'string') return [];
+    const at = Date.parse(createdAt);
+    return Number.isFinite(at) ? [{ id, createdAt: new Date(at), text: body }] : [];
+  });
+  return { items };
+}
+
+/** The first page of the learner's social notices, as the Alerts tab lists them. */
 export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
-  const resource = new AsyncResource<NoticesState>(async () => ({ items: [] }));
+  const resource = new AsyncResource<NoticesState>(async () =>
+    noticesFromJson(await ctx.read(zmApiProvider).listMyNotices()),
+  );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());
   return resource;

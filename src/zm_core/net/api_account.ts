@@ -3,6 +3,7 @@ import {
   asJsonList,
   encodePathComponent as id,
   isJsonMap,
+  shownText,
   textForm,
   type JsonMap,
   type JsonValue,
@@ -133,11 +134,6 @@ export function profileAnswersJson(answers: ProfileAnswersInput): JsonMap {
     pstm: answers.pstm,
     specialCategories: [...answers.specialCategories],
   });
-}
-
-/** Words shown to the learner: a missing one is empty, never the text "null". */
-function shownText(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
 }
 
 function dateTimeOf(value: JsonValue | undefined): Date | null {

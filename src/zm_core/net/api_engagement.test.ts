@@ -105,6 +105,15 @@ const rows: EndpointRow[] = [
     result: 'object',
   },
   {
+    name: "submitConfidenceDuel with the caller's key",
+    call: (api, id) => api.submitConfidenceDuel(id, [], { idempotencyKey: 'duel-1' }),
+    method: 'POST',
+    path: '/v1/games/confidence-duel/:id/submit',
+    body: { answers: [] },
+    key: 'duel-1',
+    result: 'object',
+  },
+  {
     name: 'getFlameDash',
     call: (api) => api.getFlameDash(''),
     method: 'GET',
@@ -133,6 +142,15 @@ const rows: EndpointRow[] = [
     method: 'POST',
     path: '/v1/games/flame-dash/submit',
     body: dashBody,
+    result: 'object',
+  },
+  {
+    name: "submitFlameDash with the caller's key",
+    call: (api) => api.submitFlameDash('tnpsc', 'd1g3st', choices, false, { idempotencyKey: 'dash-1' }),
+    method: 'POST',
+    path: '/v1/games/flame-dash/submit',
+    body: dashBody,
+    key: 'dash-1',
     result: 'object',
   },
   {

@@ -16,7 +16,8 @@ export interface FlameDashChoice {
 
 export interface ExpoAnswer {
   readonly questionId: string;
-  readonly optionId: string;
+  /** null when the time ran out before a pick */
+  readonly optionId: string | null;
   readonly ms: number;
 }
 
@@ -79,10 +80,12 @@ export const engagementEndpoints = {
     return this._map(await this._get(`/v1/games/confidence-duel${fixedQuery('examCode', examCode)}`));
   },
 
+  /** Key as for `submitExpoChallenge`: a resend after a lost reply keeps the first try's key. */
   async submitConfidenceDuel(
     this: ZmApiCore,
     duelId: string,
     answers: readonly DuelAnswer[],
+    options: { idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
     const body = {
       answers: answers.map((a) => ({
@@ -91,7 +94,10 @@ export const engagementEndpoints = {
         confidence: a.confidence,
       })),
     };
-    return this._map(await this._write('POST', `/v1/games/confidence-duel/${id(duelId)}/submit`, body));
+    const path = `/v1/games/confidence-duel/${id(duelId)}/submit`;
+    return this._map(
+      await this._call('POST', path, { body, idempotencyKey: options.idempotencyKey, idempotent: true }),
+    );
   },
 
   async getFlameDash(this: ZmApiCore, examCode: string): Promise<JsonMap> {
@@ -102,13 +108,17 @@ export const engagementEndpoints = {
     return this._map(await this._write('POST', '/v1/games/flame-dash/start', { examCode, practice }));
   },
 
-  /** A practice run goes to its own path, so it never counts on the board; the body is the same. */
+  /**
+   * A practice run goes to its own path, so it never counts on the board; the body is the same.
+   * Key as for `submitExpoChallenge`: a run kept on the phone is resent under its first key.
+   */
   async submitFlameDash(
     this: ZmApiCore,
     examCode: string,
     digest: string,
     choices: readonly FlameDashChoice[],
     practice: boolean,
+    options: { idempotencyKey?: string } = {},
   ): Promise<JsonMap> {
     const path = practice ? '/v1/games/flame-dash/practice' : '/v1/games/flame-dash/submit';
     const body = {
@@ -116,7 +126,9 @@ export const engagementEndpoints = {
       digest,
       choices: choices.map((c) => ({ gate: c.gate, lane: c.lane, atMs: c.atMs })),
     };
-    return this._map(await this._write('POST', path, body));
+    return this._map(
+      await this._call('POST', path, { body, idempotencyKey: options.idempotencyKey, idempotent: true }),
+    );
   },
 
   async putFlameDashBoard(this: ZmApiCore, optIn: boolean): Promise<JsonMap> {

@@ -52,6 +52,7 @@ export {
   encodePathComponent,
   encodeQueryComponent,
   isJsonMap,
+  shownText,
   textForm,
   type JsonMap,
   type JsonPrimitive,

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './errors';
-import { asJsonList, asJsonMap, encodePathComponent, encodeQueryComponent, textForm } from './wire';
+import {
+  asJsonList,
+  asJsonMap,
+  encodePathComponent,
+  encodeQueryComponent,
+  shownText,
+  textForm,
+} from './wire';
 
 describe('reading JSON shapes', () => {
   it.each([null, [], 'text', 3, true])('refuses %j as an object', (value) => {
@@ -58,5 +65,16 @@ describe('the text form of a loosely typed value', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('of %j is %j', (value, text) => {
     expect(textForm(value)).toBe(text);
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['null', 'null'],
+    [0, '0'],
+    [false, 'false'],
+    [['a'], '["a"]'],
+  ])('shown to the learner, %j is %j', (value, text) => {
+    expect(shownText(value)).toBe(text);
   });
 });

@@ -23,6 +23,11 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/** Words shown to the learner: a missing value is empty, never the text "null". */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
 /** The value as a JSON object; anything else fails with a format error. */
 export function asJsonMap(value: unknown): JsonMap {
   if (!isJsonMap(value)) throw new FormatError('Expected a JSON object');

@@ -1,15 +1,16 @@
 import { accountEndpoints } from './api_account';
-import { alertEndpoints } from './api_alerts';
-import { chatEndpoints } from './api_chat';
+import type { alertEndpoints } from './api_alerts';
+import type { chatEndpoints } from './api_chat';
 import { engagementEndpoints } from './api_engagement';
-import { focusEndpoints } from './api_focus';
-import { guardianEndpoints } from './api_guardian';
-import { instituteEndpoints } from './api_institutes';
+import type { focusEndpoints } from './api_focus';
+import type { guardianEndpoints } from './api_guardian';
+import type { instituteEndpoints } from './api_institutes';
 import { socialEndpoints } from './api_social';
 import { squadEndpoints } from './api_squads';
-import { studyEndpoints } from './api_study';
-import { supportEndpoints } from './api_support';
+import type { studyEndpoints } from './api_study';
+import type { supportEndpoints } from './api_support';
 import { syncEndpoints } from './api_sync';
+import { lazyMethods, type LazyFamily } from './lazy_endpoints';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
 
 /*
@@ -18,23 +19,164 @@ import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
  * build their request with the core's `_get`, `_write`, `_call`, `_map`, `_items` and `_query`.
  *
  * To add a family: write `export const <family>Endpoints = { async someMethod(this: ZmApiCore,
- * …) { … } }` in its file, then add it to `families` below. Its methods then exist on every
- * `ZmApi`, with their types, and a name that repeats another family's or the core's fails at
- * start-up instead of silently replacing it.
+ * …) { … } }` in its file, then add it to `families` below (or to `lazyFamilies`, with its
+ * method names). Its methods then exist on every `ZmApi`, with their types, and a name that
+ * repeats another family's or the core's fails at start-up instead of silently replacing it.
  */
 const families = [
   accountEndpoints,
-  studyEndpoints,
   socialEndpoints,
-  chatEndpoints,
   engagementEndpoints,
-  focusEndpoints,
-  alertEndpoints,
-  instituteEndpoints,
-  guardianEndpoints,
-  supportEndpoints,
   squadEndpoints,
   syncEndpoints,
+] as const;
+
+// A family no first screen calls loads its code on the first call of any of its methods.
+function lazyFamily<F>() {
+  return <const N extends readonly (keyof F & string)[]>(
+    load: () => Promise<F>,
+    // The type check fails, naming the method, when the list and the family differ.
+    names: Exclude<keyof F & string, N[number]> extends never
+      ? N
+      : { readonly missing: Exclude<keyof F & string, N[number]> },
+  ): LazyFamily<F> => ({ load, names: names as N });
+}
+
+const lazyFamilies = [
+  lazyFamily<typeof studyEndpoints>()(
+    () => import('./api_study').then((m) => m.studyEndpoints),
+    [
+      'getStudyMap',
+      'listMyTopicStates',
+      'getMyLearningPath',
+      'getLesson',
+      'completeLesson',
+      'startTopicCheck',
+      'submitTopicCheck',
+      'startPracticeSession',
+      'answerPracticeQuestion',
+      'listMyMistakes',
+      'listMyDrills',
+      'getRelightQueue',
+      'searchGlossary',
+      'getToday',
+      'getPlanDays',
+      'putPlan',
+      'rebalancePlan',
+      'listExams',
+      'getExamStructure',
+      'getReadiness',
+      'listSundayReports',
+      'getSundayReport',
+      'listMocks',
+      'startMockAttempt',
+      'getMockAttempt',
+      'saveMockAnswers',
+      'submitMockAttempt',
+      'getMockReport',
+      'getStateMockSunday',
+      'listMyMockAttempts',
+      'getPracticeTrend',
+      'searchPyqs',
+      'getPyqFacets',
+      'listPapers',
+      'listPaperQuestions',
+    ],
+  ),
+  lazyFamily<typeof chatEndpoints>()(
+    () => import('./api_chat').then((m) => m.chatEndpoints),
+    [
+      'directChats',
+      'openDirectChat',
+      'directMessages',
+      'sendDirectMessage',
+      'updateDirectChat',
+      'deleteDirectChat',
+      'markDirectChatRead',
+      'pinDirectMessage',
+      'starDirectMessage',
+      'reactToDirectMessage',
+      'deleteDirectMessage',
+      'reportDirectMessage',
+      'createDirectChatImageUpload',
+      'squadChats',
+      'squadChat',
+      'postSquadChat',
+      'pinSquadMessage',
+      'starSquadMessage',
+      'reactToSquadMessage',
+      'deleteSquadMessage',
+      'reportSquadMessage',
+      'squadMessageInfo',
+      'createChatImageUpload',
+      'markSquadRead',
+      'muteSquad',
+      'starredChatMessages',
+      'forwardChatMessages',
+      'shareToChat',
+      'chatPrivacy',
+      'setChatPrivacy',
+    ],
+  ),
+  lazyFamily<typeof focusEndpoints>()(
+    () => import('./api_focus').then((m) => m.focusEndpoints),
+    [
+      'startFocus',
+      'finishFocus',
+      'currentFocus',
+      'focusStats',
+      'focusTasks',
+      'addFocusTask',
+      'updateFocusTask',
+      'deleteFocusTask',
+      'setFocusGoal',
+      'distractingApps',
+    ],
+  ),
+  lazyFamily<typeof alertEndpoints>()(
+    () => import('./api_alerts').then((m) => m.alertEndpoints),
+    [
+      'getAlertSettings',
+      'putAlertSettings',
+      'listMyExamAlerts',
+      'registerPushToken',
+      'deletePushToken',
+      'calendarFeedStatus',
+      'createCalendarFeed',
+      'revokeCalendarFeed',
+    ],
+  ),
+  lazyFamily<typeof instituteEndpoints>()(
+    () => import('./api_institutes').then((m) => m.instituteEndpoints),
+    ['myInstitute', 'previewInstituteCode', 'joinInstitute', 'leaveInstitute'],
+  ),
+  lazyFamily<typeof guardianEndpoints>()(
+    () => import('./api_guardian').then((m) => m.guardianEndpoints),
+    [
+      'createGuardianRequest',
+      'guardianRequestStatus',
+      'guardianNotice',
+      'approveGuardianRequest',
+      'declineGuardianRequest',
+      'guardianChildren',
+      'guardianChildSummary',
+      'pauseGuardianChild',
+      'resumeGuardianChild',
+      'deleteGuardianChild',
+    ],
+  ),
+  lazyFamily<typeof supportEndpoints>()(
+    () => import('./api_support').then((m) => m.supportEndpoints),
+    [
+      'openTicket',
+      'myTickets',
+      'myTicket',
+      'replyToMyTicket',
+      'requestHelpImageUpload',
+      'mySanctions',
+      'appealSanction',
+    ],
+  ),
 ] as const;
 
 /** The methods of a family as they are called on the facade (`this` already bound). */
@@ -42,7 +184,9 @@ type Endpoints<F> = { [K in keyof F]: OmitThisParameter<F[K]> };
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void
   ? I
   : never;
-type AllEndpoints = UnionToIntersection<Endpoints<(typeof families)[number]>>;
+type FamilyOf<L> = L extends LazyFamily<infer F> ? F : never;
+type LazyEndpoints = FamilyOf<(typeof lazyFamilies)[number]>;
+type AllEndpoints = UnionToIntersection<Endpoints<(typeof families)[number] | LazyEndpoints>>;
 
 function buildFacade(): new (options: ZmApiOptions) => ZmApiCore & AllEndpoints {
   class Facade extends ZmApiCore {}
@@ -50,7 +194,8 @@ function buildFacade(): new (options: ZmApiOptions) => ZmApiCore & AllEndpoints 
     ...Object.getOwnPropertyNames(ZmApiCore.prototype),
     ...['config', 'tokens', 'updateRequired', 'profileRequired', '_http'],
   ]);
-  for (const family of families) {
+  const methods: object[] = [...families, ...lazyFamilies.map((f) => lazyMethods(f as LazyFamily<object>))];
+  for (const family of methods) {
     for (const name of Object.keys(family)) {
       if (taken.has(name)) throw new Error(`The endpoint method ${name} is defined twice`);
       taken.add(name);

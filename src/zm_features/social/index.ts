@@ -1,4 +1,5 @@
 // The social feature's public module: the feed's values, its controllers and the views others place.
+import { lazy } from 'react';
 export { ShareWithMatesButton, SHARE_TEXT_LIMIT } from './presentation/share_with_mates_button';
 export {
   feedControllerProvider,
@@ -36,3 +37,15 @@ export {
   type PhotoPicker,
   type PhotoPreparer,
 } from './photos/photo_picker';
+// Follow requests and the social settings, shared with the chats inbox and the settings screen.
+export { mySocialProvider, readSocialSettings, type SocialSettingsView } from './application/my_social';
+export { followRequestCountProvider, followRequestsProvider } from './application/follow_requests';
+const outsidePages = () => import('./presentation/outside_pages');
+/** The follow requests page; it loads its code when first shown. */
+export const FollowRequestsPage = lazy(() =>
+  outsidePages().then((m) => ({ default: m.FollowRequestsScreen })),
+);
+/** The account privacy page: a private account, messages from anyone and the follow requests. */
+export const AccountPrivacyPage = lazy(() =>
+  outsidePages().then((m) => ({ default: m.AccountPrivacyScreen })),
+);

@@ -10,11 +10,23 @@ export type { ScreenProps, ScreenRegistry };
  * grows with each screen the app gains, and only these are needed before a first screen shows.
  * They are registered in `APP_SCREENS` too, which stays the one list of the app's screens.
  */
+const loadToday = () => import('./today_route');
+
 const OPENING_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
   '/start': lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen')),
-  '/today': lazy(() => import('./today_route')),
+  '/today': lazy(loadToday),
 };
+
+/**
+ * Starts fetching Today's code for a shell that opens on it, beside the shell's own: the tab's
+ * chunk would otherwise be asked for only once the shell's has arrived and rendered.
+ */
+export function preloadToday(): void {
+  void loadToday().catch(() => {
+    // The screen's own load tries again and shows what failed.
+  });
+}
 
 /** Any other screen: drawn once the registry of every screen has loaded (with its own code). */
 const LaterScreen = lazy(() =>

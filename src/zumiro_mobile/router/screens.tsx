@@ -55,12 +55,18 @@ const squadsRoute = (name: keyof typeof import('../../zm_features/squads/present
 const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
 const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
 const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
+const ComposeRoute = lazy(() => socialRoutes().then((m) => ({ default: m.ComposeRoute })));
+const SearchRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SearchRoute })));
+const NoticesRoute = lazy(() => socialRoutes().then((m) => ({ default: m.NoticesRoute })));
 const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
   lazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
   );
+const expoRoute = (name: keyof typeof import('../../zm_features/expo/presentation/expo_routes')) =>
+  lazy(() => import('../../zm_features/expo/presentation/expo_routes').then((m) => ({ default: m[name] })));
 const accountScreen = (name: keyof typeof import('./account_routes')) =>
   lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
+const PlayRoute = lazy(() => import('../../zm_features/games/presentation/play_route'));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
   lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
@@ -113,13 +119,20 @@ export const APP_SCREENS: ScreenRegistry = {
   '/rooms': squadsRoute('RoomsRoute'),
   '/people/:id': PeopleRoute,
   '/saved': SavedRoute,
+  '/compose': ComposeRoute,
+  '/search': SearchRoute,
+  '/notices': NoticesRoute,
   '/cosmetics': rewardsRoute('CosmeticsRoute'),
   '/leaderboard': rewardsRoute('LeaderboardRoute'),
   '/trophies': rewardsRoute('TrophiesRoute'),
+  '/expo': expoRoute('ExpoRoute'),
+  '/expo/checklist': expoRoute('ExpoChecklistRoute'),
+  '/sticker': expoRoute('StickerRoute'),
   '/guardian': accountScreen('GuardianRoute'),
   '/invite': accountScreen('InviteRoute'),
   '/help': accountScreen('HelpRoute'),
   '/help/new': accountScreen('NewTicketRoute'),
   '/help/t/:id': accountScreen('TicketThreadRoute'),
   '/limits': accountScreen('LimitsRoute'),
+  '/play': PlayRoute,
 };

@@ -6,7 +6,7 @@ import { FirstScreenMark } from './first_screen_mark';
 import { KeptView } from './kept_view';
 import { locationOf, type PageEntry } from './page_stack';
 import { matchRoute } from './route_table';
-import { RouteScreen } from './route_screen';
+import { preloadToday, RouteScreen } from './route_screen';
 import styles from './router.module.css';
 
 const AppShell = lazy(() => import('../shell/app_shell'));
@@ -45,7 +45,10 @@ export function RouteView({
 }
 
 function EntryView({ entry, router }: { entry: PageEntry; router: AppRouter }) {
-  if (entry.shell) return <AppShell router={router} />;
+  if (entry.shell) {
+    if (router.stack.location === '/today') preloadToday();
+    return <AppShell router={router} />;
+  }
   if (entry.target.kind === 'pathless') return <>{entry.target.build() as ReactNode}</>;
   return <RouteView location={locationOf(entry) ?? '/'} extra={entry.extra} router={router} />;
 }

@@ -1,9 +1,7 @@
 // The Today branch: the router's places handed to the tab as callbacks.
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'jotai';
-import { mainExamCodeProvider } from '../../zm_features/study_map';
 import { TodayTab, routeForPlanItem, type TodayCallbacks } from '../../zm_features/today';
-import { pocketPractice, type MainExam } from './composite_actions';
 import type { ScreenProps } from './screen_props';
 
 export default function TodayRoute({ router }: ScreenProps) {
@@ -17,10 +15,6 @@ export default function TodayRoute({ router }: ScreenProps) {
   }, []);
   const callbacks = useMemo((): TodayCallbacks => {
     const push = (path: string) => () => void router.stack.push(path);
-    const exam: MainExam = {
-      read: () => store.get(mainExamCodeProvider).read(),
-      current: () => store.get(mainExamCodeProvider).value.value ?? null,
-    };
     return {
       onOpenMap: () => router.stack.go('/map'),
       onOpenReadiness: push('/readiness'),
@@ -37,12 +31,15 @@ export default function TodayRoute({ router }: ScreenProps) {
       onOpenPlanItem: (item) => void router.stack.push(routeForPlanItem(item)),
       onOpenRelight: push('/relight'),
       // Only while Today is the page on top: a late answer must not open practice over another page.
+      // The main exam's reader comes with this action's code, which no first frame needs.
       onPocketSession: (minutes) =>
-        void pocketPractice(
-          router.stack,
-          exam,
-          minutes,
-          () => mounted.current && router.stack.location === '/today',
+        void import('./today_actions').then((m) =>
+          m.pocketSession(
+            router.stack,
+            store,
+            minutes,
+            () => mounted.current && router.stack.location === '/today',
+          ),
         ),
     };
   }, [router, store]);

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../../zm_core/providers';
 import { syncStatusProvider } from '../../zm_features/practice';
 import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
 import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
+import { noticeAlerterProvider } from '../ports';
 import { routerProvider } from '../router/app_router';
 import { inviteClaimerProvider } from './invite_claim';
 
@@ -26,6 +27,10 @@ export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => voi
         open: (r) => void ctx.read(routerProvider).open(r),
       });
     })
+    .catch(() => undefined);
+  // New notices become local notifications; the alerter comes with the social feature's code.
+  void import('../../zm_features/social/notice_alerter_service')
+    .then((m) => ctx.read(noticeAlerterProvider).attach(m.createNoticeAlerter(ctx.read)))
     .catch(() => undefined);
   return () => {
     engagement.ended = true;

@@ -1,6 +1,6 @@
 import { BellRing, BookOpen, Moon, ShieldCheck, Tag, UserPlus, type LucideIcon } from 'lucide-react';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { useZmToast, ZmCard, ZmErrorView, ZmScreen, ZmSkeletonList, ZmTag, ZmUmo } from '../../../zm_design';
+import { useZmToast, ZmAsyncView, ZmCard, ZmScreen, ZmSkeletonList, ZmTag, ZmUmo } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { alertSettingsProvider } from '../application/alert_settings_controller';
@@ -19,28 +19,22 @@ export function AlertSettingsScreen({ leading }: { leading?: ReactNode }) {
     controller.clearMessage();
   }, [message, toast, controller]);
 
-  let body;
-  if (state.hasValue) {
-    const s = state.value!;
-    body = (
-      <AlertSettingsBody
-        settings={s.settings}
-        saving={s.saving}
-        onSave={(next) => void controller.save(next)}
-      />
-    );
-  } else if (state.error !== undefined && !state.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        retryLabel="Try again"
-        onRetry={() => controller.invalidate()}
-        mood="oops"
-      />
-    );
-  } else {
-    body = <ZmSkeletonList count={3} label="Loading alert settings" />;
-  }
+  const body = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => controller.invalidate()}
+      loading={<ZmSkeletonList count={3} label="Loading alert settings" />}
+    >
+      {(s) => (
+        <AlertSettingsBody
+          settings={s.settings}
+          saving={s.saving}
+          onSave={(next) => void controller.save(next)}
+        />
+      )}
+    </ZmAsyncView>
+  );
   return <ZmScreen title="Alert settings" leading={leading} body={body} />;
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   useZmToast,
   ZmEnter,
+  ZmAsyncView,
   ZmErrorView,
   ZmScreen,
   ZmSecondaryButton,
@@ -67,62 +68,58 @@ export function ExamAlertsScreen({ onOpenSettings, onOpenNotices }: ExamAlertsSc
     await controller.refresh().catch(() => undefined);
   };
 
-  let body;
-  if (alerts.hasValue) {
-    const state = alerts.value!;
-    const now = clock();
-    body = (
-      <div className={styles.tab}>
-        <div className={styles.filters} role="group" aria-label="Show">
-          {FILTERS.map(([f, label]) => (
-            <button
-              key={f}
-              type="button"
-              className={f === filter ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-              aria-pressed={f === filter}
-              data-testid={`notifications-${f}`}
-              onClick={() => setFilter(f)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        {filter === 'exams' ? (
-          <ExamAlertsBody
-            alerts={state.items}
-            hasMore={state.nextCursor !== null}
-            loadingMore={state.loadingMore}
-            onLoadMore={() => void controller.loadMore()}
-            onOpenOfficial={(a) => void openOfficial(a)}
-            onOpenSettings={onOpenSettings}
-          />
-        ) : (
-          <MergedFeed
-            alerts={filter === 'all' ? state.items : []}
-            notices={notices.value?.items ?? null}
-            noticesLoading={notices.loading || (!notices.hasValue && notices.error === undefined)}
-            noticesError={notices.hasValue ? undefined : notices.error}
-            now={now}
-            onOpenOfficial={(a) => void openOfficial(a)}
-            onSeeAllAlerts={() => setFilter('exams')}
-            onRetryNotices={() => noticesResource.invalidate()}
-            onOpenNotices={onOpenNotices}
-          />
-        )}
-      </div>
-    );
-  } else if (alerts.error !== undefined && !alerts.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(alerts.error)}
-        retryLabel="Try again"
-        onRetry={() => controller.invalidate()}
-        mood="oops"
-      />
-    );
-  } else {
-    body = <ZmSkeletonList count={3} label="Loading notifications" />;
-  }
+  const body = (
+    <ZmAsyncView
+      state={alerts}
+      errorMessage={messageOf}
+      onRetry={() => controller.invalidate()}
+      loading={<ZmSkeletonList count={3} label="Loading notifications" />}
+    >
+      {(state) => {
+        const now = clock();
+        return (
+          <div className={styles.tab}>
+            <div className={styles.filters} role="group" aria-label="Show">
+              {FILTERS.map(([f, label]) => (
+                <button
+                  key={f}
+                  type="button"
+                  className={f === filter ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+                  aria-pressed={f === filter}
+                  data-testid={`notifications-${f}`}
+                  onClick={() => setFilter(f)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            {filter === 'exams' ? (
+              <ExamAlertsBody
+                alerts={state.items}
+                hasMore={state.nextCursor !== null}
+                loadingMore={state.loadingMore}
+                onLoadMore={() => void controller.loadMore()}
+                onOpenOfficial={(a) => void openOfficial(a)}
+                onOpenSettings={onOpenSettings}
+              />
+            ) : (
+              <MergedFeed
+                alerts={filter === 'all' ? state.items : []}
+                notices={notices.value?.items ?? null}
+                noticesLoading={notices.loading || (!notices.hasValue && notices.error === undefined)}
+                noticesError={notices.hasValue ? undefined : notices.error}
+                now={now}
+                onOpenOfficial={(a) => void openOfficial(a)}
+                onSeeAllAlerts={() => setFilter('exams')}
+                onRetryNotices={() => noticesResource.invalidate()}
+                onOpenNotices={onOpenNotices}
+              />
+            )}
+          </div>
+        );
+      }}
+    </ZmAsyncView>
+  );
   return <ZmScreen showAppBar={false} onRefresh={refresh} body={body} />;
 }
 

@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { updateRequiredProvider } from '../../../zm_core/providers';
 import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { firstScreenDrawnProvider } from '../../../zumiro_mobile/ports';
 import { gateUpdateProvider, updatesSupportedProvider } from '../application/update_gate_state';
 import { NO_UPDATE, type AppUpdate } from '../domain/app_update_record';
 
-// Only the gate loads with the app; the check and the screens follow in their own chunks.
+// Only the gate loads with the app; the check and the screens follow in their own chunks, the
+// check once the first screen is drawn: its reply comes after that frame in any case.
 const UpdateWatcher = lazy(() => import('./update_watcher'));
 const UpdateRequiredScreen = lazy(() => import('./update_required_screen'));
 
@@ -17,11 +19,20 @@ export function UpdateGate({ children }: { children?: ReactNode }) {
   const supported = useService(updatesSupportedProvider);
   const required = useAtomValue(updateRequiredProvider);
   const checked = useNotifier(useService(gateUpdateProvider));
+  const drawn = useService(firstScreenDrawnProvider);
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void drawn().then(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
   let update: AppUpdate = checked ?? NO_UPDATE;
   if (required && update.level !== 'hard') update = { ...update, level: 'hard' };
   return (
     <>
-      {supported && (
+      {supported && started && (
         <Suspense fallback={null}>
           <UpdateWatcher />
         </Suspense>

@@ -1,19 +1,31 @@
-// The body both chat screens share: banners, the virtualised timeline, quick reactions, the
-// composer and the emoji panel, wired to one chat engine.
+// What both chat screens share: the engine's life with the screen, the selection bar, and the
+// page with its banners, the virtualised timeline, quick reactions, the composer and the emoji
+// panel, wired to one chat engine.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clockProvider } from '../../../zm_core/providers';
-import { useOverlays, useReduceMotion, useZmToast } from '../../../zm_design';
+import { useOverlays, useReduceMotion, useZmToast, ZmErrorView } from '../../../zm_design';
 import { useService } from '../../../zumiro_mobile/app/hooks';
-import { ZmToastFailures } from '../../common/feedback';
+import { useStillShown } from '../../common/watched';
+import { messageOf, ZmToastFailures } from '../../common/feedback';
 import type { ChatState, SquadChatController } from '../application/chat_controller';
 import { isActionable, type ChatMsg } from '../domain/chat_msg';
 import { insertEmoji, myReaction } from '../domain/chat_rules';
 import { photoPickerProvider } from '../../social';
-import { chooseAttachment, sendPhotoFlow } from './chat_actions';
+import { chooseAttachment, copyMessagesToClipboard, sendPhotoFlow } from './chat_actions';
+import { useChatEngine } from './chat_engine_hook';
 import { EmojiGrid, ChatInputBar, pickMoreEmoji, QuickReactionBar } from './chat_input';
+import { chatNavProvider } from './chat_nav';
 import { chatTimelineItems, messageKeys, type TimelineRow } from './chat_timeline';
-import { ChatBubble, ChatOfflineBanner, ChatPinnedBanner, ChatSystemLine } from './chat_views';
+import {
+  ChatBubble,
+  ChatImageViewer,
+  ChatOfflineBanner,
+  ChatPinnedBanner,
+  ChatSelectionBar,
+  ChatSystemLine,
+  type MenuEntry,
+} from './chat_views';
 import styles from './chat.module.css';
 
 /** A new message scrolls into view only while the list is this close to its end. */
@@ -56,29 +68,119 @@ function animateScroll(el: HTMLElement, to: number, ms: number, reduce: boolean,
   requestAnimationFrame(step);
 }
 
+/** The one selected message that single-message actions (reply, pin, react, report) act on. */
+export function soleActionable(selected: readonly ChatMsg[]): ChatMsg | null {
+  const only = selected.length === 1 ? (selected[0] as ChatMsg) : null;
+  return only !== null && isActionable(only) ? only : null;
+}
+
+/**
+ * The engine of an open chat screen and whether the screen is still shown. While messages are
+ * selected, back clears the selection instead of leaving the chat.
+ */
+export function useConversation(make: () => SquadChatController | null, key: string) {
+  const nav = useService(chatNavProvider);
+  const shown = useStillShown();
+  const { engine, state } = useChatEngine(make, key);
+  const selecting = (state?.selected.size ?? 0) > 0;
+  useEffect(() => {
+    if (!selecting || !engine) return;
+    return nav.onBack(() => {
+      engine.clearSelection();
+      return true;
+    });
+  }, [selecting, engine, nav]);
+  return { engine, state, shown };
+}
+
+export interface ConversationSelectionBarProps {
+  engine: SquadChatController;
+  state: ChatState;
+  /** Whether the learner may pin the one selected message. */
+  canPin: boolean;
+  /** The screen's own menu entries for one selected message, after Pin. */
+  menuFor: (single: ChatMsg) => MenuEntry[];
+  /** A picked entry other than Pin. */
+  onMenu: (value: string, single: ChatMsg) => void;
+  onForward: () => void;
+  onDelete: () => void;
+}
+
+/** The bar over a selection: reply, star, copy and pin act here; the rest is the screen's. */
+export function ConversationSelectionBar(p: ConversationSelectionBarProps) {
+  const { engine, state } = p;
+  const toast = useZmToast();
+  const selected = engine.selectedMessages;
+  const single = soleActionable(selected);
+  const pinned = single !== null && state.pinned?.id === single.id;
+  const menuItems: MenuEntry[] =
+    single === null
+      ? []
+      : [...(p.canPin ? [{ value: 'pin', label: pinned ? 'Unpin' : 'Pin' }] : []), ...p.menuFor(single)];
+  return (
+    <ChatSelectionBar
+      count={selected.length}
+      onClose={() => engine.clearSelection()}
+      canReply={single !== null}
+      onReply={() => single && engine.setReply(single)}
+      onForward={p.onForward}
+      allStarred={selected.length > 0 && selected.every((m) => m.starred)}
+      onStar={() =>
+        void engine
+          .star(selected.filter(isActionable))
+          .catch((e: unknown) => ZmToastFailures.failure(toast, e))
+      }
+      onDelete={p.onDelete}
+      onCopy={() => void copyMessagesToClipboard(toast, selected).then(() => engine.clearSelection())}
+      menuItems={menuItems}
+      onMenu={(value) => {
+        if (!single) return;
+        if (value === 'pin')
+          engine.pin(pinned ? null : single.id).catch((e: unknown) => ZmToastFailures.failure(toast, e));
+        else p.onMenu(value, single);
+      }}
+    />
+  );
+}
+
 export interface ChatConversationProps {
   engine: SquadChatController;
   state: ChatState;
+  /** The page's test key. */
+  testId: string;
+  /** The screen's bar: its title bar, or the selection bar while messages are selected. */
+  header: ReactNode;
   listTestId: string;
   showSender: boolean;
   withAvatar: boolean;
   missingJumpText: string;
   loadingView: ReactNode;
   emptyView: ReactNode;
-  errorView: (error: unknown) => ReactNode;
   /** Strips between the offline banner and the pinned one. */
   banners?: ReactNode;
-  onOpenImage: (m: ChatMsg) => void;
   initialText?: string;
   onTextChange?: (text: string) => void;
   onSendError: (error: unknown) => void;
   shown: () => boolean;
 }
 
+/** A chat's page: its bar over the conversation. */
 export function ChatConversation(p: ChatConversationProps) {
+  return (
+    <div className={styles.page} data-testid={p.testId}>
+      {p.header}
+      <div className={styles.column}>
+        <ConversationBody {...p} />
+      </div>
+    </div>
+  );
+}
+
+function ConversationBody(p: ChatConversationProps) {
   const { engine, state } = p;
   const toast = useZmToast();
   const overlays = useOverlays();
+  const nav = useService(chatNavProvider);
   const picker = useService(photoPickerProvider);
   const clock = useService(clockProvider);
   const reduce = useReduceMotion();
@@ -205,14 +307,25 @@ export function ChatConversation(p: ChatConversationProps) {
     else field.current?.focus();
   };
 
-  const selected = engine.selectedMessages;
-  const single =
-    selected.length === 1 && isActionable(selected[0] as ChatMsg) ? (selected[0] as ChatMsg) : null;
+  const openImage = (m: ChatMsg) => {
+    if (m.imageUrl !== null)
+      void nav.push('chat-photo', () => <ChatImageViewer url={m.imageUrl!} onClose={() => nav.pop()} />);
+  };
+
+  const single = soleActionable(engine.selectedMessages);
 
   let body: ReactNode;
   if (state.loading) body = <div className={styles.state}>{p.loadingView}</div>;
   else if (state.error !== undefined && state.messages.length === 0)
-    body = <div className={styles.state}>{p.errorView(state.error)}</div>;
+    body = (
+      <div className={styles.state}>
+        <ZmErrorView
+          message={messageOf(state.error)}
+          retryLabel="Try again"
+          onRetry={() => void engine.load()}
+        />
+      </div>
+    );
   else if (state.messages.length === 0) body = <div className={styles.state}>{p.emptyView}</div>;
   else
     body = (
@@ -258,7 +371,7 @@ export function ChatConversation(p: ChatConversationProps) {
                     width={width}
                     onLongPress={() => !row.message.pending && engine.toggleSelect(row.message.id)}
                     onTap={() => state.selected.size > 0 && engine.toggleSelect(row.message.id)}
-                    onOpenImage={p.onOpenImage}
+                    onOpenImage={openImage}
                     onJumpTo={jumpTo}
                     onReact={(emoji) => void react(row.message.id, emoji)}
                     onReply={() => engine.setReply(row.message)}

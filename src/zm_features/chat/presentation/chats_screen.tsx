@@ -29,6 +29,7 @@ import {
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
 import { examName } from '../../tracks';
 import { failureOf, messageOf, ZmFailureView } from '../../common/feedback';
+import { useStillShown } from '../../common/watched';
 import {
   chatDraftsProvider,
   chatInboxProvider,
@@ -51,7 +52,8 @@ import {
 } from '../domain/chat_inbox';
 import { CHAT_FILTERS, type ChatFilter } from '../domain/chat_msg';
 import { confirmDialog } from './chat_actions';
-import { chatNavProvider, ComingSoonPage } from './chat_nav';
+import { FollowRequestsPage } from '../../social';
+import { chatNavProvider } from './chat_nav';
 import { ChatPrivacyScreen } from './chat_privacy_screen';
 import { MoreMenu } from './chat_views';
 import { DIRECT_POLL_MS, DirectThreadScreen, reportDirectMessageFlow } from './direct_thread_screen';
@@ -204,13 +206,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   const requestCount = useAsync(requests.resource);
   const [filter, setFilter] = useState<ChatFilter>('all');
   const [search, setSearch] = useState('');
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const refresh = () => {
     squadSource.invalidate();
@@ -270,8 +266,8 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
       ),
       { label: entryName(entry) },
     );
-    if (choice === undefined || !live.current) return;
-    const fail = (error: unknown) => live.current && toast.show(messageOf(error), { kind: 'error' });
+    if (choice === undefined || !shown()) return;
+    const fail = (error: unknown) => shown() && toast.show(messageOf(error), { kind: 'error' });
     if (entry.source === 'squad') {
       const s = entry.squad;
       if (choice === 'mute') {
@@ -290,7 +286,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
           confirm: 'Exit group',
           confirmKey: 'exit-group-confirm',
         });
-        if (!yes || !live.current) return;
+        if (!yes || !shown()) return;
         try {
           await api.leaveSquad(s.squadId);
           squadSource.invalidate();
@@ -320,7 +316,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
         confirm: 'Delete',
         confirmKey: 'delete-chat-confirm',
       });
-      if (!yes || !live.current) return;
+      if (!yes || !shown()) return;
       try {
         await api.deleteDirectChat(d.chatId);
         read(chatDraftsProvider).clear(d.chatId);
@@ -337,7 +333,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
         toast,
         read,
         messageId: d.lastId,
-        shown: () => live.current,
+        shown,
       });
     }
   };
@@ -478,9 +474,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
             className={inbox.row}
             data-testid="chats-follow-requests"
             onClick={async () => {
-              await nav.push('follow-requests', () => (
-                <ComingSoonPage title="Follow requests" onBack={() => nav.pop()} />
-              ));
+              await nav.push('follow-requests', () => <FollowRequestsPage onBack={() => nav.pop()} />);
               refresh();
             }}
           >

@@ -1,7 +1,7 @@
 // One-to-one chat: presence, the disappearing-messages timer, mute, delete, report and forward.
 import { ArrowLeft, Lock, Timer } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
   showZmSheet,
@@ -10,7 +10,6 @@ import {
   useZmToast,
   ZmAvatar,
   ZmEmptyView,
-  ZmErrorView,
   ZmSkeletonList,
   type ZmOverlays,
   type ZmToastTarget,
@@ -28,14 +27,12 @@ import {
   disappearLabel,
   presenceLine,
 } from '../domain/chat_labels';
-import { isActionable, type ChatMsg } from '../domain/chat_msg';
 import { directAllowsEveryone, directForwardTexts, reasonOf } from '../domain/chat_rules';
 import type { PersonView } from '../domain/person_view';
-import { askReportReason, chooseDeleteScope, confirmDialog, copyMessagesToClipboard } from './chat_actions';
-import { ChatConversation } from './chat_conversation';
-import { useChatEngine } from './chat_engine_hook';
+import { askReportReason, chooseDeleteScope, confirmDialog } from './chat_actions';
+import { ChatConversation, ConversationSelectionBar, useConversation } from './chat_conversation';
 import { chatNavProvider, profilePath, type ChatNav } from './chat_nav';
-import { ChatImageViewer, ChatSelectionBar, IconAction, MoreMenu, type MenuEntry } from './chat_views';
+import { IconAction, MoreMenu } from './chat_views';
 import { pickForwardTargets } from './forward_sheet';
 import styles from './chat.module.css';
 
@@ -122,17 +119,9 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
   const toast = useZmToast();
   const overlays = useOverlays();
   const haptics = useHaptics();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const shown = useCallback(() => live.current, []);
   const [initialText] = useState(() => drafts.value.get(chatId) ?? '');
 
-  const { engine, state } = useChatEngine(
+  const { engine, state, shown } = useConversation(
     () =>
       new SquadChatController(api, 'me', pollEvery, {
         backend: new DirectChatBackend(api, chatId, person.displayName, clock),
@@ -152,20 +141,9 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [count, newest]);
 
-  const selecting = (state?.selected.size ?? 0) > 0;
-  useEffect(() => {
-    if (!selecting || !engine) return;
-    return nav.onBack(() => {
-      engine.clearSelection();
-      return true;
-    });
-  }, [selecting, engine, nav]);
-
   if (!engine || !state) return <div className={styles.page} />;
   const seconds = state.disappearSeconds ?? DEFAULT_DISAPPEAR_SECONDS;
   const selected = engine.selectedMessages;
-  const single = selected.length === 1 ? (selected[0] as ChatMsg) : null;
-  const singleActionable = single !== null && isActionable(single);
 
   const changeTimer = async () => {
     const value = await pickTimer(overlays, seconds);
@@ -246,39 +224,21 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
     engine.delete(selected, scope).catch((e: unknown) => ZmToastFailures.failure(toast, e));
   };
 
-  const menuItems: MenuEntry[] = [];
-  if (singleActionable) {
-    menuItems.push({ value: 'pin', label: state.pinned?.id === single.id ? 'Unpin' : 'Pin' });
-    if (!single.mine) menuItems.push({ value: 'report', label: 'Report' });
-  }
-
   const presence = presenceLine(state.online, state.lastSeenAt, clock());
+  const selecting = state.selected.size > 0;
   const header = selecting ? (
-    <ChatSelectionBar
-      count={selected.length}
-      onClose={() => engine.clearSelection()}
-      canReply={singleActionable}
-      onReply={() => single && engine.setReply(single)}
-      onForward={() => void forward()}
-      allStarred={selected.length > 0 && selected.every((m) => m.starred)}
-      onStar={() =>
-        void engine
-          .star(selected.filter(isActionable))
-          .catch((e: unknown) => ZmToastFailures.failure(toast, e))
-      }
-      onDelete={() => void remove()}
-      onCopy={() => void copyMessagesToClipboard(toast, selected).then(() => engine.clearSelection())}
-      menuItems={menuItems}
-      onMenu={(value) => {
-        if (!single) return;
-        if (value === 'pin') {
-          const unpin = state.pinned?.id === single.id;
-          engine.pin(unpin ? null : single.id).catch((e: unknown) => ZmToastFailures.failure(toast, e));
-        } else if (value === 'report') {
-          engine.clearSelection();
-          void reportDirectMessageFlow({ overlays, toast, read, messageId: single.id, shown });
-        }
+    <ConversationSelectionBar
+      engine={engine}
+      state={state}
+      canPin
+      menuFor={(m) => (m.mine ? [] : [{ value: 'report', label: 'Report' }])}
+      onMenu={(value, single) => {
+        if (value !== 'report') return;
+        engine.clearSelection();
+        void reportDirectMessageFlow({ overlays, toast, read, messageId: single.id, shown });
       }}
+      onForward={() => void forward()}
+      onDelete={() => void remove()}
     />
   ) : (
     <header className={styles.bar}>
@@ -323,43 +283,27 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
   );
 
   return (
-    <div className={styles.page} data-testid="direct-thread">
-      {header}
-      <div className={styles.column}>
-        <ChatConversation
-          engine={engine}
-          state={state}
-          listTestId="thread-list"
-          showSender={false}
-          withAvatar={false}
-          missingJumpText="That message is not on screen any more."
-          loadingView={<ZmSkeletonList count={3} label="Loading messages" />}
-          emptyView={
-            <ZmEmptyView
-              title="Say hello"
-              message={`Be kind and keep it about studying. No phone numbers, links or other apps. ${disappearHint(seconds)}`}
-            />
-          }
-          errorView={(error) => (
-            <ZmErrorView
-              message={messageOf(error)}
-              retryLabel="Try again"
-              onRetry={() => void engine.load()}
-            />
-          )}
-          banners={<TimerBanner seconds={seconds} onTap={() => void changeTimer()} />}
-          onOpenImage={(m) => {
-            if (m.imageUrl !== null)
-              void nav.push('chat-photo', () => (
-                <ChatImageViewer url={m.imageUrl!} onClose={() => nav.pop()} />
-              ));
-          }}
-          initialText={initialText}
-          onTextChange={(text) => drafts.set(chatId, text)}
-          onSendError={(error) => toast.show(reasonOf(error), { kind: 'error' })}
-          shown={shown}
+    <ChatConversation
+      engine={engine}
+      state={state}
+      testId="direct-thread"
+      header={header}
+      listTestId="thread-list"
+      showSender={false}
+      withAvatar={false}
+      missingJumpText="That message is not on screen any more."
+      loadingView={<ZmSkeletonList count={3} label="Loading messages" />}
+      emptyView={
+        <ZmEmptyView
+          title="Say hello"
+          message={`Be kind and keep it about studying. No phone numbers, links or other apps. ${disappearHint(seconds)}`}
         />
-      </div>
-    </div>
+      }
+      banners={<TimerBanner seconds={seconds} onTap={() => void changeTimer()} />}
+      initialText={initialText}
+      onTextChange={(text) => drafts.set(chatId, text)}
+      onSendError={(error) => toast.show(reasonOf(error), { kind: 'error' })}
+      shown={shown}
+    />
   );
 }

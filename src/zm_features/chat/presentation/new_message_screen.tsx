@@ -1,7 +1,7 @@
 // New message: people the learner follows, a search by name, and opening a chat with one.
 import { Info, MessageCircle, Search } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { zmApiProvider } from '../../../zm_core/providers';
 import {
   ZmAvatar,
@@ -17,6 +17,7 @@ import {
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { messageOf, type ZmFailure } from '../../common/feedback';
+import { useStillShown } from '../../common/watched';
 import { refreshDirectUnread, recentlyFollowedProvider } from '../application/chat_providers';
 import { PeopleSearch } from '../application/people_search';
 import { directSummaryFromJson } from '../domain/chat_inbox';
@@ -145,13 +146,7 @@ export function NewMessageScreen({ onBack }: { onBack: () => void }) {
   const [text, setText] = useState('');
   const [opening, setOpening] = useState<string | null>(null);
   const [failures, setFailures] = useState<ReadonlyMap<string, ZmFailure>>(new Map());
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const family = useService(recentlyFollowedProvider);
   const [held] = useState(() => family.acquire('mine'));
   useEffect(() => () => held.release(), [held]);
@@ -166,7 +161,7 @@ export function NewMessageScreen({ onBack }: { onBack: () => void }) {
       return next;
     });
     const failure = await tryStartDirectChat(read, person, true);
-    if (!live.current) return;
+    if (!shown()) return;
     setOpening(null);
     if (failure) setFailures((f) => new Map(f).set(person.id, failure));
   };

@@ -1,6 +1,5 @@
 // The group chat of one squad.
 import { ArrowLeft, Video } from 'lucide-react';
-import { useCallback, useEffect, useRef } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -18,14 +17,13 @@ import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { SquadChatController } from '../application/chat_controller';
 import { squadDetailProvider } from '../application/chat_providers';
 import { photoPreparerProvider } from '../../social';
-import { isActionable, type ChatMsg } from '../domain/chat_msg';
+import type { ChatMsg } from '../domain/chat_msg';
 import { squadAllowsEveryone, squadForwardable } from '../domain/chat_rules';
 import { flag, isMap, textOf } from '../domain/wire_read';
-import { askReportReason, chooseDeleteScope, copyMessagesToClipboard } from './chat_actions';
-import { ChatConversation } from './chat_conversation';
-import { useChatEngine } from './chat_engine_hook';
+import { askReportReason, chooseDeleteScope } from './chat_actions';
+import { ChatConversation, ConversationSelectionBar, useConversation } from './chat_conversation';
 import { chatNavProvider, ComingSoonPage } from './chat_nav';
-import { ChatImageViewer, ChatSelectionBar, IconAction, MoreMenu, type MenuEntry } from './chat_views';
+import { IconAction, MoreMenu } from './chat_views';
 import { showForwardSheet } from './forward_sheet';
 import { SquadIconAvatar } from './squad_icon';
 import { MessageInfoScreen, StarredMessagesScreen } from './starred_screens';
@@ -116,16 +114,8 @@ function SquadChat({
   const toast = useZmToast();
   const overlays = useOverlays();
   const haptics = useHaptics();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  const shown = useCallback(() => live.current, []);
 
-  const { engine, state } = useChatEngine(
+  const { engine, state, shown } = useConversation(
     () =>
       new SquadChatController(api, detail.ownUserId, pollEvery, {
         squadId,
@@ -136,19 +126,8 @@ function SquadChat({
     `${squadId}\u0000${detail.ownUserId}`,
   );
 
-  const selecting = (state?.selected.size ?? 0) > 0;
-  useEffect(() => {
-    if (!selecting || !engine) return;
-    return nav.onBack(() => {
-      engine.clearSelection();
-      return true;
-    });
-  }, [selecting, engine, nav]);
-
   if (!engine || !state) return <div className={styles.page} />;
   const selected = engine.selectedMessages;
-  const single = selected.length === 1 ? (selected[0] as ChatMsg) : null;
-  const singleActionable = single !== null && isActionable(single);
 
   const openInfo = () =>
     onOpenInfo
@@ -201,37 +180,17 @@ function SquadChat({
     }
   };
 
-  const menuItems: MenuEntry[] = [];
-  if (singleActionable) {
-    if (detail.isAdmin)
-      menuItems.push({ value: 'pin', label: state.pinned?.id === single.id ? 'Unpin' : 'Pin' });
-    menuItems.push(
-      single.mine ? { value: 'info', label: 'Message info' } : { value: 'report', label: 'Report' },
-    );
-  }
-
+  const selecting = state.selected.size > 0;
   const header = selecting ? (
-    <ChatSelectionBar
-      count={selected.length}
-      onClose={() => engine.clearSelection()}
-      canReply={singleActionable}
-      onReply={() => single && engine.setReply(single)}
-      onForward={forward}
-      allStarred={selected.length > 0 && selected.every((m) => m.starred)}
-      onStar={() =>
-        void engine
-          .star(selected.filter(isActionable))
-          .catch((e: unknown) => ZmToastFailures.failure(toast, e))
-      }
-      onDelete={() => void remove()}
-      onCopy={() => void copyMessagesToClipboard(toast, selected).then(() => engine.clearSelection())}
-      menuItems={menuItems}
-      onMenu={(value) => {
-        if (!single) return;
-        if (value === 'pin') {
-          const unpin = state.pinned?.id === single.id;
-          engine.pin(unpin ? null : single.id).catch((e: unknown) => ZmToastFailures.failure(toast, e));
-        } else if (value === 'report') void report(single);
+    <ConversationSelectionBar
+      engine={engine}
+      state={state}
+      canPin={detail.isAdmin}
+      menuFor={(m) => [
+        m.mine ? { value: 'info', label: 'Message info' } : { value: 'report', label: 'Report' },
+      ]}
+      onMenu={(value, single) => {
+        if (value === 'report') void report(single);
         else {
           engine.clearSelection();
           void nav.push('message-info', () => (
@@ -239,6 +198,8 @@ function SquadChat({
           ));
         }
       }}
+      onForward={forward}
+      onDelete={() => void remove()}
     />
   ) : (
     <header className={styles.bar}>
@@ -284,40 +245,24 @@ function SquadChat({
   );
 
   return (
-    <div className={styles.page} data-testid="squad-chat">
-      {header}
-      <div className={styles.column}>
-        <ChatConversation
-          engine={engine}
-          state={state}
-          listTestId="chat-list"
-          showSender
-          withAvatar
-          missingJumpText={'That message is further up. Scroll up and tap "Earlier messages" first.'}
-          loadingView={<ZmLoadingView label="Loading" />}
-          emptyView={
-            <ZmEmptyView
-              title="Say hello"
-              message="Be kind and keep it about studying. No phone numbers or links."
-            />
-          }
-          errorView={(error) => (
-            <ZmErrorView
-              message={messageOf(error)}
-              retryLabel="Try again"
-              onRetry={() => void engine.load()}
-            />
-          )}
-          onOpenImage={(m) => {
-            if (m.imageUrl !== null)
-              void nav.push('chat-photo', () => (
-                <ChatImageViewer url={m.imageUrl!} onClose={() => nav.pop()} />
-              ));
-          }}
-          onSendError={(error) => ZmToastFailures.failure(toast, error)}
-          shown={shown}
+    <ChatConversation
+      engine={engine}
+      state={state}
+      testId="squad-chat"
+      header={header}
+      listTestId="chat-list"
+      showSender
+      withAvatar
+      missingJumpText={'That message is further up. Scroll up and tap "Earlier messages" first.'}
+      loadingView={<ZmLoadingView label="Loading" />}
+      emptyView={
+        <ZmEmptyView
+          title="Say hello"
+          message="Be kind and keep it about studying. No phone numbers or links."
         />
-      </div>
-    </div>
+      }
+      onSendError={(error) => ZmToastFailures.failure(toast, error)}
+      shown={shown}
+    />
   );
 }

@@ -2,10 +2,9 @@ import { ChevronRight } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { clockProvider } from '../../../zm_core/providers';
 import {
+  ZmAsyncView,
   ZmCard,
-  ZmErrorView,
   ZmGhostButton,
-  ZmLoadingView,
   ZmPrimaryButton,
   ZmScreen,
   ZmSecondaryButton,
@@ -55,44 +54,6 @@ export function GuardianHomeScreen({
     ));
     children.invalidate();
   };
-  let list: ReactNode;
-  if (state.hasValue && !state.loading && state.value !== undefined) {
-    list =
-      state.value.length === 0 ? (
-        <p className={styles.text}>No one yet. When you approve a request, they appear here.</p>
-      ) : (
-        <ul className={styles.list}>
-          {state.value.map((child) => (
-            <li key={child.childId}>
-              <ZmCard
-                onTap={() => void open(child.childId)}
-                semanticsLabel={`${child.displayName}. ${statusLine(child)}`}
-                data-testid="guardian-child"
-              >
-                <div className={styles.row}>
-                  <div className={styles.rowText}>
-                    <span className={styles.name}>{child.displayName}</span>
-                    <span className={styles.muted}>{statusLine(child)}</span>
-                  </div>
-                  <ChevronRight size={20} aria-hidden="true" />
-                </div>
-              </ZmCard>
-            </li>
-          ))}
-        </ul>
-      );
-  } else if (state.error !== undefined && !state.loading) {
-    list = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        mood="oops"
-        retryLabel="Try again"
-        onRetry={() => children.invalidate()}
-      />
-    );
-  } else {
-    list = <ZmLoadingView label="Loading" />;
-  }
   return (
     <ZmScreen
       title="Parent or guardian"
@@ -108,7 +69,38 @@ export function GuardianHomeScreen({
             data-testid="guardian-approve"
           />
           <h2 className={styles.subheading}>Your children</h2>
-          {list}
+          <ZmAsyncView
+            state={state}
+            errorMessage={messageOf}
+            onRetry={() => children.invalidate()}
+            whileReloading="loading"
+          >
+            {(approved) =>
+              approved.length === 0 ? (
+                <p className={styles.text}>No one yet. When you approve a request, they appear here.</p>
+              ) : (
+                <ul className={styles.list}>
+                  {approved.map((child) => (
+                    <li key={child.childId}>
+                      <ZmCard
+                        onTap={() => void open(child.childId)}
+                        semanticsLabel={`${child.displayName}. ${statusLine(child)}`}
+                        data-testid="guardian-child"
+                      >
+                        <div className={styles.row}>
+                          <div className={styles.rowText}>
+                            <span className={styles.name}>{child.displayName}</span>
+                            <span className={styles.muted}>{statusLine(child)}</span>
+                          </div>
+                          <ChevronRight size={20} aria-hidden="true" />
+                        </div>
+                      </ZmCard>
+                    </li>
+                  ))}
+                </ul>
+              )
+            }
+          </ZmAsyncView>
         </div>
       }
     />
@@ -155,55 +147,51 @@ export function ChildDashboardScreen({
     if (deleted === true) pages.pop();
   };
 
-  let body: ReactNode;
-  const summary = state.value;
-  if (state.hasValue && !state.loading && summary !== undefined) {
-    const child = summary.child;
-    body = (
-      <div className={styles.page} data-testid="child-dashboard">
-        <h1 className={styles.bigHeading}>{child.displayName}</h1>
-        <p className={styles.muted} data-testid="child-status">
-          {statusLine(child)}
-        </p>
-        <ZmCard>
-          <div className={styles.list}>
-            <h2 className={styles.subheading}>This week</h2>
-            <p className={styles.text}>{studyTimeLine(summary)}</p>
-            <p className={styles.text}>{`${summary.lampsLit} of ${summary.lampsTotal} lamps lit`}</p>
-            <p className={styles.text}>{`Last active: ${lastActiveText(summary.lastActiveAt, now())}`}</p>
+  const body = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => summaries.invalidate(childId)}
+      whileReloading="loading"
+    >
+      {(summary) => {
+        const child = summary.child;
+        return (
+          <div className={styles.page} data-testid="child-dashboard">
+            <h1 className={styles.bigHeading}>{child.displayName}</h1>
+            <p className={styles.muted} data-testid="child-status">
+              {statusLine(child)}
+            </p>
+            <ZmCard>
+              <div className={styles.list}>
+                <h2 className={styles.subheading}>This week</h2>
+                <p className={styles.text}>{studyTimeLine(summary)}</p>
+                <p className={styles.text}>{`${summary.lampsLit} of ${summary.lampsTotal} lamps lit`}</p>
+                <p className={styles.text}>{`Last active: ${lastActiveText(summary.lastActiveAt, now())}`}</p>
+              </div>
+            </ZmCard>
+            <p className={styles.muted}>You see progress only. You never see messages, posts or answers.</p>
+            <StepErrorText text={error} />
+            {isControllable(child) && (
+              <>
+                <ZmPrimaryButton
+                  label={isPaused(child) ? 'Resume account' : 'Pause account'}
+                  busy={busy}
+                  action={() => void toggle(isPaused(child))}
+                  data-testid="child-toggle"
+                />
+                <ZmSecondaryButton
+                  label="Withdraw consent and delete"
+                  action={() => void withdraw()}
+                  data-testid="child-withdraw"
+                />
+              </>
+            )}
           </div>
-        </ZmCard>
-        <p className={styles.muted}>You see progress only. You never see messages, posts or answers.</p>
-        <StepErrorText text={error} />
-        {isControllable(child) && (
-          <>
-            <ZmPrimaryButton
-              label={isPaused(child) ? 'Resume account' : 'Pause account'}
-              busy={busy}
-              action={() => void toggle(isPaused(child))}
-              data-testid="child-toggle"
-            />
-            <ZmSecondaryButton
-              label="Withdraw consent and delete"
-              action={() => void withdraw()}
-              data-testid="child-withdraw"
-            />
-          </>
-        )}
-      </div>
-    );
-  } else if (state.error !== undefined && !state.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        mood="oops"
-        retryLabel="Try again"
-        onRetry={() => summaries.invalidate(childId)}
-      />
-    );
-  } else {
-    body = <ZmLoadingView label="Loading" />;
-  }
+        );
+      }}
+    </ZmAsyncView>
+  );
   return <ZmScreen title="My child" leading={backButton(pages)} body={body} />;
 }
 
@@ -214,21 +202,16 @@ export const WITHDRAW_CODE_LENGTH = 6;
 export function ApproveRequestScreen({ pages }: { pages: GuardianPages }) {
   const notice = useService(guardianNoticeProvider);
   const state = useAsync(notice.resource);
-  let body: ReactNode;
-  if (state.hasValue && !state.loading && state.value !== undefined) {
-    body = <ApproveForm notice={state.value} onClose={() => pages.pop()} />;
-  } else if (state.error !== undefined && !state.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        mood="oops"
-        retryLabel="Try again"
-        onRetry={() => notice.invalidate()}
-      />
-    );
-  } else {
-    body = <ZmLoadingView label="Loading" />;
-  }
+  const body = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => notice.invalidate()}
+      whileReloading="loading"
+    >
+      {(info) => <ApproveForm notice={info} onClose={() => pages.pop()} />}
+    </ZmAsyncView>
+  );
   return <ZmScreen title="Approve a request" leading={backButton(pages)} body={body} />;
 }
 

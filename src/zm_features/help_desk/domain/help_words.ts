@@ -1,5 +1,5 @@
 import { formatIst } from '../../../zm_core/config/ist_day';
-import { asJsonList, isJsonMap, textForm, type JsonMap, type JsonValue } from '../../../zm_core/net';
+import { asJsonList, isJsonMap, shownText, type JsonMap, type JsonValue } from '../../../zm_core/net';
 import { parseIsoDateTime } from '../../../zm_core/session/iso_date_time';
 
 // Tickets and sanctions stay the server's JSON objects: each key is read where it is shown, a
@@ -34,9 +34,7 @@ export function statusSpoken(status: string): string {
 }
 
 /** A shown text: missing is empty, anything else its text form. */
-export function shown(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
+export const shown: (value: JsonValue | undefined) => string = shownText;
 
 /** A server date in India time; empty when it does not parse. */
 export function istText(value: JsonValue | undefined): string {

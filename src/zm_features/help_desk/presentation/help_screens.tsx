@@ -17,6 +17,7 @@ import { zmApiProvider } from '../../../zm_core/providers';
 import {
   usePalette,
   useZmToast,
+  ZmAsyncView,
   ZmCard,
   ZmErrorView,
   ZmLoadingView,
@@ -118,50 +119,47 @@ export function HelpScreen({
 }) {
   const tickets = useService(myTicketsProvider);
   const state = useAsync(tickets.resource);
-  let list: ReactNode;
-  if (state.hasValue && !state.loading && state.value !== undefined) {
-    list =
-      state.value.length === 0 ? (
-        <p className={styles.empty}>No requests yet.</p>
-      ) : (
-        <ul className={styles.list}>
-          {state.value.map((ticket, i) => {
-            const status = shown(ticket['status']);
-            const Icon = iconOf(shown(ticket['category']));
-            const subject = shown(ticket['subject']);
-            return (
-              <li key={`${shown(ticket['id'])}-${i}`}>
-                <ZmCard
-                  onTap={() => onOpenTicket(shown(ticket['id']))}
-                  semanticsLabel={`${subject}. ${statusSpoken(status)}`}
-                  data-testid="help-ticket"
-                >
-                  <div className={styles.row}>
-                    <Icon size={24} className={styles.icon} aria-hidden="true" />
-                    <div className={styles.rowText}>
-                      <p className={styles.bold}>{subject}</p>
-                      <p className={styles.muted}>{ticketLine(ticket)}</p>
+  const list = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => tickets.invalidate()}
+      loading={<ZmSkeletonList count={3} label="Loading your requests" />}
+      whileReloading="loading"
+    >
+      {(mine) =>
+        mine.length === 0 ? (
+          <p className={styles.empty}>No requests yet.</p>
+        ) : (
+          <ul className={styles.list}>
+            {mine.map((ticket, i) => {
+              const status = shown(ticket['status']);
+              const Icon = iconOf(shown(ticket['category']));
+              const subject = shown(ticket['subject']);
+              return (
+                <li key={`${shown(ticket['id'])}-${i}`}>
+                  <ZmCard
+                    onTap={() => onOpenTicket(shown(ticket['id']))}
+                    semanticsLabel={`${subject}. ${statusSpoken(status)}`}
+                    data-testid="help-ticket"
+                  >
+                    <div className={styles.row}>
+                      <Icon size={24} className={styles.icon} aria-hidden="true" />
+                      <div className={styles.rowText}>
+                        <p className={styles.bold}>{subject}</p>
+                        <p className={styles.muted}>{ticketLine(ticket)}</p>
+                      </div>
+                      <StatusTag status={status} highlight />
                     </div>
-                    <StatusTag status={status} highlight />
-                  </div>
-                </ZmCard>
-              </li>
-            );
-          })}
-        </ul>
-      );
-  } else if (state.error !== undefined && !state.loading) {
-    list = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        mood="oops"
-        retryLabel="Try again"
-        onRetry={() => tickets.invalidate()}
-      />
-    );
-  } else {
-    list = <ZmSkeletonList count={3} label="Loading your requests" />;
-  }
+                  </ZmCard>
+                </li>
+              );
+            })}
+          </ul>
+        )
+      }
+    </ZmAsyncView>
+  );
   return (
     <ZmScreen
       title="Help"

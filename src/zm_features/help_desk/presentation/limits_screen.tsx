@@ -4,12 +4,11 @@ import { zmApiProvider } from '../../../zm_core/providers';
 import {
   useOverlays,
   useZmToast,
+  ZmAsyncView,
   ZmButton,
   ZmCard,
   ZmDialog,
   ZmEmptyView,
-  ZmErrorView,
-  ZmLoadingView,
   ZmScreen,
   ZmSecondaryButton,
   ZmTag,
@@ -86,58 +85,54 @@ export function MyLimitsScreen({ leading }: { leading?: ReactNode }) {
     }
   };
 
-  let body: ReactNode;
-  if (state.hasValue && !state.loading && state.value !== undefined) {
-    body =
-      state.value.length === 0 ? (
-        <ZmEmptyView
-          title="All good"
-          message="You have no warnings or limits. Thanks for keeping squads kind."
-          kind="empty"
-        />
-      ) : (
-        <ul className={`${styles.sanctions} ${styles.page}`}>
-          {state.value.map((sanction, i) => {
-            const line = appealLine(sanction);
-            return (
-              <li key={`${shown(sanction['id'])}-${i}`}>
-                <ZmCard data-testid="sanction">
-                  <div className={styles.field}>
-                    <div className={styles.cardTop}>
-                      <p className={`${styles.bold} ${styles.rowText}`}>{sanctionKind(sanction['kind'])}</p>
-                      <ZmTag label={isActive(sanction) ? 'Active' : 'Ended'} compact />
+  const body = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => sanctions.invalidate()}
+      whileReloading="loading"
+    >
+      {(list) =>
+        list.length === 0 ? (
+          <ZmEmptyView
+            title="All good"
+            message="You have no warnings or limits. Thanks for keeping squads kind."
+            kind="empty"
+          />
+        ) : (
+          <ul className={`${styles.sanctions} ${styles.page}`}>
+            {list.map((sanction, i) => {
+              const line = appealLine(sanction);
+              return (
+                <li key={`${shown(sanction['id'])}-${i}`}>
+                  <ZmCard data-testid="sanction">
+                    <div className={styles.field}>
+                      <div className={styles.cardTop}>
+                        <p className={`${styles.bold} ${styles.rowText}`}>{sanctionKind(sanction['kind'])}</p>
+                        <ZmTag label={isActive(sanction) ? 'Active' : 'Ended'} compact />
+                      </div>
+                      <p className={styles.text}>{shown(sanction['reason'])}</p>
+                      <p className={styles.muted}>{sanctionDateLine(sanction)}</p>
+                      {line !== null ? (
+                        <p className={styles.bold} data-testid="appeal-line">
+                          {line}
+                        </p>
+                      ) : (
+                        <ZmSecondaryButton
+                          label="Appeal"
+                          action={() => void appeal(sanction)}
+                          data-testid="appeal"
+                        />
+                      )}
                     </div>
-                    <p className={styles.text}>{shown(sanction['reason'])}</p>
-                    <p className={styles.muted}>{sanctionDateLine(sanction)}</p>
-                    {line !== null ? (
-                      <p className={styles.bold} data-testid="appeal-line">
-                        {line}
-                      </p>
-                    ) : (
-                      <ZmSecondaryButton
-                        label="Appeal"
-                        action={() => void appeal(sanction)}
-                        data-testid="appeal"
-                      />
-                    )}
-                  </div>
-                </ZmCard>
-              </li>
-            );
-          })}
-        </ul>
-      );
-  } else if (state.error !== undefined && !state.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        mood="oops"
-        retryLabel="Try again"
-        onRetry={() => sanctions.invalidate()}
-      />
-    );
-  } else {
-    body = <ZmLoadingView label="Loading" />;
-  }
+                  </ZmCard>
+                </li>
+              );
+            })}
+          </ul>
+        )
+      }
+    </ZmAsyncView>
+  );
   return <ZmScreen title="Warnings and appeals" leading={leading} body={body} />;
 }

@@ -1,12 +1,12 @@
 import { LogOut } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   useOverlays,
   useZmToast,
   ZmButton,
   ZmCard,
+  ZmAsyncView,
   ZmDialog,
-  ZmErrorView,
   ZmGhostButton,
   ZmPrimaryButton,
   ZmScreen,
@@ -15,6 +15,7 @@ import {
 import { zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
+import { useStillShown } from '../../common/watched';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import {
   joinInstitute,
@@ -37,28 +38,25 @@ export function InstituteScreen({ leading }: { leading?: ReactNode }) {
   const [mine] = useState(() => new AsyncResource(() => loadMyInstitute(api)));
   useEffect(() => () => mine.dispose(), [mine]);
   const state = useAsync(mine);
-  let body;
-  if (state.hasValue && !state.loading) {
-    body =
-      state.value === null || state.value === undefined ? (
-        <JoinFlow onJoined={() => mine.invalidate()} />
-      ) : (
-        <div className={styles.page}>
-          <MyInstituteCard institute={state.value} onLeft={() => mine.invalidate()} />
-        </div>
-      );
-  } else if (state.error !== undefined && !state.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        retryLabel="Try again"
-        onRetry={() => mine.invalidate()}
-        mood="oops"
-      />
-    );
-  } else {
-    body = <ZmSkeletonList count={3} label="Loading your institute" />;
-  }
+  const body = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => mine.invalidate()}
+      loading={<ZmSkeletonList count={3} label="Loading your institute" />}
+      whileReloading="loading"
+    >
+      {(joined) =>
+        joined === null || joined === undefined ? (
+          <JoinFlow onJoined={() => mine.invalidate()} />
+        ) : (
+          <div className={styles.page}>
+            <MyInstituteCard institute={joined} onLeft={() => mine.invalidate()} />
+          </div>
+        )
+      }
+    </ZmAsyncView>
+  );
   return <ZmScreen title="My institute" leading={leading} body={body} />;
 }
 
@@ -85,23 +83,12 @@ function NoticeLists({ notice, joined }: { notice: InstituteNotice; joined: bool
   );
 }
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 export function MyInstituteCard({ institute, onLeft }: { institute: MyInstitute; onLeft: () => void }) {
   const api = useService(zmApiProvider);
   const overlays = useOverlays();
   const toast = useZmToast();
   const [leaving, setLeaving] = useState(false);
-  const shown = useShown();
+  const shown = useStillShown();
   const leave = async () => {
     const sure = await overlays.dialog<boolean>(
       (close) => (
@@ -128,13 +115,13 @@ export function MyInstituteCard({ institute, onLeft }: { institute: MyInstitute;
       ),
       { dismissible: true, label: 'Leave this institute?' },
     );
-    if (sure !== true || !shown.current) return;
+    if (sure !== true || !shown()) return;
     setLeaving(true);
     try {
       await leaveInstitute(api);
       onLeft();
     } catch (error) {
-      if (!shown.current) return;
+      if (!shown()) return;
       setLeaving(false);
       ZmToastFailures.failure(toast, error);
     }
@@ -163,7 +150,7 @@ function JoinFlow({ onJoined }: { onJoined: () => void }) {
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useShown();
+  const shown = useStillShown();
   const fieldId = useId();
 
   const check = async () => {
@@ -176,12 +163,12 @@ function JoinFlow({ onJoined }: { onJoined: () => void }) {
     setError(null);
     try {
       const next = await previewInstituteCode(api, normal);
-      if (!shown.current) return;
+      if (!shown()) return;
       setPreview(next);
       setAgreed(false);
       setBusy(false);
     } catch (failure) {
-      if (!shown.current) return;
+      if (!shown()) return;
       setBusy(false);
       setError(messageOf(failure));
     }
@@ -195,7 +182,7 @@ function JoinFlow({ onJoined }: { onJoined: () => void }) {
       // Busy stays on: the page reloads and puts the institute card in the flow's place.
       onJoined();
     } catch (failure) {
-      if (!shown.current) return;
+      if (!shown()) return;
       setBusy(false);
       setError(messageOf(failure));
     }

@@ -2,6 +2,8 @@ import {
   asJsonList,
   ClientKind,
   ClientPlatform,
+  shownText,
+  textForm,
   ZmApiException,
   type ConsentNoticeInfo,
   type JsonMap,
@@ -151,18 +153,6 @@ const PRIORITY_REASONS = new Set([
 
 const DEFAULT_FIT_RANK = 999;
 
-function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** Words shown to the learner: a missing value is empty, never "null". */
-function shown(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
 function integerOr(value: JsonValue | undefined, fallback: number, key: string): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'number' || !Number.isSafeInteger(value))
@@ -181,9 +171,9 @@ function fitOf(row: JsonMap, eligible: boolean): ExamFit {
   return {
     examCode: textForm(row['examCode']),
     examName: textForm(row['examName']),
-    conductingBody: shown(row['conductingBody']),
+    conductingBody: shownText(row['conductingBody']),
     fitRank: integerOr(row['fitRank'], DEFAULT_FIT_RANK, 'fitRank'),
-    officialNotificationUrl: shown(row['officialNotificationUrl']),
+    officialNotificationUrl: shownText(row['officialNotificationUrl']),
     reasons: ordered.map((r) => r['text'] as string),
     eligible,
   };
@@ -203,8 +193,8 @@ export function eligibilityFromJson(reply: JsonMap): EligibilityResult {
   const unchecked: UncheckedExam[] = asJsonList(reply['unchecked']).map((row) => ({
     examCode: textForm(row['examCode']),
     examName: textForm(row['examName']),
-    conductingBody: shown(row['conductingBody']),
-    officialUrl: shown(row['officialUrl']),
+    conductingBody: shownText(row['conductingBody']),
+    officialUrl: shownText(row['officialUrl']),
   }));
   const disclaimer = reply['disclaimer'];
   return {

@@ -6,7 +6,7 @@ import { zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import {
   useZmToast,
-  ZmErrorView,
+  ZmAsyncView,
   ZmGhostButton,
   ZmPrimaryButton,
   ZmSkeletonList,
@@ -82,44 +82,39 @@ export function PasskeysSheet() {
       return true;
     }, PASSKEY_REMOVED);
 
-  let body;
-  if (passkeys.value !== undefined) {
-    body =
-      passkeys.value.length === 0 ? (
-        <p className={styles.muted}>No passkeys yet.</p>
-      ) : (
-        <ul className={styles.list}>
-          {passkeys.value.map((p, i) => (
-            <li key={p.credentialId} className={styles.row} data-testid={`passkey-${i + 1}`}>
-              <Fingerprint size={22} aria-hidden="true" className={styles.icon} />
-              <span className={styles.text}>
-                <span className={styles.title}>{`Passkey ${i + 1}`}</span>
-                <span className={styles.muted}>{passkeySubtitle(p.createdAt, p.lastUsedAt)}</span>
-              </span>
-              <ZmGhostButton
-                label=""
-                screenReaderLabel={`Remove passkey ${i + 1}`}
-                icon={<Trash2 size={20} aria-hidden="true" />}
-                {...(busy ? {} : { action: () => void remove(p) })}
-                data-testid={`passkey-remove-${i + 1}`}
-              />
-            </li>
-          ))}
-        </ul>
-      );
-  } else if (passkeys.error !== undefined && !passkeys.loading) {
-    body = (
-      <ZmErrorView
-        message={failureOf(passkeys.error).message}
-        mood="oops"
-        retryLabel="Try again"
-        onRetry={() => list.invalidate()}
-      />
-    );
-  } else {
-    body = <ZmSkeletonList count={2} label="Loading your passkeys" />;
-  }
-
+  const body = (
+    <ZmAsyncView
+      state={passkeys}
+      errorMessage={(e) => failureOf(e).message}
+      onRetry={() => list.invalidate()}
+      loading={<ZmSkeletonList count={2} label="Loading your passkeys" />}
+    >
+      {(held) =>
+        held.length === 0 ? (
+          <p className={styles.muted}>No passkeys yet.</p>
+        ) : (
+          <ul className={styles.list}>
+            {held.map((p, i) => (
+              <li key={p.credentialId} className={styles.row} data-testid={`passkey-${i + 1}`}>
+                <Fingerprint size={22} aria-hidden="true" className={styles.icon} />
+                <span className={styles.text}>
+                  <span className={styles.title}>{`Passkey ${i + 1}`}</span>
+                  <span className={styles.muted}>{passkeySubtitle(p.createdAt, p.lastUsedAt)}</span>
+                </span>
+                <ZmGhostButton
+                  label=""
+                  screenReaderLabel={`Remove passkey ${i + 1}`}
+                  icon={<Trash2 size={20} aria-hidden="true" />}
+                  {...(busy ? {} : { action: () => void remove(p) })}
+                  data-testid={`passkey-remove-${i + 1}`}
+                />
+              </li>
+            ))}
+          </ul>
+        )
+      }
+    </ZmAsyncView>
+  );
   return (
     <div className={styles.sheet} data-testid="passkeys-sheet">
       <h2 className={styles.heading}>Passkeys</h2>

@@ -177,7 +177,7 @@ describe('the privacy section', () => {
     expect(switchOf('settings-analytics')).toHaveProperty('checked', analyticsOn);
     expect(switchOf('settings-analytics')).toHaveProperty('disabled', analyticsDisabled);
     expect(screen.getByTestId('settings-analytics')).toHaveTextContent(analyticsText);
-    expect(screen.queryByTestId('settings-social-soon') !== null).toBe(privacyBlock);
+    expect(screen.queryByTestId('settings-social') !== null).toBe(privacyBlock);
   });
 
   it.each([

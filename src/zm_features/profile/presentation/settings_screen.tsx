@@ -28,6 +28,7 @@ import {
   useOverlays,
   useZmToast,
   ZmCard,
+  ZmAsyncView,
   ZmErrorView,
   ZmGhostButton,
   ZmLoadingView,
@@ -35,7 +36,13 @@ import {
   ZmSkeletonList,
 } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider, themeModeProvider, type ThemeMode } from '../../../zumiro_mobile/ports';
+import {
+  meProvider,
+  pagePusherProvider,
+  themeModeProvider,
+  type ThemeMode,
+} from '../../../zumiro_mobile/ports';
+import { AccountPrivacyPage } from '../../social';
 import { alertSettingsProvider } from '../../alerts';
 import { failureOf, messageOf, showFailure } from '../../common/feedback';
 import { analyticsConsentProvider, ExportDataTile, StudyReminderTile } from '../../engagement';
@@ -228,35 +235,31 @@ function DataChoicesSection() {
       shown.current = false;
     };
   }, []);
-  let body: ReactNode;
-  if (state.value !== undefined) {
-    const choices = state.value;
-    body = optionalPurposes(choices).map((p) => (
-      <Switch
-        key={p.purpose}
-        title={p.title}
-        subtitle={p.description}
-        value={choices.consents.get(p.purpose) === true}
-        onChanged={(on) =>
-          void controller.setOptional(p.purpose, on).catch((error: unknown) => {
-            if (shown.current) showFailure(toast, error);
-          })
-        }
-        testId={`settings-choice-${p.purpose}`}
-      />
-    ));
-  } else if (state.error !== undefined && !state.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        mood="oops"
-        retryLabel="Try again"
-        onRetry={() => controller.invalidate()}
-      />
-    );
-  } else {
-    body = <ZmLoadingView label="Loading your data choices" />;
-  }
+  const body = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => controller.invalidate()}
+      loading={<ZmLoadingView label="Loading your data choices" />}
+    >
+      {(choices) =>
+        optionalPurposes(choices).map((p) => (
+          <Switch
+            key={p.purpose}
+            title={p.title}
+            subtitle={p.description}
+            value={choices.consents.get(p.purpose) === true}
+            onChanged={(on) =>
+              void controller.setOptional(p.purpose, on).catch((error: unknown) => {
+                if (shown.current) showFailure(toast, error);
+              })
+            }
+            testId={`settings-choice-${p.purpose}`}
+          />
+        ))
+      }
+    </ZmAsyncView>
+  );
   return (
     <div className={styles.choices} data-testid="settings-data-choices">
       <h3 className={styles.choicesTitle}>Your data choices</h3>
@@ -315,6 +318,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
   const overlays = useOverlays();
   const toast = useZmToast();
   const version = useService(apiConfigProvider).appVersion;
+  const pages = useService(pagePusherProvider);
   const alertsController = useService(alertSettingsProvider);
   const alerts = useAsync(alertsController.resource).value;
   const shown = useRef(true);
@@ -418,8 +422,11 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
           <Row
             icon={<Lock size={22} />}
             title="Account privacy"
-            subtitle="Private account, messages and follow requests are on their way."
-            testId="settings-social-soon"
+            subtitle="Private account, messages and follow requests"
+            onTap={() =>
+              void pages.push('account-privacy', () => <AccountPrivacyPage onBack={() => pages.pop()} />)
+            }
+            testId="settings-social"
           />
         )}
         <AnalyticsSwitch isMinor={me.isMinor} save={save} />

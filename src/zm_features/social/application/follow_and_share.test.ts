@@ -117,4 +117,21 @@ describe('a follow list', () => {
     await expect(done).rejects.toThrow('offline');
     expect(c.value.status === 'ready' && c.value.list.rows[0]!.followedByMe).toBe(false);
   });
+
+  it('waits for a follow change before a second tap can send the opposite one', async () => {
+    const { FollowListController } = await import('./follow_list_controller');
+    const api = lists([{ items: [row('a', { followedByMe: false })] }]);
+    let answer!: () => void;
+    api.follow.mockImplementationOnce(() => new Promise<JsonMap>((r) => (answer = () => r({}))));
+    const c = new FollowListController(api, 'u1', 'followers');
+    await c.load();
+    const first = c.setFollowing('a', true);
+    expect(c.value.status === 'ready' && c.value.list.busy.has('a')).toBe(true);
+    await c.setFollowing('a', false);
+    answer();
+    await first;
+    expect(api.follow).toHaveBeenCalledOnce();
+    expect(c.value.status === 'ready' && c.value.list.rows[0]!.followedByMe).toBe(true);
+    expect(c.value.status === 'ready' && c.value.list.busy.size).toBe(0);
+  });
 });

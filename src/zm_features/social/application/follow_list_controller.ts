@@ -27,6 +27,8 @@ export interface FollowListState {
   readonly nextCursor: string | null;
   readonly loadingMore: boolean;
   readonly moreFailed: boolean;
+  /** People whose follow change is on its way; their buttons wait, so taps cannot cross. */
+  readonly busy: ReadonlySet<string>;
 }
 
 export type FollowListValue =
@@ -84,6 +86,7 @@ export class FollowListController {
         nextCursor: readNextCursor(reply),
         loadingMore: false,
         moreFailed: false,
+        busy: new Set<string>(),
       };
       this.#emit({ status: 'ready', list });
     } catch (error) {
@@ -108,6 +111,7 @@ export class FollowListController {
           nextCursor: readNextCursor(reply),
           loadingMore: false,
           moreFailed: false,
+          busy: now.busy,
         },
       });
     } catch {
@@ -122,11 +126,13 @@ export class FollowListController {
 
   /** Follows or unfollows from a row at once; a refusal puts the row back and reaches the caller. */
   async setFollowing(userId: string, on: boolean): Promise<void> {
-    this.#mark(userId, on);
+    if (this.#list()?.busy.has(userId)) return;
+    this.#mark(userId, on, true);
     try {
       await this.#api.follow(userId, on);
+      this.#mark(userId, on, false);
     } catch (error) {
-      this.#mark(userId, !on);
+      this.#mark(userId, !on, false);
       throw error;
     }
   }
@@ -141,11 +147,14 @@ export class FollowListController {
     return this.#value.status === 'ready' ? this.#value.list : null;
   }
 
-  #mark(userId: string, on: boolean): void {
+  #mark(userId: string, on: boolean, busy: boolean): void {
     const list = this.#list();
     if (!list) return;
     const rows = list.rows.map((r) => (r.person.id === userId ? { ...r, followedByMe: on } : r));
-    this.#emit({ status: 'ready', list: { ...list, rows } });
+    const waiting = new Set(list.busy);
+    if (busy) waiting.add(userId);
+    else waiting.delete(userId);
+    this.#emit({ status: 'ready', list: { ...list, rows, busy: waiting } });
   }
 
   #emit(next: FollowListValue): void {

@@ -44,10 +44,12 @@ export function followListEmpty(kind: FollowKind, owner: string | null): { title
 
 function PersonRow({
   row,
+  busy,
   onOpen,
   onToggle,
 }: {
   row: FollowRowView;
+  busy: boolean;
   onOpen: () => void;
   onToggle: () => void;
 }) {
@@ -73,7 +75,7 @@ function PersonRow({
           label={row.followedByMe ? 'Following' : 'Follow'}
           tone={row.followedByMe ? 'secondary' : 'primary'}
           screenReaderLabel={`${row.followedByMe ? 'Following' : 'Follow'} ${name}`}
-          action={onToggle}
+          action={busy ? undefined : onToggle}
           data-testid={`follow-toggle-${row.person.id}`}
         />
       )}
@@ -120,6 +122,7 @@ export function FollowListScreen({
           <PersonRow
             key={row.person.id}
             row={row}
+            busy={value.list.busy.has(row.person.id)}
             onOpen={() => nav.openProfile(row.person.id)}
             onToggle={() =>
               void list

@@ -13,6 +13,7 @@ export interface SocialPages {
     owner: string | null;
     onBack: () => void;
   }>;
+  readonly FollowRequestsScreen: ComponentType<{ onBack: () => void }>;
   readonly PhotoViewer: ComponentType<{
     images: readonly PostImage[];
     initialIndex: number;
@@ -47,6 +48,7 @@ export interface SocialNav {
   openPhotos(images: readonly PostImage[], index: number): void;
   /** `owner` names someone else's list; none for the learner's own. */
   openFollowList(kind: 'followers' | 'following', userId: string, owner: string | null): void;
+  openFollowRequests(): void;
   openChat(): void;
   openRoute(route: string): void;
   close(): void;
@@ -81,6 +83,11 @@ export function useSocialNav(): SocialNav {
           pages.push('follow-list', () => (
             <FollowListScreen userId={userId} kind={kind} owner={owner} onBack={() => pages.pop()} />
           )),
+        );
+      },
+      openFollowRequests() {
+        void pagesNow().then(({ FollowRequestsScreen }) =>
+          pages.push('follow-requests', () => <FollowRequestsScreen onBack={() => pages.pop()} />),
         );
       },
       openChat: () => openRoute('/chats'),

@@ -3,3 +3,4 @@ export { PhotoViewer } from './photo_viewer';
 export { PostScreen } from './post_screen';
 export { PublicProfileScreen } from './public_profile_screen';
 export { FollowListScreen } from './follow_list_screen';
+export { FollowRequestsScreen } from './follow_requests_screen';

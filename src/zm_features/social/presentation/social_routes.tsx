@@ -1,7 +1,12 @@
-// The social feature's routes: a learner's public profile and the saved posts.
+// The social feature's routes: a learner's public profile, the saved posts, the composer, search
+// and the notices.
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { kindFromRoute } from '../application/composer_controller';
+import { ComposerScreen } from './composer_screen';
+import { NoticesScreen } from './notices_screen';
 import { PublicProfileScreen } from './public_profile_screen';
 import { SavedPostsScreen } from './saved_posts_screen';
+import { SearchScreen } from './search_screen';
 import { setSocialPagesLoader } from './social_nav';
 
 setSocialPagesLoader(() => import('./social_pages'));
@@ -15,4 +20,24 @@ export function PeopleRoute(props: ScreenProps) {
 
 export function SavedRoute(props: ScreenProps) {
   return <SavedPostsScreen onBack={back(props)} />;
+}
+
+export function ComposeRoute(props: ScreenProps) {
+  const kind = kindFromRoute(props.match.query.get('kind'));
+  return (
+    <ComposerScreen
+      kind={kind}
+      onClose={(posted) => {
+        if (!props.router.stack.pop(posted)) props.router.stack.go('/today');
+      }}
+    />
+  );
+}
+
+export function SearchRoute(props: ScreenProps) {
+  return <SearchScreen initialTab={0} onBack={back(props)} />;
+}
+
+export function NoticesRoute(props: ScreenProps) {
+  return <NoticesScreen onBack={back(props)} />;
 }

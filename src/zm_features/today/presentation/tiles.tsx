@@ -1,8 +1,8 @@
 /** The small cards of the Today tab; each watches its own provider, so the body only places them. */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ZmCard, ZmPicture, ZmRing, type ZmArgb, type ZmPic } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { readinessProvider, type ReadinessLabelView } from '../application/neighbour_services';
+import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
+import type { ReadinessLabelView, ReadinessView } from '../application/neighbour_services';
 import styles from './today.module.css';
 
 export const TILE_ROSE: ZmArgb = 0xfffcd9d2;
@@ -79,20 +79,26 @@ const READINESS_WORDS: Readonly<Record<ReadinessLabelView, string>> = {
   mockReady: 'Mock ready',
 };
 
+// The readiness model and its provider load after the first frame; the ring starts empty.
+const ReadinessWatch = lazySlot(() => import('./today_watch').then((m) => m.ReadinessWatch));
+
 export function ReadinessTile({ onOpen }: { onOpen: () => void }) {
-  const readiness = useAsync(useService(readinessProvider)).value ?? null;
+  const [readiness, setReadiness] = useState<ReadinessView | null>(null);
   const percent = Math.min(100, Math.max(0, readiness?.litPct ?? 0));
   const word = readiness === null ? null : READINESS_WORDS[readiness.label];
   const label = word === null ? 'Readiness' : `Readiness: ${word}. ${percent} percent of lamps lit`;
   return (
-    <ZmCard onTap={onOpen} semanticsLabel={label} data-testid="today-readiness">
-      <div className={styles.readiness} aria-hidden="true">
-        <ZmRing value={percent / 100} label={label} size={118} strokeWidth={12}>
-          <span className={styles.readinessPercent}>{percent}%</span>
-        </ZmRing>
-        <span>Lamps lit</span>
-        <span className={styles.muted}>{word === null ? 'Readiness' : `Readiness: ${word}`}</span>
-      </div>
-    </ZmCard>
+    <>
+      <ReadinessWatch onChange={setReadiness} />
+      <ZmCard onTap={onOpen} semanticsLabel={label} data-testid="today-readiness">
+        <div className={styles.readiness} aria-hidden="true">
+          <ZmRing value={percent / 100} label={label} size={118} strokeWidth={12}>
+            <span className={styles.readinessPercent}>{percent}%</span>
+          </ZmRing>
+          <span>Lamps lit</span>
+          <span className={styles.muted}>{word === null ? 'Readiness' : `Readiness: ${word}`}</span>
+        </div>
+      </ZmCard>
+    </>
   );
 }

@@ -15,10 +15,12 @@ export const NextStepSlot = lazySlot(() => import('../../engagement').then((m) =
   minHeight: 180,
 });
 /** The expo challenge tile. */
-export const ExpoSlot = lazySlot(() => views().then((m) => m.ExpoEntryTile), { minHeight: 72 });
+export const ExpoSlot = lazySlot(() => import('../../expo').then((m) => m.ExpoEntryTile), { minHeight: 72 });
 /** The daily chest card, in "More for today". */
 export const ChestSlot = lazySlot(() => import('../../rewards').then((m) => m.ChestCard));
 /** The runner's card. */
-export const FlameDashSlot = lazySlot(() => views().then((m) => m.FlameDashCard), { minHeight: 72 });
+export const FlameDashSlot = lazySlot(() => import('../../games').then((m) => m.FlameDashCard), {
+  minHeight: 72,
+});
 /** The card at the end of Today's blocks that points on to what is next. */
 export const EndOfListSlot = lazySlot(() => views().then((m) => m.EndOfListCard));

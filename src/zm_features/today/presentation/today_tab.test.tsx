@@ -107,6 +107,8 @@ beforeAll(async () => {
   await import('./more_for_today');
   await import('./neighbour_views');
   await import('./next_actions_watch');
+  await import('./today_watch');
+  await import('./today_error_card');
   await import('../../../zm_design/widgets/level_up_page');
 }, 30_000);
 
@@ -131,7 +133,7 @@ describe('the Today body', () => {
     for (const key of [
       'today-readiness',
       'today-open-plan',
-      'today-flame-dash-soon',
+      'flame-dash-card',
       'today-check-in-tile',
       'chest-card-ready',
       'today-alert',
@@ -162,14 +164,15 @@ describe('the Today body', () => {
     expect(props.onPocketSession).toHaveBeenCalledWith(30);
   });
 
-  it('shows the failure with "Try again" and the study hero when the day could not be read', () => {
+  it('shows the failure with "Try again" and the study hero when the day could not be read', async () => {
     const props = body({
       today: { value: undefined, hasValue: false, error: new Error('x'), loading: false },
       next: { value: undefined, hasValue: false, error: new Error('y'), loading: false },
     });
     expect(screen.getByTestId('today-study')).toBeInTheDocument();
+    // The failure's card loads on its first use, after the frame that holds its place.
     fireEvent.click(
-      within(screen.getByTestId('today-plan-error')).getByRole('button', { name: 'Try again' }),
+      within(await screen.findByTestId('today-plan-error')).getByRole('button', { name: 'Try again' }),
     );
     expect(props.onRetry).toHaveBeenCalled();
   });

@@ -1,9 +1,10 @@
 import { CircleCheck, Play, Zap } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../../zm_design/after_paint';
 import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
 import {
-  useZmLevelUp,
   ZmBentoHero,
   ZmBentoTile,
   ZmCard,
@@ -13,25 +14,18 @@ import {
   ZmMomentHost,
   ZmMoreSection,
   ZmSkeletonCard,
-  ZmUmo,
 } from '../../../zm_design';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
-import { messageOf } from '../../common/feedback';
 import { TodayFeedScroll } from '../../home';
-import { mainExamCodeProvider } from '../../study_map';
-import {
-  planControllerProvider,
-  todayMoreOpenProvider,
-  todayProvider,
-  todayViewProvider,
-} from '../application/today_providers';
+import { todayMoreOpenProvider } from '../application/today_providers';
 import type { NextAction, NextActions } from '../domain/next_actions';
 import { chooseHero, DONE_NOTE, type TodayHero } from '../domain/today_hero';
-import { cardBody, rankUpSubtitle, type PlanItemView, type TodayView } from '../domain/today_view';
+import { cardBody, type PlanItemView, type TodayView } from '../domain/today_view';
 import { ReadinessTile, RecallTile, TileLink } from './tiles';
 import { EndOfListSlot, ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
+import type { TodayDay } from './today_watch';
 import styles from './today.module.css';
 
 const FINDING_NEXT: AsyncValue<NextActions> = {
@@ -41,6 +35,16 @@ const FINDING_NEXT: AsyncValue<NextActions> = {
   loading: true,
 };
 const NextActionsWatch = lazySlot(() => import('./next_actions_watch').then((m) => m.NextActionsWatch));
+const TodayWatch = lazySlot(() => import('./today_watch').then((m) => m.TodayWatch));
+/** Drawn only when the day could not be read, with the failure in the app's words. */
+const ErrorCard = lazySlot(() => import('./today_error_card').then((m) => m.TodayErrorCard));
+
+const DAY_LOADING: TodayDay = {
+  today: { value: undefined, hasValue: false, error: undefined, loading: true },
+  noExam: false,
+  retry: () => undefined,
+  markDone: () => undefined,
+};
 
 /** Everything "More for today" holds; drawn only once the learner opens the section. */
 const MoreForTodaySlot = lazySlot(() => import('./more_for_today').then((m) => m.MoreForToday), {
@@ -215,23 +219,6 @@ function Hero({ hero, props }: { hero: TodayHero; props: TodayBodyProps }) {
   }
 }
 
-function ErrorCard({ error, onRetry, onOpenMap }: { error: unknown; onRetry(): void; onOpenMap(): void }) {
-  return (
-    <ZmCard data-testid="today-plan-error">
-      <div className={styles.errorCard}>
-        <span aria-hidden="true">
-          <ZmUmo pose="umoSleepy" size={72} />
-        </span>
-        <p role="status">{messageOf(error)}</p>
-        <div className={styles.errorActions}>
-          <ZmGhostButton label="Try again" action={onRetry} data-testid="today-retry" />
-          <ZmGhostButton label="Open Study Map" action={onOpenMap} data-testid="today-error-map" />
-        </div>
-      </div>
-    </ZmCard>
-  );
-}
-
 /** The Today blocks in order, laid out from plain inputs. */
 export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNode }[] {
   const { today, calm } = props;
@@ -330,26 +317,6 @@ export function TodayBody(props: TodayBodyProps) {
   );
 }
 
-/** Shows the level-up page when the rank's level rises between two values of the day. */
-function useLevelUp(today: AsyncValue<TodayView>, calm: boolean): void {
-  const levelUp = useZmLevelUp();
-  const last = useRef<TodayView | undefined>(undefined);
-  useEffect(() => {
-    const now = today.value;
-    if (now === undefined || now === last.current) return;
-    const before = last.current;
-    last.current = now;
-    if (calm || before === undefined || before.rank.level >= now.rank.level) return;
-    const { level, title, note } = now.rank;
-    void levelUp.show({
-      level,
-      title,
-      message: rankUpSubtitle(title, note),
-      unlocks: [`Your new title: ${title}`],
-    });
-  }, [today.value, calm, levelUp]);
-}
-
 /** Today, with the layer its full-screen moments (the level-up page, the week's celebration) open on. */
 export function TodayTab(props: TodayCallbacks) {
   return (
@@ -359,38 +326,39 @@ export function TodayTab(props: TodayCallbacks) {
   );
 }
 
-/** Watches the shared providers and hands the body plain inputs and actions. */
+/** Draws the blocks at once; the day and the next step fill them in as their code and replies arrive. */
 function TodayTabView(props: TodayCallbacks) {
   const me = useAsync(useService(meProvider)).value;
-  const feed = useService(todayViewProvider);
-  const today = useNotifier(feed);
-  useEffect(() => feed.ensure(), [feed, today]);
-  const todayResource = useService(todayProvider);
-  // The next step comes from the engagement feature's rules, loaded after the first frame; until
-  // then the hero reads it as being found.
+  // The next step comes from the engagement feature's rules and the day from the plan's, both
+  // loaded after the first frame; until then the hero reads them as being found.
   const [next, setNext] = useState<AsyncValue<NextActions>>(FINDING_NEXT);
+  const [day, setDay] = useState<TodayDay>(DAY_LOADING);
   const moreOpen = useAsync(useService(todayMoreOpenProvider)).value === true;
-  const exam = useAsync(useService(mainExamCodeProvider));
-  const plan = useService(planControllerProvider);
   const openRoute = useService(routeOpenerProvider);
   const textScale = useTextScale();
   const calm = me?.calmMode === true;
-  useLevelUp(today, calm);
+  const store = useStore();
+  // Not undone when the tab hides: a page pushed over Today at once must not stop the day's read.
+  useEffect(() => {
+    void afterNextPaint()
+      .then(() => import('./today_watch'))
+      .then((m) => m.startDay(store));
+  }, [store]);
   return (
     <>
       <NextActionsWatch onChange={setNext} />
+      <TodayWatch calm={calm} onChange={setDay} />
       <TodayBody
         {...props}
-        today={today}
+        today={day.today}
         next={next}
         moreOpen={moreOpen}
         calm={calm}
-        noExam={exam.hasValue && exam.value === null}
+        noExam={day.noExam}
         textScale={textScale}
         onChooseExam={() => openRoute('/my-exams')}
-        onRetry={() => todayResource.invalidate()}
-        // A failed outbox write shows nothing: the card keeps its status.
-        onMarkDone={(item) => void plan.mark(item, 'done').catch(() => undefined)}
+        onRetry={day.retry}
+        onMarkDone={day.markDone}
         onOpenNext={(action) => openRoute(action.route)}
       />
     </>

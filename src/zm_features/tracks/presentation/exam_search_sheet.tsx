@@ -1,6 +1,6 @@
 import { CircleCheck, Search } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { ZmErrorView, ZmPicture, ZmSpinner } from '../../../zm_design';
+import { ZmAsyncView, ZmPicture, ZmSpinner } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { tracksProvider } from '../application/tracks_providers';
@@ -20,90 +20,87 @@ export function ExamSearchSheet({ current, onClose }: { current: string; onClose
   const active = shelf !== null && shelves.includes(shelf) ? shelf : null;
   const results = useMemo(() => filterExams(all, active, search), [all, active, search]);
 
-  let body;
-  if (state.hasValue) {
-    body = (
-      <>
-        <div className={styles.searchBox}>
-          <Search size={20} aria-hidden="true" />
-          <input
-            className={styles.searchInput}
-            type="search"
-            enterKeyHint="search"
-            // The sheet opens to type in: the field takes the focus at once.
-            autoFocus
-            value={search}
-            placeholder={`Search ${all.length} exams`}
-            aria-label="Search exams"
-            data-testid="exam-search"
-            onChange={(e) => setSearch(e.target.value)}
-          />
+  const body = (
+    <ZmAsyncView
+      state={state}
+      errorMessage={messageOf}
+      onRetry={() => tracks.invalidate()}
+      loading={
+        <div className={styles.centre}>
+          <ZmSpinner size={24} screenReaderLabel="Loading exams" />
         </div>
-        <ChipRow label="Shelves">
-          <ChoiceChip
-            label="All"
-            selected={active === null}
-            onSelect={() => setShelf(null)}
-            testId="group-all"
-          />
-          {shelves.map((s) => (
-            <ChoiceChip
-              key={s}
-              label={s}
-              selected={active === s}
-              onSelect={() => setShelf(s)}
-              testId={`group-${s}`}
+      }
+    >
+      {() => (
+        <>
+          <div className={styles.searchBox}>
+            <Search size={20} aria-hidden="true" />
+            <input
+              className={styles.searchInput}
+              type="search"
+              enterKeyHint="search"
+              // The sheet opens to type in: the field takes the focus at once.
+              autoFocus
+              value={search}
+              placeholder={`Search ${all.length} exams`}
+              aria-label="Search exams"
+              data-testid="exam-search"
+              onChange={(e) => setSearch(e.target.value)}
             />
-          ))}
-        </ChipRow>
-        {results.length === 0 ? (
-          <p className={styles.noneText} style={{ textAlign: 'center' }}>
-            No exam matches. Try another word.
-          </p>
-        ) : (
-          <ul className={styles.searchSheetList} aria-label="Exams">
-            {results.map((t) => (
-              <li key={t.code}>
-                <button
-                  type="button"
-                  className={styles.option}
-                  aria-pressed={t.code === current}
-                  data-testid={`exam-option-${t.code}`}
-                  onClick={() => onClose(t.code)}
-                >
-                  <span className={styles.optionPic} aria-hidden="true">
-                    <ZmPicture pic={trackPic(t)} width={36} height={36} />
-                  </span>
-                  <span className={styles.rowTexts}>
-                    <span>{t.name}</span>
-                    {t.conductingBody !== '' && <span className={styles.rowDetail}>{t.conductingBody}</span>}
-                  </span>
-                  {t.code === current && (
-                    <CircleCheck size={22} className={styles.optionCheck} aria-hidden="true" />
-                  )}
-                </button>
-              </li>
+          </div>
+          <ChipRow label="Shelves">
+            <ChoiceChip
+              label="All"
+              selected={active === null}
+              onSelect={() => setShelf(null)}
+              testId="group-all"
+            />
+            {shelves.map((s) => (
+              <ChoiceChip
+                key={s}
+                label={s}
+                selected={active === s}
+                onSelect={() => setShelf(s)}
+                testId={`group-${s}`}
+              />
             ))}
-          </ul>
-        )}
-      </>
-    );
-  } else if (state.error !== undefined && !state.loading) {
-    body = (
-      <ZmErrorView
-        message={messageOf(state.error)}
-        retryLabel="Try again"
-        onRetry={() => tracks.invalidate()}
-        mood="oops"
-      />
-    );
-  } else {
-    body = (
-      <div className={styles.centre}>
-        <ZmSpinner size={24} screenReaderLabel="Loading exams" />
-      </div>
-    );
-  }
+          </ChipRow>
+          {results.length === 0 ? (
+            <p className={styles.noneText} style={{ textAlign: 'center' }}>
+              No exam matches. Try another word.
+            </p>
+          ) : (
+            <ul className={styles.searchSheetList} aria-label="Exams">
+              {results.map((t) => (
+                <li key={t.code}>
+                  <button
+                    type="button"
+                    className={styles.option}
+                    aria-pressed={t.code === current}
+                    data-testid={`exam-option-${t.code}`}
+                    onClick={() => onClose(t.code)}
+                  >
+                    <span className={styles.optionPic} aria-hidden="true">
+                      <ZmPicture pic={trackPic(t)} width={36} height={36} />
+                    </span>
+                    <span className={styles.rowTexts}>
+                      <span>{t.name}</span>
+                      {t.conductingBody !== '' && (
+                        <span className={styles.rowDetail}>{t.conductingBody}</span>
+                      )}
+                    </span>
+                    {t.code === current && (
+                      <CircleCheck size={22} className={styles.optionCheck} aria-hidden="true" />
+                    )}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </>
+      )}
+    </ZmAsyncView>
+  );
   return (
     <div className={styles.searchSheet} data-testid="exam-search-sheet">
       {body}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
+import type { DashCourse } from '../../../zm_games/flame_dash/dash_models';
+import { ServerClock, startOffsetMs } from './server_clock';
+import { UNSENT_RUN_KEY_PREFIX, UnsentRunStore, type UnsentRun } from './unsent_run_store';
+
+function memoryKv(): SecureKeyValue & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    read: async (k) => map.get(k) ?? null,
+    write: async (k, v) => void map.set(k, v),
+    delete: async (k) => void map.delete(k),
+  };
+}
+
+const course: DashCourse = {
+  digest: 'dg',
+  practice: false,
+  startedAt: new Date('2026-12-26T10:00:00Z'),
+  startedAtText: '2026-12-26T10:00:00Z',
+  durationMs: 60_000,
+  gates: [{ index: 0, prompt: 'P', lanes: [{ id: 'a', text: 'A' }], opensAtMs: 3000, closesAtMs: 7000 }],
+};
+const run: UnsentRun = {
+  examCode: 'SSC_CGL',
+  course,
+  choices: [{ gate: 0, lane: 'a', atMs: 4000 }],
+  idempotencyKey: 'k-1',
+};
+
+describe('the start offset against the server clock', () => {
+  const started = new Date('2026-12-26T10:00:00Z');
+  it.each([
+    ['a start ahead of the clock', -5000, 0],
+    ['a run 12.7 s in', 12_700.9, 12_700],
+    ['a start long past', 5 * 60_000, 60_000],
+  ])('%s', (_n, sinceStart, offset) => {
+    expect(startOffsetMs(started.getTime() + sinceStart, started, 60_000)).toBe(offset);
+  });
+
+  it('a phone clock five minutes ahead still starts a fresh run at its beginning', async () => {
+    const phone = started.getTime() + 5 * 60_000;
+    const clock = new ServerClock(
+      async () => ({ serverNow: started.toISOString() }),
+      () => phone,
+    );
+    await clock.measure();
+    expect(clock.offsetMs).toBe(-5 * 60_000);
+    expect(startOffsetMs(clock.now(), started, 60_000)).toBe(0);
+  });
+
+  it('a failed or unreadable Today read leaves the phone clock, or the last offset learnt', async () => {
+    let reply: () => Promise<Record<string, unknown>> = async () => {
+      throw new Error('offline');
+    };
+    const clock = new ServerClock(
+      () => reply() as never,
+      () => 1000,
+    );
+    expect(await clock.measure()).toBeNull();
+    expect(clock.now()).toBe(1000);
+    reply = async () => ({ serverNow: new Date(3000).toISOString() });
+    expect(await clock.measure()).toBe(2000);
+    reply = async () => ({ serverNow: 'later' });
+    expect(await clock.measure()).toBe(2000);
+    clock.forget();
+    expect(clock.now()).toBe(1000);
+  });
+});
+
+describe('the unsent run store', () => {
+  it('keeps a run under its learner across a new store, and never shows it to another learner', async () => {
+    const kv = memoryKv();
+    let learner: string | null = 'L1';
+    const store = new UnsentRunStore(kv, async () => learner);
+    await store.save(run);
+    expect(await new UnsentRunStore(kv, async () => 'L1').load()).toEqual(run);
+    learner = 'L2';
+    store.forget();
+    expect(await store.load()).toBeNull();
+    learner = 'L1';
+    store.forget();
+    expect((await store.load())?.idempotencyKey).toBe('k-1');
+    await store.clear();
+    expect(kv.map.size).toBe(0);
+    expect(await new UnsentRunStore(kv, async () => 'L1').load()).toBeNull();
+  });
+
+  it('a stored text that does not read is no run', async () => {
+    const kv = memoryKv();
+    kv.map.set(
+      `${UNSENT_RUN_KEY_PREFIX}L1`,
+      '{"examCode":"X","course":{},"choices":[],"idempotencyKey":"k"}',
+    );
+    expect(await new UnsentRunStore(kv, async () => 'L1').load()).toBeNull();
+  });
+
+  it('with no learner known the run is held in memory only', async () => {
+    const kv = memoryKv();
+    const store = new UnsentRunStore(kv, async () => null);
+    await store.save(run);
+    expect(await store.load()).toEqual(run);
+    expect(kv.map.size).toBe(0);
+  });
+});

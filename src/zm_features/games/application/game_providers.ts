@@ -1,0 +1,85 @@
+/**
+ * The games' services. Every cache here belongs to one learner: a change of session forgets the
+ * spin state, the rules, the Rived Oduv day states and the in-memory copy of an unsent run.
+ */
+import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
+import { clockProvider, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
+import { AsyncFamily } from '../../../zm_core/providers/async_family';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { learnerCachesProvider, meProvider } from '../../../zumiro_mobile/ports';
+import { ApiFlameDashRepository } from '../data/api_flame_dash_repository';
+import { ApiPlayRepository } from '../data/api_play_repository';
+import type { DashStateView } from '../domain/dash_state';
+import type { DailySpinView, GameRulesView } from '../domain/play_models';
+import { ServerClock } from './server_clock';
+import { UnsentRunStore } from './unsent_run_store';
+
+function learnerScoped<T extends AsyncResource<unknown> | AsyncFamily<string, unknown>>(
+  ctx: ServiceContext,
+  cache: T,
+): T {
+  ctx.onDispose(
+    ctx.read(learnerCachesProvider).register(() => {
+      if (cache instanceof AsyncResource) cache.reset();
+      else cache.resetAll();
+    }),
+  );
+  ctx.onDispose(() => cache.dispose());
+  return cache;
+}
+
+export const playRepositoryProvider = serviceProvider(
+  'playRepositoryProvider',
+  (ctx) => new ApiPlayRepository(ctx.read(zmApiProvider)),
+);
+
+/** GET /v1/games/rules: the duel's intro, the Play tab and the rules screen read it. */
+export const gameRulesProvider = serviceProvider('gameRulesProvider', (ctx) =>
+  learnerScoped(ctx, new AsyncResource<GameRulesView>(() => ctx.read(playRepositoryProvider).rules())),
+);
+
+/** GET /v1/games/daily-spin: reloaded after a spin and whenever the Play tab gets back from a game. */
+export const dailySpinProvider = serviceProvider('dailySpinProvider', (ctx) =>
+  learnerScoped(ctx, new AsyncResource<DailySpinView>(() => ctx.read(playRepositoryProvider).dailySpin())),
+);
+
+export const flameDashRepositoryProvider = serviceProvider(
+  'flameDashRepositoryProvider',
+  (ctx) => new ApiFlameDashRepository(ctx.read(zmApiProvider)),
+);
+
+/** The day's Rived Oduv state, by exam code. */
+export const flameDashStateProvider = serviceProvider('flameDashStateProvider', (ctx) =>
+  learnerScoped(
+    ctx,
+    new AsyncFamily<string, DashStateView>((examCode) =>
+      ctx.read(flameDashRepositoryProvider).state(examCode),
+    ),
+  ),
+);
+
+/** How far the server's clock stands from the phone's, learnt from the Today reply. */
+export const serverClockProvider = serviceProvider('serverClockProvider', (ctx) => {
+  const clock = new ServerClock(
+    () => ctx.read(zmApiProvider).getToday(),
+    () => ctx.read(clockProvider)().getTime(),
+  );
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => clock.forget()));
+  return clock;
+});
+
+/** A finished run the server has not taken yet, kept on this phone under its learner. */
+export const unsentRunStoreProvider = serviceProvider('unsentRunStoreProvider', (ctx) => {
+  const store = new UnsentRunStore(ctx.read(secureKeyValueProvider), async () => {
+    const me = ctx.read(meProvider);
+    const known = me.value.value;
+    if (known) return known.id;
+    try {
+      return (await me.read()).id;
+    } catch {
+      return null;
+    }
+  });
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => store.forget()));
+  return store;
+});

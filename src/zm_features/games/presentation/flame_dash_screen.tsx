@@ -1,0 +1,335 @@
+/**
+ * Rived Oduv: the day's state and rules, the friends-board switch, the scored run and practice,
+ * the runner, a run the server has not taken yet, and the result. A finished run is kept on
+ * this phone (under its learner, with its exam code and the key of its first send) until the
+ * server has taken it, so closing the screen loses nothing and a resend is never counted twice.
+ */
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import {
+  useHaptics,
+  ZmCard,
+  ZmChunkyButton,
+  ZmEmptyView,
+  ZmErrorView,
+  ZmGhostButton,
+  ZmLoadingView,
+  ZmScreen,
+  ZmUmo,
+} from '../../../zm_design';
+import { zmApiProvider } from '../../../zm_core/providers';
+import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { StoryCoach } from '../../../zumiro_mobile/coach/story_coach';
+import type { DashChoice, DashCourse } from '../../../zm_games/flame_dash/dash_models';
+import type { DashFrames } from '../../../zm_games/flame_dash/dash_player';
+import { messageOf } from '../../common/feedback';
+import { myProgressProvider } from '../../progress';
+import { mainExamCodeProvider } from '../../study_map';
+import {
+  flameDashRepositoryProvider,
+  flameDashStateProvider,
+  gameRulesProvider,
+  serverClockProvider,
+  unsentRunStoreProvider,
+} from '../application/game_providers';
+import { startOffsetMs } from '../application/server_clock';
+import type { UnsentRun } from '../application/unsent_run_store';
+import type { DashResultView, DashStateView } from '../domain/dash_state';
+import { dashSleepingText } from '../domain/game_words';
+import styles from './flame_dash.module.css';
+import { DashResult, DashRulesCard } from './flame_dash_views';
+import { useMounted } from './use_mounted';
+
+// The runner is a chunk of its own: its code loads when this screen opens, not with the app.
+const playerModule = () => import('../../../zm_games/flame_dash/dash_player');
+const FlameDashPlayer = lazy(() => playerModule().then((m) => ({ default: m.FlameDashPlayer })));
+
+export const FLAME_DASH_COACH = [
+  {
+    picture: 'umoPeek',
+    title: 'Meet Rived Oduv',
+    body: 'Umo runs along a glowing path for 60 seconds. At each gate, tap the lane with the right answer. The questions come from your own exam.',
+  },
+  {
+    picture: 'umoCheer',
+    title: 'Same course for everyone',
+    body: 'Everyone on your exam gets the same course each day. You get one scored run, then you can practice it as often as you like.',
+  },
+] as const;
+
+export const SAVED_RUN_TITLE = 'Your run is saved on this phone';
+export const SAVED_RUN_MESSAGE = 'We could not send your run yet.';
+
+function BoardSwitch({ on, onChange }: { on: boolean; onChange: (next: boolean) => void }) {
+  return (
+    <ZmCard>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        className={styles.switchRow}
+        onClick={() => onChange(!on)}
+        data-testid="dash-board-switch"
+      >
+        <span className={styles.switchText}>
+          <strong>Friends board</strong>
+          <span className={styles.muted}>
+            Show my score to mates and squad mates who also turned this on. Off until you turn it on. There is
+            no public board.
+          </span>
+        </span>
+        <span className={styles.switchTrack} data-on={on} aria-hidden="true">
+          <span className={styles.switchThumb} />
+        </span>
+      </button>
+    </ZmCard>
+  );
+}
+
+export function FlameDashScreen({ onClose, frames }: { onClose: () => void; frames?: DashFrames }) {
+  const examResource = useService(mainExamCodeProvider);
+  const exam = useAsync(examResource);
+  const states = useService(flameDashStateProvider);
+  const repository = useService(flameDashRepositoryProvider);
+  const progress = useService(myProgressProvider);
+  const serverClock = useService(serverClockProvider);
+  const store = useService(unsentRunStoreProvider);
+  const api = useService(zmApiProvider);
+  const rules = useAsync(useService(gameRulesProvider), false).value;
+  const haptics = useHaptics();
+  const mounted = useMounted();
+  const [course, setCourse] = useState<DashCourse | null>(null);
+  const [startAtMs, setStartAtMs] = useState(0);
+  const [result, setResult] = useState<DashResultView | null>(null);
+  const [unsent, setUnsent] = useState<UnsentRun | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The exam a run was started for: the send needs it even if the main exam is gone by then.
+  const [runExam, setRunExam] = useState<string | null>(null);
+
+  useEffect(() => {
+    void playerModule();
+    let live = true;
+    void store.load().then((run) => {
+      if (live && run !== null) setUnsent((held) => held ?? run);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const examCode = exam.value ?? null;
+
+  async function start(code: string, practice = false) {
+    setBusy(true);
+    setError(null);
+    try {
+      const [next] = await Promise.all([repository.start(code, practice), serverClock.measure()]);
+      const offset = startOffsetMs(serverClock.now(), next.startedAt, next.durationMs);
+      if (!mounted()) return;
+      setRunExam(code);
+      setCourse(next);
+      setResult(null);
+      setStartAtMs(offset);
+    } catch (e) {
+      if (mounted()) setError(messageOf(e));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  async function submit(run: UnsentRun) {
+    setBusy(true);
+    setError(null);
+    setUnsent(run);
+    setCourse(null);
+    try {
+      await store.save(run);
+      const reply = await repository.submit(run.examCode, run.course, run.choices, run.idempotencyKey);
+      progress.invalidate();
+      states.of(run.examCode).invalidate();
+      await store.clear();
+      if (mounted()) {
+        setResult(reply);
+        setUnsent(null);
+        setCourse(null);
+      }
+    } catch (e) {
+      if (mounted()) setError(messageOf(e));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  const finished = (running: DashCourse) => (choices: DashChoice[]) => {
+    const code = runExam ?? examCode;
+    if (code === null) return;
+    void submit({ examCode: code, course: running, choices, idempotencyKey: api.newIdempotencyKey() });
+  };
+
+  async function toggleBoard(code: string, optIn: boolean) {
+    try {
+      await repository.setBoard(optIn);
+      states.of(code).invalidate();
+    } catch (e) {
+      if (mounted()) setError(messageOf(e));
+    }
+  }
+
+  const unsentView = (run: UnsentRun) => (
+    <ZmErrorView
+      title={SAVED_RUN_TITLE}
+      message={error ?? SAVED_RUN_MESSAGE}
+      retryLabel="Send my run again"
+      onRetry={busy ? undefined : () => void submit(run)}
+      mood="oops"
+      data-testid="dash-unsent"
+    />
+  );
+
+  const stateView = (code: string, state: DashStateView) => {
+    if (state.status === 'played' && state.result !== null) {
+      return (
+        <DashResult
+          result={state.result}
+          state={state}
+          onPractice={state.asleep ? null : () => void start(code, true)}
+          busy={busy}
+          error={error}
+        />
+      );
+    }
+    const blocked = state.asleep
+      ? dashSleepingText(rules)
+      : state.status === 'not_enough_questions'
+        ? 'There are not enough questions for your exam yet. Rived Oduv will open when there are.'
+        : null;
+    return (
+      <div className={styles.column} data-testid="dash-start">
+        <div className={styles.centre}>
+          <ZmUmo pose="umoPeek" size={140} />
+          <p className={styles.title}>Keep the flame bright</p>
+          <p className={styles.line}>
+            {state.durationSeconds} seconds with Umo. Tap the right lane at each gate.
+          </p>
+        </div>
+        {state.flameTrailToday && (
+          <p className={styles.amber}>
+            You topped your friends board yesterday, so Umo has a flame trail today.
+          </p>
+        )}
+        <DashRulesCard state={state} />
+        <BoardSwitch on={state.boardOptIn} onChange={(next) => void toggleBoard(code, next)} />
+        {error !== null && (
+          <p className={styles.danger} role="alert" data-testid="dash-error">
+            {error}
+          </p>
+        )}
+        {blocked !== null ? (
+          <p className={`${styles.line} ${styles.centreText}`} data-testid="dash-blocked">
+            {blocked}
+          </p>
+        ) : (
+          <ZmChunkyButton
+            label={state.status === 'in_progress' ? 'Continue my run' : 'Start my run'}
+            action={busy ? undefined : () => void start(code)}
+            busy={busy}
+            data-testid="dash-start-button"
+          />
+        )}
+      </div>
+    );
+  };
+
+  const body = (code: string) => {
+    if (result !== null) {
+      return (
+        <DashResult
+          result={result}
+          state={states.peek(code) ?? null}
+          onPractice={() => void start(code, true)}
+          busy={busy}
+          error={error}
+        />
+      );
+    }
+    return <DayState code={code} render={(state) => stateView(code, state)} />;
+  };
+
+  const content = (() => {
+    if (course !== null) {
+      return (
+        <div className={styles.playerHost}>
+          <Suspense fallback={<ZmLoadingView label="Getting your course" />}>
+            <FlameDashPlayer
+              key={`${course.digest}|${course.startedAtText}`}
+              course={course}
+              startAtMs={startAtMs}
+              onFinished={finished(course)}
+              haptic={(strong) => (strong ? haptics.mediumImpact() : haptics.selectionClick())}
+              frames={frames}
+            />
+          </Suspense>
+        </div>
+      );
+    }
+    // A run kept on this phone shows first, whatever the main exam now is: it was started for its own.
+    if (unsent !== null) return unsentView(unsent);
+    if (!exam.hasValue) {
+      if (exam.error !== undefined && !exam.loading) {
+        return (
+          <ZmErrorView
+            message={messageOf(exam.error)}
+            retryLabel="Try again"
+            onRetry={() => examResource.invalidate()}
+            mood="oops"
+          />
+        );
+      }
+      return <ZmLoadingView label="Getting your course" />;
+    }
+    if (examCode === null) {
+      return (
+        <ZmEmptyView
+          kind="empty"
+          title="Pick your exam first"
+          message="Rived Oduv uses questions from your exam. Choose one in your profile."
+          data-testid="dash-no-exam"
+        />
+      );
+    }
+    return body(examCode);
+  })();
+
+  return (
+    <StoryCoach id="flame-dash" steps={FLAME_DASH_COACH}>
+      <ZmScreen
+        title="Rived Oduv"
+        leading={<ZmGhostButton label="Back" action={onClose} data-testid="dash-back" />}
+        body={content}
+      />
+    </StoryCoach>
+  );
+}
+
+/** The day's state for the exam, loaded afresh each time the screen shows it. */
+function DayState({ code, render }: { code: string; render: (state: DashStateView) => ReactNode }) {
+  const states = useService(flameDashStateProvider);
+  const member = states.of(code);
+  const state = useAsync(member);
+  useEffect(() => {
+    member.invalidate();
+  }, [member]);
+  if (state.hasValue) return <>{render(state.value!)}</>;
+  if (state.error !== undefined && !state.loading) {
+    return (
+      <ZmErrorView
+        message={messageOf(state.error)}
+        retryLabel="Try again"
+        onRetry={() => member.invalidate()}
+        mood="oops"
+        data-testid="dash-state-error"
+      />
+    );
+  }
+  return <ZmLoadingView label="Getting your course" />;
+}

@@ -1,0 +1,39 @@
+/**
+ * The game screens have no route: they are pushed as pages over whatever opened them, and their
+ * code loads only when one is opened.
+ */
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ZmLoadingView } from '../../../zm_design';
+import type { PagePusher } from '../../../zumiro_mobile/ports';
+
+const screens = () => import('./game_screens');
+const DailySpin = lazy(() => screens().then((m) => ({ default: m.DailySpinScreen })));
+const Duel = lazy(() => screens().then((m) => ({ default: m.ConfidenceDuelScreen })));
+const Rules = lazy(() => screens().then((m) => ({ default: m.GameRulesScreen })));
+const Guide = lazy(() => screens().then((m) => ({ default: m.HowGamesWorkScreen })));
+const FlameDash = lazy(() => import('./flame_dash_screen').then((m) => ({ default: m.FlameDashScreen })));
+
+export type GameScreen = 'daily-spin' | 'confidence-duel' | 'game-rules' | 'how-games-work' | 'flame-dash';
+
+const held = (node: ReactNode) => <Suspense fallback={<ZmLoadingView label="Opening" />}>{node}</Suspense>;
+
+/** Pushes the game's page and resolves when it is closed. */
+export function openGame(pages: PagePusher, screen: GameScreen): Promise<unknown> {
+  const close = () => pages.pop();
+  const rules = () => void openGame(pages, 'game-rules');
+  const build = (): ReactNode => {
+    switch (screen) {
+      case 'daily-spin':
+        return held(<DailySpin onClose={close} onOpenRules={rules} />);
+      case 'confidence-duel':
+        return held(<Duel onClose={close} />);
+      case 'game-rules':
+        return held(<Rules onClose={close} />);
+      case 'how-games-work':
+        return held(<Guide onClose={close} />);
+      case 'flame-dash':
+        return held(<FlameDash onClose={close} />);
+    }
+  };
+  return pages.push(screen, build);
+}

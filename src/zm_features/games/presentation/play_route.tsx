@@ -1,0 +1,7 @@
+import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { PlayTab } from './play_tab';
+
+/** The Play tab's body at `/play`; its expo card opens the expo challenge. */
+export default function PlayRoute({ router }: ScreenProps) {
+  return <PlayTab onOpenExpo={() => void router.stack.push('/expo')} />;
+}

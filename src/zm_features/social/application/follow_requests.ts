@@ -1,0 +1,59 @@
+import { ZmApiException } from '../../../zm_core/net';
+import type { JsonMap } from '../../../zm_core/net/wire';
+import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { messageOf } from '../../common/feedback';
+import { readFollowRows, type FollowRowView } from './follow_list_controller';
+
+/** The first page of follow requests to the learner; no further page is asked for. */
+export const followRequestsProvider = serviceProvider('followRequestsProvider', (ctx) => {
+  const resource = new AsyncResource<FollowRowView[]>(async () =>
+    readFollowRows(await ctx.read(zmApiProvider).followRequests()),
+  );
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});
+
+export const followRequestCountProvider = serviceProvider('socialFollowRequestCountProvider', (ctx) => {
+  const resource = new AsyncResource<number>(() => ctx.read(zmApiProvider).followRequestCount());
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});
+
+export interface RequestAnswerApi {
+  answerFollowRequest(userId: string, accept: boolean): Promise<JsonMap>;
+}
+
+export interface RequestAnswer {
+  readonly kind: 'success' | 'info' | 'error';
+  readonly message: string;
+}
+
+/**
+ * Accepts or rejects one follow request. The list and its count load again once the server has
+ * the answer, and also when the request was gone already (withdrawn meanwhile).
+ */
+export async function answerFollowRequest(
+  api: RequestAnswerApi,
+  reload: () => void,
+  row: FollowRowView,
+  accept: boolean,
+): Promise<RequestAnswer> {
+  const name = row.person.displayName;
+  try {
+    await api.answerFollowRequest(row.person.id, accept);
+  } catch (error) {
+    if (error instanceof ZmApiException && error.code === 'NOT_FOUND') {
+      reload();
+      return { kind: 'info', message: 'That request is no longer there.' };
+    }
+    return { kind: 'error', message: messageOf(error) };
+  }
+  reload();
+  return accept
+    ? { kind: 'success', message: `${name} now follows you.` }
+    : { kind: 'success', message: `Request from ${name} removed.` };
+}

@@ -1,0 +1,19 @@
+// Today's actions that read more than the router: loaded on their first use.
+import type { AppStore } from '../../zm_core/providers';
+import { mainExamCodeProvider } from '../../zm_features/study_map';
+import { pocketPractice, type MainExam } from './composite_actions';
+import type { PageStack } from './page_stack';
+
+/** A pocket session of `minutes`, in the learner's main exam. */
+export function pocketSession(
+  stack: PageStack,
+  store: Pick<AppStore, 'get'>,
+  minutes: number,
+  alive: () => boolean,
+): Promise<void> {
+  const exam: MainExam = {
+    read: () => store.get(mainExamCodeProvider).read(),
+    current: () => store.get(mainExamCodeProvider).value.value ?? null,
+  };
+  return pocketPractice(stack, exam, minutes, alive);
+}
