@@ -134,9 +134,9 @@ describe('the app shell', () => {
     // The Alerts tab's screen loads with its first show.
     await settle();
     expect(screen.getByTestId('alerts-open-settings')).toBeInTheDocument();
+    // The Play tab's screen loads with its first show; until then the Alerts screen stays up.
     fireEvent.click(tab('Play'));
-    await settle();
-    expect(screen.queryByTestId('alerts-open-settings')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('alerts-open-settings')).toBeNull());
   });
 
   it('opens the create sheet without changing the selected tab', async () => {
