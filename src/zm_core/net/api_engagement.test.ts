@@ -202,12 +202,26 @@ const rows: EndpointRow[] = [
   {
     name: "submitExpoChallenge with the caller's key",
     call: (api, id) =>
-      api.submitExpoChallenge(id, [{ questionId: 'q1', optionId: 'o1', ms: 850 }], 1, 0, {
-        idempotencyKey: 'expo-1',
-      }),
+      api.submitExpoChallenge(
+        id,
+        [
+          { questionId: 'q1', optionId: 'o1', ms: 850 },
+          { questionId: 'q2', optionId: null, ms: 20000 },
+        ],
+        1,
+        0,
+        { idempotencyKey: 'expo-1' },
+      ),
     method: 'POST',
     path: '/v1/expo/challenge/:id/submit',
-    body: { answers: [{ questionId: 'q1', optionId: 'o1', ms: 850 }], leftApp: 1, screenCaptures: 0 },
+    body: {
+      answers: [
+        { questionId: 'q1', optionId: 'o1', ms: 850 },
+        { questionId: 'q2', optionId: null, ms: 20000 },
+      ],
+      leftApp: 1,
+      screenCaptures: 0,
+    },
     key: 'expo-1',
     result: 'object',
   },
