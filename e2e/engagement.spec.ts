@@ -232,7 +232,7 @@ test.describe('the journey', () => {
       await openApp(page);
       await page.evaluate(() => (window as unknown as { __open: (r: string) => void }).__open('/journey'));
       await expect(page.getByTestId('journey-body')).toBeVisible();
-      // Within the journey: Today stays mounted under it, and its expo tile counts "0 of 2 done".
+      // Today stays mounted under the journey, with counts of its own.
       await expect(
         page.getByTestId('journey-body').getByText('0 of', { exact: false }).first(),
       ).toBeVisible();

@@ -149,7 +149,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', examHallRoutes(state, test));
   app.route('/', profileRoutes(state));
   app.route('/', paperRoutes());
-  app.route('/', squadsRoutes(state));
+  app.route('/', squadsRoutes(state, test));
   // Before the chats: its squad search would otherwise read as a squad named "search".
   app.route('/', socialMoreRoutes(state, test));
   app.route('/', roomsRoutes(state, test));

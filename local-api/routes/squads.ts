@@ -131,7 +131,7 @@ function inviteCode(w: World): string {
   }
 }
 
-export function squadsRoutes(state: StandInState): Hono<StandInEnv> {
+export function squadsRoutes(state: StandInState, test = false): Hono<StandInEnv> {
   const r = new Hono<StandInEnv>();
 
   function who(c: C) {
@@ -489,5 +489,19 @@ export function squadsRoutes(state: StandInState): Hono<StandInEnv> {
     });
   });
 
+  if (test) {
+    // A seeded person asks to join a squad, as someone outside the test would.
+    r.post('/__control/squads/join-request', async (c) => {
+      const body = await bodyOf(c);
+      const { w, x } = squadsWorld(state);
+      const squadId = String(body.squadId ?? '');
+      const userId = String(body.userId ?? '');
+      if (!w.squads.has(squadId) || !w.people.has(userId)) throw notFound('That squad or person');
+      const set = x.requests.get(squadId) ?? new Set<string>();
+      set.add(userId);
+      x.requests.set(squadId, set);
+      return c.json({ ok: true });
+    });
+  }
   return r;
 }

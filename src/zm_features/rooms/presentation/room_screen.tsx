@@ -90,7 +90,7 @@ interface TileProps {
 function Tile({ name, renderer, mirror, connecting, muted, onAction, canRemove, testId }: TileProps) {
   const [menu, setMenu] = useState(false);
   return (
-    <div className={styles.tile} data-testid={testId}>
+    <div className={styles.tile} data-testid={testId} data-tile={onAction ? 'peer' : 'me'}>
       {renderer?.stream ? (
         <StreamVideo stream={renderer.stream} mirror={mirror} label={`Video of ${name}`} />
       ) : (
@@ -281,7 +281,8 @@ export function RoomScreen({
     const on = camera ? engine.cameraOn : engine.micOn;
     const kind = camera ? 'camera' : 'mic';
     if (!on && !explained.current[kind]) {
-      if (!(await explain(camera)) || !shown()) return;
+      // The room lies under the explainer meanwhile: hidden, not gone.
+      if (!(await explain(camera))) return;
       explained.current[kind] = true;
     }
     await guard(() => (camera ? engine.setCamera(!on) : engine.setMic(!on)));

@@ -148,8 +148,9 @@ export function SquadsHome({ onOpenSquad, onOpenRankings }: SquadsHomeProps) {
   };
 
   const create = async () => {
+    // This page lies under the form meanwhile: hidden, not gone, so the answer still counts.
     const id = await nav.push<string>('create-squad', () => <CreateSquadScreen />);
-    if (id === undefined || !shown()) return;
+    if (id === undefined) return;
     refresh();
     onOpenSquad(id);
   };
