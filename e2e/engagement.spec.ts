@@ -232,7 +232,10 @@ test.describe('the journey', () => {
       await openApp(page);
       await page.evaluate(() => (window as unknown as { __open: (r: string) => void }).__open('/journey'));
       await expect(page.getByTestId('journey-body')).toBeVisible();
-      await expect(page.getByText('0 of', { exact: false }).first()).toBeVisible();
+      // Today stays mounted under the journey, with counts of its own.
+      await expect(
+        page.getByTestId('journey-body').getByText('0 of', { exact: false }).first(),
+      ).toBeVisible();
       await expect(page.getByTestId('journey-days')).toContainText(
         'Finish a lesson, check or practice set and the day shows here.',
       );

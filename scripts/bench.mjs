@@ -18,6 +18,7 @@ import { cosmeticsBench } from './bench/cosmetics.mjs';
 import { readerBench } from './bench/reader.mjs';
 import { chatsBench } from './bench/chats.mjs';
 import { helpDeskBench } from './bench/help_desk.mjs';
+import { gamesBench } from './bench/games.mjs';
 import { roomsBench } from './bench/rooms.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
@@ -36,6 +37,7 @@ const ALL_BENCHMARKS = [
   ['reader', readerBench],
   ['chats', chatsBench],
   ['help-desk', helpDeskBench],
+  ['games', gamesBench],
   ['rooms', roomsBench],
   ['lighthouse', lighthouseBench],
 ];

@@ -1,5 +1,5 @@
 import { Megaphone, SlidersHorizontal } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   useZmToast,
   ZmEnter,
@@ -28,6 +28,7 @@ import {
 } from '../domain/exam_alert';
 import { TimelineRow } from './timeline_row';
 import styles from './exam_alerts_screen.module.css';
+import { useStillShown } from '../../common/watched';
 
 type Filter = 'all' | 'exams' | 'activity';
 const FILTERS: readonly [Filter, string][] = [
@@ -51,17 +52,11 @@ export function ExamAlertsScreen({ onOpenSettings, onOpenNotices }: ExamAlertsSc
   const opener = useAtomValue(linkOpenerProvider);
   const toast = useZmToast();
   const [filter, setFilter] = useState<Filter>('all');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const openOfficial = async (alert: ExamAlertView) => {
     const opened = await opener.open(alert.officialUrl);
-    if (!opened && shown.current) toast.show('Could not open the page.', { kind: 'error' });
+    if (!opened && shown()) toast.show('Could not open the page.', { kind: 'error' });
   };
   const refresh = async () => {
     noticesResource.invalidate();

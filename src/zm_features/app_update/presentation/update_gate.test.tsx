@@ -11,6 +11,7 @@ import {
   ValueNotifier,
 } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
+import { firstScreenDrawnProvider } from '../../../zumiro_mobile/ports';
 import { appLifecycleProvider, type LifecycleEvent } from '../../../zumiro_mobile/shell/lifecycle';
 import { updatesSupportedProvider } from '../application/update_check_providers';
 import { SNOOZE_KEY } from '../domain/update_snooze';
@@ -28,7 +29,7 @@ const SOFT = {
 const NONE = { latestBuild: 488_395, minBuild: 1, softUpdate: false };
 const HARD = { ...SOFT, minBuild: 488_400 };
 
-function setUp(replies: object[]) {
+function setUp(replies: object[], firstScreenDrawn: () => Promise<void> = () => Promise.resolve()) {
   const listeners = new Set<(e: LifecycleEvent) => void>();
   let now = Date.parse('2026-12-26T06:00:00Z');
   const values = new Map<string, string>();
@@ -45,6 +46,7 @@ function setUp(replies: object[]) {
   const store = createAppStore({
     overrides: [
       override(updatesSupportedProvider, true),
+      override(firstScreenDrawnProvider, firstScreenDrawn),
       override(zmApiProvider, api as unknown as ZmApi),
       override(clockProvider, () => new Date(now)),
       override(secureKeyValueProvider, prefs),
@@ -76,6 +78,18 @@ function setUp(replies: object[]) {
 }
 
 describe('the update gate', () => {
+  it('checks only once the first screen is drawn, so that no first screen loads the check', async () => {
+    let drawn = () => undefined as void;
+    const { api } = setUp([NONE], () => new Promise<void>((resolve) => (drawn = resolve)));
+    expect(screen.getByTestId('the-app')).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(api.appVersion).not.toHaveBeenCalled();
+    await act(async () => drawn());
+    await waitFor(() => expect(api.appVersion).toHaveBeenCalledTimes(1));
+  });
+
   it('replaces the whole app with the required-update screen for a refused build', async () => {
     setUp([HARD]);
     expect(await screen.findByTestId('update-required')).toBeInTheDocument();

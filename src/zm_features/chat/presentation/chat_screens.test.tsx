@@ -4,6 +4,7 @@ import { override, zmApiProvider } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { badgesProvider, type BadgesController } from '../../../zumiro_mobile/shell/badges';
 import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import { chatInboxProvider } from '../application/chat_providers';
 import { chatNavProvider, type ChatNav } from './chat_nav';
 import { ChatPrivacyScreen } from './chat_privacy_screen';
 import { ChatsScreen } from './chats_screen';
@@ -287,5 +288,38 @@ describe('the chats inbox', () => {
     expect(screen.getByTestId('chats-partial-reason')).toHaveTextContent(/^You are offline/);
     expect(screen.getByTestId('chat-unread-c1')).toHaveTextContent('99+');
     expect(screen.getByTestId('chats-follow-requests')).toHaveTextContent('2 people are waiting');
+  });
+
+  it('draws a row again when its chat changes, and opens the chat of the row pressed', async () => {
+    const onOpenSquad = vi.fn();
+    let name = 'Madurai G4';
+    const a = api({
+      squadChats: vi.fn(async () => ({
+        items: [{ squadId: 's1', name, last: { body: 'Polity at 7', createdAt: at(2) } }],
+      })),
+      directChats: vi.fn(async () => ({
+        items: [
+          {
+            chatId: 'c1',
+            person: { id: 'u1', displayName: 'Kavya' },
+            last: { body: 'Hi', createdAt: at(1) },
+          },
+        ],
+      })),
+    });
+    const { nav: n, store } = mount(
+      <ChatsScreen onOpenSquad={onOpenSquad} onFindSquads={() => undefined} />,
+      a,
+    );
+    await settle();
+    name = 'Madurai G4 evening';
+    act(() => store.get(chatInboxProvider).invalidate());
+    await settle();
+    expect(screen.getByTestId('chat-s1')).toHaveTextContent('Madurai G4 evening');
+    fireEvent.click(screen.getByTestId('chat-s1'));
+    expect(onOpenSquad).toHaveBeenLastCalledWith('s1');
+    fireEvent.click(screen.getByTestId('chat-c1'));
+    await settle();
+    expect(n.push).toHaveBeenLastCalledWith('direct-thread', expect.any(Function));
   });
 });

@@ -30,6 +30,7 @@ import { messageClock } from '../domain/chat_labels';
 import { previewOf, isActionable, type ChatMsg, type ChatShare, type ChatTick } from '../domain/chat_msg';
 import { chatShareOpenerProvider } from '../application/chat_providers';
 import styles from './chat.module.css';
+import { useStillShown } from '../../common/watched';
 
 const cx = (...names: Array<string | false | null | undefined>) => names.filter(Boolean).join(' ');
 
@@ -132,17 +133,11 @@ const SHARE_ICONS: Record<string, typeof Rss> = {
 export function ChatShareCard({ share, testId }: { share: ChatShare; testId?: string }) {
   const opener = useAtomValue(chatShareOpenerProvider);
   const toast = useZmToast();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const Icon = SHARE_ICONS[share.objectType] ?? Link;
   const open = async () => {
     if (opener && (await opener(share))) return;
-    if (shown.current) toast.show('This cannot be opened from here yet. Find it in the app.');
+    if (shown()) toast.show('This cannot be opened from here yet. Find it in the app.');
   };
   return (
     <button

@@ -13,7 +13,17 @@ import {
   X,
 } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
   showZmSheet,
@@ -49,6 +59,8 @@ import {
   filterChats,
   unreadText,
   type ChatEntry,
+  type ChatPreview,
+  type DirectChatView,
 } from '../domain/chat_inbox';
 import { CHAT_FILTERS, type ChatFilter } from '../domain/chat_msg';
 import { confirmDialog } from './chat_actions';
@@ -73,12 +85,17 @@ const EMPTY_BY_FILTER: Record<ChatFilter, [string, string]> = {
   people: ['No messages with people yet', 'Use New message to write to someone you follow.'],
 };
 
+const NO_SQUADS: readonly ChatPreview[] = [];
+const NO_DIRECTS: readonly DirectChatView[] = [];
+
 export interface ChatsScreenProps {
   onOpenSquad: (squadId: string) => void;
   onFindSquads: () => void;
 }
 
-function ChatRow({
+// A row draws again only when its own chat, draft or day changed: a long inbox re-rendered whole
+// for every unrelated change (a follow-request count arriving) misses its first frame.
+const ChatRow = memo(function ChatRow({
   entry,
   draft,
   now,
@@ -88,8 +105,8 @@ function ChatRow({
   entry: ChatEntry;
   draft: string | undefined;
   now: Date;
-  onOpen: () => void;
-  onActions: () => void;
+  onOpen: (entry: ChatEntry) => void;
+  onActions: (entry: ChatEntry) => void;
 }) {
   const id = entryId(entry);
   const unread = entryUnread(entry);
@@ -110,19 +127,19 @@ function ChatRow({
         data-testid={`chat-${id}`}
         onClick={() => {
           if (longPressed.current) longPressed.current = false;
-          else onOpen();
+          else onOpen(entry);
         }}
         onContextMenu={(e) => {
           e.preventDefault();
           cancel();
-          onActions();
+          onActions(entry);
         }}
         onPointerDown={(e: PointerEvent) => {
           if (e.pointerType === 'mouse') return;
           longPressed.current = false;
           press.current = setTimeout(() => {
             longPressed.current = true;
-            onActions();
+            onActions(entry);
           }, 500);
         }}
         onPointerUp={cancel}
@@ -176,7 +193,7 @@ function ChatRow({
       </button>
     </li>
   );
-}
+});
 
 export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   const store = useStore();
@@ -338,6 +355,29 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
     }
   };
 
+  // The rows keep one pair of handlers, so that a memoised row need not draw again; a press runs
+  // the screen's latest ones.
+  const openEntry = (e: ChatEntry) =>
+    e.source === 'squad' ? onOpenSquad(e.squad.squadId) : void openDirect(e);
+  const handlers = useRef({ open: openEntry, act: actions });
+  useLayoutEffect(() => {
+    handlers.current = { open: openEntry, act: actions };
+  });
+  const onOpenRow = useCallback((e: ChatEntry) => handlers.current.open(e), []);
+  const onRowActions = useCallback((e: ChatEntry) => void handlers.current.act(e), []);
+
+  const squadItems = squads.value?.items ?? NO_SQUADS;
+  const directItems = directs.value?.items ?? NO_DIRECTS;
+  const entries = useMemo(
+    () => filterChats(squadItems, directItems, drafts, filter, search),
+    [squadItems, directItems, drafts, filter, search],
+  );
+  // Row times name the day ("Yesterday"), so one reading of the clock per day keeps them right.
+  const reading = clock();
+  const dayKey = `${reading.getFullYear()}-${reading.getMonth()}-${reading.getDate()}`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const now = useMemo(() => reading, [dayKey]);
+
   const menu = (
     <MoreMenu
       key="menu"
@@ -386,9 +426,6 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   if (waiting) body = <ZmSkeletonList count={3} label="Loading your chats" />;
   else if (squadFailed && directFailed) body = <ZmFailureView error={squads.error} onRetry={refresh} />;
   else {
-    const squadItems = squads.value?.items ?? [];
-    const directItems = directs.value?.items ?? [];
-    const entries = filterChats(squadItems, directItems, drafts, filter, search);
     const count = requestCount.hasValue ? (requestCount.value ?? 0) : 0;
     const partial = squadFailed
       ? ['Squad chats', squads.error]
@@ -497,9 +534,9 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
                 key={`${e.source}:${entryId(e)}`}
                 entry={e}
                 draft={e.source === 'direct' ? drafts.get(e.direct.chatId) : undefined}
-                now={clock()}
-                onOpen={() => (e.source === 'squad' ? onOpenSquad(e.squad.squadId) : void openDirect(e))}
-                onActions={() => void actions(e)}
+                now={now}
+                onOpen={onOpenRow}
+                onActions={onRowActions}
               />
             ))}
           </ul>

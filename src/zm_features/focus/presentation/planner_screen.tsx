@@ -24,6 +24,7 @@ import { focusTasksProvider } from '../application/focus_providers';
 import { plannerToday, shiftDay } from '../domain/planner_day';
 import { FOCUS_SUBJECTS } from './focus_home';
 import styles from './planner_screen.module.css';
+import { useStillShown } from '../../common/watched';
 
 const textOf = (v: unknown) =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
@@ -44,13 +45,7 @@ export function PlannerScreen({ onOpenCalendarFeed }: PlannerScreenProps) {
   const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
   const resource = family.of(key);
   const tasks = useAsync(resource);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const reread = () => {
     family.of(key).invalidate();
@@ -62,11 +57,11 @@ export function PlannerScreen({ onOpenCalendarFeed }: PlannerScreenProps) {
     if (text.length < 2) return;
     try {
       await store.get(zmApiProvider).addFocusTask(key, text, subject === null ? {} : { subject });
-      if (!shown.current) return;
+      if (!shown()) return;
       setTitle('');
       reread();
     } catch (error) {
-      if (shown.current) showFailure(toast, error);
+      if (shown()) showFailure(toast, error);
     }
   };
 
@@ -75,7 +70,7 @@ export function PlannerScreen({ onOpenCalendarFeed }: PlannerScreenProps) {
       await store.get(zmApiProvider).updateFocusTask(id, done);
       reread();
     } catch (error) {
-      if (shown.current) showFailure(toast, error);
+      if (shown()) showFailure(toast, error);
     }
   };
 
@@ -85,10 +80,10 @@ export function PlannerScreen({ onOpenCalendarFeed }: PlannerScreenProps) {
     try {
       await store.get(zmApiProvider).deleteFocusTask(id);
     } catch (error) {
-      if (shown.current) showFailure(toast, error);
+      if (shown()) showFailure(toast, error);
     } finally {
       reread();
-      if (shown.current) {
+      if (shown()) {
         setGone((g) => {
           const next = new Set(g);
           next.delete(id);
@@ -106,7 +101,7 @@ export function PlannerScreen({ onOpenCalendarFeed }: PlannerScreenProps) {
     const time = await overlays.dialog<string>((close) => <TimePrompt close={close} />, {
       dismissible: true,
     });
-    if (time === undefined || !shown.current) return;
+    if (time === undefined || !shown()) return;
     const [hour, minute] = time.split(':').map(Number);
     const start = atTime(key, { hour: hour ?? 7, minute: minute ?? 0 });
     if (start === null) return;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import type { DashCourse } from '../../../zm_games/flame_dash/dash_models';
 import { ServerClock, startOffsetMs } from './server_clock';
-import { UNSENT_RUN_KEY_PREFIX, UnsentRunStore, type UnsentRun } from './unsent_run_store';
+import { ZmApiException } from '../../../zm_core/net';
+import { refusedForGood, UNSENT_RUN_KEY_PREFIX, UnsentRunStore, type UnsentRun } from './unsent_run_store';
 
 function memoryKv(): SecureKeyValue & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -103,4 +104,18 @@ describe('the unsent run store', () => {
     expect(await store.load()).toEqual(run);
     expect(kv.map.size).toBe(0);
   });
+});
+
+describe('which failures leave a kept run on the phone', () => {
+  const refused = (statusCode: number | null) => new ZmApiException('X', 'x', { statusCode });
+  it.each([
+    ['another day’s course (409)', refused(409), true],
+    ['a bad request (400)', refused(400), true],
+    ['no connection', refused(null), false],
+    ['an expired session (401)', refused(401), false],
+    ['a time-out (408)', refused(408), false],
+    ['too many requests (429)', refused(429), false],
+    ['a failing server (503)', refused(503), false],
+    ['a plain error', new TypeError('fetch failed'), false],
+  ])('%s is for good: %s', (_n, error, forGood) => expect(refusedForGood(error)).toBe(forGood));
 });

@@ -10,7 +10,7 @@ import {
   type DashChoice,
   type DashCourse,
 } from '../../../zm_games/flame_dash/dash_models';
-import { isJsonMap } from '../../../zm_core/net';
+import { isJsonMap, ZmApiException } from '../../../zm_core/net';
 
 export interface UnsentRun {
   readonly examCode: string;
@@ -114,4 +114,15 @@ export class UnsentRunStore {
     this.#generation += 1;
     this.#memory = null;
   }
+}
+
+/**
+ * Whether the server has turned the run down for good (another day's course, a run already
+ * taken): keeping it on the phone could only fail again. A lost connection, a time-out, a busy
+ * or failing server, an expired session or a reply that did not read may pass: the run stays.
+ */
+export function refusedForGood(error: unknown): boolean {
+  if (!(error instanceof ZmApiException) || error.statusCode === null) return false;
+  const s = error.statusCode;
+  return s >= 400 && s < 500 && s !== 401 && s !== 408 && s !== 429;
 }

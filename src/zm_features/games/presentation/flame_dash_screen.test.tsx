@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ZmApi } from '../../../zm_core/net';
+import { ZmApiException, type ZmApi } from '../../../zm_core/net';
 import { clockProvider, override, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
@@ -219,6 +219,27 @@ describe('the Rived Oduv screen', () => {
     expect(new Set(keys)).toEqual(new Set(['run-key-1']));
     expect(submit.mock.calls[2]!.slice(0, 4)).toEqual(['ssc-cgl', 'dg-1', [], false]);
     expect(kv.map.has('zm-flame-dash-unsent.L1')).toBe(false);
+  });
+
+  it('a run the server turns down for good is not kept: the day’s state shows with the server’s words', async () => {
+    const kv = memoryKv();
+    const api = {
+      startFlameDash: async () => courseJson(new Date(NOW - 58_000).toISOString()),
+      submitFlameDash: async () => {
+        throw new ZmApiException('FLAME_DASH_STALE_COURSE', 'That course is not today’s.', {
+          statusCode: 409,
+        });
+      },
+    };
+    const first = mount(api, { kv });
+    fireEvent.click(await screen.findByTestId('dash-start-button'));
+    expect(await screen.findByTestId('dash-error')).toHaveTextContent('That course is not today’s.');
+    expect(screen.queryByText('Your run is saved on this phone')).toBeNull();
+    expect(kv.map.has('zm-flame-dash-unsent.L1')).toBe(false);
+    first.unmount();
+    mount(api, { kv });
+    expect(await screen.findByTestId('dash-start-button')).toBeInTheDocument();
+    expect(screen.queryByText('Your run is saved on this phone')).toBeNull();
   });
 
   it('a result with an empty board shows the day’s board; review texts are plain', async () => {

@@ -32,7 +32,7 @@ import {
   unsentRunStoreProvider,
 } from '../application/game_providers';
 import { startOffsetMs } from '../application/server_clock';
-import type { UnsentRun } from '../application/unsent_run_store';
+import { refusedForGood, type UnsentRun } from '../application/unsent_run_store';
 import type { DashResultView, DashStateView } from '../domain/dash_state';
 import { dashSleepingText } from '../domain/game_words';
 import styles from './flame_dash.module.css';
@@ -154,6 +154,12 @@ export function FlameDashScreen({ onClose, frames }: { onClose: () => void; fram
         setCourse(null);
       }
     } catch (e) {
+      if (refusedForGood(e)) {
+        // Sending it again could only fail again: the day's state and the server's words show instead.
+        await store.clear();
+        states.of(run.examCode).invalidate();
+        if (mounted()) setUnsent(null);
+      }
       if (mounted()) setError(messageOf(e));
     } finally {
       if (mounted()) setBusy(false);

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { BookOpen, ExternalLink, Square, Volume2 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ZmApiException } from '../../../zm_core/net';
 import { clockProvider } from '../../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
@@ -25,6 +25,7 @@ import { listenText, textbookLine, type LessonView } from '../domain/lesson';
 import { ListenSpeedControl } from './listen_speed';
 import { MarkdownBlocks } from './markdown_blocks';
 import styles from './lesson.module.css';
+import { useStillShown } from '../../common/watched';
 
 export interface LessonScreenProps {
   topicId: string;
@@ -104,17 +105,11 @@ export function LessonBody({ lesson, onFinished }: { lesson: LessonView; onFinis
   const speed = useNotifier(speeds) ?? 1.0;
   const links = useAtomValue(linkOpenerProvider);
   const toast = useZmToast();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillShown();
 
   const openTextbook = async (url: string) => {
     const opened = await links.open(url);
-    if (!opened && alive.current) toast.show(`Could not open the link: ${url}`, { kind: 'error' });
+    if (!opened && alive()) toast.show(`Could not open the link: ${url}`, { kind: 'error' });
   };
 
   return (

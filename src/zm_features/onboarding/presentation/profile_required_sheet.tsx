@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ZmApiException, type ProfileAnswersInput } from '../../../zm_core/net';
 import { ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design/widgets/buttons';
 import type { CloseOverlay, ZmOverlays } from '../../../zm_design/widgets/overlays';
@@ -6,6 +6,7 @@ import { AgeGate } from '../domain/age_gate';
 import { QUALIFICATION_CHOICES, type QualificationChoice } from '../domain/profile_draft';
 import { DobPartPicker, DobPickers, REAL_DATE_ERROR, yearOptions } from './dob_step';
 import styles from './onboarding.module.css';
+import { useStillShown } from '../../common/watched';
 
 export interface ProfileRequiredSheetProps {
   /** Saves the answers; fails with the server's refusal. */
@@ -28,13 +29,7 @@ export function ProfileRequiredSheet({ submit, now, signOut, close }: ProfileReq
   const [error, setError] = useState<string | null>(null);
   const [under18, setUnder18] = useState(false);
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const pick =
     <T,>(set: (v: T) => void) =>
@@ -53,9 +48,9 @@ export function ProfileRequiredSheet({ submit, now, signOut, close }: ProfileReq
     setError(null);
     try {
       await submit({ dateOfBirth: { year, month, day }, qualification, specialCategories: [] });
-      if (shown.current) close(true);
+      if (shown()) close(true);
     } catch (e) {
-      if (!shown.current) return;
+      if (!shown()) return;
       setSaving(false);
       if (e instanceof ZmApiException && e.code === 'UNDER_18') setUnder18(true);
       else

@@ -1,5 +1,5 @@
 import { ArrowRightCircle, CheckCircle2, Circle, MinusCircle, RefreshCw, Sofa } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   useZmToast,
   ZmBentoHero,
@@ -20,6 +20,7 @@ import { planControllerProvider, planDaysViewProvider, todayProvider } from '../
 import { formatDay } from '../domain/plan_dates';
 import type { PlanDayView, PlanItemKindView, PlanItemStatusView, PlanItemView } from '../domain/plan_models';
 import styles from './my_plan.module.css';
+import { useStillShown } from '../../common/watched';
 
 export const SAVED_OFFLINE = 'Saved. It will sync when you are online.';
 
@@ -53,13 +54,7 @@ export function MyPlanScreen({ onSetUp, leading }: { onSetUp: () => void; leadin
   const state = useNotifier(controller.state);
   const today = useService(todayProvider);
   const toast = useZmToast();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   useEffect(() => feed.ensure(), [feed, days]);
   useEffect(() => {
     if (state.message === null) return;
@@ -70,7 +65,7 @@ export function MyPlanScreen({ onSetUp, leading }: { onSetUp: () => void; leadin
   const mark: MarkAction = (item, status) => {
     controller.mark(item, status).then(
       (queued) => {
-        if (queued && shown.current) toast.show(SAVED_OFFLINE, { kind: 'info' });
+        if (queued && shown()) toast.show(SAVED_OFFLINE, { kind: 'info' });
       },
       () => {
         // Not stored on the phone: the step keeps its status and nothing is said.

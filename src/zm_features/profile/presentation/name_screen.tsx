@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { secureKeyValueProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmChunkyButton, ZmGhostButton, ZmTextField } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
@@ -9,6 +9,7 @@ import { cosmeticsProvider } from '../../rewards';
 import { NAME_ASKED_KEY, NAME_MAX_LENGTH, saveName, startAvatarKey } from '../domain/name_rule';
 import { AvatarPickerPanel } from './avatar_picker';
 import styles from './name_screen.module.css';
+import { useStillShown } from '../../common/watched';
 
 /** Where the learner chooses the name the app greets them by. Closes itself on save or "Later". */
 export function NameScreen({ onClose }: { onClose: () => void }) {
@@ -27,13 +28,7 @@ export function NameScreen({ onClose }: { onClose: () => void }) {
   const catalogue = useAsync(useService(cosmeticsProvider)).value;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const markAsked = () => secure.write(NAME_ASKED_KEY, '1');
 
@@ -47,19 +42,19 @@ export function NameScreen({ onClose }: { onClose: () => void }) {
         setAvatarKey: (k) => controller.setAvatarKey(k),
         markAsked,
       });
-      if (!shown.current) return;
+      if (!shown()) return;
       if ('refused' in outcome) setError(outcome.refused);
       else onClose();
     } catch (failure) {
-      if (shown.current) setError(messageOf(failure));
+      if (shown()) setError(messageOf(failure));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
   const later = async () => {
     await markAsked();
-    if (shown.current) onClose();
+    if (shown()) onClose();
   };
 
   return (

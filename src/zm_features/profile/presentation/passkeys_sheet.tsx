@@ -17,6 +17,7 @@ import { failureOf, showFailure } from '../../common/feedback';
 import { SignInPlatformException, signInPlatformProvider } from '../../onboarding';
 import { PASSKEY_ADDED, PASSKEY_REMOVED, passkeySubtitle } from '../domain/passkey_words';
 import styles from './passkeys_sheet.module.css';
+import { useStillShown } from '../../common/watched';
 
 /** The learner's passkeys in a sheet over Settings; the list is read on every opening. */
 export function showPasskeysSheet(overlays: ZmOverlays): Promise<void> {
@@ -36,13 +37,7 @@ export function PasskeysSheet() {
   const passkeys = useAsync(list);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   /** One change at a time; toasts and state only while the sheet is still open. */
   const run = async (action: () => Promise<boolean>, done: string) => {
@@ -52,16 +47,16 @@ export function PasskeysSheet() {
     try {
       if (await action()) {
         list.invalidate();
-        if (shown.current) toast.show(done, { kind: 'success' });
+        if (shown()) toast.show(done, { kind: 'success' });
       }
     } catch (error) {
-      if (shown.current) {
+      if (shown()) {
         if (error instanceof SignInPlatformException) toast.show(error.message, { kind: 'error' });
         else showFailure(toast, error);
       }
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

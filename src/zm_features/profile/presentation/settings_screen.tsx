@@ -19,7 +19,7 @@ import {
   Lock,
 } from 'lucide-react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import type { MeInfo } from '../../../zm_core/net';
 import { apiConfigProvider, zmApiProvider } from '../../../zm_core/providers';
@@ -54,6 +54,7 @@ import {
 import { linkOpenerProvider } from '../../common/ports/link_opener';
 import { alertSummary, nameSubtitle, showsOnRankings } from '../domain/settings_words';
 import styles from './settings_screen.module.css';
+import { useStillShown } from '../../common/watched';
 
 /** Where the rows lead; the router fills them in. A missing one leaves its row without an action. */
 export interface SettingsActions {
@@ -228,13 +229,7 @@ function DataChoicesSection() {
   const controller = useService(dataChoicesProvider);
   const state = useAsync(controller);
   const toast = useZmToast();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const body = (
     <ZmAsyncView
       state={state}
@@ -251,7 +246,7 @@ function DataChoicesSection() {
             value={choices.consents.get(p.purpose) === true}
             onChanged={(on) =>
               void controller.setOptional(p.purpose, on).catch((error: unknown) => {
-                if (shown.current) showFailure(toast, error);
+                if (shown()) showFailure(toast, error);
               })
             }
             testId={`settings-choice-${p.purpose}`}
@@ -321,20 +316,14 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
   const pages = useService(pagePusherProvider);
   const alertsController = useService(alertSettingsProvider);
   const alerts = useAsync(alertsController.resource).value;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   /** Runs a change of a server setting; a failure shows as a toast while the list is shown. */
   const save = async (action: () => Promise<unknown>): Promise<void> => {
     try {
       await action();
     } catch (error) {
-      if (shown.current) showFailure(toast, error);
+      if (shown()) showFailure(toast, error);
     }
   };
 

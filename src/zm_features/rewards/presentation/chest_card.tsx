@@ -21,6 +21,7 @@ import { messageOf } from '../../common/feedback';
 import { chestProvider, openTodaysChest } from '../application/chest_controller';
 import { chanceText, openedCardLabel, openedCardText, type ChestView } from '../domain/chest_models';
 import styles from './chest.module.css';
+import { useStillShown } from '../../common/watched';
 
 const PASTEL = 0xffffefd5;
 
@@ -123,13 +124,7 @@ export function ChestSheet({ close }: { close: () => void }) {
   const [busy, setBusy] = useState(false);
   const [opened, setOpened] = useState<ChestView | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const chest = opened ?? current ?? null;
   const won = opened?.rewardPoints ?? null;
@@ -140,13 +135,13 @@ export function ChestSheet({ close }: { close: () => void }) {
     setError(null);
     try {
       const result = await openTodaysChest((provider) => store.get(provider));
-      if (!shown.current) return;
+      if (!shown()) return;
       if (!reduce) haptics.mediumImpact();
       setOpened(result);
     } catch (e) {
-      if (shown.current) setError(messageOf(e));
+      if (shown()) setError(messageOf(e));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -1,6 +1,6 @@
 /** "Skins and frames": what the learner wears, their balances, and three shelves to try on and buy. */
 import { Sparkles, Star } from 'lucide-react';
-import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
 import {
   useHaptics,
   useMotionOff,
@@ -34,6 +34,7 @@ import {
   type CosmeticShelf,
 } from '../domain/cosmetic_models';
 import { CosmeticCard, SparksConfirm, TryOnSheet, type Wearer } from './cosmetic_views';
+import { useStillShown } from '../../common/watched';
 import styles from './cosmetics.module.css';
 
 function useWindowWidth(): number {
@@ -44,18 +45,6 @@ function useWindowWidth(): number {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return width;
-}
-
-/** False once the view has left the screen: late answers then skip their toast and haptic. */
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** The try-on sheet's content, following the live catalogue and the running action. */
@@ -140,7 +129,7 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
   const motionOff = useMotionOff();
   const scale = useTextScale();
   const width = useWindowWidth();
-  const shown = useShown();
+  const shown = useStillShown();
   const [shelf, setShelf] = useState<CosmeticShelf>('frames');
   const [visited, setVisited] = useState<readonly CosmeticShelf[]>(['frames']);
   const choose = (next: CosmeticShelf) => {
@@ -151,7 +140,7 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
 
   const equip = async (item: CosmeticItemView, on: boolean) => {
     const result = await actions.equip(item.kind, on ? item : null);
-    if (!shown.current || result.kind === 'busy') return;
+    if (!shown() || result.kind === 'busy') return;
     if (result.kind === 'failed') {
       toast.show(result.message, { kind: 'error' });
       return;
@@ -166,10 +155,10 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
         (close) => <SparksConfirm item={item} sparks={catalogue.sparks} close={close} />,
         { dismissible: true, label: `Buy ${item.name}?` },
       );
-      if (yes !== true || !shown.current) return;
+      if (yes !== true || !shown()) return;
     }
     const result = await actions.buy(item);
-    if (!shown.current || result.kind === 'busy') return;
+    if (!shown() || result.kind === 'busy') return;
     if (result.kind === 'failed') {
       toast.show(result.message, { kind: 'error' });
       return;

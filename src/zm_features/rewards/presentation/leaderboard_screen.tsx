@@ -1,7 +1,7 @@
 /** The weekly board: opt-in players only, a podium for the first three and the learner's own row. */
 import { Award } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import {
   cssColour,
   usePalette,
@@ -32,6 +32,7 @@ import {
   type LeaderboardView,
 } from '../domain/leaderboard_models';
 import styles from './leaderboard.module.css';
+import { useStillShown } from '../../common/watched';
 
 export const NICKNAME_TOAST = 'Set a nickname in your profile so the board can show you.';
 
@@ -192,13 +193,7 @@ export function LeaderboardScreen({ leading }: { leading?: ReactNode }) {
   const state = useAsync(resource);
   const toast = useZmToast();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   // One request at a time: a second flip while one runs would let the order of two replies decide.
   const toggle = async (on: boolean) => {
@@ -206,11 +201,11 @@ export function LeaderboardScreen({ leading }: { leading?: ReactNode }) {
     setBusy(true);
     try {
       const listed = await setLeaderboardOptIn((p) => store.get(p), on);
-      if (shown.current && on && !listed) toast.show(NICKNAME_TOAST, { kind: 'info' });
+      if (shown() && on && !listed) toast.show(NICKNAME_TOAST, { kind: 'info' });
     } catch (error) {
-      if (shown.current) ZmToastFailures.failure(toast, error);
+      if (shown()) ZmToastFailures.failure(toast, error);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -6,7 +6,7 @@ import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { tracksProvider } from '../application/tracks_providers';
 import { filterExams, visibleShelves } from '../domain/exam_filters';
 import { trackPic } from '../domain/track_view';
-import { ChipRow, ChoiceChip } from './picker_parts';
+import { ShelfChips } from './picker_parts';
 import styles from './track_picker.module.css';
 
 /** Picks one exam of the whole catalogue; closes with its code. */
@@ -48,23 +48,7 @@ export function ExamSearchSheet({ current, onClose }: { current: string; onClose
               onChange={(e) => setSearch(e.target.value)}
             />
           </div>
-          <ChipRow label="Shelves">
-            <ChoiceChip
-              label="All"
-              selected={active === null}
-              onSelect={() => setShelf(null)}
-              testId="group-all"
-            />
-            {shelves.map((s) => (
-              <ChoiceChip
-                key={s}
-                label={s}
-                selected={active === s}
-                onSelect={() => setShelf(s)}
-                testId={`group-${s}`}
-              />
-            ))}
-          </ChipRow>
+          <ShelfChips shelves={shelves} active={active} onPick={setShelf} />
           {results.length === 0 ? (
             <p className={styles.noneText} style={{ textAlign: 'center' }}>
               No exam matches. Try another word.

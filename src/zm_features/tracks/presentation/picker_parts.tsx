@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import styles from './track_picker.module.css';
 
 /** One choice of a row of chips; the selected one is pressed. */
@@ -35,18 +35,28 @@ export function ChipRow({ label, children }: { label: string; children: ReactNod
   );
 }
 
-/** The element's width once laid out; undefined where the browser cannot say (jsdom). */
-export function useWidth(ref: RefObject<HTMLElement | null>): number | undefined {
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => {
-      const w = entries[0]?.contentRect.width;
-      if (w !== undefined) setWidth(w);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return width;
+/** The catalogue's shelves as chips, "All" first; picking one shows only its exams. */
+export function ShelfChips({
+  shelves,
+  active,
+  onPick,
+}: {
+  shelves: readonly string[];
+  active: string | null;
+  onPick: (shelf: string | null) => void;
+}) {
+  return (
+    <ChipRow label="Shelves">
+      <ChoiceChip label="All" selected={active === null} onSelect={() => onPick(null)} testId="group-all" />
+      {shelves.map((s) => (
+        <ChoiceChip
+          key={s}
+          label={s}
+          selected={active === s}
+          onSelect={() => onPick(s)}
+          testId={`group-${s}`}
+        />
+      ))}
+    </ChipRow>
+  );
 }

@@ -1,5 +1,5 @@
 import { CircleCheck, CirclePlus, Search, SlidersHorizontal, Star, X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   showZmSheet,
   useOverlays,
@@ -34,8 +34,10 @@ import {
 } from '../domain/exam_filters';
 import { qualificationLabel, trackPic, type TrackView } from '../domain/track_view';
 import { FilterSheet } from './filter_sheet';
-import { ChipRow, ChoiceChip, useWidth } from './picker_parts';
+import { useElementWidth } from '../../../zm_design/widgets/use_measure';
+import { ShelfChips } from './picker_parts';
 import styles from './track_picker.module.css';
+import { useStillShown } from '../../common/watched';
 
 export interface TrackPickerProps {
   mainExam: string | null;
@@ -106,13 +108,7 @@ function PickerBody({
   const [search, setSearch] = useState('');
   const [shelf, setShelf] = useState<string | null>(null);
   const [filters, setFilters] = useState<ExamFilters>(defaultExamFilters);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useStillShown();
 
   const byCode = useMemo(() => new Map(list.map((t) => [t.code, t])), [list]);
   const shelves = useMemo(() => visibleShelves(list), [list]);
@@ -152,7 +148,7 @@ function PickerBody({
       (close) => <FilterSheet initial={filters} onClose={close} />,
       { scrollControlled: true, label: 'Filter exams' },
     );
-    if (next !== undefined && alive.current) setFilters(next);
+    if (next !== undefined && alive()) setFilters(next);
   };
 
   const mainTrack = mainExam !== null ? byCode.get(mainExam) : undefined;
@@ -211,23 +207,7 @@ function PickerBody({
           </ZmCountBadge>
         </button>
       </div>
-      <ChipRow label="Shelves">
-        <ChoiceChip
-          label="All"
-          selected={activeShelf === null}
-          onSelect={() => setShelf(null)}
-          testId="group-all"
-        />
-        {shelves.map((s) => (
-          <ChoiceChip
-            key={s}
-            label={s}
-            selected={activeShelf === s}
-            onSelect={() => setShelf(s)}
-            testId={`group-${s}`}
-          />
-        ))}
-      </ChipRow>
+      <ShelfChips shelves={shelves} active={activeShelf} onPick={setShelf} />
       <div className={styles.countLine}>
         <p className={styles.count} data-testid="track-count" aria-live="polite">
           {results.length} exam{results.length === 1 ? '' : 's'}
@@ -287,7 +267,7 @@ function Chosen({
   onRemove: (track: TrackView) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useWidth(box);
+  const width = useElementWidth(box);
   // Long names wrap to two lines inside the strip instead of pushing the remove control out.
   const labelWidth = width === undefined ? undefined : Math.max(80, width - 96);
   const shown = others.length + (main ? 1 : 0);

@@ -1,6 +1,6 @@
 import { Heart, Phone } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   useZmToast,
   ZmCard,
@@ -15,6 +15,7 @@ import { meProvider } from '../../../zumiro_mobile/ports';
 import { showFailure } from '../../common/feedback';
 import { setCalmMode, telLauncherProvider, telLink } from '../application/wellbeing_services';
 import styles from './wellbeing_screen.module.css';
+import { useStillShown } from '../../common/watched';
 
 const KIND_WORDS = [
   'Missing a day resets nothing. Your lamps and plan wait for you.',
@@ -29,13 +30,7 @@ export function WellbeingScreen({ onBack }: { onBack: () => void }) {
   const me = useAsync(useService(meProvider)).value;
   const launch = useService(telLauncherProvider);
   const [sending, setSending] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const call = async (number: string) => {
     if (!(await launch(telLink(number)))) {
@@ -49,9 +44,9 @@ export function WellbeingScreen({ onBack }: { onBack: () => void }) {
       await setCalmMode((p) => store.get(p), on);
     } catch (error) {
       // The switch stays as the profile stands.
-      if (shown.current) showFailure(toast, error);
+      if (shown()) showFailure(toast, error);
     } finally {
-      if (shown.current) setSending(false);
+      if (shown()) setSending(false);
     }
   };
 
