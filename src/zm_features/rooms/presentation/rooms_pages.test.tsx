@@ -192,6 +192,21 @@ describe('the room page', () => {
     engine.dispose();
   });
 
+  it('with video hidden offers "Show video" and draws the person icon, and flips back', async () => {
+    const { api, engine } = roomWorld();
+    engine.setShowVideo(false);
+    await engine.start();
+    mount(<RoomScreen engine={engine} startError={new ValueNotifier<string | null>(null)} />, api);
+    await settle();
+    fireEvent.click(screen.getByTestId('room-menu'));
+    expect(screen.getByTestId('room-menu-audio')).toHaveTextContent('Show video');
+    expect(screen.getByTestId('room-tile-u2').querySelector('video')).toBeNull();
+    fireEvent.click(screen.getByTestId('room-menu-audio'));
+    fireEvent.click(screen.getByTestId('room-menu'));
+    expect(screen.getByTestId('room-menu-audio')).toHaveTextContent('Audio only (hide video)');
+    engine.dispose();
+  });
+
   it.each([
     ['ROOM_CLOSED', 'This study room has ended.'],
     ['ROOM_NOT_IN', 'You are no longer in this room.'],
