@@ -162,15 +162,30 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  const coach = page.getByTestId('story-skip');
-  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page);
 
-  // Today: the plan's first step, and the feed below the day.
+  // Today: the plan's first step, the expo's sticker steps, and the feed below the day.
   await expect(page.getByTestId('today-card')).toBeVisible();
+  await expect(page.getByTestId('expo-hero-tile')).toHaveAccessibleName(/0 of 2 steps done/);
   await expect(page.getByTestId('feed-forYou').locator('[data-testid^="post-"]').first()).toBeVisible({
     timeout: 10_000,
   });
+
+  // A first post: a doubt, written from the Create tab, lands on top of the feed.
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page
+    .getByTestId('create-sheet')
+    .getByRole('button', { name: /Write a post/ })
+    .click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/compose?kind=text');
+  await page.getByTestId('story-skip').click();
+  await page.getByTestId('composer-kind-doubt').click();
+  await page.getByTestId('composer-body').fill('How many Thirukkural couplets are in each adhikaram?');
+  await page.getByTestId('composer-post').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await expect(page.getByTestId('feed-forYou').locator('[data-testid^="post-"]').first()).toContainText(
+    'How many Thirukkural couplets are in each adhikaram?',
+  );
 
   // The Map tab shows the main exam's lamps.
   await page.getByRole('button', { name: /^Map/ }).click();
@@ -182,7 +197,39 @@ test('a new learner walks from the story to the signed-in app as a guest', async
       .filter({ visible: true })
       .first(),
   ).toBeVisible();
+
+  await skipCoach(page);
+
+  // The Play tab: today's free spin waits, or the games sleep through the night hours.
+  await page.getByRole('button', { name: /^Play/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/play');
+  await skipCoach(page);
+  await expect(page.getByTestId('play-spin-line')).toHaveText(
+    /^(1 free spin today|Games are sleeping until .+)$/,
+  );
+
+  // Squads: the side sheet's Groups lists squads to join.
+  await page.getByTestId('home-avatar').click();
+  await page
+    .getByTestId('side-sheet')
+    .getByRole('button', { name: /^Groups/ })
+    .click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/squad');
+  await expect(
+    page
+      .getByTestId(/^squad-sq-/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
 });
+
+/** A screen's first-visit walk-through, when it shows, is skipped. */
+async function skipCoach(page: Page): Promise<void> {
+  const coach = page.getByTestId('story-skip');
+  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await expect(coach).toHaveCount(0);
+}
 
 /** The sign-up steps up to saving the progress, without stopping to look. */
 async function walkToSave(page: Page): Promise<void> {
