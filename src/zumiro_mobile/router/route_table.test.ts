@@ -46,11 +46,11 @@ describe('route-level redirects', () => {
 });
 
 describe('the route table', () => {
-  it('holds 57 top-level routes and four tabs, each path once', () => {
-    expect(TOP_LEVEL_ROUTES).toHaveLength(57);
+  it('holds 58 top-level routes and four tabs, each path once', () => {
+    expect(TOP_LEVEL_ROUTES).toHaveLength(58);
     expect(TAB_PATHS).toEqual(['/today', '/map', '/alerts', '/play']);
     const all = [...TOP_LEVEL_ROUTES.map((r) => r.pattern), ...TAB_PATHS];
-    expect(new Set(all).size).toBe(61);
+    expect(new Set(all).size).toBe(62);
   });
 
   it.each<[string, string | null, Record<string, string>]>([
@@ -59,6 +59,7 @@ describe('the route table', () => {
     ['/lesson/a%2Fb', '/lesson/:topicId', { topicId: 'a/b' }],
     ['/practice/GROUP%204', '/practice/:examCode', { examCode: 'GROUP 4' }],
     ['/help/t/9', '/help/t/:id', { id: '9' }],
+    ['/squad/sq%2F1/requests', '/squad/:id/requests', { id: 'sq/1' }],
     ['/papers/written?exam=g4', '/papers/written', {}],
     ['/focus/run', '/focus/run', {}],
     ['/map', '/map', {}],

@@ -59,6 +59,7 @@ export const TOP_LEVEL_ROUTES: readonly RouteRow[] = [
   { pattern: '/stats', title: 'My study stats' },
   { pattern: '/squad', title: 'Groups' },
   { pattern: '/squad/:id', title: 'Group' },
+  { pattern: '/squad/:id/requests', title: 'Join requests' },
   { pattern: '/rooms', title: 'Study rooms' },
   { pattern: '/chats', title: 'Chats' },
   { pattern: '/rankings', title: 'Rankings' },

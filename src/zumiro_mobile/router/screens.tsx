@@ -114,6 +114,7 @@ export const APP_SCREENS: ScreenRegistry = {
   '/pyq/:examCode': papersRoute('PyqVaultRoute'),
   '/chats': chatRoute('ChatsRoute'),
   '/squad/:id': squadsRoute('SquadRoomRoute'),
+  '/squad/:id/requests': squadsRoute('SquadJoinRequestsRoute'),
   '/squad': squadsRoute('SquadsRoute'),
   '/rankings': squadsRoute('RankingsRoute'),
   '/rooms': squadsRoute('RoomsRoute'),

@@ -1,5 +1,6 @@
 // The squad routes: the squads home at /squad, a squad's chat at /squad/:id with its info page,
-// the people rankings at /rankings and the study rooms at /rooms.
+// the join requests a notice opens at /squad/:id/requests, the people rankings at /rankings and the
+// study rooms at /rooms.
 import { encodePathComponent } from '../../../zm_core/net';
 import { useService } from '../../../zumiro_mobile/app/hooks';
 import { rankingScopeOf } from '../../../zumiro_mobile/router/route_params';
@@ -8,6 +9,7 @@ import { SquadChatScreen } from '../../chat';
 import { RoomsScreen } from '../../rooms';
 import { RankingsScreen } from './rankings_screen';
 import { SquadInfoScreen } from './squad_info_screen';
+import { SquadJoinRequestsScreen } from './squad_members';
 import { SquadsHome } from './squads_home';
 import { squadsNavProvider } from './squads_nav';
 
@@ -53,6 +55,11 @@ export function SquadRoomRoute({ match, router }: ScreenProps) {
       }
     />
   );
+}
+
+export function SquadJoinRequestsRoute({ match }: ScreenProps) {
+  const id = match.params['id'] ?? '';
+  return <SquadJoinRequestsScreen key={id} squadId={id} />;
 }
 
 export function RankingsRoute({ match }: ScreenProps) {
