@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SEED_QUESTIONS } from '../local-api/seed';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, untilStill } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
@@ -70,6 +70,8 @@ async function lightFirstLamp(page: Page): Promise<void> {
 }
 
 async function axeClean(page: Page, selector: string): Promise<void> {
+  // A colour caught halfway through a page's entrance is not the colour the learner reads.
+  await untilStill(page);
   const results = await new AxeBuilder({ page }).include(selector).analyze();
   expect(results.violations.map((v) => v.id)).toEqual([]);
 }

@@ -35,16 +35,21 @@ export function appLocation(page: Page) {
   return page.getByTestId('app-stack');
 }
 
-/**
- * Holds a screen to the bar the app's screens share: no serious or critical accessibility fault,
- * judged once the page stands still (endless animations such as spinners aside).
- */
-export async function expectNoSeriousA11yFaults(page: Page): Promise<void> {
+/** Waits until the page stands still: no animation running but endless ones such as spinners. */
+export async function untilStill(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/**
+ * Holds a screen to the bar the app's screens share: no serious or critical accessibility fault,
+ * judged once the page stands still.
+ */
+export async function expectNoSeriousA11yFaults(page: Page): Promise<void> {
+  await untilStill(page);
   const result = await new AxeBuilder({ page }).analyze();
   expect(
     result.violations
