@@ -22,7 +22,7 @@ import { squadAllowsEveryone, squadForwardable } from '../domain/chat_rules';
 import { flag, isMap, textOf } from '../domain/wire_read';
 import { askReportReason, chooseDeleteScope } from './chat_actions';
 import { ChatConversation, ConversationSelectionBar, useConversation } from './chat_conversation';
-import { chatNavProvider, ComingSoonPage } from './chat_nav';
+import { chatNavProvider } from './chat_nav';
 import { IconAction, MoreMenu } from './chat_views';
 import { showForwardSheet } from './forward_sheet';
 import { SquadIconAvatar } from './squad_icon';
@@ -129,10 +129,7 @@ function SquadChat({
   if (!engine || !state) return <div className={styles.page} />;
   const selected = engine.selectedMessages;
 
-  const openInfo = () =>
-    onOpenInfo
-      ? onOpenInfo()
-      : void nav.push('squad-info', () => <ComingSoonPage title="Squad info" onBack={() => nav.pop()} />);
+  const openInfo = () => onOpenInfo?.();
   const openStarred = () =>
     void nav.push('starred', () => <StarredMessagesScreen onBack={() => nav.pop()} />);
 
@@ -215,17 +212,7 @@ function SquadChat({
           </span>
         </span>
       </button>
-      <IconAction
-        label="Study rooms"
-        testId="squad-rooms"
-        onClick={() =>
-          onOpenRooms
-            ? onOpenRooms(detail.name)
-            : void nav.push('squad-rooms', () => (
-                <ComingSoonPage title="Study rooms" onBack={() => nav.pop()} />
-              ))
-        }
-      >
+      <IconAction label="Study rooms" testId="squad-rooms" onClick={() => onOpenRooms?.(detail.name)}>
         <Video size={22} aria-hidden="true" />
       </IconAction>
       <MoreMenu

@@ -1,7 +1,6 @@
 // How the chat pages move: pages without routes go on the app's page stack.
 import type { ReactNode } from 'react';
 import { serviceProvider } from '../../../zm_core/providers';
-import { ZmComingSoon, ZmGhostButton, ZmScreen } from '../../../zm_design';
 import { encodePathComponent } from '../../../zm_core/net';
 import { routerProvider } from '../../../zumiro_mobile/router/app_router';
 
@@ -29,18 +28,3 @@ export const chatNavProvider = serviceProvider<ChatNav>('chatNavProvider', (ctx)
 });
 
 export const profilePath = (personId: string) => `/people/${encodePathComponent(personId)}`;
-
-/** A page of another part of the app that is not built yet. */
-export function ComingSoonPage({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <ZmScreen
-      title={title}
-      leading={<ZmGhostButton label="Back" action={onBack} />}
-      body={
-        <div data-testid="coming-soon">
-          <ZmComingSoon title={title} message="This part of Zumiro is on its way." />
-        </div>
-      }
-    />
-  );
-}
