@@ -107,6 +107,8 @@ export const APP_SCREENS: ScreenRegistry = {
   '/focus/run': FocusRunRoute,
   '/focus': FocusHomeRoute,
   '/stats': StudyStatsRoute,
+  // Opened only through its redirect to /stats; registered so the path never shows coming soon.
+  '/focus/stats': StudyStatsRoute,
   '/focus/planner': PlannerRoute,
   '/focus/apps': AllowedAppsRoute,
   '/papers': papersRoute('PapersRoute'),

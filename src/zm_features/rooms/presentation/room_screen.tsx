@@ -12,6 +12,7 @@ import {
   Power,
   User,
   VideoOff,
+  type LucideIcon,
 } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ZmApiException, type ZmApi } from '../../../zm_core/net';
@@ -417,34 +418,20 @@ export function RoomScreen({
             </div>
             {peers.map((p) => p.audio && <StreamAudio key={`a-${p.userId}`} stream={p.audio} />)}
             <div className={styles.controls}>
-              <button
-                type="button"
-                className={styles.control}
-                aria-label={engine.cameraOn ? 'Camera off' : 'Camera on'}
-                title={engine.cameraOn ? 'Camera off' : 'Camera on'}
-                data-testid="room-camera"
-                onClick={() => void toggle(true)}
-              >
-                {engine.cameraOn ? (
-                  <Camera size={24} aria-hidden="true" />
-                ) : (
-                  <CameraOff size={24} aria-hidden="true" />
-                )}
-              </button>
-              <button
-                type="button"
-                className={styles.control}
-                aria-label={engine.micOn ? 'Mic off' : 'Mic on'}
-                title={engine.micOn ? 'Mic off' : 'Mic on'}
-                data-testid="room-mic"
-                onClick={() => void toggle(false)}
-              >
-                {engine.micOn ? (
-                  <Mic size={24} aria-hidden="true" />
-                ) : (
-                  <MicOff size={24} aria-hidden="true" />
-                )}
-              </button>
+              <MediaToggle
+                what="Camera"
+                on={engine.cameraOn}
+                icons={[Camera, CameraOff]}
+                testId="room-camera"
+                onToggle={() => void toggle(true)}
+              />
+              <MediaToggle
+                what="Mic"
+                on={engine.micOn}
+                icons={[Mic, MicOff]}
+                testId="room-mic"
+                onToggle={() => void toggle(false)}
+              />
               <button
                 type="button"
                 className={`${styles.control} ${styles.leave}`}
@@ -504,5 +491,35 @@ function RoomMenu({
         </span>
       )}
     </span>
+  );
+}
+
+/** The camera or mic button: its words and icon say what a press will do. */
+function MediaToggle({
+  what,
+  on,
+  icons: [OnIcon, OffIcon],
+  testId,
+  onToggle,
+}: {
+  what: 'Camera' | 'Mic';
+  on: boolean;
+  icons: readonly [LucideIcon, LucideIcon];
+  testId: string;
+  onToggle: () => void;
+}) {
+  const label = `${what} ${on ? 'off' : 'on'}`;
+  const Icon = on ? OnIcon : OffIcon;
+  return (
+    <button
+      type="button"
+      className={styles.control}
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={onToggle}
+    >
+      <Icon size={24} aria-hidden="true" />
+    </button>
   );
 }
