@@ -3,24 +3,16 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectNoSeriousA11yFaults,
+  followPhoneTheme,
   resetStandIn,
   signInAsGuest,
-  expectNoSeriousA11yFaults,
+  skipCoach,
 } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
-
-/** Follows the phone's light or dark, as a learner may choose in the settings. */
-async function followPhoneTheme(page: Page): Promise<void> {
-  await page.getByTestId('home-avatar').click();
-  await page.getByRole('button', { name: /^Settings/ }).click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
-  await page.getByRole('radio', { name: 'Phone' }).click();
-  await page.goBack();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-}
 
 /** Signs in, steps past the guide and Today's coach, and opens the chats from the top bar. */
 async function openChats(page: Page, signIn = true, phoneTheme = false): Promise<void> {
@@ -30,8 +22,7 @@ async function openChats(page: Page, signIn = true, phoneTheme = false): Promise
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   if (phoneTheme) await followPhoneTheme(page);
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 0 });
   await page.getByTestId('home-chat').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/chats');
   await expect(page.getByTestId('chats-list')).toBeVisible();

@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SEED_QUESTIONS } from '../local-api/seed';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, untilStill } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+  untilStill,
+} from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
@@ -17,15 +25,6 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
 });
 
-async function skipCoach(page: Page): Promise<void> {
-  const coach = page.getByTestId('story-skip');
-  const shown = await coach
-    .waitFor({ state: 'visible', timeout: 2500 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await coach.click();
-}
-
 /** Signs in as a guest and opens the app with its scripted phone, on Today. */
 async function openApp(page: Page): Promise<void> {
   await signInAsGuest(page);
@@ -33,7 +32,7 @@ async function openApp(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 2500 });
 }
 
 async function rightOption(page: Page): Promise<string> {
@@ -46,11 +45,11 @@ async function rightOption(page: Page): Promise<string> {
 /** Reads the Sangam lesson and passes its Lit check: the learner's first lamp. */
 async function lightFirstLamp(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Map/ }).click();
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 2500 });
   await page.getByTestId(`lamp-${SANGAM}`).click();
   await page.getByTestId('lamp-action-lesson').click();
   await page.getByTestId('lesson-done').click();
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 2500 });
   await expect(page.getByTestId('check-question')).toBeVisible();
   for (;;) {
     await page
@@ -180,7 +179,7 @@ test.describe('usage events', () => {
     // Time for the consent and the profile to arrive before the screens are logged.
     await page.waitForTimeout(1000);
     await page.getByRole('button', { name: /^Map/ }).click();
-    await skipCoach(page);
+    await skipCoach(page, { waitMs: 2500 });
     await page.getByTestId(`lamp-${SANGAM}`).click();
     await page.getByTestId('lamp-action-lesson').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', `/lesson/${SANGAM}`);

@@ -4,8 +4,10 @@ import {
   apiBase,
   appLocation,
   expectNoSeriousA11yFaults,
+  followPhoneTheme,
   resetStandIn,
   signInAsGuest,
+  skipCoach,
 } from './frame_support';
 
 const answerByStem = new Map(SEED_EXPO_QUESTIONS.map((q) => [q.stem, q.answer]));
@@ -33,19 +35,7 @@ async function openToday(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
-}
-
-/** Settings' theme "Phone": the app then follows the colour scheme the browser emulates. */
-async function followPhoneTheme(page: Page): Promise<void> {
-  await page.getByTestId('home-avatar').click();
-  await page.getByRole('button', { name: /^Settings/ }).click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
-  await page.getByRole('radio', { name: 'Phone' }).click();
-  await expect(page.getByRole('radio', { name: 'Phone' })).toHaveAttribute('aria-checked', 'true');
-  await page.goBack();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page, { waitMs: 0 });
 }
 
 async function openChallenge(page: Page, { phoneTheme = false } = {}): Promise<void> {

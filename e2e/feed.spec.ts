@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 /** Signs in, opens the app and steps past the guide that a fresh install shows over Today. */
 async function openToday(page: Page): Promise<void> {
@@ -9,8 +9,7 @@ async function openToday(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 0 });
 }
 
 async function fault(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {

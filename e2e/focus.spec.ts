@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  followPhoneTheme,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 async function seriousViolations(page: Page): Promise<string[]> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -22,17 +30,6 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-/** Settings' theme "Phone": the app then follows the colour scheme the browser emulates. */
-async function followPhoneTheme(page: Page): Promise<void> {
-  await page.getByTestId('home-avatar').click();
-  await page.getByRole('button', { name: /^Settings/ }).click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
-  await page.getByRole('radio', { name: 'Phone' }).click();
-  await expect(page.getByRole('radio', { name: 'Phone' })).toHaveAttribute('aria-checked', 'true');
-  await page.goBack();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-}
-
 /** Signs in, steps past the guide, and walks from Today's study shortcut to the focus home. */
 async function openFocusHome(page: Page, { phoneTheme = false } = {}): Promise<void> {
   await signInAsGuest(page);
@@ -41,13 +38,10 @@ async function openFocusHome(page: Page, { phoneTheme = false } = {}): Promise<v
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   if (phoneTheme) await followPhoneTheme(page);
-  const todayCoach = page.getByTestId('story-skip');
-  if (await todayCoach.isVisible().catch(() => false)) await todayCoach.click();
+  await skipCoach(page, { waitMs: 0 });
   await page.getByTestId('today-open-focus').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
-  const coach = page.getByTestId('story-skip');
-  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 3000 });
   await expect(page.getByTestId('focus-home')).toBeVisible();
 }
 

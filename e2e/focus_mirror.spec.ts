@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { appLocation, fakeMediaLaunchOptions, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -12,13 +11,10 @@ async function openFocusHome(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  const todayCoach = page.getByTestId('story-skip');
-  if (await todayCoach.isVisible().catch(() => false)) await todayCoach.click();
+  await skipCoach(page, { waitMs: 0 });
   await page.getByTestId('today-open-focus').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
-  const coach = page.getByTestId('story-skip');
-  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 3000 });
   await expect(page.getByTestId('focus-home')).toBeVisible();
 }
 
@@ -29,30 +25,9 @@ async function startSession(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/focus/run');
 }
 
-function chromium(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
 // A fake camera and its permission for this file's browser: launch options need a worker of their own.
 test.use({
-  launchOptions: {
-    executablePath: chromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions(),
   permissions: ['camera'],
 });
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
 
 export const apiBase = `http://127.0.0.1:${Number(process.env.ZM_E2E_API_PORT ?? 8788)}`;
 
@@ -56,4 +57,56 @@ export async function expectNoSeriousA11yFaults(page: Page): Promise<void> {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
+}
+
+/**
+ * Skips a screen's first-visit walk-through when it shows. Its cards come a moment after the
+ * screen, so `waitMs` is how long to wait for it (0: look once, now); `gone` also checks it left.
+ */
+export async function skipCoach(page: Page, { waitMs, gone = false }: { waitMs: number; gone?: boolean }) {
+  const coach = page.getByTestId('story-skip');
+  if (waitMs > 0) await coach.waitFor({ state: 'visible', timeout: waitMs }).catch(() => undefined);
+  if (await coach.isVisible().catch(() => false)) await coach.click();
+  if (gone) await expect(coach).toHaveCount(0);
+}
+
+/** Settings' theme "Phone", from Today and back: the app then follows the scheme the browser emulates. */
+export async function followPhoneTheme(page: Page): Promise<void> {
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: /^Settings/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+  await page.getByRole('radio', { name: 'Phone' }).click();
+  await expect(page.getByRole('radio', { name: 'Phone' })).toHaveAttribute('aria-checked', 'true');
+  await page.goBack();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+}
+
+function chromium(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+/**
+ * The browser with a fake camera and microphone that need no prompt, for `test.use`; `extraArgs`
+ * go on the command line too. Launch options give the file's tests a worker of their own.
+ */
+export function fakeMediaLaunchOptions(...extraArgs: string[]): LaunchOptions {
+  return {
+    executablePath: chromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...extraArgs,
+    ],
+  };
 }

@@ -6,6 +6,7 @@ import {
   expectNoSeriousA11yFaults,
   resetStandIn,
   signInAsGuest,
+  skipCoach,
 } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
@@ -39,15 +40,6 @@ test.beforeEach(async ({ request }) => {
   await daytime(request);
 });
 
-async function skipCoach(page: Page): Promise<void> {
-  const coach = page.getByTestId('story-skip');
-  const shown = await coach
-    .waitFor({ state: 'visible', timeout: 2500 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await coach.click();
-}
-
 /** Signs in, steps past the guide and Today's coach, and opens the Play tab. */
 async function openPlay(page: Page): Promise<void> {
   await signInAsGuest(page);
@@ -55,10 +47,10 @@ async function openPlay(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 2500 });
   await page.getByRole('button', { name: /^Play/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/play');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 2500 });
   await expect(page.getByTestId('play-tab')).toBeVisible();
 }
 
@@ -66,7 +58,7 @@ const points = (page: Page) => page.getByTestId('play-points-value');
 
 async function openDash(page: Page): Promise<void> {
   await page.getByTestId('play-tab').getByTestId('flame-dash-card').click();
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 2500 });
   await expect(page.getByTestId('dash-start-button')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, expectNoSeriousA11yFaults } from './frame_support';
+import { apiBase, appLocation, expectNoSeriousA11yFaults, resetStandIn, skipCoach } from './frame_support';
 
 const guardianEmail = 'amma@example.in';
 const minorEmail = 'meena@example.in';
@@ -81,15 +81,12 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
     await guardian.getByTestId('guide-skip').click();
   }
   await expect(appLocation(guardian)).toHaveAttribute('data-location', '/today');
-  const todayCoach = guardian.getByTestId('story-skip');
-  if (await todayCoach.isVisible().catch(() => false)) await todayCoach.click();
+  await skipCoach(guardian, { waitMs: 0 });
   // Today's top bar slides while Today settles; the avatar is pressed where it stands.
   await guardian.getByTestId('home-avatar').dispatchEvent('click');
   await guardian.getByTestId('sheet-profile').dispatchEvent('click');
   await expect(appLocation(guardian)).toHaveAttribute('data-location', '/profile');
-  const coach = guardian.getByTestId('story-skip');
-  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(guardian, { waitMs: 3000 });
   await guardian.getByTestId('profile-link-guardian').click();
   await expect(guardian.getByTestId('guardian-home')).toBeVisible();
   await expect(guardian.getByText('No one yet. When you approve a request, they appear here.')).toBeVisible();

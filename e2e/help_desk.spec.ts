@@ -2,9 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   apiBase,
   appLocation,
+  expectNoSeriousA11yFaults,
   resetStandIn,
   signInAsGuest,
-  expectNoSeriousA11yFaults,
+  skipCoach,
 } from './frame_support';
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
@@ -21,8 +22,7 @@ async function open(page: Page, path: '/help' | '/help/new' | '/limits' | '/invi
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 0 });
   await page.getByTestId('home-avatar').click();
   await page
     .getByRole('button', { name: path === '/invite' ? 'Invite friends' : 'Help and appeals' })

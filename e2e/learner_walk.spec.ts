@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn } from './frame_support';
+import { apiBase, appLocation, resetStandIn, skipCoach } from './frame_support';
 
 interface RecordedCall {
   method: string;
@@ -162,7 +162,7 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 3000, gone: true });
 
   // Today: the plan's first step, the expo's sticker steps, and the feed below the day.
   await expect(page.getByTestId('today-card')).toBeVisible();
@@ -198,12 +198,12 @@ test('a new learner walks from the story to the signed-in app as a guest', async
       .first(),
   ).toBeVisible();
 
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 3000, gone: true });
 
   // The Play tab: today's free spin waits, or the games sleep through the night hours.
   await page.getByRole('button', { name: /^Play/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/play');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 3000, gone: true });
   await expect(page.getByTestId('play-spin-line')).toHaveText(
     /^(1 free spin today|Games are sleeping until .+)$/,
   );
@@ -222,14 +222,6 @@ test('a new learner walks from the story to the signed-in app as a guest', async
       .first(),
   ).toBeVisible();
 });
-
-/** A screen's first-visit walk-through, when it shows, is skipped. */
-async function skipCoach(page: Page): Promise<void> {
-  const coach = page.getByTestId('story-skip');
-  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await coach.isVisible().catch(() => false)) await coach.click();
-  await expect(coach).toHaveCount(0);
-}
 
 /** The sign-up steps up to saving the progress, without stopping to look. */
 async function walkToSave(page: Page): Promise<void> {

@@ -2,7 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  followPhoneTheme,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 const SYNC = '/v1/sync/study-actions';
 const types: Record<string, string> = {
@@ -33,22 +40,6 @@ async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
   );
 }
 
-async function skipCoach(page: Page): Promise<void> {
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
-}
-
-/** Settings' theme "Phone": the app then follows the colour scheme the browser emulates. */
-async function followPhoneTheme(page: Page): Promise<void> {
-  await page.getByTestId('home-avatar').click();
-  await page.getByRole('button', { name: /^Settings/ }).click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
-  await page.getByRole('radio', { name: 'Phone' }).click();
-  await expect(page.getByRole('radio', { name: 'Phone' })).toHaveAttribute('aria-checked', 'true');
-  await page.goBack();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-}
-
 /** Emulates the phone's dark scheme, waits for the colours to settle, and takes the picture. */
 async function darkScreenshot(page: Page, path: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -67,7 +58,7 @@ async function openMyPlan(page: Page, { phoneTheme = false } = {}): Promise<void
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   if (phoneTheme) await followPhoneTheme(page);
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 0 });
   // A new learner meets My Plan's coach on the first visit: wait for it, since a coach's cards
   // arrive a moment after its screen.
   await page.getByTestId('today-open-plan').click();
@@ -81,14 +72,14 @@ async function goToPlan(page: Page): Promise<void> {
   await page.getByTestId('today-open-plan').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/plan');
   await page.waitForTimeout(300);
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 0 });
 }
 
 /** After a reload the app starts on Today. */
 async function reloadToPlan(page: Page): Promise<void> {
   await page.reload();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 0 });
   await goToPlan(page);
 }
 
@@ -163,7 +154,7 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
   // Today's week goals read the server's statuses only, so they count the step once it synced.
   await page.reload();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 0 });
   // The card has moved on to today's next step.
   await expect(page.getByTestId('today-card').getByRole('heading')).not.toHaveText(firstTitle);
   const more = page.getByRole('button', { name: 'More for today' });

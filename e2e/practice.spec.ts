@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SEED_QUESTIONS } from '../local-api/seed';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
@@ -25,14 +25,14 @@ async function openApp(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 2500 });
 }
 
 /** The Map tab, past its one-time walk-through. */
 async function openMap(page: Page) {
   await page.getByRole('button', { name: /^Map/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
-  await skipCoach(page);
+  await skipCoach(page, { waitMs: 2500 });
   await expect(page.getByTestId('study-map')).toBeVisible();
   return page.getByTestId(`lamp-${SANGAM}`);
 }
@@ -41,16 +41,6 @@ async function openMap(page: Page) {
 async function topicAction(page: Page, action: string) {
   await page.getByTestId(`lamp-${SANGAM}`).click();
   await page.getByTestId(`lamp-action-${action}`).click();
-}
-
-async function skipCoach(page: Page): Promise<void> {
-  // A screen's one-time walk-through opens a moment after the screen on a fresh install.
-  const coach = page.getByTestId('story-skip');
-  const shown = await coach
-    .waitFor({ state: 'visible', timeout: 2500 })
-    .then(() => true)
-    .catch(() => false);
-  if (shown) await coach.click();
 }
 
 /** Answers every question of the check on screen, right or wrong, then submits it. */
@@ -114,7 +104,7 @@ test.describe('topic checks', () => {
     await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: off/);
     await topicAction(page, 'lesson');
     await page.getByTestId('lesson-done').click();
-    await skipCoach(page);
+    await skipCoach(page, { waitMs: 2500 });
     await answerCheck(page, true);
     await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
     await expect(page.getByTestId('check-score')).toHaveText('3 of 3 right · Lit');

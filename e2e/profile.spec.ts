@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -180,9 +180,7 @@ async function skipGuide(page: Page) {
 async function openProfile(page: Page) {
   await page.getByTestId('home-avatar').click();
   await page.getByTestId('sheet-profile').click();
-  const coach = page.getByTestId('story-skip');
-  await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 3000 });
   await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
   await expect(page.getByTestId('profile-tab')).toBeVisible();
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 async function rewards(request: APIRequestContext, body: object): Promise<void> {
   const res = await request.post(`${apiBase}/__control/rewards`, { data: body });
@@ -18,8 +18,7 @@ async function openToday(page: Page, beforeOpen: () => Promise<void> = async () 
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 0 });
 }
 
 /** Pushes a route as a link of another screen would. */
@@ -123,9 +122,7 @@ test.describe('rewards', () => {
     await page.getByTestId('sheet-profile').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
     // The profile's one-time coach comes a moment after the page.
-    const coach = page.getByTestId('story-skip');
-    await coach.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-    if (await coach.isVisible().catch(() => false)) await coach.click();
+    await skipCoach(page, { waitMs: 3000 });
     await page.getByTestId('profile-link-cosmetics').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/cosmetics');
     await expect(page.getByTestId('cosmetics-on-now')).toHaveText('Nothing on yet');

@@ -4,8 +4,10 @@ import {
   appLocation,
   callCount,
   expectNoSeriousA11yFaults,
+  followPhoneTheme,
   resetStandIn,
   signInAsGuest,
+  skipCoach,
 } from './frame_support';
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
@@ -21,16 +23,8 @@ async function openToday(page: Page, phoneTheme = false): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  if (phoneTheme) {
-    await page.getByTestId('home-avatar').click();
-    await page.getByRole('button', { name: /^Settings/ }).click();
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
-    await page.getByRole('radio', { name: 'Phone' }).click();
-    await page.goBack();
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  }
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  if (phoneTheme) await followPhoneTheme(page);
+  await skipCoach(page, { waitMs: 0 });
 }
 
 async function control(request: APIRequestContext, path: string, data: unknown): Promise<void> {

@@ -1,38 +1,18 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import {
   apiBase,
   appLocation,
   expectNoSeriousA11yFaults,
+  fakeMediaLaunchOptions,
+  followPhoneTheme,
   resetStandIn,
   signInAsGuest,
+  skipCoach,
 } from './frame_support';
-
-function chromium(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 // A fake camera and microphone, allowed without asking: the rooms send real media phone to phone.
 test.use({
-  launchOptions: {
-    executablePath: chromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions('--autoplay-policy=no-user-gesture-required'),
   permissions: ['camera', 'microphone'],
 });
 
@@ -43,16 +23,6 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-/** Follows the phone's light or dark, so a test can show both. */
-async function followPhoneTheme(page: Page): Promise<void> {
-  await page.getByTestId('home-avatar').click();
-  await page.getByRole('button', { name: /^Settings/ }).click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
-  await page.getByRole('radio', { name: 'Phone' }).click();
-  await page.goBack();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-}
-
 /** A learner signed in past the guide, then at a route of the app. */
 async function learnerAt(page: Page, path: string, phoneTheme = false): Promise<void> {
   await signInAsGuest(page);
@@ -60,8 +30,7 @@ async function learnerAt(page: Page, path: string, phoneTheme = false): Promise<
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 0 });
   if (phoneTheme) await followPhoneTheme(page);
   if (path === '/rooms') {
     await page.getByRole('button', { name: /^Create/ }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 /** Gives every learner the main exam (when named) and the day the stand-in serves. */
 async function setToday(
@@ -21,8 +21,7 @@ async function openToday(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  const coach = page.getByTestId('story-skip');
-  if (await coach.isVisible().catch(() => false)) await coach.click();
+  await skipCoach(page, { waitMs: 0 });
 }
 
 test.beforeEach(async ({ request }) => {

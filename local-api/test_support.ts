@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
 import type { TokenObject } from './types';
+import type { JsonMap } from '../src/zm_core/net';
 
 export const T0 = '2026-03-01T10:00:00.000Z';
 
@@ -53,6 +54,41 @@ export function testStandIn(options: StandInOptions = {}): TestStandIn {
     return reply.json as TokenObject;
   };
   return { ...standIn, call, guest };
+}
+
+/** One signed-in learner's way to call the stand-in: bearer token, JSON body, a fresh key for writes. */
+export type LearnerCall = (
+  method: string,
+  path: string,
+  body?: object,
+) => Promise<{ status: number; json: JsonMap }>;
+
+/**
+ * A stand-in with its clock frozen at `now` and `count` guests signed in (devices d0, d1, ...),
+ * each with a caller in `people`; `a` and `b` are the first two. `control` posts to the
+ * stand-in's `/__control` hooks.
+ */
+export async function learners(count: number, now: string) {
+  const standIn = testStandIn({ now });
+  const tokens: string[] = [];
+  for (let i = 0; i < count; i += 1) tokens.push((await standIn.guest(`d${i}`)).accessToken);
+  const as =
+    (who: number): LearnerCall =>
+    async (method, path, body) => {
+      const reply = await standIn.call(method, path, {
+        body,
+        token: tokens[who],
+        headers: { 'content-type': 'application/json' },
+      });
+      return { status: reply.status, json: (reply.json ?? null) as JsonMap };
+    };
+  const control = (path: string, body: object = {}) =>
+    standIn.app.request(`/__control${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  return { standIn, people: tokens.map((_, i) => as(i)), a: as(0), b: as(1), control };
 }
 
 let actionSeq = 0;

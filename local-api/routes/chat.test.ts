@@ -1,5 +1,4 @@
-import { createStandIn } from '../app';
-import type { JsonMap } from '../../src/zm_core/net';
+import { learners } from '../test_support';
 import {
   chatInboxFromJson,
   directInboxFromJson,
@@ -7,43 +6,11 @@ import {
 } from '../../src/zm_features/chat/domain/chat_inbox';
 import { chatMsgFromDirectJson, chatMsgFromJson } from '../../src/zm_features/chat/domain/chat_msg';
 
-let key = 0;
-
-async function learners(count = 2) {
-  const standIn = createStandIn({ test: true, now: '2026-12-21T10:00:00Z' });
-  const tokens: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const res = await standIn.app.request('/v1/auth/guest', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'idempotency-key': `g${i}` },
-      body: JSON.stringify({ deviceId: `d${i}`, platform: 'android', ageConfirmed18: true }),
-    });
-    tokens.push(((await res.json()) as { accessToken: string }).accessToken);
-  }
-  const as = (who: number) => async (method: string, path: string, body?: object) => {
-    const res = await standIn.app.request(path, {
-      method,
-      headers: {
-        authorization: `Bearer ${tokens[who]}`,
-        'content-type': 'application/json',
-        ...(method === 'GET' ? {} : { 'idempotency-key': `k${(key += 1)}` }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json().catch(() => null)) as JsonMap };
-  };
-  const control = (path: string, body: object = {}) =>
-    standIn.app.request(`/__control${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  return { standIn, a: as(0), b: as(1), control };
-}
+const NOW = '2026-12-21T10:00:00Z';
 
 describe('the stand-in chats', () => {
   it('give a new learner the seeded squads and chats, read by the app’s readers', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const squads = chatInboxFromJson((await a('GET', '/v1/squads/chats')).json);
     expect(squads.items.map((s) => [s.name, s.unread])).toEqual([
       ['Madurai Group 4 Warriors', 3],
@@ -67,7 +34,7 @@ describe('the stand-in chats', () => {
   });
 
   it('carry a message from one learner to the other, with reactions and unread counts', async () => {
-    const { a, b, control } = await learners();
+    const { a, b, control } = await learners(2, NOW);
     const { squadId } = (await (await control('/chat/squad')).json()) as { squadId: string };
     const sent = await a('POST', `/v1/squads/${squadId}/messages`, { body: '  Hello squad  ' });
     expect(chatMsgFromJson(sent.json)).toMatchObject({ body: 'Hello squad', mine: true, tick: 'sent' });
@@ -88,7 +55,7 @@ describe('the stand-in chats', () => {
   });
 
   it('open direct chats only between mutual followers or with someone who allows anyone', async () => {
-    const { a, control } = await learners();
+    const { a, control } = await learners(2, NOW);
     await control('/chat/squad');
     expect((await a('POST', '/v1/chats/direct', { userId: 'p-arun' })).json).toMatchObject({
       error: { code: 'DM_NOT_ALLOWED', message: '' },
@@ -102,7 +69,7 @@ describe('the stand-in chats', () => {
   });
 
   it('hides presence by chat privacy, and keeps the privacy the learner sets', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const kavya = await a('GET', '/v1/chats/direct/dm-kavya~learner-1/messages');
     expect(kavya.json['presence']).toEqual({ online: true, lastSeenAt: expect.any(String) });
     await a('POST', '/v1/chats/privacy', { lastSeenVisibility: 'nobody' });
@@ -115,7 +82,7 @@ describe('the stand-in chats', () => {
   });
 
   it('takes a photo through a signed upload and serves it back', async () => {
-    const { standIn, a } = await learners(1);
+    const { standIn, a } = await learners(1, NOW);
     const ticket = (
       await a('POST', '/v1/chats/direct/dm-kavya~learner-1/images', { contentType: 'image/jpeg' })
     ).json;
@@ -136,7 +103,7 @@ describe('the stand-in chats', () => {
   });
 
   it('refuses deleting another member’s message for everyone unless an admin', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const refused = await a('POST', '/v1/squads/messages/mg-8/delete', { scope: 'everyone' });
     expect(refused.status).toBe(403);
     expect((await a('POST', '/v1/squads/messages/mg-8/delete', { scope: 'me' })).status).toBe(200);
@@ -148,7 +115,7 @@ describe('the stand-in chats', () => {
   });
 
   it('forwards texts only, and stars for the starred list', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const forwarded = await a('POST', '/v1/chats/forward', {
       messageIds: ['mg-8', 'mg-5'],
       targets: [{ targetType: 'direct', targetId: 'dm-kavya~learner-1' }],
@@ -167,7 +134,7 @@ describe('the stand-in chats', () => {
 
 describe('showing one’s studying to a squad', () => {
   it('is on at first, kept per squad and per learner, and refused without a flag', async () => {
-    const { a, b } = await learners(2);
+    const { a, b } = await learners(2, NOW);
     const squads = ((await a('GET', '/v1/squads/mine')).json as unknown as { items: { id: string }[] }).items;
     expect(squads.length).toBeGreaterThan(1);
     const [first, second] = squads.map((s) => s.id);

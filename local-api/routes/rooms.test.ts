@@ -1,45 +1,13 @@
-import { createStandIn } from '../app';
+import { learners } from '../test_support';
 import type { JsonMap } from '../../src/zm_core/net';
 
-let key = 0;
-
-async function learners(count: number) {
-  const standIn = createStandIn({ test: true, now: '2026-12-21T10:00:00Z' });
-  const tokens: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const res = await standIn.app.request('/v1/auth/guest', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'idempotency-key': `g${i}` },
-      body: JSON.stringify({ deviceId: `d${i}`, platform: 'android', ageConfirmed18: true }),
-    });
-    tokens.push(((await res.json()) as { accessToken: string }).accessToken);
-  }
-  const as = (who: number) => async (method: string, path: string, body?: object) => {
-    const res = await standIn.app.request(path, {
-      method,
-      headers: {
-        authorization: `Bearer ${tokens[who]}`,
-        'content-type': 'application/json',
-        ...(method === 'GET' ? {} : { 'idempotency-key': `k${(key += 1)}` }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json().catch(() => null)) as JsonMap };
-  };
-  const control = (path: string, body: object) =>
-    standIn.app.request(`/__control${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  return { people: tokens.map((_, i) => as(i)), control };
-}
+const NOW = '2026-12-21T10:00:00Z';
 
 const codeOf = (json: JsonMap) => (json['error'] as JsonMap)['code'];
 
 describe('the stand-in rooms', () => {
   it('relays signals in order, once, stamped with the sender the token names', async () => {
-    const { people } = await learners(2);
+    const { people } = await learners(2, NOW);
     const a = people[0]!;
     const b = people[1]!;
     const made = await a('POST', '/v1/rooms', { title: 'Polity', minutes: 60 });
@@ -74,7 +42,7 @@ describe('the stand-in rooms', () => {
   });
 
   it('lets the owner remove a person and end the room, with the codes the engine closes on', async () => {
-    const { people } = await learners(3);
+    const { people } = await learners(3, NOW);
     const a = people[0]!;
     const b = people[1]!;
     const c = people[2]!;
@@ -93,7 +61,7 @@ describe('the stand-in rooms', () => {
   });
 
   it('refuses a wrong code and a seventh person with a reason', async () => {
-    const { people } = await learners(7);
+    const { people } = await learners(7, NOW);
     const room = (await people[0]!('POST', '/v1/rooms', { title: 'Full', minutes: 60 })).json;
     const wrong = await people[1]!('POST', '/v1/rooms/join', { inviteCode: 'NOPE99' });
     expect(((wrong.json['error'] as JsonMap)['details'] as JsonMap)['reason']).toBe(
@@ -106,7 +74,7 @@ describe('the stand-in rooms', () => {
   });
 
   it('lists the squad rooms of the learner’s squads and honours the test clock controls', async () => {
-    const { people, control } = await learners(1);
+    const { people, control } = await learners(1, NOW);
     const a = people[0]!;
     await a('GET', '/v1/squads/mine');
     const listed = (await a('GET', '/v1/rooms')).json['items'] as JsonMap[];

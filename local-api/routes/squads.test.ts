@@ -1,42 +1,16 @@
-import { createStandIn } from '../app';
+import { learners } from '../test_support';
 import type { JsonMap } from '../../src/zm_core/net';
 import { rankingsOf } from '../../src/zm_features/squads/domain/rankings';
 import { squadInfoOf } from '../../src/zm_features/squads/domain/squad_info';
 import { squadCardOf, squadRankingOf } from '../../src/zm_features/squads/domain/squads';
 
-let key = 0;
-
-async function learners(count = 2) {
-  const standIn = createStandIn({ test: true, now: '2026-12-21T10:00:00Z' });
-  const tokens: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const res = await standIn.app.request('/v1/auth/guest', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'idempotency-key': `g${i}` },
-      body: JSON.stringify({ deviceId: `d${i}`, platform: 'android', ageConfirmed18: true }),
-    });
-    tokens.push(((await res.json()) as { accessToken: string }).accessToken);
-  }
-  const as = (who: number) => async (method: string, path: string, body?: object) => {
-    const res = await standIn.app.request(path, {
-      method,
-      headers: {
-        authorization: `Bearer ${tokens[who]}`,
-        'content-type': 'application/json',
-        ...(method === 'GET' ? {} : { 'idempotency-key': `k${(key += 1)}` }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json().catch(() => null)) as JsonMap };
-  };
-  return { a: as(0), b: as(1) };
-}
+const NOW = '2026-12-21T10:00:00Z';
 
 const reasonOf = (json: JsonMap) => ((json['error'] as JsonMap)['details'] as JsonMap)['reason'];
 
 describe('finding and joining squads', () => {
   it('lists open squads by district, exam and all, read by the app’s squad card', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     expect((await a('GET', '/v1/squads/discover?scope=nearby')).json['items']).toEqual([]);
     await a('PATCH', '/v1/me', { district: 'Salem' });
     const near = (await a('GET', '/v1/squads/discover?scope=nearby')).json['items'] as JsonMap[];
@@ -58,14 +32,14 @@ describe('finding and joining squads', () => {
     [{ squadId: 'sq-nellai-g4' }, 403, 'This squad is invite only. Ask a member for its code.'],
     [{ squadId: 'sq-chennai-cgl' }, 409, 'This squad is full.'],
   ])('refuses a join %j with a reason the app shows', async (body, status, reason) => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const reply = await a('POST', '/v1/squads/join', body);
     expect(reply.status).toBe(status);
     expect(reasonOf(reply.json)).toBe(reason);
   });
 
   it('joins an invite-only squad by its code, in any case, and stops at three squads', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const joined = await a('POST', '/v1/squads/join', { inviteCode: ' nellai44 ' });
     expect(joined.json['id']).toBe('sq-nellai-g4');
     expect(((await a('GET', '/v1/squads/mine')).json['items'] as JsonMap[]).length).toBe(3);
@@ -77,7 +51,7 @@ describe('finding and joining squads', () => {
 
 describe('running a squad', () => {
   it('makes a squad whose captain sees it in the detail, with members studying and private', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const made = await a('POST', '/v1/squads', {
       name: '  Vellore Night Readers ',
       description: '',
@@ -106,7 +80,7 @@ describe('running a squad', () => {
   });
 
   it('lets an admin answer a request once; the second answer is NOT_FOUND', async () => {
-    const { a, b } = await learners(2);
+    const { a, b } = await learners(2, NOW);
     const made = await a('POST', '/v1/squads', {
       name: 'Karur Group 4',
       description: 'Daily',
@@ -129,7 +103,7 @@ describe('running a squad', () => {
   });
 
   it('adds only people who follow back, and delivers a nudge', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const made = await a('POST', '/v1/squads/sq-madurai-g4/members', { userIds: ['p-kavya', 'p-arun'] });
     // Not an admin of the seeded squad.
     expect(made.status).toBe(403);
@@ -152,7 +126,7 @@ describe('running a squad', () => {
 
 describe('the boards', () => {
   it('ranks squads of the learner’s exam by shared hours', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     await a('PUT', '/v1/me/exams', { mainExamCode: 'tnpsc-group-4', otherExamCodes: [] });
     const view = squadRankingOf((await a('GET', '/v1/squads/ranking')).json);
     expect(view.examCode).toBe('tnpsc-group-4');
@@ -163,13 +137,13 @@ describe('the boards', () => {
     ['exam', 'no_exam'],
     ['district', 'no_district'],
   ])('names what the %s board needs', async (scope, unavailable) => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     const view = rankingsOf((await a('GET', `/v1/rankings?scope=${scope}`)).json);
     expect(view.unavailable).toBe(unavailable);
   });
 
   it('lists the learner only after the opt-in with a nickname', async () => {
-    const { a } = await learners(1);
+    const { a } = await learners(1, NOW);
     await a('PUT', '/v1/me/exams', { mainExamCode: 'tnpsc-group-4', otherExamCodes: [] });
     const listed = await a('PUT', '/v1/me/leaderboard-opt-in', { optIn: true });
     expect(listed.json['listed']).toBe(false);
