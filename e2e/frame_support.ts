@@ -110,3 +110,15 @@ export function fakeMediaLaunchOptions(...extraArgs: string[]): LaunchOptions {
     ],
   };
 }
+
+/** Judges a screen in both palettes and keeps a picture of each for review, ending in light. */
+export async function shoot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
+  await expectNoSeriousA11yFaults(page);
+  await page.screenshot({ path: outputPath(`${name}-light.png`) });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
+  await expectNoSeriousA11yFaults(page);
+  await page.screenshot({ path: outputPath(`${name}-dark.png`) });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
+}

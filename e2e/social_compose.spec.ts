@@ -6,6 +6,7 @@ import {
   expectNoSeriousA11yFaults,
   followPhoneTheme,
   resetStandIn,
+  shoot,
   signInAsGuest,
   skipCoach,
 } from './frame_support';
@@ -30,18 +31,6 @@ async function openToday(page: Page, phoneTheme = false): Promise<void> {
 async function control(request: APIRequestContext, path: string, data: unknown): Promise<void> {
   const res = await request.post(`${apiBase}${path}`, { data });
   expect(res.ok()).toBe(true);
-}
-
-/** Screens are judged in both palettes and kept as pictures for review. */
-async function shoot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
-  await expectNoSeriousA11yFaults(page);
-  await page.screenshot({ path: outputPath(`${name}-light.png`) });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
-  await expectNoSeriousA11yFaults(page);
-  await page.screenshot({ path: outputPath(`${name}-dark.png`) });
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
 }
 
 interface Fixture {

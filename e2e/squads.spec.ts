@@ -6,6 +6,7 @@ import {
   fakeMediaLaunchOptions,
   followPhoneTheme,
   resetStandIn,
+  shoot,
   signInAsGuest,
   skipCoach,
 } from './frame_support';
@@ -46,16 +47,6 @@ async function learnerAt(page: Page, path: string, phoneTheme = false): Promise<
       .click();
   }
   await expect(appLocation(page)).toHaveAttribute('data-location', path);
-}
-
-async function shoot(page: Page, name: string, outputPath: (n: string) => string): Promise<void> {
-  await expectNoSeriousA11yFaults(page);
-  await page.screenshot({ path: outputPath(`${name}-light.png`) });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
-  await expectNoSeriousA11yFaults(page);
-  await page.screenshot({ path: outputPath(`${name}-dark.png`) });
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 async function secondLearner(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
