@@ -1,8 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenBudget } from './scripts/budget/first_screen_budget.ts';
+import { firstScreenChunkGroups } from './scripts/budget/first_screen_chunks.ts';
 
 // The app is same-origin with the API: dev and preview servers forward /v1 to the local stand-in.
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);
@@ -81,12 +82,11 @@ function harnessPages(): Record<string, string> {
   return pages;
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const e2e = mode === 'e2e';
   const apiOrigin = apiOriginOf(loadEnv(mode, import.meta.dirname, 'VITE_')['VITE_ZM_API_BASE_URL']);
-  return {
-    // The shipped build fails when its first screen grows past the budget.
-    plugins: [react(), contentPolicyPlugin(apiOrigin), ...(e2e ? [] : [firstScreenBudget()])],
+  const config = {
+    plugins: [react(), contentPolicyPlugin(apiOrigin)],
     server: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 5173), proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 4173), proxy },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -103,6 +103,24 @@ export default defineConfig(({ mode }) => {
         // name from one is not tied, when the chunks are cut, to every module behind it.
         treeshake: { moduleSideEffects: [{ test: /\/src\/.+\/index\.tsx?$/, sideEffects: false }] },
         input: { main: resolve(import.meta.dirname, 'index.html'), ...(e2e ? harnessPages() : {}) },
+      },
+    },
+  } satisfies UserConfig;
+  if (command !== 'build') return config;
+  // Each first screen loads its code beyond the entry as one file; a build without that cut
+  // finds which modules that is.
+  const groups = await firstScreenChunkGroups({ ...config, root: import.meta.dirname, mode });
+  return {
+    ...config,
+    // The shipped build fails when its first screen grows past the budget.
+    plugins: [...config.plugins, ...(e2e ? [] : [firstScreenBudget()])],
+    build: {
+      ...config.build,
+      rollupOptions: {
+        ...config.build.rollupOptions,
+        // The app's entry exports nothing anyone imports.
+        preserveEntrySignatures: false,
+        output: { codeSplitting: { groups } },
       },
     },
   };

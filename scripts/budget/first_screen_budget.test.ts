@@ -123,6 +123,16 @@ describe('the first-screen budget gate', () => {
     await expect(building).rejects.toThrow(/virtual:zm-heavy: 3\d\.\d KB, new since the baseline/);
   }, 90_000);
 
+  it('loads each first screen as the entry and one chunk of its own', async () => {
+    await buildApp(outDir, Number.MAX_SAFE_INTEGER);
+    for (const count of countFirstScreens(outDir)) {
+      const own = count.files.filter((f) => !/\/(main|rolldown-runtime)-/.test(f));
+      expect(own, count.screen.path).toEqual([
+        expect.stringMatching(`/first_${count.screen.path.slice(1)}-`),
+      ]);
+    }
+  }, 90_000);
+
   it("lets a failed build report its own error, not a count of the last build's files", async () => {
     await buildApp(outDir, Number.MAX_SAFE_INTEGER);
     const broken: Plugin = {

@@ -4,12 +4,18 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Logger, Plugin } from 'vite';
-import { FIRST_SCREEN_BUDGET_BYTES, FIRST_SCREENS, type FirstScreen } from './first_screens.ts';
+import {
+  FIRST_SCREEN_BUDGET_BYTES,
+  FIRST_SCREENS,
+  firstScreenChunkName,
+  type FirstScreen,
+} from './first_screens.ts';
 
 /** One chunk of Vite's `.vite/manifest.json`, by the fields read here. */
 export interface ManifestChunk {
   readonly file: string;
   readonly src?: string;
+  readonly name?: string;
   readonly isEntry?: boolean;
   readonly isWorker?: boolean;
   readonly imports?: readonly string[];
@@ -50,12 +56,16 @@ export function firstScreenFiles(manifest: Manifest, html: string, screen: First
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(appPage);
+  // The route's modules are cut into the screen's own chunk; a build without that cut has them
+  // as chunks of their own.
+  const grouped = Object.keys(manifest).find((key) => manifest[key]!.name === firstScreenChunkName(screen));
+  if (grouped !== undefined) visit(grouped);
   for (const module of screen.opens) {
-    if (!manifest[module])
+    if (manifest[module]) visit(module);
+    else if (grouped === undefined)
       throw new Error(
         `The ${screen.name} first screen (${screen.path}) opens ${module}, which the build does not have as a chunk.`,
       );
-    visit(module);
   }
   return [...files].filter((f) => f.endsWith('.js')).sort();
 }

@@ -20,6 +20,9 @@ export interface FirstScreen {
   readonly ceilingBytes?: number;
 }
 
+/** The chunk that holds what a first screen's route needs beyond the entry. */
+export const firstScreenChunkName = (screen: FirstScreen) => `first_${screen.path.replace(/^\//, '')}`;
+
 /** 120 KB, in bytes of gzip (1 KB = 1,000 bytes throughout). */
 export const FIRST_SCREEN_BUDGET_BYTES = 120_000;
 
