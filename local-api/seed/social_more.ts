@@ -57,9 +57,9 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
     id: 'n-squad-request',
     kind: 'squad_join_request',
     // The asker is a squad-world person with a seeded request, so Accept on the notice works.
-    actorId: 'p-manoj',
-    title: 'Manoj Kumar',
-    body: 'Manoj Kumar asked to join Coimbatore CGL Crew.',
+    actorId: 'p-priya',
+    title: 'Priya Dharshini',
+    body: 'Priya Dharshini asked to join Coimbatore CGL Crew.',
     minutesAgo: 2 * DAY,
     read: true,
     route: '/squad/sq-coimbatore-cgl/requests',
