@@ -11,7 +11,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
-import { useOverlays } from '../../zm_design/widgets/overlays';
+import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import type { Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../app/hooks';
