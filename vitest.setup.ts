@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { loadOverlayLayers } from './src/zm_design/widgets/overlay_host';
-import { loadToastCard } from './src/zm_design/widgets/toasts';
+import { loadToastLayer } from './src/zm_design/widgets/toasts';
 
 afterEach(() => cleanup());
 
@@ -12,4 +12,4 @@ configure({ asyncUtilTimeout: 4000 });
 
 // The app loads a toast's card and the overlays' layers after its first frame; views under test
 // show theirs at once.
-await Promise.all([loadToastCard(), loadOverlayLayers()]);
+await Promise.all([loadToastLayer(), loadOverlayLayers()]);
