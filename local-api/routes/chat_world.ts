@@ -248,7 +248,7 @@ export function enrol(w: World, learnerId: string): void {
   for (const seed of CHAT_SQUADS) {
     const squad = w.squads.get(seed.id);
     if (!squad) continue;
-    squad.members.set(learnerId, 'other');
+    squad.members.set(learnerId, seed.newLearnerRole ?? 'other');
     const visible = squad.messages.filter((m) => m.kind !== 'system');
     const firstUnread = visible[visible.length - seed.unreadForNewLearners];
     squad.lastRead.set(learnerId, firstUnread ? firstUnread.createdAt - 1 : w.base);
