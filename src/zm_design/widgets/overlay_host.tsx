@@ -16,30 +16,11 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../after_paint';
-import { OverlayStore, type OverlayEntry } from './overlay_store';
+import { OverlayStore, type OverlayEntry, type ZmOverlays } from './overlay_store';
 import type { ZmOverlayLayers } from './overlays';
 import styles from './overlay_host.module.css';
 
-/** What the views inside an overlay get: closing with a value settles the opener's promise. */
-export type CloseOverlay<T> = (value?: T) => void;
-
-export interface ZmOverlays {
-  sheet<T>(build: (close: CloseOverlay<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
-  dialog<T>(build: (close: CloseOverlay<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
-  /** Dismisses the top overlay; true when one was open (so the back press is used up). */
-  back(): boolean;
-}
-
-export interface SheetOptions {
-  scrollControlled?: boolean;
-  background?: string;
-  label?: string;
-}
-
-export interface DialogOptions {
-  dismissible?: boolean;
-  label?: string;
-}
+export type { CloseOverlay, DialogOptions, SheetOptions, ZmOverlays } from './overlay_store';
 
 const OverlayContext = createContext<OverlayStore | null>(null);
 

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import {
-  showZmConfirm,
-  showZmSheet,
-  useOverlays,
-  useZmBackHandler,
-  ZmOverlayHost,
-  type ZmOverlays,
-} from './overlays';
+import { useOverlays, useZmBackHandler, ZmOverlayHost } from './overlay_host';
+import { showZmConfirm, showZmSheet, type ZmOverlays } from './overlays';
 
 const grabbed: { overlays?: ZmOverlays; back?: () => boolean } = {};
 const overlaysOf = () => grabbed.overlays!;

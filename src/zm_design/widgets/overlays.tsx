@@ -18,19 +18,17 @@ import {
 } from 'react';
 import { useReduceMotion } from '../modes';
 import { ZmButton } from './buttons';
-import type { CloseOverlay, SheetOptions, ZmOverlays } from './overlay_host';
-import { restoreFocus, type OverlayEntry, type OverlayStore } from './overlay_store';
-import styles from './overlays.module.css';
-
-export {
-  useOverlays,
-  useZmBackHandler,
-  ZmOverlayHost,
+import {
+  restoreFocus,
   type CloseOverlay,
-  type DialogOptions,
+  type OverlayEntry,
+  type OverlayStore,
   type SheetOptions,
   type ZmOverlays,
-} from './overlay_host';
+} from './overlay_store';
+import styles from './overlays.module.css';
+
+export type { CloseOverlay, DialogOptions, SheetOptions, ZmOverlays } from './overlay_store';
 
 /** Opens a modal bottom sheet; settles with the value it is closed with, or none when dismissed. */
 export function showZmSheet<T>(
