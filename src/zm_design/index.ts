@@ -8,6 +8,8 @@ export * from './haptics';
 export * from './motion';
 export * from './widgets/buttons';
 export * from './widgets/pictures';
+export * from './widgets/picture_catalogue';
+export * from './widgets/illustrations';
 export * from './widgets/umo';
 export * from './widgets/state_views';
 export * from './widgets/async_view';

@@ -1,9 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmModes, ZmPlain } from '../modes';
 import { fakeReducedMotion } from '../testing/browser_fakes';
-import { zmPicUrl, type ZmArtName, type ZmIllustrationKind } from './pictures';
+import type { ZmIllustrationKind } from './illustrations';
+import { zmPicUrl, type ZmArtName } from './picture_catalogue';
+import { loadPictureCatalogue } from './picture_loader';
 import {
   moodFor,
   ZM_MOOD_POSES,
@@ -15,6 +17,9 @@ import {
   ZmSkeletonList,
   type ZmMood,
 } from './state_views';
+
+// The mascot's file is looked up in the table of picture files, loaded here before any view.
+beforeAll(() => loadPictureCatalogue());
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { useIsPlain, useReduceMotion } from '../modes';
 import { ZmCircularProgress, ZmPrimaryButton, ZmSecondaryButton } from './buttons';
-import type { ZmArtName, ZmIllustrationKind, ZmPic } from './pictures';
+import type { ZmIllustrationKind } from './illustrations';
+import type { ZmArtName, ZmPic } from './picture_catalogue';
 import styles from './state_views.module.css';
 import { ZmUmo } from './umo';
 
