@@ -11,6 +11,7 @@ export * from './widgets/pictures';
 export * from './widgets/picture_catalogue';
 export * from './widgets/illustrations';
 export * from './widgets/umo';
+export * from './widgets/umo_says';
 export * from './widgets/state_views';
 export * from './widgets/async_view';
 export * from './widgets/toasts';
