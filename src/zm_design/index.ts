@@ -62,6 +62,7 @@ export * from './widgets/lamp_geometry';
 export * from './widgets/fields';
 export * from './widgets/code_entry_rules';
 export * from './widgets/answer_tile';
+export * from './widgets/overlay_host';
 export * from './widgets/overlays';
 export * from './widgets/navigation';
 export * from './widgets/badges';

@@ -189,12 +189,4 @@ export const socialEndpoints = {
   async markNoticesRead(this: ZmApiCore): Promise<JsonMap> {
     return this._map(await this._write('POST', '/v1/me/notices/read'));
   },
-
-  async myBadges(this: ZmApiCore): Promise<JsonMap> {
-    return this._map(await this._get('/v1/me/badges'));
-  },
-
-  async markBadgesSeen(this: ZmApiCore): Promise<JsonMap> {
-    return this._map(await this._write('POST', '/v1/me/badges/seen', { kind: 'alerts' }));
-  },
 };

@@ -1,12 +1,14 @@
 import { accountEndpoints } from './api_account';
+import type { lazyAccountEndpoints } from './api_account_lazy';
 import type { alertEndpoints } from './api_alerts';
+import { badgeEndpoints } from './api_badges';
 import type { chatEndpoints } from './api_chat';
-import { engagementEndpoints } from './api_engagement';
+import type { engagementEndpoints } from './api_engagement';
 import type { focusEndpoints } from './api_focus';
 import type { guardianEndpoints } from './api_guardian';
 import type { instituteEndpoints } from './api_institutes';
-import { socialEndpoints } from './api_social';
-import { squadEndpoints } from './api_squads';
+import type { socialEndpoints } from './api_social';
+import type { squadEndpoints } from './api_squads';
 import type { studyEndpoints } from './api_study';
 import type { supportEndpoints } from './api_support';
 import { syncEndpoints } from './api_sync';
@@ -23,13 +25,11 @@ import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
  * method names). Its methods then exist on every `ZmApi`, with their types, and a name that
  * repeats another family's or the core's fails at start-up instead of silently replacing it.
  */
-const families = [
-  accountEndpoints,
-  socialEndpoints,
-  engagementEndpoints,
-  squadEndpoints,
-  syncEndpoints,
-] as const;
+// Loaded with the app, each for its own reason: the learner's record is asked for as the app
+// opens, and a sign-out must clear the tokens even when no code can be fetched any more; the
+// shell asks for its badge counts while it draws its first frame; and the study sync is the road
+// that must work offline, where its back-off expects the server's failures, not a missing chunk.
+const families = [accountEndpoints, badgeEndpoints, syncEndpoints] as const;
 
 // A family no first screen calls loads its code on the first call of any of its methods.
 function lazyFamily<F>() {
@@ -43,6 +43,39 @@ function lazyFamily<F>() {
 }
 
 const lazyFamilies = [
+  lazyFamily<typeof lazyAccountEndpoints>()(
+    () => import('./api_account_lazy').then((m) => m.lazyAccountEndpoints),
+    [
+      'startGuestSession',
+      'requestOtp',
+      'verifyOtp',
+      'loginWithPassword',
+      'setPassword',
+      'resetPassword',
+      'signInWithGoogle',
+      'signInMethods',
+      'passkeyRegisterOptions',
+      'passkeyRegister',
+      'passkeyLoginOptions',
+      'passkeyLogin',
+      'listPasskeys',
+      'deletePasskey',
+      'deleteAccount',
+      'updateMe',
+      'getConsentNotice',
+      'recordConsents',
+      'getMyConsents',
+      'putProfile',
+      'checkEligibility',
+      'getMyExams',
+      'putMyExams',
+      'putMyExamsWithCycles',
+      'exportMyData',
+      'getAnalyticsConsent',
+      'putAnalyticsConsent',
+      'sendAnalyticsEvents',
+    ],
+  ),
   lazyFamily<typeof studyEndpoints>()(
     () => import('./api_study').then((m) => m.studyEndpoints),
     [
@@ -175,6 +208,118 @@ const lazyFamilies = [
       'requestHelpImageUpload',
       'mySanctions',
       'appealSanction',
+    ],
+  ),
+  lazyFamily<typeof socialEndpoints>()(
+    () => import('./api_social').then((m) => m.socialEndpoints),
+    [
+      'feed',
+      'getPost',
+      'createPostUpload',
+      'createPost',
+      'editPost',
+      'deletePost',
+      'sharePost',
+      'reactToPost',
+      'savePost',
+      'savedPosts',
+      'repost',
+      'unrepost',
+      'boostPost',
+      'boostOffer',
+      'reportPost',
+      'recordPostViews',
+      'comments',
+      'replies',
+      'addComment',
+      'addReply',
+      'likeComment',
+      'deleteComment',
+      'publicProfile',
+      'follow',
+      'listFollowers',
+      'listFollowing',
+      'followRequests',
+      'followRequestCount',
+      'answerFollowRequest',
+      'search',
+      'suggestedPeople',
+      'mySocial',
+      'putMySocial',
+      'listMyNotices',
+      'markNoticesRead',
+    ],
+  ),
+  lazyFamily<typeof squadEndpoints>()(
+    () => import('./api_squads').then((m) => m.squadEndpoints),
+    [
+      'mySquads',
+      'squadDetail',
+      'createSquad',
+      'joinSquad',
+      'requestJoinSquad',
+      'searchSquads',
+      'discoverSquads',
+      'squadJoinRequests',
+      'answerSquadJoinRequest',
+      'addSquadMembers',
+      'removeSquadMember',
+      'setSquadAdmin',
+      'setSquadPrivacy',
+      'updateSquadInfo',
+      'leaveSquad',
+      'deleteSquad',
+      'nudgeSquadMate',
+      'myNudges',
+      'seenNudges',
+      'myDistrict',
+      'setMyDistrict',
+      'rankings',
+      'squadRanking',
+      'listRooms',
+      'createRoom',
+      'joinRoom',
+      'roomState',
+      'roomSignals',
+      'sendRoomSignal',
+      'leaveRoom',
+      'closeRoom',
+      'removeRoomPeer',
+      'reportRoom',
+    ],
+  ),
+  lazyFamily<typeof engagementEndpoints>()(
+    () => import('./api_engagement').then((m) => m.engagementEndpoints),
+    [
+      'getMyNext',
+      'checkMilestones',
+      'getMyProgress',
+      'listMyTrophies',
+      'markTrophiesSeen',
+      'getChest',
+      'openChest',
+      'checkIn',
+      'getWeeklyLeaderboard',
+      'putLeaderboardOptIn',
+      'getGameRules',
+      'getDailySpin',
+      'spinDailySpin',
+      'startConfidenceDuel',
+      'submitConfidenceDuel',
+      'getFlameDash',
+      'startFlameDash',
+      'submitFlameDash',
+      'putFlameDashBoard',
+      'cosmetics',
+      'buyCosmetic',
+      'equipCosmetic',
+      'startExpoChallenge',
+      'submitExpoChallenge',
+      'getExpoChecklist',
+      'shareExpoResult',
+      'getMyStickerCode',
+      'claimReferral',
+      'myReferral',
     ],
   ),
 ] as const;

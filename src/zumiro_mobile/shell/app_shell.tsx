@@ -11,13 +11,10 @@ import {
   type CSSProperties,
 } from 'react';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
-import { useOverlays } from '../../zm_design/widgets/overlays';
+import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import type { Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../app/hooks';
-import { GUIDE_KEY } from '../coach/coach_keys';
-import { HowItWorksGate } from '../coach/how_it_works';
-import { StoryCoach } from '../coach/story_coach';
 import { meProvider } from '../ports';
 import type { AppRouter } from '../router/app_router';
 import { KeptView } from '../router/kept_view';
@@ -31,7 +28,6 @@ import { shellOverlaysProvider } from './profile_required';
 import { shellDutiesProvider } from './shell_duties';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
-import { NamePrompt } from '../../zm_features/profile/presentation/name_prompt';
 
 const CREATE_SLOT = 2;
 
@@ -99,13 +95,10 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
   const screen = <RouteScreen match={match} extra={undefined} router={router} />;
   if (branch === 0) {
     return (
-      <NamePrompt open={() => openNameScreen(router)}>
-        <HowItWorksGate open={() => router.open('/how-it-works')}>
-          <StoryCoach id="today" requireKey={GUIDE_KEY} steps={loadTodayCoach}>
-            {screen}
-          </StoryCoach>
-        </HowItWorksGate>
-      </NamePrompt>
+      <>
+        {screen}
+        <TodayChecks openName={() => openNameScreen(router)} openGuide={() => router.open('/how-it-works')} />
+      </>
     );
   }
   return <Coached coach={TAB_ROUTES[branch]?.coach ?? null}>{screen}</Coached>;
@@ -119,7 +112,10 @@ const SyncStatusBar = lazySlot(() =>
 );
 // Celebrations of the shell's own duties (a new trophy) come only after those duties start.
 const ShellMomentsHost = lazySlot(() => import('./shell_moments').then((m) => m.ShellMomentsHost));
-const loadTodayCoach = () => import('../coach/coach_cards').then((m) => m.COACH_CARDS.today);
+// Today's prompt, guide and coach open over it only after its first frame, with their code.
+const TodayChecks = lazySlot(() => import('./today_checks').then((m) => m.TodayChecks), {
+  holdsNothing: true,
+});
 
 /** The frame around the four tabs, alive under every page pushed over it. */
 export default function AppShell({ router }: { router: AppRouter }) {
