@@ -13,6 +13,8 @@ export * from './widgets/illustrations';
 export * from './widgets/umo';
 export * from './widgets/umo_says';
 export * from './widgets/state_views';
+export * from './widgets/loading_views';
+export * from './widgets/skeletons';
 export * from './widgets/async_view';
 export * from './widgets/toasts';
 export * from './widgets/toast_card';

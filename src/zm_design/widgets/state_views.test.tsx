@@ -5,18 +5,10 @@ import { ZmModes, ZmPlain } from '../modes';
 import { fakeReducedMotion } from '../testing/browser_fakes';
 import type { ZmIllustrationKind } from './illustrations';
 import { zmPicUrl, type ZmArtName } from './picture_catalogue';
+import { ZmLoadingView } from './loading_views';
 import { loadPictureCatalogue } from './picture_loader';
-import {
-  moodFor,
-  ZM_MOOD_POSES,
-  ZmEmptyView,
-  ZmErrorView,
-  ZmLoadingView,
-  ZmMoodMessage,
-  ZmSkeleton,
-  ZmSkeletonList,
-  type ZmMood,
-} from './state_views';
+import { ZmSkeleton, ZmSkeletonList } from './skeletons';
+import { moodFor, ZM_MOOD_POSES, ZmEmptyView, ZmErrorView, ZmMoodMessage, type ZmMood } from './state_views';
 
 // The mascot's file is looked up in the table of picture files, loaded here before any view.
 beforeAll(() => loadPictureCatalogue());
