@@ -43,7 +43,7 @@ describe('which chunk a first screen module goes to', () => {
   it.each([
     ['the entry keeps its own modules', '/app/react.js', 'main'],
     ["a screen's route goes to the screen's chunk", '/app/today.tsx', 'first_today'],
-    ['a shared chunk goes to the first screen listed that loads it', '/app/card.tsx', 'first_start'],
+    ['a module both first screens load goes to the entry, which each loads', '/app/card.tsx', 'main'],
     [
       "every module of a chunk only the second screen loads goes to that screen's chunk",
       '/app/bell.js',

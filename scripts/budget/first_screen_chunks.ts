@@ -20,8 +20,8 @@ type Output = readonly (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
 
 /**
  * Which chunk each module of the first screens goes to, from a build's output: the entry's own
- * modules to the entry, each screen's others to that screen's chunk (the first screen listed that
- * loads a module keeps it).
+ * modules, and those more than one first screen loads, to the entry (whichever screen the app
+ * opens on loads them); each screen's others to that screen's chunk.
  */
 export function firstScreenOwners(output: Output, screens: readonly FirstScreen[] = FIRST_SCREENS) {
   const source = (fileName: string) => {
@@ -40,7 +40,8 @@ export function firstScreenOwners(output: Output, screens: readonly FirstScreen[
   for (const id of modulesOf(entryFiles)) owner.set(id, ENTRY_CHUNK);
   for (const screen of screens) {
     const files = firstScreenFiles(manifest, html, screen).filter((f) => !entryFiles.includes(f));
-    for (const id of modulesOf(files)) if (!owner.has(id)) owner.set(id, firstScreenChunkName(screen));
+    for (const id of new Set(modulesOf(files)))
+      owner.set(id, owner.has(id) ? ENTRY_CHUNK : firstScreenChunkName(screen));
   }
   return owner;
 }

@@ -1,8 +1,6 @@
 import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { ZmEmptyView } from '../../zm_design/widgets/state_views';
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
-import { FirstScreenMark } from './first_screen_mark';
 import { KeptView } from './kept_view';
 import { locationOf, type PageEntry } from './page_stack';
 import { matchRoute } from './route_table';
@@ -11,19 +9,8 @@ import styles from './router.module.css';
 
 const AppShell = lazy(() => import('../shell/app_shell'));
 
-function NotFound({ router }: { router: AppRouter }) {
-  return (
-    <div className={styles.notFound} data-testid="not-found">
-      <ZmEmptyView
-        title="There is nothing here"
-        message="This page is not part of Zumiro."
-        actionLabel="Go to Today"
-        onAction={() => router.goToday()}
-      />
-      <FirstScreenMark pattern="*" />
-    </div>
-  );
-}
+// A path that is no route is rare: its page brings its own code.
+const NotFound = lazy(() => import('./not_found_page'));
 
 /** One page of the route table, built from its location. */
 export function RouteView({
@@ -36,7 +23,12 @@ export function RouteView({
   router: AppRouter;
 }) {
   const match = matchRoute(location);
-  if (!match) return <NotFound router={router} />;
+  if (!match)
+    return (
+      <Suspense fallback={null}>
+        <NotFound router={router} />
+      </Suspense>
+    );
   return (
     <Coached coach={coachOf(match)}>
       <RouteScreen match={match} extra={extra} router={router} />
