@@ -59,10 +59,19 @@ export async function firstScreenChunkGroups(config: InlineConfig): Promise<Roll
     'output' in result ? result.output : [],
   );
   const owner = firstScreenOwners(output);
+  const input = config.build?.rollupOptions?.input;
+  const manyPages = typeof input === 'object' && Object.keys(input).length > 1;
   return [
     {
       debugName: 'first screens',
-      name: (id: string) => owner.get(id) ?? null,
+      // With pages beside the app (the test build's), a page's own script stays in that page's
+      // chunk: the app's starts the app, and the other pages share modules with it without
+      // starting it. The app alone keeps its script in the entry's one file.
+      name: (id: string, graph: { getModuleInfo(id: string): { importers: readonly string[] } | null }) =>
+        manyPages &&
+        (id.endsWith('.html') || graph.getModuleInfo(id)?.importers.some((i) => i.endsWith('.html')))
+          ? null
+          : (owner.get(id) ?? null),
       // Exactly the modules found: what one of them imports from elsewhere stays where it was.
       includeDependenciesRecursively: false,
     },
