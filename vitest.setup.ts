@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { loadToastCard } from './src/zm_design/widgets/toasts';
+import { loadOverlayLayers } from './src/zm_design/widgets/overlay_host';
+import { loadToastLayer } from './src/zm_design/widgets/toasts';
 
 afterEach(() => cleanup());
 
@@ -9,5 +10,6 @@ afterEach(() => cleanup());
 // library's one second. A view that never appears still fails, only later.
 configure({ asyncUtilTimeout: 4000 });
 
-// The app loads a toast's card after its first frame; views under test show theirs at once.
-await loadToastCard();
+// The app loads a toast's card and the overlays' layers after its first frame; views under test
+// show theirs at once.
+await Promise.all([loadToastLayer(), loadOverlayLayers()]);

@@ -141,6 +141,10 @@ test.describe('the rest of the feed', () => {
         objectId: 'p0001',
       }),
     ]);
+    // "Open chat" opens that squad's chat, not the chats inbox.
+    await sheet.getByTestId('share-open-sq-madurai-g4').click();
+    await expect(page).toHaveURL(/\/squad\/sq-madurai-g4$/);
+    await expect(shown(page, 'squad-title')).toContainText('Madurai Group 4 Warriors');
   });
 
   test('boosts an own post for Sparks from its menu', async ({ page }) => {
@@ -223,6 +227,18 @@ test.describe('a public profile', () => {
     expect(
       result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     ).toEqual([]);
+  });
+
+  test('"Message" on a mutual follow opens the direct chat with them', async ({ page }) => {
+    await openToday(page);
+    await (
+      await scrollToPost(page, 'p0001')
+    )
+      .getByRole('button', { name: 'Open the profile of Kavya Selvan' })
+      .click();
+    await expect(shown(page, 'profile-name')).toHaveText('Kavya Selvan');
+    await page.getByRole('button', { name: 'Message' }).filter({ visible: true }).click();
+    await expect(shown(page, 'thread-title')).toContainText('Kavya Selvan');
   });
 
   test('following a private learner shows "Requested"', async ({ page }) => {

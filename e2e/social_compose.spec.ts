@@ -228,6 +228,20 @@ test.describe('the Activity screen', () => {
     await expect(shown(page, 'comment-tile-p0002-c2')).toBeVisible({ timeout: 10_000 });
   });
 
+  test('the join request notice opens its squad’s requests, where the learner can answer them', async ({
+    page,
+  }) => {
+    await openToday(page);
+    await page.getByRole('button', { name: /^Alerts/ }).click();
+    await page.getByTestId('story-skip').click();
+    await page.getByTestId('alerts-open-activity').click();
+    await shown(page, 'notice-n-squad-request').getByRole('button').first().click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/squad/sq-coimbatore-cgl/requests');
+    await expect(shown(page, 'join-request-p-priya')).toContainText('Priya Dharshini');
+    await shown(page, 'join-accept-p-priya').click();
+    await expect(page.getByTestId('zm-toast-success')).toContainText('Priya Dharshini joined the group.');
+  });
+
   test('a new notice raises one browser notification, and none in quiet hours', async ({ page, request }) => {
     await page.addInitScript(() => {
       const shownList: Array<{ title: string; body?: string }> = [];

@@ -68,6 +68,15 @@ describe('the stand-in chats', () => {
     expect(chatMsgFromDirectJson(sent.json, 'Learner 2')).toMatchObject({ userId: 'me', body: 'hi' });
   });
 
+  it.each([
+    ['a mutual follow from the feed', 'u01', 200],
+    ['a follower who takes messages from anyone', 'u04', 200],
+    ['someone the learner follows who does not follow back', 'u02', 403],
+  ])('opens a direct chat with %s as their profile says', async (_name, userId, status) => {
+    const { a } = await learners(1, NOW);
+    expect((await a('POST', '/v1/chats/direct', { userId })).status).toBe(status);
+  });
+
   it('hides presence by chat privacy, and keeps the privacy the learner sets', async () => {
     const { a } = await learners(1, NOW);
     const kavya = await a('GET', '/v1/chats/direct/dm-kavya~learner-1/messages');

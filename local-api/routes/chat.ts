@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { ApiError, isObject, isStringList, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import type { StandInState } from '../state';
+import { feedPersonTakesMessages } from './social';
 import { learnerOf } from './auth';
 import {
   enrol,
@@ -189,8 +190,12 @@ export function chatUnreadTotal(state: StandInState, learnerId: string): number 
   return total;
 }
 
-function canMessage(w: World, me: string, other: string): boolean {
-  return mutual(w, me, other) || (w.people.get(other)?.allowDmFromAnyone ?? false);
+function canMessage(state: StandInState, w: World, me: string, other: string): boolean {
+  return (
+    mutual(w, me, other) ||
+    (w.people.get(other)?.allowDmFromAnyone ?? false) ||
+    feedPersonTakesMessages(state, me, other)
+  );
 }
 
 function directJson(state: StandInState, w: World, d: Direct, me: string) {
@@ -567,7 +572,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
       (x) => (x.a === me && x.b === other) || (x.a === other && x.b === me),
     );
     if (!d) {
-      if (!canMessage(w, me, other)) throw new ApiError(403, 'DM_NOT_ALLOWED', person.refusal);
+      if (!canMessage(state, w, me, other)) throw new ApiError(403, 'DM_NOT_ALLOWED', person.refusal);
       d = {
         id: nextId(w, 'dm'),
         a: me,
@@ -609,7 +614,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
     const d = directFor(w, me, c.req.param('cid'));
     const body = await jsonObject(c);
     const other = d.a === me ? d.b : d.a;
-    if (!canMessage(w, me, other)) {
+    if (!canMessage(state, w, me, other)) {
       throw new ApiError(403, 'DM_NOT_ALLOWED', '', {
         reason: 'They no longer take messages from you. Follow each other to chat again.',
       });

@@ -4,6 +4,7 @@ import { bookOf } from '../accounts';
 import { ApiError } from '../envelope';
 import { CHAT_DIRECTS, CHAT_PEOPLE, CHAT_PHOTOS, CHAT_SQUADS, type SeedMessage } from '../seed/chat';
 import type { StandInState } from '../state';
+import { seedPerson } from './social';
 
 export type Visibility = 'everyone' | 'contacts' | 'nobody';
 
@@ -197,6 +198,19 @@ export function newSignature(): string {
 export function personOf(state: StandInState, w: World, id: string): Person | null {
   const known = w.people.get(id);
   if (known) return known;
+  // The feed's people can be messaged from their profiles.
+  const feedPerson = seedPerson(id);
+  if (feedPerson)
+    return {
+      id,
+      displayName: feedPerson.displayName,
+      avatarKey: feedPerson.avatarKey,
+      allowDmFromAnyone: feedPerson.openDms,
+      seeded: false,
+      seedOnline: false,
+      seedLastSeenAt: null,
+      refusal: `You can message ${feedPerson.displayName} once you follow each other, or if they allow messages from anyone.`,
+    };
   if (!bookOf(state).accounts.has(id) && !w.enrolled.has(id)) return null;
   const nickname = bookOf(state).accounts.get(id)?.nickname ?? null;
   return {
@@ -234,7 +248,7 @@ export function enrol(w: World, learnerId: string): void {
   for (const seed of CHAT_SQUADS) {
     const squad = w.squads.get(seed.id);
     if (!squad) continue;
-    squad.members.set(learnerId, 'other');
+    squad.members.set(learnerId, seed.newLearnerRole ?? 'other');
     const visible = squad.messages.filter((m) => m.kind !== 'system');
     const firstUnread = visible[visible.length - seed.unreadForNewLearners];
     squad.lastRead.set(learnerId, firstUnread ? firstUnread.createdAt - 1 : w.base);

@@ -430,6 +430,17 @@ export function addFollower(state: StandInState, learnerId: string, personId: st
   worldOf(state, learnerId).followers.add(personId);
 }
 
+/**
+ * Whether the learner may open a chat with one of the feed's people, as their profile says: they
+ * take messages from anyone, or the two follow each other.
+ */
+export function feedPersonTakesMessages(state: StandInState, learnerId: string, personId: string): boolean {
+  const seed = people.get(personId);
+  if (!seed) return false;
+  const world = worldOf(state, learnerId);
+  return seed.openDms || (world.following.has(personId) && world.followers.has(personId));
+}
+
 /** One of the world's learners, or none. */
 export function seedPerson(id: string): SeedPerson | undefined {
   return people.get(id);

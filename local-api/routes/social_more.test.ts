@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/zm_core/net/wire';
 import { readPost, readPostItems } from '../../src/zm_features/social/domain/feed_models';
+import { readNoticePage, squadIdOfRoute } from '../../src/zm_features/social/domain/notices';
 import { testStandIn } from '../test_support';
 
 const now = () => new Date();
@@ -178,5 +179,27 @@ describe('notices', () => {
     await call('POST', '/v1/me/notices/read');
     expect((await call('GET', '/v1/me/notices?all=true')).json['unread']).toBe(0);
     expect((await call('GET', '/v1/me/badges')).json['notifications']).toBe(0);
+  });
+
+  it('sends a new learner from the seeded join request to a squad they run, where the asker waits', async () => {
+    const { call } = await learner();
+    const notices = [];
+    let cursor: string | null = '';
+    while (cursor !== null) {
+      const page = readNoticePage((await call('GET', `/v1/me/notices?all=true&cursor=${cursor}`)).json);
+      notices.push(...page.items);
+      cursor = page.nextCursor;
+    }
+    const ask = notices.find((n) => n.kind === 'squad_join_request');
+    const squadId = squadIdOfRoute(ask?.route ?? null);
+    expect(squadId).not.toBeNull();
+    const waiting = await call('GET', `/v1/squads/${squadId}/join-requests`);
+    expect(waiting.status).toBe(200);
+    expect((waiting.json['items'] as JsonMap[]).map((r) => r['userId'])).toContain(ask?.actorId);
+    // Accept on the notice answers for its actor.
+    const answered = await call('POST', `/v1/squads/${squadId}/join-requests/${ask?.actorId}`, {
+      accepted: true,
+    });
+    expect(answered.status).toBe(200);
   });
 });

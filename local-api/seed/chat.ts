@@ -46,6 +46,8 @@ export interface SeedSquad {
   members: Array<{ id: string; role: 'captain' | 'admin' | 'other' }>;
   /** Messages the joining learner has not read yet: the newest ones. */
   unreadForNewLearners: number;
+  /** The joining learner's role; an ordinary member unless set. */
+  newLearnerRole?: 'admin';
   pinned?: string;
   messages: SeedMessage[];
 }
@@ -231,6 +233,8 @@ export const CHAT_SQUADS: SeedSquad[] = [
       { id: 'p-arun', role: 'other' },
     ],
     unreadForNewLearners: 1,
+    // So every learner can answer this squad's join requests; in Madurai they stay an ordinary member.
+    newLearnerRole: 'admin',
     messages: [
       {
         id: 'cg-1',

@@ -1,7 +1,8 @@
 /**
  * Sample content for the composer, search, follow requests and notices: the learners who asked
  * to follow every learner, and notices of every kind in English and Tamil,
- * dated back from the stand-in's clock. Actors are the feed world's learners (`seed/social.ts`).
+ * dated back from the stand-in's clock. Actors are the feed world's learners (`seed/social.ts`), but a
+ * squad join request's is the squad-world person who asked (`seed/squads.ts`).
  */
 
 /** The feed world's learners who asked to follow every learner, newest first. */
@@ -55,12 +56,13 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
   {
     id: 'n-squad-request',
     kind: 'squad_join_request',
-    actorId: 'u11',
-    title: 'Anitha Valavan',
-    body: 'Anitha Valavan asked to join Madurai Group 4 Warriors.',
+    // The asker is a squad-world person with a seeded request, so Accept on the notice works.
+    actorId: 'p-priya',
+    title: 'Priya Dharshini',
+    body: 'Priya Dharshini asked to join Coimbatore CGL Crew.',
     minutesAgo: 2 * DAY,
     read: true,
-    route: '/squad/sq-madurai-g4/requests',
+    route: '/squad/sq-coimbatore-cgl/requests',
   },
   {
     id: 'n-reaction',

@@ -215,9 +215,9 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
   },
 ];
 
-/** People waiting to join the chat seed's Madurai squad. */
+/** People waiting to join the chat seed's Coimbatore squad, where every learner is an admin. */
 export const SEED_JOIN_REQUESTS: Record<string, string[]> = {
-  'sq-madurai-g4': ['p-deepa', 'p-priya'],
+  'sq-coimbatore-cgl': ['p-manoj', 'p-priya'],
 };
 
 /** Every new learner gets this nudge from a squad mate. */

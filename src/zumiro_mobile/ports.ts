@@ -98,6 +98,49 @@ export const planSetupPendingProvider = serviceProvider(
   () => new ValueNotifier<boolean>(false),
 );
 
+/** Someone a direct chat is with, as the views that open one know them. */
+export interface ChatPerson {
+  readonly id: string;
+  readonly displayName: string;
+  readonly avatarKey: string | null;
+}
+
+/** Direct chats opened from outside the chats; the chat feature supplies it. */
+export interface DirectChats {
+  /** Opens the chat with `person`, new or existing, and shows its thread; a toast says why it could not. */
+  start(person: ChatPerson, toast: ZmToastTarget, shown: () => boolean): Promise<void>;
+  /** Shows the thread of a chat already known by its id. */
+  show(chatId: string, person: ChatPerson): Promise<void>;
+}
+
+/**
+ * Stands for the chat feature's direct chats until the shell's services attach their loader (the
+ * chat feature's code reads the feed's, so the feed cannot import it). A call made before then
+ * waits; the chat's code loads on the first call.
+ */
+export class DirectChatsSlot implements DirectChats {
+  #attach: (load: () => Promise<DirectChats>) => void = () => undefined;
+  readonly #load = new Promise<() => Promise<DirectChats>>((resolve) => (this.#attach = resolve));
+
+  /** The first loader attached stays for the app's run. */
+  attach(load: () => Promise<DirectChats>): void {
+    this.#attach(load);
+  }
+
+  async start(person: ChatPerson, toast: ZmToastTarget, shown: () => boolean): Promise<void> {
+    return (await (await this.#load)()).start(person, toast, shown);
+  }
+
+  async show(chatId: string, person: ChatPerson): Promise<void> {
+    return (await (await this.#load)()).show(chatId, person);
+  }
+}
+
+export const directChatsProvider = serviceProvider<DirectChatsSlot>(
+  'directChatsProvider',
+  () => new DirectChatsSlot(),
+);
+
 /** Turns newly seen unread notices into local notifications; the social feature supplies it. */
 export interface NoticeAlerter {
   check(): Promise<void>;

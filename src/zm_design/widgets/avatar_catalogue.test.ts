@@ -1,4 +1,11 @@
-import { avatarAssetPath, avatarTileColours, initials, tileColour, ZmAvatars } from './avatar_catalogue';
+import {
+  avatarAssetPath,
+  avatarInitialsColour,
+  avatarTileColours,
+  initials,
+  tileColour,
+  ZmAvatars,
+} from './avatar_catalogue';
 
 afterEach(() => ZmAvatars.registerRemote({}));
 
@@ -130,5 +137,18 @@ describe('tile colour', () => {
     expect(tileColour('abc')).toBe('#FFF0B8');
     expect(tileColour('')).toBe(tileColour('Zumiro'));
     expect(avatarTileColours).toContain(tileColour('anyone'));
+  });
+
+  // WCAG's relative luminance, to hold the initials readable on every tile.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  it.each(avatarTileColours)('the initials read at 4.5:1 or more on %s', (tile) => {
+    const [light, dark] = [luminance(tile), luminance(avatarInitialsColour)].sort((a, b) => b - a);
+    expect((light! + 0.05) / (dark! + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -130,6 +130,12 @@ export function initials(name: string): string {
 
 export const avatarTileColours = ['#FFEFD5', '#FFD9C7', '#E3F2D5', '#D5E8F7', '#EBDDF7', '#FFF0B8'] as const;
 
+/**
+ * The initials' colour on every tile and under every palette (the tiles are light pastels in the
+ * dark palettes too). The light palette's amber text reads below 4.5:1 on four of the tiles.
+ */
+export const avatarInitialsColour = '#8A4F00';
+
 export function tileColour(text: string): string {
   const source = text === '' ? productName : text;
   return avatarTileColours[hash(source) % avatarTileColours.length] ?? avatarTileColours[0];

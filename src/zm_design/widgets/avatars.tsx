@@ -1,7 +1,14 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColour } from '../palette';
 import { usePalette } from '../theme';
-import { avatarAssetPath, initials, tileColour, ZmAvatars, type ZmAvatarInfo } from './avatar_catalogue';
+import {
+  avatarAssetPath,
+  avatarInitialsColour,
+  initials,
+  tileColour,
+  ZmAvatars,
+  type ZmAvatarInfo,
+} from './avatar_catalogue';
 import { decorNeedsStage, type ZmAvatarDecor, type ZmColour } from './avatar_stage_geometry';
 import { ZmAvatarStage } from './avatar_stage';
 import styles from './avatars.module.css';
@@ -130,7 +137,7 @@ function Initials(props: { name: string; avatarKey?: string | null; size: number
   return (
     <span
       className={styles.initials}
-      style={{ width: size, height: size, background: colour, fontSize }}
+      style={{ width: size, height: size, background: colour, color: avatarInitialsColour, fontSize }}
       data-testid="zm-avatar-initials"
     >
       {text}

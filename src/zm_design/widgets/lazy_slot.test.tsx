@@ -38,4 +38,15 @@ describe('a lazy slot', () => {
     expect(await screen.findByTestId('card')).toHaveTextContent('Expo');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('adds no element of its own while the code of a view that holds nothing loads', async () => {
+    const Slot = lazySlot(async () => Card, { holdsNothing: true, testId: 'held' });
+    render(
+      <div data-testid="page">
+        <Slot title="Coach" />
+      </div>,
+    );
+    expect(screen.getByTestId('page')).toBeEmptyDOMElement();
+    expect(await screen.findByTestId('card')).toHaveTextContent('Coach');
+  });
 });

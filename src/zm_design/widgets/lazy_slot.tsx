@@ -16,6 +16,11 @@ export interface LazySlotOptions {
   readonly minHeight?: number;
   /** The view key of the held space. */
   readonly testId?: string;
+  /**
+   * For a view that draws nothing at first (a coach that may open a dialog later): no element
+   * stands in for it while its code loads.
+   */
+  readonly holdsNothing?: boolean;
 }
 
 /** A slot whose code could not be fetched shows nothing; the page around it goes on. */
@@ -64,7 +69,9 @@ export function lazySlot<P extends object>(
         live = false;
       };
     }, []);
-    const hold = <div style={style} aria-hidden="true" data-testid={options.testId} />;
+    const hold = options.holdsNothing ? null : (
+      <div style={style} aria-hidden="true" data-testid={options.testId} />
+    );
     if (!painted) return hold;
     const View = current;
     return (

@@ -95,3 +95,24 @@ export class OverlayStore {
 export function restoreFocus(el: Element | null): void {
   if (el && el.isConnected && typeof (el as HTMLElement).focus === 'function') (el as HTMLElement).focus();
 }
+
+/** What the views inside an overlay get: closing with a value settles the opener's promise. */
+export type CloseOverlay<T> = (value?: T) => void;
+
+export interface ZmOverlays {
+  sheet<T>(build: (close: CloseOverlay<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
+  dialog<T>(build: (close: CloseOverlay<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  /** Dismisses the top overlay; true when one was open (so the back press is used up). */
+  back(): boolean;
+}
+
+export interface SheetOptions {
+  scrollControlled?: boolean;
+  background?: string;
+  label?: string;
+}
+
+export interface DialogOptions {
+  dismissible?: boolean;
+  label?: string;
+}

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import {
-  showZmConfirm,
-  showZmSheet,
-  useOverlays,
-  useZmBackHandler,
-  ZmOverlayHost,
-  type ZmOverlays,
-} from './overlays';
+import { useOverlays, useZmBackHandler, ZmOverlayHost } from './overlay_host';
+import { showZmConfirm, showZmSheet, type ZmOverlays } from './overlays';
 
 const grabbed: { overlays?: ZmOverlays; back?: () => boolean } = {};
 const overlaysOf = () => grabbed.overlays!;
@@ -229,5 +223,41 @@ describe('overlay stack', () => {
     });
     fireEvent.click(screen.getByText('Unmount', { selector: 'button' }));
     await expect(result!).resolves.toBeUndefined();
+  });
+});
+
+describe('before the layers’ code has arrived', () => {
+  it('hides the page at once, then draws the overlay opened meanwhile and gives its answer', async () => {
+    // A fresh copy of the host, whose layers were never fetched; the first frame is never drawn.
+    vi.resetModules();
+    const host = await import('./overlay_host');
+    let overlays!: ZmOverlays;
+    function Opener() {
+      const o = host.useOverlays();
+      useEffect(() => {
+        overlays = o;
+      }, [o]);
+      return <button type="button">Opener</button>;
+    }
+    render(
+      <host.ZmOverlayHost loadLayersAfter={() => new Promise<void>(() => undefined)}>
+        <Opener />
+      </host.ZmOverlayHost>,
+    );
+    let chosen: Promise<string | undefined>;
+    act(() => {
+      chosen = overlays.sheet<string>(
+        (close) => (
+          <button type="button" onClick={() => close('maths')}>
+            Maths
+          </button>
+        ),
+        { label: 'Pick a subject' },
+      );
+    });
+    expect(screen.queryByRole('button', { name: 'Opener' })).toBeNull();
+    await userEvent.click(await screen.findByRole('button', { name: 'Maths' }));
+    await expect(chosen!).resolves.toBe('maths');
+    expect(screen.getByRole('button', { name: 'Opener' })).toBeInTheDocument();
   });
 });

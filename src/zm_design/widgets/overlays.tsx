@@ -1,6 +1,10 @@
+/**
+ * The overlays' layers and the shared dialog: the frames an open sheet or dialog is drawn in,
+ * loaded by the host once the first frame is drawn or an overlay opens. The host and the calls
+ * that open overlays are in overlay_host.tsx.
+ */
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useId,
@@ -8,63 +12,23 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { useReduceMotion } from '../modes';
 import { ZmButton } from './buttons';
-import { OverlayStore, restoreFocus, type OverlayEntry, type OverlayOptions } from './overlay_store';
+import {
+  restoreFocus,
+  type CloseOverlay,
+  type OverlayEntry,
+  type OverlayStore,
+  type SheetOptions,
+  type ZmOverlays,
+} from './overlay_store';
 import styles from './overlays.module.css';
 
-/** What the views inside an overlay get: closing with a value settles the opener's promise. */
-export type CloseOverlay<T> = (value?: T) => void;
-
-export interface ZmOverlays {
-  sheet<T>(build: (close: CloseOverlay<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
-  dialog<T>(build: (close: CloseOverlay<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
-  /** Dismisses the top overlay; true when one was open (so the back press is used up). */
-  back(): boolean;
-}
-
-export interface SheetOptions {
-  scrollControlled?: boolean;
-  background?: string;
-  label?: string;
-}
-
-export interface DialogOptions {
-  dismissible?: boolean;
-  label?: string;
-}
-
-const OverlayContext = createContext<OverlayStore | null>(null);
-
-function handleOf(store: OverlayStore): ZmOverlays {
-  return {
-    sheet: (build, options = {}) =>
-      store.open('sheet', build as OverlayEntry['render'], { ...options, dismissible: true }),
-    dialog: (build, options = {}) => store.open('dialog', build as OverlayEntry['render'], options),
-    back: () => store.back(),
-  };
-}
-
-/** The overlay API of the nearest host. */
-export function useOverlays(): ZmOverlays {
-  const store = useContext(OverlayContext);
-  if (!store) throw new Error('useOverlays needs a ZmOverlayHost above it.');
-  return useMemo(() => handleOf(store), [store]);
-}
-
-/**
- * The back action for the app frame: closes the top overlay first and answers true, or answers false
- * when no overlay is open so the frame can go back a page.
- */
-export function useZmBackHandler(): () => boolean {
-  const store = useContext(OverlayContext);
-  return useCallback(() => store?.back() ?? false, [store]);
-}
+export type { CloseOverlay, DialogOptions, SheetOptions, ZmOverlays } from './overlay_store';
 
 /** Opens a modal bottom sheet; settles with the value it is closed with, or none when dismissed. */
 export function showZmSheet<T>(
@@ -149,40 +113,22 @@ export function ZmDialog({ title, content, actions }: ZmDialogProps) {
   );
 }
 
-/** The one overlay host, placed once near the root around the app. */
-export function ZmOverlayHost({ children, store: given }: { children: ReactNode; store?: OverlayStore }) {
-  const [own] = useState(() => new OverlayStore());
-  const store = given ?? own;
-  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
-
-  useEffect(() => () => store.dismissAll(), [store]);
-
-  useEffect(() => {
-    if (entries.length === 0) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && store.back()) e.preventDefault();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [entries.length, store]);
-
-  const open = entries.length > 0;
-  return (
-    <OverlayContext.Provider value={store}>
-      <div className={styles.app} inert={open} aria-hidden={open || undefined}>
-        {children}
-      </div>
-      {/* Layers stay inside the host, not in a portal, so they inherit the theme's custom properties. */}
-      {entries.map((entry, i) => (
-        <OverlayLayer
-          key={entry.id}
-          entry={entry}
-          top={i === entries.length - 1}
-          onClose={(v) => store.close(entry.id, v)}
-        />
-      ))}
-    </OverlayContext.Provider>
-  );
+/** The open overlays, each in its layer; only the top one takes input. */
+export function ZmOverlayLayers({
+  entries,
+  store,
+}: {
+  entries: readonly OverlayEntry[];
+  store: OverlayStore;
+}) {
+  return entries.map((entry, i) => (
+    <OverlayLayer
+      key={entry.id}
+      entry={entry}
+      top={i === entries.length - 1}
+      onClose={(v) => store.close(entry.id, v)}
+    />
+  ));
 }
 
 const focusable =
@@ -336,4 +282,4 @@ function SheetBody({
   );
 }
 
-export type { OverlayOptions };
+export type { OverlayOptions } from './overlay_store';

@@ -1,25 +1,77 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { ZmPalettes } from '../palette';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmTheme, ZmThemeRoot } from '../theme';
 import {
-  illustrationShapes,
-  illustrationSparkles,
-  sparklePath,
   ZM_ART,
   ZM_ART_NAMES,
-  ZM_ILLUSTRATION_KINDS,
   ZM_PICS,
   zmArtAsset,
   zmArtUrl,
   zmPicAsset,
   zmPicUrl,
-  ZmArt,
-  ZmIllustration,
-  ZmPicture,
   type ZmPic,
-  type ZmShape,
-} from './pictures';
+} from './picture_catalogue';
+import { loadPictureCatalogue } from './picture_loader';
+import { ZmArt, ZmPicture } from './pictures';
+
+describe('before the table of files has loaded', () => {
+  // Fresh modules: in the others the table has loaded already.
+  const fresh = async () => {
+    vi.resetModules();
+    return { ...(await import('./pictures')), ...(await import('./picture_catalogue')) };
+  };
+
+  it('draws empty boxes of the asked sizes, then every waiting picture at once', async () => {
+    const { ZmPicture: Picture, ZmArt: Art, zmPicUrl: picUrl } = await fresh();
+    render(
+      <ZmThemeRoot theme={ZmTheme.light()}>
+        <Picture pic="coin" width={40} height={30} data-testid="pic" />
+        <Art art="emptyOffline" size={96} data-testid="art" />
+      </ZmThemeRoot>,
+    );
+    const box = screen.getByTestId('pic');
+    expect(box.tagName).toBe('SPAN');
+    expect(box).toHaveAttribute('aria-hidden', 'true');
+    expect([box.style.width, box.style.height]).toEqual(['40px', '30px']);
+    expect(screen.getByTestId('art').style.height).toBe('96px');
+    await waitFor(() => expect(screen.getByTestId('art').tagName).toBe('IMG'));
+    expect(screen.getByTestId('pic').getAttribute('src')).toBe(picUrl('coin'));
+    expect(screen.getByTestId('pic')).toHaveAttribute('width', '40');
+  });
+
+  it('draws the pictures of the opening frames at once, each from its own file', async () => {
+    const { ZmPicture: Picture, ZM_PICS: pics, zmPicUrl: picUrl } = await fresh();
+    const { container } = render(
+      <>
+        {pics.map((pic) => (
+          <Picture key={pic} pic={pic} width={10} height={10} data-testid={pic} />
+        ))}
+      </>,
+    );
+    const drawn = pics.filter((pic) => screen.getByTestId(pic).tagName === 'IMG');
+    expect(drawn).toEqual(
+      expect.arrayContaining(['logo', 'story1', 'umoSleepy', 'umoProud', 'umoHoldLamp', 'umoCalendar']),
+    );
+    expect(drawn.filter((pic) => screen.getByTestId(pic).getAttribute('src') !== picUrl(pic))).toEqual([]);
+    await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(0));
+  });
+
+  it('asks for the table again with the next picture when it failed to load', async () => {
+    vi.resetModules();
+    vi.doMock('./picture_catalogue', () => {
+      throw new Error('offline');
+    });
+    const { ZmPicture: Picture } = await import('./pictures');
+    const { loadPictureCatalogue: load } = await import('./picture_loader');
+    const first = render(<Picture pic="coin" width={40} height={40} data-testid="pic" />);
+    await expect(load()).rejects.toThrow();
+    expect(screen.getByTestId('pic').tagName).toBe('SPAN');
+    first.unmount();
+    vi.doUnmock('./picture_catalogue');
+    render(<Picture pic="coin" width={40} height={40} data-testid="pic" />);
+    await waitFor(() => expect(screen.getByTestId('pic').tagName).toBe('IMG'));
+  });
+});
 
 describe('picture files', () => {
   it('has a file for every picture and every art name', () => {
@@ -35,6 +87,8 @@ describe('picture files', () => {
 });
 
 describe('art follows the palette', () => {
+  beforeAll(() => loadPictureCatalogue());
+
   it.each([
     ['light', ZmTheme.light(), zmPicUrl(ZM_ART.emptyOffline.raster), /umo9_sleep/],
     ['dark', ZmTheme.dark(), zmArtUrl('emptyOffline'), /empty_offline/],
@@ -52,79 +106,9 @@ describe('art follows the palette', () => {
   });
 });
 
-const numbers = (shape: ZmShape): number[] => {
-  switch (shape.type) {
-    case 'circle':
-      return [shape.cx, shape.cy, shape.r];
-    case 'rect':
-      return [shape.x, shape.y, shape.w, shape.h, shape.r];
-    case 'path':
-      // Arc flags are not lengths.
-      return [
-        ...(shape.d.replace(/ 0 0 [01] /g, ' ').match(/-?\d+(\.\d+)?/g) ?? []).map(Number),
-        shape.width ?? 0,
-      ];
-  }
-};
-
-describe('illustrations drawn in code', () => {
-  it.each(ZM_ILLUSTRATION_KINDS.filter((k) => k !== 'soon'))(
-    '%s at 112 is the drawing at 88 scaled',
-    (kind) => {
-      const small = illustrationShapes(kind, 88).flatMap(numbers);
-      const large = illustrationShapes(kind, 112).flatMap(numbers);
-      expect(large).toHaveLength(small.length);
-      large.forEach((v, i) => expect(v).toBeCloseTo((small[i] ?? 0) * (112 / 88), 1));
-    },
-  );
-
-  it('keeps the hourglass caps and waist at their pixel sizes', () => {
-    for (const size of [88, 112]) {
-      const [, , top, bottom, glass] = illustrationShapes('soon', size);
-      expect(top).toMatchObject({ type: 'rect', h: 8, r: 4, w: 2 * (0.18 * size + 6) });
-      expect(bottom).toMatchObject({ type: 'rect', h: 8, y: size / 2 + 0.26 * size });
-      // The waist is 4 px either side of the centre at any size.
-      expect(glass?.type === 'path' && glass.d).toContain(`L${size / 2 + 4} ${size / 2} `);
-    }
-  });
-
-  it.each([
-    ['unplugged', []],
-    ['welcome', ['gold', 'amber']],
-    ['trophy', ['gold', 'amber']],
-    ['soon', ['gold']],
-  ] as const)('%s has sparkles %j', (kind, colours) => {
-    expect(illustrationSparkles(kind).map((s) => s.colour)).toEqual(colours);
-  });
-
-  it('draws a sparkle as an eight-pointed star with long points at the compass directions', () => {
-    const pts = sparklePath(0, 0, 10)
-      .replace(/[MZ]/g, '')
-      .split(' L')
-      .map((p) => p.trim().split(' ').map(Number));
-    expect(pts).toHaveLength(8);
-    expect(pts[0]).toEqual([0, -10]);
-    expect(pts[2]).toEqual([10, 0]);
-    expect(Math.hypot(...(pts[1] as [number, number]))).toBeCloseTo(3.5, 2);
-  });
-
-  it('paints in the current palette and repaints when it changes', () => {
-    const view = (theme = ZmTheme.light()) => (
-      <ZmThemeRoot theme={theme}>
-        <ZmIllustration kind="bell" size={88} data-testid="scene" />
-      </ZmThemeRoot>
-    );
-    const { rerender } = render(view());
-    const disc = () => screen.getByTestId('scene').querySelector('circle')?.getAttribute('fill');
-    expect(disc()).toBe('#eae3d6');
-    expect(screen.getByTestId('scene')).toHaveAttribute('aria-hidden', 'true');
-    rerender(view(ZmTheme.fromPalette(ZmPalettes.highContrast)));
-    // The theme root flips palettes halfway through its change; the old one may still show.
-    expect(['#eae3d6', '#242424']).toContain(disc());
-  });
-});
-
 describe('a picture while it changes or fails', () => {
+  beforeAll(() => loadPictureCatalogue());
+
   class FakeImage {
     static last: FakeImage | null = null;
     onload: (() => void) | null = null;

@@ -1,20 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmModes, ZmPlain } from '../modes';
 import { fakeReducedMotion } from '../testing/browser_fakes';
-import { zmPicUrl, type ZmArtName, type ZmIllustrationKind } from './pictures';
-import {
-  moodFor,
-  ZM_MOOD_POSES,
-  ZmEmptyView,
-  ZmErrorView,
-  ZmLoadingView,
-  ZmMoodMessage,
-  ZmSkeleton,
-  ZmSkeletonList,
-  type ZmMood,
-} from './state_views';
+import type { ZmIllustrationKind } from './illustrations';
+import { zmPicUrl, type ZmArtName } from './picture_catalogue';
+import { ZmLoadingView } from './loading_views';
+import { loadPictureCatalogue } from './picture_loader';
+import { ZmSkeleton, ZmSkeletonList } from './skeletons';
+import { moodFor, ZM_MOOD_POSES, ZmEmptyView, ZmErrorView, ZmMoodMessage, type ZmMood } from './state_views';
+
+// The mascot's file is looked up in the table of picture files, loaded here before any view.
+beforeAll(() => loadPictureCatalogue());
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,8 +1,11 @@
-/** What a screen shows while it loads, when it has nothing, when loading failed, or not yet. */
-import { useEffect, useState } from 'react';
-import { useIsPlain, useReduceMotion } from '../modes';
-import { ZmCircularProgress, ZmPrimaryButton, ZmSecondaryButton } from './buttons';
-import type { ZmArtName, ZmIllustrationKind, ZmPic } from './pictures';
+/**
+ * What a screen shows when it has nothing, when loading failed, or not yet: Umo in a mood, with
+ * words and an action. What it shows while it loads is in `loading_views` and `skeletons`.
+ */
+import { useIsPlain } from '../modes';
+import { ZmPrimaryButton, ZmSecondaryButton } from './buttons';
+import type { ZmIllustrationKind } from './illustrations';
+import type { ZmArtName, ZmPic } from './picture_catalogue';
 import styles from './state_views.module.css';
 import { ZmUmo } from './umo';
 
@@ -166,92 +169,4 @@ export function ZmErrorView({
 
 export function ZmComingSoon({ title, message }: { title: string; message: string }) {
   return <ZmMoodMessage mood="sleep" title={title} message={message} mascotSize={132} />;
-}
-
-export const ZM_SLOW_LOADING_TEXT = 'Still working on it. Thanks for waiting.';
-export const ZM_SLOW_LOADING_MS = 2000;
-
-export interface ZmMoodLoadingProps {
-  label: string;
-  slowText: string;
-  delayMs: number;
-}
-
-/** A spinner that, when the wait drags on, gives way to Umo saying it is still working. */
-export function ZmMoodLoading({ label, slowText, delayMs }: ZmMoodLoadingProps) {
-  const plain = useIsPlain();
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), delayMs);
-    return () => clearTimeout(timer);
-  }, [delayMs]);
-  return (
-    <div role="status" aria-live="polite" aria-label={label} className={styles.centre}>
-      <div aria-hidden>
-        {slow && !plain ? (
-          <ZmMoodMessage mood="think" message={slowText} mascotSize={104} data-testid="zm-loading-slow" />
-        ) : (
-          <ZmCircularProgress size={36} stroke={4} />
-        )}
-      </div>
-    </div>
-  );
-}
-
-export function ZmLoadingView({ label }: { label: string }) {
-  return <ZmMoodLoading label={label} slowText={ZM_SLOW_LOADING_TEXT} delayMs={ZM_SLOW_LOADING_MS} />;
-}
-
-export interface ZmSkeletonProps {
-  /** the full available width when absent */
-  width?: number;
-  height: number;
-  radius?: number;
-}
-
-/** A shimmering placeholder bar; it stands still, where it is, when motion is reduced. */
-export function ZmSkeleton({ width, height, radius = 8 }: ZmSkeletonProps) {
-  const reduce = useReduceMotion();
-  const plain = useIsPlain();
-  const still = reduce || plain;
-  return (
-    <span
-      className={still ? `${styles.skeleton} ${styles.still}` : styles.skeleton}
-      data-still={still || undefined}
-      style={{
-        width: width === undefined ? '100%' : `${width}px`,
-        height: `${height}px`,
-        borderRadius: `${radius}px`,
-      }}
-    />
-  );
-}
-
-/** The placeholder body of a card. */
-export function ZmSkeletonCard() {
-  return (
-    <div className={styles.skeletonCard} role="img" aria-label="Loading">
-      <ZmSkeleton width={160} height={22} />
-      <div style={{ height: 12 }} />
-      <ZmSkeleton height={16} />
-      <div style={{ height: 8 }} />
-      <ZmSkeleton height={16} />
-      <div style={{ height: 8 }} />
-      <ZmSkeleton width={120} height={16} />
-    </div>
-  );
-}
-
-export function ZmSkeletonList({ count, label }: { count: number; label: string }) {
-  return (
-    <div role="status" aria-live="polite" aria-label={label}>
-      <div className={styles.skeletonList} aria-hidden>
-        {Array.from({ length: Math.max(0, count) }, (_, i) => (
-          <div key={i} className={styles.skeletonListCard}>
-            <ZmSkeletonCard />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
 }

@@ -199,3 +199,28 @@ describe('what a toast says and plays', () => {
     expect(cards()).toEqual([]);
   });
 });
+
+describe('a toast raised before the cards’ code has arrived', () => {
+  it('is announced at once and drawn as soon as the code is in', async () => {
+    vi.useRealTimers();
+    // A fresh copy of the toaster, whose cards were never fetched; the first frame is never drawn.
+    vi.resetModules();
+    const toaster = await import('./toasts');
+    let target!: ZmToastTarget;
+    function Grab() {
+      const t = toaster.useZmToast();
+      useEffect(() => {
+        target = t;
+      }, [t]);
+      return null;
+    }
+    render(
+      <toaster.ZmToaster loadCardAfter={() => new Promise<void>(() => undefined)}>
+        <Grab />
+      </toaster.ZmToaster>,
+    );
+    act(() => target.show('Saved offline', { kind: 'offline' }));
+    expect(announced()).toBe('Offline: Saved offline');
+    expect(await screen.findByTestId('zm-toast-offline')).toHaveTextContent('Saved offline');
+  });
+});

@@ -10,49 +10,48 @@ import {
   useMemo,
   useState,
   useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { useHaptics, type ZmHaptics } from '../haptics';
 import { useReduceMotion } from '../modes';
 import { afterNextPaint } from '../after_paint';
-import type { ZmToastCard as ToastCard } from './toast_card';
+import type { ZmToastLayer as ToastLayer } from './toast_layer';
 import { KIND_WORDS, toastAnnouncement, type ZmToastData, type ZmToastKind } from './toast_kinds';
-import styles from './toasts.module.css';
+import styles from './toaster.module.css';
 
 export { toastAnnouncement, ZM_TOAST_KINDS, type ZmToastData, type ZmToastKind } from './toast_kinds';
 
 /**
- * The card's code (its pictures, icons and colours) loads after the first frame, since no
- * screen opens with a toast; a toast raised before it arrives shows as soon as it does, and is
- * announced at once.
+ * The cards' code (their pictures, icons and colours, the swipe and the fades) loads after the
+ * first frame, since no screen opens with a toast; a toast raised before it arrives is held in
+ * the queue and shows as soon as the code is in, and is announced at once.
  */
-let LoadedCard: typeof ToastCard | null = null;
-let cardLoad: Promise<typeof ToastCard> | null = null;
-export function loadToastCard(): Promise<typeof ToastCard> {
-  cardLoad ??= import('./toast_card').then(
-    (m) => (LoadedCard = m.ZmToastCard),
+let LoadedLayer: typeof ToastLayer | null = null;
+let layerLoad: Promise<typeof ToastLayer> | null = null;
+export function loadToastLayer(): Promise<typeof ToastLayer> {
+  layerLoad ??= import('./toast_layer').then(
+    (m) => (LoadedLayer = m.ZmToastLayer),
     (error: unknown) => {
-      cardLoad = null;
+      layerLoad = null;
       throw error;
     },
   );
-  return cardLoad;
+  return layerLoad;
 }
 
-function useToastCard(wanted: boolean, after: () => Promise<void>): typeof ToastCard | null {
-  const [card, setCard] = useState(() => LoadedCard);
+function useToastLayer(wanted: boolean, after: () => Promise<void>): typeof ToastLayer | null {
+  const [layer, setLayer] = useState(() => LoadedLayer);
   useEffect(() => {
-    if (card !== null) return;
+    if (layer !== null) return;
     let live = true;
-    const load = () => loadToastCard().then((c) => live && setCard(() => c));
-    // A toast waiting fetches now; otherwise the card comes once the first screen is drawn.
+    const load = () => loadToastLayer().then((l) => live && setLayer(() => l));
+    // A toast waiting fetches now; otherwise the cards come once the first screen is drawn.
     void (wanted ? load() : after().then(load)).catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [card, wanted, after]);
-  return card;
+  }, [layer, wanted, after]);
+  return layer;
 }
 
 /** 6 s for a toast one can act on and for errors, 4 s for the rest. */
@@ -181,17 +180,12 @@ export function useZmToast(): ZmToastTarget {
   return useContext(ToasterContext);
 }
 
-interface Leaving {
-  toast: ZmToastData;
-  counter: number;
-}
-
 export function ZmToaster({
   children,
   loadCardAfter = afterNextPaint,
 }: {
   children?: ReactNode;
-  /** When the card's code may load without a toast waiting: by default, after the next frame. */
+  /** When the cards' code may load without a toast waiting: by default, after the next frame. */
   loadCardAfter?: () => Promise<void>;
 }) {
   const haptics = useHaptics();
@@ -204,46 +198,13 @@ export function ZmToaster({
   const target = useMemo(() => targetFor(queue), [queue]);
   const { current, counter } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const still = useReduceMotion();
-  const card = useToastCard(current !== null, loadCardAfter);
-
-  // The card that just left keeps drawing while it fades out.
-  const [shown, setShown] = useState<{ counter: number; toast: ZmToastData | null }>({
-    counter,
-    toast: current,
-  });
-  const [leaving, setLeaving] = useState<Leaving | null>(null);
-  if (shown.counter !== counter || shown.toast !== current) {
-    if (shown.toast !== null && !still) setLeaving({ toast: shown.toast, counter: shown.counter });
-    setShown({ counter, toast: current });
-  }
-  useEffect(() => {
-    if (leaving === null) return;
-    const timer = setTimeout(() => setLeaving(null), 150);
-    return () => clearTimeout(timer);
-  }, [leaving]);
+  const layer = useToastLayer(current !== null, loadCardAfter);
 
   return (
     <ToasterContext.Provider value={target}>
       {children}
       <div className={styles.layer}>
-        {card !== null && leaving !== null && leaving.counter !== counter && (
-          <div
-            key={`leave-${leaving.counter}`}
-            className={`${styles.slot} ${styles.leave}`}
-            data-leaving
-            aria-hidden
-            inert
-          >
-            {createElement(card, { toast: leaving.toast, onClose: () => {}, leaving: true })}
-          </div>
-        )}
-        {card !== null && current !== null && (
-          <div key={counter} className={still ? styles.slot : `${styles.slot} ${styles.enter}`}>
-            <SwipeToDismiss onDismiss={() => queue.next()}>
-              {createElement(card, { toast: current, onClose: () => queue.next() })}
-            </SwipeToDismiss>
-          </div>
-        )}
+        {layer !== null && createElement(layer, { current, counter, still, onDismiss: () => queue.next() })}
       </div>
       {/* The one place toasts are announced: its text changes with each new card. */}
       <div
@@ -255,40 +216,5 @@ export function ZmToaster({
         {current !== null && <span key={counter}>{toastAnnouncement(current)}</span>}
       </div>
     </ToasterContext.Provider>
-  );
-}
-
-/** A horizontal swipe in either direction past a third of the card's width dismisses it. */
-function SwipeToDismiss({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
-  const [drag, setDrag] = useState<{ id: number; x0: number; dx: number } | null>(null);
-  const [settling, setSettling] = useState(false);
-  const end = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (drag === null || drag.id !== e.pointerId) return;
-    const width = e.currentTarget.getBoundingClientRect().width || 1;
-    setDrag(null);
-    if (Math.abs(drag.dx) > width / 3) onDismiss();
-    else setSettling(true);
-  };
-  return (
-    <div
-      className={settling ? `${styles.swipe} ${styles.settle}` : styles.swipe}
-      style={{ transform: drag ? `translateX(${drag.dx}px)` : undefined }}
-      onPointerDown={(e) => {
-        if ((e.target as Element).closest('button')) return;
-        // Keep following the finger when it strays off the card.
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        setSettling(false);
-        setDrag({ id: e.pointerId, x0: e.clientX, dx: 0 });
-      }}
-      onPointerMove={(e) => drag?.id === e.pointerId && setDrag({ ...drag, dx: e.clientX - drag.x0 })}
-      onPointerUp={end}
-      onPointerCancel={() => {
-        setDrag(null);
-        setSettling(true);
-      }}
-      onTransitionEnd={() => setSettling(false)}
-    >
-      {children}
-    </div>
   );
 }

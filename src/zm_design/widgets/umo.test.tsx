@@ -4,7 +4,8 @@ import { ZmModes } from '../modes';
 import { tinted, ZmPalettes } from '../palette';
 import { ZmTheme, ZmThemeRoot, type ZmThemeData } from '../theme';
 import { fakeReducedMotion } from '../testing/browser_fakes';
-import { typedLength, typingDuration, umoHeight, ZmUmo, ZmUmoSays } from './umo';
+import { umoHeight, ZmUmo } from './umo';
+import { typedLength, typingDuration, ZmUmoSays } from './umo_says';
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -1,6 +1,6 @@
 // The chat feature's public module: what other features use of chats. Pages and the chat opener
 // load with their first use, so a feature that only reads the inboxes carries none of them.
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
 import type { ZmToastTarget } from '../../zm_design';
 import type { refreshDirectUnread } from './application/chat_providers';
 import type { PersonView } from './domain/person_view';
@@ -46,6 +46,23 @@ export async function startDirectChat(
 export async function tryStartDirectChat(read: Read, person: PersonView, replace: boolean) {
   const m = await import('./presentation/new_message_screen');
   return m.tryStartDirectChat(read, person, replace);
+}
+
+/** Direct chats as the rest of the app opens them: started with a person, or shown by id. */
+export function directChats(read: Read) {
+  return {
+    start: (person: PersonView, toast: ZmToastTarget, shown: () => boolean) =>
+      startDirectChat(read, toast, person, shown),
+    async show(chatId: string, person: PersonView) {
+      const [{ DirectThreadScreen }, { chatNavProvider }] = await Promise.all([
+        import('./presentation/direct_thread_screen'),
+        import('./presentation/chat_nav'),
+      ]);
+      await read(chatNavProvider).push('direct-thread', () =>
+        createElement(DirectThreadScreen, { chatId, person }),
+      );
+    },
+  };
 }
 
 export const SquadChatScreen = lazy(() =>

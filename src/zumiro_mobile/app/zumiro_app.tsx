@@ -2,7 +2,7 @@ import { Provider } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
-import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlays';
+import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
 import { sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } from '../ports';
@@ -81,7 +81,7 @@ function Root() {
     <ZmThemeRoot theme={theme} className={styles.app} data-testid="zm-app">
       <Modes>
         <ZmToaster loadCardAfter={firstScreenDrawn}>
-          <ZmOverlayHost>
+          <ZmOverlayHost loadLayersAfter={firstScreenDrawn}>
             <OverlayBack router={router} />
             <UpdateGate>
               <StackHost router={router} />

@@ -1,7 +1,7 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { ZmOverlayHost } from '../../zm_design/widgets/overlays';
+import { ZmOverlayHost } from '../../zm_design/widgets/overlay_host';
 import { createAppStore, override } from '../../zm_core/providers';
 import type { SecureKeyValue } from '../../zm_core/session/secure_key_value';
 import { GUIDE_KEY, storyKey, type StoryStep } from './coach_cards';

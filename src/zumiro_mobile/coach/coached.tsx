@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { checkKindOf } from '../router/route_params';
 import type { CoachId, RouteMatch } from '../router/route_table';
-import { COACH_REQUIRES } from './coach_keys';
-import { StoryCoach } from './story_coach';
 
-const loadCards = (coach: CoachId) => import('./coach_cards').then((m) => m.COACH_CARDS[coach]);
+/** The coach draws nothing in its screen's first frame: its code loads after that frame. */
+const CoachCheck = lazySlot(() => import('./coach_check').then((m) => m.CoachCheck), { holdsNothing: true });
 
 /** The coach a route's screen is wrapped in; a check has one only for the Lit kind. */
 export function coachOf(match: RouteMatch): CoachId | null {
@@ -14,10 +14,10 @@ export function coachOf(match: RouteMatch): CoachId | null {
 }
 
 export function Coached({ coach, children }: { coach: CoachId | null; children: ReactNode }) {
-  if (coach === null) return <>{children}</>;
   return (
-    <StoryCoach id={coach} steps={() => loadCards(coach)} requireKey={COACH_REQUIRES[coach] ?? null}>
+    <>
       {children}
-    </StoryCoach>
+      {coach !== null && <CoachCheck coach={coach} />}
+    </>
   );
 }

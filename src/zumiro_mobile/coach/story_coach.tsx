@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
-import { useOverlays } from '../../zm_design/widgets/overlays';
+import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { useService } from '../app/hooks';
 import { orderedPrefsProvider } from './ordered_prefs';
 import { storyKey, type StoryStep } from './coach_keys';

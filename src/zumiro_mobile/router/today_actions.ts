@@ -1,6 +1,7 @@
 // Today's actions that read more than the router: loaded on their first use.
 import type { AppStore } from '../../zm_core/providers';
 import { mainExamCodeProvider } from '../../zm_features/study_map';
+import { routeForPlanItem, type PlanItemView } from '../../zm_features/today';
 import { pocketPractice, type MainExam } from './composite_actions';
 import type { PageStack } from './page_stack';
 
@@ -16,4 +17,9 @@ export function pocketSession(
     current: () => store.get(mainExamCodeProvider).value.value ?? null,
   };
   return pocketPractice(stack, exam, minutes, alive);
+}
+
+/** Opens where a plan item is studied. */
+export function openPlanItem(stack: PageStack, item: PlanItemView): void {
+  void stack.push(routeForPlanItem(item));
 }

@@ -1,7 +1,7 @@
 // The Today branch: the router's places handed to the tab as callbacks.
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'jotai';
-import { TodayTab, routeForPlanItem, type TodayCallbacks } from '../../zm_features/today';
+import { TodayTab, type TodayCallbacks } from '../../zm_features/today';
 import type { ScreenProps } from './screen_props';
 
 export default function TodayRoute({ router }: ScreenProps) {
@@ -28,7 +28,9 @@ export default function TodayRoute({ router }: ScreenProps) {
       onOpenPapers: push('/papers'),
       onOpenPlan: push('/plan'),
       onSetUpPlan: push('/plan-setup'),
-      onOpenPlanItem: (item) => void router.stack.push(routeForPlanItem(item)),
+      // The plan's route rule comes with the next-step engine's code, after the first frame.
+      onOpenPlanItem: (item) =>
+        void import('./today_actions').then((m) => m.openPlanItem(router.stack, item)),
       onOpenRelight: push('/relight'),
       // Only while Today is the page on top: a late answer must not open practice over another page.
       // The main exam's reader comes with this action's code, which no first frame needs.

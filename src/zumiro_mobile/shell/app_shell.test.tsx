@@ -119,7 +119,8 @@ describe('the app shell', () => {
     await show(store);
     expect(store.get(routerProvider).stack.location).toBe('/today');
     expect(tab('Today')).toHaveAttribute('aria-current', 'page');
-    expect(tab('Alerts, 4 unread')).toBeInTheDocument();
+    // The counts are read once the shell's first frame is drawn.
+    await waitFor(() => expect(tab('Alerts, 4 unread')).toBeInTheDocument());
     fireEvent.click(tab('Alerts'));
     await waitFor(() => expect(api.markBadgesSeen).toHaveBeenCalledTimes(1));
     expect(tab('Alerts')).toHaveAccessibleName(/^Alerts, tab/);
@@ -199,6 +200,8 @@ describe('the app shell', () => {
     render(<ZumiroApp store={store} screens={{ '/today': Today }} />);
     await screen.findByTestId('app-shell', {}, { timeout: 5000 });
     await settle();
+    // The first counts, read once the shell's first frame is drawn.
+    await waitFor(() => expect(tab('Alerts, 4 unread')).toBeInTheDocument());
     const before = todayRenders;
     api.myBadges.mockResolvedValue({ alerts: 4, chats: 3, notifications: 0 });
     await act(() => store.get(badgesProvider).refresh());

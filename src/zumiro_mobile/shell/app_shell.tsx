@@ -10,28 +10,26 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
+import { useStore } from 'jotai';
+import { afterNextPaint } from '../../zm_design/after_paint';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
-import { useOverlays } from '../../zm_design/widgets/overlays';
+import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import type { Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../app/hooks';
-import { GUIDE_KEY } from '../coach/coach_keys';
-import { HowItWorksGate } from '../coach/how_it_works';
-import { StoryCoach } from '../coach/story_coach';
 import { meProvider } from '../ports';
 import type { AppRouter } from '../router/app_router';
 import { KeptView } from '../router/kept_view';
 import { Coached } from '../coach/coached';
 import { matchRoute, TAB_PATHS, TAB_ROUTES } from '../router/route_table';
 import { RouteScreen } from '../router/route_screen';
-import { badgesProvider } from './badges';
+import type { BadgeCounts, BadgesController } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { shellOverlaysProvider } from './profile_required';
 import { shellDutiesProvider } from './shell_duties';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
-import { NamePrompt } from '../../zm_features/profile/presentation/name_prompt';
 
 const CREATE_SLOT = 2;
 
@@ -99,13 +97,10 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
   const screen = <RouteScreen match={match} extra={undefined} router={router} />;
   if (branch === 0) {
     return (
-      <NamePrompt open={() => openNameScreen(router)}>
-        <HowItWorksGate open={() => router.open('/how-it-works')}>
-          <StoryCoach id="today" requireKey={GUIDE_KEY} steps={loadTodayCoach}>
-            {screen}
-          </StoryCoach>
-        </HowItWorksGate>
-      </NamePrompt>
+      <>
+        {screen}
+        <TodayChecks openName={() => openNameScreen(router)} openGuide={() => router.open('/how-it-works')} />
+      </>
     );
   }
   return <Coached coach={TAB_ROUTES[branch]?.coach ?? null}>{screen}</Coached>;
@@ -119,15 +114,18 @@ const SyncStatusBar = lazySlot(() =>
 );
 // Celebrations of the shell's own duties (a new trophy) come only after those duties start.
 const ShellMomentsHost = lazySlot(() => import('./shell_moments').then((m) => m.ShellMomentsHost));
-const loadTodayCoach = () => import('../coach/coach_cards').then((m) => m.COACH_CARDS.today);
+// Today's prompt, guide and coach open over it only after its first frame, with their code.
+const TodayChecks = lazySlot(() => import('./today_checks').then((m) => m.TodayChecks), {
+  holdsNothing: true,
+});
 
 /** The frame around the four tabs, alive under every page pushed over it. */
 export default function AppShell({ router }: { router: AppRouter }) {
   const snapshot = useStackSnapshot(router);
   const branch = snapshot.branch;
   const onToday = branch === 0;
-  const badges = useService(badgesProvider);
-  const alerts = useSelected(badges, (c) => c.alerts);
+  const badges = useBadges();
+  const alerts = useCount(badges, (c) => c.alerts);
   const chrome = useService(chromeVisibleProvider);
   const chromeShown = useNotifier(chrome) || !onToday;
   const overlays = useOverlays();
@@ -145,7 +143,8 @@ export default function AppShell({ router }: { router: AppRouter }) {
     if (entered.current === branch) return;
     entered.current = branch;
     chrome.show();
-    if (branch === 2) void badges.alertsSeen();
+    // Counts that have not arrived yet are none: there is nothing to mark.
+    if (branch === 2) void badges?.alertsSeen();
   }, [branch, chrome, badges]);
 
   const select = (slot: number) => {
@@ -206,7 +205,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
  * either redraws the bar, never the shell and its tabs.
  */
 function TopBarHost(props: Pick<HomeTopBarProps, 'onAvatar' | 'onSearch' | 'onChats' | 'onAlertSettings'>) {
-  const chats = useSelected(useService(badgesProvider), (c) => c.chats);
+  const chats = useCount(useBadges(), (c) => c.chats);
   const me = useAsync(useService(meProvider)).value;
   return (
     <HomeTopBar
@@ -223,8 +222,30 @@ function useStackSnapshot(router: AppRouter) {
   return useSyncExternalStore(subscribe, () => router.stack.snapshot);
 }
 
-/** One field of a notifier: a change of the others re-renders nothing. */
-function useSelected<T, F>(n: Notifier<T>, pick: (v: T) => F): F {
-  const subscribe = useCallback((l: () => void) => n.subscribe(l), [n]);
-  return useSyncExternalStore(subscribe, () => pick(n.value));
+const loadBadges = () => import('./badges').then((m) => m.badgesProvider);
+
+/**
+ * The unread counts, none until the shell's first frame is drawn: they come from the network
+ * anyway, so their poller and its code start after that frame.
+ */
+function useBadges(): BadgesController | null {
+  const store = useStore();
+  const [badges, setBadges] = useState<BadgesController | null>(null);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint()
+      .then(loadBadges)
+      .then((provider) => live && setBadges(store.get(provider)))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return badges;
+}
+
+/** One count: a change of the others re-renders nothing; none while the counts are not there. */
+function useCount(n: Notifier<BadgeCounts> | null, pick: (v: BadgeCounts) => number): number {
+  const subscribe = useCallback((l: () => void) => n?.subscribe(l) ?? (() => undefined), [n]);
+  return useSyncExternalStore(subscribe, () => (n === null ? 0 : pick(n.value)));
 }

@@ -1,7 +1,7 @@
 import { serviceProvider, ValueNotifier } from '../../zm_core/providers';
 import type { Notifier } from '../../zm_core/providers';
 import type { ProfileAnswersInput } from '../../zm_core/net';
-import type { ZmOverlays } from '../../zm_design/widgets/overlays';
+import type { ZmOverlays } from '../../zm_design/widgets/overlay_host';
 
 /** What the profile-required sheet is given; it answers true when the answers were saved. */
 export interface ProfileRequiredSheetArgs {

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../../zm_core/providers';
 import { syncStatusProvider } from '../../zm_features/practice';
 import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
 import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
-import { noticeAlerterProvider } from '../ports';
+import { directChatsProvider, noticeAlerterProvider } from '../ports';
 import { routerProvider } from '../router/app_router';
 import { inviteClaimerProvider } from './invite_claim';
 
@@ -32,6 +32,10 @@ export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => voi
   void import('../../zm_features/social/notice_alerter_service')
     .then((m) => ctx.read(noticeAlerterProvider).attach(m.createNoticeAlerter(ctx.read)))
     .catch(() => undefined);
+  // A shared post's chat and a profile's "Message" open direct chats through the chat feature.
+  ctx
+    .read(directChatsProvider)
+    .attach(() => import('../../zm_features/chat').then((m) => m.directChats(ctx.read)));
   return () => {
     engagement.ended = true;
     engagement.stop();

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { showZmSheet, useOverlays } from '../../../zm_design/widgets/overlays';
+import { useOverlays } from '../../../zm_design/widgets/overlay_host';
+import { showZmSheet } from '../../../zm_design/widgets/overlays';
 import { clockProvider, updateRequiredProvider, type ValueNotifier } from '../../../zm_core/providers';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';

@@ -23,9 +23,10 @@ import {
   ArrowLeft,
 } from 'lucide-react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { apiConfigProvider } from '../../../zm_core/providers';
 import { useZmToast, ZmAvatar } from '../../../zm_design';
+import { ZmMenuButton, type ZmMenuEntry } from '../../../zm_design/widgets/menu_button';
 import { messageClock } from '../domain/chat_labels';
 import { previewOf, isActionable, type ChatMsg, type ChatShare, type ChatTick } from '../domain/chat_msg';
 import { chatShareOpenerProvider } from '../application/chat_providers';
@@ -407,12 +408,9 @@ export function ChatBubble(p: ChatBubbleProps) {
   );
 }
 
-export interface MenuEntry {
-  value: string;
-  label: string;
-}
+export type MenuEntry = ZmMenuEntry;
 
-/** A small pop-up menu under a "More" button. */
+/** A small pop-up menu under a "More" button, hung from the bar it sits in. */
 export function MoreMenu({
   entries,
   onPick,
@@ -424,55 +422,17 @@ export function MoreMenu({
   testId: string;
   label?: string;
 }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: globalThis.PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const escape = (e: globalThis.KeyboardEvent) => e.key === 'Escape' && setOpen(false);
-    document.addEventListener('pointerdown', close);
-    document.addEventListener('keydown', escape);
-    return () => {
-      document.removeEventListener('pointerdown', close);
-      document.removeEventListener('keydown', escape);
-    };
-  }, [open]);
   return (
-    <div ref={box}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={label}
-        title={label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        data-testid={testId}
-        onClick={() => setOpen((o) => !o)}
-      >
-        <EllipsisVertical size={22} aria-hidden="true" />
-      </button>
-      {open && (
-        <div className={styles.menu} role="menu">
-          {entries.map((e) => (
-            <button
-              key={e.value}
-              type="button"
-              role="menuitem"
-              className={styles.menuItem}
-              data-testid={`menu-${e.value}`}
-              onClick={() => {
-                setOpen(false);
-                onPick(e.value);
-              }}
-            >
-              {e.label}
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
+    <ZmMenuButton
+      label={label}
+      entries={entries}
+      onPick={onPick}
+      testId={testId}
+      entryTestIdPrefix="menu"
+      icon={<EllipsisVertical size={22} aria-hidden="true" />}
+      buttonClassName={styles.iconButton}
+      listClassName={styles.menu}
+    />
   );
 }
 

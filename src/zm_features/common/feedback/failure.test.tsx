@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -232,7 +232,10 @@ describe('the failure view', () => {
     const { container } = render(<ZmFailureView error={error} onRetry={onRetry} />);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText(failureOf(error).message)).toBeInTheDocument();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(zmPicUrl(ZM_MOOD_POSES[mood]));
+    // The mascot draws once the table of picture files has loaded.
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(zmPicUrl(ZM_MOOD_POSES[mood])),
+    );
     const button = screen.queryByRole('button', { name: 'Try again' });
     expect(button !== null).toBe(retry);
     if (button) await userEvent.click(button);

@@ -2,7 +2,7 @@ import { Lock } from 'lucide-react';
 import { useId, useState } from 'react';
 import { clockProvider } from '../../../zm_core/providers';
 import { ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design/widgets/buttons';
-import { ZmIllustration } from '../../../zm_design/widgets/pictures';
+import { ZmIllustration } from '../../../zm_design/widgets/illustrations';
 import { AgeGate } from '../domain/age_gate';
 import { OnboardingPage, StepError } from './onboarding_page';
 import { useOnboarding, useService } from './use_onboarding';

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design/widgets/buttons';
-import { ZmErrorView, ZmSkeletonList } from '../../../zm_design/widgets/state_views';
+import { ZmSkeletonList } from '../../../zm_design/widgets/skeletons';
+import { ZmErrorView } from '../../../zm_design/widgets/state_views';
 import { linkOpenerProvider, shareServiceProvider } from '../../common/ports';
 import { messageOf } from '../../common/feedback/failure';
 import { EligibilityResultView, EligibilityView } from '../../eligibility';

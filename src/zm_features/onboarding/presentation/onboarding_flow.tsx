@@ -2,7 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { sessionControllerProvider } from '../../../zm_core/providers';
 import { ZmStepHeader } from '../../../zm_design/widgets/layout';
-import { ZmLoadingView } from '../../../zm_design/widgets/state_views';
+import { ZmLoadingView } from '../../../zm_design/widgets/loading_views';
 import { planSetupPendingProvider, trackProvider } from '../../../zumiro_mobile/ports';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';

@@ -1,7 +1,7 @@
 import { Info } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { ZmPic } from '../../../zm_design/widgets/pictures';
-import { ZmUmoSays } from '../../../zm_design/widgets/umo';
+import { ZmUmoSays } from '../../../zm_design/widgets/umo_says';
 import { StorySceneCard, type StoryScene } from './story';
 import styles from './onboarding.module.css';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { ZmLoadingView } from '../../../zm_design/widgets/state_views';
+import { ZmLoadingView } from '../../../zm_design/widgets/loading_views';
 import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
 import { StoryIntro } from './story_intro';
 import styles from './story_intro.module.css';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useReduceMotion } from '../../../zm_design/modes';
 import { ZmGhostButton } from '../../../zm_design/widgets/buttons';
 import type { ZmPic } from '../../../zm_design/widgets/pictures';
-import { ZmUmoSays } from '../../../zm_design/widgets/umo';
+import { ZmUmoSays } from '../../../zm_design/widgets/umo_says';
 import { storyOnProvider } from '../application/story_toggle';
 import { useService, useStoryOn } from './use_onboarding';
 import styles from './onboarding.module.css';

@@ -30,6 +30,8 @@ import {
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
+import { useStillShown } from '../../common/watched/still_shown';
+import { directChatsProvider } from '../../../zumiro_mobile/ports';
 import {
   readPerson,
   readProfile,
@@ -275,6 +277,8 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
   const toast = useZmToast();
   const nav = useSocialNav();
   const palette = usePalette();
+  const directChats = useService(directChatsProvider);
+  const stillShown = useStillShown();
   const resource = useMemo(
     () => new AsyncResource<ProfileView>(async () => readProfile(await api.publicProfile(personId), clock)),
     [api, clock, personId],
@@ -336,7 +340,8 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
     }
   };
   const message = () => {
-    if (profile.canMessage) nav.openChat();
+    // The chat's own code opens the direct chat, new or existing, and says in a toast when it cannot.
+    if (profile.canMessage) void directChats.start(profile.person, toast, stillShown);
     else
       toast.show(
         `You can message ${name} once you follow each other, or if they allow messages from anyone.`,

@@ -124,7 +124,7 @@ export function ShareSheet({ object, close }: { object: ShareObject; close: Clos
                   label="Open chat"
                   action={() => {
                     close();
-                    nav.openChat();
+                    nav.openChat(t);
                   }}
                   data-testid={`share-open-${t.id}`}
                 />

@@ -1,6 +1,8 @@
 import { useMemo, type ComponentType } from 'react';
+import { encodePathComponent } from '../../../zm_core/net/wire';
 import { useService } from '../../../zumiro_mobile/app/hooks';
-import { pagePusherProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { directChatsProvider, pagePusherProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import type { ShareTarget } from '../application/share_to_chat';
 import type { PostImage } from '../domain/feed_models';
 
 /** The pages the feed's views open. */
@@ -39,8 +41,8 @@ function pagesNow(): Promise<SocialPages> {
 
 /**
  * Where the feed's views go: the post screen, a public profile and the photo viewer are pages
- * without a path; each loads its code when first opened. Chats are not in the app yet: they open
- * the chats route, which says it is coming.
+ * without a path; each loads its code when first opened. A squad's chat opens its route, a direct
+ * chat its thread as a page.
  */
 export interface SocialNav {
   openPost(postId: string, commentId?: string): void;
@@ -49,7 +51,8 @@ export interface SocialNav {
   /** `owner` names someone else's list; none for the learner's own. */
   openFollowList(kind: 'followers' | 'following', userId: string, owner: string | null): void;
   openFollowRequests(): void;
-  openChat(): void;
+  /** The chat a post was shared into. */
+  openChat(target: Pick<ShareTarget, 'id' | 'title' | 'isSquad' | 'avatarKey' | 'person'>): void;
   openRoute(route: string): void;
   close(): void;
 }
@@ -57,6 +60,7 @@ export interface SocialNav {
 export function useSocialNav(): SocialNav {
   const pages = useService(pagePusherProvider);
   const openRoute = useService(routeOpenerProvider);
+  const directChats = useService(directChatsProvider);
   return useMemo<SocialNav>(() => {
     const nav: SocialNav = {
       openPost(postId, commentId) {
@@ -90,10 +94,22 @@ export function useSocialNav(): SocialNav {
           pages.push('follow-requests', () => <FollowRequestsScreen onBack={() => pages.pop()} />),
         );
       },
-      openChat: () => openRoute('/chats'),
+      openChat(target) {
+        if (target.isSquad) {
+          openRoute(`/squad/${encodePathComponent(target.id)}`);
+          return;
+        }
+        // A target without its person stands for one made of what the target says of them.
+        const person = target.person ?? {
+          id: target.id,
+          displayName: target.title,
+          avatarKey: target.avatarKey,
+        };
+        void directChats.show(target.id, person);
+      },
       openRoute,
       close: () => pages.pop(),
     };
     return nav;
-  }, [pages, openRoute]);
+  }, [pages, openRoute, directChats]);
 }

@@ -1,6 +1,6 @@
 // Small controls of the squad pages: a single-choice segment row, a switch row and a pop-up menu.
-import { MoreVertical } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { ZmMenuButton, type ZmMenuEntry } from '../../../zm_design/widgets/menu_button';
 import styles from './squads.module.css';
 
 export function Segments<T extends string>({
@@ -71,10 +71,7 @@ export function SwitchRow({
   );
 }
 
-export interface MenuEntry {
-  value: string;
-  label: string;
-}
+export type MenuEntry = ZmMenuEntry;
 
 /** A button that opens a short list of choices under it; Escape or a tap elsewhere closes it. */
 export function MenuButton({
@@ -90,56 +87,16 @@ export function MenuButton({
   testId?: string;
   icon?: ReactNode;
 }) {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const key = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    document.addEventListener('keydown', key);
-    return () => {
-      document.removeEventListener('pointerdown', away);
-      document.removeEventListener('keydown', key);
-    };
-  }, [open]);
   return (
-    <div className={styles.menu} ref={box}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={label}
-        title={label}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        data-testid={testId}
-        onClick={() => setOpen((o) => !o)}
-      >
-        {icon ?? <MoreVertical size={20} aria-hidden="true" />}
-      </button>
-      {open && (
-        <div className={styles.menuList} role="menu">
-          {entries.map((e) => (
-            <button
-              key={e.value}
-              type="button"
-              role="menuitem"
-              className={styles.menuItem}
-              data-testid={testId ? `${testId}-${e.value}` : undefined}
-              onClick={() => {
-                setOpen(false);
-                onPick(e.value);
-              }}
-            >
-              {e.label}
-            </button>
-          ))}
-        </div>
-      )}
-    </div>
+    <ZmMenuButton
+      label={label}
+      entries={entries}
+      onPick={onPick}
+      testId={testId}
+      icon={icon}
+      className={styles.menu}
+      buttonClassName={styles.iconButton}
+      listClassName={styles.menuList}
+    />
   );
 }

@@ -258,17 +258,14 @@ function SquadInfoContent({
         <div className={styles.iconWrap}>
           <SquadIconAvatar iconKey={info.iconKey} size={96} />
           {info.isAdmin && (
-            <button
-              type="button"
+            <PencilButton
+              label="Change group icon"
               className={styles.editFab}
-              aria-label="Change group icon"
-              title="Change group icon"
+              size={16}
               disabled={busy}
-              data-testid="change-icon"
+              testId="change-icon"
               onClick={() => void changeIcon()}
-            >
-              <Pencil size={16} aria-hidden="true" />
-            </button>
+            />
           )}
         </div>
         <h2 className={styles.heroTitle}>{info.name}</h2>
@@ -279,17 +276,14 @@ function SquadInfoContent({
         <div className={styles.row}>
           <h3 className={`${styles.bold} ${styles.grow}`}>Description</h3>
           {info.isAdmin && (
-            <button
-              type="button"
+            <PencilButton
+              label="Edit description"
               className={styles.iconButton}
-              aria-label="Edit description"
-              title="Edit description"
+              size={18}
               disabled={busy}
-              data-testid="edit-description"
+              testId="edit-description"
               onClick={() => void editDescription()}
-            >
-              <Pencil size={18} aria-hidden="true" />
-            </button>
+            />
           )}
         </div>
         {info.description !== '' ? (
@@ -355,32 +349,23 @@ function SquadInfoContent({
         onChange={(v) => void run(() => api.setSquadPrivacy(squadId, v))}
         testId="squad-privacy"
       />
-      <button
-        type="button"
-        className={styles.linkRow}
-        data-testid="open-starred"
+      <LinkRow
+        title="Starred messages"
+        testId="open-starred"
         onClick={() => void nav.push('starred', () => <StarredMessagesScreen onBack={() => nav.pop()} />)}
-      >
-        Starred messages
-      </button>
-      <button
-        type="button"
-        className={styles.linkRow}
-        data-testid="open-chat-privacy"
+      />
+      <LinkRow
+        title="Chat privacy"
+        line="Last seen and read receipts"
+        testId="open-chat-privacy"
         onClick={() => void nav.push('chat-privacy', () => <ChatPrivacyScreen onBack={() => nav.pop()} />)}
-      >
-        Chat privacy
-        <span className={`${styles.muted} ${styles.blockLine}`}>Last seen and read receipts</span>
-      </button>
+      />
       {onOpenRankings && (
-        <button
-          type="button"
-          className={styles.linkRow}
-          data-testid="squad-open-rankings"
+        <LinkRow
+          title="Study hours board"
+          testId="squad-open-rankings"
           onClick={() => onOpenRankings(squadId)}
-        >
-          Study hours board
-        </button>
+        />
       )}
 
       <div className={styles.row}>
@@ -402,17 +387,12 @@ function SquadInfoContent({
         )}
       </div>
       {info.isAdmin && (
-        <button
-          type="button"
-          className={styles.linkRow}
-          data-testid="squad-join-requests"
+        <LinkRow
+          title="Join requests"
+          line="Accept or reject people who asked to join"
+          testId="squad-join-requests"
           onClick={() => void nav.push('join-requests', () => <SquadJoinRequestsScreen squadId={squadId} />)}
-        >
-          Join requests
-          <span className={`${styles.muted} ${styles.blockLine}`}>
-            Accept or reject people who asked to join
-          </span>
-        </button>
+        />
       )}
       {info.members.map((m, i) => (
         <MemberRow
@@ -445,6 +425,57 @@ function SquadInfoContent({
         </button>
       )}
     </div>
+  );
+}
+
+/** A full-width row that opens another page, with an optional line under its title. */
+function LinkRow({
+  title,
+  line,
+  testId,
+  onClick,
+}: {
+  title: string;
+  line?: string;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className={styles.linkRow} data-testid={testId} onClick={onClick}>
+      {title}
+      {line !== undefined && <span className={`${styles.muted} ${styles.blockLine}`}>{line}</span>}
+    </button>
+  );
+}
+
+/** An admin's pencil beside what it edits; its label is also its tooltip. */
+function PencilButton({
+  label,
+  className,
+  size,
+  disabled,
+  testId,
+  onClick,
+}: {
+  label: string;
+  className: string | undefined;
+  size: number;
+  disabled: boolean;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <Pencil size={size} aria-hidden="true" />
+    </button>
   );
 }
 

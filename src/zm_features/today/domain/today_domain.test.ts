@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
 import { firstAskToday, localDayText, MORE_DAY_KEY } from './more_day';
 import { nextActionsFromJson, routeForPlanItem, type NextAction, type NextActions } from './next_actions';
-import { chooseHero } from './today_hero';
+import { chooseHero, type HeroInputs } from './today_hero';
 import { cardBody, pocketSize, rankUpSubtitle, type PlanItemView, type TodayView } from './today_view';
 import { goalFraction, goalMet, weekJustCompleted, weekOf, weeklyGoals } from './weekly_goals';
+
+/** The hero as Today chooses it once the next steps, and with them the plan route rule, are in. */
+const hero = (inputs: Omit<HeroInputs, 'planRoute'>) =>
+  chooseHero({ ...inputs, planRoute: routeForPlanItem });
 
 const loaded = <T>(value: T): AsyncValue<T> => ({ value, hasValue: true, error: undefined, loading: false });
 const loading: AsyncValue<never> = { value: undefined, hasValue: false, error: undefined, loading: true };
@@ -112,17 +116,17 @@ describe('the Today hero', () => {
       'pendingCard',
     ],
   ] as const)('%s', (_name, today, nextState, noExam, kind) => {
-    expect(chooseHero({ today, next: nextState, noExam }).kind).toBe(kind);
+    expect(hero({ today, next: nextState, noExam }).kind).toBe(kind);
   });
 
   it('notes "Done. Well done." on the next step only when today’s card is done', () => {
-    const done = chooseHero({
+    const done = hero({
       today: loaded(day({ todayCard: card({ status: 'done' }) })),
       next: loaded(next('/map')),
       noExam: false,
     });
     expect(done).toMatchObject({ kind: 'next', doneNote: 'Done. Well done.' });
-    const pending = chooseHero({
+    const pending = hero({
       today: loaded(day({ hasPlan: false, todayCard: null })),
       next: loaded(next('/map')),
       noExam: false,
@@ -131,13 +135,13 @@ describe('the Today hero', () => {
   });
 
   it('offers the quick step beside the plan card only when there is one', () => {
-    const withQuick = chooseHero({
+    const withQuick = hero({
       today: loaded(day()),
       next: loaded(next('/lesson/t1', 'lesson', true)),
       noExam: false,
     });
     expect(withQuick).toMatchObject({ kind: 'pendingCard', quick: { route: '/practice/ex?size=5' } });
-    const without = chooseHero({ today: loaded(day()), next: loaded(next('/lesson/t1')), noExam: false });
+    const without = hero({ today: loaded(day()), next: loaded(next('/lesson/t1')), noExam: false });
     expect(without).toMatchObject({ kind: 'pendingCard', quick: null });
   });
 });

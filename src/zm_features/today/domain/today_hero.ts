@@ -1,6 +1,6 @@
 /** Which card leads the Today tab: a pure choice over what is known of the day and the next step. */
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
-import { routeForPlanItem, type NextActions } from './next_actions';
+import type { NextActions } from './next_actions';
 import type { PlanItemView, TodayView } from './today_view';
 
 export type TodayHero =
@@ -17,20 +17,25 @@ export interface HeroInputs {
   readonly today: AsyncValue<TodayView>;
   readonly next: AsyncValue<NextActions>;
   readonly noExam: boolean;
+  /**
+   * The engine's rule for where a plan item is studied. It comes with the next steps, after the
+   * first frame: until they are in hand there is nothing to compare.
+   */
+  readonly planRoute: ((item: PlanItemView) => string) | null;
 }
 
 export const DONE_NOTE = 'Done. Well done.';
 
 /** Whether the next step leads: never without a main exam or without next steps in hand. */
-export function nextIsHero({ today, next, noExam }: HeroInputs): boolean {
-  if (noExam || !next.hasValue || next.value === undefined) return false;
+export function nextIsHero({ today, next, noExam, planRoute }: HeroInputs): boolean {
+  if (noExam || !next.hasValue || next.value === undefined || planRoute === null) return false;
   const actions = next.value;
   if (!today.hasValue || today.value === undefined) return true;
   const view = today.value;
   if (view.hasPlan) {
     const card = view.todayCard;
     // The plan card carries the hero when it is the very step the engine suggests.
-    return !(card !== null && card.status === 'pending' && actions.primary.route === routeForPlanItem(card));
+    return !(card !== null && card.status === 'pending' && actions.primary.route === planRoute(card));
   }
   return actions.primary.kind !== 'setUpPlan';
 }

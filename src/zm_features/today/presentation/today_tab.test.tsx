@@ -8,7 +8,7 @@ import { createAppStore, override, zmApiProvider, type AppStore } from '../../..
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
 import { todayProvider } from '../application/today_providers';
 import { weekPlanProvider } from '../application/neighbour_services';
-import type { NextActions } from '../domain/next_actions';
+import { routeForPlanItem, type NextActions } from '../domain/next_actions';
 import type { TodayView } from '../domain/today_view';
 import { TodayBody, TodayTab, type TodayBodyProps, type TodayCallbacks } from './today_tab';
 
@@ -86,6 +86,7 @@ function body(over: Partial<TodayBodyProps> = {}, api = fakeApi({})) {
     ...callbacks(),
     today: loaded(view()),
     next: none as AsyncValue<NextActions>,
+    planRoute: routeForPlanItem,
     moreOpen: true,
     calm: false,
     noExam: false,

@@ -25,6 +25,7 @@ import { chooseHero, DONE_NOTE, type TodayHero } from '../domain/today_hero';
 import { cardBody, type PlanItemView, type TodayView } from '../domain/today_view';
 import { ReadinessTile, RecallTile, TileLink } from './tiles';
 import { EndOfListSlot, ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
+import type { NextStep } from './next_actions_watch';
 import type { TodayDay } from './today_watch';
 import styles from './today.module.css';
 
@@ -73,6 +74,8 @@ export interface TodayCallbacks {
 export interface TodayBodyProps extends TodayCallbacks {
   today: AsyncValue<TodayView>;
   next: AsyncValue<NextActions>;
+  /** Where a plan item is studied; it comes with the next step. */
+  planRoute: ((item: PlanItemView) => string) | null;
   moreOpen: boolean;
   calm: boolean;
   noExam: boolean;
@@ -331,7 +334,7 @@ function TodayTabView(props: TodayCallbacks) {
   const me = useAsync(useService(meProvider)).value;
   // The next step comes from the engagement feature's rules and the day from the plan's, both
   // loaded after the first frame; until then the hero reads them as being found.
-  const [next, setNext] = useState<AsyncValue<NextActions>>(FINDING_NEXT);
+  const [step, setStep] = useState<NextStep | null>(null);
   const [day, setDay] = useState<TodayDay>(DAY_LOADING);
   const moreOpen = useAsync(useService(todayMoreOpenProvider)).value === true;
   const openRoute = useService(routeOpenerProvider);
@@ -346,12 +349,13 @@ function TodayTabView(props: TodayCallbacks) {
   }, [store]);
   return (
     <>
-      <NextActionsWatch onChange={setNext} />
+      <NextActionsWatch onChange={setStep} />
       <TodayWatch calm={calm} onChange={setDay} />
       <TodayBody
         {...props}
         today={day.today}
-        next={next}
+        next={step?.next ?? FINDING_NEXT}
+        planRoute={step?.planRoute ?? null}
         moreOpen={moreOpen}
         calm={calm}
         noExam={day.noExam}

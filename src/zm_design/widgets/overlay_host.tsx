@@ -1,0 +1,119 @@
+/**
+ * The overlay host and the calls that open sheets and dialogs. No screen opens with an overlay,
+ * so the layers' own code (their frames, the sheet's drag, the dialog's look) loads after the
+ * first frame: an overlay opened before it arrives is held in the store, the page beneath turns
+ * inert at once, and the overlay is drawn as soon as the code is in.
+ */
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { afterNextPaint } from '../after_paint';
+import { OverlayStore, type OverlayEntry, type ZmOverlays } from './overlay_store';
+import type { ZmOverlayLayers } from './overlays';
+import styles from './overlay_host.module.css';
+
+export type { CloseOverlay, DialogOptions, SheetOptions, ZmOverlays } from './overlay_store';
+
+const OverlayContext = createContext<OverlayStore | null>(null);
+
+function handleOf(store: OverlayStore): ZmOverlays {
+  return {
+    sheet: (build, options = {}) =>
+      store.open('sheet', build as OverlayEntry['render'], { ...options, dismissible: true }),
+    dialog: (build, options = {}) => store.open('dialog', build as OverlayEntry['render'], options),
+    back: () => store.back(),
+  };
+}
+
+/** The overlay API of the nearest host. */
+export function useOverlays(): ZmOverlays {
+  const store = useContext(OverlayContext);
+  if (!store) throw new Error('useOverlays needs a ZmOverlayHost above it.');
+  return useMemo(() => handleOf(store), [store]);
+}
+
+/**
+ * The back action for the app frame: closes the top overlay first and answers true, or answers false
+ * when no overlay is open so the frame can go back a page.
+ */
+export function useZmBackHandler(): () => boolean {
+  const store = useContext(OverlayContext);
+  return useCallback(() => store?.back() ?? false, [store]);
+}
+
+let LoadedLayers: typeof ZmOverlayLayers | null = null;
+let layersLoad: Promise<typeof ZmOverlayLayers> | null = null;
+
+/** Fetches the layers' code once; a failed fetch is tried again by the next call. */
+export function loadOverlayLayers(): Promise<typeof ZmOverlayLayers> {
+  layersLoad ??= import('./overlays').then(
+    (m) => (LoadedLayers = m.ZmOverlayLayers),
+    (error: unknown) => {
+      layersLoad = null;
+      throw error;
+    },
+  );
+  return layersLoad;
+}
+
+function useLayers(wanted: boolean, after: () => Promise<void>): typeof ZmOverlayLayers | null {
+  const [layers, setLayers] = useState(() => LoadedLayers);
+  useEffect(() => {
+    if (layers !== null) return;
+    let live = true;
+    const load = () => loadOverlayLayers().then((l) => live && setLayers(() => l));
+    // An overlay waiting fetches now; otherwise the code comes once the first screen is drawn.
+    void (wanted ? load() : after().then(load)).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [layers, wanted, after]);
+  return layers;
+}
+
+/** The one overlay host, placed once near the root around the app. */
+export function ZmOverlayHost({
+  children,
+  store: given,
+  loadLayersAfter = afterNextPaint,
+}: {
+  children: ReactNode;
+  store?: OverlayStore;
+  /** When the layers' code may load with no overlay open: by default, after the next frame. */
+  loadLayersAfter?: () => Promise<void>;
+}) {
+  const [own] = useState(() => new OverlayStore());
+  const store = given ?? own;
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const open = entries.length > 0;
+  const Layers = useLayers(open, loadLayersAfter);
+
+  useEffect(() => () => store.dismissAll(), [store]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && store.back()) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, store]);
+
+  return (
+    <OverlayContext.Provider value={store}>
+      <div className={styles.app} inert={open} aria-hidden={open || undefined}>
+        {children}
+      </div>
+      {/* Layers stay inside the host, not in a portal, so they inherit the theme's custom properties. */}
+      {Layers !== null && open && createElement(Layers, { entries, store })}
+    </OverlayContext.Provider>
+  );
+}
