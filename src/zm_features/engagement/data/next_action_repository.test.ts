@@ -41,6 +41,20 @@ describe('the next step, server first', () => {
   });
 
   it.each([
+    ['a 404 answers both from the phone, asking once', 404, 1, ['device', 'device']],
+    ['a 503 lets the later ask go out after it', 503, 2, ['device', 'server']],
+  ])('wanted twice while the first answer is out, %s', async (_name, code, asks, sources) => {
+    let fail: (e: unknown) => void = () => undefined;
+    const first = new Promise<never>((_, reject) => (fail = reject));
+    const { repo, getMyNext } = repository([() => first, async () => serverReply]);
+    const both = Promise.all([repo.next(), repo.next()]);
+    await Promise.resolve();
+    fail(status(code));
+    expect((await both).map((n) => n.source)).toEqual(sources);
+    expect(getMyNext).toHaveBeenCalledTimes(asks);
+  });
+
+  it.each([
     ['a 503', () => Promise.reject(status(503))],
     ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
     ['a primary without a title', async () => ({ primary: { kind: 'map', route: '/map' } })],

@@ -15,6 +15,8 @@ export interface NextActionRepository {
 
 export class FallbackNextActionRepository implements NextActionRepository {
   #serverMissing = false;
+  /** The server's answer still awaited, if any. */
+  #asking: Promise<NextActions | null> | null = null;
 
   constructor(
     private readonly getMyNext: () => Promise<JsonMap>,
@@ -27,17 +29,29 @@ export class FallbackNextActionRepository implements NextActionRepository {
   }
 
   async next(): Promise<NextActions> {
+    // An answer still out may yet say the endpoint is missing: ask again only once it is in, so
+    // that a server without one is asked once, however many steps were wanted meanwhile.
+    while (this.#asking !== null) await this.#asking;
     if (!this.#serverMissing) {
-      try {
-        const read = nextActionsFromJson(await this.getMyNext(), this.accept);
-        if (read !== null) return read;
-      } catch (error) {
-        if (error instanceof ZmApiException && (error.statusCode === 404 || error.statusCode === 405)) {
-          this.#serverMissing = true;
-        }
-      }
+      const asking = this.#fromServer();
+      this.#asking = asking;
+      const read = await asking;
+      if (this.#asking === asking) this.#asking = null;
+      if (read !== null) return read;
     }
     return this.device.next();
+  }
+
+  /** The server's next step, or none when it has no readable one; never fails. */
+  async #fromServer(): Promise<NextActions | null> {
+    try {
+      return nextActionsFromJson(await this.getMyNext(), this.accept);
+    } catch (error) {
+      if (error instanceof ZmApiException && (error.statusCode === 404 || error.statusCode === 405)) {
+        this.#serverMissing = true;
+      }
+      return null;
+    }
   }
 }
 
