@@ -71,6 +71,25 @@ function contentPolicyPlugin(apiOrigin: string | null): Plugin {
   };
 }
 
+/**
+ * Every icon module of the icon library makes its component with the library's own
+ * `createLucideIcon`, which brings a context provider and name conversions the app never uses
+ * onto every screen with an icon. Ours draws the same markup (its tests compare the two, without
+ * this plugin); if an upgrade renames the library's file, nothing matches any more and the
+ * first-screen budget shows it.
+ */
+function smallIconRuntime(): Plugin {
+  const ours = resolve(import.meta.dirname, 'src/zm_design/widgets/icon_runtime.ts');
+  return {
+    name: 'zm-small-icon-runtime',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromLibrary = importer?.includes('/node_modules/lucide-react/') ?? false;
+      return fromLibrary && /^\.\.?\/createLucideIcon\.mjs$/.test(source) ? ours : null;
+    },
+  };
+}
+
 // Browser tests drive extra harness pages (galleries, test hooks). They are built only in the
 // "e2e" mode, into their own folder, so the shipped bundle never contains them.
 function harnessPages(): Record<string, string> {
@@ -86,7 +105,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const e2e = mode === 'e2e';
   const apiOrigin = apiOriginOf(loadEnv(mode, import.meta.dirname, 'VITE_')['VITE_ZM_API_BASE_URL']);
   const config = {
-    plugins: [react(), contentPolicyPlugin(apiOrigin)],
+    plugins: [react(), smallIconRuntime(), contentPolicyPlugin(apiOrigin)],
     server: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 5173), proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 4173), proxy },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
