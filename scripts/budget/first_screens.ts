@@ -43,7 +43,6 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     path: '/today',
     signedIn: true,
     opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
-    enforced: false,
-    ceilingBytes: 145_000,
+    enforced: true,
   },
 ];
