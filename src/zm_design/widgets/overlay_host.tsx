@@ -16,8 +16,8 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../after_paint';
+import { lazyPart } from './lazy_part';
 import { OverlayStore, type OverlayEntry, type ZmOverlays } from './overlay_store';
-import type { ZmOverlayLayers } from './overlays';
 import styles from './overlay_host.module.css';
 
 export type { CloseOverlay, DialogOptions, SheetOptions, ZmOverlays } from './overlay_store';
@@ -49,35 +49,11 @@ export function useZmBackHandler(): () => boolean {
   return useCallback(() => store?.back() ?? false, [store]);
 }
 
-let LoadedLayers: typeof ZmOverlayLayers | null = null;
-let layersLoad: Promise<typeof ZmOverlayLayers> | null = null;
+// No screen opens with an overlay: the layers' code waits for one, or for the first frame.
+const layers = lazyPart(() => import('./overlays').then((m) => m.ZmOverlayLayers));
 
 /** Fetches the layers' code once; a failed fetch is tried again by the next call. */
-export function loadOverlayLayers(): Promise<typeof ZmOverlayLayers> {
-  layersLoad ??= import('./overlays').then(
-    (m) => (LoadedLayers = m.ZmOverlayLayers),
-    (error: unknown) => {
-      layersLoad = null;
-      throw error;
-    },
-  );
-  return layersLoad;
-}
-
-function useLayers(wanted: boolean, after: () => Promise<void>): typeof ZmOverlayLayers | null {
-  const [layers, setLayers] = useState(() => LoadedLayers);
-  useEffect(() => {
-    if (layers !== null) return;
-    let live = true;
-    const load = () => loadOverlayLayers().then((l) => live && setLayers(() => l));
-    // An overlay waiting fetches now; otherwise the code comes once the first screen is drawn.
-    void (wanted ? load() : after().then(load)).catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [layers, wanted, after]);
-  return layers;
-}
+export const loadOverlayLayers = layers.load;
 
 /** The one overlay host, placed once near the root around the app. */
 export function ZmOverlayHost({
@@ -94,7 +70,7 @@ export function ZmOverlayHost({
   const store = given ?? own;
   const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   const open = entries.length > 0;
-  const Layers = useLayers(open, loadLayersAfter);
+  const Layers = layers.useLoaded(open, loadLayersAfter);
 
   useEffect(() => () => store.dismissAll(), [store]);
 

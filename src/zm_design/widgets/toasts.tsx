@@ -15,7 +15,7 @@ import {
 import { useHaptics, type ZmHaptics } from '../haptics';
 import { useReduceMotion } from '../modes';
 import { afterNextPaint } from '../after_paint';
-import type { ZmToastLayer as ToastLayer } from './toast_layer';
+import { lazyPart } from './lazy_part';
 import { KIND_WORDS, toastAnnouncement, type ZmToastData, type ZmToastKind } from './toast_kinds';
 import styles from './toaster.module.css';
 
@@ -26,33 +26,8 @@ export { toastAnnouncement, ZM_TOAST_KINDS, type ZmToastData, type ZmToastKind }
  * first frame, since no screen opens with a toast; a toast raised before it arrives is held in
  * the queue and shows as soon as the code is in, and is announced at once.
  */
-let LoadedLayer: typeof ToastLayer | null = null;
-let layerLoad: Promise<typeof ToastLayer> | null = null;
-export function loadToastLayer(): Promise<typeof ToastLayer> {
-  layerLoad ??= import('./toast_layer').then(
-    (m) => (LoadedLayer = m.ZmToastLayer),
-    (error: unknown) => {
-      layerLoad = null;
-      throw error;
-    },
-  );
-  return layerLoad;
-}
-
-function useToastLayer(wanted: boolean, after: () => Promise<void>): typeof ToastLayer | null {
-  const [layer, setLayer] = useState(() => LoadedLayer);
-  useEffect(() => {
-    if (layer !== null) return;
-    let live = true;
-    const load = () => loadToastLayer().then((l) => live && setLayer(() => l));
-    // A toast waiting fetches now; otherwise the cards come once the first screen is drawn.
-    void (wanted ? load() : after().then(load)).catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [layer, wanted, after]);
-  return layer;
-}
+const cards = lazyPart(() => import('./toast_layer').then((m) => m.ZmToastLayer));
+export const loadToastLayer = cards.load;
 
 /** 6 s for a toast one can act on and for errors, 4 s for the rest. */
 export function toastDuration(t: ZmToastData): number {
@@ -198,7 +173,7 @@ export function ZmToaster({
   const target = useMemo(() => targetFor(queue), [queue]);
   const { current, counter } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const still = useReduceMotion();
-  const layer = useToastLayer(current !== null, loadCardAfter);
+  const layer = cards.useLoaded(current !== null, loadCardAfter);
 
   return (
     <ToasterContext.Provider value={target}>
