@@ -213,16 +213,21 @@ test.describe('a post and its comments', () => {
   });
 });
 
+/** The profile of the first post's author, opened from that post. */
+async function openKavyasProfile(page: Page): Promise<void> {
+  await openToday(page);
+  await (
+    await scrollToPost(page, 'p0001')
+  )
+    .getByRole('button', { name: 'Open the profile of Kavya Selvan' })
+    .click();
+  await expect(shown(page, 'profile-name')).toHaveText('Kavya Selvan');
+}
+
 test.describe('a public profile', () => {
   test('a profile in the dark theme is free of accessibility faults', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
-    await openToday(page);
-    await (
-      await scrollToPost(page, 'p0001')
-    )
-      .getByRole('button', { name: 'Open the profile of Kavya Selvan' })
-      .click();
-    await expect(shown(page, 'profile-name')).toHaveText('Kavya Selvan');
+    await openKavyasProfile(page);
     const result = await new AxeBuilder({ page }).include('[data-testid="profile-list"]').analyze();
     expect(
       result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
@@ -230,25 +235,13 @@ test.describe('a public profile', () => {
   });
 
   test('"Message" on a mutual follow opens the direct chat with them', async ({ page }) => {
-    await openToday(page);
-    await (
-      await scrollToPost(page, 'p0001')
-    )
-      .getByRole('button', { name: 'Open the profile of Kavya Selvan' })
-      .click();
-    await expect(shown(page, 'profile-name')).toHaveText('Kavya Selvan');
+    await openKavyasProfile(page);
     await page.getByRole('button', { name: 'Message' }).filter({ visible: true }).click();
     await expect(shown(page, 'thread-title')).toContainText('Kavya Selvan');
   });
 
   test('following a private learner shows "Requested"', async ({ page }) => {
-    await openToday(page);
-    await (
-      await scrollToPost(page, 'p0001')
-    )
-      .getByRole('button', { name: 'Open the profile of Kavya Selvan' })
-      .click();
-    await expect(shown(page, 'profile-name')).toHaveText('Kavya Selvan');
+    await openKavyasProfile(page);
     await shown(page, 'suggested-toggle').click();
     await page
       .getByTestId('suggested-u06')
