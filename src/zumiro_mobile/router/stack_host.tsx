@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { ZmEmptyView } from '../../zm_design/widgets/state_views';
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
@@ -55,8 +55,9 @@ function EntryView({ entry, router }: { entry: PageEntry; router: AppRouter }) {
 
 /** Every entry of the stack stays mounted; only the top one shows. */
 export function StackHost({ router }: { router: AppRouter }) {
+  const subscribe = useCallback((l: () => void) => router.stack.subscribe(l), [router]);
   const snapshot = useSyncExternalStore(
-    (l) => router.stack.subscribe(l),
+    subscribe,
     () => router.stack.snapshot,
     () => router.stack.snapshot,
   );
