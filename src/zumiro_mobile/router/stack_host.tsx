@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
 import { KeptView } from './kept_view';
@@ -47,8 +47,9 @@ function EntryView({ entry, router }: { entry: PageEntry; router: AppRouter }) {
 
 /** Every entry of the stack stays mounted; only the top one shows. */
 export function StackHost({ router }: { router: AppRouter }) {
+  const subscribe = useCallback((l: () => void) => router.stack.subscribe(l), [router]);
   const snapshot = useSyncExternalStore(
-    (l) => router.stack.subscribe(l),
+    subscribe,
     () => router.stack.snapshot,
     () => router.stack.snapshot,
   );

@@ -214,9 +214,37 @@ describe('the app shell', () => {
     const { store, api } = start({ overrides: [override(profileRequiredSheetProvider, sheet)] });
     await show(store);
     const before = api.getMe.mock.calls.length;
+    // Whether the duties listen yet or start after the shell's first frame, the refusal is answered.
     act(() => void (store.get(zmApiProvider).profileRequired.value += 1));
-    await settle();
-    expect(sheet).toHaveBeenCalledTimes(1);
-    expect(api.getMe.mock.calls.length).toBe(before + 1);
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(api.getMe.mock.calls.length).toBe(before + 1));
+  });
+});
+
+describe('the counts the shell draws before its poller arrives', () => {
+  it('are none, mark nothing, and follow the poller once it is handed in', async () => {
+    const { LateBadges } = await import('./app_shell');
+    const { BadgesController } = await import('./badges');
+    const api = { myBadges: vi.fn(async () => ({ alerts: 2, chats: 5 })), markBadgesSeen: vi.fn() };
+    const session = { value: 'signedIn' as const, subscribe: () => () => undefined };
+    const lifecycle = { foreground: true, subscribe: () => () => undefined };
+    const alerter = { prime: vi.fn(), check: vi.fn(async () => undefined), reset: vi.fn() };
+    const late = new LateBadges();
+    const heard = vi.fn();
+    late.subscribe(heard);
+    await late.alertsSeen();
+    expect(late.value).toMatchObject({ alerts: 0, chats: 0 });
+
+    const controller = new BadgesController(
+      () => api,
+      () => alerter,
+      session,
+      lifecycle,
+    );
+    late.attach(controller);
+    await vi.waitFor(() => expect(late.value).toMatchObject({ alerts: 2, chats: 5 }));
+    expect(heard).toHaveBeenCalled();
+    expect(api.markBadgesSeen).not.toHaveBeenCalled();
+    controller.dispose();
   });
 });

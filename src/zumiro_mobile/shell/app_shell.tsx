@@ -13,9 +13,9 @@ import {
 import { useStore } from 'jotai';
 import { afterNextPaint } from '../../zm_design/after_paint';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
-import { useOverlays } from '../../zm_design/widgets/overlay_host';
+import { useOverlays, type ZmOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
-import type { Notifier } from '../../zm_core/providers';
+import { zmApiProvider, type Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../app/hooks';
 import { meProvider } from '../ports';
 import type { AppRouter } from '../router/app_router';
@@ -26,8 +26,6 @@ import { RouteScreen } from '../router/route_screen';
 import type { BadgeCounts, BadgesController } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
-import { shellOverlaysProvider } from './profile_required';
-import { shellDutiesProvider } from './shell_duties';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
 
@@ -124,18 +122,13 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const snapshot = useStackSnapshot(router);
   const branch = snapshot.branch;
   const onToday = branch === 0;
-  const badges = useBadges();
+  const overlays = useOverlays();
+  const badges = useShellStart(overlays);
   const alerts = useCount(badges, (c) => c.alerts);
   const chrome = useService(chromeVisibleProvider);
   const chromeShown = useNotifier(chrome) || !onToday;
-  const overlays = useOverlays();
   const [drawer, setDrawer] = useState(false);
   const closeDrawer = useCallback(() => setDrawer(false), []);
-
-  // Made by the first shell; from then on it follows each shell's life on the stack by itself.
-  useService(shellDutiesProvider);
-  const sheetHost = useService(shellOverlaysProvider);
-  useEffect(() => sheetHost.attach(overlays), [sheetHost, overlays]);
 
   // Entering a tab shows the chrome; entering Alerts marks them seen.
   const entered = useRef<number | null>(null);
@@ -143,8 +136,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
     if (entered.current === branch) return;
     entered.current = branch;
     chrome.show();
-    // Counts that have not arrived yet are none: there is nothing to mark.
-    if (branch === 2) void badges?.alertsSeen();
+    if (branch === 2) void badges.alertsSeen();
   }, [branch, chrome, badges]);
 
   const select = (slot: number) => {
@@ -171,6 +163,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
       <SyncStatusBar />
       <ChromeSlot visible={chromeShown} edge="up" testId="shell-top-bar">
         <TopBarHost
+          badges={badges}
           onAvatar={() => setDrawer(true)}
           onSearch={() => router.open('/search')}
           onChats={() => router.open('/chats')}
@@ -204,8 +197,13 @@ export default function AppShell({ router }: { router: AppRouter }) {
  * The top bar with what it watches of its own: the chats count and the profile. A change of
  * either redraws the bar, never the shell and its tabs.
  */
-function TopBarHost(props: Pick<HomeTopBarProps, 'onAvatar' | 'onSearch' | 'onChats' | 'onAlertSettings'>) {
-  const chats = useCount(useBadges(), (c) => c.chats);
+function TopBarHost({
+  badges,
+  ...props
+}: Pick<HomeTopBarProps, 'onAvatar' | 'onSearch' | 'onChats' | 'onAlertSettings'> & {
+  badges: LateBadges;
+}) {
+  const chats = useCount(badges, (c) => c.chats);
   const me = useAsync(useService(meProvider)).value;
   return (
     <HomeTopBar
@@ -222,30 +220,83 @@ function useStackSnapshot(router: AppRouter) {
   return useSyncExternalStore(subscribe, () => router.stack.snapshot);
 }
 
-const loadBadges = () => import('./badges').then((m) => m.badgesProvider);
+const NO_COUNTS: BadgeCounts = Object.freeze({ alerts: 0, chats: 0, notifications: 0 });
 
 /**
- * The unread counts, none until the shell's first frame is drawn: they come from the network
- * anyway, so their poller and its code start after that frame.
+ * The unread counts as the shell draws them: none until the poller, which starts after the
+ * shell's first frame, is handed in; from then on its counts. The shell reads this one object
+ * from its first frame, so the poller's arrival redraws nothing but the counts that changed.
  */
-function useBadges(): BadgesController | null {
+export class LateBadges implements Notifier<BadgeCounts> {
+  #controller: BadgesController | null = null;
+  #off: () => void = () => undefined;
+  readonly #listeners = new Set<() => void>();
+
+  get value(): BadgeCounts {
+    return this.#controller?.value ?? NO_COUNTS;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    return () => this.#listeners.delete(entry);
+  }
+
+  /**
+   * Follows `controller` from now on. The poller lives as long as the app: a shell hidden under a
+   * page and shown again keeps its counts.
+   */
+  attach(controller: BadgesController): void {
+    if (this.#controller === controller) return;
+    this.#off();
+    this.#controller = controller;
+    this.#off = controller.subscribe(() => this.#emit());
+    this.#emit();
+  }
+
+  /** Counts that have not arrived yet are none: there is nothing to mark. */
+  alertsSeen(): Promise<void> {
+    return this.#controller?.alertsSeen() ?? Promise.resolve();
+  }
+
+  #emit(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/**
+ * Starts what the shell runs beside its tabs once its first frame is drawn (its duties, the place
+ * its sheets open, the unread counts) and answers the counts, none until then: they come from the
+ * network anyway. The duties are made by the first shell; from then on they follow each shell's
+ * life on the stack by themselves.
+ */
+function useShellStart(overlays: ZmOverlays): LateBadges {
   const store = useStore();
-  const [badges, setBadges] = useState<BadgesController | null>(null);
+  // A refusal for a missing profile that comes before the duties listen still opens the sheet.
+  const [refusalsSeen] = useState(() => store.get(zmApiProvider).profileRequired.value);
+  const [badges] = useState(() => new LateBadges());
   useEffect(() => {
     let live = true;
+    let stop: () => void = () => undefined;
     void afterNextPaint()
-      .then(loadBadges)
-      .then((provider) => live && setBadges(store.get(provider)))
+      .then(() => import('./shell_start'))
+      .then((m) => {
+        if (!live) return;
+        const started = m.startShell(store, overlays, refusalsSeen);
+        badges.attach(started.badges);
+        stop = started.detach;
+      })
       .catch(() => undefined);
     return () => {
       live = false;
+      stop();
     };
-  }, [store]);
+  }, [store, overlays, refusalsSeen, badges]);
   return badges;
 }
 
-/** One count: a change of the others re-renders nothing; none while the counts are not there. */
-function useCount(n: Notifier<BadgeCounts> | null, pick: (v: BadgeCounts) => number): number {
-  const subscribe = useCallback((l: () => void) => n?.subscribe(l) ?? (() => undefined), [n]);
-  return useSyncExternalStore(subscribe, () => (n === null ? 0 : pick(n.value)));
+/** One count: a change of the others re-renders nothing. */
+function useCount(n: Notifier<BadgeCounts>, pick: (v: BadgeCounts) => number): number {
+  const subscribe = useCallback((l: () => void) => n.subscribe(l), [n]);
+  return useSyncExternalStore(subscribe, () => pick(n.value));
 }

@@ -54,4 +54,19 @@ describe('the profile-required watch', () => {
     expect(saved).not.toHaveBeenCalled();
     expect(show).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, number, number]>([
+    ['a refusal counted before the watch listened asks for the sheet', 2, 1],
+    ['none counted since the shell was drawn asks for nothing', 3, 0],
+  ])('%s', async (_name, seen, shown) => {
+    const signal = new ValueNotifier(3);
+    const show = vi.fn(async () => false);
+    const watch = new ProfileRequiredWatch(signal, show, vi.fn());
+    watch.catchUp(seen);
+    await flush();
+    // Later catch-ups, from a shell shown again, were heard by the watch itself.
+    watch.catchUp(seen);
+    await flush();
+    expect(show).toHaveBeenCalledTimes(shown);
+  });
 });

@@ -48,10 +48,11 @@ export const shellOverlaysProvider = serviceProvider('shellOverlaysProvider', ()
 export class ProfileRequiredWatch {
   #showing = false;
   #alive = true;
+  #caughtUp = false;
   readonly #off: () => void;
 
   constructor(
-    signal: Notifier<number>,
+    private readonly signal: Notifier<number>,
     private readonly show: () => Promise<boolean>,
     private readonly saved: () => void,
   ) {
@@ -60,6 +61,17 @@ export class ProfileRequiredWatch {
 
   get showing(): boolean {
     return this.#showing;
+  }
+
+  /**
+   * For a watch that began after the shell was drawn: `seen` is the signal's value when it was, and
+   * a refusal counted since then, before the watch listened, asks for the sheet now. Only the
+   * first call counts; what came after it the watch heard itself.
+   */
+  catchUp(seen: number): void {
+    if (this.#caughtUp) return;
+    this.#caughtUp = true;
+    if (this.signal.value > seen) void this.#onSignal();
   }
 
   dispose(): void {

@@ -13,6 +13,8 @@ import {
 /** What a signed-in session's shell starts once, and ends when the shell leaves the location. */
 export interface ShellSession {
   dispose(): void;
+  /** Answers the refusals counted since the signal read `seen`, before the session listened. */
+  catchUp?(seen: number): void;
 }
 
 /**
@@ -37,6 +39,11 @@ export class ShellDuties {
     this.#off();
     this.#session?.dispose();
     this.#session = null;
+  }
+
+  /** See `ShellSession.catchUp`: for the session now running, if any. */
+  catchUp(seen: number): void {
+    this.#session?.catchUp?.(seen);
   }
 
   #follow(): void {
@@ -117,6 +124,7 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
         offViews();
         offServices();
       },
+      catchUp: (seen) => watch.catchUp(seen),
     };
   });
   ctx.onDispose(() => duties.dispose());
