@@ -1,15 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-// Debian's Chromium, never a browser download.
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser_launch';
 
 const apiPort = Number(process.env.ZM_E2E_API_PORT ?? 8788);
 const webPort = Number(process.env.ZM_E2E_WEB_PORT ?? 4174);
@@ -27,14 +17,7 @@ export default defineConfig({
     locale: 'en-IN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
   // Each server on the ports given for this run, started afresh: a port already taken fails the

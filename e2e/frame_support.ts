@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { CHROMIUM_ARGS, chromiumPath } from './browser_launch';
 
 export const apiBase = `http://127.0.0.1:${Number(process.env.ZM_E2E_API_PORT ?? 8788)}`;
 
@@ -81,29 +81,15 @@ export async function followPhoneTheme(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }
 
-function chromium(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
 /**
  * The browser with a fake camera and microphone that need no prompt, for `test.use`; `extraArgs`
  * go on the command line too. Launch options give the file's tests a worker of their own.
  */
 export function fakeMediaLaunchOptions(...extraArgs: string[]): LaunchOptions {
   return {
-    executablePath: chromium(),
+    executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       ...extraArgs,
@@ -121,4 +107,15 @@ export async function shoot(page: Page, name: string, outputPath: (name: string)
   await page.screenshot({ path: outputPath(`${name}-dark.png`) });
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
+}
+
+/** Opens the post composer from the Create tab, past its one-time walk-through. */
+export async function openComposer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page
+    .getByTestId('create-sheet')
+    .getByRole('button', { name: /Write a post/ })
+    .click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/compose?kind=text');
+  await page.getByTestId('story-skip').click();
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, skipCoach } from './frame_support';
+import { apiBase, appLocation, openComposer, resetStandIn, skipCoach } from './frame_support';
 
 interface RecordedCall {
   method: string;
@@ -172,13 +172,7 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   });
 
   // A first post: a doubt, written from the Create tab, lands on top of the feed.
-  await page.getByRole('button', { name: 'Create' }).click();
-  await page
-    .getByTestId('create-sheet')
-    .getByRole('button', { name: /Write a post/ })
-    .click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/compose?kind=text');
-  await page.getByTestId('story-skip').click();
+  await openComposer(page);
   await page.getByTestId('composer-kind-doubt').click();
   await page.getByTestId('composer-body').fill('How many Thirukkural couplets are in each adhikaram?');
   await page.getByTestId('composer-post').click();

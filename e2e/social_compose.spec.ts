@@ -5,6 +5,7 @@ import {
   callCount,
   expectNoSeriousA11yFaults,
   followPhoneTheme,
+  openComposer,
   resetStandIn,
   shoot,
   signInAsGuest,
@@ -122,14 +123,7 @@ test.describe('writing, finding and following', () => {
     request,
   }, info) => {
     await openToday(page, true);
-    await page.getByRole('button', { name: 'Create' }).click();
-    await page
-      .getByTestId('create-sheet')
-      .getByRole('button', { name: /Write a post/ })
-      .click();
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/compose?kind=text');
-    // The composer's one-time walk-through comes first.
-    await page.getByTestId('story-skip').click();
+    await openComposer(page);
     await expect(page.getByTestId('composer-post')).toBeDisabled();
 
     const chooser = page.waitForEvent('filechooser');
