@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { JsonMap, ZmApi } from '../../../src/zm_core/net';
 import { createAppStore, override, zmApiProvider } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
-import { badgesProvider, type BadgesController } from '../../../src/zumiro_mobile/shell/badges';
+import { badgeRefreshProvider } from '../../../src/zm_app_kit/badge_refresh';
 import { chatNavProvider, type ChatNav } from '../../../src/zm_features/chat/presentation/chat_nav';
 import { DirectThreadScreen } from '../../../src/zm_features/chat/presentation/direct_thread_screen';
 import { ChatsScreen } from '../../../src/zm_features/chat/presentation/chats_screen';
@@ -90,7 +90,7 @@ function mount(ui: React.ReactNode, api: ZmApi): Root {
     overrides: [
       override(zmApiProvider, api),
       override(chatNavProvider, nav),
-      override(badgesProvider, { refresh: async () => undefined } as unknown as BadgesController),
+      override(badgeRefreshProvider, { refresh: async () => undefined }),
     ],
   });
   const root = createRoot(document.getElementById('root') as HTMLElement);

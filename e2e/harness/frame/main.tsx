@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { override, serviceProvider, zmApiProvider } from '../../../src/zm_core/providers';
 import { AsyncResource } from '../../../src/zm_core/providers/async_value';
 import { createZumiroStore } from '../../../src/zumiro_mobile/app/start_app';
-import { useAsync, useService } from '../../../src/zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../src/zm_app_kit/hooks';
 import { ZumiroApp } from '../../../src/zumiro_mobile/app/zumiro_app';
 import { navigationHistoryProvider } from '../../../src/zumiro_mobile/router/app_router';
 import type { HistoryPort } from '../../../src/zumiro_mobile/router/history_sync';

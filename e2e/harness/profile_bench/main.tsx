@@ -16,7 +16,7 @@ import { ProfileTab } from '../../../src/zm_features/profile/presentation/profil
 import { SettingsScreen } from '../../../src/zm_features/profile/presentation/settings_screen';
 import { myProgressProvider, trophyListProvider } from '../../../src/zm_features/progress';
 import { mainExamCodeProvider } from '../../../src/zm_features/study_map';
-import { meProvider } from '../../../src/zumiro_mobile/ports';
+import { meProvider } from '../../../src/zm_features/profile/services';
 
 const me: MeInfo = {
   id: 'u1',

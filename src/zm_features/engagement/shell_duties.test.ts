@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore, override } from '../../zm_core/providers';
 import { ChannelNotifications, FakeNotifyChannel } from '../../platform/notify_channel';
-import { trackProvider } from '../../zumiro_mobile/ports';
-import { appLifecycleProvider, type LifecycleEvent } from '../../zumiro_mobile/shell/lifecycle';
+import { trackProvider } from './services';
+import { appLifecycleProvider, type LifecycleEvent } from '../../zm_app_kit/lifecycle';
 import { trophyCelebratorProvider } from '../progress';
 import { analyticsProvider } from './application/analytics_providers';
 import { EngageMemoryController } from './application/engage_memory_controller';

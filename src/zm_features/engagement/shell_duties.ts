@@ -5,9 +5,9 @@
  * reminder is armed again.
  */
 import type { ServiceContext } from '../../zm_core/providers';
-import { trackProvider } from '../../zumiro_mobile/ports';
-import { appLifecycleProvider } from '../../zumiro_mobile/shell/lifecycle';
-import { shellMomentsProvider } from '../../zumiro_mobile/shell/shell_moments';
+import { trackProvider } from './services';
+import { appLifecycleProvider } from '../../zm_app_kit/lifecycle';
+import { shellMomentsProvider } from '../../zm_app_kit/shell_moments';
 import { celebrateTrophies, trophyCelebratorProvider } from '../progress';
 import { analyticsProvider } from './application/analytics_providers';
 import { engageMemoryProvider } from './application/engage_providers';

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from '../../platform/native_platform';
-import type { PageStack } from '../router/page_stack';
+import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 
 interface AppPlugin {
   addListener(event: 'backButton', listener: () => void): Promise<PluginListenerHandle>;

@@ -10,7 +10,7 @@ import {
   type ActivityDone,
   type AfterWin,
   type Track,
-} from '../ports';
+} from '../../zm_features/engagement/services';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 
 const engagement = () => import('./engagement_loader').then((m) => m.engagementServices());

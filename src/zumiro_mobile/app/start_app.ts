@@ -7,20 +7,34 @@ import {
   type Override,
 } from '../../zm_core/providers';
 import { ApiConfig } from '../../zm_core/config/api_config';
+import { firstScreenDrawnProvider } from '../../zm_app_kit/lifecycle';
 import {
-  firstScreenDrawnProvider,
   goTodayProvider,
-  liteModeProvider,
-  meProvider,
+  navigatorProvider,
   pagePusherProvider,
-  readerSurfaceProvider,
   routeOpenerProvider,
-} from '../ports';
+  type AppNavigator,
+} from '../../zm_app_kit/navigation/navigator';
+import { badgeRefreshProvider } from '../../zm_app_kit/badge_refresh';
+import { liteModeProvider } from '../../zm_app_kit/app_modes';
+import { meProvider } from '../../zm_features/profile/services';
+import { readerSurfaceProvider } from '../../zm_features/papers/services';
 import { routerProvider } from '../router/app_router';
 import { engagementOverrides } from './engagement_bridge';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 import { LiteModeRule } from './lite_mode';
 import { pdfEngineSurface } from '../reader/pdf_engine_surface';
+
+/** The features' navigator: the app's router, made by its first reader. */
+function routerNavigator(router: () => AppNavigator): AppNavigator {
+  return {
+    get stack() {
+      return router().stack;
+    },
+    open: (route, extra) => router().open(route, extra),
+    goToday: () => router().goToday(),
+  };
+}
 
 /**
  * The app's one store, with the six values installed before anything reads them. Nothing is
@@ -42,6 +56,17 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
         pop: () => void store().get(routerProvider).stack.pop(),
       }),
       override(goTodayProvider, () => store().get(routerProvider).goToday()),
+      override(
+        navigatorProvider,
+        routerNavigator(() => store().get(routerProvider)),
+      ),
+      // The badge counts' code loads after the shell's first frame; a refresh asked first brings it.
+      override(badgeRefreshProvider, {
+        refresh: () =>
+          import('../shell/badges')
+            .then((m) => store().get(m.badgesProvider).refresh())
+            .catch(() => undefined),
+      }),
       override(firstScreenDrawnProvider, firstScreenDrawn),
       // The engine itself loads only when a reader shows a paper.
       override(readerSurfaceProvider, pdfEngineSurface),

@@ -5,14 +5,16 @@ import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/the
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
 import { sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
-import { liteModeProvider, meProvider, myThemeTintProvider, themeModeProvider } from '../ports';
+import { liteModeProvider } from '../../zm_app_kit/app_modes';
+import { meProvider, themeModeProvider } from '../../zm_features/profile/services';
+import { myThemeTintProvider } from '../../zm_features/rewards/services';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
 import { ScreensProvider, type ScreenRegistry } from '../router/route_screen';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
-import { useAsync, useNotifier, useService } from './hooks';
+import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
 import { useAtomValue } from 'jotai';
 import styles from './app.module.css';
 

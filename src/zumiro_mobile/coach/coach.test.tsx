@@ -7,8 +7,8 @@ import type { SecureKeyValue } from '../../zm_core/session/secure_key_value';
 import { GUIDE_KEY, storyKey, type StoryStep } from './coach_cards';
 import { HowItWorksGate } from './how_it_works';
 import { guideMascotHeight, HowItWorksScreen, GUIDE_STEPS } from './how_it_works_page';
-import { OrderedKeyValue, orderedPrefsProvider } from './ordered_prefs';
-import { StoryCoach } from './story_coach';
+import { OrderedKeyValue, orderedPrefsProvider } from '../../zm_app_kit/coach/ordered_prefs';
+import { StoryCoach } from '../../zm_app_kit/coach/story_coach';
 import { KeptView } from '../router/kept_view';
 
 /** A secure store that records every call in the order it ran. */
@@ -45,7 +45,7 @@ const two: StoryStep[] = [...one, { picture: 'umoWink', title: 'Second', body: '
 
 // The dialog's code loads when a coach shows; loaded ahead here, the waits below stay one frame.
 beforeAll(async () => {
-  await import('./story_dialog');
+  await import('../../zm_app_kit/coach/story_dialog');
 }, 30_000);
 
 describe('the story coach', () => {

@@ -1,8 +1,8 @@
 // The coaches' words load when a coach first opens, not with the app: see coach_keys.ts.
-import type { CoachId } from '../router/route_table';
-import type { StoryStep } from './coach_keys';
+import type { CoachId } from '../../zm_app_kit/navigation/route_table';
+import type { StoryStep } from '../../zm_app_kit/coach/coach_keys';
 
-export { COACH_REQUIRES, GUIDE_KEY, storyKey, type StoryStep } from './coach_keys';
+export { COACH_REQUIRES, GUIDE_KEY, storyKey, type StoryStep } from '../../zm_app_kit/coach/coach_keys';
 
 /** The cards of each coach, shown once per coach id. */
 export const COACH_CARDS: Readonly<Record<CoachId, readonly StoryStep[]>> = {

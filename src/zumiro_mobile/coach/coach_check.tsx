@@ -1,6 +1,6 @@
-import { COACH_REQUIRES } from './coach_keys';
-import type { CoachId } from '../router/route_table';
-import { StoryCoach } from './story_coach';
+import { COACH_REQUIRES } from '../../zm_app_kit/coach/coach_keys';
+import type { CoachId } from '../../zm_app_kit/navigation/route_table';
+import { StoryCoach } from '../../zm_app_kit/coach/story_coach';
 
 const loadCards = (coach: CoachId) => import('./coach_cards').then((m) => m.COACH_CARDS[coach]);
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
-import { checkKindOf } from '../router/route_params';
-import type { CoachId, RouteMatch } from '../router/route_table';
+import { checkKindOf } from '../../zm_app_kit/navigation/route_params';
+import type { CoachId, RouteMatch } from '../../zm_app_kit/navigation/route_table';
 
 /** The coach draws nothing in its screen's first frame: its code loads after that frame. */
 const CoachCheck = lazySlot(() => import('./coach_check').then((m) => m.CoachCheck), { holdsNothing: true });

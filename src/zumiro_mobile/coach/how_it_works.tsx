@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useService } from '../app/hooks';
-import { GUIDE_KEY, storyKey } from './coach_keys';
-import { orderedPrefsProvider } from './ordered_prefs';
-import { OFF_SCREEN, useAfterFirstFrame } from './story_coach';
+import { useService } from '../../zm_app_kit/hooks';
+import { GUIDE_KEY, storyKey } from '../../zm_app_kit/coach/coach_keys';
+import { orderedPrefsProvider } from '../../zm_app_kit/coach/ordered_prefs';
+import { OFF_SCREEN, useAfterFirstFrame } from '../../zm_app_kit/coach/story_coach';
 
 /**
  * Opens the how-it-works guide once per installation, the first time Today shows. It writes the

@@ -6,8 +6,9 @@ import type { ZmPic } from '../../zm_design/widgets/pictures';
 import { useReduceMotion } from '../../zm_design/modes';
 import { zmText } from '../../zm_design/theme';
 import { useTextScale } from '../../zm_design/widgets/use_measure';
-import type { ScreenProps } from '../router/screen_props';
+import type { ScreenProps } from '../../zm_app_kit/navigation/screen_props';
 import styles from './coach.module.css';
+import storyStyles from '../../zm_app_kit/coach/story_dialog.module.css';
 
 export interface GuideStep {
   readonly pose: ZmPic;
@@ -93,7 +94,7 @@ export function HowItWorksScreen({ close }: { close: () => void }) {
       body={
         <div className={styles.guide}>
           <ZmStepHeader step={index + 1} count={GUIDE_STEPS.length} />
-          <div key={index} className={`${styles.guideContent} ${reduce ? '' : styles.fade}`}>
+          <div key={index} className={`${styles.guideContent} ${reduce ? '' : storyStyles.fade}`}>
             <div aria-hidden="true">
               <ZmUmo pose={step.pose} size={guideMascotHeight(scale, height)} />
             </div>

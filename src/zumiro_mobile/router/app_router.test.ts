@@ -1,5 +1,5 @@
 import { ValueNotifier, type SessionStatus } from '../../zm_core/providers';
-import { LearnerCaches } from '../ports';
+import { LearnerCaches } from '../../zm_app_kit/learner_caches';
 import { AppRouter } from './app_router';
 
 function router(initial: string, pending = false) {

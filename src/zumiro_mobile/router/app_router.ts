@@ -1,11 +1,17 @@
 import { serviceProvider, sessionControllerProvider, type SessionStatus } from '../../zm_core/providers';
 import type { Notifier } from '../../zm_core/providers';
-import { learnerCachesProvider, planSetupPendingProvider, type LearnerCaches } from '../ports';
+import { learnerCachesProvider, type LearnerCaches } from '../../zm_app_kit/learner_caches';
+import { planSetupPendingProvider } from '../../zm_features/plan/services';
 import { connectHardwareBack, hasAddressBar } from '../app/back_button';
 import { connectHistory, windowHistory, type HistoryPort } from './history_sync';
-import { PageStack, pathOf } from './page_stack';
-import { isSafeRoute } from './paths';
-import { branchOfPath, routeRedirect, sessionRedirect, TAB_PATHS } from './route_table';
+import { PageStack, pathOf } from '../../zm_app_kit/navigation/page_stack';
+import { isSafeRoute } from '../../zm_app_kit/navigation/paths';
+import {
+  branchOfPath,
+  routeRedirect,
+  sessionRedirect,
+  TAB_PATHS,
+} from '../../zm_app_kit/navigation/route_table';
 
 export interface AppRouterOptions {
   session: Notifier<SessionStatus>;

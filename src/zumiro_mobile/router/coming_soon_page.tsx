@@ -1,7 +1,7 @@
 import { ZmComingSoon } from '../../zm_design/widgets/state_views';
 import { ZmScreen } from '../../zm_design/widgets/layout';
 import { ZmGhostButton } from '../../zm_design/widgets/buttons';
-import type { ScreenProps } from './screen_props';
+import type { ScreenProps } from '../../zm_app_kit/navigation/screen_props';
 
 /** A route whose screen is not in the app yet: its name, a word that it is coming, and a way back. */
 export default function ComingSoonPage({ match, router }: ScreenProps) {

@@ -1,6 +1,6 @@
 import { connectHistory, type HistoryPort, type HistoryState } from './history_sync';
-import { PageStack } from './page_stack';
-import { branchOfPath, TAB_PATHS } from './route_table';
+import { PageStack } from '../../zm_app_kit/navigation/page_stack';
+import { branchOfPath, TAB_PATHS } from '../../zm_app_kit/navigation/route_table';
 
 /** A browser history: entries, a position, and pops the test triggers like the back button. */
 function fakeHistory(initial: string) {

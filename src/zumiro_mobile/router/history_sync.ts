@@ -1,4 +1,4 @@
-import type { PageStack } from './page_stack';
+import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 
 /** The browser's session history as the stack uses it; the packaged app runs without one. */
 export interface HistoryPort {

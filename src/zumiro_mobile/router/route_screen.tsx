@@ -1,7 +1,7 @@
 import { createContext, createElement, Fragment, lazy, useContext } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
 import { FirstScreenMark } from './first_screen_mark';
-import type { ScreenProps, ScreenRegistry } from './screen_props';
+import type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
 
 export type { ScreenProps, ScreenRegistry };
 

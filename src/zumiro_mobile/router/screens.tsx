@@ -2,9 +2,9 @@
 import { lazy } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
 // Types from the props module, not the route screen: it loads this module, never the other way.
-import type { ScreenRegistry } from './screen_props';
+import type { ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
 
-export type { ScreenProps, ScreenRegistry } from './screen_props';
+export type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
 
 export const ComingSoonPage = lazy(() => import('./coming_soon_page'));
 const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));

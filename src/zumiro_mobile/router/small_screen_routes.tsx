@@ -2,7 +2,7 @@
 import { CurrentAffairsScreen } from '../../zm_features/current_affairs';
 import { StaffQuickActionsScreen } from '../../zm_features/staff_quick_actions';
 import { WellbeingScreen } from '../../zm_features/wellbeing';
-import type { ScreenProps } from './screen_props';
+import type { ScreenProps } from '../../zm_app_kit/navigation/screen_props';
 
 const back = (props: ScreenProps) => () => props.router.stack.backOrGo('/today');
 

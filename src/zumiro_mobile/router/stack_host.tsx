@@ -2,8 +2,8 @@ import { lazy, Suspense, useCallback, useSyncExternalStore, type ReactNode } fro
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
 import { KeptView } from './kept_view';
-import { locationOf, type PageEntry } from './page_stack';
-import { matchRoute } from './route_table';
+import { locationOf, type PageEntry } from '../../zm_app_kit/navigation/page_stack';
+import { matchRoute } from '../../zm_app_kit/navigation/route_table';
 import { preloadToday, RouteScreen } from './route_screen';
 import styles from './router.module.css';
 

@@ -2,8 +2,8 @@
 import type { AppStore } from '../../zm_core/providers';
 import { mainExamCodeProvider } from '../../zm_features/study_map';
 import { routeForPlanItem, type PlanItemView } from '../../zm_features/today';
-import { pocketPractice, type MainExam } from './composite_actions';
-import type { PageStack } from './page_stack';
+import { pocketPractice, type MainExam } from '../../zm_app_kit/navigation/composite_actions';
+import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 
 /** A pocket session of `minutes`, in the learner's main exam. */
 export function pocketSession(

@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'jotai';
 import { TodayTab, type TodayCallbacks } from '../../zm_features/today';
-import type { ScreenProps } from './screen_props';
+import type { ScreenProps } from '../../zm_app_kit/navigation/screen_props';
 
 export default function TodayRoute({ router }: ScreenProps) {
   const store = useStore();

@@ -14,11 +14,11 @@ import type { StoredTokens } from '../../zm_core/session/stored_tokens';
 import { createZumiroStore } from '../app/start_app';
 import { ZumiroApp } from '../app/zumiro_app';
 import { COACH_CARDS, GUIDE_KEY, storyKey } from '../coach/coach_cards';
-import { OrderedKeyValue, orderedPrefsProvider } from '../coach/ordered_prefs';
+import { OrderedKeyValue, orderedPrefsProvider } from '../../zm_app_kit/coach/ordered_prefs';
 import { navigationHistoryProvider, routerProvider } from '../router/app_router';
 import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
-import { PENDING_INVITE_KEY } from './invite_claim';
+import { PENDING_INVITE_KEY } from '../../zm_features/invites/services';
 import { profileRequiredSheetProvider } from './profile_required';
 
 function memoryPrefs(initial: Record<string, string>): SecureKeyValue {

@@ -16,12 +16,12 @@ import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation'
 import { useOverlays, type ZmOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { zmApiProvider, type Notifier } from '../../zm_core/providers';
-import { useAsync, useNotifier, useService } from '../app/hooks';
-import { meProvider } from '../ports';
+import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
+import { meProvider } from '../../zm_features/profile/services';
 import type { AppRouter } from '../router/app_router';
 import { KeptView } from '../router/kept_view';
 import { Coached } from '../coach/coached';
-import { matchRoute, TAB_PATHS, TAB_ROUTES } from '../router/route_table';
+import { matchRoute, TAB_PATHS, TAB_ROUTES } from '../../zm_app_kit/navigation/route_table';
 import { RouteScreen } from '../router/route_screen';
 import type { BadgeCounts, BadgesController } from './badges';
 import { chromeVisibleProvider } from './chrome';

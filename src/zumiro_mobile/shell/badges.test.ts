@@ -1,8 +1,8 @@
 import { ValueNotifier, type SessionStatus } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
-import type { NoticeAlerter } from '../ports';
+import type { NoticeAlerter } from '../../zm_features/social/services';
 import { badgeCountsFromJson, BADGE_POLL_MS, BadgesController, type BadgeApi } from './badges';
-import type { AppLifecycle, LifecycleEvent } from './lifecycle';
+import type { AppLifecycle, LifecycleEvent } from '../../zm_app_kit/lifecycle';
 
 function setup(replies: Array<JsonMap | Error>, status: SessionStatus = 'signedIn') {
   const session = new ValueNotifier<SessionStatus>(status);

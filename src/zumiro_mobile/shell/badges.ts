@@ -1,8 +1,8 @@
 import { serviceProvider, sessionControllerProvider, zmApiProvider } from '../../zm_core/providers';
 import type { Notifier, SessionStatus } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
-import { noticeAlerterProvider, type NoticeAlerter } from '../ports';
-import { appLifecycleProvider, type AppLifecycle } from './lifecycle';
+import { noticeAlerterProvider, type NoticeAlerter } from '../../zm_features/social/services';
+import { appLifecycleProvider, type AppLifecycle } from '../../zm_app_kit/lifecycle';
 
 export interface BadgeCounts {
   readonly alerts: number;

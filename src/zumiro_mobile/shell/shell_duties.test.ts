@@ -1,5 +1,5 @@
-import { PageStack } from '../router/page_stack';
-import { branchOfPath, TAB_PATHS } from '../router/route_table';
+import { PageStack } from '../../zm_app_kit/navigation/page_stack';
+import { branchOfPath, TAB_PATHS } from '../../zm_app_kit/navigation/route_table';
 import { ShellDuties, trackScreenViews } from './shell_duties';
 
 describe('the shell’s start duties', () => {

@@ -1,9 +1,10 @@
 import { clockProvider, serviceProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
-import { meProvider, trackProvider, type Track } from '../ports';
-import { matchRoute } from '../router/route_table';
+import { meProvider } from '../../zm_features/profile/services';
+import { trackProvider, type Track } from '../../zm_features/engagement/services';
+import { matchRoute } from '../../zm_app_kit/navigation/route_table';
 import { routerProvider } from '../router/app_router';
 import { firstScreenDrawn } from '../router/first_screen_mark';
-import type { PageStack } from '../router/page_stack';
+import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import {
   profileRequiredSheetProvider,
   ProfileRequiredWatch,

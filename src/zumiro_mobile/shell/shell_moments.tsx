@@ -1,31 +1,11 @@
 import { useEffect } from 'react';
-import { serviceProvider, ValueNotifier } from '../../zm_core/providers';
-import { useZmCelebration, type ZmCelebrationApi } from '../../zm_design/widgets/celebration';
+import { useZmCelebration } from '../../zm_design/widgets/celebration';
 import { ZmMomentHost } from '../../zm_design/widgets/moment_host';
-import { useZmToast, type ZmToastTarget } from '../../zm_design/widgets/toasts';
-import { useService } from '../app/hooks';
+import { useZmToast } from '../../zm_design/widgets/toasts';
+import { useService } from '../../zm_app_kit/hooks';
+import { shellMomentsProvider } from '../../zm_app_kit/shell_moments';
 
-/** Where the shell's own duties celebrate and toast (a new trophy); none while no shell shows. */
-export interface ShellMoments {
-  readonly celebration: ZmCelebrationApi;
-  readonly toast: ZmToastTarget;
-}
-
-export class ShellMomentsSlot extends ValueNotifier<ShellMoments | null> {
-  constructor() {
-    super(null);
-  }
-
-  /** Puts the shell's moments in place until the returned function takes them away. */
-  attach(moments: ShellMoments): () => void {
-    this.value = moments;
-    return () => {
-      if (this.value === moments) this.value = null;
-    };
-  }
-}
-
-export const shellMomentsProvider = serviceProvider('shellMomentsProvider', () => new ShellMomentsSlot());
+export { ShellMomentsSlot, shellMomentsProvider, type ShellMoments } from '../../zm_app_kit/shell_moments';
 
 function Bridge() {
   const moments = useService(shellMomentsProvider);

@@ -3,9 +3,10 @@ import type { ServiceContext } from '../../zm_core/providers';
 import { syncStatusProvider } from '../../zm_features/practice';
 import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
 import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
-import { directChatsProvider, noticeAlerterProvider } from '../ports';
+import { directChatsProvider } from '../../zm_features/chat/services';
+import { noticeAlerterProvider } from '../../zm_features/social/services';
 import { routerProvider } from '../router/app_router';
-import { inviteClaimerProvider } from './invite_claim';
+import { inviteClaimerProvider } from '../../zm_features/invites/services';
 
 /** Starts the shell's background services; the returned function ends what runs on. */
 export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => void {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { zmApiProvider } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
-import { useAsync, useNotifier, useService } from '../app/hooks';
-import { meProvider, myAvatarDecorProvider, myFrameColoursProvider } from '../ports';
+import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
+import { meProvider } from '../../zm_features/profile/services';
+import { myAvatarDecorProvider, myFrameColoursProvider } from '../../zm_features/rewards/services';
 import { levelFraction, myProgressProvider } from '../../zm_features/progress';
 import type { AppRouter } from '../router/app_router';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';

@@ -1,9 +1,9 @@
 // What Today checks once its first frame is drawn, each of which may open something over it: the
 // name prompt, the how-it-works guide of a new install, and Today's own coach after the guide.
 import { NamePrompt } from '../../zm_features/profile/presentation/name_prompt';
-import { GUIDE_KEY } from '../coach/coach_keys';
+import { GUIDE_KEY } from '../../zm_app_kit/coach/coach_keys';
 import { HowItWorksGate } from '../coach/how_it_works';
-import { StoryCoach } from '../coach/story_coach';
+import { StoryCoach } from '../../zm_app_kit/coach/story_coach';
 
 const loadTodayCoach = () => import('../coach/coach_cards').then((m) => m.COACH_CARDS.today);
 

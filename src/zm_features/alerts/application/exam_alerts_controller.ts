@@ -1,7 +1,7 @@
 import { serviceProvider } from '../../../zm_core/providers';
 import { AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
 import type { Notifier } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { alertsRepositoryProvider, type AlertsRepository } from '../data/api_alerts_repository';
 import type { ExamAlertView } from '../domain/exam_alert';
 

@@ -2,7 +2,7 @@ import { BellRing, BookOpen, Moon, ShieldCheck, Tag, UserPlus, type LucideIcon }
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useZmToast, ZmAsyncView, ZmCard, ZmScreen, ZmSkeletonList, ZmTag, ZmUmo } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { alertSettingsProvider } from '../application/alert_settings_controller';
 import { copySettings, formatMinuteOfDay, type AlertSettingsView } from '../domain/alert_settings';
 import styles from './alert_settings_screen.module.css';

@@ -4,7 +4,7 @@ import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmApiException } from '../../../zm_core/net';
 import { linkOpenerProvider } from '../../common/ports';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { noticesProvider, type NoticesState } from '../../../zumiro_mobile/ports';
+import { noticesProvider, type NoticesState } from '../../social/services';
 import { AlertSettingsController, alertSettingsProvider } from '../application/alert_settings_controller';
 import { ExamAlertsController, examAlertsProvider } from '../application/exam_alerts_controller';
 import type { AlertsRepository } from '../data/api_alerts_repository';

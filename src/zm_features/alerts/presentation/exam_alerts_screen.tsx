@@ -14,8 +14,8 @@ import {
 import { clockProvider } from '../../../zm_core/providers';
 import { messageOf } from '../../common/feedback';
 import { linkOpenerProvider } from '../../common/ports';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { noticesProvider, type NoticeView } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { noticesProvider, type NoticeView } from '../../social/services';
 import { useAtomValue } from 'jotai';
 import { examAlertsProvider } from '../application/exam_alerts_controller';
 import {

@@ -11,8 +11,8 @@ import {
   ValueNotifier,
 } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
-import { firstScreenDrawnProvider } from '../../../zumiro_mobile/ports';
-import { appLifecycleProvider, type LifecycleEvent } from '../../../zumiro_mobile/shell/lifecycle';
+import { firstScreenDrawnProvider } from '../../../zm_app_kit/lifecycle';
+import { appLifecycleProvider, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
 import { updatesSupportedProvider } from '../application/update_check_providers';
 import { SNOOZE_KEY } from '../domain/update_snooze';
 import { UpdateGate } from './update_gate';

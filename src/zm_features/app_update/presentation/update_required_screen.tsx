@@ -1,7 +1,7 @@
 import { ZmPrimaryButton, ZmSecondaryButton, ZmUmo } from '../../../zm_design';
 import { distributionProvider, zmApiProvider } from '../../../zm_core/providers';
 import { Distribution } from '../../../zm_core/config/distribution';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { updateDownloadProvider } from '../application/app_update_providers';
 import { appUpdateProvider } from '../application/update_check_providers';
 import type { AppUpdate } from '../domain/app_update';

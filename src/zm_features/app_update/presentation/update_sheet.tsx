@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ZmPrimaryButton, ZmSecondaryButton, ZmUmo } from '../../../zm_design';
 import { distributionProvider } from '../../../zm_core/providers';
 import { Distribution } from '../../../zm_core/config/distribution';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { updateDownloadProvider } from '../application/app_update_providers';
 import type { AppUpdate } from '../domain/app_update';
 import {

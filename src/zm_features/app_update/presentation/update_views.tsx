@@ -3,8 +3,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { ZmPrimaryButton, ZmProgressBar, ZmSecondaryButton } from '../../../zm_design';
 import { distributionProvider } from '../../../zm_core/providers';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
 import { linkOpenerProvider } from '../../common/ports';
 import {
   apkInstallerProvider,

@@ -3,8 +3,8 @@ import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useOverlays } from '../../../zm_design/widgets/overlay_host';
 import { showZmSheet } from '../../../zm_design/widgets/overlays';
 import { clockProvider, updateRequiredProvider, type ValueNotifier } from '../../../zm_core/providers';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
 import { appUpdateProvider, updateSnoozeProvider } from '../application/update_check_providers';
 import { AppUpdates, NO_UPDATE, type AppUpdate } from '../domain/app_update';
 

@@ -1,6 +1,6 @@
 import { CalendarCheck } from 'lucide-react';
 import { useZmToast, type ZmToastTarget } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { calendarPortProvider, type CalendarPort } from '../data/device_calendar';
 import type { CalendarEvent } from '../domain/calendar_event';
 import styles from './calendar.module.css';

@@ -12,7 +12,7 @@ import {
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { ZmToastFailures } from '../../common/feedback';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { clipboardProvider, outsideAppProvider } from '../data/outside_app';
 import { googleAddUrl, webcalOf } from '../domain/calendar_feed';
 import styles from './calendar.module.css';

@@ -6,8 +6,9 @@ import {
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
-import { learnerCachesProvider, meProvider } from '../../../zumiro_mobile/ports';
-import { badgesProvider } from '../../../zumiro_mobile/shell/badges';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { meProvider } from '../../profile/services';
+import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
 import {
   chatInboxFromJson,
   directInboxFromJson,
@@ -79,7 +80,7 @@ export const chatDraftsProvider = serviceProvider('chatDraftsProvider', (ctx) =>
 /** After a direct chat changed: the direct inbox reloads and the badge counts follow. Never fails. */
 export async function refreshDirectUnread(read: ServiceContext['read']): Promise<void> {
   read(directInboxProvider).invalidate();
-  await read(badgesProvider).refresh();
+  await read(badgeRefreshProvider).refresh();
 }
 
 /** How a shared object in a chat could be opened; nothing in the app installs one. */

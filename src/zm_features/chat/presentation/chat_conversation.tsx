@@ -5,7 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clockProvider } from '../../../zm_core/providers';
 import { useOverlays, useReduceMotion, useZmToast, ZmErrorView } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { useStillShown } from '../../common/watched';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import type { ChatState, SquadChatController } from '../application/chat_controller';

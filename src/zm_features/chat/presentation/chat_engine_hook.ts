@@ -1,8 +1,8 @@
 // One chat engine per open screen, living exactly as long as the screen (a re-mount makes a new
 // one and ends the old), paused in the background and polled once on return.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import { useService } from '../../../zm_app_kit/hooks';
+import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
 import type { ChatState, SquadChatController } from '../application/chat_controller';
 
 interface Snapshot {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { serviceProvider } from '../../../zm_core/providers';
 import { encodePathComponent } from '../../../zm_core/net';
-import { routerProvider } from '../../../zumiro_mobile/router/app_router';
+import { navigatorProvider } from '../../../zm_app_kit/navigation/navigator';
 
 export interface ChatNav {
   /** Puts a page on top; settles when it closes. */
@@ -17,7 +17,7 @@ export interface ChatNav {
 }
 
 export const chatNavProvider = serviceProvider<ChatNav>('chatNavProvider', (ctx) => {
-  const stack = () => ctx.read(routerProvider).stack;
+  const stack = () => ctx.read(navigatorProvider).stack;
   return {
     push: (name, build) => stack().pushPathless(name, build),
     replace: (name, build) => stack().replacePathless(name, build),

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { useZmToast, ZmErrorView, ZmGhostButton, ZmLoadingView, ZmScreen } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import styles from './chat.module.css';
 

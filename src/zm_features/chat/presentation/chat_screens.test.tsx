@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { badgesProvider, type BadgesController } from '../../../zumiro_mobile/shell/badges';
-import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
+import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
 import { chatInboxProvider } from '../application/chat_providers';
 import { chatNavProvider, type ChatNav } from './chat_nav';
 import { ChatPrivacyScreen } from './chat_privacy_screen';
@@ -100,7 +100,7 @@ function mount(ui: React.ReactNode, a = api(), n = nav()) {
     override(zmApiProvider, a),
     override(chatNavProvider, n),
     override(appLifecycleProvider, { foreground: true, subscribe: () => () => undefined }),
-    override(badgesProvider, { refresh: async () => undefined } as unknown as BadgesController),
+    override(badgeRefreshProvider, { refresh: async () => undefined }),
   ]);
   return { ...view, api: a, nav: n };
 }

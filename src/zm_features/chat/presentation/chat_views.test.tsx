@@ -4,8 +4,8 @@ import type { ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
 import { useOverlays, ZmOverlayHost } from '../../../zm_design';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { badgesProvider, type BadgesController } from '../../../zumiro_mobile/shell/badges';
-import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
+import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
 import { chatNavProvider } from './chat_nav';
 import { ChatInputBar } from './chat_input';
 import { clampZoom, loadablePhotoUrl } from './chat_views';
@@ -120,7 +120,7 @@ describe('a thread mounted twice by StrictMode', () => {
           onBack: () => () => undefined,
         }),
         override(appLifecycleProvider, { foreground: true, subscribe: () => () => undefined }),
-        override(badgesProvider, { refresh: async () => undefined } as unknown as BadgesController),
+        override(badgeRefreshProvider, { refresh: async () => undefined }),
       ],
     );
     await settle();
@@ -151,7 +151,7 @@ describe('a thread mounted twice by StrictMode', () => {
           onBack: () => () => undefined,
         }),
         override(appLifecycleProvider, { foreground: true, subscribe: () => () => undefined }),
-        override(badgesProvider, { refresh } as unknown as BadgesController),
+        override(badgeRefreshProvider, { refresh }),
       ],
     );
     await settle();

@@ -36,7 +36,7 @@ import {
   ZmScreen,
   ZmSkeletonList,
 } from '../../../zm_design';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { examName } from '../../tracks';
 import { failureOf, messageOf, ZmFailureView } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';

@@ -14,7 +14,7 @@ import {
   type ZmOverlays,
   type ZmToastTarget,
 } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { DirectChatBackend } from '../application/chat_backend';
 import { SquadChatController } from '../application/chat_controller';

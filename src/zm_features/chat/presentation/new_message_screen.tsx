@@ -15,7 +15,7 @@ import {
   ZmTextField,
   type ZmToastTarget,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, type ZmFailure } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { refreshDirectUnread, recentlyFollowedProvider } from '../application/chat_providers';

@@ -12,7 +12,7 @@ import {
   ZmLoadingView,
   ZmScreen,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { SquadChatController } from '../application/chat_controller';
 import { squadDetailProvider } from '../application/chat_providers';

@@ -12,7 +12,7 @@ import {
   ZmLoadingView,
   ZmScreen,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { messageInfoProvider, starredMessagesProvider } from '../application/chat_providers';
 import type { ReleasedFamily } from '../application/released_family';

@@ -4,7 +4,7 @@ import { createAppStore, override, zmApiProvider } from '../../../zm_core/provid
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import type { ZmOverlays } from '../../../zm_design';
 import { ChannelNotifications, FakeNotifyChannel } from '../../../platform/notify_channel';
-import { trackProvider, type ActivityDone, type ActivityView } from '../../../zumiro_mobile/ports';
+import { trackProvider, type ActivityDone, type ActivityView } from '../services';
 import { serverRewardMessage } from '../domain/reward_message';
 import { afterWin } from './after_win';
 import { EngageMemoryController } from './engage_memory_controller';

@@ -6,12 +6,7 @@
  */
 import { zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
 import type { ZmCelebrationKind } from '../../../zm_design';
-import {
-  trackProvider,
-  type ActivityDone,
-  type ActivityView,
-  type AfterWinOptions,
-} from '../../../zumiro_mobile/ports';
+import { trackProvider, type ActivityDone, type ActivityView, type AfterWinOptions } from '../services';
 import type { Milestone } from '../domain/engage_memory';
 import { formatReminderTime } from '../domain/reminder_time';
 import { serverRewardMessage } from '../domain/reward_message';

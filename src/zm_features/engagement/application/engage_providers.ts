@@ -4,7 +4,8 @@ import {
   serviceProvider,
   sessionControllerProvider,
 } from '../../../zm_core/providers';
-import { learnerCachesProvider, meProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { meProvider } from '../../profile/services';
 import { EngageMemoryController, EngageStore } from './engage_memory_controller';
 
 /**

@@ -1,6 +1,6 @@
 import { clockProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { followDay, todayProvider } from '../../plan';
 import { learningPathProvider, mainExamCodeProvider, studyMapProvider, topicById } from '../../study_map';
 import {

@@ -1,5 +1,5 @@
-import { isSafeRoute } from '../../../zumiro_mobile/router/paths';
-import { matchRoute } from '../../../zumiro_mobile/router/route_table';
+import { isSafeRoute } from '../../../zm_app_kit/navigation/paths';
+import { matchRoute } from '../../../zm_app_kit/navigation/route_table';
 
 export { isSafeRoute };
 

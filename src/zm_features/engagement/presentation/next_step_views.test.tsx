@@ -5,12 +5,8 @@ import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { myProgressProvider } from '../../progress';
 import { mainExamCodeProvider } from '../../study_map';
-import {
-  goTodayProvider,
-  routeOpenerProvider,
-  trackProvider,
-  type ActivityDone,
-} from '../../../zumiro_mobile/ports';
+import { goTodayProvider, routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
+import { trackProvider, type ActivityDone } from '../services';
 import { EngageMemoryController } from '../application/engage_memory_controller';
 import { engageMemoryProvider } from '../application/engage_providers';
 import { nextActionsProvider } from '../application/next_step_providers';

@@ -16,8 +16,9 @@ import {
   ZmSkeletonCard,
   type ZmPic,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { goTodayProvider, routeOpenerProvider, trackProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { goTodayProvider, routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
+import { trackProvider } from '../services';
 import { nextActionsProvider } from '../application/next_step_providers';
 import type { ActivityDone } from '../domain/activity';
 import { afterActivity } from '../domain/engage_rules';

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ZmApiException } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { useZmToast, ZmSpinner } from '../../../zm_design';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { failureOf } from '../../common/feedback';
 import { shareServiceProvider } from '../../common/ports';
 import { downloadFile } from '../../../platform/file_download';

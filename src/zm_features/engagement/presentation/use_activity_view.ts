@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useOverlays, useZmCelebration, useZmToast } from '../../../zm_design';
-import type { ActivityView } from '../../../zumiro_mobile/ports';
+import type { ActivityView } from '../services';
 
 /**
  * The finishing screen's celebrations, toasts and sheets, with a signal that is aborted when the

@@ -8,7 +8,8 @@ import {
 } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { mockAnswerStoreProvider } from '../../../zm_data';
-import { learnerCachesProvider, recordFinishedLaterProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { recordFinishedLaterProvider } from '../../engagement/services';
 import { ApiExamHallRepository, type ExamHallRepository } from '../data/api_exam_hall_repository';
 import type { MockListView, StateMockCardView } from '../domain/exam_models';
 import { mockDone } from '../domain/report_rules';

@@ -1,4 +1,4 @@
-import type { ActivityDone } from '../../../zumiro_mobile/ports';
+import type { ActivityDone } from '../../engagement/services';
 import type { QuestionTimeView, ReportAnalysisView, ReportView } from './exam_models';
 
 /** Answered questions (right or wrong) that took any time, slowest first, at most three. */

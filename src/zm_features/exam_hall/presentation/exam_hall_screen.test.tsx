@@ -3,7 +3,7 @@ import { override } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmApiException } from '../../../zm_core/net';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { meProvider } from '../../profile/services';
 import type { MeInfo } from '../../../zm_core/net';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { mainExamCodeProvider } from '../../study_map';

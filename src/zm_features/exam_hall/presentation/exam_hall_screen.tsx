@@ -12,8 +12,8 @@ import {
   ZmScreen,
 } from '../../../zm_design';
 import { clockProvider } from '../../../zm_core/providers';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { meProvider } from '../../profile/services';
 import { messageOf } from '../../common/feedback';
 import { mainExamCodeProvider } from '../../study_map';
 import { formatIst } from '../domain/format_ist';

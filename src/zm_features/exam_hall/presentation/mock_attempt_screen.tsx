@@ -13,7 +13,7 @@ import {
   ZmSecondaryButton,
   type ZmOverlays,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { NextStepPanel } from '../../engagement';
 import { QuestionImage } from '../../common/question_image';
 import { mainExamCodeProvider } from '../../study_map';

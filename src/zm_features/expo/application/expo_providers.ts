@@ -1,6 +1,6 @@
 import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import { platformSecureChannel, secureChannelAvailable } from '../../../platform/secure_channel';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { WatchedValue } from '../../common/watched';
 import { ApiExpoRepository, type ExpoRepository } from '../data/api_expo_repository';
 import type { ExpoChecklist, StickerCode } from '../domain/expo_models';

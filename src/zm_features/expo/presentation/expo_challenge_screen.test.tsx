@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../../zm_core/providers';
 import { ZmModes } from '../../../zm_design';
-import { appLifecycleProvider, type ActivityEvent } from '../../../zumiro_mobile/shell/lifecycle';
+import { appLifecycleProvider, type ActivityEvent } from '../../../zm_app_kit/lifecycle';
 import { mountFeature } from '../../common/testing/feature_mount.testing';
 import { expoRepositoryProvider, screenGuardProvider } from '../application/expo_providers';
 import type { ScreenGuard } from '../application/screen_guard';

@@ -16,8 +16,8 @@ import {
   ZmUmo,
   zmText,
 } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import { appLifecycleProvider, subscribeActivity } from '../../../zumiro_mobile/shell/lifecycle';
+import { useService } from '../../../zm_app_kit/hooks';
+import { appLifecycleProvider, subscribeActivity } from '../../../zm_app_kit/lifecycle';
 import { currentQuestion, ExpoController, type ExpoState } from '../application/expo_controller';
 import {
   expoChecklistProvider,

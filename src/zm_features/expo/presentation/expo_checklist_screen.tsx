@@ -13,7 +13,7 @@ import {
   ZmUmo,
   zmText,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { expoChecklistProvider, stickerCodeProvider } from '../application/expo_providers';
 import { spokenCode, type ExpoChecklist } from '../domain/expo_models';

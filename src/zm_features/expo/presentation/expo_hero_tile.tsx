@@ -1,7 +1,7 @@
 import { ChevronRight, Share2 } from 'lucide-react';
 import { ZmCard, ZmPicture, ZmTint, ZmUmo, useTint, zmText } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { expoChecklistProvider, stickerCodeProvider } from '../application/expo_providers';
 import type { ExpoChecklist } from '../domain/expo_models';
 import styles from './expo.module.css';

@@ -1,5 +1,5 @@
 import { ZmGhostButton } from '../../../zm_design';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { ExpoChallengeScreen } from './expo_challenge_screen';
 import { ExpoChecklistScreen } from './expo_checklist_screen';
 import { StickerScreen } from './sticker_screen';

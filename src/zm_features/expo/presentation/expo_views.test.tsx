@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { override } from '../../../zm_core/providers';
-import { routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { expoRepositoryProvider } from '../application/expo_providers';
 import type { ExpoRepository } from '../data/api_expo_repository';

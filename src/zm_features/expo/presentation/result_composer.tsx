@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { ZmCard, ZmPrimaryButton, zmText, type CloseOverlay } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { expoRepositoryProvider } from '../application/expo_providers';

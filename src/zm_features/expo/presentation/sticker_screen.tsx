@@ -10,7 +10,7 @@ import {
   ZmUmo,
   zmText,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { stickerCodeProvider } from '../application/expo_providers';
 import { CodeText } from './expo_checklist_screen';

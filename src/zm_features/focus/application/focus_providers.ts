@@ -9,7 +9,7 @@ import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import type { FocusStatsUnit, JsonMap } from '../../../zm_core/net';
 import { platformFocusChannel } from '../../../platform/focus_channel';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import {
   DEFAULT_FOCUS_PREFS,
   FOCUS_PREFS_KEY,

@@ -5,7 +5,7 @@ import {
   plannedMinutesOf,
   startInstantOf,
 } from '../domain/focus_run_rules';
-import type { ActivityDone } from '../../../zumiro_mobile/ports';
+import type { ActivityDone } from '../../engagement/services';
 import type { FocusBlocker } from './focus_blocker';
 
 export interface FocusTotals {

@@ -1,6 +1,6 @@
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { mainExamCodeProvider, studyMapProvider, type StudyMapView } from '../../study_map';
 import {
   focusTimeStatsFromJson,

@@ -10,8 +10,8 @@ import {
   ZmLoadingView,
   ZmScreen,
 } from '../../../zm_design';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
 import type { InstalledApp } from '../application/focus_blocker';
 import {
   appIconCacheProvider,

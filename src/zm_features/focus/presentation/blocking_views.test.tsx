@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { override, secureKeyValueProvider } from '../../../zm_core/providers';
 import { useOverlays } from '../../../zm_design';
 import { FakeFocusChannel } from '../../../platform/focus_channel';
-import { appLifecycleProvider, type LifecycleEvent } from '../../../zumiro_mobile/shell/lifecycle';
+import { appLifecycleProvider, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { FocusBlocker } from '../application/focus_blocker';
 import { focusBlockerProvider } from '../application/focus_providers';

@@ -18,7 +18,7 @@ import {
   ZmSectionTitle,
   ZmSkeletonList,
 } from '../../../zm_design';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { AddToCalendarButton, examCalendarEvent } from '../../calendar';
 import { messageOf, showFailure } from '../../common/feedback';
 import { RoomsPanel } from '../../rooms';

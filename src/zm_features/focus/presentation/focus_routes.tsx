@@ -1,7 +1,7 @@
 // The focus routes: each screen with the router's actions.
 import { useCallback } from 'react';
-import { focusRunExtraOf } from '../../../zumiro_mobile/router/route_params';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { focusRunExtraOf } from '../../../zm_app_kit/navigation/route_params';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { FocusHome } from './focus_home';
 import { FocusRunScreen } from './focus_run_screen';
 import { StudyStatsScreen } from './study_stats_screen';

@@ -8,12 +8,13 @@ import {
 } from '../../../zm_core/providers';
 import { ZmApiException, type ZmApi } from '../../../zm_core/net';
 import { FakeFocusChannel } from '../../../platform/focus_channel';
-import { afterWinProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { afterWinProvider } from '../../engagement/services';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { FocusBlocker } from '../application/focus_blocker';
 import { distractingAppsProvider, focusBlockerProvider } from '../application/focus_providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { appLifecycleProvider, type LifecycleEvent } from '../../../zumiro_mobile/shell/lifecycle';
+import { appLifecycleProvider, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
 import { FocusRunScreen } from './focus_run_screen';
 import { studyMirrorCameraProvider, type CameraHandle } from '../data/study_mirror_camera';
 

@@ -17,8 +17,9 @@ import {
   type ZmOverlays,
   ZmMomentHost,
 } from '../../../zm_design';
-import { appLifecycleProvider } from '../../../zumiro_mobile/shell/lifecycle';
-import { afterWinProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
+import { afterWinProvider } from '../../engagement/services';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { showFailure } from '../../common/feedback';
 import { useActivityView } from '../../engagement';
 import { clockText, hoursText, type FocusPhase } from '../domain/focus_engine';

@@ -17,7 +17,7 @@ import {
   ZmScreen,
   useReduceMotion,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { addToCalendar, atTime, calendarPortProvider, studyBlockEvents } from '../../calendar';
 import { messageOf, showFailure } from '../../common/feedback';
 import { focusTasksProvider } from '../application/focus_providers';

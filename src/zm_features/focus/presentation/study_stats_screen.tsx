@@ -13,7 +13,7 @@ import {
   type ZmPalette,
 } from '../../../zm_design';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import {
   focusTimeStatsProvider,
   lampCountsProvider,

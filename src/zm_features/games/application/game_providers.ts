@@ -6,7 +6,8 @@ import { serviceProvider, type ServiceContext } from '../../../zm_core/providers
 import { clockProvider, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider, meProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { meProvider } from '../../profile/services';
 import { ApiFlameDashRepository } from '../data/api_flame_dash_repository';
 import { ApiPlayRepository } from '../data/api_play_repository';
 import type { DashStateView } from '../domain/dash_state';

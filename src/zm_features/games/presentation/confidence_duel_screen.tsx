@@ -19,7 +19,7 @@ import {
   ZmUmo,
 } from '../../../zm_design';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { myProgressProvider } from '../../progress';
 import { mainExamCodeProvider } from '../../study_map';

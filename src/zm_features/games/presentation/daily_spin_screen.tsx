@@ -19,7 +19,7 @@ import {
   ZmTag,
   ZmUmo,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { myProgressProvider } from '../../progress';
 import { dailySpinProvider, gameRulesProvider, playRepositoryProvider } from '../application/game_providers';

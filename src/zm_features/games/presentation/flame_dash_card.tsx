@@ -1,8 +1,8 @@
 /** The card that opens Rived Oduv, on the Play tab and in Today's runner slot. */
 import { ChevronRight } from 'lucide-react';
 import { ZmCard, ZmPicture, ZmTint } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import { pagePusherProvider } from '../../../zumiro_mobile/ports';
+import { useService } from '../../../zm_app_kit/hooks';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import { openGame } from './open_game';
 import styles from './play.module.css';
 

@@ -17,8 +17,8 @@ import {
   ZmUmo,
 } from '../../../zm_design';
 import { zmApiProvider } from '../../../zm_core/providers';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { StoryCoach } from '../../../zumiro_mobile/coach/story_coach';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { StoryCoach } from '../../../zm_app_kit/coach/story_coach';
 import type { DashChoice, DashCourse } from '../../../zm_games/flame_dash/dash_models';
 import type { DashFrames } from '../../../zm_games/flame_dash/dash_player';
 import { messageOf } from '../../common/feedback';

@@ -4,7 +4,7 @@
  */
 import { lazy, Suspense, type ReactNode } from 'react';
 import { ZmLoadingView } from '../../../zm_design';
-import type { PagePusher } from '../../../zumiro_mobile/ports';
+import type { PagePusher } from '../../../zm_app_kit/navigation/navigator';
 
 const screens = () => import('./game_screens');
 const DailySpin = lazy(() => screens().then((m) => ({ default: m.DailySpinScreen })));

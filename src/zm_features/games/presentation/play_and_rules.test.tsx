@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
-import { pagePusherProvider, type PagePusher } from '../../../zumiro_mobile/ports';
+import { pagePusherProvider, type PagePusher } from '../../../zm_app_kit/navigation/navigator';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { PlayTab } from './play_tab';
 import { GAME_GUIDES, GameGuideView, GameRulesScreen } from './rules_screens';

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { PlayTab } from './play_tab';
 
 /** The Play tab's body at `/play`; its expo card opens the expo challenge. */

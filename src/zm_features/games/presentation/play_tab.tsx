@@ -14,8 +14,8 @@ import {
   ZmUmo,
   type ZmPic,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { pagePusherProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import { myProgressProvider } from '../../progress';
 import { dailySpinProvider, gameRulesProvider } from '../application/game_providers';
 import { playTabLine, sleepingUntil, spunTodayLine } from '../domain/game_words';

@@ -14,7 +14,7 @@ import {
   ZmSkeletonList,
   ZmTag,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { gameRulesProvider } from '../application/game_providers';
 import { percentText, type GameRulesView } from '../domain/play_models';

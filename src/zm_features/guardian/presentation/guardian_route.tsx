@@ -1,9 +1,9 @@
 // The guardian home at a path of its own, for the signed-in adult's e-mail address; its pages
 // open without paths on the same stack.
 import { ZmErrorView, ZmLoadingView, ZmScreen } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider } from '../../../zumiro_mobile/ports';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { meProvider } from '../../profile/services';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { messageOf } from '../../common/feedback';
 import { GuardianHomeScreen, type GuardianPages } from './guardian_screens';
 

@@ -9,7 +9,7 @@ import {
   ZmScreen,
   ZmSecondaryButton,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { StepErrorText } from '../../onboarding';

@@ -1,6 +1,6 @@
 import { Camera, ImagePlus, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { photoPickerProvider, type PreparedPhoto } from '../../social';
 import { HelpPhotos, MAX_HELP_PHOTOS } from '../application/help_photos';
 import styles from './help.module.css';

@@ -1,7 +1,7 @@
 // The help desk's routes with the router's actions: ticket ids enter paths as one segment.
 import { ZmGhostButton } from '../../../zm_design';
-import { paths } from '../../../zumiro_mobile/router/paths';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { paths } from '../../../zm_app_kit/navigation/paths';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { HelpScreen, NewTicketScreen, TicketThreadScreen } from './help_screens';
 import { MyLimitsScreen } from './limits_screen';
 

@@ -29,7 +29,7 @@ import {
   ZmTag,
   ZmUmoSays,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { photoPreparerProvider } from '../../social';

@@ -13,7 +13,7 @@ import {
   ZmSecondaryButton,
   ZmTag,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { mySanctionsProvider } from '../application/help_providers';

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { PULL_TRIGGER, ZmCircularProgress } from '../../../zm_design';
 import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { FEED_TAB_LABELS, feedControllerProvider, type FeedTab } from '../application/feed_services';
 import styles from './today_feed_scroll.module.css';
 

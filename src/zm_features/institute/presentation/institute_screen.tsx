@@ -16,7 +16,7 @@ import { zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import {
   joinInstitute,
   leaveInstitute,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ZmGhostButton } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { pendingInviteCodeProvider } from '../application/pending_invite_code';
 import styles from './invites.module.css';
 

@@ -14,7 +14,7 @@ import {
   ZmSkeletonList,
   ZmUmo,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { shareServiceProvider } from '../../common/ports';
 import { useStillShown } from '../../common/watched';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import { practiseTopic } from '../../../zumiro_mobile/router/composite_actions';
-import { paths } from '../../../zumiro_mobile/router/paths';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { useService } from '../../../zm_app_kit/hooks';
+import { practiseTopic } from '../../../zm_app_kit/navigation/composite_actions';
+import { paths } from '../../../zm_app_kit/navigation/paths';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { mainExamCodeProvider } from '../../study_map';
 import { LessonScreen } from './lesson_screen';
 

@@ -3,7 +3,7 @@ import { BookOpen, ExternalLink, Square, Volume2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { ZmApiException } from '../../../zm_core/net';
 import { clockProvider } from '../../../zm_core/providers';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { engageMemoryProvider } from '../../engagement';
 import {
   useZmToast,

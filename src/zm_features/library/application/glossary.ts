@@ -1,7 +1,7 @@
 import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import type { JsonMap } from '../../../zm_core/net';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 
 export interface GlossaryEntry {
   readonly term: string;

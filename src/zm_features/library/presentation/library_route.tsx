@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { LibraryScreen } from './library_screen';
 
 export function LibraryRoute({ router }: ScreenProps) {

@@ -9,7 +9,7 @@ import {
   ZmSkeletonList,
   ZmTextField,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { ZmFailureView } from '../../common/feedback';
 import { GLOSSARY_DEBOUNCE_MS, glossaryProvider } from '../application/glossary';
 import styles from './library_screen.module.css';

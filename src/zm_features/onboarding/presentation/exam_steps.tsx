@@ -8,7 +8,7 @@ import { messageOf } from '../../common/feedback/failure';
 import { EligibilityResultView, EligibilityView } from '../../eligibility';
 import { StudyMapBody, studyMapProvider } from '../../study_map';
 import { TrackPicker } from '../../tracks';
-import { liteModeProvider } from '../../../zumiro_mobile/ports';
+import { liteModeProvider } from '../../../zm_app_kit/app_modes';
 import { EMPTY_ELIGIBILITY } from '../domain/eligibility';
 import type { ConsentPurposeInfo } from '../../../zm_core/net';
 import { GRIEVANCE_EMAIL, PRIVACY_POLICY_URL } from './build_settings';

@@ -3,9 +3,10 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoti
 import { sessionControllerProvider } from '../../../zm_core/providers';
 import { ZmStepHeader } from '../../../zm_design/widgets/layout';
 import { ZmLoadingView } from '../../../zm_design/widgets/loading_views';
-import { planSetupPendingProvider, trackProvider } from '../../../zumiro_mobile/ports';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
-import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
+import { planSetupPendingProvider } from '../../plan/services';
+import { trackProvider } from '../../engagement/services';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
+import { inviteClaimerProvider } from '../../invites/services';
 import { GuardianEmailStep, GuardianWaitStep } from '../../guardian';
 import type { OnboardingStep } from '../domain/onboarding_state';
 import { DobStep, Under18View } from './dob_step';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { ZmLoadingView } from '../../../zm_design/widgets/loading_views';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { StoryIntro } from './story_intro';
 import styles from './story_intro.module.css';
 

@@ -11,8 +11,9 @@ import {
   ValueNotifier,
   type SessionStatus,
 } from '../../../zm_core/providers';
-import { planSetupPendingProvider, trackProvider } from '../../../zumiro_mobile/ports';
-import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
+import { planSetupPendingProvider } from '../../plan/services';
+import { trackProvider } from '../../engagement/services';
+import { inviteClaimerProvider } from '../../invites/services';
 import { OnboardingController } from '../application/onboarding_controller';
 import { onboardingControllerProvider } from '../application/onboarding_providers';
 import { signInPlatformProvider, type SignInPlatform } from '../application/sign_in_platform';
@@ -24,7 +25,7 @@ import { UNDER_13_MESSAGE } from './dob_step';
 import { OnboardingFlow } from './onboarding_flow';
 import { ProfileRequiredSheet } from './profile_required_sheet';
 import { StoryReplayScreen } from './story_replay_screen';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 
 // 10:00 IST on 10 March 2026.
 const NOW = new Date('2026-03-10T04:30:00Z');

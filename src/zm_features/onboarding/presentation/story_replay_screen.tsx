@@ -4,7 +4,7 @@ import { ZmGhostButton, ZmPrimaryButton } from '../../../zm_design/widgets/butto
 import { ZmScreen } from '../../../zm_design/widgets/layout';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
 import { ZmUmo } from '../../../zm_design/widgets/umo';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { usePaleTint } from './pale_tint';
 import { STORY_SCENE_ORDER, STORY_SCENES, type StoryScene } from './story';
 import styles from './onboarding.module.css';

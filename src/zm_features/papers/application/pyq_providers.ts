@@ -1,6 +1,6 @@
 import { serviceProvider, ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { pyqFacetsFromJson, pyqPageFromJson, type PyqFacetsView, type PyqPageView } from '../../practice';
 
 /** The vault's filter; none in a field means any. */

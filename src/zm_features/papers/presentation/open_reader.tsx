@@ -1,4 +1,4 @@
-import type { PageStack } from '../../../zumiro_mobile/router/page_stack';
+import type { PageStack } from '../../../zm_app_kit/navigation/page_stack';
 import type { ReaderDoc } from '../domain/reader_contract';
 import { PdfReaderScreen } from './reader_screen';
 

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
-import { paths } from '../../../zumiro_mobile/router/paths';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
+import { paths } from '../../../zm_app_kit/navigation/paths';
 import { linkOpenerProvider } from '../../common/ports';
 import { openPdfReader } from './open_reader';
 import type { PaperActions } from './paper_library';

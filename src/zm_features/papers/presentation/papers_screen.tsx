@@ -16,7 +16,7 @@ import {
   ZmSkeletonList,
   ZmUmoSays,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { EndOfListNext } from '../../engagement';
 import { mainExamCodeProvider } from '../../study_map';
 import { examName } from '../../tracks';

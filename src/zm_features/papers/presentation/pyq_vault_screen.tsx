@@ -11,8 +11,8 @@ import {
   ZmScreen,
   ZmSkeletonList,
 } from '../../../zm_design';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { messageOf } from '../../common/feedback';
 import { sourceLine, type PyqFacetsView, type PyqPageView } from '../../practice';
 import {

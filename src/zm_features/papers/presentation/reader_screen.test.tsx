@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockProvider, override } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { readerSurfaceProvider } from '../../../zumiro_mobile/ports';
+import { readerSurfaceProvider } from '../services';
 import { readerStoreProvider } from '../application/reader_providers';
 import type { ReaderSelection, ReaderSurfaceConfig, ReaderSurfaceHandle } from '../domain/reader_contract';
 import { copyState, DEFAULT_READER_STATE, type ReaderState, type ReaderStore } from '../domain/reader_state';

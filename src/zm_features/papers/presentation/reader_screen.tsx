@@ -15,8 +15,8 @@ import {
   useZmToast,
   ZmLoadingView,
 } from '../../../zm_design';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { readerSurfaceProvider } from '../../../zumiro_mobile/ports';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { readerSurfaceProvider } from '../services';
 import { linkOpenerProvider, shareServiceProvider } from '../../common/ports';
 import { ReaderController } from '../application/reader_controller';
 import { readerAppOrigin, readerStoreProvider } from '../application/reader_providers';

@@ -11,7 +11,7 @@ import {
   type CloseOverlay,
   type ZmOverlays,
 } from '../../../zm_design';
-import { useNotifier } from '../../../zumiro_mobile/app/hooks';
+import { useNotifier } from '../../../zm_app_kit/hooks';
 import type { ReaderTocEntry } from '../domain/reader_contract';
 import {
   copyState,

@@ -13,7 +13,7 @@ import {
   type CloseOverlay,
   type ZmOverlays,
 } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import styles from './papers.module.css';
 

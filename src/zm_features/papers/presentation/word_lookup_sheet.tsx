@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmGhostButton, ZmSecondaryButton, ZmSpinner, type CloseOverlay } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { linkOpenerProvider } from '../../common/ports';
 import { dictionaryUrlOf, lookUpWord } from '../application/reader_providers';
 import styles from './reader.module.css';

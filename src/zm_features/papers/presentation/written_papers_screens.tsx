@@ -16,7 +16,7 @@ import {
   ZmSpinner,
   ZmTag,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { mainExamCodeProvider } from '../../study_map';
 import { examName } from '../../tracks';
 import { ZmFailureView } from '../../common/feedback';

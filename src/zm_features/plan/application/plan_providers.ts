@@ -11,7 +11,8 @@ import {
 } from '../../../zm_core/providers';
 import { AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
 import type { Notifier } from '../../../zm_core/providers';
-import { firstScreenDrawnProvider, learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { firstScreenDrawnProvider } from '../../../zm_app_kit/lifecycle';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { planWeek, planWindow } from '../domain/plan_dates';
 import { planDaysFromJson, todayViewFromJson, type PlanDayView, type TodayView } from '../domain/plan_models';
 import { applyOverrides, PlanController, type PlanState, type QueuedStatus } from './plan_controller';

@@ -13,7 +13,7 @@ import {
 } from '../../../zm_design';
 import { ZmApiException } from '../../../zm_core/net';
 import { messageOf } from '../../common/feedback';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { mainExamCodeProvider } from '../../study_map';
 import { ChooseExamPrompt } from '../../tracks';
 import { planControllerProvider, planDaysViewProvider, todayProvider } from '../application/plan_providers';

@@ -1,7 +1,7 @@
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { ZmGhostButton } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import { goTodayProvider } from '../../../zumiro_mobile/ports';
+import { useService } from '../../../zm_app_kit/hooks';
+import { goTodayProvider } from '../../../zm_app_kit/navigation/navigator';
 import { MyPlanScreen } from './my_plan_screen';
 import { PlanSetupScreen } from './plan_setup_screen';
 

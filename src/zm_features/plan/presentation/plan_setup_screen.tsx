@@ -12,8 +12,9 @@ import {
 } from '../../../zm_design';
 import { idempotencyKeyFactoryProvider, zmApiProvider } from '../../../zm_core/providers';
 import { messageOf } from '../../common/feedback';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { planSetupPendingProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { planSetupPendingProvider } from '../services';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { openExamPicker } from '../../tracks';
 import { todayProvider } from '../application/plan_providers';
 import {

@@ -1,6 +1,6 @@
 import { serviceProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { studyRefreshProvider } from '../../common/study_refresh';
 import { practiceRepositoryProvider } from '../data/api_practice_repository';
 import type { MistakesView, RelightQueueView } from '../domain/review_queues';

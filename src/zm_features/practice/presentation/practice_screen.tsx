@@ -12,8 +12,8 @@ import {
   ZmSkeletonList,
   ZmStepHeader,
 } from '../../../zm_design';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { afterWinProvider } from '../../../zumiro_mobile/ports';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { afterWinProvider } from '../../engagement/services';
 import { NextStepPanel, useActivityView } from '../../engagement';
 import type { ActivityDone } from '../domain/study_copy';
 import { createPracticeController } from '../application/controller_factories';

@@ -11,7 +11,7 @@ import {
   ZmScreen,
   ZmSkeletonList,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { mistakesProvider, relightQueueProvider } from '../application/review_providers';
 import type { DrillView, MistakesView, RelightItemView, RelightQueueView } from '../domain/review_queues';

@@ -1,7 +1,7 @@
 import { encodePathComponent, encodeQueryComponent } from '../../../zm_core/net';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
-import { checkKeyOf, practiceKeyOf } from '../../../zumiro_mobile/router/route_params';
+import { useService } from '../../../zm_app_kit/hooks';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
+import { checkKeyOf, practiceKeyOf } from '../../../zm_app_kit/navigation/route_params';
 import { mainExamCodeProvider } from '../../study_map';
 import type { DrillView } from '../domain/review_queues';
 import { CheckScreen } from './check_screen';

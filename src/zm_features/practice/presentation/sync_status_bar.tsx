@@ -1,4 +1,4 @@
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { isQuiet, syncStatusProvider } from '../application/sync_status';
 import { CouldNotSaveNote, WillSyncNote } from './question_views';
 import styles from './screens.module.css';

@@ -1,7 +1,7 @@
 import type { ConsentNoticeInfo, ConsentPurposeInfo, JsonMap } from '../../../zm_core/net';
 import { serviceProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { profileRepositoryProvider, type ProfileRepository } from '../data/profile_repository';
 
 export interface DataChoices {

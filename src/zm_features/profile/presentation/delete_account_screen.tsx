@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { sessionControllerProvider, tokenStoreProvider } from '../../../zm_core/providers';
 import { ZmCodeEntry, ZmGhostButton, ZmPrimaryButton, ZmScreen, ZmSecondaryButton } from '../../../zm_design';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { DeleteAccountController } from '../application/delete_account_controller';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import { istDateText } from '../domain/ist_date';

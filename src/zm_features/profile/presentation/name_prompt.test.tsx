@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import type { MeInfo } from '../../../zm_core/net';
 import { override, secureKeyValueProvider } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { meProvider } from '../services';
 import { MeController } from '../application/me_controller';
 import { NamePrompt } from './name_prompt';
 

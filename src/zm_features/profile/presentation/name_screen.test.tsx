@@ -4,7 +4,7 @@ import { override, secureKeyValueProvider, zmApiProvider } from '../../../zm_cor
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import { messageOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { meProvider } from '../services';
 import { MeController } from '../application/me_controller';
 import { ApiProfileRepository } from '../data/profile_repository';
 import { NAME_RULE_ERROR } from '../domain/name_rule';

@@ -12,7 +12,7 @@ import {
   ZmSkeletonList,
   type ZmOverlays,
 } from '../../../zm_design';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { failureOf, showFailure } from '../../common/feedback';
 import { SignInPlatformException, signInPlatformProvider } from '../../onboarding';
 import { PASSKEY_ADDED, PASSKEY_REMOVED, passkeySubtitle } from '../domain/passkey_words';

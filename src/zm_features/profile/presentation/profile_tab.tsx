@@ -44,8 +44,9 @@ import {
   type ZmArgb,
   type ZmPic,
 } from '../../../zm_design';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider, myAvatarDecorProvider, myFrameColoursProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { meProvider } from '../services';
+import { myAvatarDecorProvider, myFrameColoursProvider } from '../../rewards/services';
 import { messageOf } from '../../common/feedback';
 import { levelFraction, myProgressProvider, trophyListProvider, type ProgressView } from '../../progress';
 import { mainExamCodeProvider, studyMapProvider } from '../../study_map';

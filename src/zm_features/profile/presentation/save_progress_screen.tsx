@@ -1,8 +1,8 @@
 import { Mail } from 'lucide-react';
 import { useState } from 'react';
 import { ZmCodeEntry, ZmGhostButton, ZmPrimaryButton, ZmScreen, ZmTextField } from '../../../zm_design';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { meProvider } from '../services';
 import { SaveProgressController } from '../application/save_progress_controller';
 import { profileRepositoryProvider } from '../data/profile_repository';
 import styles from './name_screen.module.css';

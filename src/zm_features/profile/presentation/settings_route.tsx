@@ -1,8 +1,8 @@
 // The settings page with the router's actions.
 import { useStore } from 'jotai';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { DeleteAccountScreen } from './delete_account_screen';
-import { inviteClaimerProvider } from '../../../zumiro_mobile/shell/invite_claim';
+import { inviteClaimerProvider } from '../../invites/services';
 import { useOverlays } from '../../../zm_design';
 import { NameScreen } from './name_screen';
 import { showPasskeysSheet } from './passkeys_sheet';

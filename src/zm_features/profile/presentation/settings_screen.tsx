@@ -35,13 +35,9 @@ import {
   ZmScreen,
   ZmSkeletonList,
 } from '../../../zm_design';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import {
-  meProvider,
-  pagePusherProvider,
-  themeModeProvider,
-  type ThemeMode,
-} from '../../../zumiro_mobile/ports';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { meProvider, themeModeProvider, type ThemeMode } from '../services';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import { AccountPrivacyPage } from '../../social';
 import { alertSettingsProvider } from '../../alerts';
 import { failureOf, messageOf, showFailure } from '../../common/feedback';

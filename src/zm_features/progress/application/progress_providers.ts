@@ -5,7 +5,7 @@
 import { isJsonMap, type ZmApi } from '../../../zm_core/net';
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import {
   checkInAwardFromJson,
   progressFromJson,

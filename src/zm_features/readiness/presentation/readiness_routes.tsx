@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
-import { paths } from '../../../zumiro_mobile/router/paths';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
+import { paths } from '../../../zm_app_kit/navigation/paths';
 import { ZmGhostButton } from '../../../zm_design';
 import { ReadinessScreen, SundayReportListScreen, SundayReportScreen } from './readiness_screens';
 

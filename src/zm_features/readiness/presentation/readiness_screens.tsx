@@ -18,7 +18,7 @@ import type { AsyncResource } from '../../../zm_core/providers/async_value';
 import { messageOf } from '../../common/feedback';
 import { formatIst } from '../../exam_hall';
 import { formatDay } from '../../plan';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import {
   readinessProvider,
   sundayReportProvider,

@@ -1,6 +1,6 @@
 /** Today's chest: read while Today shows it, opened once it is ready. */
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { checkInFollowersProvider, myProgressProvider } from '../../progress';
 import { chestFromJson, type ChestView } from '../domain/chest_models';
 import { UnwatchedDropResource } from './unwatched_resource';

@@ -11,7 +11,7 @@ import {
 } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmAvatars } from '../../../zm_design';
-import { learnerCachesProvider } from '../../../zumiro_mobile/learner_caches';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { messageOf } from '../../common/feedback';
 import {
   cosmeticCatalogueFromJson,

@@ -1,6 +1,6 @@
 /** The weekly board and the learner's one opt-in flag. */
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { leaderboardFromJson, listedFromJson, type LeaderboardView } from '../domain/leaderboard_models';
 import { UnwatchedDropResource } from './unwatched_resource';
 

@@ -8,7 +8,7 @@ import {
   zmApiProvider,
 } from '../../../zm_core/providers';
 import { ZmAvatars } from '../../../zm_design';
-import { learnerCachesProvider } from '../../../zumiro_mobile/learner_caches';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { checkInToday, myProgressProvider } from '../../progress';
 import { cosmeticItemFromJson } from '../domain/cosmetic_models';
 import { chestProvider, openTodaysChest } from './chest_controller';

@@ -16,7 +16,7 @@ import {
   ZmUmo,
   type ZmOverlays,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { chestProvider, openTodaysChest } from '../application/chest_controller';
 import { chanceText, openedCardLabel, openedCardText, type ChestView } from '../domain/chest_models';

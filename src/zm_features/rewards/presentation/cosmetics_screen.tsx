@@ -14,8 +14,8 @@ import {
   ZmTag,
 } from '../../../zm_design';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { meProvider } from '../../profile/services';
 import { messageOf } from '../../common/feedback';
 import { cosmeticActionsProvider, cosmeticsProvider } from '../application/cosmetics_controller';
 import {

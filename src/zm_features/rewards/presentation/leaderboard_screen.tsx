@@ -18,7 +18,7 @@ import {
   ZmTint,
   type ZmArgb,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { setLeaderboardOptIn, weeklyLeaderboardProvider } from '../application/leaderboard_controller';
 import {

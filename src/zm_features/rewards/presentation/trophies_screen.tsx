@@ -15,7 +15,7 @@ import {
   ZmTag,
 } from '../../../zm_design';
 import { composite, withOpacity } from '../../../zm_design/palette';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import {
   trophyFraction,

@@ -1,7 +1,7 @@
 // The open rooms, read while a rooms panel shows them and dropped when none does.
 import type { JsonMap } from '../../../zm_core/net';
 import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { WatchedValue } from '../../common/watched';
 
 export const roomsProvider = serviceProvider('roomsProvider', (ctx) => {

@@ -27,8 +27,8 @@ import {
 } from '../../../zm_design';
 import { browserRtc } from '../../../platform/browser_rtc';
 import type { RtcPort, RtcStream } from '../../../platform/rtc_port';
-import { useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { routerProvider, type AppRouter } from '../../../zumiro_mobile/router/app_router';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { navigatorProvider, type AppNavigator } from '../../../zm_app_kit/navigation/navigator';
 import { useStillShown } from '../../common/watched';
 import { errorText } from '../../squads';
 import { RoomEngine, type RoomRenderer } from '../application/room_engine';
@@ -203,7 +203,7 @@ export function RoomMediaExplainer({
 
 export interface RoomVisit {
   api: ZmApi;
-  router: AppRouter;
+  router: AppNavigator;
   rtc: RtcPort | null;
   clock: () => Date;
   /** False in calm or lite mode: remote video stays hidden. */
@@ -245,7 +245,7 @@ export function RoomScreen({
   startError: Notifier<string | null>;
 }) {
   const api = useService(zmApiProvider);
-  const router = useService(routerProvider);
+  const router = useService(navigatorProvider);
   const overlays = useOverlays();
   const toast = useZmToast();
   const shown = useStillShown();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ZmApiException, type JsonMap, type ZmApi } from '../../../zm_core/net';
 import { override, ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
-import { routerProvider, type AppRouter } from '../../../zumiro_mobile/router/app_router';
+import { navigatorProvider, type AppNavigator } from '../../../zm_app_kit/navigation/navigator';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { FakeRtc } from '../application/fake_rtc.testing';
 import { RoomEngine } from '../application/room_engine';
@@ -25,7 +25,7 @@ function fakeRouter() {
         }),
         pop: vi.fn(),
       },
-    } as unknown as AppRouter,
+    } as unknown as AppNavigator,
   };
 }
 
@@ -35,7 +35,7 @@ function mount(ui: React.ReactNode, api: object) {
     ...r,
     ...mountFeature(ui, [
       override(zmApiProvider, api as unknown as ZmApi),
-      override(routerProvider, r.router),
+      override(navigatorProvider, r.router),
     ]),
   };
 }

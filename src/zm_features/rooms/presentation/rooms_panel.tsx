@@ -20,9 +20,10 @@ import {
   type CloseOverlay,
 } from '../../../zm_design';
 import type { JsonMap } from '../../../zm_core/net';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { routerProvider } from '../../../zumiro_mobile/router/app_router';
-import { liteModeProvider, meProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { navigatorProvider } from '../../../zm_app_kit/navigation/navigator';
+import { liteModeProvider } from '../../../zm_app_kit/app_modes';
+import { meProvider } from '../../profile/services';
 import { useStillShown } from '../../common/watched';
 import { errorText, FormKey } from '../../squads';
 import { roomsProvider } from '../application/rooms_providers';
@@ -51,7 +52,7 @@ export interface RoomsPanelProps {
 
 function useRoomActions(squadId: string | null, squadName: string | null) {
   const api = useService(zmApiProvider);
-  const router = useService(routerProvider);
+  const router = useService(navigatorProvider);
   const rooms = useService(roomsProvider);
   const rtc = useService(rtcPortProvider);
   const clock = useService(clockProvider);

@@ -2,7 +2,7 @@ import { ZmApiException } from '../../../zm_core/net';
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { messageOf } from '../../common/feedback';
 import { readFollowRows, type FollowRowView } from './follow_list_controller';
 

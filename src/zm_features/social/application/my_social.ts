@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 
 export interface SocialSettingsView {
   readonly isPrivate: boolean;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
-import type { NoticeAlerter as FrameNoticeAlerter } from '../../../zumiro_mobile/ports';
+import type { NoticeAlerter as FrameNoticeAlerter } from '../services';
 import { isQuietAt, type AlertSettingsView } from '../../alerts';
 import { readNoticePage } from '../domain/notices';
 

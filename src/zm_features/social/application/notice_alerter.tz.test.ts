@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../zm_core/net/wire';
-import { NoticeAlerterSlot } from '../../../zumiro_mobile/ports';
+import { NoticeAlerterSlot } from '../services';
 import { groupNotices, isQuietAt, type AlertSettingsView } from '../../alerts';
 import { NoticeAlerter, notificationId } from './notice_alerter';
 

@@ -1,5 +1,5 @@
 import { clockProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { CommentThreadController } from './comment_thread_controller';
 import { FeedController, FeedControllers } from './feed_controller';
 import { FollowStates } from './follow_states';

@@ -1,7 +1,7 @@
 import { ChevronRight, UserPlus } from 'lucide-react';
 import { useEffect } from 'react';
 import { useZmToast, ZmErrorView, ZmGhostButton, ZmLoadingView, ZmScreen } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { followRequestCountProvider } from '../application/follow_requests';
 import { mySocialProvider } from '../application/my_social';

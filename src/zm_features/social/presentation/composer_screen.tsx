@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import type { PostKind } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmGhostButton, ZmScreen, ZmSpinner } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { meProvider } from '../../profile/services';
 import {
   BODY_LIMIT,
   canPost,

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { EndOfListNext } from '../../engagement';
 import { messageOf } from '../../common/feedback';
 import type { FeedTab, PostView } from '../domain/feed_models';

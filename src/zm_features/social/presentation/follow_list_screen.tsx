@@ -11,7 +11,7 @@ import {
   ZmSkeletonList,
   ZmSpinner,
 } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { trackName } from '../domain/feed_models';
 import {

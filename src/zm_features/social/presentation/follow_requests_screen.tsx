@@ -10,7 +10,7 @@ import {
   ZmSkeletonList,
   type ZmToastTarget,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import type { FollowRowView } from '../application/follow_list_controller';
 import {

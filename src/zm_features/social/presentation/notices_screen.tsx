@@ -21,8 +21,8 @@ import {
   ZmScreen,
   ZmSkeletonList,
 } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import { badgesProvider } from '../../../zumiro_mobile/shell/badges';
+import { useService } from '../../../zm_app_kit/hooks';
+import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
 import { groupNotices, NOTICE_GROUP_LABELS } from '../../alerts';
 import { messageOf } from '../../common/feedback';
 import { followRequestCountProvider, followRequestsProvider } from '../application/follow_requests';
@@ -306,7 +306,7 @@ export function NoticesBody({ state, now, onMore }: { state: NoticesState; now: 
 export function NoticesScreen({ onBack }: { onBack: () => void }) {
   const api = useService(zmApiProvider);
   const clock = useService(clockProvider);
-  const badges = useService(badgesProvider);
+  const badges = useService(badgeRefreshProvider);
   const notices = useMemo(
     () =>
       new NoticesController(

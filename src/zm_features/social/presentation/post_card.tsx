@@ -12,7 +12,7 @@ import {
 import { memo, type CSSProperties } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { useOverlays, useZmToast, ZmAvatar, ZmCard, ZmIconButton, ZmTag } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { ago, shownPost, trackName, type PostImage, type PostView } from '../domain/feed_models';
 import { postActionsProvider, postViewReporterProvider } from '../application/social_providers';
 import { ReactionButton, ReactionSummary } from './reactions';

@@ -28,10 +28,10 @@ import {
   cssColour,
   withOpacity,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched/still_shown';
-import { directChatsProvider } from '../../../zumiro_mobile/ports';
+import { directChatsProvider } from '../../chat/services';
 import {
   readPerson,
   readProfile,

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmScreen, ZmSkeletonList } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { readPostItems, type PostView } from '../domain/feed_models';
 import { postActionsProvider } from '../application/social_providers';

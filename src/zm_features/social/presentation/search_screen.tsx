@@ -2,7 +2,7 @@ import { ArrowLeft, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { useZmToast, ZmAvatar, ZmErrorView } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { chatInboxProvider, SquadIconAvatar } from '../../chat';
 import { messageOf } from '../../common/feedback';
 import { mainExamCodeProvider, studyMapProvider, type StudyMapView } from '../../study_map';

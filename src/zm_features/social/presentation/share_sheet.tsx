@@ -13,7 +13,7 @@ import {
   type CloseOverlay,
   type ZmOverlays,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { shareServiceProvider, ShareUnavailableError } from '../../common/ports';
 import { cutChars, charCount, type PostView } from '../domain/feed_models';

@@ -2,7 +2,7 @@ import { Check, Megaphone } from 'lucide-react';
 import { useState } from 'react';
 import { useZmToast, ZmGhostButton } from '../../../zm_design';
 import { zmApiProvider } from '../../../zm_core/providers';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { cutChars } from '../domain/feed_models';
 import { useMounted } from './view_hooks';

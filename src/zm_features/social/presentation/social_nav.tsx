@@ -1,7 +1,8 @@
 import { useMemo, type ComponentType } from 'react';
 import { encodePathComponent } from '../../../zm_core/net/wire';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import { directChatsProvider, pagePusherProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { useService } from '../../../zm_app_kit/hooks';
+import { directChatsProvider } from '../../chat/services';
+import { pagePusherProvider, routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import type { ShareTarget } from '../application/share_to_chat';
 import type { PostImage } from '../domain/feed_models';
 

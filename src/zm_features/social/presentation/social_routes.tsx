@@ -1,6 +1,6 @@
 // The social feature's routes: a learner's public profile, the saved posts, the composer, search
 // and the notices.
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { kindFromRoute } from '../application/composer_controller';
 import { ComposerScreen } from './composer_screen';
 import { NoticesScreen } from './notices_screen';

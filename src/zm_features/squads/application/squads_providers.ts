@@ -2,7 +2,7 @@
 // and dropped when no page watches it any more; a change of learner forgets them all.
 import type { JsonMap } from '../../../zm_core/net';
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { WatchedFamily, WatchedValue } from '../../common/watched';
 import type { DiscoverScope } from '../domain/squads';
 import { rankingsKeyText, rankingsOf, type RankingsKey, type RankingsView } from '../domain/rankings';

@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { ZmGhostButton, ZmLoadingView, ZmPrimaryButton, ZmScreen, ZmTextField } from '../../../zm_design';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { useStillShown } from '../../common/watched';
 import { ExamField } from '../../tracks';
 import { FormKey } from '../application/form_key';

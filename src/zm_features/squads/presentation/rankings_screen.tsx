@@ -15,7 +15,7 @@ import {
   ZmSkeletonList,
   ZmUmo,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { setLeaderboardOptIn } from '../../rewards';

@@ -17,7 +17,7 @@ import {
   type CloseOverlay,
 } from '../../../zm_design';
 import { clockProvider } from '../../../zm_core/providers';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { ChatPrivacyScreen, pickSquadIcon, SquadIconAvatar, StarredMessagesScreen } from '../../chat';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { shareServiceProvider } from '../../common/ports';

@@ -16,7 +16,7 @@ import {
   ZmSkeletonList,
   type CloseOverlay,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmFailureView } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { squadJoinRequestsProvider } from '../application/squads_providers';

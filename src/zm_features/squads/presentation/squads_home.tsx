@@ -17,7 +17,7 @@ import {
   ZmUmo,
   ZmEmptyView,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { examName } from '../../tracks';

@@ -1,7 +1,7 @@
 // How the squad pages move: pages without routes go on the app's page stack and can hand a
 // result back to the page below.
 import { serviceProvider } from '../../../zm_core/providers';
-import { routerProvider } from '../../../zumiro_mobile/router/app_router';
+import { navigatorProvider } from '../../../zm_app_kit/navigation/navigator';
 
 export interface SquadsNav {
   /** Puts a page on top; settles with what it is closed with, or none on back. */
@@ -13,7 +13,7 @@ export interface SquadsNav {
 }
 
 export const squadsNavProvider = serviceProvider<SquadsNav>('squadsNavProvider', (ctx) => {
-  const stack = () => ctx.read(routerProvider).stack;
+  const stack = () => ctx.read(navigatorProvider).stack;
   return {
     push: <T>(name: string, build: () => unknown) => stack().pushPathless<T>(name, build),
     pop: (result) => void stack().pop(result),

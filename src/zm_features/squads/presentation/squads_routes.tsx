@@ -2,9 +2,9 @@
 // the join requests a notice opens at /squad/:id/requests, the people rankings at /rankings and the
 // study rooms at /rooms.
 import { encodePathComponent } from '../../../zm_core/net';
-import { useService } from '../../../zumiro_mobile/app/hooks';
-import { rankingScopeOf } from '../../../zumiro_mobile/router/route_params';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
+import { useService } from '../../../zm_app_kit/hooks';
+import { rankingScopeOf } from '../../../zm_app_kit/navigation/route_params';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { SquadChatScreen } from '../../chat';
 import { RoomsScreen } from '../../rooms';
 import { RankingsScreen } from './rankings_screen';

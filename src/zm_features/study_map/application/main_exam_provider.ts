@@ -2,7 +2,7 @@
 // the map's or practice's code.
 import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zumiro_mobile/ports';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { studyRepositoryProvider } from '../data/api_study_repository';
 
 /** Every cache here belongs to one learner: a change of session forgets it. */

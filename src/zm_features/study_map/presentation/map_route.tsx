@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
-import { paths } from '../../../zumiro_mobile/router/paths';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
+import { paths } from '../../../zm_app_kit/navigation/paths';
 import { StudyMapTab, type StudyMapTabProps } from './study_map_tab';
 
 /** The Map tab's body as the router builds it: its taps open routes on the app's router. */

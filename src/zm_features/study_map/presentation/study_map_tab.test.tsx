@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkState, ZmApiException } from '../../../zm_core/net';
 import { networkStateFeedProvider, override, ValueNotifier, type Notifier } from '../../../zm_core/providers';
-import { liteModeProvider } from '../../../zumiro_mobile/ports';
+import { liteModeProvider } from '../../../zm_app_kit/app_modes';
 import { unlitLamp, type ZmLampState } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';

@@ -1,7 +1,8 @@
 import { Archive, Flame, List, Pencil, Play, RotateCcw, type LucideIcon } from 'lucide-react';
 import { useRef, type ReactNode } from 'react';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
-import { liteModeProvider, myMapSkinColoursProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { liteModeProvider } from '../../../zm_app_kit/app_modes';
+import { myMapSkinColoursProvider } from '../../rewards/services';
 import {
   cssColour,
   useOverlays,

@@ -3,7 +3,7 @@ import { BellRing, CalendarCheck } from 'lucide-react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ZmSpinner } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { examAlertsProvider } from '../../alerts';
 import { messageOf } from '../../common/feedback';
 import { checkInToday, myProgressProvider } from '../application/neighbour_services';

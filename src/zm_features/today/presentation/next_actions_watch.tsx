@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { nextActionsProvider, routeForPlanItem, type NextActions } from '../../engagement';
 import type { PlanItemView } from '../domain/today_view';
 

@@ -16,8 +16,9 @@ import {
   ZmSkeletonCard,
 } from '../../../zm_design';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider, routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { meProvider } from '../../profile/services';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { TodayFeedScroll } from '../../home';
 import { todayMoreOpenProvider } from '../application/today_providers';
 import type { NextAction, NextActions } from '../domain/next_actions';

@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { useZmLevelUp } from '../../../zm_design';
 import type { AppStore } from '../../../zm_core/providers';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
-import { useAsync, useNotifier, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { mainExamCodeProvider } from '../../study_map';
 import { readinessProvider, type ReadinessView } from '../application/neighbour_services';
 import { planControllerProvider, todayProvider, todayViewProvider } from '../application/today_providers';

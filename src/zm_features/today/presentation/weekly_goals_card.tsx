@@ -1,7 +1,7 @@
 import { Circle, CircleCheck } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ZmCard, ZmProgressBar, ZmUmo, useZmCelebration, usePalette } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { weekPlanProvider } from '../application/neighbour_services';
 import {
   allGoalsMet,

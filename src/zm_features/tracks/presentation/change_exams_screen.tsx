@@ -3,7 +3,7 @@ import { useZmToast, ZmButton, ZmGhostButton, ZmScreen, ZmSpinner } from '../../
 import { zmApiProvider } from '../../../zm_core/providers';
 import { ZmToastFailures } from '../../common/feedback';
 import { mainExamCodeProvider } from '../../study_map';
-import { useService } from '../../../zumiro_mobile/app/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
 import { tracksProvider } from '../application/tracks_providers';
 import { applyPickerCall, MAX_OTHER_EXAMS, type ExamChoice, type PickerCall } from '../domain/exam_choice';
 import { TrackPicker } from './track_picker';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { override } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { routeOpenerProvider } from '../../../zumiro_mobile/ports';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { loadTracks, tracksProvider } from '../application/tracks_providers';
 import type { TrackView } from '../domain/track_view';
 import { ChooseExamPrompt, ExamField } from './exam_field';

@@ -1,8 +1,8 @@
 import { Search } from 'lucide-react';
 import { useId } from 'react';
 import { showZmSheet, useOverlays, ZmEmptyView } from '../../../zm_design';
-import { routeOpenerProvider, type RouteOpener } from '../../../zumiro_mobile/ports';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { routeOpenerProvider, type RouteOpener } from '../../../zm_app_kit/navigation/navigator';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { tracksProvider } from '../application/tracks_providers';
 import { examName } from '../domain/exam_names';
 import { ExamSearchSheet } from './exam_search_sheet';

@@ -2,7 +2,7 @@ import { CircleCheck, Search } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { ZmAsyncView, ZmPicture, ZmSpinner } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { tracksProvider } from '../application/tracks_providers';
 import { filterExams, visibleShelves } from '../domain/exam_filters';
 import { trackPic } from '../domain/track_view';

@@ -17,7 +17,7 @@ import {
   type SubjectView,
   type TopicView,
 } from '../../study_map';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import styles from './syllabus_screen.module.css';
 
 export interface SyllabusScreenProps {

@@ -15,7 +15,7 @@ import {
   ZmUmo,
 } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { tracksProvider } from '../application/tracks_providers';
 import {
   FULL_PICKER_TOAST,

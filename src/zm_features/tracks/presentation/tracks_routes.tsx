@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../../../zumiro_mobile/router/screen_props';
-import { paths } from '../../../zumiro_mobile/router/paths';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
+import { paths } from '../../../zm_app_kit/navigation/paths';
 import { ZmGhostButton } from '../../../zm_design';
 import { ChangeExamsScreen } from './change_exams_screen';
 import { SyllabusScreen } from './syllabus_screen';

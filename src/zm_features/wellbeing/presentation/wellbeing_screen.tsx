@@ -10,8 +10,8 @@ import {
   ZmSecondaryButton,
   ZmSectionTitle,
 } from '../../../zm_design';
-import { useAsync, useService } from '../../../zumiro_mobile/app/hooks';
-import { meProvider } from '../../../zumiro_mobile/ports';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { meProvider } from '../../profile/services';
 import { showFailure } from '../../common/feedback';
 import { setCalmMode, telLauncherProvider, telLink } from '../application/wellbeing_services';
 import styles from './wellbeing_screen.module.css';

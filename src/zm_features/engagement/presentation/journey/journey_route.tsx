@@ -1,5 +1,5 @@
 import { ZmGhostButton } from '../../../../zm_design';
-import type { ScreenProps } from '../../../../zumiro_mobile/router/screen_props';
+import type { ScreenProps } from '../../../../zm_app_kit/navigation/screen_props';
 import { JourneyScreen } from './journey_screen';
 
 export default function JourneyRoute({ router }: ScreenProps) {

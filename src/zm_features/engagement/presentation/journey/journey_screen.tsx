@@ -14,7 +14,7 @@ import {
   ZmSkeletonList,
   ZmStat,
 } from '../../../../zm_design';
-import { useAsync, useNotifier, useService } from '../../../../zumiro_mobile/app/hooks';
+import { useAsync, useNotifier, useService } from '../../../../zm_app_kit/hooks';
 import { messageOf } from '../../../common/feedback';
 import { myProgressProvider } from '../../../progress';
 import { mainExamCodeProvider, studyMapProvider, type StudyMapView } from '../../../study_map';

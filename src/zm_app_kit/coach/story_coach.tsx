@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { useOverlays } from '../../zm_design/widgets/overlay_host';
-import { useService } from '../app/hooks';
+import { useService } from '../hooks';
 import { orderedPrefsProvider } from './ordered_prefs';
 import { storyKey, type StoryStep } from './coach_keys';
 

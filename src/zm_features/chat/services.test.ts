@@ -1,5 +1,5 @@
-import { DirectChatsSlot, type DirectChats } from './ports';
-import type { ZmToastTarget } from '../zm_design/widgets/toasts';
+import { DirectChatsSlot, type DirectChats } from './services';
+import type { ZmToastTarget } from '../../zm_design/widgets/toasts';
 
 describe('the direct chats slot', () => {
   const person = { id: 'u01', displayName: 'Kavya Selvan', avatarKey: null };

@@ -1,17 +1,14 @@
 import { serviceProvider, zmApiProvider } from '../../zm_core/providers';
-import {
-  claimPendingInviteCode,
-  pendingInviteCodeProvider,
-} from '../../zm_features/invites/application/pending_invite_code';
-import { meProvider } from '../ports';
+import { claimPendingInviteCode, pendingInviteCodeProvider } from './application/pending_invite_code';
+import { meProvider } from '../profile/services';
 
-// The store and the claim are the invites feature's; the frame runs the claim once at a time.
+// The pending code's store and its claim, for the sign-up flow and the shell's start.
 export {
   claimPendingInviteCode,
   PENDING_INVITE_KEY,
   PendingInviteCode,
   pendingInviteCodeProvider,
-} from '../../zm_features/invites/application/pending_invite_code';
+} from './application/pending_invite_code';
 
 /**
  * The claim after sign-in runs once at a time: the end of onboarding and the new shell both ask

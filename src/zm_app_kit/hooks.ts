@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
-import type { AsyncResource, AsyncValue } from '../../zm_core/providers/async_value';
-import type { Notifier, ServiceProvider } from '../../zm_core/providers';
+import type { AsyncResource, AsyncValue } from '../zm_core/providers/async_value';
+import type { Notifier, ServiceProvider } from '../zm_core/providers';
 
 /** A service of the app store. */
 export function useService<T>(provider: ServiceProvider<T>): T {

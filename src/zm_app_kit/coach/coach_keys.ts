@@ -1,5 +1,5 @@
 import type { ZmPic } from '../../zm_design/widgets/pictures';
-import type { CoachId } from '../router/route_table';
+import type { CoachId } from '../navigation/route_table';
 
 /**
  * What the app needs of the coaches before one opens: the flags they keep and which waits for

@@ -5,7 +5,7 @@ import { ZmUmo } from '../../zm_design/widgets/umo';
 import { useReduceMotion } from '../../zm_design/modes';
 import { zmText } from '../../zm_design/theme';
 import type { StoryStep } from './coach_keys';
-import styles from './coach.module.css';
+import styles from './story_dialog.module.css';
 
 /** The coach's cards, one at a time, with Skip and Next. */
 export function StoryDialog({ steps, close }: { steps: readonly StoryStep[]; close: CloseOverlay<void> }) {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AsyncResource } from '../../zm_core/providers/async_value';
+import { AsyncResource } from '../zm_core/providers/async_value';
 import { useAsync } from './hooks';
 
 function Watcher({ resource, active }: { resource: AsyncResource<string>; active: boolean }) {

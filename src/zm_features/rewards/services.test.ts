@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ZmApi } from '../zm_core/net';
-import { createAppStore, override, sessionControllerProvider, zmApiProvider } from '../zm_core/providers';
-import { ValueNotifier } from '../zm_core/providers';
-import { myFrameColoursProvider, myMapSkinColoursProvider, myThemeTintProvider } from './ports';
+import type { ZmApi } from '../../zm_core/net';
+import { createAppStore, override, sessionControllerProvider, zmApiProvider } from '../../zm_core/providers';
+import { ValueNotifier } from '../../zm_core/providers';
+import { myFrameColoursProvider, myMapSkinColoursProvider, myThemeTintProvider } from './services';
 
 const catalogue = {
   items: [

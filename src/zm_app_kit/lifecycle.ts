@@ -1,4 +1,4 @@
-import { serviceProvider } from '../../zm_core/providers';
+import { serviceProvider } from '../zm_core/providers';
 
 export type LifecycleEvent = 'resume' | 'pause' | 'hide';
 
@@ -62,4 +62,14 @@ export const appLifecycleProvider = serviceProvider<AppLifecycle>('appLifecycleP
   typeof document === 'undefined'
     ? { foreground: true, subscribe: () => () => undefined }
     : documentLifecycle(),
+);
+
+/**
+ * Resolves once the app's first screen has been drawn. Work that no first screen shows (the
+ * database behind a screen's local marks, say) waits for it so its code never delays that
+ * screen; outside the app it resolves at once.
+ */
+export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
+  'firstScreenDrawnProvider',
+  () => () => Promise.resolve(),
 );

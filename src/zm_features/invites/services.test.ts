@@ -1,6 +1,6 @@
 import { ZmApiException } from '../../zm_core/net';
 import type { SecureKeyValue } from '../../zm_core/session/secure_key_value';
-import { claimPendingInviteCode, InviteClaimer, PENDING_INVITE_KEY, PendingInviteCode } from './invite_claim';
+import { claimPendingInviteCode, InviteClaimer, PENDING_INVITE_KEY, PendingInviteCode } from './services';
 
 function memoryPrefs(initial: Record<string, string> = {}): SecureKeyValue & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));

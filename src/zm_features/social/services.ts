@@ -1,0 +1,90 @@
+// What other features and the shell use of the social feature, without loading its screens.
+import { isJsonMap, type JsonMap } from '../../zm_core/net/wire';
+import { AsyncResource } from '../../zm_core/providers/async_value';
+import { serviceProvider, zmApiProvider } from '../../zm_core/providers';
+import { learnerCachesProvider } from '../../zm_app_kit/learner_caches';
+
+/** Turns newly seen unread notices into local notifications. */
+export interface NoticeAlerter {
+  check(): Promise<void>;
+  /** Marks the alerter primed without fetching: later checks alert for every unseen notice. */
+  prime(): void;
+  /** Forgets what it has seen and its priming, for a new learner. */
+  reset(): void;
+}
+
+/**
+ * Stands for the notice alerter until the shell's services attach it. What the badge refresh
+ * asked meanwhile is kept: a priming is passed on, and a check asked runs once attached.
+ */
+export class NoticeAlerterSlot implements NoticeAlerter {
+  #real: NoticeAlerter | null = null;
+  #primed = false;
+  #checkAsked = false;
+
+  /** The first one attached stays for the app's run; a later start of the shell keeps it. */
+  attach(real: NoticeAlerter): void {
+    if (this.#real) return;
+    this.#real = real;
+    if (this.#primed) real.prime();
+    if (this.#checkAsked) void real.check().catch(() => undefined);
+    this.#primed = false;
+    this.#checkAsked = false;
+  }
+
+  check(): Promise<void> {
+    if (this.#real) return this.#real.check();
+    this.#checkAsked = true;
+    return Promise.resolve();
+  }
+
+  prime(): void {
+    if (this.#real) this.#real.prime();
+    else this.#primed = true;
+  }
+
+  reset(): void {
+    if (this.#real) this.#real.reset();
+    this.#primed = false;
+    this.#checkAsked = false;
+  }
+}
+
+export const noticeAlerterProvider = serviceProvider<NoticeAlerterSlot>(
+  'noticeAlerterProvider',
+  () => new NoticeAlerterSlot(),
+);
+
+/** One social notice as the Alerts tab lists it. */
+export interface NoticeView {
+  readonly id: string;
+  readonly createdAt: Date;
+  readonly text: string;
+}
+
+export interface NoticesState {
+  readonly items: readonly NoticeView[];
+}
+
+/** The notices the tab can show: an item without an id, a body or a readable time is left out. */
+export function noticesFromJson(reply: JsonMap): NoticesState {
+  const raw = reply['items'];
+  const items = (Array.isArray(raw) ? raw : []).flatMap((item): NoticeView[] => {
+    if (!isJsonMap(item)) return [];
+    const { id, body, createdAt } = item;
+    if (typeof id !== 'string' || typeof body !== 'string' || typeof createdAt !== 'string') return [];
+    const at = Date.parse(createdAt);
+    return Number.isFinite(at) ? [{ id, createdAt: new Date(at), text: body }] : [];
+  });
+  return { items };
+}
+
+/** The first page of the learner's social notices, as the Alerts tab lists them. */
+export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
+  const resource = new AsyncResource<NoticesState>(async () =>
+    noticesFromJson(await ctx.read(zmApiProvider).listMyNotices()),
+  );
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+  ctx.onDispose(() => resource.dispose());
+  return resource;
+});
