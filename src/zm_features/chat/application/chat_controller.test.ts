@@ -161,6 +161,22 @@ describe('loading and polling', () => {
     c.dispose();
   });
 
+  it('keeps polling after an unreadable first page, and a page that reads replaces the error view', async () => {
+    const backend = new ScriptedBackend();
+    const c = new SquadChatController({} as ZmApi, 'me', 5000, { backend });
+    c.start();
+    backend.pages[0]!.answer.reject(new TypeError('"body" is not a text'));
+    await tick();
+    expect(c.state.error).toBeInstanceOf(TypeError);
+    vi.advanceTimersByTime(5000);
+    expect(backend.pages).toHaveLength(2);
+    backend.pages[1]!.answer.resolve(page([]));
+    await tick();
+    expect(c.state.error).toBeUndefined();
+    expect(c.polling).toBe(true);
+    c.dispose();
+  });
+
   it('stops polling when paused, and nothing notifies after dispose', async () => {
     const { c, backend, notified } = await started();
     c.pause();

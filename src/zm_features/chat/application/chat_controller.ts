@@ -183,7 +183,8 @@ export class SquadChatController {
     this.#appliedSeq = seq;
     const before = this.#state.messages.length;
     this.#apply(page, false);
-    this.#set({ offline: false });
+    // The timer outlives a failed first load: a page that reads again replaces its error view.
+    this.#set({ offline: false, error: undefined });
     if (this.#state.messages.length !== before) this.backend.markRead().catch(() => undefined);
   }
 

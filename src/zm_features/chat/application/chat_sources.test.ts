@@ -105,6 +105,25 @@ describe('the chat backends', () => {
     expect(page.disappearSeconds).toBe(seconds);
   });
 
+  it('reads a direct page with a null timer and a message with null fields', async () => {
+    const reply = {
+      disappearSeconds: null,
+      pinned: null,
+      items: [
+        { id: 'm1', body: null, imageUrl: null, reactions: null },
+        { id: 'm2', body: 'hi' },
+      ],
+    };
+    const page = await new DirectChatBackend(api(reply), 'c1', 'Kavya').page();
+    expect(page.disappearSeconds).toBeNull();
+    expect(page.items.map((m) => [m.id, m.body])).toEqual([
+      ['m1', null],
+      ['m2', 'hi'],
+    ]);
+    const squad = await new SquadChatBackend(api({ items: [{ id: 'a', body: null }] }), 's').page();
+    expect(squad.items.map((m) => m.id)).toEqual(['a']);
+  });
+
   it('fails a direct page whose timer is text, and a squad page whose items are an object', async () => {
     await expect(new DirectChatBackend(api({ disappearSeconds: '1' }), 'c', 'K').page()).rejects.toThrow(
       TypeError,

@@ -49,6 +49,20 @@ describe('reading the inboxes', () => {
     expect(inbox.items.map((i) => [i.chatId, i.person.displayName])).toEqual([['b', 'Learner']]);
   });
 
+  it('reads null in the optional fields of both inboxes as absent', () => {
+    const last = { id: null, body: null, displayName: null, createdAt: null };
+    expect(
+      chatInboxFromJson({ totalUnread: null, items: [{ squadId: 's1', unread: null, last }] }).items[0],
+    ).toMatchObject({ unread: 0, lastBody: null, lastDisplayName: null, lastAt: null });
+    expect(
+      directInboxFromJson({
+        items: [{ chatId: 'c1', person: {}, disappearSeconds: null, last }],
+      }).items[0],
+    ).toMatchObject({ lastId: null, lastBody: null });
+    expect(directSummaryFromJson({ chatId: 'c1', person: {}, disappearSeconds: null }).chatId).toBe('c1');
+    expect(chatInboxFromJson({ items: null }).items).toEqual([]);
+  });
+
   it.each([
     ['totalUnread as text', () => chatInboxFromJson({ totalUnread: '3' })],
     ['items as an object', () => chatInboxFromJson({ items: {} })],

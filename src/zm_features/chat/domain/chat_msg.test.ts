@@ -63,6 +63,24 @@ describe('reading a squad message', () => {
     expect(() => chatMsgFromJson(json, now)).toThrow(TypeError);
   });
 
+  it('reads null in every optional field as absent', () => {
+    const m = chatMsgFromJson(
+      {
+        id: 'm1',
+        body: null,
+        imageUrl: null,
+        reactions: null,
+        share: { objectType: 'post', objectId: 'p1', subtitle: null },
+      },
+      now,
+    );
+    expect(m).toMatchObject({ body: null, imageUrl: null, reactions: [] });
+    expect(m.share?.subtitle).toBeNull();
+    expect(chatMsgFromJson({ reactions: [{ emoji: '👍', count: null }] }, now).reactions).toEqual([
+      { emoji: '👍', count: 0, mine: false },
+    ]);
+  });
+
   it('shows the share marker of a squad message as plain text', () => {
     const body = '[[zm-share]]{"t":"post","i":"p1","ti":"T"}';
     expect(chatMsgFromJson({ body }, now)).toMatchObject({ kind: 'text', body, share: null });
@@ -110,6 +128,14 @@ describe('reading a direct message', () => {
     const m = chatMsgFromDirectJson({ body, kind: 'text' }, 'K', now);
     expect(m).toMatchObject({ kind: 'text', body, share: null });
     expect(parseDirectShare(body)).toBeNull();
+  });
+});
+
+describe('a direct message with null fields', () => {
+  it('reads a null body, picture and reactions as absent', () => {
+    expect(
+      chatMsgFromDirectJson({ id: 'm1', body: null, imageUrl: null, reactions: null }, 'Kavya', now),
+    ).toMatchObject({ kind: 'text', body: null, imageUrl: null, reactions: [], share: null });
   });
 });
 
