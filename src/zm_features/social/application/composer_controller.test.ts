@@ -230,6 +230,23 @@ describe('a slot on its way', () => {
     });
   });
 
+  it.each([
+    ['no upload id', { uploadUrl: 'https://s.test/u' }],
+    ['a null upload id', { uploadUrl: 'https://s.test/u', uploadId: null }],
+    ['an empty upload id', { uploadUrl: 'https://s.test/u', uploadId: '' }],
+  ])('fails a slot whose ticket has %s, sends no bytes and keeps Post off', async (_, ticket) => {
+    const { composer, api } = setup({ api: { createPostUpload: vi.fn(async () => ticket as JsonMap) } });
+    await composer.add('camera');
+    await flush();
+    expect(composer.value.photos[0]).toMatchObject({
+      step: 'failed',
+      uploadId: null,
+      error: 'That did not work this time. Please try again in a moment.',
+    });
+    expect(api.putSignedUpload).not.toHaveBeenCalled();
+    expect(canPost(composer.value)).toBe(false);
+  });
+
   it('sends nothing to a plain-http address and fails the slot with the network words', async () => {
     const http = new FakeHttpClient();
     const real = new ZmApi({

@@ -160,8 +160,12 @@ export class ComposerController {
       const api = this.#ports.api();
       const ticket = await api.createPostUpload(prepared.bytes.length, prepared.width, prepared.height);
       if (this.#slot(key) === undefined) return;
+      // The post refers to its photos by this id: a ticket without one can never be posted, so
+      // the slot fails (and offers Retry) rather than looking ready.
+      const uploadId = textOf(ticket['uploadId']);
+      if (uploadId === '') throw new TicketWithoutId();
       await api.putSignedUpload(textOf(ticket['uploadUrl']), prepared.bytes);
-      this.#patch(key, { uploadId: textOf(ticket['uploadId']), step: 'ready' });
+      this.#patch(key, { uploadId, step: 'ready' });
     } catch (error) {
       if (error instanceof PhotoProblem) {
         this.#patch(key, { step: 'failed', error: error.message });
@@ -233,6 +237,12 @@ export class ComposerController {
     if (this.#disposed) return;
     this.#state = { ...this.#state, ...change };
     for (const l of [...this.#listeners]) l();
+  }
+}
+
+class TicketWithoutId extends Error {
+  constructor() {
+    super('The upload ticket has no upload id');
   }
 }
 
