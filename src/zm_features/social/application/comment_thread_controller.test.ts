@@ -87,6 +87,56 @@ describe('paging comments and replies', () => {
   });
 });
 
+describe('a reply sent while the replies load', () => {
+  function slowReplies(pages: JsonMap[][]) {
+    const api = server([[comment('c1', { replyCount: 2 })]]);
+    const answers: Array<(page: JsonMap) => void> = [];
+    api.replies.mockImplementation(() => new Promise<JsonMap>((resolve) => answers.push(resolve)));
+    const answer = (i: number) => answers[i]!({ items: pages[i] ?? [], nextCursor: null });
+    return { api, answer };
+  }
+
+  it.each([
+    [
+      'a page read before the reply was stored',
+      [[comment('r1', { parentCommentId: 'c1' })]],
+      ['r1', 'reply-new'],
+    ],
+    [
+      'a page that already holds it',
+      [[comment('r1', { parentCommentId: 'c1' }), comment('reply-new', { parentCommentId: 'c1' })]],
+      ['r1', 'reply-new'],
+    ],
+  ])('appears once after %s', async (_, pages, shown) => {
+    const { api, answer } = slowReplies(pages);
+    const c = await loaded(api);
+    const opening = c.toggleReplies('c1');
+    const sending = c.send('@Kavya same here', thread(c).items[0]!);
+    await Promise.resolve();
+    answer(0);
+    await Promise.all([opening, sending]);
+    expect(api.replies).toHaveBeenCalledTimes(1);
+    expect(blockOf(thread(c), 'c1').items.map((r) => r.id)).toEqual(shown);
+    expect(thread(c).items[0]!.replyCount).toBe(3);
+  });
+
+  it('still appears after a failed first page, with the page read for the send', async () => {
+    const { api, answer } = slowReplies([[comment('r1', { parentCommentId: 'c1' })]]);
+    api.replies.mockImplementationOnce(async () => {
+      throw new Error('offline');
+    });
+    const c = await loaded(api);
+    await c.toggleReplies('c1');
+    expect(blockOf(thread(c), 'c1').failed).toBe(true);
+    const sending = c.send('@Kavya same here', thread(c).items[0]!);
+    await Promise.resolve();
+    answer(0);
+    await sending;
+    expect(blockOf(thread(c), 'c1')).toMatchObject({ loaded: true, failed: false });
+    expect(blockOf(thread(c), 'c1').items.map((r) => r.id)).toEqual(['r1', 'reply-new']);
+  });
+});
+
 describe('likes and deletes', () => {
   it('never shows a negative count and puts a refused like back', async () => {
     const api = server([[comment('c1')]]);

@@ -79,6 +79,12 @@ export class CommentThreadController {
   #generation = 0;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
+  /**
+   * Replies the learner sent under a comment whose first page of replies had not arrived yet. A
+   * page already on its way may have been read before the reply was stored, so each is added to
+   * the block when that page lands, unless the page holds it.
+   */
+  readonly #sentBeforeLoad = new Map<string, CommentView[]>();
 
   constructor(postId: string, api: CommentThreadApi, now: () => Date) {
     this.postId = postId;
@@ -99,6 +105,7 @@ export class CommentThreadController {
   /** Loads the first page afresh; a failure is the thread's error. */
   async load(): Promise<void> {
     const generation = ++this.#generation;
+    this.#sentBeforeLoad.clear();
     this.#emit({ status: 'loading' });
     try {
       const reply = await this.#api.comments(this.postId);
@@ -166,10 +173,20 @@ export class CommentThreadController {
       const reply = await this.#api.replies(commentId, options);
       const page = readCommentItems(reply, this.#now);
       const cursor = readNextCursor(reply);
+      const sent = this.#sentBeforeLoad.get(commentId) ?? [];
+      this.#sentBeforeLoad.delete(commentId);
       this.#setBlock(commentId, (b) => {
         const held = new Set(b.items.map((r) => r.id));
         const fresh = page.filter((r) => !held.has(r.id));
-        return { ...b, items: [...b.items, ...fresh], nextCursor: cursor, loading: false, loaded: true };
+        for (const r of fresh) held.add(r.id);
+        const own = sent.filter((r) => !held.has(r.id));
+        return {
+          ...b,
+          items: [...b.items, ...fresh, ...own],
+          nextCursor: cursor,
+          loading: false,
+          loaded: true,
+        };
       });
     } catch {
       this.#setBlock(commentId, (b) => ({ ...b, loading: false, failed: true }));
@@ -192,9 +209,14 @@ export class CommentThreadController {
       ...s,
       items: s.items.map((c) => (c.id === parent ? { ...c, replyCount: clamp(c.replyCount + 1) } : c)),
     }));
+    const before = this.#thread;
+    if (before && !blockOf(before, parent).loaded) {
+      this.#sentBeforeLoad.set(parent, [...(this.#sentBeforeLoad.get(parent) ?? []), made]);
+    }
     this.#setBlock(parent, (b) =>
       b.loaded ? { ...b, expanded: true, items: [...b.items, made] } : { ...b, expanded: true },
     );
+    // While a first page is already loading this asks nothing more: its landing adds the reply.
     const t = this.#thread;
     if (t && !blockOf(t, parent).loaded) await this.#loadReplies(parent, true);
     return made;
@@ -237,6 +259,12 @@ export class CommentThreadController {
       items: s.items.map((c) => (c.id === parent ? { ...c, replyCount: clamp(c.replyCount - 1) } : c)),
     }));
     this.#setBlock(parent, (b) => ({ ...b, items: b.items.filter((r) => r.id !== comment.id) }));
+    const sent = this.#sentBeforeLoad.get(parent);
+    if (sent)
+      this.#sentBeforeLoad.set(
+        parent,
+        sent.filter((r) => r.id !== comment.id),
+      );
   }
 
   /** Loads what it takes to hold the comment a link names; answers whether the thread now holds it. */
