@@ -244,16 +244,22 @@ describe('saving, reposting and deleting', () => {
     expect(t.post('forYou')).toMatchObject({ repostedByMe: false, repostCount: 0 });
   });
 
-  it('deletes a post and every repost of it from both feeds', async () => {
+  it("deletes a post's rows from both feeds and leaves the rows that repost it", async () => {
     const t = actionsWith({ deletePost: async () => undefined });
     const inner = JSON.parse(JSON.stringify(wirePost('p1')));
     await t.load({
-      for_you: { items: [wirePost('p1'), wirePost('p2')], nextCursor: null },
-      mates: { items: [wirePost('r1', { repostOf: inner })], nextCursor: null },
+      for_you: {
+        items: [wirePost('p1'), wirePost('p2'), wirePost('r2', { repostOf: inner })],
+        nextCursor: null,
+      },
+      mates: {
+        items: [wirePost('p1'), wirePost('r1', { kind: 'repost', isMine: true, repostOf: inner })],
+        nextCursor: null,
+      },
     });
     expect(await t.actions.delete(t.post('forYou'))).toBe('Post deleted.');
-    expect(t.feeds.of('forYou').value.items.map((p) => p.id)).toEqual(['p2']);
-    expect(t.feeds.of('mates').value.items).toEqual([]);
+    expect(t.feeds.of('forYou').value.items.map((p) => p.id)).toEqual(['p2', 'r2']);
+    expect(t.feeds.of('mates').value.items.map((p) => p.id)).toEqual(['r1']);
   });
 
   it.each([

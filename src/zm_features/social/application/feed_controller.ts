@@ -125,11 +125,6 @@ export class FeedController {
     this.#filter((row) => !(row.isMine && row.repostOf?.id === postId));
   }
 
-  /** Drops every repost of a post that is gone, whoever reposted it. */
-  removeAllRepostsOf(postId: string): void {
-    this.#filter((row) => row.repostOf?.id !== postId);
-  }
-
   /** The post as this feed holds it (as a row or inside a repost row), or none. */
   find(postId: string): PostView | null {
     for (const row of this.#state.items) {

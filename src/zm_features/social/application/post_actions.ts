@@ -137,7 +137,10 @@ export class PostActions {
     }
   }
 
-  /** Deletes the row's post. Reposts of it leave the feeds too: they would show a post that is gone. */
+  /**
+   * Deletes the row's post. Rows that repost it stay: a repost is its reposter's own row, and the
+   * server decides what it shows once the post is gone.
+   */
   async delete(row: PostView): Promise<string | null> {
     try {
       await this.#api().deletePost(row.id);
@@ -146,11 +149,7 @@ export class PostActions {
       if (words === null) throw error;
       return words;
     }
-    for (const tab of TABS) {
-      const feed = this.#feeds.of(tab);
-      feed.remove(row.id);
-      feed.removeAllRepostsOf(row.id);
-    }
+    for (const tab of TABS) this.#feeds.of(tab).remove(row.id);
     return 'Post deleted.';
   }
 
