@@ -104,6 +104,18 @@ describe('when a post may be sent', () => {
   });
 });
 
+describe('the body limit', () => {
+  it.each([
+    ['1500 emoji', '🙂'.repeat(1500), '🙂'.repeat(1500)],
+    ['1501 emoji', '🙂'.repeat(1501), '🙂'.repeat(1500)],
+    ['1501 letters', 'a'.repeat(1501), 'a'.repeat(1500)],
+  ])('keeps %s to 1500 characters, never splitting one', (_, typed, kept) => {
+    const { composer } = setup();
+    composer.setBody(typed);
+    expect(composer.value.body).toBe(kept);
+  });
+});
+
 describe('adding photos', () => {
   it('opens the gallery with the room left and cuts what does not fit', async () => {
     const { composer, picker } = setup({

@@ -1,7 +1,7 @@
 import { ZmApiException, type PostKind } from '../../../zm_core/net';
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { messageOf } from '../../common/feedback';
-import type { PostView } from '../domain/feed_models';
+import { cutChars, type PostView } from '../domain/feed_models';
 import type { PhotoPicker, PhotoPreparer } from '../photos/photo_picker';
 import { jpegHasExif, PhotoProblem, type PickedPhoto, type PreparedPhoto } from '../photos/photo_pipeline';
 
@@ -102,8 +102,9 @@ export class ComposerController {
     this.#set({ kind });
   }
 
+  /** The body, cut to the limit counted in characters (code points), as the comment box counts. */
   setBody(body: string): void {
-    this.#set({ body });
+    this.#set({ body: cutChars(body, BODY_LIMIT) });
   }
 
   /** Adds photos from the gallery (as many as there is room for) or one from the camera. */

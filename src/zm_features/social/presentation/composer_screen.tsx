@@ -14,7 +14,7 @@ import {
   type PhotoSlot,
 } from '../application/composer_controller';
 import { feedControllerProvider } from '../application/social_providers';
-import { readPost } from '../domain/feed_models';
+import { charCount, readPost } from '../domain/feed_models';
 import { photoPickerProvider, photoPreparerProvider } from '../photos/photo_picker';
 import styles from './composer_screen.module.css';
 import { useWatched } from './view_hooks';
@@ -196,13 +196,12 @@ export function ComposerScreen({ kind, onClose }: { kind: PostKind; onClose: (po
         aria-label={hintOf(state.kind, state.photos.length)}
         placeholder={hintOf(state.kind, state.photos.length)}
         value={state.body}
-        maxLength={BODY_LIMIT}
         autoFocus
         onChange={(e) => composer.setBody(e.target.value)}
         data-testid="composer-body"
       />
       <span className={styles.counter} aria-hidden="true">
-        {state.body.length}/{BODY_LIMIT}
+        {charCount(state.body)}/{BODY_LIMIT}
       </span>
       {state.photos.length > 0 && (
         <PhotoStrip

@@ -54,6 +54,18 @@ describe('the composer', () => {
     expect(screen.getByRole('radio', { name: 'Doubt' })).toHaveAttribute('aria-checked', 'true');
   });
 
+  it('counts the body in characters, so emoji count once and the limit cuts at 1500 of them', async () => {
+    mount(<ComposerScreen kind="text" onClose={() => undefined} />, api, withPicker);
+    await settle();
+    const body = screen.getByTestId('composer-body');
+    fireEvent.change(body, { target: { value: '🙏'.repeat(10) } });
+    expect(screen.getByText('10/1500')).toBeInTheDocument();
+    fireEvent.change(body, { target: { value: `${'📚'.repeat(1499)}ab` } });
+    expect(screen.getByText('1500/1500')).toBeInTheDocument();
+    expect((body as HTMLTextAreaElement).value).toBe(`${'📚'.repeat(1499)}a`);
+    expect(body).not.toHaveAttribute('maxlength');
+  });
+
   it('with four photos disables both buttons, says so, and lets a captionless post go', async () => {
     mount(<ComposerScreen kind="text" onClose={() => undefined} />, api, withPicker);
     await settle();
