@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bestDayPart,
+  focusDayStatsFromJson,
   focusTimeStatsFromJson,
   mockTrendFromJson,
   scoreText,
@@ -38,6 +39,32 @@ describe('reading the focus time figures', () => {
 
   it('fails on a list key that holds something else', () => {
     expect(() => focusTimeStatsFromJson({ days: 'x' }, {})).toThrow();
+  });
+});
+
+describe('the exam countdowns', () => {
+  it.each([
+    ['a whole day count', 12, [12]],
+    ['the exam day itself', 0, [0]],
+    ['no day count', undefined, []],
+    ['null', null, []],
+    ['a day count as text', '12', []],
+    ['a fraction of a day', 12.5, []],
+    ['a past exam', -1, []],
+  ])('keeps an entry with %s only when it is a whole number of 0 or more', (_, daysLeft, kept) => {
+    const reply = { exams: [{ examCode: 'ssc-cgl', isMain: true, daysLeft, examDate: '2027-03-01' }] };
+    expect(focusDayStatsFromJson(reply).exams.map((e) => e.daysLeft)).toEqual(kept);
+  });
+
+  it('keeps the order of the entries it keeps', () => {
+    const reply = {
+      exams: [
+        { examCode: 'a', daysLeft: '3' },
+        { examCode: 'b', daysLeft: 40 },
+        { examCode: 'c', daysLeft: 5 },
+      ],
+    };
+    expect(focusDayStatsFromJson(reply).exams.map((e) => e.examCode)).toEqual(['b', 'c']);
   });
 });
 

@@ -72,12 +72,20 @@ export function focusDayStatsFromJson(reply: Readonly<Record<string, unknown>>):
   return {
     todaySeconds: intOf(reply['todaySeconds']),
     goalMinutes: goalOf(reply['goalMinutes']),
-    exams: objects(listOf(reply, 'exams')).map((e) => ({
-      examCode: typeof e['examCode'] === 'string' ? e['examCode'] : textOf(e['examCode']),
-      isMain: e['isMain'] === true,
-      daysLeft: intOf(e['daysLeft']),
-      examDate: typeof e['examDate'] === 'string' ? e['examDate'] : '',
-    })),
+    exams: objects(listOf(reply, 'exams')).flatMap((e) => {
+      // A countdown with no whole day count (missing, text, a fraction, past) would show a wrong
+      // "D-" figure: such an entry is left out.
+      const daysLeft = e['daysLeft'];
+      if (typeof daysLeft !== 'number' || !Number.isSafeInteger(daysLeft) || daysLeft < 0) return [];
+      return [
+        {
+          examCode: typeof e['examCode'] === 'string' ? e['examCode'] : textOf(e['examCode']),
+          isMain: e['isMain'] === true,
+          daysLeft,
+          examDate: typeof e['examDate'] === 'string' ? e['examDate'] : '',
+        },
+      ];
+    }),
   };
 }
 
