@@ -177,6 +177,22 @@ describe('loading and polling', () => {
     c.dispose();
   });
 
+  it.each([
+    ['taken', undefined, 1],
+    ['refused', new Error('offline'), 0],
+  ])('tells of a read mark only once the server has %s it', async (_, refusal, told) => {
+    const backend = new ScriptedBackend();
+    if (refusal) backend.fail.set('read', refusal);
+    const onRead = vi.fn();
+    const c = new SquadChatController({} as ZmApi, 'me', 5000, { backend, onRead });
+    c.start();
+    backend.pages[0]!.answer.resolve(page([msg('a', 0)]));
+    await tick();
+    expect(backend.calls).toEqual(['read']);
+    expect(onRead).toHaveBeenCalledTimes(told);
+    c.dispose();
+  });
+
   it('stops polling when paused, and nothing notifies after dispose', async () => {
     const { c, backend, notified } = await started();
     c.pause();

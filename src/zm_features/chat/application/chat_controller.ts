@@ -60,6 +60,12 @@ export interface ChatControllerOptions {
   /** Cleans a picked photo into a JPEG; fails with a photo problem when it cannot. */
   readonly preparePhoto?: (bytes: Uint8Array) => Promise<PreparedBytes>;
   readonly selectionClick?: () => void;
+  /**
+   * Told once the server has taken a read mark, so what counts unread (an inbox, the badges) can
+   * be read again then rather than before the mark landed. Also after the screen left: the inbox
+   * it returns to should show the chat read.
+   */
+  readonly onRead?: () => void;
 }
 
 const isNetwork = (e: unknown) => e instanceof ZmApiException && e.code === NETWORK_ERROR;
@@ -72,6 +78,7 @@ export class SquadChatController {
   readonly #now: () => Date;
   readonly #prepare: (bytes: Uint8Array) => Promise<PreparedBytes>;
   readonly #click: () => void;
+  readonly #onRead: () => void;
   #state: ChatState = INITIAL;
   #timer: ReturnType<typeof setInterval> | null = null;
   #localCounter = 0;
@@ -95,6 +102,7 @@ export class SquadChatController {
     this.#prepare =
       options.preparePhoto ?? (() => Promise.reject(new Error('Photos cannot be prepared on this phone.')));
     this.#click = options.selectionClick ?? (() => undefined);
+    this.#onRead = options.onRead ?? (() => undefined);
   }
 
   get state(): ChatState {
@@ -166,7 +174,7 @@ export class SquadChatController {
       this.#apply(page, true);
     }
     this.#set({ offline: false, loading: false });
-    this.backend.markRead().catch(() => undefined);
+    this.#markRead();
   }
 
   async poll(): Promise<void> {
@@ -185,7 +193,7 @@ export class SquadChatController {
     this.#apply(page, false);
     // The timer outlives a failed first load: a page that reads again replaces its error view.
     this.#set({ offline: false, error: undefined });
-    if (this.#state.messages.length !== before) this.backend.markRead().catch(() => undefined);
+    if (this.#state.messages.length !== before) this.#markRead();
   }
 
   async loadOlder(): Promise<void> {
@@ -323,6 +331,14 @@ export class SquadChatController {
       this.#set({ sending: false });
       throw error;
     }
+  }
+
+  /** Sends the read mark without waiting; a refused mark is not worth a word. */
+  #markRead(): void {
+    this.backend.markRead().then(
+      () => this.#onRead(),
+      () => undefined,
+    );
   }
 
   #apply(page: ChatPageData, replaceAll: boolean): void {

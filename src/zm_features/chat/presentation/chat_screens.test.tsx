@@ -95,12 +95,17 @@ function api(over: Record<string, unknown> = {}) {
   } as unknown as ZmApi & Record<string, ReturnType<typeof vi.fn>>;
 }
 
-function mount(ui: React.ReactNode, a = api(), n = nav()) {
+function mount(
+  ui: React.ReactNode,
+  a = api(),
+  n = nav(),
+  badges: { refresh: () => Promise<void> } = { refresh: async () => undefined },
+) {
   const view = mountFeature(ui, [
     override(zmApiProvider, a),
     override(chatNavProvider, n),
     override(appLifecycleProvider, { foreground: true, subscribe: () => () => undefined }),
-    override(badgeRefreshProvider, { refresh: async () => undefined }),
+    override(badgeRefreshProvider, badges),
   ]);
   return { ...view, api: a, nav: n };
 }
@@ -219,6 +224,32 @@ describe('the direct thread', () => {
     fireEvent.click(screen.getByTestId('sel-more'));
     longPress('d3');
     expect(screen.queryByTestId('sel-more')).toBeNull();
+  });
+
+  it('reads the badges again once the server has taken the read mark', async () => {
+    let markTaken!: () => void;
+    const a = api({
+      markDirectChatRead: vi.fn(() => new Promise<void>((resolve) => (markTaken = resolve))),
+    });
+    const badges = { refresh: vi.fn(async () => undefined) };
+    mount(<DirectThreadScreen chatId="c1" person={person} />, a, nav(), badges);
+    await settle();
+    expect(a['markDirectChatRead']).toHaveBeenCalledTimes(1);
+    const before = badges.refresh.mock.calls.length;
+    await act(async () => markTaken());
+    await settle();
+    expect(badges.refresh).toHaveBeenCalledTimes(before + 1);
+  });
+
+  it('reads the inbox and badges again when a sent text is stored', async () => {
+    const badges = { refresh: vi.fn(async () => undefined) };
+    mount(<DirectThreadScreen chatId="c1" person={person} />, api(), nav(), badges);
+    await settle();
+    const before = badges.refresh.mock.calls.length;
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: 'On my way' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    await settle();
+    expect(badges.refresh).toHaveBeenCalledTimes(before + 1);
   });
 
   it('puts a refused text back into the empty field with the server’s reason', async () => {

@@ -1,7 +1,7 @@
 // One-to-one chat: presence, the disappearing-messages timer, mute, delete, report and forward.
 import { ArrowLeft, Lock, Timer } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
   showZmSheet,
@@ -102,6 +102,12 @@ function pickTimer(overlays: ZmOverlays, current: number): Promise<number | unde
   );
 }
 
+/** The id of the newest stored message when it is the learner's own; none otherwise. */
+function newestOwnId(messages: readonly { id: string; mine: boolean; pending: boolean }[]): string | null {
+  const stored = messages.filter((m) => !m.pending).at(-1);
+  return stored?.mine === true ? stored.id : null;
+}
+
 export interface DirectThreadScreenProps {
   chatId: string;
   person: PersonView;
@@ -128,18 +134,26 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
         now: clock,
         preparePhoto: prepare,
         selectionClick: () => haptics.selectionClick(),
+        // The chat counts as read on the server only once the mark lands: then the inbox and
+        // the badges are read again, so they show it read at once.
+        onRead: () => void refreshDirectUnread(read),
       }),
     chatId,
   );
 
-  // The inbox and the badges follow the thread only when its messages changed: not on every
-  // poll, selection or reaction.
-  const count = state?.messages.length ?? 0;
-  const newest = state?.messages.at(-1)?.id ?? null;
+  // Besides, a text the learner sent becomes the inbox's last message: the inbox follows when the
+  // newest stored message is a new one of theirs. Not on every poll, selection or reaction.
+  const newestOwn = newestOwnId(state?.messages ?? []);
+  const seenOwn = useRef<string | null | undefined>(undefined);
+  const loaded = state !== null && !state.loading;
   useEffect(() => {
-    if (count > 0) void refreshDirectUnread(read);
+    if (!loaded) return;
+    const first = seenOwn.current === undefined;
+    const changed = seenOwn.current !== newestOwn;
+    seenOwn.current = newestOwn;
+    if (!first && changed && newestOwn !== null) void refreshDirectUnread(read);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count, newest]);
+  }, [loaded, newestOwn]);
 
   if (!engine || !state) return <div className={styles.page} />;
   const seconds = state.disappearSeconds ?? DEFAULT_DISAPPEAR_SECONDS;
