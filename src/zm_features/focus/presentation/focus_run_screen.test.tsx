@@ -70,7 +70,13 @@ function setup(
         subject: 'Polity',
       })),
   );
-  const api = { finishFocus, currentFocus: vi.fn(), focusStats: vi.fn(async () => ({})) } as unknown as ZmApi;
+  const sharePost = vi.fn(async () => ({}));
+  const api = {
+    finishFocus,
+    sharePost,
+    currentFocus: vi.fn(),
+    focusStats: vi.fn(async () => ({})),
+  } as unknown as ZmApi;
   const afterWin = vi.fn(async () => undefined);
   const exit = vi.fn();
   const backHandlers: Array<() => boolean> = [];
@@ -96,7 +102,7 @@ function setup(
       override(studyMirrorCameraProvider, camera),
     ],
   );
-  return { ...view, channel, finishFocus, afterWin, exit, backHandlers };
+  return { ...view, channel, finishFocus, sharePost, afterWin, exit, backHandlers };
 }
 
 async function seconds(n: number) {
@@ -174,6 +180,25 @@ describe('the focus run screen', () => {
     expect(afterWin).not.toHaveBeenCalled();
     expect(screen.getByTestId('completion-sheet')).toBeTruthy();
     expect(screen.queryByText('of breaks')).toBeNull();
+    expect(screen.queryByTestId('share-with-mates')).toBeNull();
+  });
+
+  it.each([
+    [60, 'Studied 1 min of Indian Polity'],
+    [5430, 'Studied 1 h 30 min of Indian Polity'],
+  ])('offers to share %i focused seconds with mates, once', async (focusSeconds, text) => {
+    const { sharePost } = setup({
+      finish: async () => ({ focusSeconds, breakSeconds: 0, subject: 'Indian Polity' }),
+    });
+    fireEvent.click(screen.getByTestId('focus-done'));
+    await settle();
+    fireEvent.click(screen.getByTestId('share-with-mates'));
+    await settle();
+    expect(sharePost).toHaveBeenCalledWith('study_log', text);
+    expect(screen.getByTestId('share-with-mates')).toHaveTextContent('Shared');
+    fireEvent.click(screen.getByTestId('share-with-mates'));
+    await settle();
+    expect(sharePost).toHaveBeenCalledTimes(1);
   });
 
   it('counts an interruption for leaving during focus, none during a pause', async () => {

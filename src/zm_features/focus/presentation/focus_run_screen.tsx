@@ -22,7 +22,8 @@ import { afterWinProvider } from '../../engagement/services';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { showFailure } from '../../common/feedback';
 import { useActivityView } from '../../engagement';
-import { clockText, hoursText, type FocusPhase } from '../domain/focus_engine';
+import { ShareWithMatesButton } from '../../social';
+import { clockText, hoursText, minutesWords, type FocusPhase } from '../domain/focus_engine';
 import {
   blockedForSession,
   currentFocusProvider,
@@ -141,8 +142,16 @@ function FocusRunBody({ session, block, exit, onSystemBack }: FocusRunScreenProp
         if (done.focusSeconds >= 60) {
           await read(afterWinProvider)(done, { view: activityView() }).catch(() => undefined);
         }
+        // Under a minute of focus is not worth a post to mates.
+        const share =
+          done.focusSeconds >= 60 ? (
+            <ShareWithMatesButton
+              kind="study_log"
+              text={`Studied ${minutesWords(done.focusSeconds)} of ${done.subject}`}
+            />
+          ) : undefined;
         const next = await overlays.sheet<NextAction>(
-          (close) => <CompletionSheet done={done} close={close} />,
+          (close) => <CompletionSheet done={done} close={close} share={share} />,
           {
             scrollControlled: true,
             label: done.title,
