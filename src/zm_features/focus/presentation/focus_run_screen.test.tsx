@@ -14,7 +14,7 @@ import { mountFeature, settle } from '../../common/testing/feature_mount.testing
 import { FocusBlocker } from '../application/focus_blocker';
 import { distractingAppsProvider, focusBlockerProvider } from '../application/focus_providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { appLifecycleProvider, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
+import { appLifecycleProvider, type ActivityEvent, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
 import { FocusRunScreen } from './focus_run_screen';
 import { studyMirrorCameraProvider, type CameraHandle } from '../data/study_mirror_camera';
 
@@ -28,6 +28,14 @@ const lifecycle = {
   },
   emit(e: LifecycleEvent) {
     for (const l of [...this.listeners]) l(e);
+  },
+  activity: new Set<(e: ActivityEvent) => void>(),
+  subscribeActivity(listener: (e: ActivityEvent) => void) {
+    this.activity.add(listener);
+    return () => this.activity.delete(listener);
+  },
+  emitActivity(e: ActivityEvent) {
+    for (const l of [...this.activity]) l(e);
   },
 };
 
@@ -284,6 +292,23 @@ describe('the focus run screen', () => {
     act(() => lifecycle.emit('hide'));
     expect(camera.released).toBe(1);
     expect(screen.queryByTestId('study-mirror')).toBeNull();
+  });
+
+  it('lets the camera go when the window loses focus, without counting an interruption', async () => {
+    const { finishFocus } = setup();
+    fireEvent.click(screen.getByTestId('focus-cam'));
+    fireEvent.click(await screen.findByTestId('cam-focus-allow'));
+    await settle();
+    act(() => camera.pending!(camera.handle()));
+    await settle();
+    act(() => lifecycle.emitActivity('inactive'));
+    expect(camera.released).toBe(1);
+    expect(screen.queryByTestId('study-mirror')).toBeNull();
+    act(() => lifecycle.emitActivity('resume'));
+    expect(screen.queryByTestId('study-mirror')).toBeNull();
+    fireEvent.click(screen.getByTestId('focus-done'));
+    await settle();
+    expect(finishFocus.mock.calls[0]![3]).toBe(0);
   });
 
   it('opens nothing when the explainer is declined', async () => {

@@ -17,7 +17,7 @@ import {
   type ZmOverlays,
   ZmMomentHost,
 } from '../../../zm_design';
-import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
+import { appLifecycleProvider, subscribeActivity } from '../../../zm_app_kit/lifecycle';
 import { afterWinProvider } from '../../engagement/services';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { showFailure } from '../../common/feedback';
@@ -181,10 +181,17 @@ function FocusRunBody({ session, block, exit, onSystemBack }: FocusRunScreenProp
       controller.backgrounded();
       cameraOff();
     });
+    // A window that loses focus while still on show (a system dialog, the notification shade,
+    // another window) may be watched by someone else: the mirror goes off then too, though the
+    // session does not count it as leaving.
+    const offActivity = subscribeActivity(lifecycle, (event) => {
+      if (event === 'inactive') cameraOff();
+    });
     const timer = setInterval(() => controller.tick(), 1000);
     return () => {
       clearInterval(timer);
       offLifecycle();
+      offActivity();
       slot.show(false);
       cameraOff();
       controller.dispose();
