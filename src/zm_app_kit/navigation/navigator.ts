@@ -49,8 +49,9 @@ export const routeOpenerProvider = serviceProvider<RouteOpener>('routeOpenerProv
 
 /** Puts a view without a path on the page stack, and takes the top page off; the app's works on its router. */
 export interface PagePusher {
+  /** Shows a page over the current one; settles with the result it is popped with. */
   push(name: string, build: () => unknown): Promise<unknown>;
-  pop(): void;
+  pop(result?: unknown): void;
 }
 
 export const pagePusherProvider = serviceProvider<PagePusher>('pagePusherProvider', () => ({

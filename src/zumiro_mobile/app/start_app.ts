@@ -53,7 +53,7 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       override(pagePusherProvider, {
         push: (name: string, build: () => unknown) =>
           store().get(routerProvider).stack.pushPathless(name, build),
-        pop: () => void store().get(routerProvider).stack.pop(),
+        pop: (result?: unknown) => void store().get(routerProvider).stack.pop(result),
       }),
       override(goTodayProvider, () => store().get(routerProvider).goToday()),
       override(

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { override, secureKeyValueProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { FakeFocusChannel } from '../../../platform/focus_channel';
-import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
+import { mountFeature, settle, testPages } from '../../common/testing/feature_mount.testing';
 import { FocusBlocker } from '../application/focus_blocker';
 import { distractingAppsProvider, focusBlockerProvider } from '../application/focus_providers';
 import { parseDistracting } from '../domain/blocking_set';
@@ -17,22 +18,31 @@ function setup() {
     { package: 'com.instagram.android', label: 'Instagram', category: 'social' },
     { package: 'com.linkedin.android', label: 'LinkedIn', category: 'social' },
     { package: 'com.phonepe.app', label: 'PhonePe', category: 'other' },
+    { package: 'in.example.flashcards', label: 'Flashcards', category: 'other' },
   ];
+  channel.usage = false;
   const stored = new Map<string, string>();
   const distracting = parseDistracting([
     { packageName: 'com.linkedin.android', category: 'social', defaultBlocked: false },
   ]);
-  mountFeature(<AllowedAppsScreen />, [
-    override(focusBlockerProvider, new FocusBlocker(channel)),
-    override(distractingAppsProvider, new AsyncResource(async () => distracting)),
-    override(secureKeyValueProvider, {
-      read: async (k: string) => stored.get(k) ?? null,
-      write: async (k: string, v: string) => void stored.set(k, v),
-      delete: async (k: string) => void stored.delete(k),
-    }),
-  ]);
+  const { pusher, Pages, names } = testPages();
+  mountFeature(
+    <Pages>
+      <AllowedAppsScreen />
+    </Pages>,
+    [
+      override(pagePusherProvider, pusher),
+      override(focusBlockerProvider, new FocusBlocker(channel)),
+      override(distractingAppsProvider, new AsyncResource(async () => distracting)),
+      override(secureKeyValueProvider, {
+        read: async (k: string) => stored.get(k) ?? null,
+        write: async (k: string, v: string) => void stored.set(k, v),
+        delete: async (k: string) => void stored.delete(k),
+      }),
+    ],
+  );
   const saved = () => JSON.parse(stored.get('zm.focus.prefs') ?? '{}') as { blocked?: string[] };
-  return { saved };
+  return { saved, names };
 }
 
 describe('the allowed apps', () => {
@@ -57,6 +67,28 @@ describe('the allowed apps', () => {
     expect(saved().blocked).toEqual(['com.google.android.youtube', 'com.tubemate']);
     fireEvent.change(screen.getByTestId('allow-search'), { target: { value: ' zzz ' } });
     expect(screen.getByTestId('apps-none').textContent).toBe('No apps match "zzz".');
+  });
+
+  it.each([
+    ['social', 'messages-square'],
+    ['video', 'monitor-play'],
+    ['other', 'layout-grid'],
+    ['essential', 'lock'],
+  ])('heads the %s group with its picture', async (group, icon) => {
+    setup();
+    await settle();
+    expect(screen.getByTestId(`apps-group-${group}`).querySelector(`svg.lucide-${icon}`)).not.toBeNull();
+  });
+
+  it('explains a missing permission on a page of its own', async () => {
+    const { names } = setup();
+    await settle();
+    fireEvent.click(screen.getByTestId('apps-permission-fix'));
+    await settle();
+    expect(names()).toEqual(['focus-permission']);
+    fireEvent.click(screen.getByTestId('focus-perm-not-now'));
+    await settle();
+    expect(names()).toEqual([]);
   });
 
   it('keeps payments in the always-open group, without a switch', async () => {

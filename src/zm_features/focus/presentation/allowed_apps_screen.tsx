@@ -1,17 +1,20 @@
-import { Lock, Search } from 'lucide-react';
+import {
+  Gamepad2,
+  LayoutGrid,
+  Lock,
+  MessageCircle,
+  MessagesSquare,
+  MonitorPlay,
+  Search,
+  ShoppingBag,
+  type LucideIcon,
+} from 'lucide-react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  useOverlays,
-  ZmButton,
-  ZmCard,
-  ZmErrorView,
-  ZmGhostButton,
-  ZmLoadingView,
-  ZmScreen,
-} from '../../../zm_design';
+import { ZmButton, ZmCard, ZmErrorView, ZmGhostButton, ZmLoadingView, ZmScreen } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import type { InstalledApp } from '../application/focus_blocker';
 import {
   appIconCacheProvider,
@@ -21,10 +24,26 @@ import {
   installedAppsProvider,
 } from '../application/focus_providers';
 import { blockedCountText, firstGrapheme, matchingApps, savedSelection } from '../domain/allowed_apps';
-import { allDistracting, CATEGORY_NAMES, effectiveBlocked, groupApps } from '../domain/blocking_set';
+import {
+  allDistracting,
+  CATEGORY_NAMES,
+  effectiveBlocked,
+  groupApps,
+  type AppCategory,
+} from '../domain/blocking_set';
 import { copyFocusPrefs } from '../domain/focus_prefs';
 import { explainFocusPermission } from './blocking_views';
 import styles from './allowed_apps_screen.module.css';
+
+/** Each group header's picture: its category's, or a lock for the apps that always stay open. */
+const GROUP_ICONS: Record<AppCategory | 'other', LucideIcon> = {
+  social: MessagesSquare,
+  games: Gamepad2,
+  video: MonitorPlay,
+  shopping: ShoppingBag,
+  chat: MessageCircle,
+  other: LayoutGrid,
+};
 
 /**
  * Whether the element is on the screen or near it. A list of hundreds of apps asks only for the
@@ -89,7 +108,7 @@ export function AppIconImage({ packageName, label }: { packageName: string; labe
 /** "Apps during focus": which of the phone's apps close during a session; every change saves at once. */
 export function AllowedAppsScreen({ leading }: { leading?: ReactNode }) {
   const store = useStore();
-  const overlays = useOverlays();
+  const pages = useService(pagePusherProvider);
   const prefsNotifier = useService(focusPrefsProvider);
   const prefs = useNotifier(prefsNotifier);
   const installedResource = useService(installedAppsProvider);
@@ -178,10 +197,9 @@ export function AllowedAppsScreen({ leading }: { leading?: ReactNode }) {
               <ZmGhostButton
                 label="Turn on permission"
                 action={() =>
-                  void explainFocusPermission(
-                    overlays,
-                    readiness.usageAccess ? 'overlay' : 'usageAccess',
-                  ).then(() => readinessResource.invalidate())
+                  void explainFocusPermission(pages, readiness.usageAccess ? 'overlay' : 'usageAccess').then(
+                    () => readinessResource.invalidate(),
+                  )
                 }
                 data-testid="apps-permission-fix"
               />
@@ -208,11 +226,12 @@ export function AllowedAppsScreen({ leading }: { leading?: ReactNode }) {
           const blockedHere = group.apps.filter((a) => effective.has(a.package)).length;
           const label = group.category === null ? 'Always open' : CATEGORY_NAMES[group.category];
           const every = blockedHere === group.apps.length;
+          const GroupIcon = group.category === null ? Lock : GROUP_ICONS[group.category];
           return (
             <section key={key} className={styles.group}>
               <div className={styles.groupHead}>
                 <h3 className={styles.groupTitle} data-testid={`apps-group-${key}`}>
-                  {group.category === null && <Lock size={16} aria-hidden="true" />} {label}
+                  <GroupIcon size={16} aria-hidden="true" /> {label}
                   <span className={styles.muted}>
                     {group.category === null
                       ? '  Phone, messages, maps, payments'

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { override, secureKeyValueProvider } from '../../../zm_core/providers';
-import { useOverlays } from '../../../zm_design';
 import { FakeFocusChannel } from '../../../platform/focus_channel';
 import { appLifecycleProvider, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
-import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
+import { mountFeature, settle, testPages } from '../../common/testing/feature_mount.testing';
 import { FocusBlocker } from '../application/focus_blocker';
 import { focusBlockerProvider } from '../application/focus_providers';
 import { FocusBlockingCard } from './blocking_views';
-
-function Card({ onChooseApps }: { onChooseApps: () => void }) {
-  return <FocusBlockingCard onChooseApps={onChooseApps} overlays={useOverlays()} />;
-}
 
 function mountCard(prefs: object | null, grants: { usage: boolean; overlay: boolean }) {
   const channel = new FakeFocusChannel();
@@ -20,23 +16,30 @@ function mountCard(prefs: object | null, grants: { usage: boolean; overlay: bool
   const stored = new Map<string, string>(prefs === null ? [] : [['zm.focus.prefs', JSON.stringify(prefs)]]);
   const listeners = new Set<(e: LifecycleEvent) => void>();
   const onChooseApps = vi.fn();
-  mountFeature(<Card onChooseApps={onChooseApps} />, [
-    override(focusBlockerProvider, new FocusBlocker(channel)),
-    override(appLifecycleProvider, {
-      foreground: true,
-      subscribe: (l: (e: LifecycleEvent) => void) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-    }),
-    override(secureKeyValueProvider, {
-      read: async (k: string) => stored.get(k) ?? null,
-      write: async (k: string, v: string) => void stored.set(k, v),
-      delete: async (k: string) => void stored.delete(k),
-    }),
-  ]);
+  const { pusher, Pages, names } = testPages();
+  mountFeature(
+    <Pages>
+      <FocusBlockingCard onChooseApps={onChooseApps} />
+    </Pages>,
+    [
+      override(pagePusherProvider, pusher),
+      override(focusBlockerProvider, new FocusBlocker(channel)),
+      override(appLifecycleProvider, {
+        foreground: true,
+        subscribe: (l: (e: LifecycleEvent) => void) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+      }),
+      override(secureKeyValueProvider, {
+        read: async (k: string) => stored.get(k) ?? null,
+        write: async (k: string, v: string) => void stored.set(k, v),
+        delete: async (k: string) => void stored.delete(k),
+      }),
+    ],
+  );
   const resume = () => act(() => listeners.forEach((l) => l('resume')));
-  return { channel, stored, onChooseApps, resume };
+  return { channel, stored, onChooseApps, resume, names };
 }
 
 const card = () => screen.getByTestId('focus-blocking-card');
@@ -105,8 +108,8 @@ describe('the blocking card as the learner sees it', () => {
     expect((screen.getByTestId('focus-block') as HTMLInputElement).checked).toBe(prefs.blockApps);
   });
 
-  it('asks for usage access first and then for drawing over apps, one tap at a time', async () => {
-    const { channel, resume } = mountCard(
+  it('asks for usage access first and then for drawing over apps, one tap at a time, each on a page', async () => {
+    const { channel, resume, names } = mountCard(
       { blockApps: true, breakMinutes: 5 },
       { usage: false, overlay: false },
     );
@@ -115,9 +118,11 @@ describe('the blocking card as the learner sees it', () => {
     fireEvent.click(screen.getByTestId('focus-block-fix'));
     fireEvent.click(await screen.findByTestId('focus-perm-open'));
     await settle();
+    expect(names()).toEqual(['focus-permission']);
     channel.usage = true;
     resume();
     await settle();
+    expect(names()).toEqual([]);
     expect(screen.queryByTestId('focus-perm-usageAccess')).toBeNull();
     expect(screen.getByText('Turn on "Display over other apps" so Zumiro can bring you back.')).toBeTruthy();
     fireEvent.click(screen.getByTestId('focus-block-fix'));

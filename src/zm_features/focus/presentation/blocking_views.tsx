@@ -8,10 +8,10 @@ import {
   ZmScreen,
   ZmSecondaryButton,
   ZmUmo,
-  type ZmOverlays,
 } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
+import { pagePusherProvider, type PagePusher } from '../../../zm_app_kit/navigation/navigator';
 import {
   blockingReadinessProvider,
   focusBlockerProvider,
@@ -22,20 +22,26 @@ import { copyFocusPrefs } from '../domain/focus_prefs';
 import styles from './blocking_views.module.css';
 
 /**
- * Explains one permission and sends the learner to its settings page; true only when a check on
- * the way back finds it granted. It opens as a sheet over the page, which keeps what runs below.
+ * Explains one permission on a page of its own and sends the learner to its settings page; true
+ * only when a check on the way back finds it granted. Closing the page any other way (the system
+ * back included) gives false. The page below is hidden meanwhile, not gone: its caller acts on the
+ * answer without asking whether it is still shown.
  */
 export async function explainFocusPermission(
-  overlays: ZmOverlays,
+  pages: PagePusher,
   permission: FocusPermission,
 ): Promise<boolean> {
-  const granted = await overlays.sheet<boolean>(
-    (close) => <FocusPermissionScreen permission={permission} close={close} />,
-    {
-      scrollControlled: true,
-      label: PERMISSION_COPY[permission].title,
-    },
-  );
+  let closed = false;
+  const close = (granted: boolean) => {
+    // A check that lands as the page is closed another way must not close a second page.
+    if (closed) return;
+    closed = true;
+    pages.pop(granted);
+  };
+  const granted = await pages.push('focus-permission', () => (
+    <FocusPermissionScreen permission={permission} close={close} />
+  ));
+  closed = true;
   return granted === true;
 }
 
@@ -112,14 +118,9 @@ export function FocusPermissionScreen({
 }
 
 /** Blocking on or off, and what it needs; re-reads the permissions whenever the app comes back. */
-export function FocusBlockingCard({
-  onChooseApps,
-  overlays,
-}: {
-  onChooseApps: () => void;
-  overlays: ZmOverlays;
-}) {
+export function FocusBlockingCard({ onChooseApps }: { onChooseApps: () => void }) {
   const store = useStore();
+  const pages = useService(pagePusherProvider);
   const prefsNotifier = useService(focusPrefsProvider);
   const prefs = useNotifier(prefsNotifier);
   const readinessResource = useService(blockingReadinessProvider);
@@ -139,7 +140,7 @@ export function FocusBlockingCard({
       { ...prefsNotifier.value, blockApps: true },
       readinessResource.value.value ?? NOT_READY,
     ).missing;
-    if (missing !== null) await explainFocusPermission(overlays, missing);
+    if (missing !== null) await explainFocusPermission(pages, missing);
     readinessResource.invalidate();
   };
   const toggle = async (on: boolean) => {

@@ -4,7 +4,8 @@ import type { ZmApi } from '../../../zm_core/net';
 import { override, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
 import { FakeFocusChannel } from '../../../platform/focus_channel';
 import { appLifecycleProvider, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
-import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
+import { mountFeature, settle, testPages } from '../../common/testing/feature_mount.testing';
 import { FocusBlocker } from '../application/focus_blocker';
 import { focusBlockerProvider } from '../application/focus_providers';
 import { FocusHome } from './focus_home';
@@ -30,17 +31,21 @@ function setup(stored: string | null, grants: { usage: boolean; overlay: boolean
   };
   const store = new Map<string, string>(stored === null ? [] : [['zm.focus.prefs', stored]]);
   const onStartSession = vi.fn();
+  const { pusher, Pages, names } = testPages();
   mountFeature(
-    <FocusHome
-      onStartSession={onStartSession}
-      onResumeSession={vi.fn()}
-      onOpenStats={vi.fn()}
-      onOpenPlanner={vi.fn()}
-      onOpenSquads={vi.fn()}
-      onChooseApps={vi.fn()}
-      onOpenReminders={vi.fn()}
-    />,
+    <Pages>
+      <FocusHome
+        onStartSession={onStartSession}
+        onResumeSession={vi.fn()}
+        onOpenStats={vi.fn()}
+        onOpenPlanner={vi.fn()}
+        onOpenSquads={vi.fn()}
+        onChooseApps={vi.fn()}
+        onOpenReminders={vi.fn()}
+      />
+    </Pages>,
     [
+      override(pagePusherProvider, pusher),
       override(zmApiProvider, api),
       override(focusBlockerProvider, new FocusBlocker(channel)),
       override(appLifecycleProvider, lifecycle),
@@ -52,7 +57,7 @@ function setup(stored: string | null, grants: { usage: boolean; overlay: boolean
     ],
   );
   const resume = () => act(() => listeners.forEach((l) => l('resume')));
-  return { channel, startFocus, onStartSession, resume };
+  return { channel, startFocus, onStartSession, resume, names };
 }
 
 describe('the focus home', () => {
@@ -87,6 +92,30 @@ describe('the focus home', () => {
     await settle();
     expect(screen.queryByTestId('focus-perm-usageAccess')).toBeNull();
     expect(screen.getByTestId('focus-blocking-status').textContent).toBe('Blocking is on');
+  });
+
+  it('explains each missing permission on a page over the home, then starts the blocked session', async () => {
+    const { channel, resume, names, startFocus, onStartSession } = setup(
+      '{"blockApps":true,"breakMinutes":5}',
+      { usage: false, overlay: false },
+    );
+    await settle();
+    fireEvent.click(screen.getByTestId('focus-start'));
+    await settle();
+    expect(names()).toEqual(['focus-permission']);
+    fireEvent.click(screen.getByTestId('focus-perm-open'));
+    channel.usage = true;
+    resume();
+    await settle();
+    expect(names()).toEqual(['focus-permission']);
+    expect(screen.getByTestId('focus-perm-overlay')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('focus-perm-open'));
+    channel.overlay = true;
+    resume();
+    await settle();
+    expect(names()).toEqual([]);
+    expect(startFocus).toHaveBeenCalledTimes(1);
+    expect(onStartSession).toHaveBeenCalledWith(expect.objectContaining({ id: 'f1' }), true);
   });
 
   it('starts a session with the chosen subject and blocking flag', async () => {

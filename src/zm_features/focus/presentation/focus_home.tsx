@@ -19,6 +19,7 @@ import {
   ZmSkeletonList,
 } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import { AddToCalendarButton, examCalendarEvent } from '../../calendar';
 import { messageOf, showFailure } from '../../common/feedback';
 import { RoomsPanel } from '../../rooms';
@@ -101,6 +102,7 @@ export function FocusHome(props: FocusHomeProps) {
   const store = useStore();
   const toast = useZmToast();
   const overlays = useOverlays();
+  const pages = useService(pagePusherProvider);
   const prefsNotifier = useService(focusPrefsProvider);
   const prefs = useNotifier(prefsNotifier);
   useService(focusBlockerProvider);
@@ -116,8 +118,12 @@ export function FocusHome(props: FocusHomeProps) {
   const [busy, setBusy] = useState(false);
   const [roomMode, setRoomMode] = useState(false);
   const shown = useRef(true);
+  const showWaiters = useRef<Array<() => void>>([]);
+  const whenShownAgain = () =>
+    shown.current ? Promise.resolve() : new Promise<void>((go) => showWaiters.current.push(go));
   useEffect(() => {
     shown.current = true;
+    for (const go of showWaiters.current.splice(0)) go();
     void prefsNotifier.load();
     return () => {
       shown.current = false;
@@ -130,13 +136,21 @@ export function FocusHome(props: FocusHomeProps) {
     tasksResource.invalidate();
   };
 
+  /**
+   * Both permissions, each explained on its own page when missing. The home is hidden under that
+   * page, not gone: after it closes the start goes on once the home shows again, and never when
+   * the home went away meanwhile.
+   */
   const ensureBlocking = async (): Promise<boolean> => {
     const blocker = store.get(focusBlockerProvider);
-    if (!(await blocker.hasUsageAccess())) {
-      if (!shown.current || !(await explainFocusPermission(overlays, 'usageAccess'))) return false;
-    }
-    if (!(await blocker.canDrawOverlays())) {
-      if (!shown.current || !(await explainFocusPermission(overlays, 'overlay'))) return false;
+    for (const [permission, granted] of [
+      ['usageAccess', () => blocker.hasUsageAccess()],
+      ['overlay', () => blocker.canDrawOverlays()],
+    ] as const) {
+      if (await granted()) continue;
+      if (!shown.current) return false;
+      if (!(await explainFocusPermission(pages, permission))) return false;
+      await whenShownAgain();
     }
     store.get(blockingReadinessProvider).invalidate();
     return true;
@@ -325,7 +339,7 @@ export function FocusHome(props: FocusHomeProps) {
         onChange={(ev) => setMinutes(sliderValue(Number(ev.currentTarget.value)))}
         data-testid="focus-minutes"
       />
-      <FocusBlockingCard onChooseApps={props.onChooseApps} overlays={overlays} />
+      <FocusBlockingCard onChooseApps={props.onChooseApps} />
       <ZmPrimaryButton
         label="Start focus"
         icon={<Play size={18} />}
