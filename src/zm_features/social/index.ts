@@ -1,6 +1,7 @@
 // The social feature's public module: the feed's values, its controllers and the views others place.
 import { lazy } from 'react';
 export { ShareWithMatesButton, SHARE_TEXT_LIMIT } from './presentation/share_with_mates_button';
+export { FollowCounts, MyFollowCounts } from './presentation/follow_counts';
 export {
   feedControllerProvider,
   followStatesProvider,

@@ -108,6 +108,17 @@ describe('the profile tab', () => {
     expect(a.onPublicProfile).toHaveBeenCalledWith('u1');
   });
 
+  it.each([
+    ['an adult', learner({ email: 'ilvo@example.org' }), true],
+    ['a guest', learner({ isGuest: true }), false],
+    ['a minor', learner({ isMinor: true }), false],
+  ])('shows the follow counts only for an open profile: %s', async (_, me, shown) => {
+    mountTab(me, progress(0), async () => ({ person: { id: 'u1' }, posts: 0, followers: 1, following: 2 }));
+    await settle();
+    expect(screen.queryByRole('button', { name: '1 follower. Opens the list.' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Following 2. Opens the list.' }) !== null).toBe(shown);
+  });
+
   it('shows three trophy badges and "+1 more" for four, with the count of the whole list', async () => {
     mountTab(learner({}), progress(4));
     await settle();

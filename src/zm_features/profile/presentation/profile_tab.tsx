@@ -50,6 +50,7 @@ import { myAvatarDecorProvider, myFrameColoursProvider } from '../../rewards/ser
 import { messageOf } from '../../common/feedback';
 import { levelFraction, myProgressProvider, trophyListProvider, type ProgressView } from '../../progress';
 import { mainExamCodeProvider, studyMapProvider } from '../../study_map';
+import { MyFollowCounts } from '../../social';
 import { examName } from '../../tracks';
 import {
   displayName,
@@ -325,14 +326,23 @@ function Header({
       </div>
     </div>
   );
+  // The counts are buttons of their own, so they stand under the tappable header rather than
+  // inside it: a control within a control reaches no screen reader.
   return (
-    <ZmCard
-      onTap={open ? () => onOpen(me.id) : undefined}
-      semanticsLabel={open ? `${name}, open your public profile` : undefined}
-      data-testid="profile-header"
-    >
-      {body}
-    </ZmCard>
+    <>
+      <ZmCard
+        onTap={open ? () => onOpen(me.id) : undefined}
+        semanticsLabel={open ? `${name}, open your public profile` : undefined}
+        data-testid="profile-header"
+      >
+        {body}
+      </ZmCard>
+      {open && (
+        <div className={styles.followCounts} data-testid="profile-follow-counts">
+          <MyFollowCounts userId={me.id} />
+        </div>
+      )}
+    </>
   );
 }
 
