@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  apiBase,
+  appLocation,
+  expectNoSeriousA11yFaults,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+/** Signs in as a guest, opens the app and steps past the guide to Today. */
+async function openToday(page: Page): Promise<void> {
+  await signInAsGuest(page);
+  await page.goto('/');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page, { waitMs: 0 });
+}
+
+test.describe('sharing a focus session', () => {
+  test('a finished session shared with mates shows as a study log in the Mates feed', async ({ page }) => {
+    await page.clock.install();
+    await openToday(page);
+    await page.getByTestId('today-open-focus').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+    await skipCoach(page, { waitMs: 3000 });
+    await page.getByTestId('focus-subject-History').click();
+    await page.getByTestId('focus-mode-stopwatch').click();
+    await page.getByTestId('focus-minutes').fill('15');
+    await page.getByTestId('focus-start').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus/run');
+
+    // The whole plan passes; the next tick finishes the session.
+    await page.clock.runFor(15 * 60_000 + 2_000);
+    const sheet = page.getByTestId('completion-sheet');
+    await expect(sheet.getByRole('heading', { name: 'Session done' })).toBeVisible();
+    const share = sheet.getByTestId('share-with-mates');
+    await expect(share).toHaveAccessibleName('Share with mates');
+    await share.click();
+    await expect(share).toHaveAccessibleName('Shared');
+    await expect(share).toBeDisabled();
+    await expect(page.getByTestId('zm-toast-info')).toContainText('Shared to your mates');
+    await page.getByTestId('next-step-stop').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+
+    await page.goBack();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    // The feeds were read when Today first showed; opening the app again reads them afresh.
+    await page.reload();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await page.getByTestId('feed-tabs').getByRole('radio', { name: 'Mates' }).click();
+    const mates = page.getByTestId('feed-mates');
+    const post = mates.getByText('Studied 15 min of History');
+    await expect(post).toBeVisible();
+    const card = mates.locator('[data-testid^="post-s"]').filter({ hasText: 'Studied 15 min of History' });
+    await expect(card).toContainText('Study log');
+  });
+});
+
+test.describe('the profile’s follow counts', () => {
+  test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test('a learner who saved their progress sees both counts, and each opens its list', async ({ page }) => {
+    await openToday(page);
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('sheet-profile').click();
+    await skipCoach(page, { waitMs: 3000 });
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+    // A guest's profile is not open to others: no counts.
+    await expect(page.getByTestId('profile-guest')).toBeVisible();
+    await expect(page.getByTestId('count-followers')).toHaveCount(0);
+
+    const email = 'tamilselvi.r@example.in';
+    await page.getByTestId('profile-save-progress').click();
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByTestId('save-send').click();
+    const otp = await page.request.get(
+      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
+    );
+    await page.getByTestId('zm-code-field').fill(((await otp.json()) as { code: string }).code);
+    await page.getByTestId('save-finish').click();
+    await expect(page.getByTestId('profile-guest')).toHaveCount(0);
+
+    const followers = page.getByRole('button', { name: '6 followers. Opens the list.' });
+    const following = page.getByRole('button', { name: 'Following 8. Opens the list.' });
+    await expect(followers).toHaveText('6 followers');
+    await expect(following).toHaveText('8 following');
+    await expectNoSeriousA11yFaults(page);
+
+    await followers.click();
+    const list = page.getByTestId('follow-list').filter({ visible: true });
+    await expect(list.locator('[data-testid^="follow-row-"]')).toHaveCount(6);
+    await expect(page.getByRole('heading', { name: 'Followers' }).filter({ visible: true })).toBeVisible();
+    await page.goBack();
+    await expect(followers).toBeVisible();
+
+    await following.click();
+    // The stand-in's chats answer this list with the chat people the learner follows.
+    await expect(list.locator('[data-testid^="follow-row-"]').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Following' }).filter({ visible: true })).toBeVisible();
+  });
+});
