@@ -62,6 +62,25 @@ test.describe('sharing a focus session', () => {
   });
 });
 
+test.describe('the blocking permission explainer', () => {
+  test('opens as a page over the focus home, and "Not now" returns to it', async ({ page }) => {
+    await openToday(page);
+    await page.getByTestId('today-open-focus').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+    await skipCoach(page, { waitMs: 3000 });
+    // A browser has no app blocker: switching blocking on asks for usage access first.
+    await page.getByTestId('focus-block').click();
+    const explainer = page.getByTestId('focus-perm-usageAccess');
+    await expect(explainer).toBeVisible();
+    await expect(explainer.getByRole('heading', { name: 'Let Zumiro see which app is open' })).toBeVisible();
+    await expect(page.getByTestId('focus-home')).toBeHidden();
+    await explainer.getByTestId('focus-perm-not-now').click();
+    await expect(page.getByTestId('focus-home')).toBeVisible();
+    await expect(page.getByTestId('focus-blocking-status')).toHaveText('Blocking needs a permission');
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+  });
+});
+
 test.describe('the profile’s follow counts', () => {
   test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
