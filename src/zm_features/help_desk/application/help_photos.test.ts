@@ -113,6 +113,21 @@ describe('uploading the photos', () => {
     expect(api.requestHelpImageUpload).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['no upload id', { uploadUrl: 'https://s.example/x' }],
+    ['a null upload id', { uploadUrl: 'https://s.example/x', uploadId: null }],
+    ['an empty upload id', { uploadUrl: 'https://s.example/x', uploadId: '' }],
+  ])('fails on a ticket with %s before sending its bytes', async (_, ticket) => {
+    const api = {
+      requestHelpImageUpload: vi.fn(async () => ticket),
+      putSignedUpload: vi.fn(async () => undefined),
+    };
+    const photos = new HelpPhotos(async (b) => prepared(b));
+    await photos.add(async () => picked(1));
+    await expect(photos.uploadAll(api)).rejects.toThrow('no upload id');
+    expect(api.putSignedUpload).not.toHaveBeenCalled();
+  });
+
   it('fails when the list changes while it walks', async () => {
     const photos = new HelpPhotos(async (b) => prepared(b));
     await photos.add(async () => picked(2));

@@ -105,9 +105,13 @@ export class HelpPhotos {
     for (const photo of this.#state.photos) {
       const ticket = await api.requestHelpImageUpload(photo.bytes.length);
       if (this.#version !== version) throw new PhotosChangedError();
+      // The reply names its photos by this id: without one the photo could never be attached.
+      const raw = ticket['uploadId'];
+      const uploadId = raw === undefined || raw === null ? '' : textForm(raw);
+      if (uploadId === '') throw new Error('The upload ticket has no upload id');
       await api.putSignedUpload(textForm(ticket['uploadUrl']), photo.bytes);
       if (this.#version !== version) throw new PhotosChangedError();
-      ids.push(textForm(ticket['uploadId']));
+      ids.push(uploadId);
     }
     return ids;
   }
