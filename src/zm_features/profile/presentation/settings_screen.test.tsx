@@ -1,6 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ZmApiException, type MeInfo, type ZmApi } from '../../../zm_core/net';
-import { override, zmApiProvider } from '../../../zm_core/providers';
+import {
+  override,
+  secureKeyValueProvider,
+  sessionProvider,
+  zmApiProvider,
+  type Override,
+} from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { analyticsConsentProvider } from '../../engagement';
 import { failureOf } from '../../common/feedback';
@@ -40,6 +46,7 @@ function setUp(
     squads?: Record<string, boolean>;
     consent?: { granted: boolean; title?: string; description?: string };
   } = {},
+  extra: Override[] = [],
 ) {
   const squads = api.squads ?? {};
   const fake = {
@@ -56,7 +63,7 @@ function setUp(
     logout: vi.fn(async () => undefined),
     logoutAll: vi.fn(async () => undefined),
   };
-  mountFeature(
+  const { store } = mountFeature(
     <SettingsScreen
       onBack={nav}
       onMyExams={nav}
@@ -80,9 +87,10 @@ function setUp(
           { set: vi.fn(async () => undefined) },
         ) as never,
       ),
+      ...extra,
     ],
   );
-  return fake;
+  return Object.assign(fake, { store });
 }
 
 const rankings = () => within(screen.getByTestId('settings-rankings')).getByRole('switch');
@@ -155,6 +163,21 @@ describe('signing out from settings', () => {
     await settle();
     await settle();
     expect(api.logout).toHaveBeenCalledTimes(times);
+  });
+
+  it('says so and stays signed in when the phone cannot forget the session', async () => {
+    const pair = '{"accessToken":"a","refreshToken":"r","accessTokenExpiresAt":"2099-01-01T00:00:00Z"}';
+    const secure = {
+      read: async (key: string) => (key === 'zm.session.tokens' ? pair : null),
+      write: async () => undefined,
+      delete: async () => Promise.reject(new DOMException('The store is closing.', 'InvalidStateError')),
+    };
+    const { store } = setUp(adult, {}, [override(secureKeyValueProvider, secure)]);
+    await settle();
+    fireEvent.click(screen.getByTestId('settings-sign-out'));
+    expect(await screen.findByText(failureOf(new Error('x')).message)).toBeInTheDocument();
+    expect(store.get(sessionProvider)).toBe('signedIn');
+    expect(screen.getByTestId('settings-list')).toBeInTheDocument();
   });
 });
 

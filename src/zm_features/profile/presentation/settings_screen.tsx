@@ -338,7 +338,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
         return;
       }
     }
-    await controller.logout({ allDevices });
+    await save(() => controller.logout({ allDevices }));
   };
 
   const hasEmail = me.email !== null;
