@@ -193,10 +193,19 @@ test.describe('the name prompt and the profile tab', () => {
   }, info) => {
     await newGuest(page);
     expect(await seriousViolations(page), 'the name screen').toEqual([]);
-    // The catalogue's avatars are offered; a new guest owns none yet, so each says why it is
-    // locked, and the style choice lands on the learner's own default face of that style.
+    // The catalogue's avatars are offered: a new guest starts with the free ones, open and drawn
+    // from their pictures; each of the others says why it is locked. The style choice lands on the
+    // learner's own default face of that style.
+    const starter = page.getByTestId('avatar-srv_meenakshi_1');
+    await expect(starter).toHaveAccessibleName('Meenakshi 1, Female avatar');
+    const starterPicture = starter.getByTestId('zm-avatar-image');
+    await expect(starterPicture).toHaveAttribute('src', /\/v1\/cosmetics\/art\/srv_meenakshi_1\.svg$/);
+    await expect
+      .poll(() => starterPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await page.getByTestId('avatar-style-male').click();
     await expect(page.getByTestId('avatar-style-male')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('avatar-srv_aarav_1')).toHaveAccessibleName('Aarav 1, Male avatar');
     const locked = page.getByTestId('avatar-picker').getByRole('button', { name: /, Male avatar, locked$/ });
     await locked.first().click();
     await expect(page.getByTestId('zm-toast-info').last()).toContainText(/\S/);
