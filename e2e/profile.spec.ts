@@ -203,6 +203,11 @@ test.describe('the name prompt and the profile tab', () => {
     await expect
       .poll(() => starterPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
+    // The one avatar whose picture the server cannot give falls back to its drawn face.
+    const noPicture = page.getByTestId('avatar-srv_sneha_1');
+    await expect(noPicture).toHaveAccessibleName('Sneha 1, Female avatar, locked');
+    await expect(noPicture.getByTestId('zm-avatar-initials')).toBeVisible();
+    await expect(noPicture.getByTestId('zm-avatar-image')).toHaveCount(0);
     await page.getByTestId('avatar-style-male').click();
     await expect(page.getByTestId('avatar-style-male')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('avatar-srv_aarav_1')).toHaveAccessibleName('Aarav 1, Male avatar');
