@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -85,6 +85,36 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-choice-reminders').getByRole('switch')).toBeChecked();
     await expect(page.getByTestId('settings-show-studying').getByRole('switch')).not.toBeChecked();
     await expect(page.getByTestId('settings-choice-core')).toHaveCount(0);
+  });
+
+  test('the account privacy is kept by the server, and the follow requests waiting open from the list', async ({
+    page,
+  }) => {
+    const isPrivate = page.getByTestId('settings-private').getByRole('switch');
+    await expect(isPrivate).not.toBeChecked();
+    await expect(page.getByTestId('settings-private')).toContainText(
+      'Anyone can follow you and see your posts.',
+    );
+    await isPrivate.click();
+    await expect(isPrivate).toBeChecked();
+    await expect(page.getByTestId('settings-private')).toContainText('Only people you accept can follow you');
+    await expect(page.getByTestId('settings-dms')).toContainText('Anyone can message me');
+    await expect(page.getByTestId('settings-follow-requests')).toContainText('5 people are waiting');
+    await page.getByTestId('settings-follow-requests').click();
+    const requests = page.getByTestId('follow-requests-list');
+    await requests
+      .getByRole('button', { name: /^Accept / })
+      .first()
+      .click();
+    await expect.poll(() => callCount(page.request, 'POST', '/v1/me/follow-requests/:userId')).toBe(1);
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Follow requests' })
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await expect(page.getByTestId('settings-follow-requests')).toContainText('4 people are waiting');
+    await reopen(page);
+    await expect(page.getByTestId('settings-private').getByRole('switch')).toBeChecked();
   });
 
   test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
