@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -85,6 +85,36 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-choice-reminders').getByRole('switch')).toBeChecked();
     await expect(page.getByTestId('settings-show-studying').getByRole('switch')).not.toBeChecked();
     await expect(page.getByTestId('settings-choice-core')).toHaveCount(0);
+  });
+
+  test('the account privacy is kept by the server, and the follow requests waiting open from the list', async ({
+    page,
+  }) => {
+    const isPrivate = page.getByTestId('settings-private').getByRole('switch');
+    await expect(isPrivate).not.toBeChecked();
+    await expect(page.getByTestId('settings-private')).toContainText(
+      'Anyone can follow you and see your posts.',
+    );
+    await isPrivate.click();
+    await expect(isPrivate).toBeChecked();
+    await expect(page.getByTestId('settings-private')).toContainText('Only people you accept can follow you');
+    await expect(page.getByTestId('settings-dms')).toContainText('Anyone can message me');
+    await expect(page.getByTestId('settings-follow-requests')).toContainText('5 people are waiting');
+    await page.getByTestId('settings-follow-requests').click();
+    const requests = page.getByTestId('follow-requests-list');
+    await requests
+      .getByRole('button', { name: /^Accept / })
+      .first()
+      .click();
+    await expect.poll(() => callCount(page.request, 'POST', '/v1/me/follow-requests/:userId')).toBe(1);
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Follow requests' })
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await expect(page.getByTestId('settings-follow-requests')).toContainText('4 people are waiting');
+    await reopen(page);
+    await expect(page.getByTestId('settings-private').getByRole('switch')).toBeChecked();
   });
 
   test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
@@ -193,10 +223,24 @@ test.describe('the name prompt and the profile tab', () => {
   }, info) => {
     await newGuest(page);
     expect(await seriousViolations(page), 'the name screen').toEqual([]);
-    // The catalogue's avatars are offered; a new guest owns none yet, so each says why it is
-    // locked, and the style choice lands on the learner's own default face of that style.
+    // The catalogue's avatars are offered: a new guest starts with the free ones, open and drawn
+    // from their pictures; each of the others says why it is locked. The style choice lands on the
+    // learner's own default face of that style.
+    const starter = page.getByTestId('avatar-srv_meenakshi_1');
+    await expect(starter).toHaveAccessibleName('Meenakshi 1, Female avatar');
+    const starterPicture = starter.getByTestId('zm-avatar-image');
+    await expect(starterPicture).toHaveAttribute('src', /\/v1\/cosmetics\/art\/srv_meenakshi_1\.svg$/);
+    await expect
+      .poll(() => starterPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    // The one avatar whose picture the server cannot give falls back to its drawn face.
+    const noPicture = page.getByTestId('avatar-srv_sneha_1');
+    await expect(noPicture).toHaveAccessibleName('Sneha 1, Female avatar, locked');
+    await expect(noPicture.getByTestId('zm-avatar-initials')).toBeVisible();
+    await expect(noPicture.getByTestId('zm-avatar-image')).toHaveCount(0);
     await page.getByTestId('avatar-style-male').click();
     await expect(page.getByTestId('avatar-style-male')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('avatar-srv_aarav_1')).toHaveAccessibleName('Aarav 1, Male avatar');
     const locked = page.getByTestId('avatar-picker').getByRole('button', { name: /, Male avatar, locked$/ });
     await locked.first().click();
     await expect(page.getByTestId('zm-toast-info').last()).toContainText(/\S/);

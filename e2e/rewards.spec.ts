@@ -152,7 +152,11 @@ test.describe('rewards', () => {
     expect(await callCount(request, 'POST', '/v1/cosmetics/theme_1/buy')).toBe(0);
     await buyTheme.click();
     await page.getByTestId('sparks-buy').click();
-    await expect(buyTheme).toHaveAccessibleName('Equip Midnight ink');
+    // The card's own button is for the finger: a screen reader hears the card as one element.
+    await expect(buyTheme).toHaveText('Equip');
+    await expect(page.getByTestId('cosmetic-open-theme_1')).toHaveAccessibleName(
+      /^Midnight ink, Theme, .*\. Yours\.$/,
+    );
     expect(await callCount(request, 'POST', '/v1/cosmetics/theme_1/buy')).toBe(1);
     const background = () =>
       page.evaluate(() =>

@@ -49,6 +49,23 @@ describe('the seeded replies', () => {
     expect(SEED_COSMETICS.some((i) => i.unlockRule === 'points' && i.lockedReason !== undefined)).toBe(true);
   });
 
+  it('give a new learner the free avatars, owned and with their pictures, in both styles', async () => {
+    const { call, standIn } = await learner();
+    const catalogue = cosmeticCatalogueFromJson((await call('GET', '/v1/cosmetics')).json);
+    const avatars = catalogue.items.filter((i) => i.kind === 'avatar');
+    const owned = avatars.filter((i) => i.owned);
+    expect(owned.map((i) => i.key)).toEqual(avatars.filter((i) => i.unlockRule === 'free').map((i) => i.key));
+    expect(new Set(owned.map((i) => i.collection))).toEqual(new Set(['female', 'male']));
+    const statuses = await Promise.all(
+      owned.map(async (a) => (await standIn.call('GET', a.artworkUrl!)).status),
+    );
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    // The missing picture stays on an avatar the learner does not own yet.
+    const broken = avatars.find((i) => i.artworkUrl!.endsWith('/missing-picture.svg'))!;
+    expect(broken.owned).toBe(false);
+    expect(avatars.some((i) => !i.owned && i.collection === 'male')).toBe(true);
+  });
+
   it('serve the avatar pictures, all but the one broken address', async () => {
     const { standIn } = await learner();
     const avatars = SEED_COSMETICS.filter((i) => i.kind === 'avatar');

@@ -224,8 +224,16 @@ export const SEED_COSMETICS: readonly SeedCosmetic[] = Object.freeze([
   ...avatars(),
 ]);
 
-/** What every learner owns from the start. */
-export const SEED_STARTER_OWNED: readonly string[] = ['frame_marigold_ring', 'bg_1'];
+/**
+ * What every learner owns from the start: a frame, a background and the free avatars, so the
+ * first name screen offers pictures to choose. The avatar whose picture is missing is not among
+ * them: it stays a locked item on sale, where the app falls back to the drawn face.
+ */
+export const SEED_STARTER_OWNED: readonly string[] = Object.freeze([
+  'frame_marigold_ring',
+  'bg_1',
+  ...SEED_COSMETICS.filter((i) => i.kind === 'avatar' && i.unlockRule === 'free').map((i) => i.key),
+]);
 
 export const SEED_STARTING_SPARKS = 120;
 

@@ -71,6 +71,7 @@ function storeFor(): AppStore {
       throw new Error('not used');
     },
     () => ({ markSignedOut: () => undefined }),
+    { serverLogout: async () => undefined, clearTokens: async () => undefined },
   );
   // The profile has arrived before the screen draws.
   profile.setValue(me);

@@ -54,6 +54,11 @@ export interface ZmChunkyButtonProps {
   busy?: boolean;
   fullWidth?: boolean;
   icon?: ReactNode;
+  /**
+   * A shortcut for a finger or a mouse to what screen readers and keyboards reach another way
+   * (a card read as one element): kept out of their tree and of the tab order.
+   */
+  pointerOnly?: boolean;
   'data-testid'?: string;
 }
 
@@ -65,6 +70,7 @@ export function ZmChunkyButton({
   busy = false,
   fullWidth = true,
   icon,
+  pointerOnly = false,
   'data-testid': testId,
 }: ZmChunkyButtonProps) {
   const plain = useIsPlain();
@@ -90,6 +96,8 @@ export function ZmChunkyButton({
       disabled={!enabled}
       aria-label={screenReaderLabel ?? label}
       aria-busy={busy || undefined}
+      aria-hidden={pointerOnly || undefined}
+      tabIndex={pointerOnly ? -1 : undefined}
       data-testid={testId}
       data-pressed={pressed && enabled ? 'true' : undefined}
       onPointerDown={() => enabled && press(true)}

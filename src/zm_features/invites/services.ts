@@ -28,7 +28,6 @@ export class InviteClaimer {
 }
 
 export const inviteClaimerProvider = serviceProvider('inviteClaimerProvider', (ctx) => {
-  // Made now, so that the store follows the session from the shell's start: a sign-out clears it.
   const store = ctx.read(pendingInviteCodeProvider);
   return new InviteClaimer(async () => {
     let isGuest: boolean;

@@ -3,6 +3,7 @@ import {
   secureKeyValueProvider,
   serviceProvider,
   sessionControllerProvider,
+  tokenStoreProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
 import { learnerCachesProvider } from '../../zm_app_kit/learner_caches';
@@ -17,6 +18,12 @@ export const meProvider = serviceProvider<MeController>('meProvider', (ctx) => {
     () => ctx.read(zmApiProvider).getMe(),
     () => import('./application/profile_services').then((m) => m.profileServices(ctx)),
     () => ctx.read(sessionControllerProvider),
+    // Both from code that is loaded with the first screen: see `SignOutCore`.
+    {
+      serverLogout: (allDevices) =>
+        allDevices ? ctx.read(zmApiProvider).logoutAll() : ctx.read(zmApiProvider).logout(),
+      clearTokens: () => ctx.read(tokenStoreProvider).clear(),
+    },
   );
 
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.invalidate()));

@@ -46,7 +46,3 @@ const outsidePages = () => import('./presentation/outside_pages');
 export const FollowRequestsPage = lazy(() =>
   outsidePages().then((m) => ({ default: m.FollowRequestsScreen })),
 );
-/** The account privacy page: a private account, messages from anyone and the follow requests. */
-export const AccountPrivacyPage = lazy(() =>
-  outsidePages().then((m) => ({ default: m.AccountPrivacyScreen })),
-);

@@ -6,8 +6,8 @@ import type { ZmOverlays } from '../../zm_design/widgets/overlay_host';
 /** What the profile-required sheet is given; it answers true when the answers were saved. */
 export interface ProfileRequiredSheetArgs {
   readonly now: Date;
-  /** Closes the sheet with false, then signs the learner out. */
-  readonly signOut: () => void;
+  /** Closes the sheet with false, then signs the learner out; the sheet tells of a failure. */
+  readonly signOut: () => Promise<void>;
   readonly submit: (answers: ProfileAnswersInput) => Promise<unknown>;
   /** Where the sheet opens: the shell's overlays. */
   readonly overlays: ZmOverlays;

@@ -102,7 +102,7 @@ export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) 
         const overlays = await presentValue(ctx.read(shellOverlaysProvider));
         return show({
           now: ctx.read(clockProvider)(),
-          signOut: () => void me.logout(),
+          signOut: () => me.logout(),
           submit: (answers) => api.putProfile(answers),
           overlays,
         });

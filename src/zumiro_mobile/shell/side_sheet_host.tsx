@@ -5,6 +5,8 @@ import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
 import { meProvider } from '../../zm_features/profile/services';
 import { myAvatarDecorProvider, myFrameColoursProvider } from '../../zm_features/rewards/services';
 import { levelFraction, myProgressProvider } from '../../zm_features/progress';
+import { showFailure } from '../../zm_features/common/feedback';
+import { useZmToast } from '../../zm_design/widgets/toasts';
 import type { AppRouter } from '../router/app_router';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 
@@ -12,6 +14,7 @@ import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 export default function SideSheetHost({ router, close }: { router: AppRouter; close: () => void }) {
   const api = useService(zmApiProvider);
   const meController = useService(meProvider);
+  const toast = useZmToast();
   const me = useAsync(meController).value;
   const [focus, setFocus] = useState<JsonMap | null>(null);
   const progressResource = useService(myProgressProvider);
@@ -45,8 +48,8 @@ export default function SideSheetHost({ router, close }: { router: AppRouter; cl
     onSettings: push('/settings'),
     onNotifications: push('/alert-settings'),
     onHelp: push('/help'),
-    // The redirect then shows the start.
-    onLogOut: () => void meController.logout(),
+    // The redirect then shows the start; a sign-out that could not happen says so.
+    onLogOut: () => void meController.logout().catch((error: unknown) => showFailure(toast, error)),
   };
   return (
     <ProfileSideSheet

@@ -90,6 +90,14 @@ describe('the phone’s next step', () => {
       { primary: 'Post about it', alternatives: ['Practice set'], quick: '5 quick questions' },
     ],
     [
+      'a plan practice card without a topic is the same step as "Practice set"',
+      inputs({
+        today: today({ todayCard: card({ kind: 'practice', topicId: null, title: 'Mixed practice' }) }),
+        examCode: 'g4',
+      }),
+      { primary: 'Mixed practice', alternatives: ['Study Map'], quick: '5 quick questions' },
+    ],
+    [
       'a plan lesson on the next lesson’s topic is kept once',
       inputs({ today: today({ todayCard: card() }), nextLesson: { topicId: 't1', name: 'Ratio basics' } }),
       { primary: 'Ratios', alternatives: ['Study Map'], quick: null },

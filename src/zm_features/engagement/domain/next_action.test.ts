@@ -29,9 +29,9 @@ describe('reading one step', () => {
       '/check/a%2Fb/lit',
     ],
     [
-      'a practice step without a topic ends in "?"',
+      'a practice step without a topic is the bare path',
       { kind: 'practice', title: 'P', examCode: 'g4' },
-      '/practice/g4?',
+      '/practice/g4',
     ],
     [
       'a practice topic is form-encoded',
@@ -72,9 +72,9 @@ describe('reading one step', () => {
 describe('reading the set of steps', () => {
   it('drops alternatives that repeat the primary and keeps the first two of the rest', () => {
     const reply = {
-      primary: step('practice', '/practice/g4?'),
+      primary: step('practice', '/practice/g4'),
       alternatives: [
-        step('practice', '/practice/g4?', 'Other title'),
+        step('practice', '/practice/g4', 'Other title'),
         step('map', '/map'),
         step('mock', '/exam-hall'),
         step('mistakes', '/mistakes'),
@@ -123,7 +123,7 @@ describe('routes', () => {
 
   it.each([
     [{ kind: 'practice', examCode: null, topicId: null }, '/map'],
-    [{ kind: 'practice', examCode: 'g4', topicId: null }, '/practice/g4?'],
+    [{ kind: 'practice', examCode: 'g4', topicId: null }, '/practice/g4'],
     [{ kind: 'relight', examCode: null, topicId: null }, '/relight'],
     [{ kind: 'mistakeReview', examCode: null, topicId: null }, '/mistakes'],
     [{ kind: 'checklist', examCode: 'g4', topicId: 't1' }, '/map'],

@@ -88,9 +88,10 @@ function topic(id: string): string | null {
   return encodeURIComponent(id);
 }
 
+/** Without a topic the route is the bare path, the same step as the rules' "Practice set". */
 function practiceRoute(examCode: string, topicId: string | null): string {
-  const query = topicId === null ? '' : new URLSearchParams({ topicId }).toString();
-  return `/practice/${exam(examCode)}?${query}`;
+  const path = `/practice/${exam(examCode)}`;
+  return topicId === null ? path : `${path}?${new URLSearchParams({ topicId }).toString()}`;
 }
 
 /** "/practice/" + exam + "?size=5": the practice screen's five-question set. */

@@ -1,3 +1,4 @@
+import { FormatError } from '../../../zm_core/net';
 import { messageOf } from '../../common/feedback';
 import type { ExpoRepository } from '../data/api_expo_repository';
 import type { ExpoAnswer, ExpoChallenge, ExpoQuestion, ExpoResult } from '../domain/expo_models';
@@ -85,6 +86,8 @@ export class ExpoController {
       // The read sits inside the same try: a reply that cannot be read must not leave a spinner.
       const challenge = await this.repository.fetchChallenge();
       if (generation !== this.#generation) return;
+      // Nothing to answer: no timer, no submit, only an empty page. Read it as the unusable reply it is.
+      if (challenge.questions.length === 0) throw new FormatError('A challenge without questions');
       this.#set({ ...initialExpoState, phase: 'question', challenge });
     } catch (error) {
       if (generation !== this.#generation) return;

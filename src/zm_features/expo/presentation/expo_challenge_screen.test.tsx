@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../../zm_core/providers';
+import { FormatError } from '../../../zm_core/net';
+import { messageOf } from '../../common/feedback';
 import { ZmModes } from '../../../zm_design';
 import { appLifecycleProvider, type ActivityEvent } from '../../../zm_app_kit/lifecycle';
 import { mountFeature } from '../../common/testing/feature_mount.testing';
@@ -297,6 +299,16 @@ describe('the challenge screen', () => {
     await flush();
     expect(h.repository.submit.mock.calls.map((c) => c[2])).toEqual(['key-1', 'key-1']);
     expect(screen.getByText('You got 1 of 2')).toBeInTheDocument();
+  });
+
+  it('shows a challenge without questions as a failed load with "Try again"', async () => {
+    const h = harness();
+    h.repository.fetchChallenge.mockResolvedValueOnce({ ...challenge, questions: [] });
+    await startChallenge();
+    expect(screen.getByTestId('expo-load-error')).toHaveTextContent(messageOf(new FormatError('unreadable')));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen.getByText('Question 1 of 2')).toBeInTheDocument();
   });
 
   it('shows the load failure with "Try again"', async () => {

@@ -116,6 +116,9 @@ describe('which failures leave a kept run on the phone', () => {
     ['a time-out (408)', refused(408), false],
     ['too many requests (429)', refused(429), false],
     ['a failing server (503)', refused(503), false],
+    ['a profile to complete (403)', new ZmApiException('PROFILE_REQUIRED', 'x', { statusCode: 403 }), false],
+    ['an access not yet given (403)', refused(403), false],
+    ['an app to update (426)', new ZmApiException('APP_UPDATE_REQUIRED', 'x', { statusCode: 426 }), false],
     ['a plain error', new TypeError('fetch failed'), false],
   ])('%s is for good: %s', (_n, error, forGood) => expect(refusedForGood(error)).toBe(forGood));
 });

@@ -118,11 +118,13 @@ export class UnsentRunStore {
 
 /**
  * Whether the server has turned the run down for good (another day's course, a run already
- * taken): keeping it on the phone could only fail again. A lost connection, a time-out, a busy
- * or failing server, an expired session or a reply that did not read may pass: the run stays.
+ * taken): kept past its screen it would stand before each new day's course and could only fail
+ * again. A lost connection, a time-out, a busy or failing server, an expired session or a reply
+ * that did not read may pass, and so may a refusal the learner can clear: a profile to complete
+ * or an access not yet given (403), an app to update (426). Such a run stays.
  */
 export function refusedForGood(error: unknown): boolean {
   if (!(error instanceof ZmApiException) || error.statusCode === null) return false;
   const s = error.statusCode;
-  return s >= 400 && s < 500 && s !== 401 && s !== 408 && s !== 429;
+  return s >= 400 && s < 500 && ![401, 403, 408, 426, 429].includes(s);
 }

@@ -221,20 +221,51 @@ describe('the Rived Oduv screen', () => {
     expect(kv.map.has('zm-flame-dash-unsent.L1')).toBe(false);
   });
 
-  it('a run the server turns down for good is not kept: the day’s state shows with the server’s words', async () => {
+  it.each([
+    ['a profile to complete', 'PROFILE_REQUIRED', 403, 'Add your date of birth to unlock this.'],
+    ['an app to update', 'APP_UPDATE_REQUIRED', 426, 'Please update Zumiro to keep going.'],
+  ])('a run refused for %s is kept on this phone for another try', async (_n, code, statusCode, words) => {
     const kv = memoryKv();
+    const submit = vi
+      .fn()
+      .mockRejectedValueOnce(new ZmApiException(code, words, { statusCode }))
+      .mockResolvedValue(result());
     const api = {
       startFlameDash: async () => courseJson(new Date(NOW - 58_000).toISOString()),
-      submitFlameDash: async () => {
-        throw new ZmApiException('FLAME_DASH_STALE_COURSE', 'That course is not today’s.', {
-          statusCode: 409,
-        });
-      },
+      submitFlameDash: submit,
     };
     const first = mount(api, { kv });
     fireEvent.click(await screen.findByTestId('dash-start-button'));
-    expect(await screen.findByTestId('dash-error')).toHaveTextContent('That course is not today’s.');
-    expect(screen.queryByText('Your run is saved on this phone')).toBeNull();
+    expect(await screen.findByText('Your run is saved on this phone')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Send my run again' })).toBeEnabled();
+    expect(kv.map.has('zm-flame-dash-unsent.L1')).toBe(true);
+    first.unmount();
+    mount(api, { kv });
+    fireEvent.click(await screen.findByRole('button', { name: 'Send my run again' }));
+    expect(await screen.findByTestId('dash-result')).toBeInTheDocument();
+    expect(submit).toHaveBeenCalledTimes(2);
+  });
+
+  it('a run turned down for good can be sent again on screen, but is not kept past it', async () => {
+    const kv = memoryKv();
+    const submit = vi.fn(async () => {
+      throw new ZmApiException('FLAME_DASH_STALE_COURSE', 'That course is not today’s.', {
+        statusCode: 409,
+      });
+    });
+    const api = {
+      startFlameDash: async () => courseJson(new Date(NOW - 58_000).toISOString()),
+      submitFlameDash: submit,
+    };
+    const first = mount(api, { kv });
+    fireEvent.click(await screen.findByTestId('dash-start-button'));
+    expect(await screen.findByText('That course is not today’s.')).toBeInTheDocument();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Send my run again' }));
+    await settle();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('That course is not today’s.')).toBeInTheDocument();
     expect(kv.map.has('zm-flame-dash-unsent.L1')).toBe(false);
     first.unmount();
     mount(api, { kv });

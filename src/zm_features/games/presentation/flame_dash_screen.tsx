@@ -154,11 +154,11 @@ export function FlameDashScreen({ onClose, frames }: { onClose: () => void; fram
         setCourse(null);
       }
     } catch (e) {
+      // The run stays on screen for another try after every failure. One turned down for good
+      // is not kept past this screen: at the next opening the day's state shows instead.
       if (refusedForGood(e)) {
-        // Sending it again could only fail again: the day's state and the server's words show instead.
         await store.clear();
         states.of(run.examCode).invalidate();
-        if (mounted()) setUnsent(null);
       }
       if (mounted()) setError(messageOf(e));
     } finally {

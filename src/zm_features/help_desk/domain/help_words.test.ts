@@ -4,6 +4,7 @@ import {
   appealMessage,
   imageUrlsOf,
   isActive,
+  createdTicketId,
   isUsableId,
   safeImageUrl,
   sanctionDateLine,
@@ -66,6 +67,19 @@ describe('a ticket’s words', () => {
     ['..', false],
   ])('takes %j as a ticket id: %s', (id, usable) => {
     expect(isUsableId(id)).toBe(usable);
+  });
+
+  it.each([
+    [{ ticket: { id: 't-9' } }, 't-9'],
+    [{ ticket: { id: 42 } }, '42'],
+    [{ ticket: { id: null } }, null],
+    [{ ticket: { id: '' } }, null],
+    [{ ticket: { id: { n: 1 } } }, null],
+    [{ ticket: {} }, null],
+    [{ id: 't-9' }, null],
+    [{}, null],
+  ])('reads the new ticket of %j as %j', (reply, id) => {
+    expect(createdTicketId(reply)).toBe(id);
   });
 });
 

@@ -101,6 +101,15 @@ export function isUsableId(id: string): boolean {
   return id !== '' && id !== '.' && id !== '..';
 }
 
+/** The new ticket's id in the reply to opening one (text or number), or none when it names none. */
+export function createdTicketId(reply: JsonMap): string | null {
+  const ticket = reply['ticket'];
+  const id = isJsonMap(ticket) ? ticket['id'] : undefined;
+  if (typeof id !== 'string' && typeof id !== 'number') return null;
+  const text = shown(id);
+  return isUsableId(text) ? text : null;
+}
+
 // ---- warnings and appeals
 
 const SANCTION_KINDS: Readonly<Record<string, string>> = {

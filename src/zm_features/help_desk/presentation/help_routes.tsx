@@ -25,7 +25,10 @@ export function NewTicketRoute(props: ScreenProps) {
   return (
     <NewTicketScreen
       leading={back(props, '/help')}
-      onCreated={(id) => props.router.stack.replace(paths.helpTicket(id))}
+      // Without an id the request was still made: the list, fetched again, shows it.
+      onCreated={(id) =>
+        id === null ? props.router.stack.backOrGo('/help') : props.router.stack.replace(paths.helpTicket(id))
+      }
     />
   );
 }

@@ -6,6 +6,8 @@ import { messageOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { HelpScreen, NewTicketScreen, TicketThreadScreen } from './help_screens';
 import { MyLimitsScreen } from './limits_screen';
+import { NewTicketRoute } from './help_routes';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 
 function fakeApi(overrides: Record<string, unknown> = {}) {
   let key = 0;
@@ -54,6 +56,26 @@ describe('the new-request form', () => {
     });
     expect(onCreated).toHaveBeenCalledWith('t-9');
   });
+
+  it.each([
+    ['an id', { ticket: { id: 't-9' } }, '/help/t/t-9', null],
+    ['a number for its id', { ticket: { id: 12 } }, '/help/t/12', null],
+    ['no id', { ticket: {} }, null, '/help'],
+    ['a null id', { ticket: { id: null } }, null, '/help'],
+  ])(
+    'after a reply with %s opens the thread, else the list fetched again',
+    async (_n, reply, thread, list) => {
+      const api = fakeApi({ openTicket: vi.fn(async () => reply) });
+      const stack = { replace: vi.fn(), backOrGo: vi.fn() };
+      mount(<NewTicketRoute {...({ router: { stack } } as unknown as ScreenProps)} />, api);
+      fireEvent.change(screen.getByLabelText('Subject'), { target: { value: 'App froze' } });
+      fireEvent.change(screen.getByLabelText('What happened?'), { target: { value: 'It froze on Q3' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      await settle();
+      expect(stack.replace.mock.calls).toEqual(thread === null ? [] : [[thread]]);
+      expect(stack.backOrGo.mock.calls).toEqual(list === null ? [] : [[list]]);
+    },
+  );
 
   it('sends a retry after a lost answer under the same key, and shows the failure in words', async () => {
     const api = fakeApi({

@@ -40,6 +40,7 @@ import {
   BODY_MAX,
   CATEGORIES,
   imageUrlsOf,
+  createdTicketId,
   isUsableId,
   istText,
   messagesOf,
@@ -201,7 +202,8 @@ export function NewTicketScreen({
   onCreated,
 }: {
   leading?: ReactNode;
-  onCreated: (ticketId: string) => void;
+  /** With the new ticket's id, or none when the server's reply named none. */
+  onCreated: (ticketId: string | null) => void;
 }) {
   const api = useService(zmApiProvider);
   const tickets = useService(myTicketsProvider);
@@ -233,10 +235,7 @@ export function NewTicketScreen({
       });
       key.sent();
       tickets.invalidate();
-      const ticket = reply['ticket'];
-      const id =
-        ticket !== null && typeof ticket === 'object' && !Array.isArray(ticket) ? shown(ticket['id']) : '';
-      if (shownNow()) onCreated(id);
+      if (shownNow()) onCreated(createdTicketId(reply));
     } catch (e) {
       if (shownNow()) {
         setSending(false);

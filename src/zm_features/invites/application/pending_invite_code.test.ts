@@ -5,7 +5,10 @@ import {
   override,
   sessionControllerProvider,
   ValueNotifier,
+  zmApiProvider,
 } from '../../../zm_core/providers';
+import { meProvider } from '../../profile/services';
+import { inviteClaimerProvider } from '../services';
 import { secureKeyValueProvider, type SessionStatus } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import {
@@ -109,21 +112,26 @@ describe('claiming the stored code', () => {
 });
 
 describe('the stored code across sessions', () => {
-  it('survives a sign-in and is cleared when a signed-in session signs out', async () => {
+  it('is kept through a sign-out, so a claim that failed offline goes again at the next sign-in', async () => {
     const { data, prefs } = memoryPrefs({ [PENDING_INVITE_KEY]: 'AB12' });
-    const session = new ValueNotifier<SessionStatus>('signedOut');
+    const session = new ValueNotifier<SessionStatus>('signedIn');
+    const claimReferral = vi.fn().mockRejectedValueOnce(ZmApiException.network()).mockResolvedValueOnce({});
     const store = createAppStore({
       overrides: [
         override(secureKeyValueProvider, prefs),
         override(sessionControllerProvider, session as never),
+        override(zmApiProvider, { claimReferral } as never),
+        override(meProvider, { read: async () => ({ isGuest: false }) } as never),
       ],
     });
-    const pending = store.get(pendingInviteCodeProvider);
-    session.value = 'signedIn';
-    await pending.read();
+    await store.get(inviteClaimerProvider).run();
     expect(data.get(PENDING_INVITE_KEY)).toBe('AB12');
     session.value = 'signedOut';
-    expect(await pending.read()).toBeNull();
+    session.value = 'signedIn';
+    expect(await store.get(pendingInviteCodeProvider).read()).toBe('AB12');
+    await store.get(inviteClaimerProvider).run();
+    expect(claimReferral.mock.calls).toEqual([['AB12'], ['AB12']]);
     expect(data.has(PENDING_INVITE_KEY)).toBe(false);
+    store.dispose();
   });
 });

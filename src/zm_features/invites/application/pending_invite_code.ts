@@ -1,9 +1,5 @@
 import { ZmApiException } from '../../../zm_core/net';
-import {
-  secureKeyValueProvider,
-  serviceProvider,
-  sessionControllerProvider,
-} from '../../../zm_core/providers';
+import { secureKeyValueProvider, serviceProvider } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 
 export const PENDING_INVITE_KEY = 'zm.pendingInviteCode';
@@ -88,19 +84,10 @@ export async function claimPendingInviteCode(
 
 /**
  * The pending code, kept for the app's run. It is not one of the learner caches: those are
- * dropped when a sign-in starts a session, which comes before the claim. A signed-in session
- * that signs out clears it instead, so the next learner on this phone never claims a code the
- * last one typed.
+ * dropped when a sign-in starts a session, which comes before the claim. Nor does a sign-out
+ * clear it: a claim that failed offline is tried again at the next sign-in.
  */
-export const pendingInviteCodeProvider = serviceProvider('pendingInviteCodeProvider', (ctx) => {
-  const store = new PendingInviteCode(ctx.read(secureKeyValueProvider));
-  const session = ctx.read(sessionControllerProvider);
-  let last = session.value;
-  const off = session.subscribe(() => {
-    const now = session.value;
-    if (last === 'signedIn' && now === 'signedOut') void store.clear();
-    last = now;
-  });
-  ctx.onDispose(off);
-  return store;
-});
+export const pendingInviteCodeProvider = serviceProvider(
+  'pendingInviteCodeProvider',
+  (ctx) => new PendingInviteCode(ctx.read(secureKeyValueProvider)),
+);

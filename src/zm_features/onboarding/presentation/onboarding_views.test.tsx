@@ -181,7 +181,7 @@ describe('the date of birth and the under-13 view', () => {
       <ProfileRequiredSheet
         submit={async () => undefined}
         now={eve}
-        signOut={() => undefined}
+        signOut={async () => undefined}
         close={() => undefined}
       />,
     );
@@ -299,7 +299,7 @@ describe('the profile-required sheet', () => {
     let finish!: () => void;
     const submit = vi.fn(() => new Promise<void>((r) => (finish = r)));
     const close = vi.fn();
-    render(<ProfileRequiredSheet submit={submit} now={NOW} signOut={() => undefined} close={close} />);
+    render(<ProfileRequiredSheet submit={submit} now={NOW} signOut={async () => undefined} close={close} />);
     expect(screen.getByTestId('profile-required-save')).toBeDisabled();
     pickAll('30');
     fireEvent.click(screen.getByTestId('profile-required-save'));
@@ -323,7 +323,7 @@ describe('the profile-required sheet', () => {
   ])('answers a refusal %s with %s', async (code, shown) => {
     const submit = async () => Promise.reject(new ZmApiException(code, 'No internet connection.'));
     const close = vi.fn();
-    const signOut = vi.fn();
+    const signOut = vi.fn(async () => undefined);
     render(<ProfileRequiredSheet submit={submit} now={NOW} signOut={signOut} close={close} />);
     pickAll('28');
     fireEvent.click(screen.getByTestId('profile-required-save'));

@@ -7,13 +7,16 @@ import { QUALIFICATION_CHOICES, type QualificationChoice } from '../domain/profi
 import { DobPartPicker, DobPickers, REAL_DATE_ERROR, yearOptions } from './dob_step';
 import styles from './onboarding.module.css';
 import { useStillShown } from '../../common/watched';
+import { showFailure } from '../../common/feedback';
+import { useZmToast } from '../../../zm_design/widgets/toasts';
 
 export interface ProfileRequiredSheetProps {
   /** Saves the answers; fails with the server's refusal. */
   submit: (answers: ProfileAnswersInput) => Promise<unknown>;
   /** The clock's time when the sheet opened: it sets the year list. */
   now: Date;
-  signOut: () => void;
+  /** Fails, with the learner still signed in, only when the phone could not forget the session. */
+  signOut: () => Promise<void>;
   close: (saved: boolean) => void;
 }
 
@@ -30,6 +33,7 @@ export function ProfileRequiredSheet({ submit, now, signOut, close }: ProfileReq
   const [under18, setUnder18] = useState(false);
   const [saving, setSaving] = useState(false);
   const shown = useStillShown();
+  const toast = useZmToast();
 
   const pick =
     <T,>(set: (v: T) => void) =>
@@ -79,7 +83,7 @@ export function ProfileRequiredSheet({ submit, now, signOut, close }: ProfileReq
           label="Sign out"
           action={() => {
             close(false);
-            signOut();
+            signOut().catch((error: unknown) => showFailure(toast, error));
           }}
           data-testid="profile-required-sign-out"
         />
@@ -137,7 +141,7 @@ export function ProfileRequiredSheet({ submit, now, signOut, close }: ProfileReq
 
 export interface ProfileRequiredSheetArgs {
   readonly now: Date;
-  readonly signOut: () => void;
+  readonly signOut: () => Promise<void>;
   readonly submit: (answers: ProfileAnswersInput) => Promise<unknown>;
   readonly overlays: ZmOverlays;
 }

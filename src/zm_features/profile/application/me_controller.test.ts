@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZmApiException, type MeInfo, type ZmApi } from '../../../zm_core/net';
 import { ApiProfileRepository, type ProfileRepository } from '../data/profile_repository';
-import { MeController, type ProfileServices } from './me_controller';
+import { MeController, type ProfileServices, type SignOutCore } from './me_controller';
 
 const me = (over: Partial<MeInfo> = {}): MeInfo => ({
   id: 'u1',
@@ -59,11 +59,17 @@ function controller(
   repo: ProfileRepository,
   log: string[] = [],
   load: () => Promise<ProfileServices> = async () => services(repo, log),
+  signOut: Partial<SignOutCore> = {},
 ) {
   return new MeController(
     () => repo.me(),
     load,
     () => ({ markSignedOut: () => void log.push('signed out') }),
+    {
+      serverLogout: async (all) => void log.push(all ? 'logout all' : 'logout'),
+      clearTokens: async () => void log.push('cleared'),
+      ...signOut,
+    },
   );
 }
 
@@ -124,13 +130,15 @@ describe('signing out', () => {
   it('runs its steps in order, each waiting for the one before', async () => {
     const log: string[] = [];
     const server = deferred<void>();
-    const c = controller(repository({ logout: () => (log.push('logout'), server.promise) }), log);
+    const c = controller(repository(), log, undefined, {
+      serverLogout: () => (log.push('logout'), server.promise),
+    });
     const done = c.logout();
     await new Promise((r) => setTimeout(r, 0));
     expect(log).toEqual(['unregister', 'logout']);
     server.resolve();
     await done;
-    expect(log).toEqual(['unregister', 'logout', 'credentials', 'signed out']);
+    expect(log).toEqual(['unregister', 'logout', 'cleared', 'credentials', 'signed out']);
   });
 
   it.each([
@@ -138,29 +146,35 @@ describe('signing out', () => {
     ['an error that is not the facade’s', () => new TypeError('boom')],
   ])('still ends signed out when the server call fails: %s', async (_name, error) => {
     const log: string[] = [];
-    const c = controller(repository({ logout: () => Promise.reject(error()) }), log);
+    const c = controller(repository(), log, undefined, { serverLogout: () => Promise.reject(error()) });
     await expect(c.logout()).resolves.toBeUndefined();
-    expect(log).toEqual(['unregister', 'credentials', 'signed out']);
+    expect(log).toEqual(['unregister', 'cleared', 'credentials', 'signed out']);
   });
 
-  it('signs out even when the services cannot be loaded', async () => {
+  it('clears the stored pair and signs out when the services’ code cannot be loaded', async () => {
     const log: string[] = [];
     const c = controller(repository(), log, () =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
     await c.logout();
-    expect(log).toEqual(['signed out']);
+    expect(log).toEqual(['logout', 'cleared', 'signed out']);
+  });
+
+  it('fails and stays signed in when the stored pair cannot be deleted', async () => {
+    const log: string[] = [];
+    const broken = new DOMException('The database connection is closing.', 'InvalidStateError');
+    const c = controller(repository(), log, undefined, { clearTokens: () => Promise.reject(broken) });
+    await expect(c.logout()).rejects.toBe(broken);
+    expect(log).toEqual(['unregister', 'logout']);
   });
 
   it.each([
     [{}, 'logout'],
-    [{ allDevices: true }, 'logoutAll'],
-  ])('with %j calls %s', async (options, call) => {
-    const logout = vi.fn(async () => undefined);
-    const logoutAll = vi.fn(async () => undefined);
-    const c = controller(repository({ logout, logoutAll }));
+    [{ allDevices: true }, 'logout all'],
+  ])('with %j asks the server for %s', async (options, call) => {
+    const log: string[] = [];
+    const c = controller(repository(), log);
     await c.logout(options);
-    expect((call === 'logout' ? logout : logoutAll).mock.calls).toHaveLength(1);
-    expect((call === 'logout' ? logoutAll : logout).mock.calls).toHaveLength(0);
+    expect(log.filter((step) => step.startsWith('logout'))).toEqual([call]);
   });
 });

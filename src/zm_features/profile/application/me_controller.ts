@@ -15,6 +15,18 @@ export interface SessionEnd {
 }
 
 /**
+ * What signing out needs of the code that is already loaded: the server call and the stored
+ * pair. A sign-out must not hang on code that may not load (offline after an app update): the
+ * pair left behind would sign the learner back in at the next start.
+ */
+export interface SignOutCore {
+  /** POST /v1/auth/logout (or logout-all); the facade clears the stored pair after it either way. */
+  serverLogout(allDevices: boolean): Promise<void>;
+  /** Deletes the stored pair; fails only when the phone's store cannot. */
+  clearTokens(): Promise<void>;
+}
+
+/**
  * The signed-in learner's profile, and the one place that changes it. A change shows once the
  * server has answered, with the server's record; until then readers keep the previous one, and a
  * refused change leaves it. Answers are never dropped: each applies when it arrives, so of two
@@ -23,16 +35,19 @@ export interface SessionEnd {
 export class MeController extends AsyncResource<MeInfo> {
   readonly #services: () => Promise<ProfileServices>;
   readonly #session: () => SessionEnd;
+  readonly #signOut: SignOutCore;
 
   /** `load` reads the profile (GET /v1/me) without waiting for the services' code. */
   constructor(
     load: () => Promise<MeInfo>,
     services: () => Promise<ProfileServices>,
     session: () => SessionEnd,
+    signOut: SignOutCore,
   ) {
     super(load);
     this.#services = services;
     this.#session = session;
+    this.#signOut = signOut;
   }
 
   setNickname(nickname: string): Promise<void> {
@@ -56,23 +71,25 @@ export class MeController extends AsyncResource<MeInfo> {
   }
 
   /**
-   * Signs out on this phone (and, with `allDevices`, everywhere). Whatever the server call does,
-   * the facade has cleared the tokens, so the credential manager and the session always follow:
-   * a sign-out that stopped halfway would leave a signed-in session without tokens. Services
-   * whose code cannot be loaded (an app update took it away) are skipped.
+   * Signs out on this phone (and, with `allDevices`, everywhere). The server call may fail
+   * (offline, refused, unreadable) and the services' code may not load (an app update took it
+   * away): the learner is signed out on this phone all the same, without the steps that code
+   * holds. The one thing that must hold is the stored pair gone: when the phone cannot delete it,
+   * this fails and the session stays signed in, so the screen never shows signed out over a pair
+   * that signs the learner back in at the next start.
    */
   async logout({ allDevices = false }: { allDevices?: boolean } = {}): Promise<void> {
-    let services: ProfileServices | undefined;
+    const services = await this.#services().catch(() => undefined);
+    await services?.push.unregister().catch(() => undefined);
     try {
-      services = await this.#services();
-      await services.push.unregister().catch(() => undefined);
-      await (allDevices ? services.repository.logoutAll() : services.repository.logout());
+      await this.#signOut.serverLogout(allDevices);
     } catch {
-      // Offline, refused or unreadable: the learner is signed out on this phone all the same.
-    } finally {
-      await services?.credentials.signOut().catch(() => undefined);
-      this.#session().markSignedOut();
+      // The server may not have heard of it; its tokens expire on their own.
     }
+    // The facade cleared the pair after its call; this says whether that held.
+    await this.#signOut.clearTokens();
+    await services?.credentials.signOut().catch(() => undefined);
+    this.#session().markSignedOut();
   }
 
   async #apply(change: (repository: ProfileRepository) => Promise<MeInfo>): Promise<void> {

@@ -29,6 +29,7 @@ function mountPrompt(asked: string | null, load: () => Promise<MeInfo>) {
       throw new Error('not used');
     },
     () => ({ markSignedOut: () => undefined }),
+    { serverLogout: async () => undefined, clearTokens: async () => undefined },
   );
   mountFeature(
     <NamePrompt open={open}>

@@ -46,6 +46,7 @@ function mountTab(
       throw new Error('not used');
     },
     () => ({ markSignedOut: () => undefined }),
+    { serverLogout: async () => undefined, clearTokens: async () => undefined },
   );
   const actions = {
     onNameAndAvatar: vi.fn(),

@@ -1,8 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ZmApiException, type MeInfo, type ZmApi } from '../../../zm_core/net';
-import { override, zmApiProvider } from '../../../zm_core/providers';
+import {
+  override,
+  secureKeyValueProvider,
+  sessionProvider,
+  zmApiProvider,
+  type Override,
+} from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { analyticsConsentProvider } from '../../engagement';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import { failureOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { SettingsScreen } from './settings_screen';
@@ -39,7 +46,11 @@ function setUp(
     updateMe?: (changes: unknown) => Promise<MeInfo>;
     squads?: Record<string, boolean>;
     consent?: { granted: boolean; title?: string; description?: string };
+    social?: () => Promise<unknown>;
+    putMySocial?: (changes: unknown) => Promise<unknown>;
+    requests?: number;
   } = {},
+  extra: Override[] = [],
 ) {
   const squads = api.squads ?? {};
   const fake = {
@@ -55,8 +66,11 @@ function setUp(
     updateMe: vi.fn(api.updateMe ?? (async (_changes: unknown) => me)),
     logout: vi.fn(async () => undefined),
     logoutAll: vi.fn(async () => undefined),
+    mySocial: vi.fn(api.social ?? (async () => ({ isPrivate: false, allowDmFromAnyone: true }))),
+    putMySocial: vi.fn(api.putMySocial ?? (async (changes: unknown) => changes)),
+    followRequestCount: vi.fn(async () => api.requests ?? 0),
   };
-  mountFeature(
+  const { store } = mountFeature(
     <SettingsScreen
       onBack={nav}
       onMyExams={nav}
@@ -80,9 +94,10 @@ function setUp(
           { set: vi.fn(async () => undefined) },
         ) as never,
       ),
+      ...extra,
     ],
   );
-  return fake;
+  return Object.assign(fake, { store });
 }
 
 const rankings = () => within(screen.getByTestId('settings-rankings')).getByRole('switch');
@@ -156,6 +171,21 @@ describe('signing out from settings', () => {
     await settle();
     expect(api.logout).toHaveBeenCalledTimes(times);
   });
+
+  it('says so and stays signed in when the phone cannot forget the session', async () => {
+    const pair = '{"accessToken":"a","refreshToken":"r","accessTokenExpiresAt":"2099-01-01T00:00:00Z"}';
+    const secure = {
+      read: async (key: string) => (key === 'zm.session.tokens' ? pair : null),
+      write: async () => undefined,
+      delete: async () => Promise.reject(new DOMException('The store is closing.', 'InvalidStateError')),
+    };
+    const { store } = setUp(adult, {}, [override(secureKeyValueProvider, secure)]);
+    await settle();
+    fireEvent.click(screen.getByTestId('settings-sign-out'));
+    expect(await screen.findByText(failureOf(new Error('x')).message)).toBeInTheDocument();
+    expect(store.get(sessionProvider)).toBe('signedIn');
+    expect(screen.getByTestId('settings-list')).toBeInTheDocument();
+  });
 });
 
 describe('the privacy section', () => {
@@ -178,6 +208,88 @@ describe('the privacy section', () => {
     expect(switchOf('settings-analytics')).toHaveProperty('disabled', analyticsDisabled);
     expect(screen.getByTestId('settings-analytics')).toHaveTextContent(analyticsText);
     expect(screen.queryByTestId('settings-social') !== null).toBe(privacyBlock);
+  });
+
+  it.each([
+    [0, 'None waiting'],
+    [1, '1 person is waiting'],
+    [12, '12 people are waiting'],
+  ])('shows the account privacy in the list, with %i follow requests as "%s"', async (requests, waiting) => {
+    setUp(adult, { requests });
+    await settle();
+    expect(switchOf('settings-private')).toHaveProperty('checked', false);
+    expect(screen.getByTestId('settings-private')).toHaveTextContent(
+      'Anyone can follow you and see your posts. Turn this on to approve each follower.',
+    );
+    expect(switchOf('settings-dms')).toHaveProperty('checked', true);
+    expect(screen.getByTestId('settings-dms')).toHaveTextContent(
+      'Anyone can message meAny learner can start',
+    );
+    expect(screen.getByTestId('settings-follow-requests')).toHaveTextContent(`Follow requests${waiting}`);
+  });
+
+  it('sends one choice per switch and moves it with the server; a refusal shows a toast', async () => {
+    const api = setUp(adult, {
+      putMySocial: async (changes) =>
+        (changes as { allowDmFromAnyone?: boolean }).allowDmFromAnyone === false
+          ? Promise.reject(ZmApiException.network())
+          : { isPrivate: true, allowDmFromAnyone: true },
+    });
+    await settle();
+    fireEvent.click(switchOf('settings-private'));
+    expect(switchOf('settings-private')).toHaveProperty('checked', false);
+    await settle();
+    expect(api.putMySocial).toHaveBeenLastCalledWith({ isPrivate: true });
+    expect(switchOf('settings-private')).toHaveProperty('checked', true);
+    expect(screen.getByTestId('settings-private')).toHaveTextContent(
+      'Only people you accept can follow you and see your posts.',
+    );
+    fireEvent.click(switchOf('settings-dms'));
+    await settle();
+    expect(api.putMySocial).toHaveBeenLastCalledWith({ allowDmFromAnyone: false });
+    expect(switchOf('settings-dms')).toHaveProperty('checked', true);
+    expect(await screen.findByText(failureOf(ZmApiException.network()).message)).toBeInTheDocument();
+  });
+
+  it('says it is loading the block, and counts the requests again once their page closes', async () => {
+    let closed!: () => void;
+    const pages = { push: vi.fn(() => new Promise<void>((r) => (closed = r))), pop: vi.fn() };
+    let answer!: (v: unknown) => void;
+    const api = setUp(adult, { social: () => new Promise((r) => (answer = r)) }, [
+      override(pagePusherProvider, pages),
+    ]);
+    await settle();
+    expect(screen.getByTestId('settings-social')).toHaveTextContent('Account privacyLoading your options');
+    answer({ isPrivate: false, allowDmFromAnyone: false });
+    await settle();
+    const before = api.followRequestCount.mock.calls.length;
+    fireEvent.click(screen.getByTestId('settings-follow-requests'));
+    expect(pages.push).toHaveBeenCalledWith('follow-requests', expect.any(Function));
+    await settle();
+    expect(api.followRequestCount).toHaveBeenCalledTimes(before);
+    closed();
+    await settle();
+    expect(api.followRequestCount).toHaveBeenCalledTimes(before + 1);
+  });
+
+  it('shows a block that did not load as its own row, whose "Try again" loads it again', async () => {
+    let fail = true;
+    const api = setUp(adult, {
+      social: async () => {
+        if (fail) throw ZmApiException.network();
+        return { isPrivate: true, allowDmFromAnyone: false };
+      },
+    });
+    await settle();
+    const row = screen.getByTestId('settings-social-error');
+    expect(row).toHaveTextContent('Account privacy did not load');
+    expect(row).toHaveTextContent(failureOf(ZmApiException.network()).message);
+    expect(screen.getByTestId('settings-calm')).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(within(row).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(api.mySocial).toHaveBeenCalledTimes(2);
+    expect(switchOf('settings-private')).toHaveProperty('checked', true);
   });
 
   it.each([

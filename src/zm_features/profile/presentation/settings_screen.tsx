@@ -16,7 +16,9 @@ import {
   Timer,
   Trash2,
   ChevronRight,
+  CircleAlert,
   Lock,
+  UserPlus,
 } from 'lucide-react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -38,7 +40,7 @@ import {
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { meProvider, themeModeProvider, type ThemeMode } from '../services';
 import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
-import { AccountPrivacyPage } from '../../social';
+import { FollowRequestsPage, followRequestCountProvider, mySocialProvider } from '../../social';
 import { alertSettingsProvider } from '../../alerts';
 import { failureOf, messageOf, showFailure } from '../../common/feedback';
 import { analyticsConsentProvider, ExportDataTile, StudyReminderTile } from '../../engagement';
@@ -48,7 +50,12 @@ import {
   ShowStudyingController,
 } from '../application/privacy_controllers';
 import { linkOpenerProvider } from '../../common/ports/link_opener';
-import { alertSummary, nameSubtitle, showsOnRankings } from '../domain/settings_words';
+import {
+  alertSummary,
+  followRequestsSubtitle,
+  nameSubtitle,
+  showsOnRankings,
+} from '../domain/settings_words';
 import styles from './settings_screen.module.css';
 import { useStillShown } from '../../common/watched';
 
@@ -194,6 +201,80 @@ function ShowStudyingSwitch({ save }: { save: Save }) {
   );
 }
 
+/** The account's privacy, who may message the learner, and the follow requests waiting. */
+function SocialPrivacy({ save }: { save: Save }) {
+  const social = useService(mySocialProvider);
+  const state = useAsync(social);
+  const counter = useService(followRequestCountProvider);
+  const count = useAsync(counter).value ?? 0;
+  const pages = useService(pagePusherProvider);
+  // The count shown is the one waiting now, not the one of an earlier visit.
+  useEffect(() => counter.invalidate(), [counter]);
+  const settings = state.value;
+  let body: ReactNode;
+  if (settings === undefined && state.error !== undefined && !state.loading) {
+    body = (
+      <div className={styles.row} data-testid="settings-social-error">
+        <span className={styles.icon} aria-hidden>
+          <CircleAlert size={22} />
+        </span>
+        <span className={styles.text}>
+          <span className={styles.title}>Account privacy did not load</span>
+          <span className={styles.subtitle}>{failureOf(state.error).message}</span>
+        </span>
+        <button type="button" className={styles.textButton} onClick={() => social.invalidate()}>
+          Try again
+        </button>
+      </div>
+    );
+  } else if (settings === undefined) {
+    body = <Row icon={<Lock size={22} />} title="Account privacy" subtitle="Loading your options" />;
+  } else {
+    body = (
+      <>
+        <Switch
+          title="Private account"
+          subtitle={
+            settings.isPrivate
+              ? 'Only people you accept can follow you and see your posts.'
+              : 'Anyone can follow you and see your posts. Turn this on to approve each follower.'
+          }
+          value={settings.isPrivate}
+          onChanged={(on) => void save(() => social.put({ isPrivate: on }))}
+          testId="settings-private"
+        />
+        <Switch
+          title="Anyone can message me"
+          subtitle={
+            settings.allowDmFromAnyone
+              ? 'Any learner can start a chat with you.'
+              : 'Only people you follow, who also follow you, can message you.'
+          }
+          value={settings.allowDmFromAnyone}
+          onChanged={(on) => void save(() => social.put({ allowDm: on }))}
+          testId="settings-dms"
+        />
+        <Row
+          icon={<UserPlus size={22} />}
+          title="Follow requests"
+          subtitle={followRequestsSubtitle(count)}
+          onTap={() =>
+            void pages
+              .push('follow-requests', () => <FollowRequestsPage onBack={() => pages.pop()} />)
+              .then(() => counter.invalidate())
+          }
+          testId="settings-follow-requests"
+        />
+      </>
+    );
+  }
+  return (
+    <div className={styles.rows} data-testid="settings-social">
+      {body}
+    </div>
+  );
+}
+
 const ANALYTICS_TITLE = 'Share how you use the app';
 
 function AnalyticsSwitch({ isMinor, save }: { isMinor: boolean; save: Save }) {
@@ -309,7 +390,6 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
   const overlays = useOverlays();
   const toast = useZmToast();
   const version = useService(apiConfigProvider).appVersion;
-  const pages = useService(pagePusherProvider);
   const alertsController = useService(alertSettingsProvider);
   const alerts = useAsync(alertsController.resource).value;
   const shown = useStillShown();
@@ -338,7 +418,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
         return;
       }
     }
-    await controller.logout({ allDevices });
+    await save(() => controller.logout({ allDevices }));
   };
 
   const hasEmail = me.email !== null;
@@ -403,17 +483,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
           testId="settings-rankings"
         />
         <ShowStudyingSwitch save={save} />
-        {!me.isMinor && (
-          <Row
-            icon={<Lock size={22} />}
-            title="Account privacy"
-            subtitle="Private account, messages and follow requests"
-            onTap={() =>
-              void pages.push('account-privacy', () => <AccountPrivacyPage onBack={() => pages.pop()} />)
-            }
-            testId="settings-social"
-          />
-        )}
+        {!me.isMinor && <SocialPrivacy save={save} />}
         <AnalyticsSwitch isMinor={me.isMinor} save={save} />
         <DataChoicesSection />
       </Section>

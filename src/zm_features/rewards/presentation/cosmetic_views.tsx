@@ -213,7 +213,11 @@ export interface CosmeticCardProps {
   readonly onAct: () => void;
 }
 
-/** One cell of the grid: the upper part opens the try-on, the button buys or wears. */
+/**
+ * One cell of the grid: the upper part opens the try-on, the button buys or wears. A screen
+ * reader hears the card as one element that opens the try-on, whose own button does the same as
+ * the card's; the card's button is a shortcut for the finger.
+ */
 export function CosmeticCard({
   item,
   action,
@@ -228,15 +232,14 @@ export function CosmeticCard({
   return (
     <div
       className={action === 'equipped' ? `${styles.card} ${styles.worn}` : styles.card}
-      role="group"
-      aria-label={cardLabel(item, action)}
       data-testid={`cosmetic-card-${item.key}`}
     >
       <button
         type="button"
         className={styles.cardUpper}
         onClick={onOpen}
-        aria-label={`Try on ${item.name}`}
+        aria-label={cardLabel(item, action)}
+        aria-description="Double tap to try it on."
         data-testid={`cosmetic-open-${item.key}`}
       >
         <span className={styles.previewArea}>
@@ -260,7 +263,7 @@ export function CosmeticCard({
         icon={action === 'equipped' ? <Check size={18} /> : undefined}
         busy={busy}
         action={acts ? onAct : undefined}
-        screenReaderLabel={`${cosmeticActionLabel(action)} ${item.name}`}
+        pointerOnly
         data-testid={`cosmetic-act-${item.key}`}
       />
     </div>

@@ -229,6 +229,35 @@ describe('the Sparks question', () => {
 });
 
 describe('the cosmetic card', () => {
+  it.each<[CosmeticAction, boolean, string]>([
+    ['buy', false, 'Lotus, Frame, Rare. 40 Points.'],
+    ['equipped', true, 'Lotus, Frame, Rare. Yours. Equipped.'],
+  ])('with %s reads as one element that opens the try-on', (action, owned, label) => {
+    const onOpen = vi.fn();
+    const item = cosmeticItemFromJson(
+      frameJson({ key: 'f', name: 'Lotus', unlockRule: 'points', pricePoints: 40, owned }),
+    );
+    mountFeature(
+      <CosmeticCard
+        item={item}
+        action={action}
+        wearer={{ avatarKey: null, name: '' }}
+        busy={false}
+        enabled
+        onOpen={onOpen}
+        onAct={vi.fn()}
+      />,
+    );
+    const [only, ...more] = screen.getAllByRole('button');
+    expect(more).toEqual([]);
+    expect(only).toHaveAccessibleName(label);
+    expect(only).toHaveAccessibleDescription('Double tap to try it on.');
+    expect(screen.queryByRole('group')).toBeNull();
+    expect(screen.getByTestId('cosmetic-act-f')).toHaveAttribute('tabindex', '-1');
+    fireEvent.click(only!);
+    expect(onOpen).toHaveBeenCalled();
+  });
+
   it.each<[CosmeticAction, string]>([
     ['short', 'Get'],
     ['locked', 'Locked'],

@@ -11,6 +11,8 @@ export interface NoticeView {
   readonly title: string;
   readonly body: string;
   readonly createdAt: Date;
+  /** Whether the wire time named its zone: the age text then shows its UTC date, as written. */
+  readonly createdAtUtc: boolean;
   readonly read: boolean;
   readonly route: string | null;
   readonly count: number;
@@ -63,6 +65,7 @@ export function readNotice(map: JsonMap): NoticeView {
     title: required(map, 'title'),
     body: required(map, 'body'),
     createdAt: instantOf(created),
+    createdAtUtc: created.utc,
     read: map['read'] === true,
     route: optional(map, 'route'),
     count: whole(map, 'count', 1),

@@ -28,7 +28,7 @@ import { messageOf } from '../../common/feedback';
 import { followRequestCountProvider, followRequestsProvider } from '../application/follow_requests';
 import { NoticesController, type NoticesState } from '../application/notices_controller';
 import { followStatesProvider } from '../application/social_providers';
-import { ago, localTime, readProfile, type FollowState } from '../domain/feed_models';
+import { ago, readProfile, type FollowState } from '../domain/feed_models';
 import {
   isPersonNotice,
   noticeIcon,
@@ -252,7 +252,9 @@ export function NoticeTile({ notice, now }: { notice: NoticeView; now: Date }) {
         )}
         <span className={styles.texts} aria-hidden="true">
           <span className={read ? styles.body : `${styles.body} ${styles.bold}`}>{notice.body}</span>
-          <span className={styles.age}>{ago(localTime(notice.createdAt), now)}</span>
+          <span className={styles.age}>
+            {ago({ ms: notice.createdAt.getTime(), utc: notice.createdAtUtc }, now)}
+          </span>
         </span>
         {!read && <span className={styles.dot} aria-hidden="true" data-testid={`notice-dot-${notice.id}`} />}
       </div>

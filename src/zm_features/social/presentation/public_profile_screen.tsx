@@ -32,6 +32,8 @@ import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched/still_shown';
 import { directChatsProvider } from '../../chat/services';
+import { openNameScreen } from '../../profile';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import {
   readPerson,
   readProfile,
@@ -276,6 +278,7 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
   const followValue = useWatched(follows);
   const toast = useZmToast();
   const nav = useSocialNav();
+  const pages = useService(pagePusherProvider);
   const palette = usePalette();
   const directChats = useService(directChatsProvider);
   const stillShown = useStillShown();
@@ -399,7 +402,7 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
                 label="Edit profile"
                 tone="secondary"
                 icon={<Pencil size={20} aria-hidden="true" />}
-                action={() => nav.openRoute('/profile')}
+                action={() => void openNameScreen(pages)}
                 data-testid="profile-edit"
               />
             </div>

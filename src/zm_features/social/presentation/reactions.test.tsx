@@ -37,6 +37,36 @@ describe('the reaction button', () => {
     expect(button(current, count).el).toHaveAccessibleName(label);
   });
 
+  it.each([
+    [null, 'Double tap to like. Double tap and hold to choose a reaction.'],
+    ['love', 'Double tap to remove. Double tap and hold to choose a reaction.'],
+  ] as const)('offers a screen reader with %s the hint "%s" on the one button', (current, hint) => {
+    const { el } = button(current);
+    expect(el).toHaveAccessibleDescription(hint);
+    expect(el).toHaveAttribute('aria-keyshortcuts', 'Shift+F10 ArrowUp');
+    expect(screen.getAllByRole('button')).toEqual([el]);
+  });
+
+  it('opens the picker from the context menu (the key, or a screen reader’s long press) and sends nothing', () => {
+    const { changed, haptics, el } = button(null);
+    fireEvent.contextMenu(el);
+    expect(picker()).not.toBeNull();
+    expect(haptics.calls).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('takes a touch long press that the phone reports as a context menu once, without a tap', () => {
+    const { changed, haptics, el } = button(null);
+    fireEvent.pointerDown(el, { pointerType: 'touch' });
+    fireEvent.contextMenu(el);
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(el, { pointerType: 'touch' });
+    fireEvent.click(el);
+    expect(picker()).not.toBeNull();
+    expect(haptics.calls).toEqual(['medium']);
+    expect(changed).not.toHaveBeenCalled();
+  });
+
   it('opens the picker on a long press with a medium haptic, and sends nothing for the press', () => {
     const { changed, haptics, el } = button(null);
     fireEvent.pointerDown(el, { pointerType: 'touch' });

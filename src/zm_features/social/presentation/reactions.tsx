@@ -22,6 +22,16 @@ export const LEAVE_CLOSE_MS = 350;
 export const LONG_PRESS_MS = 500;
 const PICKER_WIDTH = 6 * 44 + 8;
 
+/**
+ * What a screen reader hears after the label: the tap, then the other way in, "Choose a
+ * reaction", reached by a long press, the context-menu key or Shift+F10 (the web has no custom
+ * actions), all on the one button.
+ */
+export function reactionButtonHint(current: Reaction | null): string {
+  const tap = current === null ? 'Double tap to like' : 'Double tap to remove';
+  return `${tap}. Double tap and hold to choose a reaction.`;
+}
+
 export function reactionButtonLabel(current: Reaction | null, count: number): string {
   return current === null
     ? `React, ${count} reactions`
@@ -111,6 +121,7 @@ export function ReactionButton({
   const [scale, setScale] = useState(1);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
+  const holding = useRef(false);
   const wrap = useRef<HTMLDivElement>(null);
 
   const cancel = () => {
@@ -157,6 +168,7 @@ export function ReactionButton({
   const down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     pressed.current = false;
+    holding.current = true;
     later(LONG_PRESS_MS, () => {
       pressed.current = true;
       haptics.mediumImpact();
@@ -178,13 +190,18 @@ export function ReactionButton({
         type="button"
         className={current === null ? styles.button : `${styles.button} ${styles[current]}`}
         aria-label={reactionButtonLabel(current, count)}
-        aria-description={current === null ? 'Double tap to like' : 'Double tap to remove'}
+        aria-description={reactionButtonHint(current)}
+        aria-keyshortcuts="Shift+F10 ArrowUp"
         aria-haspopup="true"
         aria-expanded={open}
         data-testid="reaction-button"
         onPointerDown={down}
         onPointerUp={() => {
+          holding.current = false;
           if (!pressed.current) cancel();
+        }}
+        onPointerCancel={() => {
+          holding.current = false;
         }}
         onPointerEnter={(e) => {
           if (e.pointerType !== 'mouse') return;
@@ -194,7 +211,17 @@ export function ReactionButton({
         onPointerLeave={(e) => {
           if (e.pointerType !== 'mouse' && !pressed.current) cancel();
         }}
-        onContextMenu={(e) => e.preventDefault()}
+        onContextMenu={(e) => {
+          // A long press on a touch screen, the context-menu key, or a screen reader's
+          // long-press gesture: each is "Choose a reaction".
+          e.preventDefault();
+          if (holding.current && !pressed.current) {
+            // The release that follows is not a tap.
+            pressed.current = true;
+            haptics.mediumImpact();
+          }
+          if (!open) show();
+        }}
         onKeyDown={(e) => {
           if (e.key === 'ArrowUp' || (e.key === 'F10' && e.shiftKey)) {
             e.preventDefault();

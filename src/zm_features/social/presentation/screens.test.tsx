@@ -10,6 +10,8 @@ import { FeedSliver } from './feed_sliver';
 import { PostScreen } from './post_screen';
 import { PublicProfileScreen } from './public_profile_screen';
 import { SavedPostsScreen } from './saved_posts_screen';
+import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
+import { NameScreen } from '../../profile/presentation/name_screen';
 
 function mount(ui: React.ReactNode, api: Partial<Record<keyof ZmApi, unknown>>) {
   return mountFeature(ui, [override(zmApiProvider, api as unknown as ZmApi)]);
@@ -177,12 +179,20 @@ describe('the public profile', () => {
     expect(screen.getByRole('img', { name: 'Private account' })).toBeInTheDocument();
   });
 
-  it('offers "Edit profile" and its own empty words on the learner\'s own profile', async () => {
-    mount(<PublicProfileScreen personId="me" />, { publicProfile: async () => profile({ isMe: true }) });
+  it('offers "Edit profile", which opens the name screen, and its own empty words on the learner\'s own profile', async () => {
+    const pages = { push: vi.fn(async () => undefined), pop: vi.fn() };
+    mountFeature(<PublicProfileScreen personId="me" />, [
+      override(zmApiProvider, { publicProfile: async () => profile({ isMe: true }) } as unknown as ZmApi),
+      override(pagePusherProvider, pages),
+    ]);
     await settle();
-    expect(screen.getByTestId('profile-edit')).toBeInTheDocument();
     expect(screen.queryByTestId('profile-follow')).toBeNull();
     expect(screen.getByText('You have not posted yet')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('profile-edit'));
+    await vi.waitFor(() => expect(pages.push).toHaveBeenCalledOnce());
+    const [name, build] = pages.push.mock.calls[0] as unknown as [string, () => React.ReactElement];
+    expect(name).toBe('name-screen');
+    expect(build().type).toBe(NameScreen);
   });
 
   it('shows "Requested" once a private learner\'s server answers so', async () => {

@@ -8,6 +8,7 @@ import { photoPickerProvider, photoPreparerProvider } from '../photos/photo_pick
 import { ComposerScreen } from './composer_screen';
 import { FollowRequestsScreen, FollowRequestsStrip } from './follow_requests_screen';
 import { NoticesScreen, NoticeTile } from './notices_screen';
+import { readNoticePage } from '../domain/notices';
 import { SearchScreen } from './search_screen';
 
 type FakeApi = Partial<Record<keyof ZmApi, unknown>>;
@@ -190,6 +191,16 @@ describe('the Activity screen', () => {
     expect(screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a week old shows its UTC date, not the phone’s', '2026-03-01T20:00:00Z', '1/3/26'],
+    ['six days old shows its days', '2026-03-14T20:30:00Z', '6d'],
+  ])('a notice %s', async (_, createdAt, age) => {
+    const page = readNoticePage({ items: [notice('a', { createdAt })] });
+    mount(<NoticeTile notice={page.items[0]!} now={new Date('2026-03-21T02:00:00+05:30')} />, base);
+    await settle();
+    expect(screen.getByText(age)).toBeInTheDocument();
+  });
+
   it('ends the last page with "That is everything." and groups today', async () => {
     mount(<NoticesScreen onBack={() => undefined} />, {
       ...base,
@@ -233,6 +244,7 @@ function readTile(extra: Partial<{ kind: string; actorId: string }>) {
     title: 'Keerthana',
     body: 'Keerthana asked to follow you.',
     createdAt: new Date(),
+    createdAtUtc: true,
     read: false,
     route: null,
     count: 1,
