@@ -419,15 +419,18 @@ describe('starting', () => {
     expect(t.engine.state.message).toBe('This type of paper is coming later.');
   });
 
+  const refusal = (code: string, statusCode: number) => () => new ZmApiException(code, 'x', { statusCode });
   it.each([
     ['offline', offline, false, 1],
     ['the server down', serverDown, false, 1],
-    [
-      'the server refusing them',
-      () => new ZmApiException('MOCK_DEADLINE_PASSED', 'x', { statusCode: 409 }),
-      true,
-      0,
-    ],
+    ['the session refused (401)', refusal('UNAUTHORIZED', 401), false, 1],
+    ['access refused (403)', refusal('FORBIDDEN', 403), false, 1],
+    ['a time-out (408)', refusal('REQUEST_TIMEOUT', 408), false, 1],
+    ['a rate limit (429)', refusal('RATE_LIMITED', 429), false, 1],
+    ['a bad request (400), keeping them stored', refusal('VALIDATION_FAILED', 400), true, 1],
+    ['the attempt past its deadline', refusal('MOCK_DEADLINE_PASSED', 409), true, 0],
+    ['the attempt already submitted', refusal('MOCK_ALREADY_SUBMITTED', 409), true, 0],
+    ['the attempt unknown to the server', refusal('MOCK_NOT_FOUND', 404), true, 0],
   ])('with the running attempt’s answers unsent and %s', async (_name, failure, starts, left) => {
     const t = await started();
     t.server.fail.save = offline;

@@ -69,6 +69,19 @@ function isTransient(error: unknown): boolean {
 
 const isGone = (e: unknown) => isApi(e) && (e.code === 'MOCK_NOT_FOUND' || e.statusCode === 404);
 
+/** Refusals that say the attempt itself is over: its answers can never reach it. */
+const CLOSED_ATTEMPT_CODES = new Set(['MOCK_ALREADY_SUBMITTED', 'MOCK_DEADLINE_PASSED', 'MOCK_NOT_FOUND']);
+
+/**
+ * A refusal that another try may get past: the learner's session (401), a right that may come
+ * back (403), a time-out (408), a rate limit (429), besides the transient failures.
+ */
+function mayPassLater(error: unknown): boolean {
+  if (isTransient(error)) return true;
+  const status = isApi(error) ? error.statusCode : null;
+  return status === 401 || status === 403 || status === 408 || status === 429;
+}
+
 /**
  * Runs the learner's mock attempt against the server's clock. Every answer is written to the
  * phone's store before the state changes and before anything is sent; unsent answers go out in
@@ -319,9 +332,10 @@ export class ExamHallController {
       await store.markSynced(unsent);
       return true;
     } catch (error) {
-      if (isTransient(error)) return false;
-      // The server refused them: that attempt is over, and the answers cannot reach it.
-      await store.clear(old);
+      if (mayPassLater(error)) return false;
+      // Only the server's word that the attempt is closed lets the phone forget its answers;
+      // after any other refusal they stay stored, as an older attempt's answers do.
+      if (isApi(error) && CLOSED_ATTEMPT_CODES.has(error.code)) await store.clear(old);
       return true;
     }
   }
