@@ -34,11 +34,15 @@ function phone(standIn: TestStandIn) {
     onSignedOut: () => undefined,
     newId: () => crypto.randomUUID(),
   });
-  const owner = new SessionOwner(tokens, async () => (await api.getMe()).id);
+  const owner = new SessionOwner(
+    tokens,
+    async () => (await api.getMe()).id,
+    () => crypto.randomUUID(),
+  );
   const db = openMemoryDatabase();
   const outbox = new SqlOutboxStore(db);
   const clock = () => new Date(T0);
-  const repository = new OutboxRepository(outbox, clock, () => owner.known());
+  const repository = new OutboxRepository(outbox, clock, owner);
   const engine = new SyncEngine(
     outbox,
     new SqlTopicStateStore(db),
@@ -122,7 +126,11 @@ describe('a server that refuses a sync with a retry-after', () => {
       new ZmApiSyncGateway(p.api),
       async () => 'phone-1',
       () => new Date(now),
-      new SessionOwner(p.tokens, async () => (await p.api.getMe()).id),
+      new SessionOwner(
+        p.tokens,
+        async () => (await p.api.getMe()).id,
+        () => crypto.randomUUID(),
+      ),
     );
     await p.api.startGuestSession('device-a', ClientPlatform.android);
     await record(p, ['a1']);

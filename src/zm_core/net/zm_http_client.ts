@@ -185,10 +185,8 @@ export class ZmHttpClient implements HttpClient {
       }
       const fresh = StoredTokens.fromJson(decoded);
       if (fresh === null) return false;
-      // A refreshed pair stays the same learner's, whether or not the reply names them again.
-      const owned =
-        fresh.learnerId === null && stored.learnerId !== null ? fresh.withLearnerId(stored.learnerId) : fresh;
-      return replaceIf(this.#tokens, stored, owned);
+      // A refreshed pair stays the same learner's session, whether or not the reply names them.
+      return replaceIf(this.#tokens, stored, fresh.continuing(stored));
     }
     if ((status === 401 || status === 403) && (await replaceIf(this.#tokens, stored, null))) {
       this._signedOut();

@@ -91,7 +91,7 @@ export const zmApiProvider = serviceProvider<ZmApi>('zmApiProvider', (ctx) => {
 /** The signed-in learner's id, which stamps what the phone keeps for them. */
 export const sessionOwnerProvider = serviceProvider<SessionOwner>('sessionOwnerProvider', (ctx) => {
   const tokens = ctx.read(tokenStoreProvider);
-  return new SessionOwner(tokens, async () => (await ctx.read(zmApiProvider).getMe()).id);
+  return new SessionOwner(tokens, async () => (await ctx.read(zmApiProvider).getMe()).id, newUuidV4);
 });
 
 export const updateRequiredControllerProvider = serviceProvider<UpdateRequiredController>(

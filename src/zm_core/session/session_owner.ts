@@ -1,5 +1,8 @@
 import { replaceIf, type TokenStore } from './token_store';
 
+/** Starts every session mark, so a mark never reads as a learner's id. */
+export const sessionMarkPrefix = 'session:';
+
 /**
  * Who the signed-in learner is, as far as this phone knows it without waiting on the profile.
  * What the phone keeps for a learner (pending study actions, mock answers) is stamped with this
@@ -7,15 +10,20 @@ import { replaceIf, type TokenStore } from './token_store';
  *
  * The id comes with the token pair: sign-in and refresh replies name their learner. A pair kept
  * from before they did names none; then `resolve` asks the server's profile once and keeps the
- * answer with the pair.
+ * answer with the pair. Until then what is recorded carries the session's own mark, kept with
+ * the pair, so it is this session's learner's once they are known, and never another's.
  */
 export class SessionOwner {
   readonly #tokens: TokenStore;
   readonly #profileId: () => Promise<string>;
+  readonly #newId: () => string;
+  /** The pair's writes run one after another, so a learner's id never overwrites a new mark. */
+  #writes: Promise<unknown> = Promise.resolve();
 
-  constructor(tokens: TokenStore, profileId: () => Promise<string>) {
+  constructor(tokens: TokenStore, profileId: () => Promise<string>, newId: () => string) {
     this.#tokens = tokens;
     this.#profileId = profileId;
+    this.#newId = newId;
   }
 
   /** The learner of the stored pair; none when signed out or when the pair names no one. */
@@ -29,11 +37,50 @@ export class SessionOwner {
     if (tokens === null) return null;
     if (tokens.learnerId !== null) return tokens.learnerId;
     const id = await this.#profileId();
-    // The pair may have been refreshed while the profile was on the way (then it is the same
-    // learner's, still naming no one), or replaced by another sign-in (which named its own).
-    const now = await this.#tokens.read();
-    if (now === null || now.learnerId !== null) return now?.learnerId ?? null;
-    await replaceIf(this.#tokens, now, now.withLearnerId(id));
-    return id;
+    return this.#serial(async () => {
+      // The pair may have been refreshed while the profile was on the way (then it is the same
+      // learner's, still naming no one), or replaced by another sign-in (which named its own).
+      const now = await this.#tokens.read();
+      if (now === null || now.learnerId !== null) return now?.learnerId ?? null;
+      await replaceIf(this.#tokens, now, now.withLearnerId(id));
+      return id;
+    });
+  }
+
+  /**
+   * What a row recorded now is stamped with: the learner, or while they are not known the
+   * session's mark (made and kept with the pair at first need); none when signed out. Never
+   * waits on the network.
+   */
+  async stamp(): Promise<string | null> {
+    const tokens = await this.#tokens.read();
+    if (tokens === null) return null;
+    if (tokens.learnerId !== null) return tokens.learnerId;
+    if (tokens.sessionMark !== null) return tokens.sessionMark;
+    return this.#serial(async () => {
+      // A refresh may replace the pair between the read and the write; then read it again.
+      for (let tries = 0; tries < 3; tries += 1) {
+        const now = await this.#tokens.read();
+        if (now === null) return null;
+        if (now.learnerId !== null) return now.learnerId;
+        if (now.sessionMark !== null) return now.sessionMark;
+        const mark = sessionMarkPrefix + this.#newId();
+        if (await replaceIf(this.#tokens, now, now.withSessionMark(mark))) return mark;
+      }
+      return null;
+    });
+  }
+
+  /** Every stamp whose rows the signed-in session sends: its learner's and its mark. */
+  async stamps(): Promise<string[]> {
+    const tokens = await this.#tokens.read();
+    if (tokens === null) return [];
+    return [tokens.learnerId, tokens.sessionMark].filter((s): s is string => s !== null);
+  }
+
+  #serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.#writes.then(step, step);
+    this.#writes = run.catch(() => undefined);
+    return run;
   }
 }

@@ -17,23 +17,59 @@ export class StoredTokens {
    * sign-in never sends them under the wrong account. Not a credential.
    */
   readonly learnerId: string | null;
+  /**
+   * A random mark of this session, made while its learner was not known yet: what the phone
+   * recorded meanwhile carries it, so only this session's learner ever sends it. Kept across
+   * refreshes. Not a credential.
+   */
+  readonly sessionMark: string | null;
 
   constructor(
     accessToken: string,
     refreshToken: string,
     accessTokenExpiresAt: Date,
     learnerId: string | null = null,
+    sessionMark: string | null = null,
   ) {
     this.#accessToken = accessToken;
     this.#refreshToken = refreshToken;
     this.accessTokenExpiresAt = accessTokenExpiresAt;
     this.learnerId = learnerId;
+    this.sessionMark = sessionMark;
     Object.freeze(this);
   }
 
   /** The same pair, known to belong to `learnerId`. */
   withLearnerId(learnerId: string): StoredTokens {
-    return new StoredTokens(this.#accessToken, this.#refreshToken, this.accessTokenExpiresAt, learnerId);
+    return new StoredTokens(
+      this.#accessToken,
+      this.#refreshToken,
+      this.accessTokenExpiresAt,
+      learnerId,
+      this.sessionMark,
+    );
+  }
+
+  /** The same pair, carrying the session's mark. */
+  withSessionMark(sessionMark: string): StoredTokens {
+    return new StoredTokens(
+      this.#accessToken,
+      this.#refreshToken,
+      this.accessTokenExpiresAt,
+      this.learnerId,
+      sessionMark,
+    );
+  }
+
+  /** This fresh pair of the same session, keeping what the earlier pair knew of it. */
+  continuing(earlier: StoredTokens): StoredTokens {
+    return new StoredTokens(
+      this.#accessToken,
+      this.#refreshToken,
+      this.accessTokenExpiresAt,
+      this.learnerId ?? earlier.learnerId,
+      this.sessionMark ?? earlier.sessionMark,
+    );
   }
 
   /** True when both hold the same two tokens: one session's pair, whatever else is known of it. */
@@ -67,11 +103,13 @@ export class StoredTokens {
     const expiresAt = parseIsoDateTime(text);
     if (expiresAt === null) return null;
     const learnerId = value['learnerId'];
+    const mark = value['sessionMark'];
     return new StoredTokens(
       access,
       refresh,
       expiresAt,
       typeof learnerId === 'string' && learnerId !== '' ? learnerId : null,
+      typeof mark === 'string' && mark !== '' ? mark : null,
     );
   }
 
@@ -82,6 +120,7 @@ export class StoredTokens {
       accessTokenExpiresAt: formatIsoInstant(this.accessTokenExpiresAt),
     };
     if (this.learnerId !== null) json['learnerId'] = this.learnerId;
+    if (this.sessionMark !== null) json['sessionMark'] = this.sessionMark;
     return json;
   }
 

@@ -45,6 +45,8 @@ function app(current: () => NetworkState) {
       override(sessionOwnerProvider, {
         known: async () => 'learner-1',
         resolve: async () => 'learner-1',
+        stamp: async () => 'learner-1',
+        stamps: async () => ['learner-1'],
       } as unknown as SessionOwner),
     ],
   });

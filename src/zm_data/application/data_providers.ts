@@ -52,12 +52,7 @@ export const outboxRepositoryProvider = serviceProvider<OutboxRepository>(
   'outboxRepositoryProvider',
   (ctx) => {
     const owner = ctx.read(sessionOwnerProvider);
-    return new OutboxRepository(
-      ctx.read(outboxStoreProvider),
-      ctx.read(clockProvider),
-      () => owner.known(),
-      newUuidV4,
-    );
+    return new OutboxRepository(ctx.read(outboxStoreProvider), ctx.read(clockProvider), owner, newUuidV4);
   },
 );
 

@@ -7,12 +7,12 @@ const now = new Date(Date.UTC(2026, 0, 5, 4, 30));
 
 function repository() {
   const db = openMemoryDatabase();
-  const session = { owner: 'learner-1' as string | null };
-  const repo = new OutboxRepository(
-    new SqlOutboxStore(db),
-    () => now,
-    async () => session.owner,
-  );
+  /** `owner`: the learner the stored pair names; `mark`: the session's own, while it names none. */
+  const session = { owner: 'learner-1' as string | null, mark: null as string | null };
+  const repo = new OutboxRepository(new SqlOutboxStore(db), () => now, {
+    stamp: async () => session.owner ?? session.mark,
+    stamps: async () => [session.owner, session.mark].filter((s): s is string => s !== null),
+  });
   return { db, repo, session };
 }
 
@@ -72,6 +72,32 @@ describe('the actions of the learner signed in', () => {
     expect([await repo.pendingCount(), await repo.rejected()]).toEqual([2, []]);
     session.owner = null;
     expect([await repo.pendingCount(), await repo.rejected()]).toEqual([0, []]);
+  });
+});
+
+describe('the actions of a session whose learner is not known yet', () => {
+  it('are stamped with the session and counted as the rows it will send', async () => {
+    const { db, repo, session } = repository();
+    await repo.record(new LessonCompleteAction('t0'), { clientActionId: 'other' });
+    session.owner = null;
+    session.mark = 'session:s1';
+    await repo.record(new LessonCompleteAction('t1'), { clientActionId: 'a' });
+    await repo.record(new LessonCompleteAction('t2'), { clientActionId: 'r' });
+    await db.execute("UPDATE outbox SET state = 'rejected' WHERE client_action_id = 'r'");
+    expect(await db.select("SELECT owner FROM outbox WHERE client_action_id = 'a'")).toEqual([
+      { owner: 'session:s1' },
+    ]);
+    expect(await repo.pendingCount()).toBe(1);
+    expect((await repo.rejected()).map((e) => e.clientActionId)).toEqual(['r']);
+  });
+
+  it('is no one’s when recorded with no session at all', async () => {
+    const { db, repo, session } = repository();
+    session.owner = null;
+    await repo.record(new LessonCompleteAction('t1'), { clientActionId: 'a' });
+    expect(await db.select('SELECT owner FROM outbox')).toEqual([{ owner: 'session:none' }]);
+    session.owner = 'learner-1';
+    expect(await repo.pendingCount()).toBe(0);
   });
 });
 

@@ -1,19 +1,22 @@
 import { v4 as uuidV4 } from 'uuid';
 import type { OutboxEntry } from '../domain/outbox_entry';
-import type { Clock } from '../domain/ports';
+import type { Clock, OwnerSource } from '../domain/ports';
 import type { OutboxStore } from '../domain/stores';
 import { type OutboxKind, type StudyAction, studyActionWire } from '../domain/study_action';
 
+/** Stamps a row recorded with no session: it is no one's to send, and waits untouched. */
+export const noSessionStamp = 'session:none';
+
 /**
- * The front that features use to queue study actions. Each action is stamped with the learner
- * signed in when it was recorded, and the counts and lists here are theirs alone.
+ * The front that features use to queue study actions. Each action is stamped when it is
+ * recorded with the learner signed in, or with the session while its learner is not known yet;
+ * the counts and lists here are every row that session will send.
  */
 export class OutboxRepository {
-  /** `owner` gives the signed-in learner's id, or none when no one known is signed in. */
   constructor(
     private readonly store: OutboxStore,
     private readonly clock: Clock,
-    private readonly owner: () => Promise<string | null>,
+    private readonly owner: Pick<OwnerSource, 'stamp' | 'stamps'>,
     private readonly newId: () => string = uuidV4,
   ) {}
 
@@ -24,7 +27,7 @@ export class OutboxRepository {
   async record(action: StudyAction, options: { clientActionId?: string } = {}): Promise<string> {
     const clientActionId = options.clientActionId ?? this.newId();
     const { kind, payload } = studyActionWire(action);
-    const owner = await this.owner();
+    const owner = (await this.owner.stamp()) ?? noSessionStamp;
     await this.store.add({
       clientActionId,
       kind,
@@ -36,19 +39,19 @@ export class OutboxRepository {
   }
 
   async pendingCount(): Promise<number> {
-    const owner = await this.owner();
-    return owner === null ? 0 : this.store.pendingCount(owner);
+    const owners = await this.owner.stamps();
+    return owners.length === 0 ? 0 : this.store.pendingCount(owners);
   }
 
-  /** The signed-in learner's actions of one kind that still wait for the server. */
+  /** The session's actions of one kind that still wait for the server. */
   async queued(kind: OutboxKind): Promise<OutboxEntry[]> {
-    const owner = await this.owner();
-    return owner === null ? [] : this.store.pendingOfKind(owner, kind);
+    const owners = await this.owner.stamps();
+    return owners.length === 0 ? [] : this.store.pendingOfKind(owners, kind);
   }
 
   async rejected(): Promise<OutboxEntry[]> {
-    const owner = await this.owner();
-    return owner === null ? [] : this.store.rejected(owner);
+    const owners = await this.owner.stamps();
+    return owners.length === 0 ? [] : this.store.rejected(owners);
   }
 
   /** Removes the row whatever its state. */

@@ -48,8 +48,10 @@ class Harness implements StudySyncGateway {
   fallback: Answer = acceptAll;
   readonly outbox: SqlOutboxStore;
   readonly engine: SyncEngine;
-  /** The learner signed in; none is signed out. */
+  /** The learner signed in as the stored pair names them; none is signed out unless `mark` is set. */
   owner: string | null = 'learner-1';
+  /** The session's own mark, kept while its pair named no learner. */
+  mark: string | null = null;
   /** What the session's profile would say when the stored pair names no learner. */
   profile: () => Promise<string> = async () => 'learner-1';
   /** Runs as a batch leaves, before the gateway answers: a sign-in switch, say. */
@@ -65,7 +67,12 @@ class Harness implements StudySyncGateway {
       () => new Date(this.now),
       {
         known: async () => this.owner,
-        resolve: async () => this.owner,
+        resolve: async () => {
+          if (this.owner === null && this.mark !== null) this.owner = await this.profile();
+          return this.owner;
+        },
+        stamp: async () => this.owner ?? this.mark,
+        stamps: async () => [this.owner, this.mark].filter((s): s is string => s !== null),
       },
     );
   }
@@ -244,14 +251,9 @@ describe('a reply that leaves rows without a verdict', () => {
     expect(rows[0]).toEqual({ id: 'a60', attempts: 0, last_error: null, state: 'pending' });
   });
 
-  it('makes the untouched rows wait out the back-off instead of being resent at once', async () => {
+  it('ends the run without counting as a failed send, and the next run sends the rest at once', async () => {
     const { h, report } = await partial();
-    expect(report.failed).toBe(true);
-    expect(report.retryAt).toEqual(new Date(h.now + 5_000));
-    const refused = await h.engine.syncNow();
-    expect(refused.failed).toBe(true);
-    expect(h.sent).toHaveLength(1);
-    h.now += 5_000;
+    expect(report).toMatchObject({ failed: false, retryAt: undefined });
     expect((await h.engine.syncNow()).remaining).toBe(0);
     expect(h.sent.map((s) => s.actions.length)).toEqual([100, 90]);
     expect(h.sent[1]!.actions[0]!['clientActionId']).toBe('a60');
@@ -259,7 +261,7 @@ describe('a reply that leaves rows without a verdict', () => {
 });
 
 describe('a reply that leaves rows out after failed sends', () => {
-  it('keeps the wait growing from the failures before it', async () => {
+  it('clears the back-off of the failures before it: the server answered', async () => {
     const h = new Harness();
     await h.queue(2);
     h.answers.push(failWith('NETWORK_ERROR'), failWith('NETWORK_ERROR'), (sent) =>
@@ -268,8 +270,8 @@ describe('a reply that leaves rows out after failed sends', () => {
     await h.engine.syncNow(true);
     await h.engine.syncNow(true);
     const partial = await h.engine.syncNow(true);
-    expect(partial).toMatchObject({ sent: 2, accepted: 1, remaining: 1, failed: true });
-    expect(partial.retryAt).toEqual(new Date(h.now + 20_000));
+    expect(partial).toMatchObject({ sent: 2, accepted: 1, remaining: 1, failed: false });
+    expect(await h.engine.syncNow()).toMatchObject({ sent: 1, remaining: 0, failed: false });
   });
 });
 
@@ -453,6 +455,38 @@ describe('the rows of two learners on one phone', () => {
     await h.engine.syncNow();
     expect(h.sent.map((s) => s.actions.length)).toEqual([100]);
     expect((await h.rows()).map((r) => r['id'])).toHaveLength(50);
+  });
+
+  it('counts the rows of a session whose learner the profile cannot name yet', async () => {
+    const h = new Harness();
+    h.owner = null;
+    h.mark = 'session:s1';
+    await h.queue(2, 'a', 'session:s1');
+    await h.queue(1, 'b', 'learner-2');
+    h.profile = async () => {
+      throw new ZmApiException('NETWORK_ERROR', 'offline');
+    };
+    const failed = await h.engine.syncNow();
+    expect(failed).toMatchObject({ remaining: 2, failed: true });
+    expect(await h.engine.syncNow()).toMatchObject({ remaining: 2, failed: true });
+    expect(h.sent).toEqual([]);
+  });
+
+  it("sends a session's rows as its learner's once they are known, and never another's", async () => {
+    const h = new Harness();
+    h.owner = null;
+    h.mark = 'session:s1';
+    await h.queue(2, 'a', 'session:s1');
+    await h.queue(1, 'b', 'session:s2');
+    h.profile = async () => 'learner-1';
+    expect(await h.engine.syncNow()).toMatchObject({ sent: 2, remaining: 0 });
+    expect(h.sent[0]!.actions.map((a) => a['clientActionId'])).toEqual(['a0', 'a1']);
+    h.owner = 'learner-2';
+    h.mark = null;
+    expect(await h.engine.syncNow()).toMatchObject({ sent: 0, remaining: 0 });
+    expect(await h.db.select('SELECT client_action_id AS id, owner FROM outbox')).toEqual([
+      { id: 'b0', owner: 'session:s2' },
+    ]);
   });
 
   it('gives rows kept from before owners to the learner whose sync finds them', async () => {

@@ -53,9 +53,7 @@ export class SyncEngine {
   private async run(force: boolean): Promise<SyncReport> {
     const gate = this.retryAt;
     if (!force && gate && this.clock().getTime() < gate.getTime()) {
-      const known = await this.owner.known();
-      const remaining = known === null ? 0 : await this.outbox.pendingCount(known);
-      return new SyncReport(0, 0, 0, 0, remaining, true, false, gate);
+      return new SyncReport(0, 0, 0, 0, await this.sessionPending(), true, false, gate);
     }
     let owner: string | null;
     try {
@@ -63,12 +61,14 @@ export class SyncEngine {
     } catch (error) {
       if (!(error instanceof ZmApiException)) throw error;
       this.backOff(error.retryAfter);
-      return new SyncReport(0, 0, 0, 0, 0, true, false, this.retryAt);
+      return new SyncReport(0, 0, 0, 0, await this.sessionPending(), true, false, this.retryAt);
     }
     // Signed out: nothing is anyone's to send now.
     if (owner === null) return new SyncReport(0, 0, 0, 0, 0, false, false, undefined);
     const learner = owner;
-    await this.outbox.claimUnowned(learner);
+    // What this session recorded before its learner was known is theirs now, and no one else's.
+    const marks = (await this.owner.stamps()).filter((stamp) => stamp !== learner);
+    await this.outbox.claim(learner, marks);
 
     let sent = 0;
     let accepted = 0;
@@ -80,7 +80,7 @@ export class SyncEngine {
         accepted,
         studyLogOnly,
         rejected,
-        await this.outbox.pendingCount(learner),
+        await this.outbox.pendingCount([learner]),
         failed,
         false,
         failed ? this.retryAt : undefined,
@@ -111,7 +111,6 @@ export class SyncEngine {
       }
 
       // The server is reachable again: whatever happens to the rows next, an unforced run may go.
-      const failuresBefore = this.failures;
       this.failures = 0;
       this.retryAt = undefined;
 
@@ -151,16 +150,17 @@ export class SyncEngine {
       );
       sent += batch.length;
 
-      if (verdicts.size < batch.length) {
-        // The rows left without a verdict stay pending for a later run. They wait out the
-        // back-off like any failed send: else every trigger would resend the same batch at once.
-        // The wait keeps growing while replies keep leaving rows out.
-        this.failures = failuresBefore;
-        this.backOff();
-        return report(true);
-      }
+      // The rows left without a verdict stay pending, untouched, for a later run. The server
+      // answered, so this is no failed send: the run just ends here.
+      if (verdicts.size < batch.length) break;
     }
     return report(false);
+  }
+
+  /** The rows the signed-in session would send, as the phone knows it without the network. */
+  private async sessionPending(): Promise<number> {
+    const owners = await this.owner.stamps();
+    return owners.length === 0 ? 0 : this.outbox.pendingCount(owners);
   }
 
   /** `retryAfter`: the seconds a refusing server asked to be left alone, when it said so. */

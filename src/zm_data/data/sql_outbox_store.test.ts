@@ -51,14 +51,14 @@ describe('the outbox table', () => {
     expect(pending[0]!.clientActionId).toBe('a1');
     expect(pending[99]!.clientActionId).toBe('a100');
     expect(pending[0]!.clientAt).toEqual(new Date(1_001));
-    expect(await store.pendingCount('L1')).toBe(149);
+    expect(await store.pendingCount(['L1'])).toBe(149);
   });
 
   it('keeps a rejected row with its code and never offers it again', async () => {
     const { db, store } = await seeded(3);
     await store.markRejected('a1', 'TOPIC_UNKNOWN');
     expect((await store.pending('L1')).map((e) => e.clientActionId)).toEqual(['a0', 'a2']);
-    expect((await store.rejected('L1')).map((e) => [e.clientActionId, e.state, e.lastError])).toEqual([
+    expect((await store.rejected(['L1'])).map((e) => [e.clientActionId, e.state, e.lastError])).toEqual([
       ['a1', 'rejected', 'TOPIC_UNKNOWN'],
     ]);
     expect(await row(db, 'a1')).toMatchObject({
@@ -101,19 +101,35 @@ describe('the outbox of two learners on one phone', () => {
   ])('gives %s only their own rows', async (owner, pending, count, rejected) => {
     const { store } = await twoLearners();
     expect((await store.pending(owner)).map((e) => e.clientActionId)).toEqual(pending);
-    expect(await store.pendingCount(owner)).toBe(count);
-    expect((await store.rejected(owner)).map((e) => e.clientActionId)).toEqual(rejected);
+    expect(await store.pendingCount([owner])).toBe(count);
+    expect((await store.rejected([owner])).map((e) => e.clientActionId)).toEqual(rejected);
   });
 
-  it('gives rows that belong to no one to the first learner who claims them, and only those', async () => {
+  it("counts a session's rows with its learner's, and the rows kept from before owners", async () => {
+    const { store } = await twoLearners();
+    await store.add(entry('s-1', 5, 'session:s'));
+    await store.add(entry('old-1', 0, null));
+    expect(await store.pendingCount(['A', 'session:s'])).toBe(3);
+    expect(await store.pendingCount(['session:s'])).toBe(2);
+    expect((await store.pendingOfKind(['B'], 'lesson_complete')).map((e) => e.clientActionId)).toEqual([
+      'b-1',
+      'b-2',
+      'old-1',
+    ]);
+  });
+
+  it("gives a learner their session's rows and the rows of no one, and only those", async () => {
     const { store } = await twoLearners();
     await store.add(entry('old-1', 0, null));
-    await store.claimUnowned('B');
-    await store.claimUnowned('A');
+    await store.add(entry('s-1', 5, 'session:s'));
+    await store.add(entry('t-1', 6, 'session:t'));
+    await store.claim('B', ['session:s']);
+    await store.claim('A', []);
     expect((await store.pending('B')).map((e) => [e.clientActionId, e.owner])).toEqual([
       ['b-1', 'B'],
       ['b-2', 'B'],
       ['old-1', 'B'],
+      ['s-1', 'B'],
     ]);
     expect((await store.pending('A')).map((e) => e.clientActionId)).toEqual(['a-1']);
   });

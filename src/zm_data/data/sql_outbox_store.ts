@@ -39,32 +39,32 @@ export class SqlOutboxStore implements OutboxStore {
     return rows.map(readRow);
   }
 
-  async pendingOfKind(owner: string, kind: string): Promise<OutboxEntry[]> {
+  async pendingOfKind(owners: readonly string[], kind: string): Promise<OutboxEntry[]> {
     const rows = await this.db.select(
-      "SELECT * FROM outbox WHERE owner = ? AND kind = ? AND state = 'pending' ORDER BY seq",
-      [owner, kind],
+      `SELECT * FROM outbox WHERE ${ownedBy(owners)} AND kind = ? AND state = 'pending' ORDER BY seq`,
+      [...owners, kind],
     );
     return rows.map(readRow);
   }
 
-  async pendingCount(owner: string): Promise<number> {
+  async pendingCount(owners: readonly string[]): Promise<number> {
     const row = await this.db.selectOne(
-      "SELECT COUNT(*) AS n FROM outbox WHERE owner = ? AND state = 'pending'",
-      [owner],
+      `SELECT COUNT(*) AS n FROM outbox WHERE ${ownedBy(owners)} AND state = 'pending'`,
+      [...owners],
     );
     return rowInt(row, 'n');
   }
 
-  async rejected(owner: string): Promise<OutboxEntry[]> {
+  async rejected(owners: readonly string[]): Promise<OutboxEntry[]> {
     const rows = await this.db.select(
-      "SELECT * FROM outbox WHERE owner = ? AND state = 'rejected' ORDER BY seq",
-      [owner],
+      `SELECT * FROM outbox WHERE ${ownedBy(owners)} AND state = 'rejected' ORDER BY seq`,
+      [...owners],
     );
     return rows.map(readRow);
   }
 
-  claimUnowned(owner: string): Promise<void> {
-    return this.db.execute('UPDATE outbox SET owner = ? WHERE owner IS NULL', [owner]);
+  claim(owner: string, marks: readonly string[]): Promise<void> {
+    return this.db.execute(`UPDATE outbox SET owner = ? WHERE ${ownedBy(marks)}`, [owner, ...marks]);
   }
 
   async remove(clientActionIds: readonly string[]): Promise<void> {
@@ -88,6 +88,12 @@ export class SqlOutboxStore implements OutboxStore {
       [code, clientActionId],
     );
   }
+}
+
+/** The condition for rows stamped with one of `owners` (bound in order) or with no one. */
+function ownedBy(owners: readonly string[]): string {
+  if (owners.length === 0) return 'owner IS NULL';
+  return `(owner IS NULL OR owner IN (${owners.map(() => '?').join(', ')}))`;
 }
 
 function readRow(row: ZmRow): OutboxEntry {

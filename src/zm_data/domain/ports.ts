@@ -11,4 +11,11 @@ export interface OwnerSource {
   known(): Promise<string | null>;
   /** Their id, asking the server when the phone does not know it yet; none when signed out. */
   resolve(): Promise<string | null>;
+  /**
+   * What a row recorded now is stamped with: the learner, or while they are not known this
+   * session's own mark; none when signed out. Never waits on the network.
+   */
+  stamp(): Promise<string | null>;
+  /** Every stamp whose rows the signed-in session sends (its learner's and its mark). */
+  stamps(): Promise<string[]>;
 }

@@ -3,20 +3,26 @@ import type { NewOutboxEntry, OutboxEntry } from './outbox_entry';
 import type { TopicStateRecord } from './topic_state_record';
 
 /**
- * The queue of study actions waiting for the server. Every row belongs to the learner who
- * recorded it: the reads give one learner's rows, and another learner's wait untouched.
+ * The queue of study actions waiting for the server. Every row carries the stamp of the learner
+ * who recorded it, or of the session it was recorded in while its learner was not known yet.
+ * The reads give one session's rows (with the rows kept from before rows had owners, which its
+ * next sync claims), and another learner's wait untouched.
  */
 export interface OutboxStore {
   /** Writes the entry unless its id is already queued; true when it was written. */
   add(entry: NewOutboxEntry): Promise<boolean>;
   /** The learner's oldest pending rows, at most one batch. */
   pending(owner: string): Promise<OutboxEntry[]>;
-  pendingCount(owner: string): Promise<number>;
+  /** The pending rows stamped with any of `owners`, or with no one. */
+  pendingCount(owners: readonly string[]): Promise<number>;
   /** Every pending row of one kind, oldest first, however many batches they fill. */
-  pendingOfKind(owner: string, kind: string): Promise<OutboxEntry[]>;
-  rejected(owner: string): Promise<OutboxEntry[]>;
-  /** Gives the learner every row that belongs to no one (kept from before rows had owners). */
-  claimUnowned(owner: string): Promise<void>;
+  pendingOfKind(owners: readonly string[], kind: string): Promise<OutboxEntry[]>;
+  rejected(owners: readonly string[]): Promise<OutboxEntry[]>;
+  /**
+   * Gives the learner the rows stamped with one of `marks` (their session's, recorded before
+   * they were known) and every row that belongs to no one (kept from before rows had owners).
+   */
+  claim(owner: string, marks: readonly string[]): Promise<void>;
   remove(clientActionIds: readonly string[]): Promise<void>;
   recordFailure(clientActionIds: readonly string[], code: string): Promise<void>;
   markRejected(clientActionId: string, code: string): Promise<void>;
