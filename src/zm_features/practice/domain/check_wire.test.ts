@@ -118,6 +118,16 @@ describe('reading a check result', () => {
     expect(checkResultFromJson(reply).lamp).toEqual(unlitLamp);
   });
 
+  it.each<[string, JsonMap, string | null]>([
+    ['missing', { title: 'Lamp Keeper' }, null],
+    ['null', { title: 'Lamp Keeper', note: null }, null],
+    ['a number', { title: 'Lamp Keeper', note: 7 }, '7'],
+  ])('reads a rank-up note that is %s', (_, rankUp, note) => {
+    const result = checkResultFromJson({ rankUp });
+    expect(result.rankUp).toEqual({ title: 'Lamp Keeper', note });
+    expect(rankUpSubtitle(result.rankUp!.title, result.rankUp!.note)).not.toMatch(/null/);
+  });
+
   it.each([[undefined], ['Lamp Keeper'], [['x']]])('has no rank-up for %j', (rankUp) => {
     expect(checkResultFromJson(rankUp === undefined ? {} : { rankUp }).rankUp).toBeNull();
   });
@@ -136,6 +146,7 @@ describe('the rank-up line', () => {
   it.each([
     ['Lamp Keeper', '  ', 'You are now Lamp Keeper. Game title. Not an official designation.'],
     ['Lamp Keeper', ' Ten lamps lit. ', 'You are now Lamp Keeper. Ten lamps lit.'],
+    ['Lamp Keeper', null, 'You are now Lamp Keeper. Game title. Not an official designation.'],
   ])('%s with note %j', (title, note, line) => {
     expect(rankUpSubtitle(title, note)).toBe(line);
   });

@@ -58,7 +58,8 @@ export interface GradedView {
 /** The game title the learner reached with a check. */
 export interface RankUpView {
   readonly title: string;
-  readonly note: string;
+  /** The server's word on the title; none when it sent none. */
+  readonly note: string | null;
 }
 
 export interface CheckResultView {
@@ -144,12 +145,17 @@ export function checkResultFromJson(map: JsonMap): CheckResultView {
     graded: asJsonList(map['graded']).map(gradedFromJson),
     lamp: lampFromRing(objOf(map['topicState'])['ring']),
     lateAnswersIgnored: intOr(map, 'lateAnswersIgnored', 0),
-    rankUp: isJsonMap(rankUp) ? { title: textOf(rankUp['title']), note: textOf(rankUp['note']) } : null,
+    rankUp: isJsonMap(rankUp) ? { title: textOf(rankUp['title']), note: noteOf(rankUp['note']) } : null,
   };
 }
 
+/** A missing note is none: its text form would show the learner "null". */
+function noteOf(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : textOf(value);
+}
+
 /** The line under a rank-up: the title, then the server's note or, without one, what a game title is. */
-export function rankUpSubtitle(title: string, note: string): string {
-  const said = note.trim();
+export function rankUpSubtitle(title: string, note: string | null): string {
+  const said = (note ?? '').trim();
   return `You are now ${title}. ${said === '' ? 'Game title. Not an official designation.' : said}`;
 }

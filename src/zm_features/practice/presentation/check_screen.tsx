@@ -446,7 +446,7 @@ export function CheckResultBody({
             <ZmArt art="badgeFirstLamp" size={48} />
             <div>
               <p className={styles.rankTitle}>{`New rank: ${result.rankUp.title}`}</p>
-              <p className={styles.muted}>{result.rankUp.note}</p>
+              {result.rankUp.note !== null && <p className={styles.muted}>{result.rankUp.note}</p>}
             </div>
           </div>
         </ZmCard>
