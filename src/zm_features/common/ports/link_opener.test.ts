@@ -63,10 +63,25 @@ describe('opening a link', () => {
     expect(calls).toEqual([]);
   });
 
-  it('the browser opener uses a new context with no opener and no referrer', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  it('the browser opener follows the link in a new context cut off from the app, with no referrer', async () => {
+    const opened = { opener: window as unknown, document: document.implementation.createHTMLDocument('') };
+    const followed: string[] = [];
+    opened.document.addEventListener('click', (e) => {
+      const a = e.target as HTMLAnchorElement;
+      followed.push(`${a.href} ${a.rel}`);
+      e.preventDefault();
+    });
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
     expect(await PlatformLinkOpener.open('https://exam.example/a')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://exam.example/a', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(opened.opener).toBeNull();
+    expect(followed).toEqual(['https://exam.example/a noopener noreferrer']);
+  });
+
+  it('a window the browser blocked counts as not opened, after the in-app view was tried', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await PlatformLinkOpener.open('https://exam.example/a')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('a browser that throws on open gives false, never an error', async () => {

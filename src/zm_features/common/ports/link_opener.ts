@@ -46,9 +46,26 @@ export function vetLink(
   return parsed.href;
 }
 
+/**
+ * Opens the link in a new browsing context; false when the browser blocked the window. With
+ * "noopener" the browser hands back no window even on success, so a blocked one could not be
+ * told apart: the window opens blank, is cut off from this page, and then follows the link from
+ * inside itself with no referrer.
+ */
 function openWindow(url: string): Promise<boolean> {
-  // With "noopener" the browser returns no handle even on success, so only a throw counts as failure.
-  window.open(url, '_blank', 'noopener,noreferrer');
+  const opened = window.open('about:blank', '_blank');
+  if (opened === null) return Promise.resolve(false);
+  try {
+    opened.opener = null;
+    const link = opened.document.createElement('a');
+    link.href = url;
+    link.rel = 'noopener noreferrer';
+    opened.document.body.appendChild(link);
+    link.click();
+  } catch {
+    opened.close();
+    return Promise.resolve(false);
+  }
   return Promise.resolve(true);
 }
 
