@@ -57,6 +57,7 @@ describe('the stand-in exam hall', () => {
     )!;
     expect(info.mock!.opensAt.toIso()).toBe('2026-12-20T03:50:00.000Z');
     expect(info.mock!.lateJoinUntil.toIso()).toBe('2026-12-20T04:20:00.000Z');
+    expect(info.mock!.myLastAttemptId).toBe('');
     expect(info.rankPublishAt!.toIso()).toBe('2026-12-20T10:00:00.000Z');
     expect((await call('/v1/state-mock-sunday?examCode=nope')).status).toBe(404);
   });

@@ -316,8 +316,10 @@ export function examHallRoutes(state: StandInState, test: boolean): Hono<StandIn
     const mock = SEED_MOCKS.find((m) => m.examCode === code && m.kind === 'state_mock_sunday');
     if (!mock) throw new ApiError(404, 'MOCK_NOT_FOUND', 'There is no State Mock Sunday for this exam.');
     const w = windowOf(d);
+    const summary = summaryWire(d, mock, learnerId);
     return c.json({
-      mock: summaryWire(d, mock, learnerId),
+      // Every field of this mock is required; a learner who has not sat it has an empty id.
+      mock: { ...summary, myLastAttemptId: summary.myLastAttemptId ?? '' },
       nextSunday: iso(w.opensAt).slice(0, 10),
       rankPublishAt: iso(w.rankPublishAt),
     });

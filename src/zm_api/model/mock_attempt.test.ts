@@ -77,9 +77,9 @@ describeFamily(StateMockInfo, {
     'mock.opensAt',
     'mock.lateJoinUntil',
     'mock.closesAt',
+    'mock.myLastAttemptId',
   ],
-  // A learner who has not sat it yet has no last attempt.
-  optional: ['mock', 'rankPublishAt', 'mock.myLastAttemptId'],
+  optional: ['mock', 'rankPublishAt'],
   enums: ['mock.kind'],
   modelLists: [],
   valueLists: [],

@@ -43,8 +43,8 @@ export const MockList = model('MockList', {
 export type MockList = ModelOf<typeof MockList>;
 
 /**
- * The fields of `MockSummary`, the times required: a scheduled mock always has them. A learner
- * who has not sat it yet has no last attempt.
+ * The fields of `MockSummary`, every one required: a scheduled mock always has its times, and
+ * the reply always names the learner's last attempt (empty text when they have not sat it).
  */
 export const StateMockInfoMock = model('StateMockInfoMock', {
   id: f.text().required(),
@@ -59,7 +59,7 @@ export const StateMockInfoMock = model('StateMockInfoMock', {
   opensAt: f.dateTime().required(),
   lateJoinUntil: f.dateTime().required(),
   closesAt: f.dateTime().required(),
-  myLastAttemptId: f.text(),
+  myLastAttemptId: f.text().required(),
 });
 export type StateMockInfoMock = ModelOf<typeof StateMockInfoMock>;
 

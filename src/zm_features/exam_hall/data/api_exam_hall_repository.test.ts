@@ -150,6 +150,19 @@ describe('the State Mock Sunday', () => {
     expect(await repo.stateMock('x')).toBeNull();
   });
 
+  it.each<[string, unknown, string | null | 'BAD_REPLY']>([
+    ['an attempt id', 'at-0', 'at-0'],
+    ['empty text, before the first attempt', '', null],
+    ['none', undefined, 'BAD_REPLY'],
+    ['null', null, 'BAD_REPLY'],
+  ])('reads the last attempt when the reply gives %s', async (_name, id, expected) => {
+    const read = repoWith({ mock: { ...mock, myLastAttemptId: id }, nextSunday: '2026-01-11' }).stateMock(
+      'x',
+    );
+    if (expected === 'BAD_REPLY') await expect(read).rejects.toMatchObject({ code: 'BAD_REPLY' });
+    else expect((await read)?.myLastAttemptId).toBe(expected);
+  });
+
   it('reads the four instants and lets other failures through', async () => {
     const card = await repoWith({
       mock: { ...mock, myLastAttemptId: 'at-0' },

@@ -197,7 +197,8 @@ export function stateMockFromApi(info: StateMockInfo): StateMockCardView | null 
     lateJoinUntil: m.lateJoinUntil.toDate(),
     closesAt: m.closesAt.toDate(),
     rankPublishAt: info.rankPublishAt?.toDate() ?? null,
-    myLastAttemptId: m.myLastAttemptId ?? null,
+    // Empty text names no attempt: the learner has not sat it yet.
+    myLastAttemptId: m.myLastAttemptId === '' ? null : m.myLastAttemptId,
   };
 }
 
