@@ -116,7 +116,7 @@ test.describe('the end of an activity', () => {
     expect((await phone()).filter((m) => m === 'permission')).toHaveLength(1);
 
     // A second activity, after a reload: no first lamp again, and no second offer.
-    await page.getByTestId('check-done').click();
+    await page.getByTestId('next-step-stop').click();
     await page.reload();
     await expect(page.getByTestId('app-shell')).toBeVisible();
     await page.evaluate(

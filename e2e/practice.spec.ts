@@ -108,7 +108,7 @@ test.describe('topic checks', () => {
     await answerCheck(page, true);
     await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
     await expect(page.getByTestId('check-score')).toHaveText('3 of 3 right · Lit');
-    await page.getByTestId('check-done').click();
+    await page.getByTestId('next-step-stop').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
     await expect(page.getByTestId(`lamp-${SANGAM}`)).toHaveAttribute(
       'aria-label',
@@ -179,7 +179,7 @@ test.describe('practice', () => {
     await expect(page.getByTestId('practice-summary-text')).toHaveText(
       '4 correct. Weak spots are marked on your map.',
     );
-    await page.getByTestId('practice-done').click();
+    await page.getByTestId('next-step-stop').click();
     await openMap(page);
     await page.getByTestId('study-mistakes').click();
     await expect(page.getByTestId('mistake')).toHaveCount(1);

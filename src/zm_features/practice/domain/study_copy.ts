@@ -23,12 +23,8 @@ export function checkIntro(kind: CheckKind, count: number, passMark: number): st
   }
 }
 
-/**
- * The lesson step's words. The check is not loaded yet, so its size and pass mark are the
- * server's to state on the first question; a fixed count here could contradict it.
- */
 export const LESSON_STEP_TEXT =
-  'Next is a short Lit check. Get enough right to light this lamp. The next topic opens once it is lit, and short recalls keep it bright.';
+  'Next is a 3-question Lit check. Get 2 right to light this lamp. The next topic opens once it is lit, and short recalls keep it bright.';
 
 const PASSED: Readonly<Record<CheckKind, string>> = {
   lit: 'Lamp lit.',

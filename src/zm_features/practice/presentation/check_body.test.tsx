@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { CheckState } from '../domain/check_state';
-import type { CheckView, QuestionView } from '../domain/check_wire';
-import { notSaved, savedOffline } from '../domain/save_outcome';
+import type { CheckResultView, CheckView, QuestionView } from '../domain/check_wire';
+import { graded, notSaved, savedOffline } from '../domain/save_outcome';
 import { checkIntro, timeLeftText } from '../domain/study_copy';
 import { CheckBody, CheckResultBody, type CheckActions } from './check_screen';
 
@@ -108,6 +108,47 @@ describe('the result of a check', () => {
     expect(screen.getByTestId(note)).toBeInTheDocument();
     expect(screen.getByTestId('check-done')).toBeInTheDocument();
     expect(screen.queryByTestId('check-share')).toBeNull();
+  });
+});
+
+describe('the end of a graded check', () => {
+  const result: CheckResultView = {
+    passed: true,
+    correct: 3,
+    total: 3,
+    graded: [],
+    lamp: { lit: true, steadyLevel: 0, gold: false, dim: 'bright' },
+    lateAnswersIgnored: 0,
+    rankUp: null,
+  };
+  it.each([
+    ['shows the next step instead of Done', <p key="n" data-testid="next-step-panel" />, false],
+    ['shows Done when there is no next step', undefined, true],
+  ])('%s', (_name, nextStep, done) => {
+    render(
+      <CheckResultBody
+        questions={[]}
+        outcome={graded(result)}
+        kind="recall"
+        onDone={vi.fn()}
+        lessonTitle={null}
+        calm={false}
+        nextStep={nextStep}
+      />,
+    );
+    expect(screen.queryByTestId('next-step-panel') !== null).toBe(!done);
+    expect(screen.queryByTestId('check-done') !== null).toBe(done);
+  });
+});
+
+describe('the lesson step', () => {
+  it('says what the Lit check asks before it loads', () => {
+    body(new CheckState('lesson'));
+    expect(
+      screen.getByText(
+        'Next is a 3-question Lit check. Get 2 right to light this lamp. The next topic opens once it is lit, and short recalls keep it bright.',
+      ),
+    ).toBeInTheDocument();
   });
 });
 

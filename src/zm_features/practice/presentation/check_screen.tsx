@@ -461,8 +461,7 @@ export function CheckResultBody({
       {kind === 'lit' && result.passed && result.lamp.lit && lessonTitle !== null && (
         <ShareLamp title={lessonTitle} />
       )}
-      {nextStep}
-      {doneButton}
+      {nextStep ?? doneButton}
     </div>
   );
 }

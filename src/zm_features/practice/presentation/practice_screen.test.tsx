@@ -7,7 +7,8 @@ import { studyRecorderProvider } from '../application/recorder_providers';
 import type { StudyRecorder } from '../application/study_recorder';
 import { practiceRepositoryProvider, type PracticeRepository } from '../data/api_practice_repository';
 import type { QuestionView } from '../domain/check_wire';
-import { savedOffline } from '../domain/save_outcome';
+import { graded, savedOffline, type SaveOutcome } from '../domain/save_outcome';
+import type { PracticeAnswerView } from '../domain/practice_session';
 import { PracticeScreen } from './practice_screen';
 
 const q = (id: string): QuestionView => ({
@@ -24,9 +25,9 @@ const q = (id: string): QuestionView => ({
   affectedNote: null,
 });
 
-function setup(questions: QuestionView[]) {
+function setup(questions: QuestionView[], answer: SaveOutcome<PracticeAnswerView> = savedOffline) {
   const startSession = vi.fn(async () => ({ sessionId: 's-1', mode: 'practice' as const, questions }));
-  const practiceAnswer = vi.fn(async () => savedOffline);
+  const practiceAnswer = vi.fn(async () => answer);
   const store = createAppStore({
     overrides: [
       override(practiceRepositoryProvider, { startSession } as unknown as PracticeRepository),
@@ -83,10 +84,36 @@ describe('the practice screen', () => {
     );
   });
 
-  it('shows a session without questions as done at once', async () => {
+  it('shows a session without questions as done at once, with Done and no next step', async () => {
     setup([]);
     await settle();
     expect(screen.getByText('Session done')).toBeInTheDocument();
     expect(screen.getByTestId('practice-summary-text')).toHaveTextContent('0 correct.');
+    expect(screen.getByTestId('practice-done')).toBeInTheDocument();
+    expect(screen.queryByTestId('next-step-panel')).toBeNull();
+  });
+
+  it('ends a session with a graded answer on the next step instead of Done', async () => {
+    const right = graded<PracticeAnswerView>({
+      graded: {
+        questionId: 'q1',
+        correct: true,
+        correctOptionIds: ['b'],
+        explanation: '',
+        whyChosenIsWrong: null,
+        topicId: 't1',
+        source: q('q1').source,
+      },
+      weakTopicIds: [],
+    });
+    setup([q('q1')], right);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Option B: Second' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Check' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
+    await settle();
+    expect(screen.getByTestId('next-step-panel')).toBeInTheDocument();
+    expect(screen.queryByTestId('practice-done')).toBeNull();
   });
 });

@@ -102,7 +102,7 @@ function PracticeScreenView({
         next={() => controller.next()}
         close={close}
         relight={relight}
-        done={state.finished ? practiceDone(args, state) : null}
+        done={state.finished && state.gradedCount >= 1 ? practiceDone(args, state) : null}
       />
     );
   }
@@ -138,8 +138,11 @@ export function PracticeBody({ state, choose, check, next, close, relight, done 
         <p className={styles.line} data-testid="practice-summary-text">
           {sessionSummary(state)}
         </p>
-        {done !== null && <NextStepPanel done={done} onStop={close} />}
-        <ZmPrimaryButton label="Done" action={close} data-testid="practice-done" />
+        {done !== null ? (
+          <NextStepPanel done={done} onStop={close} />
+        ) : (
+          <ZmPrimaryButton label="Done" action={close} data-testid="practice-done" />
+        )}
       </div>
     );
   }
