@@ -91,7 +91,7 @@ describe('the Map tab', () => {
     const { props } = mount({ main: null });
     await settle();
     expect(screen.getByText('Pick your main exam to see your Study Map.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Choose exam' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Choose your exam' }));
     expect(props.onChooseExam).toHaveBeenCalled();
     expect(screen.queryByTestId('study-map')).toBeNull();
   });

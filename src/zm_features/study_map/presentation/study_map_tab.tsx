@@ -75,7 +75,7 @@ export function StudyMapTab(props: StudyMapTabProps) {
         title="Choose your exam"
         message="Pick your main exam to see your Study Map."
         kind="empty"
-        actionLabel="Choose exam"
+        actionLabel="Choose your exam"
         onAction={props.onChooseExam}
         data-testid="map-choose-exam"
       />
