@@ -1,4 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ZmApi } from '../../../zm_core/net';
+import { override, zmApiProvider } from '../../../zm_core/providers';
+import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { CheckState } from '../domain/check_state';
 import type { CheckResultView, CheckView, QuestionView } from '../domain/check_wire';
 import { graded, notSaved, savedOffline } from '../domain/save_outcome';
@@ -107,7 +110,7 @@ describe('the result of a check', () => {
     );
     expect(screen.getByTestId(note)).toBeInTheDocument();
     expect(screen.getByTestId('check-done')).toBeInTheDocument();
-    expect(screen.queryByTestId('check-share')).toBeNull();
+    expect(screen.queryByTestId('share-with-mates')).toBeNull();
   });
 });
 
@@ -138,6 +141,36 @@ describe('the end of a graded check', () => {
     );
     expect(screen.queryByTestId('next-step-panel') !== null).toBe(!done);
     expect(screen.queryByTestId('check-done') !== null).toBe(done);
+  });
+});
+
+describe('sharing a lit lamp', () => {
+  it('posts the milestone to the learner’s mates', async () => {
+    const sharePost = vi.fn(async () => ({}));
+    const lit: CheckResultView = {
+      passed: true,
+      correct: 3,
+      total: 3,
+      graded: [],
+      lamp: { lit: true, steadyLevel: 0, gold: false, dim: 'bright' },
+      lateAnswersIgnored: 0,
+      rankUp: null,
+    };
+    mountFeature(
+      <CheckResultBody
+        questions={[]}
+        outcome={graded(lit)}
+        kind="lit"
+        onDone={vi.fn()}
+        lessonTitle="Sangam age"
+        calm={false}
+      />,
+      [override(zmApiProvider, { sharePost } as unknown as ZmApi)],
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Share with mates' }));
+    await settle();
+    expect(sharePost).toHaveBeenCalledWith('milestone', 'I lit Sangam age on Zumiro');
+    expect(screen.getByRole('button', { name: 'Shared' })).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ZmArt,
@@ -24,8 +24,8 @@ import type { LessonView } from '../../lessons';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { afterWinProvider } from '../../engagement/services';
 import { meProvider } from '../../profile/services';
+import { ShareWithMatesButton } from '../../social';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
-import { shareServiceProvider } from '../../common/ports';
 import { lessonProvider, mainExamCodeProvider, studyMapProvider } from '../../study_map';
 import type { CheckController } from '../application/check_controller';
 import { createCheckController } from '../application/controller_factories';
@@ -459,20 +459,9 @@ export function CheckResultBody({
         />
       ))}
       {kind === 'lit' && result.passed && result.lamp.lit && lessonTitle !== null && (
-        <ShareLamp title={lessonTitle} />
+        <ShareWithMatesButton kind="milestone" text={`I lit ${lessonTitle} on Zumiro`} />
       )}
       {nextStep ?? doneButton}
     </div>
-  );
-}
-
-function ShareLamp({ title }: { title: string }) {
-  const share = useAtomValue(shareServiceProvider);
-  return (
-    <ZmSecondaryButton
-      label="Share with mates"
-      action={() => void share.shareText(`I lit ${title} on Zumiro`).catch(() => undefined)}
-      data-testid="check-share"
-    />
   );
 }
