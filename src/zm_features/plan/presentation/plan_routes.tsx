@@ -1,7 +1,8 @@
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { ZmGhostButton } from '../../../zm_design';
 import { useService } from '../../../zm_app_kit/hooks';
-import { goTodayProvider } from '../../../zm_app_kit/navigation/navigator';
+import { planSetupDone } from '../../../zm_app_kit/navigation/composite_actions';
+import { nextActionsProvider } from '../../engagement';
 import { MyPlanScreen } from './my_plan_screen';
 import { PlanSetupScreen } from './plan_setup_screen';
 
@@ -16,10 +17,14 @@ export function MyPlanRoute({ router }: ScreenProps) {
 }
 
 /**
- * `/plan-setup`: done (saved or "Set later") goes back to the page below, else to Today. Opening
- * the next step's lesson or check on top waits for the next-step engine.
+ * `/plan-setup`: done (saved or "Set later") goes back to the page below. Right after sign-up
+ * there is none: the learner lands on Today with the next step's lesson or check opened on top.
  */
 export function PlanSetupRoute({ router }: ScreenProps) {
-  const goToday = useService(goTodayProvider);
-  return <PlanSetupScreen onDone={() => (router.stack.pop() ? undefined : goToday())} />;
+  const next = useService(nextActionsProvider);
+  return (
+    <PlanSetupScreen
+      onDone={() => void planSetupDone(router.stack, async () => (await next.read()).primary.route)}
+    />
+  );
 }
