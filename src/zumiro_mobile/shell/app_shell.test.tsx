@@ -20,6 +20,7 @@ import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { PENDING_INVITE_KEY } from '../../zm_features/invites/services';
 import { profileRequiredSheetProvider } from './profile_required';
+import { pushTokenSourceProvider } from '../../zm_features/alerts/application/push_registrar';
 
 function memoryPrefs(initial: Record<string, string>): SecureKeyValue {
   const data = new Map(Object.entries(initial));
@@ -55,6 +56,7 @@ function start(options: { inviteCode?: string; overrides?: Override[] } = {}) {
     updateRequired: new ValueNotifier(false),
     profileRequired: new ValueNotifier(0),
     putProfile: vi.fn(async () => ({})),
+    registerPushToken: vi.fn(async () => ({})),
   };
   const tokens = {
     read: async () => ({}) as StoredTokens,
@@ -188,6 +190,20 @@ describe('the app shell', () => {
     act(() => void router.stack.pop());
     await settle();
     expect(api.claimReferral).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers the push token once per shell start, not again when a page above it closes', async () => {
+    const token = vi.fn(async () => 'push-token-1');
+    const { store, api } = start({ overrides: [override(pushTokenSourceProvider, { token })] });
+    await show(store);
+    await vi.waitFor(() =>
+      expect(api.registerPushToken).toHaveBeenCalledWith(expect.any(String), 'android', 'push-token-1'),
+    );
+    const router = store.get(routerProvider);
+    act(() => void router.stack.push('/profile'));
+    act(() => void router.stack.pop());
+    await settle();
+    expect(api.registerPushToken).toHaveBeenCalledTimes(1);
   });
 
   it('redraws the top bar, not the shell and its tabs, when the chats count changes', async () => {

@@ -7,6 +7,7 @@ import { directChatsProvider } from '../../zm_features/chat/services';
 import { noticeAlerterProvider } from '../../zm_features/social/services';
 import { routerProvider } from '../router/app_router';
 import { inviteClaimerProvider } from '../../zm_features/invites/services';
+import { pushRegistrarProvider } from '../../zm_features/alerts/services';
 
 /** Starts the shell's background services; the returned function ends what runs on. */
 export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => void {
@@ -19,6 +20,8 @@ export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => voi
     .read()
     .catch(() => undefined);
   void ctx.read(inviteClaimerProvider).run();
+  // Tells the server this phone's push token, when the platform has one; it never fails.
+  void ctx.read(pushRegistrarProvider).registerIfAvailable();
   // Trophies, the usage queue and the daily reminder, with their own code.
   const engagement: { stop: () => void; ended: boolean } = { stop: () => undefined, ended: false };
   void import('../../zm_features/engagement/shell_duties')
