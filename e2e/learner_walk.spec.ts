@@ -153,7 +153,9 @@ test('a new learner walks from the story to the signed-in app as a guest', async
 
   // The plan: the defaults, saved.
   await page.getByTestId('setup-save').click();
-  await expect(appLocation(page)).not.toHaveAttribute('data-location', '/plan-setup');
+  // The plan's first lesson opens over Today; the learner steps back to Today from it.
+  await expect(appLocation(page)).toHaveAttribute('data-location', /^\/lesson\//);
+  await page.getByRole('button', { name: 'Back' }).first().click();
 
   // Asked once for a name, then the first-run guide.
   await expect(page.getByTestId('name-screen')).toBeVisible();

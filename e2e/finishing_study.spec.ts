@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appLocation, resetStandIn } from './frame_support';
+
+test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+async function pickDate(page: Page, day: number, month: number, year: number): Promise<void> {
+  await page.getByTestId('dob-day').selectOption(String(day));
+  await page.getByTestId('dob-month').selectOption(String(month));
+  await page.getByTestId('dob-year').selectOption(String(year));
+}
+
+/** Signs up as a guest for TNPSC Group 4, up to the plan setup, without stopping to look. */
+async function signUpAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('story-intro-skip').click();
+  await pickDate(page, 1, 5, 2000);
+  await page.getByTestId('dob-continue').click();
+  await page.getByTestId('track-tnpsc-group-4').click();
+  await page.getByTestId('exams-continue').click();
+  await page.getByTestId('qualification-hsc').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('community-skip').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('pstm-no').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('answers-check').click();
+  await page.getByTestId('eligibility-continue').click();
+  await page.getByTestId('save-progress').click();
+  await page.getByTestId('try-as-guest').click();
+  await page.getByTestId('consent-core').check();
+  await page.getByTestId('consent-continue').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/plan-setup');
+}
+
+test('after sign-up and the plan setup, the first lesson opens over Today', async ({ page }) => {
+  await signUpAsGuest(page);
+  await page.getByTestId('setup-save').click();
+
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/lesson/tnpsc-g4-history-sangam');
+  await expect(page.getByRole('heading', { name: 'The Sangam age', level: 2 })).toBeVisible();
+  // Today is underneath: leaving the lesson lands there, not on the plan setup.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+});
