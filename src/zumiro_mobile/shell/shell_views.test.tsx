@@ -80,6 +80,24 @@ describe('the side sheet', () => {
     expect(order).toEqual(['close', 'rankings']);
     expect(screen.getByTestId('sheet-profile')).toHaveTextContent('Learner');
   });
+
+  it.each([
+    ['unknown', null, ['0.0 hStudy this week', '0Points', '0Trophies']],
+    ['known', { level: 4, points: 120, trophies: 3 }, ['0.0 hStudy this week', '120Points', '3Trophies']],
+  ])('shows three figures while the progress is %s', (_name, progress, figures) => {
+    const { container } = render(
+      <ProfileSideSheet
+        links={{}}
+        nickname="Asha"
+        avatarKey={null}
+        focusSeconds={undefined}
+        progress={progress}
+        close={vi.fn()}
+      />,
+    );
+    const metrics = container.querySelector('[data-testid="sheet-focus"]')!.parentElement!;
+    expect([...metrics.children].map((m) => m.textContent)).toEqual(figures);
+  });
 });
 
 describe('the top bar', () => {

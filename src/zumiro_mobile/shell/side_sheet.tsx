@@ -175,21 +175,8 @@ export function ProfileSideSheet({
         </button>
         <div className={styles.metrics}>
           <Metric label="Study this week" value={focusHoursText(focusSeconds)} testId="sheet-focus" />
-          <Metric
-            label="Level"
-            value={progress === null ? '–' : String(progress.level)}
-            testId="sheet-level"
-          />
-          <Metric
-            label="Points"
-            value={progress === null ? '–' : String(progress.points)}
-            testId="sheet-points"
-          />
-          <Metric
-            label="Trophies"
-            value={progress === null ? '–' : String(progress.trophies)}
-            testId="sheet-trophies"
-          />
+          <Metric label="Points" value={String(progress?.points ?? 0)} testId="sheet-points" />
+          <Metric label="Trophies" value={String(progress?.trophies ?? 0)} testId="sheet-trophies" />
         </div>
         <hr className={styles.divider} />
         <nav aria-label="Profile links">
