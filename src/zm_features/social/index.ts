@@ -21,6 +21,8 @@ export {
   type PostView,
 } from './domain/feed_models';
 export { FeedSliver } from './presentation/feed_sliver';
+// One notice with its inline answer (a follow request, a squad join request, a follow back).
+export { NoticeTile } from './presentation/notices_screen';
 // The photo pipeline: picker, preparation in a worker, and the rules both share.
 export {
   jpegHasExif,

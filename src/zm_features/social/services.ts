@@ -1,8 +1,10 @@
 // What other features and the shell use of the social feature, without loading its screens.
-import { isJsonMap, type JsonMap } from '../../zm_core/net/wire';
 import { AsyncResource } from '../../zm_core/providers/async_value';
 import { serviceProvider, zmApiProvider } from '../../zm_core/providers';
 import { learnerCachesProvider } from '../../zm_app_kit/learner_caches';
+import { readNoticePage, type NoticePageView } from './domain/notices';
+
+export type { NoticePageView, NoticeView } from './domain/notices';
 
 /** Turns newly seen unread notices into local notifications. */
 export interface NoticeAlerter {
@@ -55,34 +57,10 @@ export const noticeAlerterProvider = serviceProvider<NoticeAlerterSlot>(
   () => new NoticeAlerterSlot(),
 );
 
-/** One social notice as the Alerts tab lists it. */
-export interface NoticeView {
-  readonly id: string;
-  readonly createdAt: Date;
-  readonly text: string;
-}
-
-export interface NoticesState {
-  readonly items: readonly NoticeView[];
-}
-
-/** The notices the tab can show: an item without an id, a body or a readable time is left out. */
-export function noticesFromJson(reply: JsonMap): NoticesState {
-  const raw = reply['items'];
-  const items = (Array.isArray(raw) ? raw : []).flatMap((item): NoticeView[] => {
-    if (!isJsonMap(item)) return [];
-    const { id, body, createdAt } = item;
-    if (typeof id !== 'string' || typeof body !== 'string' || typeof createdAt !== 'string') return [];
-    const at = Date.parse(createdAt);
-    return Number.isFinite(at) ? [{ id, createdAt: new Date(at), text: body }] : [];
-  });
-  return { items };
-}
-
-/** The first page of the learner's social notices, as the Alerts tab lists them. */
+/** The first page of the learner's social notices, read as the Activity screen reads them. */
 export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
-  const resource = new AsyncResource<NoticesState>(async () =>
-    noticesFromJson(await ctx.read(zmApiProvider).listMyNotices()),
+  const resource = new AsyncResource<NoticePageView>(async () =>
+    readNoticePage(await ctx.read(zmApiProvider).listMyNotices()),
   );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());

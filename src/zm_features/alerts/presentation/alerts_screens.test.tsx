@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { clockProvider, override } from '../../../zm_core/providers';
+import { clockProvider, override, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { ZmApiException } from '../../../zm_core/net';
+import { ZmApiException, type ZmApi } from '../../../zm_core/net';
 import { linkOpenerProvider } from '../../common/ports';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { noticesProvider, type NoticesState } from '../../social/services';
+import { noticesProvider, type NoticePageView, type NoticeView } from '../../social/services';
 import { AlertSettingsController, alertSettingsProvider } from '../application/alert_settings_controller';
 import { ExamAlertsController, examAlertsProvider } from '../application/exam_alerts_controller';
 import type { AlertsRepository } from '../data/api_alerts_repository';
@@ -109,7 +109,7 @@ const alert = (id: string, hoursAgo: number, url = 'https://www.tnpsc.gov.in/x')
 
 function mountAlerts(
   items: ExamAlertView[],
-  opts: { notices?: NoticesState; nextCursor?: string | null; opens?: boolean } = {},
+  opts: { notices?: NoticePageView; nextCursor?: string | null; opens?: boolean; api?: Partial<ZmApi> } = {},
 ) {
   const opened: string[] = [];
   const controller = new ExamAlertsController(
@@ -119,7 +119,11 @@ function mountAlerts(
     <ExamAlertsScreen onOpenSettings={() => opened.push('settings')} onOpenNotices={() => undefined} />,
     [
       override(examAlertsProvider, controller),
-      override(noticesProvider, new AsyncResource(async () => opts.notices ?? { items: [] })),
+      override(
+        noticesProvider,
+        new AsyncResource(async () => opts.notices ?? { items: [], nextCursor: null, unread: 0 }),
+      ),
+      ...(opts.api ? [override(zmApiProvider, opts.api as ZmApi)] : []),
       override(clockProvider, () => NOW),
     ],
   );
@@ -157,17 +161,50 @@ describe('the Alerts tab', () => {
     );
   });
 
-  it('lists notices by day after the alerts', async () => {
+  const notice = (over: Partial<NoticeView>): NoticeView => ({
+    id: 'n1',
+    kind: 'new_follower',
+    actorId: null,
+    actorAvatarKey: null,
+    title: 'Asha',
+    body: 'Asha followed you',
+    createdAt: new Date(NOW.getTime() - 60_000),
+    read: true,
+    route: null,
+    count: 1,
+    ...over,
+  });
+  const page = (...items: NoticeView[]): NoticePageView => ({ items, nextCursor: null, unread: 0 });
+
+  it('lists notices by day after the alerts, each with its read state', async () => {
     mountAlerts([], {
-      notices: {
-        items: [{ id: 'n1', createdAt: new Date(NOW.getTime() - 60_000), text: 'Asha followed you' }],
-      },
+      notices: page(notice({}), notice({ id: 'n2', body: 'Ravi liked your post', read: false })),
     });
     await settle();
-    expect(
-      within(screen.getByRole('region', { name: 'Today' })).getByText('Asha followed you'),
-    ).toBeInTheDocument();
+    const today = within(screen.getByRole('region', { name: 'Today' }));
+    expect(today.getByText('Asha followed you')).toBeInTheDocument();
+    expect(screen.getByTestId('notice-n1')).toHaveAttribute('data-read', 'true');
+    expect(screen.getByTestId('notice-n2')).toHaveAttribute('data-read', 'false');
     expect(screen.getByTestId('alerts-open-activity')).toBeInTheDocument();
+  });
+
+  it('answers a follow request from the feed', async () => {
+    const answerFollowRequest = vi.fn(async () => ({}));
+    mountAlerts([], {
+      notices: page(
+        notice({ kind: 'follow_request', actorId: 'p-asha', body: 'Asha asked to follow you', read: false }),
+      ),
+      api: {
+        answerFollowRequest,
+        followRequests: async () => ({ items: [] }),
+        publicProfile: async () => Promise.reject(new Error('offline')),
+      } as Partial<ZmApi>,
+    });
+    await settle();
+    fireEvent.click(screen.getByTestId('notice-accept-n1'));
+    await settle();
+    expect(answerFollowRequest).toHaveBeenCalledWith('p-asha', true);
+    expect(screen.getByTestId('notice-answered-n1')).toHaveTextContent('Accepted');
   });
 
   it('draws the site tag without www, none for an address without a host, and keeps the rail going while pages remain', async () => {

@@ -16,6 +16,7 @@ import { messageOf } from '../../common/feedback';
 import { linkOpenerProvider } from '../../common/ports';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { noticesProvider, type NoticeView } from '../../social/services';
+import { NoticeTile } from '../../social';
 import { useAtomValue } from 'jotai';
 import { examAlertsProvider } from '../application/exam_alerts_controller';
 import {
@@ -172,14 +173,11 @@ function MergedFeed(o: {
       {groupNotices(notices, o.now).map(([group, items]) => (
         <section key={group} aria-label={NOTICE_GROUP_LABELS[group]}>
           <h2 className={styles.heading}>{NOTICE_GROUP_LABELS[group]}</h2>
-          {items.map((n) => (
-            <div key={n.id} className={styles.feedRow} data-testid={`notice-${n.id}`}>
-              <span className={styles.feedTexts}>
-                <span className={styles.feedTitle}>{n.text}</span>
-                <span className={styles.feedLine}>{ago(n.createdAt, o.now)}</span>
-              </span>
-            </div>
-          ))}
+          <ul className={styles.notices}>
+            {items.map((n) => (
+              <NoticeTile key={n.id} notice={n} now={o.now} />
+            ))}
+          </ul>
         </section>
       ))}
       {known && (

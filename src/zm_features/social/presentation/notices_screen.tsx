@@ -40,10 +40,13 @@ import {
 import { FollowRequestsStrip } from './follow_requests_screen';
 import { FollowStateButton } from './follow_state_button';
 import styles from './notices_screen.module.css';
-import { useSocialNav, type SocialNav } from './social_nav';
+import { setSocialPagesLoader, useSocialNav, type SocialNav } from './social_nav';
 import { useMounted, useWatched } from './view_hooks';
 
 export const MARK_READ_AFTER_MS = 2000;
+
+// A tile opens a profile or a post as a page, also where it is shown outside the feed.
+setSocialPagesLoader(() => import('./social_pages'));
 
 const ICONS: Readonly<Record<NoticeIcon, LucideIcon>> = {
   request: UserCheck,
