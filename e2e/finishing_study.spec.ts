@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appLocation, resetStandIn } from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
@@ -46,4 +46,29 @@ test('after sign-up and the plan setup, the first lesson opens over Today', asyn
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await expect(page.getByTestId('app-shell')).toBeVisible();
+});
+
+test('a follow request is answered from the Alerts tab', async ({ page }) => {
+  await signInAsGuest(page);
+  await page.goto('/');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await page.getByRole('button', { name: /^Alerts/ }).click();
+  await page.getByTestId('story-skip').click();
+
+  // The notice as the Activity screen shows it: the person's avatar, unread, with its answers.
+  const tile = page.getByTestId('notice-n-follow-request');
+  await expect(tile).toHaveAttribute('data-read', 'false');
+  await expect(
+    tile.getByRole('button', { name: 'Keerthana Amudhan asked to follow you. New.' }),
+  ).toBeVisible();
+  await page.getByTestId('notice-accept-n-follow-request').click();
+  await expect(page.getByTestId('notice-answered-n-follow-request')).toHaveText('Accepted');
+
+  // The stand-in took the answer: the request is gone from the learner's list.
+  const record = (await (await page.request.get(`${apiBase}/__control/record`)).json()) as {
+    calls: { method: string; path: string; body: unknown }[];
+  };
+  const requests = record.calls.filter((c) => c.method === 'POST' && c.path === '/v1/me/follow-requests/u15');
+  expect(requests.map((c) => c.body)).toEqual([{ accept: true }]);
 });
