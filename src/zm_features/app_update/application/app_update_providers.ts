@@ -3,9 +3,10 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { serviceProvider } from '../../../zm_core/providers';
 import { Distribution } from '../../../zm_core/config/distribution';
 import { platformInstaller } from '../../../platform/installer_channel';
+import { platformFilesChannel } from '../../../platform/files_channel';
 import type { LinkOpener } from '../../common/ports';
 import { AndroidApkInstaller, type ApkInstaller } from '../data/apk_installer';
-import { MemoryUpdateFiles } from '../data/update_files';
+import { ChannelUpdateFiles, MemoryUpdateFiles } from '../data/update_files';
 import type { AppUpdate } from '../domain/app_update';
 import { UpdateDownloadController } from './update_download_controller';
 
@@ -22,8 +23,8 @@ export const apkInstallerProvider = serviceProvider<ApkInstaller>('apkInstallerP
   return new AndroidApkInstaller({
     channel,
     present,
-    // The native layer supplies the app's file system with the channel; a browser never gets here.
-    files: new MemoryUpdateFiles(),
+    // On the phone the package goes to disk as it arrives; a browser never installs one.
+    files: present ? new ChannelUpdateFiles(platformFilesChannel()) : new MemoryUpdateFiles(),
     fetch: (url, init) => fetch(url, init),
   });
 });

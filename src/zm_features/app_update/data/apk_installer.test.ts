@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeFilesChannel } from '../../../platform/files_channel';
 import { FakeInstallerChannel } from '../../../platform/installer_channel';
+import { UpdateDownloadController } from '../application/update_download_controller';
 import {
   AndroidApkInstaller,
   ApkDownloadException,
@@ -8,7 +10,7 @@ import {
   MIN_PACKAGE_BYTES,
   type FetchLike,
 } from './apk_installer';
-import { MemoryUpdateFiles } from './update_files';
+import { ChannelUpdateFiles, MemoryUpdateFiles } from './update_files';
 
 const DIR = '/data/app/files/zumiro-update';
 const APK = `${DIR}/zumiro-update.apk`;
@@ -180,5 +182,71 @@ describe('download time-outs', () => {
     await vi.advanceTimersByTimeAsync(2);
     expect((await result).message).toBe(DOWNLOAD_WORDS.slow);
     expect(t.files.files.size).toBe(0);
+  });
+});
+
+describe('the package on the phone’s disk', () => {
+  function onDisk(answer: Response) {
+    const disk = new FakeFilesChannel();
+    const seenAtInstall: boolean[] = [];
+    const channel = new FakeInstallerChannel();
+    const install = channel.install.bind(channel);
+    channel.install = async (args) => {
+      seenAtInstall.push(disk.files.has(args.path));
+      return install(args);
+    };
+    const installer = new AndroidApkInstaller({
+      channel,
+      files: new ChannelUpdateFiles(disk),
+      fetch: () => Promise.resolve(answer),
+      present: true,
+    });
+    return { disk, installer, seenAtInstall };
+  }
+
+  it('writes each chunk to the partial file as it arrives and hands the installer a path on disk', async () => {
+    const size = MIN_PACKAGE_BYTES + 1000;
+    const t = onDisk(reply(body(size)));
+    const controller = new UpdateDownloadController(t.installer, 'zumiro.app');
+    await controller.start('https://downloads.example/zumiro.apk');
+    expect(controller.value.stage).toBe('installing');
+    expect(t.seenAtInstall).toEqual([true]);
+    expect(t.disk.files.get(APK)?.length).toBe(size);
+    expect(t.disk.files.has(PART)).toBe(false);
+    // The emptied file first, then one appended write per 256 KiB chunk.
+    expect(t.disk.writes[0]).toEqual({ path: PART, bytes: 0, append: false });
+    const chunks = t.disk.writes.slice(1);
+    expect(chunks.every((w) => w.path === PART && w.append && w.bytes <= 262_144)).toBe(true);
+    expect(chunks).toHaveLength(Math.ceil(size / 262_144));
+  });
+
+  it('leaves other files of the update directory alone', async () => {
+    const t = onDisk(reply(body(MIN_PACKAGE_BYTES)));
+    await t.disk.mkdir({ path: DIR });
+    await t.disk.write({ path: `${DIR}/notes.txt`, data: '', append: false });
+    await t.disk.write({ path: APK, data: 'AAAA', append: false });
+    expect(
+      await t.installer.download(
+        'https://downloads.example/zumiro.apk',
+        () => false,
+        () => undefined,
+      ),
+    ).toBe(APK);
+    expect([...t.disk.files.keys()].sort()).toEqual([`${DIR}/notes.txt`, APK]);
+  });
+
+  it('turns a failed write into the storage words and keeps no partial file', async () => {
+    const t = onDisk(reply(body(MIN_PACKAGE_BYTES)));
+    const write = t.disk.write.bind(t.disk);
+    t.disk.write = (args) => (args.append ? Promise.reject(new Error('ENOSPC')) : write(args));
+    const error = await failure(
+      t.installer.download(
+        'https://downloads.example/zumiro.apk',
+        () => false,
+        () => undefined,
+      ),
+    );
+    expect(error.message).toBe(DOWNLOAD_WORDS.storage);
+    expect(t.disk.files.has(PART)).toBe(false);
   });
 });

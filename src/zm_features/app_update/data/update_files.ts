@@ -1,7 +1,9 @@
+import { fromBase64, toBase64, type FilesChannel } from '../../../platform/files_channel';
+
 /**
  * The files of an update download: a directory of the app's own, a partial file written chunk by
- * chunk, and the final package. The Android build puts the app's file system here; a browser never
- * downloads packages itself, so its layer keeps them in memory (enough for a demo).
+ * chunk, and the final package. The Android build writes them through the platform's file layer;
+ * a browser never downloads packages itself, so its layer keeps them in memory (enough for a demo).
  */
 
 /** Any trouble of the file system: writing, renaming, a missing path, no access. */
@@ -105,5 +107,57 @@ export class MemoryUpdateFiles implements UpdateFiles {
     const bytes = this.files.get(path);
     if (bytes === undefined) return Promise.reject(new UpdateFileError(`No file ${path}`));
     return Promise.resolve(bytes.slice(0, count));
+  }
+}
+
+/**
+ * The update's files on the phone, through the platform's file layer: each chunk goes to the
+ * partial file as it arrives, so the package is never held whole in memory, and the installer
+ * is handed a path that exists on disk. Errors of the file calls are file-system trouble;
+ * making and listing the directory pass theirs on unchanged, as the download expects.
+ */
+export class ChannelUpdateFiles implements UpdateFiles {
+  constructor(private readonly channel: FilesChannel) {}
+
+  ensureDir(dir: string): Promise<void> {
+    return this.channel.mkdir({ path: dir });
+  }
+
+  async list(dir: string): Promise<string[]> {
+    return (await this.channel.list({ path: dir })).files;
+  }
+
+  exists(path: string): Promise<boolean> {
+    return asFileTrouble(async () => (await this.channel.exists({ path })).exists);
+  }
+
+  delete(path: string): Promise<void> {
+    return asFileTrouble(() => this.channel.delete({ path }));
+  }
+
+  async openWrite(path: string): Promise<UpdateFileWriter> {
+    await asFileTrouble(() => this.channel.write({ path, data: '', append: false }));
+    return {
+      write: (chunk) =>
+        asFileTrouble(() => this.channel.write({ path, data: toBase64(chunk), append: true })),
+      // Every chunk is on disk once its write answered.
+      close: () => Promise.resolve(),
+    };
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return asFileTrouble(() => this.channel.rename({ from, to }));
+  }
+
+  async readHead(path: string, count: number): Promise<Uint8Array> {
+    return fromBase64((await asFileTrouble(() => this.channel.readHead({ path, count }))).data);
+  }
+}
+
+async function asFileTrouble<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw error instanceof UpdateFileError ? error : new UpdateFileError(String(error), { cause: error });
   }
 }
