@@ -40,13 +40,25 @@ export function useLampPathMotion(
     if (run.id > 0) changed.current();
   }, [run]);
 
+  // How far each run got: a hidden tab's effects stop and start again when it shows, and a run
+  // goes on from there instead of playing the entrance once more.
+  const played = useRef<{ id: number; ms: number }>({ id: -1, ms: 0 });
+
   useEffect(() => {
     if (reduced) return;
     let frame = 0;
     const introMs = duration * (1 - run.from);
-    const start = performance.now();
+    const total = introMs + PULSE_MS * PULSES;
+    if (played.current.id !== run.id) played.current = { id: run.id, ms: 0 };
+    const record = played.current;
+    if (record.ms >= total) {
+      setMotion({ intro: 1, pulse: 0 });
+      return;
+    }
+    const start = performance.now() - record.ms;
     const step = () => {
       const elapsed = performance.now() - start;
+      record.ms = elapsed;
       if (elapsed < introMs) {
         setMotion({ intro: run.from + (1 - run.from) * (elapsed / introMs), pulse: 0 });
       } else {
