@@ -64,6 +64,14 @@ describe('the My Plan body', () => {
     const next = screen.getByTestId('plan-item-d');
     expect(within(next).getByTestId('plan-next-label').textContent).toBe('Next');
     expect(within(next).getByText('Past questions · 25 min · To do')).toBeTruthy();
+    // Each row is one unit for screen readers, its parts not read apart.
+    expect(
+      within(next).getByRole('group', { name: 'Next. Step d. Past questions · 25 min · To do' }),
+    ).toBeTruthy();
+    expect(within(next).queryByRole('img')).toBeNull();
+    expect(within(screen.getByTestId('plan-item-a')).getByRole('group')).toHaveAccessibleName(
+      'Step a. Lamp check · 20 min · Done',
+    );
     expect(screen.queryByTestId('plan-done-a')).toBeNull();
     expect(screen.queryByTestId('plan-done-c')).toBeNull();
     expect(screen.getByTestId('plan-done-d').getAttribute('aria-label')).toBe('Mark Step d as done');

@@ -230,12 +230,16 @@ function StatusIcon({ status }: { status: PlanItemStatusView }) {
 
 function ItemTile({ item, onMark, isNext }: { item: PlanItemView; onMark: MarkAction; isNext: boolean }) {
   const line = `${KIND_LABELS[item.kind]} · ${item.minutes} min · ${STATUS_WORDS[item.status]}`;
+  // Read as one unit: the row's texts joined in one label; the status word is in the line.
+  const spoken = [isNext ? 'Next' : null, item.title, line].filter((t) => t !== null).join('. ');
   return (
     <ZmCard data-testid={`plan-item-${item.id}`}>
       <div className={styles.tile}>
-        <div className={styles.row} role="group">
-          <StatusIcon status={item.status} />
-          <div className={styles.text}>
+        <div className={styles.row} role="group" aria-label={spoken} data-testid={`plan-row-${item.id}`}>
+          <span aria-hidden="true">
+            <StatusIcon status={item.status} />
+          </span>
+          <div className={styles.text} aria-hidden="true">
             {isNext && (
               <span className={styles.next} data-testid="plan-next-label">
                 Next
