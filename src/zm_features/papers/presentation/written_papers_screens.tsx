@@ -61,6 +61,12 @@ export function DescriptivePapersScreen({ exam, nav }: { exam: string | null; na
   const mainValue = useAsync(main, exam === null);
   const code = exam ?? (mainValue.hasValue ? (mainValue.value ?? null) : null);
   const waiting = exam === null && !mainValue.hasValue && mainValue.error === undefined;
+  const api = useService(zmApiProvider);
+  // Lives with the screen: opening it again fetches again.
+  const papers = useMemo(
+    () => (code === null ? null : new AsyncResource(() => descriptivePapers(api, code))),
+    [api, code],
+  );
   const body = waiting ? (
     <ZmSkeletonList count={3} label="Loading papers" />
   ) : code === null ? (
@@ -70,21 +76,35 @@ export function DescriptivePapersScreen({ exam, nav }: { exam: string | null; na
       kind="empty"
     />
   ) : (
-    <PapersList key={code} examCode={code} nav={nav} />
+    <PapersList key={code} examCode={code} resource={papers!} nav={nav} />
   );
+  // Fetches the papers again at once; the year filter stays as it was.
+  const refresh =
+    papers === null
+      ? undefined
+      : () => {
+          papers.invalidate();
+          return papers.read().catch(() => undefined);
+        };
   return (
     <ZmScreen
       title="Written papers"
       leading={<ZmGhostButton label="Back" action={nav.close} />}
+      onRefresh={refresh}
       body={body}
     />
   );
 }
 
-function PapersList({ examCode, nav }: { examCode: string; nav: WrittenNavigation }) {
-  const api = useService(zmApiProvider);
-  // Lives with the screen: opening it again fetches again.
-  const resource = useMemo(() => new AsyncResource(() => descriptivePapers(api, examCode)), [api, examCode]);
+function PapersList({
+  examCode,
+  resource,
+  nav,
+}: {
+  examCode: string;
+  resource: AsyncResource<DescriptivePaper[]>;
+  nav: WrittenNavigation;
+}) {
   const value = useAsync(resource);
   const [filter, setFilter] = useState<YearFilter>({ kind: 'all' });
   if (value.error !== undefined && !value.loading && !value.hasValue)
