@@ -122,7 +122,8 @@ export function PapersScreen(props: PapersScreenProps) {
     mainExam.read().then(
       (code) => {
         if (!live || code === null) return;
-        setExam((e) => (e.tapped || e.code !== null ? e : { code, tapped: false }));
+        // A course chip tapped meanwhile stands; "All exams" selects no exam, so the main one comes.
+        setExam((e) => (e.code !== null ? e : { code, tapped: e.tapped }));
       },
       () => undefined,
     );

@@ -141,7 +141,15 @@ describe('the question papers screen', () => {
     expect(screen.queryByTestId('paper-questions')).toBeNull();
   });
 
-  it('keeps a course tapped while the main exam is still loading', async () => {
+  it.each([
+    ['keeps a course tapped', 'papers-exam-ssc-cgl', 'papers-exam-ssc-cgl', 'library-ssc-cgl-1'],
+    [
+      'lets the main exam replace "All exams" tapped',
+      'papers-exam-all',
+      'papers-exam-tnpsc-group-4',
+      'paper-question-q1',
+    ],
+  ])('%s while the main exam is still loading', async (_name, tap, selected, library) => {
     let answer: (code: string) => void = () => undefined;
     const main = new AsyncResource<string | null>(() => new Promise((r) => (answer = r)));
     mountFeature(<PapersScreen {...nav} actions={actions()} />, [
@@ -149,11 +157,11 @@ describe('the question papers screen', () => {
       override(mainExamCodeProvider, main),
     ]);
     await settle();
-    fireEvent.click(screen.getByTestId('papers-exam-ssc-cgl'));
+    fireEvent.click(screen.getByTestId(tap));
     await act(async () => answer('tnpsc-group-4'));
     await settle();
-    expect(screen.getByTestId('papers-exam-ssc-cgl')).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByTestId('library-ssc-cgl-1')).toBeInTheDocument();
+    expect(screen.getByTestId(selected)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId(library)).toBeInTheDocument();
   });
 
   it('shows the main exam, its empty library with the next-step card, and its checked questions', async () => {
