@@ -113,7 +113,7 @@ export function PapersScreen(props: PapersScreenProps) {
       }),
     [api],
   );
-  const [exam, setExam] = useState<{ code: string | null; tapped: boolean }>({ code: null, tapped: false });
+  const [exam, setExam] = useState<{ code: string | null }>({ code: null });
   // The library starts its drill-down again only on a course tap or a reload.
   const [generation, setGeneration] = useState(0);
 
@@ -123,7 +123,7 @@ export function PapersScreen(props: PapersScreenProps) {
       (code) => {
         if (!live || code === null) return;
         // A course chip tapped meanwhile stands; "All exams" selects no exam, so the main one comes.
-        setExam((e) => (e.code !== null ? e : { code, tapped: e.tapped }));
+        setExam((e) => (e.code !== null ? e : { code }));
       },
       () => undefined,
     );
@@ -141,7 +141,7 @@ export function PapersScreen(props: PapersScreenProps) {
   );
   const codes = [...new Set((all.value ?? []).map((r) => textOf(r.examCode)).filter((c) => c !== ''))];
   const choose = (code: string | null) => {
-    setExam({ code, tapped: true });
+    setExam({ code });
     setGeneration((g) => g + 1);
   };
   const reload = () => {
