@@ -2,8 +2,10 @@ import { NetworkState, ZmApiException, type NetworkSource } from '../../../zm_co
 import type { LocalMockAnswer, MockAnswerStore } from '../../../zm_data';
 import type { ExamHallRepository } from '../data/api_exam_hall_repository';
 import { MockSession, type MockItem, type ReportView } from '../domain/exam_models';
+import { messageOf } from '../../common/feedback';
 import {
   ExamHallController,
+  GENERAL_FAILURE_TEXT,
   OFFLINE_START_TEXT,
   OFFLINE_SUBMIT_TEXT,
   STORE_FAILED_TEXT,
@@ -410,6 +412,29 @@ describe('starting', () => {
     expect(await t.engine.start(item)).toBe(false);
     expect(await first).toBe(true);
     expect(t.server.starts).toBe(1);
+  });
+
+  const notOpen = new ZmApiException('MOCK_NOT_OPEN', 'This State Mock Sunday is not open.', {
+    statusCode: 409,
+  });
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string]>([
+    [
+      'a reply the app could not read',
+      (t) => (t.server.fail.start = () => new TypeError('bad reply')),
+      GENERAL_FAILURE_TEXT,
+    ],
+    [
+      'the phone failing to keep the attempt',
+      (t) => (t.store.setActiveAttempt = () => Promise.reject(new Error('disk full'))),
+      GENERAL_FAILURE_TEXT,
+    ],
+    ['a refusal of the server', (t) => (t.server.fail.start = () => notOpen), messageOf(notOpen)],
+  ])('tells a start that fails on %s in its own words', async (_name, fail, message) => {
+    expect(GENERAL_FAILURE_TEXT).not.toBe(messageOf(new TypeError('bad reply')));
+    const t = setup();
+    fail(t);
+    expect(await t.engine.start(item)).toBe(false);
+    expect(t.engine.state).toMatchObject({ phase: 'idle', message });
   });
 
   it('says so when the paper type is not supported', async () => {

@@ -151,12 +151,27 @@ describe('pairing answer keys with papers', () => {
 
 describe('the order of sessions', () => {
   it('puts months before the bare year, the year before the year before, and no session last', () => {
-    expect(['2023', '', 'Dec 2022', 'Other', 'Jan 2023'].sort(sessionOrder)).toEqual([
+    expect(['Other', '2023', '', 'Dec 2022', 'Sept 2021', 'Jan 2023'].sort(sessionOrder)).toEqual([
       'Jan 2023',
       '2023',
       'Dec 2022',
-      '',
+      // Equal ranks stay in the order they were met: none of these is a session.
       'Other',
+      '',
+      'Sept 2021',
     ]);
+  });
+
+  it.each<[string, string, number]>([
+    ['Jan 2023', '2023', -1],
+    ['2023', 'Dec 2022', -1],
+    ['Dec 2022', 'Jan 2023', 1],
+    ['Other', '', 0],
+    // A three-letter word that is no month counts as the bare year.
+    ['Abc 2023', '2023', 0],
+    ['jan 2023', 'Jan 2023', 0],
+    ['2023 ', '', 0],
+  ])('ranks %j against %j', (a, b, sign) => {
+    expect(Math.sign(sessionOrder(a, b))).toBe(sign);
   });
 });
