@@ -169,6 +169,7 @@ describe('the Alerts tab', () => {
     title: 'Asha',
     body: 'Asha followed you',
     createdAt: new Date(NOW.getTime() - 60_000),
+    createdAtUtc: true,
     read: true,
     route: null,
     count: 1,
