@@ -1,6 +1,7 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { AsyncResource, AsyncValue } from '../zm_core/providers/async_value';
+import { connectionReturnsProvider } from '../zm_core/providers/connection_returns';
 import type { Notifier, ServiceProvider } from '../zm_core/providers';
 
 /** A service of the app store. */
@@ -17,20 +18,42 @@ export function useNotifier<T>(notifier: Notifier<T>): T {
   );
 }
 
+const noSubscription = () => undefined;
+
 /**
  * Watches an async value; while `active` it also makes sure the value is loaded. An inactive
  * watcher sees the last known value and loads nothing.
+ *
+ * Watching is what keeps a value dropped when unwatched alive: a hidden page or tab lets go of it,
+ * and showing it again reads it afresh. A watched value whose load failed for want of a
+ * connection reads again as soon as the connection returns.
  */
 export function useAsync<T>(resource: AsyncResource<T>, active = true): AsyncValue<T> {
+  const store = useStore();
   // An inactive watcher does not subscribe: a watched value reloads when it is invalidated, and a
   // signed-out root must not fetch the profile on every session change.
+  const subscribe = useCallback(
+    (l: () => void) => (active ? resource.subscribe(l) : noSubscription),
+    [resource, active],
+  );
   const state = useSyncExternalStore(
-    (l) => (active ? resource.subscribe(l) : () => undefined),
+    subscribe,
     () => resource.value,
     () => resource.value,
   );
   useEffect(() => {
     if (active) resource.ensure();
   }, [resource, active, state]);
+  const offline = active && resource.failedOffline;
+  useEffect(() => {
+    if (!offline) return undefined;
+    let returns;
+    try {
+      returns = store.get(connectionReturnsProvider);
+    } catch {
+      return undefined;
+    }
+    return returns.subscribe(() => resource.connectionReturned());
+  }, [store, resource, offline]);
   return state;
 }

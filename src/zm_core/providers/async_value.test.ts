@@ -1,4 +1,8 @@
-import { AsyncResource } from './async_value';
+import { Broadcast } from './value_notifier';
+import { AsyncResource, type AsyncOptions } from './async_value';
+import { AsyncFamily } from './async_family';
+import { TransportError } from '../net/errors';
+import { ZmApiException } from '../net/zm_api_exception';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -94,5 +98,177 @@ describe('an async value', () => {
     await r.read();
     r.reset();
     expect(r.value).toMatchObject({ hasValue: false, value: undefined });
+  });
+});
+
+/** A loader that answers each call from a list, then repeats the last answer. */
+function answers<T>(...replies: Array<T | Error>) {
+  let calls = 0;
+  const load = vi.fn(async () => {
+    const reply = replies[Math.min(calls++, replies.length - 1)]!;
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+  return load;
+}
+
+/** Watches the resource as a screen does: subscribe, then make sure it is loaded. */
+function watch<T>(r: AsyncResource<T>): () => void {
+  const off = r.subscribe(() => undefined);
+  r.ensure();
+  return off;
+}
+
+describe('how long a value lives', () => {
+  const dropped: AsyncOptions = { lifetime: 'watched' };
+
+  it('reads a dropped value afresh at its next watch, showing the loading view meanwhile', async () => {
+    const load = answers('1 h', '2 h');
+    const r = new AsyncResource(load, dropped);
+    const off = watch(r);
+    await flush();
+    expect(r.value.value).toBe('1 h');
+    off();
+    await flush();
+    expect(r.value).toMatchObject({ hasValue: false, loading: false });
+    const again = watch(r);
+    expect(r.value).toMatchObject({ hasValue: false, loading: true });
+    await flush();
+    expect(r.value.value).toBe('2 h');
+    expect(load).toHaveBeenCalledTimes(2);
+    again();
+  });
+
+  it('shows the old value while a dropped one reloads, when asked to', async () => {
+    const r = new AsyncResource(answers('1 h', '2 h'), { lifetime: 'watched', staleWhileReload: true });
+    const off = watch(r);
+    await flush();
+    off();
+    await flush();
+    watch(r);
+    expect(r.value).toMatchObject({ value: '1 h', loading: true });
+    await flush();
+    expect(r.value.value).toBe('2 h');
+  });
+
+  it('keeps a value kept for the app run across watches, with no new request', async () => {
+    const load = answers('1 h', '2 h');
+    const r = new AsyncResource(load, { lifetime: 'app' });
+    watch(r)();
+    await flush();
+    watch(r);
+    await flush();
+    expect(r.value.value).toBe('1 h');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a dropped value for a watcher that comes back in the same turn (a second mount)', async () => {
+    const load = answers('1 h', '2 h');
+    const r = new AsyncResource(load, dropped);
+    watch(r)();
+    watch(r)();
+    const off = watch(r);
+    await flush();
+    off();
+    watch(r);
+    await flush();
+    expect(r.value.value).toBe('1 h');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a value that was read with nobody watching it', async () => {
+    const load = answers(1, 2);
+    const r = new AsyncResource(load, dropped);
+    await expect(r.read()).resolves.toBe(1);
+    await flush();
+    await expect(r.read()).resolves.toBe(2);
+  });
+
+  it('drops the members of a family one by one', async () => {
+    const loads: string[] = [];
+    const family = new AsyncFamily(async (code: string) => {
+      loads.push(code);
+      return code;
+    }, dropped);
+    const offA = watch(family.of('a'));
+    const offB = watch(family.of('b'));
+    await flush();
+    offA();
+    await flush();
+    watch(family.of('a'));
+    watch(family.of('b'));
+    await flush();
+    expect(loads).toEqual(['a', 'b', 'a']);
+    offB();
+  });
+});
+
+describe('a value that failed', () => {
+  const offline = ZmApiException.network();
+
+  it.each([
+    ['the facade reports no network', offline],
+    ['fetch could not send', new TransportError('down')],
+  ])('reads again at once when the connection returns while watched (%s)', async (_name, failure) => {
+    const returns = new Broadcast<void>();
+    const load = answers<string | Error>(failure, 'map');
+    const r = new AsyncResource(load, { lifetime: 'app', connectionReturns: () => returns });
+    watch(r);
+    await flush();
+    expect(r.value.error).toBe(failure);
+    returns.send();
+    await flush();
+    expect(r.value).toMatchObject({ value: 'map', error: undefined });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for its next watch when the connection returns while nobody watches it', async () => {
+    const returns = new Broadcast<void>();
+    const load = answers<string | Error>(offline, 'map');
+    const r = new AsyncResource(load, { lifetime: 'app', connectionReturns: () => returns });
+    watch(r)();
+    await flush();
+    returns.send();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    watch(r);
+    await flush();
+    expect(r.value.value).toBe('map');
+  });
+
+  it('reads again when shown again after failing offline, though the connection never dropped', async () => {
+    const load = answers<string | Error>(offline, 'map');
+    const r = new AsyncResource(load, { lifetime: 'app' });
+    watch(r)();
+    await flush();
+    watch(r);
+    await flush();
+    expect(r.value.value).toBe('map');
+  });
+
+  it('does not retry by itself after a failure that is not the connection', async () => {
+    const returns = new Broadcast<void>();
+    const refused = new ZmApiException('SERVER_ERROR', 'Something went wrong', { statusCode: 500 });
+    const load = answers<string | Error>(refused, 'map');
+    const r = new AsyncResource(load, { lifetime: 'app', connectionReturns: () => returns });
+    const off = watch(r);
+    await flush();
+    returns.send();
+    r.ensure();
+    off();
+    watch(r);
+    await flush();
+    await expect(r.read()).rejects.toBe(refused);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps failing offline without a loop of its own while the phone stays offline', async () => {
+    const load = answers<string>(offline);
+    const r = new AsyncResource(load, { lifetime: 'app' });
+    r.subscribe(() => r.ensure());
+    r.ensure();
+    await flush();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

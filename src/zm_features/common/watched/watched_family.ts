@@ -1,30 +1,23 @@
-import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { AsyncResource, type AsyncOptions } from '../../../zm_core/providers/async_value';
 
-/** One member: it counts its watchers and tells its family when the last one leaves. */
+/** One member: it tells its family when its last watcher leaves. */
 class WatchedResource<T> extends AsyncResource<T> {
-  #watchers = 0;
-
   constructor(
     load: () => Promise<T>,
+    options: AsyncOptions,
     private readonly onUnwatched: (member: WatchedResource<T>) => void,
   ) {
-    super(load);
-  }
-
-  get watched(): boolean {
-    return this.#watchers > 0;
+    super(load, options);
   }
 
   override subscribe(listener: () => void): () => void {
     const off = super.subscribe(listener);
-    this.#watchers += 1;
     let done = false;
     return () => {
       if (done) return;
       done = true;
       off();
-      this.#watchers -= 1;
-      if (this.#watchers === 0) this.onUnwatched(this);
+      if (!this.watched) this.onUnwatched(this);
     };
   }
 }
@@ -37,13 +30,17 @@ class WatchedResource<T> extends AsyncResource<T> {
 export class WatchedFamily<K, T> {
   readonly #members = new Map<K, WatchedResource<T>>();
 
-  constructor(private readonly load: (key: K) => Promise<T>) {}
+  constructor(
+    private readonly load: (key: K) => Promise<T>,
+    private readonly options: Omit<AsyncOptions, 'lifetime'> = {},
+  ) {}
 
   of(key: K): AsyncResource<T> {
     let member = this.#members.get(key);
     if (!member) {
       const made: WatchedResource<T> = new WatchedResource(
         () => this.load(key),
+        { ...this.options, lifetime: 'watched' },
         (m) => setTimeout(() => this.#drop(key, m), 0),
       );
       this.#members.set(key, made);
@@ -86,8 +83,8 @@ export class WatchedFamily<K, T> {
 export class WatchedValue<T> {
   readonly #family: WatchedFamily<'value', T>;
 
-  constructor(load: () => Promise<T>) {
-    this.#family = new WatchedFamily(() => load());
+  constructor(load: () => Promise<T>, options: Omit<AsyncOptions, 'lifetime'> = {}) {
+    this.#family = new WatchedFamily(() => load(), options);
   }
 
   get resource(): AsyncResource<T> {

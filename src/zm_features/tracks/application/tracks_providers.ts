@@ -22,5 +22,6 @@ export async function loadTracks(api: Pick<ZmApi, 'listExams'>): Promise<readonl
  */
 export const tracksProvider = asyncProvider(
   'tracksProvider',
+  'app',
   (ctx) => () => loadTracks(ctx.read(zmApiProvider)),
 );
