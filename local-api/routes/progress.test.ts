@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
+import { questionsOfTopic } from '../grading';
+import { testStandIn } from '../test_support';
+import type { JsonMap } from '../../src/zm_core/net';
 import { progressFromJson, trophyListFromJson } from '../../src/zm_features/progress';
 
 async function signedIn(
@@ -69,5 +72,30 @@ describe('the stand-in’s progress', () => {
   it('refuses an unknown trophy code', async () => {
     const { award } = await signedIn();
     expect((await award(['no-such'])).status).toBe(400);
+  });
+});
+
+describe('what studying earns', () => {
+  const SANGAM = 'tnpsc-g4-history-sangam';
+  const rightAnswers = questionsOfTopic(SANGAM)
+    .slice(0, 3)
+    .map((q) => ({ questionId: q.id, chosenOptionIds: [q.answer] }));
+
+  it('adds XP and Points for a finished lesson and a passed check, once per action', async () => {
+    const s = testStandIn();
+    const { accessToken: token } = await s.guest();
+    const progress = async () =>
+      progressFromJson((await s.call('GET', '/v1/me/progress', { token })).json as JsonMap);
+    const before = await progress();
+    const lesson = { token, key: 'lesson-1', body: { via: 'lesson' } };
+    await s.call('POST', `/v1/topics/${SANGAM}/lesson-complete`, lesson);
+    await s.call('POST', `/v1/topics/${SANGAM}/lesson-complete`, lesson);
+    await s.call('POST', '/v1/checks/check-sangam-lit/submit', {
+      token,
+      body: { answers: rightAnswers },
+    });
+    const after = await progress();
+    expect(after.xp - before.xp).toBe(30);
+    expect(after.points - before.points).toBe(7);
   });
 });

@@ -3,6 +3,8 @@ import { jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_TROPHIES } from '../seed/trophies';
 import type { StandInState } from '../state';
+import type { StudyEffect } from '../study';
+import { gradeAnswer } from '../grading';
 import { learnerOf } from './auth';
 import { todayLevelOf } from './today';
 
@@ -17,6 +19,8 @@ interface Earned {
 
 interface ProgressData {
   checkedIn: Set<string>;
+  /** XP and Points earned by graded study actions, per learner. */
+  studied: Map<string, { xp: number; points: number }>;
   earned: Map<string, Map<string, Earned>>;
   /** Trophies every learner holds, now and to come, with the instant they were earned. */
   awarded: Map<string, string>;
@@ -27,7 +31,7 @@ const data = new WeakMap<StandInState, ProgressData>();
 function progressOf(state: StandInState): ProgressData {
   let d = data.get(state);
   if (!d) {
-    d = { checkedIn: new Set(), earned: new Map(), awarded: new Map() };
+    d = { checkedIn: new Set(), studied: new Map(), earned: new Map(), awarded: new Map() };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
   }
@@ -73,12 +77,36 @@ function sourcedPoints(state: StandInState, learnerId: string): number {
   return n;
 }
 
+/**
+ * What a graded study action earns: a finished lesson 10 XP and 2 Points, a passed check 20 XP
+ * and 5 Points, a right practice answer 2 XP. A failed check and a plan step earn nothing.
+ */
+function studyAward(effect: StudyEffect): { xp: number; points: number } {
+  switch (effect.kind) {
+    case 'lesson_complete':
+      return { xp: 10, points: 2 };
+    case 'topic_check':
+      return effect.passed ? { xp: 20, points: 5 } : { xp: 0, points: 0 };
+    case 'practice_answer':
+      return effect.answer !== null && gradeAnswer(effect.answer).correct
+        ? { xp: 2, points: 0 }
+        : { xp: 0, points: 0 };
+    default:
+      return { xp: 0, points: 0 };
+  }
+}
+
+function studiedOf(state: StandInState, learnerId: string): { xp: number; points: number } {
+  return progressOf(state).studied.get(learnerId) ?? { xp: 0, points: 0 };
+}
+
 /** The Points balance the progress reply gives. */
 export function pointsOf(state: StandInState, learnerId: string): number {
   const mine = earnedOf(progressOf(state), learnerId);
   const earned = SEED_TROPHIES.filter((t) => mine.has(t.code)).reduce((n, t) => n + t.rewardPoints, 0);
   return (
     (checkedInToday(state, learnerId) ? 10 : 0) +
+    studiedOf(state, learnerId).points +
     earned +
     (pointsAdjusters.get(state)?.(learnerId) ?? 0) +
     sourcedPoints(state, learnerId)
@@ -87,6 +115,12 @@ export function pointsOf(state: StandInState, learnerId: string): number {
 
 export function progressRoutes(state: StandInState, test: boolean) {
   const routes = new Hono<StandInEnv>();
+  state.appliedListeners.push((learnerId, effect) => {
+    const award = studyAward(effect);
+    if (award.xp === 0 && award.points === 0) return;
+    const was = studiedOf(state, learnerId);
+    progressOf(state).studied.set(learnerId, { xp: was.xp + award.xp, points: was.points + award.points });
+  });
 
   routes.get('/v1/me/progress', (c) => {
     const learnerId = learnerOf(c);
@@ -102,7 +136,7 @@ export function progressRoutes(state: StandInState, test: boolean) {
     }));
     const points = pointsOf(state, learnerId);
     return c.json({
-      xp: level * 250 + (checked ? 20 : 0),
+      xp: level * 250 + (checked ? 20 : 0) + studiedOf(state, learnerId).xp,
       level,
       levelStartXp: (level - 1) * 250,
       nextLevelXp: level * 250 + 250,

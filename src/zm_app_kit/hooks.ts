@@ -11,8 +11,10 @@ export function useService<T>(provider: ServiceProvider<T>): T {
 
 /** The value of a notifier, re-rendering on each change. */
 export function useNotifier<T>(notifier: Notifier<T>): T {
+  // One subscription for as long as the notifier stays the same, not one per render.
+  const subscribe = useCallback((l: () => void) => notifier.subscribe(l), [notifier]);
   return useSyncExternalStore(
-    (l) => notifier.subscribe(l),
+    subscribe,
     () => notifier.value,
     () => notifier.value,
   );

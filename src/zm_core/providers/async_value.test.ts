@@ -265,7 +265,14 @@ describe('a value that failed', () => {
   it('keeps failing offline without a loop of its own while the phone stays offline', async () => {
     const load = answers<string>(offline);
     const r = new AsyncResource(load, { lifetime: 'app' });
-    r.subscribe(() => r.ensure());
+    // As a view does at each render: subscribe anew in the same turn, then make sure it is loaded.
+    let off = () => {};
+    const listener = () => {
+      off();
+      off = r.subscribe(listener);
+      r.ensure();
+    };
+    off = r.subscribe(listener);
     r.ensure();
     await flush();
     await flush();

@@ -73,6 +73,8 @@ export class AsyncResource<T> implements Notifier<AsyncValue<T>> {
   #listeners = new Set<() => void>();
   #disposed = false;
   #dropQueued = false;
+  /** Nobody has watched the value since a moment after its last watcher left. */
+  #left = false;
   #offline = false;
   #stopReturns: (() => void) | null = null;
 
@@ -101,10 +103,11 @@ export class AsyncResource<T> implements Notifier<AsyncValue<T>> {
 
   subscribe(listener: () => void): () => void {
     const entry = () => listener();
-    const first = this.#listeners.size === 0;
     this.#listeners.add(entry);
-    // A value whose last load failed offline is read again when a screen shows it again.
-    if (first && this.#offline && !this.#running) this.#fresh = false;
+    // A value whose last load failed offline is read again when a screen shows it again (not when
+    // a view only subscribes anew in the same turn, as at each render).
+    if (this.#left && this.#offline && !this.#running) this.#fresh = false;
+    this.#left = false;
     return () => {
       if (!this.#listeners.delete(entry)) return;
       if (this.#listeners.size === 0) this.#queueDrop();
@@ -229,11 +232,13 @@ export class AsyncResource<T> implements Notifier<AsyncValue<T>> {
   }
 
   #queueDrop(): void {
-    if (this.#options.lifetime !== 'watched' || this.#dropQueued || this.#disposed) return;
+    if (this.#dropQueued || this.#disposed) return;
     this.#dropQueued = true;
     queueMicrotask(() => {
       this.#dropQueued = false;
-      if (this.#disposed || this.#listeners.size > 0 || this.#running) return;
+      if (this.#disposed || this.#listeners.size > 0) return;
+      this.#left = true;
+      if (this.#options.lifetime !== 'watched' || this.#running) return;
       this.#generation += 1;
       this.#fresh = false;
       if (this.#options.staleWhileReload === true) return;

@@ -14,6 +14,8 @@ describe('the refresh after study', () => {
       'learningPath',
       'today',
       'readiness',
+      'progress',
+      'trophies',
     ]);
   });
 

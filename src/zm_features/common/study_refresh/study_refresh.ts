@@ -2,7 +2,8 @@ import { serviceProvider } from '../../../zm_core/providers';
 
 /**
  * The server data a graded study action changes, in the order they are fetched again: the
- * queues first, then the map and what derives from it, then the plan and readiness.
+ * queues first, then the map and what derives from it, then the plan and readiness, then the
+ * learner's XP, level, Points and trophies.
  */
 export const STUDY_FAMILIES = [
   'relightQueue',
@@ -12,6 +13,8 @@ export const STUDY_FAMILIES = [
   'learningPath',
   'today',
   'readiness',
+  'progress',
+  'trophies',
 ] as const;
 export type StudyFamily = (typeof STUDY_FAMILIES)[number];
 

@@ -5,8 +5,8 @@ import {
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
-import { AsyncFamily } from '../../../zm_core/providers/async_family';
-import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { asyncFamily, type AsyncFamily } from '../../../zm_core/providers/async_family';
+import { AsyncResource, asyncResource, type Lifetime } from '../../../zm_core/providers/async_value';
 import type { FocusStatsUnit, JsonMap } from '../../../zm_core/net';
 import { platformFocusChannel } from '../../../platform/focus_channel';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
@@ -81,33 +81,45 @@ export const focusBlockerProvider = serviceProvider(
   () => new FocusBlocker(platformFocusChannel()),
 );
 
-function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
-  const resource = new AsyncResource(load);
+function learnerResource<T>(
+  ctx: ServiceContext,
+  lifetime: Lifetime,
+  load: () => Promise<T>,
+): AsyncResource<T> {
+  const resource = asyncResource(ctx, lifetime, load);
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   return resource;
 }
 
-function learnerFamily<K, T>(ctx: ServiceContext, load: (key: K) => Promise<T>): AsyncFamily<K, T> {
-  const family = new AsyncFamily<K, T>(load);
+function learnerFamily<K, T>(
+  ctx: ServiceContext,
+  lifetime: Lifetime,
+  load: (key: K) => Promise<T>,
+): AsyncFamily<K, T> {
+  const family = asyncFamily(ctx, lifetime, load);
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
-  ctx.onDispose(() => family.dispose());
   return family;
 }
 
+// The focus screens' server data is dropped when no screen watches it: each visit reads it again.
+
 /** The session still running on the server, or none. */
 export const currentFocusProvider = serviceProvider('currentFocusProvider', (ctx) =>
-  learnerResource<JsonMap | null>(ctx, async () => (await ctx.read(zmApiProvider).currentFocus()) ?? null),
+  learnerResource<JsonMap | null>(
+    ctx,
+    'watched',
+    async () => (await ctx.read(zmApiProvider).currentFocus()) ?? null,
+  ),
 );
 
 /** The focus figures of a day, week or month, as the server sends them. */
 export const focusStatsProvider = serviceProvider('focusStatsProvider', (ctx) =>
-  learnerFamily<FocusStatsUnit, JsonMap>(ctx, (unit) => ctx.read(zmApiProvider).focusStats(unit)),
+  learnerFamily<FocusStatsUnit, JsonMap>(ctx, 'watched', (unit) => ctx.read(zmApiProvider).focusStats(unit)),
 );
 
 /** The study tasks of a day ("yyyy-MM-dd"; empty for the server's today). */
 export const focusTasksProvider = serviceProvider('focusTasksProvider', (ctx) =>
-  learnerFamily<string, JsonMap[]>(ctx, (day) => ctx.read(zmApiProvider).focusTasks(day)),
+  learnerFamily<string, JsonMap[]>(ctx, 'watched', (day) => ctx.read(zmApiProvider).focusTasks(day)),
 );
 
 export const FOCUS_DISTRACTING_KEY = 'zm.focus.distracting';
@@ -150,23 +162,19 @@ export async function blockedForSession(read: ServiceContext['read']): Promise<s
 }
 
 /** Whether both permissions app blocking needs are granted; asked one after the other. */
-export const blockingReadinessProvider = serviceProvider('blockingReadinessProvider', (ctx) => {
-  const resource = new AsyncResource<Readiness>(async () => {
+export const blockingReadinessProvider = serviceProvider('blockingReadinessProvider', (ctx) =>
+  asyncResource<Readiness>(ctx, 'watched', async () => {
     const blocker = ctx.read(focusBlockerProvider);
     const usageAccess = await blocker.hasUsageAccess();
     const overlay = await blocker.canDrawOverlays();
     return { usageAccess, overlay };
-  });
-  ctx.onDispose(() => resource.dispose());
-  return resource;
-});
+  }),
+);
 
 /** The phone's installed apps, read again on each visit to the allowed apps. */
-export const installedAppsProvider = serviceProvider('installedAppsProvider', (ctx) => {
-  const resource = new AsyncResource(() => ctx.read(focusBlockerProvider).installedApps());
-  ctx.onDispose(() => resource.dispose());
-  return resource;
-});
+export const installedAppsProvider = serviceProvider('installedAppsProvider', (ctx) =>
+  asyncResource(ctx, 'watched', () => ctx.read(focusBlockerProvider).installedApps()),
+);
 
 /** Icons by package; the first ask of a package calls the blocker, later ones share it. Never evicts. */
 export class AppIconCache {

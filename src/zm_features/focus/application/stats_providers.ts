@@ -1,5 +1,5 @@
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { asyncResource, type AsyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { mainExamCodeProvider, studyMapProvider, type StudyMapView } from '../../study_map';
 import {
@@ -12,10 +12,10 @@ import {
   type PracticeTrendStats,
 } from '../domain/study_stats';
 
+/** Each group is dropped when the screen no longer watches it, so every visit reads again. */
 function statsResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
-  const resource = new AsyncResource(load);
+  const resource = asyncResource(ctx, 'watched', load);
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   return resource;
 }
 

@@ -1,8 +1,11 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import { Activity } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { ValueNotifier } from '../../../zm_core/providers';
+import { useNotifier } from '../../../zm_app_kit/hooks';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { mainExamCodeProvider } from '../../study_map';
 import { StudyStatsScreen } from './study_stats_screen';
@@ -61,5 +64,44 @@ describe('the study statistics screen', () => {
     expect(within(tile).getByRole('img').getAttribute('aria-label')).toBe(
       'Mock scores, oldest first: 52, 41.5',
     );
+  });
+});
+
+describe('the study statistics on a second visit', () => {
+  /** Left and opened again, or kept hidden under a page as the page stack keeps it. */
+  function Visits({ shown, kept }: { shown: ValueNotifier<boolean>; kept: boolean }) {
+    const isShown = useNotifier(shown);
+    const screen = <StudyStatsScreen onStartFocus={vi.fn()} onOpenMap={vi.fn()} />;
+    if (!kept) return isShown ? screen : null;
+    return <Activity mode={isShown ? 'visible' : 'hidden'}>{screen}</Activity>;
+  }
+
+  it.each([
+    ['after leaving the screen', false],
+    ['after it was hidden under another page', true],
+  ])('reads every group again %s', async (_name, kept) => {
+    let weekSeconds = 3600;
+    const api = {
+      focusStats: vi.fn(async (unit: string) =>
+        unit === 'week' ? { focusSeconds: weekSeconds, goalMinutes: 60, days: [] } : { days: [] },
+      ),
+      getPracticeTrend: vi.fn(async () => ({ weeks: [], totalAnswered: 0, totalCorrect: 0 })),
+      listMyMockAttempts: vi.fn(async () => ({ items: [] })),
+    } as unknown as ZmApi;
+    const shown = new ValueNotifier(true);
+    mountFeature(<Visits shown={shown} kept={kept} />, [
+      override(zmApiProvider, api),
+      override(mainExamCodeProvider, new AsyncResource(async () => null as string | null)),
+    ]);
+    await settle();
+    expect(screen.getByTestId('stats-week-hours').getAttribute('aria-label')).toMatch(/^Studied 1h 00m/);
+    weekSeconds = 7200;
+    act(() => (shown.value = false));
+    await settle();
+    act(() => (shown.value = true));
+    await settle();
+    expect(screen.getByTestId('stats-week-hours').getAttribute('aria-label')).toMatch(/^Studied 2h 00m/);
+    expect(api.getPracticeTrend).toHaveBeenCalledTimes(2);
+    expect(api.listMyMockAttempts).toHaveBeenCalledTimes(2);
   });
 });

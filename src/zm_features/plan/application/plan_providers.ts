@@ -9,7 +9,7 @@ import {
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
-import { AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
+import { asyncResource, type AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
 import type { Notifier } from '../../../zm_core/providers';
 import { firstScreenDrawnProvider } from '../../../zm_app_kit/lifecycle';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
@@ -19,24 +19,30 @@ import { applyOverrides, PlanController, type PlanState, type QueuedStatus } fro
 
 /** GET /v1/me/today; a new learner's day is fetched afresh, never shown from the last one. */
 export const todayProvider = serviceProvider('todayProvider', (ctx) => {
-  const resource = new AsyncResource(async () => todayViewFromJson(await ctx.read(zmApiProvider).getToday()));
+  const resource = asyncResource(ctx, 'app', async () =>
+    todayViewFromJson(await ctx.read(zmApiProvider).getToday()),
+  );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   return resource;
 });
 
-/** Reloads `follower` whenever the day arrives anew: refreshing today refreshes it too. */
+/**
+ * Reloads `follower` whenever the day arrives anew: refreshing today refreshes it too. The first
+ * day to arrive is the one a running follower load waits for, so it reloads only a follower that
+ * failed meanwhile (as it does when today's own first load failed): one "Try again" on today then
+ * brings back the window and the week as well.
+ */
 export function followDay(ctx: ServiceContext, follower: AsyncResource<unknown>): void {
   const today = ctx.read(todayProvider);
   let last: TodayView | undefined = today.value.value;
   ctx.onDispose(
     today.subscribe(() => {
       const now = today.value.value;
-      if (now !== undefined && now !== last) {
-        const first = last === undefined;
-        last = now;
-        if (!first) follower.invalidate();
-      }
+      if (now === undefined || now === last) return;
+      const first = last === undefined;
+      last = now;
+      const failed = follower.value.error !== undefined && !follower.value.loading;
+      if (!first || failed) follower.invalidate();
     }),
   );
 }
@@ -45,13 +51,12 @@ function daysResource(
   ctx: ServiceContext,
   range: (today: string) => { from: string; to: string },
 ): AsyncResource<PlanDayView[]> {
-  const resource = new AsyncResource(async () => {
+  const resource = asyncResource(ctx, 'app', async () => {
     const day = await ctx.read(todayProvider).read();
     const { from, to } = range(day.day);
     return planDaysFromJson(await ctx.read(zmApiProvider).getPlanDays(from, to));
   });
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   followDay(ctx, resource);
   return resource;
 }

@@ -4,8 +4,9 @@
  */
 import { isJsonMap, type ZmApi } from '../../../zm_core/net';
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { asyncResource, type AsyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { studyRefreshProvider } from '../../common/study_refresh';
 import {
   checkInAwardFromJson,
   progressFromJson,
@@ -17,26 +18,33 @@ import {
   type TrophyListView,
 } from '../domain/progress_view';
 
+/** Dropped when no view watches it, so each view that starts watching reads the figures again. */
 function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
-  const resource = new AsyncResource(load);
+  const resource = asyncResource(ctx, 'watched', load);
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   return resource;
 }
 
-/** GET /v1/me/progress, read strictly: a missing or mistyped key is the provider's error. */
-export const myProgressProvider = serviceProvider('myProgressProvider', (ctx) =>
-  learnerResource<ProgressView>(ctx, async () =>
+/**
+ * GET /v1/me/progress, read strictly: a missing or mistyped key is the provider's error. A graded
+ * study action earns XP and Points, so the refresh after study reads it again.
+ */
+export const myProgressProvider = serviceProvider('myProgressProvider', (ctx) => {
+  const resource = learnerResource<ProgressView>(ctx, async () =>
     progressFromJson(await ctx.read(zmApiProvider).getMyProgress()),
-  ),
-);
+  );
+  ctx.onDispose(ctx.read(studyRefreshProvider).register('progress', () => resource.invalidate()));
+  return resource;
+});
 
-/** GET /v1/me/trophies. */
-export const trophyListProvider = serviceProvider('trophyListProvider', (ctx) =>
-  learnerResource<TrophyListView>(ctx, async () =>
+/** GET /v1/me/trophies; studying can earn one, so the refresh after study reads it again. */
+export const trophyListProvider = serviceProvider('trophyListProvider', (ctx) => {
+  const resource = learnerResource<TrophyListView>(ctx, async () =>
     trophyListFromJson(await ctx.read(zmApiProvider).listMyTrophies()),
-  ),
-);
+  );
+  ctx.onDispose(ctx.read(studyRefreshProvider).register('trophies', () => resource.invalidate()));
+  return resource;
+});
 
 /**
  * What else a check-in changes. The daily chest lives with the rewards feature, which registers

@@ -1,5 +1,6 @@
 import { serviceProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
+import { asyncOptions } from '../../../zm_core/providers/async_value';
 import { learnerScoped } from './main_exam_provider';
 import type { LessonView } from '../../lessons';
 import {
@@ -11,10 +12,16 @@ import {
 import { studyRepositoryProvider } from '../data/api_study_repository';
 import type { StudyMapView } from '../domain/study_map';
 
-/** The study map of an exam, by exam code; always from the server, never stored on the phone. */
+/**
+ * The study map of an exam, by exam code; always from the server, never stored on the phone. Kept
+ * for the app's run: the refresh after study reads it again.
+ */
 export const studyMapProvider = serviceProvider('studyMapProvider', (ctx) => {
   const repository = ctx.read(studyRepositoryProvider);
-  return learnerScoped(ctx, new AsyncFamily<string, StudyMapView>((code) => repository.studyMap(code)));
+  return learnerScoped(
+    ctx,
+    new AsyncFamily<string, StudyMapView>((code) => repository.studyMap(code), asyncOptions(ctx, 'app')),
+  );
 });
 
 /** The check the server expects next per topic, by exam code; any failure reads as none. */
@@ -22,8 +29,9 @@ export const nextChecksProvider = serviceProvider('nextChecksProvider', (ctx) =>
   const repository = ctx.read(practiceRepositoryProvider);
   return learnerScoped(
     ctx,
-    new AsyncFamily<string, NextChecks>((code) =>
-      repository.nextChecks(code).catch((): NextChecks => new Map()),
+    new AsyncFamily<string, NextChecks>(
+      (code) => repository.nextChecks(code).catch((): NextChecks => new Map()),
+      asyncOptions(ctx, 'app'),
     ),
   );
 });
@@ -33,8 +41,9 @@ export const learningPathProvider = serviceProvider('learningPathProvider', (ctx
   const repository = ctx.read(practiceRepositoryProvider);
   return learnerScoped(
     ctx,
-    new AsyncFamily<string, LearningPathView>((code) =>
-      repository.learningPath(code).catch(() => emptyLearningPath),
+    new AsyncFamily<string, LearningPathView>(
+      (code) => repository.learningPath(code).catch(() => emptyLearningPath),
+      asyncOptions(ctx, 'app'),
     ),
   );
 });
@@ -42,5 +51,8 @@ export const learningPathProvider = serviceProvider('learningPathProvider', (ctx
 /** A topic's lesson, by topic id; kept until "Try again" or a change of learner. */
 export const lessonProvider = serviceProvider('lessonProvider', (ctx) => {
   const repository = ctx.read(studyRepositoryProvider);
-  return learnerScoped(ctx, new AsyncFamily<string, LessonView>((topicId) => repository.lesson(topicId)));
+  return learnerScoped(
+    ctx,
+    new AsyncFamily<string, LessonView>((topicId) => repository.lesson(topicId), asyncOptions(ctx, 'app')),
+  );
 });
