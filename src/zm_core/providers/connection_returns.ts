@@ -10,9 +10,10 @@ export const connectionReturnsProvider = serviceProvider<Stream<void>>('connecti
   const feed = ctx.read(networkStateFeedProvider);
   const returns = new Broadcast<void>();
   let online = feed.value.online;
-  const stop = feed.changes.subscribe((state) => {
-    const back = state.online && !online;
-    online = state.online;
+  const stop = feed.subscribe(() => {
+    const now = feed.value.online;
+    const back = now && !online;
+    online = now;
     if (back) returns.send();
   });
   ctx.onDispose(() => {

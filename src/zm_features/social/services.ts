@@ -1,5 +1,5 @@
 // What other features and the shell use of the social feature, without loading its screens.
-import { AsyncResource } from '../../zm_core/providers/async_value';
+import { asyncResource } from '../../zm_core/providers/async_value';
 import { serviceProvider, zmApiProvider } from '../../zm_core/providers';
 import { learnerCachesProvider } from '../../zm_app_kit/learner_caches';
 import { readNoticePage, type NoticePageView } from './domain/notices';
@@ -57,12 +57,14 @@ export const noticeAlerterProvider = serviceProvider<NoticeAlerterSlot>(
   () => new NoticeAlerterSlot(),
 );
 
-/** The first page of the learner's social notices, read as the Activity screen reads them. */
+/**
+ * The first page of the learner's social notices, read as the Activity screen reads them; dropped
+ * when no view watches it, so each visit reads it again.
+ */
 export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
-  const resource = new AsyncResource<NoticePageView>(async () =>
+  const resource = asyncResource<NoticePageView>(ctx, 'watched', async () =>
     readNoticePage(await ctx.read(zmApiProvider).listMyNotices()),
   );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   return resource;
 });

@@ -5,7 +5,7 @@
 import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
 import { clockProvider, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
-import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { AsyncResource, asyncOptions } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { meProvider } from '../../profile/services';
 import { ApiFlameDashRepository } from '../data/api_flame_dash_repository';
@@ -34,14 +34,28 @@ export const playRepositoryProvider = serviceProvider(
   (ctx) => new ApiPlayRepository(ctx.read(zmApiProvider)),
 );
 
+// The games' server data is dropped when no screen watches it: each visit reads it again.
+
 /** GET /v1/games/rules: the duel's intro, the Play tab and the rules screen read it. */
 export const gameRulesProvider = serviceProvider('gameRulesProvider', (ctx) =>
-  learnerScoped(ctx, new AsyncResource<GameRulesView>(() => ctx.read(playRepositoryProvider).rules())),
+  learnerScoped(
+    ctx,
+    new AsyncResource<GameRulesView>(
+      () => ctx.read(playRepositoryProvider).rules(),
+      asyncOptions(ctx, 'watched'),
+    ),
+  ),
 );
 
 /** GET /v1/games/daily-spin: reloaded after a spin and whenever the Play tab gets back from a game. */
 export const dailySpinProvider = serviceProvider('dailySpinProvider', (ctx) =>
-  learnerScoped(ctx, new AsyncResource<DailySpinView>(() => ctx.read(playRepositoryProvider).dailySpin())),
+  learnerScoped(
+    ctx,
+    new AsyncResource<DailySpinView>(
+      () => ctx.read(playRepositoryProvider).dailySpin(),
+      asyncOptions(ctx, 'watched'),
+    ),
+  ),
 );
 
 export const flameDashRepositoryProvider = serviceProvider(
@@ -53,8 +67,9 @@ export const flameDashRepositoryProvider = serviceProvider(
 export const flameDashStateProvider = serviceProvider('flameDashStateProvider', (ctx) =>
   learnerScoped(
     ctx,
-    new AsyncFamily<string, DashStateView>((examCode) =>
-      ctx.read(flameDashRepositoryProvider).state(examCode),
+    new AsyncFamily<string, DashStateView>(
+      (examCode) => ctx.read(flameDashRepositoryProvider).state(examCode),
+      asyncOptions(ctx, 'watched'),
     ),
   ),
 );

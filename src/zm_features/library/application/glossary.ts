@@ -1,5 +1,5 @@
 import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
-import { AsyncFamily } from '../../../zm_core/providers/async_family';
+import { asyncFamily } from '../../../zm_core/providers/async_family';
 import type { JsonMap } from '../../../zm_core/net';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 
@@ -16,14 +16,16 @@ export function glossaryFromItems(items: readonly JsonMap[]): GlossaryEntry[] {
   });
 }
 
-/** The glossary's answer for a query, by the query as typed; spaces only ask for every term. */
+/**
+ * The glossary's answer for a query, by the query as typed; spaces only ask for every term. Each
+ * answer is dropped when no view watches it.
+ */
 export const glossaryProvider = serviceProvider('glossaryProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
-  const family = new AsyncFamily<string, GlossaryEntry[]>(async (query) =>
+  const family = asyncFamily<string, GlossaryEntry[]>(ctx, 'watched', async (query) =>
     glossaryFromItems(await api.searchGlossary(query.trim())),
   );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
-  ctx.onDispose(() => family.dispose());
   return family;
 });
 

@@ -26,7 +26,7 @@ import type { MeInfo } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   cssColour,
   tintFor,
@@ -346,14 +346,18 @@ function Header({
   );
 }
 
-/** The learner's recent posts, read afresh on every visit of the tab. */
+/**
+ * The learner's recent posts, read afresh on every visit of the tab: dropped whenever the tab is
+ * hidden. Unwatched it holds nothing, so it needs no disposing (and a second mount finds it live).
+ */
 function MyPosts({ userId }: { userId: string }) {
   const store = useStore();
   const [resource] = useState(
     () =>
-      new AsyncResource(async () => myPostsFromJson(await store.get(zmApiProvider).publicProfile(userId))),
+      new AsyncResource(async () => myPostsFromJson(await store.get(zmApiProvider).publicProfile(userId)), {
+        lifetime: 'watched',
+      }),
   );
-  useEffect(() => () => resource.dispose(), [resource]);
   const posts = useAsync(resource);
   let body;
   if (posts.value !== undefined) {

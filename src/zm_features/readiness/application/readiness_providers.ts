@@ -3,7 +3,7 @@
  * change of session, so the next learner never sees the last one's meter or reports.
  */
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { AsyncResource, asyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { mainExamCodeProvider } from '../../study_map';
 import {
@@ -15,9 +15,8 @@ import {
 } from '../domain/readiness_models';
 
 function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
-  const resource = new AsyncResource(load);
+  const resource = asyncResource(ctx, 'app', load);
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   return resource;
 }
 

@@ -1,25 +1,26 @@
 import { ZmApiException } from '../../../zm_core/net';
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
-import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { asyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { messageOf } from '../../common/feedback';
 import { readFollowRows, type FollowRowView } from './follow_list_controller';
 
-/** The first page of follow requests to the learner; no further page is asked for. */
+/**
+ * The first page of follow requests to the learner; no further page is asked for. Like the count,
+ * dropped when no view watches it.
+ */
 export const followRequestsProvider = serviceProvider('followRequestsProvider', (ctx) => {
-  const resource = new AsyncResource<FollowRowView[]>(async () =>
+  const resource = asyncResource<FollowRowView[]>(ctx, 'watched', async () =>
     readFollowRows(await ctx.read(zmApiProvider).followRequests()),
   );
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   return resource;
 });
 
 export const followRequestCountProvider = serviceProvider('socialFollowRequestCountProvider', (ctx) => {
-  const resource = new AsyncResource<number>(() => ctx.read(zmApiProvider).followRequestCount());
+  const resource = asyncResource<number>(ctx, 'watched', () => ctx.read(zmApiProvider).followRequestCount());
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
-  ctx.onDispose(() => resource.dispose());
   return resource;
 });
 

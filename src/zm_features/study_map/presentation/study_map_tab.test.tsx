@@ -228,3 +228,25 @@ describe('tapping a lamp', () => {
     expect(screen.queryByTestId('lamp-sheet')).toBeNull();
   });
 });
+
+describe('the Map tab after an outage', () => {
+  it('shows the map by itself once the connection returns, with no "Try again"', async () => {
+    const { study, network } = mount({ online: false, map: ZmApiException.network() });
+    await settle();
+    expect(screen.getByText(messageOf(ZmApiException.network()))).toBeInTheDocument();
+    vi.mocked(study.studyMap).mockResolvedValue(mapOf(subject('hist', 'History', [topic('t1')])));
+    act(() => (network.value = new NetworkState(true, true)));
+    await settle();
+    expect(screen.getByTestId('study-map')).toBeInTheDocument();
+    expect(screen.queryByText(messageOf(ZmApiException.network()))).toBeNull();
+  });
+
+  it('does not ask again by itself after a failure that is not the connection', async () => {
+    const { study, network } = mount({ online: false, map: refused });
+    await settle();
+    act(() => (network.value = new NetworkState(true, true)));
+    await settle();
+    expect(study.studyMap).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(messageOf(refused))).toBeInTheDocument();
+  });
+});
