@@ -9,7 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
-import { useService } from '../../../zm_app_kit/hooks';
+import { useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
+import { isConnectionFailure } from '../../../zm_core/providers/async_value';
 import { EndOfListNext } from '../../engagement';
 import { messageOf } from '../../common/feedback';
 import type { FeedTab, PostView } from '../domain/feed_models';
@@ -175,6 +176,11 @@ export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => 
 function FeedBody({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
   const feed = useFeed(tab);
   const state = useWatched(feed);
+  // A first page that failed offline is asked again once the phone is back online.
+  useReadAgainWhenOnline(
+    state.items.length === 0 && !state.loading && isConnectionFailure(state.error),
+    () => void feed.refresh(),
+  );
   if (state.items.length === 0) {
     if (state.loading) {
       return (

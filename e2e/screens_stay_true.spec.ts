@@ -1,0 +1,213 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { SEED_QUESTIONS } from '../local-api/seed';
+import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+
+const EXAM = 'tnpsc-group-4';
+const SANGAM = 'tnpsc-g4-history-sangam';
+const OFFLINE = 'You are offline. Check your internet and try again.';
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * The packaged app's files live on the phone: serve them from the build so that a reload works
+ * offline. A route of the app (no file extension) is the app's page. Calls to the API go to the
+ * network as usual, which offline fails.
+ */
+async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !url.pathname.startsWith('/v1/'),
+    async (route) => {
+      let path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
+      if (extname(path) === '') path = '/index.html';
+      try {
+        const body = await readFile(join('dist-e2e', path));
+        await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
+      } catch {
+        await route.fulfill({ status: 404 });
+      }
+    },
+  );
+}
+
+/** Signs in as a guest and opens the app past the guide, on Today. */
+async function openApp(page: Page): Promise<void> {
+  await signInAsGuest(page);
+  await page.goto('/');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page, { waitMs: 2500 });
+}
+
+async function openMapTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+  await skipCoach(page, { waitMs: 2500 });
+}
+
+/** The right option of the question on screen, found in the seed by its stem. */
+async function rightOption(page: Page): Promise<string> {
+  const stem = (await page.getByTestId('question-stem').textContent())?.trim() ?? '';
+  const q = SEED_QUESTIONS.find((x) => x.stem.en === stem || x.stem.ta === stem);
+  if (!q) throw new Error(`No seed question has the stem ${stem}`);
+  return q.answer;
+}
+
+/** Answers every question of the check on screen rightly, then submits it. */
+async function passCheck(page: Page): Promise<void> {
+  await expect(page.getByTestId('check-question')).toBeVisible();
+  for (;;) {
+    await page.getByTestId(`option-${await rightOption(page)}`).getByRole('button').click();
+    const submit = page.getByTestId('check-submit');
+    if (await submit.isVisible()) {
+      await submit.click();
+      return;
+    }
+    const stem = await page.getByTestId('question-stem').textContent();
+    await page.getByTestId('check-next').click();
+    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
+  }
+}
+
+/** The profile page, from the side sheet over Today. */
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Today/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('sheet-profile').click();
+  await skipCoach(page, { waitMs: 3000 });
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
+}
+
+/** The XP and Points the profile shows, once they have loaded. */
+async function profileFigures(page: Page): Promise<{ xp: number; points: number }> {
+  const xp = page.getByTestId('profile-header').locator('strong');
+  await expect(xp).toHaveText(/^\d+$/);
+  const points = page.getByTestId('profile-points');
+  await expect(points).toContainText(/\d/);
+  return {
+    xp: Number(await xp.textContent()),
+    points: Number((await points.textContent())?.match(/\d+/)?.[0]),
+  };
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+  await request.delete(`${apiBase}/__control/lamps`);
+  await request.delete(`${apiBase}/__control/today`);
+  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
+});
+
+test('after a lesson and its check, the profile and My journey show the new XP and Points without a pull', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openProfile(page);
+  const before = await profileFigures(page);
+  await page.getByTestId('profile-link-journey').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/journey');
+  await expect(page.getByTestId('journey-level')).toContainText(`${before.xp} XP`);
+  await page.goBack();
+  await page.goBack();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+
+  // The lesson and its Lit check, from the map.
+  await openMapTab(page);
+  await page.getByTestId(`lamp-${SANGAM}`).click();
+  await page.getByTestId('lamp-action-lesson').click();
+  await page.getByTestId('lesson-done').click();
+  await skipCoach(page, { waitMs: 2500 });
+  await passCheck(page);
+  await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
+  await page.getByTestId('check-done').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+
+  // A finished lesson earns 10 XP and 2 Points, a passed check 20 XP and 5 Points.
+  await openProfile(page);
+  await expect(page.getByTestId('profile-header').locator('strong')).toHaveText(String(before.xp + 30));
+  await expect(page.getByTestId('profile-points')).toContainText(String(before.points + 7));
+  await page.getByTestId('profile-link-journey').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/journey');
+  await expect(page.getByTestId('journey-level')).toContainText(`${before.xp + 30} XP`);
+});
+
+test('reloaded offline, the Map tab shows the map once the connection returns, with no "Try again"', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await openMapTab(page);
+  await expect(page.getByTestId('study-map')).toBeVisible();
+
+  await serveAppFilesLocally(context);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await openMapTab(page);
+  await expect(page.getByText(OFFLINE).first()).toBeVisible();
+  await page.getByRole('button', { name: /^Today/ }).click();
+
+  await context.setOffline(false);
+  await openMapTab(page);
+  await expect(page.getByTestId('study-map')).toBeVisible();
+  await expect(page.getByText(OFFLINE).filter({ visible: true })).toHaveCount(0);
+  // Today, hidden meanwhile, reads what failed offline again when it shows.
+  await page.getByRole('button', { name: /^Today/ }).click();
+  await expect(page.getByTestId('home-avatar')).toBeVisible();
+  await expect(page.getByText(OFFLINE).filter({ visible: true })).toHaveCount(0);
+});
+
+test('the Map tab shown when the connection returns shows the map by itself', async ({ page, context }) => {
+  await openApp(page);
+  await openMapTab(page);
+  await expect(page.getByTestId('study-map')).toBeVisible();
+
+  await serveAppFilesLocally(context);
+  await context.setOffline(true);
+  await page.reload();
+  await openMapTab(page);
+  await expect(page.getByText(OFFLINE).first()).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByTestId('study-map')).toBeVisible();
+});
+
+test('the study statistics read afresh on a second visit', async ({ page, request }) => {
+  await openApp(page);
+  await page.getByTestId('today-open-focus').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+  await skipCoach(page, { waitMs: 3000 });
+  await page.getByTestId('focus-stats').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/stats');
+  await expect(page.getByTestId('stats-week-hours')).toContainText('0m');
+  const asked = await callCount(request, 'GET', '/v1/me/practice/trend');
+  await page.goBack();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+
+  // Meanwhile the learner studied two hours on another phone.
+  await page.route(
+    (url) => url.pathname === '/v1/focus/stats' && url.searchParams.get('unit') === 'week',
+    async (route) => {
+      const reply = await route.fetch();
+      const week = (await reply.json()) as Record<string, unknown>;
+      await route.fulfill({ response: reply, json: { ...week, focusSeconds: 7200 } });
+    },
+  );
+  await page.getByTestId('focus-stats').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/stats');
+  await expect(page.getByTestId('stats-week-hours')).toContainText('2h');
+  expect(await callCount(request, 'GET', '/v1/me/practice/trend')).toBe(asked + 1);
+});
