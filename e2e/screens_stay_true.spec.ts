@@ -69,7 +69,10 @@ async function rightOption(page: Page): Promise<string> {
 async function passCheck(page: Page): Promise<void> {
   await expect(page.getByTestId('check-question')).toBeVisible();
   for (;;) {
-    await page.getByTestId(`option-${await rightOption(page)}`).getByRole('button').click();
+    await page
+      .getByTestId(`option-${await rightOption(page)}`)
+      .getByRole('button')
+      .click();
     const submit = page.getByTestId('check-submit');
     if (await submit.isVisible()) {
       await submit.click();
@@ -79,6 +82,12 @@ async function passCheck(page: Page): Promise<void> {
     await page.getByTestId('check-next').click();
     await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
   }
+}
+
+async function openPlayTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Play/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/play');
+  await skipCoach(page, { waitMs: 2500 });
 }
 
 /** The profile page, from the side sheet over Today. */
@@ -116,6 +125,9 @@ test('after a lesson and its check, the profile and My journey show the new XP a
   page,
 }) => {
   await openApp(page);
+  await openPlayTab(page);
+  await expect(page.getByTestId('play-points-value')).toHaveText(/^\d+ Points$/);
+  const playPoints = Number((await page.getByTestId('play-points-value').textContent())?.match(/\d+/)?.[0]);
   await openProfile(page);
   const before = await profileFigures(page);
   await page.getByTestId('profile-link-journey').click();
@@ -136,7 +148,10 @@ test('after a lesson and its check, the profile and My journey show the new XP a
   await page.getByTestId('check-done').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
 
-  // A finished lesson earns 10 XP and 2 Points, a passed check 20 XP and 5 Points.
+  // A finished lesson earns 10 XP and 2 Points, a passed check 20 XP and 5 Points: the Play tab,
+  // kept since its first visit, shows them too.
+  await openPlayTab(page);
+  await expect(page.getByTestId('play-points-value')).toHaveText(`${playPoints + 7} Points`);
   await openProfile(page);
   await expect(page.getByTestId('profile-header').locator('strong')).toHaveText(String(before.xp + 30));
   await expect(page.getByTestId('profile-points')).toContainText(String(before.points + 7));
