@@ -173,7 +173,7 @@ test('reloaded offline, the Map tab shows the map once the connection returns, w
   await page.reload();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await openMapTab(page);
-  await expect(page.getByText(OFFLINE).first()).toBeVisible();
+  await expect(page.getByText(OFFLINE).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: /^Today/ }).click();
 
   await context.setOffline(false);
@@ -195,7 +195,7 @@ test('the Map tab shown when the connection returns shows the map by itself', as
   await context.setOffline(true);
   await page.reload();
   await openMapTab(page);
-  await expect(page.getByText(OFFLINE).first()).toBeVisible();
+  await expect(page.getByText(OFFLINE).filter({ visible: true }).first()).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByTestId('study-map')).toBeVisible();
 });
