@@ -246,6 +246,13 @@ describe('a value that failed', () => {
     expect(r.value.value).toBe('map');
   });
 
+  it('reads again for a reader that asks after it failed offline', async () => {
+    const load = answers<string | Error>(offline, 'map');
+    const r = new AsyncResource(load, { lifetime: 'app' });
+    await expect(r.read()).rejects.toBe(offline);
+    await expect(r.read()).resolves.toBe('map');
+  });
+
   it('does not retry by itself after a failure that is not the connection', async () => {
     const returns = new Broadcast<void>();
     const refused = new ZmApiException('SERVER_ERROR', 'Something went wrong', { statusCode: 500 });
