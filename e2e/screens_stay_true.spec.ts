@@ -124,6 +124,8 @@ test.beforeEach(async ({ request }) => {
 test('after a lesson and its check, the profile and My journey show the new XP and Points without a pull', async ({
   page,
 }) => {
+  // A long walk: the app, the Play tab, the profile, the journey, a lesson and its check.
+  test.setTimeout(60_000);
   await openApp(page);
   await openPlayTab(page);
   await expect(page.getByTestId('play-points-value')).toHaveText(/^\d+ Points$/);
@@ -145,7 +147,7 @@ test('after a lesson and its check, the profile and My journey show the new XP a
   await skipCoach(page, { waitMs: 2500 });
   await passCheck(page);
   await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
-  await page.getByTestId('check-done').click();
+  await page.getByTestId('next-step-stop').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
 
   // A finished lesson earns 10 XP and 2 Points, a passed check 20 XP and 5 Points: the Play tab,
