@@ -15,7 +15,13 @@ import {
   type EncryptedStorage,
   type SecureKeyValue,
 } from '../src/zm_core/session/secure_key_value';
-import { CachedTokenStore, SecureTokenStore } from '../src/zm_core/session/token_store';
+import { sessionHub } from '../src/zm_core/session/fake_session_bus';
+import { LocalSessionLock } from '../src/zm_core/session/tab_sync';
+import {
+  CachedTokenStore,
+  SecureTokenStore,
+  type CachedTokenStoreOptions,
+} from '../src/zm_core/session/token_store';
 import { testStandIn, type TestStandIn } from './test_support';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
@@ -55,8 +61,8 @@ function heldRefreshes(standIn: TestStandIn) {
 }
 
 /** One app run: the facade and the cached token store over one secure store. */
-function appRun(store: SecureKeyValue, fetch: typeof globalThis.fetch) {
-  const tokens = new CachedTokenStore(new SecureTokenStore(store));
+function appRun(store: SecureKeyValue, fetch: typeof globalThis.fetch, tab: CachedTokenStoreOptions = {}) {
+  const tokens = new CachedTokenStore(new SecureTokenStore(store), tab);
   const signedOut = vi.fn();
   const api = new ZmApi({
     config: new ApiConfig('http://127.0.0.1:8787'),
@@ -141,6 +147,76 @@ describe('a token refresh that meets a sign-out or a sign-in on the way', () => 
     await expect(run.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
     expect(run.signedOut).toHaveBeenCalledTimes(1);
     expect(await appRun(store, standIn.fetch).tokens.read()).toBeNull();
+  });
+});
+
+describe('two tabs of one phone, one learner after another', () => {
+  const EVENTS = '/v1/me/events';
+  const event = [{ name: 'screen_view', at: '2026-03-01T10:00:00Z', props: { screen: '/alerts' } }];
+
+  /** Two tabs over one secure store and one lock; the first learner signed in, seen by both. */
+  async function phone() {
+    const standIn = testStandIn();
+    const store = memoryKeyValue();
+    const hub = sessionHub();
+    const lock = new LocalSessionLock();
+    const one = appRun(store, standIn.fetch, { bus: hub.tab(), lock });
+    const twoBus = hub.tab();
+    const two = appRun(store, standIn.fetch, { bus: twoBus, lock });
+    await one.api.startGuestSession('device-a', ClientPlatform.android);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await two.tokens.read())?.learnerId).toBe('learner-1');
+    return { standIn, store, one, two, twoBus };
+  }
+
+  // The second tab hears nothing (the phone froze it) while the first one changes hands: A signs
+  // out (with the server told, or offline, so that A's refresh token still works) and B signs in.
+  it.each([
+    ['the server heard the sign-out', true],
+    ['the sign-out was made offline', false],
+  ])(
+    'a stale tab neither brings the first learner back nor signs the second out, nor sends a change as them (%s)',
+    async (_, serverHeard) => {
+      const { standIn, store, one, two, twoBus } = await phone();
+      twoBus.sleep();
+      if (serverHeard) await one.api.logout();
+      else await one.tokens.clear();
+      await one.api.startGuestSession('device-b', ClientPlatform.android);
+      standIn.control.expireAccessTokens();
+
+      // The stale tab records a change for the learner it still shows: it is refused, not sent as B.
+      await expect(two.api.sendAnalyticsEvents(event)).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+      expect(standIn.control.calls('POST', EVENTS)).toBe(1);
+      expect(standIn.state.calls.filter((c) => c.path === EVENTS && c.status === 200)).toHaveLength(0);
+      // From then on it is the tab of the learner stored now.
+      expect((await two.tokens.read())?.learnerId).toBe('learner-2');
+      expect((await two.api.getMe()).id).toBe('learner-2');
+      expect(two.signedOut).not.toHaveBeenCalled();
+      expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-2');
+    },
+  );
+
+  it("follows the other tab's sign-out and sign-in as they happen", async () => {
+    const { standIn, one, two } = await phone();
+    await one.api.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await two.tokens.read()).toBeNull();
+    await one.api.startGuestSession('device-b', ClientPlatform.android);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await two.tokens.read())?.learnerId).toBe('learner-2');
+    await two.api.sendAnalyticsEvents(event);
+    expect(standIn.state.calls.filter((c) => c.path === EVENTS).map((c) => c.status)).toEqual([200]);
+  });
+
+  it("keeps the other tab's refresh of the same session, and refreshes no more", async () => {
+    const { standIn, one, two, twoBus } = await phone();
+    twoBus.sleep();
+    standIn.control.expireAccessTokens();
+    expect((await one.api.getMe()).id).toBe('learner-1');
+    // The second tab still holds the spent pair: it finds the new one stored, no second refresh.
+    await two.api.sendAnalyticsEvents(event);
+    expect(standIn.control.calls('POST', REFRESH)).toBe(1);
+    expect(two.signedOut).not.toHaveBeenCalled();
   });
 });
 

@@ -50,6 +50,8 @@ export class StandInState {
   learnerByDevice = new Map<string, string>();
   accessTokens = new Map<string, { learnerId: string; expiresAtMs: number }>();
   refreshTokens = new Map<string, string>();
+  /** The sign-in each live token comes from: a refresh hands it on, a sign-out ends all of its tokens. */
+  sessionOfToken = new Map<string, string>();
   replies = new Map<string, StoredReply>();
   repliesInFlight = new Set<string>();
   applied = new Map<string, AppliedAction>();
@@ -78,6 +80,7 @@ export class StandInState {
     this.learnerByDevice.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.sessionOfToken.clear();
     this.replies.clear();
     this.repliesInFlight.clear();
     this.applied.clear();
@@ -98,12 +101,15 @@ export class StandInState {
     return learnerId;
   }
 
-  issueTokens(learnerId: string): TokenObject {
+  /** A new pair: of a new sign-in, or (given its session) the next pair of one. */
+  issueTokens(learnerId: string, session: string = randomUUID()): TokenObject {
     const accessToken = `zm-at-${randomUUID()}`;
     const refreshToken = `zm-rt-${randomUUID()}`;
     const expiresAtMs = this.clock.now() + this.accessTtlSeconds * 1000;
     this.accessTokens.set(accessToken, { learnerId, expiresAtMs });
     this.refreshTokens.set(refreshToken, learnerId);
+    this.sessionOfToken.set(accessToken, session);
+    this.sessionOfToken.set(refreshToken, session);
     return {
       accessToken,
       refreshToken,
@@ -123,7 +129,24 @@ export class StandInState {
     const learnerId = this.refreshTokens.get(refreshToken);
     if (!learnerId) return null;
     this.refreshTokens.delete(refreshToken);
-    return this.issueTokens(learnerId);
+    const session = this.sessionOfToken.get(refreshToken);
+    this.sessionOfToken.delete(refreshToken);
+    return this.issueTokens(learnerId, session);
+  }
+
+  /**
+   * Ends the sign-in an access token belongs to, as a sign-out does: every access and refresh
+   * token it handed out stops working; the learner's other sign-ins go on.
+   */
+  endSessionOf(accessToken: string): void {
+    const session = this.sessionOfToken.get(accessToken);
+    if (session === undefined) return;
+    for (const [token, of] of this.sessionOfToken) {
+      if (of !== session) continue;
+      this.accessTokens.delete(token);
+      this.refreshTokens.delete(token);
+      this.sessionOfToken.delete(token);
+    }
   }
 
   expireAccessTokens(): void {

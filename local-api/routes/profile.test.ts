@@ -1,3 +1,4 @@
+import { testStandIn } from '../test_support';
 import { createStandIn } from '../app';
 
 async function guestTokens(standIn: ReturnType<typeof createStandIn>, deviceId: string) {
@@ -31,6 +32,30 @@ describe('the stand-in profile routes', () => {
     expect((await me(standIn, first.accessToken)).status).toBe(401);
     expect((await me(standIn, second.accessToken)).status).toBe(401);
     expect((await me(standIn, other.accessToken)).status).toBe(200);
+  });
+});
+
+describe('the stand-in sign-out', () => {
+  it("ends that sign-in's access and refresh tokens, refreshed ones too, and leaves the learner's others", async () => {
+    const standIn = testStandIn();
+    const first = await standIn.guest('d1');
+    const refreshed = await standIn.call('POST', '/v1/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
+    const current = refreshed.json as { accessToken: string; refreshToken: string };
+    // The same learner signed in a second time, as on another device.
+    const other = await standIn.guest('d1');
+    expect((await standIn.call('POST', '/v1/auth/logout', { token: current.accessToken })).status).toBe(200);
+
+    expect((await standIn.call('GET', '/v1/me', { token: current.accessToken })).status).toBe(401);
+    const again = await standIn.call('POST', '/v1/auth/refresh', {
+      body: { refreshToken: current.refreshToken },
+    });
+    expect(again.status).toBe(401);
+    expect((await standIn.call('GET', '/v1/me', { token: other.accessToken })).status).toBe(200);
+    expect(
+      (await standIn.call('POST', '/v1/auth/refresh', { body: { refreshToken: other.refreshToken } })).status,
+    ).toBe(200);
   });
 });
 

@@ -81,8 +81,12 @@ export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     return c.json(countsOf(learnerId));
   });
 
+  // Ends this sign-in: its access token and its refresh token stop working at once, so a tab or
+  // a copy that still holds them can neither call nor refresh. The learner's other devices stay.
   routes.post('/v1/auth/logout', (c) => {
     learnerOf(c);
+    const bearer = /^Bearer (.+)$/i.exec(c.req.header('authorization') ?? '');
+    if (bearer?.[1]) state.endSessionOf(bearer[1]);
     return c.json({ ok: true });
   });
 

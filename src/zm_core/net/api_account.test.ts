@@ -500,7 +500,21 @@ describe('a sign-in reply', () => {
       needsPassword: true,
       guestProgress: 'g-1',
     });
-    expect(tokens.tokens?.toJson()).toEqual({ ...pair, accessTokenExpiresAt: '2026-03-01T10:15:30.000Z' });
+    expect(tokens.tokens?.toJson()).toEqual({
+      ...pair,
+      accessTokenExpiresAt: '2026-03-01T10:15:30.000Z',
+      sessionId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+  });
+
+  it('names a new session at each sign-in, whatever the reply says', async () => {
+    const { api, http, tokens } = makeApi();
+    http.otherwise(() => jsonReply(200, { ...sessionReply, tokens: { ...pair, sessionId: 'from-server' } }));
+    await api.loginWithPassword('d', 'e', 'p', 'android');
+    const first = tokens.tokens?.sessionId;
+    await api.loginWithPassword('d', 'e', 'p', 'android');
+    expect(first).not.toBe('from-server');
+    expect(tokens.tokens?.sessionId).not.toBe(first);
   });
 
   const unreadable: Array<[string, unknown]> = [
@@ -788,7 +802,11 @@ describe('starting a guest session', () => {
     expect(http.requests[0]!.text()).toBe('{"deviceId":"dev-1","platform":"android","ageConfirmed18":true}');
     expect(http.requests[0]!.header('idempotency-key')).toBe('k-1');
     expect(http.requests[0]!.header('authorization')).toBeNull();
-    expect(stored()?.toJson()).toEqual({ ...guestPair, accessTokenExpiresAt: '2026-03-01T10:15:30.000Z' });
+    expect(stored()?.toJson()).toEqual({
+      ...guestPair,
+      accessTokenExpiresAt: '2026-03-01T10:15:30.000Z',
+      sessionId: 'k-1',
+    });
   });
 
   it.each([

@@ -155,11 +155,14 @@ export function readMe(reply: JsonMap): MeInfo {
   };
 }
 
-/** Stores the token pair a sign-in handed out; a reply without a complete pair is unreadable. */
+/**
+ * Stores the token pair a sign-in handed out, as the start of a new session of this phone; a
+ * reply without a complete pair is unreadable.
+ */
 export async function storeTokens(api: ZmApiCore, value: JsonValue | undefined): Promise<void> {
   const tokens = StoredTokens.fromJson(value);
   if (tokens === null) throw ZmApiException.internal();
-  await api.tokens.write(tokens);
+  await api.tokens.write(tokens.withSessionId(api.newIdempotencyKey()));
 }
 
 /**

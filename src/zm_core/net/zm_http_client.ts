@@ -66,10 +66,13 @@ export class ZmHttpClient implements HttpClient {
 
   async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     const prepared = this._withIdempotencyKey(request);
-    const bearer = (await this.#tokens.read())?.accessToken ?? null;
+    const sentWith = await this.#tokens.read();
+    const bearer = sentWith?.accessToken ?? null;
     const response = await this._sendRead(prepared, this._copy(prepared, bearer), signal);
-    if (response.status === 401 && bearer !== null && pathOf(prepared.url) !== refreshPath) {
-      const fresh = await this._freshAccessToken(bearer);
+    if (response.status === 401 && sentWith !== null && pathOf(prepared.url) !== refreshPath) {
+      // A read may go again as whoever is signed in now; a change never goes as another learner.
+      const read = prepared.method.toUpperCase() === 'GET';
+      const fresh = await this._freshAccessToken(sentWith, read);
       if (fresh !== null) {
         await drain(response);
         // The resend is final: neither retried nor refreshed again.
@@ -121,10 +124,22 @@ export class ZmHttpClient implements HttpClient {
     return value !== null && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
   }
 
-  /** A newer access token than the stale one, refreshing at most once for all callers. */
-  async _freshAccessToken(stale: string): Promise<string | null> {
-    const current = await this.#tokens.read();
-    if (current !== null && current.accessToken !== stale) return current.accessToken;
+  /**
+   * A newer access token than the one the request was sent with, refreshing at most once for all
+   * callers. Unless `anySession`, only a pair of the same sign-in counts: a change made for one
+   * learner is never resent as another that signed in meanwhile (perhaps in another tab).
+   */
+  async _freshAccessToken(sentWith: StoredTokens, anySession = false): Promise<string | null> {
+    const newer = (tokens: StoredTokens | null) =>
+      tokens !== null &&
+      tokens.accessToken !== sentWith.accessToken &&
+      (anySession || tokens.sameSessionAs(sentWith))
+        ? tokens.accessToken
+        : null;
+    // Read from the store itself, not this tab's memory: another tab may have refreshed (or
+    // signed out) since, and spending a refresh token it already spent would be refused.
+    const current = await (this.#tokens.reload ? this.#tokens.reload() : this.#tokens.read());
+    if (current !== null && current.accessToken !== sentWith.accessToken) return newer(current);
     if (this.#refreshInFlight === null) {
       const running = this._refresh();
       this.#refreshInFlight = running;
@@ -135,15 +150,16 @@ export class ZmHttpClient implements HttpClient {
     }
     await this.#refreshInFlight;
     // Whatever the refresh did, the pair stored now is the one to resend with: the refresh's own,
-    // or one a sign-in stored meanwhile (then the refresh's result was dropped). None, or the
-    // stale pair still, and the request fails as it was answered.
-    const now = await this.#tokens.read();
-    return now !== null && now.accessToken !== stale ? now.accessToken : null;
+    // one another tab refreshed meanwhile, or (for a read) another sign-in's. None, the stale
+    // pair still, or another sign-in's for a change, and the request fails as it was answered.
+    return newer(await this.#tokens.read());
   }
 
   /**
    * True when a new pair was stored. Only a refusal (401, 403) or no tokens ends the session.
-   * The new pair is written, and a refusal clears, only over the pair this refresh spent.
+   * The new pair is written, and a refusal clears, only over the pair this refresh spent, as it
+   * is stored now: another tab may have signed out, or signed another learner in, meanwhile,
+   * and their pair stands (the token store then takes it as this tab's).
    */
   async _refresh(): Promise<boolean> {
     const stored = await this.#tokens.read();
@@ -185,7 +201,7 @@ export class ZmHttpClient implements HttpClient {
       }
       const fresh = StoredTokens.fromJson(decoded);
       if (fresh === null) return false;
-      // A refreshed pair stays the same learner's session, whether or not the reply names them.
+      // A refreshed pair stays the same sign-in's and learner's, whether or not the reply names them.
       return replaceIf(this.#tokens, stored, fresh.continuing(stored));
     }
     if ((status === 401 || status === 403) && (await replaceIf(this.#tokens, stored, null))) {

@@ -8,6 +8,7 @@ import { DeviceIdStore, deviceIdKey } from '../session/device_id_store';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
 import { SessionOwner } from '../session/session_owner';
+import { browserTabSync, type SessionBus, type SessionLock } from '../session/tab_sync';
 import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '../session/token_store';
 import { PlatformNetworkSource } from '../../platform/platform_network_source';
 import { newUuidV4 } from '../../platform/uuid';
@@ -52,10 +53,25 @@ export const secureKeyValueProvider = serviceProvider<SecureKeyValue>('secureKey
   return new PlatformSecureKeyValue(storage);
 });
 
-export const tokenStoreProvider = serviceProvider<TokenStore>(
-  'tokenStoreProvider',
-  (ctx) => new CachedTokenStore(new SecureTokenStore(ctx.read(secureKeyValueProvider), tokensKey)),
+/** The news and the lock this run shares with the phone's other tabs; none where it is alone. */
+export const tabSyncProvider = serviceProvider<{ bus: SessionBus; lock: SessionLock } | null>(
+  'tabSyncProvider',
+  (ctx) => {
+    const sync = browserTabSync();
+    ctx.onDispose(() => sync?.bus.close());
+    return sync;
+  },
 );
+
+export const tokenStoreProvider = serviceProvider<TokenStore>('tokenStoreProvider', (ctx) => {
+  const sync = ctx.read(tabSyncProvider);
+  const store = new CachedTokenStore(
+    new SecureTokenStore(ctx.read(secureKeyValueProvider), tokensKey),
+    sync ?? {},
+  );
+  ctx.onDispose(() => store.close());
+  return store;
+});
 
 export const deviceIdStoreProvider = serviceProvider<DeviceIdStore>(
   'deviceIdStoreProvider',
@@ -66,7 +82,10 @@ export const deviceIdStoreProvider = serviceProvider<DeviceIdStore>(
 export const sessionControllerProvider = serviceProvider<SessionController>(
   'sessionControllerProvider',
   (ctx) => {
-    const controller = SessionController.build(ctx.read(tokenStoreProvider));
+    const controller = SessionController.build(
+      ctx.read(tokenStoreProvider),
+      ctx.read(tabSyncProvider)?.bus ?? null,
+    );
     ctx.onDispose(() => controller.dispose());
     return controller;
   },

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { sessionHub } from './fake_session_bus';
+import type { SecureKeyValue } from './secure_key_value';
 import { SessionController } from './session_controller';
 import { StoredTokens } from './stored_tokens';
-import type { TokenStore } from './token_store';
+import { LocalSessionLock } from './tab_sync';
+import { CachedTokenStore, SecureTokenStore, type TokenStore } from './token_store';
 
 function heldTokenStore(tokens: StoredTokens | null) {
   let release: () => void = () => undefined;
@@ -66,5 +69,84 @@ describe('the session status', () => {
     session.markSignedIn();
     session.markSignedOut();
     expect(seen).toEqual(['signedIn', 'signedOut']);
+  });
+});
+
+describe('one session across the tabs of a phone', () => {
+  const first = new StoredTokens('a1', 'r1', new Date(0), 'learner-1', null, 'session-1');
+  const second = new StoredTokens('b1', 'q1', new Date(0), 'learner-2', null, 'session-2');
+
+  function memoryKeyValue(): SecureKeyValue {
+    const values = new Map<string, string>();
+    return {
+      read: async (key) => values.get(key) ?? null,
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    };
+  }
+
+  /** Two tabs over one store, the first learner signed in and seen by both. */
+  async function twoTabs() {
+    const kv = memoryKeyValue();
+    const hub = sessionHub();
+    const lock = new LocalSessionLock();
+    const tab = () => {
+      const bus = hub.tab();
+      const tokens = new CachedTokenStore(new SecureTokenStore(kv), { bus, lock });
+      const session = SessionController.build(tokens, bus);
+      const heard = { count: 0 };
+      session.subscribe(() => (heard.count += 1));
+      return { tokens, session, heard };
+    };
+    const one = tab();
+    const two = tab();
+    await one.tokens.write(first);
+    one.session.markSignedIn();
+    await settle();
+    expect(two.session.value).toBe('signedIn');
+    one.heard.count = 0;
+    two.heard.count = 0;
+    return { one, two };
+  }
+
+  it("follows the other tab's sign-out", async () => {
+    const { one, two } = await twoTabs();
+    await one.tokens.clear();
+    one.session.markSignedOut();
+    await settle();
+    expect(two.session.value).toBe('signedOut');
+    expect(await two.tokens.read()).toBeNull();
+  });
+
+  it("takes another learner's sign-in in the other tab as a change of session, and stays signed in", async () => {
+    const { one, two } = await twoTabs();
+    await one.tokens.write(second);
+    await settle();
+    expect(two.session.value).toBe('signedIn');
+    expect(two.heard.count).toBe(1);
+    expect((await two.tokens.read())?.learnerId).toBe('learner-2');
+  });
+
+  it("hears nothing of the other tab's refresh of the same session", async () => {
+    const { one, two } = await twoTabs();
+    const refreshed = new StoredTokens('a2', 'r2', new Date(0)).continuing(first);
+    expect(await one.tokens.replaceIf(first, refreshed)).toBe(true);
+    await settle();
+    expect(two.heard.count).toBe(0);
+    expect((await two.tokens.read())?.accessToken).toBe('a2');
+  });
+
+  it('a signed-out tab signs in once the other tab marks its sign-in, not while onboarding stores tokens', async () => {
+    const { one, two } = await twoTabs();
+    await one.tokens.clear();
+    one.session.markSignedOut();
+    await settle();
+    await one.tokens.write(second);
+    await settle();
+    expect(two.session.value).toBe('signedOut');
+    one.session.markSignedIn();
+    await settle();
+    expect(two.session.value).toBe('signedIn');
+    expect((await two.tokens.read())?.learnerId).toBe('learner-2');
   });
 });

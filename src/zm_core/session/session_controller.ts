@@ -1,23 +1,44 @@
 import { ValueNotifier, type Notifier } from '../providers/value_notifier';
-import type { TokenStore } from './token_store';
+import type { SessionBus } from './tab_sync';
+import type { TokenChange, TokenStore } from './token_store';
 
 export type SessionStatus = 'unknown' | 'signedOut' | 'signedIn';
 
 /**
  * Who is signed in, as the whole app watches it. Derived once at start from whether tokens are
- * stored; afterwards changed only by the marks. Neither mark touches the tokens.
+ * stored; afterwards changed by the marks, made here or in another tab of the phone. Neither
+ * mark touches the tokens.
+ *
+ * The tabs of a phone share one session. A mark made here is told to the other tabs, and one
+ * made there is followed here. And when this tab finds that the stored pair is no longer its
+ * session's (another tab signed out, or signed another learner in), it follows what is stored:
+ * signed out, or signed in as that session, telling its watchers as for a change of status so
+ * that the previous learner's caches are dropped before anything more is shown.
  */
 export class SessionController implements Notifier<SessionStatus> {
   readonly #state = new ValueNotifier<SessionStatus>('unknown');
   readonly #tokens: TokenStore;
+  readonly #bus: SessionBus | null;
+  readonly #switchListeners = new Set<() => void>();
+  readonly #stops: Array<() => void> = [];
 
-  constructor(tokens: TokenStore) {
+  constructor(tokens: TokenStore, bus: SessionBus | null = null) {
     this.#tokens = tokens;
+    this.#bus = bus;
+    const stopTokens = tokens.onChanged?.((change) => this.#followTokens(change));
+    if (stopTokens) this.#stops.push(stopTokens);
+    if (bus) {
+      this.#stops.push(
+        bus.listen((news) => {
+          if (news.kind === 'marked') void this.#followMark(news.status).catch(() => undefined);
+        }),
+      );
+    }
   }
 
   /** Starts in `unknown` and reads the stored tokens once. */
-  static build(tokens: TokenStore): SessionController {
-    const controller = new SessionController(tokens);
+  static build(tokens: TokenStore, bus: SessionBus | null = null): SessionController {
+    const controller = new SessionController(tokens, bus);
     void controller.#load();
     return controller;
   }
@@ -26,20 +47,53 @@ export class SessionController implements Notifier<SessionStatus> {
     return this.#state.value;
   }
 
+  /** Calls the listener after each change of status, and when another learner's session takes over. */
   subscribe(listener: () => void): () => void {
-    return this.#state.subscribe(listener);
+    const stop = this.#state.subscribe(listener);
+    const entry = () => listener();
+    this.#switchListeners.add(entry);
+    return () => {
+      stop();
+      this.#switchListeners.delete(entry);
+    };
   }
 
   markSignedIn(): void {
     this.#state.value = 'signedIn';
+    this.#bus?.post({ kind: 'marked', status: 'signedIn' });
   }
 
   markSignedOut(): void {
     this.#state.value = 'signedOut';
+    this.#bus?.post({ kind: 'marked', status: 'signedOut' });
   }
 
   dispose(): void {
+    for (const stop of this.#stops.splice(0)) stop();
+    this.#switchListeners.clear();
     this.#state.dispose();
+  }
+
+  #followTokens({ before, now }: TokenChange): void {
+    if (this.#state.value !== 'signedIn') return;
+    if (now === null) {
+      this.#state.value = 'signedOut';
+      return;
+    }
+    // A refresh of this session by another tab changes nothing anyone sees.
+    if (now.sameSessionAs(before)) return;
+    for (const listener of [...this.#switchListeners]) listener();
+  }
+
+  async #followMark(status: 'signedIn' | 'signedOut'): Promise<void> {
+    if (status === 'signedOut') {
+      if (this.#state.value === 'signedIn') this.#state.value = 'signedOut';
+      return;
+    }
+    if (this.#state.value === 'signedIn') return;
+    // The other tab stored its pair before it marked: read it, so this tab calls as that session.
+    const tokens = await (this.#tokens.reload ? this.#tokens.reload() : this.#tokens.read());
+    if (tokens !== null) this.#state.value = 'signedIn';
   }
 
   async #load(): Promise<void> {

@@ -76,3 +76,26 @@ describe('the learner a pair belongs to', () => {
     expect(StoredTokens.fromJson(tokens?.toJson())?.learnerId).toBe(expected);
   });
 });
+
+describe('the sign-in a pair comes from', () => {
+  const spent = new StoredTokens('a1', 'r1', new Date(0), 'learner-1', null, 'session-1');
+
+  it('is kept through the stored text, and handed on to the pair a refresh brings', () => {
+    expect(StoredTokens.fromJson(spent.toJson())?.sessionId).toBe('session-1');
+    const next = new StoredTokens('a2', 'r2', new Date(0)).continuing(spent);
+    expect([next.sessionId, next.learnerId]).toEqual(['session-1', 'learner-1']);
+    expect(next.sameSessionAs(spent)).toBe(true);
+  });
+
+  it.each<[string, StoredTokens | null]>([
+    ['another sign-in', new StoredTokens('b', 'q', new Date(0), 'learner-1', null, 'session-2')],
+    [
+      'another learner under the same name',
+      new StoredTokens('b', 'q', new Date(0), 'learner-2', null, 'session-1'),
+    ],
+    ['a pair from before sign-ins were named', new StoredTokens('b', 'q', new Date(0))],
+    ['no pair', null],
+  ])('tells %s from the same session', (_, other) => {
+    expect(spent.sameSessionAs(other)).toBe(false);
+  });
+});

@@ -3,6 +3,10 @@ import { formatIsoInstant, parseIsoDateTime } from './iso_date_time';
 
 const inspect = Symbol.for('nodejs.util.inspect.custom');
 
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 /**
  * The session's token pair. The tokens live in private fields and every text form leaves them
  * out, so logging or printing the object never shows a credential; `toJson` is the one way out.
@@ -23,6 +27,14 @@ export class StoredTokens {
    * refreshes. Not a credential.
    */
   readonly sessionMark: string | null;
+  /**
+   * The sign-in this pair comes from: made by the phone when a sign-in stores its pair, and
+   * handed on to every pair a refresh brings. Every tab of the phone shares the stored pair, so
+   * a tab tells by it whether the pair stored now is its own session, refreshed by another tab,
+   * or a new sign-in (perhaps another learner's). A pair stored before sign-ins named one has
+   * none; every later sign-in names its own, so two such pairs are one session. Not a credential.
+   */
+  readonly sessionId: string | null;
 
   constructor(
     accessToken: string,
@@ -30,12 +42,14 @@ export class StoredTokens {
     accessTokenExpiresAt: Date,
     learnerId: string | null = null,
     sessionMark: string | null = null,
+    sessionId: string | null = null,
   ) {
     this.#accessToken = accessToken;
     this.#refreshToken = refreshToken;
     this.accessTokenExpiresAt = accessTokenExpiresAt;
     this.learnerId = learnerId;
     this.sessionMark = sessionMark;
+    this.sessionId = sessionId;
     Object.freeze(this);
   }
 
@@ -47,6 +61,7 @@ export class StoredTokens {
       this.accessTokenExpiresAt,
       learnerId,
       this.sessionMark,
+      this.sessionId,
     );
   }
 
@@ -58,10 +73,27 @@ export class StoredTokens {
       this.accessTokenExpiresAt,
       this.learnerId,
       sessionMark,
+      this.sessionId,
     );
   }
 
-  /** This fresh pair of the same session, keeping what the earlier pair knew of it. */
+  /** The same pair as the start of the sign-in `sessionId`. */
+  withSessionId(sessionId: string): StoredTokens {
+    return new StoredTokens(
+      this.#accessToken,
+      this.#refreshToken,
+      this.accessTokenExpiresAt,
+      this.learnerId,
+      this.sessionMark,
+      sessionId,
+    );
+  }
+
+  /**
+   * This fresh pair of the same session (the successor of `earlier`, the pair a refresh spent),
+   * keeping what the earlier pair knew of it: the same sign-in, and the same learner and mark
+   * unless the refresh reply named them.
+   */
   continuing(earlier: StoredTokens): StoredTokens {
     return new StoredTokens(
       this.#accessToken,
@@ -69,7 +101,17 @@ export class StoredTokens {
       this.accessTokenExpiresAt,
       this.learnerId ?? earlier.learnerId,
       this.sessionMark ?? earlier.sessionMark,
+      earlier.sessionId,
     );
+  }
+
+  /**
+   * True when both pairs come from one sign-in (one refreshed into the other, perhaps by another
+   * tab); false for none, or for a pair of another sign-in or another learner.
+   */
+  sameSessionAs(other: StoredTokens | null): boolean {
+    if (other === null || other.sessionId !== this.sessionId) return false;
+    return this.learnerId === null || other.learnerId === null || this.learnerId === other.learnerId;
   }
 
   /** True when both hold the same two tokens: one session's pair, whatever else is known of it. */
@@ -89,7 +131,8 @@ export class StoredTokens {
 
   /**
    * The pair from its JSON object; none unless both tokens are texts and the expiry parses. A
-   * "learnerId" text is kept when present; anything else there reads as not known.
+   * "learnerId", "sessionMark" or "sessionId" text is kept when present; anything else there
+   * reads as not known.
    */
   static fromJson(value: unknown): StoredTokens | null {
     if (!isJsonMap(value)) return null;
@@ -102,14 +145,13 @@ export class StoredTokens {
     const text = typeof raw === 'object' || raw === undefined ? 'null' : String(raw);
     const expiresAt = parseIsoDateTime(text);
     if (expiresAt === null) return null;
-    const learnerId = value['learnerId'];
-    const mark = value['sessionMark'];
     return new StoredTokens(
       access,
       refresh,
       expiresAt,
-      typeof learnerId === 'string' && learnerId !== '' ? learnerId : null,
-      typeof mark === 'string' && mark !== '' ? mark : null,
+      textOrNull(value['learnerId']),
+      textOrNull(value['sessionMark']),
+      textOrNull(value['sessionId']),
     );
   }
 
@@ -121,6 +163,7 @@ export class StoredTokens {
     };
     if (this.learnerId !== null) json['learnerId'] = this.learnerId;
     if (this.sessionMark !== null) json['sessionMark'] = this.sessionMark;
+    if (this.sessionId !== null) json['sessionId'] = this.sessionId;
     return json;
   }
 

@@ -1,5 +1,6 @@
 import type { SecureKeyValue } from './secure_key_value';
 import { StoredTokens } from './stored_tokens';
+import { LocalSessionLock, type SessionBus, type SessionLock } from './tab_sync';
 
 export const tokensKey = 'zm.session.tokens';
 
@@ -13,6 +14,10 @@ export interface TokenStore {
    * true when it did. A store without it gets the plain read, compare and write of `replaceIf`.
    */
   replaceIf?(expected: StoredTokens, next: StoredTokens | null): Promise<boolean>;
+  /** Reads the stored pair afresh (another tab may have changed it) and gives it. */
+  reload?(): Promise<StoredTokens | null>;
+  /** Hears each time the store finds the stored pair changed by another tab. */
+  onChanged?(listener: (change: TokenChange) => void): () => void;
 }
 
 /**
@@ -64,21 +69,50 @@ export class SecureTokenStore implements TokenStore {
   }
 }
 
+/** The stored pair as a tab found it changed by another tab: what it held, and what is stored now. */
+export interface TokenChange {
+  readonly before: StoredTokens | null;
+  readonly now: StoredTokens | null;
+}
+
+export interface CachedTokenStoreOptions {
+  /** News to and from the phone's other tabs; none when this run shares its store with no one. */
+  bus?: SessionBus | null;
+  /** Held around every write and every read-compare-write; this tab's own lock by default. */
+  lock?: SessionLock;
+}
+
 /**
  * Keeps the pair in memory after the first read, so each request costs no storage access.
  * Writes and clears set the memory first: a read that starts during a write sees the new pair,
  * and a slow first read that lands after a write or clear does not undo it. The inner writes
  * and clears run one at a time in the order they were asked for, so the stored pair ends as
  * the memory does (a clear that overtook a slower write would come back at the next start).
+ *
+ * Every tab of the phone shares the stored pair, and each keeps its own memory of it. So every
+ * write runs under a lock that all tabs share and is announced to the others, which read the
+ * stored pair afresh; and a replacement (a refresh, a refusal) compares against the pair that is
+ * stored, not against this tab's memory, which may be older than another tab's sign-in.
  */
 export class CachedTokenStore implements TokenStore {
   readonly #inner: TokenStore;
+  readonly #lock: SessionLock;
+  readonly #bus: SessionBus | null;
+  readonly #stopListening: () => void;
+  readonly #listeners = new Set<(change: TokenChange) => void>();
   #loaded = false;
   #tokens: StoredTokens | null = null;
-  #queue: Promise<void> = Promise.resolve();
+  /** This tab's writes and clears asked for and not yet stored: they win over what is stored now. */
+  #unsaved = 0;
 
-  constructor(inner: TokenStore) {
+  constructor(inner: TokenStore, options: CachedTokenStoreOptions = {}) {
     this.#inner = inner;
+    this.#lock = options.lock ?? new LocalSessionLock();
+    this.#bus = options.bus ?? null;
+    this.#stopListening =
+      this.#bus?.listen((news) => {
+        if (news.kind === 'tokens' && this.#loaded) void this.reload().catch(() => undefined);
+      }) ?? (() => undefined);
   }
 
   async read(): Promise<StoredTokens | null> {
@@ -100,20 +134,81 @@ export class CachedTokenStore implements TokenStore {
     return this.#set(null);
   }
 
-  async replaceIf(expected: StoredTokens, next: StoredTokens | null): Promise<boolean> {
-    await this.read();
-    // From here to the memory's change nothing is awaited: no other write can come between.
-    if (!expected.sameTokensAs(this.#tokens)) return false;
-    await this.#set(next);
-    return true;
+  /** Replaces the stored pair only while the pair stored (by any tab) is still `expected`. */
+  replaceIf(expected: StoredTokens, next: StoredTokens | null): Promise<boolean> {
+    return this.#lock.hold(async () => {
+      const stored = await this.#inner.read();
+      // A write of this tab still to come stands over whatever this replacement would store.
+      if (this.#unsaved > 0) return false;
+      if (!expected.sameTokensAs(stored)) {
+        this.#adopt(stored);
+        return false;
+      }
+      this.#tokens = next;
+      this.#loaded = true;
+      await (next === null ? this.#inner.clear() : this.#inner.write(next));
+      this.#bus?.post({ kind: 'tokens' });
+      return true;
+    });
+  }
+
+  /** Reads the stored pair afresh, takes it as this tab's, and gives it. */
+  reload(): Promise<StoredTokens | null> {
+    return this.#lock.hold(async () => {
+      const stored = await this.#inner.read();
+      if (this.#unsaved === 0) this.#adopt(stored);
+      return this.#tokens;
+    });
+  }
+
+  /** Hears each time this tab finds the stored pair changed by another tab. */
+  onChanged(listener: (change: TokenChange) => void): () => void {
+    const entry = (change: TokenChange) => listener(change);
+    this.#listeners.add(entry);
+    return () => this.#listeners.delete(entry);
+  }
+
+  close(): void {
+    this.#stopListening();
+    this.#listeners.clear();
+  }
+
+  #adopt(stored: StoredTokens | null): void {
+    if (!this.#loaded) {
+      this.#tokens = stored;
+      this.#loaded = true;
+      return;
+    }
+    const before = this.#tokens;
+    if (before === stored) return;
+    if (
+      before !== null &&
+      stored !== null &&
+      JSON.stringify(before.toJson()) === JSON.stringify(stored.toJson())
+    )
+      return;
+    this.#tokens = stored;
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener({ before, now: stored });
+      } catch {
+        // One listener failing must not keep the change from the others.
+      }
+    }
   }
 
   #set(tokens: StoredTokens | null): Promise<void> {
     this.#tokens = tokens;
     this.#loaded = true;
+    this.#unsaved += 1;
     const inner = this.#inner;
-    const run = this.#queue.then(() => (tokens === null ? inner.clear() : inner.write(tokens)));
-    this.#queue = run.catch(() => undefined);
-    return run;
+    return this.#lock.hold(async () => {
+      try {
+        await (tokens === null ? inner.clear() : inner.write(tokens));
+      } finally {
+        this.#unsaved -= 1;
+      }
+      this.#bus?.post({ kind: 'tokens' });
+    });
   }
 }
