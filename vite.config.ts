@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenBudget } from './scripts/budget/first_screen_budget.ts';
 import { firstScreenChunkGroups } from './scripts/budget/first_screen_chunks.ts';
+import { parseOriginList } from './src/zm_core/config/origin_list.ts';
 
 // The app is same-origin with the API: dev and preview servers forward /v1 to the local stand-in.
 const apiPort = Number(process.env.ZM_API_PORT ?? 8787);
@@ -22,20 +23,48 @@ const forward = {
 const proxy = { '/v1': forward, '/uploads': forward };
 
 /**
+ * Where the built app may reach beyond its own origin and the API's: photos and pictures (the
+ * media origins), signed photo uploads and paper files, each a build setting. The app's code
+ * vets every such address against the same lists (`media_origins.ts`), so a photo the code lets
+ * through is never one the policy then refuses. The test build lets them come from any port of
+ * this machine, where a browser test serves them from a second origin.
+ */
+interface MediaSettings {
+  images: string;
+  uploads: string;
+  papers: string;
+}
+
+function mediaSettings(env: Record<string, string>, e2e: boolean): MediaSettings {
+  const loopback = e2e ? 'http://127.0.0.1:*' : '';
+  return {
+    images: env['VITE_ZM_MEDIA_ORIGINS'] || loopback,
+    uploads: env['VITE_ZM_UPLOAD_ORIGINS'] || loopback,
+    papers: env['VITE_ZM_PAPER_ORIGINS'] || '',
+  };
+}
+
+/**
  * The content security policy of the built app. Scripts and workers come only from the app's
  * own origin, with no inline script and no `eval`; WebAssembly may compile (the database
- * engine). Connections go to the app's own origin and the configured API origin. Images come
- * from the app (its bundled files, inlined small assets, pictures the learner just picked) or
- * over https.
+ * engine). Connections go to the app's own origin, the configured API origin and the media,
+ * upload and paper origins. Images come from the app (its bundled files, inlined small assets,
+ * pictures the learner just picked), the API and the media origins.
  */
-function contentPolicy(apiOrigin: string | null): string {
-  const connect = ["'self'", ...(apiOrigin ? [apiOrigin] : [])];
+function contentPolicy(apiOrigin: string | null, media: MediaSettings): string {
+  const sources = (text: string, setting: string) =>
+    parseOriginList(text, setting).map((rule) => rule.source);
+  const api = apiOrigin ? [apiOrigin] : [];
+  const images = sources(media.images, 'VITE_ZM_MEDIA_ORIGINS');
+  const uploads = sources(media.uploads, 'VITE_ZM_UPLOAD_ORIGINS');
+  const papers = sources(media.papers, 'VITE_ZM_PAPER_ORIGINS');
+  const unique = (list: string[]) => [...new Set(list)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
-    `connect-src ${connect.join(' ')}`,
-    "img-src 'self' https: data: blob:",
+    `connect-src ${unique(["'self'", ...api, ...images, ...uploads, ...papers])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...api, ...images])}`,
     "font-src 'self' data:",
     "style-src 'self'",
     "object-src 'none'",
@@ -43,6 +72,16 @@ function contentPolicy(apiOrigin: string | null): string {
     "form-action 'self'",
   ].join('; ');
 }
+
+/**
+ * Sent with every page the project's own servers give (the dev server of `npm start` and the
+ * preview): no other site may frame the app, which a meta policy cannot say. A host that serves
+ * the built app must send the same two headers.
+ */
+export const frameHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
 
 /** The origin of a configured API base URL; none when the app is served from the API's origin. */
 function apiOriginOf(baseUrl: string | undefined): string | null {
@@ -54,7 +93,7 @@ function apiOriginOf(baseUrl: string | undefined): string | null {
  * Puts the policy into every built page as the first element of its head. Only the build gets
  * it: the dev server's hot reload runs inline scripts.
  */
-function contentPolicyPlugin(apiOrigin: string | null): Plugin {
+function contentPolicyPlugin(apiOrigin: string | null, media: MediaSettings): Plugin {
   return {
     name: 'zm-content-policy',
     apply: 'build',
@@ -63,7 +102,7 @@ function contentPolicyPlugin(apiOrigin: string | null): Plugin {
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(apiOrigin) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(apiOrigin, media) },
           injectTo: 'head-prepend',
         },
       ],
@@ -103,14 +142,26 @@ function harnessPages(): Record<string, string> {
 
 export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const e2e = mode === 'e2e';
-  const apiOrigin = apiOriginOf(loadEnv(mode, import.meta.dirname, 'VITE_')['VITE_ZM_API_BASE_URL']);
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const apiOrigin = apiOriginOf(env['VITE_ZM_API_BASE_URL']);
+  const media = mediaSettings(env, e2e);
   const config = {
-    plugins: [react(), smallIconRuntime(), contentPolicyPlugin(apiOrigin)],
-    server: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 5173), proxy },
-    preview: { host: '127.0.0.1', port: Number(process.env.ZM_WEB_PORT ?? 4173), proxy },
+    plugins: [react(), smallIconRuntime(), contentPolicyPlugin(apiOrigin, media)],
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.ZM_WEB_PORT ?? 5173),
+      proxy,
+      headers: frameHeaders,
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: Number(process.env.ZM_WEB_PORT ?? 4173),
+      proxy,
+      headers: frameHeaders,
+    },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    define: { __ZM_TEST_HOOKS__: JSON.stringify(e2e) },
+    define: { __ZM_TEST_HOOKS__: JSON.stringify(e2e), __ZM_MEDIA_ORIGINS__: JSON.stringify(media) },
     build: {
       target: 'es2022',
       // Source maps ship the whole source: only the test build keeps them, for its traces.

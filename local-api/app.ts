@@ -1,6 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { createControl, type StandInControl } from './control';
-import { controlGuard } from './control_guard';
+import { controlGuard, frameRefusal, loopbackOnly } from './control_guard';
 import { ApiError, ConnectionDropped, errorResponse } from './envelope';
 import type { StandInEnv } from './env';
 import { faults } from './faults';
@@ -117,8 +117,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const control = createControl(state);
   const app = new Hono<StandInEnv>();
 
+  app.use('*', frameRefusal());
   app.get('/__health', (c) => c.text('ok'));
   if (test) app.use('/__control/*', controlGuard());
+  app.use('/v1/*', loopbackOnly());
+  app.use('/uploads/*', loopbackOnly());
 
   // Order matters: every arrival is recorded and counted, a client fault fails before any injected
   // one, injected faults strike before the learner is known, and a replay answers before a handler.

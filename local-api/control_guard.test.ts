@@ -58,3 +58,34 @@ describe('the control surface refuses what a web page could send', () => {
     expect(isLoopbackHost(host)).toBe(loopback);
   });
 });
+
+describe('the API answers only requests addressed to this machine', () => {
+  it.each([
+    ['127.0.0.1:8787', 200],
+    ['localhost:4173', 200],
+    ['evil.example', 403],
+    ['evil.example:8787', 403],
+  ])('a learner call addressed to %s is answered %i', async (host, status) => {
+    const standIn = testStandIn();
+    const { accessToken } = await standIn.guest();
+    const reply = await standIn.app.request('http://127.0.0.1:8787/v1/me', {
+      headers: { host, authorization: `Bearer ${accessToken}` },
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it('a rebound name cannot start a session either', async () => {
+    const reply = await testStandIn().app.request('http://127.0.0.1:8787/v1/auth/guest', {
+      method: 'POST',
+      headers: { host: 'evil.example:8787', 'content-type': 'application/json', 'idempotency-key': 'k' },
+      body: JSON.stringify({ deviceId: 'd', platform: 'android', ageConfirmed18: true }),
+    });
+    expect(reply.status).toBe(403);
+  });
+
+  it.each(['/__health', '/v1/me', '/v1/nowhere'])('%s may not be framed by another site', async (path) => {
+    const reply = await testStandIn().app.request(`http://127.0.0.1:8787${path}`);
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+  });
+});

@@ -19,6 +19,36 @@ function isJson(contentType: string | undefined): boolean {
 }
 
 /**
+ * The stand-in answers only requests addressed to this machine by name. A web page open in the
+ * developer's browser can reach 127.0.0.1 through a DNS name it rebinds there, and would then
+ * read the learner's data as its own origin: such a request carries that name as its Host.
+ */
+export function loopbackOnly(): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    const host = c.req.header('host') ?? new URL(c.req.url).host;
+    if (!isLoopbackHost(host)) {
+      return errorResponse(
+        c,
+        new ApiError(403, 'FORBIDDEN', 'The stand-in answers only requests addressed to this machine.'),
+      );
+    }
+    await next();
+  };
+}
+
+/**
+ * No other site may frame what the stand-in serves (its sample papers and photos among it), as
+ * a real server's pages say.
+ */
+export function frameRefusal(): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', "frame-ancestors 'none'");
+    c.header('X-Frame-Options', 'DENY');
+  };
+}
+
+/**
  * The control surface answers only this machine's own tests. A web page open in the developer's
  * browser can reach 127.0.0.1 too: a POST of text/plain leaves without asking the server first,
  * and a page on a rebound DNS name sends its own Host. So a POST must say it is JSON (which makes

@@ -1,0 +1,69 @@
+import { originAllows, parseOriginList, type OriginRule } from './origin_list';
+
+/** What an address from the server is for: a picture to draw, a photo to upload, a paper to read. */
+export type MediaUse = 'image' | 'upload' | 'paper';
+
+/**
+ * The origins outside the API's own that this build may load pictures and papers from and send
+ * photos to, from its build settings (`VITE_ZM_MEDIA_ORIGINS`, `VITE_ZM_UPLOAD_ORIGINS`,
+ * `VITE_ZM_PAPER_ORIGINS`). The content policy of the build is made from the same settings.
+ */
+export class MediaOrigins {
+  constructor(
+    readonly images: readonly OriginRule[],
+    readonly uploads: readonly OriginRule[],
+    readonly papers: readonly OriginRule[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly none = new MediaOrigins([], [], []);
+
+  /** The lists the build put into its content policy; none outside a build (unit tests). */
+  static fromEnvironment(): MediaOrigins {
+    if (typeof __ZM_MEDIA_ORIGINS__ === 'undefined') return MediaOrigins.none;
+    const built = __ZM_MEDIA_ORIGINS__;
+    return new MediaOrigins(
+      parseOriginList(built.images, 'VITE_ZM_MEDIA_ORIGINS'),
+      parseOriginList(built.uploads, 'VITE_ZM_UPLOAD_ORIGINS'),
+      parseOriginList(built.papers, 'VITE_ZM_PAPER_ORIGINS'),
+    );
+  }
+
+  rulesFor(use: MediaUse): readonly OriginRule[] {
+    return use === 'image' ? this.images : use === 'upload' ? this.uploads : this.papers;
+  }
+}
+
+let compiled: MediaOrigins | null = null;
+
+/** This build's origins, read once. */
+export function buildMediaOrigins(): MediaOrigins {
+  compiled ??= MediaOrigins.fromEnvironment();
+  return compiled;
+}
+
+/**
+ * The one vetting of an address that came from the server before the app loads it: resolved
+ * against the API, it is kept when it is on the API's own origin or on an origin this build
+ * allows for that use; anything else ("javascript:", "data:", "file:", another host, plain http)
+ * gives none, and nothing is asked for.
+ */
+export function vetMediaUrl(
+  raw: string | null | undefined,
+  apiBase: string,
+  use: MediaUse = 'image',
+  origins: MediaOrigins = buildMediaOrigins(),
+): string | null {
+  if (raw === null || raw === undefined || raw.trim() === '') return null;
+  let at: URL;
+  let api: URL;
+  try {
+    api = new URL(apiBase);
+    at = new URL(raw.trim(), api);
+  } catch {
+    return null;
+  }
+  if (at.protocol === api.protocol && at.origin === api.origin) return at.href;
+  return originAllows(origins.rulesFor(use), at) ? at.href : null;
+}
