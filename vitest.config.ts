@@ -6,6 +6,15 @@ process.env.TZ ??= 'Asia/Kolkata';
 
 export default defineConfig({
   plugins: [react()],
+  // The build settings of the unit tests' app: the photo, upload and paper hosts their fixtures use.
+  define: {
+    __ZM_MEDIA_ORIGINS__: JSON.stringify({
+      images:
+        'https://cdn.test https://photos.test https://cdn.example https://cdn.example.in https://s.test',
+      uploads: 'https://storage.test https://up.example https://s.example https://s.test',
+      papers: 'https://tnpsc.example https://upsc.example',
+    }),
+  },
   test: {
     environment: 'jsdom',
     globals: true,

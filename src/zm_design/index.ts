@@ -53,6 +53,7 @@ export {
 } from './widgets/avatar_stage_geometry';
 export { ZmAvatarStage, paintBackground, type ZmAvatarStageProps } from './widgets/avatar_stage';
 export { avatarAssetUrl, ZmAvatar, type ZmAvatarProps } from './widgets/avatars';
+export { pictureFailures, PictureFailures } from './widgets/picture_failures';
 export * from './widgets/layout';
 export * from './widgets/card';
 export * from './widgets/layout_rules';

@@ -31,6 +31,8 @@ describe('the one vetting of an address from the server', () => {
     ['inline data', 'data:image/png;base64,AAAA', 'image', null],
     ['a file', 'file:///etc/passwd', 'image', null],
     ['an empty text', '  ', 'image', null],
+    ['text that is no address', 'not a url', 'image', null],
+    ['an address without its scheme, on another host', '//evil.example/a.png', 'image', null],
     ['the photo host, for an upload', 'https://photos.zumiro.test/u', 'upload', null],
     [
       'the upload host',

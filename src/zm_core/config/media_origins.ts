@@ -55,12 +55,14 @@ export function vetMediaUrl(
   use: MediaUse = 'image',
   origins: MediaOrigins = buildMediaOrigins(),
 ): string | null {
-  if (raw === null || raw === undefined || raw.trim() === '') return null;
+  const text = raw?.trim() ?? '';
+  if (text === '') return null;
   let at: URL;
   let api: URL;
   try {
     api = new URL(apiBase);
-    at = new URL(raw.trim(), api);
+    // A path of the API ("/v1/…") is taken as the API's; other text is an address or nothing.
+    at = text.startsWith('/') && !text.startsWith('//') ? new URL(text, api) : new URL(text);
   } catch {
     return null;
   }

@@ -286,14 +286,17 @@ describe('signed uploads', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  it.each(['http://storage.test/p.jpg', 'not a url', 'file:///etc/passwd'])(
-    'refuses to send to %s',
-    async (url) => {
-      const { api, http } = setup();
-      expect((await failureOf(api.putSignedUpload(url, photo))).isNetwork).toBe(true);
-      expect(http.requests).toHaveLength(0);
-    },
-  );
+  it.each([
+    'http://storage.test/p.jpg',
+    'not a url',
+    'file:///etc/passwd',
+    // https, but no upload host of this build: the learner's photo goes to none but those.
+    'https://evil.example/p.jpg',
+  ])('refuses to send to %s', async (url) => {
+    const { api, http } = setup();
+    expect((await failureOf(api.putSignedUpload(url, photo))).isNetwork).toBe(true);
+    expect(http.requests).toHaveLength(0);
+  });
 
   it.each([
     [413, 'This photo is too large. Pick a smaller one.'],

@@ -1,4 +1,5 @@
 import type { ApiConfig } from '../config/api_config';
+import { buildMediaOrigins, vetMediaUrl, type MediaOrigins } from '../config/media_origins';
 import { ValueNotifier } from '../providers/value_notifier';
 import type { TokenStore } from '../session/token_store';
 import { AppException } from './errors';
@@ -30,6 +31,8 @@ export interface ZmApiOptions {
   onSignedOut: () => void;
   /** A new random UUID v4 per call. */
   newId: () => string;
+  /** Where signed uploads may go beyond the API's origin; this build's settings by default. */
+  mediaOrigins?: MediaOrigins;
 }
 
 export interface CallOptions {
@@ -78,8 +81,10 @@ export class ZmApiCore {
   readonly #ownsUpload: boolean;
   readonly #newId: () => string;
   readonly #apiOrigin: string;
+  readonly #origins: MediaOrigins;
 
   constructor(options: ZmApiOptions) {
+    this.#origins = options.mediaOrigins ?? buildMediaOrigins();
     this.config = options.config;
     this.tokens = options.tokens;
     this.#newId = options.newId;
@@ -193,9 +198,10 @@ export class ZmApiCore {
   }
 
   /**
-   * Sends a photo to a storage URL the server handed out. It goes only to an https: URL or to
-   * the API's own origin (the local stand-in), never with the bearer token or cookies: the URL
-   * comes from a reply, and a plain http: one would carry the learner's photo unencrypted.
+   * Sends a photo to a storage URL the server handed out. It goes only to the API's own origin
+   * or to an upload origin of this build (https; the same that the content policy lets the app
+   * connect to), never with the bearer token or cookies: the URL comes from a reply, and any
+   * other host, or a plain http: one, would be handed the learner's photo.
    */
   async putSignedUpload(url: string, bytes: Uint8Array): Promise<void> {
     let target: URL;
@@ -204,7 +210,9 @@ export class ZmApiCore {
     } catch {
       throw ZmApiException.network();
     }
-    if (target.protocol !== 'https:' && target.origin !== this.#apiOrigin) throw ZmApiException.network();
+    if (vetMediaUrl(target.href, this.#apiOrigin, 'upload', this.#origins) === null) {
+      throw ZmApiException.network();
+    }
     const headers: HttpHeaders = [
       ['content-type', 'image/jpeg'],
       ['x-upsert', 'false'],

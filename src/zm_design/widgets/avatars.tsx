@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { pictureFailures } from './picture_failures';
 import { cssColour } from '../palette';
 import { usePalette } from '../theme';
 import {
@@ -103,7 +104,10 @@ function AvatarPicture(props: { avatarKey?: string | null; name: string; size: n
 
 function AvatarImage(props: { src: string; size: number; fallback: ReactNode; waitForFrame: boolean }) {
   const { src, size, fallback, waitForFrame } = props;
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // A picture that failed a moment ago is not asked for again by each avatar that shows it.
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
+    pictureFailures.failed(src) ? 'failed' : 'loading',
+  );
   if (state === 'failed') return <>{fallback}</>;
   const showInitials = waitForFrame && state === 'loading';
   return (
@@ -121,7 +125,10 @@ function AvatarImage(props: { src: string; size: number; fallback: ReactNode; wa
           if (img?.complete && img.naturalWidth > 0 && state === 'loading') setState('shown');
         }}
         onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
+        onError={() => {
+          pictureFailures.note(src);
+          setState('failed');
+        }}
         style={showInitials ? { opacity: 0 } : undefined}
         data-testid="zm-avatar-image"
       />

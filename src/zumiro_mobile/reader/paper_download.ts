@@ -1,3 +1,6 @@
+import { ApiConfig } from '../../zm_core/config/api_config';
+import { vetMediaUrl } from '../../zm_core/config/media_origins';
+
 /**
  * Paper files as the reader gets them: from the phone's own copy when there is one, else
  * downloaded with progress and kept, so the paper opens again without a network.
@@ -17,6 +20,14 @@ export class PaperMissingError extends Error {
   constructor(status: number) {
     super(`file not found (HTTP ${status})`);
     this.name = 'PaperMissingError';
+  }
+}
+
+/** An address the app may not load a paper from: it is never asked for. */
+export class PaperRefusedError extends Error {
+  constructor() {
+    super('the paper is on a site this app does not read from');
+    this.name = 'PaperRefusedError';
   }
 }
 
@@ -79,9 +90,13 @@ export async function downloadPaper(
   onProgress: Progress,
   signal: AbortSignal,
 ): Promise<Uint8Array> {
+  // The one vetting of server addresses: the API's origin, or a paper origin of this build
+  // (the same that the content policy lets the app connect to).
+  const allowed = vetMediaUrl(url, ApiConfig.fromEnvironment().baseUrl, 'paper');
+  if (allowed === null) throw new PaperRefusedError();
   let response: Response;
   try {
-    response = await fetch(url, { signal, credentials: 'same-origin' });
+    response = await fetch(allowed, { signal, credentials: 'same-origin' });
   } catch (error) {
     if (signal.aborted) throw error;
     throw new PaperNetworkError(error);

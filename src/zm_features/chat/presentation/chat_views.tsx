@@ -24,8 +24,9 @@ import {
 } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { vetMediaUrl } from '../../../zm_core/config/media_origins';
 import { apiConfigProvider } from '../../../zm_core/providers';
-import { useZmToast, ZmAvatar } from '../../../zm_design';
+import { pictureFailures, useZmToast, ZmAvatar } from '../../../zm_design';
 import { ZmMenuButton, type ZmMenuEntry } from '../../../zm_design/widgets/menu_button';
 import { messageClock } from '../domain/chat_labels';
 import { previewOf, isActionable, type ChatMsg, type ChatShare, type ChatTick } from '../domain/chat_msg';
@@ -36,19 +37,11 @@ import { useStillShown } from '../../common/watched';
 const cx = (...names: Array<string | false | null | undefined>) => names.filter(Boolean).join(' ');
 
 /**
- * Whether a photo address may be loaded: https, or the API's own origin (the local stand-in).
- * Anything else (javascript:, data:, file:, another plain-http host) loads nothing.
+ * Whether a photo address may be loaded: the app's one vetting of picture addresses (the API's
+ * own origin, or a photo origin of this build). Anything else loads nothing.
  */
 export function loadablePhotoUrl(url: string | null, apiBase: string): string | null {
-  if (url === null) return null;
-  try {
-    const target = new URL(url);
-    const api = new URL(apiBase);
-    if (target.protocol === 'https:' || target.origin === api.origin) return target.href;
-  } catch {
-    // Not an address at all.
-  }
-  return null;
+  return vetMediaUrl(url, apiBase, 'image');
 }
 
 export function useLoadablePhoto(url: string | null): string | null {
@@ -173,7 +166,11 @@ export function ChatPhoto({
   width: number;
 }) {
   const url = useLoadablePhoto(message.imageUrl);
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // A photo that failed a moment ago is not asked for again as the timeline redraws its rows;
+  // opening it full screen asks again.
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
+    url !== null && pictureFailures.failed(url) ? 'failed' : 'loading',
+  );
   if (url === null) {
     return (
       <div className={styles.photo} style={{ width }} data-testid={`photo-${message.id}`}>
@@ -207,7 +204,10 @@ export function ChatPhoto({
           decoding="async"
           referrerPolicy="no-referrer"
           onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onError={() => {
+            pictureFailures.note(url);
+            setState('failed');
+          }}
         />
       )}
     </button>

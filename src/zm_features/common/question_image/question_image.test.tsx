@@ -139,6 +139,34 @@ describe('loading a question picture', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a host this build does not load from', 'https://evil.example/q1.png'],
+    ['plain http', 'http://cdn.test/q1.png'],
+  ])('never asks for %s, and explains the picture in words', async (_, url) => {
+    const { fetchMock } = scriptFetch([{ chunks: [8] }]);
+    render(<QuestionImage url={url} alternativeText="A triangle" maxHeight={240} />);
+    expect(screen.getByTestId('question-image-failed')).toHaveTextContent('A triangle');
+    expect(screen.queryByRole('button', { name: 'Load picture again' })).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('does not ask again for a picture that failed when it is drawn anew, only when the learner asks', async () => {
+    const { fetchMock, step } = scriptFetch([{ status: 404 }, { chunks: [8] }]);
+    const view = <QuestionImage url="https://cdn.test/q1.png" alternativeText="A map" maxHeight={240} />;
+    const first = render(view);
+    await screen.findByTestId('question-image-failed');
+    first.unmount();
+    render(view);
+    expect(screen.getByTestId('question-image-failed')).toBeInTheDocument();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Load picture again' }));
+    await step();
+    await step();
+    fireEvent.load(await screen.findByTestId('question-image-picture'));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('the next question’s picture loads afresh after the last one failed', async () => {
     const { fetchMock, step } = scriptFetch([{ status: 404 }, { chunks: [8] }]);
     const { rerender } = render(

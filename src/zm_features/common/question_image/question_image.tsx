@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { zmText } from '../../../zm_design';
+import { pictureFailures, useMediaUrl } from '../media/media_url';
 import { useImageBytes } from './image_loading';
 import { clampPan, clampZoom, pinchScale, questionImageLabel, type Pan } from './zoom_geometry';
 import styles from './question_image.module.css';
@@ -16,30 +17,40 @@ export interface QuestionImageProps {
  * A question's or an option's picture: loads with progress, explains itself in words when it
  * fails (so the question stays answerable), reloads on request and opens full screen with zoom.
  */
-export function QuestionImage({ url, alternativeText, maxHeight }: QuestionImageProps) {
+export function QuestionImage({ url: given, alternativeText, maxHeight }: QuestionImageProps) {
   const label = questionImageLabel(alternativeText);
+  // Only an address the app may load is asked for; any other reads as a picture that failed.
+  const url = useMediaUrl(given);
   const [attempt, setAttempt] = useState(0);
   // A failure belongs to one picture and one attempt: the next question's picture loads afresh.
   const load = `${attempt} ${url}`;
   const [failed, setFailed] = useState<string | null>(null);
   const [zoomed, setZoomed] = useState(false);
   const hint = useId();
-  const onFail = useCallback(() => setFailed(load), [load]);
+  const onFail = useCallback(() => {
+    if (url !== null) pictureFailures.note(url);
+    setFailed(load);
+  }, [load, url]);
 
-  if (failed === load) {
+  if (url === null || failed === load || pictureFailures.failed(url)) {
     return (
       <div className={styles.failure} role="group" aria-label={label} data-testid="question-image-failed">
         <p className={`${zmText.labelMedium} ${styles.failureTitle}`}>
           The picture did not load. What it shows:
         </p>
         <p className={`${zmText.bodyMedium} ${styles.failureLabel}`}>{label}</p>
-        <button
-          type="button"
-          className={`${zmText.labelLarge} ${styles.textButton}`}
-          onClick={() => setAttempt(attempt + 1)}
-        >
-          Load picture again
-        </button>
+        {url !== null ? (
+          <button
+            type="button"
+            className={`${zmText.labelLarge} ${styles.textButton}`}
+            onClick={() => {
+              pictureFailures.forget(url);
+              setAttempt(attempt + 1);
+            }}
+          >
+            Load picture again
+          </button>
+        ) : null}
       </div>
     );
   }

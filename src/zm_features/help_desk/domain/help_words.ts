@@ -1,3 +1,4 @@
+import { vetMediaUrl } from '../../../zm_core/config/media_origins';
 import { formatIst } from '../../../zm_core/config/ist_day';
 import { asJsonList, isJsonMap, shownText, type JsonMap, type JsonValue } from '../../../zm_core/net';
 import { parseIsoDateTime } from '../../../zm_core/session/iso_date_time';
@@ -72,18 +73,12 @@ export function imageUrlsOf(thread: JsonMap): string[] {
 }
 
 /**
- * A picture address from server data, resolved against the API; only https: or the API's own
- * origin is loaded, so a reply cannot point the app at any other host.
+ * A picture address from server data, resolved against the API, through the app's one vetting
+ * of picture addresses: only the API's own origin or a photo origin of this build is loaded, so
+ * a reply cannot point the app at any other host.
  */
 export function safeImageUrl(url: string, apiBase: string): string | null {
-  let at: URL;
-  try {
-    at = new URL(url, apiBase);
-  } catch {
-    return null;
-  }
-  if (at.protocol === 'https:' || at.origin === new URL(apiBase).origin) return at.href;
-  return null;
+  return vetMediaUrl(url, apiBase, 'image');
 }
 
 export function messagesOf(thread: JsonMap): JsonMap[] {

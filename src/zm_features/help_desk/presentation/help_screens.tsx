@@ -11,6 +11,7 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react';
+import { pictureFailures } from '../../../zm_design';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
@@ -322,7 +323,7 @@ export function NewTicketScreen({
 }
 
 function SentPhoto({ url, label }: { url: string; label: string }) {
-  const [broken, setBroken] = useState(false);
+  const [broken, setBroken] = useState(() => pictureFailures.failed(url));
   if (broken) {
     return (
       <span className={styles.brokenPhoto} role="img" aria-label={label}>
@@ -340,7 +341,10 @@ function SentPhoto({ url, label }: { url: string; label: string }) {
       loading="lazy"
       decoding="async"
       referrerPolicy="no-referrer"
-      onError={() => setBroken(true)}
+      onError={() => {
+        pictureFailures.note(url);
+        setBroken(true);
+      }}
     />
   );
 }

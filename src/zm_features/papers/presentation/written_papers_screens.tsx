@@ -1,4 +1,5 @@
 /** Written papers: the list by year with a year filter, and one paper question by question. */
+import { pictureFailures, useMediaUrl } from '../../common/media/media_url';
 import { ChevronRight, FileText, Newspaper } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { zmApiProvider } from '../../../zm_core/providers';
@@ -181,11 +182,15 @@ function PapersList({
   );
 }
 
-function Picture({ url, questionNo }: { url: string; questionNo: number }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+function Picture({ url: given, questionNo }: { url: string; questionNo: number }) {
+  // An address the app may not load, or one that failed a moment ago, is not asked for.
+  const url = useMediaUrl(given);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
+    url === null || pictureFailures.failed(url) ? 'failed' : 'loading',
+  );
   return (
     <>
-      {state === 'failed' ? (
+      {state === 'failed' || url === null ? (
         <div className={styles.pictureFailed} data-testid="descriptive-picture-failed">
           The picture for this question did not load. Check your connection, or open the official PDF.
         </div>
@@ -204,7 +209,10 @@ function Picture({ url, questionNo }: { url: string; questionNo: number }) {
               state === 'loading' ? { position: 'absolute', opacity: 0, width: 1, height: 1 } : undefined
             }
             onLoad={() => setState('shown')}
-            onError={() => setState('failed')}
+            onError={() => {
+              pictureFailures.note(url);
+              setState('failed');
+            }}
           />
         </>
       )}

@@ -3,6 +3,7 @@
  * may run at a time.
  */
 import {
+  apiConfigProvider,
   serviceProvider,
   sessionControllerProvider,
   ValueNotifier,
@@ -26,11 +27,14 @@ import {
 const ownOrigin = () => globalThis.location?.origin ?? 'http://localhost';
 
 /** Server pictures for avatar keys the app does not carry itself; built-in keys are never replaced. */
-export function remoteAvatarMap(catalogue: CosmeticCatalogueView): Map<string, string> {
+export function remoteAvatarMap(
+  catalogue: CosmeticCatalogueView,
+  apiBase: string = ownOrigin(),
+): Map<string, string> {
   const map = new Map<string, string>();
   for (const item of ofKind(catalogue, 'avatar')) {
-    // Only pictures a server reply may load: https, or this app's own origin.
-    const url = safeArtworkUrl(item.artworkUrl, ownOrigin());
+    // Only pictures a server reply may load: the API's origin, or a photo origin of this build.
+    const url = safeArtworkUrl(item.artworkUrl, apiBase);
     if (url !== null && ZmAvatars.byKey(item.key) === undefined) map.set(item.key, url);
   }
   return map;
@@ -46,7 +50,7 @@ export const cosmeticsProvider = serviceProvider('cosmeticsProvider', (ctx) => {
     if (ctx.read(sessionControllerProvider).value !== 'signedIn') throw new SignedOut();
     const catalogue = cosmeticCatalogueFromJson(await ctx.read(zmApiProvider).cosmetics());
     // Every read replaces the remembered pictures, an empty map included.
-    ZmAvatars.registerRemote(remoteAvatarMap(catalogue));
+    ZmAvatars.registerRemote(remoteAvatarMap(catalogue, ctx.read(apiConfigProvider).baseUrl));
     return catalogue;
   });
   ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));

@@ -2,6 +2,7 @@
  * The cosmetics catalogue as the server sends it, and the pure rules over it: which action an item
  * offers, how worn items decorate the avatar, the words the views show and the shelves' order.
  */
+import { vetMediaUrl } from '../../../zm_core/config/media_origins';
 import { isJsonMap, textForm, ZmApiException, type JsonMap } from '../../../zm_core/net';
 import { cssColour, ZmRarity, type ZmArgb, type ZmAvatarDecor } from '../../../zm_design';
 
@@ -326,14 +327,8 @@ export function relativeLuminance(colour: ZmArgb): number {
   return 0.2126 * lin(16) + 0.7152 * lin(8) + 0.0722 * lin(0);
 }
 
-/** Pictures from server data load only over https or from the app's own origin. */
-export function safeArtworkUrl(url: string | null, ownOrigin: string): string | null {
-  if (url === null) return null;
-  try {
-    const parsed = new URL(url, ownOrigin);
-    if (parsed.protocol === 'https:' || parsed.origin === ownOrigin) return parsed.href;
-  } catch {
-    // Not an address: drawn instead.
-  }
-  return null;
+/** Pictures from server data load only from the API's own origin or a photo origin of this build. */
+export function safeArtworkUrl(url: string | null, apiBase: string): string | null {
+  // Not an address the app may load: the item is drawn instead.
+  return vetMediaUrl(url, apiBase, 'image');
 }

@@ -1,4 +1,5 @@
 /** One cosmetic drawn, carded and tried on, and the question asked before Sparks are spent. */
+import { mediaUrl, pictureFailures } from '../../common/media/media_url';
 import { Check, Flame, Sparkles } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
@@ -24,7 +25,6 @@ import {
   kindWord,
   rarityWord,
   relativeLuminance,
-  safeArtworkUrl,
   shortText,
   sparksConfirmBody,
   type CosmeticAction,
@@ -43,8 +43,6 @@ const glows = (rarity: string) => {
   const r = ZmRarity.parse(rarity);
   return r === 'epic' || r === 'legendary';
 };
-
-const ownOrigin = () => (typeof location === 'undefined' ? 'http://localhost' : location.origin);
 
 function DrawnPreview({ item, wearer, size }: { item: CosmeticItemView; wearer: Wearer; size: number }) {
   const p = usePalette();
@@ -146,10 +144,10 @@ export function CosmeticPreview({
   wearer: Wearer;
   size: number;
 }) {
-  const url = safeArtworkUrl(item.artworkUrl, ownOrigin());
+  const url = mediaUrl(item.artworkUrl);
   const [failed, setFailed] = useState<string | null>(null);
   const drawn = <DrawnPreview item={item} wearer={wearer} size={size} />;
-  if (url === null || failed === url) {
+  if (url === null || failed === url || pictureFailures.failed(url)) {
     return (
       <span className={styles.preview} aria-hidden="true">
         {drawn}
@@ -165,7 +163,10 @@ export function CosmeticPreview({
         width={size}
         height={size}
         decoding="async"
-        onError={() => setFailed(url)}
+        onError={() => {
+          pictureFailures.note(url);
+          setFailed(url);
+        }}
         data-testid="preview-artwork"
       />
     </span>

@@ -1,6 +1,7 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { ZmCircularProgress } from '../../../zm_design';
+import { pictureFailures, useMediaUrl } from '../../common/media/media_url';
 import styles from './network_photo.module.css';
 
 export interface NetworkPhotoProps {
@@ -57,20 +58,24 @@ function release(shown: Shown | null): void {
 /**
  * One published photo. Each attempt fetches the bytes afresh (a signed address cannot take a
  * cache-buster), keeps the previous picture until the new one is ready, and shows a ring while
- * bytes arrive and a retry when they do not.
+ * bytes arrive and a retry when they do not. An address the app may not load is never asked
+ * for, and one that failed is not asked for again by itself, only when the learner taps retry.
  */
-export function NetworkPhoto({ url, fit, decodeWidth }: NetworkPhotoProps) {
+export function NetworkPhoto({ url: given, fit, decodeWidth }: NetworkPhotoProps) {
+  const url = useMediaUrl(given);
   const [attempt, setAttempt] = useState(0);
   const [shown, setShown] = useState<Shown | null>(null);
   // Each result names the load it belongs to; a newer load reads as loading until its own arrives.
   const load = `${url}#${attempt}`;
   const [result, setResult] = useState<{ load: string; status: 'failed' | 'ready' } | null>(null);
   const [progress, setProgress] = useState<{ load: string; fraction: number | null } | null>(null);
-  const status = result?.load === load ? result.status : 'loading';
+  const skipped = url === null || pictureFailures.failed(url);
+  const status = result?.load === load ? result.status : skipped ? 'failed' : 'loading';
   const fraction = progress?.load === load ? progress.fraction : null;
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
+    if (url === null || skipped) return;
     const abort = new AbortController();
     const key = `${url}#${attempt}`;
     fetchBytes(url, (f) => setProgress({ load: key, fraction: f }), abort.signal)
@@ -85,11 +90,13 @@ export function NetworkPhoto({ url, fit, decodeWidth }: NetworkPhotoProps) {
           setResult({ load: key, status: 'ready' });
         },
         () => {
-          if (!abort.signal.aborted) setResult({ load: key, status: 'failed' });
+          if (abort.signal.aborted) return;
+          pictureFailures.note(url);
+          setResult({ load: key, status: 'failed' });
         },
       );
     return () => abort.abort();
-  }, [url, decodeWidth, attempt]);
+  }, [url, decodeWidth, attempt, skipped]);
 
   useEffect(() => () => setShown((old) => (release(old), null)), []);
 
@@ -131,13 +138,14 @@ export function NetworkPhoto({ url, fit, decodeWidth }: NetworkPhotoProps) {
           )}
         </div>
       )}
-      {status === 'failed' && (
+      {status === 'failed' && url !== null && (
         <div className={styles.centre}>
           <button
             type="button"
             className={styles.retry}
             onClick={(e) => {
               e.stopPropagation();
+              pictureFailures.forget(url);
               setAttempt((a) => a + 1);
             }}
           >
