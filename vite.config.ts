@@ -26,8 +26,7 @@ const proxy = { '/v1': forward, '/uploads': forward };
  * Where the built app may reach beyond its own origin and the API's: photos and pictures (the
  * media origins), signed photo uploads and paper files, each a build setting. The app's code
  * vets every such address against the same lists (`media_origins.ts`), so a photo the code lets
- * through is never one the policy then refuses. The test build lets them come from any port of
- * this machine, where a browser test serves them from a second origin.
+ * through is never one the policy then refuses.
  */
 interface MediaSettings {
   images: string;
@@ -35,12 +34,11 @@ interface MediaSettings {
   papers: string;
 }
 
-function mediaSettings(env: Record<string, string>, e2e: boolean): MediaSettings {
-  const loopback = e2e ? 'http://127.0.0.1:*' : '';
+function mediaSettings(env: Record<string, string>): MediaSettings {
   return {
-    images: env['VITE_ZM_MEDIA_ORIGINS'] || loopback,
-    uploads: env['VITE_ZM_UPLOAD_ORIGINS'] || loopback,
-    papers: env['VITE_ZM_PAPER_ORIGINS'] || '',
+    images: env['VITE_ZM_MEDIA_ORIGINS'] ?? '',
+    uploads: env['VITE_ZM_UPLOAD_ORIGINS'] ?? '',
+    papers: env['VITE_ZM_PAPER_ORIGINS'] ?? '',
   };
 }
 
@@ -144,7 +142,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const e2e = mode === 'e2e';
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const apiOrigin = apiOriginOf(env['VITE_ZM_API_BASE_URL']);
-  const media = mediaSettings(env, e2e);
+  const media = mediaSettings(env);
   const config = {
     plugins: [react(), smallIconRuntime(), contentPolicyPlugin(apiOrigin, media)],
     server: {

@@ -1,6 +1,10 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { appLocation, openComposer, signInAsGuest, skipCoach } from './frame_support';
 
 const api = `http://127.0.0.1:${process.env.ZM_E2E_API_PORT ?? 8788}`;
 
@@ -77,3 +81,149 @@ test('the shipped build carries no source maps', () => {
   expect(scripts.length).toBeGreaterThan(0);
   for (const f of scripts) expect(readFileSync(join('dist', f), 'utf8')).not.toContain('sourceMappingURL');
 });
+
+test.describe('photos and uploads on a storage host of their own', () => {
+  // The app built with its photo and upload hosts set, served on a port of its own, and the
+  // storage host on another: a second origin, as a real photo store is.
+  const appPort = Number(process.env.ZM_E2E_SECOND_WEB_PORT ?? 4230);
+  const hostPort = appPort + 1;
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const hostOrigin = `http://127.0.0.1:${hostPort}`;
+  const apiPort = Number(process.env.ZM_E2E_API_PORT ?? 8788);
+  const outDir = join(tmpdir(), `zm-media-build-${process.pid}`);
+  const arrived: string[] = [];
+  let preview: ChildProcess | undefined;
+  let host: Server | undefined;
+
+  test.use({ baseURL: appOrigin, viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    execFileSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
+      {
+        env: { ...process.env, VITE_ZM_MEDIA_ORIGINS: hostOrigin, VITE_ZM_UPLOAD_ORIGINS: hostOrigin },
+        stdio: 'pipe',
+      },
+    );
+    preview = spawn(
+      process.execPath,
+      [
+        'node_modules/vite/bin/vite.js',
+        'preview',
+        '--outDir',
+        outDir,
+        '--strictPort',
+        '--port',
+        String(appPort),
+        '--bypass-lock',
+      ],
+      {
+        env: { ...process.env, ZM_API_PORT: String(apiPort), ZM_WEB_PORT: String(appPort) },
+        stdio: 'ignore',
+      },
+    );
+    host = await photoHost(hostPort, apiPort, appOrigin, arrived);
+    await expect
+      .poll(async () => (await fetch(`${appOrigin}/`).catch(() => null))?.status ?? 0, { timeout: 30_000 })
+      .toBe(200);
+  });
+
+  test.afterAll(async () => {
+    preview?.kill('SIGTERM');
+    await new Promise((resolve) => (host ? host.close(resolve) : resolve(undefined)));
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  test('a photo goes up to the storage host and comes back into the feed, with no policy violation', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const console = await watchViolations(page);
+    await request.post(`${api}/__control/social-more`, { data: { photoHost: hostOrigin } });
+    const policy = await (async () => {
+      await page.goto('/');
+      return page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    })();
+    expect(policy).toContain(`connect-src 'self' ${hostOrigin}`);
+    expect(policy).toContain(`img-src 'self' data: blob: ${hostOrigin}`);
+
+    await signInAsGuest(page);
+    await page.goto('/');
+    await page.getByTestId('guide-skip').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await skipCoach(page, { waitMs: 0 });
+    await openComposer(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('composer-add-photo').click();
+    await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+    await expect(page.getByTestId('composer-photo-0')).toHaveAttribute('data-step', 'ready', {
+      timeout: 20_000,
+    });
+    await page.getByTestId('composer-body').fill('My notes on the Preamble');
+    await page.getByTestId('composer-post').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+
+    const post = page.getByTestId('feed-forYou').locator('[data-testid^="post-"]').first();
+    await expect(post).toContainText('My notes on the Preamble');
+    await expect(post.locator('[data-photo-status]').first()).toHaveAttribute('data-photo-status', 'ready');
+    expect(arrived.filter((a) => a.startsWith('PUT /v1/uploads/posts/'))).toHaveLength(1);
+    expect(arrived.some((a) => a.startsWith('GET /v1/uploads/posts/'))).toBe(true);
+    expect(await violations(page)).toEqual([]);
+    expect(console).toEqual([]);
+  });
+
+  test('the preview sends the app with headers that keep other sites from framing it', async ({
+    request,
+  }) => {
+    const reply = await request.get('/');
+    expect(reply.headers()['x-frame-options']).toBe('DENY');
+    expect(reply.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+});
+
+/** A small JPEG drawn in the page. */
+async function jpeg(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const c = new OffscreenCanvas(64, 48);
+    const g = c.getContext('2d')!;
+    g.fillStyle = 'rgb(20, 120, 200)';
+    g.fillRect(0, 0, 64, 48);
+    return Array.from(new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+/**
+ * A storage host on its own origin: it answers the browser's questions about cross-origin
+ * requests for the app's origin, and hands every request to the stand-in's upload paths.
+ */
+function photoHost(port: number, apiPort: number, appOrigin: string, arrived: string[]): Promise<Server> {
+  const cors = {
+    'access-control-allow-origin': appOrigin,
+    'access-control-allow-methods': 'GET, PUT',
+    'access-control-allow-headers': 'content-type, x-upsert',
+  };
+  const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    arrived.push(`${req.method} ${req.url}`);
+    const upstream = httpRequest(
+      { host: '127.0.0.1', port: apiPort, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, { ...reply.headers, ...cors });
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}

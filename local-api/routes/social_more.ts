@@ -48,6 +48,8 @@ interface More {
   /** Test switches: photo posts off, and the index of a photo the next post call refuses. */
   uploadsOff: boolean;
   refuseImageIndex: number | null;
+  /** Where photos are uploaded to and served from, as a storage host apart from the API; a test sets it. */
+  photoHost: string | null;
 }
 
 const data = new WeakMap<StandInState, More>();
@@ -61,6 +63,7 @@ function moreOf(state: StandInState): More {
       counter: 0,
       uploadsOff: false,
       refuseImageIndex: null,
+      photoHost: null,
     };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
@@ -136,7 +139,10 @@ function requestRow(id: string) {
 export function socialMoreRoutes(state: StandInState, test = false): Hono<StandInEnv> {
   const r = new Hono<StandInEnv>();
 
-  // Photo uploads: a ticket, then a signed PUT on the API's own origin (no bearer, no key).
+  const photoOrigin = (c: Context<StandInEnv>) => moreOf(state).photoHost ?? originOf(c);
+
+  // Photo uploads: a ticket, then a signed PUT on the API's own origin, or the photo host a test
+  // names (no bearer, no key).
   r.post('/v1/posts/uploads', async (c) => {
     const me = learnerOf(c);
     const d = moreOf(state);
@@ -156,7 +162,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
       height: body['height'] as number,
       bytes: null,
     });
-    return c.json({ uploadUrl: `${originOf(c)}${POST_UPLOAD_PATH}${uploadId}`, uploadId });
+    return c.json({ uploadUrl: `${photoOrigin(c)}${POST_UPLOAD_PATH}${uploadId}`, uploadId });
   });
 
   r.put(`${POST_UPLOAD_PATH}:id`, async (c) => {
@@ -211,7 +217,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
         );
       }
       images.push({
-        url: `${originOf(c)}${POST_UPLOAD_PATH}${id}`,
+        url: `${photoOrigin(c)}${POST_UPLOAD_PATH}${id}`,
         width: upload.width,
         height: upload.height,
       });
@@ -344,7 +350,14 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
       if (typeof body['uploadsOff'] === 'boolean') d.uploadsOff = body['uploadsOff'];
       if (body['refuseImageIndex'] === null || typeof body['refuseImageIndex'] === 'number')
         d.refuseImageIndex = body['refuseImageIndex'];
-      return c.json({ uploadsOff: d.uploadsOff, refuseImageIndex: d.refuseImageIndex });
+      // A storage host of its own (an origin that forwards to this stand-in's upload paths).
+      if (body['photoHost'] === null || typeof body['photoHost'] === 'string')
+        d.photoHost = body['photoHost'] === null ? null : new URL(body['photoHost']).origin;
+      return c.json({
+        uploadsOff: d.uploadsOff,
+        refuseImageIndex: d.refuseImageIndex,
+        photoHost: d.photoHost,
+      });
     });
 
     // What reached the signed target, for a test to look at the bytes.
