@@ -87,6 +87,7 @@ function recordCalls(state: StandInState): MiddlewareHandler<StandInEnv> {
       query: new URL(c.req.url).search,
       idempotencyKey: c.req.header('idempotency-key') ?? null,
       bearer: /^Bearer /i.test(c.req.header('authorization') ?? ''),
+      learnerId: null,
       body,
       status: null,
       replayed: false,
@@ -104,7 +105,10 @@ function recordCalls(state: StandInState): MiddlewareHandler<StandInEnv> {
 function identify(state: StandInState): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     const bearer = /^Bearer (.+)$/i.exec(c.req.header('authorization') ?? '');
-    c.set('learnerId', bearer?.[1] ? state.learnerOfAccessToken(bearer[1]) : null);
+    const learnerId = bearer?.[1] ? state.learnerOfAccessToken(bearer[1]) : null;
+    c.set('learnerId', learnerId);
+    const call = c.get('call');
+    if (call) call.learnerId = learnerId;
     await next();
   };
 }

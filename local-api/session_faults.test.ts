@@ -160,9 +160,10 @@ describe('two tabs of one phone, one learner after another', () => {
     const store = memoryKeyValue();
     const hub = sessionHub();
     const lock = new LocalSessionLock();
-    const one = appRun(store, standIn.fetch, { bus: hub.tab(), lock });
+    const exchangeLock = new LocalSessionLock();
+    const one = appRun(store, standIn.fetch, { bus: hub.tab(), lock, exchangeLock });
     const twoBus = hub.tab();
-    const two = appRun(store, standIn.fetch, { bus: twoBus, lock });
+    const two = appRun(store, standIn.fetch, { bus: twoBus, lock, exchangeLock });
     await one.api.startGuestSession('device-a', ClientPlatform.android);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect((await two.tokens.read())?.learnerId).toBe('learner-1');
@@ -206,6 +207,18 @@ describe('two tabs of one phone, one learner after another', () => {
     expect((await two.tokens.read())?.learnerId).toBe('learner-2');
     await two.api.sendAnalyticsEvents(event);
     expect(standIn.state.calls.filter((c) => c.path === EVENTS).map((c) => c.status)).toEqual([200]);
+  });
+
+  it('spends the refresh token once when both tabs meet the expired token at the same time', async () => {
+    const { standIn, one, two } = await phone();
+    standIn.control.expireAccessTokens();
+    const [a, b] = await Promise.all([
+      one.api.getMe(),
+      two.api.sendAnalyticsEvents(event).then(() => 'sent'),
+    ]);
+    expect([a.id, b]).toEqual(['learner-1', 'sent']);
+    expect(standIn.state.calls.filter((c) => c.path === REFRESH).map((c) => c.status)).toEqual([200]);
+    expect([one.signedOut, two.signedOut].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it("keeps the other tab's refresh of the same session, and refreshes no more", async () => {

@@ -15,6 +15,8 @@ export interface CallRecord {
   query: string;
   idempotencyKey: string | null;
   bearer: boolean;
+  /** the learner whose live token came with it; none without one, or for a token that no longer works */
+  learnerId: string | null;
   body: unknown;
   status: number | null;
   replayed: boolean;

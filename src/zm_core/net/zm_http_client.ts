@@ -10,7 +10,7 @@ import {
 import { delay, withTimeLimit } from './time_limit';
 import { decodeUtf8, encodeUtf8 } from './wire';
 import { StoredTokens } from '../session/stored_tokens';
-import { replaceIf, type TokenStore } from '../session/token_store';
+import { exchange, type TokenStore } from '../session/token_store';
 
 const refreshPath = '/v1/auth/refresh';
 const eligibilityPath = '/v1/eligibility/check';
@@ -156,17 +156,44 @@ export class ZmHttpClient implements HttpClient {
   }
 
   /**
-   * True when a new pair was stored. Only a refusal (401, 403) or no tokens ends the session.
-   * The new pair is written, and a refusal clears, only over the pair this refresh spent, as it
-   * is stored now: another tab may have signed out, or signed another learner in, meanwhile,
-   * and their pair stands (the token store then takes it as this tab's).
+   * True when a newer pair is stored. Only a refusal (401, 403) or no tokens ends the session.
+   * The whole refresh runs while no tab of the phone may change the stored pair, and only when
+   * the pair stored is still the one this tab would spend: another tab may have refreshed it
+   * (the refresh token is spent once), signed out, or signed another learner in meanwhile, and
+   * what it stored stands (the token store then takes it as this tab's).
    */
   async _refresh(): Promise<boolean> {
-    const stored = await this.#tokens.read();
-    if (stored === null) {
+    const spent = await this.#tokens.read();
+    if (spent === null) {
       this._signedOut();
       return false;
     }
+    let newer = false;
+    let refused = false;
+    const cleared = await exchange(this.#tokens, async (stored) => {
+      if (!spent.sameTokensAs(stored)) {
+        newer = stored !== null;
+        return undefined;
+      }
+      const answer = await this._askRefresh(spent);
+      if (answer === 'refused') {
+        refused = true;
+        return null;
+      }
+      if (answer === null) return undefined;
+      newer = true;
+      // A refreshed pair stays the same sign-in's and learner's, whether or not the reply names them.
+      return answer.continuing(spent);
+    });
+    if (refused && cleared) this._signedOut();
+    if (newer || refused) return newer && !refused;
+    // The pair was cleared elsewhere while this refresh waited its turn.
+    if ((await this.#tokens.read()) === null) this._signedOut();
+    return false;
+  }
+
+  /** The server's new pair for `spent`; "refused" for a 401 or 403; none for any other outcome. */
+  async _askRefresh(spent: StoredTokens): Promise<StoredTokens | 'refused' | null> {
     const request: HttpRequest = {
       method: 'POST',
       url: this.#refreshUrl,
@@ -174,7 +201,7 @@ export class ZmHttpClient implements HttpClient {
         ['content-type', 'application/json'],
         ['idempotency-key', this.#newId()],
       ],
-      body: encodeUtf8(JSON.stringify({ refreshToken: stored.refreshToken })),
+      body: encodeUtf8(JSON.stringify({ refreshToken: spent.refreshToken })),
     };
     const abort = new AbortController();
     let status: number;
@@ -188,26 +215,19 @@ export class ZmHttpClient implements HttpClient {
       );
     } catch (error) {
       // The network failed or the refresh ran out of time: keep the tokens, try at the next 401.
-      if (error instanceof AppException) return false;
+      if (error instanceof AppException) return null;
       throw error;
     }
-    if (status === 200) {
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(decodeUtf8(body));
-      } catch (error) {
-        if (error instanceof SyntaxError) return false;
-        throw error;
-      }
-      const fresh = StoredTokens.fromJson(decoded);
-      if (fresh === null) return false;
-      // A refreshed pair stays the same sign-in's and learner's, whether or not the reply names them.
-      return replaceIf(this.#tokens, stored, fresh.continuing(stored));
+    if (status === 401 || status === 403) return 'refused';
+    if (status !== 200) return null;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(decodeUtf8(body));
+    } catch (error) {
+      if (error instanceof SyntaxError) return null;
+      throw error;
     }
-    if ((status === 401 || status === 403) && (await replaceIf(this.#tokens, stored, null))) {
-      this._signedOut();
-    }
-    return false;
+    return StoredTokens.fromJson(decoded);
   }
 
   _signedOut(): void {

@@ -8,7 +8,7 @@ import { DeviceIdStore, deviceIdKey } from '../session/device_id_store';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
 import { SessionOwner } from '../session/session_owner';
-import { browserTabSync, type SessionBus, type SessionLock } from '../session/tab_sync';
+import { browserTabSync, type TabSync } from '../session/tab_sync';
 import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '../session/token_store';
 import { PlatformNetworkSource } from '../../platform/platform_network_source';
 import { newUuidV4 } from '../../platform/uuid';
@@ -54,14 +54,11 @@ export const secureKeyValueProvider = serviceProvider<SecureKeyValue>('secureKey
 });
 
 /** The news and the lock this run shares with the phone's other tabs; none where it is alone. */
-export const tabSyncProvider = serviceProvider<{ bus: SessionBus; lock: SessionLock } | null>(
-  'tabSyncProvider',
-  (ctx) => {
-    const sync = browserTabSync();
-    ctx.onDispose(() => sync?.bus.close());
-    return sync;
-  },
-);
+export const tabSyncProvider = serviceProvider<TabSync | null>('tabSyncProvider', (ctx) => {
+  const sync = browserTabSync();
+  ctx.onDispose(() => sync?.bus.close());
+  return sync;
+});
 
 export const tokenStoreProvider = serviceProvider<TokenStore>('tokenStoreProvider', (ctx) => {
   const sync = ctx.read(tabSyncProvider);

@@ -36,6 +36,7 @@ export class LocalSessionLock implements SessionLock {
 
 export const sessionChannelName = 'zm.session';
 export const sessionLockName = 'zm.session.tokens';
+export const refreshLockName = 'zm.session.refresh';
 
 function isNews(value: unknown): value is SessionNews {
   if (typeof value !== 'object' || value === null) return false;
@@ -94,11 +95,20 @@ class WebSessionLock implements SessionLock {
  * where the platform has neither (the packaged app's one web view, a test's simulated window):
  * then the run shares its store with no other and keeps to its own lock.
  */
-export function browserTabSync(): { bus: SessionBus; lock: SessionLock } | null {
+export interface TabSync {
+  bus: SessionBus;
+  /** Around each write and read-compare-write of the stored pair. */
+  lock: SessionLock;
+  /** Around each refresh, so that the tabs spend a refresh token once. */
+  exchangeLock: SessionLock;
+}
+
+export function browserTabSync(): TabSync | null {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (locks === undefined || typeof BroadcastChannel !== 'function') return null;
   return {
     bus: new BroadcastSessionBus(sessionChannelName),
     lock: new WebSessionLock(locks, sessionLockName),
+    exchangeLock: new WebSessionLock(locks, refreshLockName),
   };
 }

@@ -14,6 +14,15 @@ export interface TokenStore {
    * true when it did. A store without it gets the plain read, compare and write of `replaceIf`.
    */
   replaceIf?(expected: StoredTokens, next: StoredTokens | null): Promise<boolean>;
+  /**
+   * Runs `work` with the pair stored now, one such work at a time (across tabs too), and stores
+   * what it gives in its place (none clears; undefined leaves it) if the pair is still the one
+   * it was given; true when that was stored. A store without it gets the plain read, work and
+   * write of `exchange`.
+   */
+  exchange?(
+    work: (stored: StoredTokens | null) => Promise<StoredTokens | null | undefined>,
+  ): Promise<boolean>;
   /** Reads the stored pair afresh (another tab may have changed it) and gives it. */
   reload?(): Promise<StoredTokens | null>;
   /** Hears each time the store finds the stored pair changed by another tab. */
@@ -32,6 +41,18 @@ export async function replaceIf(
 ): Promise<boolean> {
   if (store.replaceIf) return store.replaceIf(expected, next);
   if (!expected.sameTokensAs(await store.read())) return false;
+  await (next === null ? store.clear() : store.write(next));
+  return true;
+}
+
+/** `TokenStore.exchange`, as one step where the store can do it. */
+export async function exchange(
+  store: TokenStore,
+  work: (stored: StoredTokens | null) => Promise<StoredTokens | null | undefined>,
+): Promise<boolean> {
+  if (store.exchange) return store.exchange(work);
+  const next = await work(await store.read());
+  if (next === undefined) return false;
   await (next === null ? store.clear() : store.write(next));
   return true;
 }
@@ -80,6 +101,8 @@ export interface CachedTokenStoreOptions {
   bus?: SessionBus | null;
   /** Held around every write and every read-compare-write; this tab's own lock by default. */
   lock?: SessionLock;
+  /** Held around every exchange (a refresh, with its wait on the server); this tab's own by default. */
+  exchangeLock?: SessionLock;
 }
 
 /**
@@ -97,6 +120,7 @@ export interface CachedTokenStoreOptions {
 export class CachedTokenStore implements TokenStore {
   readonly #inner: TokenStore;
   readonly #lock: SessionLock;
+  readonly #exchangeLock: SessionLock;
   readonly #bus: SessionBus | null;
   readonly #stopListening: () => void;
   readonly #listeners = new Set<(change: TokenChange) => void>();
@@ -108,6 +132,7 @@ export class CachedTokenStore implements TokenStore {
   constructor(inner: TokenStore, options: CachedTokenStoreOptions = {}) {
     this.#inner = inner;
     this.#lock = options.lock ?? new LocalSessionLock();
+    this.#exchangeLock = options.exchangeLock ?? new LocalSessionLock();
     this.#bus = options.bus ?? null;
     this.#stopListening =
       this.#bus?.listen((news) => {
@@ -149,6 +174,22 @@ export class CachedTokenStore implements TokenStore {
       await (next === null ? this.#inner.clear() : this.#inner.write(next));
       this.#bus?.post({ kind: 'tokens' });
       return true;
+    });
+  }
+
+  /**
+   * One exchange at a time across the tabs (a refresh token can be spent once), but no sign-in
+   * or sign-out waits for it: what the work gives is stored only over the pair it was given,
+   * as it is stored when the work ends.
+   */
+  exchange(
+    work: (stored: StoredTokens | null) => Promise<StoredTokens | null | undefined>,
+  ): Promise<boolean> {
+    return this.#exchangeLock.hold(async () => {
+      const stored = await this.reload();
+      const next = await work(stored);
+      if (next === undefined || stored === null) return false;
+      return this.replaceIf(stored, next);
     });
   }
 
