@@ -4,6 +4,8 @@ const api = `http://127.0.0.1:${process.env.ZM_E2E_API_PORT ?? 8788}`;
 const SYNC = '/v1/sync/study-actions';
 const FIRST = 300;
 const SECOND = 200;
+/** Recorded in the second tab, which stays open through the change of hands. */
+const BESIDE = 60;
 
 interface Applied {
   clientActionId: string;
@@ -23,18 +25,33 @@ async function drain(page: Page, done: () => boolean = () => false): Promise<num
   return runs;
 }
 
-test('actions drain exactly once, each to its own learner, while a third of the sync calls fail, tokens expire twice and the phone changes hands', async ({
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/offline.html');
+  await expect(page.getByTestId('offline-status')).toHaveText('ready');
+}
+
+/** Waits until the tab holds the session of `learner` (none: signed out). */
+async function holds(page: Page, learner: string | null): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.zmOffline.learner())).toBe(learner);
+}
+
+test('actions drain exactly once, each to its own learner, while a third of the sync calls fail, tokens expire twice and the phone changes hands with a second tab open', async ({
   page,
+  context,
   request,
 }) => {
   test.setTimeout(240_000);
   await request.post(`${api}/__control/reset`, { data: {} });
-  await page.goto('/e2e/harness/offline.html');
-  await expect(page.getByTestId('offline-status')).toHaveText('ready');
+  await openHarness(page);
   await page.evaluate(() => window.zmOffline.clear());
   await page.evaluate(() => window.zmOffline.signIn());
   const phoneDevice = await page.evaluate(() => window.zmOffline.deviceId());
+  const learnerA = await page.evaluate(() => window.zmOffline.learner());
   const first = await page.evaluate((n) => window.zmOffline.record(n), FIRST);
+  // A second tab of the app on the same phone; it stays open to the end.
+  const beside = await context.newPage();
+  await openHarness(beside);
+  await holds(beside, learnerA);
 
   // About a third of the calls fail, each rule drawing from its own seeded generator: a server
   // error, a connection dropped before the batch is applied, and one dropped after, whose reply
@@ -47,9 +64,9 @@ test('actions drain exactly once, each to its own learner, while a third of the 
     ],
   });
 
-  // The access token expires just before the second and the fifth sync request leave the page.
+  // The access token expires just before the second and the fifth sync request leave a tab.
   let sent = 0;
-  await page.route(`**${SYNC}`, async (route) => {
+  await context.route(`**${SYNC}`, async (route) => {
     sent += 1;
     if (sent === 2 || sent === 5)
       await request.post(`${api}/__control/tokens`, { data: { expireAccessNow: true } });
@@ -61,21 +78,31 @@ test('actions drain exactly once, each to its own learner, while a third of the 
   const left = (await page.evaluate(() => window.zmOffline.outboxRows())).length;
   expect(left).toBeGreaterThan(0);
   await page.evaluate(() => window.zmOffline.signOut());
+  await holds(beside, null);
 
-  // A second learner signs in on the same phone and records; their sync sends only theirs.
+  // A second learner signs in on the same phone and records, here and in the other tab, which
+  // follows them in; the syncs of either tab send only theirs.
   await page.evaluate(() => window.zmOffline.signIn('another-learners-phone'));
+  const learnerB = await page.evaluate(() => window.zmOffline.learner());
+  await holds(beside, learnerB);
+  const besides = await beside.evaluate(({ n, from }) => window.zmOffline.record(n, from), {
+    n: BESIDE,
+    from: FIRST + SECOND,
+  });
   const second = await page.evaluate(({ n, from }) => window.zmOffline.record(n, from), {
     n: SECOND,
     from: FIRST,
   });
-  const secondRuns = await drain(page);
+  const secondRuns = (await drain(beside, () => sent >= 8)) + (await drain(page));
   const waiting = await page.evaluate(() => window.zmOffline.outboxRows());
   expect(waiting.map((r) => r.client_action_id)).toEqual(first.slice(first.length - waiting.length));
   expect(waiting.length).toBe(left);
 
-  // The first learner comes back; their actions go out under their own account.
+  // The first learner comes back; their actions go out under their own account, sent by the
+  // other tab.
   await page.evaluate((device) => window.zmOffline.signIn(device), phoneDevice);
-  const firstRuns = await drain(page);
+  await holds(beside, learnerA);
+  const firstRuns = await drain(beside);
   const remaining = (await page.evaluate(() => window.zmOffline.outboxRows())).length;
 
   const record = await (await request.get(`${api}/__control/record`)).json();
@@ -87,20 +114,21 @@ test('actions drain exactly once, each to its own learner, while a third of the 
     applied.set(a.clientActionId, [...(applied.get(a.clientActionId) ?? []), a.learnerId]);
   }
   const learnerOf = (ids: string[]) => new Set(ids.map((id) => (applied.get(id) ?? []).join('+')));
-  const once = [...first, ...second].filter((id) => applied.get(id)?.length === 1).length;
+  const all = [...first, ...second, ...besides];
+  const once = all.filter((id) => applied.get(id)?.length === 1).length;
   console.log(
-    `${FIRST} + ${SECOND} actions, ${left} left waiting for the first learner: ${syncCalls.length} sync calls ` +
-      `(${secondRuns} + ${firstRuns} runs after the switch), ${faults.length} faulted, ${expired} refused for an ` +
-      `expired token; applied exactly once: ${once} of ${FIRST + SECOND}`,
+    `${FIRST} + ${SECOND} + ${BESIDE} actions, ${left} left waiting for the first learner: ${syncCalls.length} ` +
+      `sync calls (${secondRuns} + ${firstRuns} runs after the switch), ${faults.length} faulted, ${expired} ` +
+      `refused for an expired token; applied exactly once: ${once} of ${all.length}`,
   );
 
   expect(remaining).toBe(0);
   expect(faults.length / syncCalls.length).toBeGreaterThan(0.2);
   expect(expired).toBe(2);
-  expect(once).toBe(FIRST + SECOND);
-  expect(applied.size).toBe(FIRST + SECOND);
-  const [learnerA] = learnerOf(first);
-  const [learnerB] = learnerOf(second);
-  expect([learnerOf(first).size, learnerOf(second).size]).toEqual([1, 1]);
+  expect(once).toBe(all.length);
+  expect(applied.size).toBe(all.length);
+  expect([...learnerOf(first)]).toEqual([learnerA]);
+  expect([...learnerOf(second)]).toEqual([learnerB]);
+  expect([...learnerOf(besides)]).toEqual([learnerB]);
   expect(learnerA).not.toBe(learnerB);
 });

@@ -3,7 +3,11 @@
 // source), the outbox, the sync engine and its triggers. Browser tests call `window.zmOffline`.
 import { ClientPlatform } from '../../src/zm_core/net/api_account';
 import { createAppStore } from '../../src/zm_core/providers/container';
-import { deviceIdStoreProvider, zmApiProvider } from '../../src/zm_core/providers/core_providers';
+import {
+  deviceIdStoreProvider,
+  tokenStoreProvider,
+  zmApiProvider,
+} from '../../src/zm_core/providers/core_providers';
 import {
   outboxRepositoryProvider,
   syncEngineProvider,
@@ -73,6 +77,10 @@ const api = {
   },
   deviceId(): Promise<string> {
     return store.get(deviceIdStoreProvider).deviceId();
+  },
+  /** Whose session this tab holds now: the learner its token pair names. */
+  async learner(): Promise<string | null> {
+    return (await store.get(tokenStoreProvider).read())?.learnerId ?? null;
   },
   /** Creates the triggers, which from then on sync by themselves. */
   startTriggers(): void {
