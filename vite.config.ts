@@ -76,7 +76,7 @@ function contentPolicy(apiOrigin: string | null, media: MediaSettings): string {
  * preview): no other site may frame the app, which a meta policy cannot say. A host that serves
  * the built app must send the same two headers.
  */
-export const frameHeaders = {
+const frameHeaders = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
 };

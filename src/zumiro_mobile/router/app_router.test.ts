@@ -35,6 +35,33 @@ describe('the app router', () => {
     expect(here()).toBe('/start');
   });
 
+  it("closes the previous learner's pages and drops their caches when another learner's session takes over", () => {
+    // The session's own notifier tells its watchers of a switch without a change of status.
+    let switched: () => void = () => undefined;
+    const session = {
+      value: 'signedIn' as SessionStatus,
+      subscribe: (listener: () => void) => {
+        switched = listener;
+        return () => undefined;
+      },
+    };
+    const caches = new LearnerCaches();
+    const dropped = vi.fn();
+    caches.register(dropped);
+    const r = new AppRouter({
+      session,
+      caches,
+      planSetupPending: () => false,
+      history: null,
+      initial: '/today',
+    });
+    void r.stack.push('/people/p1');
+    expect(r.stack.location).toBe('/people/p1');
+    switched();
+    expect(dropped).toHaveBeenCalledTimes(1);
+    expect(r.stack.location).toBe('/today');
+  });
+
   it.each(['//evil.example/x', 'https://evil.example/', 'mailto:a@b.c'])('never opens %s', (route) => {
     const { session, r, here } = router('/');
     session.value = 'signedIn';

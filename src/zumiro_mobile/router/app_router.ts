@@ -45,11 +45,17 @@ export class AppRouter {
     });
     if (options.history) this.#closers.push(connectHistory(this.stack, options.history));
     else this.#closers.push(connectHardwareBack(this.stack));
+    let status = session.value;
     this.#closers.push(
       session.subscribe(() => {
         // The previous learner's data goes before anything of the next one is shown.
         options.caches.dropAll();
-        this.stack.refresh();
+        const was = status;
+        status = session.value;
+        // Still signed in, but as another learner (another tab signed them in): none of the pages
+        // open here, drawn for the one before, stays on screen.
+        if (was === 'signedIn' && status === 'signedIn') this.stack.go('/today');
+        else this.stack.refresh();
       }),
     );
   }
