@@ -1,18 +1,22 @@
 import { Activity, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { ViewKeeperProvider, type ViewKeeper } from '../../zm_app_kit/owned';
 import styles from './router.module.css';
 
 /**
  * One kept-alive view of the stack or of the shell: hidden views stay mounted with their state
- * (their effects are paused) and get their scroll positions back when they show again.
+ * (their effects are paused) and get their scroll positions back when they show again. The
+ * controllers they own wait in `keeper` while they are hidden.
  */
 export function KeptView({
   shown,
   children,
   testId,
+  keeper = null,
 }: {
   shown: boolean;
   children: ReactNode;
   testId?: string;
+  keeper?: ViewKeeper | null;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const positions = useRef(new Map<Element, number>());
@@ -35,7 +39,9 @@ export function KeptView({
 
   return (
     <div ref={box} className={styles.kept} hidden={!shown} data-testid={testId}>
-      <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <ViewKeeperProvider value={keeper}>{children}</ViewKeeperProvider>
+      </Activity>
     </div>
   );
 }

@@ -57,7 +57,12 @@ export function StackHost({ router }: { router: AppRouter }) {
   return (
     <div className={styles.host} data-testid="app-stack" data-location={router.stack.location}>
       {snapshot.entries.map((entry, i) => (
-        <KeptView key={entry.id} shown={i === last} testId={`page-${i}`}>
+        <KeptView
+          key={entry.id}
+          shown={i === last}
+          testId={`page-${i}`}
+          keeper={router.keepers.page(entry.id)}
+        >
           <Suspense fallback={null}>
             <EntryView entry={entry} router={router} />
           </Suspense>

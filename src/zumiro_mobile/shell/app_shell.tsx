@@ -121,6 +121,8 @@ const TodayChecks = lazySlot(() => import('./today_checks').then((m) => m.TodayC
 export default function AppShell({ router }: { router: AppRouter }) {
   const snapshot = useStackSnapshot(router);
   const branch = snapshot.branch;
+  const bottom = snapshot.entries[0];
+  const shellId = bottom?.shell ? bottom.id : null;
   const onToday = branch === 0;
   const overlays = useOverlays();
   const badges = useShellStart(overlays);
@@ -173,7 +175,12 @@ export default function AppShell({ router }: { router: AppRouter }) {
       <div className={styles.body}>
         <HideChromeOnScroll enabled={onToday} chrome={chrome}>
           {snapshot.builtBranches.map((b) => (
-            <KeptView key={b} shown={b === branch} testId={`tab-${b}`}>
+            <KeptView
+              key={b}
+              shown={b === branch}
+              testId={`tab-${b}`}
+              keeper={shellId === null ? null : router.keepers.tab(shellId, b)}
+            >
               <TabBranch branch={b} router={router} />
             </KeptView>
           ))}
