@@ -1,7 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AppRouter } from './app_router';
-import { RouteView } from './stack_host';
+import { StrictMode, useState } from 'react';
+import { ValueNotifier, type SessionStatus } from '../../zm_core/providers';
+import { LearnerCaches } from '../../zm_app_kit/learner_caches';
+import { useOwned } from '../../zm_app_kit/owned';
+import { AppRouter } from './app_router';
+import { ScreensProvider, type ScreenRegistry } from './route_screen';
+import { RouteView, StackHost } from './stack_host';
 
 describe('a path that is no route', () => {
   it('says so, with its own code, and leads to Today', async () => {
@@ -11,5 +16,94 @@ describe('a path that is no route', () => {
     expect(screen.getByText('This page is not part of Zumiro.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Go to Today' }));
     expect(goToday).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a page covered by another', () => {
+  class Quiz {
+    static made = 0;
+    question = 1;
+    disposed = false;
+    constructor() {
+      Quiz.made += 1;
+    }
+    dispose(): void {
+      this.disposed = true;
+    }
+  }
+  let last: Quiz | null = null;
+
+  function QuizScreen() {
+    const quiz = useOwned(() => new Quiz());
+    const [, redraw] = useState(0);
+    last = quiz;
+    return (
+      <div>
+        <p>Question {quiz.question}</p>
+        <button
+          onClick={() => {
+            quiz.question += 1;
+            redraw((n) => n + 1);
+          }}
+        >
+          Next
+        </button>
+      </div>
+    );
+  }
+
+  const screens: ScreenRegistry = {
+    '/check/:topicId/:kind': QuizScreen,
+    '/lesson/:topicId': () => <p>Over the check</p>,
+  };
+
+  function mount() {
+    const session = new ValueNotifier<SessionStatus>('signedIn');
+    const router = new AppRouter({
+      session,
+      caches: new LearnerCaches(),
+      planSetupPending: () => false,
+      history: null,
+      initial: '/check/t1/recall',
+    });
+    render(
+      <StrictMode>
+        <ScreensProvider value={screens}>
+          <StackHost router={router} />
+        </ScreensProvider>
+      </StrictMode>,
+    );
+    return router;
+  }
+
+  it('keeps its controller and its place while covered, and ends them once popped', async () => {
+    Quiz.made = 0;
+    const router = mount();
+    await userEvent.click(await screen.findByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Question 2')).toBeInTheDocument();
+    const quiz = last as Quiz | null;
+
+    await act(async () => void router.stack.push('/lesson/t2'));
+    expect(await screen.findByText('Over the check')).toBeInTheDocument();
+    await act(async () => void router.stack.pop());
+
+    expect(screen.getByText('Question 2')).toBeVisible();
+    expect(last).toBe(quiz);
+    expect(Quiz.made).toBe(1);
+    expect(quiz?.disposed).toBe(false);
+
+    await act(async () => router.stack.go('/lesson/t3'));
+    expect(quiz?.disposed).toBe(true);
+  });
+
+  it('a covered page that leaves the stack without showing again ends its controller', async () => {
+    const router = mount();
+    await screen.findByText('Question 1');
+    const quiz = last as Quiz | null;
+    await act(async () => void router.stack.push('/lesson/t2'));
+    await act(async () => router.stack.replace('/lesson/t4'));
+    expect(quiz?.disposed).toBe(false);
+    await act(async () => router.stack.go('/lesson/t5'));
+    expect(quiz?.disposed).toBe(true);
   });
 });

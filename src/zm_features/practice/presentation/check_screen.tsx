@@ -29,7 +29,7 @@ import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { lessonProvider, mainExamCodeProvider, studyMapProvider } from '../../study_map';
 import type { CheckController } from '../application/check_controller';
 import { createCheckController } from '../application/controller_factories';
-import { useOwned } from './owned';
+import { useOwned } from '../../../zm_app_kit/owned';
 import type { CheckKind } from '../domain/check_kind';
 import { goldTimeLeft, type CheckKey, type CheckState } from '../domain/check_state';
 import { rankUpSubtitle, type CheckResultView, type QuestionView } from '../domain/check_wire';
@@ -70,15 +70,12 @@ export function CheckScreen(props: CheckScreenProps) {
 
 function CheckScreenBody(props: CheckScreenProps) {
   const store = useStore();
-  const controller = useOwned(() => createCheckController(store, props.checkKey));
-  if (controller === null) {
-    return (
-      <ZmScreen
-        title={CHECK_TITLES[props.checkKey.kind]}
-        body={<ZmSkeletonList count={2} label="Loading the check" />}
-      />
-    );
-  }
+  const { kind, lessonStep, topicId } = props.checkKey;
+  // One check per screen: kept under a page pushed over it, so the learner comes back to it.
+  const controller = useOwned(
+    () => createCheckController(store, { kind, lessonStep, topicId }),
+    [store, kind, lessonStep, topicId],
+  );
   return <CheckScreenView {...props} controller={controller} />;
 }
 

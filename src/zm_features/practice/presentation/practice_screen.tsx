@@ -17,7 +17,7 @@ import { afterWinProvider } from '../../engagement/services';
 import { NextStepPanel, useActivityView } from '../../engagement';
 import type { ActivityDone } from '../domain/study_copy';
 import { createPracticeController } from '../application/controller_factories';
-import { useOwned } from './owned';
+import { useOwned } from '../../../zm_app_kit/owned';
 import type { PracticeController } from '../application/practice_controller';
 import { practiceDone, sessionSummary } from '../domain/practice_done';
 import type { PracticeArgs, PracticeState, StudyMode } from '../domain/practice_session';
@@ -41,15 +41,8 @@ export interface PracticeScreenProps {
 /** One practice session, question by question, ending in its summary. */
 export function PracticeScreen(props: PracticeScreenProps) {
   const store = useStore();
-  const controller = useOwned(() => createPracticeController(store, props.args));
-  if (controller === null) {
-    return (
-      <ZmScreen
-        title={PRACTICE_TITLES[props.args.mode]}
-        body={<ZmSkeletonList count={2} label="Loading questions" />}
-      />
-    );
-  }
+  // One session per screen (the screen is keyed by its route): kept under a page pushed over it.
+  const controller = useOwned(() => createPracticeController(store, props.args), [store]);
   return (
     <ZmMomentHost>
       <PracticeScreenView {...props} controller={controller} />
