@@ -6,6 +6,7 @@ import { useOwned, ViewKeeperProvider, type Disposable, type ViewKeeper } from '
 class Probe implements Disposable {
   static made: Probe[] = [];
   disposed = false;
+  starts = 0;
   constructor(readonly key: string) {
     Probe.made.push(this);
   }
@@ -15,7 +16,11 @@ class Probe implements Disposable {
 }
 
 function Owner({ id, seen }: { id: string; seen: (p: Probe) => void }) {
-  const probe = useOwned(() => new Probe(id), [id]);
+  const probe = useOwned(
+    () => new Probe(id),
+    [id],
+    (p) => (p.starts += 1),
+  );
   seen(probe);
   return <p>{probe.disposed ? 'disposed' : `live ${probe.key}`}</p>;
 }
@@ -69,6 +74,7 @@ describe('a value a view owns', () => {
     const used = new Set(seen);
     expect(used.size).toBe(1);
     expect([...used][0]?.disposed).toBe(false);
+    expect([...used][0]?.starts).toBe(1);
   });
 
   it('is disposed when the view leaves, and remade when its inputs change', async () => {
@@ -118,6 +124,8 @@ describe('a value a view owns', () => {
     await settle();
     expect(seen.at(-1)).toBe(first);
     expect(first.disposed).toBe(false);
+    // Shown again, it loads nothing again.
+    expect(first.starts).toBe(1);
     expect(keeper.held.size).toBe(0);
   });
 

@@ -15,8 +15,13 @@ export const ViewKeeperProvider = ViewKeeperContext.Provider;
  * A controller (or any disposable) a screen owns: made for the screen, disposed when the screen
  * leaves for good or `deps` change. It survives React strict mode's second mount and a page
  * pushed over the screen: the learner comes back to the same controller. `create` only builds;
- * loads and timers start in the screen's effects.
+ * `start` runs once per controller when the screen first mounts (its first load), not again when
+ * the screen shows again; timers and subscriptions start in the screen's effects.
  */
-export function useOwned<T extends ZmDisposable>(create: () => T, deps: DependencyList = []): T {
-  return useZmOwned(create, deps, useContext(ViewKeeperContext));
+export function useOwned<T extends ZmDisposable>(
+  create: () => T,
+  deps: DependencyList = [],
+  start?: (value: T) => void,
+): T {
+  return useZmOwned(create, deps, { keeper: useContext(ViewKeeperContext), start });
 }

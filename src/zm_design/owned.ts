@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type DependencyList } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type DependencyList } from 'react';
 
 export interface ZmDisposable {
   dispose(): void;
@@ -22,6 +22,7 @@ export interface ZmOwnerKeeper {
 /** One made value and what its view's last clean-up set going. */
 class Held<T extends ZmDisposable> {
   #ended = false;
+  #started = false;
   /** Undoes what the last clean-up set going: a pending dispose, or a keeper's hold. */
   #takeBack: (() => void) | null = null;
 
@@ -34,10 +35,16 @@ class Held<T extends ZmDisposable> {
     return this.#ended;
   }
 
-  /** The view's effects run (again): what a clean-up set going is called off. */
-  claim(): void {
+  /**
+   * The view's effects run (again): what a clean-up set going is called off. `start` runs the
+   * first time only, so a view shown again does not load again.
+   */
+  claim(start: ((value: T) => void) | undefined): void {
     this.#takeBack?.();
     this.#takeBack = null;
+    if (this.#started) return;
+    this.#started = true;
+    start?.(this.value);
   }
 
   /**
@@ -85,6 +92,13 @@ class OwnedSlot<T extends ZmDisposable> {
   }
 }
 
+export interface ZmOwnedOptions<T> {
+  /** Where the value waits while its view is hidden with its state kept; none for a view never hidden. */
+  readonly keeper?: ZmOwnerKeeper | null;
+  /** What the view starts once per value when it first mounts (a load): not again when shown again. */
+  readonly start?: (value: T) => void;
+}
+
 /**
  * A value a view owns (a controller, a loadable resource), made for the view and disposed when
  * the view leaves for good or its `deps` change.
@@ -94,23 +108,29 @@ class OwnedSlot<T extends ZmDisposable> {
  * has its effects ended until it shows again. So an effect's clean-up does not dispose at once: a
  * remount in the same turn takes the value back, and a view hidden under `keeper` hands it to the
  * keeper, which gives it back when the view shows again. The value is made while rendering, so
- * `create` must only build: whatever it starts (a load, a timer) starts in the view's effects.
+ * `create` must only build: whatever it starts (a load, a timer) starts in `start` or in the view's
+ * effects.
  */
 export function useZmOwned<T extends ZmDisposable>(
   create: () => T,
   deps: DependencyList = [],
-  keeper: ZmOwnerKeeper | null = null,
+  { keeper = null, start }: ZmOwnedOptions<T> = {},
 ): T {
   const [slot] = useState(() => new OwnedSlot<T>());
   const [, remake] = useReducer((n: number) => n + 1, 0);
   const held = slot.take(create, deps);
+  // The start of the render that made the value; it runs once, so a newer one is not waited for.
+  const latestStart = useRef(start);
+  useLayoutEffect(() => {
+    latestStart.current = start;
+  });
   useEffect(() => {
     if (held.ended) {
       // Ended while the view was away (its keeper let go): render again with a new one.
       remake();
       return;
     }
-    held.claim();
+    held.claim(latestStart.current);
     return () => held.release(keeper);
   }, [held, keeper]);
   return held.value;
