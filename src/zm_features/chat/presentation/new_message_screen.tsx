@@ -27,6 +27,7 @@ import { isMap } from '../domain/wire_read';
 import { chatNavProvider } from './chat_nav';
 import { DIRECT_POLL_MS, DirectThreadScreen } from './direct_thread_screen';
 import styles from './chat.module.css';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 type Read = Parameters<typeof refreshDirectUnread>[0];
 
@@ -133,7 +134,7 @@ export function NewMessageScreen({ onBack }: { onBack: () => void }) {
   const store = useStore();
   const read: Read = (provider) => store.get(provider);
   const api = useService(zmApiProvider);
-  const [search] = useState(
+  const search = useOwned(
     () =>
       new PeopleSearch(async (q) => {
         const reply = await api.search(q, { type: 'people' });
@@ -141,7 +142,6 @@ export function NewMessageScreen({ onBack }: { onBack: () => void }) {
         return people.filter(isMap).map(personFromJson);
       }),
   );
-  useEffect(() => () => search.dispose(), [search]);
   const found = useSyncExternalStore(search.subscribe, search.getSnapshot, search.getSnapshot);
   const [text, setText] = useState('');
   const [opening, setOpening] = useState<string | null>(null);

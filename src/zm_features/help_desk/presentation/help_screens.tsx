@@ -12,7 +12,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { pictureFailures } from '../../../zm_design';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -58,6 +58,7 @@ import {
 } from '../domain/help_words';
 import { HelpPhotoField } from './help_photo_field';
 import styles from './help.module.css';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 const CATEGORY_ICONS: Readonly<Record<string, LucideIcon>> = {
   account: UserRound,
@@ -83,8 +84,7 @@ function StatusTag({ status, highlight }: { status: string; highlight: boolean }
 /** One photo list per form, made with the form and disposed with it. */
 function useHelpPhotos(): HelpPhotos {
   const prepare = useService(photoPreparerProvider);
-  const [photos] = useState(() => new HelpPhotos(prepare));
-  useEffect(() => () => photos.dispose(), [photos]);
+  const photos = useOwned(() => new HelpPhotos(prepare));
   return photos;
 }
 

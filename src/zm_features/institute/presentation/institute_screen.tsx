@@ -1,5 +1,5 @@
 import { LogOut } from 'lucide-react';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   useOverlays,
   useZmToast,
@@ -28,6 +28,7 @@ import {
   type MyInstitute,
 } from '../domain/institute';
 import styles from './institute_screen.module.css';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 const PASTEL = 0xffe8f1fd;
 
@@ -35,8 +36,7 @@ const PASTEL = 0xffe8f1fd;
 export function InstituteScreen({ leading }: { leading?: ReactNode }) {
   const api = useService(zmApiProvider);
   // Made per visit and dropped with the page: every visit asks the server again.
-  const [mine] = useState(() => new AsyncResource(() => loadMyInstitute(api)));
-  useEffect(() => () => mine.dispose(), [mine]);
+  const mine = useOwned(() => new AsyncResource(() => loadMyInstitute(api)));
   const state = useAsync(mine);
   const body = (
     <ZmAsyncView

@@ -1,6 +1,6 @@
 import { Globe } from 'lucide-react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmGhostButton, ZmSecondaryButton, ZmSpinner, type CloseOverlay } from '../../../zm_design';
@@ -8,14 +8,14 @@ import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { linkOpenerProvider } from '../../common/ports';
 import { dictionaryUrlOf, lookUpWord } from '../application/reader_providers';
 import styles from './reader.module.css';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 /** The meaning of a selected word from the app's glossary, with an online dictionary and a copy. */
 export function WordLookupSheet({ word, close }: { word: string; close: CloseOverlay<void> }) {
   const api = useService(zmApiProvider);
   const links = useAtomValue(linkOpenerProvider);
   // Asked afresh each time the sheet opens; dropped when it closes.
-  const lookup = useMemo(() => new AsyncResource(() => lookUpWord(api, word)), [api, word]);
-  useEffect(() => () => lookup.dispose(), [lookup]);
+  const lookup = useOwned(() => new AsyncResource(() => lookUpWord(api, word)), [api, word]);
   const result = useAsync(lookup);
   const shown = useRef(true);
   useEffect(

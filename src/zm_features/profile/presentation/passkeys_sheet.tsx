@@ -1,6 +1,6 @@
 import { Fingerprint, Plus, Trash2 } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PasskeyInfo } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
@@ -18,6 +18,7 @@ import { SignInPlatformException, signInPlatformProvider } from '../../onboardin
 import { PASSKEY_ADDED, PASSKEY_REMOVED, passkeySubtitle } from '../domain/passkey_words';
 import styles from './passkeys_sheet.module.css';
 import { useStillShown } from '../../common/watched';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 /** The learner's passkeys in a sheet over Settings; the list is read on every opening. */
 export function showPasskeysSheet(overlays: ZmOverlays): Promise<void> {
@@ -30,10 +31,9 @@ export function PasskeysSheet() {
   const store = useStore();
   const toast = useZmToast();
   const platform = useNotifier(useService(signInPlatformProvider));
-  const [list] = useState(
+  const list = useOwned(
     () => new AsyncResource<PasskeyInfo[]>(() => store.get(zmApiProvider).listPasskeys()),
   );
-  useEffect(() => () => list.dispose(), [list]);
   const passkeys = useAsync(list);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

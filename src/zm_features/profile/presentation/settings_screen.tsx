@@ -21,7 +21,7 @@ import {
   UserPlus,
 } from 'lucide-react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import type { MeInfo } from '../../../zm_core/net';
 import { apiConfigProvider, zmApiProvider } from '../../../zm_core/providers';
@@ -58,6 +58,7 @@ import {
 } from '../domain/settings_words';
 import styles from './settings_screen.module.css';
 import { useStillShown } from '../../common/watched';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 /** Where the rows lead; the router fills them in. A missing one leaves its row without an action. */
 export interface SettingsActions {
@@ -177,8 +178,7 @@ const STUDYING_SUBTITLE = 'Your groups see "studying now" and your hours this we
 /** One flag over every study group; read anew on each visit, so joined or left groups count. */
 function ShowStudyingSwitch({ save }: { save: Save }) {
   const store = useStore();
-  const [controller] = useState(() => new ShowStudyingController(() => store.get(zmApiProvider)));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useOwned(() => new ShowStudyingController(() => store.get(zmApiProvider)));
   const state = useAsync(controller);
   const value = state.value;
   const failed = value === undefined && state.error !== undefined && !state.loading;

@@ -1,5 +1,5 @@
 import { Camera, ImageOff, ImagePlus, RefreshCw, X } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { PostKind } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmGhostButton, ZmScreen, ZmSpinner } from '../../../zm_design';
@@ -18,6 +18,7 @@ import { charCount, readPost } from '../domain/feed_models';
 import { photoPickerProvider, photoPreparerProvider } from '../photos/photo_picker';
 import styles from './composer_screen.module.css';
 import { useWatched } from './view_hooks';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 const SEGMENTS: ReadonlyArray<readonly [PostKind, string]> = [
   ['text', 'Post'],
@@ -131,7 +132,7 @@ export function ComposerScreen({ kind, onClose }: { kind: PostKind; onClose: (po
   const clock = useService(clockProvider);
   const feeds = useService(feedControllerProvider);
   const me = useAsync(useService(meProvider));
-  const composer = useMemo(
+  const composer = useOwned(
     () =>
       new ComposerController(
         {
@@ -148,7 +149,6 @@ export function ComposerScreen({ kind, onClose }: { kind: PostKind; onClose: (po
       ),
     [apiOf, picker, prepare, clock, feeds, kind],
   );
-  useEffect(() => () => composer.dispose(), [composer]);
   const state = useWatched(composer);
   const forYou = useWatched(feeds.of('forYou'));
   const photosOff = state.photosOff || !forYou.imageUploads;

@@ -9,7 +9,7 @@ import {
   Users,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ZmApiException } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -42,6 +42,7 @@ import { FollowStateButton } from './follow_state_button';
 import styles from './notices_screen.module.css';
 import { setSocialPagesLoader, useSocialNav, type SocialNav } from './social_nav';
 import { useMounted, useWatched } from './view_hooks';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 export const MARK_READ_AFTER_MS = 2000;
 
@@ -312,18 +313,15 @@ export function NoticesScreen({ onBack }: { onBack: () => void }) {
   const api = useService(zmApiProvider);
   const clock = useService(clockProvider);
   const badges = useService(badgeRefreshProvider);
-  const notices = useMemo(
+  const notices = useOwned(
     () =>
       new NoticesController(
         () => api,
         () => void badges.refresh(),
       ),
     [api, badges],
+    (n) => void n.load(),
   );
-  useEffect(() => {
-    void notices.load();
-    return () => notices.dispose();
-  }, [notices]);
   const value = useWatched(notices);
   // Once per visit, 2 s after unread notices first show; leaving sooner sends nothing.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,5 +1,5 @@
 import { Heart, MoreHorizontal, SendHorizontal, X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import {
@@ -36,6 +36,7 @@ import { PostCard } from './post_card';
 import { confirmDelete, pickReportReason } from './post_menu';
 import { useMounted, useWatched } from './view_hooks';
 import styles from './post_screen.module.css';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 export const COMMENT_LIMIT = 600;
 export const HIGHLIGHT_MS = 3000;
@@ -346,11 +347,15 @@ export function PostScreen({
   const toast = useZmToast();
   const reduced = useReduceMotion();
   const mounted = useMounted();
-  const post = useMemo(
+  const post = useOwned(
     () => new AsyncResource<PostView>(async () => readPost(await api.getPost(postId), clock)),
     [api, clock, postId],
   );
-  const thread = useMemo(() => makeThread(postId), [makeThread, postId]);
+  const thread = useOwned(
+    () => makeThread(postId),
+    [makeThread, postId],
+    (t) => void t.load(),
+  );
   const value = useAsync(post);
   const [text, setText] = useState('');
   const [target, setTarget] = useState<CommentView | null>(null);
@@ -362,11 +367,6 @@ export function PostScreen({
   const revealStarted = useRef(false);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    void thread.load();
-    return () => thread.dispose();
-  }, [thread]);
-  useEffect(() => () => post.dispose(), [post]);
   // A change made from this screen's card shows on it at once.
   useEffect(() => actions.watch((p) => p.id === postId && post.setValue(p)), [actions, post, postId]);
   useEffect(

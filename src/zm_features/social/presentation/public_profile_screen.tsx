@@ -11,7 +11,7 @@ import {
   UserPlus,
   X,
 } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import {
@@ -54,6 +54,7 @@ import { PostCard } from './post_card';
 import { useSocialNav } from './social_nav';
 import { useWatched } from './view_hooks';
 import styles from './public_profile_screen.module.css';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -153,7 +154,7 @@ export function SuggestedAccountsRow({
   const followValue = useWatched(follows);
   const toast = useZmToast();
   const [attempt, setAttempt] = useState(0);
-  const resource = useMemo(
+  const resource = useOwned(
     () =>
       new AsyncResource<PersonView[]>(async () => {
         void attempt; // each "Try again" and each pull-to-refresh makes a new load
@@ -166,7 +167,6 @@ export function SuggestedAccountsRow({
       }),
     [api, attempt, reloads],
   );
-  useEffect(() => () => resource.dispose(), [resource]);
   const value = useAsync(resource);
   const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
   if (!value.hasValue && value.error === undefined) {
@@ -282,11 +282,10 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
   const palette = usePalette();
   const directChats = useService(directChatsProvider);
   const stillShown = useStillShown();
-  const resource = useMemo(
+  const resource = useOwned(
     () => new AsyncResource<ProfileView>(async () => readProfile(await api.publicProfile(personId), clock)),
     [api, clock, personId],
   );
-  useEffect(() => () => resource.dispose(), [resource]);
   const value = useAsync(resource);
   const [grid, setGrid] = useState(true);
   const [tab, setTab] = useState(0);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmScreen, ZmSkeletonList } from '../../../zm_design';
@@ -7,17 +7,17 @@ import { messageOf } from '../../common/feedback';
 import { readPostItems, type PostView } from '../domain/feed_models';
 import { postActionsProvider } from '../application/social_providers';
 import { PostCard } from './post_card';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 /** The posts the learner saved, loaded each time the screen opens; an unsaved one stays until then. */
 export function SavedPostsScreen({ onBack }: { onBack?: () => void }) {
   const api = useService(zmApiProvider);
   const clock = useService(clockProvider);
   const actions = useService(postActionsProvider);
-  const saved = useMemo(
+  const saved = useOwned(
     () => new AsyncResource<PostView[]>(async () => readPostItems(await api.savedPosts(), clock)),
     [api, clock],
   );
-  useEffect(() => () => saved.dispose(), [saved]);
   useEffect(
     () =>
       actions.watch((p) => {

@@ -1,5 +1,5 @@
 import { ArrowLeft, X } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { useZmToast, ZmAvatar, ZmErrorView } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
@@ -16,6 +16,7 @@ import { PostCard } from './post_card';
 import styles from './search_screen.module.css';
 import { useSocialNav } from './social_nav';
 import { useWatched } from './view_hooks';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 const TABS = ['People', 'Posts', 'Groups'] as const;
 
@@ -153,7 +154,7 @@ export function SearchScreen({ initialTab = 0, onBack }: { initialTab?: number; 
   const inbox = useService(chatInboxProvider);
   const toast = useZmToast();
   const nav = useSocialNav();
-  const search = useMemo(
+  const search = useOwned(
     () =>
       new SearchController({
         api: () => api,
@@ -163,7 +164,6 @@ export function SearchScreen({ initialTab = 0, onBack }: { initialTab?: number; 
       }),
     [api, clock, inbox],
   );
-  useEffect(() => () => search.dispose(), [search]);
   const state = useWatched(search);
   const [text, setText] = useState('');
   const [tab, setTab] = useState(initialTab);

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Share2, Users } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import { encodeQueryComponent } from '../../../zm_core/net/wire';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
@@ -22,6 +22,7 @@ import { shareToChatRepositoryProvider } from '../application/social_providers';
 import styles from './sheets.module.css';
 import { useMounted } from './view_hooks';
 import { useSocialNav } from './social_nav';
+import { useOwned } from '../../../zm_app_kit/owned';
 
 export const SHARE_TITLE_BODY_LIMIT = 200;
 
@@ -50,11 +51,10 @@ export function ShareSheet({ object, close }: { object: ShareObject; close: Clos
   const mounted = useMounted();
   const [attempt, setAttempt] = useState(0);
   // Loaded afresh each time the sheet opens, and on "Try again".
-  const targets = useMemo(() => {
+  const targets = useOwned(() => {
     void attempt; // each "Try again" makes a new load
     return new AsyncResource(() => repo.targets());
   }, [repo, attempt]);
-  useEffect(() => () => targets.dispose(), [targets]);
   const value = useAsync(targets);
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
   const [sent, setSent] = useState<ReadonlySet<string>>(new Set());
