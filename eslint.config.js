@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import zumiro from './scripts/lint/owned_in_one_place.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', '.cache/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -9,10 +10,11 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, zumiro },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'zumiro/owned-in-one-place': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
@@ -32,6 +34,11 @@ export default tseslint.config(
         { object: 'Date', property: 'now', message: 'Read the time from the clock provider.' },
       ],
     },
+  },
+  {
+    // Its paging is being rewritten, and made mount-safe with useOwned there.
+    files: ['src/zm_features/social/presentation/follow_list_screen.tsx'],
+    rules: { 'zumiro/owned-in-one-place': 'off' },
   },
   { files: ['**/*.{js,mjs,cjs}'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { fireEvent } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingHaptics, ZmHapticsProvider } from '../haptics';
 import { ZmModes } from '../modes';
@@ -17,7 +17,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function setup({ calm = false, theme = ZmTheme.light() } = {}) {
+function setup({ calm = false, theme = ZmTheme.light(), strict = false } = {}) {
   const haptics = recordingHaptics();
   let target!: ZmToastTarget;
   function Grab() {
@@ -27,7 +27,7 @@ function setup({ calm = false, theme = ZmTheme.light() } = {}) {
     }, [t]);
     return null;
   }
-  render(
+  const app = (
     <ZmThemeRoot theme={theme}>
       <ZmModes calm={calm} lite={false}>
         <ZmHapticsProvider haptics={haptics}>
@@ -36,8 +36,9 @@ function setup({ calm = false, theme = ZmTheme.light() } = {}) {
           </ZmToaster>
         </ZmHapticsProvider>
       </ZmModes>
-    </ZmThemeRoot>,
+    </ZmThemeRoot>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   const show = (...args: Parameters<ZmToastTarget['show']>) => act(() => target.show(...args));
   return { haptics, show, target: () => target };
 }
@@ -49,6 +50,15 @@ const cards = () =>
 const announced = () => screen.getByTestId('zm-toast-announcer').textContent;
 
 describe('the toast queue', () => {
+  it('under strict mode the toaster mounted twice still shows a toast and takes it away in time', async () => {
+    const { show } = setup({ strict: true });
+    await act(async () => await Promise.resolve());
+    show('Saved');
+    expect(cards()).toEqual(['Saved']);
+    advance(4000);
+    expect(cards()).toEqual([]);
+  });
+
   it('shows the same message once while it is shown or waiting, and again after it has gone', () => {
     const { show } = setup();
     show('Saved');

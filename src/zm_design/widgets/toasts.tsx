@@ -8,13 +8,13 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useHaptics, type ZmHaptics } from '../haptics';
 import { useReduceMotion } from '../modes';
 import { afterNextPaint } from '../after_paint';
+import { useZmOwned } from '../owned';
 import { lazyPart } from './lazy_part';
 import { KIND_WORDS, toastAnnouncement, type ZmToastData, type ZmToastKind } from './toast_kinds';
 import styles from './toaster.module.css';
@@ -107,17 +107,6 @@ export class ZmToastQueue {
     this.timer = null;
   }
 
-  /**
-   * The toaster is (again) on screen. React may dispose and revive one toaster while checking its
-   * effects; the shown toast then gets a fresh display time.
-   */
-  revive(): void {
-    if (!this.disposed) return;
-    this.disposed = false;
-    const shown = this.snapshot.current;
-    if (shown !== null) this.timer = setTimeout(() => this.next(), toastDuration(shown));
-  }
-
   private publish(next: ZmToastSnapshot): void {
     this.snapshot = next;
     for (const l of [...this.listeners]) l();
@@ -164,12 +153,8 @@ export function ZmToaster({
   loadCardAfter?: () => Promise<void>;
 }) {
   const haptics = useHaptics();
-  const [queue] = useState(() => new ZmToastQueue((toast) => playHaptic(haptics, toast.kind)));
+  const queue = useZmOwned(() => new ZmToastQueue((toast) => playHaptic(haptics, toast.kind)));
   useEffect(() => queue.setOnShow((toast) => playHaptic(haptics, toast.kind)), [queue, haptics]);
-  useEffect(() => {
-    queue.revive();
-    return () => queue.dispose();
-  }, [queue]);
   const target = useMemo(() => targetFor(queue), [queue]);
   const { current, counter } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const still = useReduceMotion();

@@ -17,6 +17,7 @@ import {
   zmText,
 } from '../../../zm_design';
 import { useService } from '../../../zm_app_kit/hooks';
+import { useOwned } from '../../../zm_app_kit/owned';
 import { appLifecycleProvider, subscribeActivity } from '../../../zm_app_kit/lifecycle';
 import { currentQuestion, ExpoController, type ExpoState } from '../application/expo_controller';
 import {
@@ -63,7 +64,7 @@ export function ExpoChallengeScreen({ leading, onCollectSticker, onPostAboutIt }
   const toast = useZmToast();
   const haptics = useHaptics();
   // One controller per visit: closing the screen ends the attempt.
-  const [controller] = useState(() => new ExpoController(repository));
+  const controller = useOwned(() => new ExpoController(repository));
   const state = useSyncExternalStore(
     (l) => controller.subscribe(l),
     () => controller.state,
@@ -78,9 +79,8 @@ export function ExpoChallengeScreen({ leading, onCollectSticker, onPostAboutIt }
     mounted.current = true;
     return () => {
       mounted.current = false;
-      controller.dispose();
     };
-  }, [controller]);
+  }, []);
 
   useEffect(() => {
     guard.setOnCaptured(() => {

@@ -194,6 +194,8 @@ function FocusRunBody({ session, block, exit, onSystemBack }: FocusRunScreenProp
       offActivity();
       slot.show(false);
       cameraOff();
+      // Undone by `attach` and `startBlocking` when the screen shows again.
+      // eslint-disable-next-line zumiro/owned-in-one-place
       controller.dispose();
     };
   }, [controller, store, cameraOff, slot]);

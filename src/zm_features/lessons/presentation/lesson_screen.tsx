@@ -92,6 +92,8 @@ function useListenController(): ListenController {
   const [controller] = useState(() => new ListenController(port));
   useEffect(() => {
     controller.attach();
+    // Undone by `attach` when the screen shows again: the reading stops while it is hidden.
+    // eslint-disable-next-line zumiro/owned-in-one-place
     return () => controller.dispose();
   }, [controller]);
   return controller;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   useMotionOff,
   ZmCard,
@@ -13,6 +13,7 @@ import {
 import { idempotencyKeyFactoryProvider, zmApiProvider } from '../../../zm_core/providers';
 import { messageOf } from '../../common/feedback';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { useOwned } from '../../../zm_app_kit/owned';
 import { planSetupPendingProvider } from '../services';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { openExamPicker } from '../../tracks';
@@ -42,12 +43,10 @@ function usePlanSetupController(): [PlanSetupController, () => void] {
       pending.value = false;
       today.invalidate();
     });
-  const [controller, setController] = useState(make);
-  useEffect(() => {
-    void controller.build();
-    return () => controller.dispose();
-  }, [controller]);
-  return [controller, () => setController(make())];
+  // "Try again" makes a new controller: a new draft and a new save key.
+  const [attempt, setAttempt] = useState(0);
+  const controller = useOwned(make, [attempt], (c) => void c.build());
+  return [controller, () => setAttempt((n) => n + 1)];
 }
 
 /** `/plan-setup`: "Make my plan" and "Set later" both end with the done action. */
