@@ -7,6 +7,8 @@
  * sound form.
  */
 const EFFECTS = new Set(['useEffect', 'useLayoutEffect', 'useInsertionEffect']);
+// What ends an owned value for good: its dispose, or the release of a shared member it holds.
+const ENDS = new Set(['dispose', 'release']);
 
 function effectName(callee) {
   if (callee.type === 'Identifier') return callee.name;
@@ -69,7 +71,7 @@ const rule = {
           const check = (call) => {
             const callee = call.callee.type === 'ChainExpression' ? call.callee.expression : call.callee;
             if (callee.type !== 'MemberExpression' || callee.property.type !== 'Identifier') return;
-            if (callee.property.name !== 'dispose') return;
+            if (!ENDS.has(callee.property.name)) return;
             const id = rootIdentifier(callee.object);
             if (!id) return;
             let scope = source.getScope(call);

@@ -28,6 +28,10 @@ tester.run('owned-in-one-place', plugin.rules['owned-in-one-place'], {
       errors: [{ messageId: 'outside' }],
     },
     {
+      code: `function A() { const [held] = useState(() => family.acquire('mine')); useEffect(() => () => held.release(), [held]); }`,
+      errors: [{ messageId: 'outside' }],
+    },
+    {
       code: `function A() { const held = useRef(new C()); useEffect(() => () => held.current?.dispose(), []); }`,
       errors: [{ messageId: 'outside' }],
     },

@@ -39,7 +39,7 @@ class Held<T extends ZmDisposable> {
    * The view's effects run (again): what a clean-up set going is called off. `start` runs the
    * first time only, so a view shown again does not load again.
    */
-  claim(start: ((value: T) => void) | undefined): void {
+  mounted(start: ((value: T) => void) | undefined): void {
     this.#takeBack?.();
     this.#takeBack = null;
     if (this.#started) return;
@@ -51,7 +51,7 @@ class Held<T extends ZmDisposable> {
    * The view's effects end. Hidden under a keeper, the value waits there; otherwise it is disposed
    * after this turn unless a remount in the same turn claims it back (strict mode's check).
    */
-  release(keeper: ZmOwnerKeeper | null): void {
+  unmounted(keeper: ZmOwnerKeeper | null): void {
     if (this.#ended) return;
     if (keeper?.covered()) {
       this.#takeBack = keeper.keep({ dispose: () => this.#end() });
@@ -130,8 +130,8 @@ export function useZmOwned<T extends ZmDisposable>(
       remake();
       return;
     }
-    held.claim(latestStart.current);
-    return () => held.release(keeper);
+    held.mounted(latestStart.current);
+    return () => held.unmounted(keeper);
   }, [held, keeper]);
   return held.value;
 }

@@ -16,7 +16,6 @@ import { useStore } from 'jotai';
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -72,6 +71,7 @@ import { DIRECT_POLL_MS, DirectThreadScreen, reportDirectMessageFlow } from './d
 import { NewMessageScreen } from './new_message_screen';
 import { SquadIconAvatar } from './squad_icon';
 import { StarredMessagesScreen } from './starred_screens';
+import { useHeld } from './held_member';
 import styles from './chat.module.css';
 import inbox from './chats_screen.module.css';
 
@@ -218,9 +218,8 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   const toast = useZmToast();
   const haptics = useHaptics();
   const requestsFamily = useService(followRequestCountProvider);
-  const [requests] = useState(() => requestsFamily.acquire('mine'));
-  useEffect(() => () => requests.release(), [requests]);
-  const requestCount = useAsync(requests.resource);
+  const requests = useHeld(requestsFamily, 'mine');
+  const requestCount = useAsync(requests);
   const [filter, setFilter] = useState<ChatFilter>('all');
   const [search, setSearch] = useState('');
   const shown = useStillShown();
@@ -228,7 +227,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   const refresh = () => {
     squadSource.invalidate();
     directSource.invalidate();
-    requests.resource.invalidate();
+    requests.invalidate();
   };
 
   const openDirect = async (entry: Extract<ChatEntry, { source: 'direct' }>) => {

@@ -1,7 +1,7 @@
 // New message: people the learner follows, a search by name, and opening a chat with one.
 import { Info, MessageCircle, Search } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { zmApiProvider } from '../../../zm_core/providers';
 import {
   ZmAvatar,
@@ -26,6 +26,7 @@ import { personFromJson, type PersonView } from '../domain/person_view';
 import { isMap } from '../domain/wire_read';
 import { chatNavProvider } from './chat_nav';
 import { DIRECT_POLL_MS, DirectThreadScreen } from './direct_thread_screen';
+import { useHeld } from './held_member';
 import styles from './chat.module.css';
 import { useOwned } from '../../../zm_app_kit/owned';
 
@@ -148,9 +149,8 @@ export function NewMessageScreen({ onBack }: { onBack: () => void }) {
   const [failures, setFailures] = useState<ReadonlyMap<string, ZmFailure>>(new Map());
   const shown = useStillShown();
   const family = useService(recentlyFollowedProvider);
-  const [held] = useState(() => family.acquire('mine'));
-  useEffect(() => () => held.release(), [held]);
-  const suggestions = useAsync(held.resource);
+  const mine = useHeld(family, 'mine');
+  const suggestions = useAsync(mine);
 
   const open = async (person: PersonView) => {
     if (opening !== null) return;
@@ -174,7 +174,7 @@ export function NewMessageScreen({ onBack }: { onBack: () => void }) {
         <ZmErrorView
           message={messageOf(suggestions.error)}
           retryLabel="Try again"
-          onRetry={() => held.resource.invalidate()}
+          onRetry={() => mine.invalidate()}
         />
       );
     else if (!suggestions.hasValue) body = <ZmSkeletonList count={3} label="Loading people" />;

@@ -1,6 +1,6 @@
 // Starred squad messages, and who received and read one of the learner's own.
 import { Check, CheckCheck, Star } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -15,18 +15,12 @@ import {
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { messageInfoProvider, starredMessagesProvider } from '../application/chat_providers';
-import type { ReleasedFamily } from '../application/released_family';
 import { messageClock, messageDay } from '../domain/chat_labels';
 import { chatMsgFromJson, previewOf, type ChatMsg, type ChatTick } from '../domain/chat_msg';
 import { flag, isMap, objectList, textOf, textOr } from '../domain/wire_read';
 import { ChatShareCard, ChatTicks } from './chat_views';
+import { useHeld } from './held_member';
 import styles from './chat.module.css';
-
-function useHeld<K, T>(family: ReleasedFamily<K, T>, key: K) {
-  const [held] = useState(() => family.acquire(key));
-  useEffect(() => () => held.release(), [held]);
-  return held.resource;
-}
 
 /** A starred entry the app can read; one whose message is not an object is left out. */
 export function readStarred(items: readonly JsonMap[]): Array<{ message: ChatMsg; squadName: string }> {
