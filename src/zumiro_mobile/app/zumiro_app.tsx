@@ -14,9 +14,16 @@ import { ScreensProvider, type ScreenRegistry } from '../router/route_screen';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
+import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
 import { useAtomValue } from 'jotai';
 import styles from './app.module.css';
+
+// A signed-in session's sheets and celebrations open over whatever page is on top, so their place
+// is beside the page stack; none shows in the first frame, so their code comes after it.
+const ShellLayers = lazySlot(() => import('../shell/shell_layers').then((m) => m.ShellLayers), {
+  holdsNothing: true,
+});
 
 /** Lets the open overlays take the back press before any page does. */
 function OverlayBack({ router }: { router: AppRouter }) {
@@ -87,6 +94,7 @@ function Root() {
             <OverlayBack router={router} />
             <UpdateGate>
               <StackHost router={router} />
+              {status === 'signedIn' && <ShellLayers />}
             </UpdateGate>
           </ZmOverlayHost>
         </ZmToaster>

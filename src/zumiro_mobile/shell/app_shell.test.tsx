@@ -21,6 +21,7 @@ import { chromeVisibleProvider } from './chrome';
 import { PENDING_INVITE_KEY } from '../../zm_features/invites/services';
 import { profileRequiredSheetProvider } from './profile_required';
 import { pushTokenSourceProvider } from '../../zm_features/alerts/application/push_registrar';
+import { shellMomentsProvider } from '../../zm_app_kit/shell_moments';
 
 function memoryPrefs(initial: Record<string, string>): SecureKeyValue {
   const data = new Map(Object.entries(initial));
@@ -234,6 +235,20 @@ describe('the app shell', () => {
     act(() => void (store.get(zmApiProvider).profileRequired.value += 1));
     await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(api.getMe.mock.calls.length).toBe(before + 1));
+  });
+
+  it('opens the profile sheet and keeps its celebrations in place over a page that covers the shell', async () => {
+    const sheet = vi.fn(async () => false);
+    const { store } = start({ overrides: [override(profileRequiredSheetProvider, sheet)] });
+    await show(store);
+    await waitFor(() => expect(store.get(shellMomentsProvider).value).not.toBeNull());
+    await act(async () => void store.get(routerProvider).open('/compose'));
+    await settle();
+    // A post refused for a missing profile on the composer opens the sheet there, not on return.
+    act(() => void (store.get(zmApiProvider).profileRequired.value += 1));
+    await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    expect(store.get(routerProvider).stack.location).toBe('/compose');
+    expect(store.get(shellMomentsProvider).value).not.toBeNull();
   });
 });
 

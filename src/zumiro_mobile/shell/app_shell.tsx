@@ -13,7 +13,7 @@ import {
 import { useStore } from 'jotai';
 import { afterNextPaint } from '../../zm_design/after_paint';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
-import { useOverlays, type ZmOverlays } from '../../zm_design/widgets/overlay_host';
+import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { zmApiProvider, type Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
@@ -110,8 +110,6 @@ const SideSheetHost = lazy(() => import('./side_sheet_host'));
 const SyncStatusBar = lazySlot(() =>
   import('../../zm_features/practice/presentation/sync_status_bar').then((m) => m.SyncStatusBar),
 );
-// Celebrations of the shell's own duties (a new trophy) come only after those duties start.
-const ShellMomentsHost = lazySlot(() => import('./shell_moments').then((m) => m.ShellMomentsHost));
 // Today's prompt, guide and coach open over it only after its first frame, with their code.
 const TodayChecks = lazySlot(() => import('./today_checks').then((m) => m.TodayChecks), {
   holdsNothing: true,
@@ -125,7 +123,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const shellId = bottom?.shell ? bottom.id : null;
   const onToday = branch === 0;
   const overlays = useOverlays();
-  const badges = useShellStart(overlays);
+  const badges = useShellStart();
   const alerts = useCount(badges, (c) => c.alerts);
   const chrome = useService(chromeVisibleProvider);
   const chromeShown = useNotifier(chrome) || !onToday;
@@ -195,7 +193,6 @@ export default function AppShell({ router }: { router: AppRouter }) {
           <SideSheetHost router={router} close={closeDrawer} />
         </Suspense>
       )}
-      <ShellMomentsHost />
     </div>
   );
 }
@@ -272,33 +269,28 @@ export class LateBadges implements Notifier<BadgeCounts> {
 }
 
 /**
- * Starts what the shell runs beside its tabs once its first frame is drawn (its duties, the place
- * its sheets open, the unread counts) and answers the counts, none until then: they come from the
- * network anyway. The duties are made by the first shell; from then on they follow each shell's
- * life on the stack by themselves.
+ * Starts what the shell runs beside its tabs once its first frame is drawn (its duties and the
+ * unread counts) and answers the counts, none until then: they come from the network anyway.
+ * The duties are made by the first shell; from then on they follow each shell's life on the
+ * stack by themselves, and run on under every page pushed over it.
  */
-function useShellStart(overlays: ZmOverlays): LateBadges {
+function useShellStart(): LateBadges {
   const store = useStore();
   // A refusal for a missing profile that comes before the duties listen still opens the sheet.
   const [refusalsSeen] = useState(() => store.get(zmApiProvider).profileRequired.value);
   const [badges] = useState(() => new LateBadges());
   useEffect(() => {
     let live = true;
-    let stop: () => void = () => undefined;
     void afterNextPaint()
       .then(() => import('./shell_start'))
       .then((m) => {
-        if (!live) return;
-        const started = m.startShell(store, overlays, refusalsSeen);
-        badges.attach(started.badges);
-        stop = started.detach;
+        if (live) badges.attach(m.startShell(store, refusalsSeen).badges);
       })
       .catch(() => undefined);
     return () => {
       live = false;
-      stop();
     };
-  }, [store, overlays, refusalsSeen, badges]);
+  }, [store, refusalsSeen, badges]);
   return badges;
 }
 
