@@ -15,6 +15,7 @@ const hashHistory: HistoryPort = {
   initial: window.location.hash.slice(1) || '/',
   push: (url, state) => window.history.pushState(state, '', `#${url}`),
   replace: (url, state) => window.history.replaceState(state, '', `#${url}`),
+  go: (delta) => window.history.go(delta),
   onPop: (listener) => {
     const handle = (e: PopStateEvent) => listener(e.state);
     window.addEventListener('popstate', handle);

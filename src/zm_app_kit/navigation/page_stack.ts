@@ -67,6 +67,8 @@ export class PageStack {
   readonly #waiters = new Map<number, Waiter>();
   readonly #listeners = new Set<(change: StackChange) => void>();
   readonly #backHandlers: Record<BackLayer, BackHandler[]> = { overlay: [], screen: [] };
+  #openLayers = 0;
+  readonly #layerListeners = new Set<() => void>();
 
   constructor(initial: string, options: PageStackOptions) {
     this.#options = options;
@@ -206,6 +208,38 @@ export class PageStack {
     };
   }
 
+  /**
+   * Adds the back handler of a layer open over the page (a full-screen moment, a sheet): it is
+   * asked first, like every overlay handler, until the returned function removes it. While it is
+   * registered the browser's history holds one entry more, so its back button closes the layer
+   * even on the first page.
+   */
+  addLayer(handler: BackHandler): () => void {
+    const off = this.addBackHandler('overlay', handler);
+    this.#openLayers += 1;
+    this.#emitLayers();
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      off();
+      this.#openLayers -= 1;
+      this.#emitLayers();
+    };
+  }
+
+  /** How many layers are open over the page. */
+  get openLayers(): number {
+    return this.#openLayers;
+  }
+
+  /** Listens to layers opening and closing. */
+  onLayers(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#layerListeners.add(entry);
+    return () => this.#layerListeners.delete(entry);
+  }
+
   /** One press of the system back. */
   back(): BackOutcome {
     for (const layer of ['overlay', 'screen'] as const) {
@@ -263,6 +297,10 @@ export class PageStack {
       branch: this.#branch,
       builtBranches: Object.freeze([...this.#built]),
     });
+  }
+
+  #emitLayers(): void {
+    for (const listener of [...this.#layerListeners]) listener();
   }
 
   #emit(change: StackChange): void {

@@ -6,7 +6,7 @@ import { fakeReducedMotion } from '../testing/browser_fakes';
 import { ZmTheme, ZmThemeRoot } from '../theme';
 import { useZmLevelUp, type ZmLevelUpApi } from './level_up';
 import { ZmLevelUpView } from './level_up_page';
-import { ZmMomentHost } from './moment_host';
+import { ZmBackLayersProvider, ZmMomentHost, type ZmBackLayers } from './moment_host';
 
 interface Setup {
   system?: boolean;
@@ -14,6 +14,8 @@ interface Setup {
   lite?: boolean;
   plain?: boolean;
   noModes?: boolean;
+  /** The frame's back layers: what the system back asks first. */
+  backLayers?: ZmBackLayers;
 }
 
 function mount(setup: Setup = {}) {
@@ -34,9 +36,11 @@ function mount(setup: Setup = {}) {
       </ZmModes>
     );
   render(
-    <ZmHapticsProvider haptics={haptics}>
-      {modes(<ZmMomentHost>{plain(<Probe />)}</ZmMomentHost>)}
-    </ZmHapticsProvider>,
+    <ZmBackLayersProvider value={setup.backLayers ?? null}>
+      <ZmHapticsProvider haptics={haptics}>
+        {modes(<ZmMomentHost>{plain(<Probe />)}</ZmMomentHost>)}
+      </ZmHapticsProvider>
+    </ZmBackLayersProvider>,
   );
   return { api: () => api.current!, haptics };
 }
@@ -179,5 +183,26 @@ describe('the level-up page', () => {
       await vi.advanceTimersByTimeAsync(450);
     });
     expect(mascot?.style.transform).toBe('scale(1)');
+  });
+});
+
+describe('the system back on the level-up page', () => {
+  it('closes the page before any page of the app, and show answers true', async () => {
+    const handlers: Array<() => boolean> = [];
+    const backLayers: ZmBackLayers = (handler) => {
+      handlers.push(handler);
+      return () => handlers.splice(handlers.indexOf(handler), 1);
+    };
+    const { api } = mount({ backLayers, noModes: true });
+    expect(handlers).toHaveLength(0);
+    const outcome = await showAndWatch(api());
+    expect(handlers).toHaveLength(1);
+    await act(async () => {
+      expect(handlers.at(-1)?.()).toBe(true);
+    });
+    expect(outcome.result).toBe(true);
+    expect(screen.queryByTestId('level-up-screen')).toBeNull();
+    // Closed, it takes no more presses: the next back is the page stack's.
+    expect(handlers).toHaveLength(0);
   });
 });

@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useZmBackHandler } from './overlay_host';
 
 /** Closes the overlay it was given to. Calling it again, or after the host left, does nothing. */
 export type CloseOverlay = () => void;
@@ -18,6 +19,17 @@ export interface MomentHost {
 }
 
 const HostContext = createContext<MomentHost | null>(null);
+
+/**
+ * How the app frame lets an open moment take the system back before any page does: it adds the
+ * moment's handler (true when it used the press) until the returned function removes it.
+ */
+export type ZmBackLayers = (handler: () => boolean) => () => void;
+
+const BackLayersContext = createContext<ZmBackLayers | null>(null);
+
+/** Put in place once by the app frame, around its pages. */
+export const ZmBackLayersProvider = BackLayersContext.Provider;
 
 interface Entry {
   readonly id: number;
@@ -76,6 +88,16 @@ export function ZmMomentHost({ children }: { children?: ReactNode }) {
 }
 
 function HostEntry({ entry }: { entry: Entry }) {
+  const layers = useContext(BackLayersContext);
+  const overlayBack = useZmBackHandler();
+  // While it shows, the system back closes the moment (a sheet over it first), not the page.
+  useEffect(() => {
+    if (layers === null) return;
+    return layers(() => {
+      if (!overlayBack()) entry.close();
+      return true;
+    });
+  }, [layers, overlayBack, entry]);
   return <>{entry.render(entry.close)}</>;
 }
 

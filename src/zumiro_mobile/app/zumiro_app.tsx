@@ -1,8 +1,16 @@
 import { Provider } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
+import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets/moment_host';
 import { sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
@@ -80,6 +88,7 @@ function Root() {
   const mode = useNotifier(useService(themeModeProvider));
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
   const theme = useMemo(() => appTheme(status, tint, mode, dark), [status, tint, mode, dark]);
+  const backLayers = useCallback<ZmBackLayers>((handler) => router.stack.addLayer(handler), [router]);
   useDocumentTheme(theme);
   useEffect(() => {
     document.title = 'Zumiro';
@@ -92,10 +101,12 @@ function Root() {
         <ZmToaster loadCardAfter={firstScreenDrawn}>
           <ZmOverlayHost loadLayersAfter={firstScreenDrawn}>
             <OverlayBack router={router} />
-            <UpdateGate>
-              <StackHost router={router} />
-              {status === 'signedIn' && <ShellLayers />}
-            </UpdateGate>
+            <ZmBackLayersProvider value={backLayers}>
+              <UpdateGate>
+                <StackHost router={router} />
+                {status === 'signedIn' && <ShellLayers />}
+              </UpdateGate>
+            </ZmBackLayersProvider>
           </ZmOverlayHost>
         </ZmToaster>
       </Modes>

@@ -16,6 +16,13 @@ function fakeHistory(initial: string) {
     replace: (url, state) => {
       entries[at] = { url, state };
     },
+    // Like the browser's, a move lands after the caller's turn.
+    go: (delta) => {
+      queueMicrotask(() => {
+        at = Math.max(0, Math.min(entries.length - 1, at + delta));
+        onPop?.(entries[at]!.state);
+      });
+    },
     onPop: (l) => {
       onPop = l;
       return () => (onPop = null);
@@ -93,5 +100,76 @@ describe('the browser history kept in step', () => {
     expect(history.url).toBe('/check/t1/lit?done=1');
     history.back();
     expect(history.url).toBe('/today');
+  });
+
+  describe('a layer open over the page', () => {
+    /** A moment as its host registers it: open until closed by back or by its own button. */
+    function openLayer(stack: PageStack) {
+      const layer = { open: true, close: () => undefined as void };
+      const off = stack.addLayer(() => {
+        layer.close();
+        return true;
+      });
+      layer.close = () => {
+        layer.open = false;
+        off();
+      };
+      return layer;
+    }
+    const turn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+    it('is closed by the back button on the first page, which stays', async () => {
+      const { history, stack } = make('/today');
+      const layer = openLayer(stack);
+      await turn();
+      expect(history.back()).toBe(true);
+      expect(layer.open).toBe(false);
+      expect(stack.location).toBe('/today');
+      await turn();
+      // Nothing more is held: the next back leaves the app.
+      expect(history.back()).toBe(false);
+    });
+
+    it('closed by itself, gives its history entry back', async () => {
+      const { history, stack } = make('/today');
+      void stack.push('/profile');
+      const layer = openLayer(stack);
+      await turn();
+      layer.close();
+      await turn();
+      expect(history.url).toBe('/profile');
+      history.back();
+      expect(history.url).toBe('/today');
+      expect(stack.snapshot.entries).toHaveLength(1);
+    });
+
+    it('opened and closed in one turn, as strict mode does, moves nothing', async () => {
+      const { history, stack } = make('/today');
+      void stack.push('/profile');
+      openLayer(stack).close();
+      const layer = openLayer(stack);
+      await turn();
+      history.back();
+      expect(layer.open).toBe(false);
+      expect(history.url).toBe('/profile');
+      await turn();
+      history.back();
+      expect(history.url).toBe('/today');
+    });
+
+    it('a page pushed from it takes its entry, and back pops only that page', async () => {
+      const { history, stack } = make('/today');
+      const layer = openLayer(stack);
+      await turn();
+      void stack.push('/lesson/t1');
+      layer.close();
+      await turn();
+      expect(history.url).toBe('/lesson/t1');
+      history.back();
+      expect(history.url).toBe('/today');
+      expect(stack.snapshot.entries).toHaveLength(1);
+      await turn();
+      expect(history.back()).toBe(false);
+    });
   });
 });
