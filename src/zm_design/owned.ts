@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type DependencyList } from 'react';
+import { createContext, useContext, useEffect, useReducer, useState, type DependencyList } from 'react';
 
 export interface ZmDisposable {
   dispose(): void;
@@ -19,9 +19,17 @@ export interface ZmOwnerKeeper {
   keep(owned: ZmDisposable): () => void;
 }
 
+const KeeperContext = createContext<ZmOwnerKeeper | null>(null);
+
+/**
+ * Put in place by the app frame around each view it keeps alive while hidden (a page under
+ * another, a tab not on show): owned values of a hidden view wait there.
+ */
+export const ZmOwnerKeeperProvider = KeeperContext.Provider;
+
 /** One made value and what its view's last clean-up set going. */
 class Held<T extends ZmDisposable> {
-  #ended = false;
+  ended = false;
   #started = false;
   /** Undoes what the last clean-up set going: a pending dispose, or a keeper's hold. */
   #takeBack: (() => void) | null = null;
@@ -29,22 +37,19 @@ class Held<T extends ZmDisposable> {
   constructor(
     readonly value: T,
     readonly deps: DependencyList,
+    private readonly start: ((value: T) => void) | undefined,
   ) {}
-
-  get ended(): boolean {
-    return this.#ended;
-  }
 
   /**
    * The view's effects run (again): what a clean-up set going is called off. `start` runs the
    * first time only, so a view shown again does not load again.
    */
-  mounted(start: ((value: T) => void) | undefined): void {
+  mounted(): void {
     this.#takeBack?.();
     this.#takeBack = null;
     if (this.#started) return;
     this.#started = true;
-    start?.(this.value);
+    this.start?.(this.value);
   }
 
   /**
@@ -52,30 +57,20 @@ class Held<T extends ZmDisposable> {
    * after this turn unless a remount in the same turn claims it back (strict mode's check).
    */
   unmounted(keeper: ZmOwnerKeeper | null): void {
-    if (this.#ended) return;
+    if (this.ended) return;
+    const end = () => {
+      if (this.ended) return;
+      this.ended = true;
+      this.value.dispose();
+    };
     if (keeper?.covered()) {
-      this.#takeBack = keeper.keep({ dispose: () => this.#end() });
+      this.#takeBack = keeper.keep({ dispose: end });
       return;
     }
     let due = true;
-    queueMicrotask(() => {
-      if (due) this.#end();
-    });
-    this.#takeBack = () => {
-      due = false;
-    };
+    queueMicrotask(() => due && end());
+    this.#takeBack = () => (due = false);
   }
-
-  #end(): void {
-    if (this.#ended) return;
-    this.#ended = true;
-    this.#takeBack = null;
-    this.value.dispose();
-  }
-}
-
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
 /** The one place a view's owned value is made. */
@@ -83,20 +78,17 @@ class OwnedSlot<T extends ZmDisposable> {
   #held: Held<T> | null = null;
 
   /** The value for these inputs: the one held, or a new one when the inputs changed or it ended. */
-  take(create: () => T, deps: DependencyList): Held<T> {
+  take(create: () => T, deps: DependencyList, start: ((value: T) => void) | undefined): Held<T> {
     const held = this.#held;
-    if (held !== null && !held.ended && sameDeps(held.deps, deps)) return held;
-    const made = new Held(create(), [...deps]);
-    this.#held = made;
-    return made;
+    if (
+      held &&
+      !held.ended &&
+      held.deps.length === deps.length &&
+      deps.every((d, i) => Object.is(d, held.deps[i]))
+    )
+      return held;
+    return (this.#held = new Held(create(), [...deps], start));
   }
-}
-
-export interface ZmOwnedOptions<T> {
-  /** Where the value waits while its view is hidden with its state kept; none for a view never hidden. */
-  readonly keeper?: ZmOwnerKeeper | null;
-  /** What the view starts once per value when it first mounts (a load): not again when shown again. */
-  readonly start?: (value: T) => void;
 }
 
 /**
@@ -106,31 +98,25 @@ export interface ZmOwnedOptions<T> {
  * React may end a view's effects without the view going away: strict mode mounts every view,
  * unmounts it and mounts it again at once, and a view hidden with its state kept (`<Activity>`)
  * has its effects ended until it shows again. So an effect's clean-up does not dispose at once: a
- * remount in the same turn takes the value back, and a view hidden under `keeper` hands it to the
- * keeper, which gives it back when the view shows again. The value is made while rendering, so
- * `create` must only build: whatever it starts (a load, a timer) starts in `start` or in the view's
+ * remount in the same turn takes the value back, and a hidden view hands it to the keeper the
+ * frame put around it, which gives it back when the view shows again. The value is made while
+ * rendering, so `create` must only build: `start` runs once per value when the view first mounts
+ * (its first load), not again when it shows again; timers and subscriptions start in the view's
  * effects.
  */
 export function useZmOwned<T extends ZmDisposable>(
   create: () => T,
   deps: DependencyList = [],
-  { keeper = null, start }: ZmOwnedOptions<T> = {},
+  start?: (value: T) => void,
 ): T {
+  const keeper = useContext(KeeperContext);
   const [slot] = useState(() => new OwnedSlot<T>());
   const [, remake] = useReducer((n: number) => n + 1, 0);
-  const held = slot.take(create, deps);
-  // The start of the render that made the value; it runs once, so a newer one is not waited for.
-  const latestStart = useRef(start);
-  useLayoutEffect(() => {
-    latestStart.current = start;
-  });
+  const held = slot.take(create, deps, start);
   useEffect(() => {
-    if (held.ended) {
-      // Ended while the view was away (its keeper let go): render again with a new one.
-      remake();
-      return;
-    }
-    held.mounted(latestStart.current);
+    // Ended while the view was away (its keeper let go): render again with a new one.
+    if (held.ended) return remake();
+    held.mounted();
     return () => held.unmounted(keeper);
   }, [held, keeper]);
   return held.value;

@@ -167,3 +167,54 @@ describe('the back order', () => {
     remove();
   });
 });
+
+describe('what a covered page holds', () => {
+  const owned = () => ({
+    disposed: 0,
+    dispose() {
+      this.disposed += 1;
+    },
+  });
+
+  it('a page is covered while another lies on it, and not once it is popped', () => {
+    const s = new PageStack('/today', options);
+    void s.push('/check/t1/lit');
+    const check = s.top.id;
+    expect(s.isCovered(check)).toBe(false);
+    void s.push('/lesson/t2');
+    expect(s.isCovered(check)).toBe(true);
+    s.pop();
+    expect(s.isCovered(check)).toBe(false);
+    s.pop();
+    // Gone from the stack: its views are ending for good, not hidden.
+    expect(s.isCovered(check)).toBe(false);
+  });
+
+  it('waits while the page is covered and ends when the page leaves without showing again', () => {
+    const s = new PageStack('/today', options);
+    void s.push('/check/t1/lit');
+    const check = s.top.id;
+    void s.push('/lesson/t2');
+    const controller = owned();
+    s.hold(check, controller)();
+    s.hold(check, controller);
+    s.replace('/lesson/t3');
+    expect(controller.disposed).toBe(0);
+    s.go('/map');
+    expect(controller.disposed).toBe(1);
+  });
+
+  it('a tab holds with its shell: kept across tab changes, ended when the location leaves the tabs', () => {
+    const s = new PageStack('/today', options);
+    const shell = s.top.id;
+    const controller = owned();
+    s.selectBranch(1);
+    s.hold(shell, controller);
+    void s.push('/profile');
+    s.go('/today');
+    expect(controller.disposed).toBe(0);
+    // A sign-out lands on /start: the shell and what its tabs held end.
+    s.go('/start');
+    expect(controller.disposed).toBe(1);
+  });
+});

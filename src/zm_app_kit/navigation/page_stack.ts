@@ -67,6 +67,7 @@ export class PageStack {
   readonly #waiters = new Map<number, Waiter>();
   readonly #listeners = new Set<(change: StackChange) => void>();
   readonly #backHandlers: Record<BackLayer, BackHandler[]> = { overlay: [], screen: [] };
+  readonly #held = new Map<number, Set<{ dispose(): void }>>();
   #openLayers = 0;
   readonly #layerListeners = new Set<() => void>();
 
@@ -208,6 +209,23 @@ export class PageStack {
     };
   }
 
+  /** True while entry `id` lies under another page: its views are hidden, not gone. */
+  isCovered(id: number): boolean {
+    const i = this.#entries.findIndex((e) => e.id === id);
+    return i >= 0 && i < this.#entries.length - 1;
+  }
+
+  /**
+   * Holds what a hidden page's views own (their controllers) until the returned function takes it
+   * back, as the page shows again; if the entry leaves the stack first, it is disposed then.
+   */
+  hold(id: number, owned: { dispose(): void }): () => void {
+    const held = this.#held.get(id) ?? new Set();
+    this.#held.set(id, held);
+    held.add(owned);
+    return () => held.delete(owned);
+  }
+
   /**
    * Adds the back handler of a layer open over the page (a full-screen moment, a sheet): it is
    * asked first, like every overlay handler, until the returned function removes it. While it is
@@ -285,10 +303,14 @@ export class PageStack {
     });
   }
 
+  /** The entry `id` left the stack: its waiter settles and what its views held ends. */
   #settle(id: number, value: unknown): void {
     const waiter = this.#waiters.get(id);
     this.#waiters.delete(id);
     waiter?.settle(value);
+    const held = this.#held.get(id);
+    this.#held.delete(id);
+    for (const owned of held ?? []) owned.dispose();
   }
 
   #freeze(): StackSnapshot {

@@ -8,7 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { ZmBackLayersContext } from './back_layers';
 import { useZmBackHandler } from './overlay_host';
+
+export { ZmBackLayersProvider, type ZmBackLayers } from './back_layers';
 
 /** Closes the overlay it was given to. Calling it again, or after the host left, does nothing. */
 export type CloseOverlay = () => void;
@@ -19,17 +22,6 @@ export interface MomentHost {
 }
 
 const HostContext = createContext<MomentHost | null>(null);
-
-/**
- * How the app frame lets an open moment take the system back before any page does: it adds the
- * moment's handler (true when it used the press) until the returned function removes it.
- */
-export type ZmBackLayers = (handler: () => boolean) => () => void;
-
-const BackLayersContext = createContext<ZmBackLayers | null>(null);
-
-/** Put in place once by the app frame, around its pages. */
-export const ZmBackLayersProvider = BackLayersContext.Provider;
 
 interface Entry {
   readonly id: number;
@@ -88,7 +80,7 @@ export function ZmMomentHost({ children }: { children?: ReactNode }) {
 }
 
 function HostEntry({ entry }: { entry: Entry }) {
-  const layers = useContext(BackLayersContext);
+  const layers = useContext(ZmBackLayersContext);
   const overlayBack = useZmBackHandler();
   // While it shows, the system back closes the moment (a sheet over it first), not the page.
   useEffect(() => {

@@ -10,7 +10,7 @@ import {
 import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
-import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets/moment_host';
+import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets/back_layers';
 import { sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';

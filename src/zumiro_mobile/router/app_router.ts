@@ -4,7 +4,6 @@ import { learnerCachesProvider, type LearnerCaches } from '../../zm_app_kit/lear
 import { planSetupPendingProvider } from '../../zm_features/plan/services';
 import { connectHardwareBack, hasAddressBar } from '../app/back_button';
 import { connectHistory, windowHistory, type HistoryPort } from './history_sync';
-import { PageKeepers } from './page_keepers';
 import { PageStack, pathOf } from '../../zm_app_kit/navigation/page_stack';
 import { isSafeRoute } from '../../zm_app_kit/navigation/paths';
 import {
@@ -30,8 +29,6 @@ export interface AppRouterOptions {
  */
 export class AppRouter {
   readonly stack: PageStack;
-  /** Where covered pages and hidden tabs keep their controllers until they leave the stack. */
-  readonly keepers: PageKeepers;
   readonly #closers: Array<() => void> = [];
 
   constructor(options: AppRouterOptions) {
@@ -46,8 +43,6 @@ export class AppRouter {
         return { location: byRoute ?? path, whole: byStatus !== null };
       },
     });
-    this.keepers = new PageKeepers(this.stack);
-    this.#closers.push(() => this.keepers.dispose());
     if (options.history) this.#closers.push(connectHistory(this.stack, options.history));
     else this.#closers.push(connectHardwareBack(this.stack));
     let status = session.value;

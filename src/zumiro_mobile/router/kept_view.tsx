@@ -1,23 +1,43 @@
-import { Activity, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Activity, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ViewKeeperProvider, type ViewKeeper } from '../../zm_app_kit/owned';
+import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import styles from './router.module.css';
+
+/** Which stack entry a kept view belongs to, and for a tab of the shell, which tab. */
+export interface KeptPlace {
+  readonly stack: PageStack;
+  readonly id: number;
+  readonly branch?: number;
+}
 
 /**
  * One kept-alive view of the stack or of the shell: hidden views stay mounted with their state
  * (their effects are paused) and get their scroll positions back when they show again. The
- * controllers they own wait in `keeper` while they are hidden.
+ * controllers they own are held by their stack entry while they are hidden, and end when the
+ * entry leaves the stack.
  */
 export function KeptView({
   shown,
   children,
   testId,
-  keeper = null,
+  place,
 }: {
   shown: boolean;
   children: ReactNode;
   testId?: string;
-  keeper?: ViewKeeper | null;
+  place?: KeptPlace;
 }) {
+  const { stack, id, branch } = place ?? {};
+  const keeper = useMemo<ViewKeeper | null>(
+    () =>
+      stack === undefined || id === undefined
+        ? null
+        : {
+            covered: () => stack.isCovered(id) || (branch !== undefined && stack.snapshot.branch !== branch),
+            keep: (owned) => stack.hold(id, owned),
+          },
+    [stack, id, branch],
+  );
   const box = useRef<HTMLDivElement>(null);
   const positions = useRef(new Map<Element, number>());
 

@@ -61,7 +61,7 @@ export function StackHost({ router }: { router: AppRouter }) {
           key={entry.id}
           shown={i === last}
           testId={`page-${i}`}
-          keeper={router.keepers.page(entry.id)}
+          place={{ stack: router.stack, id: entry.id }}
         >
           <Suspense fallback={null}>
             <EntryView entry={entry} router={router} />
