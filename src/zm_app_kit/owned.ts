@@ -9,9 +9,9 @@
  *
  * One hook for the whole app: the design system's own views use it too, so it lives there.
  */
+export { useZmOwned as useOwned } from '../zm_design/owned';
 export {
-  useZmOwned as useOwned,
   ZmOwnerKeeperProvider as ViewKeeperProvider,
   type ZmDisposable as Disposable,
   type ZmOwnerKeeper as ViewKeeper,
-} from '../zm_design/owned';
+} from '../zm_design/owner_keeper';

@@ -1,31 +1,8 @@
-import { createContext, useContext, useEffect, useReducer, useState, type DependencyList } from 'react';
+import { useContext, useEffect, useReducer, useState, type DependencyList } from 'react';
 
-export interface ZmDisposable {
-  dispose(): void;
-}
+import { KeeperContext, type ZmDisposable, type ZmOwnerKeeper } from './owner_keeper';
 
-/**
- * Where a view's owned values wait while the view is hidden with its state kept (a page covered by
- * another, a tab not on show): React pauses a hidden view's effects, and a paused view must get
- * its controller back, not a new one.
- */
-export interface ZmOwnerKeeper {
-  /** True while the view's effects are paused because it is hidden, not gone. */
-  covered(): boolean;
-  /**
-   * Holds `owned` until the returned function takes it back; if the view leaves for good first,
-   * `owned` is disposed then.
-   */
-  keep(owned: ZmDisposable): () => void;
-}
-
-const KeeperContext = createContext<ZmOwnerKeeper | null>(null);
-
-/**
- * Put in place by the app frame around each view it keeps alive while hidden (a page under
- * another, a tab not on show): owned values of a hidden view wait there.
- */
-export const ZmOwnerKeeperProvider = KeeperContext.Provider;
+export { ZmOwnerKeeperProvider, type ZmDisposable, type ZmOwnerKeeper } from './owner_keeper';
 
 /** One made value and what its view's last clean-up set going. */
 class Held<T extends ZmDisposable> {

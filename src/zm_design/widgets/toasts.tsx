@@ -8,13 +8,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { useHaptics, type ZmHaptics } from '../haptics';
 import { useReduceMotion } from '../modes';
 import { afterNextPaint } from '../after_paint';
-import { useZmOwned } from '../owned';
 import { lazyPart } from './lazy_part';
 import { KIND_WORDS, toastAnnouncement, type ZmToastData, type ZmToastKind } from './toast_kinds';
 import styles from './toaster.module.css';
@@ -60,7 +60,7 @@ export class ZmToastQueue {
   private queue: ZmToastData[] = [];
   private snapshot: ZmToastSnapshot = { current: null, counter: 0 };
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  private paused = false;
   private readonly listeners = new Set<() => void>();
 
   /** `onShow` plays a shown toast's haptic. */
@@ -78,7 +78,7 @@ export class ZmToastQueue {
   readonly getSnapshot = (): ZmToastSnapshot => this.snapshot;
 
   enqueue(toast: ZmToastData): void {
-    if (this.disposed) return;
+    if (this.paused) return;
     if (this.snapshot.current?.message === toast.message) return;
     if (this.queue.some((q) => q.message === toast.message)) return;
     this.queue.push(toast);
@@ -89,7 +89,7 @@ export class ZmToastQueue {
   next(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    if (this.disposed) return;
+    if (this.paused) return;
     const toast = this.queue.shift();
     if (toast === undefined) {
       if (this.snapshot.current !== null) this.publish({ current: null, counter: this.snapshot.counter });
@@ -100,11 +100,22 @@ export class ZmToastQueue {
     this.timer = setTimeout(() => this.next(), toastDuration(toast));
   }
 
-  /** The toaster left the screen: no timer fires and nothing more shows. */
-  dispose(): void {
-    this.disposed = true;
+  /** The toaster left the screen: no timer fires and nothing more shows until it resumes. */
+  pause(): void {
+    this.paused = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+  }
+
+  /**
+   * The toaster is (again) on screen: the one queue of the app's run is paused and resumed with
+   * the toaster's effects (strict mode runs them twice); the shown toast gets a fresh display time.
+   */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    const shown = this.snapshot.current;
+    if (shown !== null) this.timer = setTimeout(() => this.next(), toastDuration(shown));
   }
 
   private publish(next: ZmToastSnapshot): void {
@@ -153,8 +164,12 @@ export function ZmToaster({
   loadCardAfter?: () => Promise<void>;
 }) {
   const haptics = useHaptics();
-  const queue = useZmOwned(() => new ZmToastQueue((toast) => playHaptic(haptics, toast.kind)));
+  const [queue] = useState(() => new ZmToastQueue((toast) => playHaptic(haptics, toast.kind)));
   useEffect(() => queue.setOnShow((toast) => playHaptic(haptics, toast.kind)), [queue, haptics]);
+  useEffect(() => {
+    queue.resume();
+    return () => queue.pause();
+  }, [queue]);
   const target = useMemo(() => targetFor(queue), [queue]);
   const { current, counter } = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
   const still = useReduceMotion();

@@ -1,5 +1,5 @@
 import { Activity, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ViewKeeperProvider, type ViewKeeper } from '../../zm_app_kit/owned';
+import { ZmOwnerKeeperProvider, type ZmOwnerKeeper } from '../../zm_design/owner_keeper';
 import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import styles from './router.module.css';
 
@@ -28,7 +28,7 @@ export function KeptView({
   place?: KeptPlace;
 }) {
   const { stack, id, branch } = place ?? {};
-  const keeper = useMemo<ViewKeeper | null>(
+  const keeper = useMemo<ZmOwnerKeeper | null>(
     () =>
       stack === undefined || id === undefined
         ? null
@@ -60,7 +60,7 @@ export function KeptView({
   return (
     <div ref={box} className={styles.kept} hidden={!shown} data-testid={testId}>
       <Activity mode={shown ? 'visible' : 'hidden'}>
-        <ViewKeeperProvider value={keeper}>{children}</ViewKeeperProvider>
+        <ZmOwnerKeeperProvider value={keeper}>{children}</ZmOwnerKeeperProvider>
       </Activity>
     </div>
   );
