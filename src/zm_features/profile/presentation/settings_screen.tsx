@@ -21,7 +21,7 @@ import {
   UserPlus,
 } from 'lucide-react';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import type { MeInfo } from '../../../zm_core/net';
 import { apiConfigProvider, zmApiProvider } from '../../../zm_core/providers';
