@@ -145,24 +145,59 @@ test.describe('a page opened over a study screen', () => {
   });
 });
 
-test('a post refused for a missing profile opens the profile sheet over the composer', async ({ page }) => {
-  await openApp(page);
-  await openComposer(page);
-  await page.request.post(`${apiBase}/__control/faults`, {
-    data: {
-      method: 'POST',
-      path: '/v1/posts',
-      times: 1,
-      status: 403,
-      code: 'PROFILE_REQUIRED',
-      message: 'Add your profile.',
+const REFUSALS: ReadonlyArray<{
+  page: string;
+  at: string;
+  method: string;
+  path: string;
+  open: (page: Page) => Promise<void>;
+  act: (page: Page) => Promise<void>;
+}> = [
+  {
+    page: 'a post on the composer',
+    at: '/compose?kind=text',
+    method: 'POST',
+    path: '/v1/posts',
+    open: openComposer,
+    act: async (page) => {
+      await page.getByRole('textbox').first().fill('Which Sangam poets wrote about Madurai?');
+      await page.getByRole('button', { name: 'Post', exact: true }).click();
     },
+  },
+  {
+    page: 'a search',
+    at: '/search',
+    method: 'GET',
+    path: '/v1/search',
+    open: async (page) => {
+      await page.getByTestId('home-search').click();
+      await expect(appLocation(page)).toHaveAttribute('data-location', '/search');
+    },
+    act: (page) => page.getByTestId('search-input').fill('kathir'),
+  },
+];
+
+for (const refusal of REFUSALS) {
+  test(`${refusal.page} refused for a missing profile opens the profile sheet over that page`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await refusal.open(page);
+    await page.request.post(`${apiBase}/__control/faults`, {
+      data: {
+        method: refusal.method,
+        path: refusal.path,
+        times: 1,
+        status: 403,
+        code: 'PROFILE_REQUIRED',
+        message: 'Add your profile.',
+      },
+    });
+    await refusal.act(page);
+    await expect(page.getByTestId('profile-required-sheet')).toBeVisible();
+    await expect(appLocation(page)).toHaveAttribute('data-location', refusal.at);
   });
-  await page.getByRole('textbox').first().fill('Which Sangam poets wrote about Madurai?');
-  await page.getByRole('button', { name: 'Post', exact: true }).click();
-  await expect(page.getByTestId('profile-required-sheet')).toBeVisible();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/compose?kind=text');
-});
+}
 
 test('the back button on the level-up page closes it and stays on Today', async ({ page, request }) => {
   await request.post(`${apiBase}/__control/today`, { data: { level: 1 } });
