@@ -166,6 +166,24 @@ describe('the back order', () => {
     expect(calls).toEqual(['overlay', 'new', 'old']);
     remove();
   });
+
+  it('an open layer (the level-up page on Today) takes the press before the stack, which has nothing to pop', () => {
+    const s = new PageStack('/today', options);
+    let open = true;
+    const seen: number[] = [];
+    const offLayers = s.onLayers(() => seen.push(s.openLayers));
+    const close = s.addLayer(() => {
+      open = false;
+      close();
+      return true;
+    });
+    expect(s.back()).toBe('handled');
+    expect(open).toBe(false);
+    expect(seen).toEqual([1, 0]);
+    // Closed, it takes no more presses: on the last page the next one leaves the app.
+    expect(s.back()).toBe('none');
+    offLayers();
+  });
 });
 
 describe('what a covered page holds', () => {
