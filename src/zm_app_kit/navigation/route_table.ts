@@ -1,4 +1,3 @@
-import { matchPath } from 'react-router';
 import type { SessionStatus } from '../../zm_core/session/session_controller';
 import { focusRunExtraOf } from './route_params';
 
@@ -8,81 +7,79 @@ export type CoachId =
 
 export interface RouteRow {
   readonly pattern: string;
-  /** The screen's name, shown while its screen is not in the app yet. */
-  readonly title: string;
   readonly coach?: CoachId;
 }
 
 /** The four tabs of the shell, by branch index. */
 export const TAB_ROUTES: readonly RouteRow[] = [
-  { pattern: '/today', title: 'Today', coach: 'today' },
-  { pattern: '/map', title: 'Study Map', coach: 'map' },
-  { pattern: '/alerts', title: 'Exam alerts', coach: 'alerts' },
-  { pattern: '/play', title: 'Play', coach: 'play' },
+  { pattern: '/today', coach: 'today' },
+  { pattern: '/map', coach: 'map' },
+  { pattern: '/alerts', coach: 'alerts' },
+  { pattern: '/play', coach: 'play' },
 ];
 
 export const TAB_PATHS: readonly string[] = TAB_ROUTES.map((r) => r.pattern);
 
 /** The top-level routes, pushed over the shell. */
 export const TOP_LEVEL_ROUTES: readonly RouteRow[] = [
-  { pattern: '/loading', title: 'Opening Zumiro' },
-  { pattern: '/start', title: 'Welcome' },
-  { pattern: '/story', title: 'The Zumiro story' },
-  { pattern: '/how-it-works', title: 'How Zumiro works' },
-  { pattern: '/wellbeing', title: 'Wellbeing' },
-  { pattern: '/current-affairs', title: 'Current affairs' },
-  { pattern: '/staff', title: 'Staff' },
-  { pattern: '/lesson/:topicId', title: 'Lesson' },
-  { pattern: '/check/:topicId/:kind', title: 'Check' },
-  { pattern: '/practice/:examCode', title: 'Practice' },
-  { pattern: '/mistakes', title: 'Mistakes' },
-  { pattern: '/relight', title: 'Relight' },
-  { pattern: '/library', title: 'Library' },
-  { pattern: '/syllabus', title: 'Syllabus' },
-  { pattern: '/my-exams', title: 'My exams' },
-  { pattern: '/institute', title: 'Join with institute code' },
-  { pattern: '/plan', title: 'My plan', coach: 'plan' },
-  { pattern: '/plan-setup', title: 'Set up your plan' },
-  { pattern: '/readiness', title: 'Readiness' },
-  { pattern: '/reports', title: 'Sunday reports' },
-  { pattern: '/reports/:id', title: 'Sunday report' },
-  { pattern: '/alert-settings', title: 'Alert settings' },
-  { pattern: '/exam-hall', title: 'Exam Hall' },
-  { pattern: '/papers', title: 'Question papers' },
-  { pattern: '/papers/written', title: 'Written papers' },
-  { pattern: '/pyq/:examCode', title: 'Past questions' },
-  { pattern: '/focus', title: 'Focus', coach: 'focus' },
-  { pattern: '/focus/run', title: 'Focus' },
-  { pattern: '/focus/stats', title: 'Study stats' },
-  { pattern: '/focus/planner', title: 'Planner' },
-  { pattern: '/focus/apps', title: 'Allowed apps' },
-  { pattern: '/stats', title: 'My study stats' },
-  { pattern: '/squad', title: 'Groups' },
-  { pattern: '/squad/:id', title: 'Group' },
-  { pattern: '/squad/:id/requests', title: 'Join requests' },
-  { pattern: '/rooms', title: 'Study rooms' },
-  { pattern: '/chats', title: 'Chats' },
-  { pattern: '/rankings', title: 'Rankings' },
-  { pattern: '/compose', title: 'Write a post', coach: 'create' },
-  { pattern: '/search', title: 'Search' },
-  { pattern: '/saved', title: 'Saved posts' },
-  { pattern: '/people/:id', title: 'Profile' },
-  { pattern: '/notices', title: 'Notices' },
-  { pattern: '/expo', title: 'Expo challenge' },
-  { pattern: '/expo/checklist', title: 'Expo checklist' },
-  { pattern: '/sticker', title: 'Sticker' },
-  { pattern: '/leaderboard', title: 'Leaderboard' },
-  { pattern: '/trophies', title: 'Trophies' },
-  { pattern: '/cosmetics', title: 'Skins and frames' },
-  { pattern: '/journey', title: 'My journey' },
-  { pattern: '/profile', title: 'Profile', coach: 'profile' },
-  { pattern: '/settings', title: 'Settings and privacy' },
-  { pattern: '/invite', title: 'Invite friends' },
-  { pattern: '/guardian', title: 'Parent or guardian' },
-  { pattern: '/help', title: 'Help and appeals' },
-  { pattern: '/help/new', title: 'New request' },
-  { pattern: '/help/t/:id', title: 'Request' },
-  { pattern: '/limits', title: 'Warnings and appeals' },
+  { pattern: '/loading' },
+  { pattern: '/start' },
+  { pattern: '/story' },
+  { pattern: '/how-it-works' },
+  { pattern: '/wellbeing' },
+  { pattern: '/current-affairs' },
+  { pattern: '/staff' },
+  { pattern: '/lesson/:topicId' },
+  { pattern: '/check/:topicId/:kind' },
+  { pattern: '/practice/:examCode' },
+  { pattern: '/mistakes' },
+  { pattern: '/relight' },
+  { pattern: '/library' },
+  { pattern: '/syllabus' },
+  { pattern: '/my-exams' },
+  { pattern: '/institute' },
+  { pattern: '/plan', coach: 'plan' },
+  { pattern: '/plan-setup' },
+  { pattern: '/readiness' },
+  { pattern: '/reports' },
+  { pattern: '/reports/:id' },
+  { pattern: '/alert-settings' },
+  { pattern: '/exam-hall' },
+  { pattern: '/papers' },
+  { pattern: '/papers/written' },
+  { pattern: '/pyq/:examCode' },
+  { pattern: '/focus', coach: 'focus' },
+  { pattern: '/focus/run' },
+  { pattern: '/focus/stats' },
+  { pattern: '/focus/planner' },
+  { pattern: '/focus/apps' },
+  { pattern: '/stats' },
+  { pattern: '/squad' },
+  { pattern: '/squad/:id' },
+  { pattern: '/squad/:id/requests' },
+  { pattern: '/rooms' },
+  { pattern: '/chats' },
+  { pattern: '/rankings' },
+  { pattern: '/compose', coach: 'create' },
+  { pattern: '/search' },
+  { pattern: '/saved' },
+  { pattern: '/people/:id' },
+  { pattern: '/notices' },
+  { pattern: '/expo' },
+  { pattern: '/expo/checklist' },
+  { pattern: '/sticker' },
+  { pattern: '/leaderboard' },
+  { pattern: '/trophies' },
+  { pattern: '/cosmetics' },
+  { pattern: '/journey' },
+  { pattern: '/profile', coach: 'profile' },
+  { pattern: '/settings' },
+  { pattern: '/invite' },
+  { pattern: '/guardian' },
+  { pattern: '/help' },
+  { pattern: '/help/new' },
+  { pattern: '/help/t/:id' },
+  { pattern: '/limits' },
 ];
 
 export interface RouteMatch {
@@ -109,6 +106,27 @@ function decoded(value: string): string | null {
   }
 }
 
+/**
+ * The raw ":name" segments of a path that has the pattern's shape, or none. Paths are matched
+ * letter for letter, as the tabs are ("/Lesson/t1" is no route); a ":name" takes one whole,
+ * non-empty segment; trailing slashes are let go.
+ */
+function segmentsOf(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = path.replace(/(.)\/+$/, '$1').split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i += 1) {
+    const w = want[i] as string;
+    const g = got[i] as string;
+    if (w.startsWith(':')) {
+      if (g === '') return null;
+      params[w.slice(1)] = g;
+    } else if (w !== g) return null;
+  }
+  return params;
+}
+
 /** The route of a location, or none for a path no route has. */
 export function matchRoute(location: string): RouteMatch | null {
   const { path, search } = splitLocation(location);
@@ -116,13 +134,12 @@ export function matchRoute(location: string): RouteMatch | null {
   const tab = TAB_ROUTES.findIndex((r) => r.pattern === path);
   if (tab >= 0) return { row: TAB_ROUTES[tab] as RouteRow, params: {}, query, branch: tab };
   for (const row of TOP_LEVEL_ROUTES) {
-    // Paths are matched letter for letter, as the tabs are: "/Lesson/t1" is no route.
-    const m = matchPath({ path: row.pattern, end: true, caseSensitive: true }, path);
-    if (!m) continue;
+    const raw = segmentsOf(row.pattern, path);
+    if (raw === null) continue;
     const params: Record<string, string> = {};
     let ok = true;
-    for (const [k, v] of Object.entries(m.params)) {
-      const value = v === undefined ? null : decoded(v);
+    for (const [k, v] of Object.entries(raw)) {
+      const value = decoded(v);
       // A segment that does not decode is no id of ours; the path matches nothing.
       if (value === null) ok = false;
       else params[k] = value;
