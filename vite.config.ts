@@ -34,6 +34,15 @@ interface MediaSettings {
   papers: string;
 }
 
+/** The origins as the app reads them, parsed here so the app carries no parser of its own. */
+function builtOrigins(media: MediaSettings) {
+  return {
+    images: parseOriginList(media.images, 'VITE_ZM_MEDIA_ORIGINS'),
+    uploads: parseOriginList(media.uploads, 'VITE_ZM_UPLOAD_ORIGINS'),
+    papers: parseOriginList(media.papers, 'VITE_ZM_PAPER_ORIGINS'),
+  };
+}
+
 function mediaSettings(env: Record<string, string>): MediaSettings {
   return {
     images: env['VITE_ZM_MEDIA_ORIGINS'] ?? '',
@@ -159,7 +168,10 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    define: { __ZM_TEST_HOOKS__: JSON.stringify(e2e), __ZM_MEDIA_ORIGINS__: JSON.stringify(media) },
+    define: {
+      __ZM_TEST_HOOKS__: JSON.stringify(e2e),
+      __ZM_MEDIA_ORIGINS__: JSON.stringify(builtOrigins(media)),
+    },
     build: {
       target: 'es2022',
       // Source maps ship the whole source: only the test build keeps them, for its traces.

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { parseOriginList } from './src/zm_core/config/origin_list';
 
 // Day keys and zone-less dates depend on the zone: units run in India's zone unless told otherwise.
 process.env.TZ ??= 'Asia/Kolkata';
@@ -9,10 +10,15 @@ export default defineConfig({
   // The build settings of the unit tests' app: the photo, upload and paper hosts their fixtures use.
   define: {
     __ZM_MEDIA_ORIGINS__: JSON.stringify({
-      images:
+      images: parseOriginList(
         'https://cdn.test https://photos.test https://cdn.example https://cdn.example.in https://s.test',
-      uploads: 'https://storage.test https://up.example https://s.example https://s.test',
-      papers: 'https://tnpsc.example https://upsc.example',
+        'images',
+      ),
+      uploads: parseOriginList(
+        'https://storage.test https://up.example https://s.example https://s.test',
+        'uploads',
+      ),
+      papers: parseOriginList('https://tnpsc.example https://upsc.example', 'papers'),
     }),
   },
   test: {

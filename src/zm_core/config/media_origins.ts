@@ -1,4 +1,4 @@
-import { originAllows, parseOriginList, type OriginRule } from './origin_list';
+import { originAllows, type OriginRule } from './origin_list';
 
 /** What an address from the server is for: a picture to draw, a photo to upload, a paper to read. */
 export type MediaUse = 'image' | 'upload' | 'paper';
@@ -22,12 +22,9 @@ export class MediaOrigins {
   /** The lists the build put into its content policy; none outside a build (unit tests). */
   static fromEnvironment(): MediaOrigins {
     if (typeof __ZM_MEDIA_ORIGINS__ === 'undefined') return MediaOrigins.none;
+    // Parsed and checked by the build, which fails on an entry that is no origin.
     const built = __ZM_MEDIA_ORIGINS__;
-    return new MediaOrigins(
-      parseOriginList(built.images, 'VITE_ZM_MEDIA_ORIGINS'),
-      parseOriginList(built.uploads, 'VITE_ZM_UPLOAD_ORIGINS'),
-      parseOriginList(built.papers, 'VITE_ZM_PAPER_ORIGINS'),
-    );
+    return new MediaOrigins(built.images, built.uploads, built.papers);
   }
 
   rulesFor(use: MediaUse): readonly OriginRule[] {

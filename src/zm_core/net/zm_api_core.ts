@@ -1,5 +1,5 @@
 import type { ApiConfig } from '../config/api_config';
-import { buildMediaOrigins, vetMediaUrl, type MediaOrigins } from '../config/media_origins';
+import type { MediaOrigins } from '../config/media_origins';
 import { ValueNotifier } from '../providers/value_notifier';
 import type { TokenStore } from '../session/token_store';
 import { AppException } from './errors';
@@ -81,10 +81,10 @@ export class ZmApiCore {
   readonly #ownsUpload: boolean;
   readonly #newId: () => string;
   readonly #apiOrigin: string;
-  readonly #origins: MediaOrigins;
+  readonly #origins: MediaOrigins | null;
 
   constructor(options: ZmApiOptions) {
-    this.#origins = options.mediaOrigins ?? buildMediaOrigins();
+    this.#origins = options.mediaOrigins ?? null;
     this.config = options.config;
     this.tokens = options.tokens;
     this.#newId = options.newId;
@@ -210,7 +210,10 @@ export class ZmApiCore {
     } catch {
       throw ZmApiException.network();
     }
-    if (vetMediaUrl(target.href, this.#apiOrigin, 'upload', this.#origins) === null) {
+    // The origin lists load with the first upload: no first screen sends a photo.
+    const { buildMediaOrigins, vetMediaUrl } = await import('../config/media_origins');
+    const origins = this.#origins ?? buildMediaOrigins();
+    if (vetMediaUrl(target.href, this.#apiOrigin, 'upload', origins) === null) {
       throw ZmApiException.network();
     }
     const headers: HttpHeaders = [
