@@ -1,7 +1,7 @@
 // What the learner wears, as the shell and other features read it. While a learner is signed in
 // the cosmetics code is loaded and followed; signed out it gives none and fetches nothing.
 import { serviceProvider, sessionControllerProvider, ValueNotifier } from '../../zm_core/providers';
-import { firstScreenDrawnProvider } from '../../zm_app_kit/lifecycle';
+import { firstScreenDrawnProvider } from '../../zm_app_kit/first_frame';
 import type { WornLooks } from './domain/cosmetic_models';
 
 const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {

@@ -7,7 +7,7 @@ import {
   type Override,
 } from '../../zm_core/providers';
 import { ApiConfig } from '../../zm_core/config/api_config';
-import { firstScreenDrawnProvider } from '../../zm_app_kit/lifecycle';
+import { firstScreenDrawnProvider } from '../../zm_app_kit/first_frame';
 import {
   goTodayProvider,
   navigatorProvider,

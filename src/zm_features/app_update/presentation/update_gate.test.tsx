@@ -11,7 +11,7 @@ import {
   ValueNotifier,
 } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
-import { firstScreenDrawnProvider } from '../../../zm_app_kit/lifecycle';
+import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
 import { appLifecycleProvider, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
 import { updatesSupportedProvider } from '../application/update_check_providers';
 import { SNOOZE_KEY } from '../domain/update_snooze';

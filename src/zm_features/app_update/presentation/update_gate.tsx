@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { updateRequiredProvider } from '../../../zm_core/providers';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
-import { firstScreenDrawnProvider } from '../../../zm_app_kit/lifecycle';
+import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
 import { gateUpdateProvider, updatesSupportedProvider } from '../application/update_gate_state';
 import { NO_UPDATE, type AppUpdate } from '../domain/app_update_record';
 

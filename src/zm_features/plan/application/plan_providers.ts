@@ -11,7 +11,7 @@ import {
 } from '../../../zm_core/providers';
 import { asyncResource, type AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
 import type { Notifier } from '../../../zm_core/providers';
-import { firstScreenDrawnProvider } from '../../../zm_app_kit/lifecycle';
+import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { planWeek, planWindow } from '../domain/plan_dates';
 import { planDaysFromJson, todayViewFromJson, type PlanDayView, type TodayView } from '../domain/plan_models';
