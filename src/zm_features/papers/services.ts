@@ -14,3 +14,4 @@ export type {
   ReaderSurfaceConfig,
   ReaderSurfaceHandle,
 } from './domain/reader_contract';
+export { readerNotesUpgradeProvider } from './application/reader_providers';

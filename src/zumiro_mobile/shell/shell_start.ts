@@ -3,6 +3,7 @@
 import type { AppStore } from '../../zm_core/providers';
 import { badgesProvider, type BadgesController } from './badges';
 import { shellDutiesProvider } from './shell_duties';
+import { readerNotesUpgradeProvider } from '../../zm_features/papers/services';
 
 export interface ShellStart {
   readonly badges: BadgesController;
@@ -16,5 +17,7 @@ export function startShell(store: Pick<AppStore, 'get'>, refusalsSeen: number): 
   // The duties listen before the counts' first read, which a missing profile may refuse.
   const duties = store.get(shellDutiesProvider);
   duties.catchUp(refusalsSeen);
+  // Reader notes kept before they named a learner go to the learner signed in now.
+  store.get(readerNotesUpgradeProvider);
   return { badges: store.get(badgesProvider) };
 }

@@ -1,11 +1,26 @@
 import { ValueNotifier } from '../../../zm_core/providers';
-import { sortedMarks, type ReaderMark, type ReaderState, type ReaderStore } from '../domain/reader_state';
+import {
+  DEFAULT_READER_STATE,
+  mergeReaderStates,
+  sortedMarks,
+  type ReaderMark,
+  type ReaderState,
+  type ReaderStore,
+} from '../domain/reader_state';
 
 export const SAVE_DELAY_MS = 600;
+/** A store that did not answer is asked again after 1 s, doubling, at most every 30 s. */
+export const READ_RETRY_FIRST_MS = 1000;
+export const READ_RETRY_LAST_MS = 30_000;
 
 /**
  * The open document's state and its saves: reading changes are written once, 600 ms after the
  * last; marks and closing are written at once. Saves are never awaited by the screen.
+ *
+ * A store that does not answer the first read still shows the paper (from the default state)
+ * and is asked again; until a read succeeds nothing is written, so notes that could not be read
+ * are never replaced by an empty notebook. Each save merges with what is stored (another tab may
+ * have added a note), and the notes it brings are shown here.
  */
 export class ReaderController {
   readonly state = new ValueNotifier<ReaderState | null>(null);
@@ -17,6 +32,15 @@ export class ReaderController {
   #timer: ReturnType<typeof setTimeout> | null = null;
   #closed = false;
   #warned = false;
+  /** The state last read from or written to the store; none until a read succeeded. */
+  #base: ReaderState | null = null;
+  /** Changes made here that no write has carried yet. */
+  #dirty = false;
+  #retryTimer: ReturnType<typeof setTimeout> | null = null;
+  #retryMs = 0;
+  #reading = false;
+  #saves: Promise<void> = Promise.resolve();
+  #queued: ReaderState | null = null;
 
   constructor(store: ReaderStore, documentKey: string, onSaveFailed: () => void) {
     this.#store = store;
@@ -27,17 +51,37 @@ export class ReaderController {
   /** The screen shows (again, after a development double mount): saves may run. */
   open(): void {
     this.#closed = false;
+    if (this.state.value !== null && this.#base === null) this.#retryLater();
   }
 
   async load(): Promise<void> {
-    const loaded = await this.#store.load(this.#key);
-    if (this.#closed || this.state.value !== null) return;
-    this.#set(loaded);
+    if (this.#base !== null || this.#reading) return;
+    this.#reading = true;
+    const found = await this.#store.load(this.#key);
+    this.#reading = false;
+    if (this.#closed || this.#base !== null) return;
+    if (found.kind === 'unavailable') {
+      if (this.state.value === null) this.#set(DEFAULT_READER_STATE);
+      this.#retryLater();
+      return;
+    }
+    this.#retryMs = 0;
+    this.#base = found.state;
+    const shown = this.state.value;
+    if (shown === null || !this.#dirty) {
+      this.#set(found.state);
+      return;
+    }
+    // Marks made while the store did not answer join the stored ones.
+    const merged = mergeReaderStates(shown, found.state, null);
+    this.#set(merged);
+    this.#save(merged);
   }
 
   update(next: ReaderState, now = false): void {
     if (this.#closed) return;
     this.#set(next);
+    this.#dirty = true;
     this.#cancel();
     if (now) this.#save(next);
     else
@@ -52,7 +96,13 @@ export class ReaderController {
     if (this.#closed) return;
     this.#closed = true;
     this.#cancel();
-    if (this.state.value !== null) this.#save(this.state.value);
+    this.#cancelRetry();
+    if (this.state.value !== null && this.#dirty) this.#save(this.state.value);
+  }
+
+  /** Settles when every save asked for so far is done. */
+  settled(): Promise<void> {
+    return this.#saves;
   }
 
   #set(next: ReaderState): void {
@@ -65,13 +115,51 @@ export class ReaderController {
     this.#timer = null;
   }
 
+  #retryLater(): void {
+    if (this.#closed || this.#retryTimer !== null) return;
+    this.#retryMs =
+      this.#retryMs === 0 ? READ_RETRY_FIRST_MS : Math.min(READ_RETRY_LAST_MS, this.#retryMs * 2);
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = null;
+      void this.load();
+    }, this.#retryMs);
+  }
+
+  #cancelRetry(): void {
+    if (this.#retryTimer !== null) clearTimeout(this.#retryTimer);
+    this.#retryTimer = null;
+  }
+
+  /** Saves run one after another, each with the latest state asked for. */
   #save(state: ReaderState): void {
-    void this.#store.save(this.#key, state).then((saved) => {
-      // Said once: the marks stay on screen, but this phone did not keep the latest of them.
-      if (!saved && !this.#warned) {
-        this.#warned = true;
-        this.#onSaveFailed();
-      }
-    });
+    this.#queued = state;
+    this.#saves = this.#saves.then(() => this.#flush());
+  }
+
+  async #flush(): Promise<void> {
+    const state = this.#queued;
+    if (state === null) return;
+    this.#queued = null;
+    const result = await this.#store.save(this.#key, state, this.#base);
+    if (result.kind === 'saved') {
+      this.#base = result.state;
+      this.#cancelRetry();
+      this.#retryMs = 0;
+      if (this.state.value !== state) return;
+      this.#dirty = false;
+      // Notes another tab stored meanwhile now show here too.
+      if (!this.#closed) this.#set(result.state);
+      return;
+    }
+    if (result.kind === 'unread' && !this.#closed) {
+      // Kept for the write that follows the next successful read.
+      this.#retryLater();
+      return;
+    }
+    // Said once: the marks stay on screen, but this phone did not keep the latest of them.
+    if (!this.#warned) {
+      this.#warned = true;
+      this.#onSaveFailed();
+    }
   }
 }

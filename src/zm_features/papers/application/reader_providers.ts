@@ -1,11 +1,37 @@
-import { secureKeyValueProvider, serviceProvider } from '../../../zm_core/providers';
+import {
+  secureKeyValueProvider,
+  serviceProvider,
+  sessionControllerProvider,
+  sessionOwnerProvider,
+} from '../../../zm_core/providers';
 import type { ZmApi } from '../../../zm_core/net';
-import { KeyValueReaderStore, type ReaderStore } from '../domain/reader_state';
+import { claimLegacyReaderNotes, KeyValueReaderStore, type ReaderStore } from '../domain/reader_state';
 
-export const readerStoreProvider = serviceProvider<ReaderStore>(
-  'readerStoreProvider',
-  (ctx) => new KeyValueReaderStore(ctx.read(secureKeyValueProvider)),
-);
+/** Each learner's reader notes under their own keys; none is read while nobody is known. */
+export const readerStoreProvider = serviceProvider<ReaderStore>('readerStoreProvider', (ctx) => {
+  const owner = ctx.read(sessionOwnerProvider);
+  return new KeyValueReaderStore(ctx.read(secureKeyValueProvider), () => owner.resolve().catch(() => null));
+});
+
+/**
+ * Gives the notes kept before they named a learner to the learner who signs in next (at the
+ * first start after the upgrade, the one signed in then), so they are never shown to another.
+ */
+export const readerNotesUpgradeProvider = serviceProvider('readerNotesUpgradeProvider', (ctx) => {
+  const session = ctx.read(sessionControllerProvider);
+  const owner = ctx.read(sessionOwnerProvider);
+  const kv = ctx.read(secureKeyValueProvider);
+  const claim = () => {
+    if (session.value !== 'signedIn') return;
+    void owner
+      .known()
+      .then((id) => (id === null ? undefined : claimLegacyReaderNotes(kv, id)))
+      .catch(() => undefined);
+  };
+  ctx.onDispose(session.subscribe(claim));
+  claim();
+  return { claim };
+});
 
 /**
  * The origin besides https from which the reader may load paper files: the app's own, where the

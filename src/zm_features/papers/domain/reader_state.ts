@@ -2,7 +2,7 @@
  * What the PDF reader remembers of one document: the page, how pages are shown and the learner's
  * highlights and notes. It never leaves the phone.
  */
-import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
+import { lookUp, type SecureKeyValue, type SecureLookup } from '../../../zm_core/session/secure_key_value';
 import type { Clock } from '../../../zm_core/providers/clock';
 
 export type ReaderTint = 'light' | 'sepia' | 'dark';
@@ -46,11 +46,11 @@ export interface PageBox {
 
 export const pageBoxToJson = (b: PageBox): number[] => [b.left, b.top, b.right, b.bottom];
 
-function pageBoxFromJson(list: readonly unknown[]): PageBox {
-  const n = list.map((v) => {
-    if (typeof v !== 'number') throw new TypeError('A box holds four numbers.');
-    return v;
-  });
+/** A box of four finite numbers; anything else (a null where NaN was written) is none. */
+function pageBoxFromJson(value: unknown): PageBox | null {
+  if (!Array.isArray(value) || value.length !== 4) return null;
+  if (!value.every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
+  const n = value as number[];
   return { left: n[0]!, top: n[1]!, right: n[2]!, bottom: n[3]! };
 }
 
@@ -91,8 +91,9 @@ export function markFromJson(value: unknown): ReaderMark | null {
   const { id, page } = value;
   if (typeof id !== 'string' || typeof page !== 'number' || !Number.isSafeInteger(page)) return null;
   const parsed = value.at === undefined ? NaN : Date.parse(String(value.at));
+  // An unusable box is dropped alone: the mark keeps its note and its other boxes.
   const boxes = Array.isArray(value.boxes)
-    ? value.boxes.filter((b): b is unknown[] => Array.isArray(b) && b.length === 4).map(pageBoxFromJson)
+    ? value.boxes.map(pageBoxFromJson).filter((b): b is PageBox => b !== null)
     : [];
   return {
     id,
@@ -178,24 +179,29 @@ export function decodeState(text: string | null | undefined): ReaderState {
     return DEFAULT_READER_STATE;
   }
   if (!isObject(json)) return DEFAULT_READER_STATE;
+  // JSON.parse reads 2.0 as 2: a page written as 2.0 cannot be told from 2 and is taken.
+  const page = isInt(json.page) ? Math.max(1, json.page) : 1;
+  const brightness =
+    typeof json.brightness === 'number' ? Math.min(1, Math.max(MIN_BRIGHTNESS, json.brightness)) : 1.0;
+  return {
+    page,
+    pageCount: isInt(json.pages) ? json.pages : null,
+    tint: READER_TINTS.find((t) => t === json.tint) ?? 'light',
+    brightness,
+    fit: READER_FITS.find((f) => f === json.fit) ?? 'width',
+    continuous: json.continuous !== false,
+    // A whole state decoded as the default would be saved over every other mark next time.
+    marks: Array.isArray(json.marks)
+      ? json.marks.map(safeMark).filter((m): m is ReaderMark => m !== null)
+      : [],
+  };
+}
+
+function safeMark(value: unknown): ReaderMark | null {
   try {
-    // JSON.parse reads 2.0 as 2: a page written as 2.0 cannot be told from 2 and is taken.
-    const page = isInt(json.page) ? Math.max(1, json.page) : 1;
-    const brightness =
-      typeof json.brightness === 'number' ? Math.min(1, Math.max(MIN_BRIGHTNESS, json.brightness)) : 1.0;
-    return {
-      page,
-      pageCount: isInt(json.pages) ? json.pages : null,
-      tint: READER_TINTS.find((t) => t === json.tint) ?? 'light',
-      brightness,
-      fit: READER_FITS.find((f) => f === json.fit) ?? 'width',
-      continuous: json.continuous !== false,
-      marks: Array.isArray(json.marks)
-        ? json.marks.map(markFromJson).filter((m): m is ReaderMark => m !== null)
-        : [],
-    };
+    return markFromJson(value);
   } catch {
-    return DEFAULT_READER_STATE;
+    return null;
   }
 }
 
@@ -209,9 +215,25 @@ export function fnv1a32(text: string): number {
   return hash >>> 0;
 }
 
-export function readerKeyFor(documentKey: string): string {
+/**
+ * The key of a document's state before it named its learner. Such a value belongs to the first
+ * learner who signs in after the upgrade (see `claimLegacyReaderNotes`), and to no one else.
+ */
+export function legacyReaderKeyFor(documentKey: string): string {
   return `reader.v1.${fnv1a32(documentKey).toString(16)}.${documentKey.length}`;
 }
+
+/**
+ * The key of one learner's state of a document: "reader.v1.", the learner's id as one URI
+ * component, then the document's hash and length as before. The notes of one learner are never
+ * looked up for another on the same phone.
+ */
+export function readerKeyFor(documentKey: string, learnerId: string): string {
+  return `reader.v1.${encodeURIComponent(learnerId)}.${fnv1a32(documentKey).toString(16)}.${documentKey.length}`;
+}
+
+/** Names the learner that the learner-less states of this phone belong to. */
+export const LEGACY_READER_OWNER_KEY = 'reader.v1.owner';
 
 /**
  * Mark ids from the clock, one step past the last when the clock has not moved on: two marks made
@@ -241,38 +263,169 @@ export function newMark(
   return { ...fields, id, at: now };
 }
 
+/** What a load found: the stored state (the default when none), or no answer from the store. */
+export type ReaderRead =
+  { readonly kind: 'read'; readonly state: ReaderState } | { readonly kind: 'unavailable' };
+
+/** What a save did: the state now stored (this one merged with what another tab stored), or nothing. */
+export type ReaderWrite =
+  | { readonly kind: 'saved'; readonly state: ReaderState }
+  /** The stored value could not be read, so nothing was written over it. */
+  | { readonly kind: 'unread' }
+  /** The store refused the write: the previous value stays. */
+  | { readonly kind: 'unwritten' };
+
 export interface ReaderStore {
-  load(documentKey: string): Promise<ReaderState>;
-  /** Stores the state; answers whether it was written (false: the previous value stays). Never fails. */
-  save(documentKey: string, state: ReaderState): Promise<boolean>;
+  load(documentKey: string): Promise<ReaderRead>;
+  /**
+   * Stores the state, merged with what is stored now. `base` is the state this reader last read or
+   * wrote (none when it has read nothing yet): marks it held that are gone from `state` were deleted
+   * here, marks it held that are gone from the store were deleted elsewhere. Never fails.
+   */
+  save(documentKey: string, state: ReaderState, base: ReaderState | null): Promise<ReaderWrite>;
 }
 
+const markText = (m: ReaderMark): string => JSON.stringify(markToJson(m));
+
+/**
+ * This reader's state written over what is stored, mark by mark: a mark added, edited or deleted
+ * here wins; a mark added, edited or deleted elsewhere since `base` is kept as it was done there.
+ * The page and display come from this reader, except that a reader that has read nothing yet
+ * (`base` none) takes each of them from the store unless it changed it from the default.
+ */
+export function mergeReaderStates(
+  ours: ReaderState,
+  stored: ReaderState,
+  base: ReaderState | null,
+): ReaderState {
+  const known = new Map((base?.marks ?? []).map((m) => [m.id, markText(m)]));
+  const theirs = new Map(stored.marks.map((m) => [m.id, m]));
+  const marks: ReaderMark[] = [];
+  const placed = new Set<string>();
+  for (const mark of ours.marks) {
+    placed.add(mark.id);
+    const before = known.get(mark.id);
+    if (before === undefined || before !== markText(mark)) {
+      marks.push(mark);
+      continue;
+    }
+    // Unchanged here: the store has the latest word on it (edited or deleted elsewhere).
+    const there = theirs.get(mark.id);
+    if (there !== undefined) marks.push(there);
+  }
+  for (const mark of stored.marks) {
+    if (placed.has(mark.id) || known.has(mark.id)) continue;
+    marks.push(mark);
+  }
+  const field = <K extends keyof ReaderState>(k: K): ReaderState[K] =>
+    base === null && ours[k] === DEFAULT_READER_STATE[k] ? stored[k] : ours[k];
+  return {
+    page: field('page'),
+    pageCount: ours.pageCount ?? stored.pageCount,
+    tint: field('tint'),
+    brightness: field('brightness'),
+    fit: field('fit'),
+    continuous: field('continuous'),
+    marks,
+  };
+}
+
+/** Runs the work under a lock that every tab of the phone shares, where the browser has one. */
+export type TabLock = <T>(name: string, work: () => Promise<T>) => Promise<T>;
+
+export const browserTabLock: TabLock = (name, work) => {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (locks === undefined) return work();
+  return locks.request(name, work);
+};
+
+/**
+ * Gives the learner-less states of this phone to the learner, unless they were given already.
+ * Answers whom they belong to (none when the claim could not be written), or `unavailable` when
+ * the store did not answer.
+ */
+export async function claimLegacyReaderNotes(
+  kv: SecureKeyValue,
+  learnerId: string,
+): Promise<{ readonly owner: string | null } | 'unavailable'> {
+  try {
+    const owner = await lookUp(kv, LEGACY_READER_OWNER_KEY);
+    if (owner.kind === 'found') return { owner: owner.value };
+    if (owner.kind === 'unavailable') return 'unavailable';
+    if (kv.tryWrite)
+      return { owner: (await kv.tryWrite(LEGACY_READER_OWNER_KEY, learnerId)) ? learnerId : null };
+    await kv.write(LEGACY_READER_OWNER_KEY, learnerId);
+    return { owner: learnerId };
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/**
+ * The `ReaderStore` over the secure store, one key per learner and document. A value is written
+ * only over a value that was read: a store that does not answer a read keeps what it holds.
+ */
 export class KeyValueReaderStore implements ReaderStore {
   readonly #kv: SecureKeyValue;
+  readonly #learner: () => Promise<string | null>;
+  readonly #lock: TabLock;
 
-  constructor(kv: SecureKeyValue) {
+  constructor(kv: SecureKeyValue, learner: () => Promise<string | null>, lock: TabLock = browserTabLock) {
     this.#kv = kv;
+    this.#learner = learner;
+    this.#lock = lock;
   }
 
   static keyFor = readerKeyFor;
 
-  async load(documentKey: string): Promise<ReaderState> {
+  async load(documentKey: string): Promise<ReaderRead> {
     try {
-      return decodeState(await this.#kv.read(readerKeyFor(documentKey)));
+      const learnerId = await this.#learner();
+      if (learnerId === null) return { kind: 'unavailable' };
+      const found = await this.#read(documentKey, learnerId);
+      return found.kind === 'unavailable' ? found : { kind: 'read', state: found.state };
     } catch {
-      return DEFAULT_READER_STATE;
+      return { kind: 'unavailable' };
     }
   }
 
-  async save(documentKey: string, state: ReaderState): Promise<boolean> {
+  async save(documentKey: string, state: ReaderState, base: ReaderState | null): Promise<ReaderWrite> {
     try {
-      const key = readerKeyFor(documentKey);
-      const text = encodeState(state);
-      if (this.#kv.tryWrite) return await this.#kv.tryWrite(key, text);
-      await this.#kv.write(key, text);
-      return true;
+      const learnerId = await this.#learner();
+      if (learnerId === null) return { kind: 'unread' };
+      const key = readerKeyFor(documentKey, learnerId);
+      return await this.#lock(`zm-${key}`, async () => {
+        const found = await this.#read(documentKey, learnerId);
+        if (found.kind === 'unavailable') return { kind: 'unread' } as const;
+        const merged = mergeReaderStates(state, found.state, base);
+        const text = encodeState(merged);
+        let written = true;
+        if (this.#kv.tryWrite) written = await this.#kv.tryWrite(key, text);
+        else await this.#kv.write(key, text);
+        if (!written) return { kind: 'unwritten' } as const;
+        // The learner-less copy now lives under the learner's own key.
+        if (found.legacy) await this.#kv.delete(legacyReaderKeyFor(documentKey));
+        return { kind: 'saved', state: merged } as const;
+      });
     } catch {
-      return false;
+      return { kind: 'unwritten' };
     }
+  }
+
+  /** The learner's stored state, falling back to the learner-less copy when it is theirs. */
+  async #read(
+    documentKey: string,
+    learnerId: string,
+  ): Promise<{ kind: 'read'; state: ReaderState; legacy: boolean } | { kind: 'unavailable' }> {
+    const own: SecureLookup = await lookUp(this.#kv, readerKeyFor(documentKey, learnerId));
+    if (own.kind === 'found') return { kind: 'read', state: decodeState(own.value), legacy: false };
+    if (own.kind === 'unavailable') return own;
+    const claim = await claimLegacyReaderNotes(this.#kv, learnerId);
+    if (claim === 'unavailable') return { kind: 'unavailable' };
+    if (claim.owner !== learnerId) return { kind: 'read', state: DEFAULT_READER_STATE, legacy: false };
+    const old: SecureLookup = await lookUp(this.#kv, legacyReaderKeyFor(documentKey));
+    if (old.kind === 'unavailable') return old;
+    if (old.kind === 'absent') return { kind: 'read', state: DEFAULT_READER_STATE, legacy: false };
+    return { kind: 'read', state: decodeState(old.value), legacy: true };
   }
 }

@@ -17,10 +17,10 @@ const DOC = {
 function fakeStore(initial: ReaderState = DEFAULT_READER_STATE, saved = true) {
   const saves: ReaderState[] = [];
   const store: ReaderStore = {
-    load: async () => initial,
+    load: async () => ({ kind: 'read', state: initial }),
     save: async (_key, state) => {
       saves.push(state);
-      return saved;
+      return saved ? { kind: 'saved', state } : { kind: 'unwritten' };
     },
   };
   return { store, saves };
