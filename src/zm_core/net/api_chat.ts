@@ -1,6 +1,7 @@
 import { bodyOf } from './endpoint_forms';
 import { encodePathComponent as id, type JsonMap, type JsonValue } from './wire';
 import type { ZmApiCore } from './zm_api_core';
+import { sendOf } from './api_social';
 
 export type ChatTargetType = 'squad' | 'direct';
 export type MessageDeleteScope = 'me' | 'everyone';
@@ -13,6 +14,8 @@ export interface ChatTarget {
 export interface SendMessageOptions {
   readonly replyToId?: string;
   readonly imageId?: string;
+  /** Kept across the retries of one send (see `SendKey`); else a fresh key. */
+  readonly idempotencyKey?: string;
 }
 
 /**
@@ -46,7 +49,8 @@ export const chatEndpoints = {
       imageId: options.imageId,
       forwarded: options.forwarded === true ? true : undefined,
     });
-    return this._map(await this._write('POST', `/v1/chats/direct/${id(chatId)}/messages`, message));
+    const path = `/v1/chats/direct/${id(chatId)}/messages`;
+    return this._map(await this._call('POST', path, sendOf(message, options)));
   },
 
   async updateDirectChat(
@@ -131,7 +135,9 @@ export const chatEndpoints = {
     options: SendMessageOptions = {},
   ): Promise<JsonMap> {
     const message = bodyOf({ body, replyToId: options.replyToId, imageId: options.imageId });
-    return this._map(await this._write('POST', `/v1/squads/${id(squadId)}/messages`, message));
+    return this._map(
+      await this._call('POST', `/v1/squads/${id(squadId)}/messages`, sendOf(message, options)),
+    );
   },
 
   /** `messageId` null unpins. */

@@ -1,12 +1,22 @@
 import { bodyOf, encodedQuery, fixedQuery, optionalQuery } from './endpoint_forms';
-import { encodePathComponent as id, type JsonMap } from './wire';
-import type { ZmApiCore } from './zm_api_core';
+import { encodePathComponent as id, type JsonMap, type JsonValue } from './wire';
+import type { CallOptions, ZmApiCore } from './zm_api_core';
 import { ZmApiException } from './zm_api_exception';
 
 export type FeedTab = 'for_you' | 'mates';
 export type PostKind = 'text' | 'doubt' | 'question';
 export type PostReaction = 'like' | 'support' | 'love' | 'insightful' | 'funny' | 'sad';
 export type ReportTargetKind = 'post' | 'post_comment';
+
+/** The caller's idempotency key of a send, kept across its retries (see `SendKey`); else a fresh one. */
+export interface SendOptions {
+  readonly idempotencyKey?: string;
+}
+
+/** A user's send: under the caller's key when it holds one across retries, else a fresh one. */
+export function sendOf(body: JsonValue, options: SendOptions): CallOptions {
+  return { body, idempotencyKey: options.idempotencyKey, idempotent: true };
+}
 
 /** A page of a list; `cursor` is what the previous page's reply handed out. */
 export interface PageOptions {
@@ -38,9 +48,10 @@ export const socialEndpoints = {
     kind: PostKind,
     body: string,
     imageIds: readonly string[],
+    options: SendOptions = {},
   ): Promise<JsonMap> {
     const post = bodyOf({ kind, body, imageIds: imageIds.length > 0 ? [...imageIds] : undefined });
-    return this._map(await this._write('POST', '/v1/posts', post));
+    return this._map(await this._call('POST', '/v1/posts', sendOf(post, options)));
   },
 
   async editPost(this: ZmApiCore, postId: string, body: string): Promise<JsonMap> {
@@ -107,12 +118,24 @@ export const socialEndpoints = {
     return this._map(await this._get(path));
   },
 
-  async addComment(this: ZmApiCore, postId: string, body: string): Promise<JsonMap> {
-    return this._map(await this._write('POST', `/v1/posts/${id(postId)}/comments`, { body }));
+  async addComment(
+    this: ZmApiCore,
+    postId: string,
+    body: string,
+    options: SendOptions = {},
+  ): Promise<JsonMap> {
+    return this._map(await this._call('POST', `/v1/posts/${id(postId)}/comments`, sendOf({ body }, options)));
   },
 
-  async addReply(this: ZmApiCore, commentId: string, body: string): Promise<JsonMap> {
-    return this._map(await this._write('POST', `/v1/comments/${id(commentId)}/replies`, { body }));
+  async addReply(
+    this: ZmApiCore,
+    commentId: string,
+    body: string,
+    options: SendOptions = {},
+  ): Promise<JsonMap> {
+    return this._map(
+      await this._call('POST', `/v1/comments/${id(commentId)}/replies`, sendOf({ body }, options)),
+    );
   },
 
   async likeComment(this: ZmApiCore, commentId: string, on: boolean): Promise<JsonMap> {

@@ -32,7 +32,14 @@ export type { AlertSettingsInput, QuietHoursInput } from './api_alerts';
 export type { ChatTarget, ChatTargetType, MessageDeleteScope, SendMessageOptions } from './api_chat';
 export type { DuelAnswer, ExpoAnswer, FlameDashChoice } from './api_engagement';
 export type { FocusStatsUnit } from './api_focus';
-export type { FeedTab, PageOptions, PostKind, PostReaction, ReportTargetKind } from './api_social';
+export type {
+  FeedTab,
+  PageOptions,
+  PostKind,
+  PostReaction,
+  ReportTargetKind,
+  SendOptions,
+} from './api_social';
 export type { RankingsQuery } from './api_squads';
 export type {
   MockAnswerInput,
@@ -64,3 +71,4 @@ export type { HttpClient, HttpHeaders, HttpRequest, HttpResponse } from './http_
 export { FetchHttpClient } from './fetch_http_client';
 export { ZmHttpClient } from './zm_http_client';
 export { withTimeLimit } from './time_limit';
+export { mayHaveBeenApplied, SendKey } from './send_key';

@@ -11,4 +11,3 @@ export {
   squadRankingProvider,
 } from './application/squads_providers';
 export { DISTRICTS, errorText, filterDistricts, SQUAD_LIMIT } from './domain/squads';
-export { FormKey } from './application/form_key';

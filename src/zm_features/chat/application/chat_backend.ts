@@ -15,7 +15,11 @@ export interface ChatBackend {
   star(messageId: string, starred: boolean): Promise<void>;
   react(messageId: string, emoji: string): Promise<void>;
   imageTicket(): Promise<JsonMap>;
-  post(body: string, replyToId: string | null, options?: { imageId?: string }): Promise<ChatMsg>;
+  post(
+    body: string,
+    replyToId: string | null,
+    options?: { imageId?: string; idempotencyKey?: string },
+  ): Promise<ChatMsg>;
   markRead(): Promise<void>;
   page(options?: { before?: string }): Promise<ChatPageData>;
   readonly canLoadOlder: boolean;
@@ -47,10 +51,15 @@ export class SquadChatBackend implements ChatBackend {
   imageTicket(): Promise<JsonMap> {
     return this.api.createChatImageUpload(this.squadId);
   }
-  async post(body: string, replyToId: string | null, options: { imageId?: string } = {}): Promise<ChatMsg> {
+  async post(
+    body: string,
+    replyToId: string | null,
+    options: { imageId?: string; idempotencyKey?: string } = {},
+  ): Promise<ChatMsg> {
     const reply = await this.api.postSquadChat(this.squadId, body, {
       replyToId: replyToId ?? undefined,
       imageId: options.imageId,
+      idempotencyKey: options.idempotencyKey,
     });
     return chatMsgFromJson(reply, this.now);
   }
@@ -93,10 +102,15 @@ export class DirectChatBackend implements ChatBackend {
   imageTicket(): Promise<JsonMap> {
     return this.api.createDirectChatImageUpload(this.chatId);
   }
-  async post(body: string, replyToId: string | null, options: { imageId?: string } = {}): Promise<ChatMsg> {
+  async post(
+    body: string,
+    replyToId: string | null,
+    options: { imageId?: string; idempotencyKey?: string } = {},
+  ): Promise<ChatMsg> {
     const reply = await this.api.sendDirectMessage(this.chatId, body, {
       replyToId: replyToId ?? undefined,
       imageId: options.imageId,
+      idempotencyKey: options.idempotencyKey,
     });
     return chatMsgFromDirectJson(reply, this.peerName, this.now);
   }

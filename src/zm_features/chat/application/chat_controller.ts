@@ -1,6 +1,12 @@
 // The engine of one open conversation: polls its backend, merges pages, and shows the learner's
 // own reactions, stars and texts at once, undoing them when the server refuses.
-import { NETWORK_ERROR, ZmApiException, type MessageDeleteScope, type ZmApi } from '../../../zm_core/net';
+import {
+  NETWORK_ERROR,
+  SendKey,
+  ZmApiException,
+  type MessageDeleteScope,
+  type ZmApi,
+} from '../../../zm_core/net';
 import {
   copyWith,
   pendingText,
@@ -82,6 +88,8 @@ export class SquadChatController {
   #state: ChatState = INITIAL;
   #timer: ReturnType<typeof setInterval> | null = null;
   #localCounter = 0;
+  /** A message sent again after a lost reply carries the same key: it is never posted twice. */
+  readonly #sendKey = new SendKey();
   #disposed = false;
   readonly #listeners = new Set<() => void>();
   /**
@@ -297,7 +305,9 @@ export class SquadChatController {
     const placeholder = pendingText(body, localId, quote, this.#ownUserId, this.#now());
     this.#set({ messages: [...this.#state.messages, placeholder], replyTo: null });
     try {
-      const stored = await this.backend.post(body, target?.id ?? null);
+      const stored = await this.#sendKey.send([body, target?.id ?? null], (idempotencyKey) =>
+        this.backend.post(body, target?.id ?? null, { idempotencyKey }),
+      );
       const list = this.#state.messages;
       // A poll may have brought the stored copy already: then the placeholder just goes.
       const listed = list.some((m) => m.id === stored.id && !m.pending);
@@ -307,7 +317,9 @@ export class SquadChatController {
           : list.map((m) => (m.id === localId ? stored : m)),
       });
     } catch (error) {
-      this.#set({ messages: this.#state.messages.filter((m) => m.id !== localId) });
+      // The draft goes back whole, quote included, so sending it again is the same send.
+      const replyTo = this.#state.replyTo ?? target;
+      this.#set({ messages: this.#state.messages.filter((m) => m.id !== localId), replyTo });
       onError(error, body);
     }
   }

@@ -18,6 +18,7 @@ import {
   ZmSpinner,
   ZmUmo,
 } from '../../../zm_design';
+import { SendKey } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
@@ -151,7 +152,8 @@ export function ConfidenceDuelScreen({ onClose }: { onClose: () => void }) {
   const [, setTick] = useState(0);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   // One key per duel: a resend after a lost reply is the same request, so it is not scored twice.
-  const submitKey = useRef<string | null>(null);
+  // One key per duel's answers until the server answers: a resend after a lost reply is scored once.
+  const submitKey = useRef<SendKey | null>(null);
 
   const stopTicker = () => {
     if (ticker.current !== null) clearInterval(ticker.current);
@@ -174,7 +176,7 @@ export function ConfidenceDuelScreen({ onClose }: { onClose: () => void }) {
       setStartedAt(clock().getTime());
       stopTicker();
       ticker.current = setInterval(() => setTick((t) => t + 1), 1000);
-      submitKey.current = api.newIdempotencyKey();
+      submitKey.current = new SendKey(() => api.newIdempotencyKey());
       setDuel(next);
       setResult(null);
     } catch (e) {
@@ -188,10 +190,10 @@ export function ConfidenceDuelScreen({ onClose }: { onClose: () => void }) {
     setBusy(true);
     setError(null);
     try {
-      const verdict = await repository.submitDuel(
-        current.duelId,
-        duelAnswers(current, options, confidences),
-        submitKey.current ?? undefined,
+      const answers = duelAnswers(current, options, confidences);
+      const keys = submitKey.current ?? (submitKey.current = new SendKey(() => api.newIdempotencyKey()));
+      const verdict = await keys.send([current.duelId, answers], (key) =>
+        repository.submitDuel(current.duelId, answers, key),
       );
       stopTicker();
       progress.invalidate();

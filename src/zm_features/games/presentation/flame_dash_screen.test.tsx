@@ -221,6 +221,27 @@ describe('the Rived Oduv screen', () => {
     expect(kv.map.has('zm-flame-dash-unsent.L1')).toBe(false);
   });
 
+  it('a run refused for now is sent again under a new key, kept with the run', async () => {
+    const kv = memoryKv();
+    const submit = vi
+      .fn()
+      .mockRejectedValueOnce(new ZmApiException('RATE_LIMITED', 'Slow down.', { statusCode: 429 }))
+      .mockResolvedValue(result());
+    const api = {
+      startFlameDash: async () => courseJson(new Date(NOW - 58_000).toISOString()),
+      submitFlameDash: submit,
+    };
+    mount(api, { kv });
+    fireEvent.click(await screen.findByTestId('dash-start-button'));
+    expect(await screen.findByText('Your run is saved on this phone')).toBeInTheDocument();
+    await settle();
+    expect(kv.map.get('zm-flame-dash-unsent.L1')).toContain('run-key-2');
+    fireEvent.click(screen.getByRole('button', { name: 'Send my run again' }));
+    expect(await screen.findByTestId('dash-result')).toBeInTheDocument();
+    const keys = submit.mock.calls.map((c) => (c[4] as { idempotencyKey: string }).idempotencyKey);
+    expect(keys).toEqual(['run-key-1', 'run-key-2']);
+  });
+
   it.each([
     ['a profile to complete', 'PROFILE_REQUIRED', 403, 'Add your date of birth to unlock this.'],
     ['an app to update', 'APP_UPDATE_REQUIRED', 426, 'Please update Zumiro to keep going.'],

@@ -17,6 +17,7 @@ import {
   ZmUmo,
 } from '../../../zm_design';
 import { zmApiProvider } from '../../../zm_core/providers';
+import { mayHaveBeenApplied } from '../../../zm_core/net';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { StoryCoach } from '../../../zm_app_kit/coach/story_coach';
 import type { DashChoice, DashCourse } from '../../../zm_games/flame_dash/dash_models';
@@ -159,6 +160,12 @@ export function FlameDashScreen({ onClose, frames }: { onClose: () => void; fram
       if (refusedForGood(e)) {
         await store.clear();
         states.of(run.examCode).invalidate();
+      }
+      if (!mayHaveBeenApplied(e)) {
+        // A refusal the server may keep for its key: the next send of the run is a new request.
+        const next = { ...run, idempotencyKey: api.newIdempotencyKey() };
+        if (!refusedForGood(e)) await store.save(next);
+        if (mounted()) setUnsent(next);
       }
       if (mounted()) setError(messageOf(e));
     } finally {

@@ -12,8 +12,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { pictureFailures } from '../../../zm_design';
-import { useRef, useState, type ReactNode } from 'react';
-import type { JsonMap } from '../../../zm_core/net';
+import { useState, type ReactNode } from 'react';
+import { SendKey, type JsonMap } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import {
   usePalette,
@@ -88,21 +88,10 @@ function useHelpPhotos(): HelpPhotos {
   return photos;
 }
 
-/**
- * One idempotency key per send until it succeeds: a send tried again after a lost answer reuses
- * it, so the server makes one ticket or message. A changed text is a new send with a new key.
- */
-function useSendKey(newKey: () => string) {
-  const held = useRef<{ what: string; key: string } | null>(null);
-  return {
-    keyFor(what: string): string {
-      if (held.current === null || held.current.what !== what) held.current = { what, key: newKey() };
-      return held.current.key;
-    },
-    sent(): void {
-      held.current = null;
-    },
-  };
+/** One key per send of an unchanged request: a send tried again after a lost answer makes one ticket. */
+function useSendKey(newKey: () => string): SendKey {
+  const [key] = useState(() => new SendKey(newKey));
+  return key;
 }
 
 const photoSignature = (photos: HelpPhotos) => photos.photos.map((p) => p.bytes.length).join(',');
@@ -230,11 +219,9 @@ export function NewTicketScreen({
     const what = JSON.stringify([category, subject.trim(), body.trim(), photoSignature(photos)]);
     try {
       const imageIds = await photos.uploadAll(api);
-      const reply = await api.openTicket(body.trim(), category, subject.trim(), {
-        imageIds,
-        idempotencyKey: key.keyFor(what),
-      });
-      key.sent();
+      const reply = await key.send(what, (idempotencyKey) =>
+        api.openTicket(body.trim(), category, subject.trim(), { imageIds, idempotencyKey }),
+      );
       tickets.invalidate();
       if (shownNow()) onCreated(createdTicketId(reply));
     } catch (e) {
@@ -430,8 +417,9 @@ function TicketThread({ ticketId, leading }: { ticketId: string; leading?: React
     const what = JSON.stringify([text, photoSignature(photos)]);
     try {
       const imageIds = await photos.uploadAll(api);
-      await api.replyToMyTicket(ticketId, text, imageIds, { idempotencyKey: key.keyFor(what) });
-      key.sent();
+      await key.send(what, (idempotencyKey) =>
+        api.replyToMyTicket(ticketId, text, imageIds, { idempotencyKey }),
+      );
       photos.clear();
       if (shownNow()) setReply('');
       threads.invalidate(ticketId);

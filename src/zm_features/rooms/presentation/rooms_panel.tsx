@@ -19,13 +19,13 @@ import {
   ZmSpinner,
   type CloseOverlay,
 } from '../../../zm_design';
-import type { JsonMap } from '../../../zm_core/net';
+import { SendKey, type JsonMap } from '../../../zm_core/net';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { navigatorProvider } from '../../../zm_app_kit/navigation/navigator';
 import { liteModeProvider } from '../../../zm_app_kit/app_modes';
 import { meProvider } from '../../profile/services';
 import { useStillShown } from '../../common/watched';
-import { errorText, FormKey } from '../../squads';
+import { errorText } from '../../squads';
 import { roomsProvider } from '../application/rooms_providers';
 import {
   CUSTOM_MAX,
@@ -259,7 +259,7 @@ export function StartRoomSheet({
   const [busy, setBusy] = useState(false);
   // Set at once, before the re-render that disables the button lands.
   const sending = useRef(false);
-  const key = useRef(new FormKey());
+  const key = useRef(new SendKey());
 
   const go = async () => {
     if (sending.current) return;
@@ -267,10 +267,9 @@ export function StartRoomSheet({
     setBusy(true);
     const form = { title: title.trim(), minutes, squadId: squadId ?? undefined };
     try {
-      const room = await api.createRoom(form.title, minutes, {
-        squadId: form.squadId,
-        idempotencyKey: key.current.keyFor(form),
-      });
+      const room = await key.current.send(form, (idempotencyKey) =>
+        api.createRoom(form.title, minutes, { squadId: form.squadId, idempotencyKey }),
+      );
       if (shown()) onClose(room);
     } catch (error) {
       toast.show(errorText(error), { kind: 'error' });

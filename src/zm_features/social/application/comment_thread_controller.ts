@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
+import { SendKey, type SendOptions } from '../../../zm_core/net';
 import {
   COUNT_MAX,
   readComment,
@@ -41,8 +42,8 @@ export type ThreadValue =
 export interface CommentThreadApi {
   comments(postId: string, options?: { cursor?: string }): Promise<JsonMap>;
   replies(commentId: string, options?: { cursor?: string }): Promise<JsonMap>;
-  addComment(postId: string, body: string): Promise<JsonMap>;
-  addReply(commentId: string, body: string): Promise<JsonMap>;
+  addComment(postId: string, body: string, options?: SendOptions): Promise<JsonMap>;
+  addReply(commentId: string, body: string, options?: SendOptions): Promise<JsonMap>;
   likeComment(commentId: string, on: boolean): Promise<JsonMap>;
   deleteComment(commentId: string): Promise<void>;
 }
@@ -85,8 +86,11 @@ export class CommentThreadController {
    * the block when that page lands, unless the page holds it.
    */
   readonly #sentBeforeLoad = new Map<string, CommentView[]>();
+  /** A comment sent again after a lost reply carries the same key, so it is never posted twice. */
+  readonly #sendKey: SendKey;
 
-  constructor(postId: string, api: CommentThreadApi, now: () => Date) {
+  constructor(postId: string, api: CommentThreadApi, now: () => Date, sendKey = new SendKey()) {
+    this.#sendKey = sendKey;
     this.postId = postId;
     this.#api = api;
     this.#now = now;
@@ -195,10 +199,12 @@ export class CommentThreadController {
 
   /** Sends a comment, or a reply to any comment; a failure reaches the caller and changes nothing. */
   async send(body: string, replyTo: CommentView | null): Promise<CommentView> {
-    const reply =
+    const draft = [replyTo?.id ?? null, body];
+    const reply = await this.#sendKey.send(draft, (idempotencyKey) =>
       replyTo === null
-        ? await this.#api.addComment(this.postId, body)
-        : await this.#api.addReply(replyTo.id, body);
+        ? this.#api.addComment(this.postId, body, { idempotencyKey })
+        : this.#api.addReply(replyTo.id, body, { idempotencyKey }),
+    );
     const made = readComment(reply, this.#now);
     const parent = made.parentCommentId;
     if (parent === null) {

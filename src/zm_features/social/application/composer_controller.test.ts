@@ -98,7 +98,9 @@ describe('when a post may be sent', () => {
     composer.remove(composer.value.photos[2]!.key);
     composer.remove(composer.value.photos[2]!.key);
     expect(await composer.post()).toBe(true);
-    expect(api.createPost).toHaveBeenCalledWith('text', 'Tip: revise daily', ['up-1', 'up-2']);
+    expect(api.createPost).toHaveBeenCalledWith('text', 'Tip: revise daily', ['up-1', 'up-2'], {
+      idempotencyKey: expect.any(String),
+    });
     expect(published.map((p) => p.id)).toEqual(['new']);
     expect(composer.value.posting).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { ZmApiException, type PostKind } from '../../../zm_core/net';
+import { SendKey, ZmApiException, type PostKind, type SendOptions } from '../../../zm_core/net';
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { messageOf } from '../../common/feedback';
 import { cutChars, type PostView } from '../domain/feed_models';
@@ -56,7 +56,12 @@ export const canPost = (s: ComposerState) =>
 export interface ComposerApi {
   createPostUpload(bytes: number, width: number, height: number): Promise<JsonMap>;
   putSignedUpload(url: string, bytes: Uint8Array): Promise<void>;
-  createPost(kind: PostKind, body: string, imageIds: readonly string[]): Promise<JsonMap>;
+  createPost(
+    kind: PostKind,
+    body: string,
+    imageIds: readonly string[],
+    options?: SendOptions,
+  ): Promise<JsonMap>;
 }
 
 export interface ComposerPorts {
@@ -82,8 +87,11 @@ export class ComposerController {
   #nextKey = 0;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
+  /** A post tried again after a lost reply is the same post: it is never published twice. */
+  readonly #sendKey: SendKey;
 
-  constructor(ports: ComposerPorts, kind: PostKind) {
+  constructor(ports: ComposerPorts, kind: PostKind, sendKey = new SendKey()) {
+    this.#sendKey = sendKey;
     this.#ports = ports;
     this.#state = { kind, body: '', photos: [], posting: false, photosOff: false, error: null };
   }
@@ -191,7 +199,10 @@ export class ComposerController {
     this.#set({ posting: true, error: null });
     const ids = s.photos.map((p) => p.uploadId ?? '');
     try {
-      const reply = await this.#ports.api().createPost(s.kind, s.body.trim(), ids);
+      const draft = [s.kind, s.body.trim(), ids];
+      const reply = await this.#sendKey.send(draft, (idempotencyKey) =>
+        this.#ports.api().createPost(s.kind, s.body.trim(), ids, { idempotencyKey }),
+      );
       const post = this.#ports.readPost(reply);
       this.#ports.publish(post);
       return true;

@@ -1,11 +1,11 @@
 // The form that starts a squad; it closes with the new squad's id.
 import { useEffect, useId, useRef, useState } from 'react';
+import { SendKey } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { ZmGhostButton, ZmLoadingView, ZmPrimaryButton, ZmScreen, ZmTextField } from '../../../zm_design';
 import { useService } from '../../../zm_app_kit/hooks';
 import { useStillShown } from '../../common/watched';
 import { ExamField } from '../../tracks';
-import { FormKey } from '../application/form_key';
 import { DISTRICTS, errorText } from '../domain/squads';
 import { Segments, SwitchRow } from './squad_controls';
 import { squadsNavProvider } from './squads_nav';
@@ -26,7 +26,8 @@ export function CreateSquadScreen() {
   const [open, setOpen] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const key = useRef(new FormKey());
+  // One key per unchanged form until the server answers: a press after a lost reply makes one squad.
+  const key = useRef(new SendKey());
   const descriptionId = useId();
   const districtId = useId();
 
@@ -70,10 +71,12 @@ export function CreateSquadScreen() {
       isOpen: open,
     };
     try {
-      const reply = await api.createSquad(form.name, form.description, examCode, language, open, {
-        district: form.district,
-        idempotencyKey: key.current.keyFor(form),
-      });
+      const reply = await key.current.send(form, (idempotencyKey) =>
+        api.createSquad(form.name, form.description, examCode, language, open, {
+          district: form.district,
+          idempotencyKey,
+        }),
+      );
       if (shown()) nav.pop(String(reply['id'] ?? ''));
     } catch (e) {
       if (!shown()) return;
