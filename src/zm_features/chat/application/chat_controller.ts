@@ -15,6 +15,7 @@ import {
   type ChatPageData,
   type ChatReactionCount,
 } from '../domain/chat_msg';
+import { PageGuard } from '../../common/paging/page_guard';
 import { textOf } from '../domain/wire_read';
 import { SquadChatBackend, type ChatBackend } from './chat_backend';
 
@@ -88,6 +89,7 @@ export class SquadChatController {
   #state: ChatState = INITIAL;
   #timer: ReturnType<typeof setInterval> | null = null;
   #localCounter = 0;
+  readonly #olderPages = new PageGuard();
   /** A message sent again after a lost reply carries the same key: it is never posted twice. */
   readonly #sendKey = new SendKey();
   #disposed = false;
@@ -211,10 +213,15 @@ export class SquadChatController {
     try {
       const anchor = this.#state.messages.find((m) => !m.pending);
       if (!anchor) throw new Error('Nothing to page back from');
-      const page = await this.backend.page({ before: anchor.createdAt.toISOString() });
+      const asked = anchor.createdAt.toISOString();
+      const page = await this.backend.page({ before: asked });
       const shown = new Set(this.#state.messages.map((m) => m.id));
       const older = page.items.filter((m) => !shown.has(m.id));
-      this.#set({ hasMore: page.items.length >= PAGE_HINT, messages: [...older, ...this.#state.messages] });
+      // The next page goes back from the oldest message now shown; a page that adds nothing
+      // would ask from the same one again without end, so the top counts as reached.
+      const next = page.items.length >= PAGE_HINT ? (older[0] ?? anchor).createdAt.toISOString() : null;
+      const hasMore = this.#olderPages.next(asked, older.length, next) !== null;
+      this.#set({ hasMore, messages: [...older, ...this.#state.messages] });
     } catch {
       // An older page that does not come is not worth a word: the button stays.
     }

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { SendKey, type SendOptions } from '../../../zm_core/net';
+import { addedRows, PageGuard } from '../../common/paging/page_guard';
 import {
   COUNT_MAX,
   readComment,
@@ -86,6 +87,8 @@ export class CommentThreadController {
    * the block when that page lands, unless the page holds it.
    */
   readonly #sentBeforeLoad = new Map<string, CommentView[]>();
+  readonly #guard = new PageGuard();
+  readonly #replyGuards = new Map<string, PageGuard>();
   /** A comment sent again after a lost reply carries the same key, so it is never posted twice. */
   readonly #sendKey: SendKey;
 
@@ -114,11 +117,14 @@ export class CommentThreadController {
     try {
       const reply = await this.#api.comments(this.postId);
       if (generation !== this.#generation || this.#disposed) return;
+      const items = readCommentItems(reply, this.#now);
+      this.#guard.reset();
+      this.#replyGuards.clear();
       this.#emit({
         status: 'ready',
         thread: {
-          items: readCommentItems(reply, this.#now),
-          nextCursor: readNextCursor(reply),
+          items,
+          nextCursor: this.#guard.next(null, items.length, readNextCursor(reply)),
           loadingMore: false,
           moreFailed: false,
           blocks: new Map(),
@@ -141,7 +147,9 @@ export class CommentThreadController {
     try {
       const reply = await this.#api.comments(this.postId, { cursor: t.nextCursor });
       const page = readCommentItems(reply, this.#now);
-      const cursor = readNextCursor(reply);
+      const added = addedRows(t.items, page, (c) => c.id);
+      // A page that repeats a cursor, or a few that add nothing, end the list.
+      const cursor = this.#guard.next(t.nextCursor, added, readNextCursor(reply));
       this.#update((s) => ({ ...s, items: [...s.items, ...page], nextCursor: cursor, loadingMore: false }));
     } catch {
       this.#update((s) => ({ ...s, loadingMore: false, moreFailed: true }));
@@ -176,9 +184,20 @@ export class CommentThreadController {
       const options = first || block.nextCursor === null ? {} : { cursor: block.nextCursor };
       const reply = await this.#api.replies(commentId, options);
       const page = readCommentItems(reply, this.#now);
-      const cursor = readNextCursor(reply);
       const sent = this.#sentBeforeLoad.get(commentId) ?? [];
       this.#sentBeforeLoad.delete(commentId);
+      let guard = this.#replyGuards.get(commentId);
+      if (guard === undefined || first) {
+        guard = new PageGuard();
+        this.#replyGuards.set(commentId, guard);
+      }
+      const asked = options.cursor ?? null;
+      const shown = first ? [] : block.items;
+      const cursor = guard.next(
+        asked,
+        addedRows(shown, page, (r) => r.id),
+        readNextCursor(reply),
+      );
       this.#setBlock(commentId, (b) => {
         const held = new Set(b.items.map((r) => r.id));
         const fresh = page.filter((r) => !held.has(r.id));

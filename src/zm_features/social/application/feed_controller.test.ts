@@ -283,3 +283,49 @@ describe('saving, reposting and deleting', () => {
     expect(t.boosted).toHaveBeenCalledOnce();
   });
 });
+
+describe('a feed whose pages add nothing', () => {
+  /** Asks again on every change, as a list that asks whenever its end is drawn does. */
+  function askOnEveryChange(c: FeedController) {
+    return c.subscribe(() => void c.loadMore());
+  }
+
+  it.each([
+    ['repeats its cursor', () => page([], 'c2'), 3],
+    ['names a new cursor each time', (n: number) => page([], `c${n + 1}`), 5],
+  ])('ends after a few asks when a page %s', async (_name, reply, most) => {
+    const s = scriptedFeed();
+    const c = new FeedController('forYou', s.fetch, now);
+    await flush();
+    s.asks[0]!.reply.resolve(page(['a'], 'c1'));
+    await flush();
+    const stop = askOnEveryChange(c);
+    void c.loadMore();
+    for (let i = 0; i < 50; i += 1) {
+      const ask = s.asks[s.asks.length - 1]!;
+      ask.reply.resolve(reply(s.asks.length));
+      await flush();
+      await vi.advanceTimersByTimeAsync(10_000);
+    }
+    stop();
+    expect(s.asks.length).toBeLessThanOrEqual(most);
+    expect(c.value).toMatchObject({ atEnd: true, loading: false });
+    expect(c.value.items.map((p) => p.id)).toEqual(['a']);
+  });
+
+  it('waits a little before the page after an empty one', async () => {
+    const s = scriptedFeed();
+    const c = new FeedController('forYou', s.fetch, now);
+    await flush();
+    s.asks[0]!.reply.resolve(page(['a'], 'c1'));
+    await flush();
+    void c.loadMore();
+    s.asks[1]!.reply.resolve(page([], 'c2'));
+    await flush();
+    void c.loadMore();
+    expect(s.asks).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.asks).toHaveLength(3);
+    expect(s.asks[2]!.cursor).toBe('c2');
+  });
+});

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
+import { addedRows, PageGuard } from '../../common/paging/page_guard';
 import {
   asRepostRow,
   FEED_TAB_WIRE,
@@ -50,6 +51,7 @@ export class FeedController {
   #disposed = false;
   #retryTimer: ReturnType<typeof setTimeout> | null = null;
   #backoffMs = 0;
+  readonly #guard = new PageGuard();
   readonly #listeners = new Set<() => void>();
 
   constructor(tab: FeedTab, fetch: FetchFeedPage, now: () => Date) {
@@ -148,8 +150,12 @@ export class FeedController {
       const reply = await this.#fetch(FEED_TAB_WIRE[this.tab], cursor ?? undefined);
       if (generation !== this.#generation || this.#disposed) return;
       const page = readPostItems(reply, this.#now);
-      const nextCursor = readNextCursor(reply);
+      if (cursor === null) this.#guard.reset();
+      const added = cursor === null ? page.length : addedRows(this.#state.items, page, (p) => p.id);
+      // A page that repeats a cursor ends the feed; one that adds nothing makes the next wait.
+      const nextCursor = this.#guard.next(cursor, added, readNextCursor(reply));
       this.#backoffMs = 0;
+      if (nextCursor !== null && this.#guard.pauseMs > 0) this.#pause(this.#guard.pauseMs);
       this.#set({
         items: cursor === null ? page : [...this.#state.items, ...page],
         nextCursor,
@@ -170,6 +176,14 @@ export class FeedController {
         retryInMs: hasRows ? this.#backoffMs : 0,
       });
     }
+  }
+
+  #pause(ms: number): void {
+    this.#clearRetry();
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = null;
+      void this.loadMore();
+    }, ms);
   }
 
   #startBackoff(): void {

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { isJsonMap } from '../../../zm_core/net/wire';
+import { addedRows, PageGuard } from '../../common/paging/page_guard';
 import { readNextCursor, readPerson, type PersonView } from '../domain/feed_models';
 
 export type FollowKind = 'followers' | 'following';
@@ -50,6 +51,7 @@ export class FollowListController {
   #value: FollowListValue = { status: 'loading' };
   #generation = 0;
   #disposed = false;
+  readonly #guard = new PageGuard();
   readonly #listeners = new Set<() => void>();
 
   constructor(api: FollowListApi, userId: string, kind: FollowKind) {
@@ -81,9 +83,11 @@ export class FollowListController {
     try {
       const reply = await this.#page();
       if (generation !== this.#generation) return;
+      const rows = readFollowRows(reply);
+      this.#guard.reset();
       const list = {
-        rows: readFollowRows(reply),
-        nextCursor: readNextCursor(reply),
+        rows,
+        nextCursor: this.#guard.next(null, rows.length, readNextCursor(reply)),
         loadingMore: false,
         moreFailed: false,
         busy: new Set<string>(),
@@ -104,11 +108,15 @@ export class FollowListController {
       const reply = await this.#page(before.nextCursor ?? undefined);
       if (generation !== this.#generation) return;
       const now = this.#list() ?? before;
+      // A person listed on an earlier page is not listed twice (the rows are keyed by person).
+      const shown = new Set(now.rows.map((r) => r.person.id));
+      const page = readFollowRows(reply);
+      const added = addedRows(now.rows, page, (r) => r.person.id);
       this.#emit({
         status: 'ready',
         list: {
-          rows: [...now.rows, ...readFollowRows(reply)],
-          nextCursor: readNextCursor(reply),
+          rows: [...now.rows, ...page.filter((r) => !shown.has(r.person.id))],
+          nextCursor: this.#guard.next(before.nextCursor, added, readNextCursor(reply)),
           loadingMore: false,
           moreFailed: false,
           busy: now.busy,

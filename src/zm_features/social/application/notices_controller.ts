@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { readNoticePage, type NoticeView } from '../domain/notices';
+import { addedRows, PageGuard } from '../../common/paging/page_guard';
 
 export interface NoticesState {
   readonly items: readonly NoticeView[];
@@ -25,6 +26,7 @@ export class NoticesController {
   #value: NoticesValue = { status: 'loading' };
   #generation = 0;
   #disposed = false;
+  readonly #guard = new PageGuard();
   readonly #listeners = new Set<() => void>();
 
   constructor(api: () => NoticesApi, onRead: () => void) {
@@ -49,9 +51,11 @@ export class NoticesController {
     try {
       const page = readNoticePage(await this.#api().listMyNotices());
       if (generation !== this.#generation) return;
+      this.#guard.reset();
+      const nextCursor = this.#guard.next(null, page.items.length, page.nextCursor);
       this.#emit({
         status: 'ready',
-        state: { items: page.items, nextCursor: page.nextCursor, unread: page.unread, loadingMore: false },
+        state: { items: page.items, nextCursor, unread: page.unread, loadingMore: false },
       });
     } catch (error) {
       if (generation === this.#generation) this.#emit({ status: 'error', error });
@@ -69,11 +73,13 @@ export class NoticesController {
         await this.#api().listMyNotices({ cursor: before.nextCursor ?? undefined }),
       );
       if (generation !== this.#generation) return;
+      const added = addedRows(before.items, page.items, (n) => n.id);
       this.#emit({
         status: 'ready',
         state: {
           items: [...before.items, ...page.items],
-          nextCursor: page.nextCursor,
+          // A page that repeats a cursor, or a few that add nothing, end the list.
+          nextCursor: this.#guard.next(before.nextCursor, added, page.nextCursor),
           unread: page.unread,
           loadingMore: false,
         },

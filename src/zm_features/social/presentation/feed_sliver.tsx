@@ -1,13 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
 import { useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
 import { isConnectionFailure } from '../../../zm_core/providers/async_value';
@@ -18,7 +10,7 @@ import type { FeedController, FeedState } from '../application/feed_controller';
 import { feedControllerProvider } from '../application/social_providers';
 import { PostCard } from './post_card';
 import { setSocialPagesLoader } from './social_nav';
-import { scrollParentOf, useWatched } from './view_hooks';
+import { useAskWhenInView, useListBox, useWatched } from './view_hooks';
 import styles from './feed_sliver.module.css';
 
 export const END_MESSAGE = "You're all caught up. Here is your next study step.";
@@ -45,30 +37,6 @@ function useFeed(tab: FeedTab): FeedController {
   );
 }
 
-function useListBox() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ scroller: null as HTMLElement | null, offset: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const scroller = scrollParentOf(el);
-      const offset = scroller
-        ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-        : 0;
-      setBox((b) => (b.scroller === scroller && b.offset === offset ? b : { scroller, offset }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    const content = scrollParentOf(el)?.firstElementChild;
-    ro.observe(el);
-    if (content) ro.observe(content);
-    return () => ro.disconnect();
-  }, []);
-  return { ref, ...box };
-}
-
 /** Keys that stay the same across pages; a post listed twice gets a second key of its own. */
 function rowKeys(items: readonly PostView[]): string[] {
   const seen = new Map<string, number>();
@@ -81,9 +49,13 @@ function rowKeys(items: readonly PostView[]): string[] {
 
 /** The list's last entry: the next page's spinner (asking for it once drawn), a retry, or the end card. */
 function EndEntry({ feed, state }: { feed: FeedController; state: FeedState }) {
-  useEffect(() => {
-    if (!state.atEnd) void feed.loadMore();
-  });
+  // Asked when the end comes into view and after each page while it stays there; never on every
+  // render, which a page that adds nothing would turn into a loop.
+  const ref = useAskWhenInView(
+    () => void feed.loadMore(),
+    `${state.items.length}:${state.nextCursor ?? ''}`,
+    !state.atEnd && !state.loading,
+  );
   if (state.atEnd) return <EndOfListNext message={END_MESSAGE} />;
   if (state.error !== undefined && !state.loading) {
     return (
@@ -94,7 +66,7 @@ function EndEntry({ feed, state }: { feed: FeedController; state: FeedState }) {
     );
   }
   return (
-    <div className={styles.centre}>
+    <div className={styles.centre} ref={ref}>
       <ZmSpinner size={24} screenReaderLabel="Loading more posts" />
     </div>
   );
