@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { MAX_KEPT_REPLIES, REPLY_KEPT_MS } from './idempotency';
 import { action, testStandIn } from './test_support';
 import { SEED_QUESTIONS } from './seed';
 
@@ -173,5 +174,34 @@ describe('strict mode', () => {
     expect(guest.status).toBe(200);
     expect((await app.request('/__control/record')).status).toBe(404);
     expect((await app.request('/__health')).status).toBe(200);
+  });
+});
+
+describe('stored replies', () => {
+  const postBody = { kind: 'text', body: 'Revise the Preamble tonight' };
+
+  it('are replayed for a day, and a key is new again after that', async () => {
+    const standIn = testStandIn();
+    const body = { deviceId: 'device-1', platform: 'android', ageConfirmed18: true };
+    const send = () => standIn.call('POST', '/v1/auth/guest', { key: 'k-day', body });
+    const first = await send();
+    standIn.control.advanceClock(REPLY_KEPT_MS - 1000);
+    expect((await send()).json).toEqual(first.json);
+    standIn.control.advanceClock(2000);
+    expect((await send()).json).not.toEqual(first.json);
+  });
+
+  it('are kept up to a count, the oldest going first', async () => {
+    const standIn = testStandIn();
+    const { accessToken } = await standIn.guest();
+    const first = await standIn.call('POST', '/v1/posts', { key: 'k-0', token: accessToken, body: postBody });
+    const stored = [...standIn.state.replies.values()].at(-1)!;
+    for (let i = 1; i <= MAX_KEPT_REPLIES + 10; i += 1) {
+      standIn.state.replies.set(`filler-${i}`, { ...stored });
+    }
+    await standIn.call('POST', '/v1/posts', { key: 'k-last', token: accessToken, body: postBody });
+    expect(standIn.state.replies.size).toBeLessThanOrEqual(MAX_KEPT_REPLIES);
+    const again = await standIn.call('POST', '/v1/posts', { key: 'k-0', token: accessToken, body: postBody });
+    expect(again.json).not.toEqual(first.json);
   });
 });

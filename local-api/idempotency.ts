@@ -29,6 +29,20 @@ export function strictKeys(): MiddlewareHandler<StandInEnv> {
   };
 }
 
+/** A stored reply is replayed for a day; beyond that a key is new again, as on a real server. */
+export const REPLY_KEPT_MS = 24 * 60 * 60 * 1000;
+/** At most this many replies are kept, the oldest going first: a room posts one per ICE candidate. */
+export const MAX_KEPT_REPLIES = 3000;
+
+/** Drops the replies older than a day, then the oldest beyond the count. Oldest come first in the map. */
+export function pruneReplies(state: StandInState): void {
+  const oldest = state.clock.now() - REPLY_KEPT_MS;
+  for (const [slot, reply] of state.replies) {
+    if (reply.storedAtMs > oldest && state.replies.size <= MAX_KEPT_REPLIES) break;
+    state.replies.delete(slot);
+  }
+}
+
 /**
  * A repeated key of the same learner gets the stored reply and no second effect. Replies of 5xx and
  * 401 are not kept: the call did not take effect (or the caller was not known), so a retry must run.
@@ -38,6 +52,7 @@ export function idempotencyReplay(state: StandInState): MiddlewareHandler<StandI
     const key = c.req.header('idempotency-key') ?? '';
     if (!MUTATIONS.has(c.req.method) || key === '') return next();
     const slot = `${c.get('learnerId') ?? '-'}\u0000${key}`;
+    pruneReplies(state);
     const stored = state.replies.get(slot);
     if (stored) {
       if (stored.method !== c.req.method || stored.path !== c.req.path) {
@@ -75,6 +90,8 @@ export function idempotencyReplay(state: StandInState): MiddlewareHandler<StandI
       status: res.status,
       body: await res.clone().text(),
       headers: [...res.headers],
+      storedAtMs: state.clock.now(),
     });
+    pruneReplies(state);
   };
 }

@@ -48,6 +48,8 @@ export interface StoredReply {
   body: string;
   /** every header of the reply ("retry-after" among them), so a replay is the same reply */
   headers: [string, string][];
+  /** when it was stored, on the stand-in's clock */
+  storedAtMs: number;
 }
 
 export interface VerdictRules {

@@ -219,7 +219,8 @@ export function roomsRoutes(state: StandInState, test: boolean): Hono<StandInEnv
       serverNow: iso(now() + rooms.skewMs),
       // Same-machine peers reach each other on host candidates; a real server hands out STUN/TURN.
       iceServers: [],
-      peers: room.peers.map((id) => ({
+      // Never more than the room holds, the caller included, whatever its list came to.
+      peers: listedPeers(room.peers, me, room.maxPeople).map((id) => ({
         userId: id,
         isMe: id === me,
         displayName: nameOf(id),
@@ -317,4 +318,10 @@ export function roomsRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     );
   }
   return r;
+}
+
+/** The room's people in their order, the caller and at most `maxPeople − 1` others. */
+function listedPeers(peers: readonly string[], me: string, maxPeople: number): string[] {
+  let others = 0;
+  return peers.filter((id) => id === me || (others += 1) <= maxPeople - 1);
 }

@@ -322,6 +322,11 @@ export default function PdfSurface({ config }: PdfSurfaceProps) {
           await forgetPaper(url);
           throw error;
         }
+        // A surface that went away while the paper opened must not leave it open in the worker.
+        if (abort.signal.aborted) {
+          open.close();
+          return;
+        }
         opened = open;
         const { doc } = open;
         const sizes = await Promise.all(

@@ -133,6 +133,17 @@ export function pickForwardTargets(overlays: ZmOverlays, api: ZmApi): Promise<Ch
   });
 }
 
+/**
+ * The toast of a server forward: "Forwarded." when every copy went, the count when only some did,
+ * and an error when none did (a forward that did nothing is no success).
+ */
+export function forwardToast(sentValue: unknown, asked: number): [string, { kind: 'success' | 'error' }] {
+  const sent = typeof sentValue === 'number' && Number.isFinite(sentValue) ? Math.trunc(sentValue) : 0;
+  if (sent <= 0) return ['Nothing could be forwarded.', { kind: 'error' }];
+  if (sent < asked) return [`Forwarded ${sent} of ${asked}.`, { kind: 'success' }];
+  return ['Forwarded.', { kind: 'success' }];
+}
+
 /** The squad chat's forward: the server copies the messages to every chosen chat. */
 export async function showForwardSheet(
   overlays: ZmOverlays,
@@ -144,8 +155,7 @@ export async function showForwardSheet(
   if (!targets || targets.length === 0) return;
   try {
     const reply = await api.forwardChatMessages(messageIds, targets);
-    const sent = typeof reply['sent'] === 'number' ? Math.trunc(reply['sent']) : 0;
-    toast.success(sent !== 0 ? 'Forwarded.' : 'Nothing could be forwarded.');
+    toast.show(...forwardToast(reply['sent'], messageIds.length * targets.length));
   } catch (error) {
     ZmToastFailures.failure(toast, error);
   }

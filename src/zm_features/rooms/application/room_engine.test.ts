@@ -4,7 +4,7 @@ import { RoomEngine, type RoomEngineOptions } from './room_engine';
 
 const T0 = new Date('2026-12-21T10:00:00Z');
 
-function world(opts: { me?: string; peers?: string[]; pollMs?: number } = {}) {
+function world(opts: { me?: string; peers?: string[]; pollMs?: number; maxPeople?: number } = {}) {
   const me = opts.me ?? 'u1';
   let peers = opts.peers ?? ['u2'];
   const inbox: JsonMap[][] = [];
@@ -18,7 +18,11 @@ function world(opts: { me?: string; peers?: string[]; pollMs?: number } = {}) {
       calls.push('state');
       if (stateFailure) throw stateFailure;
       return {
-        room: { title: 'Polity hour', endsAt: '2026-12-21T11:00:00Z' },
+        room: {
+          title: 'Polity hour',
+          endsAt: '2026-12-21T11:00:00Z',
+          ...(opts.maxPeople !== undefined ? { maxPeople: opts.maxPeople } : {}),
+        },
         ...(opts.pollMs !== undefined ? { pollMs: opts.pollMs } : {}),
         serverNow: '2026-12-21T10:05:00Z',
         iceServers: [
@@ -184,6 +188,31 @@ describe('who offers', () => {
     expect(w.engine.connections.has('u2')).toBe(false);
     await vi.advanceTimersByTimeAsync(1500 * 4);
     expect(w.sent.filter((s) => s.kind === 'offer')).toHaveLength(1);
+  });
+});
+
+describe('a room that lists more people than it holds', () => {
+  const crowd = Array.from({ length: 400 }, (_, i) => `v${String(i).padStart(3, '0')}`);
+
+  it.each([
+    [undefined, 5],
+    [3, 2],
+  ])('with maxPeople %s connects to at most %i', async (maxPeople, most) => {
+    const w = world({ peers: crowd, ...(maxPeople !== undefined ? { maxPeople } : {}) });
+    await w.engine.start();
+    expect(w.rtc.peers).toHaveLength(most);
+    expect(w.engine.peers.size).toBe(most);
+    expect(new Set(w.sent.filter((s) => s.kind === 'offer').map((s) => s.to))).toEqual(
+      new Set(crowd.slice(0, most)),
+    );
+  });
+
+  it('takes no signal from someone past the limit', async () => {
+    const w = world({ me: 'z1', peers: crowd, maxPeople: 2 });
+    await w.engine.start();
+    w.deliver(['v399', 'offer', offer()]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.rtc.peers).toHaveLength(0);
   });
 });
 

@@ -2,6 +2,7 @@
 // signalling relayed through the server by polling, and the learner's own camera and microphone.
 import { ZmApiException, type JsonMap, type ZmApi } from '../../../zm_core/net';
 import { ValueNotifier } from '../../../zm_core/providers';
+import { roomTileOf } from '../domain/rooms';
 import type {
   RtcCandidate,
   RtcIceServer,
@@ -182,14 +183,22 @@ export class RoomEngine {
         ...(s['username'] !== undefined && s['username'] !== null ? { username: s['username'] } : {}),
         ...(s['credential'] !== undefined && s['credential'] !== null ? { credential: s['credential'] } : {}),
       }));
-    const entries = (Array.isArray(reply['peers']) ? reply['peers'] : []).filter(isMap);
+    const listed = (Array.isArray(reply['peers']) ? reply['peers'] : []).filter(isMap);
+    // A room holds at most maxPeople, the learner included: a longer list (a faulty or hostile
+    // reply) would open a connection, camera and mic attached, to every id in it.
+    const others = Math.max(0, roomTileOf(room).maxPeople - 1);
+    const entries: JsonMap[] = [];
     const seen = new Set<string>();
-    for (const entry of entries) {
+    for (const entry of listed) {
       if (entry['isMe'] === true) {
         this.myUserId = text(entry['userId']);
+        entries.push(entry);
         continue;
       }
-      seen.add(text(entry['userId']));
+      const id = text(entry['userId']);
+      if (seen.has(id) || seen.size >= others) continue;
+      seen.add(id);
+      entries.push(entry);
     }
     this.#listed = seen;
     for (const entry of entries) {
