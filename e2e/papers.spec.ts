@@ -158,6 +158,44 @@ test.describe('question papers and the reader', () => {
     await context.setOffline(false);
   });
 
+  test('two tabs on one paper each keep the note the other added', async ({ page, request, context }) => {
+    test.setTimeout(90_000);
+    await signIn(page, request);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(appLocation(second)).toHaveAttribute('data-location', /\/today|\/how-it-works/);
+    if ((await appLocation(second).getAttribute('data-location')) === '/how-it-works')
+      await second.getByTestId('guide-skip').click();
+    for (const tab of [page, second]) {
+      await drillToPaper(tab);
+      await openReaderOn(tab, 'p-g4-gs-2019');
+      await expect(tab.getByTestId('reader-page-label')).toHaveText('Page 1 of 12');
+    }
+
+    const addNote = async (tab: Page, text: string, count: number) => {
+      await tab.getByTestId('reader-tool-notebook').click();
+      await tab.getByTestId('reader-notebook-add').click();
+      await tab.getByTestId('reader-note-field').fill(text);
+      await tab.getByTestId('reader-note-save').click();
+      await expect(tab.getByTestId('reader-notebook').getByText(text)).toBeVisible();
+      await tab.keyboard.press('Escape');
+      await expect(tab.getByTestId('reader-tool-notebook')).toHaveText(`Notebook (${count})`);
+    };
+    await addNote(page, 'இந்திய அரசியலமைப்பு: முகவுரை', 1);
+    // The second tab read the paper's notes before the first wrote its own.
+    await addNote(second, 'Revise the Preamble', 2);
+
+    // The first tab closes its reader (a save of what it shows) and opens the paper again.
+    await page.getByTestId('reader-top-bar').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('pdf-reader')).toHaveCount(0);
+    await openReaderOn(page, 'p-g4-gs-2019');
+    await expect(page.getByTestId('reader-tool-notebook')).toHaveText('Notebook (2)');
+    await page.getByTestId('reader-tool-notebook').click();
+    const notebook = page.getByTestId('reader-notebook');
+    await expect(notebook.getByText('இந்திய அரசியலமைப்பு: முகவுரை')).toBeVisible();
+    await expect(notebook.getByText('Revise the Preamble')).toBeVisible();
+  });
+
   test('a locked, a truncated and a missing file each explain themselves', async ({ page, request }) => {
     test.setTimeout(60_000);
     await signIn(page, request);
