@@ -155,11 +155,11 @@ describe('a chat message sent again after a lost reply', () => {
 
 describe('one key per send', () => {
   it.each([
-    ['a lost reply', { drop: true, after: true }, 'same'],
-    ['a busy server', { status: 503 }, 'same'],
-    ['a refusal', { status: 422, code: 'VALIDATION_FAILED' }, 'new'],
-    ['too many requests', { status: 429 }, 'new'],
-  ])('after %s the next press sends the %s key', async (_name, fault, expected) => {
+    ['a lost reply', 'same', { drop: true, after: true }],
+    ['a busy server', 'same', { status: 503 }],
+    ['a refusal', 'new', { status: 422, code: 'VALIDATION_FAILED' }],
+    ['too many requests', 'new', { status: 429 }],
+  ])('after %s the next press sends the %s key', async (_name, expected, fault) => {
     const standIn = testStandIn();
     const api = await phone(standIn);
     const key = new SendKey();

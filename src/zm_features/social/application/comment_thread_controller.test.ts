@@ -129,7 +129,8 @@ describe('a reply sent while the replies load', () => {
     await c.toggleReplies('c1');
     expect(blockOf(thread(c), 'c1').failed).toBe(true);
     const sending = c.send('@Kavya same here', thread(c).items[0]!);
-    await Promise.resolve();
+    // The send reads the first page again once its reply is stored.
+    await vi.waitFor(() => expect(api.replies).toHaveBeenCalledTimes(2));
     answer(0);
     await sending;
     expect(blockOf(thread(c), 'c1')).toMatchObject({ loaded: true, failed: false });
