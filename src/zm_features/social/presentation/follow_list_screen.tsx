@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
+import { Fragment, useCallback, type CSSProperties, type ReactNode } from 'react';
+import { zmApiProvider } from '../../../zm_core/providers';
 import {
   useZmToast,
   ZmAvatar,
@@ -12,7 +12,8 @@ import {
   ZmSkeletonList,
   ZmSpinner,
 } from '../../../zm_design';
-import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
+import { useOwned } from '../../../zm_app_kit/owned';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { trackName } from '../domain/feed_models';
 import {
@@ -93,19 +94,6 @@ function PersonRow({
       )}
     </li>
   );
-}
-
-/** The controller the screen's effect made, for its views to watch; none between effects. */
-class OwnedSlot<T> extends ValueNotifier<T | null> {
-  constructor() {
-    super(null);
-  }
-  hold(made: T): void {
-    this.value = made;
-  }
-  release(made: T): void {
-    if (this.value === made) this.value = null;
-  }
 }
 
 const ROW_HEIGHT = 72;
@@ -229,24 +217,13 @@ export function FollowListScreen({
 }) {
   const api = useService(zmApiProvider);
   const title = kind === 'followers' ? 'Followers' : 'Following';
-  // Made and disposed by one effect, so a development double mount ends with a live controller.
-  const [slot] = useState(() => new OwnedSlot<FollowListController>());
-  useEffect(() => {
-    const made = new FollowListController(api, userId, kind);
-    slot.hold(made);
-    void made.load();
-    return () => {
-      slot.release(made);
-      made.dispose();
-    };
-  }, [slot, api, userId, kind]);
-  const list = useNotifier(slot);
-  const body =
-    list === null ? (
-      <ZmSkeletonList count={3} label={`Loading ${title.toLowerCase()}`} />
-    ) : (
-      <FollowListBody list={list} kind={kind} owner={owner} title={title} />
-    );
+  // Made for the screen and disposed when it leaves, strict mode's second mount included.
+  const list = useOwned(
+    () => new FollowListController(api, userId, kind),
+    [api, userId, kind],
+    (made) => void made.load(),
+  );
+  const body = <FollowListBody list={list} kind={kind} owner={owner} title={title} />;
   return <ZmScreen title={title} leading={<ZmGhostButton label="Back" action={onBack} />} body={body} />;
 }
 
