@@ -14,4 +14,3 @@ export type {
   ReaderSurfaceConfig,
   ReaderSurfaceHandle,
 } from './domain/reader_contract';
-export { readerNotesUpgradeProvider } from './application/reader_providers';

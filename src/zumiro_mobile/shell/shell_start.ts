@@ -3,7 +3,7 @@
 import type { AppStore } from '../../zm_core/providers';
 import { badgesProvider, type BadgesController } from './badges';
 import { shellDutiesProvider } from './shell_duties';
-import { readerNotesUpgradeProvider } from '../../zm_features/papers/services';
+import { readerNotesUpgradeProvider } from '../../zm_features/papers/application/reader_providers';
 
 export interface ShellStart {
   readonly badges: BadgesController;
