@@ -35,10 +35,5 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Its paging is being rewritten, and made mount-safe with useOwned there.
-    files: ['src/zm_features/social/presentation/follow_list_screen.tsx'],
-    rules: { 'zumiro/owned-in-one-place': 'off' },
-  },
   { files: ['**/*.{js,mjs,cjs}'], languageOptions: { globals: { ...globals.node } } },
 );
