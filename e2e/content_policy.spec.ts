@@ -4,9 +4,9 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { appLocation, openComposer, signInAsGuest, skipCoach } from './frame_support';
+import { apiBase, appLocation, openComposer, signInAsGuest, skipCoach } from './frame_support';
 
-const api = `http://127.0.0.1:${process.env.ZM_E2E_API_PORT ?? 8788}`;
+const api = apiBase;
 
 declare global {
   interface Window {

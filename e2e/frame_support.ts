@@ -1,8 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser_launch';
+import { workerServers } from './worker_servers';
 
-export const apiBase = `http://127.0.0.1:${Number(process.env.ZM_E2E_API_PORT ?? 8788)}`;
+/** This worker's own API stand-in, with its control surface. */
+export const apiBase = `http://127.0.0.1:${workerServers().api}`;
+/** The port of this worker's own preview of the test build (the tests' base address). */
+export const webPort = workerServers().web;
 
 /** Starts the stand-in afresh: no learners, no calls recorded, zero counts. */
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
