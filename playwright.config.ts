@@ -12,7 +12,10 @@ if (process.env.TEST_PARALLEL_INDEX !== undefined) {
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
+  // Workers share the machine with each other and with other runs: limits leave room for a busy
+  // machine's slowness; a test's own waits say what it shows.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   // Every test stands on its own: any worker may run it, in any order, beside any other.
   fullyParallel: true,
   workers: e2eWorkers(),

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appSettled } from './app_work';
 import {
   apiBase,
   appLocation,
+  callCount,
   expectNoSeriousA11yFaults,
   resetStandIn,
   signInAsGuest,
@@ -275,8 +277,11 @@ test.describe('the invite screen', () => {
       '1 joined · 1 studied 5 days · 50 Points earned',
     );
     await expect(page.getByText('A friend is studying!')).toBeHidden({ timeout: 10_000 });
+    const fetched = await callCount(request, 'GET', '/v1/me/referral');
     await pull();
-    await page.waitForTimeout(1000);
+    // The second pull fetches the same friend again, and celebrates nothing.
+    await expect.poll(() => callCount(request, 'GET', '/v1/me/referral')).toBe(fetched + 1);
+    await appSettled(page);
     await expect(page.getByText('A friend is studying!')).toBeHidden();
   });
 });

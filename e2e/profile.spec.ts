@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { appSettled } from './app_work';
 import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach, webPort } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
@@ -285,7 +286,7 @@ test.describe('the name prompt and the profile tab', () => {
     await page.reload();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
     await expect(page.getByTestId('home-avatar')).toBeVisible();
-    await page.waitForTimeout(500);
+    await appSettled(page);
     await expect(page.getByTestId('name-screen')).toHaveCount(0);
     await openProfile(page);
     await expect(page.getByTestId('profile-name')).toHaveText('Guest');
