@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { appSettled } from './app_work';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach, webPort } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+  webPort,
+} from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
