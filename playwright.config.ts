@@ -1,18 +1,30 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser_launch';
+import { e2eWorkers, workerServers } from './e2e/worker_servers';
 
-const apiPort = Number(process.env.ZM_E2E_API_PORT ?? 8788);
-const webPort = Number(process.env.ZM_E2E_WEB_PORT ?? 4174);
+// Each worker loads this file again: there `workerServers()` names that worker's own stand-in and
+// preview, and the ports go into the environment for anything that reads them from there.
+const servers = workerServers();
+if (process.env.TEST_PARALLEL_INDEX !== undefined) {
+  process.env.ZM_E2E_API_PORT = String(servers.api);
+  process.env.ZM_E2E_WEB_PORT = String(servers.web);
+}
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
-  fullyParallel: false,
-  workers: 1,
+  // Workers share the machine with each other and with other runs: limits leave room for a busy
+  // machine's slowness; a test's own waits say what it shows.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  // Every test stands on its own: any worker may run it, in any order, beside any other.
+  fullyParallel: true,
+  workers: e2eWorkers(),
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
+  // One API stand-in and one preview of the test build per worker, on ports free at run time.
+  globalSetup: './e2e/global_setup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${webPort}`,
+    baseURL: `http://127.0.0.1:${servers.web}`,
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
     launchOptions: {
@@ -20,25 +32,4 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
   },
-  // Each server on the ports given for this run, started afresh: a port already taken fails the
-  // run at once, and a server that ends before answering fails it with that server's own output.
-  // Vite allows one preview per project unless told otherwise; this one has its own port.
-  webServer: [
-    {
-      name: 'API stand-in',
-      command: `node node_modules/tsx/dist/cli.mjs local-api/main.ts --test --port ${apiPort}`,
-      url: `http://127.0.0.1:${apiPort}/__health`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      name: 'test build preview',
-      command: `node node_modules/vite/bin/vite.js preview --outDir dist-e2e --strictPort --port ${webPort} --bypass-lock`,
-      url: `http://127.0.0.1:${webPort}/`,
-      env: { ZM_API_PORT: String(apiPort), ZM_WEB_PORT: String(webPort) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-      stderr: 'pipe',
-    },
-  ],
 });

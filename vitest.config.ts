@@ -1,9 +1,64 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import react from '@vitejs/plugin-react';
 import { parseOriginList } from './src/zm_core/config/origin_list';
+import { splitByEnvironment } from './scripts/unit/environments';
 
 // Day keys and zone-less dates depend on the zone: units run in India's zone unless told otherwise.
 process.env.TZ ??= 'Asia/Kolkata';
+
+const root = import.meta.dirname;
+
+/** Every test file under the folders the units cover, as paths from the root. */
+function testFiles(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.test\.tsx?$/.test(entry.name)) found.push(relative(root, path));
+    }
+  };
+  for (const dir of ['src', 'local-api', 'scripts']) walk(join(root, dir));
+  return found.sort();
+}
+
+// A file that never touches a DOM runs under plain Node, spared building one; the rest keep jsdom
+// and the set-up that views need (see scripts/unit/environments.ts for how they are told apart).
+const { dom, node } = await splitByEnvironment(
+  root,
+  testFiles(),
+  join(root, 'node_modules/.cache/zumiro/unit-environments.json'),
+);
+/**
+ * The tests of the build scripts build the app, and one file of them takes far longer than any
+ * other: started first, it runs beside the rest instead of after them. The others keep Vitest's
+ * order (longest first, once it has timed them).
+ */
+class BuildTestsFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const builds = (spec: TestSpecification) => relative(root, spec.moduleId).startsWith('scripts/');
+    return [...sorted.filter(builds), ...sorted.filter((spec) => !builds(spec))];
+  }
+}
+
+/** A project of `files` under `environment`; jsdom files get the set-up that views need. */
+function project(
+  name: string,
+  files: string[],
+  environment: 'jsdom' | 'node',
+  extra: { pool?: 'forks'; env?: Record<string, string> } = {},
+) {
+  const setup = environment === 'jsdom' ? { setupFiles: ['./vitest.setup.ts'] } : {};
+  return { extends: true as const, test: { name, include: files, environment, ...setup, ...extra } };
+}
+
+const westOfUtc = { pool: 'forks' as const, env: { TZ: 'America/New_York' } };
+const isZoneFile = (file: string) => file.startsWith('src/') && file.endsWith('.tz.test.ts');
 
 export default defineConfig({
   plugins: [react()],
@@ -22,32 +77,20 @@ export default defineConfig({
     }),
   },
   test: {
-    environment: 'jsdom',
     globals: true,
-    setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     // A test's own waits (a lazily loaded shell, up to 5 s) must fit inside its limit when busy.
     testTimeout: 20_000,
     pool: 'threads',
+    sequence: { sequencer: BuildTestsFirst },
+    // A project with no file (none needs a DOM in the west, say) is left out.
     projects: [
-      {
-        extends: true,
-        test: {
-          name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'local-api/**/*.test.ts', 'scripts/**/*.test.ts'],
-        },
-      },
-      {
-        // Readers of zone-less times run once more in a zone west of UTC, in their own processes
-        // so that no other test sees the zone change.
-        extends: true,
-        test: {
-          name: 'west-of-utc',
-          include: ['src/**/*.tz.test.ts'],
-          pool: 'forks',
-          env: { TZ: 'America/New_York' },
-        },
-      },
-    ],
+      project('unit', dom, 'jsdom'),
+      project('unit-node', node, 'node'),
+      // Readers of zone-less times run once more in a zone west of UTC, in their own processes
+      // so that no other test sees the zone change.
+      project('west-of-utc', dom.filter(isZoneFile), 'jsdom', westOfUtc),
+      project('west-of-utc-node', node.filter(isZoneFile), 'node', westOfUtc),
+    ].filter((p) => p.test.include.length > 0),
   },
 });

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { appSettled, watchAppWork } from './app_work';
 import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
 
 async function setVersion(request: APIRequestContext, mode: 'none' | 'soft' | 'hard'): Promise<void> {
@@ -31,6 +32,7 @@ test.describe('the update gate', () => {
   });
 
   test('a soft update is offered once, and not again after "Later"', async ({ page, request }) => {
+    await watchAppWork(page);
     await setVersion(request, 'soft');
     await signInAsGuest(page);
     await page.goto('/');
@@ -43,7 +45,8 @@ test.describe('the update gate', () => {
     await page.reload();
     await expect.poll(() => callCount(request, 'GET', '/v1/app/version')).toBe(2);
     await expect(appLocation(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    // The answer has come and the phone has looked up the postponed build: no sheet follows.
+    await appSettled(page);
     await expect(page.getByTestId('update-sheet')).toHaveCount(0);
   });
 

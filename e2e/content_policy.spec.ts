@@ -1,12 +1,15 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { appLocation, openComposer, signInAsGuest, skipCoach } from './frame_support';
+import { startOnFreePort, startPreview, type StartedServer } from '../scripts/servers.mjs';
+import { apiBase, appLocation, openComposer, signInAsGuest, skipCoach } from './frame_support';
+import { workerServers } from './worker_servers';
 
-const api = `http://127.0.0.1:${process.env.ZM_E2E_API_PORT ?? 8788}`;
+const api = apiBase;
 
 declare global {
   interface Window {
@@ -83,22 +86,28 @@ test('the shipped build carries no source maps', () => {
 });
 
 test.describe('photos and uploads on a storage host of their own', () => {
+  // Both tests use one build: they run in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   // The app built with its photo and upload hosts set, served on a port of its own, and the
-  // storage host on another: a second origin, as a real photo store is.
-  const appPort = Number(process.env.ZM_E2E_SECOND_WEB_PORT ?? 4230);
-  const hostPort = appPort + 1;
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const hostOrigin = `http://127.0.0.1:${hostPort}`;
-  const apiPort = Number(process.env.ZM_E2E_API_PORT ?? 8788);
+  // storage host on another: a second origin, as a real photo store is. Both ports are picked
+  // free when the build is made, as other runs share the machine.
+  let appOrigin = '';
+  let hostOrigin = '';
+  const apiPort = workerServers().api;
   const outDir = join(tmpdir(), `zm-media-build-${process.pid}`);
   const arrived: string[] = [];
-  let preview: ChildProcess | undefined;
+  let preview: StartedServer | undefined;
   let host: Server | undefined;
 
-  test.use({ baseURL: appOrigin, viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
+  // The app's address is known only once its preview is up, before the first test.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
+  const appBase = async ({}, give: (url: string) => Promise<void>) => give(appOrigin);
+  test.use({ baseURL: appBase, viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
+    host = await photoHost(apiPort, () => appOrigin, arrived);
+    hostOrigin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
     execFileSync(
       process.execPath,
       ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
@@ -107,31 +116,13 @@ test.describe('photos and uploads on a storage host of their own', () => {
         stdio: 'pipe',
       },
     );
-    preview = spawn(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'preview',
-        '--outDir',
-        outDir,
-        '--strictPort',
-        '--port',
-        String(appPort),
-        '--bypass-lock',
-      ],
-      {
-        env: { ...process.env, ZM_API_PORT: String(apiPort), ZM_WEB_PORT: String(appPort) },
-        stdio: 'ignore',
-      },
-    );
-    host = await photoHost(hostPort, apiPort, appOrigin, arrived);
-    await expect
-      .poll(async () => (await fetch(`${appOrigin}/`).catch(() => null))?.status ?? 0, { timeout: 30_000 })
-      .toBe(200);
+    const started = await startOnFreePort((port) => startPreview({ outDir, port, apiPort }));
+    preview = started;
+    appOrigin = `http://127.0.0.1:${started.port}`;
   });
 
   test.afterAll(async () => {
-    preview?.kill('SIGTERM');
+    await preview?.stop();
     await new Promise((resolve) => (host ? host.close(resolve) : resolve(undefined)));
     rmSync(outDir, { recursive: true, force: true });
   });
@@ -200,13 +191,13 @@ async function jpeg(page: Page): Promise<Buffer> {
  * A storage host on its own origin: it answers the browser's questions about cross-origin
  * requests for the app's origin, and hands every request to the stand-in's upload paths.
  */
-function photoHost(port: number, apiPort: number, appOrigin: string, arrived: string[]): Promise<Server> {
-  const cors = {
-    'access-control-allow-origin': appOrigin,
-    'access-control-allow-methods': 'GET, PUT',
-    'access-control-allow-headers': 'content-type, x-upsert',
-  };
+function photoHost(apiPort: number, appOrigin: () => string, arrived: string[]): Promise<Server> {
   const server = createServer((req, res) => {
+    const cors = {
+      'access-control-allow-origin': appOrigin(),
+      'access-control-allow-methods': 'GET, PUT',
+      'access-control-allow-headers': 'content-type, x-upsert',
+    };
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors).end();
       return;
@@ -224,6 +215,6 @@ function photoHost(port: number, apiPort: number, appOrigin: string, arrived: st
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(0, '127.0.0.1', () => resolve(server));
   });
 }

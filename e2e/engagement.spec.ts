@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SEED_QUESTIONS } from '../local-api/seed';
+import { appSettled } from './app_work';
 import {
   apiBase,
   appLocation,
@@ -86,6 +87,7 @@ async function batches(
 test.describe('the end of an activity', () => {
   test('a first lamp celebrates once, announces Points, offers the reminder once and shows the server’s next step', async ({
     page,
+    request,
   }) => {
     await openApp(page);
     await lightFirstLamp(page);
@@ -134,7 +136,10 @@ test.describe('the end of an activity', () => {
     }
     await expect(page.getByTestId('practice-summary')).toBeVisible();
     await expect(page.getByTestId('next-step-panel')).toContainText('5 of 5');
-    await page.waitForTimeout(1000);
+    // The end of the second activity has asked the server for milestones, after which the reminder
+    // would be offered: it is not.
+    await expect.poll(() => callCount(request, 'POST', '/v1/me/milestones/check')).toBe(2);
+    await appSettled(page);
     await expect(page.getByTestId('notify-explainer')).toHaveCount(0);
     await expect(page.getByText('Your first lamp is lit')).toHaveCount(0);
   });
@@ -168,7 +173,8 @@ test('a new trophy is celebrated once, and not again after a reload', async ({ p
   await expect.poll(() => callCount(request, 'POST', '/v1/me/trophies/seen')).toBe(1);
   await page.reload();
   await expect(page.getByTestId('app-shell')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The shell's start looks for new trophies again, and finds none new.
+  await appSettled(page);
   await expect(page.getByTestId('zm-celebration')).toHaveCount(0);
   expect(await callCount(request, 'POST', '/v1/me/trophies/seen')).toBe(1);
 });
@@ -176,8 +182,8 @@ test('a new trophy is celebrated once, and not again after a reload', async ({ p
 test.describe('usage events', () => {
   async function walk(page: Page) {
     await openApp(page);
-    // Time for the consent and the profile to arrive before the screens are logged.
-    await page.waitForTimeout(1000);
+    // The consent and the profile arrive before the screens are logged.
+    await appSettled(page);
     await page.getByRole('button', { name: /^Map/ }).click();
     await skipCoach(page, { waitMs: 2500 });
     await page.getByTestId(`lamp-${SANGAM}`).click();
@@ -201,7 +207,7 @@ test.describe('usage events', () => {
 
   test('without consent none arrive', async ({ page, request }) => {
     await walk(page);
-    await page.waitForTimeout(1500);
+    await appSettled(page);
     expect(await batches(request)).toEqual([]);
   });
 });

@@ -30,13 +30,22 @@ const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible:
 const feed = (page: Page) => page.getByTestId('feed-forYou');
 const card = (page: Page, id: string) => feed(page).getByTestId(`post-${id}`);
 
+/** Scrolls Today down by `by` pixels and waits for the frame that draws the rows now near the screen. */
+async function scrollAndDraw(page: Page, by: number): Promise<void> {
+  await page.getByTestId('today-scroll').evaluate(
+    (el, px) =>
+      new Promise<void>((drawn) => {
+        el.scrollBy(0, px);
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
+      }),
+    by,
+  );
+}
+
 /** Scrolls Today down until the post's card is drawn (the list draws only what is near the screen), then to it. */
 async function scrollToPost(page: Page, id: string) {
   const target = card(page, id);
-  for (let i = 0; i < 80 && (await target.count()) === 0; i += 1) {
-    await page.getByTestId('today-scroll').evaluate((el) => el.scrollBy(0, 500));
-    await page.waitForTimeout(50);
-  }
+  for (let i = 0; i < 80 && (await target.count()) === 0; i += 1) await scrollAndDraw(page, 500);
   await target.scrollIntoViewIfNeeded();
   return target;
 }
@@ -108,10 +117,7 @@ test.describe('the rest of the feed', () => {
     await openToday(page);
     await scrollToPost(page, 'p0001');
     const end = feed(page).getByTestId('end-of-list');
-    for (let i = 0; i < 600 && (await end.count()) === 0; i += 1) {
-      await page.getByTestId('today-scroll').evaluate((el) => el.scrollBy(0, 2000));
-      await page.waitForTimeout(30);
-    }
+    for (let i = 0; i < 600 && (await end.count()) === 0; i += 1) await scrollAndDraw(page, 2000);
     await expect(end).toContainText("You're all caught up. Here is your next study step.");
   });
 

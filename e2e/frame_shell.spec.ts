@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appSettled } from './app_work';
 import { appLocation, callCount, resetStandIn, setShell, signInAsGuest } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
@@ -29,7 +30,7 @@ test.describe('start-up and the session redirect', () => {
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
     await expect(page.getByTestId('app-shell')).toBeVisible();
     // Neither the guide nor the Today coach comes back.
-    await page.waitForTimeout(300);
+    await appSettled(page);
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
     await expect(page.getByTestId('story-dialog')).toHaveCount(0);
   });

@@ -1,8 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
+import { appSettled, watchAppWork, watchesAppWork } from './app_work';
 import { CHROMIUM_ARGS, chromiumPath } from './browser_launch';
+import { workerServers } from './worker_servers';
 
-export const apiBase = `http://127.0.0.1:${Number(process.env.ZM_E2E_API_PORT ?? 8788)}`;
+/** This worker's own API stand-in, with its control surface. */
+export const apiBase = `http://127.0.0.1:${workerServers().api}`;
+/** The port of this worker's own preview of the test build (the tests' base address). */
+export const webPort = workerServers().web;
 
 /** Starts the stand-in afresh: no learners, no calls recorded, zero counts. */
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
@@ -25,9 +30,11 @@ export async function callCount(request: APIRequestContext, method: string, path
 
 /**
  * Stores guest tokens through the app's own token store. The name prompt over Today asks only
- * when `askName` is set; otherwise the phone remembers it asked before.
+ * when `askName` is set; otherwise the phone remembers it asked before. From here on the page's
+ * work is counted, so that a test can wait for it to settle.
  */
 export async function signInAsGuest(page: Page, { askName = false } = {}): Promise<void> {
+  await watchAppWork(page);
   await page.goto(`/e2e/harness/frame_sign_in.html${askName ? '?ask-name' : ''}`);
   await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');
 }
@@ -61,11 +68,14 @@ export async function expectNoSeriousA11yFaults(page: Page): Promise<void> {
 
 /**
  * Skips a screen's first-visit walk-through when it shows. Its cards come a moment after the
- * screen, so `waitMs` is how long to wait for it (0: look once, now); `gone` also checks it left.
+ * screen: with `waitMs` above 0 it is looked for once the page has settled (see `watchAppWork`,
+ * which signing in starts), or, on a page not watched, for up to `waitMs`; with 0 it is looked for
+ * once, now. `gone` also checks it left.
  */
 export async function skipCoach(page: Page, { waitMs, gone = false }: { waitMs: number; gone?: boolean }) {
   const coach = page.getByTestId('story-skip');
-  if (waitMs > 0) await coach.waitFor({ state: 'visible', timeout: waitMs }).catch(() => undefined);
+  if (waitMs > 0 && watchesAppWork(page)) await appSettled(page);
+  else if (waitMs > 0) await coach.waitFor({ state: 'visible', timeout: waitMs }).catch(() => undefined);
   if (await coach.isVisible().catch(() => false)) await coach.click();
   if (gone) await expect(coach).toHaveCount(0);
 }

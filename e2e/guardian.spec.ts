@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { watchAppWork } from './app_work';
 import { apiBase, appLocation, expectNoSeriousA11yFaults, resetStandIn, skipCoach } from './frame_support';
 
 const guardianEmail = 'amma@example.in';
@@ -46,6 +47,7 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   const guardianContext = await browser.newContext();
   const minor = await minorContext.newPage();
   const guardian = await guardianContext.newPage();
+  await watchAppWork(guardian);
 
   // The minor, 15, names the guardian and waits.
   await minor.goto('/');

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appSettled } from './app_work';
 import {
   apiBase,
   appLocation,
+  callCount,
   expectNoSeriousA11yFaults,
   resetStandIn,
   signInAsGuest,
@@ -262,12 +264,19 @@ test.describe('the invite screen', () => {
     await request.post(`${apiBase}/__control/referral/qualify`, { data: {} });
 
     // A pull-to-refresh brings the qualified friend: the celebration shows once.
+    // A pull with the mouse, as a finger would do it: from no selected text (a mouse drag leaves
+    // some, and a drag that starts on it moves the text instead of pulling), and let go once the
+    // screen has drawn the full pull (a release the screen has not caught up with does not refresh).
+    const indicator = page.getByTestId('zm-refresh-indicator');
     const pull = async () => {
+      await page.evaluate(() => getSelection()?.removeAllRanges());
       const box = (await page.getByTestId('invite-body').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + 20);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+      await expect(indicator).toHaveAttribute('style', /translateY\(40px\)/);
       await page.mouse.up();
+      await expect(indicator).toHaveCount(0);
     };
     await pull();
     await expect(page.getByText('A friend is studying!')).toBeVisible();
@@ -275,8 +284,11 @@ test.describe('the invite screen', () => {
       '1 joined · 1 studied 5 days · 50 Points earned',
     );
     await expect(page.getByText('A friend is studying!')).toBeHidden({ timeout: 10_000 });
+    const fetched = await callCount(request, 'GET', '/v1/me/referral');
     await pull();
-    await page.waitForTimeout(1000);
+    // The second pull fetches the same friend again, and celebrates nothing.
+    await expect.poll(() => callCount(request, 'GET', '/v1/me/referral')).toBe(fetched + 1);
+    await appSettled(page);
     await expect(page.getByText('A friend is studying!')).toBeHidden();
   });
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { watchAppWork } from './app_work';
 import { apiBase, appLocation, openComposer, resetStandIn, skipCoach } from './frame_support';
 
 interface RecordedCall {
@@ -43,8 +44,9 @@ const step = (page: Page) => page.getByTestId('onboarding-flow');
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
+  await watchAppWork(page);
 });
 
 test('a new learner walks from the story to the signed-in app as a guest', async ({ page }) => {

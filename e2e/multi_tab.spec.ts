@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
 
-const api = `http://127.0.0.1:${process.env.ZM_E2E_API_PORT ?? 8788}`;
+const api = apiBase;
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/offline.html');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { apiBase } from './frame_support';
 
-const api = `http://127.0.0.1:${process.env.ZM_E2E_API_PORT ?? 8788}`;
+const api = apiBase;
 const SYNC = '/v1/sync/study-actions';
 const FIRST = 300;
 const SECOND = 200;

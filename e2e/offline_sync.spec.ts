@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { apiBase } from './frame_support';
 
-const api = `http://127.0.0.1:${process.env.ZM_E2E_API_PORT ?? 8788}`;
+const api = apiBase;
 const SYNC = '/v1/sync/study-actions';
 const types: Record<string, string> = {
   '.html': 'text/html',

@@ -71,8 +71,7 @@ async function openMyPlan(page: Page, { phoneTheme = false } = {}): Promise<void
 async function goToPlan(page: Page): Promise<void> {
   await page.getByTestId('today-open-plan').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/plan');
-  await page.waitForTimeout(300);
-  await skipCoach(page, { waitMs: 0 });
+  await skipCoach(page, { waitMs: 3000 });
 }
 
 /** After a reload the app starts on Today. */

@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import { appSettled } from './app_work';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+  webPort,
+} from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -285,7 +294,7 @@ test.describe('the name prompt and the profile tab', () => {
     await page.reload();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
     await expect(page.getByTestId('home-avatar')).toBeVisible();
-    await page.waitForTimeout(500);
+    await appSettled(page);
     await expect(page.getByTestId('name-screen')).toHaveCount(0);
     await openProfile(page);
     await expect(page.getByTestId('profile-name')).toHaveText('Guest');
@@ -324,7 +333,7 @@ test.describe('passkeys', () => {
 
   test('a learner adds a passkey with the phone’s screen lock, then removes it', async ({ page }) => {
     // WebAuthn needs a domain for the relying party: the same preview server, reached as localhost.
-    const base = `http://localhost:${Number(process.env.ZM_E2E_WEB_PORT ?? 4174)}`;
+    const base = `http://localhost:${webPort}`;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {

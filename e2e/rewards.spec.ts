@@ -44,9 +44,11 @@ async function shots(page: Page, info: TestInfo, name: string): Promise<void> {
 
 /** Back to Today, page by page, as the back button goes. */
 async function backToToday(page: Page): Promise<void> {
-  for (let i = 0; i < 5 && (await appLocation(page).getAttribute('data-location')) !== '/today'; i += 1) {
+  for (let i = 0; i < 5; i += 1) {
+    const here = await appLocation(page).getAttribute('data-location');
+    if (here === '/today') break;
     await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await expect(appLocation(page)).not.toHaveAttribute('data-location', here!);
   }
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }
@@ -191,6 +193,7 @@ test.describe('rewards', () => {
     await page.getByRole('textbox', { name: 'Your name' }).fill('Deepa');
     await page.getByTestId('name-continue').click();
     await expect(page.getByTestId('name-screen')).toHaveCount(0);
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
 
     await openRoute(page, '/leaderboard');
     await page.getByTestId('leaderboard-opt-in').click();

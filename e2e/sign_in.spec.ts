@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn } from './frame_support';
+import { apiBase, appLocation, resetStandIn, webPort } from './frame_support';
 
-const webPort = Number(process.env.ZM_E2E_WEB_PORT ?? 4174);
 const email = 'kavya@example.in';
 const password = 'lamps light up slowly';
 

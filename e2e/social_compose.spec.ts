@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { appSettled } from './app_work';
 import {
   apiBase,
   appLocation,
@@ -296,8 +297,11 @@ test.describe('the Activity screen', () => {
       actorId: 'u03',
       body: 'Meena Valavan started following you.',
     });
+    const asked = await callCount(request, 'GET', '/v1/me/notices');
     await resume();
-    await page.waitForTimeout(3000);
+    // The notices are fetched again and the new one is known, but it raises no notification.
+    await expect.poll(() => callCount(request, 'GET', '/v1/me/notices')).toBeGreaterThan(asked);
+    await appSettled(page);
     expect(await notified()).toHaveLength(1);
   });
 });

@@ -258,7 +258,17 @@ test.describe('study rooms', () => {
         payload: '{"sdp":"v=0","type":"offer"}',
       },
     });
-    await page.waitForTimeout(2500);
+    // The owner's phone fetches the offer and, its period over, polls again: it made no connection.
+    const queued = async () => {
+      const now = (await (await request.get(`${apiBase}/__control/rooms`)).json()) as {
+        items: Array<{ id: string; queued: Record<string, number> }>;
+      };
+      return now.items.find((r) => r.id === room.id)?.queued[room.peers[0]!];
+    };
+    await expect.poll(queued).toBe(0);
+    await page.waitForRequest(
+      (r) => r.method() === 'GET' && new URL(r.url()).pathname === `/v1/rooms/${room.id}/signals`,
+    );
     expect(await peerCount(page)).toBe(before);
 
     // The owner removes the other learner, then ends the room.

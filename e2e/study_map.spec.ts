@@ -29,13 +29,17 @@ function fakeSpeech() {
     speak(u: Utterance) {
       current = u;
       spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
-      // Long enough for a test to press Stop during the first chunk.
-      setTimeout(() => {
-        if (current === u) {
-          current = null;
-          u.onend?.();
-        }
-      }, 400);
+      // The first chunk lasts long enough for a test to press Stop during it; the rest end soon,
+      // so that a whole lesson is read in a moment.
+      setTimeout(
+        () => {
+          if (current === u) {
+            current = null;
+            u.onend?.();
+          }
+        },
+        spoken.length === 1 ? 400 : 20,
+      );
     },
     cancel() {
       const u = current;

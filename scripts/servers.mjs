@@ -1,9 +1,16 @@
-// The servers a benchmark starts for itself, each on a port of its own: the API stand-in and
-// `vite preview` of a built folder. A server that does not come up is said so, with its own words,
+// The servers a benchmark or a browser-test run starts for itself, each on a port of its own: the
+// API stand-in and `vite preview` of a built folder. A server that does not come up is said so, with its own words,
 // instead of leaving the caller to time out against nothing.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
 const node = process.execPath;
+
+// Every server still running when this process ends is stopped with it, through one listener.
+const running = new Set();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+});
 
 async function answers(url) {
   try {
@@ -34,7 +41,8 @@ export async function startServer({ name, args, url, env = {}, timeoutMs = 30_00
     child.kill('SIGTERM');
     await exited;
   };
-  process.once('exit', () => child.kill('SIGTERM'));
+  running.add(child);
+  void exited.then(() => running.delete(child));
 
   const deadline = Date.now() + timeoutMs;
   let ended;
@@ -86,4 +94,35 @@ export function startPreview({ outDir, port, apiPort }) {
     url: `http://127.0.0.1:${port}/`,
     env: { ZM_API_PORT: String(apiPort), ZM_WEB_PORT: String(port) },
   });
+}
+
+/** A port nothing listens on at this moment, as the system hands them out. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * Starts a server with `start(port)` on a port free at run time. Another program may take that
+ * port between the pick and the server's start (other runs share the machine); the next tries get
+ * ports of their own, and the last failure is the one reported.
+ */
+export async function startOnFreePort(start, tries = 3) {
+  let last;
+  for (let i = 0; i < tries; i += 1) {
+    const port = await freePort();
+    try {
+      return { port, ...(await start(port)) };
+    } catch (error) {
+      last = error;
+    }
+  }
+  throw last;
 }

@@ -1,31 +1,58 @@
-// `npm test`: every check CI runs, in order, ending with one line "N passed, N failed".
+// `npm test`: every check CI runs, ending with one line "N passed, N failed". Steps that need
+// nothing of each other run at the same time: the four static checks together, and the two builds
+// beside the unit tests. Each step's own time is printed before the last line.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureDependencies, ensureQpdf, run } from './setup.mjs';
+import { ensureChromium, ensureDependencies, ensureQpdf } from './setup.mjs';
 
-ensureDependencies();
-const chromium = ensureChromium();
-ensureQpdf();
-
-const out = '.cache/test';
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
-
+const node = process.execPath;
+const times = [];
 let passed = 0;
 let failed = 0;
 
+async function timed(name, work) {
+  const start = Date.now();
+  try {
+    return await work();
+  } finally {
+    times.push([name, Date.now() - start]);
+  }
+}
+
 function finish() {
+  console.log(`\n${times.map(([name, ms]) => `${name} ${(ms / 1000).toFixed(0)} s`).join(', ')}`);
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 }
 
-function step(name, cmd, args, env = {}) {
-  console.log(`\n== ${name}`);
-  const status = run(cmd, args, { env: { ...process.env, ...env } });
-  if (status !== 0) {
-    console.error(`${name} failed.`);
-    return false;
-  }
-  return true;
+/**
+ * Runs a step to its end. With `quiet` its output is kept and printed in one piece under its name
+ * once it ends, so that steps running together do not mix their lines; otherwise it prints as it goes.
+ */
+function step(name, args, { env = {}, quiet = false } = {}) {
+  if (!quiet) console.log(`\n== ${name}`);
+  return new Promise((resolve) => {
+    const child = spawn(node, args, {
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    const done = (ok) => {
+      if (quiet) {
+        console.log(`\n== ${name}`);
+        if (output.trim() !== '') process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+      }
+      if (!ok) console.error(`${name} failed.`);
+      resolve(ok);
+    };
+    child.once('error', (error) => {
+      output += `${error.message}\n`;
+      done(false);
+    });
+    child.once('close', (code) => done(code === 0));
+  });
 }
 
 function readJson(path) {
@@ -36,14 +63,34 @@ function readJson(path) {
   }
 }
 
-const node = process.execPath;
+let chromium = '';
+await timed('install', async () => {
+  ensureDependencies();
+  chromium = ensureChromium();
+  ensureQpdf();
+});
+
+const out = '.cache/test';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
 const staticChecks = [
-  ['type-check', node, ['node_modules/@typescript/native/bin/tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint', node, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']],
-  ['format', node, ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']],
+  ['type-check', ['node_modules/@typescript/native/bin/tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0', '--concurrency', 'auto']],
+  [
+    'format',
+    [
+      'node_modules/prettier/bin/prettier.cjs',
+      '--check',
+      '.',
+      '--log-level',
+      'warn',
+      '--experimental-cli',
+      '--no-cache',
+    ],
+  ],
   [
     'layers',
-    node,
     [
       'node_modules/dependency-cruiser/bin/dependency-cruise.mjs',
       'src',
@@ -56,21 +103,30 @@ const staticChecks = [
     ],
   ],
 ];
-for (const [name, cmd, args] of staticChecks) {
-  if (!step(name, cmd, args)) {
-    failed += 1;
-    finish();
-  }
-}
+const checks = await timed('checks', () =>
+  Promise.all(staticChecks.map(([name, args]) => step(name, args, { quiet: true }))),
+);
+failed += checks.filter((ok) => !ok).length;
+if (failed > 0) finish();
 
 const unitJson = `${out}/unit.json`;
-const unitOk = step('unit tests', node, [
-  'node_modules/vitest/vitest.mjs',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitJson}`,
-]);
+const builds = timed('builds', async () => {
+  const vite = 'node_modules/vite/bin/vite.js';
+  const made = await Promise.all([
+    step('build', [vite, 'build', '--logLevel', 'warn'], { quiet: true }),
+    step('test build', [vite, 'build', '--mode', 'e2e', '--logLevel', 'warn'], { quiet: true }),
+  ]);
+  return made.every(Boolean);
+});
+const unitOk = await timed('unit tests', () =>
+  step('unit tests', [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${unitJson}`,
+  ]),
+);
 const unit = readJson(unitJson);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
@@ -78,23 +134,17 @@ if (unit) {
 }
 if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) failed += 1;
 
-if (
-  !step('build', node, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']) ||
-  !step('test build', node, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'])
-) {
+if (!(await builds) || !chromium) {
   failed += 1;
   finish();
 }
 
-if (!chromium) {
-  failed += 1;
-  finish();
-}
 const e2eJson = `${out}/e2e.json`;
-const e2eOk = step('browser tests', node, ['node_modules/@playwright/test/cli.js', 'test'], {
-  CHROME_PATH: chromium,
-  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
-});
+const e2eOk = await timed('browser tests', () =>
+  step('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], {
+    env: { CHROME_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
+  }),
+);
 const e2e = existsSync(e2eJson) ? readJson(e2eJson) : null;
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);

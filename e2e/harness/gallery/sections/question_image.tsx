@@ -1,14 +1,8 @@
 import { QuestionImage } from '../../../../src/zm_features/common/question_image';
 import type { GallerySection } from '../section';
-
-// A small picture drawn here, so the gallery needs nothing from the network.
-const triangle =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
-      '<rect width="320" height="200" fill="#FFEFD5"/>' +
-      '<path d="M40 170 L160 30 L280 170 Z" fill="none" stroke="#9A5800" stroke-width="6"/></svg>',
-  );
+// A small picture of the test build's own, so the gallery needs nothing from another host: a
+// picture address the app is given must be on its own origin, the API's or a media host.
+import triangle from './triangle.svg?no-inline';
 
 function QuestionImages() {
   return (
