@@ -2,13 +2,10 @@
 // The app's own offline study road (outbox, sync engine, gateway, session owner, facade) over
 // the in-process stand-in: one phone passing from one learner to another and back, a server
 // that asks to be left alone, and a reply of the wrong shape.
-import { ApiConfig } from '../src/zm_core/config/api_config';
 import { ClientPlatform } from '../src/zm_core/net/api_account';
-import { FetchHttpClient } from '../src/zm_core/net/fetch_http_client';
 import { ZmApi } from '../src/zm_core/net/zm_api';
 import { SessionOwner } from '../src/zm_core/session/session_owner';
 import { StoredTokens } from '../src/zm_core/session/stored_tokens';
-import { CachedTokenStore, SecureTokenStore } from '../src/zm_core/session/token_store';
 import { OutboxRepository } from '../src/zm_data/application/outbox_repository';
 import { SyncEngine } from '../src/zm_data/application/sync_engine';
 import { openMemoryDatabase } from '../src/zm_data/data/memory_connection';
@@ -16,24 +13,10 @@ import { SqlOutboxStore } from '../src/zm_data/data/sql_outbox_store';
 import { SqlTopicStateStore } from '../src/zm_data/data/sql_topic_state_store';
 import { ZmApiSyncGateway } from '../src/zm_data/data/zm_api_sync_gateway';
 import { PlanItemStatusAction } from '../src/zm_data/domain/study_action';
-import { T0, testStandIn, type TestStandIn } from './test_support';
+import { phoneOver, T0, testStandIn, type TestStandIn } from './test_support';
 
 function phone(standIn: TestStandIn) {
-  const values = new Map<string, string>();
-  const tokens = new CachedTokenStore(
-    new SecureTokenStore({
-      read: async (key) => values.get(key) ?? null,
-      write: async (key, value) => void values.set(key, value),
-      delete: async (key) => void values.delete(key),
-    }),
-  );
-  const api = new ZmApi({
-    config: new ApiConfig('http://127.0.0.1:8787'),
-    tokens,
-    httpClient: new FetchHttpClient(standIn.fetch),
-    onSignedOut: () => undefined,
-    newId: () => crypto.randomUUID(),
-  });
+  const { api, tokens } = phoneOver(standIn);
   const owner = new SessionOwner(
     tokens,
     async () => (await api.getMe()).id,

@@ -1,32 +1,14 @@
 // @vitest-environment node
 // The app's paged lists over the in-process stand-in when the server's pages add nothing or name
 // a cursor already asked for: each list asks a few times at most and then shows its end.
-import { ApiConfig } from '../src/zm_core/config/api_config';
 import { ClientPlatform } from '../src/zm_core/net/api_account';
-import { FetchHttpClient } from '../src/zm_core/net/fetch_http_client';
-import { ZmApi } from '../src/zm_core/net/zm_api';
-import { CachedTokenStore, SecureTokenStore } from '../src/zm_core/session/token_store';
 import { FeedController } from '../src/zm_features/social/application/feed_controller';
 import { FollowListController } from '../src/zm_features/social/application/follow_list_controller';
 import { NoticesController } from '../src/zm_features/social/application/notices_controller';
-import { T0, testStandIn, type TestStandIn } from './test_support';
+import { phoneOver, T0, testStandIn, type TestStandIn } from './test_support';
 
 async function phone(standIn: TestStandIn) {
-  const values = new Map<string, string>();
-  const tokens = new CachedTokenStore(
-    new SecureTokenStore({
-      read: async (key) => values.get(key) ?? null,
-      write: async (key, value) => void values.set(key, value),
-      delete: async (key) => void values.delete(key),
-    }),
-  );
-  const api = new ZmApi({
-    config: new ApiConfig('http://127.0.0.1:8787'),
-    tokens,
-    httpClient: new FetchHttpClient(standIn.fetch),
-    onSignedOut: () => undefined,
-    newId: () => crypto.randomUUID(),
-  });
+  const { api } = phoneOver(standIn);
   await api.startGuestSession('device-a', ClientPlatform.android);
   return api;
 }

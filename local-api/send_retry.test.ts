@@ -2,38 +2,21 @@
 // A learner's sends (a post, a comment, a reply, squad and direct messages) over the in-process
 // stand-in when the reply is lost after the server applied the send, and when the server refuses
 // it: pressing again after a lost reply is the same send; after a refusal it is a new one.
-import { ApiConfig } from '../src/zm_core/config/api_config';
 import { ClientPlatform } from '../src/zm_core/net/api_account';
-import { FetchHttpClient } from '../src/zm_core/net/fetch_http_client';
 import { SendKey } from '../src/zm_core/net/send_key';
 import { ZmApi } from '../src/zm_core/net/zm_api';
-import { CachedTokenStore, SecureTokenStore } from '../src/zm_core/session/token_store';
 import { DirectChatBackend } from '../src/zm_features/chat/application/chat_backend';
 import { SquadChatController } from '../src/zm_features/chat/application/chat_controller';
 import { directInboxFromJson } from '../src/zm_features/chat/domain/chat_inbox';
 import { CommentThreadController } from '../src/zm_features/social/application/comment_thread_controller';
 import { ComposerController } from '../src/zm_features/social/application/composer_controller';
 import { readPost } from '../src/zm_features/social/domain/feed_models';
-import { T0, testStandIn, type TestStandIn } from './test_support';
+import { phoneOver, T0, testStandIn, type TestStandIn } from './test_support';
 
 const now = () => new Date(T0);
 
 async function phone(standIn: TestStandIn, device = 'device-a') {
-  const values = new Map<string, string>();
-  const tokens = new CachedTokenStore(
-    new SecureTokenStore({
-      read: async (key) => values.get(key) ?? null,
-      write: async (key, value) => void values.set(key, value),
-      delete: async (key) => void values.delete(key),
-    }),
-  );
-  const api = new ZmApi({
-    config: new ApiConfig('http://127.0.0.1:8787'),
-    tokens,
-    httpClient: new FetchHttpClient(standIn.fetch),
-    onSignedOut: () => undefined,
-    newId: () => crypto.randomUUID(),
-  });
+  const { api } = phoneOver(standIn);
   await api.startGuestSession(device, ClientPlatform.android);
   return api;
 }

@@ -2,6 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
 import type { TokenObject } from './types';
 import type { JsonMap } from '../src/zm_core/net';
+import { ApiConfig } from '../src/zm_core/config/api_config';
+import { FetchHttpClient } from '../src/zm_core/net/fetch_http_client';
+import { ZmApi } from '../src/zm_core/net/zm_api';
+import { CachedTokenStore, SecureTokenStore } from '../src/zm_core/session/token_store';
 
 export const T0 = '2026-03-01T10:00:00.000Z';
 
@@ -110,4 +114,27 @@ export function action(kind: string, over: Record<string, unknown> = {}): Record
     },
   };
   return { ...base, ...payloads[kind], ...over };
+}
+
+/**
+ * The app's own facade on a phone of its own (tokens in memory) talking to the in-process
+ * stand-in, not yet signed in.
+ */
+export function phoneOver(standIn: TestStandIn): { api: ZmApi; tokens: CachedTokenStore } {
+  const values = new Map<string, string>();
+  const tokens = new CachedTokenStore(
+    new SecureTokenStore({
+      read: async (key) => values.get(key) ?? null,
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    }),
+  );
+  const api = new ZmApi({
+    config: new ApiConfig('http://127.0.0.1:8787'),
+    tokens,
+    httpClient: new FetchHttpClient(standIn.fetch),
+    onSignedOut: () => undefined,
+    newId: () => crypto.randomUUID(),
+  });
+  return { api, tokens };
 }
