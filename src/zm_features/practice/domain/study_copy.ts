@@ -1,6 +1,7 @@
 import type { CheckKind } from './check_kind';
 import { lampWords } from './lamp_rules';
 import type { CheckResultView } from './check_wire';
+import type { ActivityDone as FinishedActivity } from '../../engagement/services';
 
 export const CHECK_TITLES: Readonly<Record<CheckKind, string>> = {
   lit: 'Lit check',
@@ -48,15 +49,9 @@ export function timeLeftText(ms: number): { text: string; label: string } {
   };
 }
 
-/** One finished activity, as the after-activity sequence and the next-step panel take it. */
-export interface ActivityDone {
+/** One finished check or practice session, as the after-activity sequence and the next-step panel take it. */
+export interface ActivityDone extends FinishedActivity {
   readonly kind: 'litCheck' | 'recall' | 'quick' | 'pyq' | 'practice';
-  readonly title: string;
-  readonly facts: readonly (readonly [string, string])[];
-  readonly correctCount: number | null;
-  readonly gradedTotal: number | null;
-  readonly hardCorrect: number;
-  readonly topicId: string | null;
 }
 
 export function checkDone(kind: CheckKind, result: CheckResultView, topicId: string): ActivityDone {
