@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SEED_QUESTIONS } from '../local-api/seed';
 import {
   apiBase,
   appLocation,
@@ -8,6 +7,7 @@ import {
   resetStandIn,
   signInAsGuest,
   skipCoach,
+  rightOption,
 } from './frame_support';
 
 // A page opened over a check or a practice session leaves it as it was; the shell's sheets open
@@ -43,13 +43,6 @@ async function openOver(page: Page, route: string): Promise<void> {
 
 async function stem(page: Page): Promise<string> {
   return ((await page.getByTestId('question-stem').textContent()) ?? '').trim();
-}
-
-async function rightOption(page: Page): Promise<string> {
-  const shown = await stem(page);
-  const q = SEED_QUESTIONS.find((x) => x.stem.en === shown || x.stem.ta === shown);
-  if (!q) throw new Error(`No seed question has the stem ${shown}`);
-  return q.answer;
 }
 
 async function applied(request: APIRequestContext, kind: string): Promise<number> {

@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SEED_QUESTIONS } from '../local-api/seed';
 import { appSettled } from './app_work';
 import {
   apiBase,
@@ -10,6 +9,7 @@ import {
   signInAsGuest,
   skipCoach,
   untilStill,
+  rightOption,
 } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
@@ -34,13 +34,6 @@ async function openApp(page: Page): Promise<void> {
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 2500 });
-}
-
-async function rightOption(page: Page): Promise<string> {
-  const stem = (await page.getByTestId('question-stem').textContent())?.trim() ?? '';
-  const q = SEED_QUESTIONS.find((x) => x.stem.en === stem || x.stem.ta === stem);
-  if (!q) throw new Error(`No seed question has the stem ${stem}`);
-  return q.answer;
 }
 
 /** Reads the Sangam lesson and passes its Lit check: the learner's first lamp. */

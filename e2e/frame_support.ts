@@ -3,6 +3,7 @@ import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@
 import { appSettled, watchAppWork, watchesAppWork } from './app_work';
 import { CHROMIUM_ARGS, chromiumPath } from './browser_launch';
 import { workerServers } from './worker_servers';
+import { SEED_QUESTIONS } from '../local-api/seed';
 
 /** This worker's own API stand-in, with its control surface. */
 export const apiBase = `http://127.0.0.1:${workerServers().api}`;
@@ -128,4 +129,12 @@ export async function openComposer(page: Page): Promise<void> {
     .click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/compose?kind=text');
   await page.getByTestId('story-skip').click();
+}
+
+/** The right option of the question on screen, found in the stand-in's seed by its stem. */
+export async function rightOption(page: Page): Promise<string> {
+  const stem = (await page.getByTestId('question-stem').textContent())?.trim() ?? '';
+  const q = SEED_QUESTIONS.find((x) => x.stem.en === stem || x.stem.ta === stem);
+  if (!q) throw new Error(`No seed question has the stem ${stem}`);
+  return q.answer;
 }

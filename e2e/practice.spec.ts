@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SEED_QUESTIONS } from '../local-api/seed';
-import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach, rightOption } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
-
-/** The right option of the question on screen, found in the seed by its stem. */
-async function rightOption(page: Page): Promise<string> {
-  const stem = (await page.getByTestId('question-stem').textContent())?.trim() ?? '';
-  const q = SEED_QUESTIONS.find((x) => x.stem.en === stem || x.stem.ta === stem);
-  if (!q) throw new Error(`No seed question has the stem ${stem}`);
-  return q.answer;
-}
 
 async function wrongOption(page: Page): Promise<string> {
   const right = await rightOption(page);

@@ -1,8 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { SEED_QUESTIONS } from '../local-api/seed';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+  rightOption,
+} from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
@@ -55,14 +62,6 @@ async function openMapTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Map/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
   await skipCoach(page, { waitMs: 2500 });
-}
-
-/** The right option of the question on screen, found in the seed by its stem. */
-async function rightOption(page: Page): Promise<string> {
-  const stem = (await page.getByTestId('question-stem').textContent())?.trim() ?? '';
-  const q = SEED_QUESTIONS.find((x) => x.stem.en === stem || x.stem.ta === stem);
-  if (!q) throw new Error(`No seed question has the stem ${stem}`);
-  return q.answer;
 }
 
 /** Answers every question of the check on screen rightly, then submits it. */
