@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -32,6 +33,21 @@ import styles from './app.module.css';
 const ShellLayers = lazySlot(() => import('../shell/shell_layers').then((m) => m.ShellLayers), {
   holdsNothing: true,
 });
+
+/** The shell's layers once the first screen is drawn: no first screen shows a sheet or a moment. */
+function LateShellLayers() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstScreenDrawn().then(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn ? <ShellLayers /> : null;
+}
 
 /** Lets the open overlays take the back press before any page does. */
 function OverlayBack({ router }: { router: AppRouter }) {
@@ -104,7 +120,7 @@ function Root() {
             <ZmBackLayersProvider value={backLayers}>
               <UpdateGate>
                 <StackHost router={router} />
-                {status === 'signedIn' && <ShellLayers />}
+                {status === 'signedIn' && <LateShellLayers />}
               </UpdateGate>
             </ZmBackLayersProvider>
           </ZmOverlayHost>
