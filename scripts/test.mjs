@@ -1,8 +1,9 @@
 // `npm test`: every check CI runs, ending with one line "N passed, N failed". Steps that need
-// nothing of each other run at the same time: the four static checks together, and the two builds
-// beside the unit tests. Each step's own time is printed before the last line.
+// nothing of each other run at the same time: the four static checks and the two builds, then the
+// unit tests beside the browser tests. Each step's own time is printed before the last line.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { ensureChromium, ensureDependencies, ensureQpdf } from './setup.mjs';
 
 const node = process.execPath;
@@ -27,9 +28,10 @@ function finish() {
 
 /**
  * Runs a step to its end. With `quiet` its output is kept and printed in one piece under its name
- * once it ends, so that steps running together do not mix their lines; otherwise it prints as it goes.
+ * once it ends (or, with `later`, when the caller asks), so that steps running together do not mix
+ * their lines; otherwise it prints as it goes. Resolves with whether it passed and how to print it.
  */
-function step(name, args, { env = {}, quiet = false } = {}) {
+function step(name, args, { env = {}, quiet = false, later = false } = {}) {
   if (!quiet) console.log(`\n== ${name}`);
   return new Promise((resolve) => {
     const child = spawn(node, args, {
@@ -40,12 +42,15 @@ function step(name, args, { env = {}, quiet = false } = {}) {
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     const done = (ok) => {
-      if (quiet) {
-        console.log(`\n== ${name}`);
-        if (output.trim() !== '') process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
-      }
-      if (!ok) console.error(`${name} failed.`);
-      resolve(ok);
+      const print = () => {
+        if (quiet) {
+          console.log(`\n== ${name}`);
+          if (output.trim() !== '') process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+        }
+        if (!ok) console.error(`${name} failed.`);
+      };
+      if (!later) print();
+      resolve({ ok, print });
     };
     child.once('error', (error) => {
       output += `${error.message}\n`;
@@ -103,48 +108,62 @@ const staticChecks = [
     ],
   ],
 ];
-const checks = await timed('checks', () =>
-  Promise.all(staticChecks.map(([name, args]) => step(name, args, { quiet: true }))),
-);
-failed += checks.filter((ok) => !ok).length;
+// The builds need nothing of the checks: they run beside them, and are thrown away if a check fails.
+const vite = 'node_modules/vite/bin/vite.js';
+const [checks, built] = await Promise.all([
+  timed('checks', () => Promise.all(staticChecks.map(([name, args]) => step(name, args, { quiet: true })))),
+  timed('builds', async () => {
+    const made = await Promise.all([
+      step('build', [vite, 'build', '--logLevel', 'warn'], { quiet: true }),
+      step('test build', [vite, 'build', '--mode', 'e2e', '--logLevel', 'warn'], { quiet: true }),
+    ]);
+    return made.every((m) => m.ok);
+  }),
+]);
+failed += checks.filter((c) => !c.ok).length;
 if (failed > 0) finish();
 
+// The browser tests spend most of their time waiting on the pages they drive: the unit tests run
+// beside them on half the machine's cores, and print once the browser tests are done.
 const unitJson = `${out}/unit.json`;
-const builds = timed('builds', async () => {
-  const vite = 'node_modules/vite/bin/vite.js';
-  const made = await Promise.all([
-    step('build', [vite, 'build', '--logLevel', 'warn'], { quiet: true }),
-    step('test build', [vite, 'build', '--mode', 'e2e', '--logLevel', 'warn'], { quiet: true }),
-  ]);
-  return made.every(Boolean);
-});
-const unitOk = await timed('unit tests', () =>
-  step('unit tests', [
-    'node_modules/vitest/vitest.mjs',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${unitJson}`,
-  ]),
+const unitRun = timed('unit tests', () =>
+  step(
+    'unit tests',
+    [
+      'node_modules/vitest/vitest.mjs',
+      'run',
+      `--maxWorkers=${Math.max(2, Math.floor(availableParallelism() / 2))}`,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${unitJson}`,
+    ],
+    { quiet: true, later: true },
+  ),
 );
+
+const e2eJson = `${out}/e2e.json`;
+let e2eOk = false;
+if (built && chromium) {
+  ({ ok: e2eOk } = await timed('browser tests', () =>
+    step('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], {
+      env: { CHROME_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
+    }),
+  ));
+}
+
+const unitStep = await unitRun;
+unitStep.print();
 const unit = readJson(unitJson);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) failed += 1;
+if (!unitStep.ok && (!unit || (unit.numFailedTests ?? 0) === 0)) failed += 1;
 
-if (!(await builds) || !chromium) {
+if (!built || !chromium) {
   failed += 1;
   finish();
 }
-
-const e2eJson = `${out}/e2e.json`;
-const e2eOk = await timed('browser tests', () =>
-  step('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], {
-    env: { CHROME_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
-  }),
-);
 const e2e = existsSync(e2eJson) ? readJson(e2eJson) : null;
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);

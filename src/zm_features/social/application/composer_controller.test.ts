@@ -281,11 +281,15 @@ describe('a slot on its way', () => {
       },
     });
     await composer.add('camera');
-    await flush();
-    expect(composer.value.photos[0]).toMatchObject({
-      step: 'failed',
-      error: 'No internet connection. Please check and try again.',
-    });
+    // The upload vets its address once the media origins have loaded, a module of their own.
+    await vi.waitFor(
+      () =>
+        expect(composer.value.photos[0]).toMatchObject({
+          step: 'failed',
+          error: 'No internet connection. Please check and try again.',
+        }),
+      { timeout: 4000 },
+    );
     expect(http.requests).toHaveLength(0);
   });
 });
