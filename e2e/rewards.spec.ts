@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { appSettled } from './app_work';
 import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 async function rewards(request: APIRequestContext, body: object): Promise<void> {
@@ -71,6 +72,9 @@ test.describe('rewards', () => {
   }) => {
     await openToday(page);
     await expect(page.getByTestId('chest-card-ready')).toHaveCount(0);
+    // The check-in button looks ready before the learner's progress has arrived, and a tap then
+    // does nothing: tap once Today has settled.
+    await appSettled(page);
     await page.getByTestId('today-check-in').click();
     const card = page.getByTestId('chest-card-ready');
     await expect(card).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { appSettled } from './app_work';
 import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 /** Gives every learner the main exam (when named) and the day the stand-in serves. */
@@ -65,6 +66,9 @@ test.describe('the Today tab', () => {
     await expect(page.getByTestId('today-weekly-goals')).toContainText('0 of 3 goals met');
     await expect(page.getByTestId('weekly-goal-days')).toHaveText(/0 \/ 7 days/);
 
+    // The check-in button looks ready before the learner's progress has arrived, and a tap then
+    // does nothing: tap once Today has settled.
+    await appSettled(page);
     await page.getByTestId('today-check-in').click();
     await expect(page.getByTestId('today-check-in-tile')).toContainText('+20 XP, +10 Points');
     await expect(page.getByTestId('today-check-in')).toHaveAccessibleName('Checked in today');

@@ -1,9 +1,9 @@
 // `npm test`: every check CI runs, ending with one line "N passed, N failed". Steps that need
-// nothing of each other run at the same time: the four static checks and the two builds, then the
-// unit tests beside the browser tests. Each step's own time is printed before the last line.
+// nothing of each other run at the same time: the four static checks beside the two builds. (The
+// unit tests take every core; the browser tests, run beside them, slowed both.) Each step's own
+// time is printed before the last line.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { ensureChromium, ensureDependencies, ensureQpdf } from './setup.mjs';
 
 const node = process.execPath;
@@ -28,10 +28,10 @@ function finish() {
 
 /**
  * Runs a step to its end. With `quiet` its output is kept and printed in one piece under its name
- * once it ends (or, with `later`, when the caller asks), so that steps running together do not mix
- * their lines; otherwise it prints as it goes. Resolves with whether it passed and how to print it.
+ * once it ends, so that steps running together do not mix their lines; otherwise it prints as it
+ * goes. Resolves with whether it passed.
  */
-function step(name, args, { env = {}, quiet = false, later = false } = {}) {
+function step(name, args, { env = {}, quiet = false } = {}) {
   if (!quiet) console.log(`\n== ${name}`);
   return new Promise((resolve) => {
     const child = spawn(node, args, {
@@ -42,15 +42,12 @@ function step(name, args, { env = {}, quiet = false, later = false } = {}) {
     child.stdout?.on('data', (chunk) => (output += chunk));
     child.stderr?.on('data', (chunk) => (output += chunk));
     const done = (ok) => {
-      const print = () => {
-        if (quiet) {
-          console.log(`\n== ${name}`);
-          if (output.trim() !== '') process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
-        }
-        if (!ok) console.error(`${name} failed.`);
-      };
-      if (!later) print();
-      resolve({ ok, print });
+      if (quiet) {
+        console.log(`\n== ${name}`);
+        if (output.trim() !== '') process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+      }
+      if (!ok) console.error(`${name} failed.`);
+      resolve({ ok });
     };
     child.once('error', (error) => {
       output += `${error.message}\n`;
@@ -123,47 +120,34 @@ const [checks, built] = await Promise.all([
 failed += checks.filter((c) => !c.ok).length;
 if (failed > 0) finish();
 
-// The browser tests spend most of their time waiting on the pages they drive: the unit tests run
-// beside them on half the machine's cores, and print once the browser tests are done.
 const unitJson = `${out}/unit.json`;
-const unitRun = timed('unit tests', () =>
-  step(
-    'unit tests',
-    [
-      'node_modules/vitest/vitest.mjs',
-      'run',
-      `--maxWorkers=${Math.max(2, Math.floor(availableParallelism() / 2))}`,
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${unitJson}`,
-    ],
-    { quiet: true, later: true },
-  ),
+const { ok: unitOk } = await timed('unit tests', () =>
+  step('unit tests', [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${unitJson}`,
+  ]),
 );
-
-const e2eJson = `${out}/e2e.json`;
-let e2eOk = false;
-if (built && chromium) {
-  ({ ok: e2eOk } = await timed('browser tests', () =>
-    step('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], {
-      env: { CHROME_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
-    }),
-  ));
-}
-
-const unitStep = await unitRun;
-unitStep.print();
 const unit = readJson(unitJson);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-if (!unitStep.ok && (!unit || (unit.numFailedTests ?? 0) === 0)) failed += 1;
+if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) failed += 1;
 
 if (!built || !chromium) {
   failed += 1;
   finish();
 }
+
+const e2eJson = `${out}/e2e.json`;
+const { ok: e2eOk } = await timed('browser tests', () =>
+  step('browser tests', ['node_modules/@playwright/test/cli.js', 'test'], {
+    env: { CHROME_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
+  }),
+);
 const e2e = existsSync(e2eJson) ? readJson(e2eJson) : null;
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
