@@ -60,6 +60,18 @@ export async function syncRecordBench(ctx) {
     );
     console.log(`the same, each block appended: p50 ${ms(r.appendFloor.p50)}, p95 ${ms(r.appendFloor.p95)}`);
     console.log(`record: p50 ${ms(r.record.p50)}, p95 ${ms(r.record.p95)}, mean ${ms(r.record.mean)}`);
+    // The tails side by side: whether the record's p95 is its own or the flush's under it.
+    const quantiles = ['p50', 'p75', 'p90', 'p95', 'p99', 'max'];
+    const cell = (v) => v.toFixed(2).padStart(6);
+    console.log(`distribution (ms)                 ${quantiles.map((q) => q.padStart(6)).join(' ')}`);
+    for (const [label, d] of [
+      ['floor write + flush', r.floor],
+      ['the same, appended', r.appendFloor],
+      ['record', r.record],
+      ['  its time in the worker', r.recordInWorker],
+      ['  its flushes', r.recordFlush],
+    ])
+      console.log(`  ${label.padEnd(32)}${quantiles.map((q) => cell(d[q])).join(' ')}`);
     console.log('where a record goes, on average:');
     console.log(`  the page, before its request leaves     ${ms(r.pageMs.beforeSend)}`);
     console.log(
@@ -79,6 +91,9 @@ export async function syncRecordBench(ctx) {
     );
     console.log(
       `    SQLite   ${ms(per(f.requestMs - f.flushMs - f.writeMs - f.otherMs))} (its statements alone, in memory: ${ms(r.cpu.freshMs)} prepared each time, ${ms(r.cpu.preparedMs)} prepared once)`,
+    );
+    console.log(
+      `  between records, waited for by none: ${f.between.writes} write(s) of ${(f.between.writeBytes / 1024).toFixed(0)} KiB and ${f.between.flushes} flush(es), ${ms(f.between.ms)}`,
     );
     console.log(
       `drain: ${r.recorded} actions in ${r.drainMs.toFixed(0)} ms, ${requests} sync requests, ${r.remaining} left`,

@@ -72,7 +72,11 @@ function actionNumber(i: number): StudyAction {
 export interface Spread {
   count: number;
   p50: number;
+  p75: number;
+  p90: number;
   p95: number;
+  p99: number;
+  max: number;
   mean: number;
 }
 
@@ -80,7 +84,16 @@ function spread(times: number[]): Spread {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   const mean = sorted.reduce((a, b) => a + b, 0) / Math.max(1, sorted.length);
-  return { count: sorted.length, p50: at(0.5), p95: at(0.95), mean };
+  return {
+    count: sorted.length,
+    p50: at(0.5),
+    p75: at(0.75),
+    p90: at(0.9),
+    p95: at(0.95),
+    p99: at(0.99),
+    max: sorted.at(-1) ?? 0,
+    mean,
+  };
 }
 
 /** The next message from `worker` that `pick` accepts. */
@@ -203,6 +216,8 @@ const api = {
       floor: spread(floor),
       appendFloor,
       record: spread(record),
+      recordInWorker: spread(files.requestTimes),
+      recordFlush: spread(files.requestFlushTimes),
       pageMs: { beforeSend: beforeSendMs / n, inFlight: inFlightMs / n },
       files,
       echo,

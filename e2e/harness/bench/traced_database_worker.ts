@@ -20,6 +20,11 @@ export interface FileTotals {
   otherMs: number;
   requests: number;
   requestMs: number;
+  /** File calls made between requests, which no caller waited for. */
+  between: { writes: number; writeBytes: number; flushes: number; ms: number };
+  /** Each request's time in the worker, and the time its flushes took, in arrival order. */
+  requestTimes: number[];
+  requestFlushTimes: number[];
 }
 
 function zero(): FileTotals {
@@ -34,10 +39,16 @@ function zero(): FileTotals {
     otherMs: 0,
     requests: 0,
     requestMs: 0,
+    between: { writes: 0, writeBytes: 0, flushes: 0, ms: 0 },
+    requestTimes: [],
+    requestFlushTimes: [],
   };
 }
 
 let totals = zero();
+/** The flush time of the request now running. */
+let requestFlushMs = 0;
+let inRequest = false;
 const proto = FileSystemSyncAccessHandle.prototype as unknown as Record<
   string,
   (this: unknown, ...args: unknown[]) => unknown
@@ -54,18 +65,34 @@ function timed(name: string, add: (ms: number, args: unknown[]) => void): void {
   };
 }
 timed('write', (ms, args) => {
+  const size = (args[0] as ArrayBufferView).byteLength;
+  if (!inRequest) {
+    totals.between.writes += 1;
+    totals.between.writeBytes += size;
+    totals.between.ms += ms;
+    return;
+  }
   totals.writes += 1;
   totals.writeMs += ms;
-  const size = (args[0] as ArrayBufferView).byteLength;
   totals.writeBytes += size;
   totals.writeSizes[size] = (totals.writeSizes[size] ?? 0) + 1;
 });
 timed('flush', (ms) => {
+  if (!inRequest) {
+    totals.between.flushes += 1;
+    totals.between.ms += ms;
+    return;
+  }
   totals.flushes += 1;
   totals.flushMs += ms;
+  requestFlushMs += ms;
 });
 for (const name of ['read', 'getSize', 'truncate'])
   timed(name, (ms) => {
+    if (!inRequest) {
+      totals.between.ms += ms;
+      return;
+    }
     totals.otherCalls += 1;
     totals.otherMs += ms;
   });
@@ -132,6 +159,8 @@ scope.onmessage = (event: MessageEvent) => {
       return;
     default:
       received = performance.now();
+      requestFlushMs = 0;
+      inRequest = true;
       appHandler.call(scope, event);
   }
 };
@@ -139,8 +168,12 @@ scope.onmessage = (event: MessageEvent) => {
 const post = scope.postMessage.bind(scope) as (message: unknown) => void;
 scope.postMessage = ((message: unknown) => {
   if (typeof message === 'object' && message !== null && 'id' in message) {
+    const ms = performance.now() - received;
     totals.requests += 1;
-    totals.requestMs += performance.now() - received;
+    totals.requestMs += ms;
+    totals.requestTimes.push(ms);
+    totals.requestFlushTimes.push(requestFlushMs);
+    inRequest = false;
   }
   post(message);
 }) as typeof scope.postMessage;
