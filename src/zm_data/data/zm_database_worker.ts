@@ -16,6 +16,7 @@ let db: Database | undefined;
 const prepared = new Map<string, PreparedStatement>();
 const preparedLimit = 64;
 let queue: Promise<void> = Promise.resolve();
+let logRoom: LogRoom | undefined;
 
 async function open(file: string): Promise<void> {
   if (db) return;
@@ -36,6 +37,110 @@ async function open(file: string): Promise<void> {
   opened.exec('PRAGMA locking_mode = EXCLUSIVE');
   opened.exec('PRAGMA journal_mode = WAL');
   db = opened;
+  logRoom = LogRoom.of(sqlite3, opened);
+}
+
+/**
+ * The write-ahead log's file, grown ahead of its commits. A commit that appends to a file makes
+ * its flush record the file's new length as well, which costs about half again a flush of blocks
+ * the file already has; the log starts over at its head after each checkpoint, so once it has
+ * one checkpoint's worth of room, every commit writes over room it already has. The room is
+ * zeros past the file's end, never over a frame: a frame SQLite has not yet copied into the
+ * database may be there, and zeros after the last frame read as the log's end, as stale frames
+ * from before a restart do.
+ */
+class LogRoom {
+  /** Zeros written and flushed in one step: a few milliseconds, so a request waits little. */
+  private static readonly step = 512 * 1024;
+  private zeros = 0;
+  done = false;
+
+  private constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+    private readonly target: number,
+  ) {}
+
+  /** The room wanted for the open database's log; none when it keeps no log. */
+  static of(sqlite3: Sqlite3Static, opened: Database): LogRoom | undefined {
+    if (String(opened.selectValue('PRAGMA journal_mode')).toLowerCase() !== 'wal') return undefined;
+    const pageSize = Number(opened.selectValue('PRAGMA page_size'));
+    const framesPerCheckpoint = Number(opened.selectValue('PRAGMA wal_autocheckpoint'));
+    if (!(pageSize > 0 && framesPerCheckpoint > 0)) return undefined;
+    // The log's header, then its frames (a header and a page each), and a few more for the
+    // commit that crosses the checkpoint's mark.
+    return new LogRoom(sqlite3, opened, 32 + (framesPerCheckpoint + 32) * (24 + pageSize));
+  }
+
+  /**
+   * Grows the file by one step unless it has its room; true when another step is due. The log's
+   * file is made with the database's first write, so until then this does nothing and waits to
+   * be called after a later request.
+   */
+  grow(): boolean {
+    if (this.done) return false;
+    try {
+      return this.growStep();
+    } catch {
+      return this.finish();
+    }
+  }
+
+  /** Done: a failure here only leaves the log to grow as it goes, as it did without this. */
+  finish(): false {
+    this.done = true;
+    if (this.zeros !== 0) this.sqlite3.wasm.dealloc(this.zeros);
+    this.zeros = 0;
+    return false;
+  }
+
+  private growStep(): boolean {
+    const { capi, wasm } = this.sqlite3;
+    const stack = wasm.pstack.pointer;
+    try {
+      const fileAt = wasm.pstack.allocPtr();
+      const sizeAt = wasm.pstack.alloc(8);
+      const found = capi.sqlite3_file_control(
+        this.db.pointer!,
+        'main',
+        capi.SQLITE_FCNTL_JOURNAL_POINTER,
+        fileAt,
+      );
+      const file = Number(wasm.peekPtr(fileAt));
+      if (found !== 0 || file === 0) return this.finish();
+      const methodsAt = Number(new capi.sqlite3_file(file).$pMethods);
+      if (methodsAt === 0) return false;
+      const io = new capi.sqlite3_io_methods(methodsAt) as unknown as Record<string, number>;
+      const method = (name: string) => wasm.functionEntry(io[name]!) as (...args: unknown[]) => number;
+      if (method('$xFileSize')(file, sizeAt) !== 0) return this.finish();
+      const size = Number(wasm.peek64(sizeAt));
+      if (size >= this.target) return this.finish();
+      if (this.zeros === 0) {
+        this.zeros = wasm.alloc(LogRoom.step);
+        wasm.heap8u().fill(0, this.zeros, this.zeros + LogRoom.step);
+      }
+      const bytes = Math.min(LogRoom.step, this.target - size);
+      if (method('$xWrite')(file, this.zeros, bytes, BigInt(size)) !== 0) return this.finish();
+      if (method('$xSync')(file, capi.SQLITE_SYNC_NORMAL) !== 0) return this.finish();
+      return size + bytes < this.target || this.finish();
+    } finally {
+      wasm.pstack.restore(stack);
+    }
+  }
+}
+
+let logRoomQueued = false;
+
+/** One step of the log's room at a time, each after the requests already waiting for the worker. */
+function makeLogRoomWhenIdle(): void {
+  if (!logRoom || logRoom.done || logRoomQueued) return;
+  logRoomQueued = true;
+  setTimeout(() => {
+    queue = queue.then(() => {
+      logRoomQueued = false;
+      if (logRoom?.grow()) makeLogRoomWhenIdle();
+    });
+  }, 0);
 }
 
 /**
@@ -116,6 +221,8 @@ function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
       return { id: request.id, ok: true, results: runScript(exec, request.steps) };
     case 'close':
       finalizeAll();
+      logRoom?.finish();
+      logRoom = undefined;
       db?.close();
       db = undefined;
       return { id: request.id, ok: true, rows: [] };
@@ -132,5 +239,6 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       reply = { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
     }
     scope.postMessage(reply);
+    makeLogRoomWhenIdle();
   });
 };
