@@ -22,6 +22,30 @@ test.describe("the database worker's write path", () => {
     expect(totals.writeSizes[4096]! / 30).toBeLessThan(3);
   });
 
+  test('a record writes over room the log already has, made between records, and a crash loses none of it', async ({
+    page,
+  }) => {
+    await openBench(page);
+    const ids = await page.evaluate(() => window.zmBench.recordIds(3));
+    // The room comes after the log's first commit, one step at a time between requests.
+    await expect
+      .poll(async () => (await page.evaluate(() => window.zmBench.recordTraced(2))).growingWrites)
+      .toBe(0);
+    ids.push(...(await page.evaluate(() => window.zmBench.recordIds(40))));
+    const totals = await page.evaluate(() => window.zmBench.recordTraced(20));
+    expect(totals.growingWrites).toBe(0);
+    expect(totals.between.writes).toBe(0);
+    const before = (
+      (await page.evaluate(() => window.zmBench.sql('SELECT client_action_id FROM outbox ORDER BY seq'))) as {
+        client_action_id: string;
+      }[]
+    ).map((row) => row.client_action_id);
+    expect(before).toEqual(expect.arrayContaining(ids));
+    // Every record above is in the log alone, not yet in the database; the zeros after its last
+    // frame must read as the log's end, and nothing before them may be lost.
+    expect(await page.evaluate(() => window.zmBench.crashAndReadIds())).toEqual(before);
+  });
+
   test('a statement that failed runs again, with its new values', async ({ page }) => {
     await openBench(page);
     const insert = 'INSERT INTO kv (key, value) VALUES (?, ?)';

@@ -84,7 +84,7 @@ export async function syncRecordBench(ctx) {
     console.log(`  inside the worker                       ${ms(per(f.requestMs))}`);
     console.log(`    flushes  ${ms(per(f.flushMs))} in ${per(f.flushes).toFixed(2)} flush(es)`);
     console.log(
-      `    writes   ${ms(per(f.writeMs))} in ${per(f.writes).toFixed(2)} write(s), ${(per(f.writeBytes) / 1024).toFixed(1)} KiB`,
+      `    writes   ${ms(per(f.writeMs))} in ${per(f.writes).toFixed(2)} write(s), ${(per(f.writeBytes) / 1024).toFixed(1)} KiB, ${per(f.growingWrites).toFixed(2)} past a file's end`,
     );
     console.log(
       `    reads, sizes, truncations ${ms(per(f.otherMs))} in ${per(f.otherCalls).toFixed(2)} call(s)`,

@@ -156,6 +156,35 @@ const api = {
     return fileTotals();
   },
 
+  /**
+   * Ends the database worker as a crash would, with nothing closed or folded into the database,
+   * and reads the outbox's ids in a new worker on the same file. The page's own database is gone
+   * after this.
+   */
+  async crashAndReadIds(): Promise<string[]> {
+    databaseWorker.terminate();
+    // The ended worker's hold on the files is let go of a moment later.
+    for (let attempt = 1; ; attempt += 1) {
+      const worker = new Worker(new URL('./traced_database_worker.ts', import.meta.url), { type: 'module' });
+      try {
+        const connection = await connectDatabaseWorker(worker);
+        const rows = await connection.run('SELECT client_action_id FROM outbox ORDER BY seq', []);
+        await connection.close();
+        return rows.map((row) => String(row['client_action_id']));
+      } catch (error) {
+        if (attempt >= 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  },
+
+  /** Records `count` actions and returns their ids. */
+  async recordIds(count: number): Promise<string[]> {
+    const ids: string[] = [];
+    for (let i = 0; i < count; i += 1) ids.push(await repository.record(actionNumber(i)));
+    return ids;
+  },
+
   /** Runs one statement; a failure comes back as its message. */
   async sql(sql: string, params: (string | number | null)[] = []): Promise<unknown[] | string> {
     try {

@@ -13,6 +13,8 @@ export interface FileTotals {
   writeBytes: number;
   /** How many writes of each size. */
   writeSizes: Record<number, number>;
+  /** Writes that reached past their file's end, so that its flush also had to record its length. */
+  growingWrites: number;
   writeMs: number;
   flushes: number;
   flushMs: number;
@@ -32,6 +34,7 @@ function zero(): FileTotals {
     writes: 0,
     writeBytes: 0,
     writeSizes: {},
+    growingWrites: 0,
     writeMs: 0,
     flushes: 0,
     flushMs: 0,
@@ -51,21 +54,38 @@ let requestFlushMs = 0;
 let inRequest = false;
 const proto = FileSystemSyncAccessHandle.prototype as unknown as Record<
   string,
-  (this: unknown, ...args: unknown[]) => unknown
+  (this: object, ...args: unknown[]) => unknown
 >;
-function timed(name: string, add: (ms: number, args: unknown[]) => void): void {
+/** Each handle's length as its writes and truncations left it, read from the file at first sight. */
+const lengths = new WeakMap<object, number>();
+const getSize = proto['getSize']!;
+function lengthOf(handle: object): number {
+  let length = lengths.get(handle);
+  if (length === undefined) {
+    length = getSize.call(handle) as number;
+    lengths.set(handle, length);
+  }
+  return length;
+}
+
+function timed(name: string, add: (ms: number, args: unknown[], handle: object) => void): void {
   const original = proto[name]!;
-  proto[name] = function (this: unknown, ...args: unknown[]) {
+  proto[name] = function (this: object, ...args: unknown[]) {
+    // Read before the call: the write's own growth is what it is counted for.
+    if (name === 'write') lengthOf(this);
     const t0 = performance.now();
     try {
       return original.apply(this, args);
     } finally {
-      add(performance.now() - t0, args);
+      add(performance.now() - t0, args, this);
     }
   };
 }
-timed('write', (ms, args) => {
+timed('write', (ms, args, handle) => {
   const size = (args[0] as ArrayBufferView).byteLength;
+  const end = ((args[1] as { at?: number } | undefined)?.at ?? 0) + size;
+  const length = lengthOf(handle);
+  if (end > length) lengths.set(handle, end);
   if (!inRequest) {
     totals.between.writes += 1;
     totals.between.writeBytes += size;
@@ -73,6 +93,7 @@ timed('write', (ms, args) => {
     return;
   }
   totals.writes += 1;
+  if (end > length) totals.growingWrites += 1;
   totals.writeMs += ms;
   totals.writeBytes += size;
   totals.writeSizes[size] = (totals.writeSizes[size] ?? 0) + 1;
@@ -88,7 +109,8 @@ timed('flush', (ms) => {
   requestFlushMs += ms;
 });
 for (const name of ['read', 'getSize', 'truncate'])
-  timed(name, (ms) => {
+  timed(name, (ms, args, handle) => {
+    if (name === 'truncate') lengths.set(handle, args[0] as number);
     if (!inRequest) {
       totals.between.ms += ms;
       return;
