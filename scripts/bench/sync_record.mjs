@@ -70,6 +70,12 @@ export async function syncRecordBench(ctx) {
       ['record', r.record],
       ['  its time in the worker', r.recordInWorker],
       ['  its flushes', r.recordFlush],
+      ['  its messages and queue', r.recordMessages],
+      ['    to the worker', r.recordToWorker],
+      ['    back to the page', r.recordBack],
+      ['  its time on the page', r.recordOnPage],
+      ['empty round trip', r.echo],
+      ['round trip, worker busy', r.busyEcho],
     ])
       console.log(`  ${label.padEnd(32)}${quantiles.map((q) => cell(d[q])).join(' ')}`);
     console.log('where a record goes, on average:');
@@ -90,7 +96,7 @@ export async function syncRecordBench(ctx) {
       `    reads, sizes, truncations ${ms(per(f.otherMs))} in ${per(f.otherCalls).toFixed(2)} call(s)`,
     );
     console.log(
-      `    SQLite   ${ms(per(f.requestMs - f.flushMs - f.writeMs - f.otherMs))} (its statements alone, in memory: ${ms(r.cpu.freshMs)} prepared each time, ${ms(r.cpu.preparedMs)} prepared once)`,
+      `    SQLite   ${ms(per(f.requestMs - f.flushMs - f.writeMs - f.otherMs))} (its statement alone, in memory: ${ms(r.cpu.freshMs)} prepared each time, ${ms(r.cpu.preparedMs)} prepared once)`,
     );
     console.log(
       `  between records, waited for by none: ${f.between.writes} write(s) of ${(f.between.writeBytes / 1024).toFixed(0)} KiB and ${f.between.flushes} flush(es), ${ms(f.between.ms)}`,

@@ -219,6 +219,10 @@ const api = {
     const record: number[] = [];
     let beforeSendMs = 0;
     let inFlightMs = 0;
+    const inFlight: number[] = [];
+    const sent: number[] = [];
+    const answered: number[] = [];
+    const onPage: number[] = [];
     let n = 0;
     for (let round = 0; round < rounds; round += 1) {
       floor.push(...(await floorWrites(floorPerRound)));
@@ -229,6 +233,10 @@ const api = {
         record.push(t1 - t0);
         beforeSendMs += page.sentAt - t0;
         inFlightMs += page.answeredAt - page.sentAt;
+        inFlight.push(page.answeredAt - page.sentAt);
+        sent.push(performance.timeOrigin + page.sentAt);
+        answered.push(performance.timeOrigin + page.answeredAt);
+        onPage.push(t1 - t0 - (page.answeredAt - page.sentAt));
       }
     }
     const files = await fileTotals();
@@ -246,6 +254,11 @@ const api = {
       appendFloor,
       record: spread(record),
       recordInWorker: spread(files.requestTimes),
+      // Each record's round trip less its time in the worker: its messages and the queue.
+      recordMessages: spread(inFlight.map((ms, i) => ms - (files.requestTimes[i] ?? 0))),
+      recordOnPage: spread(onPage),
+      recordToWorker: spread(sent.map((at, i) => (files.requestArrivals[i] ?? at) - at)),
+      recordBack: spread(answered.map((at, i) => at - (files.requestReplies[i] ?? at))),
       recordFlush: spread(files.requestFlushTimes),
       pageMs: { beforeSend: beforeSendMs / n, inFlight: inFlightMs / n },
       files,

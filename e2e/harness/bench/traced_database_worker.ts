@@ -26,6 +26,9 @@ export interface FileTotals {
   between: { writes: number; writeBytes: number; flushes: number; ms: number };
   /** Each request's time in the worker, and the time its flushes took, in arrival order. */
   requestTimes: number[];
+  /** When each request arrived and was answered, on the clock the page shares (its time origin's). */
+  requestArrivals: number[];
+  requestReplies: number[];
   requestFlushTimes: number[];
 }
 
@@ -44,6 +47,8 @@ function zero(): FileTotals {
     requestMs: 0,
     between: { writes: 0, writeBytes: 0, flushes: 0, ms: 0 },
     requestTimes: [],
+    requestArrivals: [],
+    requestReplies: [],
     requestFlushTimes: [],
   };
 }
@@ -128,32 +133,27 @@ async function sqlCpu(count: number): Promise<{ freshMs: number; preparedMs: num
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     for (const step of schemaSteps) for (const sql of step) db.exec(sql);
-    const select = 'SELECT 1 FROM outbox WHERE client_action_id = ?';
-    const insert = 'INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES (?, ?, ?, ?)';
+    const insert = `INSERT INTO outbox (client_action_id, kind, payload, client_at) VALUES (?, ?, ?, ?)
+      ON CONFLICT (client_action_id) DO NOTHING RETURNING seq`;
     const payload = JSON.stringify({ topicId: 'tnpsc-g4-history-sangam', answers: [{ q: 'q1', c: ['a'] }] });
     let t0 = performance.now();
-    for (let i = 0; i < count; i += 1) {
-      db.exec('BEGIN');
-      db.exec({ sql: select, bind: [`fresh-${i}`], rowMode: 'object', returnValue: 'resultRows' });
-      db.exec({ sql: insert, bind: [`fresh-${i}`, 'lesson_complete', payload, i] });
-      db.exec('COMMIT');
-    }
+    for (let i = 0; i < count; i += 1)
+      db.exec({
+        sql: insert,
+        bind: [`fresh-${i}`, 'lesson_complete', payload, i],
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
     const freshMs = (performance.now() - t0) / count;
-    const statements = ['BEGIN', select, insert, 'COMMIT'].map((sql) => db.prepare(sql));
-    const [begin, selectStmt, insertStmt, commit] = statements;
+    const stmt = db.prepare(insert);
     t0 = performance.now();
     for (let i = 0; i < count; i += 1) {
-      begin!.step();
-      begin!.reset();
-      selectStmt!.bind([`kept-${i}`]).step();
-      selectStmt!.reset(true);
-      insertStmt!.bind([`kept-${i}`, 'lesson_complete', payload, i]).step();
-      insertStmt!.reset(true);
-      commit!.step();
-      commit!.reset();
+      stmt.bind([`kept-${i}`, 'lesson_complete', payload, i]);
+      while (stmt.step()) stmt.get({});
+      stmt.reset(true);
     }
     const preparedMs = (performance.now() - t0) / count;
-    for (const s of statements) s.finalize();
+    stmt.finalize();
     return { freshMs, preparedMs };
   } finally {
     db.close();
@@ -190,7 +190,10 @@ scope.onmessage = (event: MessageEvent) => {
 const post = scope.postMessage.bind(scope) as (message: unknown) => void;
 scope.postMessage = ((message: unknown) => {
   if (typeof message === 'object' && message !== null && 'id' in message) {
-    const ms = performance.now() - received;
+    const now = performance.now();
+    const ms = now - received;
+    totals.requestArrivals.push(performance.timeOrigin + received);
+    totals.requestReplies.push(performance.timeOrigin + now);
     totals.requests += 1;
     totals.requestMs += ms;
     totals.requestTimes.push(ms);
