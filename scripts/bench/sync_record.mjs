@@ -76,6 +76,7 @@ export async function syncRecordBench(ctx) {
       ['  its time on the page', r.recordOnPage],
       ['empty round trip', r.echo],
       ['round trip, worker busy', r.busyEcho],
+      ['floor write + busy round trip', r.floorPlusTrip],
     ])
       console.log(`  ${label.padEnd(32)}${quantiles.map((q) => cell(d[q])).join(' ')}`);
     console.log('where a record goes, on average:');
@@ -114,6 +115,14 @@ export async function syncRecordBench(ctx) {
         floor: r.floor.p95,
       },
       { figure: 'record p50', value: r.record.p50, unit: 'ms', goal: '—', floor: r.floor.p50 },
+      {
+        // The least a record can take at its p95: the write and a worker's round trip, drawn apart.
+        figure: 'record p95, floor = round trip + floor write',
+        value: r.record.p95,
+        unit: 'ms',
+        goal: '—',
+        floor: r.floorPlusTrip.p95,
+      },
       {
         // What no record from the page can go below: a worker's round trip, and the write itself.
         figure: 'record mean, floor = round trip + floor write',

@@ -241,7 +241,11 @@ const api = {
     }
     const files = await fileTotals();
     const echo = spread(await echoes(300));
-    const busyEcho = spread(await echoes(300, files.requestMs / Math.max(1, files.requests)));
+    const busyEchoes = await echoes(300, files.requestMs / Math.max(1, files.requests));
+    const busyEcho = spread(busyEchoes);
+    // What a record that did nothing but a round trip and the floor's write would take: every
+    // floor write paired with every round trip, as two independent draws.
+    const floorPlusTrip = spread(floor.flatMap((write) => busyEchoes.map((trip) => write + trip)));
     const appendFloor = spread(await floorWrites(300, true));
     const cpu = await sqlCpu(500);
 
@@ -264,6 +268,7 @@ const api = {
       files,
       echo,
       busyEcho,
+      floorPlusTrip,
       cpu,
       recorded: n,
       drainMs: performance.now() - drainStarted,
