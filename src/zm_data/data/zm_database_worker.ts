@@ -42,10 +42,10 @@ async function open(file: string): Promise<void> {
 
 /**
  * The write-ahead log's file, grown ahead of its commits. A commit that appends to a file makes
- * its flush record the file's new length as well, which costs about half again a flush of blocks
- * the file already has; the log starts over at its head after each checkpoint, so once it has
- * one checkpoint's worth of room, every commit writes over room it already has. The room is
- * zeros past the file's end, never over a frame: a frame SQLite has not yet copied into the
+ * its flush record the file's new length as well: in Chromium, up to twice the write and flush
+ * of blocks the file already has. The log starts over at its head after each checkpoint, so once
+ * it has one checkpoint's worth of room, every commit writes over room it already has. The room
+ * is zeros past the file's end, never over a frame: a frame SQLite has not yet copied into the
  * database may be there, and zeros after the last frame read as the log's end, as stale frames
  * from before a restart do.
  */
