@@ -26,6 +26,7 @@ async function open(file: string): Promise<void> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'zumiro-pool' });
   const opened = new pool.OpfsSAHPoolDb(file);
   claimPowersafeOverwrite(sqlite3, opened);
+  joinFrameWrites(sqlite3, opened);
   // The file system's own block, and half the build's default: a record rewrites a few whole
   // pages (its row's, its indexes', the row counter's) at every commit. Takes effect in a new file only; an older file keeps the size it was made with.
   opened.exec('PRAGMA page_size = 4096');
@@ -151,18 +152,94 @@ function makeLogRoomWhenIdle(): void {
  * is still flushed before it is reported done.
  */
 function claimPowersafeOverwrite(sqlite3: Sqlite3Static, opened: Database): void {
+  const { capi } = sqlite3;
+  poolMethods(sqlite3, opened)?.installMethod(
+    'xDeviceCharacteristics',
+    () => capi.SQLITE_IOCAP_UNDELETABLE_WHEN_OPEN | capi.SQLITE_IOCAP_POWERSAFE_OVERWRITE,
+  );
+}
+
+/** SQLite's pages, and the header the log writes with each page it holds. */
+const smallestPage = 512;
+const largestPage = 65536;
+const frameHeader = 24;
+const logHeader = 32;
+let framesJoined = false;
+
+/**
+ * Writes each frame of the log, a page and the 24-byte header SQLite writes just after it in
+ * front of it, with one call into the file system in place of two: a call costs about as much
+ * as the bytes it writes, and a commit writes two frames or more. A page written to the log is
+ * held back until the pool's next call; if that is its header, both go in one write, and any
+ * other call, on any of the pool's files, first writes what is held. So every call sees the
+ * files as SQLite wrote them, and a held page's failure is the failure of the call after it:
+ * no commit is reported done with any of its bytes unwritten, since its flush comes after.
+ */
+function joinFrameWrites(sqlite3: Sqlite3Static, opened: Database): void {
+  if (framesJoined) return;
+  const { capi, wasm } = sqlite3;
+  const io = poolMethods(sqlite3, opened);
+  if (!io) return;
+  const slots = io as unknown as Record<string, number>;
+  type Method = (...args: unknown[]) => number;
+  const original = (name: string) => wasm.functionEntry(slots[`$${name}`]!) as Method | undefined;
+  const write = original('xWrite');
+  if (!write) return;
+  /** The log files open now: the ones SQLite has written a log's or a frame's header to. */
+  const logs = new Set<number>();
+  const joined = wasm.alloc(frameHeader + largestPage);
+  let held: { file: number; at: bigint; bytes: number } | undefined;
+  const release = (): number => {
+    if (!held) return capi.SQLITE_OK;
+    const { file, at, bytes } = held;
+    held = undefined;
+    return write(file, joined + frameHeader, bytes, at);
+  };
+  const isPage = (bytes: number) =>
+    bytes >= smallestPage && bytes <= largestPage && (bytes & (bytes - 1)) === 0;
+  const wrapped: Record<string, Method> = {
+    xWrite: (file, from, bytes, at) => {
+      const [f, p, n, o] = [file as number, from as number, bytes as number, at as bigint];
+      if (held && held.file === f && n === frameHeader && o + BigInt(frameHeader) === held.at) {
+        wasm.heap8u().copyWithin(joined, p, p + n);
+        const page = held.bytes;
+        held = undefined;
+        return write(f, joined, frameHeader + page, o);
+      }
+      const failed = release();
+      if (failed !== capi.SQLITE_OK) return failed;
+      if ((n === logHeader && o === 0n) || n === frameHeader) logs.add(f);
+      if (logs.has(f) && isPage(n)) {
+        wasm.heap8u().copyWithin(joined + frameHeader, p, p + n);
+        held = { file: f, at: o, bytes: n };
+        return capi.SQLITE_OK;
+      }
+      return write(f, p, n, o);
+    },
+  };
+  for (const name of ['xRead', 'xSync', 'xTruncate', 'xFileSize', 'xClose']) {
+    const method = original(name);
+    if (!method) return;
+    wrapped[name] = (...args) => {
+      const failed = release();
+      if (failed !== capi.SQLITE_OK) return failed;
+      if (name === 'xClose') logs.delete(args[0] as number);
+      return method(...args);
+    };
+  }
+  io.installMethods(wrapped);
+  framesJoined = true;
+}
+
+/** The pool's one table of file methods, shared by every file it opens. */
+function poolMethods(sqlite3: Sqlite3Static, opened: Database) {
   const { capi, wasm } = sqlite3;
   const stack = wasm.pstack.pointer;
   try {
     const fileAt = wasm.pstack.allocPtr();
     if (capi.sqlite3_file_control(opened.pointer!, 'main', capi.SQLITE_FCNTL_FILE_POINTER, fileAt) !== 0)
-      return;
-    const file = new capi.sqlite3_file(wasm.peekPtr(fileAt));
-    // The pool's one table of file methods, shared by every file it opens.
-    new capi.sqlite3_io_methods(file.$pMethods).installMethod(
-      'xDeviceCharacteristics',
-      () => capi.SQLITE_IOCAP_UNDELETABLE_WHEN_OPEN | capi.SQLITE_IOCAP_POWERSAFE_OVERWRITE,
-    );
+      return undefined;
+    return new capi.sqlite3_io_methods(new capi.sqlite3_file(wasm.peekPtr(fileAt)).$pMethods);
   } finally {
     wasm.pstack.restore(stack);
   }
