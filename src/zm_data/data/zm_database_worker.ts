@@ -168,12 +168,12 @@ let framesJoined = false;
 
 /**
  * Writes each frame of the log, a page and the 24-byte header SQLite writes just after it in
- * front of it, with one call into the file system in place of two: a call costs about as much
- * as the bytes it writes, and a commit writes two frames or more. A page written to the log is
- * held back until the pool's next call; if that is its header, both go in one write, and any
- * other call, on any of the pool's files, first writes what is held. So every call sees the
- * files as SQLite wrote them, and a held page's failure is the failure of the call after it:
- * no commit is reported done with any of its bytes unwritten, since its flush comes after.
+ * front of it, with one call into the file system in place of two: a call of 24 bytes costs
+ * about as much as one of a page, and a commit writes two frames or more. A page written to the
+ * log is held back until the pool's next call; if that is its header, both go in one write, and
+ * any other call, on any of the pool's files, first writes what is held. So every call sees the
+ * files as SQLite wrote them, and a held page's failure is the failure of the call after it: no
+ * commit is reported done with any of its bytes unwritten, since its flush comes after.
  */
 function joinFrameWrites(sqlite3: Sqlite3Static, opened: Database): void {
   if (framesJoined) return;
