@@ -53,7 +53,7 @@ export async function syncRecordBench(ctx) {
     const f = r.files;
     const per = (v) => v / r.record.count;
     console.log(
-      `\n== sync: ${r.record.count} records, ${r.floor.count} floor writes, in ${ROUNDS} alternating rounds`,
+      `\n== sync: ${r.record.count} records, ${r.floor.count} floor writes and as many asked from the page, in ${ROUNDS} alternating rounds`,
     );
     console.log(
       `floor (4 KiB write + flush at one place): p50 ${ms(r.floor.p50)}, p95 ${ms(r.floor.p95)}, mean ${ms(r.floor.mean)}`,
@@ -76,7 +76,7 @@ export async function syncRecordBench(ctx) {
       ['  its time on the page', r.recordOnPage],
       ['empty round trip', r.echo],
       ['round trip, worker busy', r.busyEcho],
-      ['floor write + busy round trip', r.floorPlusTrip],
+      ['floor write asked from the page', r.floorAsked],
     ])
       console.log(`  ${label.padEnd(32)}${quantiles.map((q) => cell(d[q])).join(' ')}`);
     console.log('where a record goes, on average:');
@@ -116,12 +116,12 @@ export async function syncRecordBench(ctx) {
       },
       { figure: 'record p50', value: r.record.p50, unit: 'ms', goal: '—', floor: r.floor.p50 },
       {
-        // The least a record can take at its p95: the write and a worker's round trip, drawn apart.
-        figure: 'record p95, floor = round trip + floor write',
+        // The least a record from the page can take: the floor's write, asked for with a message.
+        figure: 'record p95, floor = floor write asked from the page',
         value: r.record.p95,
         unit: 'ms',
         goal: '—',
-        floor: r.floorPlusTrip.p95,
+        floor: r.floorAsked.p95,
       },
       {
         // What no record from the page can go below: a worker's round trip, and the write itself.

@@ -121,6 +121,17 @@ async function floorWrites(count: number, append = false): Promise<number[]> {
   return answer;
 }
 
+/** The floor's write asked for from the page, one message each: the least a record can cost. */
+async function floorAsked(count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const t0 = performance.now();
+    await floorWrites(1);
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
 async function fileTotals(): Promise<FileTotals> {
   const answer = reply(databaseWorker, (d) => (d.bench === 'totals' ? (d.totals as FileTotals) : undefined));
   databaseWorker.postMessage({ op: 'bench-totals' });
@@ -216,6 +227,7 @@ const api = {
     await fileTotals();
 
     const floor: number[] = [];
+    const asked: number[] = [];
     const record: number[] = [];
     let beforeSendMs = 0;
     let inFlightMs = 0;
@@ -226,6 +238,7 @@ const api = {
     let n = 0;
     for (let round = 0; round < rounds; round += 1) {
       floor.push(...(await floorWrites(floorPerRound)));
+      asked.push(...(await floorAsked(floorPerRound)));
       for (let i = 0; i < recordsPerRound; i += 1, n += 1) {
         const t0 = performance.now();
         await repository.record(actionNumber(n));
@@ -241,11 +254,7 @@ const api = {
     }
     const files = await fileTotals();
     const echo = spread(await echoes(300));
-    const busyEchoes = await echoes(300, files.requestMs / Math.max(1, files.requests));
-    const busyEcho = spread(busyEchoes);
-    // What a record that did nothing but a round trip and the floor's write would take: every
-    // floor write paired with every round trip, as two independent draws.
-    const floorPlusTrip = spread(floor.flatMap((write) => busyEchoes.map((trip) => write + trip)));
+    const busyEcho = spread(await echoes(300, files.requestMs / Math.max(1, files.requests)));
     const appendFloor = spread(await floorWrites(300, true));
     const cpu = await sqlCpu(500);
 
@@ -268,7 +277,7 @@ const api = {
       files,
       echo,
       busyEcho,
-      floorPlusTrip,
+      floorAsked: spread(asked),
       cpu,
       recorded: n,
       drainMs: performance.now() - drainStarted,
