@@ -6,7 +6,7 @@ async function openBench(page: Page): Promise<void> {
 }
 
 test.describe("the database worker's write path", () => {
-  test('each record is flushed before it is answered, and writes its pages once, with no padding', async ({
+  test('each record is flushed before it is answered, and writes its pages once, a frame a write, with no padding', async ({
     page,
   }) => {
     await openBench(page);
@@ -14,12 +14,36 @@ test.describe("the database worker's write path", () => {
     const totals = await page.evaluate(() => window.zmBench.recordTraced(30));
     expect(totals.requests).toBe(30);
     expect(totals.flushes).toBeGreaterThanOrEqual(30);
-    // Log frames only: a 24-byte frame header and a 4 KiB page each; padding wrote odd pieces.
-    expect(Object.keys(totals.writeSizes).map(Number).sort()).toEqual([24, 4096]);
-    expect(totals.writeSizes[24]).toBe(totals.writeSizes[4096]);
+    // Whole log frames only, each a 24-byte header and a 4 KiB page in one write; padding wrote
+    // odd pieces.
+    expect(Object.keys(totals.writeSizes).map(Number)).toEqual([24 + 4096]);
     // Two pages a record (the table's leaf with its row and the leaf of its id's index; with a
     // plain rowid key there is no row counter to write), and now and then a split.
-    expect(totals.writeSizes[4096]! / 30).toBeLessThan(3);
+    expect(totals.writeSizes[24 + 4096]! / 30).toBeLessThan(3);
+  });
+
+  test('a record writes over room the log already has, made between records, and a crash loses none of it', async ({
+    page,
+  }) => {
+    await openBench(page);
+    const ids = await page.evaluate(() => window.zmBench.recordIds(3));
+    // The room comes after the log's first commit, one step at a time between requests.
+    await expect
+      .poll(async () => (await page.evaluate(() => window.zmBench.recordTraced(2))).growingWrites)
+      .toBe(0);
+    ids.push(...(await page.evaluate(() => window.zmBench.recordIds(40))));
+    const totals = await page.evaluate(() => window.zmBench.recordTraced(20));
+    expect(totals.growingWrites).toBe(0);
+    expect(totals.between.writes).toBe(0);
+    const before = (
+      (await page.evaluate(() => window.zmBench.sql('SELECT client_action_id FROM outbox ORDER BY seq'))) as {
+        client_action_id: string;
+      }[]
+    ).map((row) => row.client_action_id);
+    expect(before).toEqual(expect.arrayContaining(ids));
+    // Every record above is in the log alone, not yet in the database; the zeros after its last
+    // frame must read as the log's end, and nothing before them may be lost.
+    expect(await page.evaluate(() => window.zmBench.crashAndReadIds())).toEqual(before);
   });
 
   test('a statement that failed runs again, with its new values', async ({ page }) => {

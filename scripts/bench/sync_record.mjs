@@ -53,13 +53,32 @@ export async function syncRecordBench(ctx) {
     const f = r.files;
     const per = (v) => v / r.record.count;
     console.log(
-      `\n== sync: ${r.record.count} records, ${r.floor.count} floor writes, in ${ROUNDS} alternating rounds`,
+      `\n== sync: ${r.record.count} records, ${r.floor.count} floor writes and as many asked from the page, in ${ROUNDS} alternating rounds`,
     );
     console.log(
       `floor (4 KiB write + flush at one place): p50 ${ms(r.floor.p50)}, p95 ${ms(r.floor.p95)}, mean ${ms(r.floor.mean)}`,
     );
     console.log(`the same, each block appended: p50 ${ms(r.appendFloor.p50)}, p95 ${ms(r.appendFloor.p95)}`);
     console.log(`record: p50 ${ms(r.record.p50)}, p95 ${ms(r.record.p95)}, mean ${ms(r.record.mean)}`);
+    // The tails side by side: whether the record's p95 is its own or the flush's under it.
+    const quantiles = ['p50', 'p75', 'p90', 'p95', 'p99', 'max'];
+    const cell = (v) => v.toFixed(2).padStart(6);
+    console.log(`distribution (ms)                 ${quantiles.map((q) => q.padStart(6)).join(' ')}`);
+    for (const [label, d] of [
+      ['floor write + flush', r.floor],
+      ['the same, appended', r.appendFloor],
+      ['record', r.record],
+      ['  its time in the worker', r.recordInWorker],
+      ['  its flushes', r.recordFlush],
+      ['  its messages and queue', r.recordMessages],
+      ['    to the worker', r.recordToWorker],
+      ['    back to the page', r.recordBack],
+      ['  its time on the page', r.recordOnPage],
+      ['empty round trip', r.echo],
+      ['round trip, worker busy', r.busyEcho],
+      ['floor write asked from the page', r.floorAsked],
+    ])
+      console.log(`  ${label.padEnd(32)}${quantiles.map((q) => cell(d[q])).join(' ')}`);
     console.log('where a record goes, on average:');
     console.log(`  the page, before its request leaves     ${ms(r.pageMs.beforeSend)}`);
     console.log(
@@ -72,13 +91,16 @@ export async function syncRecordBench(ctx) {
     console.log(`  inside the worker                       ${ms(per(f.requestMs))}`);
     console.log(`    flushes  ${ms(per(f.flushMs))} in ${per(f.flushes).toFixed(2)} flush(es)`);
     console.log(
-      `    writes   ${ms(per(f.writeMs))} in ${per(f.writes).toFixed(2)} write(s), ${(per(f.writeBytes) / 1024).toFixed(1)} KiB`,
+      `    writes   ${ms(per(f.writeMs))} in ${per(f.writes).toFixed(2)} write(s), ${(per(f.writeBytes) / 1024).toFixed(1)} KiB, ${per(f.growingWrites).toFixed(2)} past a file's end`,
     );
     console.log(
       `    reads, sizes, truncations ${ms(per(f.otherMs))} in ${per(f.otherCalls).toFixed(2)} call(s)`,
     );
     console.log(
-      `    SQLite   ${ms(per(f.requestMs - f.flushMs - f.writeMs - f.otherMs))} (its statements alone, in memory: ${ms(r.cpu.freshMs)} prepared each time, ${ms(r.cpu.preparedMs)} prepared once)`,
+      `    SQLite   ${ms(per(f.requestMs - f.flushMs - f.writeMs - f.otherMs))} (its statement alone, in memory: ${ms(r.cpu.freshMs)} prepared each time, ${ms(r.cpu.preparedMs)} prepared once)`,
+    );
+    console.log(
+      `  between records, waited for by none: ${f.between.writes} write(s) of ${(f.between.writeBytes / 1024).toFixed(0)} KiB and ${f.between.flushes} flush(es), ${ms(f.between.ms)}`,
     );
     console.log(
       `drain: ${r.recorded} actions in ${r.drainMs.toFixed(0)} ms, ${requests} sync requests, ${r.remaining} left`,
@@ -93,6 +115,14 @@ export async function syncRecordBench(ctx) {
         floor: r.floor.p95,
       },
       { figure: 'record p50', value: r.record.p50, unit: 'ms', goal: '—', floor: r.floor.p50 },
+      {
+        // The least a record from the page can take: the floor's write, asked for with a message.
+        figure: 'record p95, floor = floor write asked from the page',
+        value: r.record.p95,
+        unit: 'ms',
+        goal: '—',
+        floor: r.floorAsked.p95,
+      },
       {
         // What no record from the page can go below: a worker's round trip, and the write itself.
         figure: 'record mean, floor = round trip + floor write',

@@ -72,7 +72,11 @@ function actionNumber(i: number): StudyAction {
 export interface Spread {
   count: number;
   p50: number;
+  p75: number;
+  p90: number;
   p95: number;
+  p99: number;
+  max: number;
   mean: number;
 }
 
@@ -80,7 +84,16 @@ function spread(times: number[]): Spread {
   const sorted = [...times].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   const mean = sorted.reduce((a, b) => a + b, 0) / Math.max(1, sorted.length);
-  return { count: sorted.length, p50: at(0.5), p95: at(0.95), mean };
+  return {
+    count: sorted.length,
+    p50: at(0.5),
+    p75: at(0.75),
+    p90: at(0.9),
+    p95: at(0.95),
+    p99: at(0.99),
+    max: sorted.at(-1) ?? 0,
+    mean,
+  };
 }
 
 /** The next message from `worker` that `pick` accepts. */
@@ -106,6 +119,17 @@ async function floorWrites(count: number, append = false): Promise<number[]> {
   const answer = reply(floorWorker, (d) => d.times as number[] | undefined);
   floorWorker.postMessage({ count, append });
   return answer;
+}
+
+/** The floor's write asked for from the page, one message each: the least a record can cost. */
+async function floorAsked(count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const t0 = performance.now();
+    await floorWrites(1);
+    times.push(performance.now() - t0);
+  }
+  return times;
 }
 
 async function fileTotals(): Promise<FileTotals> {
@@ -143,6 +167,35 @@ const api = {
     return fileTotals();
   },
 
+  /**
+   * Ends the database worker as a crash would, with nothing closed or folded into the database,
+   * and reads the outbox's ids in a new worker on the same file. The page's own database is gone
+   * after this.
+   */
+  async crashAndReadIds(): Promise<string[]> {
+    databaseWorker.terminate();
+    // The ended worker's hold on the files is let go of a moment later.
+    for (let attempt = 1; ; attempt += 1) {
+      const worker = new Worker(new URL('./traced_database_worker.ts', import.meta.url), { type: 'module' });
+      try {
+        const connection = await connectDatabaseWorker(worker);
+        const rows = await connection.run('SELECT client_action_id FROM outbox ORDER BY seq', []);
+        await connection.close();
+        return rows.map((row) => String(row['client_action_id']));
+      } catch (error) {
+        if (attempt >= 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  },
+
+  /** Records `count` actions and returns their ids. */
+  async recordIds(count: number): Promise<string[]> {
+    const ids: string[] = [];
+    for (let i = 0; i < count; i += 1) ids.push(await repository.record(actionNumber(i)));
+    return ids;
+  },
+
   /** Runs one statement; a failure comes back as its message. */
   async sql(sql: string, params: (string | number | null)[] = []): Promise<unknown[] | string> {
     try {
@@ -174,12 +227,18 @@ const api = {
     await fileTotals();
 
     const floor: number[] = [];
+    const asked: number[] = [];
     const record: number[] = [];
     let beforeSendMs = 0;
     let inFlightMs = 0;
+    const inFlight: number[] = [];
+    const sent: number[] = [];
+    const answered: number[] = [];
+    const onPage: number[] = [];
     let n = 0;
     for (let round = 0; round < rounds; round += 1) {
       floor.push(...(await floorWrites(floorPerRound)));
+      asked.push(...(await floorAsked(floorPerRound)));
       for (let i = 0; i < recordsPerRound; i += 1, n += 1) {
         const t0 = performance.now();
         await repository.record(actionNumber(n));
@@ -187,6 +246,10 @@ const api = {
         record.push(t1 - t0);
         beforeSendMs += page.sentAt - t0;
         inFlightMs += page.answeredAt - page.sentAt;
+        inFlight.push(page.answeredAt - page.sentAt);
+        sent.push(performance.timeOrigin + page.sentAt);
+        answered.push(performance.timeOrigin + page.answeredAt);
+        onPage.push(t1 - t0 - (page.answeredAt - page.sentAt));
       }
     }
     const files = await fileTotals();
@@ -203,10 +266,18 @@ const api = {
       floor: spread(floor),
       appendFloor,
       record: spread(record),
+      recordInWorker: spread(files.requestTimes),
+      // Each record's round trip less its time in the worker: its messages and the queue.
+      recordMessages: spread(inFlight.map((ms, i) => ms - (files.requestTimes[i] ?? 0))),
+      recordOnPage: spread(onPage),
+      recordToWorker: spread(sent.map((at, i) => (files.requestArrivals[i] ?? at) - at)),
+      recordBack: spread(answered.map((at, i) => at - (files.requestReplies[i] ?? at))),
+      recordFlush: spread(files.requestFlushTimes),
       pageMs: { beforeSend: beforeSendMs / n, inFlight: inFlightMs / n },
       files,
       echo,
       busyEcho,
+      floorAsked: spread(asked),
       cpu,
       recorded: n,
       drainMs: performance.now() - drainStarted,

@@ -36,6 +36,12 @@ describe('the outbox table', () => {
     ]);
   });
 
+  it('fails a row that breaks another rule, rather than passing it over as a repeat', async () => {
+    const { db, store } = await seeded(0);
+    await expect(store.add({ ...entry('x'), kind: null as unknown as string })).rejects.toThrow(/NOT NULL/);
+    expect(await db.select('SELECT * FROM outbox')).toEqual([]);
+  });
+
   it('writes one row when the same id is added twice at once', async () => {
     const { db, store } = await seeded(0);
     const added = await Promise.all([store.add(entry('x', 5)), store.add(entry('x', 9))]);

@@ -12,23 +12,15 @@ export class SqlOutboxStore implements OutboxStore {
   constructor(private readonly db: ZmDatabase) {}
 
   async add(entry: NewOutboxEntry): Promise<boolean> {
-    // Checked and written in one transaction, so that two records under one id never race; sent
-    // to the worker as one script, since a round trip per statement was most of a record's time.
-    const [existing] = await this.db.script([
-      { sql: 'SELECT 1 FROM outbox WHERE client_action_id = ?', params: [entry.clientActionId] },
-      {
-        sql: 'INSERT INTO outbox (client_action_id, kind, payload, client_at, owner) VALUES (?, ?, ?, ?, ?)',
-        params: [
-          entry.clientActionId,
-          entry.kind,
-          entry.payload,
-          entry.clientAt.getTime(),
-          entry.owner ?? null,
-        ],
-        unlessRowsAt: 0,
-      },
-    ]);
-    return existing!.length === 0;
+    // One statement, so the check and the write are one step of the engine and two records
+    // under one id never race; it says whether it wrote by the row it returns. A conflict on any
+    // other constraint still fails.
+    const written = await this.db.select(
+      `INSERT INTO outbox (client_action_id, kind, payload, client_at, owner) VALUES (?, ?, ?, ?, ?)
+        ON CONFLICT (client_action_id) DO NOTHING RETURNING seq`,
+      [entry.clientActionId, entry.kind, entry.payload, entry.clientAt.getTime(), entry.owner ?? null],
+    );
+    return written.length > 0;
   }
 
   async pending(owner: string): Promise<OutboxEntry[]> {
