@@ -46,15 +46,23 @@ class BuildTestsFirst extends BaseSequencer {
   }
 }
 
-/** A project of `files` under `environment`; jsdom files get the set-up that views need. */
+/**
+ * A project of `files` under `environment`. DOM files get the set-up that views need and run in a
+ * VM context each (see scripts/unit/dom_environment.ts) unless `extra` names another pool.
+ */
 function project(
   name: string,
   files: string[],
-  environment: 'jsdom' | 'node',
+  environment: 'dom' | 'node',
   extra: { pool?: 'forks'; env?: Record<string, string> } = {},
 ) {
-  const setup = environment === 'jsdom' ? { setupFiles: ['./vitest.setup.ts'] } : {};
-  return { extends: true as const, test: { name, include: files, environment, ...setup, ...extra } };
+  const dom = {
+    environment: './scripts/unit/dom_environment.ts',
+    pool: 'vmThreads' as const,
+    setupFiles: ['./vitest.setup.ts'],
+  };
+  const settings = environment === 'dom' ? dom : { environment };
+  return { extends: true as const, test: { name, include: files, ...settings, ...extra } };
 }
 
 const westOfUtc = { pool: 'forks' as const, env: { TZ: 'America/New_York' } };
@@ -85,11 +93,11 @@ export default defineConfig({
     sequence: { sequencer: BuildTestsFirst },
     // A project with no file (none needs a DOM in the west, say) is left out.
     projects: [
-      project('unit', dom, 'jsdom'),
+      project('unit', dom, 'dom'),
       project('unit-node', node, 'node'),
       // Readers of zone-less times run once more in a zone west of UTC, in their own processes
       // so that no other test sees the zone change.
-      project('west-of-utc', dom.filter(isZoneFile), 'jsdom', westOfUtc),
+      project('west-of-utc', dom.filter(isZoneFile), 'dom', westOfUtc),
       project('west-of-utc-node', node.filter(isZoneFile), 'node', westOfUtc),
     ].filter((p) => p.test.include.length > 0),
   },
