@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
@@ -47,8 +48,23 @@ class BuildTestsFirst extends BaseSequencer {
 }
 
 /**
+ * Whether this run has a single worker. Vitest then hands every file of a VM pool to one context,
+ * where each would see the modules and globals the files before it left.
+ */
+function oneWorker(): boolean {
+  const args = process.argv.slice(2).join(' ');
+  if (/--no-file-parallelism|--no-fileParallelism|--file-?[pP]arallelism[= ]false/.test(args)) return true;
+  const asked = /--max-?[wW]orkers[= ](\S+)/.exec(args)?.[1] ?? process.env.VITEST_MAX_WORKERS;
+  const cores = availableParallelism();
+  if (asked === undefined) return cores - 1 <= 1;
+  const count = asked.endsWith('%') ? Math.floor((cores * Number.parseFloat(asked)) / 100) : Number(asked);
+  return count <= 1;
+}
+
+/**
  * A project of `files` under `environment`. DOM files get the set-up that views need and run in a
- * VM context each (see scripts/unit/dom_environment.ts) unless `extra` names another pool.
+ * VM context each (see scripts/unit/dom_environment.ts), or in a thread each when the run has one
+ * worker, unless `extra` names another pool.
  */
 function project(
   name: string,
@@ -58,7 +74,7 @@ function project(
 ) {
   const dom = {
     environment: './scripts/unit/dom_environment.ts',
-    pool: 'vmThreads' as const,
+    pool: oneWorker() ? ('threads' as const) : ('vmThreads' as const),
     setupFiles: ['./vitest.setup.ts'],
   };
   const settings = environment === 'dom' ? dom : { environment };
