@@ -10,6 +10,9 @@ if (process.env.TEST_PARALLEL_INDEX !== undefined) {
   process.env.ZM_E2E_WEB_PORT = String(servers.web);
 }
 
+const LONG_WALKS =
+  /[\\/](strict_mode_routes|exam_hall|squads|papers|focus|finishing_social|expo|guardian|learner_walk|multi_tab|chats)\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   // Workers share the machine with each other and with other runs: limits leave room for a busy
@@ -21,6 +24,12 @@ export default defineConfig({
   workers: e2eWorkers(),
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
+  // The files with walks of 20 s and more are handed out first, so that none is left to run alone
+  // while the other workers have finished.
+  projects: [
+    { name: 'long walks', testMatch: LONG_WALKS },
+    { name: 'the rest', testIgnore: LONG_WALKS },
+  ],
   // One API stand-in and one preview of the test build per worker, on ports free at run time.
   globalSetup: './e2e/global_setup.ts',
   use: {

@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
@@ -46,15 +47,38 @@ class BuildTestsFirst extends BaseSequencer {
   }
 }
 
-/** A project of `files` under `environment`; jsdom files get the set-up that views need. */
+/**
+ * Whether this run has a single worker. Vitest then hands every file of a VM pool to one context,
+ * where each would see the modules and globals the files before it left.
+ */
+function oneWorker(): boolean {
+  const args = process.argv.slice(2).join(' ');
+  if (/--no-file-parallelism|--no-fileParallelism|--file-?[pP]arallelism[= ]false/.test(args)) return true;
+  const asked = /--max-?[wW]orkers[= ](\S+)/.exec(args)?.[1] ?? process.env.VITEST_MAX_WORKERS;
+  const cores = availableParallelism();
+  if (asked === undefined) return cores - 1 <= 1;
+  const count = asked.endsWith('%') ? Math.floor((cores * Number.parseFloat(asked)) / 100) : Number(asked);
+  return count <= 1;
+}
+
+/**
+ * A project of `files` under `environment`. DOM files get the set-up that views need and run in a
+ * VM context each (see scripts/unit/dom_environment.ts), or in a thread each when the run has one
+ * worker, unless `extra` names another pool.
+ */
 function project(
   name: string,
   files: string[],
-  environment: 'jsdom' | 'node',
+  environment: 'dom' | 'node',
   extra: { pool?: 'forks'; env?: Record<string, string> } = {},
 ) {
-  const setup = environment === 'jsdom' ? { setupFiles: ['./vitest.setup.ts'] } : {};
-  return { extends: true as const, test: { name, include: files, environment, ...setup, ...extra } };
+  const dom = {
+    environment: './scripts/unit/dom_environment.ts',
+    pool: oneWorker() ? ('threads' as const) : ('vmThreads' as const),
+    setupFiles: ['./vitest.setup.ts'],
+  };
+  const settings = environment === 'dom' ? dom : { environment };
+  return { extends: true as const, test: { name, include: files, ...settings, ...extra } };
 }
 
 const westOfUtc = { pool: 'forks' as const, env: { TZ: 'America/New_York' } };
@@ -85,11 +109,11 @@ export default defineConfig({
     sequence: { sequencer: BuildTestsFirst },
     // A project with no file (none needs a DOM in the west, say) is left out.
     projects: [
-      project('unit', dom, 'jsdom'),
+      project('unit', dom, 'dom'),
       project('unit-node', node, 'node'),
       // Readers of zone-less times run once more in a zone west of UTC, in their own processes
       // so that no other test sees the zone change.
-      project('west-of-utc', dom.filter(isZoneFile), 'jsdom', westOfUtc),
+      project('west-of-utc', dom.filter(isZoneFile), 'dom', westOfUtc),
       project('west-of-utc-node', node.filter(isZoneFile), 'node', westOfUtc),
     ].filter((p) => p.test.include.length > 0),
   },

@@ -121,8 +121,12 @@ export function watchesAppWork(page: Page): boolean {
   return openRequests.has(page);
 }
 
-/** How many drawn frames in a row the page must have no work in flight to count as settled. */
-const SETTLED_FRAMES = 5;
+/**
+ * How many drawn frames in a row the page must have no work in flight to count as settled. React's
+ * own rendering is not counted: on a busy machine a screen's coach was drawn some 90 ms after the
+ * last counted work ended, past a window of five frames.
+ */
+const SETTLED_FRAMES = 10;
 
 /**
  * Waits until the page has had no work in flight (see `watchAppWork`) over several drawn frames in a

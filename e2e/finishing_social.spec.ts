@@ -35,8 +35,9 @@ test.describe('sharing a focus session', () => {
     await page.getByTestId('focus-start').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/focus/run');
 
-    // The whole plan passes; the next tick finishes the session.
-    await page.clock.runFor(15 * 60_000 + 2_000);
+    // The whole plan passes at once, as when the phone wakes from sleep: the next tick finishes the
+    // session. (The focus walk lets the minutes pass one tick at a time.)
+    await page.clock.fastForward(15 * 60_000 + 2_000);
     const sheet = page.getByTestId('completion-sheet');
     await expect(sheet.getByRole('heading', { name: 'Session done' })).toBeVisible();
     const share = sheet.getByTestId('share-with-mates');

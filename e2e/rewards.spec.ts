@@ -184,6 +184,8 @@ test.describe('rewards', () => {
   }, info) => {
     await openToday(page);
     await openRoute(page, '/leaderboard');
+    // The toggle answers a tap once the board has read the learner's choice.
+    await appSettled(page);
     const toggle = page.getByTestId('leaderboard-opt-in');
     await toggle.click();
     await expect(
@@ -200,6 +202,8 @@ test.describe('rewards', () => {
     await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
 
     await openRoute(page, '/leaderboard');
+    await appSettled(page);
+    await expect(page.getByTestId('leaderboard-opt-in')).toBeChecked();
     await page.getByTestId('leaderboard-opt-in').click();
     await expect(page.getByTestId('leaderboard-opt-in')).not.toBeChecked();
     await page.getByTestId('leaderboard-opt-in').click();

@@ -10,13 +10,14 @@ export interface ServerPair {
 export const SERVERS_ENV = 'ZM_E2E_SERVERS';
 
 /**
- * How many browser-test workers run at once: `ZM_E2E_WORKERS` when set, else half the machine's
- * cores, at most 6. Each worker drives a browser against servers of its own.
+ * How many browser-test workers run at once: `ZM_E2E_WORKERS` when set, else three quarters of
+ * the machine's cores, at most 8. Each worker drives a browser against servers of its own, and
+ * mostly waits on its pages: six of them keep under three cores busy on average.
  */
 export function e2eWorkers(): number {
   const asked = Number(process.env.ZM_E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(8, Math.floor((availableParallelism() * 3) / 4)));
 }
 
 /** Ports asked for with ZM_E2E_API_PORT / ZM_E2E_WEB_PORT: the first worker's, when given. */

@@ -1,10 +1,11 @@
 // `npm test`: every check CI runs, ending with one line "N passed, N failed". Steps that need
-// nothing of each other run at the same time: the four static checks beside the two builds. (The
-// unit tests take every core; the browser tests, run beside them, slowed both.) Each step's own
-// time is printed before the last line.
+// nothing of each other run at the same time: the four static checks, the two builds and the unit
+// tests, which together keep every core busy. The browser tests come last, on their own: run beside
+// the unit tests they slowed both, and a page that waits on a busy machine tells nothing. Each
+// step's own time is printed before the last line.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureDependencies, ensureQpdf } from './setup.mjs';
+import { ensureTestTools } from './setup.mjs';
 
 const node = process.execPath;
 const times = [];
@@ -65,12 +66,7 @@ function readJson(path) {
   }
 }
 
-let chromium = '';
-await timed('install', async () => {
-  ensureDependencies();
-  chromium = ensureChromium();
-  ensureQpdf();
-});
+const chromium = await timed('install', ensureTestTools);
 
 const out = '.cache/test';
 rmSync(out, { recursive: true, force: true });
@@ -105,9 +101,11 @@ const staticChecks = [
     ],
   ],
 ];
-// The builds need nothing of the checks: they run beside them, and are thrown away if a check fails.
+// None of these needs another: the builds and the unit tests run beside the checks, and the
+// builds are thrown away if a check fails.
 const vite = 'node_modules/vite/bin/vite.js';
-const [checks, built] = await Promise.all([
+const unitJson = `${out}/unit.json`;
+const [checks, built, { ok: unitOk }] = await Promise.all([
   timed('checks', () => Promise.all(staticChecks.map(([name, args]) => step(name, args, { quiet: true })))),
   timed('builds', async () => {
     const made = await Promise.all([
@@ -116,26 +114,29 @@ const [checks, built] = await Promise.all([
     ]);
     return made.every((m) => m.ok);
   }),
+  timed('unit tests', () =>
+    step(
+      'unit tests',
+      [
+        'node_modules/vitest/vitest.mjs',
+        'run',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${unitJson}`,
+      ],
+      { quiet: true },
+    ),
+  ),
 ]);
-failed += checks.filter((c) => !c.ok).length;
-if (failed > 0) finish();
-
-const unitJson = `${out}/unit.json`;
-const { ok: unitOk } = await timed('unit tests', () =>
-  step('unit tests', [
-    'node_modules/vitest/vitest.mjs',
-    'run',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${unitJson}`,
-  ]),
-);
+const checksFailed = checks.filter((c) => !c.ok).length;
+failed += checksFailed;
 const unit = readJson(unitJson);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
 if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) failed += 1;
+if (checksFailed > 0) finish();
 
 if (!built || !chromium) {
   failed += 1;
