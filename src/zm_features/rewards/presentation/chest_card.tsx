@@ -61,8 +61,7 @@ export function ChestCard() {
     <div className={styles.slot}>
       <ZmCard
         background={p.brightness === 'light' ? PASTEL : p.surfaceAlt}
-        onTap={open}
-        semanticsLabel="Your daily chest is ready. Open your chest."
+        onSurfaceTap={open}
         data-testid="chest-card-ready"
       >
         <div className={styles.readyRow}>
@@ -70,11 +69,18 @@ export function ChestCard() {
             <ZmPicture pic="chest" width={72} height={72} />
           </span>
           <div className={styles.readyText}>
-            <strong>Your daily chest</strong>
-            <span className={styles.muted}>You studied today. Open it for a few Points.</span>
-            {/* The card opens the sheet too: the button's tap must not reach it and open a second one. */}
-            <span className={styles.button} onClick={(e) => e.stopPropagation()}>
-              <ZmPrimaryButton label="Open your chest" action={open} data-testid="chest-card-open" />
+            {/* The button says all the card says, so the texts are not read twice. */}
+            <strong aria-hidden="true">Your daily chest</strong>
+            <span className={styles.muted} aria-hidden="true">
+              You studied today. Open it for a few Points.
+            </span>
+            <span className={styles.button}>
+              <ZmPrimaryButton
+                label="Open your chest"
+                screenReaderLabel="Your daily chest is ready. Open your chest."
+                action={open}
+                data-testid="chest-card-open"
+              />
             </span>
           </div>
         </div>
