@@ -1,6 +1,7 @@
 import { Activity, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ZmOwnerKeeperProvider, type ZmOwnerKeeper } from '../../zm_design/owner_keeper';
 import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
+import { usePageFocus } from './page_focus';
 import styles from './router.module.css';
 
 /** Which stack entry a kept view belongs to, and for a tab of the shell, which tab. */
@@ -40,6 +41,7 @@ export function KeptView({
   );
   const box = useRef<HTMLDivElement>(null);
   const positions = useRef(new Map<Element, number>());
+  usePageFocus(box, shown);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -58,7 +60,7 @@ export function KeptView({
   }, [shown]);
 
   return (
-    <div ref={box} className={styles.kept} hidden={!shown} data-testid={testId}>
+    <div ref={box} className={styles.kept} hidden={!shown} tabIndex={-1} data-testid={testId}>
       <Activity mode={shown ? 'visible' : 'hidden'}>
         <ZmOwnerKeeperProvider value={keeper}>{children}</ZmOwnerKeeperProvider>
       </Activity>

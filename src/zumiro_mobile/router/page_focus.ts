@@ -72,7 +72,8 @@ export function usePageFocus(box: RefObject<HTMLElement | null>, shown: boolean)
 
   useLayoutEffect(() => {
     const page = box.current;
-    if (!shown || !page || !focusLost()) return;
+    // A page holding the focus itself is still waiting for its title (strict mode runs this twice).
+    if (!shown || !page || (!focusLost() && document.activeElement !== page)) return;
     const back = last.current;
     if (back && back.isConnected && page.contains(back) && back.closest('[hidden]') === null) {
       back.focus({ preventScroll: true });
