@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { useReduceMotion } from '../modes';
 import { ZmButton } from './buttons';
+import { FOCUSABLE, keepTabInside } from './focus_trap';
 import {
   restoreFocus,
   type CloseOverlay,
@@ -131,9 +132,6 @@ export function ZmOverlayLayers({
   ));
 }
 
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 function OverlayLayer({
   entry,
   top,
@@ -155,7 +153,7 @@ function OverlayLayer({
     if (!el) return;
     const first =
       el.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ??
-      el.querySelector<HTMLElement>(focusable);
+      el.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? el).focus();
     // Restored once the layer is gone, so the page beneath is no longer inert when it takes the focus.
     const returnTo = entry.returnFocus;
@@ -164,24 +162,7 @@ function OverlayLayer({
 
   // Tab and Shift+Tab cycle inside the top overlay: the page beneath is inert anyway, but the focus
   // would otherwise leave for the browser's own controls.
-  const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (e.key !== 'Tab' || !panel.current) return;
-    const items = Array.from(panel.current.querySelectorAll<HTMLElement>(focusable));
-    if (items.length === 0) {
-      e.preventDefault();
-      return;
-    }
-    const first = items[0]!;
-    const last = items[items.length - 1]!;
-    const active = document.activeElement;
-    if (e.shiftKey && (active === first || active === panel.current)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && active === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+  const onKeyDown = (e: ReactKeyboardEvent) => keepTabInside(e, panel.current);
 
   const dismiss = () => {
     if (options.dismissible) onClose(undefined);
