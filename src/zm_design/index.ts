@@ -67,6 +67,7 @@ export * from './widgets/code_entry_rules';
 export * from './widgets/answer_tile';
 export * from './widgets/overlay_host';
 export * from './widgets/overlays';
+export { keepTabInside } from './widgets/focus_trap';
 export * from './widgets/navigation';
 export * from './widgets/badges';
 export * from './widgets/progress';
