@@ -7,7 +7,7 @@
  */
 import { createContext, useContext, useLayoutEffect, useRef, type RefObject } from 'react';
 
-/** Set once the stack has changed: the app's first page does not take the focus from the start. */
+/** Set once something in the pages has had the focus: until then no page takes it. */
 export const PageFocusContext = createContext<{ current: boolean } | null>(null);
 
 /** How long a pushed page's title is waited for while the page's code loads. */

@@ -157,6 +157,9 @@ describe('the focus as pages come and go', () => {
 
   it('leaves the first page alone, moves into a pushed page at its title and gives the focus back on pop', async () => {
     const router = mount();
+    await screen.findByRole('button', { name: 'Open the lesson' });
+    // As the start's redirect does: a page changed before the learner has had the focus anywhere.
+    await act(async () => router.stack.go('/check/t2/lit'));
     const opener = await screen.findByRole('button', { name: 'Open the lesson' });
     expect(document.activeElement).toBe(document.body);
     opener.focus();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
 import { KeptView } from './kept_view';
@@ -55,12 +55,17 @@ export function StackHost({ router }: { router: AppRouter }) {
     () => router.stack.snapshot,
   );
   const last = snapshot.entries.length - 1;
-  // Pages take the focus once the learner has gone somewhere, not when the app first opens.
+  // Pages take the focus once the learner has had it somewhere in the app: the redirect that
+  // shows the first page, or a page changed before any tap or key, moves nothing.
   const navigated = useRef(false);
-  useEffect(() => router.stack.subscribe(() => (navigated.current = true)), [router]);
   return (
     <PageFocusContext.Provider value={navigated}>
-      <div className={styles.host} data-testid="app-stack" data-location={router.stack.location}>
+      <div
+        className={styles.host}
+        data-testid="app-stack"
+        data-location={router.stack.location}
+        onFocusCapture={() => (navigated.current = true)}
+      >
         {snapshot.entries.map((entry, i) => (
           <KeptView
             key={entry.id}
