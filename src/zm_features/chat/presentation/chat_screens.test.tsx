@@ -144,6 +144,10 @@ describe('the squad chat’s selection menus and delete offers', () => {
     const { nav: n } = mount(<SquadChatScreen squadId="s1" onBack={() => undefined} />);
     await settle();
     expect(screen.getByTestId('squad-title')).toHaveTextContent('4 members · 1 active');
+    // The title is one button, read as what it shows and what a tap opens.
+    expect(screen.getByTestId('squad-title')).toHaveAccessibleName(
+      /, 4 members · 1 active\. Open squad info$/,
+    );
     longPress('a');
     longPress('b');
     expect(screen.getByText('2 selected')).toBeInTheDocument();
