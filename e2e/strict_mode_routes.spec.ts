@@ -172,8 +172,8 @@ test('every route leaves its loading view under strict mode and draws no control
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 
   const stuck: string[] = [];
-  // A control inside another (a button in a button, a tappable card holding buttons): React and
-  // the design's card say so on the console while developing, and the page is searched for it.
+  // A control inside another (a button in a button, a tappable card holding buttons): React says
+  // so on the console while developing for what HTML forbids, and each page is searched for all.
   const nested = new Set<string>();
   let current = '/today';
   page.on('console', (m) => {

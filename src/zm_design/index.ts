@@ -56,6 +56,7 @@ export { avatarAssetUrl, ZmAvatar, type ZmAvatarProps } from './widgets/avatars'
 export { pictureFailures, PictureFailures } from './widgets/picture_failures';
 export * from './widgets/layout';
 export * from './widgets/card';
+export { surfaceTap } from './widgets/surface_tap';
 export * from './widgets/layout_rules';
 export * from './widgets/bento';
 export * from './widgets/group_tile';
@@ -67,7 +68,6 @@ export * from './widgets/code_entry_rules';
 export * from './widgets/answer_tile';
 export * from './widgets/overlay_host';
 export * from './widgets/overlays';
-export { keepTabInside } from './widgets/focus_trap';
 export * from './widgets/navigation';
 export * from './widgets/badges';
 export * from './widgets/progress';

@@ -1,15 +1,7 @@
 // The card and the folding section, apart from the page layouts: the first screens draw these
 // without loading the rest.
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useIsPlain, useMotionOff } from '../modes';
 import { cssColour, tintFor, type ZmArgb } from '../palette';
 import { usePalette } from '../theme';
@@ -21,14 +13,11 @@ export const PULL_TRIGGER = 64;
 
 export interface ZmCardProps {
   children?: ReactNode;
-  /** The whole card is one button: its content may hold no control of its own. */
-  onTap?: () => void;
   /**
-   * For a card whose main action is one of its own controls: a tap on the card's surface runs this
-   * too, for pointer users. The card stays a plain container (a button cannot hold buttons), and
-   * the keyboard and the screen reader reach the action through the control.
+   * The whole card is one button: its content may hold no control of its own. A card whose main
+   * action is one of its controls is a plain card in a box with `surfaceTap`.
    */
-  onSurfaceTap?: () => void;
+  onTap?: () => void;
   semanticsLabel?: string;
   padding?: number | string;
   highlighted?: boolean;
@@ -40,7 +29,6 @@ export interface ZmCardProps {
 export function ZmCard({
   children,
   onTap,
-  onSurfaceTap,
   semanticsLabel,
   padding = 16,
   highlighted = false,
@@ -50,8 +38,6 @@ export function ZmCard({
   const p = usePalette();
   const plain = useIsPlain();
   const [pressed, setPressed] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useNoControlInside(box, onTap !== undefined);
   const fill = tintFor(p, background ?? p.surface);
   const border = highlighted
     ? `inset 0 0 0 2px ${cssColour(p.amber)}`
@@ -64,32 +50,6 @@ export function ZmCard({
     boxShadow: [border, shadow].filter(Boolean).join(', ') || 'none',
     padding: typeof padding === 'number' ? `${padding}px` : padding,
   };
-  if (!onTap && onSurfaceTap) {
-    // Taps on the card's own controls are theirs; only the bare surface runs the card's action.
-    const onClick = (e: MouseEvent<HTMLDivElement>) => {
-      const hit = e.target instanceof Element ? e.target.closest(CONTROLS) : null;
-      if (hit === null || !e.currentTarget.contains(hit)) onSurfaceTap();
-    };
-    return (
-      <div
-        className={`${styles.card} ${styles.tappable}`}
-        style={{ ...style, minHeight: 48 }}
-        role={semanticsLabel ? 'group' : undefined}
-        aria-label={semanticsLabel}
-        data-pressed={pressed ? 'true' : undefined}
-        data-testid={testId}
-        onPointerDown={(e) => {
-          if (!(e.target instanceof Element && e.target.closest(CONTROLS))) setPressed(true);
-        }}
-        onPointerUp={() => setPressed(false)}
-        onPointerCancel={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
-        onClick={onClick}
-      >
-        {children}
-      </div>
-    );
-  }
   if (!onTap) {
     return (
       <div
@@ -112,7 +72,6 @@ export function ZmCard({
   };
   return (
     <div
-      ref={box}
       className={`${styles.card} ${styles.tappable}`}
       style={{ ...style, minHeight: 48 }}
       role="button"
@@ -130,27 +89,6 @@ export function ZmCard({
       {children}
     </div>
   );
-}
-
-const CONTROLS =
-  'button, a[href], input, select, textarea, summary, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex]:not([tabindex="-1"])';
-
-/**
- * While developing, says so when a tappable card holds a control: the card is a button, and the
- * control inside it could be neither reached nor heard. The browser walk of every route listens
- * for this, as it does for React's own nesting warnings.
- */
-function useNoControlInside(box: RefObject<HTMLDivElement | null>, tappable: boolean): void {
-  useEffect(() => {
-    if (!import.meta.env.DEV || !tappable) return;
-    const held = box.current?.querySelector(CONTROLS);
-    if (held) {
-      console.error(
-        'ZmCard: a tappable card cannot contain a nested control (%s). Give the card onSurfaceTap and let the control run the action.',
-        held.outerHTML.slice(0, 120),
-      );
-    }
-  });
 }
 
 export interface ZmMoreSectionProps {

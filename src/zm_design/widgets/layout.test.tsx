@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ZmPlain } from '../modes';
 import { cssColour, ZmPalettes } from '../palette';
 import { forgetAnimations, recordAnimations, type AnimateCall } from '../testing/browser_fakes';
-import { findNestedControls } from '../testing/nesting';
 import { ZmCard, ZmMoreSection } from './card';
 import { ZmScreen, ZmShowMore, ZmStepHeader } from './layout';
 
@@ -117,51 +116,6 @@ describe('card', () => {
     fireEvent.keyDown(card, { key: 'Enter' });
     fireEvent.keyDown(card, { key: ' ' });
     expect(onTap).toHaveBeenCalledTimes(3);
-  });
-
-  it('whose main action is its own button stays a container: the surface and the button each run it once', () => {
-    const onOpen = vi.fn();
-    render(
-      <ZmCard onSurfaceTap={onOpen} data-testid="card">
-        <p>Your daily chest</p>
-        <button type="button" onClick={onOpen}>
-          Open
-        </button>
-      </ZmCard>,
-    );
-    const card = screen.getByTestId('card');
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Open']);
-    expect(card).not.toHaveAttribute('tabindex');
-    expect(findNestedControls(card.parentElement!)).toEqual([]);
-    fireEvent.click(screen.getByText('Your daily chest'));
-    expect(onOpen).toHaveBeenCalledTimes(1);
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'Open' }));
-    expect(card).not.toHaveAttribute('data-pressed');
-    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
-    expect(onOpen).toHaveBeenCalledTimes(2);
-  });
-
-  it('says so while developing when a tappable card holds a control of its own', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      render(
-        <ZmCard onTap={() => {}} semanticsLabel="Plain">
-          Body
-        </ZmCard>,
-      );
-      expect(error).not.toHaveBeenCalled();
-      render(
-        <ZmCard onTap={() => {}} semanticsLabel="Chest">
-          <button type="button">Open</button>
-        </ZmCard>,
-      );
-      expect(error).toHaveBeenCalledWith(
-        expect.stringContaining('cannot contain a nested control'),
-        expect.stringContaining('<button'),
-      );
-    } finally {
-      error.mockRestore();
-    }
   });
 
   it.each([

@@ -18,7 +18,6 @@ import {
 } from 'react';
 import { useReduceMotion } from '../modes';
 import { ZmButton } from './buttons';
-import { FOCUSABLE, keepTabInside } from './focus_trap';
 import {
   restoreFocus,
   type CloseOverlay,
@@ -112,6 +111,37 @@ export function ZmDialog({ title, content, actions }: ZmDialogProps) {
       )}
     </div>
   );
+}
+
+/** What can take the focus by Tab inside a panel. */
+export const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab and Shift+Tab cycle inside a modal panel instead of leaving it for the page beneath or the
+ * browser's own controls. Called from the panel's keydown handler; the app's side sheet and a
+ * question's full-screen picture use it too.
+ */
+export function keepTabInside(
+  e: { key: string; shiftKey: boolean; preventDefault(): void },
+  panel: HTMLElement | null,
+): void {
+  if (e.key !== 'Tab' || !panel) return;
+  const items = Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE));
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0]!;
+  const last = items[items.length - 1]!;
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || active === panel)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 /** The open overlays, each in its layer; only the top one takes input. */

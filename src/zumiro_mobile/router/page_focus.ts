@@ -3,15 +3,31 @@
  * focus (its title, or the page itself while its code loads), so a keyboard or a screen reader
  * goes on from the new page and not from the hidden control that opened it; a page shown again
  * after the one over it was popped gives the focus back to the control that had it last.
- * Nothing moves while the focus is somewhere in view: a tab chosen in the bottom bar keeps it.
+ * Nothing moves while the focus is somewhere in view (a tab chosen in the bottom bar keeps it),
+ * nor before the learner has had the focus anywhere in the pages (the start's redirect).
+ *
+ * Put in place by the shell's layers once the first screen is drawn: no first screen needs it.
  */
-import { createContext, useContext, useLayoutEffect, useRef, type RefObject } from 'react';
 
-/** Set once something in the pages has had the focus: until then no page takes it. */
-export const PageFocusContext = createContext<{ current: boolean } | null>(null);
+/** The boxes of the kept-alive pages (kept_view.tsx) carry this attribute. */
+const PAGE = '[data-page]';
 
 /** How long a pushed page's title is waited for while the page's code loads. */
 const TITLE_WAIT_MS = 3000;
+
+/** The control each page had the focus on last, for the page's own box and every box around it. */
+const lastIn = new WeakMap<Element, HTMLElement>();
+let navigated = false;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (!(e.target instanceof HTMLElement)) return;
+    for (let page = e.target.closest(PAGE); page; page = page.parentElement?.closest(PAGE) ?? null) {
+      navigated = true;
+      if (page !== e.target) lastIn.set(page, e.target);
+    }
+  });
+}
 
 /** Focus is on nothing, on something gone, or on something hidden under another page. */
 function focusLost(): boolean {
@@ -24,27 +40,24 @@ function titleIn(page: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function focusTitle(title: HTMLElement): void {
-  // A heading is not a control: it takes the focus only when sent there, never by Tab.
-  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-  title.focus({ preventScroll: true });
+/** A page or its title takes the focus only when sent there, never by Tab. */
+function focusOn(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
 }
 
 /** Moves the focus into a page just shown; the returned step stops waiting for its title. */
 function focusPage(page: HTMLElement): (() => void) | undefined {
   const title = titleIn(page);
-  if (title) {
-    focusTitle(title);
-    return undefined;
-  }
-  page.focus({ preventScroll: true });
+  if (title) return void focusOn(title);
+  focusOn(page);
   if (typeof MutationObserver === 'undefined') return undefined;
   const watch = new MutationObserver(() => {
     const found = titleIn(page);
     if (!found) return;
     stop();
-    // The learner may have moved on meanwhile: only the page's own focus is handed to its title.
-    if (document.activeElement === page) focusTitle(found);
+    // The learner may have moved on meanwhile: only the page's own focus goes on to its title.
+    if (document.activeElement === page) focusOn(found);
   });
   const timer = setTimeout(() => stop(), TITLE_WAIT_MS);
   const stop = () => {
@@ -55,31 +68,19 @@ function focusPage(page: HTMLElement): (() => void) | undefined {
   return stop;
 }
 
-/** Keeps a kept-alive page's focus: into it when pushed, back to its last control when shown again. */
-export function usePageFocus(box: RefObject<HTMLElement | null>, shown: boolean): void {
-  const navigated = useContext(PageFocusContext);
-  const last = useRef<HTMLElement | null>(null);
+/** A kept-alive page has just shown: the focus goes back to its last control, or into it. */
+export function pageShown(page: HTMLElement): (() => void) | undefined {
+  // A page holding the focus itself is still waiting for its title (strict mode runs this twice).
+  if (!focusLost() && document.activeElement !== page) return undefined;
+  const back = lastIn.get(page);
+  if (back && back.isConnected && page.contains(back) && back.closest('[hidden]') === null) {
+    back.focus({ preventScroll: true });
+    return undefined;
+  }
+  return navigated ? focusPage(page) : undefined;
+}
 
-  useLayoutEffect(() => {
-    const page = box.current;
-    if (!page) return;
-    const onFocus = (e: FocusEvent) => {
-      if (e.target instanceof HTMLElement && e.target !== page) last.current = e.target;
-    };
-    page.addEventListener('focusin', onFocus);
-    return () => page.removeEventListener('focusin', onFocus);
-  }, [box]);
-
-  useLayoutEffect(() => {
-    const page = box.current;
-    // A page holding the focus itself is still waiting for its title (strict mode runs this twice).
-    if (!shown || !page || (!focusLost() && document.activeElement !== page)) return;
-    const back = last.current;
-    if (back && back.isConnected && page.contains(back) && back.closest('[hidden]') === null) {
-      back.focus({ preventScroll: true });
-      return;
-    }
-    if (!navigated?.current) return;
-    return focusPage(page);
-  }, [box, shown, navigated]);
+/** Back to the start of an app run in this page: no focus had yet (for tests of the start). */
+export function forgetNavigation(): void {
+  navigated = false;
 }

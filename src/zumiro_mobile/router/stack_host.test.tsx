@@ -6,6 +6,8 @@ import { LearnerCaches } from '../../zm_app_kit/learner_caches';
 import { useOwned } from '../../zm_app_kit/owned';
 import { AppRouter } from './app_router';
 import { ScreensProvider, type ScreenRegistry } from './route_screen';
+import { installPageFocus } from './kept_view';
+import { forgetNavigation, pageShown } from './page_focus';
 import { RouteView, StackHost } from './stack_host';
 
 describe('a path that is no route', () => {
@@ -109,6 +111,8 @@ describe('a page covered by another', () => {
 });
 
 describe('the focus as pages come and go', () => {
+  beforeAll(() => installPageFocus(pageShown));
+  beforeEach(() => forgetNavigation());
   let release: () => void = () => {};
   const loaded = () => new Promise<void>((r) => (release = r));
 

@@ -1,8 +1,7 @@
-import { lazy, Suspense, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
 import { KeptView } from './kept_view';
-import { PageFocusContext } from './page_focus';
 import { locationOf, type PageEntry } from '../../zm_app_kit/navigation/page_stack';
 import { matchRoute } from '../../zm_app_kit/navigation/route_table';
 import { preloadToday, RouteScreen } from './route_screen';
@@ -55,30 +54,20 @@ export function StackHost({ router }: { router: AppRouter }) {
     () => router.stack.snapshot,
   );
   const last = snapshot.entries.length - 1;
-  // Pages take the focus once the learner has had it somewhere in the app: the redirect that
-  // shows the first page, or a page changed before any tap or key, moves nothing.
-  const navigated = useRef(false);
   return (
-    <PageFocusContext.Provider value={navigated}>
-      <div
-        className={styles.host}
-        data-testid="app-stack"
-        data-location={router.stack.location}
-        onFocusCapture={() => (navigated.current = true)}
-      >
-        {snapshot.entries.map((entry, i) => (
-          <KeptView
-            key={entry.id}
-            shown={i === last}
-            testId={`page-${i}`}
-            place={{ stack: router.stack, id: entry.id }}
-          >
-            <Suspense fallback={null}>
-              <EntryView entry={entry} router={router} />
-            </Suspense>
-          </KeptView>
-        ))}
-      </div>
-    </PageFocusContext.Provider>
+    <div className={styles.host} data-testid="app-stack" data-location={router.stack.location}>
+      {snapshot.entries.map((entry, i) => (
+        <KeptView
+          key={entry.id}
+          shown={i === last}
+          testId={`page-${i}`}
+          place={{ stack: router.stack, id: entry.id }}
+        >
+          <Suspense fallback={null}>
+            <EntryView entry={entry} router={router} />
+          </Suspense>
+        </KeptView>
+      ))}
+    </div>
   );
 }

@@ -15,7 +15,7 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ZmAvatar } from '../../zm_design/widgets/avatars';
-import { keepTabInside } from '../../zm_design/widgets/focus_trap';
+import { keepTabInside } from '../../zm_design/widgets/overlays';
 import { cssColour, ZmTint, type ZmArgb } from '../../zm_design/palette';
 import { softGradient, type ZmAvatarDecor } from '../../zm_design/widgets/avatar_stage_geometry';
 import { useTint, zmText } from '../../zm_design/theme';

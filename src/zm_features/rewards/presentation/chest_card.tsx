@@ -8,6 +8,7 @@ import {
   usePalette,
   useReduceMotion,
   ZM_EASE_OUT_BACK_CSS,
+  surfaceTap,
   ZmCard,
   ZmGhostButton,
   ZmPicture,
@@ -58,12 +59,9 @@ export function ChestCard() {
   }
   const open = () => void showChestSheet(overlays);
   return (
-    <div className={styles.slot}>
-      <ZmCard
-        background={p.brightness === 'light' ? PASTEL : p.surfaceAlt}
-        onSurfaceTap={open}
-        data-testid="chest-card-ready"
-      >
+    // Its button says all the card says and opens the chest; a tap on the card's surface does too.
+    <div className={`${styles.slot} ${styles.surfaceTap}`} onClick={surfaceTap(open)}>
+      <ZmCard background={p.brightness === 'light' ? PASTEL : p.surfaceAlt} data-testid="chest-card-ready">
         <div className={styles.readyRow}>
           <span aria-hidden="true">
             <ZmPicture pic="chest" width={72} height={72} />
