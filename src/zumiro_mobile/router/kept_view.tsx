@@ -48,6 +48,7 @@ export function KeptView({
   );
   const box = useRef<HTMLDivElement>(null);
   const positions = useRef(new Map<Element, number>());
+
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
