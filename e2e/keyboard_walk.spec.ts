@@ -123,6 +123,20 @@ test('from Today, Tab goes through the top bar and the page to the five tabs in 
   expect(back[0]).toMatchObject({ inBottomBar: true, name: expect.stringMatching(/tab 5 of 5$/) });
 });
 
+test('a page pushed from the top bar takes the focus, and back gives it to the button that opened it', async ({
+  page,
+}) => {
+  await tabTo(page, (f) => f.name === 'Search learners and posts', { most: 5 });
+  await page.keyboard.press('Enter');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/search');
+  // The search page puts the focus in its field; nothing is left on the hidden Today.
+  await expect.poll(async () => (await focused(page)).testId).toBe('search-input');
+  await tabTo(page, (f) => f.name === 'Back', { back: true, most: 5 });
+  await page.keyboard.press('Enter');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await expect.poll(async () => (await focused(page)).name).toBe('Search learners and posts');
+});
+
 test('the Create sheet opens from its tab, takes the focus, and gives it back when it closes', async ({
   page,
 }) => {

@@ -72,10 +72,17 @@ function focusPage(page: HTMLElement): (() => void) | undefined {
 export function pageShown(page: HTMLElement): (() => void) | undefined {
   // A page holding the focus itself is still waiting for its title (strict mode runs this twice).
   if (!focusLost() && document.activeElement !== page) return undefined;
-  const back = lastIn.get(page);
-  if (back && back.isConnected && page.contains(back) && back.closest('[hidden]') === null) {
-    back.focus({ preventScroll: true });
-    return undefined;
+  // The box around a page saw the latest focus of all the pages in it: a tab shown again with the
+  // shell gives the focus back to the shell's top bar button that opened the page popped.
+  const boxes: Element[] = [];
+  for (let box: Element | null = page; box; box = box.parentElement?.closest(PAGE) ?? null)
+    boxes.unshift(box);
+  for (const box of boxes) {
+    const back = lastIn.get(box);
+    if (back && back.isConnected && back.closest('[hidden]') === null) {
+      back.focus({ preventScroll: true });
+      return undefined;
+    }
   }
   return navigated ? focusPage(page) : undefined;
 }

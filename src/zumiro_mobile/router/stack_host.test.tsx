@@ -6,7 +6,7 @@ import { LearnerCaches } from '../../zm_app_kit/learner_caches';
 import { useOwned } from '../../zm_app_kit/owned';
 import { AppRouter } from './app_router';
 import { ScreensProvider, type ScreenRegistry } from './route_screen';
-import { installPageFocus } from './kept_view';
+import { installPageFocus, KeptView } from './kept_view';
 import { forgetNavigation, pageShown } from './page_focus';
 import { RouteView, StackHost } from './stack_host';
 
@@ -196,6 +196,33 @@ describe('the focus as pages come and go', () => {
     await act(async () => void router.stack.push('/lesson/t1'));
     await screen.findByRole('heading', { name: 'Lesson' });
     expect(document.activeElement).toBe(outside);
+  });
+
+  it('gives the focus back to the shell’s own button when a tab shows again under a popped page', () => {
+    // The shell holds its top bar and its tabs, each tab a kept view of its own inside the shell's.
+    const frame = (covered: boolean) => (
+      <>
+        <KeptView shown={!covered}>
+          <button>Search</button>
+          <KeptView shown>
+            <h1>Today</h1>
+            <button>Start</button>
+          </KeptView>
+        </KeptView>
+        {covered && (
+          <KeptView shown>
+            <h1>Search people</h1>
+          </KeptView>
+        )}
+      </>
+    );
+    const { rerender } = render(frame(false));
+    const search = screen.getByRole('button', { name: 'Search' });
+    search.focus();
+    rerender(frame(true));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Search people' }));
+    rerender(frame(false));
+    expect(document.activeElement).toBe(search);
   });
 
   it('moves into the new page when a reset takes away the page that had the focus', async () => {
