@@ -123,6 +123,24 @@ test('from Today, Tab goes through the top bar and the page to the five tabs in 
   expect(back[0]).toMatchObject({ inBottomBar: true, name: expect.stringMatching(/tab 5 of 5$/) });
 });
 
+test('once the bars have slid away under a scroll of the wheel, the next Tab brings them back', async ({
+  page,
+}) => {
+  // Into the feed, then the wheel scrolls it on and the bars slide away.
+  await tabTo(page, (f) => f.testId?.startsWith('more-') === true);
+  const bar = page.getByTestId('shell-bottom-bar');
+  await page.mouse.move(195, 420);
+  for (let i = 0; i < 12 && (await bar.getAttribute('data-visible')) !== 'false'; i += 1) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(50);
+  }
+  await expect(bar).toHaveAttribute('data-visible', 'false');
+  // Hidden bars cannot take the focus: the next Tab shows them, and Tab goes on to the tabs.
+  await page.keyboard.press('Tab');
+  await expect(bar).toHaveAttribute('data-visible', 'true');
+  await tabTo(page, (f) => f.inBottomBar);
+});
+
 test('a page pushed from the top bar takes the focus, and back gives it to the button that opened it', async ({
   page,
 }) => {
