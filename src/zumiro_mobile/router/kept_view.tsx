@@ -1,4 +1,4 @@
-import { Activity, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Activity, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ZmOwnerKeeperProvider, type ZmOwnerKeeper } from '../../zm_design/owner_keeper';
 import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import styles from './router.module.css';
@@ -69,7 +69,11 @@ export function KeptView({
   return (
     <div ref={box} className={styles.kept} hidden={!shown} data-page data-testid={testId}>
       <Activity mode={shown ? 'visible' : 'hidden'}>
-        <ZmOwnerKeeperProvider value={keeper}>{children}</ZmOwnerKeeperProvider>
+        <ZmOwnerKeeperProvider value={keeper}>
+          {/* A view whose code is still loading waits on its own: a tab's leaves the shell around
+              it in place, and the focus on the tab the learner chose. */}
+          <Suspense fallback={null}>{children}</Suspense>
+        </ZmOwnerKeeperProvider>
       </Activity>
     </div>
   );

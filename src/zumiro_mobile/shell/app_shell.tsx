@@ -179,11 +179,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
               testId={`tab-${b}`}
               place={shellId === null ? undefined : { stack: router.stack, id: shellId, branch: b }}
             >
-              {/* A tab whose code is still loading waits on its own: the shell around it stays, and
-                  so does the focus on the tab the learner chose. */}
-              <Suspense fallback={null}>
-                <TabBranch branch={b} router={router} />
-              </Suspense>
+              <TabBranch branch={b} router={router} />
             </KeptView>
           ))}
         </HideChromeOnScroll>
