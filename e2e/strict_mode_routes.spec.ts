@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
+import { findNestedControls } from '../src/zm_design/testing/nesting';
 import { apiBase, appLocation, resetStandIn } from './frame_support';
 
 // Every route of the route table, opened in the app as `npm start` serves it: the dev server,
@@ -152,7 +153,10 @@ async function open(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (window as unknown as { zmOpen(route: string): boolean }).zmOpen(r), route);
 }
 
-test('every route leaves its loading view under strict mode', async ({ page, request }) => {
+test('every route leaves its loading view under strict mode and draws no control inside another', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(600_000);
   expect(Object.keys(ROUTES).sort()).toEqual(
     [...TAB_ROUTES, ...TOP_LEVEL_ROUTES].map((r) => r.pattern).sort(),
@@ -168,7 +172,16 @@ test('every route leaves its loading view under strict mode', async ({ page, req
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 
   const stuck: string[] = [];
+  // A control inside another (a button in a button, a tappable card holding buttons): React says
+  // so on the console while developing for what HTML forbids, and each page is searched for all.
+  const nested = new Set<string>();
+  let current = '/today';
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /cannot be a descendant|cannot contain a nested/i.test(m.text()))
+      nested.add(`${current}: ${m.text().slice(0, 400)}`);
+  });
   for (const [pattern, reach] of Object.entries(ROUTES)) {
+    current = pattern;
     await open(page, '/today');
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
     if (typeof reach === 'string') await open(page, reach);
@@ -187,7 +200,10 @@ test('every route leaves its loading view under strict mode', async ({ page, req
         () => false,
       );
     if (!shown) stuck.push(`${pattern}: ${await page.evaluate(topPageState)}`);
+    for (const held of await page.evaluate(findNestedControls as () => string[]))
+      nested.add(`${pattern}: ${held}`);
     await closeOverlays(page);
   }
   expect(stuck).toEqual([]);
+  expect([...nested]).toEqual([]);
 });

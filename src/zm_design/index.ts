@@ -56,6 +56,7 @@ export { avatarAssetUrl, ZmAvatar, type ZmAvatarProps } from './widgets/avatars'
 export { pictureFailures, PictureFailures } from './widgets/picture_failures';
 export * from './widgets/layout';
 export * from './widgets/card';
+export { surfaceTap } from './widgets/surface_tap';
 export * from './widgets/layout_rules';
 export * from './widgets/bento';
 export * from './widgets/group_tile';

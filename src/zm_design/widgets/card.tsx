@@ -13,6 +13,10 @@ export const PULL_TRIGGER = 64;
 
 export interface ZmCardProps {
   children?: ReactNode;
+  /**
+   * The whole card is one button: its content may hold no control of its own. A card whose main
+   * action is one of its controls is a plain card in a box with `surfaceTap`.
+   */
   onTap?: () => void;
   semanticsLabel?: string;
   padding?: number | string;

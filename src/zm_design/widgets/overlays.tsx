@@ -113,6 +113,37 @@ export function ZmDialog({ title, content, actions }: ZmDialogProps) {
   );
 }
 
+/** What can take the focus by Tab inside a panel. */
+export const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab and Shift+Tab cycle inside a modal panel instead of leaving it for the page beneath or the
+ * browser's own controls. Called from the panel's keydown handler; the app's side sheet and a
+ * question's full-screen picture use it too.
+ */
+export function keepTabInside(
+  e: { key: string; shiftKey: boolean; preventDefault(): void },
+  panel: HTMLElement | null,
+): void {
+  if (e.key !== 'Tab' || !panel) return;
+  const items = Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE));
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const first = items[0]!;
+  const last = items[items.length - 1]!;
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || active === panel)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 /** The open overlays, each in its layer; only the top one takes input. */
 export function ZmOverlayLayers({
   entries,
@@ -130,9 +161,6 @@ export function ZmOverlayLayers({
     />
   ));
 }
-
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function OverlayLayer({
   entry,
@@ -155,7 +183,7 @@ function OverlayLayer({
     if (!el) return;
     const first =
       el.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ??
-      el.querySelector<HTMLElement>(focusable);
+      el.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? el).focus();
     // Restored once the layer is gone, so the page beneath is no longer inert when it takes the focus.
     const returnTo = entry.returnFocus;
@@ -164,24 +192,7 @@ function OverlayLayer({
 
   // Tab and Shift+Tab cycle inside the top overlay: the page beneath is inert anyway, but the focus
   // would otherwise leave for the browser's own controls.
-  const onKeyDown = (e: ReactKeyboardEvent) => {
-    if (e.key !== 'Tab' || !panel.current) return;
-    const items = Array.from(panel.current.querySelectorAll<HTMLElement>(focusable));
-    if (items.length === 0) {
-      e.preventDefault();
-      return;
-    }
-    const first = items[0]!;
-    const last = items[items.length - 1]!;
-    const active = document.activeElement;
-    if (e.shiftKey && (active === first || active === panel.current)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && active === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+  const onKeyDown = (e: ReactKeyboardEvent) => keepTabInside(e, panel.current);
 
   const dismiss = () => {
     if (options.dismissible) onClose(undefined);

@@ -1,7 +1,15 @@
-import { Activity, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Activity, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ZmOwnerKeeperProvider, type ZmOwnerKeeper } from '../../zm_design/owner_keeper';
 import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import styles from './router.module.css';
+
+type PageShown = (page: HTMLElement) => (() => void) | undefined;
+
+/** Where the focus goes as a page shows (page_focus.ts): put in place once the first screen is drawn. */
+let pageShown: PageShown | null = null;
+export function installPageFocus(shown: PageShown): void {
+  pageShown = shown;
+}
 
 /** Which stack entry a kept view belongs to, and for a tab of the shell, which tab. */
 export interface KeptPlace {
@@ -55,12 +63,17 @@ export function KeptView({
   useLayoutEffect(() => {
     if (!shown) return;
     for (const [target, top] of positions.current) restoreScroll(target, top);
+    return pageShown?.(box.current!);
   }, [shown]);
 
   return (
-    <div ref={box} className={styles.kept} hidden={!shown} data-testid={testId}>
+    <div ref={box} className={styles.kept} hidden={!shown} data-page data-testid={testId}>
       <Activity mode={shown ? 'visible' : 'hidden'}>
-        <ZmOwnerKeeperProvider value={keeper}>{children}</ZmOwnerKeeperProvider>
+        <ZmOwnerKeeperProvider value={keeper}>
+          {/* A view whose code is still loading waits on its own: a tab's leaves the shell around
+              it in place, and the focus on the tab the learner chose. */}
+          <Suspense fallback={null}>{children}</Suspense>
+        </ZmOwnerKeeperProvider>
       </Activity>
     </div>
   );

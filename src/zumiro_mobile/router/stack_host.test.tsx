@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState } from 'react';
+import { lazy, StrictMode, useState } from 'react';
 import { ValueNotifier, type SessionStatus } from '../../zm_core/providers';
 import { LearnerCaches } from '../../zm_app_kit/learner_caches';
 import { useOwned } from '../../zm_app_kit/owned';
 import { AppRouter } from './app_router';
 import { ScreensProvider, type ScreenRegistry } from './route_screen';
+import { installPageFocus, KeptView } from './kept_view';
+import { forgetNavigation, pageShown } from './page_focus';
 import { RouteView, StackHost } from './stack_host';
 
 describe('a path that is no route', () => {
@@ -105,5 +107,128 @@ describe('a page covered by another', () => {
     expect(quiz?.disposed).toBe(false);
     await act(async () => router.stack.go('/lesson/t5'));
     expect(quiz?.disposed).toBe(true);
+  });
+});
+
+describe('the focus as pages come and go', () => {
+  beforeAll(() => installPageFocus(pageShown));
+  beforeEach(() => forgetNavigation());
+  let release: () => void = () => {};
+  const loaded = () => new Promise<void>((r) => (release = r));
+
+  function CheckScreen() {
+    return (
+      <div>
+        <h1>Topic check</h1>
+        <button>Open the lesson</button>
+        <button>Start</button>
+      </div>
+    );
+  }
+  function LessonScreen() {
+    return (
+      <div>
+        <h1>Lesson</h1>
+        <button>Done</button>
+      </div>
+    );
+  }
+  /** A page whose code is still on its way when it is pushed. */
+  const SlowLesson = lazy(async () => {
+    await loaded();
+    return { default: LessonScreen };
+  });
+
+  function mount(lesson: ScreenRegistry[string] = LessonScreen) {
+    const router = new AppRouter({
+      session: new ValueNotifier<SessionStatus>('signedIn'),
+      caches: new LearnerCaches(),
+      planSetupPending: () => false,
+      history: null,
+      initial: '/check/t1/lit',
+    });
+    const screens: ScreenRegistry = { '/check/:topicId/:kind': CheckScreen, '/lesson/:topicId': lesson };
+    render(
+      <StrictMode>
+        <button>Outside the pages</button>
+        <ScreensProvider value={screens}>
+          <StackHost router={router} />
+        </ScreensProvider>
+      </StrictMode>,
+    );
+    return router;
+  }
+
+  it('leaves the first page alone, moves into a pushed page at its title and gives the focus back on pop', async () => {
+    const router = mount();
+    await screen.findByRole('button', { name: 'Open the lesson' });
+    // As the start's redirect does: a page changed before the learner has had the focus anywhere.
+    await act(async () => router.stack.go('/check/t2/lit'));
+    const opener = await screen.findByRole('button', { name: 'Open the lesson' });
+    expect(document.activeElement).toBe(document.body);
+    opener.focus();
+
+    await act(async () => void router.stack.push('/lesson/t1'));
+    const title = await screen.findByRole('heading', { name: 'Lesson' });
+    expect(document.activeElement).toBe(title);
+    // The title takes the focus when sent there, never by Tab.
+    expect(title).toHaveAttribute('tabindex', '-1');
+
+    await act(async () => void router.stack.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('holds the focus on a pushed page while its code loads, then hands it to the title', async () => {
+    const router = mount(SlowLesson);
+    (await screen.findByRole('button', { name: 'Open the lesson' })).focus();
+    await act(async () => void router.stack.push('/lesson/t1'));
+    const page = screen.getByTestId('page-1');
+    expect(document.activeElement).toBe(page);
+    await act(async () => release());
+    expect(document.activeElement).toBe(await screen.findByRole('heading', { name: 'Lesson' }));
+  });
+
+  it('moves nothing while the focus is on something still in view', async () => {
+    const router = mount();
+    await screen.findByRole('button', { name: 'Open the lesson' });
+    const outside = screen.getByRole('button', { name: 'Outside the pages' });
+    outside.focus();
+    await act(async () => void router.stack.push('/lesson/t1'));
+    await screen.findByRole('heading', { name: 'Lesson' });
+    expect(document.activeElement).toBe(outside);
+  });
+
+  it('gives the focus back to the shell’s own button when a tab shows again under a popped page', () => {
+    // The shell holds its top bar and its tabs, each tab a kept view of its own inside the shell's.
+    const frame = (covered: boolean) => (
+      <>
+        <KeptView shown={!covered}>
+          <button>Search</button>
+          <KeptView shown>
+            <h1>Today</h1>
+            <button>Start</button>
+          </KeptView>
+        </KeptView>
+        {covered && (
+          <KeptView shown>
+            <h1>Search people</h1>
+          </KeptView>
+        )}
+      </>
+    );
+    const { rerender } = render(frame(false));
+    const search = screen.getByRole('button', { name: 'Search' });
+    search.focus();
+    rerender(frame(true));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Search people' }));
+    rerender(frame(false));
+    expect(document.activeElement).toBe(search);
+  });
+
+  it('moves into the new page when a reset takes away the page that had the focus', async () => {
+    const router = mount();
+    (await screen.findByRole('button', { name: 'Start' })).focus();
+    await act(async () => router.stack.go('/lesson/t2'));
+    expect(document.activeElement).toBe(await screen.findByRole('heading', { name: 'Lesson' }));
   });
 });

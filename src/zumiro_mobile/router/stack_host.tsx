@@ -63,9 +63,7 @@ export function StackHost({ router }: { router: AppRouter }) {
           testId={`page-${i}`}
           place={{ stack: router.stack, id: entry.id }}
         >
-          <Suspense fallback={null}>
-            <EntryView entry={entry} router={router} />
-          </Suspense>
+          <EntryView entry={entry} router={router} />
         </KeptView>
       ))}
     </div>

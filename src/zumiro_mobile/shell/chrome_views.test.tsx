@@ -32,6 +32,14 @@ function today(startHidden = false) {
 }
 
 describe('the scrolls Today reports', () => {
+  it('shows the hidden chrome again when Tab is pressed, so that the bars can take the focus', () => {
+    const chrome = today(true);
+    fireEvent.keyDown(screen.getByTestId('feed'), { key: 'a' });
+    expect(chrome.value).toBe(false);
+    fireEvent.keyDown(screen.getByTestId('feed'), { key: 'Tab' });
+    expect(chrome.value).toBe(true);
+  });
+
   it('counts the first move of a drag: one 30 px scroll down hides the chrome', () => {
     const chrome = today();
     const feed = scroller('feed');

@@ -103,6 +103,10 @@ export function HideChromeOnScroll({
         wheelAt.current = e.timeStamp;
         seed(e.target, e.currentTarget);
       }}
+      // A keyboard or a switch device goes on to the bars: hidden, they could not take the focus.
+      onKeyDownCapture={(e) => {
+        if (enabled && e.key === 'Tab') chrome.show();
+      }}
     >
       {children}
     </div>

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { useService } from '../../zm_app_kit/hooks';
+import { installPageFocus } from '../router/kept_view';
+import { pageShown } from '../router/page_focus';
 import { shellOverlaysProvider } from './profile_required';
 
 // Celebrations of the shell's own duties (a new trophy) come only after those duties start.
@@ -16,5 +18,7 @@ export function ShellLayers() {
   const overlays = useOverlays();
   const slot = useService(shellOverlaysProvider);
   useEffect(() => slot.attach(overlays), [slot, overlays]);
+  // Pages move the focus as they come and go from here on: no first screen needs that code.
+  useEffect(() => installPageFocus(pageShown), []);
   return <ShellMomentsHost />;
 }

@@ -81,6 +81,48 @@ describe('the side sheet', () => {
     expect(screen.getByTestId('sheet-profile')).toHaveTextContent('Learner');
   });
 
+  it('takes the focus, keeps Tab inside, closes on Escape and gives the focus back', () => {
+    const close = vi.fn();
+    const sheet = (
+      <ProfileSideSheet
+        links={{ onRankings: vi.fn(), onLogOut: vi.fn() }}
+        nickname="Asha"
+        avatarKey={null}
+        focusSeconds={0}
+        close={close}
+      />
+    );
+    const { rerender } = render(
+      <>
+        <button type="button">Avatar</button>
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Avatar' });
+    opener.focus();
+    rerender(
+      <>
+        <button type="button">Avatar</button>
+        {sheet}
+      </>,
+    );
+    const panel = screen.getByRole('dialog', { name: 'Profile and settings' });
+    expect(panel).toHaveFocus();
+    const inside = [...panel.querySelectorAll<HTMLElement>('button')];
+    inside.at(-1)!.focus();
+    fireEvent.keyDown(inside.at(-1)!, { key: 'Tab' });
+    expect(inside[0]).toHaveFocus();
+    fireEvent.keyDown(inside[0]!, { key: 'Tab', shiftKey: true });
+    expect(inside.at(-1)).toHaveFocus();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(close).toHaveBeenCalledOnce();
+    rerender(
+      <>
+        <button type="button">Avatar</button>
+      </>,
+    );
+    expect(opener).toHaveFocus();
+  });
+
   it.each([
     ['unknown', null, ['0.0 hStudy this week', '0Points', '0Trophies']],
     ['known', { level: 4, points: 120, trophies: 3 }, ['0.0 hStudy this week', '120Points', '3Trophies']],

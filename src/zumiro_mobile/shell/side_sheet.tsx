@@ -15,6 +15,7 @@ import {
 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { ZmAvatar } from '../../zm_design/widgets/avatars';
+import { keepTabInside } from '../../zm_design/widgets/overlays';
 import { cssColour, ZmTint, type ZmArgb } from '../../zm_design/palette';
 import { softGradient, type ZmAvatarDecor } from '../../zm_design/widgets/avatar_stage_geometry';
 import { useTint, zmText } from '../../zm_design/theme';
@@ -128,6 +129,7 @@ export function ProfileSideSheet({
         aria-modal="true"
         aria-label="Profile and settings"
         tabIndex={-1}
+        onKeyDown={(e) => keepTabInside(e, panel.current)}
       >
         <button
           type="button"

@@ -5,9 +5,10 @@ import { mountFeature, settle } from '../../common/testing/feature_mount.testing
 import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
 import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
 import { chatInboxProvider } from '../application/chat_providers';
+import type { ChatEntry, ChatPreview } from '../domain/chat_inbox';
 import { chatNavProvider, type ChatNav } from './chat_nav';
 import { ChatPrivacyScreen } from './chat_privacy_screen';
-import { ChatsScreen } from './chats_screen';
+import { chatRowLabel, ChatsScreen } from './chats_screen';
 import { DirectThreadScreen } from './direct_thread_screen';
 import { SquadChatScreen } from './squad_chat_screen';
 
@@ -143,6 +144,10 @@ describe('the squad chat’s selection menus and delete offers', () => {
     const { nav: n } = mount(<SquadChatScreen squadId="s1" onBack={() => undefined} />);
     await settle();
     expect(screen.getByTestId('squad-title')).toHaveTextContent('4 members · 1 active');
+    // The title is one button, read as what it shows and what a tap opens.
+    expect(screen.getByTestId('squad-title')).toHaveAccessibleName(
+      /, 4 members · 1 active\. Open squad info$/,
+    );
     longPress('a');
     longPress('b');
     expect(screen.getByText('2 selected')).toBeInTheDocument();
@@ -294,6 +299,48 @@ describe('chat privacy', () => {
   });
 });
 
+describe('the spoken label of a chat row', () => {
+  const now = new Date('2026-03-10T12:00:00+05:30');
+  const squad = (over: Partial<ChatPreview>): ChatEntry => ({
+    source: 'squad',
+    squad: {
+      squadId: 's1',
+      name: 'Madurai G4',
+      examCode: '',
+      iconKey: 'owl',
+      unread: 0,
+      muted: false,
+      lastBody: null,
+      lastDisplayName: null,
+      lastMine: false,
+      lastHidden: false,
+      lastAt: null,
+      ...over,
+    },
+  });
+  it.each([
+    [
+      'a squad with no message yet',
+      squad({}),
+      undefined,
+      'Madurai G4, squad chat. No messages yet. Say hello.',
+    ],
+    [
+      'a muted squad with a draft and unread messages',
+      squad({
+        muted: true,
+        unread: 3,
+        lastBody: 'Polity at 7',
+        lastAt: new Date('2026-03-10T09:15:00+05:30'),
+      }),
+      'See you there',
+      /^Madurai G4, squad chat, muted\. Draft: See you there\. .+\. 3 unread\.$/,
+    ],
+  ])('%s', (_name, entry, draft, label) => {
+    expect(chatRowLabel(entry, draft, now)).toMatch(label);
+  });
+});
+
 describe('the chats inbox', () => {
   it('shows the partial line for the inbox that failed, and the other’s chats below', async () => {
     const { ZmApiException } = await import('../../../zm_core/net');
@@ -318,6 +365,9 @@ describe('the chats inbox', () => {
     expect(screen.getByTestId('chats-partial-title')).toHaveTextContent('Squad chats could not load');
     expect(screen.getByTestId('chats-partial-reason')).toHaveTextContent(/^You are offline/);
     expect(screen.getByTestId('chat-unread-c1')).toHaveTextContent('99+');
+    // One unit for the screen reader: who the tap opens, the last message, its time and the count.
+    expect(screen.getByTestId('chat-c1')).toHaveAccessibleName(/^Chat with Kavya\. Hi\. .+\. 120 unread\.$/);
+    expect(within(screen.getByTestId('chat-c1')).queryAllByRole('img')).toEqual([]);
     expect(screen.getByTestId('chats-follow-requests')).toHaveTextContent('2 people are waiting');
   });
 

@@ -93,6 +93,31 @@ export interface ChatsScreenProps {
   onFindSquads: () => void;
 }
 
+/**
+ * What a screen reader hears for a chat row, as one unit: whose chat a tap opens, then what the
+ * row shows (muted, the last message or the draft, its time, the unread count).
+ */
+export function chatRowLabel(entry: ChatEntry, draft: string | undefined, now: Date): string {
+  const name = entryName(entry);
+  const exam = entry.source === 'squad' ? examName(entry.squad.examCode) : '';
+  const who =
+    entry.source === 'direct'
+      ? `Chat with ${name}`
+      : `${name}, squad chat${exam === '' ? '' : ` for ${exam}`}`;
+  const at = entryAt(entry);
+  const unread = entryUnread(entry);
+  return [
+    entryMuted(entry) ? `${who}, muted` : who,
+    draft !== undefined ? `Draft: ${draft}` : entryPreview(entry),
+    at === null ? null : chatTime(at, now),
+    unread > 0 ? `${unread} unread` : null,
+  ]
+    .filter((part) => part !== null)
+    .map((part) => part.replace(/[.\s]+$/, ''))
+    .join('. ')
+    .concat('.');
+}
+
 // A row draws again only when its own chat, draft or day changed: a long inbox re-rendered whole
 // for every unrelated change (a follow-request count arriving) misses its first frame.
 const ChatRow = memo(function ChatRow({
@@ -125,6 +150,8 @@ const ChatRow = memo(function ChatRow({
         type="button"
         className={inbox.row}
         data-testid={`chat-${id}`}
+        aria-label={chatRowLabel(entry, draft, now)}
+        aria-description="Double tap and hold for chat actions."
         onClick={() => {
           if (longPressed.current) longPressed.current = false;
           else onOpen(entry);
@@ -146,7 +173,7 @@ const ChatRow = memo(function ChatRow({
         onPointerLeave={cancel}
         onPointerCancel={cancel}
       >
-        <span className={inbox.lead}>
+        <span className={inbox.lead} aria-hidden="true">
           {entry.source === 'direct' ? (
             <ZmAvatar
               avatarKey={entry.direct.person.avatarKey}
@@ -157,10 +184,10 @@ const ChatRow = memo(function ChatRow({
             <SquadIconAvatar iconKey={entry.squad.iconKey} size={48} />
           )}
         </span>
-        <span className={inbox.texts}>
+        <span className={inbox.texts} aria-hidden="true">
           <span className={inbox.nameLine}>
             <span className={`${inbox.name} ${strong ? inbox.strong : ''}`}>{entryName(entry)}</span>
-            {muted && <BellOff size={14} role="img" aria-label="Muted" className={styles.muted} />}
+            {muted && <BellOff size={14} className={styles.muted} />}
           </span>
           <span className={`${inbox.preview} ${strong ? '' : styles.muted}`}>
             {draft !== undefined ? (
@@ -176,7 +203,7 @@ const ChatRow = memo(function ChatRow({
           </span>
           {entry.source === 'squad' && <span className={inbox.exam}>{examName(entry.squad.examCode)}</span>}
         </span>
-        <span className={inbox.end}>
+        <span className={inbox.end} aria-hidden="true">
           {at !== null && (
             <span className={strong ? inbox.timeStrong : styles.muted}>{chatTime(at, now)}</span>
           )}
@@ -184,7 +211,6 @@ const ChatRow = memo(function ChatRow({
             <span
               className={`${inbox.badge} ${muted ? inbox.badgeMuted : ''}`}
               data-testid={`chat-unread-${id}`}
-              aria-label={`${unread} unread`}
             >
               {unreadText(unread)}
             </span>

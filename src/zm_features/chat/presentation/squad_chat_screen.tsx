@@ -178,6 +178,7 @@ function SquadChat({
   };
 
   const selecting = state.selected.size > 0;
+  const subtitle = `${detail.memberCount} members${detail.activeOthers > 0 ? ` · ${detail.activeOthers} active` : ''}`;
   const header = selecting ? (
     <ConversationSelectionBar
       engine={engine}
@@ -203,12 +204,20 @@ function SquadChat({
       <IconAction label="Back" testId="squad-back" onClick={onBack}>
         <ArrowLeft size={22} aria-hidden="true" />
       </IconAction>
-      <button type="button" className={styles.barTitle} data-testid="squad-title" onClick={openInfo}>
-        <SquadIconAvatar iconKey={detail.iconKey} size={36} />
-        <span className={styles.titleText}>
+      <button
+        type="button"
+        className={styles.barTitle}
+        data-testid="squad-title"
+        aria-label={`${detail.name}, ${subtitle}. Open squad info`}
+        onClick={openInfo}
+      >
+        <span aria-hidden="true">
+          <SquadIconAvatar iconKey={detail.iconKey} size={36} />
+        </span>
+        <span className={styles.titleText} aria-hidden="true">
           <span className={styles.titleName}>{detail.name}</span>
           <span className={`${styles.titleSub} ${detail.activeOthers > 0 ? styles.active : ''}`}>
-            {detail.memberCount} members{detail.activeOthers > 0 ? ` · ${detail.activeOthers} active` : ''}
+            {subtitle}
           </span>
         </span>
       </button>

@@ -212,6 +212,19 @@ describe('the full-screen picture', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('takes the focus and gives it back to the picture when it closes', async () => {
+    scriptFetch([{ chunks: [8] }]);
+    render(<QuestionImage url="https://cdn.test/q1.png" alternativeText="A triangle" maxHeight={240} />);
+    const picture = screen.getByRole('button', { name: 'A triangle' });
+    picture.focus();
+    fireEvent.click(picture);
+    const dialog = screen.getByRole('dialog', { name: 'Picture' });
+    expect(dialog).toHaveFocus();
+    screen.getByRole('button', { name: 'Back' }).focus();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(picture).toHaveFocus();
+  });
+
   it('zooms between the fitted size and five times', async () => {
     await openZoom();
     const area = screen.getByTestId('question-image-zoom-area');

@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { zmText } from '../../../zm_design';
+import { keepTabInside, zmText } from '../../../zm_design';
 import { pictureFailures, useMediaUrl } from '../media/media_url';
 import { useImageBytes } from './image_loading';
 import { clampPan, clampZoom, pinchScale, questionImageLabel, type Pan } from './zoom_geometry';
@@ -143,7 +143,14 @@ function ZoomPage({ url, label, onClose }: { url: string; label: string; onClose
   const dialog = useRef<HTMLDivElement>(null);
   const title = useId();
   useEffect(() => {
+    // The picture that opened the page gets the focus back when it closes.
+    const opener = document.activeElement;
     dialog.current?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
+  useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
@@ -161,6 +168,7 @@ function ZoomPage({ url, label, onClose }: { url: string; label: string; onClose
       aria-modal="true"
       aria-labelledby={title}
       data-testid="question-image-zoom"
+      onKeyDown={(e) => keepTabInside(e, dialog.current)}
     >
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={onClose}>

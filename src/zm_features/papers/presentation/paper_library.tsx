@@ -206,7 +206,8 @@ function PaperCard({
   const key = isAnswerKey(p);
   const Icon = key ? FileCheck : FileText;
   return (
-    <ZmCard data-testid={`paper-${p.id}`}>
+    // A container named by its paper, so that its View and Download buttons are heard with it.
+    <ZmCard data-testid={`paper-${p.id}`} semanticsLabel={p.title}>
       <div className={styles.row}>
         <Icon size={28} aria-hidden="true" />
         <h3 className={`${styles.small} ${styles.grow}`}>{p.title}</h3>

@@ -87,6 +87,10 @@ describe('the question-paper library', () => {
       sourceUrl: 'https://tnpsc.example/page',
     });
     mountFeature(<PaperLibrary papers={[only]} actions={a} testId="lib" />);
+    // The card names the paper its buttons act on.
+    expect(screen.getByRole('group', { name: 'Mains 2019' })).toContainElement(
+      screen.getByTestId('paper-s-view'),
+    );
     expect(screen.getByTestId('paper-s-download')).toHaveTextContent('Open official page');
     expect(screen.queryByTestId('paper-source-s')).toBeNull();
     fireEvent.click(screen.getByTestId('paper-s-view'));

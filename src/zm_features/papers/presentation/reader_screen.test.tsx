@@ -307,6 +307,17 @@ describe('the notebook', () => {
     expect(saves.at(-1)!.marks.map((m) => m.id)).toEqual(['h', 'n'].filter((x) => x !== id));
   });
 
+  it('reads each row out as where a tap goes and what it holds', async () => {
+    mountReader(fakeStore(stored).store, fakeSurface());
+    await settle();
+    fireEvent.click(screen.getByTestId('reader-tool-notebook'));
+    await settle();
+    const opens = screen
+      .getAllByTestId(/^reader-mark-/)
+      .map((tile) => within(tile).getAllByRole('button')[0]!.getAttribute('aria-label'));
+    expect(opens).toEqual(['Open page 3. GDP', 'Open page 4. a phrase. Note: why']);
+  });
+
   it('adds a page note that lists first when it is on an earlier page', async () => {
     const { store, saves } = fakeStore(stored);
     mountReader(store, fakeSurface());

@@ -308,18 +308,32 @@ export async function showReaderNoteEditor(
   return trimmed === '' ? null : trimmed;
 }
 
+/** A note's or highlight's row, as one unit: where a tap goes, then what it holds. */
+export function markOpenLabel(mark: Pick<ReaderMark, 'page' | 'text' | 'note'>): string {
+  const text = mark.text.trim();
+  const note = mark.note.trim();
+  return [`Open page ${mark.page}`, text === '' ? null : text, note === '' ? null : `Note: ${note}`]
+    .filter((part) => part !== null)
+    .join('. ');
+}
+
 function MarkTile(props: { mark: ReaderMark; onOpen: () => void; onEdit: () => void; onDelete: () => void }) {
   const { mark } = props;
   const [menu, setMenu] = useState(false);
   return (
     <div className={styles.markTile} data-testid={`reader-mark-${mark.id}`}>
-      <button type="button" className={styles.markOpen} onClick={props.onOpen}>
+      <button
+        type="button"
+        className={styles.markOpen}
+        aria-label={markOpenLabel(mark)}
+        onClick={props.onOpen}
+      >
         <span
           className={styles.markBar}
           style={{ background: mark.colour ? cssOfArgb(HIGHLIGHT[mark.colour].argb) : 'var(--zm-line)' }}
           aria-hidden="true"
         />
-        <span>
+        <span aria-hidden="true">
           <span className={styles.muted}>Page {mark.page}</span>
           {mark.text.trim() !== '' ? <span className={styles.markText}>{mark.text.trim()}</span> : null}
           {mark.note.trim() !== '' ? <span className={styles.markNote}>{mark.note.trim()}</span> : null}

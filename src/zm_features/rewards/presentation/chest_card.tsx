@@ -8,6 +8,7 @@ import {
   usePalette,
   useReduceMotion,
   ZM_EASE_OUT_BACK_CSS,
+  surfaceTap,
   ZmCard,
   ZmGhostButton,
   ZmPicture,
@@ -58,23 +59,26 @@ export function ChestCard() {
   }
   const open = () => void showChestSheet(overlays);
   return (
-    <div className={styles.slot}>
-      <ZmCard
-        background={p.brightness === 'light' ? PASTEL : p.surfaceAlt}
-        onTap={open}
-        semanticsLabel="Your daily chest is ready. Open your chest."
-        data-testid="chest-card-ready"
-      >
+    // Its button says all the card says and opens the chest; a tap on the card's surface does too.
+    <div className={`${styles.slot} ${styles.surfaceTap}`} onClick={surfaceTap(open)}>
+      <ZmCard background={p.brightness === 'light' ? PASTEL : p.surfaceAlt} data-testid="chest-card-ready">
         <div className={styles.readyRow}>
           <span aria-hidden="true">
             <ZmPicture pic="chest" width={72} height={72} />
           </span>
           <div className={styles.readyText}>
-            <strong>Your daily chest</strong>
-            <span className={styles.muted}>You studied today. Open it for a few Points.</span>
-            {/* The card opens the sheet too: the button's tap must not reach it and open a second one. */}
-            <span className={styles.button} onClick={(e) => e.stopPropagation()}>
-              <ZmPrimaryButton label="Open your chest" action={open} data-testid="chest-card-open" />
+            {/* The button says all the card says, so the texts are not read twice. */}
+            <strong aria-hidden="true">Your daily chest</strong>
+            <span className={styles.muted} aria-hidden="true">
+              You studied today. Open it for a few Points.
+            </span>
+            <span className={styles.button}>
+              <ZmPrimaryButton
+                label="Open your chest"
+                screenReaderLabel="Your daily chest is ready. Open your chest."
+                action={open}
+                data-testid="chest-card-open"
+              />
             </span>
           </div>
         </div>

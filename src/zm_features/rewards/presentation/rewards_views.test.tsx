@@ -8,6 +8,7 @@ import {
   cosmeticItemFromJson,
   type CosmeticAction,
 } from '../domain/cosmetic_models';
+import { findNestedControls } from '../../../zm_design/testing/nesting';
 import { ChestCard } from './chest_card';
 import { CosmeticCard, SparksConfirm, TryOnSheet } from './cosmetic_views';
 import { CosmeticsScreen } from './cosmetics_screen';
@@ -63,6 +64,20 @@ describe('the chest card and sheet', () => {
     expect(screen.getByRole('group')).toHaveAccessibleName(
       'Daily chest opened. You won 0 Points. A new chest comes tomorrow.',
     );
+  });
+
+  it('offers a ready chest through one button that says the whole card, inside a card that is no button', async () => {
+    mountWith(<ChestCard />, { getChest: async () => chest() });
+    const card = await screen.findByTestId('chest-card-ready');
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Your daily chest is ready. Open your chest.']);
+    expect(findNestedControls(card.parentElement!)).toEqual([]);
+    // A tap on the card's surface opens the same sheet, once.
+    fireEvent.click(within(card).getByText('Your daily chest'));
+    expect(await screen.findAllByTestId('chest-sheet')).toHaveLength(1);
   });
 
   it('opens a ready chest from its sheet, shows the odds and the win, and offers Done', async () => {

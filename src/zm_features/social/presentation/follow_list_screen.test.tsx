@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZmApi } from '../../../zm_core/net';
@@ -65,7 +65,14 @@ describe('a follow list', () => {
     const list = followers();
     mount({ listFollowers: list });
     await settle();
-    expect(screen.getByTestId('follow-row-p0')).toBeInTheDocument();
+    const row = screen.getByTestId('follow-row-p0');
+    // A container named by who it is, holding a button for the profile and the follow button.
+    expect(row).toHaveAccessibleName('Learner 0');
+    expect(
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Open the profile of Learner 0', 'Follow Learner 0']);
     const pagesAsked = new Set(list.mock.calls.map((c) => c[1]?.cursor ?? 'first'));
     expect(pagesAsked).toEqual(new Set(['first']));
     expect(screen.getAllByTestId(/^follow-row-/).length).toBeLessThanOrEqual(12);

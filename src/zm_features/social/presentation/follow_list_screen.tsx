@@ -74,11 +74,17 @@ function PersonRow({
       data-testid={`follow-row-${row.person.id}`}
       aria-label={exam ? `${name}, preparing for ${exam}` : name}
     >
-      <button type="button" className={styles.menuRow} onClick={onOpen}>
+      {/* The row's label says who it is; its main button, what a tap does. */}
+      <button
+        type="button"
+        className={styles.menuRow}
+        aria-label={`Open the profile of ${name}`}
+        onClick={onOpen}
+      >
         <span aria-hidden="true">
           <ZmAvatar avatarKey={row.person.avatarKey} name={name} size={48} ring />
         </span>
-        <span>
+        <span aria-hidden="true">
           <b>{name}</b>
           {exam !== '' && <span className={styles.subtitle}>{exam}</span>}
         </span>

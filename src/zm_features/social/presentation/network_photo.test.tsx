@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkPhoto } from './network_photo';
+import { findNestedControls } from '../../../zm_design/testing/nesting';
+import { NetworkPhoto, OpenablePhoto } from './network_photo';
 
 let fetchMock: ReturnType<typeof vi.fn>;
 
@@ -40,5 +41,26 @@ describe('a published photo from the network', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Photo did not load. Retry' }));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('a photo that opens something', () => {
+  it('that failed keeps its retry beside the open button, not inside it, and each does its own', async () => {
+    const onOpen = vi.fn();
+    const { container } = render(
+      <OpenablePhoto
+        url="https://photos.test/p/2.jpg"
+        decodeWidth={400}
+        label="Photo 1 of 1"
+        onOpen={onOpen}
+      />,
+    );
+    const retry = await screen.findByRole('button', { name: 'Photo did not load. Retry' });
+    expect(findNestedControls(container)).toEqual([]);
+    fireEvent.click(retry);
+    expect(onOpen).not.toHaveBeenCalled();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Photo 1 of 1' }));
+    expect(onOpen).toHaveBeenCalledOnce();
   });
 });

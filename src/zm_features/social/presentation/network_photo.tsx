@@ -1,5 +1,5 @@
 import { RefreshCw } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ZmCircularProgress } from '../../../zm_design';
 import { pictureFailures, useMediaUrl } from '../../common/media/media_url';
 import styles from './network_photo.module.css';
@@ -154,6 +154,45 @@ export function NetworkPhoto({ url: given, fit, decodeWidth }: NetworkPhotoProps
           </button>
         </div>
       )}
+    </div>
+  );
+}
+
+/**
+ * A photo that opens something when tapped. The open button lies over the photo instead of
+ * around it: a photo that failed shows its own retry button, and a button may not hold another.
+ */
+export function OpenablePhoto({
+  url,
+  decodeWidth,
+  label,
+  onOpen,
+  className,
+  style,
+  testId,
+}: {
+  url: string;
+  decodeWidth: number;
+  label: string;
+  onOpen: () => void;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <div className={className} style={style}>
+      <NetworkPhoto url={url} fit="cover" decodeWidth={decodeWidth} />
+      <button
+        type="button"
+        className={styles.open}
+        aria-label={label}
+        onClick={(e) => {
+          // A photo inside a tappable post opens the photo, not the post.
+          e.stopPropagation();
+          onOpen();
+        }}
+        data-testid={testId}
+      />
     </div>
   );
 }

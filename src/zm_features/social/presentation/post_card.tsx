@@ -16,7 +16,7 @@ import { useService } from '../../../zm_app_kit/hooks';
 import { ago, shownPost, trackName, type PostImage, type PostView } from '../domain/feed_models';
 import { postActionsProvider, postViewReporterProvider } from '../application/social_providers';
 import { ReactionButton, ReactionSummary } from './reactions';
-import { NetworkPhoto } from './network_photo';
+import { OpenablePhoto } from './network_photo';
 import { SeenOnScreen } from './seen_on_screen';
 import { useSocialNav } from './social_nav';
 import { useMounted } from './view_hooks';
@@ -66,20 +66,16 @@ export function PostImages({
       data-testid="post-images"
     >
       {drawn.map((image, i) => (
-        <button
+        <OpenablePhoto
           key={`${i}-${image.url}`}
-          type="button"
+          url={image.url}
+          decodeWidth={900}
           className={styles.tile}
           style={drawn.length === 3 && i === 0 ? { gridRow: 'span 2' } : undefined}
-          aria-label={tileLabel(i, images.length)}
-          data-testid={`post-tile-${i}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpen(i);
-          }}
-        >
-          <NetworkPhoto url={image.url} fit="cover" decodeWidth={900} />
-        </button>
+          label={tileLabel(i, images.length)}
+          onOpen={() => onOpen(i)}
+          testId={`post-tile-${i}`}
+        />
       ))}
     </div>
   );

@@ -49,7 +49,7 @@ import {
   postActionsProvider,
 } from '../application/social_providers';
 import { FollowStateButton } from './follow_state_button';
-import { NetworkPhoto } from './network_photo';
+import { OpenablePhoto } from './network_photo';
 import { PostCard } from './post_card';
 import { useSocialNav } from './social_nav';
 import { useWatched } from './view_hooks';
@@ -116,22 +116,30 @@ export function PostsGrid({ posts, onOpen }: { posts: readonly PostView[]; onOpe
     <div className={styles.grid} data-testid="profile-posts-grid">
       {posts.map((p) => {
         const photo = p.images[0];
+        if (photo)
+          return (
+            <OpenablePhoto
+              key={p.id}
+              url={photo.url}
+              decodeWidth={400}
+              className={styles.gridTile}
+              label={`Photo post. ${p.body}`}
+              onOpen={() => onOpen(p)}
+              testId={`grid-post-${p.id}`}
+            />
+          );
         return (
           <button
             key={p.id}
             type="button"
             className={styles.gridTile}
-            aria-label={`${photo ? 'Photo post. ' : 'Post. '}${p.body}`}
+            aria-label={`Post. ${p.body}`}
             onClick={() => onOpen(p)}
             data-testid={`grid-post-${p.id}`}
           >
-            {photo ? (
-              <NetworkPhoto url={photo.url} fit="cover" decodeWidth={400} />
-            ) : (
-              <span className={styles.gridText} aria-hidden="true">
-                {p.body === '' ? 'Post' : p.body}
-              </span>
-            )}
+            <span className={styles.gridText} aria-hidden="true">
+              {p.body === '' ? 'Post' : p.body}
+            </span>
           </button>
         );
       })}

@@ -91,11 +91,19 @@ function PersonRow({ person, onOpen }: { person: PersonView; onOpen: () => void 
   const shown = states.states.get(person.id) ?? person.followState;
   return (
     <li className={styles.row}>
-      <button type="button" className={styles.rowMain} onClick={onOpen}>
+      <button
+        type="button"
+        className={styles.rowMain}
+        aria-label={`Open the profile of ${person.displayName}`}
+        onClick={onOpen}
+        data-testid={`search-person-${person.id}`}
+      >
         <span aria-hidden="true">
           <ZmAvatar avatarKey={person.avatarKey} name={person.displayName} size={40} />
         </span>
-        <span className={styles.name}>{person.displayName}</span>
+        <span className={styles.name} aria-hidden="true">
+          {person.displayName}
+        </span>
       </button>
       <FollowStateButton
         state={shown}

@@ -9,6 +9,7 @@ import { ComposerScreen } from './composer_screen';
 import { FollowRequestsScreen, FollowRequestsStrip } from './follow_requests_screen';
 import { NoticesScreen, NoticeTile } from './notices_screen';
 import { readNoticePage } from '../domain/notices';
+import { findNestedControls } from '../../../zm_design/testing/nesting';
 import { SearchScreen } from './search_screen';
 
 type FakeApi = Partial<Record<keyof ZmApi, unknown>>;
@@ -119,6 +120,9 @@ describe('the search screen', () => {
     expect(screen.getByRole('tab', { name: 'People (1)' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Groups (0)' })).toBeInTheDocument();
     expect(screen.getByTestId('search-follow-u1')).toHaveAccessibleName('Follow Learner u1');
+    // The row's main button says what a tap does, beside its own follow button rather than around it.
+    expect(screen.getByTestId('search-person-u1')).toHaveAccessibleName('Open the profile of Learner u1');
+    expect(findNestedControls(screen.getByTestId('search-person-u1').parentElement!)).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: 'Posts (0)' }));
     expect(screen.getByText('No posts found')).toBeInTheDocument();
     search.mockImplementation(refuse);

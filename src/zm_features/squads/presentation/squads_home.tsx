@@ -72,9 +72,9 @@ export function SquadCard({
     <ZmCard
       data-testid={`squad-${s.id}`}
       onTap={action}
-      semanticsLabel={`${s.name}, ${s.memberCount} members`}
+      semanticsLabel={`${s.name}, ${s.memberCount} members${action ? `. ${actionLabel}` : ''}`}
     >
-      <div className={styles.row}>
+      <div className={styles.row} aria-hidden="true">
         <span className={styles.badge} aria-hidden="true">
           {badgeLetter(s.name)}
         </span>

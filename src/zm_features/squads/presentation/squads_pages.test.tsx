@@ -89,6 +89,10 @@ describe('the squads home by how many squads the learner has', () => {
     const card = screen.getByTestId('squad-d1');
     expect(card).toHaveTextContent('Madurai · 4/12 members · Tamil');
     expect(card).toHaveTextContent('Near you');
+    // One button for the screen reader, whose label ends with what a tap does.
+    expect(card).toHaveRole('button');
+    expect(card).toHaveAccessibleName(/^.+, 4 members\. Join$/);
+    expect(within(card).queryAllByRole('img')).toEqual([]);
   });
 
   it('joins once for a double tap and opens the squad once', async () => {
