@@ -177,6 +177,8 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       // Source maps ship the whole source: only the test build keeps them, for its traces.
       sourcemap: e2e,
       manifest: true,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       outDir: e2e ? 'dist-e2e' : 'dist',
       rollupOptions: {
         // The public modules only re-export: marked free of side effects, a screen that takes one
