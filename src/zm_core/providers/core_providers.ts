@@ -3,7 +3,8 @@ import { buildDistribution, type Distribution } from '../config/distribution';
 import type { NetworkSource } from '../net/connectivity';
 import { FetchHttpClient } from '../net/fetch_http_client';
 import type { HttpClient } from '../net/http_client';
-import { ZmApi } from '../net/zm_api';
+import { deferredZmApi } from '../net/deferred_api';
+import type { ZmApi } from '../net/zm_api';
 import { DeviceIdStore, deviceIdKey } from '../session/device_id_store';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
@@ -91,15 +92,33 @@ export const sessionControllerProvider = serviceProvider<SessionController>(
 /** `unknown` while the stored tokens are read, then `signedIn` or `signedOut`. */
 export const sessionProvider = notifierValue('sessionProvider', sessionControllerProvider);
 
+/**
+ * Resolves once the app's first screen has been drawn. Work that no first screen shows (the
+ * request road's code, the database behind a screen's local marks) waits for it, so its code
+ * never delays that screen; outside the app it resolves at once.
+ */
+export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
+  'firstScreenDrawnProvider',
+  () => () => Promise.resolve(),
+);
+
+/**
+ * The facade, made at once; the request road's code behind it comes once the first screen has
+ * been drawn, and a call made before that waits for it.
+ */
 export const zmApiProvider = serviceProvider<ZmApi>('zmApiProvider', (ctx) => {
-  const api = new ZmApi({
-    config: ctx.read(apiConfigProvider),
-    tokens: ctx.read(tokenStoreProvider),
-    httpClient: ctx.read(httpClientProvider),
-    // Looked up when called, not when the facade is made: the facade is built before any refusal.
-    onSignedOut: () => ctx.read(sessionControllerProvider).markSignedOut(),
-    newId: newUuidV4,
-  });
+  const api = deferredZmApi(
+    {
+      config: ctx.read(apiConfigProvider),
+      tokens: ctx.read(tokenStoreProvider),
+      httpClient: ctx.read(httpClientProvider),
+      // Looked up when called, not when the facade is made: the facade is built before any refusal.
+      onSignedOut: () => ctx.read(sessionControllerProvider).markSignedOut(),
+      newId: newUuidV4,
+    },
+    () => import('../net/zm_api').then((m) => m.ZmApi),
+    ctx.read(firstScreenDrawnProvider),
+  );
   ctx.onDispose(() => api.dispose());
   return api;
 });
