@@ -42,30 +42,17 @@ function deferred(after: () => Promise<void> = () => Promise.resolve()) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the facade before the request road has loaded', () => {
-  it('has every method of the road', () => {
+  it('is never taken for a promise, and keeps one function per method', async () => {
     const { api } = deferred();
-    const road = new ZmApi({
-      config: new ApiConfig(BASE_URL),
-      tokens: new MemoryTokenStore(),
-      httpClient: new FakeHttpClient(),
-      onSignedOut: () => undefined,
-      newId: v4,
-    });
-    const methods = (o: object) =>
-      Object.keys(o).length === 0
-        ? []
-        : [
-            ...new Set(
-              [Object.getPrototypeOf(o), Object.getPrototypeOf(Object.getPrototypeOf(o))].flatMap(
-                (p: object) => Object.getOwnPropertyNames(p),
-              ),
-            ),
-          ].filter((n) => n !== 'constructor' && !/^_(map|items|query)$/.test(n));
-    const missing = methods(road).filter(
-      (name) => typeof (api as Record<string, unknown>)[name] !== 'function',
-    );
-    expect(missing).toEqual([]);
-    road.dispose();
+    // An async function that returns the facade would otherwise wait on it for ever.
+    await expect(Promise.resolve(api)).resolves.toBe(api);
+    expect(api.getMe).toBe(api.getMe);
+  });
+
+  it('fails a call of a name the road does not have, once the road is in', async () => {
+    const { api } = deferred();
+    const unknown = (api as unknown as Record<string, () => Promise<unknown>>)['getNothing']!;
+    await expect(unknown()).rejects.toThrow(/no method getNothing/);
   });
 
   it('fetches the road once the gate opens, without a call asking, and calls wait for it', async () => {

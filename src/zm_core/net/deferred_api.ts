@@ -1,43 +1,14 @@
 import { ValueNotifier } from '../providers/value_notifier';
-import { lazyFamilies } from './api_families';
 import type { ZmApi } from './zm_api';
 import type { ZmApiOptions } from './zm_api_core';
 import { ZmApiException } from './zm_api_exception';
-
-/**
- * The facade's async methods that are not a lazy family's: the core's own and those of the
- * families loaded with it.
- */
-const ROAD_METHODS = [
-  '_call',
-  '_get',
-  '_write',
-  'putSignedUpload',
-  'appVersion',
-  'logout',
-  'logoutAll',
-  'getMe',
-  'myBadges',
-  'markBadgesSeen',
-  'syncStudyActions',
-] as const satisfies readonly AsyncMethod<ZmApi>[];
-
-type AsyncMethod<T> = {
-  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
-}[keyof T] &
-  string;
-type Listed = (typeof ROAD_METHODS)[number] | (typeof lazyFamilies)[number]['names'][number];
-type Unlisted = Exclude<AsyncMethod<ZmApi>, Listed>;
-// The type check fails, naming the method, when the facade gains one that is listed nowhere.
-const everyMethodListed: [Unlisted] extends [never] ? true : { readonly unlisted: Unlisted } = true;
-void everyMethodListed;
 
 type Method = (...args: unknown[]) => Promise<unknown>;
 
 /**
  * The facade as the app holds it while the request road's code (the transport, the token
- * refresh, the failures' reading and the families loaded with it) is still coming: each method
- * waits for that code, which is fetched once the first screen has been drawn, whether or not a
+ * refresh, the failures' reading and the endpoint families) is still coming: each method waits
+ * for that code, which is fetched once the first screen has been drawn, whether or not a
  * call asked for it by then, so no first screen carries it and no tap later waits for it. A
  * fetch that fails fails the call as a network failure (the road's callers back off on those)
  * and is tried again by the next call.
@@ -50,6 +21,7 @@ class DeferredZmApi {
   readonly #options: ZmApiOptions;
   readonly #load: () => Promise<typeof ZmApi>;
   readonly #after: () => Promise<void>;
+  readonly #methods = new Map<string, Method>();
   #road: Promise<ZmApi> | null = null;
   #built: ZmApi | null = null;
   #disposed = false;
@@ -63,21 +35,23 @@ class DeferredZmApi {
     this.#roadCode().catch(() => undefined);
   }
 
-  static {
-    const names: readonly string[] = [...ROAD_METHODS, ...lazyFamilies.flatMap((family) => family.names)];
-    for (const name of names) {
-      Object.defineProperty(DeferredZmApi.prototype, name, {
-        async value(this: DeferredZmApi, ...args: unknown[]) {
-          const road = (await this.#roadCode()) as unknown as Record<string, Method>;
-          return road[name]!.apply(road, args);
-        },
-      });
-    }
-  }
+  // Arrow functions: called through the facade's proxy, they still reach the fields they read.
+  readonly newIdempotencyKey = (): string => this.#options.newId();
 
-  newIdempotencyKey(): string {
-    return this.#options.newId();
-  }
+  /** The facade's method `name`, the same function each time it is looked up. */
+  readonly method = (name: string): Method => {
+    let method = this.#methods.get(name);
+    if (method === undefined) {
+      method = async (...args: unknown[]) => {
+        const road = (await this.#roadCode()) as unknown as Record<string, Method | undefined>;
+        const own = road[name];
+        if (typeof own !== 'function') throw new Error(`The request road has no method ${name}`);
+        return own.apply(road, args);
+      };
+      this.#methods.set(name, method);
+    }
+    return method;
+  };
 
   #roadCode(): Promise<ZmApi> {
     this.#road ??= this.#after()
@@ -101,7 +75,7 @@ class DeferredZmApi {
     return this.#road;
   }
 
-  dispose(): void {
+  readonly dispose = (): void => {
     this.#disposed = true;
     if (this.#built !== null) {
       this.#built.dispose();
@@ -111,17 +85,32 @@ class DeferredZmApi {
     this.#options.httpClient?.close();
     this.updateRequired.dispose();
     this.profileRequired.dispose();
-  }
+  };
 }
 
 /**
+ * Names any code may look up on an object without meaning a method of it (whether it is a
+ * promise, how it reads as JSON): the facade has none of these.
+ */
+const NOT_METHODS: ReadonlySet<string> = new Set(['then', 'toJSON']);
+
+/**
  * The one object through which the app talks to the server, without the request road's code:
- * `load` brings that code, no sooner than `after` settles.
+ * `load` brings that code, no sooner than `after` settles. Every name the facade does not hold
+ * itself is one of the road's methods: the app carries no list of the server's endpoints before
+ * that code, and the types keep callers to the road's names.
  */
 export function deferredZmApi(
   options: ZmApiOptions,
   load: () => Promise<typeof ZmApi>,
   after: () => Promise<void>,
 ): ZmApi {
-  return new DeferredZmApi(options, load, after) as unknown as ZmApi;
+  const facade = new DeferredZmApi(options, load, after);
+  const api = new Proxy(facade, {
+    get: (target, name) =>
+      typeof name === 'symbol' || name in target || NOT_METHODS.has(name)
+        ? Reflect.get(target, name, target)
+        : target.method(name),
+  });
+  return api as unknown as ZmApi;
 }
