@@ -7,7 +7,6 @@ import { createAppStore, override, type AppStore } from './container';
 import {
   apiConfigProvider,
   clockProvider,
-  deviceIdStoreProvider,
   httpClientProvider,
   idempotencyKeyFactoryProvider,
   networkSourceProvider,
@@ -19,6 +18,7 @@ import {
   updateRequiredProvider,
   zmApiProvider,
 } from './core_providers';
+import { deviceIdStoreProvider } from './identity_providers';
 import { Broadcast } from './value_notifier';
 
 const tokensJson = JSON.stringify({

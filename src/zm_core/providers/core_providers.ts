@@ -5,10 +5,8 @@ import { FetchHttpClient } from '../net/fetch_http_client';
 import type { HttpClient } from '../net/http_client';
 import { deferredZmApi } from '../net/deferred_api';
 import type { ZmApi } from '../net/zm_api';
-import { DeviceIdStore, deviceIdKey } from '../session/device_id_store';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
-import { SessionOwner } from '../session/session_owner';
 import { browserTabSync, type TabSync } from '../session/tab_sync';
 import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '../session/token_store';
 import { PlatformNetworkSource } from '../../platform/platform_network_source';
@@ -71,11 +69,6 @@ export const tokenStoreProvider = serviceProvider<TokenStore>('tokenStoreProvide
   return store;
 });
 
-export const deviceIdStoreProvider = serviceProvider<DeviceIdStore>(
-  'deviceIdStoreProvider',
-  (ctx) => new DeviceIdStore(ctx.read(secureKeyValueProvider), newUuidV4, deviceIdKey),
-);
-
 /** The session's notifier: `markSignedIn` and `markSignedOut` are called on it. */
 export const sessionControllerProvider = serviceProvider<SessionController>(
   'sessionControllerProvider',
@@ -121,12 +114,6 @@ export const zmApiProvider = serviceProvider<ZmApi>('zmApiProvider', (ctx) => {
   );
   ctx.onDispose(() => api.dispose());
   return api;
-});
-
-/** The signed-in learner's id, which stamps what the phone keeps for them. */
-export const sessionOwnerProvider = serviceProvider<SessionOwner>('sessionOwnerProvider', (ctx) => {
-  const tokens = ctx.read(tokenStoreProvider);
-  return new SessionOwner(tokens, async () => (await ctx.read(zmApiProvider).getMe()).id, newUuidV4);
 });
 
 export const updateRequiredControllerProvider = serviceProvider<UpdateRequiredController>(

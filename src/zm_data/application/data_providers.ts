@@ -1,10 +1,5 @@
-import {
-  clockProvider,
-  deviceIdStoreProvider,
-  networkSourceProvider,
-  sessionOwnerProvider,
-  zmApiProvider,
-} from '../../zm_core/providers/core_providers';
+import { clockProvider, networkSourceProvider, zmApiProvider } from '../../zm_core/providers/core_providers';
+import { deviceIdStoreProvider, sessionOwnerProvider } from '../../zm_core/providers/identity_providers';
 import { serviceProvider } from '../../zm_core/providers/container';
 import type { NetworkState } from '../../zm_core/net/connectivity';
 import { newUuidV4 } from '../../platform/uuid';
