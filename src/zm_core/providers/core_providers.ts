@@ -1,6 +1,5 @@
 import { ApiConfig } from '../config/api_config';
 import { buildDistribution, type Distribution } from '../config/distribution';
-import type { NetworkSource } from '../net/connectivity';
 import { FetchHttpClient } from '../net/fetch_http_client';
 import type { HttpClient } from '../net/http_client';
 import { deferredZmApi } from '../net/deferred_api';
@@ -9,12 +8,10 @@ import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_k
 import { SessionController } from '../session/session_controller';
 import { browserTabSync, type TabSync } from '../session/tab_sync';
 import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '../session/token_store';
-import { PlatformNetworkSource } from '../../platform/platform_network_source';
 import { newUuidV4 } from '../../platform/uuid';
 import { WebCryptoStorage } from '../../platform/web_crypto_storage';
 import { systemClock, type Clock } from './clock';
 import { notifierValue, serviceProvider } from './container';
-import { NetworkStateFeed } from './network_state_feed';
 import { UpdateRequiredController } from './update_required_controller';
 
 export const apiConfigProvider = serviceProvider<ApiConfig>('apiConfigProvider', () =>
@@ -130,21 +127,3 @@ export const updateRequiredProvider = notifierValue(
   'updateRequiredProvider',
   updateRequiredControllerProvider,
 );
-
-export const networkSourceProvider = serviceProvider<NetworkSource>('networkSourceProvider', (ctx) => {
-  const source = new PlatformNetworkSource();
-  ctx.onDispose(() => source.dispose());
-  return source;
-});
-
-export const networkStateFeedProvider = serviceProvider<NetworkStateFeed>(
-  'networkStateFeedProvider',
-  (ctx) => {
-    const feed = new NetworkStateFeed(ctx.read(networkSourceProvider));
-    ctx.onDispose(() => feed.dispose());
-    return feed;
-  },
-);
-
-/** The present network state, following every reported change. */
-export const networkStateProvider = notifierValue('networkStateProvider', networkStateFeedProvider);
