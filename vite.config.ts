@@ -122,7 +122,8 @@ function contentPolicyPlugin(apiOrigin: string | null, media: MediaSettings): Pl
  * `createLucideIcon`, which brings a context provider and name conversions the app never uses
  * onto every screen with an icon. Ours draws the same markup (its tests compare the two, without
  * this plugin); if an upgrade renames the library's file, nothing matches any more and the
- * first-screen budget shows it.
+ * first-screen budget shows it. The icons' shapes lose their keys on the way: ours keys them by
+ * their place.
  */
 function smallIconRuntime(): Plugin {
   const ours = resolve(import.meta.dirname, 'src/zm_design/widgets/icon_runtime.ts');
@@ -132,6 +133,11 @@ function smallIconRuntime(): Plugin {
     resolveId(source, importer) {
       const fromLibrary = importer?.includes('/node_modules/lucide-react/') ?? false;
       return fromLibrary && /^\.\.?\/createLucideIcon\.mjs$/.test(source) ? ours : null;
+    },
+    // Each shape of an icon carries a random React key, which gzip cannot shorten.
+    transform(code, id) {
+      if (!/\/node_modules\/lucide-react\/dist\/esm\/icons\/[^/]+\.mjs$/.test(id)) return null;
+      return { code: code.replace(/, key: "[0-9a-z]+"/g, ''), map: null };
     },
   };
 }
