@@ -137,7 +137,7 @@ function smallIconRuntime(): Plugin {
     // Each shape of an icon carries a random React key, which gzip cannot shorten.
     transform(code, id) {
       if (!/\/node_modules\/lucide-react\/dist\/esm\/icons\/[^/]+\.mjs$/.test(id)) return null;
-      return { code: code.replace(/, key: "[0-9a-z]+"/g, ''), map: null };
+      return { code: code.replace(/,\s*key: "[0-9a-z]+"/g, ''), map: null };
     },
   };
 }
