@@ -5,6 +5,7 @@ export * from './theme';
 export * from './modes';
 export * from './curves';
 export * from './haptics';
+export * from './enter';
 export * from './motion';
 export * from './widgets/buttons';
 export * from './widgets/pictures';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useIsPlain } from '../modes';
-import { ZmEnter } from '../motion';
+import { ZmEnter } from '../enter';
 import { cssColour, type ZmArgb, type ZmPalette } from '../palette';
 import { usePalette } from '../theme';
 import { bentoRows, inkOn, isLargeText, isNarrowGrid } from './bento_layout';
