@@ -71,6 +71,7 @@ export * from './widgets/overlays';
 export * from './widgets/navigation';
 export * from './widgets/badges';
 export * from './widgets/progress';
+export * from './widgets/ring';
 export * from './widgets/progress_geometry';
 export * from './widgets/icons';
 export * from './widgets/icon_geometry';
