@@ -8,6 +8,7 @@ export * from './haptics';
 export * from './enter';
 export * from './motion';
 export * from './widgets/buttons';
+export * from './widgets/flat_button';
 export * from './widgets/pictures';
 export * from './widgets/picture_catalogue';
 export * from './widgets/illustrations';
