@@ -15,6 +15,7 @@ export * from './widgets/illustrations';
 export * from './widgets/umo';
 export * from './widgets/umo_says';
 export * from './widgets/state_views';
+export * from './widgets/empty_views';
 export * from './widgets/loading_views';
 export * from './widgets/skeletons';
 export * from './widgets/async_view';
