@@ -61,6 +61,7 @@ export * from './widgets/layout';
 export * from './widgets/card';
 export * from './widgets/layout_rules';
 export * from './widgets/bento';
+export * from './widgets/bento_grid';
 export * from './widgets/group_tile';
 export * from './widgets/bento_layout';
 export * from './widgets/lamps';
