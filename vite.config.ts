@@ -122,7 +122,8 @@ function contentPolicyPlugin(apiOrigin: string | null, media: MediaSettings): Pl
  * `createLucideIcon`, which brings a context provider and name conversions the app never uses
  * onto every screen with an icon. Ours draws the same markup (its tests compare the two, without
  * this plugin); if an upgrade renames the library's file, nothing matches any more and the
- * first-screen budget shows it.
+ * first-screen budget shows it. The icons' shapes lose their keys on the way: ours keys them by
+ * their place.
  */
 function smallIconRuntime(): Plugin {
   const ours = resolve(import.meta.dirname, 'src/zm_design/widgets/icon_runtime.ts');
@@ -132,6 +133,11 @@ function smallIconRuntime(): Plugin {
     resolveId(source, importer) {
       const fromLibrary = importer?.includes('/node_modules/lucide-react/') ?? false;
       return fromLibrary && /^\.\.?\/createLucideIcon\.mjs$/.test(source) ? ours : null;
+    },
+    // Each shape of an icon carries a random React key, which gzip cannot shorten.
+    transform(code, id) {
+      if (!/\/node_modules\/lucide-react\/dist\/esm\/icons\/[^/]+\.mjs$/.test(id)) return null;
+      return { code: code.replace(/,\s*key: "[0-9a-z]+"/g, ''), map: null };
     },
   };
 }
@@ -177,6 +183,8 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       // Source maps ship the whole source: only the test build keeps them, for its traces.
       sourcemap: e2e,
       manifest: true,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       outDir: e2e ? 'dist-e2e' : 'dist',
       rollupOptions: {
         // The public modules only re-export: marked free of side effects, a screen that takes one

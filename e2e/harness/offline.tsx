@@ -3,11 +3,8 @@
 // source), the outbox, the sync engine and its triggers. Browser tests call `window.zmOffline`.
 import { ClientPlatform } from '../../src/zm_core/net/api_account';
 import { createAppStore } from '../../src/zm_core/providers/container';
-import {
-  deviceIdStoreProvider,
-  tokenStoreProvider,
-  zmApiProvider,
-} from '../../src/zm_core/providers/core_providers';
+import { tokenStoreProvider, zmApiProvider } from '../../src/zm_core/providers/core_providers';
+import { deviceIdStoreProvider } from '../../src/zm_core/providers/identity_providers';
 import {
   outboxRepositoryProvider,
   syncEngineProvider,

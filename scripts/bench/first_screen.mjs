@@ -1,6 +1,5 @@
 // The first screens' JavaScript, gzipped, counted from the shipped build's manifest by the same
 // code as the build's budget gate.
-import { FIRST_SCREEN_BUDGET_BYTES } from '../budget/first_screens.ts';
 import { countFirstScreens } from '../budget/first_screen_budget.ts';
 
 export async function firstScreenBench(ctx) {
@@ -15,8 +14,8 @@ export async function firstScreenBench(ctx) {
       figure: `first screen JS, ${screen.name} (${screen.path})`,
       value: gzipBytes / 1000,
       unit: 'KB',
-      goal: `≤ ${FIRST_SCREEN_BUDGET_BYTES / 1000} KB${screen.enforced ? ', gated' : ', not yet gated'}`,
-      goalValue: FIRST_SCREEN_BUDGET_BYTES / 1000,
+      goal: `≤ ${screen.budgetBytes / 1000} KB${screen.enforced ? ', gated' : ', not yet gated'}`,
+      goalValue: screen.budgetBytes / 1000,
     };
   });
 }

@@ -19,6 +19,7 @@ const screen = (opens: string[]): FirstScreen => ({
   path: '/start',
   signedIn: false,
   opens,
+  budgetBytes: 120_000,
   enforced: true,
 });
 
@@ -73,19 +74,23 @@ async function buildApp(outDir: string, budgetBytes: number, extra: Plugin[] = [
       (p: PluginOption) =>
         !(p && typeof p === 'object' && 'name' in p && p.name === 'zm-first-screen-budget'),
     );
-  const armed = FIRST_SCREENS.filter((s) => s.path === '/start').map((s) => ({ ...s, enforced: true }));
+  const armed = FIRST_SCREENS.filter((s) => s.path === '/start').map((s) => ({
+    ...s,
+    budgetBytes,
+    enforced: true,
+  }));
   await build({
     ...config,
     configFile: false,
     mode: 'production',
     logLevel: 'silent',
     build: { ...config.build, outDir, emptyOutDir: true, sourcemap: false },
-    plugins: [...plugins, firstScreenBudget({ screens: armed, budgetBytes }), ...extra],
+    plugins: [...plugins, firstScreenBudget({ screens: armed }), ...extra],
   });
 }
 
 describe('what the gate makes of a count', () => {
-  const screen = { name: 'n', path: '/p', signedIn: true, opens: [], enforced: false };
+  const screen = { name: 'n', path: '/p', signedIn: true, opens: [], budgetBytes: 120_000, enforced: false };
   it.each([
     ['an armed screen within its budget', { enforced: true }, 120_000, 'within'],
     ['an armed screen over its budget', { enforced: true }, 120_001, 'over'],

@@ -4,12 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Logger, Plugin } from 'vite';
-import {
-  FIRST_SCREEN_BUDGET_BYTES,
-  FIRST_SCREENS,
-  firstScreenChunkName,
-  type FirstScreen,
-} from './first_screens.ts';
+import { FIRST_SCREENS, firstScreenChunkName, type FirstScreen } from './first_screens.ts';
 
 /** One chunk of Vite's `.vite/manifest.json`, by the fields read here. */
 export interface ManifestChunk {
@@ -140,14 +135,11 @@ export function biggestModules(
 }
 
 /**
- * Fails the production build when an enforced first screen passes the budget, naming the biggest
+ * Fails the production build when an enforced first screen passes its budget, naming the biggest
  * modules that grew since `first_screen_baseline.json`; prints every screen's figure otherwise.
  */
-export function firstScreenBudget(
-  options: { screens?: readonly FirstScreen[]; budgetBytes?: number } = {},
-): Plugin {
+export function firstScreenBudget(options: { screens?: readonly FirstScreen[] } = {}): Plugin {
   const screens = options.screens ?? FIRST_SCREENS;
-  const budget = options.budgetBytes ?? FIRST_SCREEN_BUDGET_BYTES;
   let outDir = 'dist';
   let root = process.cwd();
   let logger: Logger | undefined;
@@ -189,6 +181,7 @@ export function firstScreenBudget(
       }
       for (const count of counts) {
         const { screen } = count;
+        const budget = screen.budgetBytes;
         const verdict = verdictOf(screen, count.gzipBytes, budget);
         const figure = `${screen.name} first screen (${screen.path}): ${kb(count.gzipBytes)} of JavaScript gzipped in ${count.files.length} files (budget ${kb(budget)})`;
         const limit = screen.enforced || screen.ceilingBytes === undefined ? budget : screen.ceilingBytes;

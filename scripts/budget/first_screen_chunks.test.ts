@@ -13,6 +13,7 @@ const screen = (path: string, opens: string[]): FirstScreen => ({
   path,
   signedIn: false,
   opens,
+  budgetBytes: 120_000,
   enforced: true,
 });
 

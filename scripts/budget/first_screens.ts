@@ -11,6 +11,8 @@ export interface FirstScreen {
   /** The learner has a stored session: the app opens on this path by itself. */
   readonly signedIn: boolean;
   readonly opens: readonly string[];
+  /** Its JavaScript's budget, in bytes of gzip (1 KB = 1,000 bytes throughout). */
+  readonly budgetBytes: number;
   /** The build fails when this screen passes the budget; otherwise it is reported in every build. */
   readonly enforced: boolean;
   /**
@@ -23,19 +25,17 @@ export interface FirstScreen {
 /** The chunk that holds what a first screen's route needs beyond the entry. */
 export const firstScreenChunkName = (screen: FirstScreen) => `first_${screen.path.replace(/^\//, '')}`;
 
-/** 120 KB, in bytes of gzip (1 KB = 1,000 bytes throughout). */
-export const FIRST_SCREEN_BUDGET_BYTES = 120_000;
-
 export const FIRST_SCREENS: readonly FirstScreen[] = [
-  // A screen over budget is reported, not enforced, until it is back under: then it is armed, so
-  // that the build holds it there. Meanwhile its ceiling keeps it from growing: what another
-  // feature adds to it belongs in a slot or a lazy chunk.
+  // Each budget sits just above its screen as it is, so that what another feature adds to a first
+  // screen fails the build: its place is in a slot or a lazy chunk. A screen over budget can be
+  // reported, not enforced, with a ceiling that keeps it from growing until it is back under.
   {
     name: 'signed out',
     path: '/start',
     signedIn: false,
     // The story intro; the onboarding steps load behind it.
     opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
+    budgetBytes: 98_000,
     enforced: true,
   },
   {
@@ -43,9 +43,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     path: '/today',
     signedIn: true,
     opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
-    // 120.8 KB: the session shared by every tab, the one media vetting, the provider lifetimes
-    // and the back layers came onto it. Held at this ceiling until it is brought back under.
-    enforced: false,
-    ceilingBytes: 121_500,
+    budgetBytes: 114_000,
+    enforced: true,
   },
 ];

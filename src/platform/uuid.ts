@@ -1,9 +1,13 @@
-import { v4 } from 'uuid';
-
 /**
  * A random UUID version 4, 36 characters, lower case. `crypto.randomUUID` exists only in secure
- * contexts; the `uuid` package falls back to `crypto.getRandomValues` elsewhere.
+ * contexts; elsewhere the same 122 random bits come from `crypto.getRandomValues`.
  */
 export function newUuidV4(): string {
-  return typeof globalThis.crypto?.randomUUID === 'function' ? globalThis.crypto.randomUUID() : v4();
+  const crypto = globalThis.crypto;
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

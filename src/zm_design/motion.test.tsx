@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { easeOutBack } from './curves';
 import { recordingHaptics, ZmHapticsProvider } from './haptics';
 import { useMotionOff, useReduceMotion, ZmModes, ZmPlain } from './modes';
-import { enterTiming, shakeKeyframes, shakeOffset, ZmEnter, ZmPop, ZmShake } from './motion';
+import { enterTiming, ZmEnter } from './enter';
+import { shakeKeyframes, shakeOffset, ZmPop, ZmShake } from './motion';
 import {
   fakeReducedMotion,
   forgetAnimations,

@@ -4,7 +4,8 @@
 // drives it through `window.zmBench`.
 import { ClientPlatform } from '../../../src/zm_core/net/api_account';
 import { createAppStore, override } from '../../../src/zm_core/providers/container';
-import { deviceIdStoreProvider, zmApiProvider } from '../../../src/zm_core/providers/core_providers';
+import { zmApiProvider } from '../../../src/zm_core/providers/core_providers';
+import { deviceIdStoreProvider } from '../../../src/zm_core/providers/identity_providers';
 import {
   outboxRepositoryProvider,
   syncEngineProvider,

@@ -1,7 +1,7 @@
 import { dateFormatter, isJsonObject, valueOfType, type JsonValue } from '../api_helper';
-import { CalendarDate } from '../time/calendar_date';
 import { hashSafeInteger, Instant } from '../time/instant';
-import { readCalendarDate, readInstant } from '../time/iso8601';
+import { CalendarDate, readCalendarDate } from '../time/calendar_date';
+import { readInstant } from '../time/iso8601';
 import type { EnumType } from './enum_of';
 import { hashBool, hashList, hashText } from './hashes';
 import { ModelTypeError } from './model_type_error';

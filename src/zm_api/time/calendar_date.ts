@@ -1,4 +1,6 @@
+import { isCalendarDay } from './calendar_day';
 import { Instant, pad } from './instant';
+import { instantOfEpochMs, instantOfFields, parseIsoFields } from './iso8601';
 
 /**
  * A day of the calendar, with no time and no zone: the day the server wrote. A `Date` would pin it
@@ -59,22 +61,19 @@ export class CalendarDate {
   }
 }
 
-export function isCalendarDay(year: number, month: number, day: number): boolean {
-  return (
-    Number.isSafeInteger(year) &&
-    Number.isInteger(month) &&
-    Number.isInteger(day) &&
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth(year, month)
-  );
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) {
-    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return leap ? 29 : 28;
+/**
+ * A wire date. Text without a zone (the usual "yyyy-MM-dd") gives the day written, in any phone
+ * zone; text with a zone, or an integer of milliseconds, gives the UTC day of that instant.
+ */
+export function readCalendarDate(value: unknown): CalendarDate | undefined {
+  if (typeof value === 'number') {
+    const instant = instantOfEpochMs(value);
+    return instant === undefined ? undefined : CalendarDate.fromUtcInstant(instant);
   }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  if (typeof value !== 'string') return undefined;
+  const f = parseIsoFields(value);
+  if (f === undefined) return undefined;
+  if (f.offsetMinutes === undefined) return CalendarDate.of(f.year, f.month, f.day);
+  const instant = instantOfFields(f);
+  return instant === undefined ? undefined : CalendarDate.fromUtcInstant(instant);
 }

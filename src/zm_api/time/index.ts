@@ -1,9 +1,3 @@
 export { Instant } from './instant';
-export { CalendarDate } from './calendar_date';
-export {
-  parseInstant,
-  parseIsoFields,
-  readCalendarDate,
-  readInstant,
-  type IsoDateTimeFields,
-} from './iso8601';
+export { CalendarDate, readCalendarDate } from './calendar_date';
+export { parseInstant, parseIsoFields, readInstant, type IsoDateTimeFields } from './iso8601';

@@ -1,4 +1,4 @@
-import { CalendarDate, isCalendarDay } from './calendar_date';
+import { isCalendarDay } from './calendar_day';
 import { Instant } from './instant';
 
 /** The fields of an ISO-8601 date-time text, as written. */
@@ -76,24 +76,7 @@ export function readInstant(value: unknown): Instant | undefined {
   return undefined;
 }
 
-/**
- * A wire date. Text without a zone (the usual "yyyy-MM-dd") gives the day written, in any phone
- * zone; text with a zone, or an integer of milliseconds, gives the UTC day of that instant.
- */
-export function readCalendarDate(value: unknown): CalendarDate | undefined {
-  if (typeof value === 'number') {
-    const instant = instantOfEpochMs(value);
-    return instant === undefined ? undefined : CalendarDate.fromUtcInstant(instant);
-  }
-  if (typeof value !== 'string') return undefined;
-  const f = parseIsoFields(value);
-  if (f === undefined) return undefined;
-  if (f.offsetMinutes === undefined) return CalendarDate.of(f.year, f.month, f.day);
-  const instant = instantOfFields(f);
-  return instant === undefined ? undefined : CalendarDate.fromUtcInstant(instant);
-}
-
-function instantOfEpochMs(value: number): Instant | undefined {
+export function instantOfEpochMs(value: number): Instant | undefined {
   try {
     return Instant.fromEpochMs(value);
   } catch {
@@ -101,7 +84,7 @@ function instantOfEpochMs(value: number): Instant | undefined {
   }
 }
 
-function instantOfFields(f: IsoDateTimeFields): Instant | undefined {
+export function instantOfFields(f: IsoDateTimeFields): Instant | undefined {
   const d = new Date(0);
   if (f.offsetMinutes === undefined) {
     // setFullYear rather than the Date constructor, which reads the years 0 to 99 as 1900 to 1999.

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CalendarDate } from './calendar_date';
 import { Instant } from './instant';
-import { parseInstant, readCalendarDate, readInstant } from './iso8601';
+import { readCalendarDate } from './calendar_date';
+import { parseInstant, readInstant } from './iso8601';
 
 // This file runs under Asia/Kolkata (UTC+05:30) and again under America/New_York (UTC-05:00,
 // -04:00 in summer): zone-less texts must land on the phone's own wall clock in both.

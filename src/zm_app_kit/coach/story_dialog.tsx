@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ZmButton, ZmGhostButton } from '../../zm_design/widgets/buttons';
+import { ZmGhostButton } from '../../zm_design/widgets/buttons';
+import { ZmButton } from '../../zm_design/widgets/flat_button';
 import type { CloseOverlay } from '../../zm_design/widgets/overlays';
 import { ZmUmo } from '../../zm_design/widgets/umo';
 import { useReduceMotion } from '../../zm_design/modes';

@@ -1,16 +1,13 @@
 /** Route parameters never fail a route: every odd value falls back to its default. */
+import { checkKindOf, type CheckKind } from './route_kinds';
 
-export type CheckKind = 'lit' | 'recall' | 'relight' | 'gold';
+export { checkKindOf, focusRunExtraOf, type CheckKind, type FocusRunExtra } from './route_kinds';
+
 export type StudyMode = 'practice' | 'pyq' | 'mistakes' | 'drill';
 export type RankingScope = 'exam' | 'district' | 'squad' | 'all';
 
-const CHECK_KINDS: readonly CheckKind[] = ['lit', 'recall', 'relight', 'gold'];
 const STUDY_MODES: readonly StudyMode[] = ['practice', 'pyq', 'mistakes', 'drill'];
 const RANKING_SCOPES: readonly RankingScope[] = ['exam', 'district', 'squad', 'all'];
-
-export function checkKindOf(segment: string | undefined): CheckKind {
-  return CHECK_KINDS.find((k) => k === segment) ?? 'lit';
-}
 
 export function studyModeOf(value: string | null): StudyMode {
   return STUDY_MODES.find((m) => m === value) ?? 'practice';
@@ -43,25 +40,6 @@ export function practiceSizeOf(value: string | null): number | null {
 /** Today's pocket practice asks for at least 5 questions. */
 export function pocketSizeOf(size: number): number {
   return clamp(Math.trunc(size), 5, 20);
-}
-
-export interface FocusRunExtra {
-  readonly block: boolean;
-  readonly session: Readonly<Record<string, unknown>>;
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-/** The focus run's navigation extra, or none when it is not exactly {block: flag, session: map}. */
-export function focusRunExtraOf(extra: unknown): FocusRunExtra | null {
-  if (!isPlainRecord(extra)) return null;
-  const { block, session } = extra;
-  if (typeof block !== 'boolean' || !isPlainRecord(session)) return null;
-  return { block, session };
 }
 
 /** The check controller's key. */

@@ -1,5 +1,5 @@
 import type { SessionStatus } from '../../zm_core/session/session_controller';
-import { focusRunExtraOf } from './route_params';
+import { focusRunExtraOf } from './route_kinds';
 
 /** The walk-through coaches the router wraps screens in. */
 export type CoachId =

@@ -1,15 +1,7 @@
 import { FormatError } from './errors';
+import { isJsonMap, type JsonMap } from './json_map';
 
-export type JsonPrimitive = string | number | boolean | null;
-export type JsonValue = JsonPrimitive | JsonValue[] | JsonMap;
-export interface JsonMap {
-  [key: string]: JsonValue;
-}
-
-/** True for a decoded JSON object (not a list, not null). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap, type JsonPrimitive, type JsonValue } from './json_map';
 
 /**
  * A value's text form, as loosely typed fields of a reply are read: a missing value or null is

@@ -25,10 +25,11 @@ import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
  * method names). Its methods then exist on every `ZmApi`, with their types, and a name that
  * repeats another family's or the core's fails at start-up instead of silently replacing it.
  */
-// Loaded with the app, each for its own reason: the learner's record is asked for as the app
-// opens, and a sign-out must clear the tokens even when no code can be fetched any more; the
-// shell asks for its badge counts while it draws its first frame; and the study sync is the road
-// that must work offline, where its back-off expects the server's failures, not a missing chunk.
+// Loaded with the request road itself, which the app fetches as soon as its first screen is
+// drawn, each for its own reason: the learner's record is asked for as the app opens, and a
+// sign-out must clear the tokens whatever else can still be fetched; the shell asks for its badge
+// counts as it opens; and the study sync is the road that must work offline, where its back-off
+// expects the server's failures, not a missing chunk.
 const families = [accountEndpoints, badgeEndpoints, syncEndpoints] as const;
 
 // A family no first screen calls loads its code on the first call of any of its methods.
@@ -352,4 +353,5 @@ function buildFacade(): new (options: ZmApiOptions) => ZmApiCore & AllEndpoints 
 
 /** The one object through which the app talks to the server. */
 export const ZmApi = buildFacade();
-export type ZmApi = InstanceType<typeof ZmApi>;
+/** The facade as its callers see it: without the helpers its endpoint families build requests with. */
+export type ZmApi = Omit<InstanceType<typeof ZmApi>, '_http' | '_map' | '_items' | '_query'>;

@@ -33,6 +33,9 @@ export interface ZmApiOptions {
   newId: () => string;
   /** Where signed uploads may go beyond the API's origin; this build's settings by default. */
   mediaOrigins?: MediaOrigins;
+  /** Where the core tells of the refusals the app answers (by default, its own). */
+  updateRequired?: ValueNotifier<boolean>;
+  profileRequired?: ValueNotifier<number>;
 }
 
 export interface CallOptions {
@@ -73,9 +76,9 @@ export class ZmApiCore {
   readonly config: ApiConfig;
   readonly tokens: TokenStore;
   /** Turns true when the server says this version may no longer call it; never back here. */
-  readonly updateRequired = new ValueNotifier(false);
+  readonly updateRequired: ValueNotifier<boolean>;
   /** Grows by one for every reply saying the learner's profile must be completed first. */
-  readonly profileRequired = new ValueNotifier(0);
+  readonly profileRequired: ValueNotifier<number>;
   readonly _http: ZmHttpClient;
   readonly #upload: HttpClient;
   readonly #ownsUpload: boolean;
@@ -85,6 +88,8 @@ export class ZmApiCore {
 
   constructor(options: ZmApiOptions) {
     this.#origins = options.mediaOrigins ?? null;
+    this.updateRequired = options.updateRequired ?? new ValueNotifier(false);
+    this.profileRequired = options.profileRequired ?? new ValueNotifier(0);
     this.config = options.config;
     this.tokens = options.tokens;
     this.#newId = options.newId;

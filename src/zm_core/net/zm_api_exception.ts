@@ -1,5 +1,5 @@
 import { AppException } from './errors';
-import { isJsonMap, type JsonMap } from './wire';
+import { isJsonMap, type JsonMap } from './json_map';
 
 export const NETWORK_ERROR = 'NETWORK_ERROR';
 export const INTERNAL_ERROR = 'INTERNAL_ERROR';

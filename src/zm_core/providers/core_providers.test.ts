@@ -7,11 +7,8 @@ import { createAppStore, override, type AppStore } from './container';
 import {
   apiConfigProvider,
   clockProvider,
-  deviceIdStoreProvider,
   httpClientProvider,
   idempotencyKeyFactoryProvider,
-  networkSourceProvider,
-  networkStateProvider,
   secureKeyValueProvider,
   sessionControllerProvider,
   sessionProvider,
@@ -19,6 +16,9 @@ import {
   updateRequiredProvider,
   zmApiProvider,
 } from './core_providers';
+import { connectionReturnsProvider } from './connection_returns';
+import { networkSourceProvider, networkStateProvider } from './network_providers';
+import { deviceIdStoreProvider } from './identity_providers';
 import { Broadcast } from './value_notifier';
 
 const tokensJson = JSON.stringify({
@@ -175,6 +175,25 @@ describe('the network state', () => {
       'NetworkState(online: true, wifi: true)',
       'NetworkState(online: true, wifi: false)',
     ]);
+  });
+
+  it('tells its listeners each time the phone comes back online, and nothing once the store ends', async () => {
+    const net = fakeNetwork(new NetworkState(false, false));
+    const { store } = appStore({}, [[networkSourceProvider, net.source]]);
+    const returns = store.get(connectionReturnsProvider);
+    let heard = 0;
+    returns.subscribe(() => (heard += 1));
+    // The feed's code arrives a moment after the first reader.
+    await settle();
+    net.change(new NetworkState(true, false));
+    net.change(new NetworkState(true, true));
+    net.change(new NetworkState(false, false));
+    net.change(new NetworkState(true, true));
+    expect(heard).toBe(2);
+    store.dispose();
+    net.change(new NetworkState(false, false));
+    net.change(new NetworkState(true, true));
+    expect(heard).toBe(2);
   });
 
   it.each([

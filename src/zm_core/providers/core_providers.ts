@@ -1,21 +1,17 @@
 import { ApiConfig } from '../config/api_config';
 import { buildDistribution, type Distribution } from '../config/distribution';
-import type { NetworkSource } from '../net/connectivity';
 import { FetchHttpClient } from '../net/fetch_http_client';
 import type { HttpClient } from '../net/http_client';
-import { ZmApi } from '../net/zm_api';
-import { DeviceIdStore, deviceIdKey } from '../session/device_id_store';
+import { deferredZmApi } from '../net/deferred_api';
+import type { ZmApi } from '../net/zm_api';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
-import { SessionOwner } from '../session/session_owner';
 import { browserTabSync, type TabSync } from '../session/tab_sync';
 import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '../session/token_store';
-import { PlatformNetworkSource } from '../../platform/platform_network_source';
 import { newUuidV4 } from '../../platform/uuid';
 import { WebCryptoStorage } from '../../platform/web_crypto_storage';
 import { systemClock, type Clock } from './clock';
 import { notifierValue, serviceProvider } from './container';
-import { NetworkStateFeed } from './network_state_feed';
 import { UpdateRequiredController } from './update_required_controller';
 
 export const apiConfigProvider = serviceProvider<ApiConfig>('apiConfigProvider', () =>
@@ -70,11 +66,6 @@ export const tokenStoreProvider = serviceProvider<TokenStore>('tokenStoreProvide
   return store;
 });
 
-export const deviceIdStoreProvider = serviceProvider<DeviceIdStore>(
-  'deviceIdStoreProvider',
-  (ctx) => new DeviceIdStore(ctx.read(secureKeyValueProvider), newUuidV4, deviceIdKey),
-);
-
 /** The session's notifier: `markSignedIn` and `markSignedOut` are called on it. */
 export const sessionControllerProvider = serviceProvider<SessionController>(
   'sessionControllerProvider',
@@ -91,23 +82,35 @@ export const sessionControllerProvider = serviceProvider<SessionController>(
 /** `unknown` while the stored tokens are read, then `signedIn` or `signedOut`. */
 export const sessionProvider = notifierValue('sessionProvider', sessionControllerProvider);
 
+/**
+ * Resolves once the app's first screen has been drawn. Work that no first screen shows (the
+ * request road's code, the database behind a screen's local marks) waits for it, so its code
+ * never delays that screen; outside the app it resolves at once.
+ */
+export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
+  'firstScreenDrawnProvider',
+  () => () => Promise.resolve(),
+);
+
+/**
+ * The facade, made at once; the request road's code behind it comes once the first screen has
+ * been drawn, and a call made before that waits for it.
+ */
 export const zmApiProvider = serviceProvider<ZmApi>('zmApiProvider', (ctx) => {
-  const api = new ZmApi({
-    config: ctx.read(apiConfigProvider),
-    tokens: ctx.read(tokenStoreProvider),
-    httpClient: ctx.read(httpClientProvider),
-    // Looked up when called, not when the facade is made: the facade is built before any refusal.
-    onSignedOut: () => ctx.read(sessionControllerProvider).markSignedOut(),
-    newId: newUuidV4,
-  });
+  const api = deferredZmApi(
+    {
+      config: ctx.read(apiConfigProvider),
+      tokens: ctx.read(tokenStoreProvider),
+      httpClient: ctx.read(httpClientProvider),
+      // Looked up when called, not when the facade is made: the facade is built before any refusal.
+      onSignedOut: () => ctx.read(sessionControllerProvider).markSignedOut(),
+      newId: newUuidV4,
+    },
+    () => import('../net/zm_api').then((m) => m.ZmApi),
+    ctx.read(firstScreenDrawnProvider),
+  );
   ctx.onDispose(() => api.dispose());
   return api;
-});
-
-/** The signed-in learner's id, which stamps what the phone keeps for them. */
-export const sessionOwnerProvider = serviceProvider<SessionOwner>('sessionOwnerProvider', (ctx) => {
-  const tokens = ctx.read(tokenStoreProvider);
-  return new SessionOwner(tokens, async () => (await ctx.read(zmApiProvider).getMe()).id, newUuidV4);
 });
 
 export const updateRequiredControllerProvider = serviceProvider<UpdateRequiredController>(
@@ -124,21 +127,3 @@ export const updateRequiredProvider = notifierValue(
   'updateRequiredProvider',
   updateRequiredControllerProvider,
 );
-
-export const networkSourceProvider = serviceProvider<NetworkSource>('networkSourceProvider', (ctx) => {
-  const source = new PlatformNetworkSource();
-  ctx.onDispose(() => source.dispose());
-  return source;
-});
-
-export const networkStateFeedProvider = serviceProvider<NetworkStateFeed>(
-  'networkStateFeedProvider',
-  (ctx) => {
-    const feed = new NetworkStateFeed(ctx.read(networkSourceProvider));
-    ctx.onDispose(() => feed.dispose());
-    return feed;
-  },
-);
-
-/** The present network state, following every reported change. */
-export const networkStateProvider = notifierValue('networkStateProvider', networkStateFeedProvider);

@@ -2,6 +2,8 @@
 export { createAppStore, notifierValue, override, serviceProvider } from './container';
 export type { AppStore, Override, ServiceContext, ServiceProvider } from './container';
 export * from './core_providers';
+export * from './identity_providers';
+export * from './network_providers';
 export type { Clock } from './clock';
 export type { Notifier, Stream } from './value_notifier';
 export { Broadcast, ValueNotifier } from './value_notifier';

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../net/wire';
+import { isJsonMap, type JsonMap } from '../net/json_map';
 import { formatIsoInstant, parseIsoDateTime } from './iso_date_time';
 
 const inspect = Symbol.for('nodejs.util.inspect.custom');

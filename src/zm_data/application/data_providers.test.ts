@@ -1,12 +1,9 @@
 import { SyncBatchResult } from '../../zm_api/model/sync_batch_result';
 import { NetworkState, type NetworkSource } from '../../zm_core/net/connectivity';
 import { createAppStore, override } from '../../zm_core/providers/container';
-import {
-  clockProvider,
-  deviceIdStoreProvider,
-  networkSourceProvider,
-  sessionOwnerProvider,
-} from '../../zm_core/providers/core_providers';
+import { clockProvider } from '../../zm_core/providers/core_providers';
+import { networkSourceProvider } from '../../zm_core/providers/network_providers';
+import { deviceIdStoreProvider, sessionOwnerProvider } from '../../zm_core/providers/identity_providers';
 import { Broadcast } from '../../zm_core/providers/value_notifier';
 import type { DeviceIdStore } from '../../zm_core/session/device_id_store';
 import type { SessionOwner } from '../../zm_core/session/session_owner';

@@ -1,10 +1,6 @@
-import {
-  clockProvider,
-  deviceIdStoreProvider,
-  networkSourceProvider,
-  sessionOwnerProvider,
-  zmApiProvider,
-} from '../../zm_core/providers/core_providers';
+import { clockProvider, zmApiProvider } from '../../zm_core/providers/core_providers';
+import { networkSourceProvider } from '../../zm_core/providers/network_providers';
+import { deviceIdStoreProvider, sessionOwnerProvider } from '../../zm_core/providers/identity_providers';
 import { serviceProvider } from '../../zm_core/providers/container';
 import type { NetworkState } from '../../zm_core/net/connectivity';
 import { newUuidV4 } from '../../platform/uuid';

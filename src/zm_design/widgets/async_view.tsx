@@ -1,7 +1,7 @@
 /** One area over server data that loads: the loading view, the failure with a retry, or the value. */
 import type { ReactNode } from 'react';
 import { ZmLoadingView } from './loading_views';
-import { ZmErrorView } from './state_views';
+import { ZmErrorView } from './empty_views';
 
 /** What the view reads of an async value (the app's async providers hold this shape). */
 export interface ZmAsyncState<T> {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useMotionOff } from '../modes';
-import { prepareCanvas, useAnimationProgress } from './animation_progress';
+import { useAnimationProgress } from './animation_progress';
+import { prepareCanvas } from './canvas_stage';
 import {
   backgroundGeometry,
   ringGeometry,

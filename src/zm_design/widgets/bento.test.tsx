@@ -3,7 +3,8 @@ import { Users } from 'lucide-react';
 import { ZmPlain } from '../modes';
 import { cssColour, ZmPalettes } from '../palette';
 import { forgetAnimations, recordAnimations } from '../testing/browser_fakes';
-import { ZmBentoGrid, ZmBentoHero, ZmBentoTile, ZmStat, type ZmBentoTileProps } from './bento';
+import { ZmBentoHero, ZmBentoTile, type ZmBentoTileProps } from './bento';
+import { ZmBentoGrid, ZmStat } from './bento_grid';
 import { ZmGroupTile } from './group_tile';
 
 const light = ZmPalettes.light;

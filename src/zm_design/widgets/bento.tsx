@@ -1,15 +1,14 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useIsPlain } from '../modes';
-import { ZmEnter } from '../motion';
 import { cssColour, type ZmArgb, type ZmPalette } from '../palette';
 import { usePalette } from '../theme';
-import { bentoRows, inkOn, isLargeText, isNarrowGrid } from './bento_layout';
+import { inkOn, isLargeText } from './bento_layout';
 import styles from './bento.module.css';
 import { ZmPrimaryButton } from './buttons';
 import { ZmCard } from './card';
 import { ZmArt, ZmPicture, type ZmArtName, type ZmPic } from './pictures';
 import { ZmUmo } from './umo';
-import { useElementWidth, useTextScale } from './use_measure';
+import { useTextScale } from './use_measure';
 
 /** A tile's decorative shape; only `none`, which draws nothing, is in use. */
 export type ZmBentoShape = 'none';
@@ -52,38 +51,6 @@ export function ZmBentoTile({
         {children}
       </div>
     </ZmCard>
-  );
-}
-
-export interface ZmBentoGridProps {
-  tiles: readonly (ZmBentoTileProps & { key?: string })[];
-  gap?: number;
-}
-
-/** Small tiles pair up side by side; a narrow screen or large text stacks them one per row. */
-export function ZmBentoGrid({ tiles, gap = 16 }: ZmBentoGridProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box);
-  const narrow = isNarrowGrid(width, useTextScale());
-  const rows = bentoRows(
-    tiles.map((t) => t.span ?? 1),
-    narrow,
-  );
-  return (
-    <div ref={box} className={styles.grid} style={{ gap }} data-narrow={narrow || undefined}>
-      {rows.map((row) => (
-        <div key={row.join('-')} className={styles.row} style={{ gap }} data-testid="zm-bento-row">
-          {row.map((i) => {
-            const { key, ...tile } = tiles[i]!;
-            return (
-              <ZmEnter key={key ?? i} index={i} className={styles.cell}>
-                <ZmBentoTile {...tile} />
-              </ZmEnter>
-            );
-          })}
-        </div>
-      ))}
-    </div>
   );
 }
 
@@ -238,16 +205,5 @@ export function ZmCompactHero({
         {chips.length > 0 && <div className={styles.chips}>{chips}</div>}
       </div>
     </ZmCard>
-  );
-}
-
-/** A value over its label, read out as one text. */
-export function ZmStat({ value, label }: { value: string; label: string }) {
-  return (
-    <div className={styles.stat}>
-      <span className={styles.statValue}>{value}</span>
-      <span className={styles.srSpace}> </span>
-      <span className={styles.statLabel}>{label}</span>
-    </div>
   );
 }

@@ -5,7 +5,6 @@ import { ZmModes, ZmPlain } from '../modes';
 import {
   chunkyLook,
   spinnerStroke,
-  ZmButton,
   ZmChunkyButton,
   ZmGhostButton,
   ZmSecondaryButton,
@@ -13,6 +12,7 @@ import {
   ZM_BUTTON_TONES,
   type ZmButtonTone,
 } from './buttons';
+import { ZmButton } from './flat_button';
 
 describe('how a chunky button looks', () => {
   it.each<[ZmButtonTone, string, string]>([

@@ -1,4 +1,4 @@
-/** The chunky call to action and its wrappers, the flat and ghost buttons, and the spinner. */
+/** The chunky call to action and its wrappers, the ghost button and the spinner. */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useIsPlain } from '../modes';
 import type { ZmColourSlot } from '../palette';
@@ -7,7 +7,8 @@ import styles from './buttons.module.css';
 export type ZmButtonTone = 'primary' | 'secondary' | 'gold' | 'danger';
 export const ZM_BUTTON_TONES: readonly ZmButtonTone[] = ['primary', 'secondary', 'gold', 'danger'];
 
-const slotVar = (slot: ZmColourSlot) => `var(--zm-${slot.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)})`;
+export const slotVar = (slot: ZmColourSlot) =>
+  `var(--zm-${slot.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)})`;
 
 export interface ZmChunkyLook {
   fill: ZmColourSlot;
@@ -126,47 +127,6 @@ export type ZmSecondaryButtonProps = Omit<ZmChunkyButtonProps, 'tone' | 'busy'>;
 
 export function ZmSecondaryButton(props: ZmSecondaryButtonProps) {
   return <ZmChunkyButton {...props} tone="secondary" busy={false} />;
-}
-
-const FLAT_COLOURS: Record<ZmButtonTone, [string, string]> = {
-  primary: [slotVar('amber'), slotVar('onAmber')],
-  secondary: [slotVar('surfaceAlt'), slotVar('ink')],
-  gold: [slotVar('gold'), slotVar('onGold')],
-  // Deep red-brown: readable on the danger fill in every palette.
-  danger: [slotVar('danger'), '#1c0a08'],
-};
-
-export interface ZmButtonProps {
-  label: string;
-  action?: () => void;
-  tone?: ZmButtonTone;
-  outlined?: boolean;
-  'data-testid'?: string;
-}
-
-/** A flat rounded button for small dialogs and editors. */
-export function ZmButton({
-  label,
-  action,
-  tone = 'primary',
-  outlined = false,
-  'data-testid': testId,
-}: ZmButtonProps) {
-  const [fill, ink] = action ? FLAT_COLOURS[tone] : [slotVar('disabled'), slotVar('onDisabled')];
-  const vars = { '--zm-btn-fill': fill, '--zm-btn-ink': ink } as CSSProperties;
-  return (
-    <button
-      type="button"
-      className={outlined ? `${styles.flat} ${styles.outlined}` : styles.flat}
-      style={outlined ? undefined : vars}
-      disabled={!action}
-      aria-label={label}
-      data-testid={testId}
-      onClick={() => action?.()}
-    >
-      <span aria-hidden>{label}</span>
-    </button>
-  );
 }
 
 export interface ZmGhostButtonProps {

@@ -10,7 +10,8 @@ import { useHaptics } from '../haptics';
 import { useIsPlain, useReduceMotion } from '../modes';
 import { cssBoxShadow, cssColour, hardShadow, withOpacity as argbWithOpacity } from '../palette';
 import { usePalette, zmText } from '../theme';
-import { prepareCanvas, useAnimationProgress, useBoxSize } from './animation_progress';
+import { useAnimationProgress } from './animation_progress';
+import { prepareCanvas, useBoxSize } from './canvas_stage';
 import {
   celebrationCardScale,
   celebrationDurationMs,

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useReduceMotion } from '../modes';
-import { prepareCanvas, useAnimationProgress, useBoxSize } from './animation_progress';
+import { useAnimationProgress } from './animation_progress';
+import { prepareCanvas, useBoxSize } from './canvas_stage';
 import { confettiDurationMs, confettiFrame, scatterConfetti } from './confetti_geometry';
 import styles from './confetti.module.css';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { createLucideIcon as libraryIcon, type LucideIconData, type LucideProps } from 'lucide-react';
 import { createElement, createRef } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import createLucideIcon from './icon_runtime';
 
 const sun: LucideIconData = {
@@ -59,5 +59,21 @@ describe('icons drawn by the in-house runtime', () => {
     const Sun = createLucideIcon(sun);
     render(<Sun ref={ref} />);
     expect(ref.current?.tagName).toBe('svg');
+  });
+
+  it('draws shapes without their keys, as the build gives them, the same and without a warning', () => {
+    const bare: LucideIconData = {
+      ...sun,
+      node: sun.node.map(([tag, { key: _key, ...attrs }]) => [tag, attrs]),
+    };
+    const warn = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const Bare = createLucideIcon(bare);
+      const { container } = render(<Bare />);
+      expect(container.innerHTML).toBe(renderToStaticMarkup(createElement(libraryIcon(sun))));
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

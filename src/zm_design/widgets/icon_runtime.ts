@@ -71,8 +71,12 @@ export default function createLucideIcon(
         if (Number.isFinite(scaled)) stroke = scaled;
       }
       const classes = mergeClasses(...iconClasses, className);
-      const shapes: ReactNode[] = icon.node.map(([tag, attrs]) =>
-        createElement(tag, nonScalingStroke ? { vectorEffect: 'non-scaling-stroke', ...attrs } : attrs),
+      // The build drops the library's key from each shape: the shapes never change order.
+      const shapes: ReactNode[] = icon.node.map(([tag, attrs], at) =>
+        createElement(tag, {
+          key: at,
+          ...(nonScalingStroke ? { vectorEffect: 'non-scaling-stroke', ...attrs } : attrs),
+        }),
       );
       return createElement(
         'svg',

@@ -17,7 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useReduceMotion } from '../modes';
-import { ZmButton } from './buttons';
+import { ZmButton } from './flat_button';
 import {
   restoreFocus,
   type CloseOverlay,

@@ -5,7 +5,8 @@ import { ZmModes, ZmPlain } from '../modes';
 import { cssColour, tintFor, ZmPalettes, ZmTint } from '../palette';
 import { forgetAnimations, recordAnimations, type AnimateCall } from '../testing/browser_fakes';
 import { ZmTheme, ZmThemeRoot } from '../theme';
-import { ZmProgressBar, ZmRing, ZmSnapCarousel, ZmTag } from './progress';
+import { ZmProgressBar, ZmSnapCarousel, ZmTag } from './progress';
+import { ZmRing } from './ring';
 
 let animations: AnimateCall[];
 beforeEach(() => {

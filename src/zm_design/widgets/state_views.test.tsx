@@ -8,7 +8,8 @@ import { zmPicUrl, type ZmArtName } from './picture_catalogue';
 import { ZmLoadingView } from './loading_views';
 import { loadPictureCatalogue } from './picture_loader';
 import { ZmSkeleton, ZmSkeletonList } from './skeletons';
-import { moodFor, ZM_MOOD_POSES, ZmEmptyView, ZmErrorView, ZmMoodMessage, type ZmMood } from './state_views';
+import { moodFor, ZmEmptyView, ZmErrorView } from './empty_views';
+import { ZM_MOOD_POSES, ZmMoodMessage, type ZmMood } from './state_views';
 
 // The mascot's file is looked up in the table of picture files, loaded here before any view.
 beforeAll(() => loadPictureCatalogue());

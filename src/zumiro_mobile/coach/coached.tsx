@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
-import { checkKindOf } from '../../zm_app_kit/navigation/route_params';
+import { checkKindOf } from '../../zm_app_kit/navigation/route_kinds';
 import type { CoachId, RouteMatch } from '../../zm_app_kit/navigation/route_table';
 
 /** The coach draws nothing in its screen's first frame: its code loads after that frame. */

@@ -1,4 +1,4 @@
-import { ZmComingSoon } from '../../zm_design/widgets/state_views';
+import { ZmComingSoon } from '../../zm_design/widgets/empty_views';
 import { ZmScreen } from '../../zm_design/widgets/layout';
 import { ZmGhostButton } from '../../zm_design/widgets/buttons';
 import type { ScreenProps } from '../../zm_app_kit/navigation/screen_props';

@@ -1,4 +1,4 @@
-import { ZmEmptyView } from '../../zm_design/widgets/state_views';
+import { ZmEmptyView } from '../../zm_design/widgets/empty_views';
 import type { AppRouter } from './app_router';
 import { FirstScreenMark } from './first_screen_mark';
 import styles from './not_found_page.module.css';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design/widgets/buttons';
 import { ZmSkeletonList } from '../../../zm_design/widgets/skeletons';
-import { ZmErrorView } from '../../../zm_design/widgets/state_views';
+import { ZmErrorView } from '../../../zm_design/widgets/empty_views';
 import { linkOpenerProvider, shareServiceProvider } from '../../common/ports';
 import { messageOf } from '../../common/feedback/failure';
 import { EligibilityResultView, EligibilityView } from '../../eligibility';
