@@ -9,6 +9,7 @@ import type { FeedTab, PostView } from '../domain/feed_models';
 import type { FeedController, FeedState } from '../application/feed_controller';
 import { feedControllerProvider } from '../application/social_providers';
 import { PostCard } from './post_card';
+import { ScrollRootContext } from './seen_on_screen';
 import { setSocialPagesLoader } from './social_nav';
 import { useAskWhenInView, useListBox, useWatched } from './view_hooks';
 import styles from './feed_sliver.module.css';
@@ -87,6 +88,9 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
     overscan: 3,
     scrollMargin: offset,
     getItemKey: keyOf,
+    // Rows that come into range are drawn in a task of their own after the scroll's frame, not
+    // inside its scroll event: the overscan keeps them ahead of the screen meanwhile.
+    useFlushSync: false,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
@@ -120,17 +124,19 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
       style={{ height: virtualizer.getTotalSize() }}
       data-testid={`feed-list-${feed.tab}`}
     >
-      {virtual.map((v) => (
-        <div
-          key={v.key}
-          ref={virtualizer.measureElement}
-          data-index={v.index}
-          className={styles.row}
-          style={{ transform: `translateY(${v.start - offset}px)` }}
-        >
-          {entry(v.index)}
-        </div>
-      ))}
+      <ScrollRootContext value={scroller}>
+        {virtual.map((v) => (
+          <div
+            key={v.key}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            className={styles.row}
+            style={{ transform: `translateY(${v.start - offset}px)` }}
+          >
+            {entry(v.index)}
+          </div>
+        ))}
+      </ScrollRootContext>
     </div>
   );
 }
