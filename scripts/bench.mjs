@@ -115,14 +115,22 @@ function ratio(row) {
   return '—';
 }
 
+// A first frame's main-thread work (data in to screen laid out), beside an empty screen's.
+function workCell(row) {
+  if (typeof row.work !== 'number') return '—';
+  const empty = typeof row.workFloor === 'number' ? ` (empty ${number(row.workFloor, 'ms')})` : '';
+  return `${number(row.work, 'ms')}${empty}`;
+}
+
 const table = rows.map((r) => [
   r.figure,
   number(r.value, r.unit),
   r.goal,
   typeof r.floor === 'number' ? number(r.floor, r.unit) : '—',
   ratio(r),
+  workCell(r),
 ]);
-const head = ['figure', 'value', 'goal', 'floor', 'ratio'];
+const head = ['figure', 'value', 'goal', 'floor', 'ratio', 'work'];
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
 const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
 console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
