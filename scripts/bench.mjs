@@ -20,6 +20,7 @@ import { chatsBench } from './bench/chats.mjs';
 import { helpDeskBench } from './bench/help_desk.mjs';
 import { gamesBench } from './bench/games.mjs';
 import { roomsBench } from './bench/rooms.mjs';
+import { memoryBench } from './bench/memory.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -39,6 +40,7 @@ const ALL_BENCHMARKS = [
   ['help-desk', helpDeskBench],
   ['games', gamesBench],
   ['rooms', roomsBench],
+  ['memory', memoryBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);
