@@ -91,12 +91,23 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
     // Rows that come into range are drawn in a task of their own after the scroll's frame, not
     // inside its scroll event: the overscan keeps them ahead of the screen meanwhile.
     useFlushSync: false,
+    // Measured rows move and the list grows by the virtualiser's own writes to their styles,
+    // without drawing the list again: React draws only when rows come into or leave range.
+    directDomUpdates: true,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
       ),
   });
   const virtual = virtualizer.getVirtualItems();
+  const { containerRef } = virtualizer;
+  const listRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      ref.current = node;
+      containerRef(node);
+    },
+    [ref, containerRef],
+  );
   const entry = (i: number) =>
     i < state.items.length ? (
       <PostCard post={state.items[i]!} openOnTap />
@@ -118,21 +129,10 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
     );
   }
   return (
-    <div
-      ref={ref}
-      className={styles.list}
-      style={{ height: virtualizer.getTotalSize() }}
-      data-testid={`feed-list-${feed.tab}`}
-    >
+    <div ref={listRef} className={styles.list} data-testid={`feed-list-${feed.tab}`}>
       <ScrollRootContext value={scroller}>
         {virtual.map((v) => (
-          <div
-            key={v.key}
-            ref={virtualizer.measureElement}
-            data-index={v.index}
-            className={styles.row}
-            style={{ transform: `translateY(${v.start - offset}px)` }}
-          >
+          <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className={styles.row}>
             {entry(v.index)}
           </div>
         ))}
