@@ -93,8 +93,10 @@ export function topPageState(): string {
 /** Closes what lies over the page: a screen's first-visit walk-through, a sheet, a dialog. */
 export async function closeOverlays(page: Page): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
-    const skip = page.getByTestId('story-skip');
-    if (await skip.isVisible().catch(() => false)) await skip.click();
+    const skip = page.getByTestId('story-skip').first();
+    // A walk-through under a sheet or a dialog waits for that to close first.
+    const tappable = await skip.evaluate((el) => el.closest('[inert]') === null).catch(() => false);
+    if (tappable && (await skip.isVisible().catch(() => false))) await skip.click();
     else if ((await page.locator('[inert]').count()) > 0) await page.keyboard.press('Escape');
     else return;
   }

@@ -1,8 +1,8 @@
 // Memory over a long run: a signed-in learner's app in the production build of the test pages
 // (the shipped app with its route opener, which the shipped page has no way to be driven by)
 // opens every tab, then pushes and pops every route of the route table, ten times over. After
-// the first pass and after the last, at Today and after a forced collection: the JS heap, the
-// detached DOM nodes and the timers still waiting. What the first pass leaves (caches filled,
+// the first pass and after the last, at Today and after a forced collection: the JS heap's values,
+// the detached DOM nodes and the timers still waiting. What the first pass leaves (caches filled,
 // the kept tab pages) is the baseline; growth past it is a leak.
 // The functions handed to the page run in the browser.
 /* global window, document, history */
@@ -84,9 +84,52 @@ async function pass(page) {
   await until(async () => (await location(page)) === '/today', 5_000);
   for (const [pattern, reach] of Object.entries(ROUTES)) {
     if (TAB_PATHS.includes(pattern)) continue;
-    if (!(await pushAndPop(page, reach))) stuck.push(pattern);
+    const popped = await pushAndPop(page, reach).catch(async (error) => {
+      console.error(
+        `memory walk, ${pattern}: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+      );
+      await page.keyboard.press('Escape');
+      await openRoute(page, '/today');
+      return false;
+    });
+    if (!popped) stuck.push(pattern);
   }
   return stuck;
+}
+
+// The kinds of heap snapshot node that are the page's own JavaScript values. The engine's compiled
+// code (the rest of what the heap's used size counts) keeps growing for many passes as more of
+// the app is optimised, which says nothing about what the app holds on to.
+const JS_VALUES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+  'object shape',
+]);
+
+/** The bytes of the page's JavaScript values, from a heap snapshot. */
+async function jsValueBytes(cdp) {
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (JS_VALUES.has(types[nodes[i + type]])) bytes += nodes[i + size];
+  }
+  return bytes;
 }
 
 /** The page's state at Today once it stands still, after a forced collection. */
@@ -96,10 +139,11 @@ async function measure(page, cdp) {
   await page.waitForTimeout(2_000);
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
   const detached = detachedNodes.reduce((n, d) => n + 1 + (d.retainedNodeIds?.length ?? 0), 0);
   const timers = await page.evaluate(() => window.zmLiveTimers());
-  return { heap: usedSize, detached, timers };
+  return { heap: usedSize, values: await jsValueBytes(cdp), listeners: jsEventListeners, detached, timers };
 }
 
 export async function memoryBench(ctx, passes = PASSES) {
@@ -136,16 +180,17 @@ export async function memoryBench(ctx, passes = PASSES) {
     const minutes = (Date.now() - started) / 60_000;
 
     const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+    const state = (m) =>
+      `${mb(m.values)} of JS values (${mb(m.heap)} of heap with compiled code), ${m.detached} detached DOM nodes, ${m.timers} live timers, ${m.listeners} event listeners`;
     console.log(
-      `\n== memory: ${passes} passes over ${TAB_PATHS.length} tabs and ${Object.keys(ROUTES).length - TAB_PATHS.length} routes in ${minutes.toFixed(1)} min; ` +
-        `after the first pass ${mb(first.heap)} of JS heap, ${first.detached} detached DOM nodes, ${first.timers} live timers; ` +
-        `after the last ${mb(last.heap)}, ${last.detached}, ${last.timers}` +
+      `\n== memory: ${passes} passes over ${TAB_PATHS.length} tabs and ${Object.keys(ROUTES).length - TAB_PATHS.length} routes in ${minutes.toFixed(1)} min` +
+        `\n   after the first pass: ${state(first)}\n   after the last: ${state(last)}` +
         (stuck.size > 0 ? `\n   not shown or not popped: ${[...stuck].join(', ')}` : ''),
     );
     return [
       {
-        figure: `memory: JS heap after ${passes} passes over the first`,
-        value: last.heap / first.heap,
+        figure: `memory: JS values after ${passes} passes over the first`,
+        value: last.values / first.values,
         unit: '×',
         goal: '≤ 1.2×',
         goalValue: 1.2,
