@@ -95,8 +95,9 @@ export async function closeOverlays(page: Page): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
     const skip = page.getByTestId('story-skip').first();
     // A walk-through under a sheet or a dialog waits for that to close first.
-    const tappable = await skip.evaluate((el) => el.closest('[inert]') === null).catch(() => false);
-    if (tappable && (await skip.isVisible().catch(() => false))) await skip.click();
+    const tappable =
+      (await skip.count()) > 0 && (await skip.evaluate((el) => el.closest('[inert]') === null));
+    if (tappable && (await skip.isVisible())) await skip.click();
     else if ((await page.locator('[inert]').count()) > 0) await page.keyboard.press('Escape');
     else return;
   }

@@ -63,8 +63,11 @@ async function pushAndPop(page, reach) {
   await reachRoute(page, reach);
   const shown = await until(async () => (await page.evaluate(topPageState)) === 'shown', 8_000);
   await closeOverlays(page);
-  // A route that resolved to a whole location (a tab, a redirect) has nothing below it to go back to.
-  if ((await pages(page)) > 1) {
+  // A route that resolved to a whole location (a tab, a redirect) has nothing below it to go back
+  // to, and a back press from the app's first history entry would leave the app.
+  await page.waitForTimeout(100);
+  const inApp = await page.evaluate(() => (history.state?.zmIndex ?? 0) > 0);
+  if (inApp && (await pages(page)) > 1) {
     await page.evaluate(() => history.back());
     if (await until(async () => (await location(page)) === '/today', 3_000)) return shown;
     await closeOverlays(page);
