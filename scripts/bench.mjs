@@ -20,6 +20,7 @@ import { chatsBench } from './bench/chats.mjs';
 import { helpDeskBench } from './bench/help_desk.mjs';
 import { gamesBench } from './bench/games.mjs';
 import { roomsBench } from './bench/rooms.mjs';
+import { memoryBench } from './bench/memory.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
 // runs only the ones named.
@@ -39,6 +40,7 @@ const ALL_BENCHMARKS = [
   ['help-desk', helpDeskBench],
   ['games', gamesBench],
   ['rooms', roomsBench],
+  ['memory', memoryBench],
   ['lighthouse', lighthouseBench],
 ];
 const named = process.argv.slice(2);
@@ -115,14 +117,22 @@ function ratio(row) {
   return '—';
 }
 
+// A first frame's main-thread work (data in to screen laid out), beside an empty screen's.
+function workCell(row) {
+  if (typeof row.work !== 'number') return '—';
+  const empty = typeof row.workFloor === 'number' ? ` (empty ${number(row.workFloor, 'ms')})` : '';
+  return `${number(row.work, 'ms')}${empty}`;
+}
+
 const table = rows.map((r) => [
   r.figure,
   number(r.value, r.unit),
   r.goal,
   typeof r.floor === 'number' ? number(r.floor, r.unit) : '—',
   ratio(r),
+  workCell(r),
 ]);
-const head = ['figure', 'value', 'goal', 'floor', 'ratio'];
+const head = ['figure', 'value', 'goal', 'floor', 'ratio', 'work'];
 const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
 const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
 console.log(`\n${line(head)}\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);

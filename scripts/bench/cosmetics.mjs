@@ -18,8 +18,10 @@ export async function cosmeticsBench(ctx) {
     const firstMs = Number(await result.getAttribute('data-first-ms'));
     const shelfMs = Number(await result.getAttribute('data-shelf-ms'));
     const floorMs = Number(await result.getAttribute('data-floor-ms'));
+    const workMs = Number(await result.getAttribute('data-first-work-ms'));
+    const floorWorkMs = Number(await result.getAttribute('data-floor-work-ms'));
     console.log(
-      `\n== cosmetics: ${items} items, ${frames} frames; first frame ${firstMs.toFixed(1)} ms after the data arrived, ` +
+      `\n== cosmetics: ${items} items, ${frames} frames; first frame ${firstMs.toFixed(1)} ms after the data arrived (work ${workMs.toFixed(2)} ms, an empty screen's ${floorWorkMs.toFixed(2)} ms), ` +
         `shelf switch ${shelfMs.toFixed(1)} ms; an empty screen ${floorMs.toFixed(1)} ms`,
     );
     return [
@@ -30,6 +32,8 @@ export async function cosmeticsBench(ctx) {
         goal: '≤ 100 ms',
         goalValue: 100,
         floor: floorMs,
+        work: workMs,
+        workFloor: floorWorkMs,
       },
       {
         figure: `cosmetics shelf switch (${frames} frames)`,

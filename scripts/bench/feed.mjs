@@ -1,6 +1,6 @@
-// The feed on a 300-post fixture: the first card's frame after the first page arrives (the median
-// of seven fresh feeds), and the
-// 95th percentile frame while scrolling to the end card, beside the same scroll over plain boxes.
+// The feed on a 300-post fixture: the first card's frame after the first page arrives and the main
+// thread's work until it is laid out (the median of seven fresh feeds), and the 95th percentile
+// frame while scrolling to the end card, beside the same scroll over plain boxes.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 
@@ -16,11 +16,12 @@ export async function feedBench(ctx) {
     const read = async (name) => Number(await result.getAttribute(`data-${name}`));
     const posts = await read('posts');
     const firstCardMs = await read('first-card-ms');
+    const firstCardWorkMs = await read('first-card-work-ms');
     const scrollP95 = await read('scroll-p95-ms');
     const floorP95 = await read('floor-p95-ms');
     const frames = await read('frames');
     console.log(
-      `\n== feed: ${posts} posts, first card ${firstCardMs.toFixed(1)} ms after the first page; scrolling to the end, p95 frame ${scrollP95.toFixed(1)} ms over ${frames} frames (plain boxes ${floorP95.toFixed(1)} ms)`,
+      `\n== feed: ${posts} posts, first card ${firstCardMs.toFixed(1)} ms after the first page (work ${firstCardWorkMs.toFixed(2)} ms); scrolling to the end, p95 frame ${scrollP95.toFixed(1)} ms over ${frames} frames (plain boxes ${floorP95.toFixed(1)} ms)`,
     );
     return [
       {
@@ -29,6 +30,7 @@ export async function feedBench(ctx) {
         unit: 'ms',
         goal: '≤ 100 ms',
         goalValue: 100,
+        work: firstCardWorkMs,
       },
       {
         figure: 'feed scroll to the end, p95 frame',

@@ -1,5 +1,6 @@
 // "My study stats" after its four replies and "Apps during focus" over 300 installed apps: each
-// first frame after the data arrived, beside an empty screen drawn the same way (the floor), and
+// first frame after the data arrived and its work (the main thread's time from the render call to
+// the screen laid out), beside an empty screen drawn the same way (the floor), and
 // the icon calls a second visit added (the icon cache answers it alone).
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
@@ -17,8 +18,11 @@ export async function focusBench(ctx) {
     const [statsMs, appsMs, floorMs, rows, iconCalls, iconCallsAgain] = await Promise.all(
       ['stats-ms', 'apps-ms', 'floor-ms', 'rows', 'icon-calls', 'icon-calls-again'].map(read),
     );
+    const [statsWork, appsWork, floorWork] = await Promise.all(
+      ['stats-work-ms', 'apps-work-ms', 'floor-work-ms'].map(read),
+    );
     console.log(
-      `\n== focus: study stats first frame ${statsMs.toFixed(1)} ms; apps during focus (${rows} switch rows of 300 apps) ${appsMs.toFixed(1)} ms, ${iconCalls} icon calls for the rows near the screen, ${iconCallsAgain - iconCalls} more on a second visit; an empty screen ${floorMs.toFixed(1)} ms`,
+      `\n== focus: study stats first frame ${statsMs.toFixed(1)} ms (work ${statsWork.toFixed(2)} ms); apps during focus (${rows} switch rows of 300 apps) ${appsMs.toFixed(1)} ms (work ${appsWork.toFixed(2)} ms), ${iconCalls} icon calls for the rows near the screen, ${iconCallsAgain - iconCalls} more on a second visit; an empty screen ${floorMs.toFixed(1)} ms (work ${floorWork.toFixed(2)} ms)`,
     );
     return [
       {
@@ -28,6 +32,8 @@ export async function focusBench(ctx) {
         goal: '≤ 100 ms',
         goalValue: 100,
         floor: floorMs,
+        work: statsWork,
+        workFloor: floorWork,
       },
       {
         figure: 'apps during focus first frame (300 apps)',
@@ -36,6 +42,8 @@ export async function focusBench(ctx) {
         goal: '≤ 100 ms',
         goalValue: 100,
         floor: floorMs,
+        work: appsWork,
+        workFloor: floorWork,
       },
       {
         figure: 'app icon calls a second visit adds',

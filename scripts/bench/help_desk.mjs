@@ -16,10 +16,12 @@ export async function helpDeskBench(ctx) {
     const read = async (name) => Number(await result.getAttribute(`data-${name}`));
     const threadMs = await read('thread-ms');
     const floorMs = await read('floor-ms');
+    const workMs = await read('thread-work-ms');
+    const floorWorkMs = await read('floor-work-ms');
     const prepareMs = await read('prepare-ms');
     const gapMs = await read('gap-ms');
     console.log(
-      `\n== help desk: a 200-message thread with 3 photos, first frame ${threadMs.toFixed(1)} ms after the data arrived; an empty screen ${floorMs.toFixed(1)} ms`,
+      `\n== help desk: a 200-message thread with 3 photos, first frame ${threadMs.toFixed(1)} ms after the data arrived (work ${workMs.toFixed(2)} ms); an empty screen ${floorMs.toFixed(1)} ms (work ${floorWorkMs.toFixed(2)} ms)`,
     );
     console.log(
       `   a 4000 × 3000 photo prepared in ${prepareMs.toFixed(0)} ms in its worker (${await result.getAttribute('data-prepared')}); the page's longest wait meanwhile ${gapMs.toFixed(0)} ms`,
@@ -32,6 +34,8 @@ export async function helpDeskBench(ctx) {
         goal: '≤ 100 ms',
         goalValue: 100,
         floor: floorMs,
+        work: workMs,
+        workFloor: floorWorkMs,
       },
       {
         figure: 'photo preparation (4000 × 3000, in a worker)',

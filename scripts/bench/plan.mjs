@@ -1,5 +1,6 @@
 // My Plan over the largest window (14 days of 8 steps): the first frame after the days arrived and
 // the redraw after a Done tap, beside an empty screen drawn the same way (the platform's floor).
+// The first frame's work is the main thread's time from the render call to the screen laid out.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 
@@ -16,8 +17,10 @@ export async function planBench(ctx) {
     const firstMs = Number(await result.getAttribute('data-first-ms'));
     const redrawMs = Number(await result.getAttribute('data-redraw-ms'));
     const floorMs = Number(await result.getAttribute('data-floor-ms'));
+    const workMs = Number(await result.getAttribute('data-first-work-ms'));
+    const floorWorkMs = Number(await result.getAttribute('data-floor-work-ms'));
     console.log(
-      `\n== my plan: ${items} steps, first frame ${firstMs.toFixed(1)} ms after the days arrived, redraw after Done ${redrawMs.toFixed(1)} ms; an empty screen ${floorMs.toFixed(1)} ms`,
+      `\n== my plan: ${items} steps, first frame ${firstMs.toFixed(1)} ms after the days arrived (work ${workMs.toFixed(2)} ms), redraw after Done ${redrawMs.toFixed(1)} ms; an empty screen ${floorMs.toFixed(1)} ms (work ${floorWorkMs.toFixed(2)} ms)`,
     );
     return [
       {
@@ -27,6 +30,8 @@ export async function planBench(ctx) {
         goal: '≤ 100 ms',
         goalValue: 100,
         floor: floorMs,
+        work: workMs,
+        workFloor: floorWorkMs,
       },
       {
         figure: 'my plan redraw after Done',

@@ -1,5 +1,6 @@
 // The settings list and the profile tab: each first frame after the learner's profile arrived,
-// beside an empty screen drawn the same way (the platform's floor).
+// beside an empty screen drawn the same way (the platform's floor), each with its work: the main
+// thread's time from the render call to the screen laid out.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 
@@ -13,11 +14,13 @@ export async function profileBench(ctx) {
     const result = page.locator('[data-testid="bench-result"][data-done="true"]');
     await result.waitFor({ state: 'attached', timeout: 60_000 });
     const read = async (name) => Number(await result.getAttribute(`data-${name}`));
-    const [settingsMs, profileMs, floorMs] = await Promise.all(
-      ['settings-ms', 'profile-ms', 'floor-ms'].map(read),
+    const [settingsMs, profileMs, floorMs, settingsWork, profileWork, floorWork] = await Promise.all(
+      ['settings-ms', 'profile-ms', 'floor-ms', 'settings-work-ms', 'profile-work-ms', 'floor-work-ms'].map(
+        read,
+      ),
     );
     console.log(
-      `\n== profile: settings first frame ${settingsMs.toFixed(1)} ms, profile tab ${profileMs.toFixed(1)} ms after the profile arrived; an empty screen ${floorMs.toFixed(1)} ms`,
+      `\n== profile: settings first frame ${settingsMs.toFixed(1)} ms (work ${settingsWork.toFixed(2)} ms), profile tab ${profileMs.toFixed(1)} ms (work ${profileWork.toFixed(2)} ms) after the profile arrived; an empty screen ${floorMs.toFixed(1)} ms (work ${floorWork.toFixed(2)} ms)`,
     );
     return [
       {
@@ -27,6 +30,8 @@ export async function profileBench(ctx) {
         goal: '≤ 100 ms',
         goalValue: 100,
         floor: floorMs,
+        work: settingsWork,
+        workFloor: floorWork,
       },
       {
         figure: 'profile tab first frame',
@@ -35,6 +40,8 @@ export async function profileBench(ctx) {
         goal: '≤ 100 ms',
         goalValue: 100,
         floor: floorMs,
+        work: profileWork,
+        workFloor: floorWork,
       },
     ];
   } finally {

@@ -1,5 +1,6 @@
 // The study map's first frame after its data arrived, for a 324-topic exam, beside an empty screen
-// drawn the same way (the platform's floor on this machine: the commit and the frames waited for).
+// drawn the same way (the platform's floor on this machine: the commit and the frames waited for),
+// each with its work: the main thread's time from the render call to the screen laid out.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 
@@ -15,8 +16,10 @@ export async function studyMapBench(ctx) {
     const topics = Number(await result.getAttribute('data-topics'));
     const mapMs = Number(await result.getAttribute('data-map-ms'));
     const floorMs = Number(await result.getAttribute('data-floor-ms'));
+    const workMs = Number(await result.getAttribute('data-map-work-ms'));
+    const floorWorkMs = Number(await result.getAttribute('data-floor-work-ms'));
     console.log(
-      `\n== study map: ${topics} topics, first frame ${mapMs.toFixed(1)} ms after the data arrived; an empty screen ${floorMs.toFixed(1)} ms`,
+      `\n== study map: ${topics} topics, first frame ${mapMs.toFixed(1)} ms after the data arrived (work ${workMs.toFixed(2)} ms); an empty screen ${floorMs.toFixed(1)} ms (work ${floorWorkMs.toFixed(2)} ms)`,
     );
     return [
       {
@@ -26,6 +29,8 @@ export async function studyMapBench(ctx) {
         goal: '≤ 100 ms',
         goalValue: 100,
         floor: floorMs,
+        work: workMs,
+        workFloor: floorWorkMs,
       },
     ];
   } finally {

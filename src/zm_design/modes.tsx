@@ -27,10 +27,17 @@ export function ZmPlain({ children }: { children?: ReactNode }) {
 
 const REDUCE_QUERY = '(prefers-reduced-motion: reduce)';
 
+// One list for every view that asks, made again only when the page's matchMedia is another:
+// each call makes a new list, and every animated view asks on each render and each mount, which
+// a list of cards coming into view while scrolling multiplies.
+let shared: { readonly match: Window['matchMedia']; readonly list: MediaQueryList } | undefined;
+
 function mediaQuery(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(REDUCE_QUERY)
-    : undefined;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
+  if (shared?.match !== window.matchMedia) {
+    shared = { match: window.matchMedia, list: window.matchMedia(REDUCE_QUERY) };
+  }
+  return shared.list;
 }
 
 function subscribeSystem(onChange: () => void): () => void {

@@ -58,6 +58,22 @@ describe('the reduced-motion answers', () => {
     expect(result.current).toBe(true);
   });
 
+  it('asks the browser for one list however many views move, and anew once its matchMedia is replaced', () => {
+    fakeReducedMotion(false);
+    const Moving = () => <i>{String(useReduceMotion())}</i>;
+    const first = render(
+      <>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <Moving key={n} />
+        ))}
+      </>,
+    );
+    expect(first.container.textContent).toBe('false'.repeat(5));
+    expect(window.matchMedia).toHaveBeenCalledTimes(1);
+    fakeReducedMotion(true);
+    expect(render(<Moving />).container.textContent).toBe('true');
+  });
+
   it('answers false where the browser has no media queries', () => {
     vi.stubGlobal('matchMedia', undefined);
     const { result } = renderHook(() => useMotionOff());

@@ -17,6 +17,7 @@ import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_
 import { cosmeticsProvider } from '../../../src/zm_features/rewards/application/cosmetics_controller';
 import { CosmeticsScreen } from '../../../src/zm_features/rewards/presentation/cosmetics_screen';
 import { SEED_COSMETICS } from '../../../local-api/seed/cosmetics';
+import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 /** The catalogue as the stand-in sends it, a few items owned and worn. */
 function largestReply() {
@@ -35,21 +36,11 @@ function largestReply() {
   };
 }
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
-}
-
-async function measureRender(root: Root, draw: () => ReactElement): Promise<number> {
+async function measureRender(root: Root, draw: () => ReactElement): Promise<FirstFrame> {
   root.render(<></>);
   await frame();
   await frame();
-  const start = performance.now();
-  flushSync(() => root.render(draw()));
-  await frame();
-  return (await frame()) - start;
+  return timeFirstFrame(() => flushSync(() => root.render(draw())));
 }
 
 async function measureTap(testId: string): Promise<number> {
@@ -89,9 +80,9 @@ async function main() {
       </ZmThemeRoot>
     </Provider>
   );
-  const first: number[] = [];
+  const first: FirstFrame[] = [];
   const shelf: number[] = [];
-  const floor: number[] = [];
+  const floor: FirstFrame[] = [];
   for (let i = 0; i < 9; i += 1) {
     floor.push(await measureRender(root, () => wrap(<div style={{ height: 200 }}>Skins and frames</div>)));
     first.push(await measureRender(root, () => wrap(<CosmeticsScreen />)));
@@ -101,9 +92,11 @@ async function main() {
   const result = document.getElementById('result') as HTMLElement;
   result.dataset.items = String(reply.items.length);
   result.dataset.frames = String(reply.items.filter((i) => i.kind === 'frame').length);
-  result.dataset.firstMs = median(first).toFixed(1);
+  result.dataset.firstMs = median(first.map((x) => x.frameMs)).toFixed(1);
+  result.dataset.firstWorkMs = median(first.map((x) => x.workMs)).toFixed(2);
   result.dataset.shelfMs = median(shelf).toFixed(1);
-  result.dataset.floorMs = median(floor).toFixed(1);
+  result.dataset.floorMs = median(floor.map((x) => x.frameMs)).toFixed(1);
+  result.dataset.floorWorkMs = median(floor.map((x) => x.workMs)).toFixed(2);
   result.dataset.done = 'true';
 }
 

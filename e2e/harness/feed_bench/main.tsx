@@ -9,6 +9,7 @@ import type { JsonMap } from '../../../src/zm_core/net/wire';
 import { createAppStore, override, zmApiProvider } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
 import { FeedSliver } from '../../../src/zm_features/social';
+import { frame, median, workUntil, type FirstFrame } from '../first_frame';
 
 const POSTS = 300;
 const PAGE = 20;
@@ -50,8 +51,6 @@ function page(cursor: string | undefined): JsonMap {
   };
 }
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-
 function p95(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] as number;
@@ -70,8 +69,11 @@ async function scrollFrames(box: HTMLElement, done: () => boolean): Promise<numb
   return frames;
 }
 
-/** Shows a fresh feed and gives the time from its first page's arrival to the frame with its first card. */
-async function showFeed(root: Root): Promise<number> {
+/**
+ * Shows a fresh feed and gives the time from its first page's arrival to the frame with its first
+ * card, and the main thread's work from that arrival to the card laid out.
+ */
+async function showFeed(root: Root): Promise<FirstFrame> {
   let release: (() => void) | null = null;
   let arrivedAt = 0;
   const api = {
@@ -106,25 +108,20 @@ async function showFeed(root: Root): Promise<number> {
   await frame();
   await frame();
   (release as () => void)();
-  while (document.querySelector('[data-testid^="post-p"]') === null)
-    await new Promise((r) => setTimeout(r, 0));
-  return (await frame()) - arrivedAt;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
+  const workMs = await workUntil(arrivedAt, () => document.querySelector('[data-testid^="post-p"]') !== null);
+  return { frameMs: (await frame()) - arrivedAt, workMs };
 }
 
 async function main() {
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  const firsts: number[] = [];
+  const firsts: FirstFrame[] = [];
   for (let i = 0; i < 7; i += 1) {
     root.render(<></>);
     await frame();
     firsts.push(await showFeed(root));
   }
-  const firstCardMs = median(firsts);
+  const firstCardMs = median(firsts.map((f) => f.frameMs));
+  const firstCardWorkMs = median(firsts.map((f) => f.workMs));
 
   const scroller = document.getElementById('scroller') as HTMLElement;
   const feedFrames = await scrollFrames(
@@ -148,6 +145,7 @@ async function main() {
   result.dataset.posts = String(POSTS);
   result.dataset.drawnCards = String(cards);
   result.dataset.firstCardMs = firstCardMs.toFixed(1);
+  result.dataset.firstCardWorkMs = firstCardWorkMs.toFixed(2);
   result.dataset.scrollP95Ms = p95(feedFrames).toFixed(1);
   result.dataset.floorP95Ms = p95(floorFrames).toFixed(1);
   result.dataset.frames = String(feedFrames.length);

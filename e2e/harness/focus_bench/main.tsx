@@ -38,6 +38,7 @@ import {
   practiceTrendFromJson,
 } from '../../../src/zm_features/focus/domain/study_stats';
 import { AllowedAppsScreen } from '../../../src/zm_features/focus/presentation/allowed_apps_screen';
+import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
 import { StudyStatsScreen } from '../../../src/zm_features/focus/presentation/study_stats_screen';
 
 const SUBJECTS = ['Polity', 'History', 'Geography', 'Economy', 'Science', 'Tamil', 'Aptitude', 'English'];
@@ -116,22 +117,11 @@ function phone(): { channel: FakeFocusChannel; distracting: ReturnType<typeof pa
   return { channel, distracting };
 }
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-
-async function measure(root: Root, draw: () => ReactElement, ready: () => boolean): Promise<number> {
+async function measure(root: Root, draw: () => ReactElement, ready: () => boolean): Promise<FirstFrame> {
   root.render(<></>);
   await frame();
   await frame();
-  const start = performance.now();
-  flushSync(() => root.render(draw()));
-  while (!ready()) await new Promise((r) => setTimeout(r, 0));
-  await frame();
-  return (await frame()) - start;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
+  return timeFirstFrame(() => flushSync(() => root.render(draw())), ready);
 }
 
 const memoryStore = () => {
@@ -160,9 +150,9 @@ function wrap(store: AppStore, ui: ReactElement) {
 async function main() {
   const host = document.getElementById('root') as HTMLElement;
   const root = createRoot(host);
-  const stats: number[] = [];
-  const apps: number[] = [];
-  const floor: number[] = [];
+  const stats: FirstFrame[] = [];
+  const apps: FirstFrame[] = [];
+  const floor: FirstFrame[] = [];
   let iconCalls = 0;
   let iconCallsAfterSecondVisit = 0;
   for (let i = 0; i < 9; i += 1) {
@@ -235,9 +225,14 @@ async function main() {
     empty.dispose();
   }
   const result = document.getElementById('result') as HTMLElement;
-  result.dataset.statsMs = median(stats).toFixed(1);
-  result.dataset.appsMs = median(apps).toFixed(1);
-  result.dataset.floorMs = median(floor).toFixed(1);
+  const frames = (xs: FirstFrame[]) => median(xs.map((x) => x.frameMs)).toFixed(1);
+  const work = (xs: FirstFrame[]) => median(xs.map((x) => x.workMs)).toFixed(2);
+  result.dataset.statsMs = frames(stats);
+  result.dataset.statsWorkMs = work(stats);
+  result.dataset.appsMs = frames(apps);
+  result.dataset.appsWorkMs = work(apps);
+  result.dataset.floorMs = frames(floor);
+  result.dataset.floorWorkMs = work(floor);
   result.dataset.iconCalls = String(iconCalls);
   result.dataset.iconCallsAgain = String(iconCallsAfterSecondVisit);
   result.dataset.done = 'true';

@@ -11,6 +11,7 @@ import { createAppStore } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmScreen, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
 import { ThreadBody } from '../../../src/zm_features/help_desk/presentation/help_screens';
 import { preparePhoto } from '../../../src/zm_features/social/photos/prepare_photo';
+import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 function largestThread(): JsonMap {
   const start = Date.parse('2026-03-01T04:30:00Z');
@@ -25,19 +26,12 @@ function largestThread(): JsonMap {
   };
 }
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-
-async function measure(root: Root, draw: () => ReactElement): Promise<number> {
+async function measure(root: Root, draw: () => ReactElement): Promise<FirstFrame> {
   root.render(<></>);
   await frame();
   await frame();
-  const begin = performance.now();
-  flushSync(() => root.render(draw()));
-  await frame();
-  return (await frame()) - begin;
+  return timeFirstFrame(() => flushSync(() => root.render(draw())));
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
 async function bigPhoto(): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(4000, 3000);
@@ -73,8 +67,8 @@ async function main() {
       </ZmThemeRoot>
     </Provider>
   );
-  const threadMs: number[] = [];
-  const floorMs: number[] = [];
+  const threadMs: FirstFrame[] = [];
+  const floorMs: FirstFrame[] = [];
   for (let i = 0; i < 9; i += 1) {
     floorMs.push(await measure(root, () => wrap(<div style={{ height: 200 }}>Help</div>)));
     threadMs.push(await measure(root, () => wrap(<ThreadBody thread={thread} apiBase={location.origin} />)));
@@ -96,8 +90,10 @@ async function main() {
 
   const result = document.getElementById('result') as HTMLElement;
   result.dataset.messages = String(200);
-  result.dataset.threadMs = median(threadMs).toFixed(1);
-  result.dataset.floorMs = median(floorMs).toFixed(1);
+  result.dataset.threadMs = median(threadMs.map((x) => x.frameMs)).toFixed(1);
+  result.dataset.threadWorkMs = median(threadMs.map((x) => x.workMs)).toFixed(2);
+  result.dataset.floorMs = median(floorMs.map((x) => x.frameMs)).toFixed(1);
+  result.dataset.floorWorkMs = median(floorMs.map((x) => x.workMs)).toFixed(2);
   result.dataset.prepareMs = prepareMs.toFixed(1);
   result.dataset.gapMs = longestGap.toFixed(1);
   result.dataset.prepared = `${prepared.width}x${prepared.height}`;

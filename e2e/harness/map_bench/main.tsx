@@ -9,6 +9,7 @@ import { createAppStore } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmScreen, ZmThemeRoot, ZmTheme, ZmToaster } from '../../../src/zm_design';
 import { studyMapFromJson, StudyMapBody } from '../../../src/zm_features/study_map';
 import type { JsonMap } from '../../../src/zm_core/net';
+import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 const LEVELS = ['basics', 'core', 'advanced', 'practice'];
 
@@ -30,23 +31,11 @@ function largestReply(topicCount: number): JsonMap {
   return { examCode: 'bench', subjects };
 }
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-
-async function measure(root: Root, draw: () => ReactElement): Promise<number> {
+async function measure(root: Root, draw: () => ReactElement): Promise<FirstFrame> {
   root.render(<></>);
   await frame();
   await frame();
-  const start = performance.now();
-  flushSync(() => root.render(draw()));
-  // The frame after the commit has painted what was committed.
-  await frame();
-  const end = await frame();
-  return end - start;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
+  return timeFirstFrame(() => flushSync(() => root.render(draw())));
 }
 
 async function main() {
@@ -67,8 +56,8 @@ async function main() {
       </ZmThemeRoot>
     </Provider>
   );
-  const map: number[] = [];
-  const floor: number[] = [];
+  const map: FirstFrame[] = [];
+  const floor: FirstFrame[] = [];
   let topics = 0;
   for (let i = 0; i < 9; i += 1) {
     floor.push(await measure(root, () => wrap(<div style={{ height: 200 }}>Study Map</div>)));
@@ -82,8 +71,10 @@ async function main() {
   }
   const result = document.getElementById('result') as HTMLElement;
   result.dataset.topics = String(topics);
-  result.dataset.mapMs = median(map).toFixed(1);
-  result.dataset.floorMs = median(floor).toFixed(1);
+  result.dataset.mapMs = median(map.map((x) => x.frameMs)).toFixed(1);
+  result.dataset.mapWorkMs = median(map.map((x) => x.workMs)).toFixed(2);
+  result.dataset.floorMs = median(floor.map((x) => x.frameMs)).toFixed(1);
+  result.dataset.floorWorkMs = median(floor.map((x) => x.workMs)).toFixed(2);
   result.dataset.done = 'true';
 }
 

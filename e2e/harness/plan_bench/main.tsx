@@ -20,6 +20,7 @@ import {
 } from '../../../src/zm_features/plan';
 import { MyPlanScreen } from '../../../src/zm_features/plan/presentation/my_plan_screen';
 import { mainExamCodeProvider } from '../../../src/zm_features/study_map';
+import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 const KINDS = ['lesson', 'lit_check', 'relight', 'practice', 'pyq', 'gold', 'mock', 'mistake_review'];
 
@@ -46,13 +47,6 @@ function largestWindow(): PlanDayView[] {
       };
     }),
   });
-}
-
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
 }
 
 async function until(check: () => boolean): Promise<void> {
@@ -95,22 +89,20 @@ async function round(root: Root, host: HTMLElement, days: PlanDayView[]) {
   root.render(<></>);
   await frame();
   await frame();
-  let start = performance.now();
-  flushSync(() => root.render(wrap(<div style={{ height: 200 }}>My Plan</div>)));
-  await frame();
-  const floor = (await frame()) - start;
+  const floor = await timeFirstFrame(() =>
+    flushSync(() => root.render(wrap(<div style={{ height: 200 }}>My Plan</div>))),
+  );
 
   root.render(<></>);
   await frame();
   await frame();
-  start = performance.now();
-  flushSync(() => root.render(wrap(<MyPlanScreen onSetUp={() => undefined} />)));
-  await until(() => host.querySelector('[data-testid="plan-done-d0-i0"]') !== null);
-  await frame();
-  const first = (await frame()) - start;
+  const first = await timeFirstFrame(
+    () => flushSync(() => root.render(wrap(<MyPlanScreen onSetUp={() => undefined} />))),
+    () => host.querySelector('[data-testid="plan-done-d0-i0"]') !== null,
+  );
 
   const done = host.querySelector('[data-testid="plan-done-d0-i0"]') as HTMLButtonElement;
-  start = performance.now();
+  const start = performance.now();
   done.click();
   await until(() => host.querySelector('[data-testid="plan-done-d0-i0"]') === null);
   await frame();
@@ -124,8 +116,8 @@ async function main() {
   const host = document.getElementById('root') as HTMLElement;
   const root = createRoot(host);
   const days = largestWindow();
-  const floor: number[] = [];
-  const first: number[] = [];
+  const floor: FirstFrame[] = [];
+  const first: FirstFrame[] = [];
   const redraw: number[] = [];
   for (let i = 0; i < 9; i += 1) {
     const r = await round(root, host, days);
@@ -135,9 +127,11 @@ async function main() {
   }
   const result = document.getElementById('result') as HTMLElement;
   result.dataset.items = String(days.reduce((n, d) => n + d.items.length, 0));
-  result.dataset.firstMs = median(first).toFixed(1);
+  result.dataset.firstMs = median(first.map((f) => f.frameMs)).toFixed(1);
+  result.dataset.firstWorkMs = median(first.map((f) => f.workMs)).toFixed(2);
   result.dataset.redrawMs = median(redraw).toFixed(1);
-  result.dataset.floorMs = median(floor).toFixed(1);
+  result.dataset.floorMs = median(floor.map((f) => f.frameMs)).toFixed(1);
+  result.dataset.floorWorkMs = median(floor.map((f) => f.workMs)).toFixed(2);
   result.dataset.done = 'true';
 }
 

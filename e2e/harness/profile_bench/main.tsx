@@ -17,6 +17,7 @@ import { SettingsScreen } from '../../../src/zm_features/profile/presentation/se
 import { myProgressProvider, trophyListProvider } from '../../../src/zm_features/progress';
 import { mainExamCodeProvider } from '../../../src/zm_features/study_map';
 import { meProvider } from '../../../src/zm_features/profile/services';
+import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 const me: MeInfo = {
   id: 'u1',
@@ -111,21 +112,11 @@ function storeFor(): AppStore {
   });
 }
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
-
-async function measure(root: Root, draw: () => ReactElement): Promise<number> {
+async function measure(root: Root, draw: () => ReactElement): Promise<FirstFrame> {
   root.render(<></>);
   await frame();
   await frame();
-  const start = performance.now();
-  flushSync(() => root.render(draw()));
-  await frame();
-  return (await frame()) - start;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
+  return timeFirstFrame(() => flushSync(() => root.render(draw())));
 }
 
 function wrap(store: AppStore, ui: ReactElement) {
@@ -146,9 +137,9 @@ const nav = () => undefined;
 
 async function main() {
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  const settings: number[] = [];
-  const profile: number[] = [];
-  const floor: number[] = [];
+  const settings: FirstFrame[] = [];
+  const profile: FirstFrame[] = [];
+  const floor: FirstFrame[] = [];
   for (let i = 0; i < 9; i += 1) {
     const empty = createAppStore();
     floor.push(await measure(root, () => wrap(empty, <div style={{ height: 200 }}>Settings</div>)));
@@ -197,9 +188,14 @@ async function main() {
     empty.dispose();
   }
   const result = document.getElementById('result') as HTMLElement;
-  result.dataset.settingsMs = median(settings).toFixed(1);
-  result.dataset.profileMs = median(profile).toFixed(1);
-  result.dataset.floorMs = median(floor).toFixed(1);
+  const frames = (xs: FirstFrame[]) => median(xs.map((x) => x.frameMs)).toFixed(1);
+  const work = (xs: FirstFrame[]) => median(xs.map((x) => x.workMs)).toFixed(2);
+  result.dataset.settingsMs = frames(settings);
+  result.dataset.settingsWorkMs = work(settings);
+  result.dataset.profileMs = frames(profile);
+  result.dataset.profileWorkMs = work(profile);
+  result.dataset.floorMs = frames(floor);
+  result.dataset.floorWorkMs = work(floor);
   result.dataset.done = 'true';
 }
 

@@ -9,6 +9,7 @@ import type { FeedTab, PostView } from '../domain/feed_models';
 import type { FeedController, FeedState } from '../application/feed_controller';
 import { feedControllerProvider } from '../application/social_providers';
 import { PostCard } from './post_card';
+import { ScrollRootContext } from './seen_on_screen';
 import { setSocialPagesLoader } from './social_nav';
 import { useAskWhenInView, useListBox, useWatched } from './view_hooks';
 import styles from './feed_sliver.module.css';
@@ -87,12 +88,26 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
     overscan: 3,
     scrollMargin: offset,
     getItemKey: keyOf,
+    // Rows that come into range are drawn in a task of their own after the scroll's frame, not
+    // inside its scroll event: the overscan keeps them ahead of the screen meanwhile.
+    useFlushSync: false,
+    // Measured rows move and the list grows by the virtualiser's own writes to their styles,
+    // without drawing the list again: React draws only when rows come into or leave range.
+    directDomUpdates: true,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
       ),
   });
   const virtual = virtualizer.getVirtualItems();
+  const { containerRef } = virtualizer;
+  const listRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      ref.current = node;
+      containerRef(node);
+    },
+    [ref, containerRef],
+  );
   const entry = (i: number) =>
     i < state.items.length ? (
       <PostCard post={state.items[i]!} openOnTap />
@@ -114,23 +129,14 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
     );
   }
   return (
-    <div
-      ref={ref}
-      className={styles.list}
-      style={{ height: virtualizer.getTotalSize() }}
-      data-testid={`feed-list-${feed.tab}`}
-    >
-      {virtual.map((v) => (
-        <div
-          key={v.key}
-          ref={virtualizer.measureElement}
-          data-index={v.index}
-          className={styles.row}
-          style={{ transform: `translateY(${v.start - offset}px)` }}
-        >
-          {entry(v.index)}
-        </div>
-      ))}
+    <div ref={listRef} className={styles.list} data-testid={`feed-list-${feed.tab}`}>
+      <ScrollRootContext value={scroller}>
+        {virtual.map((v) => (
+          <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className={styles.row}>
+            {entry(v.index)}
+          </div>
+        ))}
+      </ScrollRootContext>
     </div>
   );
 }

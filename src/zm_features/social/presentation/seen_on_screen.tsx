@@ -1,6 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { visibleEnough } from '../application/post_view_reporter';
 import { scrollParentOf } from './view_hooks';
+
+/**
+ * The element a list of cards scrolls in, given by the list once it knows it. Looking it up from
+ * each card reads the computed style of every ancestor, which right after a card is added costs a
+ * style pass in the middle of a scroll.
+ */
+export const ScrollRootContext = createContext<HTMLElement | null>(null);
 
 /** Steps of 5 %, so the observer reports each change that can cross "half visible". */
 const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
@@ -20,6 +27,7 @@ export function SeenOnScreen({
   dwellMs?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const listRoot = useContext(ScrollRootContext);
   const seen = useRef(onSeen);
   useLayoutEffect(() => {
     seen.current = onSeen;
@@ -56,14 +64,14 @@ export function SeenOnScreen({
           }, dwellMs);
         }
       },
-      { root: scrollParentOf(el), threshold: THRESHOLDS },
+      { root: listRoot ?? scrollParentOf(el), threshold: THRESHOLDS },
     );
     observer.observe(el);
     return () => {
       if (timer !== null) clearTimeout(timer);
       observer.disconnect();
     };
-  }, [dwellMs]);
+  }, [dwellMs, listRoot]);
 
   return <div ref={ref}>{children}</div>;
 }

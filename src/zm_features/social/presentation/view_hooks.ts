@@ -69,8 +69,10 @@ export function useListBox<E extends HTMLElement = HTMLDivElement>() {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The list stays inside the same scroller while it is drawn: looked up once, not on each
+    // resize, which comes with every row measured while scrolling.
+    const scroller = scrollParentOf(el);
     const measure = () => {
-      const scroller = scrollParentOf(el);
       const offset = scroller
         ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
         : 0;
@@ -79,7 +81,7 @@ export function useListBox<E extends HTMLElement = HTMLDivElement>() {
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
-    const content = scrollParentOf(el)?.firstElementChild;
+    const content = scroller?.firstElementChild;
     ro.observe(el);
     if (content) ro.observe(content);
     return () => ro.disconnect();
