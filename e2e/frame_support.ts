@@ -53,18 +53,28 @@ export async function untilStill(page: Page): Promise<void> {
   );
 }
 
+/** The axe rules the app is held to: WCAG 2.0 to 2.2, levels A and AA, and axe's best practices. */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Each finding of axe on the page as one line: the rule, its impact and the nodes it found. */
+export async function a11yFindings(
+  page: Page,
+  { skip = () => false }: { skip?: (rule: string, target: string) => boolean } = {},
+): Promise<string[]> {
+  await untilStill(page);
+  const result = await new AxeBuilder({ page }).withTags(A11Y_TAGS).analyze();
+  return result.violations.flatMap((v) => {
+    const nodes = v.nodes.map((n) => n.target.join(' ')).filter((t) => !skip(v.id, t));
+    return nodes.length === 0 ? [] : [`${v.id} (${v.impact ?? 'unrated'}): ${nodes.join(', ')}`];
+  });
+}
+
 /**
- * Holds a screen to the bar the app's screens share: no serious or critical accessibility fault,
+ * Holds a screen to the bar the app's screens share: no accessibility finding of any impact,
  * judged once the page stands still.
  */
-export async function expectNoSeriousA11yFaults(page: Page): Promise<void> {
-  await untilStill(page);
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(
-    result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+export async function expectNoA11yFaults(page: Page): Promise<void> {
+  expect(await a11yFindings(page)).toEqual([]);
 }
 
 /**
@@ -110,11 +120,11 @@ export function fakeMediaLaunchOptions(...extraArgs: string[]): LaunchOptions {
 
 /** Judges a screen in both palettes and keeps a picture of each for review, ending in light. */
 export async function shoot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.screenshot({ path: outputPath(`${name}-light.png`) });
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.screenshot({ path: outputPath(`${name}-dark.png`) });
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');

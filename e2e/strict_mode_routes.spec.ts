@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
 import { findNestedControls } from '../src/zm_design/testing/nesting';
 import { apiBase, appLocation, resetStandIn } from './frame_support';
+import { closeOverlays, EXAM, openRoute, reachRoute, ROUTES, topPageState } from './route_walk';
 
 // Every route of the route table, opened in the app as `npm start` serves it: the dev server,
 // whose React mounts each view, unmounts it and mounts it again (strict mode). Each screen must
@@ -11,79 +12,6 @@ import { apiBase, appLocation, resetStandIn } from './frame_support';
 const apiPort = Number(process.env.ZM_E2E_API_PORT ?? 8788);
 const devPort = Number(process.env.ZM_E2E_DEV_PORT ?? Number(process.env.ZM_E2E_WEB_PORT ?? 4174) + 10);
 const devBase = `http://127.0.0.1:${devPort}`;
-
-const EXAM = 'tnpsc-group-4';
-const SANGAM = 'tnpsc-g4-history-sangam';
-
-/**
- * Where each route is opened: a path of the route table, or a row tapped on another screen for
- * an id the stand-in makes per learner.
- */
-type Reach = string | { from: string; tap: string };
-const ROUTES: Readonly<Record<string, Reach>> = {
-  '/today': '/today',
-  '/map': '/map',
-  '/alerts': '/alerts',
-  '/play': '/play',
-  '/loading': '/loading',
-  '/start': '/start',
-  '/story': '/story',
-  '/how-it-works': '/how-it-works',
-  '/wellbeing': '/wellbeing',
-  '/current-affairs': '/current-affairs',
-  '/staff': '/staff',
-  '/lesson/:topicId': `/lesson/${SANGAM}`,
-  '/check/:topicId/:kind': `/check/${SANGAM}/lit`,
-  '/practice/:examCode': `/practice/${EXAM}`,
-  '/mistakes': '/mistakes',
-  '/relight': '/relight',
-  '/library': '/library',
-  '/syllabus': '/syllabus',
-  '/my-exams': '/my-exams',
-  '/institute': '/institute',
-  '/plan': '/plan',
-  '/plan-setup': '/plan-setup',
-  '/readiness': '/readiness',
-  '/reports': '/reports',
-  '/reports/:id': '/reports/report-w1',
-  '/alert-settings': '/alert-settings',
-  '/exam-hall': '/exam-hall',
-  '/papers': '/papers',
-  '/papers/written': '/papers/written',
-  '/pyq/:examCode': `/pyq/${EXAM}`,
-  '/focus': '/focus',
-  '/focus/run': '/focus/run',
-  '/focus/stats': '/focus/stats',
-  '/focus/planner': '/focus/planner',
-  '/focus/apps': '/focus/apps',
-  '/stats': '/stats',
-  '/squad': '/squad',
-  '/squad/:id': '/squad/sq-madurai-g4',
-  '/squad/:id/requests': '/squad/sq-madurai-g4/requests',
-  '/rooms': '/rooms',
-  '/chats': '/chats',
-  '/rankings': '/rankings',
-  '/compose': '/compose',
-  '/search': '/search',
-  '/saved': '/saved',
-  '/people/:id': '/people/u01',
-  '/notices': '/notices',
-  '/expo': '/expo',
-  '/expo/checklist': '/expo/checklist',
-  '/sticker': '/sticker',
-  '/leaderboard': '/leaderboard',
-  '/trophies': '/trophies',
-  '/cosmetics': '/cosmetics',
-  '/journey': '/journey',
-  '/profile': '/profile',
-  '/settings': '/settings',
-  '/invite': '/invite',
-  '/guardian': '/guardian',
-  '/help': '/help',
-  '/help/new': '/help/new',
-  '/help/t/:id': { from: '/help', tap: 'help-ticket' },
-  '/limits': '/limits',
-};
 
 let dev: ChildProcess | null = null;
 
@@ -125,34 +53,6 @@ test.afterAll(() => {
   dev = null;
 });
 
-/** What the page on top shows: its loading view, nothing, or its screen. */
-function topPageState(): string {
-  const stack = document.querySelector('[data-testid="app-stack"]');
-  const top = [...(stack?.children ?? [])].filter((el) => !(el as HTMLElement).hidden).at(-1);
-  if (!top) return 'no page';
-  if (top.querySelector('[data-testid="zm-splash"], [data-testid="zm-loading-slow"]')) return 'loading';
-  for (const status of top.querySelectorAll('[role="status"][aria-label]')) {
-    if (status.closest('[hidden]')) continue;
-    // A spinner or skeletons with nothing to read: a loading view.
-    if ((status.textContent ?? '').trim() === '') return `loading (${status.getAttribute('aria-label')})`;
-  }
-  return (top.textContent ?? '').trim() === '' ? 'blank' : 'shown';
-}
-
-/** Closes what lies over the page: a screen's first-visit walk-through, a sheet, a dialog. */
-async function closeOverlays(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    const skip = page.getByTestId('story-skip');
-    if (await skip.isVisible().catch(() => false)) await skip.click();
-    else if ((await page.locator('[inert]').count()) > 0) await page.keyboard.press('Escape');
-    else return;
-  }
-}
-
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { zmOpen(route: string): boolean }).zmOpen(r), route);
-}
-
 test('every route leaves its loading view under strict mode and draws no control inside another', async ({
   page,
   request,
@@ -182,16 +82,9 @@ test('every route leaves its loading view under strict mode and draws no control
   });
   for (const [pattern, reach] of Object.entries(ROUTES)) {
     current = pattern;
-    await open(page, '/today');
+    await openRoute(page, '/today');
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-    if (typeof reach === 'string') await open(page, reach);
-    else {
-      await open(page, reach.from);
-      await page.getByTestId(reach.tap).first().waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(500);
-      await closeOverlays(page);
-      await page.getByTestId(reach.tap).first().click({ timeout: 10_000 });
-    }
+    await reachRoute(page, reach);
     const shown = await expect
       .poll(() => page.evaluate(topPageState), { timeout: 8_000, intervals: [100, 250, 500] })
       .toBe('shown')
