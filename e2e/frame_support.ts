@@ -64,9 +64,17 @@ export async function a11yFindings(
   await untilStill(page);
   const result = await new AxeBuilder({ page }).withTags(A11Y_TAGS).analyze();
   return result.violations.flatMap((v) => {
-    const nodes = v.nodes.map((n) => n.target.join(' ')).filter((t) => !skip(v.id, t));
+    const nodes = v.nodes
+      .filter((n) => !skip(v.id, n.target.join(' ')))
+      .map((n) => n.target.join(' ') + coloursOf(n.any[0]?.data));
     return nodes.length === 0 ? [] : [`${v.id} (${v.impact ?? 'unrated'}): ${nodes.join(', ')}`];
   });
+}
+
+/** The colours a contrast finding judged, so that its line says which token to mend. */
+function coloursOf(data: unknown): string {
+  const d = data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null | undefined;
+  return d?.fgColor && d.bgColor ? ` (${d.fgColor} on ${d.bgColor}, ${d.contrastRatio ?? '?'}:1)` : '';
 }
 
 /**

@@ -142,6 +142,60 @@ describe('the theme built from a palette', () => {
     const vars = themeCssVars(ZmTheme.light());
     expect(vars['--zm-text-display-large']).toBe('900 3.25rem/1.05 var(--zm-font-family)');
     expect(vars['--zm-text-label-small']).toBe('800 0.6875rem/1.2 var(--zm-font-family)');
-    expect(vars['--zm-role-primary']).toBe('#9a5800');
+    expect(vars['--zm-role-primary']).toBe('#945400');
+  });
+});
+
+describe('contrast of the palettes', () => {
+  // WCAG's relative luminance and contrast ratio of two opaque colours.
+  const luminance = (c: number) => {
+    const [r, g, b] = [16, 8, 0].map((s) => {
+      const v = ((c >>> s) & 0xff) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (a: number, b: number) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const TEXT = ['ink', 'inkMuted', 'amberText', 'goldText', 'successText', 'dangerText', 'infoText'] as const;
+  const GROUNDS = ['background', 'surface', 'surfaceAlt', 'surfaceDeep'] as const;
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+    ['high contrast', highContrast],
+  ])('%s: every text colour reads at 4.5:1 on every page ground and tile', (_n, p) => {
+    const grounds = [
+      ...GROUNDS.map((g) => [g, p[g]] as const),
+      ...ZmTint.all.map((t) => [`tile ${t.toString(16)}`, tintFor(p, t)] as const),
+    ];
+    const weak = TEXT.flatMap((fg) =>
+      grounds
+        .filter(([, bg]) => ratio(p[fg], bg) < 4.5)
+        .map(([name, bg]) => `${fg} on ${name}: ${ratio(p[fg], bg).toFixed(2)}`),
+    );
+    expect(weak).toEqual([]);
+  });
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+    ['high contrast', highContrast],
+  ])('%s: the text of each filled or soft colour reads at 4.5:1 on it', (_n, p) => {
+    const pairs = [
+      ['onAmber', 'amber'],
+      ['onGold', 'gold'],
+      ['onFocus', 'focus'],
+      ['onDisabled', 'disabled'],
+      ['successText', 'successSoft'],
+      ['dangerText', 'dangerSoft'],
+      ['infoText', 'infoSoft'],
+    ] as const;
+    const weak = pairs
+      .filter(([fg, bg]) => ratio(p[fg], p[bg]) < 4.5)
+      .map(([fg, bg]) => `${fg} on ${bg}: ${ratio(p[fg], p[bg]).toFixed(2)}`);
+    expect(weak).toEqual([]);
   });
 });
