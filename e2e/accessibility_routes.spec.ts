@@ -15,13 +15,74 @@ const VARIANTS = [
   { name: 'dark, Tamil', theme: 'dark', locale: 'ta-IN' },
 ] as const;
 
-/** A state of a screen that a tap opens, and how to leave it again. */
+/** A state of a screen that taps open, from the state judged before it. */
 interface TappedState {
   readonly name: string;
   readonly open: (page: Page) => Promise<void>;
 }
 
-const TAPPED: Readonly<Record<string, readonly TappedState[]>> = {};
+/** Closes the sheet or dialog on top, as the back key does. */
+async function closeTop(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Taps a control and waits for the dialog or sheet it opens. */
+const overlay = (
+  name: string,
+  tap: (page: Page) => Promise<void>,
+  { closeFirst = true } = {},
+): TappedState => ({
+  name,
+  open: async (page) => {
+    if (closeFirst && (await page.getByRole('dialog').count()) > 0) await closeTop(page);
+    await tap(page);
+    await expect(page.getByRole('dialog')).toBeVisible();
+  },
+});
+
+const TAPPED: Readonly<Record<string, readonly TappedState[]>> = {
+  '/today': [
+    overlay('the Create sheet', (page) => page.getByRole('button', { name: /^Create/ }).click()),
+    overlay('the side sheet', (page) => page.getByTestId('home-avatar').click()),
+  ],
+  '/focus': [overlay('the daily goal', (page) => page.getByTestId('focus-goal').click())],
+  '/exam-hall': [
+    {
+      name: 'a mock before its start',
+      open: async (page) => {
+        await page.getByTestId('mock-g4-full-1').click();
+        await expect(page.getByTestId('mock-start-body')).toBeVisible();
+      },
+    },
+    {
+      name: 'the attempt with its question palette',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Start mock. Needs an internet connection' }).click();
+        await expect(page.getByTestId('attempt-view')).toBeVisible();
+        await page.getByRole('radio', { name: /^Option A:/ }).click();
+        await page.getByTestId('palette-2').click();
+      },
+    },
+    overlay('the submit dialog', (page) => page.getByTestId('attempt-submit').click()),
+  ],
+  '/papers': [
+    {
+      name: 'the reader',
+      open: async (page) => {
+        await page.getByTestId('papers-choice-other').click();
+        await page.getByTestId('papers-choice-TNPSC General Studies').click();
+        await page.getByTestId('papers-choice-2019').click();
+        await page.getByTestId('paper-p-g4-gs-2019-view').click();
+        await expect(page.getByTestId('reader-page-1').locator('canvas')).toBeVisible();
+      },
+    },
+    overlay('the reader’s contents', (page) => page.getByTestId('reader-tool-contents').click()),
+    overlay('the reader’s display sheet', (page) => page.getByTestId('reader-tool-display').click()),
+    overlay('the reader’s layout sheet', (page) => page.getByTestId('reader-tool-layout').click()),
+    overlay('the reader’s notebook', (page) => page.getByTestId('reader-tool-notebook').click()),
+  ],
+};
 
 /**
  * Findings the walk lets through, each with its reason: a rule and the start of its node's
