@@ -6,13 +6,13 @@ import { EXAM, reachRoute, ROUTES, topPageState } from './route_walk';
 // Every route of the route table, as a returning guest with a main exam sees it over the
 // stand-in's seeded content, judged by axe against every rule the app keeps: no finding of any
 // impact, in both palettes, with English and with Tamil content. States that show only after a
-// tap (sheets, dialogs, palettes) are opened and judged too.
+// tap (sheets, dialogs, palettes) are opened and judged too. One test a route and language: the
+// learner's theme follows the phone, so each state is judged in light and in dark by switching
+// the scheme the browser reports, which costs far less than a second sign-in.
 
-const VARIANTS = [
-  { name: 'light, English', theme: 'light', locale: 'en-IN' },
-  { name: 'dark, English', theme: 'dark', locale: 'en-IN' },
-  { name: 'light, Tamil', theme: 'light', locale: 'ta-IN' },
-  { name: 'dark, Tamil', theme: 'dark', locale: 'ta-IN' },
+const LANGUAGES = [
+  { name: 'English', locale: 'en-IN' },
+  { name: 'Tamil', locale: 'ta-IN' },
 ] as const;
 
 /** A state of a screen that taps open, from the state judged before it. */
@@ -90,21 +90,31 @@ const TAPPED: Readonly<Record<string, readonly TappedState[]>> = {
  */
 const EXCEPTIONS: readonly { rule: string; target: RegExp; route?: string; reason: string }[] = [];
 
-/** Signs a new guest in through the API, with the walk-throughs seen and the theme chosen. */
-async function signIn(page: Page, theme: string): Promise<void> {
-  await page.goto(`/e2e/harness/frame_sign_in.html?coaches-seen&theme=${theme}`);
+/** Signs a new guest in through the API, with the walk-throughs seen and the phone's theme followed. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/frame_sign_in.html?coaches-seen&theme=system');
   await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');
   await page.goto('/e2e/harness/app_with_open.html');
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }
 
-async function findings(page: Page, route: string): Promise<string[]> {
-  return a11yFindings(page, {
-    skip: (rule, target) =>
-      EXCEPTIONS.some(
-        (e) => e.rule === rule && e.target.test(target) && (e.route === undefined || e.route === route),
-      ),
-  });
+/** The findings on the page in both palettes, by palette; it ends in the palette it started in. */
+async function findingsInBothThemes(page: Page, route: string): Promise<Record<string, string[]>> {
+  const skip = (rule: string, target: string) =>
+    EXCEPTIONS.some(
+      (e) => e.rule === rule && e.target.test(target) && (e.route === undefined || e.route === route),
+    );
+  const first = await page.evaluate(() =>
+    matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
+  );
+  const found: Record<string, string[]> = {};
+  for (const theme of first === 'light' ? (['light', 'dark'] as const) : (['dark', 'light'] as const)) {
+    await page.emulateMedia({ colorScheme: theme });
+    await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', theme);
+    found[theme] = await a11yFindings(page, { skip });
+  }
+  await page.emulateMedia({ colorScheme: first });
+  return found;
 }
 
 test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
@@ -115,23 +125,28 @@ test('the walk covers every route of the route table', () => {
   );
 });
 
-for (const variant of VARIANTS) {
-  test.describe(variant.name, () => {
-    test.use({ locale: variant.locale, colorScheme: variant.theme });
+for (const language of LANGUAGES) {
+  test.describe(language.name, () => {
+    test.use({ locale: language.locale });
 
     for (const [route, reach] of Object.entries(ROUTES)) {
       test(route, async ({ page, request }) => {
         await resetStandIn(request);
         await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
-        await signIn(page, variant.theme);
+        await signIn(page);
         await reachRoute(page, reach);
         await expect.poll(() => page.evaluate(topPageState), { intervals: [100, 250] }).toBe('shown');
-        const found: Record<string, string[]> = { screen: await findings(page, route) };
+        const found: Record<string, string[]> = {};
+        const judge = async (state: string) => {
+          for (const [theme, lines] of Object.entries(await findingsInBothThemes(page, route)))
+            if (lines.length > 0) found[`${state}, ${theme}`] = lines;
+        };
+        await judge('screen');
         for (const state of TAPPED[route] ?? []) {
           await state.open(page);
-          found[state.name] = await findings(page, route);
+          await judge(state.name);
         }
-        expect(Object.fromEntries(Object.entries(found).filter(([, f]) => f.length > 0))).toEqual({});
+        expect(found).toEqual({});
       });
     }
   });

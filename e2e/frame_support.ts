@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
 import { appSettled, watchAppWork, watchesAppWork } from './app_work';
 import { CHROMIUM_ARGS, chromiumPath } from './browser_launch';
@@ -56,14 +56,24 @@ export async function untilStill(page: Page): Promise<void> {
 /** The axe rules the app is held to: WCAG 2.0 to 2.2, levels A and AA, and axe's best practices. */
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-/** Each finding of axe on the page as one line: the rule, its impact and the nodes it found. */
+/**
+ * Each finding of axe on the page as one line: the rule, its impact and the nodes it found. Axe
+ * runs in the page itself, loaded once a document; the app draws no frames it would miss.
+ */
 export async function a11yFindings(
   page: Page,
   { skip = () => false }: { skip?: (rule: string, target: string) => boolean } = {},
 ): Promise<string[]> {
   await untilStill(page);
-  const result = await new AxeBuilder({ page }).withTags(A11Y_TAGS).analyze();
-  return result.violations.flatMap((v) => {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const violations = await page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: typeof axe }).axe
+        .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+        .then((r) => r.violations),
+    A11Y_TAGS,
+  );
+  return violations.flatMap((v) => {
     const nodes = v.nodes
       .filter((n) => !skip(v.id, n.target.join(' ')))
       .map((n) => n.target.join(' ') + coloursOf(n.any[0]?.data));
