@@ -117,8 +117,8 @@ test.describe('settings', () => {
       .click();
     await expect.poll(() => callCount(page.request, 'POST', '/v1/me/follow-requests/:userId')).toBe(1);
     await page
-      .getByRole('banner')
-      .filter({ hasText: 'Follow requests' })
+      .getByRole('main')
+      .filter({ has: page.getByRole('heading', { name: 'Follow requests', level: 1 }) })
       .getByRole('button', { name: 'Back' })
       .click();
     await expect(page.getByTestId('settings-follow-requests')).toContainText('4 people are waiting');
@@ -131,8 +131,8 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Save your progress' }).click();
     await expect(page.getByTestId('save-progress')).toBeVisible();
     await page
-      .getByRole('banner')
-      .filter({ hasText: 'Save your progress' })
+      .getByRole('main')
+      .filter({ has: page.getByRole('heading', { name: 'Save your progress', level: 1 }) })
       .getByRole('button', { name: 'Back' })
       .click();
     await expect(page.getByTestId('save-progress')).toHaveCount(0);
