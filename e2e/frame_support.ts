@@ -62,16 +62,25 @@ export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'
  */
 export async function a11yFindings(
   page: Page,
-  { skip = () => false }: { skip?: (rule: string, target: string) => boolean } = {},
+  {
+    skip = () => false,
+    within,
+  }: {
+    skip?: (rule: string, target: string) => boolean;
+    /** a selector the check keeps to */ within?: string;
+  } = {},
 ): Promise<string[]> {
   await untilStill(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const violations = await page.evaluate(
-    (tags) =>
+    ({ tags, within }) =>
       (window as unknown as { axe: typeof axe }).axe
-        .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+        .run(within === undefined ? document : { include: [within] }, {
+          runOnly: { type: 'tag', values: tags },
+          resultTypes: ['violations'],
+        })
         .then((r) => r.violations),
-    A11Y_TAGS,
+    { tags: A11Y_TAGS, within },
   );
   return violations.flatMap((v) => {
     const nodes = v.nodes
