@@ -47,6 +47,9 @@ const TAPPED: Readonly<Record<string, readonly TappedState[]>> = {
     overlay('the side sheet', (page) => page.getByTestId('home-avatar').click()),
   ],
   '/focus': [overlay('the daily goal', (page) => page.getByTestId('focus-goal').click())],
+  '/squad': [overlay('the district picker', (page) => page.getByTestId('squads-district').click())],
+  '/rooms': [overlay('the room form', (page) => page.getByTestId('rooms-start').first().click())],
+  '/settings': [overlay('the sign-out question', (page) => page.getByTestId('settings-sign-out').click())],
   '/exam-hall': [
     {
       name: 'a mock before its start',
