@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
+import { appSettled, watchAppWork } from './app_work';
 import { a11yFindings, apiBase, appLocation, resetStandIn } from './frame_support';
 import { EXAM, reachRoute, ROUTES, topPageState } from './route_walk';
 
@@ -95,6 +96,7 @@ const EXCEPTIONS: readonly { rule: string; target: RegExp; route?: string; reaso
 
 /** Signs a new guest in through the API, with the walk-throughs seen and the phone's theme followed. */
 async function signIn(page: Page): Promise<void> {
+  await watchAppWork(page);
   await page.goto('/e2e/harness/frame_sign_in.html?coaches-seen&theme=system');
   await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');
   await page.goto('/e2e/harness/app_with_open.html');
@@ -136,9 +138,13 @@ for (const language of LANGUAGES) {
       test(route, async ({ page, request }) => {
         await resetStandIn(request);
         await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
+        // Weeks of study sessions, so the statistics draw their figures and charts.
+        await request.post(`${apiBase}/__control/focus`, { data: { history: true } });
         await signIn(page);
         await reachRoute(page, reach);
         await expect.poll(() => page.evaluate(topPageState), { intervals: [100, 250] }).toBe('shown');
+        // Judged as the learner finally sees it: every tile in, not one still loading.
+        await appSettled(page);
         const found: Record<string, string[]> = {};
         const judge = async (state: string) => {
           for (const [theme, lines] of Object.entries(await findingsInBothThemes(page, route)))

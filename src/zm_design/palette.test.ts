@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   composite,
+  contrastRatio,
   cssBoxShadow,
   hardShadow,
+  lerpArgb,
   lerpPalette,
+  readableInk,
   paletteCssVars,
   tinted,
   tintFor,
@@ -147,18 +150,15 @@ describe('the theme built from a palette', () => {
 });
 
 describe('contrast of the palettes', () => {
-  // WCAG's relative luminance and contrast ratio of two opaque colours.
-  const luminance = (c: number) => {
-    const [r, g, b] = [16, 8, 0].map((s) => {
-      const v = ((c >>> s) & 0xff) / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    }) as [number, number, number];
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const ratio = (a: number, b: number) => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-    return (hi + 0.05) / (lo + 0.05);
-  };
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff767676, 0xffffffff, 4.54],
+    [0xff2a6fb8, 0xff2a6fb8, 1],
+  ])('reads %s against %s at %s:1, whichever is the text', (a, b, expected) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(expected, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(expected, 2);
+  });
+
   const TEXT = ['ink', 'inkMuted', 'amberText', 'goldText', 'successText', 'dangerText', 'infoText'] as const;
   const GROUNDS = ['background', 'surface', 'surfaceAlt', 'surfaceDeep'] as const;
 
@@ -173,8 +173,8 @@ describe('contrast of the palettes', () => {
     ];
     const weak = TEXT.flatMap((fg) =>
       grounds
-        .filter(([, bg]) => ratio(p[fg], bg) < 4.5)
-        .map(([name, bg]) => `${fg} on ${name}: ${ratio(p[fg], bg).toFixed(2)}`),
+        .filter(([, bg]) => contrastRatio(p[fg], bg) < 4.5)
+        .map(([name, bg]) => `${fg} on ${name}: ${contrastRatio(p[fg], bg).toFixed(2)}`),
     );
     expect(weak).toEqual([]);
   });
@@ -194,8 +194,33 @@ describe('contrast of the palettes', () => {
       ['infoText', 'infoSoft'],
     ] as const;
     const weak = pairs
-      .filter(([fg, bg]) => ratio(p[fg], p[bg]) < 4.5)
-      .map(([fg, bg]) => `${fg} on ${bg}: ${ratio(p[fg], p[bg]).toFixed(2)}`);
+      .filter(([fg, bg]) => contrastRatio(p[fg], p[bg]) < 4.5)
+      .map(([fg, bg]) => `${fg} on ${bg}: ${contrastRatio(p[fg], p[bg]).toFixed(2)}`);
     expect(weak).toEqual([]);
+  });
+});
+
+describe('text on a fill between the page and amber', () => {
+  const LEVELS = [0, 0.35, 0.55, 0.78, 1];
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ])('%s: reads at 4.5:1 on every step, in the palette’s own ink where that is enough', (_n, p) => {
+    for (const t of LEVELS) {
+      const fill = lerpArgb(p.surfaceAlt, p.amber, t);
+      const ink = readableInk(p, fill);
+      expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
+      if (contrastRatio(p.ink, fill) >= 4.5 || contrastRatio(p.onAmber, fill) >= 4.5)
+        expect([p.ink, p.onAmber]).toContain(ink);
+    }
+  });
+
+  it.each([
+    ['the dark page itself', lerpArgb(dark.surfaceAlt, dark.amber, 0), dark.ink],
+    ['amber', dark.amber, dark.onAmber],
+    ['halfway, where neither ink reads', lerpArgb(dark.surfaceAlt, dark.amber, 0.55), 0xffffffff],
+  ])('in dark, on %s, is the right ink', (_n, fill, ink) => {
+    expect(readableInk(dark, fill)).toBe(ink);
   });
 });
