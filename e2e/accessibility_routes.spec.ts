@@ -28,15 +28,11 @@ async function closeTop(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Taps a control and waits for the dialog or sheet it opens. */
-const overlay = (
-  name: string,
-  tap: (page: Page) => Promise<void>,
-  { closeFirst = true } = {},
-): TappedState => ({
+/** Taps a control and waits for the dialog or sheet it opens, past the one open before it. */
+const overlay = (name: string, tap: (page: Page) => Promise<void>): TappedState => ({
   name,
   open: async (page) => {
-    if (closeFirst && (await page.getByRole('dialog').count()) > 0) await closeTop(page);
+    if ((await page.getByRole('dialog').count()) > 0) await closeTop(page);
     await tap(page);
     await expect(page.getByRole('dialog')).toBeVisible();
   },
@@ -89,8 +85,8 @@ const TAPPED: Readonly<Record<string, readonly TappedState[]>> = {
 };
 
 /**
- * Findings the walk lets through, each with its reason: a rule and the start of its node's
- * selector, on every route or on one.
+ * Findings the walk lets through, each with its reason: a rule and a pattern of its node's
+ * selector, on every route or on one. None is needed today.
  */
 const EXCEPTIONS: readonly { rule: string; target: RegExp; route?: string; reason: string }[] = [];
 
@@ -103,22 +99,19 @@ async function signIn(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }
 
-/** The findings on the page in both palettes, by palette; it ends in the palette it started in. */
+/** The findings on the page in the light palette and then the dark one, by palette; it ends in light. */
 async function findingsInBothThemes(page: Page, route: string): Promise<Record<string, string[]>> {
   const skip = (rule: string, target: string) =>
     EXCEPTIONS.some(
       (e) => e.rule === rule && e.target.test(target) && (e.route === undefined || e.route === route),
     );
-  const first = await page.evaluate(() =>
-    matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
-  );
   const found: Record<string, string[]> = {};
-  for (const theme of first === 'light' ? (['light', 'dark'] as const) : (['dark', 'light'] as const)) {
+  for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
     await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', theme);
     found[theme] = await a11yFindings(page, { skip });
   }
-  await page.emulateMedia({ colorScheme: first });
+  await page.emulateMedia({ colorScheme: 'light' });
   return found;
 }
 
