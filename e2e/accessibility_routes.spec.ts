@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
 import { appSettled, watchAppWork } from './app_work';
-import { a11yFindings, apiBase, appLocation, resetStandIn } from './frame_support';
+import { a11yFindings, apiBase, appLocation, resetStandIn, rightOption } from './frame_support';
 import { EXAM, reachRoute, ROUTES, topPageState } from './route_walk';
 
 // Every route of the route table, as a returning guest with a main exam sees it over the
@@ -42,6 +42,17 @@ const TAPPED: Readonly<Record<string, readonly TappedState[]>> = {
   '/today': [
     overlay('the Create sheet', (page) => page.getByRole('button', { name: /^Create/ }).click()),
     overlay('the side sheet', (page) => page.getByTestId('home-avatar').click()),
+  ],
+  '/practice/:examCode': [
+    {
+      name: 'a wrong answer with its feedback',
+      open: async (page) => {
+        const wrong = (await rightOption(page)) === 'a' ? 'b' : 'a';
+        await page.getByTestId(`option-${wrong}`).getByRole('button').click();
+        await page.getByTestId('practice-check').click();
+        await expect(page.getByTestId('feedback-panel')).toBeVisible();
+      },
+    },
   ],
   '/focus': [overlay('the daily goal', (page) => page.getByTestId('focus-goal').click())],
   '/squad': [overlay('the district picker', (page) => page.getByTestId('squads-district').click())],
