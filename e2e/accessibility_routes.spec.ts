@@ -55,7 +55,12 @@ const TAPPED: Readonly<Record<string, readonly TappedState[]>> = {
     },
   ],
   '/focus': [overlay('the daily goal', (page) => page.getByTestId('focus-goal').click())],
-  '/squad': [overlay('the district picker', (page) => page.getByTestId('squads-district').click())],
+  '/focus/planner': [overlay('the time prompt', (page) => page.getByTestId('planner-calendar').click())],
+  '/squad': [
+    overlay('the district picker', (page) => page.getByTestId('squads-district').click()),
+    overlay('the join code', (page) => page.getByTestId('squads-join-code').click()),
+  ],
+  '/limits': [overlay('the appeal', (page) => page.getByTestId('appeal').first().click())],
   '/rooms': [overlay('the room form', (page) => page.getByTestId('rooms-start').first().click())],
   '/settings': [overlay('the sign-out question', (page) => page.getByTestId('settings-sign-out').click())],
   '/exam-hall': [
