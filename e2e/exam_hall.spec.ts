@@ -1,11 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  apiBase,
-  appLocation,
-  resetStandIn,
-  signInAsGuest,
-  expectNoA11yFaults,
-} from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest, expectNoA11yFaults } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 
