@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   composite,
-  contrastRatio,
   cssBoxShadow,
   hardShadow,
-  lerpArgb,
   lerpPalette,
-  readableInk,
   paletteCssVars,
   tinted,
   tintFor,
@@ -15,6 +12,7 @@ import {
   ZmPalettes,
   ZmTint,
 } from './palette';
+import { contrastRatio } from './contrast';
 import { colourSchemeOf, paletteOf, themeCssVars, ZmTheme } from './theme';
 
 const { light, dark, highContrast } = ZmPalettes;
@@ -150,15 +148,6 @@ describe('the theme built from a palette', () => {
 });
 
 describe('contrast of the palettes', () => {
-  it.each([
-    [0xff000000, 0xffffffff, 21],
-    [0xff767676, 0xffffffff, 4.54],
-    [0xff2a6fb8, 0xff2a6fb8, 1],
-  ])('reads %s against %s at %s:1, whichever is the text', (a, b, expected) => {
-    expect(contrastRatio(a, b)).toBeCloseTo(expected, 2);
-    expect(contrastRatio(b, a)).toBeCloseTo(expected, 2);
-  });
-
   const TEXT = ['ink', 'inkMuted', 'amberText', 'goldText', 'successText', 'dangerText', 'infoText'] as const;
   const GROUNDS = ['background', 'surface', 'surfaceAlt', 'surfaceDeep'] as const;
 
@@ -197,30 +186,5 @@ describe('contrast of the palettes', () => {
       .filter(([fg, bg]) => contrastRatio(p[fg], p[bg]) < 4.5)
       .map(([fg, bg]) => `${fg} on ${bg}: ${contrastRatio(p[fg], p[bg]).toFixed(2)}`);
     expect(weak).toEqual([]);
-  });
-});
-
-describe('text on a fill between the page and amber', () => {
-  const LEVELS = [0, 0.35, 0.55, 0.78, 1];
-
-  it.each([
-    ['light', light],
-    ['dark', dark],
-  ])('%s: reads at 4.5:1 on every step, in the palette’s own ink where that is enough', (_n, p) => {
-    for (const t of LEVELS) {
-      const fill = lerpArgb(p.surfaceAlt, p.amber, t);
-      const ink = readableInk(p, fill);
-      expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
-      if (contrastRatio(p.ink, fill) >= 4.5 || contrastRatio(p.onAmber, fill) >= 4.5)
-        expect([p.ink, p.onAmber]).toContain(ink);
-    }
-  });
-
-  it.each([
-    ['the dark page itself', lerpArgb(dark.surfaceAlt, dark.amber, 0), dark.ink],
-    ['amber', dark.amber, dark.onAmber],
-    ['halfway, where neither ink reads', lerpArgb(dark.surfaceAlt, dark.amber, 0.55), 0xffffffff],
-  ])('in dark, on %s, is the right ink', (_n, fill, ink) => {
-    expect(readableInk(dark, fill)).toBe(ink);
   });
 });
