@@ -3,7 +3,7 @@ import {
   apiBase,
   appLocation,
   callCount,
-  expectNoSeriousA11yFaults,
+  expectNoA11yFaults,
   followPhoneTheme,
   resetStandIn,
   signInAsGuest,
@@ -47,7 +47,7 @@ test.describe('chats', () => {
     await page.getByTestId('chats-search').fill('coimbatore');
     await expect(page.getByTestId('chats-list').locator('li')).toHaveCount(1);
     await page.getByTestId('chats-search').fill('');
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
   });
 
   test('a direct thread: send, react, reply, star and find it in starred', async ({ page, request }) => {
@@ -85,7 +85,7 @@ test.describe('chats', () => {
     await select(page, 'dk-2~learner-1');
     await page.getByTestId('sel-star').click();
     await expect(page.getByTestId('meta-dk-2~learner-1').getByRole('img', { name: 'Starred' })).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
   });
 
   test('squad chat shows its history, and a starred squad message is in Starred messages', async ({
@@ -106,7 +106,7 @@ test.describe('chats', () => {
     await page.getByTestId('menu-starred').click();
     await expect(page.getByTestId('starred-mg-10')).toContainText('திவ்யா பாலு in Madurai Group 4 Warriors');
     await expect(page.getByTestId('starred-mg-10')).toContainText('Test link comes at 7');
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
   });
 });
 
@@ -244,7 +244,7 @@ test.describe('new messages, drafts and photos', () => {
     await page.getByTestId('chats-new-message').click();
     await expect(page.getByTestId('new-message')).toBeVisible();
     await expect(page.getByTestId('new-message-p-kavya')).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await page.getByTestId('new-message-search').fill('Arun');
     await page.getByTestId('new-message-p-arun').click();
     await expect(page.getByTestId('new-message-reason-p-arun')).toHaveText(
@@ -287,11 +287,11 @@ test.describe('new messages, drafts and photos', () => {
 
   test('starred messages, message info and chat privacy, light and dark', async ({ page }, info) => {
     const shoot = async (name: string) => {
-      await expectNoSeriousA11yFaults(page);
+      await expectNoA11yFaults(page);
       await page.screenshot({ path: info.outputPath(`${name}-light.png`) });
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
-      await expectNoSeriousA11yFaults(page);
+      await expectNoA11yFaults(page);
       await page.screenshot({ path: info.outputPath(`${name}-dark.png`) });
       await page.emulateMedia({ colorScheme: 'light' });
       await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');

@@ -1,11 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import {
-  apiBase,
-  appLocation,
-  resetStandIn,
-  signInAsGuest,
-  expectNoSeriousA11yFaults,
-} from './frame_support';
+import { apiBase, appLocation, resetStandIn, signInAsGuest, expectNoA11yFaults } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 
@@ -88,16 +82,16 @@ test('60 answers across three sections survive going offline, two reloads and an
 }) => {
   test.setTimeout(180_000);
   await openExamHall(page, request);
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.getByTestId('mock-g4-full-1').click();
   await expect(
     page.getByText('Wrong answers lose marks. Leave a question blank if you are not sure.'),
   ).toBeVisible();
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.getByRole('button', { name: 'Start mock. Needs an internet connection' }).click();
   await expect(page.getByTestId('attempt-view')).toBeVisible();
   await expect(page.getByText('General Studies')).toBeVisible();
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
 
   await answerUpTo(page, 15, 60);
   await context.setOffline(true);
@@ -133,7 +127,7 @@ test('60 answers across three sections survive going offline, two reloads and an
   await expect(page.getByTestId('report-body')).toBeVisible();
   await expect(page.getByTestId('report-score')).toHaveText(/ \/ 60$/);
   await expect(page.getByTestId('report-section-2')).toHaveAttribute('aria-label', /^Tamil: /);
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   const [record] = await attempts(request);
   console.log(`exam hall durability: the stand-in holds ${record!.answered} of 60 answers`);
   expect(record).toMatchObject({ mockId: 'g4-full-1', status: 'submitted', answered: 60 });
@@ -181,7 +175,7 @@ test('a mock left running is continued after the tab is closed and opened again'
   await openExamHall(page, request);
   await startMock(page, 'g4-omr-1');
   await expect(page.getByTestId('omr-sheet')).toBeVisible();
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.getByRole('radio', { name: /^Question 2, option C:/ }).click();
   await expect(page.getByTestId('attempt-counts')).toHaveText(/^1 of 8 answered/);
   await page.close();

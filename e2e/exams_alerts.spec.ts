@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { apiBase, appLocation, expectNoA11yFaults, resetStandIn, signInAsGuest } from './frame_support';
 
 /** Signs in as a guest and opens the app past the guide a fresh install shows over Today. */
 async function openApp(page: Page): Promise<void> {
@@ -25,14 +24,6 @@ async function openAlertSettings(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/alert-settings');
 }
 
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
   await request.delete(`${apiBase}/__control/faults`);
@@ -47,7 +38,7 @@ test.describe('exams and alerts', () => {
     await expect(appLocation(page)).toHaveAttribute('data-location', '/my-exams');
     await expect(page.getByTestId('track-picker')).toBeVisible();
     await expect(page.getByTestId('exams-save')).toBeDisabled();
-    await expectNoAxeViolations(page);
+    await expectNoA11yFaults(page);
 
     await page.getByTestId('track-search').fill('tn group');
     await expect(page.getByTestId('track-count')).toHaveText('3 exams');
@@ -79,7 +70,7 @@ test.describe('exams and alerts', () => {
     await expect(page.getByTestId('syllabus-summary')).toContainText('topics in 5 units');
     await page.getByRole('button', { name: /History and culture of Tamil Nadu/ }).click();
     await expect(page.getByRole('button', { name: /The Sangam age/ })).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectNoA11yFaults(page);
   });
 
   test('reads the Alerts tab timeline, loads older alerts and opens an official page', async ({ page }) => {
@@ -104,7 +95,7 @@ test.describe('exams and alerts', () => {
     await expect(page.getByTestId('notification-exam-alert-cgl-answer-key')).not.toHaveAttribute(
       'data-unread',
     );
-    await expectNoAxeViolations(page);
+    await expectNoA11yFaults(page);
 
     await page.getByRole('button', { name: 'See all exam alerts' }).click();
     await expect(page.getByTestId('exam-alerts-timeline')).toBeVisible();
@@ -119,7 +110,7 @@ test.describe('exams and alerts', () => {
     const popup = page.context().waitForEvent('page');
     await page.getByTestId('exam-alert-open-alert-g4-hall-ticket').click();
     await (await popup).waitForURL('https://www.tnpsc.gov.in/hallticket');
-    await expectNoAxeViolations(page);
+    await expectNoA11yFaults(page);
   });
 
   test('keeps a changed reminder time and quiet hours after a reload, and snaps back a failed save', async ({
@@ -132,7 +123,7 @@ test.describe('exams and alerts', () => {
     await openAlertSettings(page);
     const morning = page.getByTestId('alerts-morning');
     await expect(morning).toHaveValue('07:00');
-    await expectNoAxeViolations(page);
+    await expectNoA11yFaults(page);
 
     await morning.fill('06:30');
     await morning.press('Enter');
@@ -171,7 +162,7 @@ test.describe('exams and alerts', () => {
     await page.getByTestId('side-institute').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/institute');
     await expect(page.getByTestId('institute-code-card')).toBeVisible();
-    await expectNoAxeViolations(page);
+    await expectNoA11yFaults(page);
 
     await page.getByTestId('institute-code-field').fill(' grp4 tn ');
     await page.getByTestId('institute-check').click();
@@ -183,7 +174,7 @@ test.describe('exams and alerts', () => {
     await page.getByTestId('institute-join').click();
 
     await expect(page.getByTestId('my-institute')).toContainText('Batch: Group 4 evening batch 2027');
-    await expectNoAxeViolations(page);
+    await expectNoA11yFaults(page);
     await page.getByTestId('institute-leave').click();
     await page.getByTestId('institute-leave-confirm').click();
     await expect(page.getByTestId('institute-code-card')).toBeVisible();
@@ -212,7 +203,7 @@ test.describe('exams and alerts', () => {
     await signInAsGuest(page);
     await page.goto('/e2e/harness/calendar.html?view=feed');
     await expect(page.getByTestId('calendar-feed-make')).toHaveText('Make my calendar link');
-    await expectNoAxeViolations(page);
+    await expectNoA11yFaults(page);
 
     await page.getByTestId('calendar-feed-make').click();
     const link = (await page.getByTestId('calendar-feed-link').textContent()) ?? '';

@@ -3,7 +3,7 @@ import { SEED_EXPO_QUESTIONS } from '../local-api/seed/expo';
 import {
   apiBase,
   appLocation,
-  expectNoSeriousA11yFaults,
+  expectNoA11yFaults,
   followPhoneTheme,
   resetStandIn,
   signInAsGuest,
@@ -92,7 +92,7 @@ async function shots(page: Page, info: TestInfo, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', scheme);
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await page.screenshot({ path: info.outputPath(`${name}-${scheme}.png`), fullPage: true });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -115,10 +115,10 @@ test.describe('the expo challenge', () => {
     await expect(
       page.getByText('Screenshots and screen recording are blocked.', { exact: false }),
     ).toHaveCount(0);
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await page.getByRole('button', { name: 'Start the challenge' }).click();
     await expect(page.getByText('Question 1 of 10')).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
 
     for (let i = 0; i < 10; i += 1) {
       if (i === 2) {
@@ -149,7 +149,7 @@ test.describe('the expo challenge', () => {
     await expect(page.getByTestId('expo-withheld')).toContainText(
       'You left the app during the challenge, so this attempt does not earn a sticker.',
     );
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     const [sent] = await submissions(request);
     expect(sent?.leftApp).toBe(2);
     expect(sent?.screenCaptures).toBe(0);
@@ -243,7 +243,7 @@ test.describe('the expo challenge', () => {
     await expect(page.getByTestId('expo-step-2')).toContainText('Aiming for TNPSC Group 4');
     const code = (await page.getByTestId('expo-code').textContent()) ?? '';
     expect(code).toMatch(/^ZM-[0-9A-F]{4}-[0-9A-F]{4}$/);
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
 
     await page.getByRole('button', { name: 'Show as a ticket' }).click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/sticker');
@@ -279,6 +279,6 @@ test.describe('the expo challenge', () => {
     await expect(
       page.getByText('This code has been used. You already collected your sticker.'),
     ).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
   });
 });

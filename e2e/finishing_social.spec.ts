@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   apiBase,
   appLocation,
-  expectNoSeriousA11yFaults,
+  expectNoA11yFaults,
   resetStandIn,
   signInAsGuest,
   skipCoach,
@@ -110,7 +110,7 @@ test.describe('the profile’s follow counts', () => {
     const following = page.getByRole('button', { name: 'Following 8. Opens the list.' });
     await expect(followers).toHaveText('6 followers');
     await expect(following).toHaveText('8 following');
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
 
     await followers.click();
     const list = page.getByTestId('follow-list').filter({ visible: true });

@@ -1,17 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { appLocation, resetStandIn, setShell, signInAsGuest } from './frame_support';
+import { expect, test } from '@playwright/test';
+import { a11yFindings, appLocation, resetStandIn, setShell, signInAsGuest } from './frame_support';
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Colours are judged once nothing is fading or sliding in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.beforeEach(async ({ request, page }) => {
   await resetStandIn(request);
@@ -19,23 +9,23 @@ test.beforeEach(async ({ request, page }) => {
   await signInAsGuest(page);
 });
 
-test('the guide, the shell, the side sheet and the create sheet have no serious accessibility faults', async ({
+test('the guide, the shell, the side sheet and the create sheet have no accessibility faults', async ({
   page,
 }) => {
   await page.goto('/');
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
   await expect(page.getByTestId('guide-title')).toBeVisible();
-  expect(await seriousViolations(page), 'guide').toEqual([]);
+  expect(await a11yFindings(page), 'guide').toEqual([]);
   await page.getByTestId('guide-skip').click();
   await expect(page.getByTestId('app-shell')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Alerts, 3/ })).toBeVisible();
-  expect(await seriousViolations(page), 'shell').toEqual([]);
+  expect(await a11yFindings(page), 'shell').toEqual([]);
   await page.getByTestId('home-avatar').click();
   await expect(page.getByTestId('side-sheet')).toBeVisible();
-  expect(await seriousViolations(page), 'side sheet').toEqual([]);
+  expect(await a11yFindings(page), 'side sheet').toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('side-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: /^Create/ }).click();
   await expect(page.getByTestId('create-sheet')).toBeVisible();
-  expect(await seriousViolations(page), 'create sheet').toEqual([]);
+  expect(await a11yFindings(page), 'create sheet').toEqual([]);
 });

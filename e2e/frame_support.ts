@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
 import { appSettled, watchAppWork, watchesAppWork } from './app_work';
 import { CHROMIUM_ARGS, chromiumPath } from './browser_launch';
@@ -53,18 +53,55 @@ export async function untilStill(page: Page): Promise<void> {
   );
 }
 
+/** The axe rules the app is held to: WCAG 2.0 to 2.2, levels A and AA, and axe's best practices. */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
 /**
- * Holds a screen to the bar the app's screens share: no serious or critical accessibility fault,
+ * Each finding of axe on the page as one line: the rule, its impact and the nodes it found. Axe
+ * runs in the page itself, loaded once a document; the app draws no frames it would miss.
+ */
+export async function a11yFindings(
+  page: Page,
+  {
+    skip = () => false,
+    within,
+  }: {
+    skip?: (rule: string, target: string) => boolean;
+    /** a selector the check keeps to */ within?: string;
+  } = {},
+): Promise<string[]> {
+  await untilStill(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const violations = await page.evaluate(
+    ({ tags, within }) =>
+      (window as unknown as { axe: typeof axe }).axe
+        .run(within === undefined ? document : { include: [within] }, {
+          runOnly: { type: 'tag', values: tags },
+          resultTypes: ['violations'],
+        })
+        .then((r) => r.violations),
+    { tags: A11Y_TAGS, within },
+  );
+  return violations.flatMap((v) => {
+    const nodes = v.nodes
+      .filter((n) => !skip(v.id, n.target.join(' ')))
+      .map((n) => n.target.join(' ') + coloursOf(n.any[0]?.data));
+    return nodes.length === 0 ? [] : [`${v.id} (${v.impact ?? 'unrated'}): ${nodes.join(', ')}`];
+  });
+}
+
+/** The colours a contrast finding judged, so that its line says which token to mend. */
+function coloursOf(data: unknown): string {
+  const d = data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null | undefined;
+  return d?.fgColor && d.bgColor ? ` (${d.fgColor} on ${d.bgColor}, ${d.contrastRatio ?? '?'}:1)` : '';
+}
+
+/**
+ * Holds a screen to the bar the app's screens share: no accessibility finding of any impact,
  * judged once the page stands still.
  */
-export async function expectNoSeriousA11yFaults(page: Page): Promise<void> {
-  await untilStill(page);
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(
-    result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
+export async function expectNoA11yFaults(page: Page): Promise<void> {
+  expect(await a11yFindings(page)).toEqual([]);
 }
 
 /**
@@ -110,11 +147,11 @@ export function fakeMediaLaunchOptions(...extraArgs: string[]): LaunchOptions {
 
 /** Judges a screen in both palettes and keeps a picture of each for review, ending in light. */
 export async function shoot(page: Page, name: string, outputPath: (name: string) => string): Promise<void> {
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.screenshot({ path: outputPath(`${name}-light.png`) });
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.screenshot({ path: outputPath(`${name}-dark.png`) });
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');

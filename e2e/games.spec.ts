@@ -3,7 +3,7 @@ import {
   apiBase,
   appLocation,
   callCount,
-  expectNoSeriousA11yFaults,
+  expectNoA11yFaults,
   resetStandIn,
   signInAsGuest,
   skipCoach,
@@ -74,7 +74,7 @@ test.describe('games', () => {
     await page.getByTestId('play-spin').click();
     const button = page.getByTestId('spin-button');
     await expect(button).toHaveAccessibleName('Spin');
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await button.click();
     const card = page.getByTestId('spin-prize-card');
     await expect(card).toContainText('+25 Points!');
@@ -95,7 +95,7 @@ test.describe('games', () => {
     await page.getByTestId('play-duel').click();
     await page.getByTestId('duel-start').click();
     await expect(page.getByTestId('duel-playing')).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     for (let i = 0; i < 5; i += 1) {
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(`Q ${i + 1} of 5`);
       await page.getByTestId('duel-option-A').click();
@@ -109,7 +109,7 @@ test.describe('games', () => {
     await expect(score).toHaveText(/^You scored \d+\. \+\d+ Points\.$/);
     const awarded = Number(/\+(\d+) Points/.exec((await score.textContent()) ?? '')![1]);
     expect(awarded).toBeGreaterThanOrEqual(5);
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await page.getByTestId('duel-leave').click();
     await expect(points(page)).toHaveText(`${awarded} Points`);
   });
@@ -119,7 +119,7 @@ test.describe('games', () => {
     await games(request, { dashStartOffsetMs: 55_000 });
     await openPlay(page);
     await openDash(page);
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await page.getByTestId('dash-start-button').click();
     await expect(page.getByTestId('dash-player')).toBeVisible();
     expect(Number((await page.getByTestId('dash-time').textContent())!.split(' ')[0])).toBeLessThanOrEqual(6);
@@ -127,7 +127,7 @@ test.describe('games', () => {
     await expect(page.getByTestId('dash-result')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('dash-points-line')).toHaveText('+20 Points for finishing');
     expect(await callCount(request, 'POST', '/v1/games/flame-dash/submit')).toBe(1);
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await page.getByTestId('dash-back').click();
     await expect(points(page)).toHaveText('20 Points');
   });
@@ -196,7 +196,7 @@ test.describe('games', () => {
       } else {
         expect(duel!.y).toBeGreaterThanOrEqual(hero!.y + hero!.height - 1);
       }
-      await expectNoSeriousA11yFaults(page);
+      await expectNoA11yFaults(page);
       await page.screenshot({ path: info.outputPath(`play-${width}-light.png`), fullPage: true });
       await page.getByTestId('home-avatar').click();
       await page.getByRole('button', { name: /^Settings/ }).click();
@@ -204,7 +204,7 @@ test.describe('games', () => {
       await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
       await page.goBack();
       await expect(appLocation(page)).toHaveAttribute('data-location', '/play');
-      await expectNoSeriousA11yFaults(page);
+      await expectNoA11yFaults(page);
       await page.screenshot({ path: info.outputPath(`play-${width}-dark.png`), fullPage: true });
     });
   }

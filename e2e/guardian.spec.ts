@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { watchAppWork } from './app_work';
-import { apiBase, appLocation, expectNoSeriousA11yFaults, resetStandIn, skipCoach } from './frame_support';
+import { apiBase, appLocation, expectNoA11yFaults, resetStandIn, skipCoach } from './frame_support';
 
 const guardianEmail = 'amma@example.in';
 const minorEmail = 'meena@example.in';
@@ -92,12 +92,12 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   await guardian.getByTestId('profile-link-guardian').click();
   await expect(guardian.getByTestId('guardian-home')).toBeVisible();
   await expect(guardian.getByText('No one yet. When you approve a request, they appear here.')).toBeVisible();
-  await expectNoSeriousA11yFaults(guardian);
+  await expectNoA11yFaults(guardian);
 
   await guardian.getByTestId('guardian-approve').click();
   await expect(guardian.getByRole('heading', { name: 'Before you say yes' })).toBeVisible();
   await expect(guardian.getByText('Zumiro never:')).toBeVisible();
-  await expectNoSeriousA11yFaults(guardian);
+  await expectNoA11yFaults(guardian);
   const mail = await request.get(`${apiBase}/__control/mailbox?email=${encodeURIComponent(guardianEmail)}`);
   const { code } = ((await mail.json()) as { items: { code: string }[] }).items.at(-1)!;
   await guardian.getByLabel('Approval code from your email').fill(code);
@@ -105,7 +105,7 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   await guardian.getByTestId('approval-adult').check();
   await guardian.getByTestId('approval-approve').click();
   await expect(guardian.getByRole('heading', { name: 'Approved' })).toBeVisible();
-  await expectNoSeriousA11yFaults(guardian);
+  await expectNoA11yFaults(guardian);
 
   // Within 5 s the minor's wait moves on to the exam choice; the minor then finishes sign-up.
   await expect(step(minor)).toHaveAttribute('data-step', 'pickExams', { timeout: 7000 });
@@ -155,7 +155,7 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   await expect(child).toContainText('Active until their 18th birthday');
   await child.click();
   await expect(guardian.getByText('0 h 0 min of focused study')).toBeVisible();
-  await expectNoSeriousA11yFaults(guardian);
+  await expectNoA11yFaults(guardian);
 
   // Pausing refuses the child's next sign-in; resuming lets it in again.
   await guardian.getByRole('button', { name: 'Pause account' }).click();
@@ -170,7 +170,7 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   await guardian.getByTestId('child-withdraw').click();
   await guardian.getByTestId('withdraw-send').click();
   await expect(guardian.getByText(`We sent a 6-digit code to ${guardianEmail}.`)).toBeVisible();
-  await expectNoSeriousA11yFaults(guardian);
+  await expectNoA11yFaults(guardian);
   await guardian.getByLabel('Code').fill(await codeFor(request, guardianEmail, 'guardian_action'));
   await guardian.getByTestId('withdraw-confirm').click();
   await expect(guardian.getByTestId('guardian-home')).toBeVisible();

@@ -4,7 +4,7 @@ import {
   apiBase,
   appLocation,
   callCount,
-  expectNoSeriousA11yFaults,
+  expectNoA11yFaults,
   resetStandIn,
   signInAsGuest,
   skipCoach,
@@ -92,7 +92,7 @@ test('a request with two photos is answered by the team, and the learner replies
 }) => {
   await open(page, '/help');
   await expect(page.getByTestId('help-ticket').first()).toBeVisible();
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.getByTestId('help-new').click();
   await expect(page.getByTestId('help-form')).toBeVisible();
   await page.getByTestId('help-send').click();
@@ -106,14 +106,14 @@ test('a request with two photos is answered by the team, and the learner replies
   await page.getByTestId('help-body').fill('It stopped at question 12. Screens attached.');
   await addPhotos(page, await fixtures(page));
   await expect(page.getByRole('img', { name: 'Photo 2 of 2' })).toBeVisible({ timeout: 15_000 });
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.getByTestId('help-send').click();
 
   // The form is replaced by the thread, which shows both photos.
   await expect(page.getByTestId('help-thread')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo 1 of 2 you sent' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Photo 2 of 2 you sent' })).toBeVisible();
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
 
   // What arrived: clean JPEGs, upright, at most 1600 px, no EXIF, transparency white.
   const checked = await page.evaluate(async () => {
@@ -194,13 +194,13 @@ test('a warning is appealed once', async ({ page }) => {
   await open(page, '/limits');
   const warning = page.getByTestId('sanction').filter({ hasText: 'Warning' });
   await expect(warning).toContainText('Active');
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await warning.getByTestId('appeal').click();
   await page.getByTestId('appeal-text').fill('   too short ');
   await page.getByRole('button', { name: 'Send appeal' }).click();
   await expect(page.getByTestId('appeal-text')).toBeVisible();
   await page.getByTestId('appeal-text').fill('It was a quote from the lesson, not about anyone.');
-  await expectNoSeriousA11yFaults(page);
+  await expectNoA11yFaults(page);
   await page.getByRole('button', { name: 'Send appeal' }).click();
   await expect(page.getByText('Appeal sent. A different moderator will decide.').first()).toBeVisible();
   await expect(warning).toContainText('Appeal sent. Waiting for a moderator.');
@@ -228,7 +228,7 @@ test.describe('the invite screen', () => {
     const code = page.getByTestId('invite-code');
     await expect(code).toBeVisible();
     const own = (await code.locator('span[aria-hidden="true"]').textContent()) ?? '';
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await page.getByTestId('invite-copy').click();
     await expect(page.getByText('Code copied').first()).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(own);

@@ -1,11 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  expectNoA11yFaults,
+  resetStandIn,
+  signInAsGuest,
+} from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const PAPER_FILE = '/v1/papers/files/tnpsc-group-4-gs-2019.pdf';
-
-const serious = (v: { impact?: string | null }) => v.impact === 'critical' || v.impact === 'serious';
 
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   await resetStandIn(request);
@@ -141,11 +145,7 @@ test.describe('question papers and the reader', () => {
     const notebook = page.getByTestId('reader-notebook');
     await expect(notebook.getByText(line.trim())).toBeVisible();
     await expect(notebook.getByText('Revise the Dakshina Ganga')).toBeVisible();
-    expect(
-      (await new AxeBuilder({ page }).analyze()).violations.filter(
-        (v) => v.impact === 'critical' || v.impact === 'serious',
-      ),
-    ).toEqual([]);
+    await expectNoA11yFaults(page);
     await page.keyboard.press('Escape');
     expect(await callCount(request, 'GET', PAPER_FILE)).toBe(1);
 
@@ -231,7 +231,7 @@ test.describe('question papers and the reader', () => {
     ).toBeVisible();
     await expect(page.getByTestId('reader-download-line')).toHaveText(/MB of \d+\.\d MB/);
     await expect(page.getByTestId('reader-page-label')).toHaveText('Page 1 of 12', { timeout: 15_000 });
-    expect((await new AxeBuilder({ page }).analyze()).violations.filter(serious)).toEqual([]);
+    await expectNoA11yFaults(page);
   });
 
   test('the vault filters past questions and practises the chosen subject', async ({ page, request }) => {
@@ -246,7 +246,7 @@ test.describe('question papers and the reader', () => {
     await expect(subject).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('pyq-difficulty-5').click();
     await expect(page.getByTestId('pyq-difficulty-5')).toHaveAttribute('aria-pressed', 'true');
-    expect((await new AxeBuilder({ page }).analyze()).violations.filter(serious)).toEqual([]);
+    await expectNoA11yFaults(page);
     await page.getByTestId('pyq-practise').click();
     await expect(appLocation(page)).toHaveAttribute(
       'data-location',
@@ -283,11 +283,11 @@ test.describe('question papers and the reader', () => {
   test('a written paper shows its questions, marks and word limits', async ({ page, request }) => {
     await signIn(page, request);
     await openPapers(page);
-    expect((await new AxeBuilder({ page }).analyze()).violations.filter(serious)).toEqual([]);
+    await expectNoA11yFaults(page);
     await page.getByTestId('papers-exam-upsc-cse').click();
     await page.getByTestId('papers-open-written').click();
     await expect(page.getByTestId('descriptive-papers')).toBeVisible();
-    expect((await new AxeBuilder({ page }).analyze()).violations.filter(serious)).toEqual([]);
+    await expectNoA11yFaults(page);
     await page.getByTestId('descriptive-paper-upsc-cse|2023|General Studies - I').click();
     const view = page.getByTestId('descriptive-paper-view');
     await expect(view.getByText('Trace the growth of the Sangam literature within 250 words.')).toBeVisible();

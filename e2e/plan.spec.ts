@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import {
+  a11yFindings,
   apiBase,
   appLocation,
   followPhoneTheme,
@@ -80,14 +80,6 @@ async function reloadToPlan(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });
   await goToPlan(page);
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -182,10 +174,10 @@ test.describe('readiness and the Sunday reports', () => {
   test('a learner reads the meter, the report list and one report', async ({ page, request }, info) => {
     await request.post(`${apiBase}/__control/today`, { data: { litPct: 68 } });
     await openMyPlan(page, { phoneTheme: true });
-    expect(await seriousViolations(page), '/plan').toEqual([]);
+    expect(await a11yFindings(page), '/plan').toEqual([]);
     await page.getByRole('button', { name: 'Set up my plan' }).click();
     await expect(page.getByTestId('setup-week-preview')).toBeVisible();
-    expect(await seriousViolations(page), '/plan-setup').toEqual([]);
+    expect(await a11yFindings(page), '/plan-setup').toEqual([]);
     await page.getByTestId('setup-save').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
     await goToPlan(page);
@@ -205,7 +197,7 @@ test.describe('readiness and the Sunday reports', () => {
     await expect(page.getByTestId('readiness-bar-speed')).toContainText('104%');
     await expect(page.getByTestId('readiness-bar-coverage')).toContainText('Lit 68% · Steady 34% · Gold 13%');
     await expect(page.getByText('Take one full mock before Sunday.')).toBeVisible();
-    expect(await seriousViolations(page), '/readiness').toEqual([]);
+    expect(await a11yFindings(page), '/readiness').toEqual([]);
     await page.screenshot({ path: info.outputPath('readiness-light.png'), fullPage: true });
     await darkScreenshot(page, info.outputPath('readiness-dark.png'));
 
@@ -213,11 +205,11 @@ test.describe('readiness and the Sunday reports', () => {
     await expect(appLocation(page)).toHaveAttribute('data-location', '/reports');
     await expect(page.getByTestId('report-report-w1')).toContainText('New');
     await expect(page.getByTestId('report-report-w2')).not.toContainText('New');
-    expect(await seriousViolations(page), '/reports').toEqual([]);
+    expect(await a11yFindings(page), '/reports').toEqual([]);
     await page.getByTestId('report-report w3/old').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/reports/report%20w3%2Fold');
     await expect(page.getByTestId('report-stats')).toContainText('Accuracy');
     await expect(page.getByText('• Finish the aptitude lessons')).toBeVisible();
-    expect(await seriousViolations(page), 'a report').toEqual([]);
+    expect(await a11yFindings(page), 'a report').toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { appSettled } from './app_work';
 import {
+  a11yFindings,
   apiBase,
   appLocation,
   callCount,
@@ -117,8 +117,8 @@ test.describe('settings', () => {
       .click();
     await expect.poll(() => callCount(page.request, 'POST', '/v1/me/follow-requests/:userId')).toBe(1);
     await page
-      .getByRole('banner')
-      .filter({ hasText: 'Follow requests' })
+      .getByRole('main')
+      .filter({ has: page.getByRole('heading', { name: 'Follow requests', level: 1 }) })
       .getByRole('button', { name: 'Back' })
       .click();
     await expect(page.getByTestId('settings-follow-requests')).toContainText('4 people are waiting');
@@ -131,8 +131,8 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Save your progress' }).click();
     await expect(page.getByTestId('save-progress')).toBeVisible();
     await page
-      .getByRole('banner')
-      .filter({ hasText: 'Save your progress' })
+      .getByRole('main')
+      .filter({ has: page.getByRole('heading', { name: 'Save your progress', level: 1 }) })
       .getByRole('button', { name: 'Back' })
       .click();
     await expect(page.getByTestId('save-progress')).toHaveCount(0);
@@ -181,7 +181,7 @@ test.describe('deleting the account', () => {
     await signInWithCode(page, true);
     await expect(page.getByTestId('settings-delete')).toContainText('We wait 7 days before erasing anything');
     await page.getByTestId('settings-delete').click();
-    expect(await seriousViolations(page), 'delete account').toEqual([]);
+    expect(await a11yFindings(page), 'delete account').toEqual([]);
     await page.getByTestId('delete-send').click();
     await page.getByTestId('zm-code-field').fill(await codeFor(page, 'delete_account'));
     await expect(page.getByTestId('delete-scheduled')).toHaveText(
@@ -193,14 +193,6 @@ test.describe('deleting the account', () => {
     await expect(page.getByTestId('settings-delete')).toContainText('We wait 7 days before erasing anything');
   });
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** A guest never asked for a name on this phone: the name screen opens over Today at once. */
 async function newGuest(page: Page) {
@@ -231,7 +223,7 @@ test.describe('the name prompt and the profile tab', () => {
     page,
   }, info) => {
     await newGuest(page);
-    expect(await seriousViolations(page), 'the name screen').toEqual([]);
+    expect(await a11yFindings(page), 'the name screen').toEqual([]);
     // The catalogue's avatars are offered: a new guest starts with the free ones, open and drawn
     // from their pictures; each of the others says why it is locked. The style choice lands on the
     // learner's own default face of that style.
@@ -264,7 +256,7 @@ test.describe('the name prompt and the profile tab', () => {
     // The saved avatar's picture, where a learner without one shows initials.
     const picture = page.getByTestId('profile-header').locator('img').first();
     await expect(picture).toHaveAttribute('src', /\.webp$/);
-    expect(await seriousViolations(page), '/profile').toEqual([]);
+    expect(await a11yFindings(page), '/profile').toEqual([]);
     await page.screenshot({ path: info.outputPath('profile-light.png'), fullPage: true });
     await page.getByTestId('profile-link-settings').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
@@ -272,18 +264,18 @@ test.describe('the name prompt and the profile tab', () => {
     await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: info.outputPath('settings-dark.png'), fullPage: true });
-    expect(await seriousViolations(page), '/settings in dark').toEqual([]);
+    expect(await a11yFindings(page), '/settings in dark').toEqual([]);
     await page.goBack();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/profile');
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: info.outputPath('profile-dark.png'), fullPage: true });
-    expect(await seriousViolations(page), '/profile in dark').toEqual([]);
+    expect(await a11yFindings(page), '/profile in dark').toEqual([]);
     await page.getByTestId('profile-link-settings').click();
     await page.getByRole('radio', { name: 'Light' }).click();
     await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: info.outputPath('settings-light.png'), fullPage: true });
-    expect(await seriousViolations(page), '/settings').toEqual([]);
+    expect(await a11yFindings(page), '/settings').toEqual([]);
   });
 
   test('a guest who chooses "Later" is not asked again after a reload', async ({ page }) => {
@@ -314,7 +306,7 @@ test.describe('the name prompt and the profile tab', () => {
     await page.getByRole('textbox', { name: 'Email' }).fill(email);
     await page.getByTestId('save-send').click();
     await expect(page.getByText(`Enter the code we sent to ${email}.`)).toBeVisible();
-    expect(await seriousViolations(page), 'save progress').toEqual([]);
+    expect(await a11yFindings(page), 'save progress').toEqual([]);
     const res = await page.request.get(
       `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
     );
@@ -369,7 +361,7 @@ test.describe('passkeys', () => {
     await page.getByText('Passkeys', { exact: true }).click();
     const sheet = page.getByTestId('passkeys-sheet');
     await expect(sheet.getByText('No passkeys yet.')).toBeVisible();
-    expect(await seriousViolations(page), 'the passkeys sheet').toEqual([]);
+    expect(await a11yFindings(page), 'the passkeys sheet').toEqual([]);
     await sheet.getByTestId('passkey-add').click();
     await expect(
       page.getByText('Passkey added. Next time, choose "Sign in with a passkey".').first(),

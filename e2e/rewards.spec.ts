@@ -1,7 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { appSettled } from './app_work';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  expectNoA11yFaults,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 async function rewards(request: APIRequestContext, body: object): Promise<void> {
   const res = await request.post(`${apiBase}/__control/rewards`, { data: body });
@@ -26,12 +33,6 @@ async function openToday(page: Page, beforeOpen: () => Promise<void> = async () 
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => (window as unknown as { zmOpen(route: string): boolean }).zmOpen(r), route);
   await expect(appLocation(page)).toHaveAttribute('data-location', route);
-}
-
-async function expectAxeClean(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** A picture of the screen in light and in dark, kept with the test's results. */
@@ -81,7 +82,7 @@ test.describe('rewards', () => {
     await card.getByTestId('chest-card-open').click();
     const sheet = page.getByTestId('chest-sheet');
     await expect(sheet.getByTestId('chest-odds')).toContainText('12.5%');
-    await expectAxeClean(page);
+    await expectNoA11yFaults(page);
     await sheet.getByTestId('chest-open').click();
     await expect(sheet.getByTestId('chest-won')).toHaveText(/^\+(5|10|15|25) Points!$/);
     const won = Number((await sheet.getByTestId('chest-won').textContent())?.match(/\d+/)?.[0]);
@@ -109,7 +110,7 @@ test.describe('rewards', () => {
     await expect(page.getByRole('heading', { name: 'Unlocked', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Still to earn', exact: true })).toBeVisible();
     await expect(page.getByTestId('trophy-first-lamp')).toHaveAccessibleName(/^First lamp\. Unlocked\./);
-    await expectAxeClean(page);
+    await expectNoA11yFaults(page);
     await shots(page, info, 'trophies');
     await page.getByTestId('trophies-how-points').click();
     await expect(page.getByTestId('points-explainer')).toContainText('Points can never be bought.');
@@ -137,7 +138,7 @@ test.describe('rewards', () => {
     await expect(page.getByTestId('shelf-content-skins')).toBeVisible();
     await page.getByTestId('shelf-frames').click();
     await expect(page.getByTestId('shelf-content-frames').getByTestId('cosmetics-grid')).toBeVisible();
-    await expectAxeClean(page);
+    await expectNoA11yFaults(page);
     await shots(page, info, 'cosmetics');
 
     await page.getByTestId('cosmetic-open-frame_jasmine_ring').click();
@@ -210,7 +211,7 @@ test.describe('rewards', () => {
     await expect(page.getByTestId('leaderboard-pinned')).toContainText('#7');
     await expect(page.getByTestId('leaderboard-pinned')).toContainText('Deepa (you)');
     await expect(page.getByTestId('podium-place-1')).toHaveAccessibleName('Rank 1, Priya S, 910 XP');
-    await expectAxeClean(page);
+    await expectNoA11yFaults(page);
     await shots(page, info, 'leaderboard');
   });
 

@@ -4,7 +4,7 @@ import {
   apiBase,
   appLocation,
   callCount,
-  expectNoSeriousA11yFaults,
+  expectNoA11yFaults,
   followPhoneTheme,
   openComposer,
   resetStandIn,
@@ -182,7 +182,7 @@ test.describe('writing, finding and following', () => {
     await expect(follow).toHaveText('Follow');
     await follow.click();
     await expect(follow).toHaveText('Requested');
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
 
     await page.getByTestId('search-input').fill('group');
     await tabs.getByRole('tab', { name: /Groups/ }).click();

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import {
   apiBase,
   appLocation,
-  expectNoSeriousA11yFaults,
+  expectNoA11yFaults,
   fakeMediaLaunchOptions,
   followPhoneTheme,
   resetStandIn,
@@ -75,7 +75,7 @@ test.describe('squads', () => {
     // Starting a squad: a short name is refused, then the squad opens as its chat.
     await page.getByTestId('squads-create').click();
     await expect(page.getByLabel('Squad name')).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await page.getByLabel('Squad name').fill('Ab');
     await page.getByTestId('squad-create-save').click();
     await expect(page.getByText('Give the squad a name of 3 to 40 letters.')).toBeVisible();
@@ -283,7 +283,7 @@ test.describe('study rooms', () => {
     await page.getByRole('menuitem', { name: 'End room for everyone' }).click();
     await expect(page.getByTestId(`room-${room.id}`)).toHaveCount(0);
     await expect(page.getByTestId('room-room-madurai-polity')).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoA11yFaults(page);
     await other.context.close();
   });
 });

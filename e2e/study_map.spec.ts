@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { a11yFindings, apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 
@@ -123,12 +123,7 @@ test.describe('the study map', () => {
     await page.getByTestId(`map-filter-${noLesson.subject}`).click();
     await expect(page.getByTestId(`lamp-${noLesson.id}`)).toHaveAttribute('data-state', 'lesson coming soon');
 
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    const results = await new AxeBuilder({ page }).include('[data-testid="study-map"]').analyze();
-    const serious = results.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    expect(serious).toEqual([]);
+    expect(await a11yFindings(page, { within: '[data-testid="study-map"]' })).toEqual([]);
   });
 
   test('filters by subject, and a topic without a lesson says so', async ({ page }) => {

@@ -1,5 +1,6 @@
 // The design system's public module: features import from here only.
 export * from './palette';
+export * from './contrast';
 export * from './tokens';
 export * from './theme';
 export * from './modes';

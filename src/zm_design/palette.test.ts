@@ -12,6 +12,7 @@ import {
   ZmPalettes,
   ZmTint,
 } from './palette';
+import { contrastRatio } from './contrast';
 import { colourSchemeOf, paletteOf, themeCssVars, ZmTheme } from './theme';
 
 const { light, dark, highContrast } = ZmPalettes;
@@ -142,6 +143,48 @@ describe('the theme built from a palette', () => {
     const vars = themeCssVars(ZmTheme.light());
     expect(vars['--zm-text-display-large']).toBe('900 3.25rem/1.05 var(--zm-font-family)');
     expect(vars['--zm-text-label-small']).toBe('800 0.6875rem/1.2 var(--zm-font-family)');
-    expect(vars['--zm-role-primary']).toBe('#9a5800');
+    expect(vars['--zm-role-primary']).toBe('#945400');
+  });
+});
+
+describe('contrast of the palettes', () => {
+  const TEXT = ['ink', 'inkMuted', 'amberText', 'goldText', 'successText', 'dangerText', 'infoText'] as const;
+  const GROUNDS = ['background', 'surface', 'surfaceAlt', 'surfaceDeep'] as const;
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+    ['high contrast', highContrast],
+  ])('%s: every text colour reads at 4.5:1 on every page ground and tile', (_n, p) => {
+    const grounds = [
+      ...GROUNDS.map((g) => [g, p[g]] as const),
+      ...ZmTint.all.map((t) => [`tile ${t.toString(16)}`, tintFor(p, t)] as const),
+    ];
+    const weak = TEXT.flatMap((fg) =>
+      grounds
+        .filter(([, bg]) => contrastRatio(p[fg], bg) < 4.5)
+        .map(([name, bg]) => `${fg} on ${name}: ${contrastRatio(p[fg], bg).toFixed(2)}`),
+    );
+    expect(weak).toEqual([]);
+  });
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+    ['high contrast', highContrast],
+  ])('%s: the text of each filled or soft colour reads at 4.5:1 on it', (_n, p) => {
+    const pairs = [
+      ['onAmber', 'amber'],
+      ['onGold', 'gold'],
+      ['onFocus', 'focus'],
+      ['onDisabled', 'disabled'],
+      ['successText', 'successSoft'],
+      ['dangerText', 'dangerSoft'],
+      ['infoText', 'infoSoft'],
+    ] as const;
+    const weak = pairs
+      .filter(([fg, bg]) => contrastRatio(p[fg], p[bg]) < 4.5)
+      .map(([fg, bg]) => `${fg} on ${bg}: ${contrastRatio(p[fg], p[bg]).toFixed(2)}`);
+    expect(weak).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { ZmPlain } from '../modes';
 import { cssColour, ZmPalettes } from '../palette';
 import { forgetAnimations, recordAnimations, type AnimateCall } from '../testing/browser_fakes';
 import { ZmCard, ZmMoreSection } from './card';
-import { ZmScreen, ZmShowMore, ZmStepHeader } from './layout';
+import { ZmScreen, ZmSectionTitle, ZmShowMore, ZmStepHeader } from './layout';
 
 let animations: AnimateCall[];
 beforeEach(() => {
@@ -141,6 +141,16 @@ describe('screen', () => {
     expect(screen.getByRole('heading', { name: 'Alerts' })).toBeInTheDocument();
     rerender(<ZmScreen title="Alerts" body={<p>Body</p>} showAppBar={false} />);
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
+    ['a titled page', 'Focus', [{ level: 1, name: 'Focus' }]],
+    ['a page that names itself in its body', undefined, []],
+  ])('%s: its sections follow its title one level down', (_name, title, top) => {
+    render(<ZmScreen title={title} body={<ZmSectionTitle title="Today's plan" />} />);
+    expect(
+      screen.getAllByRole('heading').map((h) => ({ level: Number(h.tagName.slice(1)), name: h.textContent })),
+    ).toEqual([...top, { level: 2, name: "Today's plan" }]);
   });
 
   it('refreshes after a long enough pull and shows the indicator until the refresh completes', async () => {

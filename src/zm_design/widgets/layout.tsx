@@ -80,7 +80,12 @@ export function ZmScreen({
       {showAppBar && (
         <header className={styles.appBar}>
           {leading !== undefined && <div className={styles.leading}>{leading}</div>}
-          <h1 className={styles.appBarTitle}>{title}</h1>
+          {/* A page without a title names itself in its body; an empty heading would be read out. */}
+          {title === undefined ? (
+            <div className={styles.appBarTitle} />
+          ) : (
+            <h1 className={styles.appBarTitle}>{title}</h1>
+          )}
           {actions && actions.length > 0 && <div className={styles.actions}>{actions}</div>}
         </header>
       )}
@@ -149,7 +154,7 @@ export function ZmSectionTitle({
   return (
     <div className={styles.sectionTitleRow}>
       {Icon && <Icon size={20} className={styles.sectionTitleIcon} aria-hidden="true" />}
-      <h3 className={styles.sectionTitleText}>{title}</h3>
+      <h2 className={styles.sectionTitleText}>{title}</h2>
       {trailing}
     </div>
   );

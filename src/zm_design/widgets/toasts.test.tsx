@@ -191,6 +191,17 @@ describe('what a toast says and plays', () => {
     expect(document.querySelectorAll('[data-leaving]')).toHaveLength(0);
   });
 
+  it('draws the card on show in a landmark of its own, and no empty landmark without one', () => {
+    const { show } = setup();
+    expect(screen.queryByRole('region')).toBeNull();
+    show('Saved');
+    expect(
+      within(screen.getByRole('region', { name: 'App messages' })).getByText('Saved'),
+    ).toBeInTheDocument();
+    advance(4150);
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
   it('mutes the fixed pastel of a warning on a dark page', () => {
     const { show } = setup({ theme: ZmTheme.dark() });
     show('Careful', { kind: 'warning' });

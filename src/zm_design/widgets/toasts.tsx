@@ -178,7 +178,12 @@ export function ZmToaster({
   return (
     <ToasterContext.Provider value={target}>
       {children}
-      <div className={styles.layer}>
+      {/* A card on show sits in a landmark of its own, apart from the page under it. */}
+      <div
+        className={styles.layer}
+        role={current !== null ? 'region' : undefined}
+        aria-label={current !== null ? 'App messages' : undefined}
+      >
         {layer !== null && createElement(layer, { current, counter, still, onDismiss: () => queue.next() })}
       </div>
       {/* The one place toasts are announced: its text changes with each new card. */}

@@ -1,4 +1,4 @@
-import { Activity, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Activity, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { ZmOwnerKeeperProvider, type ZmOwnerKeeper } from '../../zm_design/owner_keeper';
 import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import styles from './router.module.css';
@@ -29,11 +29,14 @@ export function KeptView({
   children,
   testId,
   place,
+  main = false,
 }: {
   shown: boolean;
   children: ReactNode;
   testId?: string;
   place?: KeptPlace;
+  /** A page of its own: the screen reader's main landmark while it shows (hidden ones are not read). */
+  main?: boolean;
 }) {
   const { stack, id, branch } = place ?? {};
   const keeper = useMemo<ZmOwnerKeeper | null>(
@@ -46,7 +49,7 @@ export function KeptView({
           },
     [stack, id, branch],
   );
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   const positions = useRef(new Map<Element, number>());
 
   useLayoutEffect(() => {
@@ -66,8 +69,15 @@ export function KeptView({
     return pageShown?.(box.current!);
   }, [shown]);
 
+  const Box = main ? 'main' : 'div';
   return (
-    <div ref={box} className={styles.kept} hidden={!shown} data-page data-testid={testId}>
+    <Box
+      ref={box as RefObject<HTMLDivElement>}
+      className={styles.kept}
+      hidden={!shown}
+      data-page
+      data-testid={testId}
+    >
       <Activity mode={shown ? 'visible' : 'hidden'}>
         <ZmOwnerKeeperProvider value={keeper}>
           {/* A view whose code is still loading waits on its own: a tab's leaves the shell around
@@ -75,7 +85,7 @@ export function KeptView({
           <Suspense fallback={null}>{children}</Suspense>
         </ZmOwnerKeeperProvider>
       </Activity>
-    </div>
+    </Box>
   );
 }
 

@@ -98,6 +98,15 @@ describe('a page covered by another', () => {
     expect(quiz?.disposed).toBe(true);
   });
 
+  it('the page on show is the one main landmark; the covered one is not read', async () => {
+    const router = mount();
+    await screen.findByText('Question 1');
+    expect(screen.getByRole('main')).toHaveTextContent('Question 1');
+    await act(async () => void router.stack.push('/lesson/t2'));
+    expect(await screen.findByText('Over the check')).toBeInTheDocument();
+    expect(screen.getAllByRole('main').map((m) => m.textContent)).toEqual(['Over the check']);
+  });
+
   it('a covered page that leaves the stack without showing again ends its controller', async () => {
     const router = mount();
     await screen.findByText('Question 1');

@@ -61,6 +61,8 @@ export function StackHost({ router }: { router: AppRouter }) {
           key={entry.id}
           shown={i === last}
           testId={`page-${i}`}
+          // The shell draws its own landmarks around its tabs; every other page is one main.
+          main={!entry.shell}
           place={{ stack: router.stack, id: entry.id }}
         >
           <EntryView entry={entry} router={router} />

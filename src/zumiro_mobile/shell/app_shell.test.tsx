@@ -143,6 +143,18 @@ describe('the app shell', () => {
     await waitFor(() => expect(screen.queryByTestId('alerts-open-settings')).toBeNull());
   });
 
+  it('sits in landmarks: the top bar its banner, the tab on show the one main, the tabs beside it', async () => {
+    const { store } = start();
+    await show(store);
+    const navigation = screen.getByRole('navigation', { name: 'Main', hidden: true });
+    expect(screen.getByRole('banner', { hidden: true })).toContainElement(screen.getByTestId('home-avatar'));
+    expect(screen.getAllByRole('main')).toEqual([screen.getByTestId('tab-0')]);
+    expect(screen.getByTestId('tab-0')).not.toContainElement(navigation);
+    fireEvent.click(tab('Map'));
+    await settle();
+    expect(screen.getAllByRole('main')).toEqual([screen.getByTestId('tab-1')]);
+  });
+
   it('opens the create sheet without changing the selected tab', async () => {
     const { store } = start();
     await show(store);

@@ -177,6 +177,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
               key={b}
               shown={b === branch}
               testId={`tab-${b}`}
+              main
               place={shellId === null ? undefined : { stack: router.stack, id: shellId, branch: b }}
             >
               <TabBranch branch={b} router={router} />

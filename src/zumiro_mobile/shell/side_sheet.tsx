@@ -101,7 +101,7 @@ export function ProfileSideSheet({
 }: ProfileSideSheetProps) {
   const name = displayName(nickname);
   const tint = useTint();
-  const panel = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement;
     panel.current?.focus();
@@ -122,7 +122,7 @@ export function ProfileSideSheet({
   return (
     <div className={styles.drawerLayer} data-testid="side-sheet">
       <div className={styles.scrim} onClick={close} aria-hidden="true" />
-      <aside
+      <div
         ref={panel}
         className={styles.drawer}
         role="dialog"
@@ -201,7 +201,7 @@ export function ProfileSideSheet({
             );
           })}
         </nav>
-      </aside>
+      </div>
     </div>
   );
 }

@@ -31,7 +31,7 @@ export function HomeTopBar({
 }: HomeTopBarProps) {
   const chatsLabel = zmBadgeLabel('Chats', chats);
   return (
-    <div className={styles.topBar}>
+    <header className={styles.topBar}>
       <button
         type="button"
         className={styles.round}
@@ -77,6 +77,6 @@ export function HomeTopBar({
           </ZmCountBadge>
         </span>
       </button>
-    </div>
+    </header>
   );
 }

@@ -2,6 +2,8 @@ import { Play, Star } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   cssColour,
+  lerpArgb,
+  readableInk,
   usePalette,
   useReduceMotion,
   ZmCard,
@@ -10,6 +12,7 @@ import {
   ZmScreen,
   ZmSecondaryButton,
   ZmUmo,
+  type ZmArgb,
   type ZmPalette,
 } from '../../../zm_design';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
@@ -282,8 +285,9 @@ function Lamps({ counts }: { counts: LampCounts | null }) {
   );
 }
 
-function blend(p: ZmPalette, t: number): string {
-  return `color-mix(in srgb, ${cssColour(p.amber)} ${Math.round(t * 100)}%, ${cssColour(p.surfaceAlt)})`;
+/** A heat level's fill: the raised surface blended toward amber. */
+function heatFill(p: ZmPalette, level: number): ZmArgb {
+  return lerpArgb(p.surfaceAlt, p.amber, HEAT_BLENDS[level] ?? 0);
 }
 
 function MonthHeatmap({ stats }: { stats: FocusTimeStats }) {
@@ -314,8 +318,9 @@ function MonthHeatmap({ stats }: { stats: FocusTimeStats }) {
                 className={styles.cell}
                 title={`${d.day.getDate()}: ${statsHoursText(d.seconds)}`}
                 style={{
-                  background: level === 0 ? cssColour(p.surfaceAlt) : blend(p, HEAT_BLENDS[level]!),
-                  color: cssColour(level >= 3 ? p.onAmber : p.inkMuted),
+                  background: cssColour(heatFill(p, level)),
+                  // Muted ink fades into the amber of a busy day: the day reads at 4.5:1 on every fill.
+                  color: cssColour(readableInk(p, heatFill(p, level))),
                   boxShadow:
                     level === 0
                       ? 'inset 0 0 0 1px color-mix(in srgb, var(--zm-line) 40%, transparent)'
@@ -333,7 +338,7 @@ function MonthHeatmap({ stats }: { stats: FocusTimeStats }) {
             <span
               key={level}
               className={styles.legendSquare}
-              style={{ background: level === 0 ? cssColour(p.surfaceAlt) : blend(p, HEAT_BLENDS[level]!) }}
+              style={{ background: cssColour(heatFill(p, level)) }}
             />
           ))}
           <span>2h+</span>

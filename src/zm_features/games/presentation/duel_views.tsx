@@ -115,7 +115,7 @@ export function QuestionPage({
           onTap={() => onOption(o.id)}
         />
       ))}
-      <h3 className={styles.prompt}>How sure are you?</h3>
+      <h2 className={styles.prompt}>How sure are you?</h2>
       {scoring.map((row) => (
         <ConfidenceChoice
           key={row.confidence}

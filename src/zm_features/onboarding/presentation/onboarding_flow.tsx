@@ -135,13 +135,13 @@ export function OnboardingFlow({ router, intro = false }: Partial<ScreenProps> &
           </div>
         </header>
       )}
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div key={state.step} className={styles.fade}>
           <Suspense fallback={<OpeningView />}>
             <View />
           </Suspense>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -104,6 +104,7 @@ describe('the feedback panel', () => {
       />,
     );
     expect(screen.getByRole('status')).toHaveTextContent('Not quite');
+    expect(screen.getByRole('heading', { name: 'Not quite' })).toBeInTheDocument();
     expect(screen.getByTestId('feedback-right-answer')).toHaveTextContent('A. Kaveri, C. Vaigai');
     expect(screen.getByText('Ganga is in the north.')).toBeInTheDocument();
     expect(screen.getByText('Source: Class 11 History, chapter 2')).toBeInTheDocument();

@@ -96,9 +96,10 @@ export function FeedbackPanel({ graded, question, onRelight }: FeedbackPanelProp
   const card = (
     <div className={`${styles.feedback} ${right ? styles.right : styles.wrong}`} data-testid="feedback-panel">
       <div className={styles.feedbackHead}>
-        <h3 className={styles.feedbackTitle} role="status" aria-live="polite">
-          {right ? 'Correct' : 'Not quite'}
-        </h3>
+        {/* The verdict is announced, and stays a heading of the panel. */}
+        <div role="status" aria-live="polite">
+          <h3 className={styles.feedbackTitle}>{right ? 'Correct' : 'Not quite'}</h3>
+        </div>
         <ZmArt art={right ? 'mascotCheer' : 'mascotThink'} size={64} />
       </div>
       {!right && graded.whyChosenIsWrong !== null && (

@@ -182,7 +182,7 @@ function Board({
       )}
       {view.scope !== 'squad' && !view.optedIn && (
         <ZmCard background={ZmTint.peach} data-testid="rankings-opt-in">
-          <h3 className={common.bold}>You're not on these boards</h3>
+          <h2 className={common.bold}>You're not on these boards</h2>
           <p className={common.body}>
             Boards show only people who chose to join, by nickname. Your nickname and your total are all
             others see.

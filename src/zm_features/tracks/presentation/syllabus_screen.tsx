@@ -7,6 +7,7 @@ import {
   ZmGhostButton,
   ZmScreen,
   ZmSkeletonList,
+  ZmTint,
   ZmUmo,
 } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
@@ -128,7 +129,7 @@ function SyllabusList({
   const ready = topics.filter((t) => t.hasLesson).length;
   return (
     <div className={styles.list} data-testid="syllabus">
-      <ZmCard background={0xfffff4dc} data-testid="syllabus-summary">
+      <ZmCard background={ZmTint.peach} data-testid="syllabus-summary">
         <div className={styles.summary}>
           <ZmUmo pose="umoReading" size={56} />
           <div className={styles.summaryTexts}>
