@@ -3,7 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { loadOverlayLayers } from './src/zm_design/widgets/overlay_host';
 import { pictureFailures } from './src/zm_design/widgets/picture_failures';
-import { loadToastLayer } from './src/zm_design/widgets/toasts';
+import { loadToastHost } from './src/zm_design/widgets/toasts';
 
 afterEach(() => {
   cleanup();
@@ -15,6 +15,6 @@ afterEach(() => {
 // library's one second. A view that never appears still fails, only later.
 configure({ asyncUtilTimeout: 4000 });
 
-// The app loads a toast's card and the overlays' layers after its first frame; views under test
+// The app loads its toaster and the overlays' layers after its first frame; views under test
 // show theirs at once.
-await Promise.all([loadToastLayer(), loadOverlayLayers()]);
+await Promise.all([loadToastHost(), loadOverlayLayers()]);

@@ -1,7 +1,7 @@
 import { ApiConfig } from '../config/api_config';
 import { buildDistribution, type Distribution } from '../config/distribution';
-import { FetchHttpClient } from '../net/fetch_http_client';
 import type { HttpClient } from '../net/http_client';
+import { LateHttpClient } from '../net/late_http_client';
 import { deferredZmApi } from '../net/deferred_api';
 import type { ZmApi } from '../net/zm_api';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
@@ -38,7 +38,9 @@ export const idempotencyKeyFactoryProvider = serviceProvider<IdempotencyKeyFacto
 );
 
 export const httpClientProvider = serviceProvider<HttpClient>('httpClientProvider', (ctx) => {
-  const client = new FetchHttpClient();
+  const client = new LateHttpClient(() =>
+    import('../net/fetch_http_client').then((m) => new m.FetchHttpClient()),
+  );
   ctx.onDispose(() => client.close());
   return client;
 });

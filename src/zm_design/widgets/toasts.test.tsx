@@ -221,10 +221,10 @@ describe('what a toast says and plays', () => {
   });
 });
 
-describe('a toast raised before the cards’ code has arrived', () => {
-  it('is announced at once and drawn as soon as the code is in', async () => {
+describe('a toast raised before the toaster’s code has arrived', () => {
+  it('fetches it at once, without waiting for the first frame, then is announced and drawn', async () => {
     vi.useRealTimers();
-    // A fresh copy of the toaster, whose cards were never fetched; the first frame is never drawn.
+    // A fresh copy of the toaster, whose code was never fetched; the first frame is never drawn.
     vi.resetModules();
     const toaster = await import('./toasts');
     let target!: ZmToastTarget;
@@ -240,8 +240,10 @@ describe('a toast raised before the cards’ code has arrived', () => {
         <Grab />
       </toaster.ZmToaster>,
     );
+    // The live region is there, empty, before the toast, so a screen reader hears what it gets.
+    expect(announced()).toBe('');
     act(() => target.show('Saved offline', { kind: 'offline' }));
-    expect(announced()).toBe('Offline: Saved offline');
     expect(await screen.findByTestId('zm-toast-offline')).toHaveTextContent('Saved offline');
+    expect(announced()).toBe('Offline: Saved offline');
   });
 });

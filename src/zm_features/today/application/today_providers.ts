@@ -4,7 +4,6 @@
  */
 import { clockProvider, secureKeyValueProvider, serviceProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { firstAskToday } from '../domain/more_day';
 
 // The plan feature owns the day, the plan statuses and the controller that marks them.
 export {
@@ -15,11 +14,20 @@ export {
   withLocalStatus,
 } from '../../plan';
 
-/** Asked once per run of the app; the answer stands until the app starts again. */
+/**
+ * Asked once per run of the app; the answer stands until the app starts again. The first frame
+ * draws the section closed whatever the answer, so the rule's code comes with the answer; code
+ * that cannot be fetched keeps the section closed, as a failed read does.
+ */
 export const todayMoreOpenProvider = serviceProvider('todayMoreOpenProvider', (ctx) => {
-  const resource = new AsyncResource(() =>
-    firstAskToday(ctx.read(secureKeyValueProvider), ctx.read(clockProvider)),
-  );
+  const resource = new AsyncResource(() => {
+    const keys = ctx.read(secureKeyValueProvider);
+    const clock = ctx.read(clockProvider);
+    return import('../domain/more_day').then(
+      (m) => m.firstAskToday(keys, clock),
+      () => false,
+    );
+  });
   ctx.onDispose(() => resource.dispose());
   return resource;
 });

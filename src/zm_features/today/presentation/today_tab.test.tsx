@@ -10,7 +10,7 @@ import { todayProvider } from '../application/today_providers';
 import { weekPlanProvider } from '../application/neighbour_services';
 import { routeForPlanItem, type NextActions } from '../domain/next_actions';
 import type { TodayView } from '../domain/today_view';
-import { TodayBody, TodayTab, type TodayBodyProps, type TodayCallbacks } from './today_tab';
+import { loadTodayHeroes, TodayBody, TodayTab, type TodayBodyProps, type TodayCallbacks } from './today_tab';
 
 const loaded = <T,>(value: T): AsyncValue<T> => ({ value, hasValue: true, error: undefined, loading: false });
 const none: AsyncValue<never> = { value: undefined, hasValue: false, error: undefined, loading: false };
@@ -110,6 +110,7 @@ beforeAll(async () => {
   await import('./next_actions_watch');
   await import('./today_watch');
   await import('./today_error_card');
+  await loadTodayHeroes();
   await import('../../../zm_design/widgets/level_up_page');
 }, 30_000);
 

@@ -1,16 +1,13 @@
-import { CircleCheck, Play, Zap } from 'lucide-react';
 import { useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../../../zm_design/after_paint';
+import { lazyPart } from '../../../zm_design/widgets/lazy_part';
 import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
 import {
-  ZmBentoHero,
   ZmBentoTile,
   ZmCard,
-  ZmCompactHero,
   ZmEnter,
-  ZmGhostButton,
   ZmMomentHost,
   ZmMoreSection,
   ZmSkeletonCard,
@@ -22,8 +19,8 @@ import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { TodayFeedScroll } from '../../home';
 import { todayMoreOpenProvider } from '../application/today_providers';
 import type { NextAction, NextActions } from '../domain/next_actions';
-import { chooseHero, DONE_NOTE, type TodayHero } from '../domain/today_hero';
-import { cardBody, type PlanItemView, type TodayView } from '../domain/today_view';
+import { chooseHero, type TodayHero } from '../domain/today_hero';
+import type { PlanItemView, TodayView } from '../domain/today_view';
 import { ReadinessTile, RecallTile, TileLink } from './tiles';
 import { EndOfListSlot, ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
 import type { NextStep } from './next_actions_watch';
@@ -104,122 +101,23 @@ function Placeholder({ label }: { label: string }) {
   );
 }
 
-const STATUS_WORDS = { done: DONE_NOTE, skipped: 'Skipped', moved: 'Moved' } as const;
+const heroes = lazyPart(() => import('./today_heroes').then((m) => m.TodayHeroCard));
+export const loadTodayHeroes = heroes.load;
 
 function Hero({ hero, props }: { hero: TodayHero; props: TodayBodyProps }) {
+  const known = hero.kind !== 'next' && hero.kind !== 'findingNext' && hero.kind !== 'loadingToday';
+  const Card = heroes.useLoaded(known, afterNextPaint);
   switch (hero.kind) {
-    case 'chooseExam':
-      return (
-        <div data-testid="today-choose-exam">
-          <ZmBentoHero
-            title="Choose your exam"
-            eyebrow="Start here"
-            message="Your Study Map, lessons, plan and mocks are built around your main exam. Pick it to begin."
-            pose="umoThink"
-            actionLabel="Choose your exam"
-            actionKey="today-choose-exam-action"
-            onAction={props.onChooseExam}
-          />
-        </div>
-      );
     case 'next':
       return <NextStepSlot actions={hero.next} onOpen={props.onOpenNext} note={hero.doneNote} />;
     case 'findingNext':
       return <Placeholder label="Finding your next step" />;
     case 'loadingToday':
       return <Placeholder label="Loading today" />;
-    case 'pendingCard': {
-      const { card, quick } = hero;
-      const chips: ReactNode[] = [];
-      if (quick !== null) {
-        chips.push(
-          <ZmGhostButton
-            key="quick"
-            label="2-minute session"
-            icon={<Zap size={18} />}
-            screenReaderLabel={`2-minute session: ${quick.title}. ${quick.reason}`}
-            action={() => props.onOpenNext(quick)}
-            data-testid="today-next-quick"
-          />,
-        );
-      }
-      chips.push(
-        <ZmGhostButton
-          key="done"
-          label="Mark as done"
-          screenReaderLabel={`Mark ${card.title} as done`}
-          action={() => props.onMarkDone(card)}
-          data-testid="today-card-done"
-        />,
-      );
-      return (
-        <div data-testid="today-card">
-          <ZmCompactHero
-            title={card.title}
-            eyebrow={card.kind === 'lesson' ? 'Your next lamp' : 'Your next step'}
-            message={cardBody(card)}
-            picture="umoHoldLamp"
-            actionLabel="Start"
-            actionIcon={<Play size={18} />}
-            actionKey="today-card-start"
-            onAction={() => props.onOpenPlanItem(card)}
-            chips={chips}
-          />
-        </div>
-      );
-    }
-    case 'cardStatus': {
-      const { card } = hero;
-      const status = card.status === 'pending' ? null : STATUS_WORDS[card.status];
-      return (
-        <div data-testid="today-card">
-          <ZmBentoHero
-            title={card.title}
-            eyebrow="Today's step"
-            pose="umoCheer"
-            extra={
-              <span className={styles.statusLine} role="status" aria-live="polite">
-                {card.status === 'done' && (
-                  <CircleCheck size={20} aria-hidden="true" className={styles.successAccent} />
-                )}
-                <span>{status}</span>
-              </span>
-            }
-            actionLabel="Open Study Map"
-            actionKey="today-open-map"
-            onAction={props.onOpenMap}
-          />
-        </div>
-      );
-    }
-    case 'study':
-      return (
-        <div data-testid="today-study">
-          <ZmBentoHero
-            title="Light your next lamp"
-            eyebrow="Study"
-            message="Open a topic on the Study Map and read its lesson."
-            pose="umoHoldLamp"
-            actionLabel="Open Study Map"
-            actionKey="today-open-map"
-            onAction={props.onOpenMap}
-          />
-        </div>
-      );
-    case 'noPlan':
-      return (
-        <div data-testid="today-no-plan">
-          <ZmBentoHero
-            title="Build your study plan"
-            eyebrow="Start here"
-            message="Set up your plan first."
-            pose="umoThink"
-            actionLabel="Set up your plan"
-            actionKey="today-setup-plan"
-            onAction={props.onSetUpPlan}
-          />
-        </div>
-      );
+    default:
+      // The card's code is on its way (it starts right after the first frame): the day is still
+      // being laid out.
+      return Card === null ? <Placeholder label="Loading today" /> : createElement(Card, { hero, props });
   }
 }
 
