@@ -44,6 +44,16 @@ export function appLocation(page: Page) {
   return page.getByTestId('app-stack');
 }
 
+/** Signs a guest in and opens the app on Today, past the how-it-works guide and Today's coach. */
+export async function openTodayAsGuest(page: Page): Promise<void> {
+  await signInAsGuest(page);
+  await page.goto('/');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page, { waitMs: 2500 });
+}
+
 /** Waits until the page stands still: no animation running but endless ones such as spinners. */
 export async function untilStill(page: Page): Promise<void> {
   await page.waitForFunction(() =>

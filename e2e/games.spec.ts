@@ -5,8 +5,8 @@ import {
   callCount,
   expectNoA11yFaults,
   resetStandIn,
-  signInAsGuest,
   skipCoach,
+  openTodayAsGuest,
 } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
@@ -42,12 +42,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs in, steps past the guide and Today's coach, and opens the Play tab. */
 async function openPlay(page: Page): Promise<void> {
-  await signInAsGuest(page);
-  await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
-  await page.getByTestId('guide-skip').click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page, { waitMs: 2500 });
+  await openTodayAsGuest(page);
   await page.getByRole('button', { name: /^Play/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/play');
   await skipCoach(page, { waitMs: 2500 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appSettled } from './app_work';
-import { apiBase, appLocation, resetStandIn, rightOption, signInAsGuest, skipCoach } from './frame_support';
+import { apiBase, appLocation, resetStandIn, rightOption, openTodayAsGuest } from './frame_support';
 
 // A learner with a keyboard (or a switch device, which drives the same focus): every step below
 // is a key press; the mouse only opens the app.
@@ -91,12 +91,7 @@ test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
   await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
-  await signInAsGuest(page);
-  await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
-  await page.getByTestId('guide-skip').click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page, { waitMs: 2500 });
+  await openTodayAsGuest(page);
   await fromTheTop(page);
 });
 

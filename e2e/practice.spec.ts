@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach, rightOption } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  resetStandIn,
+  skipCoach,
+  rightOption,
+  openTodayAsGuest,
+} from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
@@ -11,12 +18,7 @@ async function wrongOption(page: Page): Promise<string> {
 
 /** Signs in as a guest and opens the app past the guide, on Today. */
 async function openApp(page: Page): Promise<void> {
-  await signInAsGuest(page);
-  await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
-  await page.getByTestId('guide-skip').click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page, { waitMs: 2500 });
+  await openTodayAsGuest(page);
 }
 
 /** The Map tab, past its one-time walk-through. */

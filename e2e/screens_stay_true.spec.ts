@@ -6,9 +6,9 @@ import {
   appLocation,
   callCount,
   resetStandIn,
-  signInAsGuest,
   skipCoach,
   rightOption,
+  openTodayAsGuest,
 } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
@@ -50,12 +50,7 @@ async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
 
 /** Signs in as a guest and opens the app past the guide, on Today. */
 async function openApp(page: Page): Promise<void> {
-  await signInAsGuest(page);
-  await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
-  await page.getByTestId('guide-skip').click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await skipCoach(page, { waitMs: 2500 });
+  await openTodayAsGuest(page);
 }
 
 async function openMapTab(page: Page): Promise<void> {
