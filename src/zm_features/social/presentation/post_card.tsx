@@ -165,9 +165,7 @@ export const PostCard = memo(function PostCard({
               aria-label={`Open the profile of ${shown.author.displayName}`}
               onClick={() => nav.openProfile(shown.author.id)}
             >
-              <span aria-hidden="true">
-                <ZmAvatar avatarKey={shown.author.avatarKey} name={shown.author.displayName} size={40} />
-              </span>
+              <ZmAvatar avatarKey={shown.author.avatarKey} name={shown.author.displayName} size={40} />
             </button>
             <div className={styles.who}>
               <span className={styles.name}>{shown.author.displayName}</span>
