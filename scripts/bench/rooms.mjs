@@ -13,7 +13,7 @@ const MINUTE_MS = 60_000;
 function phoneApi(standIn, token) {
   let key = 0;
   const call = async (method, path, body) => {
-    const res = await standIn.fetch(`http://stand-in${path}`, {
+    const res = await standIn.fetch(`http://127.0.0.1${path}`, {
       method,
       headers: {
         authorization: `Bearer ${token}`,
@@ -51,7 +51,7 @@ export async function roomsBench(ctx) {
   const standIn = createStandIn({ test: true });
   const tokens = [];
   for (let i = 0; i < 3; i += 1) {
-    const res = await standIn.fetch('http://stand-in/v1/auth/guest', {
+    const res = await standIn.fetch('http://127.0.0.1/v1/auth/guest', {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'idempotency-key': `bench-guest-${i}` },
       body: JSON.stringify({ deviceId: `bench-room-${i}`, platform: 'android', ageConfirmed18: true }),
