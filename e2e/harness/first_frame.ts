@@ -54,3 +54,17 @@ export async function timeFirstFrame(render: () => void, ready?: () => boolean):
   await frame();
   return { frameMs: (await frame()) - start, workMs };
 }
+
+/**
+ * Writes each named series' medians onto the result element: `<name>Ms` for the frame figure,
+ * `<name>WorkMs` for the main thread's work, as the bench reads them.
+ */
+export function reportFirstFrames(
+  result: HTMLElement,
+  series: Readonly<Record<string, readonly FirstFrame[]>>,
+): void {
+  for (const [name, xs] of Object.entries(series)) {
+    result.dataset[`${name}Ms`] = median(xs.map((x) => x.frameMs)).toFixed(1);
+    result.dataset[`${name}WorkMs`] = median(xs.map((x) => x.workMs)).toFixed(2);
+  }
+}

@@ -17,7 +17,7 @@ import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_
 import { cosmeticsProvider } from '../../../src/zm_features/rewards/application/cosmetics_controller';
 import { CosmeticsScreen } from '../../../src/zm_features/rewards/presentation/cosmetics_screen';
 import { SEED_COSMETICS } from '../../../local-api/seed/cosmetics';
-import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
+import { frame, median, timeFirstFrame, type FirstFrame, reportFirstFrames } from '../first_frame';
 
 /** The catalogue as the stand-in sends it, a few items owned and worn. */
 function largestReply() {
@@ -92,11 +92,9 @@ async function main() {
   const result = document.getElementById('result') as HTMLElement;
   result.dataset.items = String(reply.items.length);
   result.dataset.frames = String(reply.items.filter((i) => i.kind === 'frame').length);
-  result.dataset.firstMs = median(first.map((x) => x.frameMs)).toFixed(1);
-  result.dataset.firstWorkMs = median(first.map((x) => x.workMs)).toFixed(2);
+  reportFirstFrames(result, { first });
   result.dataset.shelfMs = median(shelf).toFixed(1);
-  result.dataset.floorMs = median(floor.map((x) => x.frameMs)).toFixed(1);
-  result.dataset.floorWorkMs = median(floor.map((x) => x.workMs)).toFixed(2);
+  reportFirstFrames(result, { floor });
   result.dataset.done = 'true';
 }
 

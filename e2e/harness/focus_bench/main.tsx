@@ -38,7 +38,7 @@ import {
   practiceTrendFromJson,
 } from '../../../src/zm_features/focus/domain/study_stats';
 import { AllowedAppsScreen } from '../../../src/zm_features/focus/presentation/allowed_apps_screen';
-import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
+import { frame, reportFirstFrames, timeFirstFrame, type FirstFrame } from '../first_frame';
 import { StudyStatsScreen } from '../../../src/zm_features/focus/presentation/study_stats_screen';
 
 const SUBJECTS = ['Polity', 'History', 'Geography', 'Economy', 'Science', 'Tamil', 'Aptitude', 'English'];
@@ -225,14 +225,9 @@ async function main() {
     empty.dispose();
   }
   const result = document.getElementById('result') as HTMLElement;
-  const frames = (xs: FirstFrame[]) => median(xs.map((x) => x.frameMs)).toFixed(1);
-  const work = (xs: FirstFrame[]) => median(xs.map((x) => x.workMs)).toFixed(2);
-  result.dataset.statsMs = frames(stats);
-  result.dataset.statsWorkMs = work(stats);
-  result.dataset.appsMs = frames(apps);
-  result.dataset.appsWorkMs = work(apps);
-  result.dataset.floorMs = frames(floor);
-  result.dataset.floorWorkMs = work(floor);
+  reportFirstFrames(result, { stats });
+  reportFirstFrames(result, { apps });
+  reportFirstFrames(result, { floor });
   result.dataset.iconCalls = String(iconCalls);
   result.dataset.iconCallsAgain = String(iconCallsAfterSecondVisit);
   result.dataset.done = 'true';

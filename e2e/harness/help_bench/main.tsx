@@ -11,7 +11,7 @@ import { createAppStore } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmScreen, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
 import { ThreadBody } from '../../../src/zm_features/help_desk/presentation/help_screens';
 import { preparePhoto } from '../../../src/zm_features/social/photos/prepare_photo';
-import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
+import { frame, reportFirstFrames, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 function largestThread(): JsonMap {
   const start = Date.parse('2026-03-01T04:30:00Z');
@@ -90,10 +90,8 @@ async function main() {
 
   const result = document.getElementById('result') as HTMLElement;
   result.dataset.messages = String(200);
-  result.dataset.threadMs = median(threadMs.map((x) => x.frameMs)).toFixed(1);
-  result.dataset.threadWorkMs = median(threadMs.map((x) => x.workMs)).toFixed(2);
-  result.dataset.floorMs = median(floorMs.map((x) => x.frameMs)).toFixed(1);
-  result.dataset.floorWorkMs = median(floorMs.map((x) => x.workMs)).toFixed(2);
+  reportFirstFrames(result, { thread: threadMs });
+  reportFirstFrames(result, { floor: floorMs });
   result.dataset.prepareMs = prepareMs.toFixed(1);
   result.dataset.gapMs = longestGap.toFixed(1);
   result.dataset.prepared = `${prepared.width}x${prepared.height}`;

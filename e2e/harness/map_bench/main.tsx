@@ -9,7 +9,7 @@ import { createAppStore } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmScreen, ZmThemeRoot, ZmTheme, ZmToaster } from '../../../src/zm_design';
 import { studyMapFromJson, StudyMapBody } from '../../../src/zm_features/study_map';
 import type { JsonMap } from '../../../src/zm_core/net';
-import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
+import { frame, reportFirstFrames, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 const LEVELS = ['basics', 'core', 'advanced', 'practice'];
 
@@ -71,10 +71,8 @@ async function main() {
   }
   const result = document.getElementById('result') as HTMLElement;
   result.dataset.topics = String(topics);
-  result.dataset.mapMs = median(map.map((x) => x.frameMs)).toFixed(1);
-  result.dataset.mapWorkMs = median(map.map((x) => x.workMs)).toFixed(2);
-  result.dataset.floorMs = median(floor.map((x) => x.frameMs)).toFixed(1);
-  result.dataset.floorWorkMs = median(floor.map((x) => x.workMs)).toFixed(2);
+  reportFirstFrames(result, { map });
+  reportFirstFrames(result, { floor });
   result.dataset.done = 'true';
 }
 

@@ -20,7 +20,7 @@ import {
 } from '../../../src/zm_features/plan';
 import { MyPlanScreen } from '../../../src/zm_features/plan/presentation/my_plan_screen';
 import { mainExamCodeProvider } from '../../../src/zm_features/study_map';
-import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
+import { frame, median, timeFirstFrame, type FirstFrame, reportFirstFrames } from '../first_frame';
 
 const KINDS = ['lesson', 'lit_check', 'relight', 'practice', 'pyq', 'gold', 'mock', 'mistake_review'];
 
@@ -127,11 +127,9 @@ async function main() {
   }
   const result = document.getElementById('result') as HTMLElement;
   result.dataset.items = String(days.reduce((n, d) => n + d.items.length, 0));
-  result.dataset.firstMs = median(first.map((f) => f.frameMs)).toFixed(1);
-  result.dataset.firstWorkMs = median(first.map((f) => f.workMs)).toFixed(2);
+  reportFirstFrames(result, { first });
   result.dataset.redrawMs = median(redraw).toFixed(1);
-  result.dataset.floorMs = median(floor.map((f) => f.frameMs)).toFixed(1);
-  result.dataset.floorWorkMs = median(floor.map((f) => f.workMs)).toFixed(2);
+  reportFirstFrames(result, { floor });
   result.dataset.done = 'true';
 }
 

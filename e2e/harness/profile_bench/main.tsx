@@ -17,7 +17,7 @@ import { SettingsScreen } from '../../../src/zm_features/profile/presentation/se
 import { myProgressProvider, trophyListProvider } from '../../../src/zm_features/progress';
 import { mainExamCodeProvider } from '../../../src/zm_features/study_map';
 import { meProvider } from '../../../src/zm_features/profile/services';
-import { frame, median, timeFirstFrame, type FirstFrame } from '../first_frame';
+import { frame, reportFirstFrames, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 const me: MeInfo = {
   id: 'u1',
@@ -188,14 +188,9 @@ async function main() {
     empty.dispose();
   }
   const result = document.getElementById('result') as HTMLElement;
-  const frames = (xs: FirstFrame[]) => median(xs.map((x) => x.frameMs)).toFixed(1);
-  const work = (xs: FirstFrame[]) => median(xs.map((x) => x.workMs)).toFixed(2);
-  result.dataset.settingsMs = frames(settings);
-  result.dataset.settingsWorkMs = work(settings);
-  result.dataset.profileMs = frames(profile);
-  result.dataset.profileWorkMs = work(profile);
-  result.dataset.floorMs = frames(floor);
-  result.dataset.floorWorkMs = work(floor);
+  reportFirstFrames(result, { settings });
+  reportFirstFrames(result, { profile });
+  reportFirstFrames(result, { floor });
   result.dataset.done = 'true';
 }
 
