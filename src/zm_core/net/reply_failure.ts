@@ -1,6 +1,15 @@
 import { isJsonMap } from './json_map';
 import { ZmApiException } from './zm_api_exception';
 
+// The failures only the request road's own code and the screens after the first make: kept
+// here, out of the failure type that every first screen carries.
+export const IMAGE_UPLOAD_INVALID = 'IMAGE_UPLOAD_INVALID';
+export const BAD_REPLY = 'BAD_REPLY';
+export const BAD_REPLY_MESSAGE =
+  'The app could not read the reply from Zumiro. Update the app to the latest version, then try again.';
+export const IMAGE_TOO_LARGE_MESSAGE = 'This photo is too large. Pick a smaller one.';
+export const IMAGE_UPLOAD_FAILED_MESSAGE = 'The photo did not upload. Please try again.';
+
 /** Reply headers as the platform gives them, or a plain map (names compared in lower case). */
 export type ReplyHeaders = Headers | Readonly<Record<string, string>>;
 

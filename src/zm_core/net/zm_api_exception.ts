@@ -3,15 +3,9 @@ import type { JsonMap } from './json_map';
 
 export const NETWORK_ERROR = 'NETWORK_ERROR';
 export const INTERNAL_ERROR = 'INTERNAL_ERROR';
-export const IMAGE_UPLOAD_INVALID = 'IMAGE_UPLOAD_INVALID';
-export const BAD_REPLY = 'BAD_REPLY';
 
 export const NETWORK_ERROR_MESSAGE = 'No internet connection. Please check and try again.';
 export const INTERNAL_ERROR_MESSAGE = 'That did not work this time. Please try again in a moment.';
-export const BAD_REPLY_MESSAGE =
-  'The app could not read the reply from Zumiro. Update the app to the latest version, then try again.';
-export const IMAGE_TOO_LARGE_MESSAGE = 'This photo is too large. Pick a smaller one.';
-export const IMAGE_UPLOAD_FAILED_MESSAGE = 'The photo did not upload. Please try again.';
 
 /** The one failure type of a server call: a machine code and the learner's words. */
 export class ZmApiException extends AppException {
