@@ -63,6 +63,7 @@ export * from './widgets/card';
 export { surfaceTap } from './widgets/surface_tap';
 export * from './widgets/layout_rules';
 export * from './widgets/bento';
+export * from './widgets/bento_hero';
 export * from './widgets/bento_grid';
 export * from './widgets/group_tile';
 export * from './widgets/bento_layout';
