@@ -67,6 +67,7 @@ export * from './widgets/bento_hero';
 export * from './widgets/bento_grid';
 export * from './widgets/group_tile';
 export * from './widgets/bento_layout';
+export * from './widgets/colour_shade';
 export * from './widgets/lamps';
 export * from './widgets/lamp_geometry';
 export * from './widgets/fields';
