@@ -11,6 +11,7 @@ export * from './motion';
 export * from './widgets/buttons';
 export * from './widgets/flat_button';
 export * from './widgets/pictures';
+export * from './widgets/art';
 export * from './widgets/picture_catalogue';
 export * from './widgets/illustrations';
 export * from './widgets/umo';

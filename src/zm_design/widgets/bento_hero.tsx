@@ -8,7 +8,8 @@ import { inkOn, isLargeText } from './bento_layout';
 import styles from './bento_hero.module.css';
 import { ZmPrimaryButton } from './buttons';
 import { ZmCard } from './card';
-import { ZmArt, ZmPicture, type ZmArtName, type ZmPic } from './pictures';
+import { ZmArt } from './art';
+import { ZmPicture, type ZmArtName, type ZmPic } from './pictures';
 import { ZmUmo } from './umo';
 import { useTextScale } from './use_measure';
 
