@@ -190,6 +190,39 @@ test.describe('level-up page and splash', () => {
   });
 });
 
+test.describe('splash', () => {
+  test.use({ viewport: { width: 1200, height: 1000 }, reducedMotion: 'no-preference' });
+
+  test('its segment slides in from the left and out past the right, round every 1.4 s', async ({ page }) => {
+    await page.goto('/e2e/harness/gallery.html?palette=light');
+    const bar = page.getByTestId('gallery-light-level-up').getByTestId('zm-splash-bar');
+    // The slide held at points of its run: where the segment's left edge is, as a fraction of the bar.
+    const run = await bar.evaluate((el) => {
+      const segment = el.firstElementChild as HTMLElement;
+      const [slide] = segment.getAnimations();
+      if (slide === undefined) return null;
+      slide.pause();
+      const leftAt = (ms: number) => {
+        slide.currentTime = ms;
+        const b = el.getBoundingClientRect();
+        return (segment.getBoundingClientRect().left - b.left) / b.width;
+      };
+      const timing = slide.effect?.getComputedTiming();
+      return {
+        duration: timing?.duration,
+        iterations: timing?.iterations,
+        lefts: [0, 350, 700, 1050, 1400 * 3 + 700].map(leftAt),
+      };
+    });
+    expect(run).not.toBeNull();
+    expect(run!.duration).toBe(1400);
+    expect(run!.iterations).toBe(Infinity);
+    for (const [left, at] of run!.lefts.map((l, i) => [l, [-0.4, -0.05, 0.3, 0.65, 0.3][i]!])) {
+      expect(left).toBeCloseTo(at!, 2);
+    }
+  });
+});
+
 test.describe('question image', () => {
   test.use({ viewport: { width: 412, height: 900 } });
 

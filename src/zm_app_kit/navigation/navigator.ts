@@ -1,6 +1,6 @@
 import { serviceProvider } from '../../zm_core/providers';
 import { PageStack } from './page_stack';
-import { isSafeRoute } from './paths';
+import { isSafeRoute } from './safe_route';
 import { branchOfPath, TAB_PATHS } from './route_table';
 
 /**

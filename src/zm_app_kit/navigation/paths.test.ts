@@ -1,4 +1,5 @@
-import { isSafeRoute, paths } from './paths';
+import { paths } from './paths';
+import { isSafeRoute } from './safe_route';
 import { practiceKeyOf, checkKeyOf } from './route_params';
 import { matchRoute } from './route_table';
 

@@ -47,11 +47,3 @@ export const paths = {
   compose: (kind: string) => withQuery('/compose', [['kind', kind]]),
   writtenPapers: (examCode: string | null) => withQuery('/papers/written', [['exam', examCode]]),
 } as const;
-
-/**
- * A route that stays inside the app: it starts with "/", does not start with "//" and holds no
- * "://". Anything else (a host-relative "//host", a full address) is not a route of ours.
- */
-export function isSafeRoute(route: string): boolean {
-  return route.startsWith('/') && !route.startsWith('//') && !route.includes('://') && !route.includes('\\');
-}

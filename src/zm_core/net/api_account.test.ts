@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api_config';
+import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
 import type { TokenStore } from '../session/token_store';
 import { ClientPlatform, type ProfileAnswersInput } from './api_account';
@@ -467,7 +468,7 @@ describe('account and session endpoints', () => {
 
 function signedIn() {
   const kit = makeApi();
-  kit.tokens.tokens = StoredTokens.fromJson(pair);
+  kit.tokens.tokens = StoredTokens.fromJson(pair, parseIsoDateTime);
   return kit;
 }
 

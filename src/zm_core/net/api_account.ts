@@ -160,7 +160,7 @@ export function readMe(reply: JsonMap): MeInfo {
  * reply without a complete pair is unreadable.
  */
 export async function storeTokens(api: ZmApiCore, value: JsonValue | undefined): Promise<void> {
-  const tokens = StoredTokens.fromJson(value);
+  const tokens = StoredTokens.fromJson(value, parseIsoDateTime);
   if (tokens === null) throw ZmApiException.internal();
   await api.tokens.write(tokens.withSessionId(api.newIdempotencyKey()));
 }

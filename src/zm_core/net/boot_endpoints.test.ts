@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
 import { makeApi } from './endpoint_table_kit';
 import { jsonReply, type FakeReply } from './fake_http_client';
@@ -25,11 +26,14 @@ vi.mock('./api_support', unreachable);
 
 function signedIn() {
   const kit = makeApi();
-  kit.tokens.tokens = StoredTokens.fromJson({
-    accessToken: 'a-1',
-    refreshToken: 'r-1',
-    accessTokenExpiresAt: '2099-01-01T00:00:00Z',
-  });
+  kit.tokens.tokens = StoredTokens.fromJson(
+    {
+      accessToken: 'a-1',
+      refreshToken: 'r-1',
+      accessTokenExpiresAt: '2099-01-01T00:00:00Z',
+    },
+    parseIsoDateTime,
+  );
   return kit;
 }
 

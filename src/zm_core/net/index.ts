@@ -52,6 +52,13 @@ export type {
 } from './api_study';
 export type { CalendarDay } from './endpoint_forms';
 export * from './zm_api_exception';
+export {
+  BAD_REPLY,
+  BAD_REPLY_MESSAGE,
+  IMAGE_TOO_LARGE_MESSAGE,
+  IMAGE_UPLOAD_FAILED_MESSAGE,
+  IMAGE_UPLOAD_INVALID,
+} from './reply_failure';
 export { AppException, FormatError, TimeoutError, TransportError, isAppException } from './errors';
 export {
   asJsonList,

@@ -5,6 +5,12 @@ import type { TokenStore } from '../session/token_store';
 import { AppException } from './errors';
 import { FetchHttpClient } from './fetch_http_client';
 import { drain, type HttpClient, type HttpHeaders, type HttpRequest } from './http_client';
+import {
+  failureOfReply,
+  IMAGE_TOO_LARGE_MESSAGE,
+  IMAGE_UPLOAD_FAILED_MESSAGE,
+  IMAGE_UPLOAD_INVALID,
+} from './reply_failure';
 import { withTimeLimit } from './time_limit';
 import {
   decodeUtf8,
@@ -14,12 +20,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from './wire';
-import {
-  IMAGE_TOO_LARGE_MESSAGE,
-  IMAGE_UPLOAD_FAILED_MESSAGE,
-  IMAGE_UPLOAD_INVALID,
-  ZmApiException,
-} from './zm_api_exception';
+import { ZmApiException } from './zm_api_exception';
 import { ZmHttpClient } from './zm_http_client';
 
 export interface ZmApiOptions {
@@ -156,7 +157,7 @@ export class ZmApiCore {
         throw error;
       }
     }
-    const failure = ZmApiException.fromResponse(status, text, replyHeaders);
+    const failure = failureOfReply(status, text, replyHeaders);
     // Raised before the caller sees the failure, so they fire even when the caller ignores it.
     if (failure.code === 'APP_UPDATE_REQUIRED') this.updateRequired.value = true;
     if (failure.code === 'PROFILE_REQUIRED') this.profileRequired.value += 1;

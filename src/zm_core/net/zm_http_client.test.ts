@@ -4,6 +4,7 @@ import { FakeHttpClient, jsonReply, type FakeReply } from './fake_http_client';
 import type { HttpRequest } from './http_client';
 import { encodeUtf8 } from './wire';
 import { ZmHttpClient } from './zm_http_client';
+import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
 import type { TokenStore } from '../session/token_store';
 
@@ -191,7 +192,7 @@ describe('refreshing the token pair on 401', () => {
     // Another request's refresh completes while this one waits for its 401.
     inner.reply('GET /v1/me', { status: 401, delayMs: 10 });
     const sending = client.send(req('GET', '/v1/me'));
-    store.tokens = StoredTokens.fromJson(newPairJson);
+    store.tokens = StoredTokens.fromJson(newPairJson, parseIsoDateTime);
     await vi.advanceTimersByTimeAsync(10);
     expect((await sending).status).toBe(200);
     expect(inner.to('POST /v1/auth/refresh')).toHaveLength(0);

@@ -9,6 +9,7 @@ import {
 } from './http_client';
 import { delay, withTimeLimit } from './time_limit';
 import { decodeUtf8, encodeUtf8 } from './wire';
+import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
 import { exchange, type TokenStore } from '../session/token_store';
 
@@ -227,7 +228,7 @@ export class ZmHttpClient implements HttpClient {
       if (error instanceof SyntaxError) return null;
       throw error;
     }
-    return StoredTokens.fromJson(decoded);
+    return StoredTokens.fromJson(decoded, parseIsoDateTime);
   }
 
   _signedOut(): void {

@@ -1,6 +1,6 @@
 import { MemoryTokenStore } from '../net/endpoint_table_kit';
 import { SessionOwner } from './session_owner';
-import { StoredTokens } from './stored_tokens';
+import { readOwnExpiry, StoredTokens } from './stored_tokens';
 
 function owner(learnerId: string | null, profile: () => Promise<string> = async () => 'learner-9') {
   const tokens = new MemoryTokenStore();
@@ -21,7 +21,7 @@ describe('the stamp of what the phone records', () => {
     const t = owner(null);
     const stamps = await Promise.all([t.owner.stamp(), t.owner.stamp(), t.owner.stamp()]);
     expect(stamps).toEqual(['session:id-1', 'session:id-1', 'session:id-1']);
-    expect(StoredTokens.fromJson(t.tokens.tokens!.toJson())?.sessionMark).toBe('session:id-1');
+    expect(StoredTokens.fromJson(t.tokens.tokens!.toJson(), readOwnExpiry)?.sessionMark).toBe('session:id-1');
     expect(await t.owner.stamps()).toEqual(['session:id-1']);
   });
 

@@ -1,7 +1,18 @@
 import { isJsonMap, type JsonMap } from '../net/json_map';
-import { formatIsoInstant, parseIsoDateTime } from './iso_date_time';
 
 const inspect = Symbol.for('nodejs.util.inspect.custom');
+
+/** The expiry as the pair's JSON holds it: the instant in UTC, with milliseconds and "Z". */
+const expiryText = (at: Date): string => at.toISOString();
+
+/**
+ * An expiry in the one form `toJson` writes; none for any other text (the lenient reader of
+ * dates takes those).
+ */
+export function readOwnExpiry(text: string): Date | null {
+  const at = new Date(text);
+  return !Number.isNaN(at.getTime()) && expiryText(at) === text ? at : null;
+}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -130,11 +141,12 @@ export class StoredTokens {
   }
 
   /**
-   * The pair from its JSON object; none unless both tokens are texts and the expiry parses. A
-   * "learnerId", "sessionMark" or "sessionId" text is kept when present; anything else there
-   * reads as not known.
+   * The pair from its JSON object; none unless both tokens are texts and `readExpiry` reads the
+   * expiry. A "learnerId", "sessionMark" or "sessionId" text is kept when present; anything else
+   * there reads as not known. The reader is the caller's: a server's reply is read leniently, the
+   * phone's own store in the one form it writes.
    */
-  static fromJson(value: unknown): StoredTokens | null {
+  static fromJson(value: unknown, readExpiry: (text: string) => Date | null): StoredTokens | null {
     if (!isJsonMap(value)) return null;
     const access = value['accessToken'];
     const refresh = value['refreshToken'];
@@ -143,7 +155,7 @@ export class StoredTokens {
     // object is no date either: JavaScript would write ["2026-…"] as the bare date text.
     const raw = value['accessTokenExpiresAt'];
     const text = typeof raw === 'object' || raw === undefined ? 'null' : String(raw);
-    const expiresAt = parseIsoDateTime(text);
+    const expiresAt = readExpiry(text);
     if (expiresAt === null) return null;
     return new StoredTokens(
       access,
@@ -159,7 +171,7 @@ export class StoredTokens {
     const json: JsonMap = {
       accessToken: this.#accessToken,
       refreshToken: this.#refreshToken,
-      accessTokenExpiresAt: formatIsoInstant(this.accessTokenExpiresAt),
+      accessTokenExpiresAt: expiryText(this.accessTokenExpiresAt),
     };
     if (this.learnerId !== null) json['learnerId'] = this.learnerId;
     if (this.sessionMark !== null) json['sessionMark'] = this.sessionMark;
@@ -168,7 +180,7 @@ export class StoredTokens {
   }
 
   toString(): string {
-    return `StoredTokens(expires ${formatIsoInstant(this.accessTokenExpiresAt)})`;
+    return `StoredTokens(expires ${expiryText(this.accessTokenExpiresAt)})`;
   }
 
   toJSON(): string {

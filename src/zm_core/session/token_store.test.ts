@@ -42,8 +42,21 @@ describe('the token pair in the secure store', () => {
   });
 
   it.each([
+    ['with a zone offset', '2026-03-01T15:45:30+05:30'],
+    ['without milliseconds', '2026-03-01T10:15:30Z'],
+  ])('reads a pair whose expiry was stored %s', async (_, expiry) => {
+    const text = JSON.stringify({ accessToken: 'a1', refreshToken: 'r1', accessTokenExpiresAt: expiry });
+    const read = await new SecureTokenStore(memoryStore({ [tokensKey]: text }).store).read();
+    expect(read?.toJson()).toEqual(pair.toJson());
+  });
+
+  it.each([
     ['text that is not JSON', '{not json'],
     ['JSON without the expiry', '{"accessToken":"a","refreshToken":"r"}'],
+    [
+      'an expiry on a day the month does not have',
+      '{"accessToken":"a","refreshToken":"r","accessTokenExpiresAt":"2026-02-30T00:00:00.000Z"}',
+    ],
   ])('reads %s as none and leaves it in place', async (_, text) => {
     const mem = memoryStore({ [tokensKey]: text });
     expect(await new SecureTokenStore(mem.store).read()).toBeNull();

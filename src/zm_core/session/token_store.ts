@@ -1,5 +1,5 @@
 import type { SecureKeyValue } from './secure_key_value';
-import { StoredTokens } from './stored_tokens';
+import { readOwnExpiry, StoredTokens } from './stored_tokens';
 import { LocalSessionLock, type SessionBus, type SessionLock } from './tab_sync';
 
 export const tokensKey = 'zm.session.tokens';
@@ -78,7 +78,12 @@ export class SecureTokenStore implements TokenStore {
       if (error instanceof SyntaxError) return null;
       throw error;
     }
-    return StoredTokens.fromJson(decoded);
+    // What this store wrote reads without the lenient reader of dates, which stays off the first
+    // screen; a pair in any other form waits for that reader.
+    return (
+      StoredTokens.fromJson(decoded, readOwnExpiry) ??
+      import('./iso_date_time').then((m) => StoredTokens.fromJson(decoded, m.parseIsoDateTime))
+    );
   }
 
   write(tokens: StoredTokens): Promise<void> {

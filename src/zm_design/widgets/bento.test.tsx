@@ -3,7 +3,8 @@ import { Users } from 'lucide-react';
 import { ZmPlain } from '../modes';
 import { cssColour, ZmPalettes } from '../palette';
 import { forgetAnimations, recordAnimations } from '../testing/browser_fakes';
-import { ZmBentoHero, ZmBentoTile, type ZmBentoTileProps } from './bento';
+import { ZmBentoTile, type ZmBentoTileProps } from './bento';
+import { ZmBentoHero } from './bento_hero';
 import { ZmBentoGrid, ZmStat } from './bento_grid';
 import { ZmGroupTile } from './group_tile';
 

@@ -3,7 +3,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { cssColour, withOpacity, type ZmArgb } from '../palette';
 import styles from './bento.module.css';
-import { shadeArgb } from './bento_layout';
+import { shadeArgb } from './colour_shade';
 import { ZmGlyph3d } from './icons';
 
 export interface ZmGroupTileProps {

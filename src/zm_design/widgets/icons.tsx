@@ -19,7 +19,7 @@ import { useHaptics } from '../haptics';
 import { useIsPlain, useMotionOff } from '../modes';
 import { composite, cssColour, withOpacity, type ZmArgb, type ZmColourSlot } from '../palette';
 import { usePalette } from '../theme';
-import { shadeArgb } from './bento_layout';
+import { shadeArgb } from './colour_shade';
 import { sparkDots, swellScale } from './icon_geometry';
 import styles from './icons.module.css';
 import { useProgressAnimation } from './use_tween';

@@ -4,7 +4,7 @@ import { useMotionOff } from '../modes';
 import { cssColour, withOpacity, type ZmArgb, type ZmPalette } from '../palette';
 import { usePalette } from '../theme';
 import { ZmPop } from '../motion';
-import { ZmArt } from './pictures';
+import { ZmArt } from './art';
 import {
   advanceFaceSize,
   lampArtFor,

@@ -12,13 +12,18 @@ import {
   type ZmPic,
 } from './picture_catalogue';
 import { loadPictureCatalogue } from './picture_loader';
-import { ZmArt, ZmPicture } from './pictures';
+import { ZmArt } from './art';
+import { ZmPicture } from './pictures';
 
 describe('before the table of files has loaded', () => {
   // Fresh modules: in the others the table has loaded already.
   const fresh = async () => {
     vi.resetModules();
-    return { ...(await import('./pictures')), ...(await import('./picture_catalogue')) };
+    return {
+      ...(await import('./pictures')),
+      ...(await import('./art')),
+      ...(await import('./picture_catalogue')),
+    };
   };
 
   it('draws empty boxes of the asked sizes, then every waiting picture at once', async () => {

@@ -1,13 +1,13 @@
 /**
- * The design package's pictures: raster-style pictures by name (`ZmPic`) and the art of empty
- * states, badges and lamps (`ZmArtName`). All are decoration, hidden from the screen reader.
+ * The design package's raster-style pictures by name (`ZmPic`), and the drawing of a picture file
+ * that the art of empty states, badges and lamps (`art.tsx`) shares. All are decoration, hidden
+ * from the screen reader.
  *
  * The pictures the opening frames draw are known here; any other loads the table of every file
  * on its first draw. Until then, and when a file is missing or fails, a picture draws an empty
  * box of the size it was asked for, so that nothing moves when it arrives.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
-import { usePalette } from '../theme';
 import logo from '../assets/img/logo.svg?url&no-inline';
 import story1 from '../assets/img/story_1.svg?url&no-inline';
 import umoCalendar from '../assets/img/umo_calendar.svg?url&no-inline';
@@ -16,7 +16,7 @@ import umoCheer from '../assets/img/umo9_cheer.svg?url&no-inline';
 import umoProud from '../assets/img/umo9_fired.svg?url&no-inline';
 import umoSleepy from '../assets/img/umo9_sleep.svg?url&no-inline';
 import umoThink from '../assets/img/umo9_think.svg?url&no-inline';
-import type { ZmArtName, ZmPic } from './picture_catalogue';
+import type { ZmPic } from './picture_catalogue';
 import { usePictureCatalogue } from './picture_loader';
 import styles from './pictures.module.css';
 
@@ -45,7 +45,7 @@ const px = (v: number | undefined) => (v === undefined ? undefined : `${v}px`);
  * Draws a picture file. While a new picture loads the old one stays; a file that fails to load
  * leaves an empty box of the asked size.
  */
-function PictureFile({
+export function PictureFile({
   src,
   width,
   height,
@@ -117,27 +117,4 @@ export function ZmPicture({ pic, width, height, fit = 'contain', 'data-testid': 
   const files = usePictureCatalogue(opening === undefined);
   const src = opening ?? files?.zmPicUrl(pic);
   return <PictureFile src={src} width={width} height={height} fit={fit} testId={testId} />;
-}
-
-export interface ZmArtProps {
-  art: ZmArtName;
-  size: number;
-  /** accepted for callers; neither drawing changes with it */
-  fit?: ZmFit;
-  'data-testid'?: string;
-}
-
-/** The picture under a light palette, the vector drawing under a dark one. */
-export function ZmArt({ art, size, 'data-testid': testId }: ZmArtProps) {
-  const light = usePalette().brightness === 'light';
-  const files = usePictureCatalogue();
-  return (
-    <PictureFile
-      src={files?.zmArtFileUrl(art, light)}
-      width={size}
-      height={size}
-      fit="contain"
-      testId={testId}
-    />
-  );
 }

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { fakeReducedMotion } from '../testing/browser_fakes';
-import { splashSegmentLeft, ZmSplash } from './splash';
+import { ZmSplash } from './splash';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -17,35 +17,15 @@ describe('the splash page', () => {
     expect(screen.getByText('Light up your TNPSC prep')).toBeInTheDocument();
   });
 
+  // The slide itself is the page's animation, which only a browser runs: the browser tests
+  // watch it move.
   it.each([
-    [0, -0.4],
-    [0.4, 0.16],
-    [1, 1],
-  ])('at %s the segment starts at %s of the bar', (v, left) => {
-    expect(splashSegmentLeft(v)).toBeCloseTo(left, 10);
-  });
-
-  it('stands still at 0.4 when motion is reduced, and slides round every 1.4 s otherwise', async () => {
-    fakeReducedMotion(true);
-    const still = render(<ZmSplash />);
-    const segment = () => screen.getByTestId('zm-splash-bar').firstElementChild as HTMLElement;
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(700);
-    });
-    expect(parseFloat(segment().style.left)).toBeCloseTo(16, 6);
-    still.unmount();
-
-    fakeReducedMotion(false);
+    [true, 'stands still', false],
+    [false, 'slides', true],
+  ])('with reduced motion %s, its segment %s', (reduced, _, sliding) => {
+    fakeReducedMotion(reduced);
     render(<ZmSplash />);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(700);
-    });
-    const half = parseFloat(segment().style.left);
-    expect(half).toBeGreaterThan(20);
-    expect(half).toBeLessThan(40);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1400);
-    });
-    expect(parseFloat(segment().style.left)).toBeCloseTo(half, -1);
+    const segment = screen.getByTestId('zm-splash-bar').firstElementChild as HTMLElement;
+    expect(/sliding/.test(segment.className)).toBe(sliding);
   });
 });

@@ -5,7 +5,7 @@ import { planSetupPendingProvider } from '../../zm_features/plan/services';
 import { connectHardwareBack, hasAddressBar } from '../app/back_button';
 import { connectHistory, windowHistory, type HistoryPort } from './history_sync';
 import { PageStack, pathOf } from '../../zm_app_kit/navigation/page_stack';
-import { isSafeRoute } from '../../zm_app_kit/navigation/paths';
+import { isSafeRoute } from '../../zm_app_kit/navigation/safe_route';
 import {
   branchOfPath,
   routeRedirect,

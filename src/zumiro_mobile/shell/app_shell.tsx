@@ -142,17 +142,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const select = (slot: number) => {
     const b = branchOfSlot(slot);
     if (b === null) {
-      void import('./create_sheet').then(({ showCreateSheet }) =>
-        showCreateSheet(overlays, {
-          onCurrentAffairs: () => router.open('/current-affairs'),
-          onStudy: () => router.open('/focus'),
-          onGroup: () => router.open('/squad'),
-          onMock: () => router.open('/exam-hall'),
-          onPapers: () => router.open('/papers'),
-          onRoom: () => router.open('/rooms'),
-          onCompose: (kind) => router.open(`/compose?kind=${encodeURIComponent(kind)}`),
-        }),
-      );
+      void import('./create_sheet').then((m) => m.showShellCreateSheet(overlays, router));
       return;
     }
     router.stack.selectBranch(b);

@@ -13,6 +13,7 @@ import {
 import { showZmSheet, type ZmOverlays } from '../../zm_design/widgets/overlays';
 import { cssColour, ZmTint } from '../../zm_design/palette';
 import { useTint, zmText } from '../../zm_design/theme';
+import type { AppRouter } from '../router/app_router';
 import styles from './shell.module.css';
 
 export interface CreateActions {
@@ -110,4 +111,17 @@ export async function showCreateSheet(overlays: ZmOverlays, actions: CreateActio
     { scrollControlled: true, label: 'Create' },
   );
   chosen?.run(actions);
+}
+
+/** The shell's create sheet: each entry opens its screen over the shell. */
+export function showShellCreateSheet(overlays: ZmOverlays, router: Pick<AppRouter, 'open'>): Promise<void> {
+  return showCreateSheet(overlays, {
+    onCurrentAffairs: () => router.open('/current-affairs'),
+    onStudy: () => router.open('/focus'),
+    onGroup: () => router.open('/squad'),
+    onMock: () => router.open('/exam-hall'),
+    onPapers: () => router.open('/papers'),
+    onRoom: () => router.open('/rooms'),
+    onCompose: (kind) => router.open(`/compose?kind=${encodeURIComponent(kind)}`),
+  });
 }

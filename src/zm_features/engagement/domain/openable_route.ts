@@ -1,4 +1,4 @@
-import { isSafeRoute } from '../../../zm_app_kit/navigation/paths';
+import { isSafeRoute } from '../../../zm_app_kit/navigation/safe_route';
 import { matchRoute } from '../../../zm_app_kit/navigation/route_table';
 
 export { isSafeRoute };

@@ -1,11 +1,18 @@
-import { lazy, Suspense, useState } from 'react';
-import { ZmLoadingView } from '../../../zm_design/widgets/loading_views';
+import { createElement, lazy, Suspense, useState } from 'react';
+import { lazyPart } from '../../../zm_design/widgets/lazy_part';
+import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
+import { useService } from '../../../zm_app_kit/hooks';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { StoryIntro } from './story_intro';
 import styles from './story_intro.module.css';
 
 const loadSteps = () => import('./onboarding_flow');
 const OnboardingFlow = lazy(loadSteps);
+// The story draws no loading view: its code follows the first frame, ready for a learner who
+// leaves the story before the steps have come.
+const loadingView = lazyPart(() =>
+  import('../../../zm_design/widgets/loading_views').then((m) => m.ZmLoadingView),
+);
 
 /**
  * The screen at "/start". A learner meets the story first, so the first screen carries only the
@@ -13,6 +20,7 @@ const OnboardingFlow = lazy(loadSteps);
  */
 export default function OnboardingScreen(props: ScreenProps) {
   const [intro, setIntro] = useState(true);
+  const LoadingView = loadingView.useLoaded(!intro, useService(firstScreenDrawnProvider));
   const prefetch = () => void loadSteps().catch(() => undefined);
   if (intro) {
     return (
@@ -22,7 +30,7 @@ export default function OnboardingScreen(props: ScreenProps) {
     );
   }
   return (
-    <Suspense fallback={<ZmLoadingView label="Opening Zumiro" />}>
+    <Suspense fallback={LoadingView && createElement(LoadingView, { label: 'Opening Zumiro' })}>
       <OnboardingFlow {...props} />
     </Suspense>
   );
