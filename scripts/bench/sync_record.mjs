@@ -79,6 +79,13 @@ export async function syncRecordBench(ctx) {
       ['floor write asked from the page', r.floorAsked],
     ])
       console.log(`  ${label.padEnd(32)}${quantiles.map((q) => cell(d[q])).join(' ')}`);
+    const partsLine = (label, p) =>
+      console.log(
+        `  ${label.padEnd(22)}${ms(p.total)}: flush ${ms(p.flush)}, the rest of the worker ${ms(p.worker)}, to the worker ${ms(p.toWorker)}, back ${ms(p.back)}, the page ${ms(p.page)}`,
+      );
+    console.log('a record taken apart, on average:');
+    partsLine('every record', r.recordParts.all);
+    partsLine('the slowest 5 %', r.recordParts.slowest);
     console.log('where a record goes, on average:');
     console.log(`  the page, before its request leaves     ${ms(r.pageMs.beforeSend)}`);
     console.log(
@@ -93,6 +100,7 @@ export async function syncRecordBench(ctx) {
     console.log(
       `    writes   ${ms(per(f.writeMs))} in ${per(f.writes).toFixed(2)} write(s), ${(per(f.writeBytes) / 1024).toFixed(1)} KiB, ${per(f.growingWrites).toFixed(2)} past a file's end`,
     );
+      console.log('PROBE sizes', JSON.stringify(f.writeSizes), 'between', JSON.stringify(f.between));
     console.log(
       `    reads, sizes, truncations ${ms(per(f.otherMs))} in ${per(f.otherCalls).toFixed(2)} call(s)`,
     );

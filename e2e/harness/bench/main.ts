@@ -254,6 +254,24 @@ const api = {
       }
     }
     const files = await fileTotals();
+    // Each record's time taken apart, for the slowest twentieth beside all of them.
+    const parts = record.map((total, i) => {
+      const worker = files.requestTimes[i] ?? 0;
+      const flush = files.requestFlushTimes[i] ?? 0;
+      const toWorker = (files.requestArrivals[i] ?? sent[i]!) - sent[i]!;
+      const back = answered[i]! - (files.requestReplies[i] ?? answered[i]!);
+      return { total, flush, worker: worker - flush, toWorker, back, page: onPage[i]! };
+    });
+    const meanOf = (rows: typeof parts) => {
+      const sum = { total: 0, flush: 0, worker: 0, toWorker: 0, back: 0, page: 0 };
+      for (const row of rows)
+        for (const key of Object.keys(sum) as (keyof typeof sum)[]) sum[key] += row[key];
+      for (const key of Object.keys(sum) as (keyof typeof sum)[]) sum[key] /= Math.max(1, rows.length);
+      return sum;
+    };
+    const slowest = [...parts]
+      .sort((a, b) => b.total - a.total)
+      .slice(0, Math.max(1, Math.ceil(parts.length / 20)));
     const echo = spread(await echoes(300));
     const busyEcho = spread(await echoes(300, files.requestMs / Math.max(1, files.requests)));
     const appendFloor = spread(await floorWrites(300, true));
@@ -274,6 +292,7 @@ const api = {
       recordToWorker: spread(sent.map((at, i) => (files.requestArrivals[i] ?? at) - at)),
       recordBack: spread(answered.map((at, i) => at - (files.requestReplies[i] ?? at))),
       recordFlush: spread(files.requestFlushTimes),
+      recordParts: { all: meanOf(parts), slowest: meanOf(slowest) },
       pageMs: { beforeSend: beforeSendMs / n, inFlight: inFlightMs / n },
       files,
       echo,
