@@ -59,6 +59,9 @@ export async function syncRecordBench(ctx) {
       `floor (4 KiB write + flush at one place): p50 ${ms(r.floor.p50)}, p95 ${ms(r.floor.p95)}, mean ${ms(r.floor.mean)}`,
     );
     console.log(`the same, each block appended: p50 ${ms(r.appendFloor.p50)}, p95 ${ms(r.appendFloor.p95)}`);
+    console.log(
+      `the same, each after ${ms(r.pacedGapMs)} with nothing written, as records leave the disk between their flushes: p50 ${ms(r.pacedFloor.p50)}, p95 ${ms(r.pacedFloor.p95)}`,
+    );
     console.log(`record: p50 ${ms(r.record.p50)}, p95 ${ms(r.record.p95)}, mean ${ms(r.record.mean)}`);
     // The tails side by side: whether the record's p95 is its own or the flush's under it.
     const quantiles = ['p50', 'p75', 'p90', 'p95', 'p99', 'max'];
@@ -67,6 +70,7 @@ export async function syncRecordBench(ctx) {
     for (const [label, d] of [
       ['floor write + flush', r.floor],
       ['the same, appended', r.appendFloor],
+      ["the same, at the records' pace", r.pacedFloor],
       ['record', r.record],
       ['  its time in the worker', r.recordInWorker],
       ['  its flushes', r.recordFlush],
@@ -100,7 +104,6 @@ export async function syncRecordBench(ctx) {
     console.log(
       `    writes   ${ms(per(f.writeMs))} in ${per(f.writes).toFixed(2)} write(s), ${(per(f.writeBytes) / 1024).toFixed(1)} KiB, ${per(f.growingWrites).toFixed(2)} past a file's end`,
     );
-      console.log('PROBE sizes', JSON.stringify(f.writeSizes), 'between', JSON.stringify(f.between));
     console.log(
       `    reads, sizes, truncations ${ms(per(f.otherMs))} in ${per(f.otherCalls).toFixed(2)} call(s)`,
     );
@@ -130,6 +133,14 @@ export async function syncRecordBench(ctx) {
         unit: 'ms',
         goal: '—',
         floor: r.floorAsked.p95,
+      },
+      {
+        // The floor's write when the disk rests between writes as long as it does between records.
+        figure: "record p95, floor = floor write at the records' pace",
+        value: r.record.p95,
+        unit: 'ms',
+        goal: '—',
+        floor: r.pacedFloor.p95,
       },
       {
         // What no record from the page can go below: a worker's round trip, and the write itself.
