@@ -28,9 +28,10 @@ test.describe("the database worker's write path", () => {
 
   test('values keep their type and their text on the way to the file', async ({ page }) => {
     await openBench(page);
+    // The empty text first, before any other has been bound in this worker.
     const cases: [string | number | null, string][] = [
-      ['தமிழ் இலக்கணம்', 'text'],
       ['', 'text'],
+      ['தமிழ் இலக்கணம்', 'text'],
       ['हिन्दी 🎯 mixed', 'text'],
       ['x'.repeat(20_000), 'text'],
       ['after a long one', 'text'],

@@ -322,8 +322,9 @@ class Binder {
       if (value === null || value === undefined) rc = e['sqlite3_bind_null']!(at, index);
       else if (typeof value === 'string') {
         // UTF-8 takes at most three bytes for each UTF-16 unit.
+        // A buffer there must be even for no bytes: SQLite takes text at no address for NULL.
         const most = value.length * 3;
-        if (most > this.bufferBytes) this.grow(most);
+        if (this.buffer === 0 || most > this.bufferBytes) this.grow(most);
         const { written } = this.utf8.encodeInto(
           value,
           wasm.heap8u().subarray(this.buffer, this.buffer + this.bufferBytes),
