@@ -6,7 +6,7 @@ async function openBench(page: Page): Promise<void> {
 }
 
 test.describe("the database worker's write path", () => {
-  test('each record is flushed before it is answered, and writes its pages once, a frame a write, with no padding', async ({
+  test('each record is flushed before it is answered, and writes its pages once, in one write, with no padding', async ({
     page,
   }) => {
     await openBench(page);
@@ -14,12 +14,49 @@ test.describe("the database worker's write path", () => {
     const totals = await page.evaluate(() => window.zmBench.recordTraced(30));
     expect(totals.requests).toBe(30);
     expect(totals.flushes).toBeGreaterThanOrEqual(30);
-    // Whole log frames only, each a 24-byte header and a 4 KiB page in one write; padding wrote
-    // odd pieces.
-    expect(Object.keys(totals.writeSizes).map(Number)).toEqual([24 + 4096]);
+    // Whole log frames only, a 24-byte header and a 4 KiB page each, all of a commit's in one
+    // write; padding wrote odd pieces.
+    const frame = 24 + 4096;
+    const sizes = Object.keys(totals.writeSizes).map(Number);
+    expect(sizes.filter((size) => size % frame !== 0)).toEqual([]);
+    expect(totals.writes).toBe(30);
     // Two pages a record (the table's leaf with its row and the leaf of its id's index; with a
     // plain rowid key there is no row counter to write), and now and then a split.
-    expect(totals.writeSizes[24 + 4096]! / 30).toBeLessThan(3);
+    const frames = sizes.reduce((sum, size) => sum + (size / frame) * totals.writeSizes[size]!, 0);
+    expect(frames / 30).toBeLessThan(3);
+  });
+
+  test('values keep their type and their text on the way to the file', async ({ page }) => {
+    await openBench(page);
+    // The empty text first, before any other has been bound in this worker.
+    const cases: [string | number | null, string][] = [
+      ['', 'text'],
+      ['தமிழ் இலக்கணம்', 'text'],
+      ['हिन्दी 🎯 mixed', 'text'],
+      ['x'.repeat(20_000), 'text'],
+      ['after a long one', 'text'],
+      [null, 'null'],
+      [0, 'integer'],
+      [-7, 'integer'],
+      [2_147_483_647, 'integer'],
+      [2_147_483_648, 'integer'],
+      [-2_147_483_649, 'integer'],
+      [1_766_836_800_000, 'integer'],
+      [Number.MAX_SAFE_INTEGER, 'integer'],
+      [0.25, 'real'],
+      [2 ** 63, 'real'],
+      [1e300, 'real'],
+    ];
+    for (const [value, type] of cases) {
+      const rows = await page.evaluate(
+        (v) => window.zmBench.sql('SELECT ? AS v, typeof(?) AS t', [v, v]),
+        value,
+      );
+      expect(rows, String(value).slice(0, 20)).toEqual([{ v: value, t: type }]);
+    }
+    expect(await page.evaluate(() => window.zmBench.sql('SELECT ? AS v', [1, 2]))).toMatch(
+      /takes 1 value\(s\), and was given 2/,
+    );
   });
 
   test('a record writes over room the log already has, made between records, and a crash loses none of it', async ({

@@ -59,6 +59,9 @@ export async function syncRecordBench(ctx) {
       `floor (4 KiB write + flush at one place): p50 ${ms(r.floor.p50)}, p95 ${ms(r.floor.p95)}, mean ${ms(r.floor.mean)}`,
     );
     console.log(`the same, each block appended: p50 ${ms(r.appendFloor.p50)}, p95 ${ms(r.appendFloor.p95)}`);
+    console.log(
+      `the same, each after ${ms(r.pacedGapMs)} with nothing written, as records leave the disk between their flushes: p50 ${ms(r.pacedFloor.p50)}, p95 ${ms(r.pacedFloor.p95)}`,
+    );
     console.log(`record: p50 ${ms(r.record.p50)}, p95 ${ms(r.record.p95)}, mean ${ms(r.record.mean)}`);
     // The tails side by side: whether the record's p95 is its own or the flush's under it.
     const quantiles = ['p50', 'p75', 'p90', 'p95', 'p99', 'max'];
@@ -67,6 +70,7 @@ export async function syncRecordBench(ctx) {
     for (const [label, d] of [
       ['floor write + flush', r.floor],
       ['the same, appended', r.appendFloor],
+      ["the same, at the records' pace", r.pacedFloor],
       ['record', r.record],
       ['  its time in the worker', r.recordInWorker],
       ['  its flushes', r.recordFlush],
@@ -79,6 +83,13 @@ export async function syncRecordBench(ctx) {
       ['floor write asked from the page', r.floorAsked],
     ])
       console.log(`  ${label.padEnd(32)}${quantiles.map((q) => cell(d[q])).join(' ')}`);
+    const partsLine = (label, p) =>
+      console.log(
+        `  ${label.padEnd(22)}${ms(p.total)}: flush ${ms(p.flush)}, the rest of the worker ${ms(p.worker)}, to the worker ${ms(p.toWorker)}, back ${ms(p.back)}, the page ${ms(p.page)}`,
+      );
+    console.log('a record taken apart, on average:');
+    partsLine('every record', r.recordParts.all);
+    partsLine('the slowest 5 %', r.recordParts.slowest);
     console.log('where a record goes, on average:');
     console.log(`  the page, before its request leaves     ${ms(r.pageMs.beforeSend)}`);
     console.log(
@@ -122,6 +133,14 @@ export async function syncRecordBench(ctx) {
         unit: 'ms',
         goal: '—',
         floor: r.floorAsked.p95,
+      },
+      {
+        // The floor's write when the disk rests between writes as long as it does between records.
+        figure: "record p95, floor = floor write at the records' pace",
+        value: r.record.p95,
+        unit: 'ms',
+        goal: '—',
+        floor: r.pacedFloor.p95,
       },
       {
         // What no record from the page can go below: a worker's round trip, and the write itself.

@@ -11,12 +11,19 @@ async function opened(): Promise<FileSystemSyncAccessHandle> {
   return file.createSyncAccessHandle();
 }
 
-/** `append` writes each block past the last one, so the file grows: the cost of a growing log. */
-function writes(sah: FileSystemSyncAccessHandle, count: number, append: boolean): number[] {
+/**
+ * `append` writes each block past the last one, so the file grows: the cost of a growing log.
+ * `gapMs` keeps this worker busy that long before each write, as the time a record spends
+ * outside its flush keeps its database worker from writing: how much a write and flush cost
+ * depends on how long the disk has had nothing to do.
+ */
+function writes(sah: FileSystemSyncAccessHandle, count: number, append: boolean, gapMs: number): number[] {
   if (append) sah.truncate(0);
   const times: number[] = [];
   for (let i = 0; i < count; i += 1) {
     block.fill(i & 0xff);
+    const until = performance.now() + gapMs;
+    while (performance.now() < until);
     const t0 = performance.now();
     sah.write(block, { at: append ? i * block.length : 0 });
     sah.flush();
@@ -25,10 +32,11 @@ function writes(sah: FileSystemSyncAccessHandle, count: number, append: boolean)
   return times;
 }
 
-scope.onmessage = async (event: MessageEvent<{ count: number; append: boolean }>) => {
+scope.onmessage = async (event: MessageEvent<{ count: number; append: boolean; gapMs?: number }>) => {
   handle ??= opened();
+  const { count, append, gapMs = 0 } = event.data;
   try {
-    scope.postMessage({ times: writes(await handle, event.data.count, event.data.append) });
+    scope.postMessage({ times: writes(await handle, count, append, gapMs) });
   } catch (error) {
     scope.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }

@@ -116,9 +116,9 @@ function reply<T>(worker: Worker, pick: (data: Record<string, unknown>) => T | u
   });
 }
 
-async function floorWrites(count: number, append = false): Promise<number[]> {
+async function floorWrites(count: number, append = false, gapMs = 0): Promise<number[]> {
   const answer = reply(floorWorker, (d) => d.times as number[] | undefined);
-  floorWorker.postMessage({ count, append });
+  floorWorker.postMessage({ count, append, gapMs });
   return answer;
 }
 
@@ -254,9 +254,33 @@ const api = {
       }
     }
     const files = await fileTotals();
+    // Each record's time taken apart, for the slowest twentieth beside all of them.
+    const parts = record.map((total, i) => {
+      const worker = files.requestTimes[i] ?? 0;
+      const flush = files.requestFlushTimes[i] ?? 0;
+      const toWorker = (files.requestArrivals[i] ?? sent[i]!) - sent[i]!;
+      const back = answered[i]! - (files.requestReplies[i] ?? answered[i]!);
+      return { total, flush, worker: worker - flush, toWorker, back, page: onPage[i]! };
+    });
+    const meanOf = (rows: typeof parts) => {
+      const sum = { total: 0, flush: 0, worker: 0, toWorker: 0, back: 0, page: 0 };
+      for (const row of rows)
+        for (const key of Object.keys(sum) as (keyof typeof sum)[]) sum[key] += row[key];
+      for (const key of Object.keys(sum) as (keyof typeof sum)[]) sum[key] /= Math.max(1, rows.length);
+      return sum;
+    };
+    const slowest = [...parts]
+      .sort((a, b) => b.total - a.total)
+      .slice(0, Math.max(1, Math.ceil(parts.length / 20)));
     const echo = spread(await echoes(300));
     const busyEcho = spread(await echoes(300, files.requestMs / Math.max(1, files.requests)));
     const appendFloor = spread(await floorWrites(300, true));
+    // The floor's write as often as records flush: from the end of one record's flush to the
+    // next one's start, the disk has nothing to do.
+    const recordSpread = spread(record);
+    const flushSpread = spread(files.requestFlushTimes);
+    const pacedGapMs = Math.max(0, recordSpread.mean - flushSpread.mean);
+    const pacedFloor = spread(await floorWrites(300, false, pacedGapMs));
     const cpu = await sqlCpu(500);
 
     const engine = store.get(syncEngineProvider);
@@ -266,14 +290,17 @@ const api = {
     return {
       floor: spread(floor),
       appendFloor,
-      record: spread(record),
+      pacedFloor,
+      pacedGapMs,
+      record: recordSpread,
       recordInWorker: spread(files.requestTimes),
       // Each record's round trip less its time in the worker: its messages and the queue.
       recordMessages: spread(inFlight.map((ms, i) => ms - (files.requestTimes[i] ?? 0))),
       recordOnPage: spread(onPage),
       recordToWorker: spread(sent.map((at, i) => (files.requestArrivals[i] ?? at) - at)),
       recordBack: spread(answered.map((at, i) => at - (files.requestReplies[i] ?? at))),
-      recordFlush: spread(files.requestFlushTimes),
+      recordFlush: flushSpread,
+      recordParts: { all: meanOf(parts), slowest: meanOf(slowest) },
       pageMs: { beforeSend: beforeSendMs / n, inFlight: inFlightMs / n },
       files,
       echo,

@@ -126,7 +126,8 @@ for (const name of ['read', 'getSize', 'truncate'])
 
 /**
  * SQLite's own work for one record with no file under it: the record's statements on an
- * in-memory database, prepared afresh each time as the worker does, and prepared once.
+ * in-memory database, prepared afresh each time (as a worker without its cache of statements
+ * would) and prepared once.
  */
 async function sqlCpu(count: number): Promise<{ freshMs: number; preparedMs: number }> {
   const sqlite3 = await sqlite3InitModule();

@@ -17,6 +17,7 @@ const prepared = new Map<string, PreparedStatement>();
 const preparedLimit = 64;
 let queue: Promise<void> = Promise.resolve();
 let logRoom: LogRoom | undefined;
+let binder: Binder | undefined;
 
 async function open(file: string): Promise<void> {
   if (db) return;
@@ -39,6 +40,7 @@ async function open(file: string): Promise<void> {
   opened.exec('PRAGMA journal_mode = WAL');
   db = opened;
   logRoom = LogRoom.of(sqlite3, opened);
+  binder = Binder.of(sqlite3);
 }
 
 /**
@@ -164,16 +166,19 @@ const smallestPage = 512;
 const largestPage = 65536;
 const frameHeader = 24;
 const logHeader = 32;
+/** The most of a commit's frames held for one write: a commit with more writes them in parts. */
+const heldRun = 256 * 1024;
 let framesJoined = false;
 
 /**
- * Writes each frame of the log, a page and the 24-byte header SQLite writes just after it in
- * front of it, with one call into the file system in place of two: a call of 24 bytes costs
- * about as much as one of a page, and a commit writes two frames or more. A page written to the
- * log is held back until the pool's next call; if that is its header, both go in one write, and
- * any other call, on any of the pool's files, first writes what is held. So every call sees the
- * files as SQLite wrote them, and a held page's failure is the failure of the call after it: no
- * commit is reported done with any of its bytes unwritten, since its flush comes after.
+ * Writes the frames a commit appends to the log, each a page and the 24-byte header SQLite
+ * writes just after it in front of it, with one call into the file system in place of two a
+ * frame: a call costs about as much whatever its size, and a commit writes two frames or more.
+ * Each page written to the log is held back, with the frames before it that it continues; its
+ * header joins it, and the next call that does not continue the run (the commit's flush, a
+ * read, any call on any of the pool's files) first writes what is held. So every call sees the
+ * files as SQLite wrote them, and a held frame's failure is the failure of the call after it:
+ * no commit is reported done with any of its bytes unwritten, since its flush comes after.
  */
 function joinFrameWrites(sqlite3: Sqlite3Static, opened: Database): void {
   if (framesJoined) return;
@@ -187,31 +192,50 @@ function joinFrameWrites(sqlite3: Sqlite3Static, opened: Database): void {
   if (!write) return;
   /** The log files open now: the ones SQLite has written a log's or a frame's header to. */
   const logs = new Set<number>();
-  const joined = wasm.alloc(frameHeader + largestPage);
-  let held: { file: number; at: bigint; bytes: number } | undefined;
+  // The held bytes, as they go in the file from `at`: `framed` bytes of whole frames, then
+  // perhaps one page whose header has not come yet, after a gap of a header's length.
+  const joined = wasm.alloc(heldRun + frameHeader + largestPage);
+  let held: { file: number; at: bigint; framed: number; page: number } | undefined;
   const release = (): number => {
     if (!held) return capi.SQLITE_OK;
-    const { file, at, bytes } = held;
+    const { file, at, framed, page } = held;
     held = undefined;
-    return write(file, joined + frameHeader, bytes, at);
+    const failed = framed > 0 ? write(file, joined, framed, at) : capi.SQLITE_OK;
+    if (failed !== capi.SQLITE_OK || page === 0) return failed;
+    return write(file, joined + framed + frameHeader, page, at + BigInt(framed + frameHeader));
   };
   const isPage = (bytes: number) =>
     bytes >= smallestPage && bytes <= largestPage && (bytes & (bytes - 1)) === 0;
   const wrapped: Record<string, Method> = {
     xWrite: (file, from, bytes, at) => {
       const [f, p, n, o] = [file as number, from as number, bytes as number, at as bigint];
-      if (held && held.file === f && n === frameHeader && o + BigInt(frameHeader) === held.at) {
-        wasm.heap8u().copyWithin(joined, p, p + n);
-        const page = held.bytes;
-        held = undefined;
-        return write(f, joined, frameHeader + page, o);
+      if (
+        held &&
+        held.page > 0 &&
+        held.file === f &&
+        n === frameHeader &&
+        o === held.at + BigInt(held.framed)
+      ) {
+        wasm.heap8u().copyWithin(joined + held.framed, p, p + n);
+        held.framed += frameHeader + held.page;
+        held.page = 0;
+        return capi.SQLITE_OK;
       }
-      const failed = release();
-      if (failed !== capi.SQLITE_OK) return failed;
       if ((n === logHeader && o === 0n) || n === frameHeader) logs.add(f);
+      const continues =
+        held !== undefined &&
+        held.page === 0 &&
+        held.file === f &&
+        o === held.at + BigInt(held.framed + frameHeader) &&
+        held.framed + frameHeader + n <= heldRun + frameHeader + largestPage;
+      if (!continues) {
+        const failed = release();
+        if (failed !== capi.SQLITE_OK) return failed;
+      }
       if (logs.has(f) && isPage(n)) {
-        wasm.heap8u().copyWithin(joined + frameHeader, p, p + n);
-        held = { file: f, at: o, bytes: n };
+        held ??= { file: f, at: o - BigInt(frameHeader), framed: 0, page: 0 };
+        wasm.heap8u().copyWithin(joined + held.framed + frameHeader, p, p + n);
+        held.page = n;
         return capi.SQLITE_OK;
       }
       return write(f, p, n, o);
@@ -260,6 +284,78 @@ function preparedStatement(open: Database, sql: string): PreparedStatement | und
   return stmt;
 }
 
+/**
+ * Binds a statement's values through SQLite's own entry points. The general binding of the
+ * library checks and converts every value through several layers and copies each string into
+ * memory of its own, allocated and freed per value: as measured, a third of SQLite's own time
+ * for a record. Here each string is encoded into one buffer kept for the purpose, which SQLite
+ * copies from as it binds.
+ */
+class Binder {
+  private buffer = 0;
+  private bufferBytes = 0;
+  private readonly utf8 = new TextEncoder();
+  private readonly entry: Record<string, (...args: unknown[]) => number>;
+
+  private constructor(private readonly sqlite3: Sqlite3Static) {
+    this.entry = sqlite3.wasm.exports as Record<string, (...args: unknown[]) => number>;
+  }
+
+  /** A binder for this build of SQLite; none where its entry points take other than plain numbers. */
+  static of(sqlite3: Sqlite3Static): Binder | undefined {
+    // Not in the library's types, but set by every build of it.
+    const build = sqlite3.wasm as unknown as { ptr?: { size?: number }; bigIntEnabled?: boolean };
+    return build.ptr?.size === 4 && build.bigIntEnabled === true ? new Binder(sqlite3) : undefined;
+  }
+
+  bind(stmt: PreparedStatement, params: readonly SqlValue[]): void {
+    const { capi, wasm } = this.sqlite3;
+    const e = this.entry;
+    const at = stmt.pointer!;
+    const count = e['sqlite3_bind_parameter_count']!(at);
+    if (params.length > count)
+      throw new Error(`The statement takes ${count} value(s), and was given ${params.length}.`);
+    for (let i = 0; i < params.length; i += 1) {
+      const value = params[i] as unknown;
+      const index = i + 1;
+      let rc: number;
+      if (value === null || value === undefined) rc = e['sqlite3_bind_null']!(at, index);
+      else if (typeof value === 'string') {
+        // UTF-8 takes at most three bytes for each UTF-16 unit.
+        // A buffer there must be even for no bytes: SQLite takes text at no address for NULL.
+        const most = value.length * 3;
+        if (this.buffer === 0 || most > this.bufferBytes) this.grow(most);
+        const { written } = this.utf8.encodeInto(
+          value,
+          wasm.heap8u().subarray(this.buffer, this.buffer + this.bufferBytes),
+        );
+        rc = e['sqlite3_bind_text']!(at, index, this.buffer, written, capi.SQLITE_TRANSIENT);
+      } else if (typeof value === 'number') {
+        if ((value | 0) === value) rc = e['sqlite3_bind_int']!(at, index, value);
+        else if (Number.isInteger(value) && value >= -(2 ** 63) && value < 2 ** 63)
+          rc = e['sqlite3_bind_int64']!(at, index, BigInt(value));
+        else rc = e['sqlite3_bind_double']!(at, index, value);
+      } else {
+        throw new Error(`A value of type ${typeof value} cannot be bound to a statement.`);
+      }
+      if (rc !== capi.SQLITE_OK) throw new Error(capi.sqlite3_errmsg(capi.sqlite3_db_handle(at)));
+    }
+  }
+
+  /** Frees the buffer; the binder is not used after. */
+  dispose(): void {
+    if (this.buffer !== 0) this.sqlite3.wasm.dealloc(this.buffer);
+    this.buffer = 0;
+    this.bufferBytes = 0;
+  }
+
+  private grow(bytes: number): void {
+    this.dispose();
+    this.bufferBytes = Math.max(bytes, 4096);
+    this.buffer = Number(this.sqlite3.wasm.alloc(this.bufferBytes));
+  }
+}
+
 function finalizeAll(): void {
   for (const stmt of prepared.values()) stmt.finalize();
   prepared.clear();
@@ -270,7 +366,10 @@ function exec(sql: string, params: readonly SqlValue[]): ZmRow[] {
   const stmt = preparedStatement(db, sql);
   if (stmt) {
     try {
-      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      if (params.length > 0) {
+        if (binder) binder.bind(stmt, params);
+        else stmt.bind(params as SqlValue[]);
+      }
       const rows: ZmRow[] = [];
       while (stmt.step()) rows.push(stmt.get({}));
       return rows;
@@ -300,6 +399,8 @@ function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
       finalizeAll();
       logRoom?.finish();
       logRoom = undefined;
+      binder?.dispose();
+      binder = undefined;
       db?.close();
       db = undefined;
       return { id: request.id, ok: true, rows: [] };
