@@ -9,6 +9,7 @@ import type { FeedTab, PostView } from '../domain/feed_models';
 import type { FeedController, FeedState } from '../application/feed_controller';
 import { feedControllerProvider } from '../application/social_providers';
 import { PostCard } from './post_card';
+import { ReactionGlyphSheet } from './reactions';
 import { ScrollRootContext } from './seen_on_screen';
 import { setSocialPagesLoader } from './social_nav';
 import { useAskWhenInView, useListBox, useWatched } from './view_hooks';
@@ -146,7 +147,9 @@ export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => 
   useEffect(() => setSocialPagesLoader(() => import('./social_pages')), []);
   return (
     <div data-testid={`feed-${tab}`}>
-      <FeedBody tab={tab} onCompose={onCompose} />
+      <ReactionGlyphSheet>
+        <FeedBody tab={tab} onCompose={onCompose} />
+      </ReactionGlyphSheet>
     </div>
   );
 }
