@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
 import { useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
 import { isConnectionFailure } from '../../../zm_core/providers/async_value';
@@ -99,6 +99,12 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
       observeElementRect(instance, (rect) =>
         report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
       ),
+  });
+  // The virtualiser reads the scroll offset in its scroll handler at the start of the next frame:
+  // the rows this commit added or moved are laid out now, in the task that drew them, rather than
+  // inside that handler, after which the frame would lay the list out a second time.
+  useLayoutEffect(() => {
+    void scroller?.scrollTop;
   });
   const virtual = virtualizer.getVirtualItems();
   const { containerRef } = virtualizer;
