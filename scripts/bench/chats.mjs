@@ -1,6 +1,7 @@
 // A direct thread of 1 000 messages (it arrives whole) and an inbox of 200 chats: the first frame
 // after the reply is handed over, and the longest frame while scrolling the thread to its oldest
-// message. Medians of several rounds, the scroll figure the worst of them.
+// message. Medians of several rounds, the scroll figure the worst of them. Each first frame comes
+// with its work: the main thread's time from the hand-over to the list laid out.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 
@@ -14,31 +15,38 @@ export async function chatsBench(ctx) {
     page.on('pageerror', (e) => console.error(`bench page: ${e.message}`));
     await page.goto('/e2e/harness/chat_bench.html');
     await page.getByTestId('bench-status').filter({ hasText: 'ready' }).waitFor();
-    const r = await page.evaluate((rounds) => globalThis.zmChatBench.run(rounds), ROUNDS);
+    const { scroll } = await page.evaluate((rounds) => globalThis.zmChatBench.run(rounds), ROUNDS);
+    const result = page.getByTestId('bench-result');
+    const read = async (name) => Number(await result.getAttribute(`data-${name}`));
+    const [thread, threadWork, inbox, inboxWork] = await Promise.all(
+      ['thread-ms', 'thread-work-ms', 'inbox-ms', 'inbox-work-ms'].map(read),
+    );
     console.log(
-      `\n== chats: thread ${r.thread.toFixed(1)} ms, longest scroll frame ${r.scroll.toFixed(1)} ms, inbox ${r.inbox.toFixed(1)} ms`,
+      `\n== chats: thread ${thread.toFixed(1)} ms (work ${threadWork.toFixed(2)} ms), longest scroll frame ${scroll.toFixed(1)} ms, inbox ${inbox.toFixed(1)} ms (work ${inboxWork.toFixed(2)} ms)`,
     );
     return [
       {
         figure: 'direct thread first frame (1 000 messages)',
-        value: r.thread,
+        value: thread,
         unit: 'ms',
         goal: '≤ 100 ms',
         goalValue: 100,
+        work: threadWork,
       },
       {
         figure: 'direct thread longest frame scrolling to the oldest',
-        value: r.scroll,
+        value: scroll,
         unit: 'ms',
         goal: 'aim ≤ 33 ms',
         goalValue: 33,
       },
       {
         figure: 'chats inbox first frame (200 chats)',
-        value: r.inbox,
+        value: inbox,
         unit: 'ms',
         goal: '≤ 100 ms',
         goalValue: 100,
+        work: inboxWork,
       },
     ];
   } finally {

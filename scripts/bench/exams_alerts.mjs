@@ -1,5 +1,6 @@
 // The exam picker's first frame over 300 exams and its redraw after one search keystroke, and the
-// alerts timeline's first frame with 100 alerts: medians of several rounds in one page.
+// alerts timeline's first frame with 100 alerts: medians of several rounds in one page. Each first
+// frame comes with its work: the main thread's time from the render call to the screen laid out.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 
@@ -13,31 +14,38 @@ export async function examsAlertsBench(ctx) {
     page.on('pageerror', (e) => console.error(`bench page: ${e.message}`));
     await page.goto('/e2e/harness/exams_bench.html');
     await page.getByTestId('bench-status').filter({ hasText: 'ready' }).waitFor();
-    const r = await page.evaluate((rounds) => globalThis.zmExamsBench.run(rounds), ROUNDS);
+    const { keystroke } = await page.evaluate((rounds) => globalThis.zmExamsBench.run(rounds), ROUNDS);
+    const result = page.getByTestId('bench-result');
+    const read = async (name) => Number(await result.getAttribute(`data-${name}`));
+    const [picker, pickerWork, alerts, alertsWork] = await Promise.all(
+      ['picker-ms', 'picker-work-ms', 'alerts-ms', 'alerts-work-ms'].map(read),
+    );
     console.log(
-      `\n== exams and alerts: picker ${r.picker.toFixed(1)} ms, keystroke ${r.keystroke.toFixed(1)} ms, alerts ${r.alerts.toFixed(1)} ms (medians of ${ROUNDS})`,
+      `\n== exams and alerts: picker ${picker.toFixed(1)} ms (work ${pickerWork.toFixed(2)} ms), keystroke ${keystroke.toFixed(1)} ms, alerts ${alerts.toFixed(1)} ms (work ${alertsWork.toFixed(2)} ms) (medians of ${ROUNDS})`,
     );
     return [
       {
         figure: 'exam picker first frame (300 exams)',
-        value: r.picker,
+        value: picker,
         unit: 'ms',
         goal: '≤ 100 ms',
         goalValue: 100,
+        work: pickerWork,
       },
       {
         figure: 'exam picker redraw after a keystroke',
-        value: r.keystroke,
+        value: keystroke,
         unit: 'ms',
         goal: '≤ 50 ms',
         goalValue: 50,
       },
       {
         figure: 'alerts timeline first frame (100 alerts)',
-        value: r.alerts,
+        value: alerts,
         unit: 'ms',
         goal: '≤ 100 ms',
         goalValue: 100,
+        work: alertsWork,
       },
     ];
   } finally {

@@ -1,6 +1,7 @@
 // Times a direct thread of 1 000 messages and an inbox of 200 chats in a real browser: from the
-// moment the reply is handed over to the first frame painted with the list, and the longest frame
-// while scrolling the thread to its oldest message.
+// moment the reply is handed over to the first frame painted with the list, with the main thread's
+// work from that moment to the list laid out, and the longest frame while scrolling the thread to
+// its oldest message.
 import { Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
 import type { JsonMap, ZmApi } from '../../../src/zm_core/net';
@@ -10,6 +11,7 @@ import { badgeRefreshProvider } from '../../../src/zm_app_kit/badge_refresh';
 import { chatNavProvider, type ChatNav } from '../../../src/zm_features/chat/presentation/chat_nav';
 import { DirectThreadScreen } from '../../../src/zm_features/chat/presentation/direct_thread_screen';
 import { ChatsScreen } from '../../../src/zm_features/chat/presentation/chats_screen';
+import { frame, reportFirstFrames, workUntil, type FirstFrame } from '../first_frame';
 
 const BASE = Date.UTC(2026, 11, 20, 4, 0);
 
@@ -60,11 +62,23 @@ function inbox(n: number): { squads: JsonMap; directs: JsonMap } {
   };
 }
 
-let handedOver = 0;
+// The screen's reads wait at the gate until the bench opens it, so the moment the replies are
+// handed over is known before any of the screen's work on them starts.
+let held: (() => void)[] = [];
+let open = false;
 const handOver = <T,>(value: T): Promise<T> => {
-  handedOver = performance.now();
-  return Promise.resolve(value);
+  if (open) return Promise.resolve(value);
+  return new Promise<T>((resolve) => held.push(() => resolve(value)));
 };
+
+/** Once the screen has asked for `reads` replies, hands them all over at once and gives the moment. */
+async function handOverWhenAsked(reads: number): Promise<number> {
+  while (held.length < reads) await new Promise((r) => setTimeout(r, 0));
+  open = true;
+  const at = performance.now();
+  for (const release of held.splice(0)) release();
+  return at;
+}
 
 function fakeApi(threadReply: JsonMap, lists: { squads: JsonMap; directs: JsonMap }): ZmApi {
   const ok = async () => ({});
@@ -86,6 +100,8 @@ const nav: ChatNav = {
 };
 
 function mount(ui: React.ReactNode, api: ZmApi): Root {
+  held = [];
+  open = false;
   const store = createAppStore({
     overrides: [
       override(zmApiProvider, api),
@@ -109,25 +125,22 @@ function mount(ui: React.ReactNode, api: ZmApi): Root {
   return root;
 }
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 const painted = () =>
   new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
 
-async function until(selector: string): Promise<HTMLElement> {
-  for (;;) {
-    const el = document.querySelector<HTMLElement>(selector);
-    if (el) return el;
-    await new Promise((r) => setTimeout(r, 0));
-  }
+/** From the replies handed over to the first frame painted with `selector`, and the work until it is laid out. */
+async function firstFrameOf(reads: number, selector: string): Promise<FirstFrame> {
+  const handedOver = await handOverWhenAsked(reads);
+  const workMs = await workUntil(handedOver, () => document.querySelector(selector) !== null);
+  return { frameMs: (await painted()) - handedOver, workMs };
 }
 
-async function threadRound(n: number): Promise<{ firstFrame: number; longestScrollFrame: number }> {
+async function threadRound(n: number): Promise<{ first: FirstFrame; longestScrollFrame: number }> {
   const root = mount(
     <DirectThreadScreen chatId="c1" person={{ id: 'u1', displayName: 'Kavya', avatarKey: null }} />,
     fakeApi(thread(n), inbox(2)),
   );
-  await until('[data-testid="thread-list"] [data-testid^="msg-"]');
-  const firstFrame = (await painted()) - handedOver;
+  const first = await firstFrameOf(1, '[data-testid="thread-list"] [data-testid^="msg-"]');
   const list = document.querySelector<HTMLElement>('[data-testid="thread-list"]')!;
   await frame();
   let longest = 0;
@@ -140,40 +153,40 @@ async function threadRound(n: number): Promise<{ firstFrame: number; longestScro
     last = now;
   }
   root.unmount();
-  return { firstFrame, longestScrollFrame: longest };
+  return { first, longestScrollFrame: longest };
 }
 
-async function inboxRound(n: number): Promise<number> {
+async function inboxRound(n: number): Promise<FirstFrame> {
   const root = mount(
     <ChatsScreen onOpenSquad={() => undefined} onFindSquads={() => undefined} />,
     fakeApi(thread(1), inbox(n)),
   );
-  await until('[data-testid="chats-list"] li');
-  const ms = (await painted()) - handedOver;
+  // The squad chats and the direct chats.
+  const first = await firstFrameOf(2, '[data-testid="chats-list"] li');
   root.unmount();
-  return ms;
+  return first;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 declare global {
   var zmChatBench: {
-    run(rounds: number): Promise<{ thread: number; scroll: number; inbox: number }>;
+    run(rounds: number): Promise<{ scroll: number }>;
   };
 }
 
 globalThis.zmChatBench = {
+  /** Writes the first frames onto the result element, as `reportFirstFrames` does, and gives the worst scroll frame. */
   async run(rounds) {
-    const thread: number[] = [];
+    const thread: FirstFrame[] = [];
     const scroll: number[] = [];
-    const lists: number[] = [];
+    const lists: FirstFrame[] = [];
     for (let i = 0; i < rounds; i += 1) {
       const t = await threadRound(1000);
-      thread.push(t.firstFrame);
+      thread.push(t.first);
       scroll.push(t.longestScrollFrame);
       lists.push(await inboxRound(200));
     }
-    return { thread: median(thread), scroll: Math.max(...scroll), inbox: median(lists) };
+    reportFirstFrames(document.getElementById('result') as HTMLElement, { thread, inbox: lists });
+    return { scroll: Math.max(...scroll) };
   },
 };
 document.querySelector('[data-testid="bench-status"]')!.textContent = 'ready';

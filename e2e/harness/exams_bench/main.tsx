@@ -1,5 +1,6 @@
 // Times the exam picker over a generated catalogue and the alerts timeline with many alerts, in a
-// real browser: from the render call to the first frame painted after it, and one search keystroke.
+// real browser: from the render call to the first frame painted after it, with the main thread's
+// work from that call to the screen laid out, and one search keystroke.
 import { Provider } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -9,6 +10,7 @@ import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_
 import type { ExamAlertKindView, ExamAlertView } from '../../../src/zm_features/alerts';
 import { ExamAlertsBody } from '../../../src/zm_features/alerts/presentation/exam_alerts_screen';
 import { TrackPicker, tracksProvider, type TrackView } from '../../../src/zm_features/tracks';
+import { median, reportFirstFrames, workUntil, type FirstFrame } from '../first_frame';
 
 const BODIES = ['TNPSC', 'SSC', 'IBPS', 'RRB', 'UPSC', 'Kerala PSC', 'NTA', 'ICAI', 'CBSE', ''];
 const CATEGORIES: TrackView['category'][] = [
@@ -77,7 +79,7 @@ function mount(ui: React.ReactNode, tracks: readonly TrackView[]): { root: Root;
   return { root, host };
 }
 
-async function pickerFirstFrame(n: number): Promise<{ firstFrame: number; keystroke: number }> {
+async function pickerFirstFrame(n: number): Promise<{ first: FirstFrame; keystroke: number }> {
   const tracks = catalogue(n);
   // The catalogue has loaded before the picker shows: the resource is read once first.
   const start = performance.now();
@@ -92,8 +94,8 @@ async function pickerFirstFrame(n: number): Promise<{ firstFrame: number; keystr
     />,
     tracks,
   );
-  while (!host.querySelector('[data-testid="track-picker"]')) await new Promise((r) => setTimeout(r, 0));
-  const firstFrame = (await nextFrame()) - start;
+  const workMs = await workUntil(start, () => host.querySelector('[data-testid="track-picker"]') !== null);
+  const frameMs = (await nextFrame()) - start;
   const input = host.querySelector('[data-testid="track-search"]') as HTMLInputElement;
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   const typed = performance.now();
@@ -101,10 +103,10 @@ async function pickerFirstFrame(n: number): Promise<{ firstFrame: number; keystr
   input.dispatchEvent(new Event('input', { bubbles: true }));
   const keystroke = (await nextFrame()) - typed;
   root.unmount();
-  return { firstFrame, keystroke };
+  return { first: { frameMs, workMs }, keystroke };
 }
 
-async function alertsFirstFrame(n: number): Promise<number> {
+async function alertsFirstFrame(n: number): Promise<FirstFrame> {
   const list = alerts(n);
   const start = performance.now();
   const { root } = mount(
@@ -118,29 +120,30 @@ async function alertsFirstFrame(n: number): Promise<number> {
     />,
     [],
   );
-  const ms = (await nextFrame()) - start;
+  const workMs = await workUntil(start);
+  const frameMs = (await nextFrame()) - start;
   root.unmount();
-  return ms;
+  return { frameMs, workMs };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 declare global {
-  var zmExamsBench: { run(rounds: number): Promise<{ picker: number; keystroke: number; alerts: number }> };
+  var zmExamsBench: { run(rounds: number): Promise<{ keystroke: number }> };
 }
 
 globalThis.zmExamsBench = {
+  /** Writes the first frames onto the result element, as `reportFirstFrames` does, and gives the keystroke. */
   async run(rounds) {
-    const picker: number[] = [];
+    const picker: FirstFrame[] = [];
     const keys: number[] = [];
-    const timeline: number[] = [];
+    const timeline: FirstFrame[] = [];
     for (let i = 0; i < rounds; i += 1) {
       const p = await pickerFirstFrame(300);
-      picker.push(p.firstFrame);
+      picker.push(p.first);
       keys.push(p.keystroke);
       timeline.push(await alertsFirstFrame(100));
     }
-    return { picker: median(picker), keystroke: median(keys), alerts: median(timeline) };
+    reportFirstFrames(document.getElementById('result') as HTMLElement, { picker, alerts: timeline });
+    return { keystroke: median(keys) };
   },
 };
 document.querySelector('[data-testid="bench-status"]')!.textContent = 'ready';

@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
 import { useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
 import { isConnectionFailure } from '../../../zm_core/providers/async_value';
@@ -9,6 +9,7 @@ import type { FeedTab, PostView } from '../domain/feed_models';
 import type { FeedController, FeedState } from '../application/feed_controller';
 import { feedControllerProvider } from '../application/social_providers';
 import { PostCard } from './post_card';
+import { ReactionGlyphSheet } from './reactions';
 import { ScrollRootContext } from './seen_on_screen';
 import { setSocialPagesLoader } from './social_nav';
 import { useAskWhenInView, useListBox, useWatched } from './view_hooks';
@@ -99,6 +100,12 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
         report({ width: rect.width, height: Math.min(rect.height, window.innerHeight) }),
       ),
   });
+  // The virtualiser reads the scroll offset in its scroll handler at the start of the next frame:
+  // the rows this commit added or moved are laid out now, in the task that drew them, rather than
+  // inside that handler, after which the frame would lay the list out a second time.
+  useLayoutEffect(() => {
+    void scroller?.scrollTop;
+  });
   const virtual = virtualizer.getVirtualItems();
   const { containerRef } = virtualizer;
   const listRef = useCallback(
@@ -146,7 +153,9 @@ export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => 
   useEffect(() => setSocialPagesLoader(() => import('./social_pages')), []);
   return (
     <div data-testid={`feed-${tab}`}>
-      <FeedBody tab={tab} onCompose={onCompose} />
+      <ReactionGlyphSheet>
+        <FeedBody tab={tab} onCompose={onCompose} />
+      </ReactionGlyphSheet>
     </div>
   );
 }

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingHaptics, ZmHapticsProvider } from '../../../zm_design';
 import type { Reaction } from '../domain/feed_models';
-import { HOVER_OPEN_MS, LEAVE_CLOSE_MS, LONG_PRESS_MS, ReactionButton, ReactionSummary } from './reactions';
+import {
+  HOVER_OPEN_MS,
+  LEAVE_CLOSE_MS,
+  LONG_PRESS_MS,
+  ReactionButton,
+  ReactionGlyphSheet,
+  ReactionSummary,
+} from './reactions';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -129,6 +136,28 @@ describe('the reaction summary', () => {
     expect(screen.getByTestId('reaction-summary')).toHaveAccessibleName(
       'Reactions: 5 Love, 3 Like, 3 Support',
     );
+  });
+
+  it('inside a list, paints each glyph with the picture the list drew once for its reaction', () => {
+    render(
+      <ReactionGlyphSheet>
+        <ReactionSummary post={{ likeCount: 8, reactions: { like: 3, love: 5 } }} />
+      </ReactionGlyphSheet>,
+    );
+    const summary = screen.getByTestId('reaction-summary');
+    expect(summary).toHaveAccessibleName('Reactions: 5 Love, 3 Like');
+    expect(summary.querySelector('linearGradient')).toBeNull();
+    const glyphs = [...summary.querySelectorAll<HTMLElement>(':scope > span')];
+    expect(glyphs.map((g) => g.style.backgroundImage)).toEqual([
+      'var(--reaction-glyph-love)',
+      'var(--reaction-glyph-like)',
+    ]);
+    const sheet = summary.parentElement!;
+    for (const r of ['love', 'like']) {
+      const picture = decodeURIComponent(sheet.style.getPropertyValue(`--reaction-glyph-${r}`));
+      expect(picture).toMatch(/^url\("data:image\/svg\+xml,<svg /);
+      expect(picture).toContain('linearGradient');
+    }
   });
 
   it('shows nothing without per-reaction counts, even with a total', () => {

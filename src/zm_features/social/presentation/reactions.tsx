@@ -1,5 +1,19 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import {
+  cssColour,
+  shadeArgb,
   useHaptics,
   usePalette,
   useReduceMotion,
@@ -7,6 +21,7 @@ import {
   ZmIcon,
   ZmIconNames,
   ZmPop,
+  type ZmArgb,
 } from '../../../zm_design';
 import {
   REACTION_LABELS,
@@ -258,16 +273,105 @@ export function ReactionButton({
   );
 }
 
+/**
+ * Whether the card sits in a list that drew the reaction glyphs once. A glyph of its own is a dozen
+ * elements of gradients and layers, which every card coming into a scrolling list would otherwise
+ * build, style and lay out again; inside such a list it is one box painted with the shared picture.
+ */
+const GlyphSheetContext = createContext(false);
+
+/** The custom property holding a reaction glyph's picture inside a sheet. */
+const glyphVar = (r: Reaction) => `--reaction-glyph-${r}`;
+
+/** One reaction's glyph as a whole picture: the body shaded top to bottom, then the gloss. */
+function GlyphPicture({ reaction, colour, id }: { reaction: Reaction; colour: ZmArgb; id: string }) {
+  const Icon = ZmIconNames[reaction].filled;
+  const body = `${id}-body`;
+  const gloss = `${id}-gloss`;
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      data-reaction={reaction}
+    >
+      <defs>
+        <linearGradient id={body} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
+          <stop offset="0" stopColor={cssColour(shadeArgb(colour, 0.14))} />
+          <stop offset="0.5" stopColor={cssColour(colour)} />
+          <stop offset="1" stopColor={cssColour(shadeArgb(colour, -0.12))} />
+        </linearGradient>
+        <linearGradient id={gloss} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
+          <stop offset="0" stopColor="#ffffff" stopOpacity={0.45} />
+          <stop offset="0.45" stopColor="#ffffff" stopOpacity={0} />
+          <stop offset="1" stopColor="#ffffff" stopOpacity={0} />
+        </linearGradient>
+      </defs>
+      {/* Every reaction's glyph is solid: its inner strokes take the darker detail colour. */}
+      <Icon size={24} fill={`url(#${body})`} stroke={cssColour(shadeArgb(colour, -0.32))} />
+      <Icon size={24} fill={`url(#${gloss})`} stroke={`url(#${gloss})`} />
+    </svg>
+  );
+}
+
+/**
+ * Draws the six reaction glyphs once, in the palette's colours, as pictures the summaries of the
+ * cards inside it paint: the same shading and gloss as a glyph of its own.
+ */
+export function ReactionGlyphSheet({ children }: { children: ReactNode }) {
+  const tone = useTone();
+  const id = `reaction-glyph-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const drawings = useRef<HTMLDivElement>(null);
+  const [pictures, setPictures] = useState<Readonly<Record<string, string>>>({});
+  const colours = REACTIONS.map((r) => tone(r)).join();
+  // Taken from the drawn glyphs before the first paint, and again when the palette changes.
+  useLayoutEffect(() => {
+    const host = drawings.current;
+    if (host === null) return;
+    const serializer = new XMLSerializer();
+    const next: Record<string, string> = {};
+    for (const svg of host.querySelectorAll<SVGSVGElement>('svg[data-reaction]')) {
+      const markup = serializer.serializeToString(svg);
+      next[glyphVar(svg.dataset.reaction as Reaction)] =
+        `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
+    }
+    setPictures(next);
+  }, [colours]);
+  return (
+    <GlyphSheetContext value={true}>
+      <div ref={drawings} hidden>
+        {REACTIONS.map((r) => (
+          <GlyphPicture key={r} reaction={r} colour={tone(r)} id={`${id}-${r}`} />
+        ))}
+      </div>
+      <div style={pictures as CSSProperties}>{children}</div>
+    </GlyphSheetContext>
+  );
+}
+
+function SummaryGlyph({ reaction, size }: { reaction: Reaction; size: number }) {
+  const tone = useTone();
+  const inSheet = useContext(GlyphSheetContext);
+  if (!inSheet) return <ZmGlyph3d icon={ZmIconNames[reaction].filled} colour={tone(reaction)} size={size} />;
+  return (
+    <span
+      className={styles.glyph}
+      style={{ width: size, height: size, backgroundImage: `var(${glyphVar(reaction)})` }}
+      aria-hidden="true"
+    />
+  );
+}
+
 /** The most given reactions and the total; nothing while no one has reacted. */
 export function ReactionSummary({ post }: { post: Pick<PostView, 'likeCount' | 'reactions'> }) {
-  const tone = useTone();
   const top = topReactions(post);
   if (post.likeCount < 1 || top.length === 0) return null;
   const label = `Reactions: ${top.map((r) => `${post.reactions[r]} ${REACTION_LABELS[r]}`).join(', ')}`;
   return (
     <span className={styles.summary} role="img" aria-label={label} data-testid="reaction-summary">
       {top.slice(0, 3).map((r) => (
-        <ZmGlyph3d key={r} icon={ZmIconNames[r].filled} colour={tone(r)} size={16} />
+        <SummaryGlyph key={r} reaction={r} size={16} />
       ))}
       <b aria-hidden="true">{post.likeCount}</b>
     </span>

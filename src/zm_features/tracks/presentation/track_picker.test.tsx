@@ -7,7 +7,7 @@ import { mountFeature, settle } from '../../common/testing/feature_mount.testing
 import { tracksProvider } from '../application/tracks_providers';
 import { applyPickerCall, type ExamChoice } from '../domain/exam_choice';
 import type { TrackView } from '../domain/track_view';
-import { TrackPicker } from './track_picker';
+import { FIRST_FRAME_ROWS, firstRowsOf, TrackPicker } from './track_picker';
 
 const t = (code: string, name: string, body: string, o: Partial<TrackView> = {}): TrackView => ({
   code,
@@ -143,6 +143,44 @@ describe('the exam picker', () => {
     fireEvent.click(screen.getByTestId('track-ibps-po'));
     fireEvent.click(screen.getByTestId('track-ielts'));
     expect(log).toEqual(['main ielts', 'toggle ibps-po', 'main ibps-po']);
+  });
+
+  it('draws a long catalogue a screen first, then every exam in its group', async () => {
+    const firstBody = FIRST_FRAME_ROWS - 2;
+    const many = Array.from({ length: FIRST_FRAME_ROWS * 2 }, (_, i) =>
+      t(`exam-${i}`, `Exam ${i}`, i < firstBody ? 'TNPSC' : 'SSC'),
+    );
+    await mount({ main: null, others: [] }, async () => many);
+    expect(screen.getByTestId('track-count')).toHaveTextContent(`${many.length} exams`);
+    expect(await screen.findByTestId(`track-exam-${many.length - 1}`)).toBeInTheDocument();
+    const ssc = screen.getByRole('region', { name: 'SSC' });
+    expect(within(ssc).getAllByRole('button')).toHaveLength(many.length - firstBody);
+  });
+
+  it.each([
+    [
+      'inside a group',
+      3,
+      [
+        ['a', 2],
+        ['b', 1],
+      ],
+    ],
+    ['at the end of a group', 2, [['a', 2]]],
+    [
+      'with fewer rows than asked',
+      9,
+      [
+        ['a', 2],
+        ['b', 3],
+      ],
+    ],
+  ] as const)('cuts the groups to their first rows %s', (_name, rows, expected) => {
+    const groups: [string, number[]][] = [
+      ['a', [1, 2]],
+      ['b', [3, 4, 5]],
+    ];
+    expect(firstRowsOf(groups, rows).map(([name, items]) => [name, items.length])).toEqual(expected);
   });
 
   it('shows a failed load with Try again, which loads again', async () => {

@@ -1,5 +1,5 @@
 import { CircleCheck, CirclePlus, Search, SlidersHorizontal, Star, X } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   showZmSheet,
   useOverlays,
@@ -49,6 +49,46 @@ export interface TrackPickerProps {
   maxOthers: number;
   /** list only exams meant for learners under 18 */
   minorsOnly?: boolean;
+}
+
+/**
+ * Rows drawn with the picker's first frame: more than a phone screen holds. The hundreds below them
+ * follow once that frame is painted, so that a long catalogue's first screen does not wait for rows
+ * no one sees yet.
+ */
+export const FIRST_FRAME_ROWS = 24;
+
+/** Whether the picker's first frame has been painted (after a frame and the task that follows it). */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    };
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(done) : undefined;
+    if (frame === undefined) done();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/** The groups cut to their first `rows` rows in all. */
+export function firstRowsOf<T>(
+  groups: readonly (readonly [string, readonly T[]])[],
+  rows: number,
+): [string, readonly T[]][] {
+  const out: [string, readonly T[]][] = [];
+  let left = rows;
+  for (const [name, items] of groups) {
+    if (left <= 0) break;
+    out.push([name, items.length <= left ? items : items.slice(0, left)]);
+    left -= items.length;
+  }
+  return out;
 }
 
 /** The detail line under an exam's name; the screen reader's form leaves out the full course. */
@@ -117,7 +157,12 @@ function PickerBody({
     () => filterExams(list, activeShelf, search, filters),
     [list, activeShelf, search, filters],
   );
-  const groups = useMemo(() => groupByBody(results), [results]);
+  const allGroups = useMemo(() => groupByBody(results), [results]);
+  const painted = useFirstFramePainted();
+  const groups = useMemo(
+    () => (painted ? allGroups : firstRowsOf(allGroups, FIRST_FRAME_ROWS)),
+    [allGroups, painted],
+  );
   const limit = maxOthers + 1;
   const chosen = [...(mainExam !== null ? [mainExam] : []), ...otherExams];
   const full = chosen.length >= limit;
