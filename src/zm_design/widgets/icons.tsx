@@ -107,6 +107,35 @@ export interface ZmGlyph3dProps {
   shadow?: boolean;
 }
 
+/**
+ * The two gradients of a shaded glyph, on a 24-unit icon: the body lighter at the top and darker
+ * at the bottom, and a white gloss fading out above the middle.
+ */
+export function ZmGlyphShading({
+  colour,
+  bodyId,
+  glossId,
+}: {
+  colour: ZmArgb;
+  bodyId: string;
+  glossId: string;
+}) {
+  return (
+    <defs>
+      <linearGradient id={bodyId} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
+        <stop offset="0" stopColor={cssColour(shadeArgb(colour, 0.14))} />
+        <stop offset="0.5" stopColor={cssColour(colour)} />
+        <stop offset="1" stopColor={cssColour(shadeArgb(colour, -0.12))} />
+      </linearGradient>
+      <linearGradient id={glossId} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
+        <stop offset="0" stopColor="#ffffff" stopOpacity={0.45} />
+        <stop offset="0.45" stopColor="#ffffff" stopOpacity={0} />
+        <stop offset="1" stopColor="#ffffff" stopOpacity={0} />
+      </linearGradient>
+    </defs>
+  );
+}
+
 /** An icon shaded top to bottom with a gloss over its upper part, and optionally a soft drop shadow. */
 export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3dProps) {
   const id = useId();
@@ -120,18 +149,7 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
   return (
     <span className={styles.glyph} style={{ width: size, height: size }} aria-hidden="true">
       <svg width="0" height="0" className={styles.defs} aria-hidden="true">
-        <defs>
-          <linearGradient id={grad} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
-            <stop offset="0" stopColor={cssColour(shadeArgb(colour, 0.14))} />
-            <stop offset="0.5" stopColor={cssColour(colour)} />
-            <stop offset="1" stopColor={cssColour(shadeArgb(colour, -0.12))} />
-          </linearGradient>
-          <linearGradient id={gloss} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
-            <stop offset="0" stopColor="#ffffff" stopOpacity={0.45} />
-            <stop offset="0.45" stopColor="#ffffff" stopOpacity={0} />
-            <stop offset="1" stopColor="#ffffff" stopOpacity={0} />
-          </linearGradient>
-        </defs>
+        <ZmGlyphShading colour={colour} bodyId={grad} glossId={gloss} />
       </svg>
       {shadow && (
         <Icon

@@ -18,6 +18,7 @@ import {
   usePalette,
   useReduceMotion,
   ZmGlyph3d,
+  ZmGlyphShading,
   ZmIcon,
   ZmIconNames,
   ZmPop,
@@ -296,18 +297,7 @@ function GlyphPicture({ reaction, colour, id }: { reaction: Reaction; colour: Zm
       viewBox="0 0 24 24"
       data-reaction={reaction}
     >
-      <defs>
-        <linearGradient id={body} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
-          <stop offset="0" stopColor={cssColour(shadeArgb(colour, 0.14))} />
-          <stop offset="0.5" stopColor={cssColour(colour)} />
-          <stop offset="1" stopColor={cssColour(shadeArgb(colour, -0.12))} />
-        </linearGradient>
-        <linearGradient id={gloss} x1="0" y1="0" x2="0" y2="24" gradientUnits="userSpaceOnUse">
-          <stop offset="0" stopColor="#ffffff" stopOpacity={0.45} />
-          <stop offset="0.45" stopColor="#ffffff" stopOpacity={0} />
-          <stop offset="1" stopColor="#ffffff" stopOpacity={0} />
-        </linearGradient>
-      </defs>
+      <ZmGlyphShading colour={colour} bodyId={body} glossId={gloss} />
       {/* Every reaction's glyph is solid: its inner strokes take the darker detail colour. */}
       <Icon size={24} fill={`url(#${body})`} stroke={cssColour(shadeArgb(colour, -0.32))} />
       <Icon size={24} fill={`url(#${gloss})`} stroke={`url(#${gloss})`} />
