@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useMotionOff } from '../modes';
 import { useAnimationProgress } from './animation_progress';
 import { prepareCanvas } from './canvas_stage';
@@ -76,6 +76,27 @@ export function ZmAvatarStage({ size, decor, fallbackRingColours, backdrop, chil
   );
 }
 
+/**
+ * Paints the canvas only when what it shows has changed, `key` naming that. A stage re-renders
+ * with equal values whenever its owner does (each card of a shelf when the learner switches
+ * shelves, a shelf shown again), and every repaint would clear and draw the same pixels again.
+ * `paint` says whether it painted: a canvas without a context is tried again next time.
+ */
+function usePaintWhenChanged(
+  canvas: RefObject<HTMLCanvasElement | null>,
+  key: string,
+  paint: () => boolean,
+): void {
+  const painted = useRef<{ key: string; into: HTMLCanvasElement } | null>(null);
+  useLayoutEffect(() => {
+    const into = canvas.current;
+    // The pixel ratio sets the canvas's own size: a change of screen or zoom paints again.
+    const at = `${key}@${window.devicePixelRatio}`;
+    if (into === null || (painted.current?.key === at && painted.current.into === into)) return;
+    painted.current = paint() ? { key: at, into } : null;
+  });
+}
+
 function RingCanvas(props: {
   size: number;
   rarity: ZmRarity;
@@ -85,9 +106,9 @@ function RingCanvas(props: {
 }) {
   const { size, rarity, colours, ringWidth, value } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
+  usePaintWhenChanged(canvas, `${size}|${rarity}|${colours.join()}|${ringWidth}|${value}`, () => {
     const ctx = prepareCanvas(canvas.current, size, size);
-    if (!ctx) return;
+    if (!ctx) return false;
     const ring = ringGeometry(rarity, colours, ringWidth, size, value);
     const c = size / 2;
     ctx.lineWidth = ring.strokeWidth;
@@ -108,7 +129,8 @@ function RingCanvas(props: {
       ctx.strokeStyle = 'rgba(255, 255, 255, 0.7)';
       ctx.stroke();
     }
-  }, [size, rarity, colours, ringWidth, value]);
+    return true;
+  });
   return <canvas ref={canvas} className={styles.layer} style={{ width: size, height: size }} />;
 }
 
@@ -122,10 +144,12 @@ function BackgroundCanvas({
   value: number;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
+  const { pattern, colours } = background;
+  usePaintWhenChanged(canvas, `${size}|${value}|${pattern}|${colours.join()}`, () => {
     const ctx = prepareCanvas(canvas.current, size, size);
     if (ctx) paintBackground(ctx, background, size, size, value);
-  }, [background, size, value]);
+    return ctx !== null;
+  });
   return <canvas ref={canvas} className={styles.layer} data-testid="zm-avatar-background" />;
 }
 

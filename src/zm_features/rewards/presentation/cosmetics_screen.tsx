@@ -1,6 +1,16 @@
 /** "Skins and frames": what the learner wears, their balances, and three shelves to try on and buy. */
 import { Sparkles, Star } from 'lucide-react';
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   useHaptics,
   useMotionOff,
@@ -72,7 +82,11 @@ function LiveTryOn(props: {
 /** How many cards are drawn at once; the rest draw their picture as they come near the screen. */
 const EAGER_CARDS = 6;
 
-function ShelfGrid(props: {
+/**
+ * One shelf's grid. It draws again only when what it shows changes: switching shelves re-renders
+ * the screen, and each of a full shelf's sixty cards drawn again would hold up the switch.
+ */
+const ShelfGrid = memo(function ShelfGrid(props: {
   items: readonly CosmeticItemView[];
   label: string;
   catalogue: CosmeticCatalogueView;
@@ -115,7 +129,7 @@ function ShelfGrid(props: {
       })}
     </div>
   );
-}
+});
 
 export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
   const resource = useService(cosmeticsProvider);
@@ -136,7 +150,17 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
     setShelf(next);
     setVisited((v) => (v.includes(next) ? v : [...v, next]));
   };
-  const wearer: Wearer = { avatarKey: me?.avatarKey ?? null, name: me?.nickname ?? '' };
+  const avatarKey = me?.avatarKey ?? null;
+  const name = me?.nickname ?? '';
+  const wearer: Wearer = useMemo(() => ({ avatarKey, name }), [avatarKey, name]);
+  const catalogueNow = state.hasValue ? state.value : undefined;
+  const shelfContents = useMemo(
+    () =>
+      catalogueNow === undefined
+        ? null
+        : new Map(COSMETIC_SHELVES.map((s) => [s.shelf, shelfItems(catalogueNow, s.shelf)])),
+    [catalogueNow],
+  );
 
   const equip = async (item: CosmeticItemView, on: boolean) => {
     const result = await actions.equip(item.kind, on ? item : null);
@@ -198,6 +222,18 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
     );
   };
 
+  // The grids get callbacks that stay the same from render to render and reach the newest ones.
+  const latest = useRef({ open, run });
+  useLayoutEffect(() => {
+    latest.current = { open, run };
+  });
+  const onOpen = useCallback((item: CosmeticItemView) => latest.current.open(item), []);
+  const onRun = useCallback(
+    (item: CosmeticItemView, action: CosmeticAction, catalogue: CosmeticCatalogueView) =>
+      latest.current.run(item, action, catalogue),
+    [],
+  );
+
   const refresh = () => {
     resource.invalidate();
     return resource.read().catch(() => undefined);
@@ -249,15 +285,15 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
           <Activity key={s.shelf} mode={s.shelf === shelf ? 'visible' : 'hidden'}>
             <div className={motionOff ? undefined : styles.fade} data-testid={`shelf-content-${s.shelf}`}>
               <ShelfGrid
-                items={shelfItems(catalogue, s.shelf)}
+                items={shelfContents?.get(s.shelf) ?? shelfItems(catalogue, s.shelf)}
                 label={s.label}
                 catalogue={catalogue}
                 columns={columns}
                 cellHeight={gridCellHeight(scale)}
                 wearer={wearer}
                 running={running}
-                onOpen={open}
-                onRun={run}
+                onOpen={onOpen}
+                onRun={onRun}
               />
             </div>
           </Activity>
