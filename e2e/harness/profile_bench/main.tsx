@@ -38,6 +38,17 @@ const later = <T,>(value: T) => new Promise<T>((r) => setTimeout(() => r(value),
 const api = {
   getMe: async () => me,
   mySquads: () => later([{ id: 'a' }, { id: 'b' }]),
+  // The tab's follow counts, as the server gives the learner's own profile.
+  publicProfile: () =>
+    later({
+      id: 'u1',
+      displayName: 'Asha K',
+      isMe: true,
+      followers: 6,
+      following: 8,
+      posts: 3,
+      recentPosts: [],
+    }),
   squadDetail: () => later({ myShowStudying: true }),
   getConsentNotice: () =>
     later({
