@@ -87,7 +87,7 @@ const EAGER_CARDS = 6;
  * the screen, and each of a full shelf's sixty cards drawn again would hold up the switch.
  */
 const ShelfGrid = memo(function ShelfGrid(props: {
-  items: readonly CosmeticItemView[];
+  shelf: CosmeticShelf;
   label: string;
   catalogue: CosmeticCatalogueView;
   columns: number;
@@ -97,7 +97,8 @@ const ShelfGrid = memo(function ShelfGrid(props: {
   onOpen: (item: CosmeticItemView) => void;
   onRun: (item: CosmeticItemView, action: CosmeticAction, catalogue: CosmeticCatalogueView) => void;
 }) {
-  const { items, catalogue, running } = props;
+  const { shelf, catalogue, running } = props;
+  const items = useMemo(() => shelfItems(catalogue, shelf), [catalogue, shelf]);
   if (items.length === 0) {
     return <ZmEmptyView title="Nothing here yet" message={emptyShelfText(props.label)} kind="empty" />;
   }
@@ -153,14 +154,6 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
   const avatarKey = me?.avatarKey ?? null;
   const name = me?.nickname ?? '';
   const wearer: Wearer = useMemo(() => ({ avatarKey, name }), [avatarKey, name]);
-  const catalogueNow = state.hasValue ? state.value : undefined;
-  const shelfContents = useMemo(
-    () =>
-      catalogueNow === undefined
-        ? null
-        : new Map(COSMETIC_SHELVES.map((s) => [s.shelf, shelfItems(catalogueNow, s.shelf)])),
-    [catalogueNow],
-  );
 
   const equip = async (item: CosmeticItemView, on: boolean) => {
     const result = await actions.equip(item.kind, on ? item : null);
@@ -285,7 +278,7 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
           <Activity key={s.shelf} mode={s.shelf === shelf ? 'visible' : 'hidden'}>
             <div className={motionOff ? undefined : styles.fade} data-testid={`shelf-content-${s.shelf}`}>
               <ShelfGrid
-                items={shelfContents?.get(s.shelf) ?? shelfItems(catalogue, s.shelf)}
+                shelf={s.shelf}
                 label={s.label}
                 catalogue={catalogue}
                 columns={columns}
