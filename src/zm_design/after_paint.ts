@@ -16,3 +16,51 @@ export function afterNextPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/**
+ * A moment that many pieces of work wait for, which lets them go one per task once it comes: all
+ * of them in the one task after the first frame would be a single long task, the one a tap on the
+ * new screen waits behind. Waiters go in the order they came; one that comes after the rest have
+ * gone goes at once.
+ */
+export class TurnTakingMoment {
+  private readonly waiting: (() => void)[] = [];
+  private arrived = false;
+  private turnQueued = false;
+
+  constructor(private readonly nextTurn: (turn: () => void) => void = queueTask) {}
+
+  wait(): Promise<void> {
+    if (this.arrived && this.waiting.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  arrive(): void {
+    if (this.arrived) return;
+    this.arrived = true;
+    this.takeTurn();
+  }
+
+  private takeTurn = (): void => {
+    this.turnQueued = false;
+    this.waiting.shift()?.();
+    if (this.waiting.length > 0 && !this.turnQueued) {
+      this.turnQueued = true;
+      this.nextTurn(this.takeTurn);
+    }
+  };
+}
+
+/** A task of its own for `run`, without the few milliseconds a chain of zero timeouts is held back. */
+function queueTask(run: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}

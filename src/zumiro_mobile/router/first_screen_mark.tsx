@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { afterNextPaint } from '../../zm_design/after_paint';
+import { TurnTakingMoment, afterNextPaint } from '../../zm_design/after_paint';
 
 /**
  * The performance mark set when the first screen the app opens on is committed: the frame the
@@ -9,15 +9,15 @@ import { afterNextPaint } from '../../zm_design/after_paint';
 export const FIRST_SCREEN_MARK = 'zm-first-screen';
 
 let marked = false;
-let drawn: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+const firstScreen = new TurnTakingMoment();
 
 /**
  * Resolves once the first screen has been drawn (at once when it has been). What no first screen
- * shows waits for it, so that its code never delays that screen.
+ * shows waits for it, so that its code never delays that screen; each waiter goes on in a task of
+ * its own, so that the work after that frame is no long task.
  */
 export function firstScreenDrawn(): Promise<void> {
-  return firstScreen;
+  return firstScreen.wait();
 }
 
 /**
@@ -30,7 +30,7 @@ export function FirstScreenMark({ pattern }: { pattern: string }) {
     if (marked || pattern === '/loading') return;
     marked = true;
     performance.mark(FIRST_SCREEN_MARK);
-    void afterNextPaint().then(drawn);
+    void afterNextPaint().then(() => firstScreen.arrive());
   }, [pattern]);
   return null;
 }
