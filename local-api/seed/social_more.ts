@@ -57,7 +57,7 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
     id: 'n-squad-request',
     kind: 'squad_join_request',
     // The asker is a squad-world person with a seeded request, so Accept on the notice works.
-    actorId: 'p-priya',
+    actorId: 'u49',
     title: 'Priya Dharshini',
     body: 'Priya Dharshini asked to join Coimbatore CGL Crew.',
     minutesAgo: 2 * DAY,
