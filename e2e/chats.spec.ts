@@ -243,15 +243,15 @@ test.describe('new messages, drafts and photos', () => {
     await openChats(page);
     await page.getByTestId('chats-new-message').click();
     await expect(page.getByTestId('new-message')).toBeVisible();
-    await expect(page.getByTestId('new-message-p-kavya')).toBeVisible();
+    await expect(page.getByTestId('new-message-u41')).toBeVisible();
     await expectNoA11yFaults(page);
     await page.getByTestId('new-message-search').fill('Arun');
-    await page.getByTestId('new-message-p-arun').click();
-    await expect(page.getByTestId('new-message-reason-p-arun')).toHaveText(
+    await page.getByTestId('new-message-u42').click();
+    await expect(page.getByTestId('new-message-reason-u42')).toHaveText(
       'You can message Arun Prakash once you follow each other, or if they allow messages from anyone.',
     );
     await page.getByTestId('new-message-search').fill('Meena');
-    await page.getByTestId('new-message-p-meena').click();
+    await page.getByTestId('new-message-u43').click();
     await expect(page.getByTestId('direct-thread')).toBeVisible();
     await expect(page.getByText('Say hello')).toBeVisible();
     // Meena takes messages from anyone: the first one goes through.

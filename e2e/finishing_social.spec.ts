@@ -106,22 +106,22 @@ test.describe('the profile’s follow counts', () => {
     await page.getByTestId('save-finish').click();
     await expect(page.getByTestId('profile-guest')).toHaveCount(0);
 
-    const followers = page.getByRole('button', { name: '6 followers. Opens the list.' });
-    const following = page.getByRole('button', { name: 'Following 8. Opens the list.' });
-    await expect(followers).toHaveText('6 followers');
-    await expect(following).toHaveText('8 following');
+    const followers = page.getByRole('button', { name: '8 followers. Opens the list.' });
+    const following = page.getByRole('button', { name: 'Following 10. Opens the list.' });
+    await expect(followers).toHaveText('8 followers');
+    await expect(following).toHaveText('10 following');
     await expectNoA11yFaults(page);
 
     await followers.click();
     const list = page.getByTestId('follow-list').filter({ visible: true });
-    await expect(list.locator('[data-testid^="follow-row-"]')).toHaveCount(6);
+    await expect(list.locator('[data-testid^="follow-row-"]')).toHaveCount(8);
     await expect(page.getByRole('heading', { name: 'Followers' }).filter({ visible: true })).toBeVisible();
     await page.goBack();
     await expect(followers).toBeVisible();
 
     await following.click();
-    // The stand-in's chats answer this list with the chat people the learner follows.
-    await expect(list.locator('[data-testid^="follow-row-"]').first()).toBeVisible();
+    // The same people the count says, the feed's and the chats' alike.
+    await expect(list.locator('[data-testid^="follow-row-"]')).toHaveCount(10);
     await expect(page.getByRole('heading', { name: 'Following' }).filter({ visible: true })).toBeVisible();
   });
 });

@@ -232,8 +232,8 @@ test.describe('the Activity screen', () => {
     await page.getByTestId('alerts-open-activity').click();
     await shown(page, 'notice-n-squad-request').getByRole('button').first().click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/squad/sq-coimbatore-cgl/requests');
-    await expect(shown(page, 'join-request-p-priya')).toContainText('Priya Dharshini');
-    await shown(page, 'join-accept-p-priya').click();
+    await expect(shown(page, 'join-request-u49')).toContainText('Priya Dharshini');
+    await shown(page, 'join-accept-u49').click();
     await expect(page.getByTestId('zm-toast-success')).toContainText('Priya Dharshini joined the group.');
   });
 

@@ -116,7 +116,7 @@ test.describe('squads', () => {
 
     // The captain makes the newcomer an admin and answers a request to join.
     await request.post(`${apiBase}/__control/squads/join-request`, {
-      data: { squadId, userId: 'p-deepa' },
+      data: { squadId, userId: 'u53' },
     });
     // Back to the home and in again: the detail is read afresh once no page holds it.
     await page.goBack();
@@ -134,7 +134,7 @@ test.describe('squads', () => {
     await expect(page.getByTestId('zm-toast-success')).toContainText(/is now an admin\.$/);
     await expect(newcomer.getByText('Admin')).toBeVisible();
     await page.getByTestId('squad-join-requests').click();
-    await page.getByTestId('join-accept-p-deepa').click();
+    await page.getByTestId('join-accept-u53').click();
     await expect(page.getByTestId('zm-toast-success')).toContainText('Deepa Krishnan joined the group.');
     await expect(page.getByTestId('join-requests-empty')).toBeVisible();
 

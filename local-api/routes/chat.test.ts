@@ -57,11 +57,11 @@ describe('the stand-in chats', () => {
   it('open direct chats only between mutual followers or with someone who allows anyone', async () => {
     const { a, control } = await learners(2, NOW);
     await control('/chat/squad');
-    expect((await a('POST', '/v1/chats/direct', { userId: 'p-arun' })).json).toMatchObject({
+    expect((await a('POST', '/v1/chats/direct', { userId: 'u42' })).json).toMatchObject({
       error: { code: 'DM_NOT_ALLOWED', message: '' },
     });
-    expect((await a('POST', '/v1/chats/direct', { userId: 'p-senthil' })).status).toBe(403);
-    const meena = directSummaryFromJson((await a('POST', '/v1/chats/direct', { userId: 'p-meena' })).json);
+    expect((await a('POST', '/v1/chats/direct', { userId: 'u44' })).status).toBe(403);
+    const meena = directSummaryFromJson((await a('POST', '/v1/chats/direct', { userId: 'u43' })).json);
     expect(meena.person.displayName).toBe('Meena Rajan');
     const mate = directSummaryFromJson((await a('POST', '/v1/chats/direct', { userId: 'learner-2' })).json);
     const sent = await a('POST', `/v1/chats/direct/${mate.chatId}/messages`, { body: 'hi' });

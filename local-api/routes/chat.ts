@@ -2,12 +2,10 @@ import { Hono, type Context } from 'hono';
 import { ApiError, isObject, isStringList, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import type { StandInState } from '../state';
-import { feedPersonTakesMessages } from './social';
+import { mutual, seedPerson, setFollow, takesMessagesFrom } from '../people';
 import { learnerOf } from './auth';
 import {
   enrol,
-  follows,
-  mutual,
   newSignature,
   nextId,
   notFound,
@@ -48,17 +46,17 @@ function personJson(state: StandInState, w: World, id: string) {
 }
 
 function isOnline(state: StandInState, w: World, id: string): { online: boolean; lastSeenAt: number | null } {
-  const p = w.people.get(id);
+  const p = personOf(state, w, id);
   if (p?.seeded) return { online: p.seedOnline, lastSeenAt: p.seedLastSeenAt };
   const at = w.lastActive.get(id) ?? null;
   return { online: at !== null && state.clock.now() - at < ONLINE_MS, lastSeenAt: at };
 }
 
 /** Whether the viewer may see the other's presence, by both sides' chat privacy. */
-function presenceVisible(w: World, viewer: string, other: string): boolean {
+function presenceVisible(state: StandInState, w: World, viewer: string, other: string): boolean {
   if (privacyOf(w, viewer).lastSeenVisibility === 'nobody') return false;
   const theirs = privacyOf(w, other).lastSeenVisibility;
-  return theirs === 'everyone' || (theirs === 'contacts' && mutual(w, viewer, other));
+  return theirs === 'everyone' || (theirs === 'contacts' && mutual(state, viewer, other));
 }
 
 function photoUrl(c: C, imageId: string | null): string | null {
@@ -67,9 +65,9 @@ function photoUrl(c: C, imageId: string | null): string | null {
 
 /** What one other member has done with a message. */
 function stateOf(w: World, conv: Squad | Direct, member: string, m: Msg): 'seen' | 'delivered' | 'waiting' {
-  const person = w.people.get(member);
-  const read = person?.seeded ? Infinity : (conv.lastRead.get(member) ?? -Infinity);
-  const got = person?.seeded ? Infinity : Math.max(conv.delivered.get(member) ?? -Infinity, read);
+  const seeded = seedPerson(member) !== undefined;
+  const read = seeded ? Infinity : (conv.lastRead.get(member) ?? -Infinity);
+  const got = seeded ? Infinity : Math.max(conv.delivered.get(member) ?? -Infinity, read);
   if (read >= m.createdAt && privacyOf(w, member).readReceipts) return 'seen';
   if (got >= m.createdAt) return 'delivered';
   return 'waiting';
@@ -188,14 +186,6 @@ export function chatUnreadTotal(state: StandInState, learnerId: string): number 
   for (const d of w.directs.values())
     if (d.a === learnerId || d.b === learnerId) total += unreadOf(w, d, learnerId, now);
   return total;
-}
-
-function canMessage(state: StandInState, w: World, me: string, other: string): boolean {
-  return (
-    mutual(w, me, other) ||
-    (w.people.get(other)?.allowDmFromAnyone ?? false) ||
-    feedPersonTakesMessages(state, me, other)
-  );
 }
 
 function directJson(state: StandInState, w: World, d: Direct, me: string) {
@@ -333,7 +323,7 @@ function directPageJson(state: StandInState, c: C, w: World, d: Direct, me: stri
   return {
     items: visible.map((m) => messageJson(state, c, w, d, me, m)),
     ...(pinned ? { pinned: messageJson(state, c, w, d, me, pinned) } : {}),
-    ...(presenceVisible(w, me, other)
+    ...(presenceVisible(state, w, me, other)
       ? {
           presence: {
             online: presence.online,
@@ -535,7 +525,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
       myShowStudying: !(hidingStudy.get(s)?.has(me) ?? false),
       members: [...s.members].map(([id, memberRole]) => {
         const p = isOnline(state, w, id);
-        const shown = id === me || presenceVisible(w, me, id);
+        const shown = id === me || presenceVisible(state, w, me, id);
         return {
           userId: id,
           displayName: personJson(state, w, id).displayName,
@@ -572,7 +562,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
       (x) => (x.a === me && x.b === other) || (x.a === other && x.b === me),
     );
     if (!d) {
-      if (!canMessage(state, w, me, other)) throw new ApiError(403, 'DM_NOT_ALLOWED', person.refusal);
+      if (!takesMessagesFrom(state, me, other)) throw new ApiError(403, 'DM_NOT_ALLOWED', person.refusal);
       d = {
         id: nextId(w, 'dm'),
         a: me,
@@ -614,7 +604,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
     const d = directFor(w, me, c.req.param('cid'));
     const body = await jsonObject(c);
     const other = d.a === me ? d.b : d.a;
-    if (!canMessage(state, w, me, other)) {
+    if (!takesMessagesFrom(state, me, other)) {
       throw new ApiError(403, 'DM_NOT_ALLOWED', '', {
         reason: 'They no longer take messages from you. Follow each other to chat again.',
       });
@@ -740,30 +730,8 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
     return c.json(p);
   });
 
-  // People, as chats need them.
-  r.get('/v1/people/:uid/following', (c) => {
-    const { w, me } = who(state, c);
-    const uid = c.req.param('uid') === 'me' ? me : c.req.param('uid');
-    const items = [...w.follows]
-      .filter((f) => f.startsWith(`${uid}>`))
-      .map((f) => personJson(state, w, f.slice(uid.length + 1)));
-    return c.json({ items });
-  });
-
-  r.get('/v1/search', (c) => {
-    const { w, me } = who(state, c);
-    const q = (c.req.query('q') ?? '').trim().toLowerCase();
-    const ids = new Set([...w.people.keys(), ...w.enrolled]);
-    ids.delete(me);
-    const people =
-      q.length < 2
-        ? []
-        : [...ids]
-            .map((id) => personJson(state, w, id))
-            .filter((p) => p.displayName.toLowerCase().includes(q))
-            .map((p) => ({ ...p, following: follows(w, me, p.id) }));
-    return c.json({ people });
-  });
+  // The people of a new chat (who the learner follows, the people search) are the social routes'
+  // over the one follow graph (routes/social.ts, routes/social_more.ts).
 
   // The signed photo target: no bearer token, the signature is the permission.
   r.put('/uploads/chat/:imageId', async (c) => {
@@ -819,7 +787,10 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
       for (const l of ids) enrol(w, l);
       w.squads.set(id, squad);
       const [a, b] = ids;
-      if (a && b) w.follows.add(`${a}>${b}`).add(`${b}>${a}`);
+      if (a && b) {
+        setFollow(state, a, b, true);
+        setFollow(state, b, a, true);
+      }
       return c.json({ squadId: id, learnerIds: ids });
     });
   }

@@ -1,10 +1,11 @@
-// The stand-in's chat world: people, follows, squads, direct chats and photos, kept per stand-in.
+// The stand-in's chat world: squads, direct chats, presence and photos, kept per stand-in. The
+// people and who follows whom are the stand-in's one set (`people.ts`).
 import { randomUUID } from 'node:crypto';
-import { bookOf } from '../accounts';
 import { ApiError } from '../envelope';
-import { CHAT_DIRECTS, CHAT_PEOPLE, CHAT_PHOTOS, CHAT_SQUADS, type SeedMessage } from '../seed/chat';
+import { personCard } from '../people';
+import { CHAT_DIRECTS, CHAT_PHOTOS, CHAT_SQUADS, type SeedMessage } from '../seed/chat';
+import { SEED_PEOPLE } from '../seed/people';
 import type { StandInState } from '../state';
-import { seedPerson } from './social';
 
 export type Visibility = 'everyone' | 'contacts' | 'nobody';
 
@@ -12,7 +13,7 @@ export interface Person {
   id: string;
   displayName: string;
   avatarKey: string | null;
-  allowDmFromAnyone: boolean;
+  /** A seeded person: always reading, their presence as seeded. */
   seeded: boolean;
   seedOnline: boolean;
   seedLastSeenAt: number | null;
@@ -79,8 +80,6 @@ export interface Photo {
 
 export interface World {
   base: number;
-  people: Map<string, Person>;
-  follows: Set<string>;
   privacy: Map<string, { lastSeenVisibility: Visibility; readReceipts: boolean }>;
   squads: Map<string, Squad>;
   directs: Map<string, Direct>;
@@ -92,6 +91,7 @@ export interface World {
 }
 
 const worlds = new WeakMap<StandInState, World>();
+const seededIds = new Set(SEED_PEOPLE.map((p) => p.id));
 
 const MINUTE = 60_000;
 
@@ -134,8 +134,6 @@ export function worldOf(state: StandInState): World {
   const base = state.clock.now();
   w = {
     base,
-    people: new Map(),
-    follows: new Set(),
     privacy: new Map(),
     squads: new Map(),
     directs: new Map(),
@@ -145,19 +143,8 @@ export function worldOf(state: StandInState): World {
     reports: [],
     counter: 0,
   };
-  for (const p of CHAT_PEOPLE) {
-    w.people.set(p.id, {
-      id: p.id,
-      displayName: p.displayName,
-      avatarKey: p.avatarKey,
-      allowDmFromAnyone: p.allowDmFromAnyone,
-      seeded: true,
-      seedOnline: p.online,
-      seedLastSeenAt: p.lastSeenMinutesAgo === null ? null : base - p.lastSeenMinutesAgo * MINUTE,
-      refusal: p.id === 'p-senthil' ? 'செந்தில் takes messages only from people he follows.' : '',
-    });
+  for (const p of SEED_PEOPLE)
     w.privacy.set(p.id, { lastSeenVisibility: p.lastSeenVisibility, readReceipts: p.readReceipts });
-  }
   for (const s of CHAT_SQUADS) {
     const squad: Squad = {
       ...conversation(),
@@ -194,34 +181,19 @@ export function newSignature(): string {
   return randomUUID().replace(/-/g, '');
 }
 
-/** The display name of anyone the world knows: a seeded person or a learner with a session. */
+/** Anyone the stand-in knows, as chats show them: a seeded person or a learner. */
 export function personOf(state: StandInState, w: World, id: string): Person | null {
-  const known = w.people.get(id);
-  if (known) return known;
-  // The feed's people can be messaged from their profiles.
-  const feedPerson = seedPerson(id);
-  if (feedPerson)
-    return {
-      id,
-      displayName: feedPerson.displayName,
-      avatarKey: feedPerson.avatarKey,
-      allowDmFromAnyone: feedPerson.openDms,
-      seeded: false,
-      seedOnline: false,
-      seedLastSeenAt: null,
-      refusal: `You can message ${feedPerson.displayName} once you follow each other, or if they allow messages from anyone.`,
-    };
-  if (!bookOf(state).accounts.has(id) && !w.enrolled.has(id)) return null;
-  const nickname = bookOf(state).accounts.get(id)?.nickname ?? null;
+  const card = personCard(state, id);
+  if (!card) return null;
+  const seed = card.seed;
   return {
     id,
-    displayName: nickname && nickname.trim() !== '' ? nickname : `Learner ${id.replace(/^learner-/, '')}`,
-    avatarKey: bookOf(state).accounts.get(id)?.avatarKey ?? null,
-    allowDmFromAnyone: false,
-    seeded: false,
-    seedOnline: false,
-    seedLastSeenAt: null,
-    refusal: '',
+    displayName: card.displayName,
+    avatarKey: card.avatarKey,
+    seeded: seed !== null,
+    seedOnline: seed?.online ?? false,
+    seedLastSeenAt: seed?.lastSeenMinutesAgo == null ? null : w.base - seed.lastSeenMinutesAgo * MINUTE,
+    refusal: seed?.refusal ?? '',
   };
 }
 
@@ -234,17 +206,10 @@ export function privacyOf(w: World, id: string) {
   return p;
 }
 
-export const follows = (w: World, a: string, b: string) => w.follows.has(`${a}>${b}`);
-export const mutual = (w: World, a: string, b: string) => follows(w, a, b) && follows(w, b, a);
-
-/** A learner's first visit: a member of the seeded squads, with the seeded chats and follows. */
+/** A learner's first visit: a member of the seeded squads, with the seeded chats. */
 export function enrol(w: World, learnerId: string): void {
-  if (w.enrolled.has(learnerId) || w.people.has(learnerId)) return;
+  if (w.enrolled.has(learnerId) || seededIds.has(learnerId)) return;
   w.enrolled.add(learnerId);
-  for (const p of CHAT_PEOPLE) {
-    if (p.followedByNewLearners) w.follows.add(`${learnerId}>${p.id}`);
-    if (p.followsNewLearners) w.follows.add(`${p.id}>${learnerId}`);
-  }
   for (const seed of CHAT_SQUADS) {
     const squad = w.squads.get(seed.id);
     if (!squad) continue;

@@ -14,15 +14,18 @@ import { accountOf } from '../accounts';
 import { ApiError, isStringList, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import {
-  LONG_THREAD_POST,
-  photoSvg,
-  SEED_FOLLOWERS,
-  SEED_FOLLOWING,
-  SEED_PEOPLE,
-  SEED_POSTS,
-  type SeedPerson,
-  type SeedPhoto,
-} from '../seed/social';
+  everyoneKnown,
+  followersOf,
+  followingOf,
+  follows,
+  followStateOf,
+  personCard,
+  seedPerson,
+  setFollow,
+  takesMessagesFrom,
+} from '../people';
+import { FEED_PEOPLE, SEED_PEOPLE } from '../seed/people';
+import { LONG_THREAD_POST, photoSvg, SEED_POSTS, type SeedPhoto } from '../seed/social';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 
@@ -82,16 +85,12 @@ interface World {
   topComments: Map<string, CommentRec[]>;
   replies: Map<string, CommentRec[]>;
   comments: Map<string, CommentRec>;
-  following: Set<string>;
-  requested: Set<string>;
-  followers: Set<string>;
   sparks: number;
   counter: number;
   record: SocialRecord;
 }
 
 const worlds = new WeakMap<StandInState, Map<string, World>>();
-const people = new Map(SEED_PEOPLE.map((p) => [p.id, p]));
 const photos = new Map(SEED_POSTS.flatMap((p) => p.photos.map((f) => [f.file, f] as const)));
 
 const COMMENT_TEXTS = [
@@ -126,9 +125,6 @@ function makeWorld(me: string, now: number): World {
     topComments: new Map(),
     replies: new Map(),
     comments: new Map(),
-    following: new Set(SEED_FOLLOWING),
-    requested: new Set(),
-    followers: new Set(SEED_FOLLOWERS),
     sparks: START_SPARKS,
     counter: 0,
     record: { views: [], shares: [], reports: [] },
@@ -205,7 +201,7 @@ function seedComments(world: World, postId: string, count: number, now: number):
   const long = postId === LONG_THREAD_POST;
   const top = long ? 12 : count;
   for (let i = 0; i < top; i += 1) {
-    const author = SEED_PEOPLE[(i * 5 + postId.length) % SEED_PEOPLE.length]!;
+    const author = FEED_PEOPLE[(i * 5 + postId.length) % FEED_PEOPLE.length]!;
     const id = `${postId}-c${i + 1}`;
     newComment(world, {
       id,
@@ -221,7 +217,7 @@ function seedComments(world: World, postId: string, count: number, now: number):
     });
     const replies = long && i === 0 ? 32 : i === 1 ? 2 : 0;
     for (let r = 0; r < replies; r += 1) {
-      const replier = SEED_PEOPLE[(r * 3 + 1) % SEED_PEOPLE.length]!;
+      const replier = FEED_PEOPLE[(r * 3 + 1) % FEED_PEOPLE.length]!;
       newComment(world, {
         id: `${id}-r${r + 1}`,
         postId,
@@ -237,21 +233,17 @@ function seedComments(world: World, postId: string, count: number, now: number):
 
 // ---- Writing replies ----
 
-function followStateOf(world: World, id: string): FollowStateWire {
-  return world.following.has(id) ? 'following' : world.requested.has(id) ? 'requested' : 'none';
-}
-
 function personOf(state: StandInState, world: World, id: string): PersonWire {
   if (id === world.me) {
     const account = accountOf(state, id);
     return { id, displayName: account.nickname ?? 'You', avatarKey: account.avatarKey, followState: 'none' };
   }
-  const p = people.get(id);
+  const p = personCard(state, id);
   return {
     id,
     displayName: p?.displayName ?? 'Learner',
     avatarKey: p?.avatarKey ?? null,
-    followState: followStateOf(world, id),
+    followState: followStateOf(state, world.me, id) satisfies FollowStateWire,
   };
 }
 
@@ -340,21 +332,8 @@ function liveComment(world: World, id: string): CommentRec {
   return rec;
 }
 
-const visibleTo = (world: World, authorId: string) =>
-  authorId === world.me || world.following.has(authorId) || !(people.get(authorId)?.isPrivate ?? false);
-
-const profileCounts = (p: SeedPerson) => {
-  const n = Number(p.id.slice(1));
-  return { followers: 10 + n * 3, following: 5 + (n % 9) };
-};
-
-function peopleOf(world: World, id: string, kind: 'followers' | 'following'): string[] {
-  if (id === world.me) return [...(kind === 'followers' ? world.followers : world.following)];
-  const n = Number(id.slice(1)) || 1;
-  return SEED_PEOPLE.filter((_, i) => (i + n) % (kind === 'followers' ? 3 : 4) === 0)
-    .map((p) => p.id)
-    .filter((p) => p !== id);
-}
+const visibleTo = (state: StandInState, world: World, authorId: string) =>
+  authorId === world.me || follows(state, world.me, authorId) || !(seedPerson(authorId)?.isPrivate ?? false);
 
 function bodyText(body: Record<string, unknown>, key: string, limit: number): string {
   const v = body[key];
@@ -403,6 +382,24 @@ export function addOwnPost(
   return writePost(postWire(state, world, rec));
 }
 
+/**
+ * Everyone but the learner whose name holds the query, seeded people first, each with whether the
+ * learner follows them (`following`, which the new-chat picker reads).
+ */
+export function searchPeople(
+  state: StandInState,
+  learnerId: string,
+  q: string,
+): Array<PersonWire & { following: boolean }> {
+  const world = worldOf(state, learnerId);
+  const needle = q.toLowerCase();
+  return everyoneKnown(state)
+    .filter((id) => id !== learnerId)
+    .map((id) => personOf(state, world, id))
+    .filter((p) => p.displayName.toLowerCase().includes(needle))
+    .map((p) => ({ ...p, following: p.followState === 'following' }));
+}
+
 /** People whose name holds the query, and the newest posts whose text does (at most `limit`). */
 export function searchWorld(
   state: StandInState,
@@ -412,38 +409,15 @@ export function searchWorld(
 ): { people: PersonWire[]; posts: unknown[] } {
   const world = worldOf(state, learnerId);
   const needle = q.toLowerCase();
-  const found = SEED_PEOPLE.filter((p) => p.displayName.toLowerCase().includes(needle)).map((p) =>
-    personOf(state, world, p.id),
-  );
+  const found = searchPeople(state, learnerId, q).map(({ following: _, ...p }) => p);
   const posts = world.order
     .map((id) => world.posts.get(id)!)
-    .filter((p) => !p.deleted && p.repostOf === null && visibleTo(world, p.authorId))
+    .filter((p) => !p.deleted && p.repostOf === null && visibleTo(state, world, p.authorId))
     .filter((p) => p.body.toLowerCase().includes(needle))
     .sort((a, b) => b.createdAtMs - a.createdAtMs)
     .slice(0, limit)
     .map((p) => writePost(postWire(state, world, p)));
   return { people: found, posts };
-}
-
-/** An accepted follow request: the person now follows the learner. */
-export function addFollower(state: StandInState, learnerId: string, personId: string): void {
-  worldOf(state, learnerId).followers.add(personId);
-}
-
-/**
- * Whether the learner may open a chat with one of the feed's people, as their profile says: they
- * take messages from anyone, or the two follow each other.
- */
-export function feedPersonTakesMessages(state: StandInState, learnerId: string, personId: string): boolean {
-  const seed = people.get(personId);
-  if (!seed) return false;
-  const world = worldOf(state, learnerId);
-  return seed.openDms || (world.following.has(personId) && world.followers.has(personId));
-}
-
-/** One of the world's learners, or none. */
-export function seedPerson(id: string): SeedPerson | undefined {
-  return people.get(id);
 }
 
 // ---- Routes ----
@@ -463,8 +437,8 @@ export function socialRoutes(state: StandInState, test = false): Hono<StandInEnv
       .filter((p) => !p.deleted && (p.repostOf === null || !world.posts.get(p.repostOf)?.deleted))
       .filter((p) =>
         tab === 'mates'
-          ? p.authorId === world.me || world.following.has(p.authorId)
-          : visibleTo(world, p.authorId),
+          ? p.authorId === world.me || follows(state, world.me, p.authorId)
+          : visibleTo(state, world, p.authorId),
       );
     const one = page(rows, c.req.query('cursor'), FEED_PAGE);
     return c.json({
@@ -716,7 +690,7 @@ export function socialRoutes(state: StandInState, test = false): Hono<StandInEnv
   // People and follows.
   r.get('/v1/people/suggested', (c) => {
     const world = w(c);
-    const rows = SEED_PEOPLE.filter((p) => !world.following.has(p.id))
+    const rows = SEED_PEOPLE.filter((p) => !follows(state, world.me, p.id))
       .slice(0, 8)
       .map((p) => ({
         ...personOf(state, world, p.id),
@@ -727,24 +701,25 @@ export function socialRoutes(state: StandInState, test = false): Hono<StandInEnv
     return c.json({ items: rows });
   });
 
+  // 'me' stands for the learner of the call.
+  const personId = (world: World, id: string) => (id === 'me' ? world.me : id);
+
   r.get('/v1/people/:id', (c) => {
     const world = w(c);
-    const id = c.req.param('id');
+    const id = personId(world, c.req.param('id'));
     const isMe = id === world.me;
-    const seed = people.get(id);
-    if (!isMe && !seed) throw new ApiError(404, 'NOT_FOUND', 'We could not find that learner.');
-    const fs = isMe ? 'none' : followStateOf(world, id);
+    const card = personCard(state, id);
+    if (!isMe && !card) throw new ApiError(404, 'NOT_FOUND', 'We could not find that learner.');
+    const seed = card?.seed ?? null;
+    const fs = isMe ? 'none' : followStateOf(state, world.me, id);
     const hidden = !isMe && (seed?.isPrivate ?? false) && fs !== 'following';
     const own = world.order.map((p) => world.posts.get(p)!).filter((p) => !p.deleted && p.authorId === id);
-    const counts = seed
-      ? profileCounts(seed)
-      : { followers: world.followers.size, following: world.following.size };
     return c.json(
       writeProfile({
         ...personOf(state, world, id),
         followState: fs,
-        followers: counts.followers + (world.following.has(id) ? 1 : 0),
-        following: counts.following,
+        followers: followersOf(state, id).length,
+        following: followingOf(state, id).length,
         posts: own.length,
         isMe,
         followedByMe: fs === 'following',
@@ -752,36 +727,38 @@ export function socialRoutes(state: StandInState, test = false): Hono<StandInEnv
         trackCode: seed?.trackCode ?? 'tnpsc-group-4',
         bio: seed?.bio ?? '',
         isPrivate: seed?.isPrivate ?? false,
-        canMessage: !isMe && ((seed?.openDms ?? false) || (fs === 'following' && world.followers.has(id))),
+        canMessage: !isMe && takesMessagesFrom(state, world.me, id),
         postsHidden: hidden,
       }),
     );
   });
 
+  // The same follow the chats, the squads and the search read.
   r.post('/v1/people/:id/follow', async (c) => {
     const world = w(c);
-    const id = c.req.param('id');
-    const seed = people.get(id);
-    if (!seed) throw new ApiError(404, 'NOT_FOUND', 'We could not find that learner.');
+    const id = personId(world, c.req.param('id'));
+    if (id === world.me || !personCard(state, id))
+      throw new ApiError(404, 'NOT_FOUND', 'We could not find that learner.');
     const on = (await jsonObject(c))['on'];
     if (typeof on !== 'boolean') throw validation('"on" must be true or false.');
-    world.following.delete(id);
-    world.requested.delete(id);
-    if (on) (seed.isPrivate ? world.requested : world.following).add(id);
-    return c.json({ followState: followStateOf(world, id) });
+    return c.json({ followState: setFollow(state, world.me, id, on) });
   });
 
+  // One list for the profile's counts, the follow lists and the chats' recently followed.
   for (const kind of ['followers', 'following'] as const) {
     r.get(`/v1/people/:id/${kind}`, (c) => {
       const world = w(c);
-      const ids = peopleOf(world, c.req.param('id'), kind);
+      const id = personId(world, c.req.param('id'));
+      if (id !== world.me && !personCard(state, id))
+        throw new ApiError(404, 'NOT_FOUND', 'We could not find that learner.');
+      const ids = kind === 'followers' ? followersOf(state, id) : followingOf(state, id);
       const one = page(ids, c.req.query('cursor'), PEOPLE_PAGE);
       return c.json({
         items: one.items.map((p) => ({
           ...personOf(state, world, p),
-          followedByMe: world.following.has(p),
+          followedByMe: follows(state, world.me, p),
           isMe: p === world.me,
-          trackCode: people.get(p)?.trackCode ?? null,
+          trackCode: seedPerson(p)?.trackCode ?? null,
         })),
         nextCursor: one.nextCursor,
       });

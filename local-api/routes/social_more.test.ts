@@ -137,7 +137,7 @@ describe('search', () => {
     expect(again.json['items']).toEqual([expect.objectContaining({ joinState: 'pending' })]);
   });
 
-  it('leaves the people search of new chats to the chat world', async () => {
+  it('answers the people search of new chats with people alone', async () => {
     const { call } = await learner();
     const reply = await call('GET', '/v1/search?q=kavya&type=people');
     expect(reply.json).not.toHaveProperty('posts');

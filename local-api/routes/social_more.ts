@@ -1,12 +1,14 @@
 // The composer's photo uploads and posts, search, follow requests, social settings and notices.
-// Posts and people live in the feed's world (routes/social.ts), squads in the chat world.
+// Posts live in the feed's world (routes/social.ts), squads in the chat world, people, follows,
+// follow requests and account privacy in the stand-in's one set of people (people.ts).
 import { Hono, type Context } from 'hono';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
-import { SEED_FOLLOW_REQUESTS, SEED_NOTICES } from '../seed/social_more';
+import { answerFollowRequest, followRequestsTo, personCard, seedPerson, settingsOf } from '../people';
+import { SEED_NOTICES } from '../seed/social_more';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { addFollower, addOwnPost, searchWorld, seedPerson, type OwnImage } from './social';
+import { addOwnPost, searchPeople, searchWorld, type OwnImage } from './social';
 import { squadsWorld } from './squads';
 
 export const POST_UPLOAD_PATH = '/v1/uploads/posts/';
@@ -36,8 +38,6 @@ interface Notice {
 }
 
 interface Learner {
-  requests: string[];
-  social: { isPrivate: boolean; allowDmFromAnyone: boolean };
   notices: Notice[];
 }
 
@@ -77,8 +77,6 @@ function learner(state: StandInState, id: string): Learner {
   if (!l) {
     const now = state.clock.now();
     l = {
-      requests: [...SEED_FOLLOW_REQUESTS],
-      social: { isPrivate: false, allowDmFromAnyone: false },
       notices: SEED_NOTICES.map((n) => ({
         id: n.id,
         kind: n.kind,
@@ -123,8 +121,8 @@ function noticeJson(n: Notice) {
   };
 }
 
-function requestRow(id: string) {
-  const p = seedPerson(id);
+function requestRow(state: StandInState, id: string) {
+  const p = personCard(state, id);
   return {
     id,
     displayName: p?.displayName ?? 'Learner',
@@ -132,7 +130,7 @@ function requestRow(id: string) {
     followState: 'none',
     followedByMe: false,
     isMe: false,
-    trackCode: p?.trackCode ?? null,
+    trackCode: p?.seed?.trackCode ?? null,
   };
 }
 
@@ -225,14 +223,15 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
     return c.json(addOwnPost(state, me, { kind, body: text, images }));
   });
 
-  // Search: people and posts of the feed's world, squads of the chat world.
-  // The people search of new chats is the chat world's (routes/chat.ts).
-  r.get('/v1/search', (c, next) => {
-    if (c.req.query('type') === 'people') return next();
+  // Search: people (the new-chat picker asks for them alone) and the feed's posts.
+  r.get('/v1/search', (c) => {
     const me = learnerOf(c);
     const q = (c.req.query('q') ?? '').trim();
-    if (q.length < 2) return c.json({ people: [], posts: [] });
-    return c.json(searchWorld(state, me, q, SEARCH_POSTS));
+    const peopleOnly = c.req.query('type') === 'people';
+    if (q.length < 2) return c.json(peopleOnly ? { people: [] } : { people: [], posts: [] });
+    return c.json(
+      peopleOnly ? { people: searchPeople(state, me, q) } : searchWorld(state, me, q, SEARCH_POSTS),
+    );
   });
 
   r.get('/v1/squads/search', (c) => {
@@ -259,38 +258,40 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
   // Follow requests to the learner.
   r.get('/v1/me/follow-requests', (c) => {
     const me = learnerOf(c);
-    return c.json({ items: learner(state, me).requests.map(requestRow), nextCursor: null });
+    return c.json({
+      items: followRequestsTo(state, me).map((id) => requestRow(state, id)),
+      nextCursor: null,
+    });
   });
 
   r.get('/v1/me/follow-requests/count', (c) => {
     const me = learnerOf(c);
-    return c.json({ count: learner(state, me).requests.length });
+    return c.json({ count: followRequestsTo(state, me).length });
   });
 
   r.post('/v1/me/follow-requests/:id', async (c) => {
     const me = learnerOf(c);
     const body = await jsonObject(c);
     if (typeof body['accept'] !== 'boolean') throw validation('"accept" must be true or false.');
-    const l = learner(state, me);
-    const id = c.req.param('id');
-    if (!l.requests.includes(id)) throw new ApiError(404, 'NOT_FOUND', 'That request is no longer there.');
-    l.requests = l.requests.filter((r) => r !== id);
-    if (body['accept'] === true) addFollower(state, me, id);
+    if (!answerFollowRequest(state, me, c.req.param('id'), body['accept']))
+      throw new ApiError(404, 'NOT_FOUND', 'That request is no longer there.');
     return c.json({ ok: true });
   });
 
-  r.get('/v1/me/social', (c) => c.json(learner(state, learnerOf(c)).social));
+  // Read by the follow (a private learner is asked first) and the direct-chat rule.
+  r.get('/v1/me/social', (c) => c.json(settingsOf(state, learnerOf(c))));
 
   r.put('/v1/me/social', async (c) => {
-    const l = learner(state, learnerOf(c));
+    const settings = settingsOf(state, learnerOf(c));
     const body = await jsonObject(c);
     for (const key of ['isPrivate', 'allowDmFromAnyone'] as const) {
       const v = body[key];
       if (v === undefined) continue;
       if (typeof v !== 'boolean') throw validation(`"${key}" must be true or false.`);
-      l.social[key] = v;
     }
-    return c.json(l.social);
+    for (const key of ['isPrivate', 'allowDmFromAnyone'] as const)
+      if (typeof body[key] === 'boolean') settings[key] = body[key];
+    return c.json({ ...settings });
   });
 
   // Notices, newest first, in pages.

@@ -69,8 +69,8 @@ describe('running a squad', () => {
     });
     expect(info?.inviteCode).toMatch(/^[A-Z]{8}$/);
     const madurai = squadInfoOf((await a('GET', '/v1/squads/sq-madurai-g4')).json);
-    const kavya = madurai?.members.find((m) => m.userId === 'p-kavya');
-    const arun = madurai?.members.find((m) => m.userId === 'p-arun');
+    const kavya = madurai?.members.find((m) => m.userId === 'u41');
+    const arun = madurai?.members.find((m) => m.userId === 'u42');
     expect(kavya).toMatchObject({
       studyingNow: true,
       studyingSubject: 'Indian Polity',
@@ -104,7 +104,7 @@ describe('running a squad', () => {
 
   it('adds only people who follow back, and delivers a nudge', async () => {
     const { a } = await learners(1, NOW);
-    const made = await a('POST', '/v1/squads/sq-madurai-g4/members', { userIds: ['p-kavya', 'p-arun'] });
+    const made = await a('POST', '/v1/squads/sq-madurai-g4/members', { userIds: ['u41', 'u42'] });
     // Not an admin of the seeded squad.
     expect(made.status).toBe(403);
     const own = await a('POST', '/v1/squads', {
@@ -116,8 +116,8 @@ describe('running a squad', () => {
     });
     await a('POST', '/v1/squads/sq-coimbatore-cgl/leave');
     const id = String(own.json['id']);
-    const added = await a('POST', `/v1/squads/${id}/members`, { userIds: ['p-kavya', 'p-arun'] });
-    expect(added.json).toEqual({ added: ['p-kavya'], skipped: ['p-arun'] });
+    const added = await a('POST', `/v1/squads/${id}/members`, { userIds: ['u41', 'u42'] });
+    expect(added.json).toEqual({ added: ['u41'], skipped: ['u42'] });
     expect(((await a('GET', '/v1/me/nudges')).json['items'] as JsonMap[]).length).toBe(1);
     await a('POST', '/v1/me/nudges/seen');
     expect((await a('GET', '/v1/me/nudges')).json['items']).toEqual([]);

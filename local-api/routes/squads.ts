@@ -5,10 +5,12 @@ import { Hono, type Context } from 'hono';
 import { accountOf } from '../accounts';
 import { ApiError, isObject, isStringList, validation } from '../envelope';
 import type { StandInEnv } from '../env';
-import { OPEN_SQUADS, SEED_JOIN_REQUESTS, SEED_NUDGE, SQUAD_PEOPLE, SQUAD_STUDY } from '../seed/squads';
+import { mutual, seedPerson } from '../people';
+import { SEED_PEOPLE } from '../seed/people';
+import { OPEN_SQUADS, SEED_JOIN_REQUESTS, SEED_NUDGE, SQUAD_STUDY } from '../seed/squads';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { enrol, mutual, nextId, notFound, personOf, worldOf, type Squad, type World } from './chat_world';
+import { enrol, nextId, notFound, personOf, worldOf, type Squad, type World } from './chat_world';
 import { leaderboardOptedIn } from './rewards';
 import { mainExamCodeOf } from './study_map';
 
@@ -27,25 +29,13 @@ interface SquadsExtra {
 
 const extras = new WeakMap<World, SquadsExtra>();
 
-/** The chat world with the squads' own people, squads and state added once. */
+/** The chat world with the squads' own squads and state added once. */
 export function squadsWorld(state: StandInState): { w: World; x: SquadsExtra } {
   const w = worldOf(state);
   let x = extras.get(w);
   if (!x) {
     x = { requests: new Map(), nudges: new Map(), nudged: new Set() };
     extras.set(w, x);
-    for (const p of SQUAD_PEOPLE) {
-      w.people.set(p.id, {
-        id: p.id,
-        displayName: p.displayName,
-        avatarKey: null,
-        allowDmFromAnyone: false,
-        seeded: true,
-        seedOnline: p.online,
-        seedLastSeenAt: p.lastSeenMinutesAgo === null ? null : w.base - p.lastSeenMinutesAgo * 60_000,
-        refusal: '',
-      });
-    }
     for (const s of OPEN_SQUADS) {
       w.squads.set(s.id, {
         id: s.id,
@@ -325,7 +315,7 @@ export function squadsRoutes(state: StandInState, test = false): Hono<StandInEnv
       const can =
         !s.members.has(id) &&
         personOf(state, w, id) !== null &&
-        mutual(w, me, id) &&
+        mutual(state, me, id) &&
         mineCount(w, id) < SQUAD_LIMIT &&
         s.members.size < s.capacity;
       if (can) {
@@ -447,7 +437,7 @@ export function squadsRoutes(state: StandInState, test = false): Hono<StandInEnv
     } else if (scope === 'district') {
       if (district === null) return c.json({ ...base, unavailable: 'no_district', entries: [], total: 0 });
       scopeLabel = district;
-      pool = SQUAD_PEOPLE.filter((p) => p.district === district).map((p) => p.id);
+      pool = SEED_PEOPLE.filter((p) => p.district === district).map((p) => p.id);
     } else if (scope === 'squad') {
       const wanted = c.req.query('squadId');
       const s = mySquads.find((q) => q.id === wanted) ?? mySquads[0];
@@ -496,7 +486,7 @@ export function squadsRoutes(state: StandInState, test = false): Hono<StandInEnv
       const { w, x } = squadsWorld(state);
       const squadId = String(body.squadId ?? '');
       const userId = String(body.userId ?? '');
-      if (!w.squads.has(squadId) || !w.people.has(userId)) throw notFound('That squad or person');
+      if (!w.squads.has(squadId) || !seedPerson(userId)) throw notFound('That squad or person');
       const set = x.requests.get(squadId) ?? new Set<string>();
       set.add(userId);
       x.requests.set(squadId, set);

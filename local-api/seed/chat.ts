@@ -1,21 +1,6 @@
-// Sample chat content written for the stand-in: learners, squads of two exams in Tamil Nadu
-// districts, and histories in English and Tamil. Times are minutes before the first read.
-
-export interface SeedPerson {
-  id: string;
-  displayName: string;
-  avatarKey: string | null;
-  /** "Anyone can message me". */
-  allowDmFromAnyone: boolean;
-  /** Follows every learner who joins, so the two can message each other. */
-  followsNewLearners: boolean;
-  /** Every new learner follows them. */
-  followedByNewLearners: boolean;
-  online: boolean;
-  lastSeenMinutesAgo: number | null;
-  lastSeenVisibility: 'everyone' | 'contacts' | 'nobody';
-  readReceipts: boolean;
-}
+// Sample chat content written for the stand-in: squads of two exams in Tamil Nadu districts and
+// histories in English and Tamil, among the people of `seed/people.ts`. Times are minutes before
+// the first read.
 
 export interface SeedMessage {
   id: string;
@@ -60,81 +45,6 @@ export interface SeedDirect {
   messages: SeedMessage[];
 }
 
-export const CHAT_PEOPLE: SeedPerson[] = [
-  {
-    id: 'p-kavya',
-    displayName: 'Kavya Sundaram',
-    avatarKey: 'f_ponytail_dark',
-    allowDmFromAnyone: false,
-    followsNewLearners: true,
-    followedByNewLearners: true,
-    online: true,
-    lastSeenMinutesAgo: 0,
-    lastSeenVisibility: 'everyone',
-    readReceipts: true,
-  },
-  {
-    id: 'p-arun',
-    displayName: 'Arun Prakash',
-    avatarKey: 'm_backwards_cap_deep',
-    allowDmFromAnyone: false,
-    followsNewLearners: false,
-    followedByNewLearners: true,
-    online: false,
-    lastSeenMinutesAgo: 95,
-    lastSeenVisibility: 'everyone',
-    readReceipts: true,
-  },
-  {
-    id: 'p-meena',
-    displayName: 'Meena Rajan',
-    avatarKey: null,
-    allowDmFromAnyone: true,
-    followsNewLearners: false,
-    followedByNewLearners: false,
-    online: false,
-    lastSeenMinutesAgo: 1500,
-    lastSeenVisibility: 'everyone',
-    readReceipts: false,
-  },
-  {
-    id: 'p-senthil',
-    displayName: 'செந்தில் குமார்',
-    avatarKey: null,
-    allowDmFromAnyone: false,
-    followsNewLearners: false,
-    followedByNewLearners: false,
-    online: true,
-    lastSeenMinutesAgo: 0,
-    lastSeenVisibility: 'nobody',
-    readReceipts: false,
-  },
-  {
-    id: 'p-divya',
-    displayName: 'திவ்யா பாலு',
-    avatarKey: null,
-    allowDmFromAnyone: true,
-    followsNewLearners: true,
-    followedByNewLearners: false,
-    online: false,
-    lastSeenMinutesAgo: 20,
-    lastSeenVisibility: 'contacts',
-    readReceipts: true,
-  },
-  {
-    id: 'p-rahul',
-    displayName: 'Rahul Verma',
-    avatarKey: null,
-    allowDmFromAnyone: false,
-    followsNewLearners: false,
-    followedByNewLearners: false,
-    online: false,
-    lastSeenMinutesAgo: 300,
-    lastSeenVisibility: 'everyone',
-    readReceipts: true,
-  },
-];
-
 export const CHAT_PHOTOS: Record<
   string,
   { width: number; height: number; colour: [number, number, number] }
@@ -154,66 +64,66 @@ export const CHAT_SQUADS: SeedSquad[] = [
     capacity: 50,
     inviteCode: 'MDUG4X',
     members: [
-      { id: 'p-kavya', role: 'captain' },
-      { id: 'p-senthil', role: 'admin' },
-      { id: 'p-divya', role: 'other' },
-      { id: 'p-arun', role: 'other' },
+      { id: 'u41', role: 'captain' },
+      { id: 'u44', role: 'admin' },
+      { id: 'u45', role: 'other' },
+      { id: 'u42', role: 'other' },
     ],
     unreadForNewLearners: 3,
     pinned: 'mg-2',
     messages: [
       {
         id: 'mg-1',
-        from: 'p-kavya',
+        from: 'u41',
         kind: 'system',
         body: 'Kavya Sundaram created the squad',
         minutesAgo: 4320,
       },
       {
         id: 'mg-2',
-        from: 'p-kavya',
+        from: 'u41',
         body: 'Daily test at 7 pm. Tamil grammar on Monday, polity on Tuesday.',
         minutesAgo: 4300,
-        reactions: { 'p-senthil': '👍', 'p-divya': '👍' },
+        reactions: { u44: '👍', u45: '👍' },
       },
-      { id: 'mg-3', from: 'p-senthil', body: 'இன்று பொதுத் தமிழ் பகுதி 2 படிக்கலாமா?', minutesAgo: 1600 },
+      { id: 'mg-3', from: 'u44', body: 'இன்று பொதுத் தமிழ் பகுதி 2 படிக்கலாமா?', minutesAgo: 1600 },
       {
         id: 'mg-4',
-        from: 'p-divya',
+        from: 'u45',
         body: 'சரி, நான் இலக்கணக் குறிப்புகளைப் பகிர்கிறேன்.',
         minutesAgo: 1590,
         replyTo: 'mg-3',
-        reactions: { 'p-senthil': '🙏' },
+        reactions: { u44: '🙏' },
       },
       {
         id: 'mg-5',
-        from: 'p-divya',
+        from: 'u45',
         kind: 'image',
         body: 'Ilakkanam notes, page 1',
         minutesAgo: 1585,
         photo: 'notes-page',
       },
-      { id: 'mg-6', from: 'p-arun', body: 'Buy cheap answer keys here', minutesAgo: 900, hidden: true },
-      { id: 'mg-7', from: 'p-arun', body: 'Sorry, wrong group', minutesAgo: 890, deleted: true },
+      { id: 'mg-6', from: 'u42', body: 'Buy cheap answer keys here', minutesAgo: 900, hidden: true },
+      { id: 'mg-7', from: 'u42', body: 'Sorry, wrong group', minutesAgo: 890, deleted: true },
       {
         id: 'mg-8',
-        from: 'p-kavya',
+        from: 'u41',
         body: 'Who finished the Indian National Movement chapter?',
         minutesAgo: 120,
       },
       {
         id: 'mg-9',
-        from: 'p-senthil',
+        from: 'u44',
         body: 'நான் முடித்துவிட்டேன். நாளை revision.',
         minutesAgo: 90,
         replyTo: 'mg-8',
       },
       {
         id: 'mg-10',
-        from: 'p-divya',
+        from: 'u45',
         body: 'Test link comes at 7. All the best!',
         minutesAgo: 15,
-        reactions: { 'p-kavya': '❤️' },
+        reactions: { u41: '❤️' },
       },
     ],
   },
@@ -228,9 +138,9 @@ export const CHAT_SQUADS: SeedSquad[] = [
     capacity: 30,
     inviteCode: 'CBECGL',
     members: [
-      { id: 'p-rahul', role: 'captain' },
-      { id: 'p-meena', role: 'other' },
-      { id: 'p-arun', role: 'other' },
+      { id: 'u46', role: 'captain' },
+      { id: 'u43', role: 'other' },
+      { id: 'u42', role: 'other' },
     ],
     unreadForNewLearners: 1,
     // So every learner can answer this squad's join requests; in Madurai they stay an ordinary member.
@@ -238,32 +148,32 @@ export const CHAT_SQUADS: SeedSquad[] = [
     messages: [
       {
         id: 'cg-1',
-        from: 'p-rahul',
+        from: 'u46',
         kind: 'system',
         body: 'Rahul Verma created the squad',
         minutesAgo: 10000,
       },
       {
         id: 'cg-2',
-        from: 'p-rahul',
+        from: 'u46',
         body: 'Quant sprint tonight: percentages and profit and loss.',
         minutesAgo: 2000,
       },
       {
         id: 'cg-3',
-        from: 'p-meena',
+        from: 'u43',
         body: 'Can someone share the ratio shortcut from yesterday?',
         minutesAgo: 1400,
       },
       {
         id: 'cg-4',
-        from: 'p-arun',
+        from: 'u42',
         body: 'a:b = 2:3 and b:c = 4:5 gives a:b:c = 8:12:15',
         minutesAgo: 1380,
         replyTo: 'cg-3',
-        reactions: { 'p-meena': '🙏', 'p-rahul': '👍' },
+        reactions: { u43: '🙏', u46: '👍' },
       },
-      { id: 'cg-5', from: 'p-rahul', body: 'Mock 12 scores by Sunday please.', minutesAgo: 40 },
+      { id: 'cg-5', from: 'u46', body: 'Mock 12 scores by Sunday please.', minutesAgo: 40 },
     ],
   },
 ];
@@ -271,26 +181,26 @@ export const CHAT_SQUADS: SeedSquad[] = [
 export const CHAT_DIRECTS: SeedDirect[] = [
   {
     id: 'dm-kavya',
-    with: 'p-kavya',
+    with: 'u41',
     disappearSeconds: null,
     unreadForNewLearners: 2,
     messages: [
       {
         id: 'dk-1',
-        from: 'p-kavya',
+        from: 'u41',
         body: 'Welcome to the squad! Which exam are you writing?',
         minutesAgo: 300,
       },
-      { id: 'dk-2', from: 'p-kavya', body: 'நாளைக்கு mock test எழுதலாமா?', minutesAgo: 25 },
+      { id: 'dk-2', from: 'u41', body: 'நாளைக்கு mock test எழுதலாமா?', minutesAgo: 25 },
     ],
   },
   {
     id: 'dm-divya',
-    with: 'p-divya',
+    with: 'u45',
     disappearSeconds: 86_400,
     unreadForNewLearners: 0,
     messages: [
-      { id: 'dd-1', from: 'p-divya', body: 'உங்கள் குறிப்புகள் மிகவும் உதவியாக இருந்தன!', minutesAgo: 3000 },
+      { id: 'dd-1', from: 'u45', body: 'உங்கள் குறிப்புகள் மிகவும் உதவியாக இருந்தன!', minutesAgo: 3000 },
       { id: 'dd-2', from: 'self', body: 'Thank you! Keep going.', minutesAgo: 2990, replyTo: 'dd-1' },
     ],
   },

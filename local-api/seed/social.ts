@@ -1,20 +1,10 @@
 /**
- * The feed's world: invented learners preparing for the Tamil Nadu Group 4 exam and the central
- * staff-selection exam, with their posts, photos, comments and follows. Deterministic: the same
- * world for every learner and every run, dated back from the stand-in's clock.
+ * The feed's world: the posts, photos and comments of invented learners preparing for the Tamil
+ * Nadu Group 4 exam and the central staff-selection exam (the people are `seed/people.ts`).
+ * Deterministic: the same world for every learner and every run, dated back from the stand-in's clock.
  */
 import type { ReactionWire } from '../../src/zm_api/model/social_wire';
-
-export interface SeedPerson {
-  readonly id: string;
-  readonly displayName: string;
-  readonly avatarKey: string | null;
-  readonly trackCode: string;
-  readonly bio: string;
-  readonly isPrivate: boolean;
-  /** Takes messages from anyone, not only mutual follows. */
-  readonly openDms: boolean;
-}
+import { FEED_PEOPLE, HOSTILE_TEXTS } from './people';
 
 export interface SeedPhoto {
   readonly file: string;
@@ -39,99 +29,6 @@ export interface SeedPost {
   readonly edited: boolean;
   readonly boosted: boolean;
 }
-
-const FIRST = [
-  'Kavya',
-  'Arun',
-  'Meena',
-  'Dinesh',
-  'Lakshmi',
-  'Karthik',
-  'Priya',
-  'Surya',
-  'Divya',
-  'Vignesh',
-  'Anitha',
-  'Rahul',
-  'Sneha',
-  'Bharath',
-  'Keerthana',
-  'Ajay',
-  'Nandhini',
-  'Manoj',
-  'Revathi',
-  'Gokul',
-  'Harini',
-  'Praveen',
-  'Swathi',
-  'Naveen',
-  'Janani',
-  'Sanjay',
-  'Deepa',
-  'Vikram',
-  'Pooja',
-  'Ashwin',
-  'Ishwarya',
-  'Ramesh',
-  'Aarthi',
-  'Sathish',
-  'Yamini',
-  'Kiran',
-  'Bhavani',
-  'Hari',
-  'Nisha',
-  'Tamil',
-];
-const LAST = ['Selvan', 'Iniyan', 'Valavan', 'Mozhi', 'Nilavan', 'Kathir', 'Amudhan', 'Elil'];
-
-/** Text that must show as text: markup, script, links of other schemes and direction marks. */
-export const HOSTILE_TEXTS = [
-  '<script>window.__pwned = 1</script>Study hard',
-  '<img src=x onerror="window.__pwned=1"> [link](javascript:window.__pwned=1)',
-  '\u202Ekoob eht daer\u202C **bold** <b>not bold</b>',
-] as const;
-
-const TRACKS = ['tnpsc-group-4', 'ssc-cgl'] as const;
-
-/** Built-in avatars of the app, so the world's learners show pictures rather than initials. */
-const AVATARS = [
-  'f_glasses_bob',
-  'm_beanie_short',
-  'f_ponytail_dark',
-  'm_curly_black_diya',
-  'f_hair_bun_vest',
-  'm_glasses_parted',
-  'f_wavy_ginger',
-  'm_messy_dark',
-  'f_double_puffs_jacket',
-  'm_short_brown',
-  'f_ponytail_light',
-  'm_backwards_cap_deep',
-] as const;
-
-export const SEED_PEOPLE: readonly SeedPerson[] = FIRST.map((first, i) => {
-  const n = i + 1;
-  const hostile = n === 7 ? HOSTILE_TEXTS[0] : n === 8 ? HOSTILE_TEXTS[2] : null;
-  return {
-    id: `u${String(n).padStart(2, '0')}`,
-    displayName: n === 9 ? `${first} <i>${LAST[i % LAST.length]}</i>` : `${first} ${LAST[i % LAST.length]}`,
-    avatarKey: AVATARS[i % AVATARS.length]!,
-    trackCode: TRACKS[i % 2]!,
-    bio:
-      hostile ??
-      (i % 3 === 0
-        ? 'Group 4 aspirant from Madurai. Tamil and GK every morning.'
-        : i % 3 === 1
-          ? 'SSC CGL 2027. Quant first, then reasoning.'
-          : 'தினமும் ஒரு மாதிரித் தேர்வு.'),
-    isPrivate: n % 6 === 0,
-    openDms: n % 4 === 0,
-  };
-});
-
-/** The people the learner follows at the start, and those who follow the learner. */
-export const SEED_FOLLOWING: readonly string[] = ['u01', 'u02', 'u03', 'u05', 'u10', 'u14', 'u21', 'u33'];
-export const SEED_FOLLOWERS: readonly string[] = ['u01', 'u03', 'u04', 'u11', 'u17', 'u29'];
 
 const ENGLISH = [
   'Finished 40 Tamil grammar questions today. Sandhi rules finally make sense!',
@@ -195,7 +92,7 @@ function photosOf(n: number): SeedPhoto[] {
 
 export const SEED_POSTS: readonly SeedPost[] = Array.from({ length: SEED_POST_COUNT }, (_, i) => {
   const n = i + 1;
-  const author = SEED_PEOPLE[(i * 7) % SEED_PEOPLE.length]!;
+  const author = FEED_PEOPLE[(i * 7) % FEED_PEOPLE.length]!;
   const isRepost = n % 23 === 0;
   const tamil = n % 4 === 1;
   const hostile = n === 5 ? HOSTILE_TEXTS[1] : n === 6 ? HOSTILE_TEXTS[0] : null;

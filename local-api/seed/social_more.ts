@@ -1,11 +1,11 @@
 /**
  * Sample content for the composer, search, follow requests and notices: the learners who asked
  * to follow every learner, and notices of every kind in English and Tamil,
- * dated back from the stand-in's clock. Actors are the feed world's learners (`seed/social.ts`), but a
- * squad join request's is the squad-world person who asked (`seed/squads.ts`).
+ * dated back from the stand-in's clock. Actors are people of `seed/people.ts`: the feed's learners,
+ * and for a squad join request a squads' person with a request seeded in `seed/squads.ts`.
  */
 
-/** The feed world's learners who asked to follow every learner, newest first. */
+/** The feed's learners who asked to follow every learner, newest first. */
 export const SEED_FOLLOW_REQUESTS: readonly string[] = ['u15', 'u22', 'u27', 'u38', 'u09'];
 
 export interface SeedNotice {
@@ -56,8 +56,8 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
   {
     id: 'n-squad-request',
     kind: 'squad_join_request',
-    // The asker is a squad-world person with a seeded request, so Accept on the notice works.
-    actorId: 'p-priya',
+    // The asker has a seeded request to this squad, so Accept on the notice works.
+    actorId: 'u49',
     title: 'Priya Dharshini',
     body: 'Priya Dharshini asked to join Coimbatore CGL Crew.',
     minutesAgo: 2 * DAY,

@@ -1,74 +1,24 @@
-// Sample squads content written for the stand-in: more learners and squads across Tamil Nadu
-// districts and two exams, English and Tamil, open and invite-only, one of them full; what each
-// learner studies now and how long they studied this week. Builds on the chat seed's people.
-
-export interface SeedSquadPerson {
-  id: string;
-  displayName: string;
-  district: string;
-  online: boolean;
-  lastSeenMinutesAgo: number | null;
-}
-
-/** People the squads add beside the chat seed's. */
-export const SQUAD_PEOPLE: SeedSquadPerson[] = [
-  {
-    id: 'p-lakshmi',
-    displayName: 'Lakshmi Narayanan',
-    district: 'Tiruchirappalli',
-    online: true,
-    lastSeenMinutesAgo: 0,
-  },
-  { id: 'p-karthik', displayName: 'கார்த்திக் ராஜா', district: 'Salem', online: false, lastSeenMinutesAgo: 42 },
-  {
-    id: 'p-priya',
-    displayName: 'Priya Dharshini',
-    district: 'Chennai',
-    online: false,
-    lastSeenMinutesAgo: 180,
-  },
-  {
-    id: 'p-vignesh',
-    displayName: 'Vignesh Murugan',
-    district: 'Tirunelveli',
-    online: true,
-    lastSeenMinutesAgo: 0,
-  },
-  {
-    id: 'p-anitha',
-    displayName: 'அனிதா செல்வம்',
-    district: 'Thanjavur',
-    online: false,
-    lastSeenMinutesAgo: 2900,
-  },
-  { id: 'p-surya', displayName: 'Surya Prakash', district: 'Vellore', online: false, lastSeenMinutesAgo: 15 },
-  {
-    id: 'p-deepa',
-    displayName: 'Deepa Krishnan',
-    district: 'Madurai',
-    online: false,
-    lastSeenMinutesAgo: 600,
-  },
-  { id: 'p-manoj', displayName: 'Manoj Kumar', district: 'Coimbatore', online: true, lastSeenMinutesAgo: 0 },
-];
+// Sample squads content written for the stand-in: more squads across Tamil Nadu districts and
+// two exams, English and Tamil, open and invite-only, one of them full; what each person studies
+// now and how long they studied this week. Among the people of `seed/people.ts`.
 
 /** What a person studies now and this week; `shares` false keeps both from squad mates. */
 export const SQUAD_STUDY: Record<string, { studying: string | null; weekMinutes: number; shares: boolean }> =
   {
-    'p-kavya': { studying: 'Indian Polity', weekMinutes: 725, shares: true },
-    'p-senthil': { studying: null, weekMinutes: 380, shares: true },
-    'p-divya': { studying: 'பொதுத் தமிழ்', weekMinutes: 210, shares: true },
-    'p-arun': { studying: null, weekMinutes: 95, shares: false },
-    'p-meena': { studying: null, weekMinutes: 45, shares: true },
-    'p-rahul': { studying: 'Quantitative Aptitude', weekMinutes: 505, shares: true },
-    'p-lakshmi': { studying: 'Reasoning', weekMinutes: 610, shares: true },
-    'p-karthik': { studying: null, weekMinutes: 330, shares: true },
-    'p-priya': { studying: null, weekMinutes: 125, shares: true },
-    'p-vignesh': { studying: 'General English', weekMinutes: 460, shares: true },
-    'p-anitha': { studying: null, weekMinutes: 0, shares: false },
-    'p-surya': { studying: null, weekMinutes: 240, shares: true },
-    'p-deepa': { studying: null, weekMinutes: 60, shares: true },
-    'p-manoj': { studying: 'Geography', weekMinutes: 390, shares: true },
+    u41: { studying: 'Indian Polity', weekMinutes: 725, shares: true },
+    u44: { studying: null, weekMinutes: 380, shares: true },
+    u45: { studying: 'பொதுத் தமிழ்', weekMinutes: 210, shares: true },
+    u42: { studying: null, weekMinutes: 95, shares: false },
+    u43: { studying: null, weekMinutes: 45, shares: true },
+    u46: { studying: 'Quantitative Aptitude', weekMinutes: 505, shares: true },
+    u47: { studying: 'Reasoning', weekMinutes: 610, shares: true },
+    u48: { studying: null, weekMinutes: 330, shares: true },
+    u49: { studying: null, weekMinutes: 125, shares: true },
+    u50: { studying: 'General English', weekMinutes: 460, shares: true },
+    u51: { studying: null, weekMinutes: 0, shares: false },
+    u52: { studying: null, weekMinutes: 240, shares: true },
+    u53: { studying: null, weekMinutes: 60, shares: true },
+    u54: { studying: 'Geography', weekMinutes: 390, shares: true },
   };
 
 export interface SeedOpenSquad {
@@ -99,9 +49,9 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
     inviteCode: 'TRICHY4M',
     isOpen: true,
     members: [
-      { id: 'p-lakshmi', role: 'captain' },
-      { id: 'p-anitha', role: 'admin' },
-      { id: 'p-surya', role: 'other' },
+      { id: 'u47', role: 'captain' },
+      { id: 'u51', role: 'admin' },
+      { id: 'u52', role: 'other' },
     ],
   },
   {
@@ -116,8 +66,8 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
     inviteCode: 'SALEMTA4',
     isOpen: true,
     members: [
-      { id: 'p-karthik', role: 'captain' },
-      { id: 'p-divya', role: 'other' },
+      { id: 'u48', role: 'captain' },
+      { id: 'u45', role: 'other' },
     ],
   },
   {
@@ -132,10 +82,10 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
     inviteCode: 'CHNCGL24',
     isOpen: true,
     members: [
-      { id: 'p-priya', role: 'captain' },
-      { id: 'p-rahul', role: 'admin' },
-      { id: 'p-manoj', role: 'other' },
-      { id: 'p-vignesh', role: 'other' },
+      { id: 'u49', role: 'captain' },
+      { id: 'u46', role: 'admin' },
+      { id: 'u54', role: 'other' },
+      { id: 'u50', role: 'other' },
     ],
   },
   {
@@ -150,8 +100,8 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
     inviteCode: 'NELLAI44',
     isOpen: false,
     members: [
-      { id: 'p-vignesh', role: 'captain' },
-      { id: 'p-deepa', role: 'other' },
+      { id: 'u50', role: 'captain' },
+      { id: 'u53', role: 'other' },
     ],
   },
   {
@@ -165,7 +115,7 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
     capacity: 30,
     inviteCode: 'NTPCOWLS',
     isOpen: true,
-    members: [{ id: 'p-manoj', role: 'captain' }],
+    members: [{ id: 'u54', role: 'captain' }],
   },
   {
     id: 'sq-chennai-g4-daily',
@@ -179,9 +129,9 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
     inviteCode: 'CHNG4DLY',
     isOpen: true,
     members: [
-      { id: 'p-kavya', role: 'captain' },
-      { id: 'p-divya', role: 'other' },
-      { id: 'p-arun', role: 'other' },
+      { id: 'u41', role: 'captain' },
+      { id: 'u45', role: 'other' },
+      { id: 'u42', role: 'other' },
     ],
   },
   {
@@ -196,8 +146,8 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
     inviteCode: 'CGLQUANT',
     isOpen: false,
     members: [
-      { id: 'p-rahul', role: 'captain' },
-      { id: 'p-meena', role: 'other' },
+      { id: 'u46', role: 'captain' },
+      { id: 'u43', role: 'other' },
     ],
   },
   {
@@ -211,13 +161,13 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
     capacity: 50,
     inviteCode: 'TAMILG4I',
     isOpen: false,
-    members: [{ id: 'p-senthil', role: 'captain' }],
+    members: [{ id: 'u44', role: 'captain' }],
   },
 ];
 
 /** People waiting to join the chat seed's Coimbatore squad, where every learner is an admin. */
 export const SEED_JOIN_REQUESTS: Record<string, string[]> = {
-  'sq-coimbatore-cgl': ['p-manoj', 'p-priya'],
+  'sq-coimbatore-cgl': ['u54', 'u49'],
 };
 
 /** Every new learner gets this nudge from a squad mate. */
@@ -237,7 +187,7 @@ export const SEED_ROOMS: SeedRoom[] = [
   {
     id: 'room-madurai-polity',
     title: 'Polity revision hour',
-    ownerId: 'p-kavya',
+    ownerId: 'u41',
     squadId: 'sq-madurai-g4',
     inviteCode: 'POLITY',
     endsInMinutes: 90,
@@ -245,7 +195,7 @@ export const SEED_ROOMS: SeedRoom[] = [
   {
     id: 'room-coimbatore-mock',
     title: 'சனிக்கிழமை மாதிரித் தேர்வு',
-    ownerId: 'p-rahul',
+    ownerId: 'u46',
     squadId: 'sq-coimbatore-cgl',
     inviteCode: 'CGLSAT',
     endsInMinutes: 240,
