@@ -44,6 +44,14 @@ export function appLocation(page: Page) {
   return page.getByTestId('app-stack');
 }
 
+/**
+ * The page on show: the pages it covers stay mounted, hidden, and one opened twice is in the
+ * stack twice, so a test id alone can find the covered copy too.
+ */
+export function shownPage(page: Page) {
+  return page.locator('[data-testid="app-stack"] > [data-page]:not([hidden])');
+}
+
 /** Signs a guest in and opens the app on Today, past the how-it-works guide and Today's coach. */
 export async function openTodayAsGuest(page: Page): Promise<void> {
   await signInAsGuest(page);

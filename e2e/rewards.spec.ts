@@ -6,6 +6,7 @@ import {
   callCount,
   expectNoA11yFaults,
   resetStandIn,
+  shownPage,
   signInAsGuest,
   skipCoach,
 } from './frame_support';
@@ -202,15 +203,17 @@ test.describe('rewards', () => {
     await expect(page.getByTestId('name-screen')).toHaveCount(0);
     await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
 
+    // The board opened first is still in the stack, covered: this one is pushed over Settings.
     await openRoute(page, '/leaderboard');
     await appSettled(page);
-    await expect(page.getByTestId('leaderboard-opt-in')).toBeChecked();
-    await page.getByTestId('leaderboard-opt-in').click();
-    await expect(page.getByTestId('leaderboard-opt-in')).not.toBeChecked();
-    await page.getByTestId('leaderboard-opt-in').click();
-    await expect(page.getByTestId('leaderboard-pinned')).toContainText('#7');
-    await expect(page.getByTestId('leaderboard-pinned')).toContainText('Deepa (you)');
-    await expect(page.getByTestId('podium-place-1')).toHaveAccessibleName('Rank 1, Priya S, 910 XP');
+    const board = shownPage(page);
+    await expect(board.getByTestId('leaderboard-opt-in')).toBeChecked();
+    await board.getByTestId('leaderboard-opt-in').click();
+    await expect(board.getByTestId('leaderboard-opt-in')).not.toBeChecked();
+    await board.getByTestId('leaderboard-opt-in').click();
+    await expect(board.getByTestId('leaderboard-pinned')).toContainText('#7');
+    await expect(board.getByTestId('leaderboard-pinned')).toContainText('Deepa (you)');
+    await expect(board.getByTestId('podium-place-1')).toHaveAccessibleName('Rank 1, Priya S, 910 XP');
     await expectNoA11yFaults(page);
     await shots(page, info, 'leaderboard');
   });
