@@ -8,7 +8,7 @@ import { messageOf } from '../../common/feedback';
 import type { FeedTab, PostView } from '../domain/feed_models';
 import type { FeedController, FeedState } from '../application/feed_controller';
 import { feedControllerProvider } from '../application/social_providers';
-import { PostCard } from './post_card';
+import { PostCard, PostCardServices } from './post_card';
 import { ReactionGlyphSheet } from './reactions';
 import { ScrollRootContext } from './seen_on_screen';
 import { setSocialPagesLoader } from './social_nav';
@@ -154,7 +154,9 @@ export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => 
   return (
     <div data-testid={`feed-${tab}`}>
       <ReactionGlyphSheet>
-        <FeedBody tab={tab} onCompose={onCompose} />
+        <PostCardServices>
+          <FeedBody tab={tab} onCompose={onCompose} />
+        </PostCardServices>
       </ReactionGlyphSheet>
     </div>
   );
