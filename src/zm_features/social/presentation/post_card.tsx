@@ -3,7 +3,6 @@ import {
   ClipboardCheck,
   Eye,
   FileQuestion,
-  MoreHorizontal,
   Repeat2,
   Timer,
   Trophy,
@@ -15,7 +14,7 @@ import { useOverlays, useZmToast, ZmAvatar, ZmCard, ZmIconButton, ZmTag } from '
 import { useService } from '../../../zm_app_kit/hooks';
 import { ago, shownPost, trackName, type PostImage, type PostView } from '../domain/feed_models';
 import { postActionsProvider, postViewReporterProvider } from '../application/social_providers';
-import { ReactionButton, ReactionSummary } from './reactions';
+import { MoreIcon, ReactionButton, ReactionSummary } from './reactions';
 import { OpenablePhoto } from './network_photo';
 import { SeenOnScreen } from './seen_on_screen';
 import { useSocialNav, type SocialNav } from './social_nav';
@@ -222,7 +221,7 @@ function CardBody({
               onClick={openMenu}
               data-testid={`more-${entry.id}`}
             >
-              <MoreHorizontal size={22} aria-hidden="true" />
+              <MoreIcon size={22} />
             </button>
           </div>
           <div
