@@ -154,9 +154,7 @@ export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => 
   return (
     <div data-testid={`feed-${tab}`}>
       <ReactionGlyphSheet>
-        <PostCardServices>
-          <FeedBody tab={tab} onCompose={onCompose} />
-        </PostCardServices>
+        <FeedBody tab={tab} onCompose={onCompose} />
       </ReactionGlyphSheet>
     </div>
   );
@@ -197,7 +195,12 @@ function FeedBody({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
       />
     );
   }
-  return <FeedRows feed={feed} state={state} />;
+  // The cards' services are gathered where the cards are drawn: a feed without posts needs none.
+  return (
+    <PostCardServices>
+      <FeedRows feed={feed} state={state} />
+    </PostCardServices>
+  );
 }
 
 export default FeedSliver;
