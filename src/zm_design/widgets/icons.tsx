@@ -14,7 +14,7 @@ import {
   type LucideIcon,
   type LucideIconNode,
 } from 'lucide-react';
-import { useEffect, useId, useRef } from 'react';
+import { createContext, useContext, useEffect, useId, useRef } from 'react';
 import { useHaptics } from '../haptics';
 import { useIsPlain, useMotionOff } from '../modes';
 import { composite, cssColour, withOpacity, type ZmArgb, type ZmColourSlot } from '../palette';
@@ -171,6 +171,15 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
   );
 }
 
+/**
+ * The idle icons a list drew once as pictures, in the palette's muted ink, each held in the custom
+ * property `zmIconPictureVar(name)`: inside such a list an idle icon is one box painted with its
+ * picture, not an outline of its own that every card coming into view builds, styles and lays out.
+ */
+export const ZmIconPicturesContext = createContext<ReadonlySet<ZmIconName> | null>(null);
+
+export const zmIconPictureVar = (name: ZmIconName) => `--zm-icon-picture-${name}`;
+
 export interface ZmIconProps {
   name: ZmIconName;
   filled?: boolean;
@@ -180,7 +189,18 @@ export interface ZmIconProps {
 /** An action or reaction icon: an outline while idle, a glowing shaded glyph once active. */
 export function ZmIcon({ name, filled = false, size }: ZmIconProps) {
   const p = usePalette();
+  const pictures = useContext(ZmIconPicturesContext);
   const entry = ZmIconNames[name];
+  if (!filled && pictures?.has(name)) {
+    return (
+      <span
+        className={styles.picture}
+        style={{ width: size, height: size, backgroundImage: `var(${zmIconPictureVar(name)})` }}
+        aria-hidden="true"
+        data-icon={name}
+      />
+    );
+  }
   if (!filled) {
     const Outline = entry.outlined;
     return <Outline size={size} color={cssColour(p.inkMuted)} aria-hidden="true" data-icon={name} />;

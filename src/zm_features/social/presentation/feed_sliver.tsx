@@ -8,7 +8,7 @@ import { messageOf } from '../../common/feedback';
 import type { FeedTab, PostView } from '../domain/feed_models';
 import type { FeedController, FeedState } from '../application/feed_controller';
 import { feedControllerProvider } from '../application/social_providers';
-import { PostCard } from './post_card';
+import { PostCard, PostCardServices } from './post_card';
 import { ReactionGlyphSheet } from './reactions';
 import { ScrollRootContext } from './seen_on_screen';
 import { setSocialPagesLoader } from './social_nav';
@@ -195,7 +195,12 @@ function FeedBody({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
       />
     );
   }
-  return <FeedRows feed={feed} state={state} />;
+  // The cards' services are gathered where the cards are drawn: a feed without posts needs none.
+  return (
+    <PostCardServices>
+      <FeedRows feed={feed} state={state} />
+    </PostCardServices>
+  );
 }
 
 export default FeedSliver;

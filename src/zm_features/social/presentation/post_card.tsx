@@ -3,22 +3,21 @@ import {
   ClipboardCheck,
   Eye,
   FileQuestion,
-  MoreHorizontal,
   Repeat2,
   Timer,
   Trophy,
   type LucideIcon,
 } from 'lucide-react';
-import { memo, type CSSProperties } from 'react';
-import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
+import { createContext, memo, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { clockProvider, zmApiProvider, type ServiceProvider } from '../../../zm_core/providers';
 import { useOverlays, useZmToast, ZmAvatar, ZmCard, ZmIconButton, ZmTag } from '../../../zm_design';
 import { useService } from '../../../zm_app_kit/hooks';
 import { ago, shownPost, trackName, type PostImage, type PostView } from '../domain/feed_models';
 import { postActionsProvider, postViewReporterProvider } from '../application/social_providers';
-import { ReactionButton, ReactionSummary } from './reactions';
+import { MoreIcon, ReactionButton, ReactionSummary } from './reactions';
 import { OpenablePhoto } from './network_photo';
 import { SeenOnScreen } from './seen_on_screen';
-import { useSocialNav } from './social_nav';
+import { useSocialNav, type SocialNav } from './social_nav';
 import { useMounted } from './view_hooks';
 import styles from './post_card.module.css';
 
@@ -98,21 +97,27 @@ function SeenBy({ post, id }: { post: PostView; id: string }) {
   );
 }
 
-/**
- * One post wherever posts are listed. A repost row shows the reposted post under a line naming
- * who reposted it; every change goes to the post actions, which patch each copy of the post.
- */
-export const PostCard = memo(function PostCard({
-  post: entry,
-  openOnTap,
-  onComment,
-}: {
+interface PostCardProps {
   post: PostView;
   openOnTap: boolean;
   /** On the post's own screen the comment button goes to the composer there, not to another screen. */
   onComment?: () => void;
-}) {
-  const shown = shownPost(entry);
+}
+
+type ServiceOf<P> = P extends ServiceProvider<infer T> ? T : never;
+
+/** What a card acts through: the same for every card on a screen. */
+interface CardServices {
+  readonly actions: ServiceOf<typeof postActionsProvider>;
+  readonly reporter: ServiceOf<typeof postViewReporterProvider>;
+  readonly clock: ServiceOf<typeof clockProvider>;
+  readonly api: ServiceOf<typeof zmApiProvider>;
+  readonly overlays: ReturnType<typeof useOverlays>;
+  readonly toast: ReturnType<typeof useZmToast>;
+  readonly nav: SocialNav;
+}
+
+function useCardServices(): CardServices {
   const actions = useService(postActionsProvider);
   const reporter = useService(postViewReporterProvider);
   const clock = useService(clockProvider);
@@ -120,6 +125,43 @@ export const PostCard = memo(function PostCard({
   const overlays = useOverlays();
   const toast = useZmToast();
   const nav = useSocialNav();
+  return useMemo(
+    () => ({ actions, reporter, clock, api, overlays, toast, nav }),
+    [actions, reporter, clock, api, overlays, toast, nav],
+  );
+}
+
+const CardServicesContext = createContext<CardServices | null>(null);
+
+/**
+ * Gathers the cards' services once for a list: a card coming into a scrolling list then sets up
+ * no subscriptions of its own to the app's services, which it would tear down again as it leaves.
+ */
+export function PostCardServices({ children }: { children: ReactNode }) {
+  return <CardServicesContext value={useCardServices()}>{children}</CardServicesContext>;
+}
+
+/**
+ * One post wherever posts are listed. A repost row shows the reposted post under a line naming
+ * who reposted it; every change goes to the post actions, which patch each copy of the post.
+ */
+export const PostCard = memo(function PostCard(props: PostCardProps) {
+  const shared = useContext(CardServicesContext);
+  return shared !== null ? <CardBody {...props} services={shared} /> : <CardOfItsOwn {...props} />;
+});
+
+/** A card outside a list gathers its services itself. */
+function CardOfItsOwn(props: PostCardProps) {
+  return <CardBody {...props} services={useCardServices()} />;
+}
+
+function CardBody({
+  post: entry,
+  openOnTap,
+  onComment,
+  services: { actions, reporter, clock, api, overlays, toast, nav },
+}: PostCardProps & { services: CardServices }) {
+  const shown = shownPost(entry);
   const mounted = useMounted();
   const snack = (message: string | null) => {
     if (message && mounted.current) toast.show(message);
@@ -179,7 +221,7 @@ export const PostCard = memo(function PostCard({
               onClick={openMenu}
               data-testid={`more-${entry.id}`}
             >
-              <MoreHorizontal size={22} aria-hidden="true" />
+              <MoreIcon size={22} />
             </button>
           </div>
           <div
@@ -254,4 +296,4 @@ export const PostCard = memo(function PostCard({
       </ZmCard>
     </SeenOnScreen>
   );
-});
+}

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordingHaptics, ZmHapticsProvider } from '../../../zm_design';
+import { cssColour, recordingHaptics, ZmHapticsProvider, ZmIconButton, ZmPalettes } from '../../../zm_design';
 import type { Reaction } from '../domain/feed_models';
 import {
   HOVER_OPEN_MS,
   LEAVE_CLOSE_MS,
   LONG_PRESS_MS,
+  MoreIcon,
   ReactionButton,
   ReactionGlyphSheet,
   ReactionSummary,
@@ -158,6 +159,40 @@ describe('the reaction summary', () => {
       expect(picture).toMatch(/^url\("data:image\/svg\+xml,<svg /);
       expect(picture).toContain('linearGradient');
     }
+  });
+
+  it("inside a list, paints a button's idle icon with the outline the list drew once in the muted ink", () => {
+    render(
+      <ReactionGlyphSheet>
+        <ReactionButton current={null} count={3} onChanged={() => undefined} />
+        <ZmIconButton name="save" action={() => undefined} />
+        <MoreIcon size={22} />
+      </ReactionGlyphSheet>,
+    );
+    const reaction = screen.getByTestId('reaction-button');
+    expect(reaction).toHaveAccessibleName('React, 3 reactions');
+    const save = screen.getByRole('button', { name: 'Save' });
+    const icons = [reaction, save].map((b) => b.querySelector<HTMLElement>('[data-icon]')!);
+    expect(icons.map((i) => [i.tagName, i.style.backgroundImage])).toEqual([
+      ['SPAN', 'var(--zm-icon-picture-like)'],
+      ['SPAN', 'var(--zm-icon-picture-save)'],
+    ]);
+    const sheet = save.parentElement!;
+    const ink = cssColour(ZmPalettes.light.inkMuted);
+    for (const name of ['--zm-icon-picture-like', '--zm-icon-picture-save', '--post-more-picture']) {
+      const picture = decodeURIComponent(sheet.style.getPropertyValue(name));
+      expect(picture).toMatch(/^url\("data:image\/svg\+xml,<svg /);
+      expect(picture).toContain(`stroke="${ink}"`);
+    }
+    // An active icon keeps its shaded glyph of its own.
+    cleanup();
+    render(
+      <ReactionGlyphSheet>
+        <ZmIconButton name="save" active action={() => undefined} />
+      </ReactionGlyphSheet>,
+    );
+    expect(screen.getByRole('button', { name: 'Save' }).querySelector('[data-icon]')!.tagName).toBe('SPAN');
+    expect(screen.getByRole('button', { name: 'Save' }).querySelector('linearGradient')).not.toBeNull();
   });
 
   it('shows nothing without per-reaction counts, even with a total', () => {

@@ -11,6 +11,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { MoreHorizontal } from 'lucide-react';
 import {
   cssColour,
   shadeArgb,
@@ -21,8 +22,11 @@ import {
   ZmGlyphShading,
   ZmIcon,
   ZmIconNames,
+  ZmIconPicturesContext,
+  zmIconPictureVar,
   ZmPop,
   type ZmArgb,
+  type ZmIconName,
 } from '../../../zm_design';
 import {
   REACTION_LABELS,
@@ -275,14 +279,21 @@ export function ReactionButton({
 }
 
 /**
- * Whether the card sits in a list that drew the reaction glyphs once. A glyph of its own is a dozen
- * elements of gradients and layers, which every card coming into a scrolling list would otherwise
- * build, style and lay out again; inside such a list it is one box painted with the shared picture.
+ * Whether the card sits in a list that drew the reaction glyphs and its idle icons once. A glyph of
+ * its own is a dozen elements of gradients and layers, and an icon an outline of several, which
+ * every card coming into a scrolling list would otherwise build, style and lay out again; inside
+ * such a list each is one box painted with the shared picture.
  */
 const GlyphSheetContext = createContext(false);
 
 /** The custom property holding a reaction glyph's picture inside a sheet. */
 const glyphVar = (r: Reaction) => `--reaction-glyph-${r}`;
+
+/** The custom property holding the "More" icon's picture inside a sheet. */
+const MORE_VAR = '--post-more-picture';
+
+/** The idle icons of a card's actions, drawn once as pictures. */
+const PICTURED_ICONS: ReadonlySet<ZmIconName> = new Set(['like', 'comment', 'repost', 'save', 'share']);
 
 /** One reaction's glyph as a whole picture: the body shaded top to bottom, then the gloss. */
 function GlyphPicture({ reaction, colour, id }: { reaction: Reaction; colour: ZmArgb; id: string }) {
@@ -295,7 +306,7 @@ function GlyphPicture({ reaction, colour, id }: { reaction: Reaction; colour: Zm
       width="24"
       height="24"
       viewBox="0 0 24 24"
-      data-reaction={reaction}
+      data-picture={glyphVar(reaction)}
     >
       <ZmGlyphShading colour={colour} bodyId={body} glossId={gloss} />
       {/* Every reaction's glyph is solid: its inner strokes take the darker detail colour. */}
@@ -306,37 +317,59 @@ function GlyphPicture({ reaction, colour, id }: { reaction: Reaction; colour: Zm
 }
 
 /**
- * Draws the six reaction glyphs once, in the palette's colours, as pictures the summaries of the
- * cards inside it paint: the same shading and gloss as a glyph of its own.
+ * Draws the six reaction glyphs once, in the palette's colours, and the idle icons of a card's
+ * actions in its muted ink, as pictures the cards inside it paint: the same shading and gloss as
+ * a glyph of its own, the same outline as an icon of its own.
  */
 export function ReactionGlyphSheet({ children }: { children: ReactNode }) {
+  const palette = usePalette();
   const tone = useTone();
   const id = `reaction-glyph-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const drawings = useRef<HTMLDivElement>(null);
   const [pictures, setPictures] = useState<Readonly<Record<string, string>>>({});
-  const colours = REACTIONS.map((r) => tone(r)).join();
-  // Taken from the drawn glyphs before the first paint, and again when the palette changes.
+  const ink = cssColour(palette.inkMuted);
+  const colours = `${REACTIONS.map((r) => tone(r)).join()}/${ink}`;
+  // Taken from the drawn pictures before the first paint, and again when the palette changes.
   useLayoutEffect(() => {
     const host = drawings.current;
     if (host === null) return;
     const serializer = new XMLSerializer();
     const next: Record<string, string> = {};
-    for (const svg of host.querySelectorAll<SVGSVGElement>('svg[data-reaction]')) {
+    for (const svg of host.querySelectorAll<SVGSVGElement>('svg[data-picture]')) {
       const markup = serializer.serializeToString(svg);
-      next[glyphVar(svg.dataset.reaction as Reaction)] =
-        `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
+      next[svg.dataset.picture as string] = `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
     }
     setPictures(next);
   }, [colours]);
   return (
     <GlyphSheetContext value={true}>
-      <div ref={drawings} hidden>
-        {REACTIONS.map((r) => (
-          <GlyphPicture key={r} reaction={r} colour={tone(r)} id={`${id}-${r}`} />
-        ))}
-      </div>
-      <div style={pictures as CSSProperties}>{children}</div>
+      <ZmIconPicturesContext value={PICTURED_ICONS}>
+        <div ref={drawings} hidden>
+          {REACTIONS.map((r) => (
+            <GlyphPicture key={r} reaction={r} colour={tone(r)} id={`${id}-${r}`} />
+          ))}
+          {[...PICTURED_ICONS].map((name) => {
+            const Outline = ZmIconNames[name].outlined;
+            return <Outline key={name} size={24} color={ink} data-picture={zmIconPictureVar(name)} />;
+          })}
+          <MoreHorizontal size={24} color={ink} data-picture={MORE_VAR} />
+        </div>
+        <div style={pictures as CSSProperties}>{children}</div>
+      </ZmIconPicturesContext>
     </GlyphSheetContext>
+  );
+}
+
+/** The "More" icon of a card's menu button: the sheet's picture inside a sheet. */
+export function MoreIcon({ size }: { size: number }) {
+  const inSheet = useContext(GlyphSheetContext);
+  if (!inSheet) return <MoreHorizontal size={size} aria-hidden="true" />;
+  return (
+    <span
+      className={styles.picture}
+      style={{ width: size, height: size, backgroundImage: `var(${MORE_VAR})` }}
+      aria-hidden="true"
+    />
   );
 }
 
