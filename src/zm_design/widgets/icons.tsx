@@ -180,6 +180,18 @@ export const ZmIconPicturesContext = createContext<ReadonlySet<ZmIconName> | nul
 
 export const zmIconPictureVar = (name: ZmIconName) => `--zm-icon-picture-${name}`;
 
+/** A box painted with a picture a list drew once and keeps in the custom property `picture`. */
+export function ZmSharedPicture({ picture, size, icon }: { picture: string; size: number; icon?: string }) {
+  return (
+    <span
+      className={styles.picture}
+      style={{ width: size, height: size, backgroundImage: `var(${picture})` }}
+      aria-hidden="true"
+      data-icon={icon}
+    />
+  );
+}
+
 export interface ZmIconProps {
   name: ZmIconName;
   filled?: boolean;
@@ -191,16 +203,8 @@ export function ZmIcon({ name, filled = false, size }: ZmIconProps) {
   const p = usePalette();
   const pictures = useContext(ZmIconPicturesContext);
   const entry = ZmIconNames[name];
-  if (!filled && pictures?.has(name)) {
-    return (
-      <span
-        className={styles.picture}
-        style={{ width: size, height: size, backgroundImage: `var(${zmIconPictureVar(name)})` }}
-        aria-hidden="true"
-        data-icon={name}
-      />
-    );
-  }
+  if (!filled && pictures?.has(name))
+    return <ZmSharedPicture picture={zmIconPictureVar(name)} size={size} icon={name} />;
   if (!filled) {
     const Outline = entry.outlined;
     return <Outline size={size} color={cssColour(p.inkMuted)} aria-hidden="true" data-icon={name} />;

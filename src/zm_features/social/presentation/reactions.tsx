@@ -25,6 +25,7 @@ import {
   ZmIconPicturesContext,
   zmIconPictureVar,
   ZmPop,
+  ZmSharedPicture,
   type ZmArgb,
   type ZmIconName,
 } from '../../../zm_design';
@@ -364,26 +365,14 @@ export function ReactionGlyphSheet({ children }: { children: ReactNode }) {
 export function MoreIcon({ size }: { size: number }) {
   const inSheet = useContext(GlyphSheetContext);
   if (!inSheet) return <MoreHorizontal size={size} aria-hidden="true" />;
-  return (
-    <span
-      className={styles.picture}
-      style={{ width: size, height: size, backgroundImage: `var(${MORE_VAR})` }}
-      aria-hidden="true"
-    />
-  );
+  return <ZmSharedPicture picture={MORE_VAR} size={size} />;
 }
 
 function SummaryGlyph({ reaction, size }: { reaction: Reaction; size: number }) {
   const tone = useTone();
   const inSheet = useContext(GlyphSheetContext);
   if (!inSheet) return <ZmGlyph3d icon={ZmIconNames[reaction].filled} colour={tone(reaction)} size={size} />;
-  return (
-    <span
-      className={styles.glyph}
-      style={{ width: size, height: size, backgroundImage: `var(${glyphVar(reaction)})` }}
-      aria-hidden="true"
-    />
-  );
+  return <ZmSharedPicture picture={glyphVar(reaction)} size={size} />;
 }
 
 /** The most given reactions and the total; nothing while no one has reacted. */
