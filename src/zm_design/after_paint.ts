@@ -1,3 +1,5 @@
+import { startTransition, useEffect, useState } from 'react';
+
 /**
  * Waiting for the browser to draw. Work that the first frame does not show (another feature's
  * card, a service that starts with the shell) waits for the frame that follows its mount to be on
@@ -15,6 +17,26 @@ export function afterNextPaint(): Promise<void> {
     // The animation frame runs just before the paint; the task it queues runs after it.
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
+}
+
+/**
+ * False until the frame that follows the mount has been drawn, then true: a view draws its first
+ * frame light and the rest after it. `asTransition` lets any other update (a keystroke) go first.
+ */
+export function usePaintedAfterMount(asTransition = false): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      if (asTransition) startTransition(() => setPainted(true));
+      else setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [asTransition]);
+  return painted;
 }
 
 /**

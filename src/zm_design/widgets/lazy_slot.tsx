@@ -2,14 +2,12 @@ import {
   Component,
   lazy,
   Suspense,
-  useEffect,
-  useState,
   type ComponentType,
   type CSSProperties,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { afterNextPaint } from '../after_paint';
+import { usePaintedAfterMount } from '../after_paint';
 
 export interface LazySlotOptions {
   /** The height the slot holds while its code loads, so the blocks below it do not jump. */
@@ -61,14 +59,7 @@ export function lazySlot<P extends object>(
     options.minHeight === undefined ? undefined : { minHeight: options.minHeight };
 
   function LazySlot(props: P) {
-    const [painted, setPainted] = useState(false);
-    useEffect(() => {
-      let live = true;
-      void afterNextPaint().then(() => live && setPainted(true));
-      return () => {
-        live = false;
-      };
-    }, []);
+    const painted = usePaintedAfterMount();
     const hold = options.holdsNothing ? null : (
       <div style={style} aria-hidden="true" data-testid={options.testId} />
     );

@@ -1,5 +1,5 @@
 import { CircleCheck, CirclePlus, Search, SlidersHorizontal, Star, X } from 'lucide-react';
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   showZmSheet,
   useOverlays,
@@ -17,6 +17,7 @@ import {
 import { messageOf } from '../../common/feedback';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { tracksProvider } from '../application/tracks_providers';
+import { usePaintedAfterMount } from '../../../zm_design/after_paint';
 import {
   FULL_PICKER_TOAST,
   makeMainCalls,
@@ -57,24 +58,6 @@ export interface TrackPickerProps {
  * no one sees yet.
  */
 export const FIRST_FRAME_ROWS = 24;
-
-/** Whether the picker's first frame has been painted (after a frame and the task that follows it). */
-function useFirstFramePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const done = () => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
-    };
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(done) : undefined;
-    if (frame === undefined) done();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
 
 /** The groups cut to their first `rows` rows in all. */
 export function firstRowsOf<T>(
@@ -158,7 +141,7 @@ function PickerBody({
     [list, activeShelf, search, filters],
   );
   const allGroups = useMemo(() => groupByBody(results), [results]);
-  const painted = useFirstFramePainted();
+  const painted = usePaintedAfterMount(true);
   const groups = useMemo(
     () => (painted ? allGroups : firstRowsOf(allGroups, FIRST_FRAME_ROWS)),
     [allGroups, painted],
