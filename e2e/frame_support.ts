@@ -1,5 +1,13 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
 import axe from 'axe-core';
-import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type LaunchOptions,
+  type Page,
+} from '@playwright/test';
 import { appSettled, watchAppWork, watchesAppWork } from './app_work';
 import { CHROMIUM_ARGS, chromiumPath } from './browser_launch';
 import { workerServers } from './worker_servers';
@@ -192,4 +200,55 @@ export async function rightOption(page: Page): Promise<string> {
   const q = SEED_QUESTIONS.find((x) => x.stem.en === stem || x.stem.ta === stem);
   if (!q) throw new Error(`No seed question has the stem ${stem}`);
   return q.answer;
+}
+
+const FILE_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+
+const isApiCall = (url: URL) => url.pathname.startsWith('/v1/');
+
+/**
+ * The packaged app's files live on the phone: serve them from the build so that a reload works
+ * offline. A route of the app (no file extension) is the app's page. Calls to the API go to the
+ * network as usual, which offline fails.
+ */
+export async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !isApiCall(url),
+    async (route) => {
+      let path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
+      if (extname(path) === '') path = '/index.html';
+      try {
+        const body = await readFile(join('dist-e2e', path));
+        await route.fulfill({ body, contentType: FILE_TYPES[extname(path)] ?? 'application/octet-stream' });
+      } catch {
+        await route.fulfill({ status: 404 });
+      }
+    },
+  );
+}
+
+/**
+ * Reloads a page of an offline context, and keeps it offline as the phone would see it. After a
+ * reload Chromium's page reports `navigator.onLine` true again, and sends no "online" event when
+ * the context comes back, though its requests still fail: the offline state is set once more,
+ * with the API's calls cut while it passes through online.
+ */
+export async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  const cut = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected');
+  await context.route(isApiCall, cut);
+  await page.reload();
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await context.unroute(isApiCall, cut);
 }

@@ -1,36 +1,8 @@
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { apiBase } from './frame_support';
+import { expect, test, type Page } from '@playwright/test';
+import { apiBase, reloadOffline, serveAppFilesLocally } from './frame_support';
 
 const api = apiBase;
 const SYNC = '/v1/sync/study-actions';
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-};
-
-/**
- * The packaged app's files live on the phone: serve the page and its scripts from the build so
- * that a reload works offline. Calls to the API go to the network as usual, which offline fails.
- */
-async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => !url.pathname.startsWith('/v1/'),
-    async (route) => {
-      const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
-      try {
-        const body = await readFile(join('dist-e2e', path));
-        await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
-      } catch {
-        await route.fulfill({ status: 404 });
-      }
-    },
-  );
-}
-
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/offline.html');
   await expect(page.getByTestId('offline-status')).toHaveText('ready');
@@ -53,7 +25,7 @@ test('actions recorded offline survive a reload and reach the server once, in on
   await context.setOffline(true);
   await page.evaluate(() => window.zmOffline.startTriggers());
   const ids = await page.evaluate(() => window.zmOffline.record(3));
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(page.getByTestId('offline-status')).toHaveText('ready');
   const kept = await page.evaluate(() => window.zmOffline.outboxRows());
   expect(kept.map((r) => [r.client_action_id, r.state])).toEqual(ids.map((id) => [id, 'pending']));

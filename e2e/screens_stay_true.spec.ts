@@ -1,6 +1,4 @@
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   apiBase,
   appLocation,
@@ -9,44 +7,13 @@ import {
   skipCoach,
   rightOption,
   openTodayAsGuest,
+  reloadOffline,
+  serveAppFilesLocally,
 } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const SANGAM = 'tnpsc-g4-history-sangam';
 const OFFLINE = 'You are offline. Check your internet and try again.';
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-};
-
-/**
- * The packaged app's files live on the phone: serve them from the build so that a reload works
- * offline. A route of the app (no file extension) is the app's page. Calls to the API go to the
- * network as usual, which offline fails.
- */
-async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => !url.pathname.startsWith('/v1/'),
-    async (route) => {
-      let path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
-      if (extname(path) === '') path = '/index.html';
-      try {
-        const body = await readFile(join('dist-e2e', path));
-        await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
-      } catch {
-        await route.fulfill({ status: 404 });
-      }
-    },
-  );
-}
 
 /** Signs in as a guest and opens the app past the guide, on Today. */
 async function openApp(page: Page): Promise<void> {
@@ -166,7 +133,7 @@ test('reloaded offline, the Map tab shows the map once the connection returns, w
 
   await serveAppFilesLocally(context);
   await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await openMapTab(page);
   await expect(page.getByText(OFFLINE).filter({ visible: true }).first()).toBeVisible();
@@ -189,7 +156,7 @@ test('the Map tab shown when the connection returns shows the map by itself', as
 
   await serveAppFilesLocally(context);
   await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await openMapTab(page);
   await expect(page.getByText(OFFLINE).filter({ visible: true }).first()).toBeVisible();
   await context.setOffline(false);
