@@ -104,8 +104,9 @@ export class CredentialManagerSignIn implements SignInPlatform {
     readonly supportsPasskeys: boolean,
   ) {}
 
+  /** Offered only where a client id is configured: without one there is no account to ask for. */
   get supportsGoogle(): boolean {
-    return this.manager.googleAvailable;
+    return this.manager.googleAvailable(this.googleClientId);
   }
 
   createPasskey(options: JsonMap): Promise<JsonMap | null> {
