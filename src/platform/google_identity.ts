@@ -12,8 +12,9 @@
  *   dismissal for any reason but the credential itself: the learner gets no token and no message;
  * - a display moment that says nothing was shown (no Google session in this browser, or the prompt
  *   resting after the learner closed it): the sheet did not open, which the caller reports.
- * Under FedCM the browser draws the chooser and Google reports no display moments at all; a
- * chooser that cannot show then ends as a skipped moment.
+ * Where the browser draws the chooser itself (FedCM), Google sends no display moments, so a
+ * chooser that could not show is not told apart from one the learner closed: neither gives a
+ * token. A prompt that never answers is ended by the sign-in's own time limit.
  */
 
 export const GOOGLE_IDENTITY_SCRIPT = 'https://accounts.google.com/gsi/client';
