@@ -52,13 +52,25 @@ function mediaSettings(env: Record<string, string>): MediaSettings {
 }
 
 /**
+ * What Google's identity services need of a page that signs in with Google: its script, the
+ * sign-in frame and the calls it makes (both under /gsi/), and the frame's stylesheet.
+ */
+const googleSignInSources = {
+  script: 'https://accounts.google.com/gsi/client',
+  frame: 'https://accounts.google.com/gsi/',
+  connect: 'https://accounts.google.com/gsi/',
+  style: 'https://accounts.google.com/gsi/style',
+};
+
+/**
  * The content security policy of the built app. Scripts and workers come only from the app's
  * own origin, with no inline script and no `eval`; WebAssembly may compile (the database
  * engine). Connections go to the app's own origin, the configured API origin and the media,
  * upload and paper origins. Images come from the app (its bundled files, inlined small assets,
- * pictures the learner just picked), the API and the media origins.
+ * pictures the learner just picked), the API and the media origins. Google's sign-in script and
+ * frame are allowed only in a build that has a Google client id, the one build that loads them.
  */
-function contentPolicy(apiOrigin: string | null, media: MediaSettings): string {
+function contentPolicy(apiOrigin: string | null, media: MediaSettings, googleSignIn: boolean): string {
   const sources = (text: string, setting: string) =>
     parseOriginList(text, setting).map((rule) => rule.source);
   const api = apiOrigin ? [apiOrigin] : [];
@@ -66,14 +78,17 @@ function contentPolicy(apiOrigin: string | null, media: MediaSettings): string {
   const uploads = sources(media.uploads, 'VITE_ZM_UPLOAD_ORIGINS');
   const papers = sources(media.papers, 'VITE_ZM_PAPER_ORIGINS');
   const unique = (list: string[]) => [...new Set(list)].join(' ');
+  const google = (which: keyof typeof googleSignInSources) =>
+    googleSignIn ? [googleSignInSources[which]] : [];
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    unique(['script-src', "'self'", "'wasm-unsafe-eval'", ...google('script')]),
     "worker-src 'self'",
-    `connect-src ${unique(["'self'", ...api, ...images, ...uploads, ...papers])}`,
+    `connect-src ${unique(["'self'", ...api, ...images, ...uploads, ...papers, ...google('connect')])}`,
     `img-src ${unique(["'self'", 'data:', 'blob:', ...api, ...images])}`,
+    ...(googleSignIn ? [unique(['frame-src', "'self'", ...google('frame')])] : []),
     "font-src 'self' data:",
-    "style-src 'self'",
+    unique(['style-src', "'self'", ...google('style')]),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -100,7 +115,7 @@ function apiOriginOf(baseUrl: string | undefined): string | null {
  * Puts the policy into every built page as the first element of its head. Only the build gets
  * it: the dev server's hot reload runs inline scripts.
  */
-function contentPolicyPlugin(apiOrigin: string | null, media: MediaSettings): Plugin {
+function contentPolicyPlugin(apiOrigin: string | null, media: MediaSettings, googleSignIn: boolean): Plugin {
   return {
     name: 'zm-content-policy',
     apply: 'build',
@@ -109,7 +124,10 @@ function contentPolicyPlugin(apiOrigin: string | null, media: MediaSettings): Pl
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(apiOrigin, media) },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentPolicy(apiOrigin, media, googleSignIn),
+          },
           injectTo: 'head-prepend',
         },
       ],
@@ -158,8 +176,10 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const apiOrigin = apiOriginOf(env['VITE_ZM_API_BASE_URL']);
   const media = mediaSettings(env);
+  // The app reads the same setting (`sign_in_platform.ts`): without it, Google is never offered.
+  const googleSignIn = (env['VITE_ZM_GOOGLE_CLIENT_ID'] ?? '').trim() !== '';
   const config = {
-    plugins: [react(), smallIconRuntime(), contentPolicyPlugin(apiOrigin, media)],
+    plugins: [react(), smallIconRuntime(), contentPolicyPlugin(apiOrigin, media, googleSignIn)],
     server: {
       host: '127.0.0.1',
       port: Number(process.env.ZM_WEB_PORT ?? 5173),

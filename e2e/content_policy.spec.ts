@@ -85,46 +85,69 @@ test('the shipped build carries no source maps', () => {
   for (const f of scripts) expect(readFileSync(join('dist', f), 'utf8')).not.toContain('sourceMappingURL');
 });
 
-test.describe('photos and uploads on a storage host of their own', () => {
-  // Both tests use one build: they run in order, in one worker.
-  test.describe.configure({ mode: 'default' });
-  // The app built with its photo and upload hosts set, served on a port of its own, and the
-  // storage host on another: a second origin, as a real photo store is. Both ports are picked
-  // free when the build is made, as other runs share the machine.
-  let appOrigin = '';
-  let hostOrigin = '';
-  const apiPort = workerServers().api;
-  const outDir = join(tmpdir(), `zm-media-build-${process.pid}`);
-  const arrived: string[] = [];
+/**
+ * The test build made again with `settings` in its environment, into a folder of its own, and
+ * served on a port of its own; ports are picked free when the build is made, as other runs share
+ * the machine. The describe block that calls this runs its tests in order in one worker, and uses
+ * `origin()` as its tests' base address.
+ */
+function ownBuild(name: string, settings: () => Record<string, string>) {
+  let origin = '';
   let preview: StartedServer | undefined;
-  let host: Server | undefined;
-
+  const outDir = join(tmpdir(), `zm-${name}-build-${process.pid}`);
+  test.describe.configure({ mode: 'default' });
   // The app's address is known only once its preview is up, before the first test.
   // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
-  const appBase = async ({}, give: (url: string) => Promise<void>) => give(appOrigin);
+  const appBase = async ({}, give: (url: string) => Promise<void>) => give(origin);
   test.use({ baseURL: appBase, viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
-
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    host = await photoHost(apiPort, () => appOrigin, arrived);
-    hostOrigin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
     execFileSync(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
-      {
-        env: { ...process.env, VITE_ZM_MEDIA_ORIGINS: hostOrigin, VITE_ZM_UPLOAD_ORIGINS: hostOrigin },
-        stdio: 'pipe',
-      },
+      // Another block may be making its own build in another worker meanwhile, into another folder.
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--mode',
+        'e2e',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--bypass-lock',
+      ],
+      { env: { ...process.env, ...settings() }, stdio: 'pipe' },
     );
-    const started = await startOnFreePort((port) => startPreview({ outDir, port, apiPort }));
+    const started = await startOnFreePort((port) =>
+      startPreview({ outDir, port, apiPort: workerServers().api }),
+    );
     preview = started;
-    appOrigin = `http://127.0.0.1:${started.port}`;
+    origin = `http://127.0.0.1:${started.port}`;
   });
-
   test.afterAll(async () => {
     await preview?.stop();
-    await new Promise((resolve) => (host ? host.close(resolve) : resolve(undefined)));
     rmSync(outDir, { recursive: true, force: true });
+  });
+  return { origin: () => origin };
+}
+
+test.describe('photos and uploads on a storage host of their own', () => {
+  // The app built with its photo and upload hosts set, and the storage host on another origin, as
+  // a real photo store is.
+  let hostOrigin = '';
+  const arrived: string[] = [];
+  let host: Server | undefined;
+
+  test.beforeAll(async () => {
+    host = await photoHost(workerServers().api, () => app.origin(), arrived);
+    hostOrigin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+  });
+  const app = ownBuild('media', () => ({
+    VITE_ZM_MEDIA_ORIGINS: hostOrigin,
+    VITE_ZM_UPLOAD_ORIGINS: hostOrigin,
+  }));
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => (host ? host.close(resolve) : resolve(undefined)));
   });
 
   test('a photo goes up to the storage host and comes back into the feed, with no policy violation', async ({
@@ -172,6 +195,91 @@ test.describe('photos and uploads on a storage host of their own', () => {
     const reply = await request.get('/');
     expect(reply.headers()['x-frame-options']).toBe('DENY');
     expect(reply.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+});
+
+test.describe('Google sign-in in a build with a client id', () => {
+  ownBuild('google', () => ({ VITE_ZM_GOOGLE_CLIENT_ID: 'zumiro-test.apps.googleusercontent.com' }));
+
+  // Google's script as the page gets it here: its prompt answers with `window.zmGoogleAnswer`, a
+  // token, or closes when that is null.
+  const googleScript = `window.google = { accounts: { id: {
+    initialize(config) { window.zmGoogleConfig = config; },
+    prompt(moment) {
+      window.zmGooglePrompts = (window.zmGooglePrompts || 0) + 1;
+      const answer = window.zmGoogleAnswer;
+      setTimeout(() => answer === null
+        ? moment({ isSkippedMoment: () => true })
+        : window.zmGoogleConfig.callback({ credential: answer }), 50);
+    },
+  } } };`;
+
+  /** Every request to Google; the script is served while `reachable()` says so, else the network fails. */
+  async function google(page: Page, reachable: () => boolean): Promise<string[]> {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith('https://accounts.google.com/')) asked.push(r.url());
+    });
+    await page.route('https://accounts.google.com/gsi/client', (route) =>
+      reachable()
+        ? route.fulfill({ contentType: 'text/javascript', body: googleScript })
+        : route.abort('internetdisconnected'),
+    );
+    return asked;
+  }
+
+  async function openSignIn(page: Page): Promise<void> {
+    await page.goto('/');
+    await page.getByTestId('story-intro-skip').click();
+    await page.getByRole('button', { name: 'I already have an account' }).click();
+    await expect(page.getByTestId('onboarding-flow')).toHaveAttribute('data-step', 'signIn');
+  }
+
+  test('loads Google’s script only at the tap, under the policy, and tries again after a failed load', async ({
+    page,
+  }) => {
+    const console = await watchViolations(page);
+    let reachable = false;
+    const asked = await google(page, () => reachable);
+    await openSignIn(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' https://accounts.google.com/gsi/client");
+    await expect(page.getByTestId('google-sign-in')).toBeVisible();
+    expect(asked).toEqual([]);
+
+    await page.getByTestId('google-sign-in').click();
+    await expect(page.getByTestId('step-error')).toHaveText('Google sign-in did not open. Please try again.');
+
+    reachable = true;
+    await page.evaluate(
+      () => ((window as { zmGoogleAnswer?: string }).zmGoogleAnswer = 'fake-google:meena@example.in'),
+    );
+    await page.getByTestId('google-sign-in').click();
+    await expect(page.getByTestId('onboarding-flow')).toHaveAttribute('data-step', 'consent');
+    expect(asked).toEqual([
+      'https://accounts.google.com/gsi/client',
+      'https://accounts.google.com/gsi/client',
+    ]);
+    expect(
+      await page.evaluate(
+        () => (window as { zmGoogleConfig?: { client_id: string } }).zmGoogleConfig?.client_id,
+      ),
+    ).toBe('zumiro-test.apps.googleusercontent.com');
+    expect(await violations(page)).toEqual([]);
+    expect(console).toEqual([]);
+  });
+
+  test('a closed Google prompt leaves the learner on the step with no message', async ({ page }) => {
+    await google(page, () => true);
+    await openSignIn(page);
+    await page.evaluate(() => ((window as { zmGoogleAnswer?: null }).zmGoogleAnswer = null));
+    await page.getByTestId('google-sign-in').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as { zmGooglePrompts?: number }).zmGooglePrompts))
+      .toBe(1);
+    await expect(page.getByTestId('google-sign-in')).toBeEnabled();
+    await expect(page.getByTestId('onboarding-flow')).toHaveAttribute('data-step', 'signIn');
+    await expect(page.getByTestId('step-error')).toHaveCount(0);
   });
 });
 

@@ -59,9 +59,14 @@ describe('the browser’s failures', () => {
     expect(failure).toMatchObject({ code, message: name });
   });
 
-  it('gives no Google token without a plug-in', async () => {
-    const manager = new WebCredentialManager(undefined);
-    expect(manager.googleAvailable).toBe(false);
-    await expect(manager.googleIdToken()).resolves.toBeNull();
+  it('offers no Google account and asks nobody for one without a client id', async () => {
+    const google = vi.fn(async () => 'token');
+    const manager = new WebCredentialManager(undefined, google);
+    expect(manager.googleAvailable('')).toBe(false);
+    await expect(manager.googleIdToken('')).resolves.toBeNull();
+    expect(google).not.toHaveBeenCalled();
+    expect(manager.googleAvailable('client-1')).toBe(true);
+    await expect(manager.googleIdToken('client-1')).resolves.toBe('token');
+    expect(google).toHaveBeenCalledWith('client-1');
   });
 });

@@ -1,34 +1,23 @@
 /**
  * The phone's credential manager as the browser offers it: passkeys through WebAuthn
  * (`navigator.credentials`), with the server's JSON options turned into the buffers WebAuthn takes
- * and the answer turned back into JSON. Google accounts have no browser side here: without a
- * plug-in that call gets no answer, which is not a failure.
+ * and the answer turned back into JSON. A Google ID token comes from the phone's own channel in
+ * the Android build and from Google's identity services script in a browser; either is loaded
+ * only when the learner asks for Google, and without a client id there is no account to offer.
  */
+import { CREDENTIAL_CANCELLED, CREDENTIAL_FAILED, CredentialFailure } from './credential_failure';
+import { isNativePlatform } from './native_platform';
+
+export { CREDENTIAL_CANCELLED, CREDENTIAL_FAILED, CredentialFailure } from './credential_failure';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-/** A failure the credential manager reports: a numeric code, its message and details. */
-export class CredentialFailure extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-    readonly details: string = '',
-  ) {
-    super(message);
-    this.name = 'CredentialFailure';
-  }
-}
-
-/** The codes of a sheet the learner closed; the Android credential manager uses the same ones. */
-export const CREDENTIAL_CANCELLED = 201;
-export const CREDENTIAL_FAILED = 0;
-
 export interface CredentialManager {
   /** Whether this phone can keep passkeys at all. */
   passkeysAvailable(): Promise<boolean>;
-  /** Whether a Google account sheet can be shown. */
-  readonly googleAvailable: boolean;
+  /** Whether a Google account sheet can be shown for this client id. */
+  googleAvailable(googleClientId: string): boolean;
   init(googleClientId: string): Promise<void>;
   createPasskey(options: JsonObject): Promise<JsonObject | null>;
   getPasskey(options: JsonObject): Promise<JsonObject | null>;
@@ -137,9 +126,19 @@ function googleFake(): GoogleFakeWindow['__zmGoogleIdToken'] {
   return (window as GoogleFakeWindow).__zmGoogleIdToken;
 }
 
+/** Asks Google for an ID token for the client id: a token, or none when the learner closed the sheet. */
+export type GoogleIdTokenSource = (googleClientId: string) => Promise<string | null>;
+
+/** The phone's channel in the Android build, Google's script in a browser, each fetched on first use. */
+const platformGoogleIdToken: GoogleIdTokenSource = async (googleClientId) =>
+  isNativePlatform()
+    ? (await import('./google_channel')).phoneGoogleIdToken(googleClientId)
+    : (await import('./google_identity')).browserGoogleIdToken(googleClientId);
+
 export class WebCredentialManager implements CredentialManager {
   constructor(
     private readonly credentials: CredentialsContainer | undefined = globalThis.navigator?.credentials,
+    private readonly google: GoogleIdTokenSource = platformGoogleIdToken,
   ) {}
 
   async passkeysAvailable(): Promise<boolean> {
@@ -152,8 +151,8 @@ export class WebCredentialManager implements CredentialManager {
     }
   }
 
-  get googleAvailable(): boolean {
-    return googleFake() !== undefined;
+  googleAvailable(googleClientId: string): boolean {
+    return googleFake() !== undefined || googleClientId !== '';
   }
 
   async init(): Promise<void> {
@@ -180,10 +179,11 @@ export class WebCredentialManager implements CredentialManager {
     }
   }
 
-  async googleIdToken(): Promise<string | null> {
+  async googleIdToken(googleClientId: string): Promise<string | null> {
     const fake = googleFake();
-    // No Google plug-in in a browser: the call gets no answer.
-    return fake === undefined ? null : await fake();
+    if (fake !== undefined) return await fake();
+    // With no client id configured there is no account to ask Google for.
+    return googleClientId === '' ? null : await this.google(googleClientId);
   }
 
   async logout(): Promise<void> {

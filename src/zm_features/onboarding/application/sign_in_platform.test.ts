@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CredentialFailure, type CredentialManager } from '../../../platform/web_credential_manager';
+import { phoneGoogleIdToken } from '../../../platform/google_channel';
+import { GoogleIdentity, GoogleScriptUnavailable, type GoogleIdApi } from '../../../platform/google_identity';
+import {
+  CredentialFailure,
+  WebCredentialManager,
+  type CredentialManager,
+} from '../../../platform/web_credential_manager';
 import {
   cleanCredential,
   CredentialManagerSignIn,
@@ -14,7 +20,7 @@ function manager(
 ): CredentialManager & { init: ReturnType<typeof vi.fn> } {
   return {
     passkeysAvailable: async () => true,
-    googleAvailable: true,
+    googleAvailable: () => true,
     init: vi.fn(async () => undefined),
     createPasskey: async () => ({ id: 'new' }),
     getPasskey: async () => ({ id: 'got' }),
@@ -125,5 +131,91 @@ describe('the options given to the credential manager', () => {
       type: 'x',
       clientExtensionResults: { a: 1 },
     });
+  });
+});
+
+describe('Google sign-in', () => {
+  /** Google's sign-in API whose prompt answers with `token`, or closes when it is none. */
+  const google = (token: string | null): GoogleIdApi => {
+    let callback: (reply: { credential?: unknown }) => void = () => undefined;
+    return {
+      initialize: (config) => (callback = config.callback),
+      prompt: (moment) =>
+        token === null ? moment?.({ isSkippedMoment: () => true }) : callback({ credential: token }),
+    };
+  };
+  const inBrowser = (load: () => Promise<GoogleIdApi>, clientId = 'client-1') => {
+    const identity = new GoogleIdentity(load);
+    return new CredentialManagerSignIn(
+      new WebCredentialManager(undefined, (id) => identity.idToken(id)),
+      clientId,
+      false,
+    );
+  };
+  const fails = (error: Error) => Promise.reject(error);
+
+  it.each<[string, () => Promise<GoogleIdApi>, string | null]>([
+    ['the chosen account gives its token', async () => google('id-token'), 'id-token'],
+    ['a closed prompt gives none and no message', async () => google(null), null],
+  ])('in a browser, %s', async (_, load, token) => {
+    const platform = inBrowser(load);
+    expect(platform.supportsGoogle).toBe(true);
+    await expect(platform.googleIdToken()).resolves.toBe(token);
+  });
+
+  it.each<[string, () => Promise<GoogleIdApi>]>([
+    ['a script that did not load', () => fails(new GoogleScriptUnavailable())],
+    [
+      'a code chunk that did not arrive',
+      () => fails(new TypeError('Failed to fetch dynamically imported module')),
+    ],
+    [
+      'a prompt that showed nothing',
+      async () => ({
+        initialize: () => undefined,
+        prompt: (moment) => moment?.({ isNotDisplayed: () => true }),
+      }),
+    ],
+  ])('in a browser, %s says the sheet did not open', async (_, load) => {
+    const failure = await inBrowser(load)
+      .googleIdToken()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SignInPlatformException);
+    expect((failure as Error).message).toBe('Google sign-in did not open. Please try again.');
+  });
+
+  it('is not offered without a client id, and never loads Google', async () => {
+    const load = vi.fn(async () => google('id-token'));
+    const platform = inBrowser(load, '');
+    expect(platform.supportsGoogle).toBe(false);
+    await expect(platform.googleIdToken()).resolves.toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<{ idToken?: unknown }>, string | null]>([
+    ['gives the token', async () => ({ idToken: 'phone-token' }), 'phone-token'],
+    [
+      'gives none without the plug-in',
+      async () => fails(Object.assign(new Error('x'), { code: 'UNIMPLEMENTED' })),
+      null,
+    ],
+    [
+      'gives none for a closed sheet',
+      async () => fails(Object.assign(new Error('x'), { code: '201' })),
+      null,
+    ],
+  ])('on the phone, the channel %s', async (_, answer, token) => {
+    const manager = new WebCredentialManager(undefined, (id) => phoneGoogleIdToken(id, { idToken: answer }));
+    await expect(new CredentialManagerSignIn(manager, 'client-1', false).googleIdToken()).resolves.toBe(
+      token,
+    );
+  });
+
+  it('on the phone, a missing Google account is said in the learner’s words', async () => {
+    const answer = () => fails(Object.assign(new Error('No account'), { code: '207' }));
+    const manager = new WebCredentialManager(undefined, (id) => phoneGoogleIdToken(id, { idToken: answer }));
+    await expect(new CredentialManagerSignIn(manager, 'client-1', false).googleIdToken()).rejects.toThrow(
+      'Add a Google account to this phone first, then try again.',
+    );
   });
 });

@@ -104,8 +104,9 @@ export class CredentialManagerSignIn implements SignInPlatform {
     readonly supportsPasskeys: boolean,
   ) {}
 
+  /** Offered only where a client id is configured: without one there is no account to ask for. */
   get supportsGoogle(): boolean {
-    return this.manager.googleAvailable;
+    return this.manager.googleAvailable(this.googleClientId);
   }
 
   createPasskey(options: JsonMap): Promise<JsonMap | null> {
@@ -164,9 +165,13 @@ export class CredentialManagerSignIn implements SignInPlatform {
   }
 }
 
-/** The Google sign-in client id is a setting of the build. */
-export const GOOGLE_CLIENT_ID: string =
-  (import.meta.env as Record<string, string | undefined>)['VITE_ZM_GOOGLE_CLIENT_ID'] ?? '';
+/**
+ * The Google sign-in client id is a setting of the build; the build's content policy lets Google's
+ * sign-in script and frame in only when it is set.
+ */
+export const GOOGLE_CLIENT_ID: string = (
+  (import.meta.env as Record<string, string | undefined>)['VITE_ZM_GOOGLE_CLIENT_ID'] ?? ''
+).trim();
 
 /**
  * The platform as it stands: passkeys are offered once the phone has said it can keep them, so
