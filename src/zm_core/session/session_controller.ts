@@ -1,6 +1,7 @@
+import { delay } from '../net/time_limit';
 import { ValueNotifier, type Notifier } from '../providers/value_notifier';
 import type { SessionBus } from './tab_sync';
-import type { TokenChange, TokenStore } from './token_store';
+import { TokensUnavailableError, type TokenChange, type TokenStore } from './token_store';
 
 export type SessionStatus = 'unknown' | 'signedOut' | 'signedIn';
 
@@ -16,11 +17,16 @@ export type SessionStatus = 'unknown' | 'signedOut' | 'signedIn';
  * that the previous learner's caches are dropped before anything more is shown.
  */
 export class SessionController implements Notifier<SessionStatus> {
+  /** How often the start reads a store that gives no answer, and the pause between tries. */
+  static readonly startReadTries = 3;
+  static readonly startRetryMs = 1_000;
+
   readonly #state = new ValueNotifier<SessionStatus>('unknown');
   readonly #tokens: TokenStore;
   readonly #bus: SessionBus | null;
   readonly #switchListeners = new Set<() => void>();
   readonly #stops: Array<() => void> = [];
+  #disposed = false;
 
   constructor(tokens: TokenStore, bus: SessionBus | null = null) {
     this.#tokens = tokens;
@@ -69,6 +75,7 @@ export class SessionController implements Notifier<SessionStatus> {
   }
 
   dispose(): void {
+    this.#disposed = true;
     for (const stop of this.#stops.splice(0)) stop();
     this.#switchListeners.clear();
     this.#state.dispose();
@@ -97,12 +104,19 @@ export class SessionController implements Notifier<SessionStatus> {
   }
 
   async #load(): Promise<void> {
-    let found: boolean;
-    try {
-      found = (await this.#tokens.read()) !== null;
-    } catch {
-      // Tokens that cannot be read are as good as none: the learner signs in again.
-      found = false;
+    let found = false;
+    for (let tries = 1; ; tries += 1) {
+      try {
+        found = (await this.#tokens.read()) !== null;
+        break;
+      } catch (error) {
+        // A store that gave no answer this time may well answer the next: the learner is not
+        // signed out for it. One that never answers must not hold the app on its loading
+        // screen, and any other failure is tokens that cannot be read, as good as none.
+        if (!(error instanceof TokensUnavailableError) || tries >= SessionController.startReadTries) break;
+      }
+      await delay(SessionController.startRetryMs);
+      if (this.#disposed || this.#state.value !== 'unknown') return;
     }
     // A mark made while the read ran wins over what the read found.
     if (this.#state.value === 'unknown') this.#state.value = found ? 'signedIn' : 'signedOut';

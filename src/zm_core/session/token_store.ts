@@ -1,4 +1,5 @@
-import type { SecureKeyValue } from './secure_key_value';
+import { TransportError } from '../net/errors';
+import { lookUp, type SecureKeyValue } from './secure_key_value';
 import { readOwnExpiry, StoredTokens } from './stored_tokens';
 import { LocalSessionLock, type SessionBus, type SessionLock } from './tab_sync';
 
@@ -6,6 +7,10 @@ export const tokensKey = 'zm.session.tokens';
 
 /** Where the transport and the sign-in paths find the session's token pair. */
 export interface TokenStore {
+  /**
+   * The pair stored, or none when the store answered that none is. A store that cannot tell
+   * fails (with `TokensUnavailableError`) rather than give none: none means signed out.
+   */
   read(): Promise<StoredTokens | null>;
   write(tokens: StoredTokens): Promise<void>;
   clear(): Promise<void>;
@@ -57,6 +62,18 @@ export async function exchange(
   return true;
 }
 
+/**
+ * The secure store gave no answer about the pair (it failed or was too slow this time): the pair,
+ * if any, is still stored. A call that needed it fails as one that got no reply, and nothing
+ * takes it for a sign-out.
+ */
+export class TokensUnavailableError extends TransportError {
+  constructor(options?: { cause?: unknown }) {
+    super('The stored sign-in could not be read', options);
+    this.name = 'TokensUnavailableError';
+  }
+}
+
 /** The pair as JSON text in the secure store. */
 export class SecureTokenStore implements TokenStore {
   readonly #store: SecureKeyValue;
@@ -68,8 +85,10 @@ export class SecureTokenStore implements TokenStore {
   }
 
   async read(): Promise<StoredTokens | null> {
-    const text = await this.#store.read(this.#key);
-    if (text === null) return null;
+    const found = await lookUp(this.#store, this.#key);
+    if (found.kind === 'unavailable') throw new TokensUnavailableError();
+    if (found.kind === 'absent') return null;
+    const text = found.value;
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
@@ -133,6 +152,9 @@ export class CachedTokenStore implements TokenStore {
   #tokens: StoredTokens | null = null;
   /** This tab's writes and clears asked for and not yet stored: they win over what is stored now. */
   #unsaved = 0;
+  /** News of other tabs' writes heard, and how many of them a read of the store has followed. */
+  #heard = 0;
+  #followed = 0;
 
   constructor(inner: TokenStore, options: CachedTokenStoreOptions = {}) {
     this.#inner = inner;
@@ -141,7 +163,9 @@ export class CachedTokenStore implements TokenStore {
     this.#bus = options.bus ?? null;
     this.#stopListening =
       this.#bus?.listen((news) => {
-        if (news.kind === 'tokens' && this.#loaded) void this.reload().catch(() => undefined);
+        if (news.kind !== 'tokens' || !this.#loaded) return;
+        this.#heard += 1;
+        void this.reload().catch(() => undefined);
       }) ?? (() => undefined);
   }
 
@@ -167,7 +191,7 @@ export class CachedTokenStore implements TokenStore {
   /** Replaces the stored pair only while the pair stored (by any tab) is still `expected`. */
   replaceIf(expected: StoredTokens, next: StoredTokens | null): Promise<boolean> {
     return this.#lock.hold(async () => {
-      const stored = await this.#inner.read();
+      const stored = await this.#storedOrKnown(expected);
       // A write of this tab still to come stands over whatever this replacement would store.
       if (this.#unsaved > 0) return false;
       if (!expected.sameTokensAs(stored)) {
@@ -201,10 +225,38 @@ export class CachedTokenStore implements TokenStore {
   /** Reads the stored pair afresh, takes it as this tab's, and gives it. */
   reload(): Promise<StoredTokens | null> {
     return this.#lock.hold(async () => {
-      const stored = await this.#inner.read();
+      const stored = await this.#readStored();
       if (this.#unsaved === 0) this.#adopt(stored);
       return this.#tokens;
     });
+  }
+
+  /** The stored pair, read under the lock; a read that gets no answer fails and changes nothing. */
+  async #readStored(): Promise<StoredTokens | null> {
+    const upTo = this.#heard;
+    const stored = await this.#inner.read();
+    this.#followed = Math.max(this.#followed, upTo);
+    return stored;
+  }
+
+  /**
+   * The stored pair for a replacement of `expected`. When the store gives no answer, this tab's
+   * memory stands for it while that memory is still `expected` and has followed every change
+   * another tab announced: a refresh has spent its token by now, and dropping the new pair would
+   * end the session at the next one. Otherwise the replacement fails and nothing changes.
+   */
+  async #storedOrKnown(expected: StoredTokens): Promise<StoredTokens | null> {
+    try {
+      return await this.#readStored();
+    } catch (error) {
+      const known =
+        error instanceof TokensUnavailableError &&
+        this.#loaded &&
+        this.#followed === this.#heard &&
+        expected.sameTokensAs(this.#tokens);
+      if (known) return this.#tokens;
+      throw error;
+    }
   }
 
   /** Hears each time this tab finds the stored pair changed by another tab. */
