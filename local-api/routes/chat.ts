@@ -765,7 +765,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
       const w = worldOf(state);
       const given = body['learnerIds'];
       if (given !== undefined && !isStringList(given)) throw validation('"learnerIds" must be a list.');
-      const ids = given ?? [...new Set([...state.accessTokens.values()].map((t) => t.learnerId))];
+      const ids = given ?? [...state.learnersWithSession()];
       const id = nextId(w, 'sq-test');
       const squad: Squad = {
         id,

@@ -320,10 +320,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
     r.post('/__control/notices', async (c) => {
       const body = await jsonObject(c);
       const named = body['learnerId'];
-      const ids =
-        typeof named === 'string'
-          ? [named]
-          : [...new Set([...state.accessTokens.values()].map((t) => t.learnerId))];
+      const ids = typeof named === 'string' ? [named] : [...state.learnersWithSession()];
       const d = moreOf(state);
       d.counter += 1;
       const text = (key: string, fallback: string) =>
