@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ClientPlatform } from '../src/zm_core/net/api_account';
+import { failureOf } from '../src/zm_features/common/feedback/failure';
 import { JSON_BODY_LIMIT_BYTES, PHOTO_LIMIT_BYTES } from './body_limits';
-import { learners, T0, type LearnerCall } from './test_support';
+import { learners, phoneOver, T0, testStandIn, type LearnerCall } from './test_support';
 
 type StandIn = Awaited<ReturnType<typeof learners>>['standIn'];
 
@@ -141,5 +143,21 @@ describe('a photo upload over the size limit', () => {
     const photo = new Uint8Array(PHOTO_LIMIT_BYTES);
     photo.set(jpegHead);
     expect((await send(standIn, 'PUT', url.pathname + url.search, photoHeaders, photo)).status).toBe(200);
+  });
+});
+
+describe('the app meeting a body over the limit', () => {
+  it('reads the refusal in the server words, as one that trying again will not mend', async () => {
+    const standIn = testStandIn();
+    const { api, tokens } = phoneOver(standIn);
+    await api.startGuestSession('device-a', ClientPlatform.android);
+    const events = [{ name: 'screen_view', at: T0, props: { screen: 'x'.repeat(JSON_BODY_LIMIT_BYTES) } }];
+    const error: unknown = await api.sendAnalyticsEvents(events).catch((e: unknown) => e);
+    expect(failureOf(error)).toEqual({
+      kind: 'error',
+      message: 'The request is too large.',
+      retryable: false,
+    });
+    expect(await tokens.read()).not.toBeNull();
   });
 });
