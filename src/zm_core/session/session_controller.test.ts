@@ -4,7 +4,7 @@ import { FakeHttpClient } from '../net/fake_http_client';
 import { ZmHttpClient } from '../net/zm_http_client';
 import { sessionHub } from './fake_session_bus';
 import { PlatformSecureKeyValue, type EncryptedStorage, type SecureKeyValue } from './secure_key_value';
-import { SessionController } from './session_controller';
+import { SessionController, startReadTries, startRetryMs } from './session_controller';
 import { StoredTokens } from './stored_tokens';
 import { LocalSessionLock } from './tab_sync';
 import {
@@ -77,9 +77,9 @@ describe('the session status', () => {
       vi.useFakeTimers();
       const flaky = flakyStore(2);
       const session = SessionController.build(flaky.store);
-      await vi.advanceTimersByTimeAsync(SessionController.startRetryMs);
+      await vi.advanceTimersByTimeAsync(startRetryMs);
       expect(session.value).toBe('unknown');
-      await vi.advanceTimersByTimeAsync(SessionController.startRetryMs);
+      await vi.advanceTimersByTimeAsync(startRetryMs);
       expect(session.value).toBe('signedIn');
       expect(flaky.reads()).toBe(3);
     });
@@ -88,9 +88,9 @@ describe('the session status', () => {
       vi.useFakeTimers();
       const flaky = flakyStore(Infinity);
       const session = SessionController.build(flaky.store);
-      await vi.advanceTimersByTimeAsync(SessionController.startRetryMs * 10);
+      await vi.advanceTimersByTimeAsync(startRetryMs * 10);
       expect(session.value).toBe('signedOut');
-      expect(flaky.reads()).toBe(SessionController.startReadTries);
+      expect(flaky.reads()).toBe(startReadTries);
     });
   });
 

@@ -5,6 +5,10 @@ import { TokensUnavailableError, type TokenChange, type TokenStore } from './tok
 
 export type SessionStatus = 'unknown' | 'signedOut' | 'signedIn';
 
+/** How often the start reads a store that gives no answer, and the pause between tries. */
+export const startReadTries = 3;
+export const startRetryMs = 1_000;
+
 /**
  * Who is signed in, as the whole app watches it. Derived once at start from whether tokens are
  * stored; afterwards changed by the marks, made here or in another tab of the phone. Neither
@@ -17,10 +21,6 @@ export type SessionStatus = 'unknown' | 'signedOut' | 'signedIn';
  * that the previous learner's caches are dropped before anything more is shown.
  */
 export class SessionController implements Notifier<SessionStatus> {
-  /** How often the start reads a store that gives no answer, and the pause between tries. */
-  static readonly startReadTries = 3;
-  static readonly startRetryMs = 1_000;
-
   readonly #state = new ValueNotifier<SessionStatus>('unknown');
   readonly #tokens: TokenStore;
   readonly #bus: SessionBus | null;
@@ -103,20 +103,19 @@ export class SessionController implements Notifier<SessionStatus> {
     if (tokens !== null) this.#state.value = 'signedIn';
   }
 
-  async #load(): Promise<void> {
+  async #load(tries = 1): Promise<void> {
     let found = false;
-    for (let tries = 1; ; tries += 1) {
-      try {
-        found = (await this.#tokens.read()) !== null;
-        break;
-      } catch (error) {
-        // A store that gave no answer this time may well answer the next: the learner is not
-        // signed out for it. One that never answers must not hold the app on its loading
-        // screen, and any other failure is tokens that cannot be read, as good as none.
-        if (!(error instanceof TokensUnavailableError) || tries >= SessionController.startReadTries) break;
+    try {
+      found = (await this.#tokens.read()) !== null;
+    } catch (error) {
+      // A store that gave no answer this time may well answer the next: the learner is not
+      // signed out for it. One that never answers must not hold the app on its loading screen,
+      // and any other failure is tokens that cannot be read, as good as none.
+      if (error instanceof TokensUnavailableError && tries < startReadTries) {
+        await delay(startRetryMs);
+        if (!this.#disposed) await this.#load(tries + 1);
+        return;
       }
-      await delay(SessionController.startRetryMs);
-      if (this.#disposed || this.#state.value !== 'unknown') return;
     }
     // A mark made while the read ran wins over what the read found.
     if (this.#state.value === 'unknown') this.#state.value = found ? 'signedIn' : 'signedOut';

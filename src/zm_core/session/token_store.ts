@@ -67,12 +67,7 @@ export async function exchange(
  * if any, is still stored. A call that needed it fails as one that got no reply, and nothing
  * takes it for a sign-out.
  */
-export class TokensUnavailableError extends TransportError {
-  constructor(options?: { cause?: unknown }) {
-    super('The stored sign-in could not be read', options);
-    this.name = 'TokensUnavailableError';
-  }
-}
+export class TokensUnavailableError extends TransportError {}
 
 /** The pair as JSON text in the secure store. */
 export class SecureTokenStore implements TokenStore {
@@ -86,7 +81,8 @@ export class SecureTokenStore implements TokenStore {
 
   async read(): Promise<StoredTokens | null> {
     const found = await lookUp(this.#store, this.#key);
-    if (found.kind === 'unavailable') throw new TokensUnavailableError();
+    if (found.kind === 'unavailable')
+      throw new TokensUnavailableError('The stored sign-in could not be read');
     if (found.kind === 'absent') return null;
     const text = found.value;
     let decoded: unknown;
@@ -152,9 +148,8 @@ export class CachedTokenStore implements TokenStore {
   #tokens: StoredTokens | null = null;
   /** This tab's writes and clears asked for and not yet stored: they win over what is stored now. */
   #unsaved = 0;
-  /** News of other tabs' writes heard, and how many of them a read of the store has followed. */
-  #heard = 0;
-  #followed = 0;
+  /** Another tab announced a write that no read of the store has followed yet. */
+  #unread = false;
 
   constructor(inner: TokenStore, options: CachedTokenStoreOptions = {}) {
     this.#inner = inner;
@@ -164,7 +159,7 @@ export class CachedTokenStore implements TokenStore {
     this.#stopListening =
       this.#bus?.listen((news) => {
         if (news.kind !== 'tokens' || !this.#loaded) return;
-        this.#heard += 1;
+        this.#unread = true;
         void this.reload().catch(() => undefined);
       }) ?? (() => undefined);
   }
@@ -191,7 +186,21 @@ export class CachedTokenStore implements TokenStore {
   /** Replaces the stored pair only while the pair stored (by any tab) is still `expected`. */
   replaceIf(expected: StoredTokens, next: StoredTokens | null): Promise<boolean> {
     return this.#lock.hold(async () => {
-      const stored = await this.#storedOrKnown(expected);
+      let stored: StoredTokens | null;
+      try {
+        stored = await this.#readStored();
+      } catch (error) {
+        // With no answer from the store, this tab's memory stands for it while that memory is
+        // still `expected` and has followed every change another tab announced: a refresh has
+        // spent its token by now, and dropping the new pair would end the session at the next.
+        if (
+          !(error instanceof TokensUnavailableError) ||
+          this.#unread ||
+          !expected.sameTokensAs(this.#tokens)
+        )
+          throw error;
+        stored = this.#tokens;
+      }
       // A write of this tab still to come stands over whatever this replacement would store.
       if (this.#unsaved > 0) return false;
       if (!expected.sameTokensAs(stored)) {
@@ -231,32 +240,11 @@ export class CachedTokenStore implements TokenStore {
     });
   }
 
-  /** The stored pair, read under the lock; a read that gets no answer fails and changes nothing. */
+  /** The stored pair, read under the lock (so every write announced before it is in it). */
   async #readStored(): Promise<StoredTokens | null> {
-    const upTo = this.#heard;
     const stored = await this.#inner.read();
-    this.#followed = Math.max(this.#followed, upTo);
+    this.#unread = false;
     return stored;
-  }
-
-  /**
-   * The stored pair for a replacement of `expected`. When the store gives no answer, this tab's
-   * memory stands for it while that memory is still `expected` and has followed every change
-   * another tab announced: a refresh has spent its token by now, and dropping the new pair would
-   * end the session at the next one. Otherwise the replacement fails and nothing changes.
-   */
-  async #storedOrKnown(expected: StoredTokens): Promise<StoredTokens | null> {
-    try {
-      return await this.#readStored();
-    } catch (error) {
-      const known =
-        error instanceof TokensUnavailableError &&
-        this.#loaded &&
-        this.#followed === this.#heard &&
-        expected.sameTokensAs(this.#tokens);
-      if (known) return this.#tokens;
-      throw error;
-    }
   }
 
   /** Hears each time this tab finds the stored pair changed by another tab. */
