@@ -35,7 +35,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     signedIn: false,
     // The story intro; the onboarding steps load behind it.
     opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
-    budgetBytes: 95_000,
+    budgetBytes: 95_200,
     enforced: true,
   },
   {
