@@ -64,7 +64,7 @@ describe('the session status', () => {
       const store: TokenStore = {
         read: async () => {
           reads += 1;
-          if (reads <= failures) throw new TokensUnavailableError();
+          if (reads <= failures) throw new TokensUnavailableError('no answer');
           return pair;
         },
         write: async () => undefined,
