@@ -119,6 +119,29 @@ describe('the session status', () => {
   });
 });
 
+/** Two tabs over one store, the learner of `signedIn` signed in and seen by both. */
+async function twoTabsOver(kv: SecureKeyValue, signedIn: StoredTokens) {
+  const hub = sessionHub();
+  const lock = new LocalSessionLock();
+  const tab = () => {
+    const bus = hub.tab();
+    const tokens = new CachedTokenStore(new SecureTokenStore(kv), { bus, lock });
+    const session = SessionController.build(tokens, bus);
+    const heard = { count: 0 };
+    session.subscribe(() => (heard.count += 1));
+    return { tokens, session, heard };
+  };
+  const one = tab();
+  const two = tab();
+  await one.tokens.write(signedIn);
+  one.session.markSignedIn();
+  await settle();
+  expect(two.session.value).toBe('signedIn');
+  one.heard.count = 0;
+  two.heard.count = 0;
+  return { one, two };
+}
+
 describe('one session across the tabs of a phone', () => {
   const first = new StoredTokens('a1', 'r1', new Date(0), 'learner-1', null, 'session-1');
   const second = new StoredTokens('b1', 'q1', new Date(0), 'learner-2', null, 'session-2');
@@ -132,29 +155,7 @@ describe('one session across the tabs of a phone', () => {
     };
   }
 
-  /** Two tabs over one store, the first learner signed in and seen by both. */
-  async function twoTabs() {
-    const kv = memoryKeyValue();
-    const hub = sessionHub();
-    const lock = new LocalSessionLock();
-    const tab = () => {
-      const bus = hub.tab();
-      const tokens = new CachedTokenStore(new SecureTokenStore(kv), { bus, lock });
-      const session = SessionController.build(tokens, bus);
-      const heard = { count: 0 };
-      session.subscribe(() => (heard.count += 1));
-      return { tokens, session, heard };
-    };
-    const one = tab();
-    const two = tab();
-    await one.tokens.write(first);
-    one.session.markSignedIn();
-    await settle();
-    expect(two.session.value).toBe('signedIn');
-    one.heard.count = 0;
-    two.heard.count = 0;
-    return { one, two };
-  }
+  const twoTabs = () => twoTabsOver(memoryKeyValue(), first);
 
   it("follows the other tab's sign-out", async () => {
     const { one, two } = await twoTabs();
@@ -217,13 +218,8 @@ describe('tabs over a secure store that gives no answer', () => {
       write: async (key, value) => void values.set(key, value),
       delete: async (key) => void values.delete(key),
     };
-    const kv = new PlatformSecureKeyValue(storage);
-    const hub = sessionHub();
-    const lock = new LocalSessionLock();
-    const tab = () => {
-      const bus = hub.tab();
-      const tokens = new CachedTokenStore(new SecureTokenStore(kv), { bus, lock });
-      const session = SessionController.build(tokens, bus);
+    const tabs = await twoTabsOver(new PlatformSecureKeyValue(storage), signedIn);
+    const withClient = ({ tokens, session }: (typeof tabs)['one']) => {
       const inner = new FakeHttpClient();
       inner.otherwise(() => ({ status: 401, body: '' }));
       const client = new ZmHttpClient({
@@ -236,12 +232,7 @@ describe('tabs over a secure store that gives no answer', () => {
       const profile = () => client.send({ method: 'GET', url: `${base}/v1/me`, headers: [], body: null });
       return { tokens, session, inner, profile };
     };
-    const one = tab();
-    const two = tab();
-    await one.tokens.write(signedIn);
-    one.session.markSignedIn();
-    await settle();
-    expect(two.session.value).toBe('signedIn');
+    const [one, two] = [withClient(tabs.one), withClient(tabs.two)];
     return { values, fault, one, two };
   }
 
