@@ -1,4 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { jsonBodyLimit } from './body_limits';
 import { createControl, type StandInControl } from './control';
 import { controlGuard, frameRefusal, loopbackOnly } from './control_guard';
 import { ApiError, ConnectionDropped, errorResponse } from './envelope';
@@ -127,9 +128,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use('/v1/*', loopbackOnly());
   app.use('/uploads/*', loopbackOnly());
 
-  // Order matters: every arrival is recorded and counted, a client fault fails before any injected
+  // Order matters: a body past its limit is refused before anything reads it, every arrival is
+  // recorded and counted, a client fault fails before any injected
   // one, injected faults strike before the learner is known, and a replay answers before a handler.
   // Only tests read the record; a long demo run should not grow it.
+  const jsonLimit = jsonBodyLimit();
+  app.use('/v1/*', (c, next) => (c.req.path.startsWith(SIGNED_UPLOADS) ? next() : jsonLimit(c, next)));
   if (test) app.use('/v1/*', recordCalls(state));
   if (strict) app.use('/v1/*', strictKeys());
   app.use('/v1/*', faults(state));

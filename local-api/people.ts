@@ -71,9 +71,7 @@ function peopleOf(state: StandInState): People {
 
 /** Whether the stand-in knows this learner: an account, or a session it handed out. */
 function isLearner(state: StandInState, id: string): boolean {
-  if (bookOf(state).accounts.has(id)) return true;
-  for (const t of state.accessTokens.values()) if (t.learnerId === id) return true;
-  return false;
+  return bookOf(state).accounts.has(id) || state.learnersWithSession().has(id);
 }
 
 /**
@@ -118,10 +116,7 @@ export function personCard(state: StandInState, id: string): PersonCard | null {
 
 /** Everyone a search may find: the seeded people, then the learners the stand-in knows. */
 export function everyoneKnown(state: StandInState): string[] {
-  const learners = new Set([
-    ...bookOf(state).accounts.keys(),
-    ...[...state.accessTokens.values()].map((t) => t.learnerId),
-  ]);
+  const learners = new Set([...bookOf(state).accounts.keys(), ...state.learnersWithSession()]);
   return [...seeded.keys(), ...[...learners].filter((id) => !seeded.has(id))];
 }
 

@@ -20,6 +20,7 @@ import { LocalSessionLock } from '../src/zm_core/session/tab_sync';
 import {
   CachedTokenStore,
   SecureTokenStore,
+  TokensUnavailableError,
   type CachedTokenStoreOptions,
 } from '../src/zm_core/session/token_store';
 import { testStandIn, type TestStandIn } from './test_support';
@@ -283,12 +284,13 @@ describe('the session in the secure store under storage trouble', () => {
     );
     storage.close();
 
-    // The next start meets failed opens: the read tries again, or reads as signed out for
-    // now; either way the ciphertext stays and the next read finds the session.
+    // The next start meets failed opens: the read tries again, or fails as a read that got no
+    // answer (never as no session); either way the ciphertext stays and the next read finds it.
     for (let i = 0; i < failures; i += 1) idb.failNextOpen();
     const secure = new PlatformSecureKeyValue(new WebCryptoStorage({ indexedDb: idb.factory, subtle }));
-    const found = await appRun(secure, standIn.fetch).tokens.read();
-    expect(found === null).toBe(failures === 2);
+    const found = appRun(secure, standIn.fetch).tokens.read();
+    if (failures === 2) await expect(found).rejects.toBeInstanceOf(TokensUnavailableError);
+    else expect((await found)?.learnerId).toBe('learner-1');
     expect((await appRun(secure, standIn.fetch).api.getMe()).id).toBe('learner-1');
   });
 

@@ -52,6 +52,11 @@ export class StandInState {
   refreshTokens = new Map<string, string>();
   /** The sign-in each live token comes from: a refresh hands it on, a sign-out ends all of its tokens. */
   sessionOfToken = new Map<string, string>();
+  /**
+   * The refresh tokens already spent, with their sign-in, for as long as it lasts: a second spend
+   * of one (two tabs that raced, or a stolen token) ends that sign-in.
+   */
+  spentRefreshTokens = new Map<string, string>();
   replies = new Map<string, StoredReply>();
   repliesInFlight = new Set<string>();
   applied = new Map<string, AppliedAction>();
@@ -81,6 +86,7 @@ export class StandInState {
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.sessionOfToken.clear();
+    this.spentRefreshTokens.clear();
     this.replies.clear();
     this.repliesInFlight.clear();
     this.applied.clear();
@@ -103,6 +109,7 @@ export class StandInState {
 
   /** A new pair: of a new sign-in, or (given its session) the next pair of one. */
   issueTokens(learnerId: string, session: string = randomUUID()): TokenObject {
+    this.pruneExpiredAccessTokens();
     const accessToken = `zm-at-${randomUUID()}`;
     const refreshToken = `zm-rt-${randomUUID()}`;
     const expiresAtMs = this.clock.now() + this.accessTtlSeconds * 1000;
@@ -124,13 +131,21 @@ export class StandInState {
     return entry && this.clock.now() < entry.expiresAtMs ? entry.learnerId : null;
   }
 
-  /** Spends a refresh token for a new pair; a token already spent, or never issued, gives none. */
+  /**
+   * Spends a refresh token for a new pair, which replaces the sign-in's access token too. A token
+   * never issued gives none; one already spent gives none and ends its sign-in, as a rotating
+   * server does when a token is used twice.
+   */
   rotate(refreshToken: string): TokenObject | null {
     const learnerId = this.refreshTokens.get(refreshToken);
-    if (!learnerId) return null;
-    this.refreshTokens.delete(refreshToken);
     const session = this.sessionOfToken.get(refreshToken);
-    this.sessionOfToken.delete(refreshToken);
+    if (!learnerId || session === undefined) {
+      const spentBy = this.spentRefreshTokens.get(refreshToken);
+      if (spentBy !== undefined) this.endSession(spentBy);
+      return null;
+    }
+    this.dropLiveTokens(session);
+    this.spentRefreshTokens.set(refreshToken, session);
     return this.issueTokens(learnerId, session);
   }
 
@@ -140,11 +155,39 @@ export class StandInState {
    */
   endSessionOf(accessToken: string): void {
     const session = this.sessionOfToken.get(accessToken);
-    if (session === undefined) return;
+    if (session !== undefined) this.endSession(session);
+  }
+
+  /** Every token of one sign-in stops working, and its spent ones are forgotten. */
+  private endSession(session: string): void {
+    this.dropLiveTokens(session);
+    for (const [token, of] of this.spentRefreshTokens)
+      if (of === session) this.spentRefreshTokens.delete(token);
+  }
+
+  private dropLiveTokens(session: string): void {
     for (const [token, of] of this.sessionOfToken) {
       if (of !== session) continue;
       this.accessTokens.delete(token);
       this.refreshTokens.delete(token);
+      this.sessionOfToken.delete(token);
+    }
+  }
+
+  /** The learners with a sign-in that still works, or can be refreshed. */
+  learnersWithSession(): Set<string> {
+    return new Set([
+      ...[...this.accessTokens.values()].map((t) => t.learnerId),
+      ...this.refreshTokens.values(),
+    ]);
+  }
+
+  /** An expired access token never works again: it is dropped at the next pair handed out. */
+  private pruneExpiredAccessTokens(): void {
+    const now = this.clock.now();
+    for (const [token, entry] of this.accessTokens) {
+      if (now < entry.expiresAtMs) continue;
+      this.accessTokens.delete(token);
       this.sessionOfToken.delete(token);
     }
   }

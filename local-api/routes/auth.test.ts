@@ -129,8 +129,40 @@ describe('token refresh', () => {
     });
     expect(lesson.status).toBe(200);
 
-    expect((await refresh(standIn, old.refreshToken)).status).toBe(401);
     expect((await refresh(standIn, tokens.refreshToken)).status).toBe(200);
+  });
+
+  it('ends the sign-in at a second spend of one refresh token, and only that sign-in', async () => {
+    const standIn = testStandIn();
+    const old = await standIn.guest('device-a');
+    const otherSignIn = await standIn.guest('device-a');
+    const otherLearner = await standIn.guest('device-b');
+    const tokens = (await refresh(standIn, old.refreshToken)).json as typeof old;
+    expect((await refresh(standIn, old.refreshToken)).status).toBe(401);
+    const works = async (t: typeof old) =>
+      (await standIn.call('POST', sangamLesson, { token: t.accessToken, body: { via: 'lesson' } })).status;
+    expect(await works(tokens)).toBe(401);
+    expect((await refresh(standIn, tokens.refreshToken)).status).toBe(401);
+    expect([await works(otherSignIn), await works(otherLearner)]).toEqual([200, 200]);
+    expect((await refresh(standIn, otherSignIn.refreshToken)).status).toBe(200);
+  });
+
+  it('drops the access token a rotation replaced, and expired ones, at the next pair handed out', async () => {
+    const standIn = testStandIn();
+    const first = await standIn.guest('device-a');
+    let tokens = first;
+    for (let i = 0; i < 5; i += 1)
+      tokens = (await refresh(standIn, tokens.refreshToken)).json as typeof first;
+    expect(standIn.state.learnerOfAccessToken(first.accessToken)).toBeNull();
+    expect(standIn.state.accessTokens.size).toBe(1);
+
+    const other = await standIn.guest('device-b');
+    standIn.control.expireAccessTokens();
+    await standIn.guest('device-c');
+    expect(standIn.state.accessTokens.size).toBe(1);
+    // An expired access token is gone; its sign-in still refreshes and still counts as one.
+    expect([...standIn.state.learnersWithSession()].sort()).toEqual(['learner-1', 'learner-2', 'learner-3']);
+    expect((await refresh(standIn, other.refreshToken)).status).toBe(200);
   });
 
   it('keeps the learner across the rotation', async () => {

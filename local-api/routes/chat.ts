@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { PHOTO_LIMIT_BYTES, uploadWithin } from '../body_limits';
 import { ApiError, isObject, isStringList, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import type { StandInState } from '../state';
@@ -23,7 +24,6 @@ import { memberStudyJson } from './squads';
 const HOUR = 3_600_000;
 const ONLINE_MS = 30_000;
 const MESSAGE_LIMIT = 1000;
-const PHOTO_LIMIT = 5 * 1024 * 1024;
 const PAGE = 50;
 const DEFAULT_DISAPPEAR = 604_800;
 
@@ -740,8 +740,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
     if (!photo || photo.bytes !== null || photo.signature === '' || c.req.query('sig') !== photo.signature)
       throw new ApiError(403, 'FORBIDDEN', 'This upload address is not valid.');
     if (c.req.header('content-type') !== 'image/jpeg') throw validation('Upload a JPEG photo.');
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.length > PHOTO_LIMIT) throw new ApiError(413, 'TOO_LARGE', 'That photo is too large.');
+    const bytes = await uploadWithin(c, PHOTO_LIMIT_BYTES);
     if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8) throw validation('Upload a JPEG photo.');
     photo.bytes = bytes;
     return c.body(null, 200);
@@ -765,7 +764,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
       const w = worldOf(state);
       const given = body['learnerIds'];
       if (given !== undefined && !isStringList(given)) throw validation('"learnerIds" must be a list.');
-      const ids = given ?? [...new Set([...state.accessTokens.values()].map((t) => t.learnerId))];
+      const ids = given ?? [...state.learnersWithSession()];
       const id = nextId(w, 'sq-test');
       const squad: Squad = {
         id,

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { PHOTO_LIMIT_BYTES, uploadWithin } from '../body_limits';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_SANCTIONS, SEED_TICKETS } from '../seed/help_desk';
@@ -10,7 +11,6 @@ const DAY_MS = 24 * HOUR_MS;
 const CATEGORIES = new Set(['account', 'content_mistake', 'technical', 'billing', 'other']);
 const STATUSES = new Set(['waiting_on_us', 'waiting_on_user', 'solved']);
 /** The largest photo the signed upload takes; a bigger body is answered 413. */
-export const DEFAULT_UPLOAD_LIMIT = 5_242_880;
 const UPLOAD_PATH = '/v1/uploads/help/';
 
 interface Message {
@@ -70,7 +70,7 @@ function helpBook(state: StandInState): HelpBook {
       sanctions: new Map(),
       seeded: new Set(),
       counter: 0,
-      uploadLimit: DEFAULT_UPLOAD_LIMIT,
+      uploadLimit: PHOTO_LIMIT_BYTES,
       bigThread: null,
     };
     books.set(state, book);
@@ -285,10 +285,7 @@ export function helpDeskRoutes(state: StandInState, test: boolean): Hono<StandIn
     if (c.req.header('x-upsert') !== 'false' || c.req.header('content-type') !== 'image/jpeg') {
       throw validation('A photo goes as "image/jpeg" with "x-upsert: false".');
     }
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.length > helpBook(state).uploadLimit) {
-      throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The photo is too large.');
-    }
+    const bytes = await uploadWithin(c, helpBook(state).uploadLimit);
     upload.body = bytes;
     return c.body(null, 200);
   });

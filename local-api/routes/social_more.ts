@@ -2,6 +2,7 @@
 // Posts live in the feed's world (routes/social.ts), squads in the chat world, people, follows,
 // follow requests and account privacy in the stand-in's one set of people (people.ts).
 import { Hono, type Context } from 'hono';
+import { PHOTO_LIMIT_BYTES, uploadWithin } from '../body_limits';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { answerFollowRequest, followRequestsTo, personCard, seedPerson, settingsOf } from '../people';
@@ -12,7 +13,6 @@ import { addOwnPost, searchPeople, searchWorld, type OwnImage } from './social';
 import { squadsWorld } from './squads';
 
 export const POST_UPLOAD_PATH = '/v1/uploads/posts/';
-export const POST_PHOTO_LIMIT = 5_242_880;
 export const NOTICE_PAGE = 8;
 export const SEARCH_POSTS = 20;
 const BODY_LIMIT = 1500;
@@ -150,7 +150,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
     if (body['contentType'] !== 'image/jpeg') throw validation('Only JPEG photos can be uploaded.');
     if (!whole(body['bytes']) || !whole(body['width']) || !whole(body['height']))
       throw validation('"bytes", "width" and "height" are whole numbers above 0.');
-    if ((body['bytes'] as number) > POST_PHOTO_LIMIT)
+    if ((body['bytes'] as number) > PHOTO_LIMIT_BYTES)
       throw new ApiError(413, 'IMAGE_TOO_LARGE', 'This photo is too large. Pick a smaller one.');
     d.counter += 1;
     const uploadId = `pu-${d.counter}`;
@@ -168,9 +168,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
     if (!upload || upload.bytes !== null) throw new ApiError(404, 'NOT_FOUND', 'There is no such upload.');
     if (c.req.header('x-upsert') !== 'false' || c.req.header('content-type') !== 'image/jpeg')
       throw validation('A photo goes as "image/jpeg" with "x-upsert: false".');
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.length > POST_PHOTO_LIMIT)
-      throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'The photo is too large.');
+    const bytes = await uploadWithin(c, PHOTO_LIMIT_BYTES);
     if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8) throw validation('Upload a JPEG photo.');
     upload.bytes = bytes;
     return c.body(null, 200);
@@ -320,10 +318,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
     r.post('/__control/notices', async (c) => {
       const body = await jsonObject(c);
       const named = body['learnerId'];
-      const ids =
-        typeof named === 'string'
-          ? [named]
-          : [...new Set([...state.accessTokens.values()].map((t) => t.learnerId))];
+      const ids = typeof named === 'string' ? [named] : [...state.learnersWithSession()];
       const d = moreOf(state);
       d.counter += 1;
       const text = (key: string, fallback: string) =>

@@ -39,6 +39,13 @@ describe('the safe-route test', () => {
     ['/redirect?to=https://evil.example', false],
     ['javascript:alert(1)', false],
     ['/\\evil.example', false],
+    ['/\t/evil.example', false],
+    ['/\n/evil.example', false],
+    ['/\r\n/evil.example/x', false],
+    ['/to\u0000day', false],
+    ['/today\u007f', false],
+    ['/today\u0085', false],
+    ['/search?q=caf%C3%A9 au lait', true],
     ['today', false],
     ['', false],
   ])('%j is safe: %s', (route, safe) => {

@@ -6,7 +6,7 @@ import { encodeUtf8 } from './wire';
 import { ZmHttpClient } from './zm_http_client';
 import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
-import type { TokenStore } from '../session/token_store';
+import { TokensUnavailableError, type TokenStore } from '../session/token_store';
 
 const base = 'https://api.test';
 const expiry = '2026-03-01T10:15:30.000Z';
@@ -109,6 +109,30 @@ describe('the bearer token', () => {
     expect(response.status).toBe(401);
     expect(inner.requests).toHaveLength(1);
     expect(inner.requests[0]!.header('authorization')).toBeNull();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tab whose store gives no answer before it holds a pair', () => {
+  it('sends without a bearer, and takes a 401 as it is, with no refresh and no sign-out', async () => {
+    const { inner, signOut } = setup();
+    const silent: TokenStore = {
+      read: () => Promise.reject(new TokensUnavailableError('no answer')),
+      write: async () => undefined,
+      clear: async () => undefined,
+    };
+    const guest = new ZmHttpClient({
+      inner,
+      tokens: silent,
+      baseUrl: base,
+      onSignedOut: signOut,
+      newId: () => 'k',
+    });
+    inner.otherwise(() => ({ status: 401, body: '' }));
+    expect((await guest.send(req('POST', '/v1/auth/guest'))).status).toBe(401);
+    expect(inner.requests.map((r) => [r.path, r.header('authorization')])).toEqual([
+      ['/v1/auth/guest', null],
+    ]);
     expect(signOut).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { delay, withTimeLimit } from './time_limit';
 import { decodeUtf8, encodeUtf8 } from './wire';
 import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
-import { exchange, type TokenStore } from '../session/token_store';
+import { exchange, TokensUnavailableError, type TokenStore } from '../session/token_store';
 
 const refreshPath = '/v1/auth/refresh';
 const eligibilityPath = '/v1/eligibility/check';
@@ -67,7 +67,12 @@ export class ZmHttpClient implements HttpClient {
 
   async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     const prepared = this._withIdempotencyKey(request);
-    const sentWith = await this.#tokens.read();
+    const sentWith = await this.#tokens.read().catch((error: unknown) => {
+      // Only a tab that holds no pair in memory asks the store, and such a tab is not signed in
+      // (a broken store may never answer): its sign-in and other public calls go without one.
+      if (error instanceof TokensUnavailableError) return null;
+      throw error;
+    });
     const bearer = sentWith?.accessToken ?? null;
     const response = await this._sendRead(prepared, this._copy(prepared, bearer), signal);
     if (response.status === 401 && sentWith !== null && pathOf(prepared.url) !== refreshPath) {

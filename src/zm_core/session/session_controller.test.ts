@@ -1,10 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '../net/errors';
+import { FakeHttpClient } from '../net/fake_http_client';
+import { ZmHttpClient } from '../net/zm_http_client';
 import { sessionHub } from './fake_session_bus';
-import type { SecureKeyValue } from './secure_key_value';
-import { SessionController } from './session_controller';
+import { PlatformSecureKeyValue, type EncryptedStorage, type SecureKeyValue } from './secure_key_value';
+import { SessionController, startReadTries, startRetryMs } from './session_controller';
 import { StoredTokens } from './stored_tokens';
 import { LocalSessionLock } from './tab_sync';
-import { CachedTokenStore, SecureTokenStore, type TokenStore } from './token_store';
+import {
+  CachedTokenStore,
+  SecureTokenStore,
+  tokensKey,
+  TokensUnavailableError,
+  type TokenStore,
+} from './token_store';
 
 function heldTokenStore(tokens: StoredTokens | null) {
   let release: () => void = () => undefined;
@@ -47,6 +56,44 @@ describe('the session status', () => {
     expect(session.value).toBe('signedOut');
   });
 
+  describe('a start-up read the store gives no answer to', () => {
+    afterEach(() => vi.useRealTimers());
+
+    function flakyStore(failures: number) {
+      let reads = 0;
+      const store: TokenStore = {
+        read: async () => {
+          reads += 1;
+          if (reads <= failures) throw new TokensUnavailableError('no answer');
+          return pair;
+        },
+        write: async () => undefined,
+        clear: async () => undefined,
+      };
+      return { store, reads: () => reads };
+    }
+
+    it('stays unknown while it tries again, and signs in once the store answers', async () => {
+      vi.useFakeTimers();
+      const flaky = flakyStore(2);
+      const session = SessionController.build(flaky.store);
+      await vi.advanceTimersByTimeAsync(startRetryMs);
+      expect(session.value).toBe('unknown');
+      await vi.advanceTimersByTimeAsync(startRetryMs);
+      expect(session.value).toBe('signedIn');
+      expect(flaky.reads()).toBe(3);
+    });
+
+    it('starts signed out once a store that never answers has been tried enough', async () => {
+      vi.useFakeTimers();
+      const flaky = flakyStore(Infinity);
+      const session = SessionController.build(flaky.store);
+      await vi.advanceTimersByTimeAsync(startRetryMs * 10);
+      expect(session.value).toBe('signedOut');
+      expect(flaky.reads()).toBe(startReadTries);
+    });
+  });
+
   it.each([
     ['signed in while no tokens are found', null, 'markSignedIn', 'signedIn'],
     ['signed out while tokens are found', pair, 'markSignedOut', 'signedOut'],
@@ -72,6 +119,29 @@ describe('the session status', () => {
   });
 });
 
+/** Two tabs over one store, the learner of `signedIn` signed in and seen by both. */
+async function twoTabsOver(kv: SecureKeyValue, signedIn: StoredTokens) {
+  const hub = sessionHub();
+  const lock = new LocalSessionLock();
+  const tab = () => {
+    const bus = hub.tab();
+    const tokens = new CachedTokenStore(new SecureTokenStore(kv), { bus, lock });
+    const session = SessionController.build(tokens, bus);
+    const heard = { count: 0 };
+    session.subscribe(() => (heard.count += 1));
+    return { tokens, session, heard };
+  };
+  const one = tab();
+  const two = tab();
+  await one.tokens.write(signedIn);
+  one.session.markSignedIn();
+  await settle();
+  expect(two.session.value).toBe('signedIn');
+  one.heard.count = 0;
+  two.heard.count = 0;
+  return { one, two };
+}
+
 describe('one session across the tabs of a phone', () => {
   const first = new StoredTokens('a1', 'r1', new Date(0), 'learner-1', null, 'session-1');
   const second = new StoredTokens('b1', 'q1', new Date(0), 'learner-2', null, 'session-2');
@@ -85,29 +155,7 @@ describe('one session across the tabs of a phone', () => {
     };
   }
 
-  /** Two tabs over one store, the first learner signed in and seen by both. */
-  async function twoTabs() {
-    const kv = memoryKeyValue();
-    const hub = sessionHub();
-    const lock = new LocalSessionLock();
-    const tab = () => {
-      const bus = hub.tab();
-      const tokens = new CachedTokenStore(new SecureTokenStore(kv), { bus, lock });
-      const session = SessionController.build(tokens, bus);
-      const heard = { count: 0 };
-      session.subscribe(() => (heard.count += 1));
-      return { tokens, session, heard };
-    };
-    const one = tab();
-    const two = tab();
-    await one.tokens.write(first);
-    one.session.markSignedIn();
-    await settle();
-    expect(two.session.value).toBe('signedIn');
-    one.heard.count = 0;
-    two.heard.count = 0;
-    return { one, two };
-  }
+  const twoTabs = () => twoTabsOver(memoryKeyValue(), first);
 
   it("follows the other tab's sign-out", async () => {
     const { one, two } = await twoTabs();
@@ -148,5 +196,63 @@ describe('one session across the tabs of a phone', () => {
     await settle();
     expect(two.session.value).toBe('signedIn');
     expect((await two.tokens.read())?.learnerId).toBe('learner-2');
+  });
+});
+
+describe('tabs over a secure store that gives no answer', () => {
+  const base = 'https://api.test';
+  const signedIn = new StoredTokens('a1', 'r1', new Date(0), 'learner-1', null, 'session-1');
+
+  /**
+   * Two tabs of one phone over one platform store, the learner signed in and seen by both; each
+   * tab's requests to its profile are answered 401, so each goes looking for a fresh pair.
+   */
+  async function phone() {
+    const values = new Map<string, string>();
+    const fault = { reads: false };
+    const storage: EncryptedStorage = {
+      read: async (key) => {
+        if (fault.reads) throw new Error('The database connection is closing.');
+        return values.get(key) ?? null;
+      },
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    };
+    const tabs = await twoTabsOver(new PlatformSecureKeyValue(storage), signedIn);
+    const withClient = ({ tokens, session }: (typeof tabs)['one']) => {
+      const inner = new FakeHttpClient();
+      inner.otherwise(() => ({ status: 401, body: '' }));
+      const client = new ZmHttpClient({
+        inner,
+        tokens,
+        baseUrl: base,
+        onSignedOut: () => session.markSignedOut(),
+        newId: () => 'key',
+      });
+      const profile = () => client.send({ method: 'GET', url: `${base}/v1/me`, headers: [], body: null });
+      return { tokens, session, inner, profile };
+    };
+    const [one, two] = [withClient(tabs.one), withClient(tabs.two)];
+    return { values, fault, one, two };
+  }
+
+  it('keeps every tab signed in and fails the request as one without a reply', async () => {
+    const { values, fault, one, two } = await phone();
+    fault.reads = true;
+    for (const tab of [one, two]) await expect(tab.profile()).rejects.toBeInstanceOf(TransportError);
+    await settle();
+    expect([one.session.value, two.session.value]).toEqual(['signedIn', 'signedIn']);
+    expect((await two.tokens.read())?.accessToken).toBe('a1');
+    expect(values.get(tokensKey)).toBe(JSON.stringify(signedIn.toJson()));
+    // No refresh was spent on a pair nobody could read.
+    expect([...one.inner.requests, ...two.inner.requests].map((r) => r.path)).toEqual(['/v1/me', '/v1/me']);
+  });
+
+  it('signs every tab out when the store answers that no pair is stored', async () => {
+    const { values, one, two } = await phone();
+    values.delete(tokensKey);
+    await one.profile();
+    await settle();
+    expect([one.session.value, two.session.value]).toEqual(['signedOut', 'signedOut']);
   });
 });

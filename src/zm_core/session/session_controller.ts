@@ -1,8 +1,13 @@
+import { delay } from '../net/time_limit';
 import { ValueNotifier, type Notifier } from '../providers/value_notifier';
 import type { SessionBus } from './tab_sync';
-import type { TokenChange, TokenStore } from './token_store';
+import { TokensUnavailableError, type TokenChange, type TokenStore } from './token_store';
 
 export type SessionStatus = 'unknown' | 'signedOut' | 'signedIn';
+
+/** How often the start reads a store that gives no answer, and the pause between tries. */
+export const startReadTries = 3;
+export const startRetryMs = 1_000;
 
 /**
  * Who is signed in, as the whole app watches it. Derived once at start from whether tokens are
@@ -21,6 +26,7 @@ export class SessionController implements Notifier<SessionStatus> {
   readonly #bus: SessionBus | null;
   readonly #switchListeners = new Set<() => void>();
   readonly #stops: Array<() => void> = [];
+  #disposed = false;
 
   constructor(tokens: TokenStore, bus: SessionBus | null = null) {
     this.#tokens = tokens;
@@ -69,6 +75,7 @@ export class SessionController implements Notifier<SessionStatus> {
   }
 
   dispose(): void {
+    this.#disposed = true;
     for (const stop of this.#stops.splice(0)) stop();
     this.#switchListeners.clear();
     this.#state.dispose();
@@ -96,13 +103,19 @@ export class SessionController implements Notifier<SessionStatus> {
     if (tokens !== null) this.#state.value = 'signedIn';
   }
 
-  async #load(): Promise<void> {
-    let found: boolean;
+  async #load(tries = 1): Promise<void> {
+    let found = false;
     try {
       found = (await this.#tokens.read()) !== null;
-    } catch {
-      // Tokens that cannot be read are as good as none: the learner signs in again.
-      found = false;
+    } catch (error) {
+      // A store that gave no answer this time may well answer the next: the learner is not
+      // signed out for it. One that never answers must not hold the app on its loading screen,
+      // and any other failure is tokens that cannot be read, as good as none.
+      if (error instanceof TokensUnavailableError && tries < startReadTries) {
+        await delay(startRetryMs);
+        if (!this.#disposed) await this.#load(tries + 1);
+        return;
+      }
     }
     // A mark made while the read ran wins over what the read found.
     if (this.#state.value === 'unknown') this.#state.value = found ? 'signedIn' : 'signedOut';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { SecureKeyValue } from './secure_key_value';
+import { sessionHub } from './fake_session_bus';
+import type { SecureKeyValue, SecureLookup } from './secure_key_value';
 import { StoredTokens } from './stored_tokens';
-import { CachedTokenStore, SecureTokenStore, tokensKey } from './token_store';
+import { LocalSessionLock } from './tab_sync';
+import { CachedTokenStore, SecureTokenStore, tokensKey, TokensUnavailableError } from './token_store';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -134,5 +136,73 @@ describe('replacing the pair only while it is still the one expected', () => {
     await Promise.all([writing, clearing]);
     expect(values.has(tokensKey)).toBe(false);
     expect(await new SecureTokenStore(slow).read()).toBeNull();
+  });
+});
+
+describe('a secure store that gives no answer about the pair', () => {
+  const refreshed = new StoredTokens('a2', 'r2', new Date('2026-03-01T10:15:30Z'));
+  const otherLearner = new StoredTokens('b1', 'q1', new Date('2026-03-01T10:15:30Z'), 'learner-2');
+
+  /** A store whose lookups can be made to get no answer; writes and deletes still land. */
+  function silentStore(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial));
+    const fault = { silent: false };
+    const lookup = async (key: string): Promise<SecureLookup> => {
+      if (fault.silent) return { kind: 'unavailable' };
+      const value = values.get(key);
+      return value === undefined ? { kind: 'absent' } : { kind: 'found', value };
+    };
+    const store: SecureKeyValue = {
+      lookup,
+      read: async (key) => {
+        const found = await lookup(key);
+        return found.kind === 'found' ? found.value : null;
+      },
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    };
+    return { store, values, fault };
+  }
+
+  it('fails the read rather than give no pair, and gives none only for an absent one', async () => {
+    const silent = silentStore({ [tokensKey]: stored });
+    silent.fault.silent = true;
+    await expect(new SecureTokenStore(silent.store).read()).rejects.toBeInstanceOf(TokensUnavailableError);
+    expect(await new SecureTokenStore(silentStore().store).read()).toBeNull();
+  });
+
+  it('keeps the pair in memory through a reload that gets no answer, and tells no one', async () => {
+    const silent = silentStore({ [tokensKey]: stored });
+    const cache = new CachedTokenStore(new SecureTokenStore(silent.store));
+    await cache.read();
+    const changes: unknown[] = [];
+    cache.onChanged((change) => changes.push(change));
+    silent.fault.silent = true;
+    await expect(cache.reload()).rejects.toBeInstanceOf(TokensUnavailableError);
+    expect((await cache.read())?.accessToken).toBe('a1');
+    expect(changes).toEqual([]);
+  });
+
+  it("stores a refresh's new pair over the one this tab knows, once its token is spent", async () => {
+    const silent = silentStore({ [tokensKey]: stored });
+    const cache = new CachedTokenStore(new SecureTokenStore(silent.store));
+    await cache.read();
+    silent.fault.silent = true;
+    expect(await cache.replaceIf(pair, refreshed)).toBe(true);
+    expect(silent.values.get(tokensKey)).toBe(JSON.stringify(refreshed.toJson()));
+  });
+
+  it('stores nothing while another tab has announced a change this tab could not read', async () => {
+    const silent = silentStore({ [tokensKey]: stored });
+    const hub = sessionHub();
+    const lock = new LocalSessionLock();
+    const here = new CachedTokenStore(new SecureTokenStore(silent.store), { bus: hub.tab(), lock });
+    const there = new CachedTokenStore(new SecureTokenStore(silent.store), { bus: hub.tab(), lock });
+    await here.read();
+    silent.fault.silent = true;
+    await there.write(otherLearner);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(here.replaceIf(pair, refreshed)).rejects.toBeInstanceOf(TokensUnavailableError);
+    expect(silent.values.get(tokensKey)).toBe(JSON.stringify(otherLearner.toJson()));
   });
 });

@@ -1,4 +1,5 @@
-import type { SecureKeyValue } from './secure_key_value';
+import { TransportError } from '../net/errors';
+import { lookUp, type SecureKeyValue } from './secure_key_value';
 import { readOwnExpiry, StoredTokens } from './stored_tokens';
 import { LocalSessionLock, type SessionBus, type SessionLock } from './tab_sync';
 
@@ -6,6 +7,10 @@ export const tokensKey = 'zm.session.tokens';
 
 /** Where the transport and the sign-in paths find the session's token pair. */
 export interface TokenStore {
+  /**
+   * The pair stored, or none when the store answered that none is. A store that cannot tell
+   * fails (with `TokensUnavailableError`) rather than give none: none means signed out.
+   */
   read(): Promise<StoredTokens | null>;
   write(tokens: StoredTokens): Promise<void>;
   clear(): Promise<void>;
@@ -57,6 +62,13 @@ export async function exchange(
   return true;
 }
 
+/**
+ * The secure store gave no answer about the pair (it failed or was too slow this time): the pair,
+ * if any, is still stored. A call that needed it fails as one that got no reply, and nothing
+ * takes it for a sign-out.
+ */
+export class TokensUnavailableError extends TransportError {}
+
 /** The pair as JSON text in the secure store. */
 export class SecureTokenStore implements TokenStore {
   readonly #store: SecureKeyValue;
@@ -68,8 +80,11 @@ export class SecureTokenStore implements TokenStore {
   }
 
   async read(): Promise<StoredTokens | null> {
-    const text = await this.#store.read(this.#key);
-    if (text === null) return null;
+    const found = await lookUp(this.#store, this.#key);
+    if (found.kind === 'unavailable')
+      throw new TokensUnavailableError('The stored sign-in could not be read');
+    if (found.kind === 'absent') return null;
+    const text = found.value;
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
@@ -133,6 +148,8 @@ export class CachedTokenStore implements TokenStore {
   #tokens: StoredTokens | null = null;
   /** This tab's writes and clears asked for and not yet stored: they win over what is stored now. */
   #unsaved = 0;
+  /** Another tab announced a write that no read of the store has followed yet. */
+  #unread = false;
 
   constructor(inner: TokenStore, options: CachedTokenStoreOptions = {}) {
     this.#inner = inner;
@@ -141,7 +158,9 @@ export class CachedTokenStore implements TokenStore {
     this.#bus = options.bus ?? null;
     this.#stopListening =
       this.#bus?.listen((news) => {
-        if (news.kind === 'tokens' && this.#loaded) void this.reload().catch(() => undefined);
+        if (news.kind !== 'tokens' || !this.#loaded) return;
+        this.#unread = true;
+        void this.reload().catch(() => undefined);
       }) ?? (() => undefined);
   }
 
@@ -167,7 +186,21 @@ export class CachedTokenStore implements TokenStore {
   /** Replaces the stored pair only while the pair stored (by any tab) is still `expected`. */
   replaceIf(expected: StoredTokens, next: StoredTokens | null): Promise<boolean> {
     return this.#lock.hold(async () => {
-      const stored = await this.#inner.read();
+      let stored: StoredTokens | null;
+      try {
+        stored = await this.#readStored();
+      } catch (error) {
+        // With no answer from the store, this tab's memory stands for it while that memory is
+        // still `expected` and has followed every change another tab announced: a refresh has
+        // spent its token by now, and dropping the new pair would end the session at the next.
+        if (
+          !(error instanceof TokensUnavailableError) ||
+          this.#unread ||
+          !expected.sameTokensAs(this.#tokens)
+        )
+          throw error;
+        stored = this.#tokens;
+      }
       // A write of this tab still to come stands over whatever this replacement would store.
       if (this.#unsaved > 0) return false;
       if (!expected.sameTokensAs(stored)) {
@@ -201,10 +234,17 @@ export class CachedTokenStore implements TokenStore {
   /** Reads the stored pair afresh, takes it as this tab's, and gives it. */
   reload(): Promise<StoredTokens | null> {
     return this.#lock.hold(async () => {
-      const stored = await this.#inner.read();
+      const stored = await this.#readStored();
       if (this.#unsaved === 0) this.#adopt(stored);
       return this.#tokens;
     });
+  }
+
+  /** The stored pair, read under the lock (so every write announced before it is in it). */
+  async #readStored(): Promise<StoredTokens | null> {
+    const stored = await this.#inner.read();
+    this.#unread = false;
+    return stored;
   }
 
   /** Hears each time this tab finds the stored pair changed by another tab. */

@@ -197,6 +197,7 @@ describe('a room that lists more people than it holds', () => {
   it.each([
     [undefined, 5],
     [3, 2],
+    [400, 5],
   ])('with maxPeople %s connects to at most %i', async (maxPeople, most) => {
     const w = world({ peers: crowd, ...(maxPeople !== undefined ? { maxPeople } : {}) });
     await w.engine.start();

@@ -25,6 +25,15 @@ describe('the room labels', () => {
   });
 
   it.each([
+    [4, 4],
+    [6, 6],
+    [7, 6],
+    [400, 6],
+  ])('holds at most six people when the server says %i', (maxPeople, held) => {
+    expect(roomTileOf({ id: 'r', title: 't', maxPeople }).maxPeople).toBe(held);
+  });
+
+  it.each([
     ['en-US', '3 of 6 here · ends 7:30 PM'],
     ['en-GB', '3 of 6 here · ends 19:30'],
   ])('shows the end in the %s clock style', (locale, text) => {

@@ -3,6 +3,13 @@
 import type { JsonMap } from '../../../zm_core/net';
 
 export const DEFAULT_MAX_PEOPLE = 6;
+/**
+ * The most people a room holds on this phone, whatever the server says: every pair in a room
+ * holds its own peer connection, so each phone encodes and sends its camera and mic once for
+ * every other person. Six (five uplinks) is what the rooms are made for and what a phone on a
+ * mobile network can carry; a larger figure from the server would open that many more.
+ */
+export const MESH_MAX_PEOPLE = 6;
 export const ROOM_DURATIONS: readonly number[] = [60, 120, 240, 480, 720];
 export const CUSTOM_MIN = 15;
 export const CUSTOM_MAX = 900;
@@ -45,7 +52,7 @@ export function roomTileOf(json: JsonMap): RoomTileView {
     title: textOf(json['title']),
     endsAt: Number.isFinite(ends) ? new Date(ends) : null,
     peopleNow: intOr(json['peopleNow'], 0),
-    maxPeople: intOr(json['maxPeople'], DEFAULT_MAX_PEOPLE),
+    maxPeople: Math.min(intOr(json['maxPeople'], DEFAULT_MAX_PEOPLE), MESH_MAX_PEOPLE),
     joined: json['joined'] === true,
     squadId: optionalText(json['squadId']),
     inviteCode: optionalText(json['inviteCode']),
