@@ -8,8 +8,8 @@ export interface LinkOpener {
 
 /**
  * The two ways the platform can show a page: handed to an outside app, else in a view inside the
- * app. Every build opens both as a new browsing context (in the phone's web view too, which hands
- * it to the system); the opener takes the launcher as an argument so that tests can script it.
+ * app. Every build, the phone's included, opens both as a new browsing context with this
+ * launcher; the opener takes it as an argument so that tests can script it.
  */
 export interface LinkLauncher {
   openExternal(url: string): Promise<boolean>;
