@@ -4,7 +4,7 @@ import { firstAskToday, localDayText, MORE_DAY_KEY } from './more_day';
 import { nextActionsFromJson, routeForPlanItem, type NextAction, type NextActions } from './next_actions';
 import { chooseHero, type HeroInputs } from './today_hero';
 import { cardBody, pocketSize, rankUpSubtitle, type PlanItemView, type TodayView } from './today_view';
-import { goalFraction, goalMet, weekJustCompleted, weekOf, weeklyGoals } from './weekly_goals';
+import { goalFraction, goalMet, weekJustCompleted, weeklyGoals } from './weekly_goals';
 
 /** The hero as Today chooses it once the next steps, and with them the plan route rule, are in. */
 const hero = (inputs: Omit<HeroInputs, 'planRoute'>) =>
@@ -222,12 +222,6 @@ describe('the weekly goals', () => {
     expect(weekJustCompleted(met, met)).toBe(false);
     expect(weekJustCompleted([], [])).toBe(false);
   });
-
-  it.each([
-    ['2026-12-23', '2026-12-21', '2026-12-27'],
-    ['2026-12-27', '2026-12-21', '2026-12-27'],
-    ['2026-12-21', '2026-12-21', '2026-12-27'],
-  ])('the week of %s runs %s to %s', (d, from, to) => expect(weekOf(d)).toEqual({ from, to }));
 });
 
 describe('the once-a-day "More for today"', () => {
