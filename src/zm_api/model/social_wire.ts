@@ -81,11 +81,6 @@ export interface ProfileWire extends PersonWire {
   readonly postsHidden: boolean;
 }
 
-export interface PageWire<T> {
-  readonly items: readonly T[];
-  readonly nextCursor: string | null;
-}
-
 /** A post as the server sends it: `impressions` only when the post carries one. */
 export function writePost(post: PostWire): Record<string, unknown> {
   const { impressions, repostOf, ...rest } = post;

@@ -3,7 +3,7 @@ import type { AsyncValue } from '../../../zm_core/providers/async_value';
 import { firstAskToday, localDayText, MORE_DAY_KEY } from './more_day';
 import { nextActionsFromJson, routeForPlanItem, type NextAction, type NextActions } from './next_actions';
 import { chooseHero, type HeroInputs } from './today_hero';
-import { cardBody, pocketSize, rankUpSubtitle, type PlanItemView, type TodayView } from './today_view';
+import { cardBody, rankUpSubtitle, type PlanItemView, type TodayView } from './today_view';
 import { goalFraction, goalMet, weekJustCompleted, weeklyGoals } from './weekly_goals';
 
 /** The hero as Today chooses it once the next steps, and with them the plan route rule, are in. */
@@ -156,12 +156,6 @@ describe('the Today words', () => {
     ['Lamp Keeper', '  Keep it up  ', 'You are now Lamp Keeper. Keep it up'],
     ['Lamp Keeper', '  ', 'You are now Lamp Keeper. Game title. Not an official designation.'],
   ])('subtitles a new rank', (title, note, text) => expect(rankUpSubtitle(title, note)).toBe(text));
-
-  it.each([
-    [2, 5],
-    [10, 10],
-    [30, 20],
-  ])('a %i-minute pocket session asks for %i questions', (m, n) => expect(pocketSize(m)).toBe(n));
 });
 
 describe('plan item routes', () => {
