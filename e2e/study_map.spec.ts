@@ -140,6 +140,24 @@ test.describe('the study map', () => {
   });
 });
 
+test.describe('no main exam', () => {
+  test('the Map tab asks for one, and its button opens the exam choice', async ({ page, request }) => {
+    // A fresh stand-in gives a new learner no exam.
+    await resetStandIn(request);
+    await signInAsGuest(page);
+    await page.goto('/');
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+    await page.getByTestId('guide-skip').click();
+    await page.getByRole('button', { name: /^Map/ }).click();
+    await page.getByTestId('story-skip').click();
+    const prompt = page.getByTestId('choose-exam');
+    await expect(prompt).toContainText('Pick your main exam to see your Study Map.');
+    await expect(page.getByTestId('study-map')).toHaveCount(0);
+    await prompt.getByRole('button', { name: 'Choose your exam' }).click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/my-exams');
+  });
+});
+
 test.describe('lite mode', () => {
   test('shows the map as a plain list of lamps by subject when the profile has lite mode on', async ({
     page,

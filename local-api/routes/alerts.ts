@@ -210,8 +210,3 @@ export function alertRoutes(state: StandInState): Hono<StandInEnv> {
 
   return routes;
 }
-
-/** For tests: the push tokens the stand-in holds for a learner. */
-export function pushTokensOf(state: StandInState, learnerId: string): ReadonlyMap<string, string> {
-  return dataOf(state).pushTokens.get(learnerId) ?? new Map();
-}

@@ -57,13 +57,6 @@ export function platformFocusChannel(): FocusChannel {
   return registerPlugin<FocusChannel>('ZumiroFocus', { web: webFocusChannel });
 }
 
-export interface FakeInstalledApp {
-  package: string;
-  label: string;
-  category?: string | null;
-  essential?: unknown;
-}
-
 /** A scripted native side for tests: apps, icons, grants and blocked-app events, with a call record. */
 export class FakeFocusChannel implements FocusChannel {
   readonly calls: Array<{ method: string; args?: unknown }> = [];

@@ -3,7 +3,6 @@ import {
   composite,
   cssBoxShadow,
   hardShadow,
-  lerpPalette,
   paletteCssVars,
   tinted,
   tintFor,
@@ -94,21 +93,6 @@ describe('the shadow rule', () => {
 
   it('writes CSS with the alpha last', () => {
     expect(cssBoxShadow(hardShadow(light))).toBe('0px 6px 20px 0px #5a40201a');
-  });
-});
-
-describe('palettes while the theme animates', () => {
-  it.each([
-    [0, light],
-    [0.49, light],
-    [0.5, dark],
-    [1, dark],
-  ])('at %s shows one palette whole, never a blend', (t, expected) => {
-    expect(lerpPalette(light, dark, t)).toBe(expected);
-  });
-
-  it('keeps the first palette when there is no second', () => {
-    expect(lerpPalette(dark, undefined, 0.9)).toBe(dark);
   });
 });
 

@@ -273,11 +273,6 @@ export function cssBoxShadow(shadows: readonly ZmShadow[]): string {
 
 export const ZmBauhaus = Object.freeze({ hardShadow });
 
-/** While the theme animates, colours are never blended: the palette flips at the midpoint. */
-export function lerpPalette(a: ZmPalette, b: ZmPalette | undefined, t: number): ZmPalette {
-  return t < 0.5 || !b ? a : b;
-}
-
 /** `fooBar` -> `--zm-foo-bar`. */
 export function slotCssVar(slot: ZmColourSlot): string {
   return `--zm-${slot.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`;

@@ -198,10 +198,6 @@ export function ZmThemeRoot({ theme, children, className, style, ...rest }: ZmTh
   );
 }
 
-export function useZmTheme(): ZmThemeData | undefined {
-  return useContext(ThemeContext);
-}
-
 /** The palette of the nearest theme root (the built-in light palette when there is none). */
 export function usePalette(): ZmPalette {
   return paletteOf(useContext(ThemeContext));

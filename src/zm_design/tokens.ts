@@ -1,28 +1,4 @@
-/** Shape and spacing tokens; no other values are used for the same purposes. */
-
-export const ZmRadius = Object.freeze({
-  /** skeleton bars, answer tile badges */
-  small: 8,
-  /** buttons, inputs, snack bars, answer tiles, collapsible sections */
-  control: 14,
-  /** cards */
-  card: 20,
-  /** sheets, dialogs */
-  sheet: 28,
-  /** pills: chips, chunky buttons, progress bars, step segments */
-  pill: 999,
-});
-
-export const ZmLineWidth = Object.freeze({
-  ordinary: 1.5,
-  highlighted: 2,
-  focusedInput: 2.5,
-  focusRing: 3,
-});
-
-export const ZM_CONTENT_WIDTH = 640;
-export const ZM_TOUCH_TARGET = 48;
-export const ZmBottomBarPadding = Object.freeze({ left: 20, top: 8, right: 20, bottom: 12 });
+/** The type scale's style names and sizes (shape and spacing tokens are custom properties of the theme). */
 
 export type ZmTextStyleName =
   | 'displayLarge'

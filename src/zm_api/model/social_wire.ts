@@ -81,18 +81,6 @@ export interface ProfileWire extends PersonWire {
   readonly postsHidden: boolean;
 }
 
-export interface BoostOfferWire {
-  readonly enabled: boolean;
-  readonly costSparks: number;
-  readonly hours: number;
-  readonly balance: number;
-}
-
-export interface PageWire<T> {
-  readonly items: readonly T[];
-  readonly nextCursor: string | null;
-}
-
 /** A post as the server sends it: `impressions` only when the post carries one. */
 export function writePost(post: PostWire): Record<string, unknown> {
   const { impressions, repostOf, ...rest } = post;
@@ -112,8 +100,4 @@ export function writeComment(comment: CommentWire): Record<string, unknown> {
 
 export function writeProfile(profile: ProfileWire): Record<string, unknown> {
   return { ...profile, recentPosts: profile.recentPosts.map(writePost) };
-}
-
-export function writePage<T>(page: PageWire<T>, write: (item: T) => Record<string, unknown>) {
-  return { items: page.items.map(write), nextCursor: page.nextCursor };
 }

@@ -1,7 +1,6 @@
 import {
   checkKeyOf,
   checkKindOf,
-  composeKindOf,
   focusRunExtraOf,
   pocketSizeOf,
   practiceKeyOf,
@@ -65,11 +64,6 @@ describe('parameter rules', () => {
     [null, 'exam'],
   ])('ranking scope %j is %s', (value, scope) => {
     expect(rankingScopeOf(value)).toBe(scope);
-  });
-
-  it('composes text unless a kind is given', () => {
-    expect(composeKindOf(null)).toBe('text');
-    expect(composeKindOf('question')).toBe('question');
   });
 
   it('reads the focus run extra only as {block, session}', () => {

@@ -17,10 +17,6 @@ export function rankingScopeOf(value: string | null): RankingScope {
   return RANKING_SCOPES.find((s) => s === value) ?? 'exam';
 }
 
-export function composeKindOf(value: string | null): string {
-  return value ?? 'text';
-}
-
 export function lessonStepOf(done: string | null): boolean {
   return done === '1';
 }

@@ -36,8 +36,3 @@ export class FormatError extends AppException {
     this.name = 'FormatError';
   }
 }
-
-/** True for a failure of the app's own kinds, false for a program error. */
-export function isAppException(error: unknown): error is AppException {
-  return error instanceof AppException;
-}

@@ -59,7 +59,7 @@ export {
   IMAGE_UPLOAD_FAILED_MESSAGE,
   IMAGE_UPLOAD_INVALID,
 } from './reply_failure';
-export { AppException, FormatError, TimeoutError, TransportError, isAppException } from './errors';
+export { AppException, FormatError, TimeoutError, TransportError } from './errors';
 export {
   asJsonList,
   asJsonMap,

@@ -9,8 +9,3 @@ import { parseInstant } from '../../zm_api/time';
 export function parseIsoDateTime(text: string): Date | null {
   return parseInstant(text.trim())?.toDate() ?? null;
 }
-
-/** The instant in UTC, extended form with milliseconds and "Z": 2026-03-01T10:15:30.000Z. */
-export function formatIsoInstant(instant: Date): string {
-  return instant.toISOString();
-}

@@ -4,7 +4,6 @@ import {
   lampFadeFactor,
   lampSemanticsLabel,
   lampShapes,
-  lampStateKey,
   lampStatesEqual,
   octagonPoints,
   steadyArcAngles,
@@ -91,11 +90,10 @@ describe('lamp drawing', () => {
 });
 
 describe('lamp value', () => {
-  it('tells apart states that differ only in dim, also in its key', () => {
+  it('tells apart states that differ only in dim', () => {
     const a = lamp({ lit: true });
     const b = lamp({ lit: true, dim: 'dimming' });
     expect(lampStatesEqual(a, b)).toBe(false);
-    expect(lampStateKey(a)).not.toBe(lampStateKey(b));
     expect(lampStatesEqual(a, { ...a })).toBe(true);
   });
 

@@ -21,11 +21,6 @@ export function lampStatesEqual(a: ZmLampState, b: ZmLampState): boolean {
   return a.lit === b.lit && a.steadyLevel === b.steadyLevel && a.gold === b.gold && a.dim === b.dim;
 }
 
-/** A stable key of the four fields in order, for memoising and React keys. */
-export function lampStateKey(s: ZmLampState): string {
-  return `${s.lit ? 1 : 0}${s.steadyLevel}${s.gold ? 1 : 0}${s.dim}`;
-}
-
 const fade: Record<ZmLampDim, number> = { bright: 1.0, dimming: 0.7, dim: 0.45 };
 
 /** How much of its colour a fading lamp keeps. */
@@ -179,9 +174,4 @@ export function lampArtFor(state: ZmLampState): ZmLampArt {
 export function advanceFaceSize(size: number, availableWidth: number | undefined): number {
   if (availableWidth === undefined || !Number.isFinite(availableWidth)) return size;
   return Math.max(0, Math.min(size, availableWidth - 8));
-}
-
-/** The halo ring at eased progress e (0..1, may overshoot): its scale and opacity. */
-export function haloFrame(eased: number): { scale: number; opacity: number } {
-  return { scale: 0.8 + 0.5 * eased, opacity: Math.max(0, Math.min(1, 0.6 * (1 - eased))) };
 }

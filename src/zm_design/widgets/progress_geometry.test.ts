@@ -2,9 +2,7 @@ import {
   carouselCardScale,
   carouselDotLabel,
   carouselStartIndex,
-  glossLeft,
   percentText,
-  progressFillWidth,
   ringPaths,
 } from './progress_geometry';
 
@@ -17,20 +15,6 @@ describe('progress values', () => {
     [Number.NaN, '0 percent'],
   ])('%s is read as %s', (v, text) => {
     expect(percentText(v)).toBe(text);
-  });
-
-  it.each([
-    [200, 0, 12, 0],
-    [200, 0.01, 12, 12],
-    [200, 0.5, 12, 100],
-    [200, 1, 8, 200],
-  ])('a %i-wide track at %s with height %i fills %i', (track, v, h, w) => {
-    expect(progressFillWidth(track, v, h)).toBe(w);
-  });
-
-  it('sweeps the gloss from 40 before the fill to its end', () => {
-    expect(glossLeft(100, 0)).toBe(-40);
-    expect(glossLeft(100, 1)).toBe(100);
   });
 });
 

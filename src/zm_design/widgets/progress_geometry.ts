@@ -12,21 +12,6 @@ export function percentText(value: number): string {
   return `${Math.round(clamp01(value) * 100)} percent`;
 }
 
-/** Width of the bar's fill: nothing at 0, and never thinner than the bar is high, so a sliver is a dot. */
-export function progressFillWidth(trackWidth: number, shown: number, height: number): number {
-  const w = trackWidth * shown;
-  if (w <= 0) return 0;
-  return Math.max(height, w);
-}
-
-export const GLOSS_BAND = 28;
-export const GLOSS_SHEAR = Math.tan(-0.4);
-
-/** Left edge of the gloss band at gloss progress s: from just before the fill to just past its end. */
-export function glossLeft(fillWidth: number, s: number): number {
-  return (fillWidth + 40) * s - 40;
-}
-
 const TAU = 6.283185;
 
 /**

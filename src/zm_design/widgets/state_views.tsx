@@ -24,7 +24,6 @@ export const ZM_MOOD_POSES = {
 } as const satisfies Record<string, ZmPic>;
 
 export type ZmMood = keyof typeof ZM_MOOD_POSES;
-export const ZM_MOODS = Object.keys(ZM_MOOD_POSES) as ZmMood[];
 
 export interface ZmMoodMessageProps {
   mood: ZmMood;

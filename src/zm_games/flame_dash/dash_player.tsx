@@ -50,6 +50,7 @@ export interface FlameDashPlayerProps {
   course: DashCourse;
   startAtMs: number;
   onFinished: (choices: DashChoice[]) => void;
+  /** Strong for every third locked-in choice (a medium impact), else a selection click. */
   haptic: (strong: boolean) => void;
   frames?: DashFrames;
   /** how many times the player has rendered; for the benchmark */
@@ -271,9 +272,4 @@ export function FlameDashPlayer({
       </div>
     </div>
   );
-}
-
-/** A medium impact for every third locked-in choice, a selection click otherwise. */
-export function defaultDashHaptic(h: { mediumImpact(): void; selectionClick(): void }) {
-  return (strong: boolean) => (strong ? h.mediumImpact() : h.selectionClick());
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { explainReaderError } from '../../zm_features/papers/domain/reader_errors';
 import { downloadPaper, PaperRefusedError } from './paper_download';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -11,10 +12,16 @@ describe('downloading a paper file', () => {
   ])('never asks %s', async (_, url) => {
     const fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
-    await expect(downloadPaper(url, () => undefined, new AbortController().signal)).rejects.toBeInstanceOf(
-      PaperRefusedError,
+    const refused = await downloadPaper(url, () => undefined, new AbortController().signal).catch(
+      (e: unknown) => e,
     );
+    expect(refused).toBeInstanceOf(PaperRefusedError);
     expect(fetchMock).not.toHaveBeenCalled();
+    // The reader says what happened, not that the file may be damaged.
+    expect(explainReaderError(refused)).toEqual({
+      title: 'Open this paper on the source site',
+      text: 'This paper is on a site Zumiro does not open papers from inside the app.',
+    });
   });
 
   it("reads a paper from an exam body's site this build names", async () => {

@@ -23,7 +23,10 @@ export class PaperMissingError extends Error {
   }
 }
 
-/** An address the app may not load a paper from: it is never asked for. */
+/**
+ * An address the app may not load a paper from: it is never asked for. The reader explains it by
+ * its name ("PaperRefusedError" in its text form).
+ */
 export class PaperRefusedError extends Error {
   constructor() {
     super('the paper is on a site this app does not read from');

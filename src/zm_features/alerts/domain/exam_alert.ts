@@ -66,10 +66,6 @@ const LIGHT_TONES: Readonly<Record<ExamAlertKindView, AlertTone>> = {
   other: NEUTRAL,
 };
 
-export function lightTone(kind: ExamAlertKindView): AlertTone {
-  return LIGHT_TONES[kind];
-}
-
 /** `colour` at `alpha` (0..1) over an opaque `base`. */
 function over(colour: ZmArgb, alpha: number, base: ZmArgb): ZmArgb {
   const ch = (c: number, shift: number) => (c >>> shift) & 0xff;

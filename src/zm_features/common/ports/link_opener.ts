@@ -7,8 +7,9 @@ export interface LinkOpener {
 }
 
 /**
- * The two ways the platform can show a page. On the web both are a new browsing context; the
- * phone shell replaces this with its external-app launcher and in-app browser view.
+ * The two ways the platform can show a page: handed to an outside app, else in a view inside the
+ * app. Every build, the phone's included, opens both as a new browsing context with this
+ * launcher; the opener takes it as an argument so that tests can script it.
  */
 export interface LinkLauncher {
   openExternal(url: string): Promise<boolean>;

@@ -196,17 +196,6 @@ export function nextActionFromJson(value: unknown): NextAction | null {
   };
 }
 
-export function nextActionToJson(a: NextAction): Record<string, unknown> {
-  return {
-    kind: a.kind,
-    title: a.title,
-    reason: a.reason,
-    route: a.route,
-    minutes: a.minutes,
-    topicId: a.topicId,
-  };
-}
-
 /**
  * The reply of GET /v1/me/next, or none without a readable primary. Every route must pass
  * `accept` (by default: a route of this app's own screens, never "//host"); a step that fails it

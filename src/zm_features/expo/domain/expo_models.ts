@@ -46,9 +46,6 @@ export interface ExpoQuestionResult {
   readonly explanation: string;
 }
 
-/** Why no code came back, among the reasons the result view tells apart. */
-export type StickerWithheld = 'needs_post' | 'left_app' | 'screen_capture' | 'low_score';
-
 export interface ExpoResult {
   readonly score: number;
   readonly total: number;

@@ -1,5 +1,10 @@
 import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { asyncResource, type AsyncResource } from '../../../zm_core/providers/async_value';
+import {
+  AsyncResource,
+  asyncOptions,
+  asyncResource,
+  type AsyncOptions,
+} from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { mainExamCodeProvider, studyMapProvider, type StudyMapView } from '../../study_map';
 import {
@@ -55,10 +60,94 @@ export function lampCountsOf(map: StudyMapView): LampCounts {
   return { lit, gold, total: map.totalTopics };
 }
 
-export const lampCountsProvider = serviceProvider('lampCountsProvider', (ctx) =>
-  statsResource<LampCounts | null>(ctx, async () => {
-    const code = await ctx.read(mainExamCodeProvider).read();
-    if (!code) return null;
-    return lampCountsOf(await ctx.read(studyMapProvider).of(code).read());
-  }),
+/**
+ * Lamp counts that follow the main exam and its study map while anyone watches them: a new main
+ * exam, or its map read again after study, counts afresh. Unwatched, it follows nothing, so the
+ * map is not read again for a screen nobody shows.
+ */
+class LampCountsResource extends AsyncResource<LampCounts | null> {
+  #watchers = 0;
+  #unfollow: (() => void) | null = null;
+
+  constructor(
+    load: () => Promise<LampCounts | null>,
+    options: AsyncOptions,
+    private readonly follow: (changed: () => void) => () => void,
+  ) {
+    super(load, options);
+  }
+
+  override subscribe(listener: () => void): () => void {
+    const stop = super.subscribe(listener);
+    if (this.#watchers++ === 0) this.#unfollow = this.follow(() => this.#sourceChanged());
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      stop();
+      if (--this.#watchers === 0) {
+        this.#unfollow?.();
+        this.#unfollow = null;
+      }
+    };
+  }
+
+  #sourceChanged(): void {
+    // A running count reads the newest exam and map itself.
+    if (!this.value.loading) this.invalidate();
+  }
+}
+
+export const lampCountsProvider = serviceProvider(
+  'lampCountsProvider',
+  (ctx): AsyncResource<LampCounts | null> => {
+    const exam = ctx.read(mainExamCodeProvider);
+    const maps = ctx.read(studyMapProvider);
+    // What the last count was made from: only a different exam or map counts again.
+    let counted: { code: string | null; map: StudyMapView | null } | null = null;
+    const follow = (changed: () => void) => {
+      let watching: string | null = null;
+      let unwatchMap = () => {};
+      const watchMap = (code: string | null) => {
+        if (code === watching) return;
+        unwatchMap();
+        unwatchMap = () => {};
+        watching = code;
+        if (code === null) return;
+        const member = maps.of(code);
+        unwatchMap = member.subscribe(() => {
+          const map = member.value.value;
+          if (map !== undefined && counted?.code === code && map !== counted.map) changed();
+        });
+      };
+      watchMap(exam.value.value ?? null);
+      const unwatchExam = exam.subscribe(() => {
+        if (!exam.value.hasValue) return;
+        const code = exam.value.value ?? null;
+        watchMap(code);
+        if (counted !== null && code !== counted.code) changed();
+      });
+      return () => {
+        unwatchExam();
+        unwatchMap();
+      };
+    };
+    const resource = new LampCountsResource(
+      async () => {
+        const code = await exam.read();
+        if (!code) {
+          counted = { code: null, map: null };
+          return null;
+        }
+        const map = await maps.of(code).read();
+        counted = { code, map };
+        return lampCountsOf(map);
+      },
+      asyncOptions(ctx, 'watched'),
+      follow,
+    );
+    ctx.onDispose(() => resource.dispose());
+    ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
+    return resource;
+  },
 );

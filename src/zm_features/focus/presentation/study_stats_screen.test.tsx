@@ -2,12 +2,19 @@ import { act, screen, within } from '@testing-library/react';
 import { Activity } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ZmApi } from '../../../zm_core/net';
-import { override, zmApiProvider } from '../../../zm_core/providers';
+import { override, zmApiProvider, type AppStore } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ValueNotifier } from '../../../zm_core/providers';
 import { useNotifier } from '../../../zm_app_kit/hooks';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { mainExamCodeProvider } from '../../study_map';
+import { unlitLamp } from '../../../zm_design';
+import {
+  mainExamCodeProvider,
+  studyMapProvider,
+  studyRepositoryProvider,
+  type StudyMapView,
+  type StudyRepository,
+} from '../../study_map';
 import { StudyStatsScreen } from './study_stats_screen';
 
 const day = (d: number, focusSeconds: number) => ({
@@ -103,5 +110,61 @@ describe('the study statistics on a second visit', () => {
     expect(screen.getByTestId('stats-week-hours').getAttribute('aria-label')).toMatch(/^Studied 2h 00m/);
     expect(api.getPracticeTrend).toHaveBeenCalledTimes(2);
     expect(api.listMyMockAttempts).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the lamp counts while the screen is open', () => {
+  /** A map of the exam with `lit` of its four topics lit. */
+  const mapWith = (lit: number): StudyMapView => ({
+    totalTopics: 4,
+    subjects: [
+      {
+        code: 'gs',
+        name: 'General studies',
+        order: 1,
+        topics: [0, 1, 2, 3].map((i) => ({
+          id: `t${i}`,
+          name: `Topic ${i}`,
+          order: i,
+          hasLesson: false,
+          level: 'basics',
+          lamp: { ...unlitLamp, lit: i < lit },
+        })),
+      },
+    ],
+  });
+  const lamps = () => screen.getByRole('img', { name: /lamps lit/ }).getAttribute('aria-label');
+
+  it.each([
+    [
+      'its study map is read again',
+      'ssc-cgl',
+      (store: AppStore) => store.get(studyMapProvider).of('ssc-cgl').invalidate(),
+    ],
+    ['the main exam changes', 'tnpsc-g4', (store: AppStore) => store.get(mainExamCodeProvider).invalidate()],
+  ])('count afresh when %s', async (_n, next, change) => {
+    let exam = 'ssc-cgl';
+    const lit = new Map([['ssc-cgl', 1]]);
+    const study = {
+      mainExamCode: vi.fn(async () => exam),
+      studyMap: vi.fn(async (code: string) => mapWith(lit.get(code) ?? 0)),
+      lesson: vi.fn(),
+    } as unknown as StudyRepository;
+    const api = {
+      focusStats: vi.fn(async () => ({ days: [] })),
+      getPracticeTrend: vi.fn(async () => ({ weeks: [] })),
+      listMyMockAttempts: vi.fn(async () => ({ items: [] })),
+    } as unknown as ZmApi;
+    const { store } = mountFeature(<StudyStatsScreen onStartFocus={vi.fn()} onOpenMap={vi.fn()} />, [
+      override(zmApiProvider, api),
+      override(studyRepositoryProvider, study),
+    ]);
+    await settle();
+    expect(lamps()).toBe('1 of 4 lamps lit, 0 Gold');
+    exam = next;
+    lit.set(next, 3);
+    act(() => change(store));
+    await settle();
+    expect(lamps()).toBe('3 of 4 lamps lit, 0 Gold');
   });
 });

@@ -307,6 +307,24 @@ describe('the Rived Oduv screen', () => {
     expect(screen.getByTestId('dash-review-1')).toHaveTextContent('Right: Kaveri*x*');
     await act(async () => undefined);
   });
+
+  it.each([
+    ['no mate has played', [], 'dash-board-empty', 'No mates have played today yet.'],
+    ['mates have played', [{ displayName: 'Kavya', score: 300, isMe: false }], 'dash-board', 'Kavya300'],
+  ])(
+    'after a run with the friends board on and an empty board in the reply, %s',
+    async (_n, board, key, words) => {
+      const day = vi.fn(async () => dayState({ boardOptIn: true, board }));
+      mount({
+        getFlameDash: day,
+        startFlameDash: async () => courseJson(new Date(NOW - 58_000).toISOString()),
+        submitFlameDash: async () => result({ board: [] }),
+      });
+      fireEvent.click(await screen.findByTestId('dash-start-button'));
+      expect(await screen.findByTestId('dash-result')).toBeInTheDocument();
+      expect(screen.getByTestId(key)).toHaveTextContent(words);
+    },
+  );
 });
 
 describe('the points line', () => {

@@ -37,7 +37,7 @@ import { refusedForGood, type UnsentRun } from '../application/unsent_run_store'
 import type { DashResultView, DashStateView } from '../domain/dash_state';
 import { dashSleepingText } from '../domain/game_words';
 import styles from './flame_dash.module.css';
-import { DashResult, DashRulesCard } from './flame_dash_views';
+import { DashResult, DashRulesCard, type DashResultViewProps } from './flame_dash_views';
 import { useMounted } from './use_mounted';
 
 // The runner is a chunk of its own: its code loads when this screen opens, not with the app.
@@ -256,9 +256,9 @@ export function FlameDashScreen({ onClose, frames }: { onClose: () => void; fram
   const body = (code: string) => {
     if (result !== null) {
       return (
-        <DashResult
+        <RunResult
+          code={code}
           result={result}
-          state={states.peek(code) ?? null}
           onPractice={() => void start(code, true)}
           busy={busy}
           error={error}
@@ -313,8 +313,11 @@ export function FlameDashScreen({ onClose, frames }: { onClose: () => void; fram
     return body(examCode);
   })();
 
+  // The exam of the run played or sent on this screen.
+  const runOf = unsent?.examCode ?? runExam;
   return (
     <StoryCoach id="flame-dash" steps={FLAME_DASH_COACH}>
+      {runOf !== null && <HoldDayState code={runOf} />}
       <ZmScreen
         title="Rived Oduv"
         leading={<ZmGhostButton label="Back" action={onClose} data-testid="dash-back" />}
@@ -345,4 +348,19 @@ function DayState({ code, render }: { code: string; render: (state: DashStateVie
     );
   }
   return <ZmLoadingView label="Getting your course" />;
+}
+
+/**
+ * Keeps the day's state of a run's exam watched while the runner plays and the run is sent, so
+ * the result shows the learner's board setting and mates' rows as soon as it arrives.
+ */
+function HoldDayState({ code }: { code: string }) {
+  useAsync(useService(flameDashStateProvider).of(code));
+  return null;
+}
+
+/** A result sent from this screen, beside the day's state as it now stands (none while loading). */
+function RunResult({ code, ...props }: { code: string } & Omit<DashResultViewProps, 'state'>) {
+  const state = useAsync(useService(flameDashStateProvider).of(code));
+  return <DashResult {...props} state={state.value ?? null} />;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseInline, parseMarkdown, plainText, spanText, type MdBlock, type MdSpan } from './markdown';
+import { parseInline, parseMarkdown, plainText, type MdBlock, type MdSpan } from './markdown';
 
 const plain = (text: string): MdSpan => ({ text, bold: false });
 const bold = (text: string): MdSpan => ({ text, bold: true });
@@ -22,11 +22,6 @@ describe('inline marks', () => {
     ['<b>not html</b>', [plain('<b>not html</b>')]],
   ])('%j', (text, spans) => {
     expect(parseInline(text)).toEqual(spans);
-  });
-
-  it('writes a bold span back with its marks', () => {
-    expect(spanText(bold('x'))).toBe('**x**');
-    expect(spanText(plain('x'))).toBe('x');
   });
 });
 

@@ -21,10 +21,6 @@ const BULLET = /^\s*(?:[-*+]|\d+[.)])\s+(.*)$/;
 const BOLD = /\*\*(.+?)\*\*|__(.+?)__/g;
 const EMPHASIS = /(?<!\w)[*_](\S.*?)[*_](?!\w)/g;
 
-export function spanText(span: MdSpan): string {
-  return span.bold ? `**${span.text}**` : span.text;
-}
-
 export function blockText(block: MdBlock): string {
   return block.spans.map((s) => s.text).join('');
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useService } from '../../../zm_app_kit/hooks';
 import { practiseTopic } from '../../../zm_app_kit/navigation/composite_actions';
 import { paths } from '../../../zm_app_kit/navigation/paths';
@@ -10,6 +10,14 @@ import { LessonScreen } from './lesson_screen';
 export default function LessonRoute({ match, router }: ScreenProps) {
   const topicId = match.params['topicId'] ?? '';
   const mainExam = useService(mainExamCodeProvider);
+  // A main exam that arrives after the lesson was closed opens nothing.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const actions = useMemo(
     () => ({
       onFinished: () => router.stack.replace(paths.check(topicId, 'lit', true)),
@@ -19,7 +27,7 @@ export default function LessonRoute({ match, router }: ScreenProps) {
           router.stack,
           { read: () => mainExam.read(), current: () => mainExam.value.value ?? null },
           topicId,
-          () => true,
+          () => shown.current,
         ).catch(() => undefined),
       onBack: () => router.stack.backOrGo('/map'),
     }),

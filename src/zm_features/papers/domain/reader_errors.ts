@@ -6,6 +6,12 @@ const ROWS: readonly { words: readonly string[]; title: string; text: string }[]
     text: 'This version of Zumiro cannot show PDFs inside the app yet.',
   },
   {
+    // A paper on a site this build does not read papers from: it was never asked for.
+    words: ['paperrefused'],
+    title: 'Open this paper on the source site',
+    text: 'This paper is on a site Zumiro does not open papers from inside the app.',
+  },
+  {
     words: ['socket', 'host lookup', 'network', 'clientexception', 'timeout', 'connection'],
     title: 'You are offline',
     text: 'This paper is not saved on this phone yet. Connect once to open it; after that it opens without internet.',

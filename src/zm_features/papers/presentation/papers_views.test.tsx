@@ -216,7 +216,7 @@ describe('the PYQ vault', () => {
   const page = (items: unknown[]) => ({ items, nextCursor: null });
   const question = (id: string, tamil: boolean) => ({
     question: {
-      questionId: id,
+      id,
       version: 1,
       stem: tamil ? 'திருக்குறளை இயற்றியவர் யார்?' : 'Who wrote the Thirukkural?',
       options: [],
@@ -253,6 +253,10 @@ describe('the PYQ vault', () => {
       difficulty: undefined,
       limit: 40,
     });
+    expect(screen.getAllByTestId(/^pyq-q-/).map((row) => row.dataset['testid'])).toEqual([
+      'pyq-q-q1',
+      'pyq-q-q2',
+    ]);
     expect(screen.getByText('Who wrote the Thirukkural?').className).not.toMatch(/tamil/);
     expect(screen.getByText('திருக்குறளை இயற்றியவர் யார்?').className).toMatch(/tamil/);
   });

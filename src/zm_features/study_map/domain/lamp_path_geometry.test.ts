@@ -11,7 +11,6 @@ import {
   RoadMeasure,
   roadPoints,
   trailDistance,
-  trailDots,
   cubicPoint,
 } from './lamp_path_geometry';
 
@@ -132,9 +131,6 @@ describe('the trail', () => {
     const d = trailDistance(measure, centres[1]!);
     const p = measure.pointAt(d);
     expect(Math.hypot(p.x - centres[1]!.x, p.y - centres[1]!.y)).toBeLessThanOrEqual(6);
-    const dots = trailDots(measure, d);
-    expect(dots[0]).toEqual({ x: 180, y: 6 });
-    expect(dots).toHaveLength(Math.floor(d / 18) + 1);
   });
 
   it('runs the whole road when the target is never reached', () => {

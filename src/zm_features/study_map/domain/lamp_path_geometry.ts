@@ -233,13 +233,6 @@ export function trailDistance(road: RoadMeasure, target: Point): number {
   return road.length;
 }
 
-/** Dots every 18 px from the start of the road, up to the limit. */
-export function trailDots(road: RoadMeasure, limit: number): Point[] {
-  const dots: Point[] = [];
-  for (let d = 0; d <= limit; d += 18) dots.push(road.pointAt(d));
-  return dots;
-}
-
 /** Rings of the pulse around the next node: radius and opacity for the phases 0 and 0.5. */
 export function pulseRings(pulse: number): Array<{ r: number; opacity: number }> {
   return [0, 0.5].map((phase) => {

@@ -9,7 +9,6 @@ export default function MapRoute({ router }: ScreenProps) {
     () => ({
       onOpenLesson: (topic) => router.open(paths.lesson(topic.id)),
       onStartCheck: (topic, kind) => router.open(paths.check(topic.id, kind)),
-      onChooseExam: () => router.open('/my-exams'),
       shortcuts: {
         onMistakes: () => router.open('/mistakes'),
         onPractice: (code) => router.open(paths.practice(code)),

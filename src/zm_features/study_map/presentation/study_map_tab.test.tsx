@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NetworkState, ZmApiException } from '../../../zm_core/net';
 import { networkStateFeedProvider, override, ValueNotifier, type Notifier } from '../../../zm_core/providers';
 import { liteModeProvider } from '../../../zm_app_kit/app_modes';
+import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { unlitLamp, type ZmLampState } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
@@ -66,7 +67,6 @@ function mount(setup: Setup) {
   const props: StudyMapTabProps = {
     onOpenLesson: vi.fn(),
     onStartCheck: vi.fn(),
-    onChooseExam: vi.fn(),
     shortcuts: {
       onMistakes: vi.fn(),
       onPractice: vi.fn(),
@@ -75,24 +75,27 @@ function mount(setup: Setup) {
       onSyllabus: vi.fn(),
     },
   };
+  const opened: string[] = [];
   const view = mountFeature(<StudyMapTab {...props} />, [
+    override(routeOpenerProvider, (route: string) => opened.push(route)),
     override(studyRepositoryProvider, study),
     override(practiceRepositoryProvider, practice),
     override(networkStateFeedProvider, network as never),
     override(liteModeProvider, lite),
   ]);
-  return { ...view, props, study, network };
+  return { ...view, props, study, network, opened };
 }
 
 const refused = new ZmApiException('INTERNAL_ERROR', 'x', { statusCode: 500 });
 
 describe('the Map tab', () => {
   it('asks for a main exam when the learner has none', async () => {
-    const { props } = mount({ main: null });
+    const { opened } = mount({ main: null });
     await settle();
-    expect(screen.getByText('Pick your main exam to see your Study Map.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Choose your exam' }));
-    expect(props.onChooseExam).toHaveBeenCalled();
+    const prompt = screen.getByTestId('choose-exam');
+    expect(within(prompt).getByText('Pick your main exam to see your Study Map.')).toBeInTheDocument();
+    fireEvent.click(within(prompt).getByRole('button', { name: 'Choose your exam' }));
+    expect(opened).toEqual(['/my-exams']);
     expect(screen.queryByTestId('study-map')).toBeNull();
   });
 

@@ -18,6 +18,7 @@ import {
 import { useElementWidth, useTextScale } from '../../../zm_design/widgets/use_measure';
 import { messageOf } from '../../common/feedback';
 import type { CheckKind, LearningPathView, NextCheck } from '../../practice';
+import { ChooseExamPrompt } from '../../tracks';
 import { shortcutLayout } from '../domain/map_layout';
 import { topicById, type StudyMapView, type TopicView } from '../domain/study_map';
 import { topicActions } from '../domain/topic_actions';
@@ -39,8 +40,6 @@ export interface StudyMapTabProps {
   onOpenLesson(topic: TopicView): void;
   onStartCheck(topic: TopicView, kind: CheckKind): void;
   shortcuts: StudyShortcuts;
-  /** Opens the exam choice when the learner has no main exam. */
-  onChooseExam(): void;
 }
 
 const LOADING = 'Loading your Study Map';
@@ -70,16 +69,7 @@ export function StudyMapTab(props: StudyMapTabProps) {
       />
     );
   } else if (main.value === null || main.value === undefined) {
-    body = (
-      <ZmEmptyView
-        title="Choose your exam"
-        message="Pick your main exam to see your Study Map."
-        kind="empty"
-        actionLabel="Choose your exam"
-        onAction={props.onChooseExam}
-        data-testid="map-choose-exam"
-      />
-    );
+    body = <ChooseExamPrompt message="Pick your main exam to see your Study Map." />;
   } else {
     body = <ExamMap {...props} examCode={main.value} />;
   }

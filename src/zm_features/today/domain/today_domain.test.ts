@@ -3,8 +3,8 @@ import type { AsyncValue } from '../../../zm_core/providers/async_value';
 import { firstAskToday, localDayText, MORE_DAY_KEY } from './more_day';
 import { nextActionsFromJson, routeForPlanItem, type NextAction, type NextActions } from './next_actions';
 import { chooseHero, type HeroInputs } from './today_hero';
-import { cardBody, pocketSize, rankUpSubtitle, type PlanItemView, type TodayView } from './today_view';
-import { goalFraction, goalMet, weekJustCompleted, weekOf, weeklyGoals } from './weekly_goals';
+import { cardBody, rankUpSubtitle, type PlanItemView, type TodayView } from './today_view';
+import { goalFraction, goalMet, weekJustCompleted, weeklyGoals } from './weekly_goals';
 
 /** The hero as Today chooses it once the next steps, and with them the plan route rule, are in. */
 const hero = (inputs: Omit<HeroInputs, 'planRoute'>) =>
@@ -156,12 +156,6 @@ describe('the Today words', () => {
     ['Lamp Keeper', '  Keep it up  ', 'You are now Lamp Keeper. Keep it up'],
     ['Lamp Keeper', '  ', 'You are now Lamp Keeper. Game title. Not an official designation.'],
   ])('subtitles a new rank', (title, note, text) => expect(rankUpSubtitle(title, note)).toBe(text));
-
-  it.each([
-    [2, 5],
-    [10, 10],
-    [30, 20],
-  ])('a %i-minute pocket session asks for %i questions', (m, n) => expect(pocketSize(m)).toBe(n));
 });
 
 describe('plan item routes', () => {
@@ -222,12 +216,6 @@ describe('the weekly goals', () => {
     expect(weekJustCompleted(met, met)).toBe(false);
     expect(weekJustCompleted([], [])).toBe(false);
   });
-
-  it.each([
-    ['2026-12-23', '2026-12-21', '2026-12-27'],
-    ['2026-12-27', '2026-12-21', '2026-12-27'],
-    ['2026-12-21', '2026-12-21', '2026-12-27'],
-  ])('the week of %s runs %s to %s', (d, from, to) => expect(weekOf(d)).toEqual({ from, to }));
 });
 
 describe('the once-a-day "More for today"', () => {

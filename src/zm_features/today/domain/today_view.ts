@@ -54,8 +54,3 @@ export function rankUpSubtitle(title: string, note: string): string {
   const trimmed = note.trim();
   return `You are now ${title}. ${trimmed === '' ? 'Game title. Not an official designation.' : trimmed}`;
 }
-
-/** A pocket session asks for as many questions as minutes, within 5 to 20. */
-export function pocketSize(minutes: number): number {
-  return Math.min(20, Math.max(5, Math.trunc(minutes)));
-}

@@ -1,5 +1,4 @@
 /** How the Today tab shows the week's goals, which the plan feature counts. */
-import { planWeek } from '../../plan';
 import type { WeeklyGoal } from '../../plan';
 
 export { weeklyGoals, type WeeklyGoal, type WeeklyGoalKey } from '../../plan';
@@ -21,9 +20,4 @@ export function goalFraction(goal: WeeklyGoal): number {
 /** A week that is newly all met, seen change by change: only then is it celebrated. */
 export function weekJustCompleted(before: readonly WeeklyGoal[], after: readonly WeeklyGoal[]): boolean {
   return !allGoalsMet(before) && allGoalsMet(after);
-}
-
-/** Monday to Sunday of the week that holds the given "yyyy-MM-dd" day. */
-export function weekOf(day: string): { from: string; to: string } {
-  return planWeek(day);
 }

@@ -8,8 +8,6 @@
  */
 import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 
-const views = () => import('./neighbour_views');
-
 /** The next-step hero, over the server's next step. */
 export const NextStepSlot = lazySlot(() => import('../../engagement').then((m) => m.NextActionHero), {
   minHeight: 180,
@@ -22,5 +20,3 @@ export const ChestSlot = lazySlot(() => import('../../rewards').then((m) => m.Ch
 export const FlameDashSlot = lazySlot(() => import('../../games').then((m) => m.FlameDashCard), {
   minHeight: 72,
 });
-/** The card at the end of Today's blocks that points on to what is next. */
-export const EndOfListSlot = lazySlot(() => views().then((m) => m.EndOfListCard));

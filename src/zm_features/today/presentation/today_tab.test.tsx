@@ -106,7 +106,6 @@ function body(over: Partial<TodayBodyProps> = {}, api = fakeApi({})) {
 // test's wait to the view's own work, also on a busy machine.
 beforeAll(async () => {
   await import('./more_for_today');
-  await import('./neighbour_views');
   await import('./next_actions_watch');
   await import('./today_watch');
   await import('./today_error_card');

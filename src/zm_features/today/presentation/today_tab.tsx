@@ -22,7 +22,7 @@ import type { NextAction, NextActions } from '../domain/next_actions';
 import { chooseHero, type TodayHero } from '../domain/today_hero';
 import type { PlanItemView, TodayView } from '../domain/today_view';
 import { ReadinessTile, RecallTile, TileLink } from './tiles';
-import { EndOfListSlot, ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
+import { ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
 import type { NextStep } from './next_actions_watch';
 import type { TodayDay } from './today_watch';
 import styles from './today.module.css';
@@ -195,7 +195,6 @@ export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNo
       </div>
     ),
   });
-  blocks.push({ key: 'end', node: <EndOfListSlot /> });
   return blocks;
 }
 
