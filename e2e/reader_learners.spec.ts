@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, openTodayAsGuest, resetStandIn } from './frame_support';
+import { apiBase, appLocation, openTodayAsGuest, resetStandIn, signInAsGuest } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const FIRST = { email: 'asha@example.in', password: 'first learner, first page' };
-const NEXT = { email: 'meera@example.in', password: 'preamble first, then the rest' };
 
 async function toToday(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', /^\/(today|how-it-works)$/);
@@ -73,12 +72,12 @@ async function refuseReaderWritesWhileOpen(page: Page): Promise<void> {
   });
 }
 
-async function accounts(request: APIRequestContext): Promise<void> {
+async function freshStandIn(request: APIRequestContext): Promise<void> {
   await resetStandIn(request);
   expect((await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } })).ok()).toBe(
     true,
   );
-  for (const who of [FIRST, NEXT]) await request.post(`${apiBase}/__control/accounts`, { data: who });
+  await request.post(`${apiBase}/__control/accounts`, { data: FIRST });
 }
 
 test('a reader left open while another tab changes the learner keeps its unsaved changes with the first learner', async ({
@@ -86,7 +85,7 @@ test('a reader left open while another tab changes the learner keeps its unsaved
   request,
 }) => {
   test.setTimeout(120_000);
-  await accounts(request);
+  await freshStandIn(request);
   const one = await context.newPage();
   // The phone has been used before: its first-run guide and prompts are behind it.
   await openTodayAsGuest(one);
@@ -109,22 +108,22 @@ test('a reader left open while another tab changes the learner keeps its unsaved
   await one.getByTestId('reader-tint-dark').click();
   await one.keyboard.press('Escape');
   await turnTo(one, 5);
+  // Past the page turn's delayed save, which the store refuses too.
   await one.waitForTimeout(1000);
   const refusedBeforeChange = await refused();
 
-  // The other tab signs the first learner out and the next one in; this tab follows to Today.
+  // In one step, before this tab has seen the first learner leave, the other tab stores the
+  // next learner's session in place of theirs; this tab follows to Today.
   const two = await context.newPage();
-  await two.goto('/');
-  await toToday(two);
-  await signOut(two);
-  await expect(appLocation(one)).toHaveAttribute('data-location', '/start');
-  await signIn(two, NEXT);
+  await signInAsGuest(two);
   await expect(appLocation(one)).toHaveAttribute('data-location', '/today');
   await expect(one.getByTestId('pdf-reader')).toHaveCount(0);
   // Every save while the reader showed was refused: what it held was written when it closed.
   expect(refusedBeforeChange).toBeGreaterThan(1);
 
   // The next learner's notebook of the paper holds nothing of the first learner's.
+  await two.goto('/');
+  await toToday(two);
   await openPaper(two);
   await expect(two.getByTestId('reader-page-label')).toHaveText('Page 1 of 12');
   await expect(two.getByTestId('reader-surface')).toHaveAttribute('data-tint', 'light');
