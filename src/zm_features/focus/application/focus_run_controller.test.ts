@@ -5,7 +5,7 @@ import { FocusRunController, type FocusRunDeps } from './focus_run_controller';
 const lostReply = () => new ZmApiException('NETWORK_ERROR', 'offline');
 const refused = (statusCode: number, code: string) => () => new ZmApiException(code, 'no', { statusCode });
 
-function run(firstFailure: () => Error) {
+function run(firstFailure: (() => Error) | null, stillTheirs?: () => boolean) {
   const keys: string[] = [];
   let made = 0;
   let failure: (() => Error) | null = firstFailure;
@@ -29,6 +29,7 @@ function run(firstFailure: () => Error) {
     showFailure: () => undefined,
     cameraOff: () => undefined,
     completed: async () => undefined,
+    stillTheirs,
   };
   return { controller: new FocusRunController(deps), keys };
 }
@@ -47,5 +48,15 @@ describe('"Try again" after a failed focus finish', () => {
     expect(controller.view.unsaved).toBeNull();
     expect(keys).toHaveLength(2);
     expect(keys[1] === keys[0] ? 'the same key' : 'a new key').toBe(expected);
+  });
+});
+
+describe('a focus finish after another learner signed in', () => {
+  it('is not sent under their session', async () => {
+    let theirs = true;
+    const { controller, keys } = run(null, () => theirs);
+    theirs = false;
+    await controller.finish(true);
+    expect(keys).toEqual([]);
   });
 });

@@ -51,6 +51,8 @@ export interface FocusRunDeps {
   readonly cameraOff: () => void;
   /** The after-activity sequence, the completion sheet and leaving; runs once the server kept the session. */
   readonly completed: (done: FocusActivityDone) => Promise<void>;
+  /** Whether the learner the session was started for is still the one on the phone. */
+  readonly stillTheirs?: () => boolean;
 }
 
 function textForm(value: unknown): string {
@@ -197,6 +199,9 @@ export class FocusRunController {
   }
 
   async #send(totals: FocusTotals): Promise<void> {
+    // Another learner signed in meanwhile: the finish would go out under their session. It is
+    // dropped with the rest of the session's screen, as a sign-out drops it.
+    if (this.#deps.stillTheirs?.() === false) return;
     let reply: Readonly<Record<string, unknown>>;
     try {
       const id = textForm(this.#deps.session['id']);
