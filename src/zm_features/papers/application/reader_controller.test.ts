@@ -148,6 +148,17 @@ describe('two readers of one paper', () => {
 describe('a reader open while another learner signs in on the phone', () => {
   const stored = (values: Map<string, string>, learner: string) =>
     decodeState(values.get(readerKeyFor(DOC, learner)));
+  /** A reader opened and read for whoever `session` names at that moment. */
+  const openedFor = async (kv: SecureKeyValue, session: { learner: string | null }) => {
+    const controller = new ReaderController(
+      new KeyValueReaderStore(kv, async () => session.learner),
+      DOC,
+      vi.fn(),
+    );
+    controller.open();
+    await controller.load();
+    return controller;
+  };
   const bNotes = copyState(DEFAULT_READER_STATE, { page: 2, tint: 'sepia', marks: [note('B private')] });
 
   it.each([
@@ -156,14 +167,8 @@ describe('a reader open while another learner signs in on the phone', () => {
   ])('writes %s to the first learner only, when it closes', async (_name, refused) => {
     const store = flakyKv();
     store.values.set(readerKeyFor(DOC, 'B'), encodeState(bNotes));
-    const session = { learner: 'A' };
-    const controller = new ReaderController(
-      new KeyValueReaderStore(store.kv, async () => session.learner),
-      DOC,
-      vi.fn(),
-    );
-    controller.open();
-    await controller.load();
+    const session = { learner: 'A' as string | null };
+    const controller = await openedFor(store.kv, session);
     if (refused) {
       store.refuse(true);
       controller.update(copyState(controller.state.value!, { marks: [note('A secret note')] }), true);
@@ -188,13 +193,7 @@ describe('a reader open while another learner signs in on the phone', () => {
   it('writes nothing when no learner was known at the read', async () => {
     const store = flakyKv();
     const session = { learner: null as string | null };
-    const controller = new ReaderController(
-      new KeyValueReaderStore(store.kv, async () => session.learner),
-      DOC,
-      vi.fn(),
-    );
-    controller.open();
-    await controller.load();
+    const controller = await openedFor(store.kv, session);
     controller.update(copyState(controller.state.value!, { page: 9 }));
     session.learner = 'B';
     controller.close();
