@@ -1,9 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AsyncResource, AsyncValue } from '../zm_core/providers/async_value';
 import { connectionReturnsProvider } from '../zm_core/providers/connection_returns';
 import type { Notifier, ServiceProvider } from '../zm_core/providers';
-import { learnerCachesProvider, type LearnerPin } from './learner_caches';
 
 /** A service of the app store. */
 export function useService<T>(provider: ServiceProvider<T>): T {
@@ -91,14 +90,4 @@ export function useReadAgainWhenOnline(failedOffline: boolean, readAgain: () => 
       if (latest.current.failedOffline) latest.current.readAgain();
     });
   }, [store, failedOffline]);
-}
-
-/**
- * The learner this screen was first drawn for: true until another takes their place on the phone.
- * A change the screen makes after that belongs to no one who is here, and is dropped.
- */
-export function useLearnerPin(): LearnerPin {
-  const caches = useService(learnerCachesProvider);
-  const [pin] = useState(() => caches.pin());
-  return pin;
 }

@@ -14,7 +14,8 @@ import {
   type ZmOverlays,
   type ZmToastTarget,
 } from '../../../zm_design';
-import { useLearnerPin, useService } from '../../../zm_app_kit/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
+import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { DirectChatBackend } from '../application/chat_backend';
 import { SquadChatController } from '../application/chat_controller';

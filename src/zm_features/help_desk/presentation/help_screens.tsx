@@ -30,7 +30,8 @@ import {
   ZmTag,
   ZmUmoSays,
 } from '../../../zm_design';
-import { useAsync, useLearnerPin, useService } from '../../../zm_app_kit/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { photoPreparerProvider } from '../../social';

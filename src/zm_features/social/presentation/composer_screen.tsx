@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import type { PostKind } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmGhostButton, ZmScreen, ZmSpinner } from '../../../zm_design';
-import { useAsync, useLearnerPin, useService } from '../../../zm_app_kit/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
 import { meProvider } from '../../profile/services';
 import {
   BODY_LIMIT,
