@@ -41,7 +41,7 @@ export const topicStateStoreProvider = serviceProvider<TopicStateStore>(
 /** Read only by the exam hall. */
 export const mockAnswerStoreProvider = serviceProvider<MockAnswerStore>('mockAnswerStoreProvider', (ctx) => {
   const owner = ctx.read(sessionOwnerProvider);
-  return new SqlMockAnswerStore(ctx.read(zmDatabaseProvider), () => owner.known());
+  return new SqlMockAnswerStore(ctx.read(zmDatabaseProvider), owner);
 });
 
 export const outboxRepositoryProvider = serviceProvider<OutboxRepository>(

@@ -1,11 +1,10 @@
 import { v4 as uuidV4 } from 'uuid';
 import type { OutboxEntry } from '../domain/outbox_entry';
-import type { Clock, OwnerSource } from '../domain/ports';
+import { noSessionStamp, type Clock, type OwnerSource } from '../domain/ports';
 import type { OutboxStore } from '../domain/stores';
 import { type OutboxKind, type StudyAction, studyActionWire } from '../domain/study_action';
 
-/** Stamps a row recorded with no session: it is no one's to send, and waits untouched. */
-export const noSessionStamp = 'session:none';
+export { noSessionStamp };
 
 /**
  * The front that features use to queue study actions. Each action is stamped when it is

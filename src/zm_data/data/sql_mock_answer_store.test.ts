@@ -3,8 +3,13 @@ import { SqlMockAnswerStore } from './sql_mock_answer_store';
 
 function store() {
   const db = openMemoryDatabase();
-  const session = { owner: 'learner-1' as string | null };
-  return { db, session, answers: new SqlMockAnswerStore(db, async () => session.owner) };
+  // The session of the moment: its learner once known, and the mark it stamps rows with before.
+  const session = { owner: 'learner-1' as string | null, mark: null as string | null };
+  const owner = {
+    stamp: async () => session.owner ?? session.mark,
+    stamps: async () => [session.owner, session.mark].filter((s): s is string => s !== null),
+  };
+  return { db, session, answers: new SqlMockAnswerStore(db, owner) };
 }
 
 const answer = (questionId: string, chosen: string[], at: number, attemptId = 'A') => ({
@@ -104,6 +109,52 @@ describe('the mock answers of two learners on one phone', () => {
     expect((await answers.all('A')).map((a) => a.questionId)).toEqual(['q1']);
     session.owner = 'learner-2';
     expect(await answers.activeAttempt()).toBeUndefined();
+    expect(await answers.all('A')).toEqual([]);
+  });
+});
+
+describe('answers given before the phone knows the learner', () => {
+  it.each([
+    ['another learner signs in', { owner: 'learner-2', mark: null }, undefined, []],
+    ['the same session learns its learner', { owner: 'learner-1', mark: 'session:one' }, 'A', ['q1']],
+  ])('go with their session when %s', async (_name, next, active, unsent) => {
+    const { answers, session } = store();
+    Object.assign(session, { owner: null, mark: 'session:one' });
+    await answers.setActiveAttempt('A');
+    await answers.put(answer('q1', ['a'], 1));
+    Object.assign(session, next);
+    expect(await answers.activeAttempt()).toBe(active);
+    expect((await answers.unsynced('A')).map((a) => a.questionId)).toEqual(unsent);
+  });
+});
+
+describe('a view pinned to one learner', () => {
+  it('writes under that learner after another signed in', async () => {
+    const { answers, session } = store();
+    const pinned = await answers.pinned();
+    await pinned.setActiveAttempt('A');
+    session.owner = 'learner-2';
+    await pinned.put(answer('q1', ['a'], 1));
+    await pinned.markSynced([]);
+    expect(await answers.activeAttempt()).toBeUndefined();
+    expect(await answers.all('A')).toEqual([]);
+    session.owner = 'learner-1';
+    expect(await answers.activeAttempt()).toBe('A');
+    expect((await answers.unsynced('A')).map((a) => a.questionId)).toEqual(['q1']);
+  });
+
+  it('taken before the learner was known, follows its session and never goes to the next one', async () => {
+    const { answers, session } = store();
+    Object.assign(session, { owner: null, mark: 'session:one' });
+    const pinned = await answers.pinned();
+    await pinned.put(answer('q1', ['a'], 1));
+    // The session learns its learner: what it kept is theirs, and the view still sees it.
+    session.owner = 'learner-1';
+    await pinned.put(answer('q2', ['b'], 2));
+    expect((await pinned.unsynced('A')).map((a) => a.questionId)).toEqual(['q1', 'q2']);
+    // Another learner's session: the view keeps to its own session's rows.
+    Object.assign(session, { owner: 'learner-2', mark: null });
+    await pinned.put(answer('q3', ['c'], 3));
     expect(await answers.all('A')).toEqual([]);
   });
 });

@@ -1,27 +1,115 @@
 import type { LocalMockAnswer } from '../domain/local_mock_answer';
+import { sessionMarkPrefix } from '../../zm_core/session/session_owner';
+import { noSessionStamp, type OwnerSource } from '../domain/ports';
 import type { MockAnswerStore } from '../domain/stores';
-import { type SqlValue, type ZmRow, ZmDatabaseError } from './zm_connection';
+import { type ZmRow, ZmDatabaseError } from './zm_connection';
 import type { ZmDatabase } from './zm_database';
 import { rowInt, rowText } from './zm_row';
 
-/** The running attempt's key in `kv`: one per learner; the bare key is from before owners. */
+/** The running attempt's key in `kv`: one per owner; the bare key is from before owners. */
 function activeKey(owner: string | null): string {
   return owner === null ? 'mock_active' : `mock_active:${owner}`;
 }
 
 /**
  * Every answer belongs to the learner who gave it, and each learner has their own running
- * attempt: another learner signing in on the phone neither sees nor sends them.
+ * attempt: another learner signing in on the phone neither sees nor sends them. Answers given
+ * before the phone knows the learner's id carry the session's mark, as the outbox's rows do, and
+ * become that learner's once the session learns who they are: never another session's.
+ *
+ * Each call goes to the session of the moment; `pinned` gives a view fixed to one.
  */
 export class SqlMockAnswerStore implements MockAnswerStore {
-  /** `owner` gives the signed-in learner's id, or none when no one known is signed in. */
   constructor(
     private readonly db: ZmDatabase,
-    private readonly owner: () => Promise<string | null>,
+    private readonly owner: Pick<OwnerSource, 'stamp' | 'stamps'>,
   ) {}
 
+  async pinned(): Promise<MockAnswerStore> {
+    const stamp = await this.#current();
+    if (!stamp.startsWith(sessionMarkPrefix)) return new OwnedMockAnswers(this.db, stamp);
+    // A session whose learner is not known yet: its rows become the learner's once they are, so
+    // the view follows the session while it lasts, and keeps to its mark after it ended.
+    return new OwnedMockAnswers(this.db, async () =>
+      (await this.owner.stamps()).includes(stamp) ? this.#current() : stamp,
+    );
+  }
+
+  /** The session of the moment's stamp, once what it kept before its learner was known is theirs. */
+  async #current(): Promise<string> {
+    const stamp = (await this.owner.stamp()) ?? noSessionStamp;
+    if (stamp !== noSessionStamp && !stamp.startsWith(sessionMarkPrefix)) await this.claim(stamp);
+    return stamp;
+  }
+
   async put(answer: Omit<LocalMockAnswer, 'synced' | 'revision'>): Promise<void> {
-    const owner = await this.owner();
+    return (await this.pinned()).put(answer);
+  }
+
+  async all(attemptId: string): Promise<LocalMockAnswer[]> {
+    return (await this.pinned()).all(attemptId);
+  }
+
+  async unsynced(attemptId: string): Promise<LocalMockAnswer[]> {
+    return (await this.pinned()).unsynced(attemptId);
+  }
+
+  async markSynced(
+    answers: readonly Pick<LocalMockAnswer, 'attemptId' | 'questionId' | 'revision'>[],
+  ): Promise<void> {
+    return (await this.pinned()).markSynced(answers);
+  }
+
+  async clear(attemptId: string): Promise<void> {
+    return (await this.pinned()).clear(attemptId);
+  }
+
+  async activeAttempt(): Promise<string | undefined> {
+    return (await this.pinned()).activeAttempt();
+  }
+
+  async setActiveAttempt(attemptId: string): Promise<void> {
+    return (await this.pinned()).setActiveAttempt(attemptId);
+  }
+
+  /**
+   * What this session kept before its learner was known is the learner's now; so are the rows
+   * kept from before answers had owners, which go to the first learner who reads them.
+   */
+  private async claim(learner: string): Promise<void> {
+    const marks = (await this.owner.stamps()).filter((s) => s.startsWith(sessionMarkPrefix));
+    const owners = marks.map(() => '?').join(', ');
+    const keys = [activeKey(null), ...marks.map(activeKey)];
+    await this.db.script([
+      {
+        sql: `UPDATE mock_answers SET owner = ? WHERE owner IS NULL${marks.length > 0 ? ` OR owner IN (${owners})` : ''}`,
+        params: [learner, ...marks],
+      },
+      {
+        sql: `UPDATE OR IGNORE kv SET key = ? WHERE key IN (${keys.map(() => '?').join(', ')})`,
+        params: [activeKey(learner), ...keys],
+      },
+    ]);
+  }
+}
+
+/** The answers and running attempt of one owner: a learner's id or a session's mark. */
+class OwnedMockAnswers implements MockAnswerStore {
+  readonly #owner: () => Promise<string>;
+
+  constructor(
+    private readonly db: ZmDatabase,
+    owner: string | (() => Promise<string>),
+  ) {
+    this.#owner = typeof owner === 'string' ? () => Promise.resolve(owner) : owner;
+  }
+
+  pinned(): Promise<MockAnswerStore> {
+    return Promise.resolve(this);
+  }
+
+  async put(answer: Omit<LocalMockAnswer, 'synced' | 'revision'>): Promise<void> {
+    const owner = await this.#owner();
     // A changed answer is unsynced again, even when its earlier version had reached the server,
     // and takes the next revision, so a batch read before this write cannot mark it synced.
     await this.db.execute(
@@ -42,12 +130,12 @@ export class SqlMockAnswerStore implements MockAnswerStore {
   }
 
   all(attemptId: string): Promise<LocalMockAnswer[]> {
-    return this.selectAnswers('SELECT * FROM mock_answers WHERE attempt_id = ? AND owner IS ?', attemptId);
+    return this.selectAnswers('SELECT * FROM mock_answers WHERE attempt_id = ? AND owner = ?', attemptId);
   }
 
   unsynced(attemptId: string): Promise<LocalMockAnswer[]> {
     return this.selectAnswers(
-      'SELECT * FROM mock_answers WHERE attempt_id = ? AND owner IS ? AND synced = 0',
+      'SELECT * FROM mock_answers WHERE attempt_id = ? AND owner = ? AND synced = 0',
       attemptId,
     );
   }
@@ -55,13 +143,13 @@ export class SqlMockAnswerStore implements MockAnswerStore {
   async markSynced(
     answers: readonly Pick<LocalMockAnswer, 'attemptId' | 'questionId' | 'revision'>[],
   ): Promise<void> {
-    const owner = await this.owner();
+    const owner = await this.#owner();
     // Matching the revision leaves an answer that changed while its batch was on the way
     // unsynced, so it is sent again, even when both edits fell in one millisecond.
     await this.db.transaction(async (tx) => {
       for (const a of answers) {
         await tx.execute(
-          'UPDATE mock_answers SET synced = 1 WHERE attempt_id = ? AND question_id = ? AND revision = ? AND owner IS ?',
+          'UPDATE mock_answers SET synced = 1 WHERE attempt_id = ? AND question_id = ? AND revision = ? AND owner = ?',
           [a.attemptId, a.questionId, a.revision, owner],
         );
       }
@@ -69,45 +157,30 @@ export class SqlMockAnswerStore implements MockAnswerStore {
   }
 
   async clear(attemptId: string): Promise<void> {
-    const owner = await this.owner();
+    const owner = await this.#owner();
     await this.db.transaction(async (tx) => {
-      await tx.execute('DELETE FROM mock_answers WHERE attempt_id = ? AND owner IS ?', [attemptId, owner]);
+      await tx.execute('DELETE FROM mock_answers WHERE attempt_id = ? AND owner = ?', [attemptId, owner]);
       // Only when it names this attempt: a newer attempt's row stays.
       await tx.execute('DELETE FROM kv WHERE key = ? AND value = ?', [activeKey(owner), attemptId]);
     });
   }
 
   async activeAttempt(): Promise<string | undefined> {
-    const owner = await this.claimingOwner();
+    const owner = await this.#owner();
     const row = await this.db.selectMaybe('SELECT value FROM kv WHERE key = ?', [activeKey(owner)]);
     return row ? rowText(row, 'value') : undefined;
   }
 
   async setActiveAttempt(attemptId: string): Promise<void> {
-    const owner = await this.owner();
+    const owner = await this.#owner();
     await this.db.execute('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)', [
       activeKey(owner),
       attemptId,
     ]);
   }
 
-  /**
-   * The signed-in learner, once the answers and the running attempt kept from before answers
-   * had owners are theirs: such rows go to the first learner who reads them.
-   */
-  private async claimingOwner(): Promise<string | null> {
-    const owner = await this.owner();
-    if (owner === null) return null;
-    await this.db.script([
-      { sql: 'UPDATE mock_answers SET owner = ? WHERE owner IS NULL', params: [owner] },
-      { sql: 'UPDATE OR IGNORE kv SET key = ? WHERE key = ?', params: [activeKey(owner), activeKey(null)] },
-    ]);
-    return owner;
-  }
-
   private async selectAnswers(sql: string, attemptId: string): Promise<LocalMockAnswer[]> {
-    const params: SqlValue[] = [attemptId, await this.claimingOwner()];
-    return (await this.db.select(sql, params)).map(readAnswer);
+    return (await this.db.select(sql, [attemptId, await this.#owner()])).map(readAnswer);
   }
 }
 

@@ -19,3 +19,6 @@ export interface OwnerSource {
   /** Every stamp whose rows the signed-in session sends (its learner's and its mark). */
   stamps(): Promise<string[]>;
 }
+
+/** Stamps a row recorded with no session: it is no one's to send, and waits untouched. */
+export const noSessionStamp = 'session:none';

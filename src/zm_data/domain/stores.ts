@@ -35,6 +35,11 @@ export interface TopicStateStore {
 
 /** The answers of a running mock test and which attempt is running, of the signed-in learner. */
 export interface MockAnswerStore {
+  /**
+   * The answers of the session of the moment, fixed to it: what an exam hall read for one learner
+   * it writes for that learner, even after another signed in on the phone.
+   */
+  pinned(): Promise<MockAnswerStore>;
   /** Replaces the question's stored answer with this one, unsynced, under the next revision. */
   put(answer: Omit<LocalMockAnswer, 'synced' | 'revision'>): Promise<void>;
   all(attemptId: string): Promise<LocalMockAnswer[]>;

@@ -6,7 +6,7 @@ import {
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { learnerCachesProvider, type LearnerPin } from '../../../zm_app_kit/learner_caches';
 import { meProvider } from '../../profile/services';
 import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
 import {
@@ -67,6 +67,21 @@ export class ChatDrafts extends ValueNotifier<ReadonlyMap<string, string>> {
 
   clearAll(): void {
     if (this.value.size > 0) this.value = new Map();
+  }
+
+  /**
+   * The drafts as a screen read them for one learner: once another learner is on the phone, the
+   * change of learner has dropped that learner's drafts, and the screen's later edits go too.
+   */
+  pinned(pin: LearnerPin): Pick<ChatDrafts, 'set' | 'clear'> {
+    return {
+      set: (chatId, text) => {
+        if (pin()) this.set(chatId, text);
+      },
+      clear: (chatId) => {
+        if (pin()) this.clear(chatId);
+      },
+    };
   }
 }
 

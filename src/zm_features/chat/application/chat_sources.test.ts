@@ -1,5 +1,6 @@
 import { ZmApiException, type ZmApi } from '../../../zm_core/net';
 import { DirectChatBackend, SquadChatBackend } from './chat_backend';
+import { LearnerCaches } from '../../../zm_app_kit/learner_caches';
 import { ChatDrafts } from './chat_providers';
 import { LiveSource } from './live_source';
 
@@ -70,6 +71,22 @@ describe('drafts', () => {
     expect(drafts.value.has('c1')).toBe(false);
     drafts.clear('c1');
     expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['types on', (d: Pick<ChatDrafts, 'set' | 'clear'>) => d.set('c1', 'from the first learner')],
+    ['deletes the chat', (d: Pick<ChatDrafts, 'set' | 'clear'>) => d.clear('c1')],
+  ])('leave the next learner’s draft alone when a screen of the one before %s', (_name, late) => {
+    const caches = new LearnerCaches();
+    const drafts = new ChatDrafts();
+    caches.register(() => drafts.clearAll());
+    const first = drafts.pinned(caches.pin());
+    first.set('c1', 'hello');
+    caches.dropAll();
+    expect(drafts.value.size).toBe(0);
+    drafts.pinned(caches.pin()).set('c1', 'the next learner’s own');
+    late(first);
+    expect([...drafts.value]).toEqual([['c1', 'the next learner’s own']]);
   });
 });
 

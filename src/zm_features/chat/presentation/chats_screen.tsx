@@ -36,6 +36,7 @@ import {
   ZmSkeletonList,
 } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { examName } from '../../tracks';
 import { failureOf, messageOf, ZmFailureView } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
@@ -265,6 +266,8 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   };
 
   const actions = async (entry: ChatEntry) => {
+    // The entry is the shown learner's: a draft cleared after another signed in is not theirs.
+    const drafts = read(chatDraftsProvider).pinned(read(learnerCachesProvider).pin());
     haptics.mediumImpact();
     const id = entryId(entry);
     const muted = entryMuted(entry);
@@ -361,7 +364,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
       if (!yes || !shown()) return;
       try {
         await api.deleteDirectChat(d.chatId);
-        read(chatDraftsProvider).clear(d.chatId);
+        drafts.clear(d.chatId);
         await refreshDirectUnread(read);
         toast.success('Chat deleted.');
       } catch (e) {

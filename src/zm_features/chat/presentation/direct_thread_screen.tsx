@@ -15,6 +15,7 @@ import {
   type ZmToastTarget,
 } from '../../../zm_design';
 import { useService } from '../../../zm_app_kit/hooks';
+import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { DirectChatBackend } from '../application/chat_backend';
 import { SquadChatController } from '../application/chat_controller';
@@ -121,11 +122,13 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
   const clock = useService(clockProvider);
   const prepare = useService(photoPreparerProvider);
   const nav: ChatNav = useService(chatNavProvider);
-  const drafts = useService(chatDraftsProvider);
+  const allDrafts = useService(chatDraftsProvider);
+  const pin = useLearnerPin();
+  const [drafts] = useState(() => allDrafts.pinned(pin));
   const toast = useZmToast();
   const overlays = useOverlays();
   const haptics = useHaptics();
-  const [initialText] = useState(() => drafts.value.get(chatId) ?? '');
+  const [initialText] = useState(() => allDrafts.value.get(chatId) ?? '');
 
   const { engine, state, shown } = useConversation(
     () =>

@@ -75,7 +75,10 @@ export class AnalyticsClient {
 
   async track(name: string, props: Readonly<Record<string, unknown>> = {}, at?: Date): Promise<void> {
     if (this.allowed() !== 'yes') return;
+    const epoch = this.#epoch;
     await this.#load();
+    // Emptied meanwhile (the learner left): this event was theirs and goes with the rest.
+    if (epoch !== this.#epoch) return;
     this.#queue.push({ seq: ++this.#seq, event: { name, at: at ?? this.clock(), props: keptProps(props) } });
     if (this.#queue.length > QUEUE_LIMIT) this.#queue.splice(0, this.#queue.length - QUEUE_LIMIT);
     await this.#store();

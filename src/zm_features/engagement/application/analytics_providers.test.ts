@@ -18,8 +18,24 @@ import {
   analyticsProvider,
 } from './analytics_providers';
 
+/** The session's status; `switched` is another learner's session taking over in another tab. */
+class FakeSession extends ValueNotifier<string> {
+  readonly #switchListeners = new Set<() => void>();
+  override subscribe(listener: () => void): () => void {
+    const stop = super.subscribe(listener);
+    this.#switchListeners.add(listener);
+    return () => {
+      stop();
+      this.#switchListeners.delete(listener);
+    };
+  }
+  switched(): void {
+    for (const l of [...this.#switchListeners]) l();
+  }
+}
+
 function setup(options: { session?: string; isMinor?: boolean | null; granted?: unknown }) {
-  const session = new ValueNotifier(options.session ?? 'signedIn');
+  const session = new FakeSession(options.session ?? 'signedIn');
   const me = new AsyncResource(async () => ({ id: 'u1', isMinor: options.isMinor ?? false }));
   const hold = options.isMinor === null;
   const held = new AsyncResource(() => new Promise<never>(() => undefined));
@@ -84,6 +100,21 @@ describe('whether usage may be sent', () => {
     await client.settled();
     await tick();
     expect(JSON.parse(values.get('analytics.queue.v1') ?? '[]')).toEqual([]);
+  });
+
+  it('empties the queue when another learner signs in, and keeps a late event of the one before out', async () => {
+    const { app, session, values } = setup({});
+    const client = app.get(analyticsProvider);
+    await tick();
+    await tick();
+    await client.track('screen_view', { screen: '/today' });
+    const late = client.track('screen_view', { screen: '/papers' });
+    session.switched();
+    await late;
+    await client.settled();
+    await tick();
+    expect(JSON.parse(values.get('analytics.queue.v1') ?? '[]')).toEqual([]);
+    expect(client.size).toBe(0);
   });
 
   it('turns off when the learner withdraws consent', async () => {

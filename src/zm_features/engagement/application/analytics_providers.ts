@@ -110,6 +110,16 @@ export const analyticsProvider = serviceProvider('analyticsProvider', (ctx) => {
     () => allowed.value,
   );
   let was = allowed.value;
+  // Another learner signed in without this tab being signed out between (another tab did both):
+  // the queue is the previous learner's, and goes as a sign-out would empty it.
+  const session = ctx.read(sessionControllerProvider);
+  let status = session.value;
+  ctx.onDispose(
+    session.subscribe(() => {
+      if (status === 'signedIn' && session.value === 'signedIn') void client.clear();
+      status = session.value;
+    }),
+  );
   ctx.onDispose(
     allowed.subscribe(() => {
       const now = allowed.value;

@@ -94,4 +94,33 @@ describe('the engagement memory', () => {
     expect(memory.reminderOn).toBe(true);
     expect(controller.value.memory.notifyAsked).toBe(false);
   });
+
+  it('keeps a change asked for while the learner changed with that learner, not the next one', async () => {
+    const { store, values } = memoryStore({
+      'engage.v1.old': JSON.stringify({ reminderOn: true }),
+      'engage.v1.new': JSON.stringify({ reminderMinute: 420 }),
+    });
+    let id = 'old';
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const controller = new EngageMemoryController(
+      () => new Date(),
+      async () => {
+        const mine = id;
+        if (mine === 'old') await held;
+        return new EngageStore(store, mine);
+      },
+    );
+    const asked = controller.markNotifyAsked();
+    // Another learner signs in before the first one's memory has been read.
+    id = 'new';
+    controller.reload();
+    release();
+    await asked;
+    await controller.current();
+    await controller.settled();
+    expect(controller.value.memory.notifyAsked).toBe(false);
+    expect(JSON.parse(values.get('engage.v1.new')!)).not.toHaveProperty('notifyAsked', true);
+    expect(JSON.parse(values.get('engage.v1.old')!)).toMatchObject({ reminderOn: true, notifyAsked: true });
+  });
 });

@@ -59,7 +59,8 @@ export type ResumeStart = Omit<ResumePoint, 'step' | 'total'> & Partial<Pick<Res
 
 export class EngageMemoryController extends ValueNotifier<EngageState> {
   #store: EngageStore | null = null;
-  #reading: Promise<void> | null = null;
+  /** The running or last read: the store of the learner it read for. */
+  #reading: Promise<EngageStore | null> | null = null;
   #generation = 0;
   #writes: Promise<void> = Promise.resolve();
 
@@ -79,9 +80,11 @@ export class EngageMemoryController extends ValueNotifier<EngageState> {
     this.#reading = (async () => {
       const store = await this.storeFor().catch(() => null);
       const memory = store === null ? DEFAULT_MEMORY : await store.read();
-      if (generation !== this.#generation) return;
-      this.#store = store;
-      this.value = stateOf(true, memory);
+      if (generation === this.#generation) {
+        this.#store = store;
+        this.value = stateOf(true, memory);
+      }
+      return store;
     })();
   }
 
@@ -99,32 +102,49 @@ export class EngageMemoryController extends ValueNotifier<EngageState> {
   }
 
   async finished(done: ActivityDone, firstLampLit: boolean): Promise<Milestone[]> {
-    await this.current();
-    const { memory, reached } = finishedMemory(this.value.memory, done, firstLampLit, this.clock());
-    this.#save(memory);
-    return reached;
+    let reached: Milestone[] = [];
+    const shown = await this.#edit((m) => {
+      const next = finishedMemory(m, done, firstLampLit, this.clock());
+      reached = next.reached;
+      return next.memory;
+    });
+    // Milestones of a learner who is no longer this phone's are not shown to the next one.
+    return shown ? reached : [];
   }
 
   /** A new resume point; step and total are none unless given. */
   async started(point: ResumeStart): Promise<void> {
-    await this.current();
-    this.#save({ ...this.value.memory, resume: { step: null, total: null, ...point } });
+    await this.#edit((m) => ({ ...m, resume: { step: null, total: null, ...point } }));
   }
 
   async setReminder(minute: number | null, on: boolean): Promise<void> {
-    await this.current();
-    const m = this.value.memory;
-    this.#save({ ...m, reminderOn: on, reminderMinute: minute ?? m.reminderMinute });
+    await this.#edit((m) => ({ ...m, reminderOn: on, reminderMinute: minute ?? m.reminderMinute }));
   }
 
   async markNotifyAsked(): Promise<void> {
-    await this.current();
-    this.#save({ ...this.value.memory, notifyAsked: true });
+    await this.#edit((m) => ({ ...m, notifyAsked: true }));
   }
 
   /** Waits for the writes issued so far. */
   settled(): Promise<void> {
     return this.#writes;
+  }
+
+  /**
+   * Changes the memory of the learner whose memory was read when the change was asked for; true
+   * when that is still the learner on show. One who left meanwhile keeps the change in their own
+   * memory, written over what is stored for them, and the next learner's memory is left as it is.
+   */
+  async #edit(change: (memory: EngageMemory) => EngageMemory): Promise<boolean> {
+    if (this.#reading === null) this.reload();
+    const generation = this.#generation;
+    const store = await this.#reading;
+    if (generation === this.#generation) {
+      this.#save(change(this.value.memory));
+      return true;
+    }
+    if (store) this.#writes = this.#writes.then(async () => store.write(change(await store.read())));
+    return false;
   }
 
   #save(memory: EngageMemory): void {

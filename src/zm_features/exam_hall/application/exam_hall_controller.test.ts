@@ -1,5 +1,6 @@
 import { NetworkState, ZmApiException, type NetworkSource } from '../../../zm_core/net';
-import type { LocalMockAnswer, MockAnswerStore } from '../../../zm_data';
+import { SqlMockAnswerStore, type LocalMockAnswer, type MockAnswerStore } from '../../../zm_data';
+import { openMemoryDatabase } from '../../../zm_data/data/memory_connection';
 import type { ExamHallRepository } from '../data/api_exam_hall_repository';
 import { MockSession, type MockItem, type ReportView } from '../domain/exam_models';
 import { messageOf } from '../../common/feedback';
@@ -23,6 +24,9 @@ class FakeStore implements MockAnswerStore {
   active: string | undefined;
   failPut = false;
   log: string[] = [];
+  async pinned() {
+    return this;
+  }
   async put(a: Omit<LocalMockAnswer, 'synced' | 'revision'>) {
     if (this.failPut) throw new Error('disk full');
     const key = `${a.attemptId}/${a.questionId}`;
@@ -550,5 +554,39 @@ describe('a change of learner', () => {
       resumableAttemptId: null,
       pending: 0,
     });
+  });
+});
+
+describe('an answer on its way when another learner signs in', () => {
+  it('is marked sent for the learner who gave it, and never shows for the next', async () => {
+    const session = { owner: 'learner-1' };
+    const answers = new SqlMockAnswerStore(openMemoryDatabase(), {
+      stamp: async () => session.owner,
+      stamps: async () => [session.owner],
+    });
+    const server = new FakeServer(() => SERVER_START + PHONE_FAST_MS);
+    const engine = new ExamHallController({
+      store: () => answers,
+      repository: () => server,
+      keys: () => () => 'key',
+      network: () => ({ current: () => new NetworkState(true, true) }) as NetworkSource,
+      clock: () => () => new Date(SERVER_START + PHONE_FAST_MS),
+    });
+    expect(await engine.start(item)).toBe(true);
+    server.hold();
+    const saving = vi.spyOn(server, 'saveAnswers');
+    const given = engine.choose('q1', 'a');
+    await vi.waitFor(() => expect(saving).toHaveBeenCalled());
+    // Its save is on the way when another tab signs the learner out and another in; the change reaches this engine.
+    session.owner = 'learner-2';
+    engine.resetForNewLearner();
+    server.release();
+    await given;
+
+    expect(await answers.activeAttempt()).toBeUndefined();
+    expect(await answers.all('at-1')).toEqual([]);
+    session.owner = 'learner-1';
+    expect(await answers.activeAttempt()).toBe('at-1');
+    expect((await answers.all('at-1')).map((a) => [a.questionId, a.synced])).toEqual([['q1', true]]);
   });
 });

@@ -100,6 +100,11 @@ export class ExamHallController {
   #secondsOf: string | null = null;
   /** Answer writes run one after another, each from the state the one before left. */
   #writes: Promise<void> = Promise.resolve();
+  /**
+   * The answers of the learner whose attempts this engine read, taken at its first read: an
+   * answer given or sent for one learner stays theirs after another signed in.
+   */
+  #answers: Promise<MockAnswerStore> | null = null;
 
   constructor(private readonly services: ExamHallServices) {}
 
@@ -132,13 +137,15 @@ export class ExamHallController {
     if (this.#state.phase === 'starting') return false;
     const before = this.#state.phase;
     const gen = this.#generation;
+    const answers = this.#store();
     this.#set({ phase: 'starting', message: null });
     try {
       if (!this.services.network().current().online) return this.#fail(gen, before, OFFLINE_START_TEXT);
-      if (!(await this.#sendOldAttempt())) return this.#fail(gen, before, UNSENT_OLD_ATTEMPT_TEXT);
+      if (!(await this.#sendOldAttempt(await answers)))
+        return this.#fail(gen, before, UNSENT_OLD_ATTEMPT_TEXT);
       const session = await this.services.repository().start(item.id, this.services.keys()());
       if (gen !== this.#generation) return false;
-      await this.services.store().setActiveAttempt(session.attemptId);
+      await (await answers).setActiveAttempt(session.attemptId);
       await this.#open(gen, session);
       return gen === this.#generation;
     } catch (error) {
@@ -152,9 +159,10 @@ export class ExamHallController {
   async resume(): Promise<boolean> {
     const before = this.#state.phase;
     const gen = this.#generation;
+    const answers = this.#store();
     let attemptId: string | null = this.#state.resumableAttemptId;
     try {
-      attemptId ??= (await this.services.store().activeAttempt()) ?? null;
+      attemptId ??= (await (await answers).activeAttempt()) ?? null;
       if (attemptId === null || gen !== this.#generation) return false;
       this.#set({ phase: 'starting', message: null });
       const session = await this.services.repository().attempt(attemptId);
@@ -166,17 +174,14 @@ export class ExamHallController {
       // The server has closed it and takes no more answers: its report is all that is left.
       const report = await this.services.repository().report(attemptId);
       if (gen !== this.#generation) return false;
-      await this.services.store().clear(attemptId);
+      await (await answers).clear(attemptId);
       this.#emptySeconds();
       this.#replace({ ...INITIAL_EXAM_HALL_STATE, phase: 'finished', report });
       return true;
     } catch (error) {
       if (attemptId !== null && isGone(error)) {
         // The server no longer knows it: nothing on the phone can reach it any more.
-        await this.services
-          .store()
-          .clear(attemptId)
-          .catch(() => undefined);
+        await answers.then((store) => store.clear(attemptId!)).catch(() => undefined);
         if (gen === this.#generation) this.#set({ resumableAttemptId: null });
       }
       return this.#fail(gen, before, isApi(error) ? messageOf(error) : GENERAL_FAILURE_TEXT);
@@ -186,7 +191,7 @@ export class ExamHallController {
   async checkResume(): Promise<void> {
     const gen = this.#generation;
     try {
-      const id = (await this.services.store().activeAttempt()) ?? null;
+      const id = (await (await this.#store()).activeAttempt()) ?? null;
       if (gen === this.#generation) this.#set({ resumableAttemptId: id });
     } catch {
       // No store to read: nothing to offer.
@@ -246,6 +251,7 @@ export class ExamHallController {
     if (s.session === null || s.phase !== 'active') return;
     const gen = this.#generation;
     const attemptId = s.session.attemptId;
+    const answers = this.#store();
     this.#set({ phase: 'submitting' });
     try {
       // Wait for a save under way, then send what is still unsent once more.
@@ -272,7 +278,7 @@ export class ExamHallController {
       }
       if (gen !== this.#generation) return;
       // With the report in hand the attempt is closed on the server: it takes no more answers.
-      await this.services.store().clear(attemptId);
+      await (await answers).clear(attemptId);
       this.#emptySeconds();
       this.#replace({
         ...INITIAL_EXAM_HALL_STATE,
@@ -301,6 +307,7 @@ export class ExamHallController {
   /** A new learner on the phone: nothing of the previous one's attempt stays on screen. */
   resetForNewLearner(): void {
     this.#generation += 1;
+    this.#answers = null;
     this.#emptySeconds();
     this.#lastFlushAt = null;
     this.#replace(INITIAL_EXAM_HALL_STATE);
@@ -314,14 +321,22 @@ export class ExamHallController {
     return this.services.clock()().getTime();
   }
 
+  #store(): Promise<MockAnswerStore> {
+    const pinned = (this.#answers ??= this.services.store().pinned());
+    // A store that could not tell whose answers these are is asked again next time.
+    pinned.catch(() => {
+      if (this.#answers === pinned) this.#answers = null;
+    });
+    return pinned;
+  }
+
   #emptySeconds(): void {
     this.#secondsByQuestion = new Map();
     this.#secondsOf = null;
   }
 
   /** Sends the unsent answers of the attempt the phone marks as running, before another starts. */
-  async #sendOldAttempt(): Promise<boolean> {
-    const store = this.services.store();
+  async #sendOldAttempt(store: MockAnswerStore): Promise<boolean> {
     const old = await store.activeAttempt();
     if (old === undefined) return true;
     const unsent = await store.unsynced(old);
@@ -341,7 +356,7 @@ export class ExamHallController {
   }
 
   async #open(gen: number, session: MockSession): Promise<void> {
-    const stored = await this.services.store().all(session.attemptId);
+    const stored = await (await this.#store()).all(session.attemptId);
     if (gen !== this.#generation) return;
     const answers = new Map(session.answers);
     for (const a of stored) {
@@ -373,8 +388,10 @@ export class ExamHallController {
       const session = s.session;
       const answer = next(session);
       const gen = this.#generation;
-      const store = this.services.store();
+      const pinned = this.#store();
+      let store: MockAnswerStore;
       try {
+        store = await pinned;
         await store.put({
           attemptId: session.attemptId,
           questionId,
@@ -442,10 +459,12 @@ export class ExamHallController {
 
   async #send(attemptId: string): Promise<FlushResult> {
     const gen = this.#generation;
-    const store = this.services.store();
+    const pinned = this.#store();
     const stillHere = () => gen === this.#generation && this.#state.session?.attemptId === attemptId;
+    let store: MockAnswerStore;
     let answers: LocalMockAnswer[];
     try {
+      store = await pinned;
       answers = await store.unsynced(attemptId);
     } catch (error) {
       return { kind: 'failed', error };

@@ -18,14 +18,17 @@ import { ExamHallScreen } from './exam_hall_screen';
 
 function engine(active: string | undefined, attempt: () => Promise<never>) {
   return new ExamHallController({
-    store: () =>
-      ({
+    store: () => {
+      const answers = {
+        pinned: async () => answers,
         activeAttempt: async () => active,
         all: async () => [],
         clear: async () => {
           active = undefined;
         },
-      }) as never,
+      };
+      return answers as never;
+    },
     repository: () => ({ attempt }) as never,
     keys: () => () => 'k',
     network: () => ({ current: () => ({ online: true }) }) as never,

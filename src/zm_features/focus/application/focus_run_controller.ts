@@ -1,3 +1,4 @@
+import { SendKey } from '../../../zm_core/net';
 import { FocusEngine, hoursText, type FocusPhase } from '../domain/focus_engine';
 import {
   blockingEndOf,
@@ -26,7 +27,7 @@ export interface FocusRunView {
   readonly phase: FocusPhase;
   readonly blockingStarted: boolean;
   readonly finishing: boolean;
-  /** The totals a failed finish keeps, to send again under the same key; none otherwise. */
+  /** The totals a failed finish keeps, for "Try again"; none otherwise. */
   readonly unsaved: FocusTotals | null;
 }
 
@@ -50,6 +51,8 @@ export interface FocusRunDeps {
   readonly cameraOff: () => void;
   /** The after-activity sequence, the completion sheet and leaving; runs once the server kept the session. */
   readonly completed: (done: FocusActivityDone) => Promise<void>;
+  /** Whether the learner the session was started for is still the one on the phone. */
+  readonly stillTheirs?: () => boolean;
 }
 
 function textForm(value: unknown): string {
@@ -63,15 +66,15 @@ const wholeOr0 = (value: unknown) => (typeof value === 'number' && Number.isSafe
 /**
  * One running focus session: ticks the engine, starts and stops the native blocker, counts the
  * interruptions and sends the finish exactly once. A finish whose request fails keeps its totals
- * and its idempotency key, so "Try again" sends the same finish and a reply lost on the way
- * cannot count the session twice.
+ * for "Try again", which resends under the same key after a lost reply, so the session cannot
+ * count twice, and under a new one after a refusal, which the server would otherwise replay.
  */
 export class FocusRunController {
   readonly engine: FocusEngine;
   readonly subject: string;
   readonly #deps: FocusRunDeps;
   readonly #start: number;
-  readonly #finishKey: string;
+  readonly #finishKey: SendKey;
   #view: FocusRunView;
   #listeners = new Set<() => void>();
   #unsubscribeBlocked: (() => void) | null = null;
@@ -89,7 +92,7 @@ export class FocusRunController {
       breakMinutes: deps.breakMinutes,
       startedAt: this.#start,
     });
-    this.#finishKey = deps.newKey();
+    this.#finishKey = new SendKey(deps.newKey);
     this.#view = { now, phase: 'focus', blockingStarted: false, finishing: false, unsaved: null };
   }
 
@@ -187,7 +190,7 @@ export class FocusRunController {
     await this.#send(totals);
   }
 
-  /** Sends the kept totals again, under the first attempt's key. */
+  /** Sends the kept totals again. */
   async retry(): Promise<void> {
     const totals = this.#view.unsaved;
     if (totals === null) return;
@@ -196,9 +199,13 @@ export class FocusRunController {
   }
 
   async #send(totals: FocusTotals): Promise<void> {
+    // Another learner signed in meanwhile: the finish would go out under their session. It is
+    // dropped with the rest of the session's screen, as a sign-out drops it.
+    if (this.#deps.stillTheirs?.() === false) return;
     let reply: Readonly<Record<string, unknown>>;
     try {
-      reply = await this.#deps.finishFocus(textForm(this.#deps.session['id']), totals, this.#finishKey);
+      const id = textForm(this.#deps.session['id']);
+      reply = await this.#finishKey.send({ id, totals }, (key) => this.#deps.finishFocus(id, totals, key));
     } catch (error) {
       if (this.#shown) {
         this.#deps.showFailure(error);

@@ -18,6 +18,7 @@ import {
   ZmMomentHost,
 } from '../../../zm_design';
 import { appLifecycleProvider, subscribeActivity } from '../../../zm_app_kit/lifecycle';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { afterWinProvider } from '../../engagement/services';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { showFailure } from '../../common/feedback';
@@ -131,6 +132,7 @@ function FocusRunBody({ session, block, exit, onSystemBack }: FocusRunScreenProp
           idempotencyKey: key,
         }),
       newKey: () => read(idempotencyKeyFactoryProvider)(),
+      stillTheirs: read(learnerCachesProvider).pin(),
       invalidate: () => {
         read(focusStatsProvider).of('day').invalidate();
         read(currentFocusProvider).invalidate();

@@ -3,7 +3,14 @@ import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import type { DashCourse } from '../../../zm_games/flame_dash/dash_models';
 import { ServerClock, startOffsetMs } from './server_clock';
 import { ZmApiException } from '../../../zm_core/net';
-import { refusedForGood, UNSENT_RUN_KEY_PREFIX, UnsentRunStore, type UnsentRun } from './unsent_run_store';
+import {
+  refusedForGood,
+  UNSENT_RUN_KEY_PREFIX,
+  unsentRunFromText,
+  unsentRunText,
+  UnsentRunStore,
+  type UnsentRun,
+} from './unsent_run_store';
 
 function memoryKv(): SecureKeyValue & { map: Map<string, string> } {
   const map = new Map<string, string>();
@@ -86,6 +93,24 @@ describe('the unsent run store', () => {
     await store.clear();
     expect(kv.map.size).toBe(0);
     expect(await new UnsentRunStore(kv, async () => 'L1').load()).toBeNull();
+  });
+
+  it('keeps a run kept or cleared after another learner signed in with the learner the screen read for', async () => {
+    const kv = memoryKv();
+    let learner = 'L1';
+    const store = new UnsentRunStore(kv, async () => learner);
+    const other = { ...run, idempotencyKey: 'k-L2' };
+    kv.map.set(`${UNSENT_RUN_KEY_PREFIX}L2`, unsentRunText(other));
+    const screen = store.pinned();
+    expect(await screen.load()).toBeNull();
+    learner = 'L2';
+    store.forget();
+    await screen.save(run);
+    expect(unsentRunFromText(kv.map.get(`${UNSENT_RUN_KEY_PREFIX}L1`)!)).toEqual(run);
+    expect(await store.load()).toEqual(other);
+    await screen.clear();
+    expect(await store.load()).toEqual(other);
+    expect(kv.map.has(`${UNSENT_RUN_KEY_PREFIX}L1`)).toBe(false);
   });
 
   it('a stored text that does not read is no run', async () => {

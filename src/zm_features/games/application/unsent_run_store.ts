@@ -69,7 +69,14 @@ export function unsentRunText(run: UnsentRun): string {
   });
 }
 
-export class UnsentRunStore {
+/** The unsent run of one learner: loaded, kept and cleared. */
+export interface UnsentRuns {
+  load(): Promise<UnsentRun | null>;
+  save(run: UnsentRun): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export class UnsentRunStore implements UnsentRuns {
   /** The in-memory copy for the learner it was read for. */
   #memory: { learnerId: string | null; run: UnsentRun | null } | null = null;
   #generation = 0;
@@ -79,9 +86,41 @@ export class UnsentRunStore {
     private readonly learnerId: () => Promise<string | null>,
   ) {}
 
+  /**
+   * The runs of the learner known at the handle's first call, fixed to them: a run finished or
+   * turned down on a screen opened for one learner stays theirs after another signed in.
+   */
+  pinned(): UnsentRuns {
+    let learner: Promise<string | null> | null = null;
+    const pin = () => (learner ??= this.learnerId());
+    return {
+      load: async () => this.#loadFor(await pin()),
+      save: async (run) => this.#saveFor(await pin(), run),
+      clear: async () => this.#saveFor(await pin(), null),
+    };
+  }
+
   async load(): Promise<UnsentRun | null> {
+    return this.#loadFor(await this.learnerId());
+  }
+
+  /** Keeps the run; held in memory too, so a phone whose store refuses still shows it while open. */
+  async save(run: UnsentRun): Promise<void> {
+    await this.#saveFor(await this.learnerId(), run);
+  }
+
+  async clear(): Promise<void> {
+    await this.#saveFor(await this.learnerId(), null);
+  }
+
+  /** A change of learner: the next load reads that learner's own run, if any. */
+  forget(): void {
+    this.#generation += 1;
+    this.#memory = null;
+  }
+
+  async #loadFor(learnerId: string | null): Promise<UnsentRun | null> {
     const generation = this.#generation;
-    const learnerId = await this.learnerId();
     if (this.#memory && this.#memory.learnerId === learnerId) return this.#memory.run;
     let run: UnsentRun | null = null;
     if (learnerId !== null) {
@@ -92,27 +131,14 @@ export class UnsentRunStore {
     return run;
   }
 
-  /** Keeps the run; held in memory too, so a phone whose store refuses still shows it while open. */
-  async save(run: UnsentRun): Promise<void> {
+  async #saveFor(learnerId: string | null, run: UnsentRun | null): Promise<void> {
     this.#generation += 1;
-    const learnerId = await this.learnerId();
     this.#memory = { learnerId, run };
     if (learnerId === null) return;
-    await this.kv.write(UNSENT_RUN_KEY_PREFIX + learnerId, unsentRunText(run)).catch(() => undefined);
-  }
-
-  async clear(): Promise<void> {
-    this.#generation += 1;
-    const learnerId = await this.learnerId();
-    this.#memory = { learnerId, run: null };
-    if (learnerId === null) return;
-    await this.kv.delete(UNSENT_RUN_KEY_PREFIX + learnerId).catch(() => undefined);
-  }
-
-  /** A change of learner: the next load reads that learner's own run, if any. */
-  forget(): void {
-    this.#generation += 1;
-    this.#memory = null;
+    const key = UNSENT_RUN_KEY_PREFIX + learnerId;
+    await (run === null ? this.kv.delete(key) : this.kv.write(key, unsentRunText(run))).catch(
+      () => undefined,
+    );
   }
 }
 

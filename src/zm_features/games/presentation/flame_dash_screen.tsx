@@ -93,7 +93,9 @@ export function FlameDashScreen({ onClose, frames }: { onClose: () => void; fram
   const repository = useService(flameDashRepositoryProvider);
   const progress = useService(myProgressProvider);
   const serverClock = useService(serverClockProvider);
-  const store = useService(unsentRunStoreProvider);
+  // Fixed to the learner this screen was opened for: a run sent after another signed in stays theirs.
+  const runs = useService(unsentRunStoreProvider);
+  const [store] = useState(() => runs.pinned());
   const api = useService(zmApiProvider);
   const rules = useAsync(useService(gameRulesProvider), false).value;
   const haptics = useHaptics();

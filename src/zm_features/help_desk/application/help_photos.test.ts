@@ -101,6 +101,31 @@ describe('uploading the photos', () => {
     ]);
   });
 
+  it.each([
+    ['before the first photo', 0, 0],
+    ['between two photos', 1, 1],
+    ['after the last photo', 2, 2],
+  ])('sends nothing more once another learner is on the phone %s', async (_name, before, uploaded) => {
+    let left = false;
+    const api = {
+      requestHelpImageUpload: vi.fn(async (bytes: number) => ({
+        uploadUrl: `https://s.example/${bytes}`,
+        uploadId: `up-${bytes}`,
+      })),
+      putSignedUpload: vi.fn(async () => {
+        if (api.putSignedUpload.mock.calls.length >= before) left = true;
+      }),
+    };
+    const photos = new HelpPhotos(
+      async (b) => prepared(b),
+      () => !left,
+    );
+    await photos.add(async () => picked(2));
+    left = before === 0;
+    expect(await photos.uploadAll(api)).toBeNull();
+    expect(api.requestHelpImageUpload).toHaveBeenCalledTimes(uploaded);
+  });
+
   it('stops at the first failure, which reaches the caller', async () => {
     const failure = new Error('upload');
     const api = {

@@ -38,7 +38,11 @@ export class HelpPhotos {
   /** Grows with every change of the list, so an upload walk sees one made meanwhile. */
   #version = 0;
 
-  constructor(private readonly prepare: (bytes: Uint8Array) => Promise<PreparedPhoto>) {}
+  constructor(
+    private readonly prepare: (bytes: Uint8Array) => Promise<PreparedPhoto>,
+    /** Whether the learner the form was opened for is still the one on the phone. */
+    private readonly stillTheirs: () => boolean = () => true,
+  ) {}
 
   get value(): HelpPhotosState {
     return this.#state;
@@ -98,11 +102,14 @@ export class HelpPhotos {
   /**
    * Uploads every photo in order and gives their upload ids. The first failure ends the walk
    * and reaches the caller; ids got before it are dropped, so the next send uploads them all.
+   * None once another learner is on the phone: the form, like the rest of its learner's screens,
+   * is dropped, and neither its photos nor its send go out under the next learner's session.
    */
-  async uploadAll(api: HelpUploadApi): Promise<string[]> {
+  async uploadAll(api: HelpUploadApi): Promise<string[] | null> {
     const version = this.#version;
     const ids: string[] = [];
     for (const photo of this.#state.photos) {
+      if (!this.stillTheirs()) return null;
       const ticket = await api.requestHelpImageUpload(photo.bytes.length);
       if (this.#version !== version) throw new PhotosChangedError();
       // The reply names its photos by this id: without one the photo could never be attached.
@@ -113,7 +120,7 @@ export class HelpPhotos {
       if (this.#version !== version) throw new PhotosChangedError();
       ids.push(uploadId);
     }
-    return ids;
+    return this.stillTheirs() ? ids : null;
   }
 
   dispose(): void {

@@ -31,6 +31,7 @@ import {
   ZmUmoSays,
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
 import { photoPreparerProvider } from '../../social';
@@ -84,7 +85,8 @@ function StatusTag({ status, highlight }: { status: string; highlight: boolean }
 /** One photo list per form, made with the form and disposed with it. */
 function useHelpPhotos(): HelpPhotos {
   const prepare = useService(photoPreparerProvider);
-  const photos = useOwned(() => new HelpPhotos(prepare));
+  const pin = useLearnerPin();
+  const photos = useOwned(() => new HelpPhotos(prepare, pin));
   return photos;
 }
 
@@ -219,6 +221,7 @@ export function NewTicketScreen({
     const what = JSON.stringify([category, subject.trim(), body.trim(), photoSignature(photos)]);
     try {
       const imageIds = await photos.uploadAll(api);
+      if (imageIds === null) return;
       const reply = await key.send(what, (idempotencyKey) =>
         api.openTicket(body.trim(), category, subject.trim(), { imageIds, idempotencyKey }),
       );
@@ -417,6 +420,7 @@ function TicketThread({ ticketId, leading }: { ticketId: string; leading?: React
     const what = JSON.stringify([text, photoSignature(photos)]);
     try {
       const imageIds = await photos.uploadAll(api);
+      if (imageIds === null) return;
       await key.send(what, (idempotencyKey) =>
         api.replyToMyTicket(ticketId, text, imageIds, { idempotencyKey }),
       );

@@ -28,6 +28,7 @@ const note = (id: string, page = 1): ReaderMark => ({
 function flakyKv() {
   const values = new Map<string, string>();
   let unanswered = 0;
+  let refusing = false;
   const kv: SecureKeyValue = {
     read: async (k) => values.get(k) ?? null,
     lookup: async (k): Promise<SecureLookup> => {
@@ -41,6 +42,7 @@ function flakyKv() {
     write: async (k, v) => void values.set(k, v),
     delete: async (k) => void values.delete(k),
     tryWrite: async (k, v) => {
+      if (refusing) return false;
       values.set(k, v);
       return true;
     },
@@ -49,6 +51,7 @@ function flakyKv() {
     kv,
     values,
     unanswer: (n: number) => void (unanswered = n),
+    refuse: (on: boolean) => void (refusing = on),
     storedIds: () => decodeState(values.get(KEY)).marks.map((m) => m.id),
   };
 }
@@ -139,5 +142,63 @@ describe('two readers of one paper', () => {
     one.close();
     await one.settled();
     expect(new Set(store.storedIds())).toEqual(new Set(['fromOne', 'fromTwo']));
+  });
+});
+
+describe('a reader open while another learner signs in on the phone', () => {
+  const stored = (values: Map<string, string>, learner: string) =>
+    decodeState(values.get(readerKeyFor(DOC, learner)));
+  /** A reader opened and read for whoever `session` names at that moment. */
+  const openedFor = async (kv: SecureKeyValue, session: { learner: string | null }) => {
+    const controller = new ReaderController(
+      new KeyValueReaderStore(kv, async () => session.learner),
+      DOC,
+      vi.fn(),
+    );
+    controller.open();
+    await controller.load();
+    return controller;
+  };
+  const bNotes = copyState(DEFAULT_READER_STATE, { page: 2, tint: 'sepia', marks: [note('B private')] });
+
+  it.each([
+    ['a page turn still waiting for its delayed save', false],
+    ['a note whose save the store refused', true],
+  ])('writes %s to the first learner only, when it closes', async (_name, refused) => {
+    const store = flakyKv();
+    store.values.set(readerKeyFor(DOC, 'B'), encodeState(bNotes));
+    const session = { learner: 'A' as string | null };
+    const controller = await openedFor(store.kv, session);
+    if (refused) {
+      store.refuse(true);
+      controller.update(copyState(controller.state.value!, { marks: [note('A secret note')] }), true);
+      await controller.settled();
+      store.refuse(false);
+    } else {
+      controller.update(copyState(controller.state.value!, { page: 9, tint: 'dark' }));
+    }
+
+    // Another tab signs A out and B in; this tab's router leaves the reader.
+    session.learner = 'B';
+    controller.close();
+    await controller.settled();
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(stored(store.values, 'B')).toEqual(bNotes);
+    const a = stored(store.values, 'A');
+    if (refused) expect(a.marks.map((m) => m.id)).toEqual(['A secret note']);
+    else expect([a.page, a.tint]).toEqual([9, 'dark']);
+  });
+
+  it('writes nothing when no learner was known at the read', async () => {
+    const store = flakyKv();
+    const session = { learner: null as string | null };
+    const controller = await openedFor(store.kv, session);
+    controller.update(copyState(controller.state.value!, { page: 9 }));
+    session.learner = 'B';
+    controller.close();
+    await controller.settled();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(store.values.size).toBe(0);
   });
 });

@@ -4,8 +4,11 @@ import {
   mergeReaderStates,
   sortedMarks,
   type ReaderMark,
+  type ReaderNotebook,
+  type ReaderRead,
   type ReaderState,
   type ReaderStore,
+  type ReaderWrite,
 } from '../domain/reader_state';
 
 export const SAVE_DELAY_MS = 600;
@@ -21,12 +24,17 @@ export const READ_RETRY_LAST_MS = 30_000;
  * and is asked again; until a read succeeds nothing is written, so notes that could not be read
  * are never replaced by an empty notebook. Each save merges with what is stored (another tab may
  * have added a note), and the notes it brings are shown here.
+ *
+ * The learner is fixed at the first read: a page turned or a note made for one learner is written
+ * to that learner's notes, even when the save runs after another signed in on the phone.
  */
 export class ReaderController {
   readonly state = new ValueNotifier<ReaderState | null>(null);
   /** The marks as the notebook lists them: by page, then by time. */
   readonly marks = new ValueNotifier<readonly ReaderMark[]>([]);
   readonly #store: ReaderStore;
+  /** The notebook of the learner this reader was opened for; none until one was known. */
+  #notebook: ReaderNotebook | null = null;
   readonly #key: string;
   readonly #onSaveFailed: () => void;
   #timer: ReturnType<typeof setTimeout> | null = null;
@@ -57,7 +65,9 @@ export class ReaderController {
   async load(): Promise<void> {
     if (this.#base !== null || this.#reading) return;
     this.#reading = true;
-    const found = await this.#store.load(this.#key);
+    this.#notebook ??= await this.#store.pin();
+    const notebook = this.#notebook;
+    const found: ReaderRead = notebook === null ? { kind: 'unavailable' } : await notebook.load(this.#key);
     this.#reading = false;
     if (this.#closed || this.#base !== null) return;
     if (found.kind === 'unavailable') {
@@ -140,7 +150,9 @@ export class ReaderController {
     const state = this.#queued;
     if (state === null) return;
     this.#queued = null;
-    const result = await this.#store.save(this.#key, state, this.#base);
+    // Nobody's notes were read: there is no one to write them for.
+    const result: ReaderWrite =
+      this.#notebook === null ? { kind: 'unread' } : await this.#notebook.save(this.#key, state, this.#base);
     if (result.kind === 'saved') {
       this.#base = result.state;
       this.#cancelRetry();

@@ -275,7 +275,8 @@ export type ReaderWrite =
   /** The store refused the write: the previous value stays. */
   | { readonly kind: 'unwritten' };
 
-export interface ReaderStore {
+/** One learner's notes: every call stays with the learner it was made for. */
+export interface ReaderNotebook {
   load(documentKey: string): Promise<ReaderRead>;
   /**
    * Stores the state, merged with what is stored now. `base` is the state this reader last read or
@@ -283,6 +284,15 @@ export interface ReaderStore {
    * here, marks it held that are gone from the store were deleted elsewhere. Never fails.
    */
   save(documentKey: string, state: ReaderState, base: ReaderState | null): Promise<ReaderWrite>;
+}
+
+export interface ReaderStore {
+  /**
+   * The notebook of the learner this phone knows now, fixed to them: a reader opened for one
+   * learner writes to that learner's notes even after another signed in. None while nobody is
+   * known.
+   */
+  pin(): Promise<ReaderNotebook | null>;
 }
 
 const markText = (m: ReaderMark): string => JSON.stringify(markToJson(m));
@@ -363,9 +373,10 @@ export async function claimLegacyReaderNotes(
 
 /**
  * The `ReaderStore` over the secure store, one key per learner and document. A value is written
- * only over a value that was read: a store that does not answer a read keeps what it holds.
+ * only over a value that was read: a store that does not answer a read keeps what it holds. Its
+ * own `load` and `save` are the learner's of the moment; `pin` gives a notebook fixed to one.
  */
-export class KeyValueReaderStore implements ReaderStore {
+export class KeyValueReaderStore implements ReaderStore, ReaderNotebook {
   readonly #kv: SecureKeyValue;
   readonly #learner: () => Promise<string | null>;
   readonly #lock: TabLock;
@@ -377,6 +388,16 @@ export class KeyValueReaderStore implements ReaderStore {
   }
 
   static keyFor = readerKeyFor;
+
+  async pin(): Promise<KeyValueReaderStore | null> {
+    try {
+      const learnerId = await this.#learner();
+      if (learnerId === null) return null;
+      return new KeyValueReaderStore(this.#kv, () => Promise.resolve(learnerId), this.#lock);
+    } catch {
+      return null;
+    }
+  }
 
   async load(documentKey: string): Promise<ReaderRead> {
     try {

@@ -5,7 +5,13 @@ import { mountFeature, settle } from '../../common/testing/feature_mount.testing
 import { readerSurfaceProvider } from '../services';
 import { readerStoreProvider } from '../application/reader_providers';
 import type { ReaderSelection, ReaderSurfaceConfig, ReaderSurfaceHandle } from '../domain/reader_contract';
-import { copyState, DEFAULT_READER_STATE, type ReaderState, type ReaderStore } from '../domain/reader_state';
+import {
+  copyState,
+  DEFAULT_READER_STATE,
+  type ReaderNotebook,
+  type ReaderState,
+  type ReaderStore,
+} from '../domain/reader_state';
 import { PdfReaderScreen } from './reader_screen';
 
 const DOC = {
@@ -16,13 +22,14 @@ const DOC = {
 
 function fakeStore(initial: ReaderState = DEFAULT_READER_STATE, saved = true) {
   const saves: ReaderState[] = [];
-  const store: ReaderStore = {
+  const notebook: ReaderNotebook = {
     load: async () => ({ kind: 'read', state: initial }),
     save: async (_key, state) => {
       saves.push(state);
       return saved ? { kind: 'saved', state } : { kind: 'unwritten' };
     },
   };
+  const store: ReaderStore = { pin: async () => notebook };
   return { store, saves };
 }
 

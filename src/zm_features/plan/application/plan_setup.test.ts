@@ -1,3 +1,4 @@
+import { LearnerCaches } from '../../../zm_app_kit/learner_caches';
 import { ZmApiException } from '../../../zm_core/net';
 import {
   balanceText,
@@ -189,5 +190,26 @@ describe('saving the plan setup', () => {
     expect(await first).toBe(true);
     expect(c.state.value.value!.draft.weekdayMinutes).toBe(60);
     expect(calls.filter((x) => x.startsWith('exams'))).toHaveLength(1);
+  });
+
+  it('sends no plan of a learner who was replaced on the phone while the exams were saving', async () => {
+    const caches = new LearnerCaches();
+    const { a, calls } = api({
+      putMyExamsWithCycles: async () => {
+        // Another tab signs the learner out and another in while this call is on its way.
+        caches.dropAll();
+      },
+    });
+    let saved = 0;
+    const c = new PlanSetupController(
+      a,
+      () => 'key',
+      () => (saved += 1),
+      caches.pin(),
+    );
+    await c.build();
+    expect(await c.save()).toBe(false);
+    expect(calls.some((x) => x.startsWith('plan'))).toBe(false);
+    expect(saved).toBe(0);
   });
 });

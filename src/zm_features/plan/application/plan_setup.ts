@@ -106,6 +106,8 @@ export class PlanSetupController {
     private readonly api: PlanSetupApi,
     private readonly newKey: () => string,
     private readonly onSaved: () => void,
+    /** Whether the learner the options were read for is still the one on the phone. */
+    private readonly stillTheirs: () => boolean = () => true,
   ) {}
 
   async build(): Promise<void> {
@@ -149,10 +151,15 @@ export class PlanSetupController {
     this.#set({ saving: true, error: null, errorCode: null });
     const { options, draft } = now;
     try {
+      // A setup read for a learner who has left is dropped, as their sign-out drops it: its
+      // next step would go out under the next learner's session.
+      if (!this.stillTheirs()) return this.#dropped();
       if (options.mainExamCode !== null && Object.keys(draft.cycles).length > 0) {
         await this.api.putMyExamsWithCycles(options.mainExamCode, options.otherExamCodes, draft.cycles);
+        if (!this.stillTheirs()) return this.#dropped();
       }
       await this.api.putPlan(draftJson(draft), key);
+      if (!this.stillTheirs()) return this.#dropped();
     } catch (error) {
       if (error instanceof ZmApiException) {
         this.#set({ saving: false, error: error.message, errorCode: error.code });
@@ -164,6 +171,11 @@ export class PlanSetupController {
     this.#set({ saving: false });
     this.onSaved();
     return true;
+  }
+
+  #dropped(): false {
+    this.#set({ saving: false });
+    return false;
   }
 
   dispose(): void {

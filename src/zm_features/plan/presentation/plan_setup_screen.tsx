@@ -14,6 +14,7 @@ import { idempotencyKeyFactoryProvider, zmApiProvider } from '../../../zm_core/p
 import { messageOf } from '../../common/feedback';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { useOwned } from '../../../zm_app_kit/owned';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { planSetupPendingProvider } from '../services';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { openExamPicker } from '../../tracks';
@@ -38,11 +39,17 @@ function usePlanSetupController(): [PlanSetupController, () => void] {
   const keys = useService(idempotencyKeyFactoryProvider);
   const pending = useService(planSetupPendingProvider);
   const today = useService(todayProvider);
+  const caches = useService(learnerCachesProvider);
   const make = () =>
-    new PlanSetupController(api, keys, () => {
-      pending.value = false;
-      today.invalidate();
-    });
+    new PlanSetupController(
+      api,
+      keys,
+      () => {
+        pending.value = false;
+        today.invalidate();
+      },
+      caches.pin(),
+    );
   // "Try again" makes a new controller: a new draft and a new save key.
   const [attempt, setAttempt] = useState(0);
   const controller = useOwned(make, [attempt], (c) => void c.build());

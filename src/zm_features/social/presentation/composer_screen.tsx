@@ -4,6 +4,7 @@ import type { PostKind } from '../../../zm_core/net';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmGhostButton, ZmScreen, ZmSpinner } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
 import { meProvider } from '../../profile/services';
 import {
   BODY_LIMIT,
@@ -132,6 +133,7 @@ export function ComposerScreen({ kind, onClose }: { kind: PostKind; onClose: (po
   const clock = useService(clockProvider);
   const feeds = useService(feedControllerProvider);
   const me = useAsync(useService(meProvider));
+  const pin = useLearnerPin();
   const composer = useOwned(
     () =>
       new ComposerController(
@@ -141,13 +143,15 @@ export function ComposerScreen({ kind, onClose }: { kind: PostKind; onClose: (po
           prepare,
           readPost: (map) => readPost(map, clock),
           publish: (post) => {
+            // A post whose reply came after another learner signed in is not put in their feeds.
+            if (!pin()) return;
             feeds.of('forYou').prepend(post);
             feeds.of('mates').prepend(post);
           },
         },
         kind,
       ),
-    [apiOf, picker, prepare, clock, feeds, kind],
+    [apiOf, picker, prepare, clock, feeds, kind, pin],
   );
   const state = useWatched(composer);
   const forYou = useWatched(feeds.of('forYou'));

@@ -6,6 +6,9 @@ import { override, zmApiProvider } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { photoPickerProvider, photoPreparerProvider } from '../photos/photo_picker';
 import { ComposerScreen } from './composer_screen';
+import { learnerCachesProvider, type LearnerCaches } from '../../../zm_app_kit/learner_caches';
+import { feedControllerProvider } from '../application/social_providers';
+import { wirePost } from '../application/feed.testing';
 import { FollowRequestsScreen, FollowRequestsStrip } from './follow_requests_screen';
 import { NoticesScreen, NoticeTile } from './notices_screen';
 import { readNoticePage } from '../domain/notices';
@@ -79,6 +82,26 @@ describe('the composer', () => {
     expect(screen.getByTestId('composer-error')).toHaveTextContent('You can add up to 4 photos.');
     expect(screen.getByLabelText('Photo 2 of 4, ready')).toBeInTheDocument();
     expect(screen.getByTestId('composer-post')).toBeEnabled();
+  });
+
+  it('puts a post answered after another learner signed in in no one’s feed', async () => {
+    let caches: LearnerCaches | null = null;
+    const closed = vi.fn();
+    const { store } = mount(<ComposerScreen kind="text" onClose={closed} />, {
+      ...api,
+      createPost: async () => {
+        // Another tab signs the learner out and another in while the post is on its way.
+        caches!.dropAll();
+        return wirePost('late');
+      },
+    });
+    caches = store.get(learnerCachesProvider);
+    await settle();
+    fireEvent.change(screen.getByTestId('composer-body'), { target: { value: 'My tip' } });
+    fireEvent.click(screen.getByTestId('composer-post'));
+    await settle();
+    const feeds = store.get(feedControllerProvider);
+    expect([...feeds.of('forYou').value.items, ...feeds.of('mates').value.items]).toEqual([]);
   });
 
   it('shows the photos-off row when the For you feed has photo posts off', async () => {
