@@ -22,6 +22,7 @@ import { PENDING_INVITE_KEY } from '../../zm_features/invites/services';
 import { profileRequiredSheetProvider } from './profile_required';
 import { pushTokenSourceProvider } from '../../zm_features/alerts/application/push_registrar';
 import { shellMomentsProvider } from '../../zm_app_kit/shell_moments';
+import { useZmModes } from '../../zm_design/modes';
 
 function memoryPrefs(initial: Record<string, string>): SecureKeyValue {
   const data = new Map(Object.entries(initial));
@@ -261,6 +262,31 @@ describe('the app shell', () => {
     await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
     expect(store.get(routerProvider).stack.location).toBe('/compose');
     expect(store.get(shellMomentsProvider).value).not.toBeNull();
+  });
+});
+
+describe('calm mode', () => {
+  const Today = () => <p data-testid="calm">{String(useZmModes()?.calm)}</p>;
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['is off while the profile loads', () => new Promise(() => undefined), 'false'],
+    [
+      'is on for a learner who chose it',
+      async () => ({ id: 'l1', nickname: 'Asha', calmMode: true }),
+      'true',
+    ],
+    [
+      'is off for a learner who did not',
+      async () => ({ id: 'l1', nickname: 'Asha', calmMode: false }),
+      'false',
+    ],
+  ])('%s', async (_, me, calm) => {
+    const { store, api } = start();
+    api.getMe.mockImplementation(me as never);
+    render(<ZumiroApp store={store} screens={{ '/today': Today }} />);
+    await screen.findByTestId('app-shell', {}, { timeout: 5000 });
+    await settle();
+    await waitFor(() => expect(screen.getByTestId('calm')).toHaveTextContent(calm));
   });
 });
 
