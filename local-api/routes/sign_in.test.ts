@@ -44,6 +44,19 @@ describe('e-mail codes', () => {
       400,
     );
   });
+
+  it.each([
+    ['a moment before its ten minutes end', 10 * 60_000 - 1, 200],
+    ['once its ten minutes have passed', 10 * 60_000, 400],
+  ])('take a code %s (%i ms on) with status %i', async (_, elapsed, status) => {
+    const api = testStandIn();
+    const email = 'kavya@example.in';
+    await api.call('POST', '/v1/auth/otp/request', { body: { email, purpose: 'login', client: 'app' } });
+    const code = await codeFor(api, email);
+    api.control.advanceClock(elapsed);
+    const reply = await api.call('POST', '/v1/auth/otp/verify', { body: { email, code, ...device } });
+    expect(reply.status).toBe(status);
+  });
 });
 
 describe('a guest who saves the progress with an e-mail code', () => {
