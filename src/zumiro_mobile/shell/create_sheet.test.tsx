@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useOverlays, ZmOverlayHost } from '../../zm_design/widgets/overlay_host';
 import { showShellCreateSheet } from './create_sheet';
 
-function Opener({ open }: { open: (route: string) => void }) {
+function Opener({ open }: { open: (route: string) => boolean }) {
   const overlays = useOverlays();
   return (
     <button type="button" onClick={() => void showShellCreateSheet(overlays, { open })}>
@@ -26,7 +26,7 @@ describe("the shell's create sheet", () => {
   ];
 
   async function openSheet() {
-    const open = vi.fn();
+    const open = vi.fn((_route: string) => true);
     render(
       <ZmOverlayHost>
         <Opener open={open} />
