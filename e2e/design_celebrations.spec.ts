@@ -161,6 +161,28 @@ test.describe('avatars', () => {
   });
 });
 
+test.describe('a dense screen', () => {
+  test.use({ viewport: { width: 900, height: 1000 }, deviceScaleFactor: 2, reducedMotion: 'reduce' });
+
+  test('paints each avatar stage at two canvas pixels per CSS pixel', async ({ page }) => {
+    await page.goto('/e2e/harness/gallery.html?palette=light');
+    const rings = page.getByTestId('gallery-light-avatars').getByTestId('zm-avatar-stage');
+    await expect(rings).toHaveCount(6);
+    for (const ring of await rings.all()) {
+      await expect.poll(() => inkOf(ring).then((ink) => ink.painted)).toBeGreaterThan(0);
+      const size = await ring
+        .locator('canvas')
+        .first()
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const box = canvas.getBoundingClientRect();
+          return { width: canvas.width, height: canvas.height, css: [box.width, box.height] };
+        });
+      expect(size.width).toBe(Math.ceil(size.css[0]! * 2));
+      expect(size.height).toBe(Math.ceil(size.css[1]! * 2));
+    }
+  });
+});
+
 test.describe('level-up page and splash', () => {
   test.use({ viewport: { width: 1200, height: 1000 }, reducedMotion: 'reduce' });
 

@@ -162,4 +162,18 @@ describe('the stand-in exam hall', () => {
       'MOCK_NOT_OPEN',
     ]);
   });
+
+  it.each([
+    ['a moment before the late join ends is ranked', 20 * 60_000 - 1, { ranked: true }],
+    ['as the late join ends is open but unranked', 20 * 60_000, { ranked: false }],
+    ['a moment before it closes is open but unranked', 120 * 60_000 - 1, { ranked: false }],
+    ['as it closes is refused', 120 * 60_000, { error: { code: 'MOCK_NOT_OPEN' } }],
+  ])('a State Mock Sunday joined %s', async (_, after, reply) => {
+    const { standIn, call } = await setup();
+    // The window is counted from the hall's first call.
+    await call('/v1/mocks?examCode=tnpsc-group-4');
+    standIn.control.advanceClock(after);
+    const joined = await json(await call('/v1/mocks/g4-state-sunday/attempts', { method: 'POST', body: {} }));
+    expect(joined).toMatchObject(reply);
+  });
 });

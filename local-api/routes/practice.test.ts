@@ -111,10 +111,12 @@ describe('starting a topic check', () => {
     ['a lit check before the lesson', [], 'lit', 'lesson_first'],
     ['a recall check on an unlit lamp', ['lesson'], 'recall', 'not_lit'],
     ['a gold check below Steady 4', ['lesson', 'lit'], 'gold', 'not_steady'],
+    ['a gold check at Steady 3', ['lesson', 'lit', 'recall', 'recall', 'recall'], 'gold', 'not_steady'],
   ])('refuses %s as not available', async (_name, before, kind, reason) => {
     const s = await learner();
     if (before.includes('lesson')) await lessonDone(s);
     if (before.includes('lit')) await takeCheck(s, 'lit', 3);
+    for (const step of before) if (step === 'recall') await takeCheck(s, 'recall', 3);
     const reply = await startCheck(s, kind);
     expect(reply.status).toBe(409);
     expect(reply.json).toMatchObject({ error: { code: 'CHECK_NOT_AVAILABLE', details: { reason } } });

@@ -44,6 +44,19 @@ describe('e-mail codes', () => {
       400,
     );
   });
+
+  it.each([
+    ['a moment before its ten minutes end', 10 * 60_000 - 1, 200],
+    ['once its ten minutes have passed', 10 * 60_000, 400],
+  ])('take a code %s (%i ms on) with status %i', async (_, elapsed, status) => {
+    const api = testStandIn();
+    const email = 'kavya@example.in';
+    await api.call('POST', '/v1/auth/otp/request', { body: { email, purpose: 'login', client: 'app' } });
+    const code = await codeFor(api, email);
+    api.control.advanceClock(elapsed);
+    const reply = await api.call('POST', '/v1/auth/otp/verify', { body: { email, code, ...device } });
+    expect(reply.status).toBe(status);
+  });
 });
 
 describe('a guest who saves the progress with an e-mail code', () => {
@@ -111,6 +124,21 @@ describe('passwords', () => {
     expect(reset.status).toBe(200);
     expect((await api.call('GET', '/v1/me', { token: tokens.accessToken })).status).toBe(401);
   });
+
+  it('send a reset code only to an address with an account, answering alike for both', async () => {
+    const api = testStandIn();
+    await signUp(api, 'kavya@example.in');
+    const ask = (email: string) =>
+      api.call('POST', '/v1/auth/otp/request', { body: { email, purpose: 'password_reset', client: 'app' } });
+    const [known, unknown] = [await ask('kavya@example.in'), await ask('ravi@example.in')];
+    expect([known.status, unknown.status]).toEqual([200, 200]);
+    expect(unknown.text).toBe(known.text);
+    const sent = (email: string) =>
+      api.call('GET', `/__control/otp?email=${encodeURIComponent(email)}&purpose=password_reset`);
+    expect([(await sent('kavya@example.in')).status, (await sent('ravi@example.in')).status]).toEqual([
+      200, 404,
+    ]);
+  });
 });
 
 describe('passkeys', () => {
@@ -147,11 +175,12 @@ describe('passkeys', () => {
     });
     expect(saved.status).toBe(200);
 
-    const assertion = async (signWith = privateKey) => {
+    const assertion = async (signWith = privateKey, { waitMs = 0, twice = false } = {}) => {
       const login = (await api.call('POST', '/v1/auth/passkey/login/options')).json as {
         ceremonyId: string;
         options: { challenge: string };
       };
+      api.control.advanceClock(waitMs);
       const cd = clientData('webauthn.get', login.options.challenge);
       const authData = Buffer.concat([sha('localhost'), Buffer.from([0x05, 0, 0, 0, 1])]);
       const signature = sign(
@@ -159,24 +188,31 @@ describe('passkeys', () => {
         Buffer.concat([authData, sha(Buffer.from(cd, 'base64url'))]),
         signWith,
       );
-      return api.call('POST', '/v1/auth/passkey/login', {
-        body: {
-          ceremonyId: login.ceremonyId,
-          credential: {
-            id: 'cred-1',
-            rawId: 'cred-1',
-            type: 'public-key',
-            response: {
-              clientDataJSON: cd,
-              authenticatorData: authData.toString('base64url'),
-              signature: signature.toString('base64url'),
+      const send = () =>
+        api.call('POST', '/v1/auth/passkey/login', {
+          body: {
+            ceremonyId: login.ceremonyId,
+            credential: {
+              id: 'cred-1',
+              rawId: 'cred-1',
+              type: 'public-key',
+              response: {
+                clientDataJSON: cd,
+                authenticatorData: authData.toString('base64url'),
+                signature: signature.toString('base64url'),
+              },
             },
+            ...device,
           },
-          ...device,
-        },
-      });
+        });
+      const first = await send();
+      return twice ? send() : first;
     };
     expect((await assertion()).json).toMatchObject({ kind: 'session', isNewUser: false });
+    // A challenge is good for one answer, within five minutes.
+    expect((await assertion(privateKey, { twice: true })).status).toBe(401);
+    expect((await assertion(privateKey, { waitMs: 5 * 60_000 - 1 })).status).toBe(200);
+    expect((await assertion(privateKey, { waitMs: 5 * 60_000 })).status).toBe(401);
     const other = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey;
     expect((await assertion(other)).status).toBe(401);
 

@@ -115,6 +115,7 @@ describe('celebration frames', () => {
 
   it('a burst starts at the point 42 % down the page and spreads outwards', () => {
     const early = celebrationFrame(1e-6, 'burst', w, h);
+    expect(early.pieces).toHaveLength(48);
     for (const p of early.pieces) {
       expect(p.x).toBeCloseTo(w / 2, 1);
       expect(p.y).toBeCloseTo(0.42 * h, 1);
@@ -132,11 +133,20 @@ describe('celebration frames', () => {
     expect(end?.y).toBeCloseTo(0.42 * h + Math.sin(piece?.angle ?? 0) * r + 120, 6);
   });
 
-  it('a rise sends pieces up from just below the bottom edge', () => {
+  it('a rise sends all 48 pieces up from just below the bottom edge, each in its own column', () => {
+    const pieces = celebrationPieces();
     const start = celebrationFrame(1e-6, 'rise', w, h);
-    for (const p of start.pieces) expect(p.y).toBeCloseTo(1.05 * h, 1);
+    expect(start.pieces).toHaveLength(48);
+    start.pieces.forEach((p, i) => {
+      expect(p.x).toBeCloseTo((w * pieces[i]!.angle) / (2 * Math.PI), 6);
+      expect(p.y).toBeCloseTo(1.05 * h, 1);
+    });
     const end = celebrationFrame(1, 'rise', w, h);
-    for (const p of end.pieces) expect(p.y).toBeLessThan(0.7 * h);
+    expect(end.pieces).toHaveLength(48);
+    end.pieces.forEach((p, i) => {
+      expect(p.y).toBeCloseTo(h * (1.05 - pieces[i]!.speed), 6);
+      expect(p.y).toBeLessThan(0.7 * h);
+    });
   });
 
   it('rings draw no pieces, start one by one, and the third is unfinished at the close', () => {

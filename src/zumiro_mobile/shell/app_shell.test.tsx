@@ -16,12 +16,14 @@ import { ZumiroApp } from '../app/zumiro_app';
 import { COACH_CARDS, GUIDE_KEY, storyKey } from '../coach/coach_cards';
 import { OrderedKeyValue, orderedPrefsProvider } from '../../zm_app_kit/coach/ordered_prefs';
 import { navigationHistoryProvider, routerProvider } from '../router/app_router';
+import type { ScreenRegistry } from '../router/route_screen';
 import { badgesProvider } from './badges';
 import { chromeVisibleProvider } from './chrome';
 import { PENDING_INVITE_KEY } from '../../zm_features/invites/services';
 import { profileRequiredSheetProvider } from './profile_required';
 import { pushTokenSourceProvider } from '../../zm_features/alerts/application/push_registrar';
 import { shellMomentsProvider } from '../../zm_app_kit/shell_moments';
+import { useZmModes } from '../../zm_design/modes';
 
 function memoryPrefs(initial: Record<string, string>): SecureKeyValue {
   const data = new Map(Object.entries(initial));
@@ -58,6 +60,8 @@ function start(options: { inviteCode?: string; overrides?: Override[] } = {}) {
     profileRequired: new ValueNotifier(0),
     putProfile: vi.fn(async () => ({})),
     registerPushToken: vi.fn(async () => ({})),
+    // The profile page, opened over the shell by some tests, asks for the learner's posts.
+    publicProfile: vi.fn(async () => ({ posts: [] })),
   };
   const tokens = {
     read: async () => ({}) as StoredTokens,
@@ -84,8 +88,8 @@ async function settle() {
   });
 }
 
-async function show(store: ReturnType<typeof start>['store']) {
-  render(<ZumiroApp store={store} />);
+async function show(store: ReturnType<typeof start>['store'], screens?: ScreenRegistry) {
+  render(<ZumiroApp store={store} screens={screens} />);
   await screen.findByTestId('app-shell', {}, { timeout: 5000 });
   await settle();
 }
@@ -194,6 +198,37 @@ describe('the app shell', () => {
     expect(api.logout).toHaveBeenCalled();
   });
 
+  it.each([
+    ['View profile', '/profile'],
+    ['My study stats', '/stats'],
+    ['My plan', '/plan'],
+    ['Groups', '/squad'],
+    ['Rankings', '/rankings'],
+    ['Invite friends', '/invite'],
+    ['Join with institute code', '/institute'],
+    ['Trophies and leaderboard', '/trophies'],
+    ['Saved posts', '/saved'],
+    ['Settings and privacy', '/settings'],
+    ['Notifications', '/alert-settings'],
+    ['Help and appeals', '/help'],
+  ])('the side sheet’s "%s" opens %s over the shell', async (link, path) => {
+    const { store } = start();
+    // Every page but Today is a placeholder here: only where the link leads matters.
+    await show(store, { '/today': () => <p>today</p> });
+    fireEvent.click(screen.getByTestId('home-avatar'));
+    const sheet = await screen.findByTestId('side-sheet');
+    fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(link) }));
+    await waitFor(() => expect(store.get(routerProvider).stack.location).toBe(path));
+  });
+
+  it('opens the how-it-works guide over Today on a fresh install', async () => {
+    const { store } = start({
+      overrides: [override(orderedPrefsProvider, new OrderedKeyValue(memoryPrefs({})))],
+    });
+    await show(store, { '/today': () => <p>today</p> });
+    await waitFor(() => expect(store.get(routerProvider).stack.location).toBe('/how-it-works'));
+  });
+
   it('claims a pending invite code once per shell, not again when a page above it closes', async () => {
     const { store, api } = start({ inviteCode: 'ABC123' });
     await show(store);
@@ -261,6 +296,31 @@ describe('the app shell', () => {
     await waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
     expect(store.get(routerProvider).stack.location).toBe('/compose');
     expect(store.get(shellMomentsProvider).value).not.toBeNull();
+  });
+});
+
+describe('calm mode', () => {
+  const Today = () => <p data-testid="calm">{String(useZmModes()?.calm)}</p>;
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['is off while the profile loads', () => new Promise(() => undefined), 'false'],
+    [
+      'is on for a learner who chose it',
+      async () => ({ id: 'l1', nickname: 'Asha', calmMode: true }),
+      'true',
+    ],
+    [
+      'is off for a learner who did not',
+      async () => ({ id: 'l1', nickname: 'Asha', calmMode: false }),
+      'false',
+    ],
+  ])('%s', async (_, me, calm) => {
+    const { store, api } = start();
+    api.getMe.mockImplementation(me as never);
+    render(<ZumiroApp store={store} screens={{ '/today': Today }} />);
+    await screen.findByTestId('app-shell', {}, { timeout: 5000 });
+    await settle();
+    await waitFor(() => expect(screen.getByTestId('calm')).toHaveTextContent(calm));
   });
 });
 

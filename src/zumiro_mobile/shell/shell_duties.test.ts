@@ -1,6 +1,19 @@
 import { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import { branchOfPath, TAB_PATHS } from '../../zm_app_kit/navigation/route_table';
-import { ShellDuties, trackScreenViews } from './shell_duties';
+import { override, sessionControllerProvider, sessionProvider } from '../../zm_core/providers';
+import { SessionController } from '../../zm_core/session/session_controller';
+import type { StoredTokens } from '../../zm_core/session/stored_tokens';
+import { createZumiroStore } from '../app/start_app';
+import { navigationHistoryProvider, routerProvider } from '../router/app_router';
+import { shellDutiesProvider, ShellDuties, trackScreenViews } from './shell_duties';
+import { startShellServices } from './shell_services';
+
+const firstScreen = vi.hoisted(() => {
+  let draw: () => void = () => undefined;
+  return { drawn: new Promise<void>((resolve) => (draw = resolve)), draw: () => draw() };
+});
+vi.mock('../router/first_screen_mark', () => ({ firstScreenDrawn: () => firstScreen.drawn }));
+vi.mock('./shell_services', () => ({ startShellServices: vi.fn() }));
 
 describe('the shell’s start duties', () => {
   it('start once per shell, run on under pushed pages, and end when the shell goes', () => {
@@ -47,5 +60,39 @@ describe('screen views', () => {
       ['screen_view', { screen: '/check/:topicId/:kind' }],
       ['screen_view', { screen: '/today' }],
     ]);
+  });
+});
+
+describe("the shell's background services", () => {
+  // The file draws its first screen once, in the first row, after that row's shell has ended.
+  it.each([
+    ['never start for a shell that ended before its first screen was drawn', true, 0, 0],
+    ['start once the first screen is drawn, and stop when the shell goes', false, 1, 1],
+  ])('%s', async (_, endsEarly, starts, stops) => {
+    const stop = vi.fn();
+    vi.mocked(startShellServices).mockReset().mockReturnValue(stop);
+    const tokens = {
+      read: async () => ({}) as StoredTokens,
+      write: async () => undefined,
+      clear: async () => undefined,
+    };
+    const session = SessionController.build(tokens);
+    const store = createZumiroStore([
+      override(navigationHistoryProvider, null),
+      override(sessionControllerProvider, session),
+    ]);
+    const stack = store.get(routerProvider).stack;
+    await vi.waitFor(() => expect(store.get(sessionProvider)).toBe('signedIn'));
+    stack.go('/today');
+    expect(stack.location).toBe('/today');
+    store.get(shellDutiesProvider);
+    // A sign-out takes the learner from the shell to the start.
+    if (endsEarly) session.markSignedOut();
+    firstScreen.draw();
+    await vi.dynamicImportSettled();
+    session.markSignedOut();
+    expect(stack.location).toBe('/start');
+    expect(vi.mocked(startShellServices).mock.calls.length).toBe(starts);
+    expect(stop.mock.calls.length).toBe(stops);
   });
 });

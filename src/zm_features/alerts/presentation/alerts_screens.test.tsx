@@ -10,8 +10,9 @@ import { ExamAlertsController, examAlertsProvider } from '../application/exam_al
 import type { AlertsRepository } from '../data/api_alerts_repository';
 import type { AlertSettingsView } from '../domain/alert_settings';
 import type { ExamAlertView } from '../domain/exam_alert';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { AlertSettingsScreen, minuteOfInput } from './alert_settings_screen';
-import { ExamAlertsScreen } from './exam_alerts_screen';
+import { ExamAlertsRoute } from './alerts_routes';
 
 const settings: AlertSettingsView = {
   studyReminders: true,
@@ -111,22 +112,21 @@ function mountAlerts(
   items: ExamAlertView[],
   opts: { notices?: NoticePageView; nextCursor?: string | null; opens?: boolean; api?: Partial<ZmApi> } = {},
 ) {
+  // The tab as the router draws it, so the routes its links push are the real ones.
   const opened: string[] = [];
+  const router = { stack: { push: async (path: string) => void opened.push(path) } };
   const controller = new ExamAlertsController(
     repo({ examAlerts: async () => ({ items, nextCursor: opts.nextCursor ?? null }) }),
   );
-  const view = mountFeature(
-    <ExamAlertsScreen onOpenSettings={() => opened.push('settings')} onOpenNotices={() => undefined} />,
-    [
-      override(examAlertsProvider, controller),
-      override(
-        noticesProvider,
-        new AsyncResource(async () => opts.notices ?? { items: [], nextCursor: null, unread: 0 }),
-      ),
-      ...(opts.api ? [override(zmApiProvider, opts.api as ZmApi)] : []),
-      override(clockProvider, () => NOW),
-    ],
-  );
+  const view = mountFeature(<ExamAlertsRoute {...({ router } as unknown as ScreenProps)} />, [
+    override(examAlertsProvider, controller),
+    override(
+      noticesProvider,
+      new AsyncResource(async () => opts.notices ?? { items: [], nextCursor: null, unread: 0 }),
+    ),
+    ...(opts.api ? [override(zmApiProvider, opts.api as ZmApi)] : []),
+    override(clockProvider, () => NOW),
+  ]);
   // The link opener is a plain atom, set on the store the mount made.
   const urls: string[] = [];
   view.store.set(linkOpenerProvider, { open: async (url: string) => (urls.push(url), opts.opens ?? true) });
@@ -178,7 +178,7 @@ describe('the Alerts tab', () => {
   const page = (...items: NoticeView[]): NoticePageView => ({ items, nextCursor: null, unread: 0 });
 
   it('lists notices by day after the alerts, each with its read state', async () => {
-    mountAlerts([], {
+    const { opened } = mountAlerts([], {
       notices: page(notice({}), notice({ id: 'n2', body: 'Ravi liked your post', read: false })),
     });
     await settle();
@@ -186,7 +186,8 @@ describe('the Alerts tab', () => {
     expect(today.getByText('Asha followed you')).toBeInTheDocument();
     expect(screen.getByTestId('notice-n1')).toHaveAttribute('data-read', 'true');
     expect(screen.getByTestId('notice-n2')).toHaveAttribute('data-read', 'false');
-    expect(screen.getByTestId('alerts-open-activity')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('alerts-open-activity'));
+    expect(opened).toEqual(['/notices']);
   });
 
   it('answers a follow request from the feed', async () => {
@@ -240,6 +241,6 @@ describe('the Alerts tab', () => {
     await settle();
     fireEvent.click(screen.getByTestId('notifications-exams'));
     fireEvent.click(screen.getByTestId('alerts-empty-settings'));
-    expect(opened).toEqual(['settings']);
+    expect(opened).toEqual(['/alert-settings']);
   });
 });

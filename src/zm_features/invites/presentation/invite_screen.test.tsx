@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { override, zmApiProvider } from '../../../zm_core/providers';
+import { fakeReducedMotion } from '../../../zm_design/testing/browser_fakes';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { shareServiceProvider } from '../../common/ports';
-import { clipboardProvider } from '../application/referral_providers';
+import { clipboardProvider, myReferralProvider } from '../application/referral_providers';
 import { InviteScreen } from './invite_screen';
 
 const referral = {
@@ -33,7 +34,7 @@ function mount(reply: () => Promise<unknown>) {
   ]);
   // The share service is a plain atom, set rather than overridden.
   act(() => store.set(shareServiceProvider, share));
-  return { clipboard, share, api };
+  return { clipboard, share, api, store };
 }
 
 describe('the invite screen', () => {
@@ -81,5 +82,21 @@ describe('the invite screen', () => {
     await settle();
     expect(api.myReferral).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('invite-body')).toBeInTheDocument();
+  });
+
+  it('celebrates only when a reload finds one more friend qualified, never on the first open', async () => {
+    fakeReducedMotion(false);
+    let qualified = 1;
+    const { store } = mount(async () => ({ ...referral, qualified }));
+    await settle();
+    expect(screen.getByTestId('invite-body')).toBeInTheDocument();
+    expect(screen.queryByText('A friend is studying!')).toBeNull();
+    act(() => store.get(myReferralProvider).invalidate());
+    await settle();
+    expect(screen.queryByText('A friend is studying!')).toBeNull();
+    qualified = 2;
+    act(() => store.get(myReferralProvider).invalidate());
+    expect(await screen.findByTestId('zm-celebration-barrier')).toHaveTextContent('A friend is studying!');
+    expect(screen.getByTestId('zm-celebration-barrier')).toHaveTextContent('You both get 50 Points.');
   });
 });

@@ -9,6 +9,8 @@ import { mountFeature, settle } from '../../common/testing/feature_mount.testing
 import { studyRepositoryProvider, type StudyRepository } from '../../study_map';
 import { PlatformTtsPort, ttsProvider } from '../application/read_aloud';
 import { lessonFromJson } from '../domain/lesson';
+import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
+import LessonRoute from './lesson_route';
 import { LessonScreen, type LessonScreenProps } from './lesson_screen';
 
 const NOW = new Date('2026-12-26T10:00:00Z');
@@ -22,7 +24,10 @@ const memoryStore = (): SecureKeyValue => {
   };
 };
 
-function mount(reply: JsonMap | Error, options: { linkOpens?: boolean; speech?: 'fails' } = {}) {
+function mount(
+  reply: JsonMap | Error,
+  options: { linkOpens?: boolean; speech?: 'fails'; router?: ScreenProps['router'] } = {},
+) {
   const lesson = vi.fn(async () => {
     if (reply instanceof Error) throw reply;
     return lessonFromJson(reply);
@@ -45,7 +50,15 @@ function mount(reply: JsonMap | Error, options: { linkOpens?: boolean; speech?: 
     onPractiseTopic: vi.fn(),
     onBack: vi.fn(),
   };
-  const view = mountFeature(<LessonScreen {...props} />, [
+  const ui =
+    options.router === undefined ? (
+      <LessonScreen {...props} />
+    ) : (
+      <LessonRoute
+        {...({ match: { params: { topicId: 't1' } }, router: options.router } as unknown as ScreenProps)}
+      />
+    );
+  const view = mountFeature(ui, [
     override(studyRepositoryProvider, study),
     override(ttsProvider, new PlatformTtsPort(engine)),
     override(secureKeyValueProvider, memoryStore()),
@@ -155,5 +168,24 @@ describe('the lesson screen', () => {
     await settle();
     expect(screen.getByRole('radio', { name: '1.5×' })).toHaveAttribute('aria-checked', 'true');
     expect(await store.get(secureKeyValueProvider).read('zm-listen-speed')).toBe('1.5');
+  });
+});
+
+describe('the lesson route', () => {
+  it.each<[string, JsonMap, string, string]>([
+    ['"I\'ve finished" on a lesson', written, "I've finished", '/check/t1/lit?done=1'],
+    [
+      '"Take the Lit check" on a lesson not written yet',
+      { topicId: 't1', title: 'Writs' },
+      'Take the Lit check',
+      '/check/t1/lit',
+    ],
+  ])('%s puts the Lit check in the lesson’s place', async (_, reply, button, path) => {
+    const stack = { replace: vi.fn(), push: vi.fn(), backOrGo: vi.fn() };
+    mount(reply, { router: { stack } as unknown as ScreenProps['router'] });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(stack.replace.mock.calls).toEqual([[path]]);
+    expect(stack.push).not.toHaveBeenCalled();
   });
 });

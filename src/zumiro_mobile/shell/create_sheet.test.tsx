@@ -1,0 +1,53 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { useOverlays, ZmOverlayHost } from '../../zm_design/widgets/overlay_host';
+import { showShellCreateSheet } from './create_sheet';
+
+function Opener({ open }: { open: (route: string) => boolean }) {
+  const overlays = useOverlays();
+  return (
+    <button type="button" onClick={() => void showShellCreateSheet(overlays, { open })}>
+      Create
+    </button>
+  );
+}
+
+describe("the shell's create sheet", () => {
+  const entries: [string, string][] = [
+    ['Write a post', '/compose?kind=text'],
+    ['Ask a doubt', '/compose?kind=doubt'],
+    ['Post a question', '/compose?kind=question'],
+    ['Study', '/focus'],
+    ['Take a mock test', '/exam-hall'],
+    ['Start a study room', '/rooms'],
+    ['Question papers', '/papers'],
+    ['Current affairs', '/current-affairs'],
+    ['Start a study group', '/squad'],
+  ];
+
+  async function openSheet() {
+    const open = vi.fn((_route: string) => true);
+    render(
+      <ZmOverlayHost>
+        <Opener open={open} />
+      </ZmOverlayHost>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Create' }));
+    return { open, sheet: await screen.findByTestId('create-sheet') };
+  }
+
+  it('lists its entries in order', async () => {
+    const { sheet } = await openSheet();
+    const rows = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(rows).toEqual(entries.map(([title]) => expect.stringMatching(new RegExp(`^${title}[A-Z]`))));
+  });
+
+  it.each(entries)('"%s" closes the sheet and opens %s', async (title, route) => {
+    const { open, sheet } = await openSheet();
+    fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(`^${title}`) }));
+    await waitFor(() => expect(open.mock.calls).toEqual([[route]]));
+    await waitFor(() => expect(screen.queryByTestId('create-sheet')).toBeNull());
+  });
+});
