@@ -72,8 +72,10 @@ test.describe('squads', () => {
     await expect(page.getByTestId('squad-sq-salem-tamil')).toContainText('Tamil');
     await shoot(page, 'squads-home', (n) => info.outputPath(n));
 
-    // Starting a squad: a short name is refused, then the squad opens as its chat.
-    await page.getByTestId('squads-create').click();
+    // Starting a squad: a short name is refused, then the squad opens as its chat. The floating
+    // "Start a squad" shows only once the hero's own has scrolled away.
+    await expect(page.getByTestId('squads-create')).toHaveCount(0);
+    await page.getByTestId('squads-hero-create').click();
     await expect(page.getByLabel('Squad name')).toBeVisible();
     await expectNoA11yFaults(page);
     await page.getByLabel('Squad name').fill('Ab');
@@ -113,6 +115,7 @@ test.describe('squads', () => {
     await other.page.getByTestId('squad-back').click();
     await expect(other.page.getByRole('heading', { name: 'Your squads, 3 of 3' })).toBeVisible();
     await expect(other.page.getByTestId('squads-create')).toHaveCount(0);
+    await expect(other.page.getByTestId('squads-hero-create')).toHaveCount(0);
 
     // The captain makes the newcomer an admin and answers a request to join.
     await request.post(`${apiBase}/__control/squads/join-request`, {
