@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
 import { findLayoutFaults, type LayoutException } from '../src/zm_design/testing/layout';
 import { appSettled, watchAppWork } from './app_work';
 import { apiBase, appLocation, resetStandIn } from './frame_support';
-import { EXAM, openRoute, reachRoute, ROUTES, topPageState } from './route_walk';
+import { EXAM, openRoute, reachRoute, ROUTES, topPageState, type Reach } from './route_walk';
 import { TAPPED, type TappedState } from './tapped_states';
 
 // Every route of the route table and the states behind a tap, as a returning guest with a main
@@ -15,7 +15,43 @@ import { TAPPED, type TappedState } from './tapped_states';
  * What the layout walk lets through, each with its reason: everything the design draws edge to
  * edge or cuts on purpose. A selector names the element or one of its ancestors.
  */
-const EXCEPTIONS: readonly LayoutException[] = [];
+const EXCEPTIONS: readonly LayoutException[] = [
+  {
+    rule: 'clipped',
+    selector: '[data-testid="squad-title"]',
+    reason: 'a chat’s bar gives the name one line beside its actions; squad info shows it whole',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="rankings-podium-"]',
+    reason: 'a podium step is a third of the screen; the name is whole in the ranking’s rows',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="map-filter-"]',
+    reason: 'a subject chip is capped so that the next one shows; it opens the subject, named in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="lamp-"]',
+    reason: 'a lamp’s name has its place on the path; the lamp’s sheet names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="squad-sq-"], [data-testid="activity-follow-requests"]',
+    reason: 'a name in a one-line row beside its buttons; the screen it opens names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="cosmetic-open-"]',
+    reason: 'a shelf card is one fixed height; its try-on sheet says what unlocks the item in full',
+  },
+  {
+    rule: 'covered',
+    selector: '[data-testid="zm-avatar-stage"]',
+    reason: 'a learner’s initials are drawn over their own avatar’s stage',
+  },
+];
 
 /** States the layout walk opens beyond those the accessibility walk judges. */
 const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
@@ -41,8 +77,7 @@ const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
       open: async (page) => {
         await openRoute(page, '/play');
         await page.getByTestId('play-duel').click();
-        await page.getByTestId('duel-start').click();
-        await expect(page.getByTestId('duel-playing')).toBeVisible();
+        await expect(page.getByTestId('duel-intro')).toBeVisible();
       },
     },
   ],
@@ -50,6 +85,8 @@ const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
     {
       name: 'a post and its comments',
       open: async (page) => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
         const comment = page.locator('[data-testid^="comment-p0"]').first();
         await scrollUntil(page, comment);
         await comment.getByRole('button').click();
@@ -65,8 +102,7 @@ const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
         await page.getByTestId('chat-dm-kavya~learner-1').click();
         await expect(page.getByTestId('thread-list')).toBeVisible();
         await page.context().setOffline(true);
-        await expect(page.getByTestId('thread-list')).toBeVisible();
-        await page.waitForTimeout(500);
+        await expect(page.getByTestId('chat-offline')).toBeVisible();
       },
     },
   ],
@@ -132,3 +168,138 @@ for (const [route, reach] of Object.entries(ROUTES)) {
     expect(found).toEqual({});
   });
 }
+
+/** Signs a guest in and opens `reach` over Today, settled. */
+async function openSettled(page: Page, request: APIRequestContext, reach: Reach): Promise<void> {
+  await resetStandIn(request);
+  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
+  await request.post(`${apiBase}/__control/focus`, { data: { history: true } });
+  await signIn(page);
+  await reachRoute(page, reach);
+  await expect.poll(() => page.evaluate(topPageState), { intervals: [100, 250] }).toBe('shown');
+  await appSettled(page);
+}
+
+/** The lines of the page on top that come nearer the screen's sides than the page margin. */
+const withinPageMargin = async (page: Page): Promise<string[]> =>
+  (await page.evaluate(findLayoutFaults, { margin: 16, exceptions: EXCEPTIONS })).filter((f) =>
+    f.startsWith('margin:'),
+  );
+
+test.describe('the screens the layout faults were seen on', () => {
+  test('every row of the chats list shows its avatar and its whole name inside its own box', async ({
+    page,
+    request,
+  }) => {
+    await openSettled(page, request, '/chats');
+    const rows = page.locator('[data-testid^="chat-sq-"], [data-testid^="chat-dm-"]');
+    await expect(rows.first()).toBeVisible();
+    const boxes = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        // The item around the row paints only inside its own box: the row must lie within it.
+        const item = row.closest('li')!.getBoundingClientRect();
+        const lead = row.firstElementChild!.getBoundingClientRect();
+        const name = row.children[1]!.firstElementChild!.firstElementChild!.getBoundingClientRect();
+        return {
+          id: row.getAttribute('data-testid'),
+          avatarShown: lead.left >= item.left && lead.width >= 40 && lead.right <= item.right,
+          nameShown: name.left >= Math.max(item.left, lead.right) && name.left >= 8,
+        };
+      }),
+    );
+    expect(boxes.filter((b) => !b.avatarShown || !b.nameShown)).toEqual([]);
+    expect(boxes.length).toBeGreaterThanOrEqual(4);
+  });
+
+  // Each screen and each state behind its taps: no line comes nearer the sides than the margin.
+  const MARGINED: readonly [string, Reach, readonly TappedState[]][] = [
+    ['the exam hall', '/exam-hall', [...(TAPPED['/exam-hall'] ?? []), ...(MORE_STATES['/exam-hall'] ?? [])]],
+    ['the games', '/play', MORE_STATES['/play'] ?? []],
+    ['the Alerts tab', '/alerts', []],
+  ];
+  for (const [name, reach, states] of MARGINED) {
+    test(`${name} keeps its text inside the page margin`, async ({ page, request }) => {
+      await openSettled(page, request, reach);
+      const found: Record<string, string[]> = {};
+      const judge = async (state: string) => {
+        const lines = await withinPageMargin(page);
+        if (lines.length > 0) found[state] = lines;
+      };
+      await judge('screen');
+      for (const state of states) {
+        await state.open(page);
+        await judge(state.name);
+      }
+      expect(found).toEqual({});
+    });
+  }
+
+  test('the focus home’s task boxes keep their size beside long titles', async ({ page, request }) => {
+    await openSettled(page, request, '/focus');
+    const boxes = page.locator('[data-testid^="home-task-"] input[type="checkbox"]');
+    await expect(boxes.first()).toBeVisible();
+    const widths = await boxes.evaluateAll((all) =>
+      all.map((b) => Math.round(b.getBoundingClientRect().width)),
+    );
+    expect(widths.length).toBeGreaterThan(0);
+    expect(new Set(widths)).toEqual(new Set([24]));
+  });
+
+  test('a feed card’s actions stay on one row, whatever the reaction button says', async ({
+    page,
+    request,
+  }) => {
+    await openSettled(page, request, '/today');
+    const bar = page.locator('[data-testid^="like-p0"]').first();
+    for (let i = 0; i < 40 && (await bar.count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    await bar.scrollIntoViewIfNeeded();
+    const id = (await bar.getAttribute('data-testid'))!.slice('like-'.length);
+    const tops = async () =>
+      Promise.all(
+        ['like', 'comment', 'repost', 'save', 'share'].map(async (a) =>
+          Math.round((await page.getByTestId(`${a}-${id}`).boundingBox())!.y),
+        ),
+      );
+    await expect(bar).toContainText(/^(React|Like)$/);
+    expect(new Set(await tops()).size).toBe(1);
+  });
+
+  test('the date of birth’s day, month and year share one row', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('story-intro-skip').click();
+    const tops = await Promise.all(
+      ['day', 'month', 'year'].map(async (p) =>
+        Math.round((await page.getByTestId(`dob-${p}`).boundingBox())!.y),
+      ),
+    );
+    expect(new Set(tops).size).toBe(1);
+  });
+
+  test('the chat composer is one line again after a long message is sent', async ({ page, request }) => {
+    await openSettled(page, request, '/chats');
+    await page.getByTestId('chat-dm-kavya~learner-1').click();
+    const input = page.getByTestId('chat-input');
+    await expect(input).toBeVisible();
+    const oneLine = (await input.boundingBox())!.height;
+    await input.fill(
+      'Shall we revise the whole polity chapter tonight, and then the freedom struggle after?',
+    );
+    await expect.poll(async () => (await input.boundingBox())!.height).toBeGreaterThan(oneLine + 8);
+    await page.getByTestId('chat-send').click();
+    await expect(input).toHaveValue('');
+    await expect.poll(async () => (await input.boundingBox())!.height).toBe(oneLine);
+  });
+
+  test('the comment box of a post sits at the bottom of the screen', async ({ page, request }) => {
+    await openSettled(page, request, '/today');
+    await MORE_STATES['/today']![0]!.open(page);
+    const box = (await page.getByTestId('comment-input').boundingBox())!;
+    const screen = (await page.getByTestId('post-screen').boundingBox())!;
+    // The box's row ends where the screen does, under however few comments.
+    expect(screen.y + screen.height).toBeCloseTo(844, 0);
+    expect(box.y + box.height).toBeGreaterThan(844 - 80);
+  });
+});

@@ -157,9 +157,10 @@ export async function findLayoutFaults(
   for (const el of controls) {
     if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
     if (el.value !== '' || el.placeholder === '' || !ruler) continue;
-    const style = styleOf(el);
+    const style = getComputedStyle(el, '::placeholder');
     ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const own = styleOf(el);
+    const room = el.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
     if (
       el instanceof HTMLInputElement &&
       ruler.measureText(el.placeholder).width > room + 1 &&
@@ -227,11 +228,13 @@ export async function findLayoutFaults(
     if (!control) return false;
     for (let at: Element | null = control; at; at = at.parentElement) {
       const position = styleOf(at).position;
-      if (position === 'fixed' || position === 'absolute') return at.closest('header, nav, footer') === null;
+      // A bar across the screen is a bar, not a floating button.
+      if (position === 'fixed' || position === 'absolute') return at.getBoundingClientRect().width < vw * 0.6;
       if (at.getAttribute('data-testid')?.startsWith('page-')) return false;
     }
     return false;
   };
+  const modal = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(shown).at(-1);
   const coveredAt = (edge: 'start' | 'end', scroller: Element | null) => {
     const area = scroller && scroller !== document.documentElement ? scroller.getBoundingClientRect() : null;
     const areaTop = area ? area.top : 0;
@@ -253,6 +256,8 @@ export async function findLayoutFaults(
     ];
     for (const { el, rect } of pieces) {
       if (rect.width < 1 || rect.height < 1 || (scroller && !scroller.contains(el))) continue;
+      // Under an open sheet or dialog the page is covered on purpose: only the dialog is judged.
+      if (modal && !modal.contains(el)) continue;
       const cy = (rect.top + rect.bottom) / 2;
       if (cy < areaTop || cy > areaBottom) continue;
       // At the start only the top half can be stuck under a bar, at the end only the bottom half;
