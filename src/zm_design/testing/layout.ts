@@ -152,20 +152,14 @@ export async function findLayoutFaults(
     judge(el, rect, 'control');
   }
 
-  // A hint in an empty field, cut by the field's edge.
-  const ruler = document.createElement('canvas').getContext('2d');
+  // A hint in an empty field, cut by the field's edge: the hint put in as the field's text for a
+  // moment (with whatever room the field keeps for its own buttons) overflows the field.
   for (const el of controls) {
-    if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
-    if (el.value !== '' || el.placeholder === '' || !ruler) continue;
-    const style = getComputedStyle(el, '::placeholder');
-    ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const own = styleOf(el);
-    const room = el.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
-    if (
-      el instanceof HTMLInputElement &&
-      ruler.measureText(el.placeholder).width > room + 1 &&
-      !exempt(el, 'clipped')
-    )
+    if (!(el instanceof HTMLInputElement) || el.value !== '' || el.placeholder === '') continue;
+    el.value = el.placeholder;
+    const cut = el.scrollWidth > el.clientWidth + 1;
+    el.value = '';
+    if (cut && !exempt(el, 'clipped'))
       found.add(`clipped: the hint "${el.placeholder}" is wider than its field ${describe(el)}`);
   }
 
