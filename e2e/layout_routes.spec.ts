@@ -83,6 +83,31 @@ const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
   ],
   '/today': [
     {
+      // The longest of the hero's headings, which the stand-in's learners never reach by a walk.
+      name: 'a lesson to pick up again',
+      open: async (page) => {
+        await page.route('**/v1/me/next', (route) =>
+          route.fulfill({
+            json: {
+              primary: {
+                kind: 'resume',
+                title: 'The Sangam age',
+                reason: 'You stopped halfway through this lesson.',
+                route: '/lesson/tnpsc-g4-history-sangam',
+                minutes: 6,
+                topicId: 'tnpsc-g4-history-sangam',
+              },
+              alternatives: [],
+              quick: null,
+            },
+          }),
+        );
+        await page.reload();
+        await expect(page.getByTestId('today-next')).toContainText('PICK UP WHERE YOU STOPPED');
+        await appSettled(page);
+      },
+    },
+    {
       name: 'a post and its comments',
       open: async (page) => {
         await page.keyboard.press('Escape');
@@ -295,7 +320,7 @@ test.describe('the screens the layout faults were seen on', () => {
 
   test('the comment box of a post sits at the bottom of the screen', async ({ page, request }) => {
     await openSettled(page, request, '/today');
-    await MORE_STATES['/today']![0]!.open(page);
+    await MORE_STATES['/today']!.at(-1)!.open(page);
     const box = (await page.getByTestId('comment-input').boundingBox())!;
     const screen = (await page.getByTestId('post-screen').boundingBox())!;
     // The box's row ends where the screen does, under however few comments.

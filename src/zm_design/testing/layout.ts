@@ -120,10 +120,14 @@ export async function findLayoutFaults(
     // Spilling out of its own box: a label wider than its button, a line over its card's edge.
     const owner = blockOf(el);
     const own = owner.getBoundingClientRect();
-    const spillsX = rect.left < own.left - 1 || rect.right > own.right + 1;
+    // A space at a line's end hangs past the box in pre-wrapped text, painting nothing.
+    const space = what === 'text' && rect.width < parseFloat(styleOf(el).fontSize) * 0.35;
+    const spillsX = !space && (rect.left < own.left - 1 || rect.right > own.right + 1);
     const spillsY = rect.top < own.top - sy || rect.bottom > own.bottom + sy;
     if ((spillsX || spillsY) && own.width > 1 && !truncates(el) && !exempt(el, 'overflow'))
-      found.add(`overflow: ${describe(el)} spills out of ${describe(owner)}`);
+      found.add(
+        `overflow: ${describe(el)} spills out of ${describe(owner)} (${[rect.left, rect.top, rect.right, rect.bottom].map(Math.round).join(',')} beyond ${[own.left, own.top, own.right, own.bottom].map(Math.round).join(',')})`,
+      );
   };
 
   const texts: { el: Element; node: Text }[] = [];
