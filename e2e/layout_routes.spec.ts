@@ -17,6 +17,11 @@ import { TAPPED, type TappedState } from './tapped_states';
  */
 const EXCEPTIONS: readonly LayoutException[] = [
   {
+    rule: 'margin',
+    selector: '[data-testid^="story-"]',
+    reason: 'the story’s scenes are pictures drawn edge to edge, tapped anywhere for the next',
+  },
+  {
     rule: 'clipped',
     selector: '[data-testid="squad-title"]',
     reason: 'a chat’s bar gives the name one line beside its actions; squad info shows it whole',

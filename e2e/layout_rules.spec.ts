@@ -52,6 +52,12 @@ const CASES: readonly { name: string; fault: string; sound: string; finds: RegEx
     finds: /^covered: p "Page 1" lies under header/,
   },
   {
+    name: 'a card against the screen’s side',
+    fault: `<div style="border-radius:20px;background:#eee;padding:16px"><p>Level 1</p></div>`,
+    sound: `<div style="border-radius:20px;background:#eee;padding:16px;margin:0 16px"><p>Level 1</p></div>`,
+    finds: /^margin: a card div "Level 1" touches the screen/,
+  },
+  {
     name: 'a hint wider than its field',
     fault: `<input style="width:120px;margin-left:16px" placeholder="Search 20 exams: TNPSC, SSC, CA...">`,
     sound: `<input style="width:320px;margin-left:16px" placeholder="Search 20 exams: TNPSC, SSC, CA...">`,
@@ -84,7 +90,7 @@ test('lets through what an exception names', async ({ page }) => {
   await page.setContent(`${BASE}<p data-testid="edge">Exam Hall</p>`);
   const found = await page.evaluate(findLayoutFaults, {
     margin: 8,
-    exceptions: [{ rule: 'margin', selector: '[data-testid="edge"]', reason: 'drawn edge to edge' }],
+    exceptions: [{ rule: 'margin' as const, selector: '[data-testid="edge"]', reason: 'drawn edge to edge' }],
   });
   expect(found).toEqual([]);
 });

@@ -156,6 +156,31 @@ export async function findLayoutFaults(
     judge(el, rect, 'control');
   }
 
+  // A card against the screen's side: a rounded box with a face of its own (a sheet rises from the
+  // bottom with only its top corners rounded, and a row of cards scrolling across is drawn to).
+  for (const el of document.body.querySelectorAll('*')) {
+    const style = styleOf(el);
+    const corners = [
+      style.borderTopLeftRadius,
+      style.borderTopRightRadius,
+      style.borderBottomLeftRadius,
+      style.borderBottomRightRadius,
+    ];
+    if (corners.some((r) => !(parseFloat(r) >= 8))) continue;
+    const face = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderLeftWidth) > 0;
+    if (!face || !shown(el)) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width < 120 || box.height < 24 || box.bottom <= 0 || box.top >= vh) continue;
+    if (box.left >= 1 && box.right <= vw - 1) continue;
+    let across = false;
+    for (let at = el.parentElement; at && !across; at = at.parentElement)
+      across = scrolls(styleOf(at).overflowX) && at.scrollWidth > at.clientWidth + 1;
+    if (!across && !exempt(el, 'margin'))
+      found.add(
+        `margin: a card ${describe(el)} touches the screen's side (${Math.round(box.left)} to ${Math.round(box.right)} px)`,
+      );
+  }
+
   // A hint in an empty field, cut by the field's edge: the hint put in as the field's text for a
   // moment (with whatever room the field keeps for its own buttons) overflows the field.
   for (const el of controls) {
