@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
-import { appSettled, watchAppWork } from './app_work';
-import { a11yFindings, apiBase, appLocation, resetStandIn } from './frame_support';
-import { EXAM, reachRoute, ROUTES, topPageState } from './route_walk';
-import { TAPPED } from './tapped_states';
+import { a11yFindings } from './frame_support';
+import { ROUTES } from './route_walk';
+import { findingsThrough, openAsWalker, TAPPED } from './tapped_states';
 
 // Every route of the route table, as a returning guest with a main exam sees it over the
 // stand-in's seeded content, judged by axe against every rule the app keeps: no finding of any
@@ -22,15 +21,6 @@ const LANGUAGES = [
  * selector, on every route or on one. None is needed today.
  */
 const EXCEPTIONS: readonly { rule: string; target: RegExp; route?: string; reason: string }[] = [];
-
-/** Signs a new guest in through the API, with the walk-throughs seen and the phone's theme followed. */
-async function signIn(page: Page): Promise<void> {
-  await watchAppWork(page);
-  await page.goto('/e2e/harness/frame_sign_in.html?coaches-seen&theme=system');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');
-  await page.goto('/e2e/harness/app_with_open.html');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-}
 
 /** The findings on the page in the light palette and then the dark one, by palette; it ends in light. */
 async function findingsInBothThemes(page: Page, route: string): Promise<Record<string, string[]>> {
@@ -62,25 +52,10 @@ for (const language of LANGUAGES) {
 
     for (const [route, reach] of Object.entries(ROUTES)) {
       test(route, async ({ page, request }) => {
-        await resetStandIn(request);
-        await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
-        // Weeks of study sessions, so the statistics draw their figures and charts.
-        await request.post(`${apiBase}/__control/focus`, { data: { history: true } });
-        await signIn(page);
-        await reachRoute(page, reach);
-        await expect.poll(() => page.evaluate(topPageState), { intervals: [100, 250] }).toBe('shown');
-        // Judged as the learner finally sees it: every tile in, not one still loading.
-        await appSettled(page);
-        const found: Record<string, string[]> = {};
-        const judge = async (state: string) => {
-          for (const [theme, lines] of Object.entries(await findingsInBothThemes(page, route)))
-            if (lines.length > 0) found[`${state}, ${theme}`] = lines;
-        };
-        await judge('screen');
-        for (const state of TAPPED[route] ?? []) {
-          await state.open(page);
-          await judge(state.name);
-        }
+        await openAsWalker(page, request, reach);
+        const found = await findingsThrough(page, TAPPED[route] ?? [], () =>
+          findingsInBothThemes(page, route),
+        );
         expect(found).toEqual({});
       });
     }

@@ -1,10 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
 import { findLayoutFaults, type LayoutException } from '../src/zm_design/testing/layout';
-import { appSettled, watchAppWork } from './app_work';
-import { apiBase, appLocation, resetStandIn } from './frame_support';
-import { EXAM, openRoute, reachRoute, ROUTES, topPageState, type Reach } from './route_walk';
-import { TAPPED, type TappedState } from './tapped_states';
+import { appSettled } from './app_work';
+import { openRoute, ROUTES, type Reach } from './route_walk';
+import { findingsThrough, openAsWalker, TAPPED, type TappedState } from './tapped_states';
 
 // Every route of the route table and the states behind a tap, as a returning guest with a main
 // exam sees them on a phone of 390 by 844, in the light palette and the dark one: nothing scrolls
@@ -159,15 +158,6 @@ async function faultsInBothThemes(page: Page): Promise<Record<string, string[]>>
   return found;
 }
 
-/** Signs a new guest in through the API, with the walk-throughs seen and the phone's theme followed. */
-async function signIn(page: Page): Promise<void> {
-  await watchAppWork(page);
-  await page.goto('/e2e/harness/frame_sign_in.html?coaches-seen&theme=system');
-  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');
-  await page.goto('/e2e/harness/app_with_open.html');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-}
-
 test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
 
 test('the layout walk covers every route of the route table', () => {
@@ -178,36 +168,10 @@ test('the layout walk covers every route of the route table', () => {
 
 for (const [route, reach] of Object.entries(ROUTES)) {
   test(route, async ({ page, request }) => {
-    await resetStandIn(request);
-    await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
-    await request.post(`${apiBase}/__control/focus`, { data: { history: true } });
-    await signIn(page);
-    await reachRoute(page, reach);
-    await expect.poll(() => page.evaluate(topPageState), { intervals: [100, 250] }).toBe('shown');
-    await appSettled(page);
-    const found: Record<string, string[]> = {};
-    const judge = async (state: string) => {
-      for (const [theme, lines] of Object.entries(await faultsInBothThemes(page)))
-        if (lines.length > 0) found[`${state}, ${theme}`] = lines;
-    };
-    await judge('screen');
-    for (const state of [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])]) {
-      await state.open(page);
-      await judge(state.name);
-    }
-    expect(found).toEqual({});
+    await openAsWalker(page, request, reach);
+    const states = [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])];
+    expect(await findingsThrough(page, states, () => faultsInBothThemes(page))).toEqual({});
   });
-}
-
-/** Signs a guest in and opens `reach` over Today, settled. */
-async function openSettled(page: Page, request: APIRequestContext, reach: Reach): Promise<void> {
-  await resetStandIn(request);
-  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
-  await request.post(`${apiBase}/__control/focus`, { data: { history: true } });
-  await signIn(page);
-  await reachRoute(page, reach);
-  await expect.poll(() => page.evaluate(topPageState), { intervals: [100, 250] }).toBe('shown');
-  await appSettled(page);
 }
 
 /** The lines of the page on top that come nearer the screen's sides than the page margin. */
@@ -221,7 +185,7 @@ test.describe('the screens the layout faults were seen on', () => {
     page,
     request,
   }) => {
-    await openSettled(page, request, '/chats');
+    await openAsWalker(page, request, '/chats');
     const rows = page.locator('[data-testid^="chat-sq-"], [data-testid^="chat-dm-"]');
     await expect(rows.first()).toBeVisible();
     const boxes = await rows.evaluateAll((all) =>
@@ -249,23 +213,14 @@ test.describe('the screens the layout faults were seen on', () => {
   ];
   for (const [name, reach, states] of MARGINED) {
     test(`${name} keeps its text inside the page margin`, async ({ page, request }) => {
-      await openSettled(page, request, reach);
-      const found: Record<string, string[]> = {};
-      const judge = async (state: string) => {
-        const lines = await withinPageMargin(page);
-        if (lines.length > 0) found[state] = lines;
-      };
-      await judge('screen');
-      for (const state of states) {
-        await state.open(page);
-        await judge(state.name);
-      }
+      await openAsWalker(page, request, reach);
+      const found = await findingsThrough(page, states, async () => ({ '': await withinPageMargin(page) }));
       expect(found).toEqual({});
     });
   }
 
   test('the focus home’s task boxes keep their size beside long titles', async ({ page, request }) => {
-    await openSettled(page, request, '/focus');
+    await openAsWalker(page, request, '/focus');
     const boxes = page.locator('[data-testid^="home-task-"] input[type="checkbox"]');
     await expect(boxes.first()).toBeVisible();
     const widths = await boxes.evaluateAll((all) =>
@@ -279,7 +234,7 @@ test.describe('the screens the layout faults were seen on', () => {
     page,
     request,
   }) => {
-    await openSettled(page, request, '/today');
+    await openAsWalker(page, request, '/today');
     const bar = page.locator('[data-testid^="like-p0"]').first();
     for (let i = 0; i < 40 && (await bar.count()) === 0; i += 1) {
       await page.mouse.wheel(0, 600);
@@ -309,7 +264,7 @@ test.describe('the screens the layout faults were seen on', () => {
   });
 
   test('the chat composer is one line again after a long message is sent', async ({ page, request }) => {
-    await openSettled(page, request, '/chats');
+    await openAsWalker(page, request, '/chats');
     await page.getByTestId('chat-dm-kavya~learner-1').click();
     const input = page.getByTestId('chat-input');
     await expect(input).toBeVisible();
@@ -324,7 +279,7 @@ test.describe('the screens the layout faults were seen on', () => {
   });
 
   test('the comment box of a post sits at the bottom of the screen', async ({ page, request }) => {
-    await openSettled(page, request, '/today');
+    await openAsWalker(page, request, '/today');
     await MORE_STATES['/today']!.at(-1)!.open(page);
     const box = (await page.getByTestId('comment-input').boundingBox())!;
     const screen = (await page.getByTestId('post-screen').boundingBox())!;

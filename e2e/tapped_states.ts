@@ -1,7 +1,50 @@
-// The states of a screen that show only after a tap (sheets, dialogs, palettes, a later step of a
-// flow), each opened from the state before it: the accessibility and layout walks judge them too.
-import { expect, type Page } from '@playwright/test';
-import { rightOption } from './frame_support';
+// How the accessibility and layout walks open a route, and the states of a screen that show only
+// after a tap (sheets, dialogs, palettes, a later step of a flow), each opened from the state
+// before it, which the walks judge too.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { appSettled, watchAppWork } from './app_work';
+import { apiBase, appLocation, resetStandIn, rightOption } from './frame_support';
+import { EXAM, reachRoute, topPageState, type Reach } from './route_walk';
+
+/**
+ * Opens `reach` as a new returning guest with a main exam sees it (the walk-throughs seen, the
+ * phone's theme followed, weeks of study sessions so the statistics draw their figures), once
+ * every tile is in.
+ */
+export async function openAsWalker(page: Page, request: APIRequestContext, reach: Reach): Promise<void> {
+  await resetStandIn(request);
+  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
+  await request.post(`${apiBase}/__control/focus`, { data: { history: true } });
+  await watchAppWork(page);
+  await page.goto('/e2e/harness/frame_sign_in.html?coaches-seen&theme=system');
+  await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');
+  await page.goto('/e2e/harness/app_with_open.html');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await reachRoute(page, reach);
+  await expect.poll(() => page.evaluate(topPageState), { intervals: [100, 250] }).toBe('shown');
+  await appSettled(page);
+}
+
+/**
+ * What `judge` finds on the screen and on each state after it, by state; empty when nothing.
+ */
+export async function findingsThrough(
+  page: Page,
+  states: readonly TappedState[],
+  judge: () => Promise<Record<string, string[]>>,
+): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  const note = async (state: string) => {
+    for (const [key, lines] of Object.entries(await judge()))
+      if (lines.length > 0) found[key === '' ? state : `${state}, ${key}`] = lines;
+  };
+  await note('screen');
+  for (const state of states) {
+    await state.open(page);
+    await note(state.name);
+  }
+  return found;
+}
 
 /** A state of a screen that taps open, from the state judged before it. */
 export interface TappedState {
