@@ -72,10 +72,8 @@ test.describe('squads', () => {
     await expect(page.getByTestId('squad-sq-salem-tamil')).toContainText('Tamil');
     await shoot(page, 'squads-home', (n) => info.outputPath(n));
 
-    // Starting a squad: a short name is refused, then the squad opens as its chat. The floating
-    // "Start a squad" shows only once the hero's own has scrolled away.
-    await expect(page.getByTestId('squads-create')).toHaveCount(0);
-    await page.getByTestId('squads-hero-create').click();
+    // Starting a squad: a short name is refused, then the squad opens as its chat.
+    await page.getByTestId('squads-create').click();
     await expect(page.getByLabel('Squad name')).toBeVisible();
     await expectNoA11yFaults(page);
     await page.getByLabel('Squad name').fill('Ab');
