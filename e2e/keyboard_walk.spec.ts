@@ -60,7 +60,7 @@ async function focused(page: Page): Promise<Focused> {
 async function tabTo(
   page: Page,
   found: (f: Focused) => boolean,
-  { most = 400, back = false }: { most?: number; back?: boolean } = {},
+  { most = 1200, back = false }: { most?: number; back?: boolean } = {},
 ): Promise<Focused[]> {
   const trail: Focused[] = [];
   for (let i = 0; i < most; i += 1) {
@@ -104,6 +104,8 @@ async function fromTheTop(page: Page): Promise<void> {
 }
 
 test('from Today, Tab goes through the top bar and the page to the five tabs in order', async ({ page }) => {
+  // Through the feed's drawn posts first: a long way.
+  test.setTimeout(120_000);
   const trail = await tabTo(page, (f) => f.inBottomBar);
   // The top bar comes first, the tabs last.
   expect(trail[0]?.testId).toBe('home-avatar');
@@ -121,6 +123,7 @@ test('from Today, Tab goes through the top bar and the page to the five tabs in 
 test('once the bars have slid away under a scroll of the wheel, the next Tab brings them back', async ({
   page,
 }) => {
+  test.setTimeout(120_000);
   // Into the feed, then the wheel scrolls it on and the bars slide away.
   await tabTo(page, (f) => f.testId?.startsWith('more-') === true);
   const bar = page.getByTestId('shell-bottom-bar');

@@ -1,6 +1,7 @@
 // The app's routes as a browser walk reaches them: every pattern of the route table with its
 // parameters filled for the stand-in's seed, and the page states a walk waits on. Shared by the
-// strict-mode walk of the dev server and the memory walk of the built app.
+// strict-mode walk of the dev server, the memory walk of the built app, and the accessibility and
+// layout walks.
 import type { Page } from '@playwright/test';
 
 export const EXAM = 'tnpsc-group-4';

@@ -113,6 +113,7 @@ test.describe('squads', () => {
     await other.page.getByTestId('squad-back').click();
     await expect(other.page.getByRole('heading', { name: 'Your squads, 3 of 3' })).toBeVisible();
     await expect(other.page.getByTestId('squads-create')).toHaveCount(0);
+    await expect(other.page.getByTestId('squads-hero-create')).toHaveCount(0);
 
     // The captain makes the newcomer an admin and answers a request to join.
     await request.post(`${apiBase}/__control/squads/join-request`, {

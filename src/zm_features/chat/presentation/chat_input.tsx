@@ -1,6 +1,6 @@
 // The composer, the emoji grid and the quick reactions of both chat screens.
 import { Camera, ImagePlus, Keyboard, Paperclip, Plus, Send, Smile } from 'lucide-react';
-import type { RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import { showZmSheet, type ZmOverlays } from '../../../zm_design';
 import { previewOf, type ChatMsg } from '../domain/chat_msg';
 import { EMOJIS, MESSAGE_LIMIT, QUICK_REACTIONS } from '../domain/chat_rules';
@@ -25,6 +25,14 @@ export interface ChatInputBarProps {
 
 export function ChatInputBar({ fieldRef, ...p }: ChatInputBarProps) {
   const empty = p.value.trim() === '';
+  // The field is as tall as its text, however the text changed: typed, an emoji put in, emptied by
+  // a send or given back after a refusal.
+  useLayoutEffect(() => {
+    const el = fieldRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [fieldRef, p.value]);
   return (
     <div className={styles.composer}>
       {p.replyTarget && (
@@ -55,12 +63,7 @@ export function ChatInputBar({ fieldRef, ...p }: ChatInputBarProps) {
             value={p.value}
             data-testid="chat-input"
             onFocus={p.onFocus}
-            onChange={(e) => {
-              p.onChange(e.target.value);
-              const el = e.target;
-              el.style.height = 'auto';
-              el.style.height = `${el.scrollHeight}px`;
-            }}
+            onChange={(e) => p.onChange(e.target.value)}
             onKeyDown={(e) => {
               // Enter sends on a keyboard with a shift key for new lines; phones add lines.
               if (

@@ -48,7 +48,7 @@ export function DobPartPicker({
 }: DobPartPickerProps) {
   const id = useId();
   return (
-    <div className={styles.picker} style={{ width }}>
+    <div className={styles.picker} style={{ flex: `0 1 ${width}px` }}>
       <label htmlFor={id} className={styles.pickerLabel}>
         {label}
       </label>
@@ -99,7 +99,7 @@ export function DobPickers({
   testIdPrefix,
 }: DobPickersProps) {
   return (
-    <>
+    <div className={styles.dateRow}>
       <DobPartPicker
         label="Day"
         width={96}
@@ -124,7 +124,7 @@ export function DobPickers({
         onChanged={onYear}
         data-testid={`${testIdPrefix}-year`}
       />
-    </>
+    </div>
   );
 }
 

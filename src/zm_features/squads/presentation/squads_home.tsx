@@ -1,6 +1,6 @@
 // The squads page: nudges, the learner's squads, open squads to find, and this week's squad board.
 import { AlarmClock, KeyRound, MapPin, Trophy, UsersRound } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -45,6 +45,22 @@ import { DistrictPicker } from './district_picker';
 import { Segments } from './squad_controls';
 import { squadsNavProvider } from './squads_nav';
 import styles from './squads.module.css';
+
+/**
+ * Whether the element is on screen now. Without a way to watch (an old browser), it reads as
+ * not shown.
+ */
+function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(([entry]) => setOn(entry?.isIntersecting ?? false));
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  return on;
+}
 
 export interface SquadsHomeProps {
   onOpenSquad: (squadId: string) => void;
@@ -180,11 +196,15 @@ export function SquadsHome({ onOpenSquad, onOpenRankings }: SquadsHomeProps) {
   };
 
   const nudgeList = nudges.hasValue ? (nudges.value ?? []).map(nudgeOf) : [];
+  // One "Start a squad" at a time: the floating one only once the hero's own has scrolled away,
+  // so that it never lies over the rows of the first view.
+  const heroAction = useRef<HTMLDivElement>(null);
+  const heroActionShown = useOnScreen(heroAction);
   const myDistrict = district.hasValue && district.error === undefined ? (district.value ?? null) : null;
 
   const body = (
     <div className={styles.column}>
-      {nudgeList.map((n) => (
+      {nudgeList.map((n, i) => (
         <ZmCard key={n.id} data-testid={`nudge-${n.id}`}>
           <div className={styles.row}>
             <AlarmClock size={22} aria-hidden="true" />
@@ -192,13 +212,14 @@ export function SquadsHome({ onOpenSquad, onOpenRankings }: SquadsHomeProps) {
               {n.from} from {n.squadName} says: time to study!
             </span>
           </div>
+          {/* One "Got it" for every nudge, at the end of the last one's card. */}
+          {i === nudgeList.length - 1 && (
+            <div className={styles.end}>
+              <ZmGhostButton label="Got it" action={() => void seenNudges()} data-testid="nudges-seen" />
+            </div>
+          )}
         </ZmCard>
       ))}
-      {nudgeList.length > 0 && (
-        <div className={styles.end}>
-          <ZmGhostButton label="Got it" action={() => void seenNudges()} data-testid="nudges-seen" />
-        </div>
-      )}
       <ZmCard data-testid="squads-hero">
         <div className={styles.hero}>
           <div className={styles.grow}>
@@ -213,12 +234,14 @@ export function SquadsHome({ onOpenSquad, onOpenRankings }: SquadsHomeProps) {
           <ZmUmo pose="umoSquad" size={112} />
         </div>
         {canJoin && (
-          <ZmPrimaryButton
-            label="Start a squad"
-            icon={<UsersRound size={18} aria-hidden="true" />}
-            action={() => void create()}
-            data-testid="squads-hero-create"
-          />
+          <div ref={heroAction}>
+            <ZmPrimaryButton
+              label="Start a squad"
+              icon={<UsersRound size={18} aria-hidden="true" />}
+              action={() => void create()}
+              data-testid="squads-hero-create"
+            />
+          </div>
         )}
       </ZmCard>
 
@@ -331,7 +354,7 @@ export function SquadsHome({ onOpenSquad, onOpenRankings }: SquadsHomeProps) {
         </button>,
       ]}
       floatingActionButton={
-        canJoin ? (
+        canJoin && !heroActionShown ? (
           <ZmPrimaryButton
             label="Start a squad"
             icon={<UsersRound size={18} aria-hidden="true" />}

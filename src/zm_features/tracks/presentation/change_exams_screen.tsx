@@ -75,15 +75,17 @@ export function ChangeExamsScreen({ onClose }: ChangeExamsScreenProps) {
       ]}
       body={
         loaded ? (
-          <TrackPicker
-            mainExam={choice.main}
-            otherExams={choice.others}
-            maxOthers={MAX_OTHER_EXAMS}
-            minorsOnly={false}
-            onChooseMain={(code) => call({ kind: 'chooseMain', code })}
-            onToggleOther={(code) => call({ kind: 'toggleOther', code })}
-            onClearMain={() => call({ kind: 'clearMain' })}
-          />
+          <div className={styles.screenPage}>
+            <TrackPicker
+              mainExam={choice.main}
+              otherExams={choice.others}
+              maxOthers={MAX_OTHER_EXAMS}
+              minorsOnly={false}
+              onChooseMain={(code) => call({ kind: 'chooseMain', code })}
+              onToggleOther={(code) => call({ kind: 'toggleOther', code })}
+              onClearMain={() => call({ kind: 'clearMain' })}
+            />
+          </div>
         ) : (
           <div className={styles.centre}>
             <ZmSpinner size={24} screenReaderLabel="Loading your exams" />

@@ -1,0 +1,290 @@
+import { expect, test, type Page } from '@playwright/test';
+import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
+import { findLayoutFaults, type LayoutException } from '../src/zm_design/testing/layout';
+import { appSettled } from './app_work';
+import { openRoute, ROUTES, type Reach } from './route_walk';
+import { findingsThrough, openAsWalker, TAPPED, type TappedState } from './tapped_states';
+
+// Every route of the route table and the states behind a tap, as a returning guest with a main
+// exam sees them on a phone of 390 by 844, in the light palette and the dark one: nothing scrolls
+// sideways, no text comes within 8 px of the screen's sides, nothing is cut by the box it is
+// drawn in or spills out of its own, and nothing is left under a bar or a floating button.
+
+/**
+ * What the layout walk lets through, each with its reason: everything the design draws edge to
+ * edge or cuts on purpose. A selector names the element or one of its ancestors.
+ */
+const EXCEPTIONS: readonly LayoutException[] = [
+  {
+    rule: 'margin',
+    selector: '[data-testid^="story-"]',
+    reason: 'the story’s scenes are pictures drawn edge to edge, tapped anywhere for the next',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="squad-title"]',
+    reason: 'a chat’s bar gives the name one line beside its actions; squad info shows it whole',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="rankings-podium-"]',
+    reason: 'a podium step is a third of the screen; the name is whole in the ranking’s rows',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="map-filter-"]',
+    reason: 'a subject chip is capped so that the next one shows; it opens the subject, named in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="lamp-"]',
+    reason: 'a lamp’s name has its place on the path; the lamp’s sheet names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="squad-sq-"], [data-testid="activity-follow-requests"]',
+    reason: 'a name in a one-line row beside its buttons; the screen it opens names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="cosmetic-open-"]',
+    reason: 'a shelf card is one fixed height; its try-on sheet says what unlocks the item in full',
+  },
+  {
+    rule: 'covered',
+    selector: '[data-testid="zm-avatar-stage"]',
+    reason: 'a learner’s initials are drawn over their own avatar’s stage',
+  },
+];
+
+/** States the layout walk opens beyond those the accessibility walk judges. */
+const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
+  '/exam-hall': [
+    {
+      name: 'the report',
+      open: async (page) => {
+        await page.getByTestId('submit-confirm').click();
+        await expect(page.getByTestId('report-body')).toBeVisible();
+      },
+    },
+  ],
+  '/play': [
+    {
+      name: 'the daily spin',
+      open: async (page) => {
+        await page.getByTestId('play-spin').click();
+        await expect(page.getByTestId('spin-button')).toBeVisible();
+      },
+    },
+    {
+      name: 'the confidence duel',
+      open: async (page) => {
+        await openRoute(page, '/play');
+        await page.getByTestId('play-duel').click();
+        await expect(page.getByTestId('duel-intro')).toBeVisible();
+      },
+    },
+  ],
+  '/today': [
+    {
+      // The longest of the hero's headings, which the stand-in's learners never reach by a walk.
+      name: 'a lesson to pick up again',
+      open: async (page) => {
+        await page.route('**/v1/me/next', (route) =>
+          route.fulfill({
+            json: {
+              primary: {
+                kind: 'resume',
+                title: 'The Sangam age',
+                reason: 'You stopped halfway through this lesson.',
+                route: '/lesson/tnpsc-g4-history-sangam',
+                minutes: 6,
+                topicId: 'tnpsc-g4-history-sangam',
+              },
+              alternatives: [],
+              quick: null,
+            },
+          }),
+        );
+        await page.reload();
+        await expect(page.getByTestId('today-next')).toContainText('PICK UP WHERE YOU STOPPED');
+        await appSettled(page);
+      },
+    },
+    {
+      name: 'a post and its comments',
+      open: async (page) => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        const comment = page.locator('[data-testid^="comment-p0"]').first();
+        await scrollUntil(page, comment);
+        await comment.getByRole('button').click();
+        await expect(page.getByTestId('post-screen')).toBeVisible();
+        await expect(page.getByTestId('comment-input')).toBeVisible();
+      },
+    },
+  ],
+  '/chats': [
+    {
+      name: 'a direct chat offline',
+      open: async (page) => {
+        await page.getByTestId('chat-dm-kavya~learner-1').click();
+        await expect(page.getByTestId('thread-list')).toBeVisible();
+        await page.context().setOffline(true);
+        await expect(page.getByTestId('chat-offline')).toBeVisible();
+      },
+    },
+  ],
+};
+
+/** Scrolls the page on top down until `target` is drawn (long lists draw only what is near). */
+async function scrollUntil(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+/** The faults of the page on top in the light palette and then the dark one; it ends in light. */
+async function faultsInBothThemes(page: Page): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', theme);
+    found[theme] = await page.evaluate(findLayoutFaults, { margin: 8, exceptions: EXCEPTIONS });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return found;
+}
+
+test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+
+test('the layout walk covers every route of the route table', () => {
+  expect(Object.keys(ROUTES).sort()).toEqual(
+    [...TAB_ROUTES, ...TOP_LEVEL_ROUTES].map((r) => r.pattern).sort(),
+  );
+});
+
+for (const [route, reach] of Object.entries(ROUTES)) {
+  test(route, async ({ page, request }) => {
+    await openAsWalker(page, request, reach);
+    const states = [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])];
+    expect(await findingsThrough(page, states, () => faultsInBothThemes(page))).toEqual({});
+  });
+}
+
+/** The lines of the page on top that come nearer the screen's sides than the page margin. */
+const withinPageMargin = async (page: Page): Promise<string[]> =>
+  (await page.evaluate(findLayoutFaults, { margin: 16, exceptions: EXCEPTIONS })).filter((f) =>
+    f.startsWith('margin:'),
+  );
+
+test.describe('the screens the layout faults were seen on', () => {
+  test('every row of the chats list shows its avatar and its whole name inside its own box', async ({
+    page,
+    request,
+  }) => {
+    await openAsWalker(page, request, '/chats');
+    const rows = page.locator('[data-testid^="chat-sq-"], [data-testid^="chat-dm-"]');
+    await expect(rows.first()).toBeVisible();
+    const boxes = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        // The item around the row paints only inside its own box: the row must lie within it.
+        const item = row.closest('li')!.getBoundingClientRect();
+        const lead = row.firstElementChild!.getBoundingClientRect();
+        const name = row.children[1]!.firstElementChild!.firstElementChild!.getBoundingClientRect();
+        return {
+          id: row.getAttribute('data-testid'),
+          avatarShown: lead.left >= item.left && lead.width >= 40 && lead.right <= item.right,
+          nameShown: name.left >= Math.max(item.left, lead.right) && name.left >= 8,
+        };
+      }),
+    );
+    expect(boxes.filter((b) => !b.avatarShown || !b.nameShown)).toEqual([]);
+    expect(boxes.length).toBeGreaterThanOrEqual(4);
+  });
+
+  // Each screen and each state behind its taps: no line comes nearer the sides than the margin.
+  const MARGINED: readonly [string, Reach, readonly TappedState[]][] = [
+    ['the exam hall', '/exam-hall', [...(TAPPED['/exam-hall'] ?? []), ...(MORE_STATES['/exam-hall'] ?? [])]],
+    ['the games', '/play', MORE_STATES['/play'] ?? []],
+    ['the Alerts tab', '/alerts', []],
+  ];
+  for (const [name, reach, states] of MARGINED) {
+    test(`${name} keeps its text inside the page margin`, async ({ page, request }) => {
+      await openAsWalker(page, request, reach);
+      const found = await findingsThrough(page, states, async () => ({ '': await withinPageMargin(page) }));
+      expect(found).toEqual({});
+    });
+  }
+
+  test('the focus home’s task boxes keep their size beside long titles', async ({ page, request }) => {
+    await openAsWalker(page, request, '/focus');
+    const boxes = page.locator('[data-testid^="home-task-"] input[type="checkbox"]');
+    await expect(boxes.first()).toBeVisible();
+    const widths = await boxes.evaluateAll((all) =>
+      all.map((b) => Math.round(b.getBoundingClientRect().width)),
+    );
+    expect(widths.length).toBeGreaterThan(0);
+    expect(new Set(widths)).toEqual(new Set([24]));
+  });
+
+  test('a feed card’s actions stay on one row, whatever the reaction button says', async ({
+    page,
+    request,
+  }) => {
+    await openAsWalker(page, request, '/today');
+    const bar = page.locator('[data-testid^="like-p0"]').first();
+    for (let i = 0; i < 40 && (await bar.count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    await bar.scrollIntoViewIfNeeded();
+    const id = (await bar.getAttribute('data-testid'))!.slice('like-'.length);
+    const tops = async () =>
+      Promise.all(
+        ['like', 'comment', 'repost', 'save', 'share'].map(async (a) =>
+          Math.round((await page.getByTestId(`${a}-${id}`).boundingBox())!.y),
+        ),
+      );
+    await expect(bar).toContainText(/^(React|Like)$/);
+    expect(new Set(await tops()).size).toBe(1);
+  });
+
+  test('the date of birth’s day, month and year share one row', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('story-intro-skip').click();
+    const tops = await Promise.all(
+      ['day', 'month', 'year'].map(async (p) =>
+        Math.round((await page.getByTestId(`dob-${p}`).boundingBox())!.y),
+      ),
+    );
+    expect(new Set(tops).size).toBe(1);
+  });
+
+  test('the chat composer is one line again after a long message is sent', async ({ page, request }) => {
+    await openAsWalker(page, request, '/chats');
+    await page.getByTestId('chat-dm-kavya~learner-1').click();
+    const input = page.getByTestId('chat-input');
+    await expect(input).toBeVisible();
+    const oneLine = (await input.boundingBox())!.height;
+    await input.fill(
+      'Shall we revise the whole polity chapter tonight, and then the freedom struggle after?',
+    );
+    await expect.poll(async () => (await input.boundingBox())!.height).toBeGreaterThan(oneLine + 8);
+    await page.getByTestId('chat-send').click();
+    await expect(input).toHaveValue('');
+    await expect.poll(async () => (await input.boundingBox())!.height).toBe(oneLine);
+  });
+
+  test('the comment box of a post sits at the bottom of the screen', async ({ page, request }) => {
+    await openAsWalker(page, request, '/today');
+    await MORE_STATES['/today']!.at(-1)!.open(page);
+    const box = (await page.getByTestId('comment-input').boundingBox())!;
+    const screen = (await page.getByTestId('post-screen').boundingBox())!;
+    // The box's row ends where the screen does, under however few comments.
+    expect(screen.y + screen.height).toBeCloseTo(844, 0);
+    expect(box.y + box.height).toBeGreaterThan(844 - 80);
+  });
+});

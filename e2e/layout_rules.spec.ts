@@ -1,0 +1,96 @@
+import { expect, test } from '@playwright/test';
+import { findLayoutFaults } from '../src/zm_design/testing/layout';
+
+// The layout finder on small pages, each drawn with one fault and beside it the sound form: each
+// rule finds the fault and lets the sound form through.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const BASE = `<style>body { margin: 0; font: 16px sans-serif; } p { margin: 0; }</style>`;
+
+const CASES: readonly { name: string; fault: string; sound: string; finds: RegExp }[] = [
+  {
+    name: 'a row pulled out of the box that paints it',
+    fault: `<ul style="margin:0;padding:0"><li style="content-visibility:auto;margin-left:76px"><p style="margin-left:-60px">Kavya Sundaram</p></li></ul>`,
+    sound: `<ul style="margin:0;padding:0"><li style="content-visibility:auto;padding-left:16px"><p>Kavya Sundaram</p></li></ul>`,
+    finds: /^clipped: p "Kavya Sundaram" is cut by li/,
+  },
+  {
+    name: 'text against the screen’s side',
+    fault: `<p>Exam Hall</p>`,
+    sound: `<p style="padding:0 16px">Exam Hall</p>`,
+    finds: /^margin: p "Exam Hall" runs from 0/,
+  },
+  {
+    name: 'a page that scrolls sideways',
+    fault: `<div style="height:844px;overflow:auto"><p style="width:600px;padding:0 16px">Wide</p></div>`,
+    sound: `<div style="height:844px;overflow:auto"><p style="padding:0 16px">Wide</p></div>`,
+    finds: /^sideways: div "Wide" scrolls/,
+  },
+  {
+    name: 'a short label cut short',
+    fault: `<p style="width:80px;margin-left:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">PICK UP WHERE YOU STOPPED</p>`,
+    sound: `<p style="width:80px;margin-left:16px">PICK UP WHERE YOU STOPPED</p>`,
+    finds: /^clipped: p "PICK UP WHERE YOU STOPPED"/,
+  },
+  {
+    name: 'a label wider than its button',
+    fault: `<button style="width:40px;margin-left:16px;white-space:nowrap;overflow:visible">Start a squad</button>`,
+    sound: `<button style="margin-left:16px;white-space:nowrap">Start a squad</button>`,
+    finds: /^overflow: button "Start a squad" spills out of button/,
+  },
+  {
+    name: 'a floating button over the first view',
+    fault: `<div style="height:844px;overflow:auto;position:relative"><p style="padding:780px 16px 0">Pick your district</p><div style="height:900px"></div></div><button style="position:absolute;left:16px;bottom:40px;width:200px;height:48px">Start a squad</button>`,
+    sound: `<div style="height:844px;overflow:auto;position:relative"><p style="padding:600px 16px 0">Pick your district</p><div style="height:900px"></div></div><button style="position:absolute;left:16px;bottom:40px;width:200px;height:48px">Start a squad</button>`,
+    finds: /^covered: p "Pick your district" lies under button/,
+  },
+  {
+    name: 'the top of a scroller under its bar',
+    fault: `<div style="position:fixed;inset:0;overflow:auto"><p style="padding:8px 16px 2000px">Page 1</p></div><header style="position:fixed;top:0;left:0;right:0;height:56px;padding:0 16px;box-sizing:border-box;background:#fff">Bar</header>`,
+    sound: `<div style="position:fixed;inset:0;overflow:auto"><p style="padding:64px 16px 2000px">Page 1</p></div><header style="position:fixed;top:0;left:0;right:0;height:56px;padding:0 16px;box-sizing:border-box;background:#fff">Bar</header>`,
+    finds: /^covered: p "Page 1" lies under header/,
+  },
+  {
+    name: 'a card against the screen’s side',
+    fault: `<div style="border-radius:20px;background:#eee;padding:16px"><p>Level 1</p></div>`,
+    sound: `<div style="border-radius:20px;background:#eee;padding:16px;margin:0 16px"><p>Level 1</p></div>`,
+    finds: /^margin: a card div "Level 1" touches the screen/,
+  },
+  {
+    name: 'a hint wider than its field',
+    fault: `<input style="width:120px;margin-left:16px" placeholder="Search 20 exams: TNPSC, SSC, CA...">`,
+    sound: `<input style="width:320px;margin-left:16px" placeholder="Search 20 exams: TNPSC, SSC, CA...">`,
+    finds: /^clipped: the hint "Search 20 exams/,
+  },
+  {
+    name: 'a drawing cut by its picture’s edge',
+    fault: `<svg width="200" height="200" style="margin-left:16px"><circle cx="190" cy="100" r="40" fill="orange"/></svg>`,
+    sound: `<svg width="200" height="200" style="margin-left:16px;overflow:visible"><circle cx="190" cy="100" r="40" fill="orange"/></svg>`,
+    finds: /^clipped: a drawing in svg/,
+  },
+];
+
+for (const c of CASES) {
+  test(`finds ${c.name}, and not its sound form`, async ({ page }) => {
+    const faults = async (html: string) => {
+      await page.setContent(`${BASE}${html}`);
+      return page.evaluate(findLayoutFaults, { margin: 8, exceptions: [] });
+    };
+    const found = await faults(c.fault);
+    expect(
+      found.filter((f) => c.finds.test(f)),
+      found.join('\n'),
+    ).not.toEqual([]);
+    expect(await faults(c.sound)).toEqual([]);
+  });
+}
+
+test('lets through what an exception names', async ({ page }) => {
+  await page.setContent(`${BASE}<p data-testid="edge">Exam Hall</p>`);
+  const found = await page.evaluate(findLayoutFaults, {
+    margin: 8,
+    exceptions: [{ rule: 'margin' as const, selector: '[data-testid="edge"]', reason: 'drawn edge to edge' }],
+  });
+  expect(found).toEqual([]);
+});
