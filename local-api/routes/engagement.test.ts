@@ -33,12 +33,8 @@ async function signedIn() {
 }
 
 describe('the stand-in’s engagement endpoints', () => {
-  it('earns the first-steps milestone on the first check only, unless a test sets the next reply', async () => {
+  it('reports no milestone before any study, and the next reply a test sets', async () => {
     const { call, control } = await signedIn();
-    expect((await call('/v1/me/milestones/check', 'POST')).json).toEqual({
-      earned: [{ code: 'first-steps', points: 20 }],
-      surprisePoints: 0,
-    });
     expect((await call('/v1/me/milestones/check', 'POST')).json).toEqual({ earned: [], surprisePoints: 0 });
     await control('/__control/engagement', { milestones: { earned: [], surprisePoints: 5 } });
     expect((await call('/v1/me/milestones/check', 'POST')).json.surprisePoints).toBe(5);
