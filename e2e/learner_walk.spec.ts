@@ -142,7 +142,6 @@ test('a new learner walks from the story to the signed-in app as a guest', async
     noticeVersion: '2026-01',
     choices: [
       { purpose: 'core', granted: true },
-      { purpose: 'analytics', granted: false },
       { purpose: 'reminders', granted: false },
     ],
   });

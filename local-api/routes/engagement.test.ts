@@ -40,6 +40,21 @@ describe('the stand-in’s engagement endpoints', () => {
     expect((await call('/v1/me/milestones/check', 'POST')).json.surprisePoints).toBe(5);
   });
 
+  it('asks the usage-analytics consent in one place: the consent notice has no purpose for it', async () => {
+    const { call } = await signedIn();
+    const consent = (await call('/v1/me/analytics-consent')).json as { title: string };
+    const notice = (await call('/v1/consents/notice')).json as {
+      purposes: { purpose: string; title: string; description: string }[];
+    };
+    const usage = notice.purposes.filter(
+      (p) =>
+        p.purpose === 'analytics' ||
+        p.title === consent.title ||
+        /screens you (use|open)/i.test(p.description),
+    );
+    expect(usage).toEqual([]);
+  });
+
   it('records each batch of events and refuses a batch that is not a list of events', async () => {
     const { call, control } = await signedIn();
     const events = [{ name: 'screen_view', at: '2026-12-23T10:00:00Z', props: { screen: '/today' } }];
