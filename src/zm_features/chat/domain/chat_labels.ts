@@ -1,3 +1,5 @@
+import { counted } from '../../common/words';
+
 // The day and clock words of chats, in the phone's own zone.
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -60,7 +62,7 @@ export function disappearLabel(seconds: number): string {
   if (seconds === 604_800) return '7 days';
   // Halves away from zero, as people round.
   const hours = Math.sign(seconds) * Math.round(Math.abs(seconds) / 3600);
-  return `${hours} hours`;
+  return counted(hours, 'hour');
 }
 
 export function disappearHint(seconds: number): string {

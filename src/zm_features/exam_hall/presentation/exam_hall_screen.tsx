@@ -24,6 +24,7 @@ import {
 } from '../application/exam_hall_providers';
 import {
   mockFacts,
+  mockSize,
   stateMockAsItem,
   stateMockCanStartAt,
   stateMockPhaseAt,
@@ -244,7 +245,7 @@ export function StateMockSundayCard({
       <div className={styles.cardBody}>
         <h3 className={styles.subheading}>State Mock Sunday</h3>
         <p className={styles.text}>{view.title}</p>
-        <p className={styles.muted}>{`${view.questionCount} questions · ${view.durationMinutes} minutes`}</p>
+        <p className={styles.muted}>{mockSize(view)}</p>
         <p className={styles.text} data-testid="state-mock-when">
           {stateMockWhen(view, now, calmMode)}
         </p>

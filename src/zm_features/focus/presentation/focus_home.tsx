@@ -37,6 +37,7 @@ import { hoursText } from '../domain/focus_engine';
 import { copyFocusPrefs } from '../domain/focus_prefs';
 import { focusDayStatsFromJson, type FocusDayStats } from '../domain/study_stats';
 import styles from './focus_home.module.css';
+import { counted } from '../../common/words';
 
 export const FOCUS_SUBJECTS = [
   'General Studies',
@@ -232,7 +233,7 @@ export function FocusHome(props: FocusHomeProps) {
                   value={goalSeconds === 0 ? 0 : day.todaySeconds / goalSeconds}
                   size={96}
                   strokeWidth={12}
-                  label={`Today ${hoursText(day.todaySeconds)} of ${day.goalMinutes} minutes goal`}
+                  label={`Today ${hoursText(day.todaySeconds)} of ${counted(day.goalMinutes, 'minute')} goal`}
                 >
                   <span className={styles.strong}>{hoursText(day.todaySeconds)}</span>
                 </ZmRing>
