@@ -33,12 +33,10 @@ export function messageClock(time: Date): string {
   return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'am' : 'pm'}`;
 }
 
-/** An inbox row's time: "09:05" today, "Yesterday", else "7 Mar". */
+/** An inbox row's time: the clock as the chat writes it today ("9:05 am"), "Yesterday", else "7 Mar". */
 export function chatTime(at: Date, now: Date): string {
   const days = calendarDaysBetween(at, now);
-  if (days === 0) {
-    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-  }
+  if (days === 0) return messageClock(at);
   if (days === 1) return 'Yesterday';
   return `${at.getDate()} ${SHORT_MONTHS[at.getMonth()]}`;
 }
