@@ -244,9 +244,10 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await page.getByTestId('composer-body').fill('How many Thirukkural couplets are in each adhikaram?');
   await page.getByTestId('composer-post').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await expect(page.getByTestId('feed-forYou').locator('[data-testid^="post-"]').first()).toContainText(
-    'How many Thirukkural couplets are in each adhikaram?',
-  );
+  // The new post is first in the feed, and Today shows it there: the learner sees it went out.
+  const newPost = page.getByTestId('feed-forYou').locator('[data-testid^="post-"]').first();
+  await expect(newPost).toContainText('How many Thirukkural couplets are in each adhikaram?');
+  await expect(newPost).toBeInViewport({ ratio: 0.5 });
 
   // The Map tab shows the main exam's lamps.
   await page.getByRole('button', { name: /^Map/ }).click();

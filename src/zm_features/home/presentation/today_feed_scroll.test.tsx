@@ -10,7 +10,12 @@ function setUp() {
   const store = createAppStore({
     overrides: [
       override(feedControllerProvider, {
-        of: (tab: FeedTab) => ({ tab, refresh: async () => void refreshed.push(tab) }),
+        of: (tab: FeedTab) => ({
+          tab,
+          refresh: async () => void refreshed.push(tab),
+          published: () => 0,
+          onPublished: () => () => undefined,
+        }),
       }),
       override(zmApiProvider, { feed: async () => ({ items: [], nextCursor: null }) } as unknown as ZmApi),
     ],

@@ -53,6 +53,7 @@ export class FeedController {
   #backoffMs = 0;
   readonly #guard = new PageGuard();
   readonly #listeners = new Set<() => void>();
+  readonly #published = new Set<() => void>();
 
   constructor(tab: FeedTab, fetch: FetchFeedPage, now: () => Date) {
     this.tab = tab;
@@ -101,6 +102,17 @@ export class FeedController {
     this.#setItems([post, ...this.#state.items]);
   }
 
+  /** The learner's new post, put on top; whoever shows the feed hears of it to show its top. */
+  publish(post: PostView): void {
+    this.prepend(post);
+    for (const listener of [...this.#published]) listener();
+  }
+
+  onPublished(listener: () => void): () => void {
+    this.#published.add(listener);
+    return () => void this.#published.delete(listener);
+  }
+
   /** Puts the post in place wherever it stands, as a row or inside a repost row. */
   replace(updated: PostView): void {
     let changed = false;
@@ -141,6 +153,7 @@ export class FeedController {
     this.#generation += 1;
     this.#clearRetry();
     this.#listeners.clear();
+    this.#published.clear();
   }
 
   async #load(cursor: string | null): Promise<void> {

@@ -141,8 +141,8 @@ export function ComposerScreen({ kind, onClose }: { kind: PostKind; onClose: (po
           prepare,
           readPost: (map) => readPost(map, clock),
           publish: (post) => {
-            feeds.of('forYou').prepend(post);
-            feeds.of('mates').prepend(post);
+            feeds.of('forYou').publish(post);
+            feeds.of('mates').publish(post);
           },
         },
         kind,
