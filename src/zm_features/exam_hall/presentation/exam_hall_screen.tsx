@@ -12,10 +12,11 @@ import {
   ZmScreen,
 } from '../../../zm_design';
 import { clockProvider } from '../../../zm_core/providers';
-import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { useAsync, useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
 import { meProvider } from '../../profile/services';
 import { messageOf } from '../../common/feedback';
 import { mainExamCodeProvider } from '../../study_map';
+import { OFFLINE_START_TEXT } from '../application/exam_hall_controller';
 import { formatIst } from '../domain/format_ist';
 import {
   examHallControllerProvider,
@@ -349,6 +350,8 @@ export function MockStartScreen({
   const start = async () => {
     if ((await engine.start(item)) && mounted.current) onStarted();
   };
+  // "You need an internet connection" is no longer true once the phone is back online.
+  useReadAgainWhenOnline(state.message === OFFLINE_START_TEXT, () => engine.dismissMessage());
   return (
     <ZmPlain>
       <ZmScreen
