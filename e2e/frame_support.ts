@@ -193,3 +193,22 @@ export async function rightOption(page: Page): Promise<string> {
   if (!q) throw new Error(`No seed question has the stem ${stem}`);
   return q.answer;
 }
+
+/** Answers every question of the check on screen rightly, then submits it. */
+export async function passCheck(page: Page): Promise<void> {
+  await expect(page.getByTestId('check-question')).toBeVisible();
+  for (;;) {
+    await page
+      .getByTestId(`option-${await rightOption(page)}`)
+      .getByRole('button')
+      .click();
+    const submit = page.getByTestId('check-submit');
+    if (await submit.isVisible()) {
+      await submit.click();
+      return;
+    }
+    const stem = await page.getByTestId('question-stem').textContent();
+    await page.getByTestId('check-next').click();
+    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
+  }
+}

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { watchAppWork } from './app_work';
-import { apiBase, appLocation, openComposer, resetStandIn, rightOption, skipCoach } from './frame_support';
+import { apiBase, appLocation, openComposer, resetStandIn, passCheck, skipCoach } from './frame_support';
 
 interface RecordedCall {
   method: string;
@@ -192,21 +192,7 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await page.getByTestId('today-card-start').click();
   await page.getByTestId('lesson-done').click();
   await skipCoach(page, { waitMs: 2500 });
-  await expect(page.getByTestId('check-question')).toBeVisible();
-  for (;;) {
-    await page
-      .getByTestId(`option-${await rightOption(page)}`)
-      .getByRole('button')
-      .click();
-    const submit = page.getByTestId('check-submit');
-    if (await submit.isVisible()) {
-      await submit.click();
-      break;
-    }
-    const stem = await page.getByTestId('question-stem').textContent();
-    await page.getByTestId('check-next').click();
-    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
-  }
+  await passCheck(page);
   await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
   await expect(page.getByText('Milestone reached: 20 Points added.').first()).toBeVisible();
   // The daily reminder may be offered first; the next step comes after it.

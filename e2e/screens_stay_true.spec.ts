@@ -7,7 +7,7 @@ import {
   callCount,
   resetStandIn,
   skipCoach,
-  rightOption,
+  passCheck,
   openTodayAsGuest,
 } from './frame_support';
 
@@ -57,25 +57,6 @@ async function openMapTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Map/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
   await skipCoach(page, { waitMs: 2500 });
-}
-
-/** Answers every question of the check on screen rightly, then submits it. */
-async function passCheck(page: Page): Promise<void> {
-  await expect(page.getByTestId('check-question')).toBeVisible();
-  for (;;) {
-    await page
-      .getByTestId(`option-${await rightOption(page)}`)
-      .getByRole('button')
-      .click();
-    const submit = page.getByTestId('check-submit');
-    if (await submit.isVisible()) {
-      await submit.click();
-      return;
-    }
-    const stem = await page.getByTestId('question-stem').textContent();
-    await page.getByTestId('check-next').click();
-    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
-  }
 }
 
 async function openPlayTab(page: Page): Promise<void> {
