@@ -10,12 +10,7 @@ function setUp() {
   const store = createAppStore({
     overrides: [
       override(feedControllerProvider, {
-        of: (tab: FeedTab) => ({
-          tab,
-          refresh: async () => void refreshed.push(tab),
-          published: () => 0,
-          onPublished: () => () => undefined,
-        }),
+        of: (tab: FeedTab) => ({ tab, refresh: async () => void refreshed.push(tab) }),
       }),
       override(zmApiProvider, { feed: async () => ({ items: [], nextCursor: null }) } as unknown as ZmApi),
     ],

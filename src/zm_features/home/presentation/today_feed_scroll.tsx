@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { PULL_TRIGGER, ZmCircularProgress } from '../../../zm_design';
 import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import { useService } from '../../../zm_app_kit/hooks';
@@ -21,26 +21,6 @@ export function TodayFeedScroll({ blocks, onCompose }: { blocks: ReactNode; onCo
   const pull = useRef<{ y: number; id: number } | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const header = useRef<HTMLDivElement>(null);
-  const feedTop = useRef<HTMLDivElement>(null);
-
-  // A post the learner just published is first in the list: when Today shows again, the feed's
-  // top comes into view just under the pinned switch, so the learner sees it went out.
-  const seen = useRef<number | null>(null);
-  useEffect(() => {
-    const feed = feeds.of(tab);
-    const show = () => {
-      const published = feed.published();
-      const list = scroller.current;
-      if (seen.current !== null && published !== seen.current && list !== null && feedTop.current !== null) {
-        const below = feedTop.current.getBoundingClientRect().top - list.getBoundingClientRect().top;
-        list.scrollTop = Math.max(0, list.scrollTop + below - (header.current?.offsetHeight ?? 0));
-      }
-      seen.current = published;
-    };
-    show();
-    return feed.onPublished(show);
-  }, [feeds, tab]);
 
   const begin = (y: number, id: number) => {
     if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -89,7 +69,7 @@ export function TodayFeedScroll({ blocks, onCompose }: { blocks: ReactNode; onCo
         </div>
       )}
       <div className={styles.blocks}>{blocks}</div>
-      <div className={styles.tabsHeader} ref={header}>
+      <div className={styles.tabsHeader}>
         <div className={styles.tabs} role="radiogroup" aria-label="Feed" data-testid="feed-tabs">
           {TABS.map((t) => (
             <button
@@ -105,7 +85,7 @@ export function TodayFeedScroll({ blocks, onCompose }: { blocks: ReactNode; onCo
           ))}
         </div>
       </div>
-      <div className={styles.feed} ref={feedTop}>
+      <div className={styles.feed}>
         {TABS.map((t) => (
           // Both tabs stay built, so switching back shows a list as it was.
           <div key={t} hidden={t !== tab}>

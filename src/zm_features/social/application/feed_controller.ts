@@ -53,7 +53,7 @@ export class FeedController {
   #backoffMs = 0;
   readonly #guard = new PageGuard();
   readonly #listeners = new Set<() => void>();
-  readonly #published = new Set<() => void>();
+  #published = 0;
 
   constructor(tab: FeedTab, fetch: FetchFeedPage, now: () => Date) {
     this.tab = tab;
@@ -102,15 +102,15 @@ export class FeedController {
     this.#setItems([post, ...this.#state.items]);
   }
 
-  /** The learner's new post, put on top; whoever shows the feed hears of it to show its top. */
+  /** The learner's new post, put on top and counted, so a view of the feed can show its top. */
   publish(post: PostView): void {
     this.prepend(post);
-    for (const listener of [...this.#published]) listener();
+    this.#published += 1;
   }
 
-  onPublished(listener: () => void): () => void {
-    this.#published.add(listener);
-    return () => void this.#published.delete(listener);
+  /** How many posts the learner has published into this list. */
+  get published(): number {
+    return this.#published;
   }
 
   /** Puts the post in place wherever it stands, as a row or inside a repost row. */
@@ -153,7 +153,6 @@ export class FeedController {
     this.#generation += 1;
     this.#clearRetry();
     this.#listeners.clear();
-    this.#published.clear();
   }
 
   async #load(cursor: string | null): Promise<void> {
