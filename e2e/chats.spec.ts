@@ -165,6 +165,22 @@ test.describe('chat faults and the background', () => {
     await expect(page.getByTestId('thread-list')).not.toContainText('Are you there?');
   });
 
+  test('a direct chat opened offline says so once, and reads again as soon as the phone is back', async ({
+    page,
+    context,
+  }) => {
+    await openChats(page);
+    await context.setOffline(true);
+    await page.getByTestId('chat-dm-kavya~learner-1').click();
+    await expect(page.getByTestId('chat-offline')).toBeVisible();
+    await expect(page.getByText(/You are offline/)).toHaveCount(1);
+    await context.setOffline(false);
+    // Sooner than the next poll.
+    await expect(page.getByTestId('chat-offline')).toHaveCount(0, { timeout: 4000 });
+    await expect(page.getByText(/You are offline/)).toHaveCount(0);
+    await expect(page.getByTestId('chat-input')).toBeVisible();
+  });
+
   test('a hidden page stops polling, and polls once when shown again', async ({ page, request }) => {
     await page.clock.install();
     await openChats(page);

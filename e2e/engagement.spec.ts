@@ -10,6 +10,7 @@ import {
   skipCoach,
   untilStill,
   rightOption,
+  passCheck,
 } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
@@ -44,21 +45,7 @@ async function lightFirstLamp(page: Page): Promise<void> {
   await page.getByTestId('lamp-action-lesson').click();
   await page.getByTestId('lesson-done').click();
   await skipCoach(page, { waitMs: 2500 });
-  await expect(page.getByTestId('check-question')).toBeVisible();
-  for (;;) {
-    await page
-      .getByTestId(`option-${await rightOption(page)}`)
-      .getByRole('button')
-      .click();
-    const submit = page.getByTestId('check-submit');
-    if (await submit.isVisible()) {
-      await submit.click();
-      break;
-    }
-    const stem = await page.getByTestId('question-stem').textContent();
-    await page.getByTestId('check-next').click();
-    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
-  }
+  await passCheck(page);
   await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
 }
 

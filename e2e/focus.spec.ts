@@ -76,6 +76,15 @@ test.describe('a focus session', () => {
 
     await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
     await expect(page.getByTestId('focus-today-ring')).toContainText('15m');
+    // The home is no dead end: its Back returns to Today, where the learner came from.
+    await page
+      .getByRole('main')
+      .filter({ has: page.getByRole('heading', { name: 'Study', level: 1 }) })
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await page.getByTestId('today-open-focus').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
 
     await page.getByTestId('focus-stats').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/stats');

@@ -35,12 +35,25 @@ test.describe('start-up and the session redirect', () => {
     await expect(page.getByTestId('story-dialog')).toHaveCount(0);
   });
 
-  test('logging out from the side sheet lands on /start', async ({ page }) => {
+  test('the side sheet asks a guest before logging out, as Settings does', async ({ page, request }) => {
     await signInAsGuest(page);
     await page.goto('/');
     await skipGuide(page);
     await page.getByTestId('home-avatar').click();
     await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sign out of a guest account?' })).toBeVisible();
+    await page.getByRole('button', { name: 'Save your progress' }).click();
+    await expect(page.getByTestId('save-progress')).toBeVisible();
+    expect(await callCount(request, 'POST', '/v1/auth/logout')).toBe(0);
+    await page
+      .getByRole('main')
+      .filter({ has: page.getByRole('heading', { name: 'Save your progress', level: 1 }) })
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await page.getByTestId('home-avatar').click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Sign out anyway' }).click();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
   });
 });

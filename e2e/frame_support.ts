@@ -252,3 +252,22 @@ export async function reloadOffline(page: Page, context: BrowserContext): Promis
   await context.setOffline(true);
   await context.unroute(isApiCall, cut);
 }
+
+/** Answers every question of the check on screen rightly, then submits it. */
+export async function passCheck(page: Page): Promise<void> {
+  await expect(page.getByTestId('check-question')).toBeVisible();
+  for (;;) {
+    await page
+      .getByTestId(`option-${await rightOption(page)}`)
+      .getByRole('button')
+      .click();
+    const submit = page.getByTestId('check-submit');
+    if (await submit.isVisible()) {
+      await submit.click();
+      return;
+    }
+    const stem = await page.getByTestId('question-stem').textContent();
+    await page.getByTestId('check-next').click();
+    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
+  }
+}

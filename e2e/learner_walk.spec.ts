@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { watchAppWork } from './app_work';
-import { apiBase, appLocation, openComposer, resetStandIn, skipCoach } from './frame_support';
+import { apiBase, appLocation, openComposer, resetStandIn, passCheck, skipCoach } from './frame_support';
 
 interface RecordedCall {
   method: string;
@@ -42,6 +42,15 @@ async function pickDate(page: Page, day: number, month: number, year: number): P
 
 const step = (page: Page) => page.getByTestId('onboarding-flow');
 
+/** The Back button of the page titled `title`. */
+async function backFrom(page: Page, title: string): Promise<void> {
+  await page
+    .getByRole('main')
+    .filter({ has: page.getByRole('heading', { name: title, level: 1 }) })
+    .getByRole('button', { name: 'Back' })
+    .click();
+}
+
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
 test.beforeEach(async ({ page, request }) => {
@@ -50,6 +59,8 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('a new learner walks from the story to the signed-in app as a guest', async ({ page }) => {
+  // The first hour, from the story through a first lamp to squads: a long walk on a busy machine.
+  test.setTimeout(120_000);
   await page.goto('/');
   await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
 
@@ -142,7 +153,6 @@ test('a new learner walks from the story to the signed-in app as a guest', async
     noticeVersion: '2026-01',
     choices: [
       { purpose: 'core', granted: true },
-      { purpose: 'analytics', granted: false },
       { purpose: 'reminders', granted: false },
     ],
   });
@@ -175,15 +185,55 @@ test('a new learner walks from the story to the signed-in app as a guest', async
     timeout: 10_000,
   });
 
+  // The plan's first lesson and its Lit check, from Today's card: Today, the plan, the trophies
+  // and Points then all tell of it.
+  await expect(page.getByTestId('today-card')).toContainText('The Sangam age');
+  await expect(page.getByTestId('today-readiness')).toHaveAccessibleName(/ 0 percent of lamps lit$/);
+  await page.getByTestId('today-card-start').click();
+  await page.getByTestId('lesson-done').click();
+  await skipCoach(page, { waitMs: 2500 });
+  await passCheck(page);
+  await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
+  await expect(page.getByText('Milestone reached: 20 Points added.').first()).toBeVisible();
+  // The daily reminder may be offered first; the next step comes after it.
+  const explainer = page.getByTestId('notify-explainer');
+  const panel = page.getByTestId('next-step-panel');
+  await expect(explainer.or(panel).first()).toBeVisible();
+  if (await explainer.isVisible()) await page.getByTestId('notify-not-now').click();
+  await page.getByTestId('next-step-stop').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await expect(page.getByTestId('today-card')).not.toContainText('The Sangam age');
+  await expect(page.getByTestId('today-readiness')).not.toHaveAccessibleName(/ 0 percent of lamps lit$/);
+  await page.getByTestId('home-avatar').click();
+  await page
+    .getByTestId('side-sheet')
+    .getByRole('button', { name: /^My plan/ })
+    .click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/plan');
+  await expect(page.getByText('2 of 28 steps done')).toBeVisible();
+  await skipCoach(page, { waitMs: 3000, gone: true });
+  await backFrom(page, 'My Plan');
+  await page.getByTestId('home-avatar').click();
+  await page
+    .getByTestId('side-sheet')
+    .getByRole('button', { name: /^Trophies/ })
+    .click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/trophies');
+  await skipCoach(page, { waitMs: 3000, gone: true });
+  await expect(page.getByTestId('trophy-first-lamp')).toHaveAccessibleName(/^First lamp\. Unlocked\./);
+  await backFrom(page, 'Trophies');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+
   // A first post: a doubt, written from the Create tab, lands on top of the feed.
   await openComposer(page);
   await page.getByTestId('composer-kind-doubt').click();
   await page.getByTestId('composer-body').fill('How many Thirukkural couplets are in each adhikaram?');
   await page.getByTestId('composer-post').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await expect(page.getByTestId('feed-forYou').locator('[data-testid^="post-"]').first()).toContainText(
-    'How many Thirukkural couplets are in each adhikaram?',
-  );
+  // The new post is first in the feed, and Today shows it there: the learner sees it went out.
+  const newPost = page.getByTestId('feed-forYou').locator('[data-testid^="post-"]').first();
+  await expect(newPost).toContainText('How many Thirukkural couplets are in each adhikaram?');
+  await expect(newPost).toBeInViewport({ ratio: 0.5 });
 
   // The Map tab shows the main exam's lamps.
   await page.getByRole('button', { name: /^Map/ }).click();
@@ -205,6 +255,8 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await expect(page.getByTestId('play-spin-line')).toHaveText(
     /^(1 free spin today|Games are sleeping until .+)$/,
   );
+  // The Points of the first lamp's toast, and no more.
+  await expect(page.getByTestId('play-points-value')).toHaveText('20 Points');
 
   // Squads: the side sheet's Groups lists squads to join.
   await page.getByTestId('home-avatar').click();

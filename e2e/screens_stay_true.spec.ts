@@ -5,7 +5,7 @@ import {
   callCount,
   resetStandIn,
   skipCoach,
-  rightOption,
+  passCheck,
   openTodayAsGuest,
   reloadOffline,
   serveAppFilesLocally,
@@ -24,25 +24,6 @@ async function openMapTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Map/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
   await skipCoach(page, { waitMs: 2500 });
-}
-
-/** Answers every question of the check on screen rightly, then submits it. */
-async function passCheck(page: Page): Promise<void> {
-  await expect(page.getByTestId('check-question')).toBeVisible();
-  for (;;) {
-    await page
-      .getByTestId(`option-${await rightOption(page)}`)
-      .getByRole('button')
-      .click();
-    const submit = page.getByTestId('check-submit');
-    if (await submit.isVisible()) {
-      await submit.click();
-      return;
-    }
-    const stem = await page.getByTestId('question-stem').textContent();
-    await page.getByTestId('check-next').click();
-    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
-  }
 }
 
 async function openPlayTab(page: Page): Promise<void> {
@@ -111,13 +92,13 @@ test('after a lesson and its check, the profile and My journey show the new XP a
   await page.getByTestId('next-step-stop').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
 
-  // A finished lesson earns 10 XP and 2 Points, a passed check 20 XP and 5 Points: the Play tab,
-  // kept since its first visit, shows them too.
+  // A finished lesson earns 10 XP, a passed check 20 XP, and the first lamp's trophy 20 Points:
+  // the Play tab, kept since its first visit, shows them too.
   await openPlayTab(page);
-  await expect(page.getByTestId('play-points-value')).toHaveText(`${playPoints + 7} Points`);
+  await expect(page.getByTestId('play-points-value')).toHaveText(`${playPoints + 20} Points`);
   await openProfile(page);
   await expect(page.getByTestId('profile-header').locator('strong')).toHaveText(String(before.xp + 30));
-  await expect(page.getByTestId('profile-points')).toContainText(String(before.points + 7));
+  await expect(page.getByTestId('profile-points')).toContainText(String(before.points + 20));
   await page.getByTestId('profile-link-journey').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/journey');
   await expect(page.getByTestId('journey-level')).toContainText(`${before.xp + 30} XP`);

@@ -33,15 +33,26 @@ async function signedIn() {
 }
 
 describe('the stand-in’s engagement endpoints', () => {
-  it('earns the first-steps milestone on the first check only, unless a test sets the next reply', async () => {
+  it('reports no milestone before any study, and the next reply a test sets', async () => {
     const { call, control } = await signedIn();
-    expect((await call('/v1/me/milestones/check', 'POST')).json).toEqual({
-      earned: [{ code: 'first-steps', points: 20 }],
-      surprisePoints: 0,
-    });
     expect((await call('/v1/me/milestones/check', 'POST')).json).toEqual({ earned: [], surprisePoints: 0 });
     await control('/__control/engagement', { milestones: { earned: [], surprisePoints: 5 } });
     expect((await call('/v1/me/milestones/check', 'POST')).json.surprisePoints).toBe(5);
+  });
+
+  it('asks the usage-analytics consent in one place: the consent notice has no purpose for it', async () => {
+    const { call } = await signedIn();
+    const consent = (await call('/v1/me/analytics-consent')).json as { title: string };
+    const notice = (await call('/v1/consents/notice')).json as {
+      purposes: { purpose: string; title: string; description: string }[];
+    };
+    const usage = notice.purposes.filter(
+      (p) =>
+        p.purpose === 'analytics' ||
+        p.title === consent.title ||
+        /screens you (use|open)/i.test(p.description),
+    );
+    expect(usage).toEqual([]);
   });
 
   it('records each batch of events and refuses a batch that is not a list of events', async () => {

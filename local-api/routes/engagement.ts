@@ -4,6 +4,7 @@ import type { StandInEnv } from '../env';
 import { SEED_EXPORT_POSTS, SEED_EXPORT_PROFILE, SEED_EXPORT_STUDY_HISTORY } from '../seed/export';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { newMilestones } from './progress';
 import { examCodesOf } from './study_map';
 
 /**
@@ -22,7 +23,6 @@ interface EngagementData {
   /** The consent of a learner who never chose; a test turns it on for everyone. */
   consentDefault: boolean;
   batches: Batch[];
-  milestoneChecks: Map<string, number>;
   /** The next milestone reply for every learner, when a test set one. */
   nextMilestones: { earned: unknown[]; surprisePoints: number } | null;
 }
@@ -36,7 +36,6 @@ function engagementOf(state: StandInState): EngagementData {
       consent: new Map(),
       consentDefault: false,
       batches: [],
-      milestoneChecks: new Map(),
       nextMilestones: null,
     };
     data.set(state, d);
@@ -60,19 +59,12 @@ export function engagementRoutes(state: StandInState, test: boolean) {
   routes.post('/v1/me/milestones/check', (c) => {
     const learnerId = learnerOf(c);
     const d = engagementOf(state);
-    const count = (d.milestoneChecks.get(learnerId) ?? 0) + 1;
-    d.milestoneChecks.set(learnerId, count);
     if (d.nextMilestones !== null) {
       const reply = d.nextMilestones;
       d.nextMilestones = null;
       return c.json(reply);
     }
-    // The first finished activity earns the first-steps milestone; later ones earn nothing here.
-    return c.json(
-      count === 1
-        ? { earned: [{ code: 'first-steps', points: 20 }], surprisePoints: 0 }
-        : { earned: [], surprisePoints: 0 },
-    );
+    return c.json({ earned: newMilestones(state, learnerId), surprisePoints: 0 });
   });
 
   routes.post('/v1/me/events', async (c) => {

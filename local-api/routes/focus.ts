@@ -119,11 +119,29 @@ function seedHistory(d: FocusData, learnerId: string, now: number): void {
 
 function learnerData(c: { get(key: 'learnerId'): string | null }, d: FocusData, now: number): string {
   const learnerId = learnerOf(c);
-  if (!d.seeded.has(learnerId)) {
-    d.seeded.add(learnerId);
-    if (d.history) seedHistory(d, learnerId, now);
-  }
+  seededFor(d, learnerId, now);
   return learnerId;
+}
+
+function seededFor(d: FocusData, learnerId: string, now: number): void {
+  if (d.seeded.has(learnerId)) return;
+  d.seeded.add(learnerId);
+  if (d.history) seedHistory(d, learnerId, now);
+}
+
+/** Whether each stand-in's focus data starts with the demo's history, as its routes were built. */
+const testRun = new WeakMap<StandInState, boolean>();
+
+/** The learner's finished sessions, the demo's history included: what the focus figures count. */
+export function finishedFocusSessions(
+  state: StandInState,
+  learnerId: string,
+): ReadonlyArray<{ startedAt: number; focusSeconds: number }> {
+  const d = focusOf(state, testRun.get(state) ?? true);
+  seededFor(d, learnerId, state.clock.now());
+  return d.sessions
+    .filter((s) => s.learnerId === learnerId && s.finished !== null)
+    .map((s) => ({ startedAt: s.startedAt, focusSeconds: s.finished!.focusSeconds }));
 }
 
 function sessionWire(s: FocusSession) {
@@ -285,6 +303,7 @@ export const DISTRACTING_APPS = [
  */
 export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
+  testRun.set(state, test);
   const d = () => focusOf(state, test);
 
   routes.post('/v1/focus/sessions', async (c) => {

@@ -12,6 +12,8 @@ const SPECIAL = new Set(['PWD', 'EX_SERVICEMAN', 'DESTITUTE_WIDOW']);
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const IST_OFFSET_MS = 19_800_000;
 
+// Usage analytics has a consent of its own (GET /v1/me/analytics-consent), which Settings shows as
+// one switch: the notice does not ask it a second time.
 export const CONSENT_NOTICE = {
   version: '2026-01',
   purposes: [
@@ -20,12 +22,6 @@ export const CONSENT_NOTICE = {
       title: 'Run my account',
       description: 'Keep your progress, plan and lamps so you can study on any phone.',
       required: true,
-    },
-    {
-      purpose: 'analytics',
-      title: 'Help improve Zumiro',
-      description: 'Share which screens you use, without your answers or messages.',
-      required: false,
     },
     {
       purpose: 'reminders',

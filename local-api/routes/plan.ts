@@ -21,12 +21,14 @@ import {
   type SeedPlanStep,
 } from '../seed/plan';
 import type { StandInState } from '../state';
+import type { StudyEffect } from '../study';
 import { learnerOf } from './auth';
 import { mainExamCodeOf } from './study_map';
 
 /**
  * The learner's study plan: none until the plan setup saves one, then 14 days laid out from the
- * stand-in clock's IST today. Status actions of the sync batch mark its items; a rebalance moves
+ * stand-in clock's IST today. Status actions of the sync batch mark its items, and so does the
+ * study they plan (a finished lesson, a passed check); a rebalance moves
  * today's pending steps after the first onto the next study day.
  */
 export interface PlanSettings {
@@ -207,6 +209,22 @@ export function nextOfPlan(plan: StoredPlan, today: string) {
   };
 }
 
+/** The kind of plan step a recorded action does; none for one no step plans. */
+function stepKindOf(effect: StudyEffect): SeedPlanKind | null {
+  if (effect.kind === 'lesson_complete') return 'lesson';
+  if (effect.kind !== 'topic_check' || !effect.passed) return null;
+  switch (effect.checkKind) {
+    case 'lit':
+      return 'lit_check';
+    case 'gold':
+      return 'gold';
+    case 'relight':
+      return 'relight';
+    case 'recall':
+      return null;
+  }
+}
+
 /** The Monday that starts the week `weeksAgo` weeks before the stand-in's IST week. */
 function reportWeek(state: StandInState, weeksAgo: number): string {
   const today = istDay(state.clock.now());
@@ -250,12 +268,19 @@ export function planDaysReply(plan: StoredPlan, from: string, to: string): PlanD
 export function planRoutes(state: StandInState): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
   state.appliedListeners.push((learnerId, effect) => {
-    if (effect.kind !== 'plan_item_status') return;
-    const item = data
-      .get(state)
-      ?.plans.get(learnerId)
-      ?.items.find((i) => i.id === effect.itemId);
-    if (item && item.status === 'pending') item.status = effect.status;
+    const items = data.get(state)?.plans.get(learnerId)?.items ?? [];
+    if (effect.kind === 'plan_item_status') {
+      const item = items.find((i) => i.id === effect.itemId);
+      if (item && item.status === 'pending') item.status = effect.status;
+      return;
+    }
+    // The study itself marks the step it was planned as: the first one still to do.
+    const kind = stepKindOf(effect);
+    if (kind === null || !('topicId' in effect)) return;
+    const step = items
+      .filter((i) => i.status === 'pending' && i.kind === kind && i.topicId === effect.topicId)
+      .sort((a, b) => a.day.localeCompare(b.day) || a.order - b.order)[0];
+    if (step) step.status = 'done';
   });
 
   // Attempt cycles of the fixture exams: open ones to choose from, closed ones left out by the app.

@@ -81,7 +81,7 @@ describe('what studying earns', () => {
     .slice(0, 3)
     .map((q) => ({ questionId: q.id, chosenOptionIds: [q.answer] }));
 
-  it('adds XP and Points for a finished lesson and a passed check, once per action', async () => {
+  it('adds XP for a finished lesson and a passed check once per action, and Points only for the trophies they reach', async () => {
     const s = testStandIn();
     const { accessToken: token } = await s.guest();
     const progress = async () =>
@@ -96,6 +96,7 @@ describe('what studying earns', () => {
     });
     const after = await progress();
     expect(after.xp - before.xp).toBe(30);
-    expect(after.points - before.points).toBe(7);
+    // First lamp (20 Points) and First check (none).
+    expect(after.points - before.points).toBe(20);
   });
 });

@@ -1,26 +1,31 @@
 import { Hono } from 'hono';
 import { jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
-import { SEED_TROPHIES } from '../seed/trophies';
+import { SEED_TROPHIES, type SeedTrophy } from '../seed/trophies';
 import type { StandInState } from '../state';
 import type { StudyEffect } from '../study';
+import { keepStudyRecord, studyFigures, type StudyFigures } from '../study_record';
 import { gradeAnswer } from '../grading';
 import { learnerOf } from './auth';
 import { todayLevelOf } from './today';
 
 /**
- * Progress, the day's check-in and trophies. A test awards trophies through the control; each
- * learner is shown a trophy once ("celebrated" turns true after POST /v1/me/trophies/seen).
+ * Progress, the day's check-in and trophies, all read from the learner's study record: a trophy is
+ * earned once the record reaches its target, and its reward is what the Points balance adds. A
+ * test may also award trophies through the control; each learner is shown a trophy once
+ * ("celebrated" turns true after POST /v1/me/trophies/seen).
  */
 interface Earned {
   readonly at: string;
   celebrated: boolean;
+  /** Whether a milestone check has reported it (an award of the control never is). */
+  reported: boolean;
 }
 
 interface ProgressData {
   checkedIn: Set<string>;
-  /** XP and Points earned by graded study actions, per learner. */
-  studied: Map<string, { xp: number; points: number }>;
+  /** XP earned by graded study actions, per learner. */
+  studiedXp: Map<string, number>;
   earned: Map<string, Map<string, Earned>>;
   /** Trophies every learner holds, now and to come, with the instant they were earned. */
   awarded: Map<string, string>;
@@ -31,7 +36,7 @@ const data = new WeakMap<StandInState, ProgressData>();
 function progressOf(state: StandInState): ProgressData {
   let d = data.get(state);
   if (!d) {
-    d = { checkedIn: new Set(), studied: new Map(), earned: new Map(), awarded: new Map() };
+    d = { checkedIn: new Set(), studiedXp: new Map(), earned: new Map(), awarded: new Map() };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
   }
@@ -41,14 +46,57 @@ function progressOf(state: StandInState): ProgressData {
 const IST_MS = 19_800_000;
 const istDay = (ms: number) => new Date(ms + IST_MS).toISOString().slice(0, 10);
 
-function earnedOf(d: ProgressData, learnerId: string): Map<string, Earned> {
+/** What each counted trophy counts in the study record; the others are earned only by award. */
+const TROPHY_COUNTS: Readonly<Record<string, (f: StudyFigures) => number>> = {
+  'first-lamp': (f) => f.lampsLit,
+  'five-lamps': (f) => f.lampsLit,
+  'gold-ten': (f) => f.goldLamps,
+  'first-check': (f) => f.litChecksPassed,
+  'steady-week': (f) => f.studyDays,
+  'month-steady': (f) => f.studyDays,
+  'quiz-streak': (f) => f.rightAnswers,
+  'mock-one': (f) => f.mocksFinished,
+  'focus-hours': (f) => Math.floor(f.focusSeconds / 3600),
+  'relight-ten': (f) => f.relightsPassed,
+};
+
+/** How far the record has come toward a trophy's target; none for a trophy without a count. */
+function countToward(trophy: SeedTrophy, figures: StudyFigures): number | null {
+  const count = TROPHY_COUNTS[trophy.code];
+  return count === undefined || trophy.target === null ? null : Math.min(trophy.target, count(figures));
+}
+
+/** The learner's trophies: those awarded, and those the record has reached, each kept from then on. */
+function earnedOf(state: StandInState, learnerId: string): Map<string, Earned> {
+  const d = progressOf(state);
   let mine = d.earned.get(learnerId);
   if (!mine) {
     mine = new Map();
     d.earned.set(learnerId, mine);
   }
-  for (const [code, at] of d.awarded) if (!mine.has(code)) mine.set(code, { at, celebrated: false });
+  for (const [code, at] of d.awarded) {
+    if (!mine.has(code)) mine.set(code, { at, celebrated: false, reported: true });
+  }
+  const figures = studyFigures(state, learnerId);
+  for (const t of SEED_TROPHIES) {
+    if (mine.has(t.code) || t.target === null || countToward(t, figures) !== t.target) continue;
+    mine.set(t.code, { at: state.clock.iso(), celebrated: false, reported: false });
+  }
   return mine;
+}
+
+/**
+ * The trophies earned since the last milestone check, each with the Points it added; a trophy is
+ * reported once.
+ */
+export function newMilestones(
+  state: StandInState,
+  learnerId: string,
+): Array<{ code: string; points: number }> {
+  const mine = earnedOf(state, learnerId);
+  const fresh = SEED_TROPHIES.filter((t) => mine.get(t.code)?.reported === false);
+  for (const t of fresh) mine.get(t.code)!.reported = true;
+  return fresh.map((t) => ({ code: t.code, points: t.rewardPoints }));
 }
 
 /** Whether the learner has checked in on the IST day of the stand-in's clock. */
@@ -78,35 +126,29 @@ function sourcedPoints(state: StandInState, learnerId: string): number {
 }
 
 /**
- * What a graded study action earns: a finished lesson 10 XP and 2 Points, a passed check 20 XP
- * and 5 Points, a right practice answer 2 XP. A failed check and a plan step earn nothing.
+ * The XP a graded study action earns: a finished lesson 10, a passed check 20, a right practice
+ * answer 2. Study earns Points only through the trophies it reaches, whose rewards the milestone
+ * check announces: the balance then holds what the toasts said.
  */
-function studyAward(effect: StudyEffect): { xp: number; points: number } {
+function studyXp(effect: StudyEffect): number {
   switch (effect.kind) {
     case 'lesson_complete':
-      return { xp: 10, points: 2 };
+      return 10;
     case 'topic_check':
-      return effect.passed ? { xp: 20, points: 5 } : { xp: 0, points: 0 };
+      return effect.passed ? 20 : 0;
     case 'practice_answer':
-      return effect.answer !== null && gradeAnswer(effect.answer).correct
-        ? { xp: 2, points: 0 }
-        : { xp: 0, points: 0 };
+      return effect.answer !== null && gradeAnswer(effect.answer).correct ? 2 : 0;
     default:
-      return { xp: 0, points: 0 };
+      return 0;
   }
-}
-
-function studiedOf(state: StandInState, learnerId: string): { xp: number; points: number } {
-  return progressOf(state).studied.get(learnerId) ?? { xp: 0, points: 0 };
 }
 
 /** The Points balance the progress reply gives. */
 export function pointsOf(state: StandInState, learnerId: string): number {
-  const mine = earnedOf(progressOf(state), learnerId);
+  const mine = earnedOf(state, learnerId);
   const earned = SEED_TROPHIES.filter((t) => mine.has(t.code)).reduce((n, t) => n + t.rewardPoints, 0);
   return (
     (checkedInToday(state, learnerId) ? 10 : 0) +
-    studiedOf(state, learnerId).points +
     earned +
     (pointsAdjusters.get(state)?.(learnerId) ?? 0) +
     sourcedPoints(state, learnerId)
@@ -115,11 +157,12 @@ export function pointsOf(state: StandInState, learnerId: string): number {
 
 export function progressRoutes(state: StandInState, test: boolean) {
   const routes = new Hono<StandInEnv>();
+  keepStudyRecord(state);
   state.appliedListeners.push((learnerId, effect) => {
-    const award = studyAward(effect);
-    if (award.xp === 0 && award.points === 0) return;
-    const was = studiedOf(state, learnerId);
-    progressOf(state).studied.set(learnerId, { xp: was.xp + award.xp, points: was.points + award.points });
+    const xp = studyXp(effect);
+    if (xp === 0) return;
+    const d = progressOf(state);
+    d.studiedXp.set(learnerId, (d.studiedXp.get(learnerId) ?? 0) + xp);
   });
 
   routes.get('/v1/me/progress', (c) => {
@@ -127,7 +170,7 @@ export function progressRoutes(state: StandInState, test: boolean) {
     const d = progressOf(state);
     const level = todayLevelOf(state);
     const checked = d.checkedIn.has(`${learnerId}|${istDay(state.clock.now())}`);
-    const mine = earnedOf(d, learnerId);
+    const mine = earnedOf(state, learnerId);
     const trophies = SEED_TROPHIES.filter((t) => mine.has(t.code)).map((t) => ({
       code: t.code,
       title: t.title,
@@ -136,7 +179,7 @@ export function progressRoutes(state: StandInState, test: boolean) {
     }));
     const points = pointsOf(state, learnerId);
     return c.json({
-      xp: level * 250 + (checked ? 20 : 0) + studiedOf(state, learnerId).xp,
+      xp: level * 250 + (checked ? 20 : 0) + (d.studiedXp.get(learnerId) ?? 0),
       level,
       levelStartXp: (level - 1) * 250,
       nextLevelXp: level * 250 + 250,
@@ -156,7 +199,9 @@ export function progressRoutes(state: StandInState, test: boolean) {
   });
 
   routes.get('/v1/me/trophies', (c) => {
-    const mine = earnedOf(progressOf(state), learnerOf(c));
+    const learnerId = learnerOf(c);
+    const mine = earnedOf(state, learnerId);
+    const figures = studyFigures(state, learnerId);
     return c.json({
       items: SEED_TROPHIES.map((t) => ({
         code: t.code,
@@ -168,14 +213,14 @@ export function progressRoutes(state: StandInState, test: boolean) {
         progress:
           t.target === null
             ? null
-            : { current: mine.has(t.code) ? t.target : (t.startCurrent ?? 0), target: t.target },
+            : { current: mine.has(t.code) ? t.target : (countToward(t, figures) ?? 0), target: t.target },
         unlockedAt: mine.get(t.code)?.at ?? null,
       })),
     });
   });
 
   routes.post('/v1/me/trophies/seen', (c) => {
-    for (const earned of earnedOf(progressOf(state), learnerOf(c)).values()) earned.celebrated = true;
+    for (const earned of earnedOf(state, learnerOf(c)).values()) earned.celebrated = true;
     return c.json({ ok: true });
   });
 

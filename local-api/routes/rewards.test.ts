@@ -32,12 +32,12 @@ describe('the seeded replies', () => {
     expect(leaderboardFromJson((await call('GET', '/v1/leaderboard/weekly')).json).optedIn).toBe(false);
   });
 
-  it('hold a dozen trophies over three tiers, some part-way and some with rewards', async () => {
+  it('hold a dozen trophies over three tiers, with and without rewards, none part-way for a new learner', async () => {
     const { call } = await learner();
     const { items } = trophyListFromJson((await call('GET', '/v1/me/trophies')).json);
     expect(items).toHaveLength(12);
     expect(new Set(items.map((t) => t.tier))).toEqual(new Set(['bronze', 'silver', 'gold']));
-    expect(items.some((t) => t.current !== null && t.current > 0 && t.current < t.target!)).toBe(true);
+    expect(items.filter((t) => t.current !== null && t.current > 0)).toEqual([]);
     expect(items.some((t) => t.rewardPoints > 0)).toBe(true);
     expect(items.some((t) => t.rewardPoints === 0)).toBe(true);
   });

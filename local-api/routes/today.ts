@@ -16,6 +16,7 @@ import type { StandInEnv } from '../env';
 import { SEED_EXAMS, type SeedExam, type SeedTopic } from '../seed';
 import { SEED_READINESS } from '../seed/plan';
 import type { StandInState } from '../state';
+import { litCount } from '../study_record';
 import { learnerOf } from './auth';
 import { nextOfPlan, planDaysReply, planNotFound, planOf, wireItem } from './plan';
 import { mainExamCodeOf } from './study_map';
@@ -33,7 +34,8 @@ interface TodaySwitches {
   stretch: 'normal' | 'd90' | 'd60' | 'd30' | 'd7';
   welcomeBack: string | null;
   level: number;
-  litPct: number;
+  /** Set by a test; otherwise the share of the exam's lamps the learner has lit. */
+  litPct: number | null;
 }
 
 interface TodayData {
@@ -48,7 +50,7 @@ const defaults = (): TodaySwitches => ({
   stretch: 'normal',
   welcomeBack: null,
   level: 1,
-  litPct: 0,
+  litPct: null,
 });
 
 const data = new WeakMap<StandInState, TodayData>();
@@ -107,6 +109,12 @@ function planItemFor(exam: SeedExam, day: string): ReturnType<typeof PlanItem.cr
     order: 1,
     status: 'pending',
   });
+}
+
+/** The share of the exam's lamps that are lit, in whole percent, rounded down. */
+function litPctOf(state: StandInState, learnerId: string, exam: SeedExam): number {
+  const topics = exam.subjects.flatMap((sub) => sub.topics.map((t) => t.id));
+  return topics.length === 0 ? 0 : Math.floor((100 * litCount(state, learnerId, topics)) / topics.length);
 }
 
 function intSwitch(value: unknown, name: string): number {
@@ -224,11 +232,12 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/me/readiness', (c) => {
-    learnerOf(c);
+    const learnerId = learnerOf(c);
     const s = todayOf(state).switches;
     const code = c.req.query('examCode') ?? '';
-    if (examOf(code) === null) throw validation('"examCode" names no exam.');
-    const pct = s.litPct;
+    const exam = examOf(code);
+    if (exam === null) throw validation('"examCode" names no exam.');
+    const pct = s.litPct ?? litPctOf(state, learnerId, exam);
     const label = pct >= 80 ? 'mock_ready' : pct >= 60 ? 'close' : pct > 0 ? 'building' : 'not_yet';
     return c.json(
       ReadinessMeter.create({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import studyFixtures from '../fixtures/study.json';
 import { SEED_EXAMS, SEED_GLOSSARY, SEED_QUESTIONS } from './index';
 import type { Bilingual, SeedExam, SeedQuestion, SeedTopic } from './types';
+import { blockText, parseMarkdown } from '../../src/zm_features/lessons/domain/markdown';
 
 const topics: { exam: SeedExam; topic: SeedTopic }[] = SEED_EXAMS.flatMap((exam) =>
   exam.subjects.flatMap((subject) => subject.topics.map((topic) => ({ exam, topic }))),
@@ -109,6 +110,20 @@ describe('the sample content holds together', () => {
       expect(topic.lesson!.minutes).toBeGreaterThan(0);
     },
   );
+
+  it.each(
+    withLesson.flatMap((t) =>
+      (['en', 'ta'] as const).flatMap((lang) => {
+        const body = t.topic.lesson!.body[lang];
+        return body === undefined ? [] : [[`${t.topic.id} (${lang})`, body] as const];
+      }),
+    ),
+  )('lesson %s uses only the marks the reader draws, none shown as written', (_where, body) => {
+    const shownAsWritten = parseMarkdown(body)
+      .map(blockText)
+      .filter((text) => /^(>|\||```|---)|\]\(|\*\*/.test(text));
+    expect(shownAsWritten).toEqual([]);
+  });
 
   it('names the subjects of some exam by paper, so the study map shows its groups', () => {
     const labelOf = (name: string) =>

@@ -23,7 +23,7 @@ The poems are grouped as *Ettuthogai* (eight anthologies) and *Pattuppattu* (ten
 
 Pepper, pearls, muslin and ivory went to Rome; Roman coins found at Arikamedu and Karur show how busy the trade was. Land was seen as five *tinai* (landscapes): kurinji, mullai, marutham, neithal and palai.
 
-> Remember: *akam* poems speak of love and the inner life, *puram* poems of war, kings and public life.
+**Remember:** *akam* poems speak of love and the inner life, *puram* poems of war, kings and public life.
 `;
 
 const SANGAM_TA = `# சங்க காலம்
@@ -46,7 +46,7 @@ const SANGAM_TA = `# சங்க காலம்
 
 மிளகு, முத்து, மெல்லிய துணி, தந்தம் ஆகியவை ரோமுக்குச் சென்றன; அரிக்கமேடு, கரூர் ஆகிய இடங்களில் கிடைத்த ரோமானிய நாணயங்கள் அந்த வணிகத்தின் அளவைக் காட்டுகின்றன. நிலம் குறிஞ்சி, முல்லை, மருதம், நெய்தல், பாலை என ஐந்து *திணைகளாகப்* பார்க்கப்பட்டது.
 
-> நினைவில் கொள்க: *அகம்* பாடல்கள் காதலையும் உள்வாழ்வையும், *புறம்* பாடல்கள் போர், அரசர், பொதுவாழ்வு ஆகியவற்றையும் பேசுகின்றன.
+**நினைவில் கொள்க:** *அகம்* பாடல்கள் காதலையும் உள்வாழ்வையும், *புறம்* பாடல்கள் போர், அரசர், பொதுவாழ்வு ஆகியவற்றையும் பேசுகின்றன.
 `;
 
 const CHOLAS_EN = `# The later Cholas

@@ -1,4 +1,7 @@
-/** The trophies a learner can earn, written for the stand-in. `target` is what the progress counts to. */
+/**
+ * The trophies a learner can earn, written for the stand-in. `target` is what the progress counts
+ * to in the learner's study record.
+ */
 export interface SeedTrophy {
   readonly code: string;
   readonly title: string;
@@ -7,8 +10,6 @@ export interface SeedTrophy {
   readonly tier: 'bronze' | 'silver' | 'gold';
   readonly rewardPoints: number;
   readonly target: number | null;
-  /** How far a new learner already is toward the target (none: 0). */
-  readonly startCurrent?: number;
 }
 
 export const SEED_TROPHIES: readonly SeedTrophy[] = [
@@ -74,7 +75,6 @@ export const SEED_TROPHIES: readonly SeedTrophy[] = [
     tier: 'bronze',
     rewardPoints: 15,
     target: 5,
-    startCurrent: 2,
   },
   {
     code: 'quiz-streak',
@@ -84,7 +84,6 @@ export const SEED_TROPHIES: readonly SeedTrophy[] = [
     tier: 'bronze',
     rewardPoints: 0,
     target: 20,
-    startCurrent: 12,
   },
   {
     code: 'mock-one',
@@ -103,7 +102,6 @@ export const SEED_TROPHIES: readonly SeedTrophy[] = [
     tier: 'silver',
     rewardPoints: 25,
     target: 5,
-    startCurrent: 3,
   },
   {
     code: 'relight-ten',
@@ -113,7 +111,6 @@ export const SEED_TROPHIES: readonly SeedTrophy[] = [
     tier: 'gold',
     rewardPoints: 60,
     target: 10,
-    startCurrent: 4,
   },
   {
     code: 'month-steady',
@@ -123,6 +120,5 @@ export const SEED_TROPHIES: readonly SeedTrophy[] = [
     tier: 'gold',
     rewardPoints: 150,
     target: 30,
-    startCurrent: 9,
   },
 ];

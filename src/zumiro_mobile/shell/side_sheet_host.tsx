@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { zmApiProvider } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
@@ -7,6 +8,8 @@ import { myAvatarDecorProvider, myFrameColoursProvider } from '../../zm_features
 import { levelFraction, myProgressProvider } from '../../zm_features/progress';
 import { showFailure } from '../../zm_features/common/feedback';
 import { useZmToast } from '../../zm_design/widgets/toasts';
+import { useOverlays } from '../../zm_design/widgets/overlay_host';
+import { askBeforeSignOut, pushSaveProgress } from '../../zm_features/profile/presentation/sign_out_question';
 import type { AppRouter } from '../router/app_router';
 import { ProfileSideSheet, type SideSheetLinks } from './side_sheet';
 
@@ -15,6 +18,8 @@ export default function SideSheetHost({ router, close }: { router: AppRouter; cl
   const api = useService(zmApiProvider);
   const meController = useService(meProvider);
   const toast = useZmToast();
+  const overlays = useOverlays();
+  const store = useStore();
   const me = useAsync(meController).value;
   const [focus, setFocus] = useState<JsonMap | null>(null);
   const progressResource = useService(myProgressProvider);
@@ -49,7 +54,12 @@ export default function SideSheetHost({ router, close }: { router: AppRouter; cl
     onNotifications: push('/alert-settings'),
     onHelp: push('/help'),
     // The redirect then shows the start; a sign-out that could not happen says so.
-    onLogOut: () => void meController.logout().catch((error: unknown) => showFailure(toast, error)),
+    onLogOut: () =>
+      void (async () => {
+        const known = await meController.read().catch(() => undefined);
+        if (!(await askBeforeSignOut(overlays, known, () => pushSaveProgress(router.stack, store)))) return;
+        await meController.logout();
+      })().catch((error: unknown) => showFailure(toast, error)),
   };
   return (
     <ProfileSideSheet

@@ -9,13 +9,14 @@ import { AndroidApkInstaller, type ApkInstaller } from '../data/apk_installer';
 import { ChannelUpdateFiles, MemoryUpdateFiles } from '../data/update_files';
 import type { AppUpdate } from '../domain/app_update';
 import { UpdateDownloadController } from './update_download_controller';
+import { outsidePages } from '../../../zm_core/config/outside_pages';
 
-/** Build settings: the app's store page and the product web site's host. */
+/** Build settings: the app's store page, and the product web site's host of the pages outside. */
 export const UPDATE_SETTINGS = Object.freeze({
   storePage:
     (import.meta.env.VITE_ZM_STORE_PAGE as string | undefined) ??
     'https://play.google.com/store/apps/details?id=app.zumiro',
-  siteHost: (import.meta.env.VITE_ZM_SITE_HOST as string | undefined) ?? 'zumiro.app',
+  siteHost: new URL(outsidePages.productSite).host,
 });
 
 export const apkInstallerProvider = serviceProvider<ApkInstaller>('apkInstallerProvider', () => {

@@ -24,9 +24,11 @@ describe('day and clock words', () => {
     if (inbox !== '09:05') expect(chatTime(time, now)).toBe(inbox);
   });
 
-  it('gives the inbox time of today on the 24-hour clock', () => {
-    expect(chatTime(at(2025, 3, 7, 9, 5), at(2025, 3, 7, 23, 0))).toBe('09:05');
-    expect(chatTime(at(2025, 3, 7, 21, 7), at(2025, 3, 7, 8, 0))).toBe('21:07');
+  it('gives the inbox time of today on the clock the chat itself writes', () => {
+    for (const time of [at(2025, 3, 7, 9, 5), at(2025, 3, 7, 21, 7), at(2025, 3, 7, 0, 30)]) {
+      expect(chatTime(time, at(2025, 3, 7, 23, 0))).toBe(messageClock(time));
+    }
+    expect(chatTime(at(2025, 3, 7, 21, 7), at(2025, 3, 7, 8, 0))).toBe('9:07 pm');
   });
 
   it.each([
@@ -60,7 +62,7 @@ describe('the disappearing timer words', () => {
     [0, 'Off', 'Messages stay until someone deletes the chat.'],
     [86_400, '24 hours', 'New messages disappear after 24 hours.'],
     [604_800, '7 days', 'New messages disappear after 7 days.'],
-    [3600, '1 hours', 'New messages disappear after 1 hours.'],
+    [3600, '1 hour', 'New messages disappear after 1 hour.'],
     [5400, '2 hours', 'New messages disappear after 2 hours.'],
   ])('%i seconds', (s, label, hint) => {
     expect(disappearLabel(s)).toBe(label);

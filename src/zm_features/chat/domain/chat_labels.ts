@@ -1,3 +1,5 @@
+import { counted } from '../../common/words';
+
 // The day and clock words of chats, in the phone's own zone.
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -31,12 +33,10 @@ export function messageClock(time: Date): string {
   return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'am' : 'pm'}`;
 }
 
-/** An inbox row's time: "09:05" today, "Yesterday", else "7 Mar". */
+/** An inbox row's time: the clock as the chat writes it today ("9:05 am"), "Yesterday", else "7 Mar". */
 export function chatTime(at: Date, now: Date): string {
   const days = calendarDaysBetween(at, now);
-  if (days === 0) {
-    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-  }
+  if (days === 0) return messageClock(at);
   if (days === 1) return 'Yesterday';
   return `${at.getDate()} ${SHORT_MONTHS[at.getMonth()]}`;
 }
@@ -60,7 +60,7 @@ export function disappearLabel(seconds: number): string {
   if (seconds === 604_800) return '7 days';
   // Halves away from zero, as people round.
   const hours = Math.sign(seconds) * Math.round(Math.abs(seconds) / 3600);
-  return `${hours} hours`;
+  return counted(hours, 'hour');
 }
 
 export function disappearHint(seconds: number): string {

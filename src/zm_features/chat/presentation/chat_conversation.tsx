@@ -5,7 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { clockProvider } from '../../../zm_core/providers';
 import { useOverlays, useReduceMotion, useZmToast, ZmErrorView } from '../../../zm_design';
-import { useService } from '../../../zm_app_kit/hooks';
+import { useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
 import { useStillShown } from '../../common/watched';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import type { ChatState, SquadChatController } from '../application/chat_controller';
@@ -190,6 +190,11 @@ function ConversationBody(p: ChatConversationProps) {
   const list = useRef<HTMLDivElement | null>(null);
   const seenCount = useRef(0);
   const [width, setWidth] = useState(360);
+  // Back online, the chat reads again at once rather than at its next poll.
+  useReadAgainWhenOnline(
+    state.offline,
+    () => void (state.messages.length === 0 ? engine.load() : engine.poll()),
+  );
 
   const now = clock();
   const dayKey = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
@@ -316,6 +321,9 @@ function ConversationBody(p: ChatConversationProps) {
 
   let body: ReactNode;
   if (state.loading) body = <div className={styles.state}>{p.loadingView}</div>;
+  // Offline, the banner above says so once: the body does not say it again.
+  else if (state.error !== undefined && state.messages.length === 0 && state.offline)
+    body = <div className={styles.state} data-testid="chat-waiting-offline" />;
   else if (state.error !== undefined && state.messages.length === 0)
     body = (
       <div className={styles.state}>

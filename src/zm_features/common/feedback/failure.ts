@@ -11,6 +11,7 @@ import {
   ZmApiException,
 } from '../../../zm_core/net';
 import type { ZmToastKind } from '../../../zm_design';
+import { counted } from '../words';
 
 export interface ZmFailure {
   readonly kind: ZmToastKind;
@@ -36,9 +37,9 @@ const rateLimited = (wait: string) => `Too many tries in a short time. Wait ${wa
 
 /** A server wait in words: seconds below a minute, else whole minutes rounded up. */
 export function waitInWords(seconds: number): string {
-  if (seconds < 60) return `${seconds} seconds`;
+  if (seconds < 60) return counted(seconds, 'second');
   const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  return counted(minutes, 'minute');
 }
 
 /** The server's sentence is worth showing: not blank and not the generic words of a bad reply. */

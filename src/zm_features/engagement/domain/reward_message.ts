@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../zm_core/net';
+import { counted } from '../../common/words';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
@@ -10,8 +11,8 @@ export function serverRewardMessage(reply: JsonMap): string | null {
   }
   const surprise = isInt(reply.surprisePoints) ? reply.surprisePoints : 0;
   if (surprise > 0 && earned > 0)
-    return `Surprise bonus: ${surprise} Points, plus ${earned} Points for a milestone.`;
-  if (surprise > 0) return `Surprise bonus: ${surprise} Points for studying today.`;
-  if (earned >= 1) return `Milestone reached: ${earned} Points added.`;
+    return `Surprise bonus: ${counted(surprise, 'Point')}, plus ${counted(earned, 'Point')} for a milestone.`;
+  if (surprise > 0) return `Surprise bonus: ${counted(surprise, 'Point')} for studying today.`;
+  if (earned >= 1) return `Milestone reached: ${counted(earned, 'Point')} added.`;
   return null;
 }

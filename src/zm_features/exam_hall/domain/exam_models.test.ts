@@ -89,5 +89,8 @@ describe('the State Mock Sunday phase', () => {
       '100 questions · 60 minutes · Negative marking',
     );
     expect(mockFacts({ ...item, negativeMarking: false })).toMatch(/No negative marking$/);
+    expect(mockFacts({ ...item, questionCount: 1, durationMinutes: 1, negativeMarking: false })).toBe(
+      '1 question · 1 minute · No negative marking',
+    );
   });
 });

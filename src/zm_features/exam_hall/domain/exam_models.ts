@@ -1,3 +1,5 @@
+import { counted } from '../../common/words';
+
 /**
  * The exam hall's own values: what the repository reads from the server, what the engine keeps
  * and what the screens show. Instants are `Date`s in UTC; durations are milliseconds.
@@ -190,10 +192,15 @@ export interface StateMockCardView {
   readonly myLastAttemptId: string | null;
 }
 
+/** "100 questions · 60 minutes": the size of a mock. */
+export function mockSize(mock: { questionCount: number; durationMinutes: number }): string {
+  return `${counted(mock.questionCount, 'question')} · ${counted(mock.durationMinutes, 'minute')}`;
+}
+
 /** "100 questions · 60 minutes · Negative marking". */
 export function mockFacts(item: MockItem): string {
   const marking = item.negativeMarking ? 'Negative marking' : 'No negative marking';
-  return `${item.questionCount} questions · ${item.durationMinutes} minutes · ${marking}`;
+  return `${mockSize(item)} · ${marking}`;
 }
 
 /** Every comparison is strict: at exactly `opensAt` the mock is open, at `closesAt` it is closed. */

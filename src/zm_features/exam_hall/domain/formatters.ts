@@ -1,3 +1,5 @@
+import { counted } from '../../common/words';
+
 /**
  * The exam hall's pure formatters of marks and of the time left. Marks are exact fractions from
  * the server: the phone never adds or rounds them before they are printed here.
@@ -40,7 +42,7 @@ export function spokenTimeLeft(durationMs: number): string {
   if (durationMs <= 0) return 'Time is up';
   const { h, m } = parts(durationMs);
   const words: string[] = [];
-  if (h >= 1) words.push(`${h} ${h === 1 ? 'hour' : 'hours'}`);
-  if (m >= 1 || h === 0) words.push(`${m} ${m === 1 ? 'minute' : 'minutes'}`);
+  if (h >= 1) words.push(counted(h, 'hour'));
+  if (m >= 1 || h === 0) words.push(counted(m, 'minute'));
   return `${words.join(' ')} left`;
 }

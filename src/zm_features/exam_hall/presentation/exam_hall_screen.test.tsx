@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { override } from '../../../zm_core/providers';
+import { act } from '@testing-library/react';
+import { Broadcast, override } from '../../../zm_core/providers';
+import { connectionReturnsProvider } from '../../../zm_core/providers/connection_returns';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmApiException } from '../../../zm_core/net';
@@ -14,7 +16,9 @@ import {
   stateMockProvider,
 } from '../application/exam_hall_providers';
 import type { MockListView, StateMockCardView } from '../domain/exam_models';
-import { ExamHallScreen } from './exam_hall_screen';
+import { ExamHallScreen, MockStartScreen } from './exam_hall_screen';
+import { OFFLINE_START_TEXT } from '../application/exam_hall_controller';
+import type { MockItem } from '../domain/exam_models';
 
 function engine(active: string | undefined, attempt: () => Promise<never>) {
   return new ExamHallController({
@@ -89,5 +93,31 @@ describe('the Exam Hall', () => {
     await settle();
     expect(nav.openAttempt).not.toHaveBeenCalled();
     expect(screen.queryByTestId('exam-resume')).toBeNull();
+  });
+});
+
+describe('the start of a mock', () => {
+  it('drops "You need an internet connection" once the phone is back online', async () => {
+    let online = false;
+    const returns = new Broadcast<void>();
+    const controller = new ExamHallController({
+      store: () => ({ activeAttempt: async () => undefined, all: async () => [] }) as never,
+      repository: () => ({}) as never,
+      keys: () => () => 'k',
+      network: () => ({ current: () => ({ online }) }) as never,
+      clock: () => () => new Date(0),
+    });
+    const item = { id: 'm1', title: 'Full mock', kind: 'full', questionCount: 100, durationMinutes: 60 };
+    mountFeature(
+      <MockStartScreen item={item as MockItem} onStarted={() => undefined} onBack={() => undefined} />,
+      [override(examHallControllerProvider, controller), override(connectionReturnsProvider, returns)],
+    );
+    fireEvent.click(screen.getByTestId('mock-start'));
+    await settle();
+    expect(screen.getByTestId('mock-start-message')).toHaveTextContent(OFFLINE_START_TEXT);
+    online = true;
+    act(() => returns.send());
+    await settle();
+    expect(screen.queryByTestId('mock-start-message')).toBeNull();
   });
 });

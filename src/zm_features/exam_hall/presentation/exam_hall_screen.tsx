@@ -12,10 +12,11 @@ import {
   ZmScreen,
 } from '../../../zm_design';
 import { clockProvider } from '../../../zm_core/providers';
-import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { useAsync, useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
 import { meProvider } from '../../profile/services';
 import { messageOf } from '../../common/feedback';
 import { mainExamCodeProvider } from '../../study_map';
+import { OFFLINE_START_TEXT } from '../application/exam_hall_controller';
 import { formatIst } from '../domain/format_ist';
 import {
   examHallControllerProvider,
@@ -24,6 +25,7 @@ import {
 } from '../application/exam_hall_providers';
 import {
   mockFacts,
+  mockSize,
   stateMockAsItem,
   stateMockCanStartAt,
   stateMockPhaseAt,
@@ -244,7 +246,7 @@ export function StateMockSundayCard({
       <div className={styles.cardBody}>
         <h3 className={styles.subheading}>State Mock Sunday</h3>
         <p className={styles.text}>{view.title}</p>
-        <p className={styles.muted}>{`${view.questionCount} questions · ${view.durationMinutes} minutes`}</p>
+        <p className={styles.muted}>{mockSize(view)}</p>
         <p className={styles.text} data-testid="state-mock-when">
           {stateMockWhen(view, now, calmMode)}
         </p>
@@ -348,6 +350,8 @@ export function MockStartScreen({
   const start = async () => {
     if ((await engine.start(item)) && mounted.current) onStarted();
   };
+  // "You need an internet connection" is no longer true once the phone is back online.
+  useReadAgainWhenOnline(state.message === OFFLINE_START_TEXT, () => engine.dismissMessage());
   return (
     <ZmPlain>
       <ZmScreen

@@ -4,6 +4,7 @@ import { ShareWithMatesButton } from '../../social';
 import type { ReportAnalysisView, ReportView } from '../domain/exam_models';
 import { averageAnsweredSeconds, secondsText, slowest } from '../domain/report_rules';
 import styles from './exam_hall.module.css';
+import { counted } from '../../common/words';
 
 export interface ReportBodyProps {
   readonly nextStep: ReactNode;
@@ -113,7 +114,7 @@ export function AnalysisCard({ analysis }: { analysis: ReportAnalysisView }) {
             <p className={styles.text}>
               {trend.length === 1
                 ? `Accuracy in this mock: ${trend[0]!.accuracyPercent}%`
-                : `Accuracy in your last ${trend.length} mocks, oldest first`}
+                : `Accuracy in your last ${counted(trend.length, 'mock')}, oldest first`}
             </p>
             <div
               className={styles.bars}

@@ -1,3 +1,5 @@
+import { counted } from '../../common/words';
+
 /** The selection as saved: installed packages only, in ascending order. */
 export function savedSelection(
   selection: Iterable<string>,
@@ -14,7 +16,7 @@ export function matchingApps<T extends { label: string }>(apps: readonly T[], se
 }
 
 export function blockedCountText(n: number): string {
-  return n === 0 ? 'No apps blocked' : `${n} ${n === 1 ? 'app' : 'apps'} blocked`;
+  return n === 0 ? 'No apps blocked' : `${counted(n, 'app')} blocked`;
 }
 
 /** The first whole character of a label, or "?" for an empty one. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ZmApi } from '../../../zm_core/net';
+import type { JsonMap, ZmApi } from '../../../zm_core/net';
 import { override, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
 import { FakeFocusChannel } from '../../../platform/focus_channel';
 import { appLifecycleProvider, type LifecycleEvent } from '../../../zm_app_kit/lifecycle';
@@ -10,7 +10,11 @@ import { FocusBlocker } from '../application/focus_blocker';
 import { focusBlockerProvider } from '../application/focus_providers';
 import { FocusHome } from './focus_home';
 
-function setup(stored: string | null, grants: { usage: boolean; overlay: boolean }) {
+function setup(
+  stored: string | null,
+  grants: { usage: boolean; overlay: boolean },
+  exams: readonly JsonMap[] = [],
+) {
   const channel = new FakeFocusChannel();
   channel.usage = grants.usage;
   channel.overlay = grants.overlay;
@@ -18,7 +22,7 @@ function setup(stored: string | null, grants: { usage: boolean; overlay: boolean
   const api = {
     startFocus,
     currentFocus: vi.fn(async () => undefined),
-    focusStats: vi.fn(async () => ({ todaySeconds: 3600, goalMinutes: 0, exams: [] })),
+    focusStats: vi.fn(async () => ({ todaySeconds: 3600, goalMinutes: 0, exams })),
     focusTasks: vi.fn(async () => []),
   } as unknown as ZmApi;
   const listeners = new Set<(e: LifecycleEvent) => void>();
@@ -65,6 +69,17 @@ describe('the focus home', () => {
     setup(null, { usage: true, overlay: true });
     await settle();
     expect(screen.getByText('Daily goal: 10h 0m')).toBeTruthy();
+  });
+
+  it.each([
+    ['2027-06-13', 'Exam 13 June 2027'],
+    ['after the notice', 'Exam after the notice'],
+  ])('writes an exam dated %s as "%s"', async (examDate, words) => {
+    setup(null, { usage: true, overlay: true }, [
+      { examCode: 'tnpsc-group-4', isMain: true, daysLeft: 40, examDate },
+    ]);
+    await settle();
+    expect(screen.getByText(words)).toBeTruthy();
   });
 
   it('sends nothing when the learner declines the permission a blocked start needs', async () => {

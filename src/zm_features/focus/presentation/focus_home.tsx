@@ -37,6 +37,8 @@ import { hoursText } from '../domain/focus_engine';
 import { copyFocusPrefs } from '../domain/focus_prefs';
 import { focusDayStatsFromJson, type FocusDayStats } from '../domain/study_stats';
 import styles from './focus_home.module.css';
+import { counted } from '../../common/words';
+import { calendarDayText } from '../../common/dates/calendar_day';
 
 export const FOCUS_SUBJECTS = [
   'General Studies',
@@ -60,6 +62,8 @@ export interface FocusHomeProps {
   readonly onOpenSquads: () => void;
   readonly onChooseApps: () => void;
   readonly onOpenReminders: () => void;
+  /** The app bar's way back, from the router: the home is a page pushed over the app. */
+  readonly leading?: ReactNode;
 }
 
 const NO_DAY: FocusDayStats = { todaySeconds: 0, goalMinutes: 600, exams: [] };
@@ -232,7 +236,7 @@ export function FocusHome(props: FocusHomeProps) {
                   value={goalSeconds === 0 ? 0 : day.todaySeconds / goalSeconds}
                   size={96}
                   strokeWidth={12}
-                  label={`Today ${hoursText(day.todaySeconds)} of ${day.goalMinutes} minutes goal`}
+                  label={`Today ${hoursText(day.todaySeconds)} of ${counted(day.goalMinutes, 'minute')} goal`}
                 >
                   <span className={styles.strong}>{hoursText(day.todaySeconds)}</span>
                 </ZmRing>
@@ -263,7 +267,9 @@ export function FocusHome(props: FocusHomeProps) {
                   {e.isMain ? '' : ' (other)'}
                 </span>
                 <span className={styles.big}>D-{e.daysLeft}</span>
-                <span className={styles.muted}>Exam {e.examDate}</span>
+                <span className={styles.muted}>
+                  Exam {isDate(e.examDate) ? calendarDayText(e.examDate) : e.examDate}
+                </span>
                 {isDate(e.examDate) && event && (
                   <AddToCalendarButton
                     events={() => [event]}
@@ -405,6 +411,7 @@ export function FocusHome(props: FocusHomeProps) {
   return (
     <ZmScreen
       title="Study"
+      leading={props.leading}
       onRefresh={async () => refresh()}
       actions={[
         <ZmGhostButton

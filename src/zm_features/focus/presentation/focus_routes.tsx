@@ -39,6 +39,7 @@ export function FocusHomeRoute({ router }: ScreenProps) {
       onOpenSquads={() => stack.push('/squad')}
       onChooseApps={() => stack.push('/focus/apps')}
       onOpenReminders={() => stack.push('/alert-settings')}
+      leading={<ZmGhostButton label="Back" action={() => stack.backOrGo('/today')} />}
     />
   );
 }

@@ -38,6 +38,7 @@ import {
 } from '../domain/study_stats';
 import { barRects, HEAT_BLENDS, heatLevel, leadingBlanks, linePoints } from '../domain/stats_geometry';
 import styles from './study_stats_screen.module.css';
+import { counted } from '../../common/words';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const weekdayOf = (d: Date) => WEEKDAYS[(d.getDay() + 6) % 7]!;
@@ -274,7 +275,7 @@ function Lamps({ counts }: { counts: LampCounts | null }) {
   const p = usePalette();
   if (!counts) return <p className={styles.muted}>Pick your exam to see your lamps.</p>;
   return (
-    <div role="img" aria-label={`${counts.lit} of ${counts.total} lamps lit, ${counts.gold} Gold`}>
+    <div role="img" aria-label={`${counts.lit} of ${counted(counts.total, 'lamp')} lit, ${counts.gold} Gold`}>
       <p className={styles.muted}>
         <span className={styles.big}>{counts.lit}</span> of {counts.total} lit
       </p>

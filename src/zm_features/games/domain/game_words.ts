@@ -3,6 +3,7 @@
  * app has always written them; once it is, they say what the server says.
  */
 import type { DuelResultView, GameRulesView, SpinPrizeView } from './play_models';
+import { counted } from '../../common/words';
 
 type Sleep = Pick<GameRulesView, 'sleepFrom' | 'sleepTo'> | null | undefined;
 
@@ -26,13 +27,13 @@ export function duelIntroLine(questionsPerDuel: number | null): string {
 
 /** What a landed prize says: nothing won, or the Points. */
 export const prizeLine = (prize: Pick<SpinPrizeView, 'kind' | 'amount'>) =>
-  prize.kind === 'none' ? 'Better luck tomorrow.' : `+${prize.amount} Points!`;
+  prize.kind === 'none' ? 'Better luck tomorrow.' : `+${counted(prize.amount, 'Point')}!`;
 
 export const todaysSpinTag = (prize: Pick<SpinPrizeView, 'kind' | 'label'>) =>
   `Today's spin: ${prize.kind === 'none' ? 'better luck tomorrow' : prize.label}`;
 
 export const duelScoreLine = (r: Pick<DuelResultView, 'score' | 'pointsAwarded'>) =>
-  `You scored ${r.score}. +${r.pointsAwarded} Points.`;
+  `You scored ${r.score}. +${counted(r.pointsAwarded, 'Point')}.`;
 
 /** A duel answer sent without a chosen confidence: 2 where 2 is one of the levels, else the middle one. */
 export function defaultConfidence(levels: readonly number[]): number {

@@ -3,6 +3,7 @@ import { CircleDot } from 'lucide-react';
 import { cssColour, usePalette, useTint, ZmCard, ZmTint } from '../../../zm_design';
 import type { DuelQuestionView, DuelRulesView, DuelScoringRowView } from '../domain/play_models';
 import styles from './duel.module.css';
+import { counted } from '../../common/words';
 
 export const letterOf = (i: number) => String.fromCharCode(65 + i);
 
@@ -61,7 +62,7 @@ function ConfidenceChoice({
       type="button"
       className={`${styles.choice} ${styles.confidence}`}
       aria-pressed={selected}
-      aria-label={`${row.label}. Right ${row.correctPoints}, wrong ${row.wrongPoints} Points`}
+      aria-label={`${row.label}. Right ${row.correctPoints}, wrong ${counted(row.wrongPoints, 'Point')}`}
       data-testid={`duel-confidence-${row.confidence}`}
       data-dimmed={dimmed || undefined}
       style={{
@@ -132,8 +133,8 @@ export function QuestionPage({
 /** 5 questions, 150 seconds. Up to 50 duel Points a day; … */
 export function duelRulesLine(r: DuelRulesView): string {
   return (
-    `${r.questionsPerDuel} questions, ${r.timeLimitSeconds} seconds. Up to ${r.dailyPointsCap} duel Points a day; ` +
-    `after that, duels are for practice. Answers sent within ${r.minSecondsForPoints} seconds earn no Points. ` +
+    `${counted(r.questionsPerDuel, 'question')}, ${counted(r.timeLimitSeconds, 'second')}. Up to ${r.dailyPointsCap} duel Points a day; ` +
+    `after that, duels are for practice. Answers sent within ${counted(r.minSecondsForPoints, 'second')} earn no Points. ` +
     `A dropped connection gets ${r.graceSeconds} extra seconds.`
   );
 }

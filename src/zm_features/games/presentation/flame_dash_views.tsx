@@ -2,13 +2,14 @@
 import { cssColour, usePalette, ZmCard, ZmChunkyButton, ZmUmo } from '../../../zm_design';
 import type { DashResultView, DashStateView } from '../domain/dash_state';
 import styles from './flame_dash.module.css';
+import { counted } from '../../common/words';
 
 export function DashRulesCard({ state }: { state: DashStateView }) {
   const lines = [
     'Skill only. There is no luck in it and nothing to pay.',
-    `Each right answer scores ${state.correctPoints}. A combo adds ${state.comboBonusPerStep} for each step, up to ${state.comboStepsMax} steps. A quick tap adds up to ${state.speedBonusMax}.`,
+    `Each right answer scores ${state.correctPoints}. A combo adds ${state.comboBonusPerStep} for each step, up to ${counted(state.comboStepsMax, 'step')}. A quick tap adds up to ${state.speedBonusMax}.`,
     'A wrong lane scores 0 for that gate and nothing else happens.',
-    `Finish your one scored run today and earn ${state.finishPoints} Points. Points only, never money.`,
+    `Finish your one scored run today and earn ${counted(state.finishPoints, 'Point')}. Points only, never money.`,
     'After your run you can practice the same course as often as you like. Practice is not recorded and earns nothing.',
   ];
   return (
@@ -29,7 +30,7 @@ export function pointsLine(r: Pick<DashResultView, 'notCounted' | 'practice' | '
     return 'This run could not be counted, so there are no Points this time. Your answers are below.';
   if (r.practice) return 'Practice: not recorded, nothing earned.';
   if (r.pointsAwarded < 1) return 'Run recorded.';
-  return `+${r.pointsAwarded} Points for finishing`;
+  return `+${counted(r.pointsAwarded, 'Point')} for finishing`;
 }
 
 export interface DashResultViewProps {

@@ -24,6 +24,7 @@ import { FlameDashCard } from './flame_dash_card';
 import { openGame, type GameScreen } from './open_game';
 import styles from './play.module.css';
 import { TurningWheel } from './prize_wheel';
+import { counted } from '../../common/words';
 
 /** The tab stacks the hero above the tiles below this width. */
 export const PLAY_ROW_BREAKPOINT = 720;
@@ -40,7 +41,7 @@ export const spinOpen = (spin: DailySpinView | undefined) =>
 
 export function duelSubtitle(rules: GameRulesView | undefined): string {
   if (rules === undefined) return 'Five questions, one clock';
-  return `${rules.confidenceDuel.questionsPerDuel} questions · ${rules.confidenceDuel.timeLimitSeconds} s`;
+  return `${counted(rules.confidenceDuel.questionsPerDuel, 'question')} · ${rules.confidenceDuel.timeLimitSeconds} s`;
 }
 
 function GameTile(o: {
@@ -154,7 +155,7 @@ export function PlayTab({ onOpenExpo }: { onOpenExpo: () => void }) {
             <div className={styles.cardText}>
               <span>Your Points</span>
               <strong className={styles.points} data-testid="play-points-value">
-                {progress === undefined ? '…' : `${progress.points} Points`}
+                {progress === undefined ? '…' : counted(progress.points, 'Point')}
               </strong>
               <span className={styles.muted}>From games, check-ins and study. Never money.</span>
             </div>

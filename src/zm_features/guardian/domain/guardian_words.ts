@@ -1,5 +1,6 @@
 import type { GuardianChildInfo, GuardianSummary } from './guardian_models';
 import { totalMinutes } from './guardian_models';
+import { counted } from '../../common/words';
 
 /** The line under a child's name on the guardian's pages. */
 export function statusLine(child: GuardianChildInfo): string {
@@ -26,13 +27,12 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /**
- * How long ago the child was last active, in whole units truncated. "1 hours ago" and "1 days
- * ago" are the product's own words and stay as they are.
+ * How long ago the child was last active, in whole units truncated: "1 hour ago", "3 days ago".
  */
 export function lastActiveText(lastActiveAt: Date | null, now: Date): string {
   if (lastActiveAt === null) return 'Not yet';
   const ago = now.getTime() - lastActiveAt.getTime();
   if (ago < HOUR_MS) return 'Just now';
-  if (ago < DAY_MS) return `${Math.floor(ago / HOUR_MS)} hours ago`;
-  return `${Math.floor(ago / DAY_MS)} days ago`;
+  if (ago < DAY_MS) return `${counted(Math.floor(ago / HOUR_MS), 'hour')} ago`;
+  return `${counted(Math.floor(ago / DAY_MS), 'day')} ago`;
 }

@@ -22,6 +22,7 @@ import { guardianRepositoryProvider } from '../data/guardian_repository';
 import { isControllable, isPaused, type GuardianNoticeInfo } from '../domain/guardian_models';
 import { lastActiveText, statusLine, studyTimeLine } from '../domain/guardian_words';
 import styles from './guardian.module.css';
+import { counted } from '../../common/words';
 
 /** The pages the guardian's screens open and close: pages without a path on the current stack. */
 export interface GuardianPages {
@@ -179,7 +180,9 @@ export function ChildDashboardScreen({
               <div className={styles.list}>
                 <h2 className={styles.subheading}>This week</h2>
                 <p className={styles.text}>{studyTimeLine(summary)}</p>
-                <p className={styles.text}>{`${summary.lampsLit} of ${summary.lampsTotal} lamps lit`}</p>
+                <p
+                  className={styles.text}
+                >{`${summary.lampsLit} of ${counted(summary.lampsTotal, 'lamp')} lit`}</p>
                 <p className={styles.text}>{`Last active: ${lastActiveText(summary.lastActiveAt, now())}`}</p>
               </div>
             </ZmCard>

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../zm_core/net';
+import { counted } from '../../common/words';
 
 /** One invited friend: "joined", "studying", "rewarded", or another status kept as it came. */
 export interface InviteRow {
@@ -74,7 +75,7 @@ export function celebrates(previous: MyReferral | undefined, next: MyReferral | 
 export function inviteStatusLine(invite: InviteRow, daysToQualify: number): string {
   if (invite.status === 'rewarded') return 'Rewarded';
   if (invite.status === 'studying') {
-    return `Studied ${Math.min(invite.studyDays, daysToQualify)} of ${daysToQualify} days`;
+    return `Studied ${Math.min(invite.studyDays, daysToQualify)} of ${counted(daysToQualify, 'day')}`;
   }
   return 'Joined';
 }
@@ -85,13 +86,13 @@ export function shareText(referral: MyReferral): string {
 
 export function howItWorks(referral: MyReferral): string[] {
   return [
-    `Your friend signs up and enters your code in their first ${referral.claimWindowDays} days.`,
-    `You both get ${referral.rewardPoints} Points when your friend studies on ${referral.daysToQualify} different days.`,
+    `Your friend signs up and enters your code in their first ${counted(referral.claimWindowDays, 'day')}.`,
+    `You both get ${counted(referral.rewardPoints, 'Point')} when your friend studies on ${referral.daysToQualify} different days.`,
     'Points buy cosmetics; they are never money.',
-    `You can be rewarded for up to ${referral.monthlyCap} friends a month. A friend who studies still gets their Points.`,
+    `You can be rewarded for up to ${counted(referral.monthlyCap, 'friend')} a month. A friend who studies still gets their Points.`,
   ];
 }
 
 export function countsLine(referral: MyReferral): string {
-  return `${referral.joined} joined · ${referral.qualified} studied ${referral.daysToQualify} days · ${referral.pointsEarned} Points earned`;
+  return `${referral.joined} joined · ${referral.qualified} studied ${counted(referral.daysToQualify, 'day')} · ${counted(referral.pointsEarned, 'Point')} earned`;
 }

@@ -29,6 +29,7 @@ import {
   type MyReferral,
 } from '../domain/referral';
 import styles from './invites.module.css';
+import { counted } from '../../common/words';
 
 const PASTEL_BLUE = 0xffe1edfb;
 
@@ -54,7 +55,7 @@ function InviteScreenBody({ leading }: { leading?: ReactNode }) {
     if (celebrates(previous, next)) {
       void celebration.show('referral', {
         title: 'A friend is studying!',
-        body: `You both get ${next.rewardPoints} Points.`,
+        body: `You both get ${counted(next.rewardPoints, 'Point')}.`,
       });
     }
   }, [state.value, celebration]);

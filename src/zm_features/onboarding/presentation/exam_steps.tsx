@@ -11,7 +11,7 @@ import { TrackPicker } from '../../tracks';
 import { liteModeProvider } from '../../../zm_app_kit/app_modes';
 import { EMPTY_ELIGIBILITY } from '../domain/eligibility';
 import type { ConsentPurposeInfo } from '../../../zm_core/net';
-import { GRIEVANCE_EMAIL, PRIVACY_POLICY_URL } from './build_settings';
+import { outsidePages } from '../../../zm_core/config/outside_pages';
 import { InviteCodeField } from '../../invites';
 import { OnboardingPage, StepError } from './onboarding_page';
 import { StorySceneCard } from './story';
@@ -199,12 +199,13 @@ export function ConsentStep() {
         </>
       )}
       <p className={styles.lead} data-testid="consent-footer">
-        You can change these choices any time in Profile. Questions or complaints: {GRIEVANCE_EMAIL}.
+        You can change these choices any time in Profile. Questions or complaints:{' '}
+        {outsidePages.grievanceEmail}.
       </p>
       <button
         type="button"
         className={styles.textButton}
-        onClick={() => void links.open(PRIVACY_POLICY_URL).catch(() => false)}
+        onClick={() => void links.open(`${outsidePages.productSite}/privacy`).catch(() => false)}
         data-testid="consent-privacy"
       >
         Read our Privacy Policy

@@ -31,6 +31,7 @@ import {
   type DescriptiveQuestion,
 } from '../domain/written_papers';
 import styles from './papers.module.css';
+import { counted } from '../../common/words';
 
 /** The rows of one exam grouped into papers; a failed paper list only costs the PDF buttons. */
 export async function descriptivePapers(api: ZmApi, examCode: string): Promise<DescriptivePaper[]> {
@@ -43,7 +44,7 @@ export async function descriptivePapers(api: ZmApi, examCode: string): Promise<D
 }
 
 const yearName = (year: number | null) => (year === null ? 'Year not printed' : String(year));
-const countText = (n: number) => (n === 1 ? '1 question' : `${n} questions`);
+const countText = (n: number) => counted(n, 'question');
 
 function factsOf(p: DescriptivePaper): string {
   const total = paperTotalMarks(p);

@@ -21,6 +21,7 @@ import { formatDay } from '../domain/plan_dates';
 import type { PlanDayView, PlanItemKindView, PlanItemStatusView, PlanItemView } from '../domain/plan_models';
 import styles from './my_plan.module.css';
 import { useStillShown } from '../../common/watched';
+import { counted } from '../../common/words';
 
 export const SAVED_OFFLINE = 'Saved. It will sync when you are online.';
 
@@ -125,7 +126,7 @@ function heroText(days: readonly PlanDayView[]): {
   const items = days.flatMap((d) => d.items);
   if (items.length === 0) return { title: 'Your next days', next: null };
   const done = items.filter((i) => i.status === 'done').length;
-  const title = `${done} of ${items.length} steps done`;
+  const title = `${done} of ${counted(items.length, 'step')} done`;
   const next = items.find((i) => i.status === 'pending') ?? null;
   if (next === null) {
     const minutes = days.reduce((n, d) => n + d.minutes, 0);
@@ -163,7 +164,7 @@ export function MyPlanBody({ days, onMark, onRebalance, busy }: MyPlanBodyProps)
                 <ZmShowMore
                   collapsedCount={2}
                   spacing={16}
-                  moreLabel={`See all ${later.length} days`}
+                  moreLabel={`See all ${counted(later.length, 'day')}`}
                   lessLabel="Show less"
                 >
                   {later.map((d, i) => (

@@ -2,6 +2,7 @@ import type { CheckKind } from './check_kind';
 import { lampWords } from './lamp_rules';
 import type { CheckResultView } from './check_wire';
 import type { ActivityDone as FinishedActivity } from '../../engagement/services';
+import { counted } from '../../common/words';
 
 export const CHECK_TITLES: Readonly<Record<CheckKind, string>> = {
   lit: 'Lit check',
@@ -14,11 +15,11 @@ export const CHECK_TITLES: Readonly<Record<CheckKind, string>> = {
 export function checkIntro(kind: CheckKind, count: number, passMark: number): string {
   switch (kind) {
     case 'lit':
-      return `Answer ${count} questions. Get ${passMark} right to light this lamp.`;
+      return `Answer ${counted(count, 'question')}. Get ${passMark} right to light this lamp.`;
     case 'recall':
-      return `Answer ${count} questions. Get ${passMark} right to keep it Steady.`;
+      return `Answer ${counted(count, 'question')}. Get ${passMark} right to keep it Steady.`;
     case 'relight':
-      return `Answer ${count} questions. Get ${passMark} right to relight this lamp.`;
+      return `Answer ${counted(count, 'question')}. Get ${passMark} right to relight this lamp.`;
     case 'gold':
       return `Answer ${count} exam-level questions in time. Get ${passMark} right for Gold.`;
   }

@@ -51,6 +51,7 @@ import {
   WillSyncNote,
 } from './question_views';
 import styles from './screens.module.css';
+import { counted } from '../../common/words';
 
 export interface CheckScreenProps {
   checkKey: CheckKey;
@@ -433,7 +434,7 @@ export function CheckResultBody({
         </p>
         {result.lateAnswersIgnored > 0 && (
           <p className={styles.muted}>
-            {`${result.lateAnswersIgnored} answers came after the time limit and were not counted.`}
+            {`${counted(result.lateAnswersIgnored, 'answer')} came after the time limit and ${result.lateAnswersIgnored === 1 ? 'was' : 'were'} not counted.`}
           </p>
         )}
       </div>

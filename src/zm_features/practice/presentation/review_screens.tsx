@@ -17,6 +17,7 @@ import { mistakesProvider, relightQueueProvider } from '../application/review_pr
 import type { DrillView, MistakesView, RelightItemView, RelightQueueView } from '../domain/review_queues';
 import { FeedbackPanel } from './question_views';
 import styles from './screens.module.css';
+import { counted } from '../../common/words';
 
 export interface MistakesScreenProps {
   relight: (topicId: string) => void;
@@ -75,13 +76,13 @@ export function MistakesBody({
             <ZmCard
               key={d.id}
               onTap={() => openDrill(d)}
-              semanticsLabel={`${d.reason}. ${d.questionCount} questions`}
+              semanticsLabel={`${d.reason}. ${counted(d.questionCount, 'question')}`}
               data-testid={`drill-${d.id}`}
             >
               <div className={styles.drill}>
                 <div className={styles.drillText}>
                   <p className={styles.strong}>{d.reason}</p>
-                  <p className={styles.muted}>{`${d.questionCount} questions`}</p>
+                  <p className={styles.muted}>{counted(d.questionCount, 'question')}</p>
                 </div>
                 <ChevronRight size={20} aria-hidden />
               </div>
@@ -98,7 +99,7 @@ export function MistakesBody({
         view.mistakes.map((m, i) => (
           <div key={`${m.graded.questionId}-${i}`} className={styles.mistake} data-testid="mistake">
             <p className={styles.strong}>{m.stem}</p>
-            <p className={styles.muted}>{`Wrong ${m.wrongCount} times`}</p>
+            <p className={styles.muted}>{`Wrong ${counted(m.wrongCount, 'time')}`}</p>
             <FeedbackPanel graded={m.graded} question={null} onRelight={() => relight(m.topicId)} />
           </div>
         ))

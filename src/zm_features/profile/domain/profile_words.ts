@@ -1,3 +1,5 @@
+import { counted } from '../../common/words';
+
 /** The profile tab's words and figures, from what the providers hold. */
 
 export interface ProfileLearner {
@@ -47,7 +49,7 @@ export function trophyBadges<T>(earned: readonly T[]): { shown: readonly T[]; mo
 }
 
 export function postsLine(posts: number, followers: number): string {
-  return `${posts} ${posts === 1 ? 'post' : 'posts'} · ${followers} ${followers === 1 ? 'follower' : 'followers'}`;
+  return `${counted(posts, 'post')} · ${counted(followers, 'follower')}`;
 }
 
 /** Topics whose lamp is lit, over every subject of the map. */

@@ -5,9 +5,8 @@ import { ZmGhostButton, ZmScreen } from '../../../zm_design';
 import { GuardianHomePage } from '../../guardian';
 import { paths } from '../../../zm_app_kit/navigation/paths';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
-import { inviteClaimerProvider } from '../../invites/services';
 import { NameScreen } from './name_screen';
-import { SaveProgressScreen } from './save_progress_screen';
+import { pushSaveProgress } from './sign_out_question';
 import { ProfileTab } from './profile_tab';
 
 export default function ProfileRoute({ router }: ScreenProps) {
@@ -54,14 +53,7 @@ export default function ProfileRoute({ router }: ScreenProps) {
               </Suspense>
             ))
           }
-          onSaveProgress={() =>
-            void stack.pushPathless('save-progress', () => (
-              <SaveProgressScreen
-                onClose={() => void stack.pop()}
-                claimInvite={() => store.get(inviteClaimerProvider).run()}
-              />
-            ))
-          }
+          onSaveProgress={() => pushSaveProgress(stack, store)}
           onTrophies={to('/trophies')}
           onPublicProfile={(id) => void stack.push(paths.person(id))}
         />

@@ -2,11 +2,10 @@
 import { useStore } from 'jotai';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { DeleteAccountScreen } from './delete_account_screen';
-import { inviteClaimerProvider } from '../../invites/services';
 import { useOverlays } from '../../../zm_design';
 import { NameScreen } from './name_screen';
 import { showPasskeysSheet } from './passkeys_sheet';
-import { SaveProgressScreen } from './save_progress_screen';
+import { pushSaveProgress } from './sign_out_question';
 import { SettingsScreen } from './settings_screen';
 
 export default function SettingsRoute({ router }: ScreenProps) {
@@ -29,14 +28,7 @@ export default function SettingsRoute({ router }: ScreenProps) {
         ))
       }
       onPasskeys={() => void showPasskeysSheet(overlays)}
-      onSaveProgress={() =>
-        void stack.pushPathless('save-progress', () => (
-          <SaveProgressScreen
-            onClose={() => void stack.pop()}
-            claimInvite={() => store.get(inviteClaimerProvider).run()}
-          />
-        ))
-      }
+      onSaveProgress={() => pushSaveProgress(stack, store)}
       onEditName={() =>
         void stack.pushPathless('name-screen', () => <NameScreen onClose={() => void stack.pop()} />)
       }

@@ -26,7 +26,6 @@ import { outsidePages } from '../../../zm_core/config/outside_pages';
 import type { MeInfo } from '../../../zm_core/net';
 import { apiConfigProvider, zmApiProvider } from '../../../zm_core/providers';
 import {
-  showZmConfirm,
   useOverlays,
   useZmToast,
   ZmCard,
@@ -56,6 +55,7 @@ import {
   nameSubtitle,
   showsOnRankings,
 } from '../domain/settings_words';
+import { askBeforeSignOut } from './sign_out_question';
 import styles from './settings_screen.module.css';
 import { useStillShown } from '../../common/watched';
 import { useOwned } from '../../../zm_app_kit/owned';
@@ -404,20 +404,7 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
   };
 
   const signOut = async (allDevices: boolean) => {
-    // A guest who signs out can never reach this account again.
-    if (me.email === null) {
-      const anyway = await showZmConfirm(overlays, {
-        title: 'Sign out of a guest account?',
-        message:
-          'Your progress is kept only on this guest account. Once you sign out, it cannot be opened again.',
-        cancelLabel: 'Save your progress',
-        confirmLabel: 'Sign out anyway',
-      });
-      if (!anyway) {
-        actions.onSaveProgress?.();
-        return;
-      }
-    }
+    if (!(await askBeforeSignOut(overlays, me, () => actions.onSaveProgress?.()))) return;
     await save(() => controller.logout({ allDevices }));
   };
 

@@ -1,6 +1,7 @@
 /** Today's chest as the server reports it: its state, the published odds and what it gave. */
 import { isJsonMap, ZmApiException } from '../../../zm_core/net';
 import { strictInt, strictList, strictText } from './leaderboard_models';
+import { counted } from '../../common/words';
 
 export type ChestStatus = 'ready' | 'opened' | 'studyFirst';
 
@@ -50,7 +51,7 @@ export function chanceText(percent: number): string {
 }
 
 export const openedCardText = (chest: ChestView) =>
-  `Chest opened: +${chest.rewardPoints ?? 0} Points. A new one tomorrow.`;
+  `Chest opened: +${counted(chest.rewardPoints ?? 0, 'Point')}. A new one tomorrow.`;
 
 export const openedCardLabel = (chest: ChestView) =>
-  `Daily chest opened. You won ${chest.rewardPoints ?? 0} Points. A new chest comes tomorrow.`;
+  `Daily chest opened. You won ${counted(chest.rewardPoints ?? 0, 'Point')}. A new chest comes tomorrow.`;

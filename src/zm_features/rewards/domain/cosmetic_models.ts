@@ -5,6 +5,7 @@
 import { vetMediaUrl } from '../../../zm_core/config/media_origins';
 import { isJsonMap, textForm, ZmApiException, type JsonMap } from '../../../zm_core/net';
 import { cssColour, ZmRarity, type ZmArgb, type ZmAvatarDecor } from '../../../zm_design';
+import { counted } from '../../common/words';
 
 export interface CosmeticItemView {
   readonly key: string;
@@ -233,9 +234,9 @@ export function cosmeticPriceLine(item: CosmeticItemView): string {
     case 'free':
       return 'Free';
     case 'points':
-      return `${item.pricePoints ?? 0} Points`;
+      return counted(item.pricePoints ?? 0, 'Point');
     case 'sparks':
-      return `${item.priceSparks ?? 0} Sparks`;
+      return counted(item.priceSparks ?? 0, 'Spark');
     default:
       return item.lockedReason ?? 'Locked';
   }
@@ -251,7 +252,7 @@ export function shortText(item: CosmeticItemView, catalogue: CosmeticCatalogueVi
 
 export function sparksConfirmBody(item: CosmeticItemView, sparks: number): string {
   return (
-    `This uses ${item.priceSparks ?? 0} of your ${sparks} Sparks. Sparks cannot be cashed out. ` +
+    `This uses ${item.priceSparks ?? 0} of your ${counted(sparks, 'Spark')}. Sparks cannot be cashed out. ` +
     'The item only changes how things look; it does not change what you can study.'
   );
 }

@@ -2,6 +2,7 @@
 import type { ZmArtName } from '../../../zm_design';
 import { MONTH_NAMES } from '../../common/dates/month_names';
 import type { TrophyItemView } from '../../progress';
+import { counted } from '../../common/words';
 
 /** "5 Mar 2025", from the phone's own calendar (not India's): the day the learner saw it happen. */
 export function trophyDay(at: Date): string {
@@ -17,7 +18,7 @@ export function tierArt(tier: string): ZmArtName {
 const hasProgress = (t: TrophyItemView) => t.current !== null && t.target !== null;
 
 export function trophyLabel(t: TrophyItemView): string {
-  const reward = t.rewardPoints >= 1 ? ` Reward: ${t.rewardPoints} Points.` : '';
+  const reward = t.rewardPoints >= 1 ? ` Reward: ${counted(t.rewardPoints, 'Point')}.` : '';
   if (t.unlockedAt !== null) return `${t.title}. Unlocked. ${t.description}${reward}`;
   const progress = hasProgress(t) ? ` ${t.current} of ${t.target}.` : '';
   return `${t.title}. Locked. ${t.hint}${progress}${reward}`;
@@ -25,7 +26,9 @@ export function trophyLabel(t: TrophyItemView): string {
 
 export function rewardTag(t: TrophyItemView): string | null {
   if (t.rewardPoints <= 0) return null;
-  return t.unlockedAt !== null ? `${t.rewardPoints} Points earned` : `${t.rewardPoints} Points when unlocked`;
+  return t.unlockedAt !== null
+    ? `${counted(t.rewardPoints, 'Point')} earned`
+    : `${counted(t.rewardPoints, 'Point')} when unlocked`;
 }
 
 export const unlockedHeading = (unlocked: number, total: number) => `${unlocked} of ${total} unlocked`;

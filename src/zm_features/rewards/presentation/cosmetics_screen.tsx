@@ -46,6 +46,7 @@ import {
 import { CosmeticCard, SparksConfirm, TryOnSheet, type Wearer } from './cosmetic_views';
 import { useStillShown } from '../../common/watched';
 import styles from './cosmetics.module.css';
+import { counted } from '../../common/words';
 
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
@@ -251,8 +252,8 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
           <div className={styles.headerText}>
             <strong data-testid="cosmetics-on-now">{onNowText(catalogue)}</strong>
             <div className={styles.tags} data-testid="cosmetics-balances">
-              <ZmTag label={`${catalogue.points} Points`} icon={Star} />
-              <ZmTag label={`${catalogue.sparks} Sparks`} icon={Sparkles} />
+              <ZmTag label={counted(catalogue.points, 'Point')} icon={Star} />
+              <ZmTag label={counted(catalogue.sparks, 'Spark')} icon={Sparkles} />
               <ZmTag label={`Level ${catalogue.level}`} />
             </div>
           </div>

@@ -53,6 +53,7 @@ export class FeedController {
   #backoffMs = 0;
   readonly #guard = new PageGuard();
   readonly #listeners = new Set<() => void>();
+  #published = 0;
 
   constructor(tab: FeedTab, fetch: FetchFeedPage, now: () => Date) {
     this.tab = tab;
@@ -99,6 +100,17 @@ export class FeedController {
 
   prepend(post: PostView): void {
     this.#setItems([post, ...this.#state.items]);
+  }
+
+  /** The learner's new post, put on top and counted, so a view of the feed can show its top. */
+  publish(post: PostView): void {
+    this.prepend(post);
+    this.#published += 1;
+  }
+
+  /** How many posts the learner has published into this list. */
+  get published(): number {
+    return this.#published;
   }
 
   /** Puts the post in place wherever it stands, as a row or inside a repost row. */

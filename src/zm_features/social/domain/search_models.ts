@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../zm_core/net/wire';
+import { counted } from '../../common/words';
 
 /** One group (squad) found by the group search. */
 export interface GroupHit {
@@ -68,5 +69,5 @@ export function tabLabel(word: string, count: number, shown: boolean): string {
 
 /** "12 members · Public" */
 export function groupLine(hit: GroupHit): string {
-  return `${hit.memberCount} ${hit.memberCount === 1 ? 'member' : 'members'} · ${hit.isOpen ? 'Public' : 'Private'}`;
+  return `${counted(hit.memberCount, 'member')} · ${hit.isOpen ? 'Public' : 'Private'}`;
 }

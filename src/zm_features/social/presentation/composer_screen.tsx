@@ -145,8 +145,8 @@ export function ComposerScreen({ kind, onClose }: { kind: PostKind; onClose: (po
           publish: (post) => {
             // A post whose reply came after another learner signed in is not put in their feeds.
             if (!pin()) return;
-            feeds.of('forYou').prepend(post);
-            feeds.of('mates').prepend(post);
+            feeds.of('forYou').publish(post);
+            feeds.of('mates').publish(post);
           },
         },
         kind,

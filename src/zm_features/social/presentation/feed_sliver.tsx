@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
 import { useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
 import { isConnectionFailure } from '../../../zm_core/providers/async_value';
@@ -105,6 +105,25 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
   // inside that handler, after which the frame would lay the list out a second time.
   useLayoutEffect(() => {
     void scroller?.scrollTop;
+  });
+  // A post the learner just published is first in the list: when the feed shows again (it hides
+  // under the composer), its top comes into view, just under whatever bar the scroller pins.
+  const seen = useRef(feed.published);
+  useEffect(() => {
+    if (feed.published === seen.current || scroller === null) return;
+    // After the frame that shows the page again, measured then: a hidden list measures nothing.
+    const frame = requestAnimationFrame(() => {
+      const list = ref.current;
+      if (list === null) return;
+      seen.current = feed.published;
+      const pinned = [...scroller.children].find((c) => getComputedStyle(c).position === 'sticky');
+      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      scroller.scrollTop = Math.max(
+        0,
+        scroller.scrollTop + top - (pinned?.getBoundingClientRect().height ?? 0),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
   });
   const virtual = virtualizer.getVirtualItems();
   const { containerRef } = virtualizer;

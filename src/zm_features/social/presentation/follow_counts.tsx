@@ -9,6 +9,7 @@ import { messageOf } from '../../common/feedback';
 import { readProfile } from '../domain/feed_models';
 import { setSocialPagesLoader, useSocialNav } from './social_nav';
 import styles from './follow_counts.module.css';
+import { counted } from '../../common/words';
 
 // The lists these counts open are pages of the feature's own code.
 setSocialPagesLoader(() => import('./social_pages'));
@@ -30,7 +31,7 @@ export function FollowCounts({
       <button
         type="button"
         className={styles.count}
-        aria-label={`${followers} ${followers === 1 ? 'follower' : 'followers'}. Opens the list.`}
+        aria-label={`${counted(followers, 'follower')}. Opens the list.`}
         onClick={onFollowers}
         data-testid="count-followers"
       >

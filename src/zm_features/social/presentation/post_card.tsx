@@ -20,6 +20,7 @@ import { SeenOnScreen } from './seen_on_screen';
 import { useSocialNav, type SocialNav } from './social_nav';
 import { useMounted } from './view_hooks';
 import styles from './post_card.module.css';
+import { counted } from '../../common/words';
 
 const KIND_TAGS: Readonly<Record<string, { label: string; icon: LucideIcon }>> = {
   doubt: { label: 'Doubt', icon: CircleHelp },
@@ -88,7 +89,7 @@ function SeenBy({ post, id }: { post: PostView; id: string }) {
       className={styles.seen}
       title="Only you can see this"
       role="img"
-      aria-label={`Seen by ${n} ${n === 1 ? 'learner' : 'learners'}. Only you can see this.`}
+      aria-label={`Seen by ${counted(n, 'learner')}. Only you can see this.`}
       data-testid={`impressions-${id}`}
     >
       <Eye size={16} aria-hidden="true" />

@@ -8,6 +8,7 @@ import type { JsonMap } from '../../../zm_core/net/wire';
 import { shareObjectOf, showShareSheet } from './share_sheet';
 import type { SocialNav } from './social_nav';
 import styles from './sheets.module.css';
+import { counted } from '../../common/words';
 
 export const EDIT_LIMIT = 1500;
 
@@ -42,8 +43,8 @@ export function menuRows(entry: PostView, offer: BoostOfferView): MenuRow[] {
       subtitle: entry.boosted
         ? 'Your post is being shown to more learners.'
         : offer.balance < offer.costSparks
-          ? `Needs ${offer.costSparks} Sparks. You have ${offer.balance}.`
-          : `${offer.costSparks} Sparks for ${offer.hours} hours. You have ${offer.balance}.`,
+          ? `Needs ${counted(offer.costSparks, 'Spark')}. You have ${offer.balance}.`
+          : `${counted(offer.costSparks, 'Spark')} for ${counted(offer.hours, 'hour')}. You have ${offer.balance}.`,
       enabled: !entry.boosted && offer.balance >= offer.costSparks,
       testId: 'post-menu-boost',
     });
@@ -124,12 +125,12 @@ export function confirmBoost(overlays: ZmOverlays, offer: BoostOfferView): Promi
     (close) => (
       <ZmDialog
         title="Boost this post?"
-        content={`It is shown to more learners of your exam for ${offer.hours} hours. This costs ${offer.costSparks} Sparks. Boosting does not change who may see your post or how it is moderated. You get the Sparks back only if a moderator removes the post.`}
+        content={`It is shown to more learners of your exam for ${counted(offer.hours, 'hour')}. This costs ${counted(offer.costSparks, 'Spark')}. Boosting does not change who may see your post or how it is moderated. You get the Sparks back only if a moderator removes the post.`}
         actions={[
           <ZmButton key="no" label="Not now" outlined action={() => close(false)} />,
           <ZmButton
             key="yes"
-            label={`Boost for ${offer.costSparks} Sparks`}
+            label={`Boost for ${counted(offer.costSparks, 'Spark')}`}
             action={() => close(true)}
             data-testid="boost-confirm"
           />,

@@ -37,6 +37,7 @@ import { confirmDelete, pickReportReason } from './post_menu';
 import { useMounted, useWatched } from './view_hooks';
 import styles from './post_screen.module.css';
 import { useOwned } from '../../../zm_app_kit/owned';
+import { counted } from '../../common/words';
 
 export const COMMENT_LIMIT = 600;
 export const HIGHLIGHT_MS = 3000;
@@ -69,7 +70,7 @@ export function bodySpans(comment: Pick<CommentView, 'body' | 'replyTo'>): BodyS
 }
 
 export function viewRepliesLabel(count: number): string {
-  return `View ${count} ${count === 1 ? 'reply' : 'replies'}`;
+  return `View ${counted(count, 'reply', 'replies')}`;
 }
 
 export function moreRepliesLabel(replyCount: number, shown: number): string {
@@ -181,7 +182,7 @@ function CommentTile({ comment, thread, highlighted, onReply, onChanged }: TileP
       <button
         type="button"
         className={comment.likedByMe ? `${styles.like} ${styles.liked}` : styles.like}
-        aria-label={`${comment.likedByMe ? 'Unlike' : 'Like'} comment, ${comment.likeCount} likes`}
+        aria-label={`${comment.likedByMe ? 'Unlike' : 'Like'} comment, ${counted(comment.likeCount, 'like')}`}
         aria-pressed={comment.likedByMe}
         data-testid={`like-${comment.id}`}
         onClick={() =>

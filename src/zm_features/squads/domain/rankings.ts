@@ -1,6 +1,7 @@
 // One leaderboard as the rankings page reads it, and the words of its values.
 import type { JsonMap } from '../../../zm_core/net';
 import { flag, isMap, optionalText, strictInt, strictObjects, textOf } from './wire';
+import { counted } from '../../common/words';
 
 export type RankingScope = 'exam' | 'district' | 'squad' | 'all';
 export type RankingBoard = 'hours' | 'points';
@@ -67,7 +68,7 @@ export function rankingsOf(json: JsonMap): RankingsView {
 
 /** A board value: Points as they are, minutes as "59m", "1h 00m", "10h 00m". */
 export function rankingValue(board: string, value: number): string {
-  if (board === 'points') return `${value} Points`;
+  if (board === 'points') return counted(value, 'Point');
   if (value < 60) return `${value}m`;
   return `${Math.trunc(value / 60)}h ${String(value % 60).padStart(2, '0')}m`;
 }

@@ -30,6 +30,7 @@ import { AddMembersSheet, SquadJoinRequestsScreen } from './squad_members';
 import { MenuButton, SwitchRow } from './squad_controls';
 import { squadsNavProvider } from './squads_nav';
 import styles from './squads.module.css';
+import { counted } from '../../common/words';
 
 export interface SquadInfoScreenProps {
   squadId: string;
@@ -370,7 +371,7 @@ function SquadInfoContent({
 
       <div className={styles.row}>
         <h3 className={`${styles.bold} ${styles.grow}`}>
-          {`${info.members.length} members`}
+          {counted(info.members.length, 'member')}
           {info.studyingCount > 0 ? ` · ${info.studyingCount} studying now` : ''}
         </h3>
         {info.isAdmin && (

@@ -23,6 +23,7 @@ import {
 } from '../domain/study_map';
 import { LampPath } from './lamp_path';
 import styles from './study_map.module.css';
+import { counted } from '../../common/words';
 
 export interface StudyMapBodyProps {
   map: StudyMapView;
@@ -62,7 +63,9 @@ export function StudyMapBody({ map, onTopic, liteMode, header }: StudyMapBodyPro
           ? subjects.map((s) => <LiteSubject key={s.code} subject={s} onTap={tap} />)
           : groups.map((g) => (
               <section key={g.label}>
-                <h3 className={styles.groupTitle}>{`${g.label}: ${g.lit} of ${g.total} lamps lit`}</h3>
+                <h3
+                  className={styles.groupTitle}
+                >{`${g.label}: ${g.lit} of ${counted(g.total, 'lamp')} lit`}</h3>
                 {g.subjects.map((s) => (
                   <LiteSubject key={s.code} subject={s} onTap={tap} />
                 ))}
@@ -157,11 +160,11 @@ export function GroupProgressStrip(props: {
               highlighted={on}
               padding={12}
               data-testid={`map-group-${g.label}`}
-              semanticsLabel={`${g.label}, ${g.lit} of ${g.total} lamps lit.${on ? ' Selected.' : ''}`}
+              semanticsLabel={`${g.label}, ${g.lit} of ${counted(g.total, 'lamp')} lit.${on ? ' Selected.' : ''}`}
               onTap={() => props.onSelect(on ? null : g.label)}
             >
               <div className={styles.groupLabel}>{g.label}</div>
-              <div className={styles.groupCount}>{`${g.lit} of ${g.total} lamps lit`}</div>
+              <div className={styles.groupCount}>{`${g.lit} of ${counted(g.total, 'lamp')} lit`}</div>
               <div className={styles.bar}>
                 <div className={styles.barFill} style={{ width: `${share * 100}%` }} />
               </div>

@@ -9,6 +9,7 @@ import { messageOf } from '../../common/feedback';
 import { checkInToday, myProgressProvider } from '../application/neighbour_services';
 import { TILE_BLUE, TILE_GREEN, TintTile } from './tiles';
 import styles from './today.module.css';
+import { counted } from '../../common/words';
 
 export const NO_ALERTS_TEXT = 'No new alerts. We watch the official pages of your exam for you.';
 
@@ -37,7 +38,7 @@ export function AlertTile({ onOpen }: { onOpen: () => void }) {
 }
 
 export function checkInNote(award: { points: number; xp: number }): string {
-  return award.xp !== 0 ? `+${award.xp} XP, +${award.points} Points` : 'Already checked in today.';
+  return award.xp !== 0 ? `+${award.xp} XP, +${counted(award.points, 'Point')}` : 'Already checked in today.';
 }
 
 export function CheckInTile() {

@@ -4,6 +4,7 @@ import { ZmCard, ZmPicture, ZmRing, type ZmArgb, type ZmPic } from '../../../zm_
 import { lazySlot } from '../../../zm_design/widgets/lazy_slot';
 import type { ReadinessLabelView, ReadinessView } from '../application/neighbour_services';
 import styles from './today.module.css';
+import { counted } from '../../common/words';
 
 export const TILE_ROSE: ZmArgb = 0xfffcd9d2;
 export const TILE_BLUE: ZmArgb = 0xffe1edfb;
@@ -44,7 +45,7 @@ export function TileLink({ picture, title, line }: { picture: ZmPic; title: stri
 }
 
 export function recallLine(count: number, minutes: number): string {
-  return `${count} ${count === 1 ? 'lamp' : 'lamps'} dimming · ${minutes} min`;
+  return `${counted(count, 'lamp')} dimming · ${minutes} min`;
 }
 
 export function RecallTile({

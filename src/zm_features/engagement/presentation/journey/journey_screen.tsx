@@ -29,6 +29,7 @@ import {
   type JourneyData,
 } from '../../domain/journey';
 import styles from './journey.module.css';
+import { counted } from '../../../common/words';
 
 export interface JourneyActions {
   onOpenMap: () => void;
@@ -70,7 +71,7 @@ export function StudyDaysGrid({
       <div
         className={styles.grid}
         role="img"
-        aria-label={`${studied} days studied in the last 12 weeks`}
+        aria-label={`${counted(studied, 'day')} studied in the last 12 weeks`}
         data-testid="journey-days-grid"
         style={{ gridTemplateRows: `repeat(7, ${side}px)`, gridAutoColumns: `${side}px` }}
       >
@@ -135,7 +136,7 @@ function LampsHero({ data, onOpenMap }: { data: JourneyData; onOpenMap: () => vo
   return (
     <ZmBentoHero
       eyebrow="Lamps lit"
-      title={levels === null ? 'Your Study Map' : `${data.lit} of ${data.total} lamps lit`}
+      title={levels === null ? 'Your Study Map' : `${data.lit} of ${counted(data.total, 'lamp')} lit`}
       message={lampsBody(data)}
       pose={data.lit > 0 ? 'lampLit' : 'umoHoldLamp'}
       poseSize={132}

@@ -1,0 +1,95 @@
+import { gradeAnswer } from './grading';
+import { myMockAttempts } from './routes/exam_hall';
+import { finishedFocusSessions } from './routes/focus';
+import type { StandInState } from './state';
+import type { StudyEffect } from './study';
+
+/**
+ * What a learner has done, as the server's one study record holds it. Today, the plan, the
+ * readiness figure, trophies and Points all read from here, so none of them can contradict what
+ * the learner just did.
+ */
+export interface StudyFigures {
+  readonly lessonsDone: number;
+  readonly lampsLit: number;
+  readonly goldLamps: number;
+  readonly litChecksPassed: number;
+  readonly relightsPassed: number;
+  readonly rightAnswers: number;
+  /** IST days with a lesson, a check, a practice answer or a finished focus session. */
+  readonly studyDays: number;
+  readonly mocksFinished: number;
+  readonly focusSeconds: number;
+}
+
+/** What the topic states do not hold: counts and days of the actions the learner recorded. */
+interface Tally {
+  relightsPassed: number;
+  rightAnswers: number;
+  days: Set<string>;
+}
+
+const tallies = new WeakMap<StandInState, Map<string, Tally>>();
+const listening = new WeakSet<StandInState>();
+
+const IST_MS = 19_800_000;
+const istDay = (ms: number) => new Date(ms + IST_MS).toISOString().slice(0, 10);
+
+function tallyOf(state: StandInState, learnerId: string): Tally {
+  let all = tallies.get(state);
+  if (!all) {
+    all = new Map();
+    tallies.set(state, all);
+    state.resetHooks.add(() => tallies.delete(state));
+  }
+  let mine = all.get(learnerId);
+  if (!mine) {
+    mine = { relightsPassed: 0, rightAnswers: 0, days: new Set() };
+    all.set(learnerId, mine);
+  }
+  return mine;
+}
+
+function record(state: StandInState, learnerId: string, effect: StudyEffect): void {
+  if (effect.kind === 'plan_item_status') return;
+  const tally = tallyOf(state, learnerId);
+  tally.days.add(istDay(state.clock.now()));
+  if (effect.kind === 'topic_check' && effect.passed && effect.checkKind === 'relight')
+    tally.relightsPassed += 1;
+  if (effect.kind === 'practice_answer' && effect.answer !== null && gradeAnswer(effect.answer).correct) {
+    tally.rightAnswers += 1;
+  }
+}
+
+/** Starts keeping the record of every action the stand-in applies; once per stand-in. */
+export function keepStudyRecord(state: StandInState): void {
+  if (listening.has(state)) return;
+  listening.add(state);
+  state.appliedListeners.push((learnerId, effect) => record(state, learnerId, effect));
+}
+
+/** The learner's figures as they stand now. */
+export function studyFigures(state: StandInState, learnerId: string): StudyFigures {
+  const topics = [...(state.topicStates.get(learnerId)?.values() ?? [])];
+  const tally = tallyOf(state, learnerId);
+  const focus = finishedFocusSessions(state, learnerId);
+  const days = new Set(tally.days);
+  for (const s of focus) days.add(istDay(s.startedAt));
+  return {
+    lessonsDone: topics.filter((t) => t.lessonCompletedAt !== null).length,
+    lampsLit: topics.filter((t) => t.ring.lit).length,
+    goldLamps: topics.filter((t) => t.ring.gold).length,
+    litChecksPassed: topics.filter((t) => t.litAt !== null).length,
+    relightsPassed: tally.relightsPassed,
+    rightAnswers: tally.rightAnswers,
+    studyDays: days.size,
+    mocksFinished: myMockAttempts(state, learnerId).filter((a) => a.status !== 'in_progress').length,
+    focusSeconds: focus.reduce((n, s) => n + s.focusSeconds, 0),
+  };
+}
+
+/** The topics of `topicIds` whose lamp is lit. */
+export function litCount(state: StandInState, learnerId: string, topicIds: readonly string[]): number {
+  const states = state.topicStates.get(learnerId);
+  return topicIds.filter((id) => states?.get(id)?.ring.lit === true).length;
+}
