@@ -71,6 +71,13 @@ module.exports = {
       from: { path: '^local-api/' },
       to: { path: '^src/(zumiro_mobile|zm_features|zm_design|platform)/' },
     },
+    {
+      name: 'tools-never-import-tests',
+      comment: 'The browser tests use the tools (servers, budgets, the route walk); the tools use no test.',
+      severity: 'error',
+      from: { path: '^scripts/' },
+      to: { path: '^e2e/' },
+    },
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
   ],
   options: {
