@@ -15,6 +15,22 @@ module.exports = {
       to: { path: '^src/(zm_features|zumiro_mobile|zm_games|zm_design|zm_app_kit)/' },
     },
     {
+      name: 'platform-stays-below',
+      comment:
+        'The browser and channel layers under every other layer: they implement what they are asked, and know none of ours.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(zm_core|zm_data|zm_api|zm_design|zm_app_kit|zm_features|zm_games|zumiro_mobile)/' },
+    },
+    {
+      name: 'runner-knows-no-feature',
+      comment:
+        'The runner sits below the games feature that builds it, and reads its replies through the core.',
+      severity: 'error',
+      from: { path: '^src/zm_games/' },
+      to: { path: '^src/(zm_features|zm_app_kit)/' },
+    },
+    {
       name: 'features-meet-through-public-modules',
       comment: 'A feature reaches another only through its index module or its services module.',
       severity: 'error',
@@ -54,6 +70,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^local-api/' },
       to: { path: '^src/(zumiro_mobile|zm_features|zm_design|platform)/' },
+    },
+    {
+      name: 'tools-never-import-tests',
+      comment: 'The browser tests use the tools (servers, budgets, the route walk); the tools use no test.',
+      severity: 'error',
+      from: { path: '^scripts/' },
+      to: { path: '^e2e/' },
     },
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
   ],

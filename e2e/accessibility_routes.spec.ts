@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
 import { a11yFindings } from './frame_support';
-import { ROUTES } from './route_walk';
+import { ROUTES } from '../scripts/walk/route_walk';
 import { findingsThrough, openAsWalker, TAPPED } from './tapped_states';
 
 // Every route of the route table, as a returning guest with a main exam sees it over the

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
 import { findLayoutFaults, type LayoutException } from '../src/zm_design/testing/layout';
 import { appSettled } from './app_work';
-import { openRoute, ROUTES, type Reach } from './route_walk';
+import { openRoute, ROUTES, type Reach } from '../scripts/walk/route_walk';
 import { findingsThrough, openAsWalker, TAPPED, type TappedState } from './tapped_states';
 
 // Every route of the route table and the states behind a tap, as a returning guest with a main

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/zm_app_kit/navigation/route_table';
 import { findNestedControls } from '../src/zm_design/testing/nesting';
 import { apiBase, appLocation, resetStandIn } from './frame_support';
-import { closeOverlays, EXAM, openRoute, reachRoute, ROUTES, topPageState } from './route_walk';
+import { closeOverlays, EXAM, openRoute, reachRoute, ROUTES, topPageState } from '../scripts/walk/route_walk';
 
 // Every route of the route table, opened in the app as `npm start` serves it: the dev server,
 // whose React mounts each view, unmounts it and mounts it again (strict mode). Each screen must

@@ -4,7 +4,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { appSettled, watchAppWork } from './app_work';
 import { apiBase, appLocation, resetStandIn, rightOption } from './frame_support';
-import { EXAM, reachRoute, topPageState, type Reach } from './route_walk';
+import { EXAM, reachRoute, topPageState, type Reach } from '../scripts/walk/route_walk';
 
 /**
  * Opens `reach` as a new returning guest with a main exam sees it (the walk-throughs seen, the

@@ -4,7 +4,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebCryptoStorage } from '../src/platform/web_crypto_storage';
+import { WebCryptoStorage } from '../src/zm_core/session/web_crypto_storage';
 import { ApiConfig } from '../src/zm_core/config/api_config';
 import { ClientPlatform } from '../src/zm_core/net/api_account';
 import { FetchHttpClient } from '../src/zm_core/net/fetch_http_client';

@@ -94,6 +94,7 @@ const staticChecks = [
       'src',
       'local-api',
       'e2e',
+      'scripts',
       '--config',
       '.dependency-cruiser.cjs',
       '--output-type',

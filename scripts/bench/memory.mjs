@@ -9,7 +9,7 @@
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 import { TAB_PATHS } from '../../src/zm_app_kit/navigation/route_table.ts';
-import { closeOverlays, EXAM, openRoute, reachRoute, ROUTES, topPageState } from '../../e2e/route_walk.ts';
+import { closeOverlays, EXAM, openRoute, reachRoute, ROUTES, topPageState } from '../walk/route_walk.ts';
 
 const PASSES = 10;
 

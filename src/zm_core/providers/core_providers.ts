@@ -9,7 +9,7 @@ import { SessionController } from '../session/session_controller';
 import { browserTabSync, type TabSync } from '../session/tab_sync';
 import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '../session/token_store';
 import { newUuidV4 } from '../../platform/uuid';
-import { WebCryptoStorage } from '../../platform/web_crypto_storage';
+import { WebCryptoStorage } from '../session/web_crypto_storage';
 import { systemClock, type Clock } from './clock';
 import { notifierValue, serviceProvider } from './container';
 import { UpdateRequiredController } from './update_required_controller';

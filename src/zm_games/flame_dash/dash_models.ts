@@ -3,7 +3,7 @@
  * their lanes and windows, the run's length); the phone only records which lane was tapped at
  * which run time, and the server alone scores it.
  */
-import { flag, instant, int, listOf, objectOf, text } from '../../zm_features/games/domain/strict_reader';
+import { flag, instant, int, listOf, objectOf, text } from '../../zm_core/net/strict_reader';
 
 export interface DashLane {
   readonly id: string;

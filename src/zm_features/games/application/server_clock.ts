@@ -4,7 +4,7 @@
  * puts the run where the server's clock stands.
  */
 import type { JsonMap } from '../../../zm_core/net';
-import { instant, objectOf } from '../domain/strict_reader';
+import { instant, objectOf } from '../../../zm_core/net/strict_reader';
 
 export class ServerClock {
   #offsetMs: number | null = null;

@@ -3,7 +3,16 @@
  * Read strictly: a missing key, a null where none is allowed or another type fails the reply.
  */
 import type { JsonMap } from '../../../zm_core/net';
-import { flag, int, listOf, object, objectOf, text, textOrNull, unreadable } from './strict_reader';
+import {
+  flag,
+  int,
+  listOf,
+  object,
+  objectOf,
+  text,
+  textOrNull,
+  unreadable,
+} from '../../../zm_core/net/strict_reader';
 
 export interface DashBoardRowView {
   readonly displayName: string;

@@ -4,7 +4,18 @@
  * the score and the Points all come from the server and are only read strictly.
  */
 import type { JsonMap } from '../../../zm_core/net';
-import { flag, instant, int, listOf, object, objectOf, real, text, textOrNull, texts } from './strict_reader';
+import {
+  flag,
+  instant,
+  int,
+  listOf,
+  object,
+  objectOf,
+  real,
+  text,
+  textOrNull,
+  texts,
+} from '../../../zm_core/net/strict_reader';
 
 export interface SpinPrizeView {
   readonly id: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformNetworkSource, type ConnectivityHost } from './platform_network_source';
+import { BrowserNetworkSource, type ConnectivityHost } from './browser_network_source';
 
 function fakeHost(onLine: boolean, type?: string) {
   const connection = Object.assign(new EventTarget(), { type });
@@ -15,12 +15,12 @@ describe('the browser connectivity source', () => {
     [true, 'cellular', 'NetworkState(online: true, wifi: false)'],
     [true, undefined, 'NetworkState(online: true, wifi: false)'],
   ])('reads onLine %s with connection %s as %s', (onLine, type, text) => {
-    expect(String(new PlatformNetworkSource(fakeHost(onLine, type).host).current())).toBe(text);
+    expect(String(new BrowserNetworkSource(fakeHost(onLine, type).host).current())).toBe(text);
   });
 
   it('reports the offline and online events until disposed', () => {
     const fake = fakeHost(true, 'wifi');
-    const source = new PlatformNetworkSource(fake.host);
+    const source = new BrowserNetworkSource(fake.host);
     const seen: string[] = [];
     source.changes().subscribe((s) => seen.push(String(s)));
     fake.nav.onLine = false;

@@ -1,10 +1,5 @@
-import {
-  fromResults,
-  type ConnectionKind,
-  type NetworkSource,
-  type NetworkState,
-} from '../zm_core/net/connectivity';
-import { Broadcast, type Stream } from '../zm_core/providers/value_notifier';
+import { fromResults, type ConnectionKind, type NetworkSource, type NetworkState } from './connectivity';
+import { Broadcast, type Stream } from '../providers/value_notifier';
 
 /** The part of the Network Information API that Chromium on Android offers. */
 interface NetworkInformationLike extends EventTarget {
@@ -35,7 +30,7 @@ function kindOf(type: string | undefined): ConnectionKind {
 }
 
 /** Connectivity from `navigator.onLine`, its events, and the connection type where known. */
-export class PlatformNetworkSource implements NetworkSource {
+export class BrowserNetworkSource implements NetworkSource {
   readonly #host: ConnectivityHost;
   readonly #changes = new Broadcast<NetworkState>();
   readonly #report = () => this.#changes.send(this.current());

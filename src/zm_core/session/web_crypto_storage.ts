@@ -1,4 +1,4 @@
-import { UnreadableValueError, type EncryptedStorage } from '../zm_core/session/secure_key_value';
+import { UnreadableValueError, type EncryptedStorage } from './secure_key_value';
 
 const databaseName = 'zm-secure';
 const keysStore = 'keys';

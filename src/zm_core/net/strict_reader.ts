@@ -1,18 +1,14 @@
 /**
- * The small set of strict readers the games' replies go through. Every key is required with its
- * type unless a reader says otherwise; the first key that does not hold fails the whole reply,
- * so a screen never shows a figure the server did not send.
+ * A small set of strict readers for replies read key by key (the games' replies and the
+ * runner's). Every key is required with its type unless a reader says otherwise; the first key
+ * that does not hold fails the whole reply, so a screen never shows a figure the server did not
+ * send.
  *
  * JSON.parse keeps no difference between 20 and 20.0, so an integer key takes any number for
  * which `Number.isSafeInteger` holds: 20.0 on the wire reads as 20.
  */
-import {
-  INTERNAL_ERROR,
-  INTERNAL_ERROR_MESSAGE,
-  isJsonMap,
-  ZmApiException,
-  type JsonMap,
-} from '../../../zm_core/net';
+import { isJsonMap, type JsonMap } from './json_map';
+import { INTERNAL_ERROR, INTERNAL_ERROR_MESSAGE, ZmApiException } from './zm_api_exception';
 
 export function unreadable(): ZmApiException {
   return new ZmApiException(INTERNAL_ERROR, INTERNAL_ERROR_MESSAGE);
