@@ -224,7 +224,7 @@ const isApiCall = (url: URL) => url.pathname.startsWith('/v1/');
  */
 export async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
   await context.route(
-    (url) => !isApiCall(url),
+    (url) => !isApiCall(url) && !url.pathname.startsWith('/__control'),
     async (route) => {
       let path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
       if (extname(path) === '') path = '/index.html';
@@ -253,12 +253,15 @@ export async function reloadOffline(page: Page, context: BrowserContext): Promis
   await context.unroute(isApiCall, cut);
 }
 
-/** Answers every question of the check on screen rightly, then submits it. */
-export async function passCheck(page: Page): Promise<void> {
+/** The option the question on screen is answered with. */
+export type OptionPick = (page: Page) => Promise<string>;
+
+/** Answers every question of the check on screen with the option `pick` chooses, then submits it. */
+export async function answerCheck(page: Page, pick: OptionPick): Promise<void> {
   await expect(page.getByTestId('check-question')).toBeVisible();
   for (;;) {
     await page
-      .getByTestId(`option-${await rightOption(page)}`)
+      .getByTestId(`option-${await pick(page)}`)
       .getByRole('button')
       .click();
     const submit = page.getByTestId('check-submit');
@@ -270,4 +273,9 @@ export async function passCheck(page: Page): Promise<void> {
     await page.getByTestId('check-next').click();
     await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
   }
+}
+
+/** Answers every question of the check on screen rightly, then submits it. */
+export function passCheck(page: Page): Promise<void> {
+  return answerCheck(page, rightOption);
 }

@@ -1,44 +1,16 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 import {
   a11yFindings,
   apiBase,
   appLocation,
   followPhoneTheme,
   resetStandIn,
+  serveAppFilesLocally,
   signInAsGuest,
   skipCoach,
 } from './frame_support';
 
 const SYNC = '/v1/sync/study-actions';
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-};
-
-/** The packaged app's files live on the phone: served from the build, so they load offline. */
-async function serveAppFilesLocally(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => !url.pathname.startsWith('/v1/') && !url.pathname.startsWith('/__control'),
-    async (route) => {
-      let path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
-      if (extname(path) === '') path = '/index.html';
-      try {
-        const body = await readFile(join('dist-e2e', path));
-        await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
-      } catch {
-        await route.fulfill({ status: 404 });
-      }
-    },
-  );
-}
 
 /** Emulates the phone's dark scheme, waits for the colours to settle, and takes the picture. */
 async function darkScreenshot(page: Page, path: string): Promise<void> {

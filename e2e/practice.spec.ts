@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  answerCheck,
   apiBase,
   appLocation,
   resetStandIn,
@@ -34,23 +35,6 @@ async function openMap(page: Page) {
 async function topicAction(page: Page, action: string) {
   await page.getByTestId(`lamp-${SANGAM}`).click();
   await page.getByTestId(`lamp-action-${action}`).click();
-}
-
-/** Answers every question of the check on screen, right or wrong, then submits it. */
-async function answerCheck(page: Page, right: boolean): Promise<void> {
-  await expect(page.getByTestId('check-question')).toBeVisible();
-  for (;;) {
-    const option = right ? await rightOption(page) : await wrongOption(page);
-    await page.getByTestId(`option-${option}`).getByRole('button').click();
-    const submit = page.getByTestId('check-submit');
-    if (await submit.isVisible()) {
-      await submit.click();
-      return;
-    }
-    const stem = await page.getByTestId('question-stem').textContent();
-    await page.getByTestId('check-next').click();
-    await expect(page.getByTestId('question-stem')).not.toHaveText(stem ?? '');
-  }
 }
 
 /**
@@ -98,7 +82,7 @@ test.describe('topic checks', () => {
     await topicAction(page, 'lesson');
     await page.getByTestId('lesson-done').click();
     await skipCoach(page, { waitMs: 2500 });
-    await answerCheck(page, true);
+    await answerCheck(page, rightOption);
     await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
     await expect(page.getByTestId('check-score')).toHaveText('3 of 3 right · Lit');
     await page.getByTestId('next-step-stop').click();
@@ -122,7 +106,7 @@ test.describe('topic checks', () => {
     await topicAction(page, 'recall');
     await expect(page.getByTestId('check-question')).toBeVisible();
     await context.setOffline(true);
-    await answerCheck(page, true);
+    await answerCheck(page, rightOption);
     await expect(page.getByTestId('will-sync')).toContainText(
       'Saved on this phone. You will see the answer when you are online.',
     );
