@@ -135,4 +135,21 @@ describe('the study record behind every figure', () => {
     const lamp = trophies.find((t) => t.code === 'five-lamps')!;
     expect(lamp.progress).toEqual({ current: 0, target: 5 });
   });
+
+  it('greets the demo’s new learner with no milestone for what the seeded history earned, and announces the first lamp and check', async () => {
+    const learner = await planner(testStandIn({ test: false }));
+    const points = (await learner.world()).points;
+    expect((await learner.send('POST', '/v1/me/milestones/check')).earned).toEqual([]);
+    const unseen = ((await learner.get('/v1/me/trophies')).items as JsonMap[]).filter(
+      (t) => t.unlockedAt !== null && t.celebrated === false,
+    );
+    expect(unseen).toEqual([]);
+    await learner.send('POST', `/v1/topics/${SANGAM}/lesson-complete`, { via: 'lesson' });
+    await learner.send('POST', '/v1/checks/check-sangam-lit/submit', { answers: rightAnswers });
+    expect((await learner.send('POST', '/v1/me/milestones/check')).earned).toEqual([
+      { code: 'first-lamp', points: 20 },
+      { code: 'first-check', points: 0 },
+    ]);
+    expect((await learner.world()).points).toBe(points + 20);
+  });
 });

@@ -60,6 +60,13 @@ const TROPHY_COUNTS: Readonly<Record<string, (f: StudyFigures) => number>> = {
   'relight-ten': (f) => f.relightsPassed,
 };
 
+/**
+ * The trophies the demo's seeded focus history can reach by itself. One already reached when the
+ * learner's trophies are first asked for was earned before this phone knew the learner: it shows
+ * as earned, with no milestone or celebration to greet a newcomer with.
+ */
+const SEEDED_HISTORY_TROPHIES: ReadonlySet<string> = new Set(['steady-week', 'month-steady', 'focus-hours']);
+
 /** How far the record has come toward a trophy's target; none for a trophy without a count. */
 function countToward(trophy: SeedTrophy, figures: StudyFigures): number | null {
   const count = TROPHY_COUNTS[trophy.code];
@@ -70,6 +77,7 @@ function countToward(trophy: SeedTrophy, figures: StudyFigures): number | null {
 function earnedOf(state: StandInState, learnerId: string): Map<string, Earned> {
   const d = progressOf(state);
   let mine = d.earned.get(learnerId);
+  const first = !mine;
   if (!mine) {
     mine = new Map();
     d.earned.set(learnerId, mine);
@@ -80,7 +88,8 @@ function earnedOf(state: StandInState, learnerId: string): Map<string, Earned> {
   const figures = studyFigures(state, learnerId);
   for (const t of SEED_TROPHIES) {
     if (mine.has(t.code) || t.target === null || countToward(t, figures) !== t.target) continue;
-    mine.set(t.code, { at: state.clock.iso(), celebrated: false, reported: false });
+    const before = first && SEEDED_HISTORY_TROPHIES.has(t.code);
+    mine.set(t.code, { at: state.clock.iso(), celebrated: before, reported: before });
   }
   return mine;
 }
