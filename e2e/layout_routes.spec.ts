@@ -47,6 +47,11 @@ const EXCEPTIONS: readonly LayoutException[] = [
   },
   {
     rule: 'clipped',
+    selector: '[data-testid^="chat-preview-"]',
+    reason: 'a chat’s last message has one line in the list beside its time; the chat shows it whole',
+  },
+  {
+    rule: 'clipped',
     selector: '[data-testid^="cosmetic-open-"]',
     reason: 'a shelf card is one fixed height; its try-on sheet says what unlocks the item in full',
   },

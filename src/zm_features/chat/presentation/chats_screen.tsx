@@ -190,7 +190,10 @@ const ChatRow = memo(function ChatRow({
             <span className={`${inbox.name} ${strong ? inbox.strong : ''}`}>{entryName(entry)}</span>
             {muted && <BellOff size={14} className={styles.muted} />}
           </span>
-          <span className={`${inbox.preview} ${strong ? '' : styles.muted}`}>
+          <span
+            className={`${inbox.preview} ${strong ? '' : styles.muted}`}
+            data-testid={`chat-preview-${id}`}
+          >
             {draft !== undefined ? (
               <>
                 <b className={styles.danger}>Draft: </b>
