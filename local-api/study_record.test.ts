@@ -150,6 +150,6 @@ describe('the study record behind every figure', () => {
       { code: 'first-lamp', points: 20 },
       { code: 'first-check', points: 0 },
     ]);
-    expect((await learner.world()).points).toBe(points + 20);
+    expect((await learner.world()).points).toBe(Number(points) + 20);
   });
 });

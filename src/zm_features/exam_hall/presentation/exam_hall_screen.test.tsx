@@ -100,8 +100,9 @@ describe('the start of a mock', () => {
   it('drops "You need an internet connection" once the phone is back online', async () => {
     let online = false;
     const returns = new Broadcast<void>();
+    const answers = { activeAttempt: async () => undefined, all: async () => [] };
     const controller = new ExamHallController({
-      store: () => ({ activeAttempt: async () => undefined, all: async () => [] }) as never,
+      store: () => ({ pinned: async () => answers }) as never,
       repository: () => ({}) as never,
       keys: () => () => 'k',
       network: () => ({ current: () => ({ online }) }) as never,
