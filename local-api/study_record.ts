@@ -1,6 +1,6 @@
 import { gradeAnswer } from './grading';
 import { myMockAttempts } from './routes/exam_hall';
-import { finishedFocusSessions } from './routes/focus';
+import { finishedFocusSessions, istDayOf } from './routes/focus';
 import type { StandInState } from './state';
 import type { StudyEffect } from './study';
 
@@ -32,9 +32,6 @@ interface Tally {
 const tallies = new WeakMap<StandInState, Map<string, Tally>>();
 const listening = new WeakSet<StandInState>();
 
-const IST_MS = 19_800_000;
-const istDay = (ms: number) => new Date(ms + IST_MS).toISOString().slice(0, 10);
-
 function tallyOf(state: StandInState, learnerId: string): Tally {
   let all = tallies.get(state);
   if (!all) {
@@ -53,7 +50,7 @@ function tallyOf(state: StandInState, learnerId: string): Tally {
 function record(state: StandInState, learnerId: string, effect: StudyEffect): void {
   if (effect.kind === 'plan_item_status') return;
   const tally = tallyOf(state, learnerId);
-  tally.days.add(istDay(state.clock.now()));
+  tally.days.add(istDayOf(state.clock.now()));
   if (effect.kind === 'topic_check' && effect.passed && effect.checkKind === 'relight')
     tally.relightsPassed += 1;
   if (effect.kind === 'practice_answer' && effect.answer !== null && gradeAnswer(effect.answer).correct) {
@@ -74,7 +71,7 @@ export function studyFigures(state: StandInState, learnerId: string): StudyFigur
   const tally = tallyOf(state, learnerId);
   const focus = finishedFocusSessions(state, learnerId);
   const days = new Set(tally.days);
-  for (const s of focus) days.add(istDay(s.startedAt));
+  for (const s of focus) days.add(istDayOf(s.startedAt));
   return {
     lessonsDone: topics.filter((t) => t.lessonCompletedAt !== null).length,
     lampsLit: topics.filter((t) => t.ring.lit).length,
