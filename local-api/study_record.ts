@@ -10,7 +10,6 @@ import type { StudyEffect } from './study';
  * the learner just did.
  */
 export interface StudyFigures {
-  readonly lessonsDone: number;
   readonly lampsLit: number;
   readonly goldLamps: number;
   readonly litChecksPassed: number;
@@ -73,8 +72,7 @@ export function studyFigures(state: StandInState, learnerId: string): StudyFigur
   const days = new Set(tally.days);
   for (const s of focus) days.add(istDayOf(s.startedAt));
   return {
-    lessonsDone: topics.filter((t) => t.lessonCompletedAt !== null).length,
-    lampsLit: topics.filter((t) => t.ring.lit).length,
+    lampsLit: litCount(state, learnerId),
     goldLamps: topics.filter((t) => t.ring.gold).length,
     litChecksPassed: topics.filter((t) => t.litAt !== null).length,
     relightsPassed: tally.relightsPassed,
@@ -85,8 +83,9 @@ export function studyFigures(state: StandInState, learnerId: string): StudyFigur
   };
 }
 
-/** The topics of `topicIds` whose lamp is lit. */
-export function litCount(state: StandInState, learnerId: string, topicIds: readonly string[]): number {
+/** The learner's lit lamps: of `topicIds` when given, else of every topic. */
+export function litCount(state: StandInState, learnerId: string, topicIds?: readonly string[]): number {
   const states = state.topicStates.get(learnerId);
+  if (topicIds === undefined) return [...(states?.values() ?? [])].filter((t) => t.ring.lit).length;
   return topicIds.filter((id) => states?.get(id)?.ring.lit === true).length;
 }

@@ -209,21 +209,20 @@ export function nextOfPlan(plan: StoredPlan, today: string) {
   };
 }
 
-/** The kind of plan step a recorded action does; none for one no step plans. */
-function stepKindOf(effect: StudyEffect): SeedPlanKind | null {
-  if (effect.kind === 'lesson_complete') return 'lesson';
+/** The plan step a recorded action does, by kind and topic; none for one no step plans. */
+function stepOf(effect: StudyEffect): { kind: SeedPlanKind; topicId: string } | null {
+  if (effect.kind === 'lesson_complete') return { kind: 'lesson', topicId: effect.topicId };
   if (effect.kind !== 'topic_check' || !effect.passed) return null;
-  switch (effect.checkKind) {
-    case 'lit':
-      return 'lit_check';
-    case 'gold':
-      return 'gold';
-    case 'relight':
-      return 'relight';
-    case 'recall':
-      return null;
-  }
+  const kind = STEP_OF_CHECK[effect.checkKind];
+  return kind === null ? null : { kind, topicId: effect.topicId };
 }
+
+const STEP_OF_CHECK: Readonly<Record<'lit' | 'gold' | 'relight' | 'recall', SeedPlanKind | null>> = {
+  lit: 'lit_check',
+  gold: 'gold',
+  relight: 'relight',
+  recall: null,
+};
 
 /** The Monday that starts the week `weeksAgo` weeks before the stand-in's IST week. */
 function reportWeek(state: StandInState, weeksAgo: number): string {
@@ -275,10 +274,10 @@ export function planRoutes(state: StandInState): Hono<StandInEnv> {
       return;
     }
     // The study itself marks the step it was planned as: the first one still to do.
-    const kind = stepKindOf(effect);
-    if (kind === null || !('topicId' in effect)) return;
+    const done = stepOf(effect);
+    if (done === null) return;
     const step = items
-      .filter((i) => i.status === 'pending' && i.kind === kind && i.topicId === effect.topicId)
+      .filter((i) => i.status === 'pending' && i.kind === done.kind && i.topicId === done.topicId)
       .sort((a, b) => a.day.localeCompare(b.day) || a.order - b.order)[0];
     if (step) step.status = 'done';
   });

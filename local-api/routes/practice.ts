@@ -24,6 +24,7 @@ import {
 } from '../practice';
 import { SEED_EXAMS, SEED_GLOSSARY } from '../seed';
 import type { StandInState } from '../state';
+import { litCount } from '../study_record';
 import { checks as fixtureChecks, isAnswer, isPracticeAnswer, topicIds, type AnyCheckKind } from '../study';
 import { learnerOf } from './auth';
 
@@ -322,10 +323,6 @@ function intQuery(value: string | undefined, name: string): number | undefined {
 }
 
 /** The lit lamps of a learner, over every topic of the seed. */
-function litCount(state: StandInState, learnerId: string): number {
-  return [...(state.topicStates.get(learnerId)?.values() ?? [])].filter((t) => t.ring.lit).length;
-}
-
 const RANKS: ReadonlyMap<number, { title: string; note: string }> = new Map([
   [3, { title: 'Lamp Keeper', note: 'Three lamps lit.' }],
   [10, { title: 'Lamp Warden', note: '' }],
