@@ -25,10 +25,15 @@ export const webGoogleChannel: GoogleChannel = {
   idToken: () => Promise.reject(new MissingGooglePluginError()),
 };
 
-/** The native plug-in on Android, else the missing-plug-in layer. */
+let channel: GoogleChannel | undefined;
+
+/** The native plug-in on Android, else the missing-plug-in layer; registered once a page. */
 export function platformGoogleChannel(): GoogleChannel {
-  if (Capacitor.getPlatform() !== 'android') return webGoogleChannel;
-  return registerPlugin<GoogleChannel>('ZumiroGoogle', { web: webGoogleChannel });
+  channel ??=
+    Capacitor.getPlatform() === 'android'
+      ? registerPlugin<GoogleChannel>('ZumiroGoogle', { web: webGoogleChannel })
+      : webGoogleChannel;
+  return channel;
 }
 
 interface ChannelError {

@@ -8,7 +8,7 @@
 import { CREDENTIAL_CANCELLED, CREDENTIAL_FAILED, CredentialFailure } from './credential_failure';
 import { isNativePlatform } from './native_platform';
 
-export { CREDENTIAL_CANCELLED, CREDENTIAL_FAILED, CredentialFailure } from './credential_failure';
+export { CREDENTIAL_CANCELLED, CredentialFailure } from './credential_failure';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

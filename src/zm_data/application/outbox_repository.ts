@@ -4,8 +4,6 @@ import { noSessionStamp, type Clock, type OwnerSource } from '../domain/ports';
 import type { OutboxStore } from '../domain/stores';
 import { type OutboxKind, type StudyAction, studyActionWire } from '../domain/study_action';
 
-export { noSessionStamp };
-
 /**
  * The front that features use to queue study actions. Each action is stamped when it is
  * recorded with the learner signed in, or with the session while its learner is not known yet;

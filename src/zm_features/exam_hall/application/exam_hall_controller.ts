@@ -322,12 +322,15 @@ export class ExamHallController {
   }
 
   #store(): Promise<MockAnswerStore> {
-    const pinned = (this.#answers ??= this.services.store().pinned());
-    // A store that could not tell whose answers these are is asked again next time.
-    pinned.catch(() => {
-      if (this.#answers === pinned) this.#answers = null;
-    });
-    return pinned;
+    if (this.#answers === null) {
+      const pinned = this.services.store().pinned();
+      this.#answers = pinned;
+      // A store that could not tell whose answers these are is asked again next time.
+      pinned.catch(() => {
+        if (this.#answers === pinned) this.#answers = null;
+      });
+    }
+    return this.#answers;
   }
 
   #emptySeconds(): void {

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useService } from '../../../zm_app_kit/hooks';
 import { practiseTopic } from '../../../zm_app_kit/navigation/composite_actions';
 import { paths } from '../../../zm_app_kit/navigation/paths';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
+import { useStillShown } from '../../common/watched/still_shown';
 import { mainExamCodeProvider } from '../../study_map';
 import { LessonScreen } from './lesson_screen';
 
@@ -11,13 +12,7 @@ export default function LessonRoute({ match, router }: ScreenProps) {
   const topicId = match.params['topicId'] ?? '';
   const mainExam = useService(mainExamCodeProvider);
   // A main exam that arrives after the lesson was closed opens nothing.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const actions = useMemo(
     () => ({
       onFinished: () => router.stack.replace(paths.check(topicId, 'lit', true)),
@@ -27,11 +22,11 @@ export default function LessonRoute({ match, router }: ScreenProps) {
           router.stack,
           { read: () => mainExam.read(), current: () => mainExam.value.value ?? null },
           topicId,
-          () => shown.current,
+          shown,
         ).catch(() => undefined),
       onBack: () => router.stack.backOrGo('/map'),
     }),
-    [router, topicId, mainExam],
+    [router, topicId, mainExam, shown],
   );
   return <LessonScreen topicId={topicId} {...actions} />;
 }

@@ -1,6 +1,6 @@
 // The squads page: nudges, the learner's squads, open squads to find, and this week's squad board.
 import { AlarmClock, KeyRound, MapPin, Trophy, UsersRound } from 'lucide-react';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
 import {
@@ -47,19 +47,19 @@ import { squadsNavProvider } from './squads_nav';
 import styles from './squads.module.css';
 
 /**
- * Whether the element is on screen now. Without a way to watch (an old browser), it reads as
- * not shown.
+ * Whether the element given to the returned ref is on screen now; it is watched from when it
+ * appears to when it goes. Without a way to watch (an old browser), it reads as not shown.
  */
-function useOnScreen(ref: RefObject<HTMLElement | null>): boolean {
+function useOnScreen<E extends Element>(): [(el: E | null) => void, boolean] {
+  const [el, setEl] = useState<E | null>(null);
   const [on, setOn] = useState(false);
   useEffect(() => {
-    const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver(([entry]) => setOn(entry?.isIntersecting ?? false));
     observer.observe(el);
     return () => observer.disconnect();
-  });
-  return on;
+  }, [el]);
+  return [setEl, on];
 }
 
 export interface SquadsHomeProps {
@@ -198,8 +198,7 @@ export function SquadsHome({ onOpenSquad, onOpenRankings }: SquadsHomeProps) {
   const nudgeList = nudges.hasValue ? (nudges.value ?? []).map(nudgeOf) : [];
   // One "Start a squad" at a time: the floating one only once the hero's own has scrolled away,
   // so that it never lies over the rows of the first view.
-  const heroAction = useRef<HTMLDivElement>(null);
-  const heroActionShown = useOnScreen(heroAction);
+  const [heroAction, heroActionShown] = useOnScreen<HTMLDivElement>();
   const myDistrict = district.hasValue && district.error === undefined ? (district.value ?? null) : null;
 
   const body = (
