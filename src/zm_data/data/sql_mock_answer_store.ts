@@ -5,6 +5,7 @@ import type { MockAnswerStore } from '../domain/stores';
 import { type ZmRow, ZmDatabaseError } from './zm_connection';
 import type { ZmDatabase } from './zm_database';
 import { rowInt, rowText } from './zm_row';
+import { ownedBy } from './owner_condition';
 
 /** The running attempt's key in `kv`: one per owner; the bare key is from before owners. */
 function activeKey(owner: string | null): string {
@@ -78,13 +79,9 @@ export class SqlMockAnswerStore implements MockAnswerStore {
    */
   private async claim(learner: string): Promise<void> {
     const marks = (await this.owner.stamps()).filter((s) => s.startsWith(sessionMarkPrefix));
-    const owners = marks.map(() => '?').join(', ');
     const keys = [activeKey(null), ...marks.map(activeKey)];
     await this.db.script([
-      {
-        sql: `UPDATE mock_answers SET owner = ? WHERE owner IS NULL${marks.length > 0 ? ` OR owner IN (${owners})` : ''}`,
-        params: [learner, ...marks],
-      },
+      { sql: `UPDATE mock_answers SET owner = ? WHERE ${ownedBy(marks)}`, params: [learner, ...marks] },
       {
         sql: `UPDATE OR IGNORE kv SET key = ? WHERE key IN (${keys.map(() => '?').join(', ')})`,
         params: [activeKey(learner), ...keys],

@@ -4,6 +4,7 @@ import type { ZmRow } from './zm_connection';
 import { ZmDatabaseError } from './zm_connection';
 import type { ZmDatabase } from './zm_database';
 import { rowInt, rowText, rowTextOrNull } from './zm_row';
+import { ownedBy } from './owner_condition';
 
 /** One sync batch at most. */
 export const outboxBatchLimit = 100;
@@ -80,12 +81,6 @@ export class SqlOutboxStore implements OutboxStore {
       [code, clientActionId],
     );
   }
-}
-
-/** The condition for rows stamped with one of `owners` (bound in order) or with no one. */
-function ownedBy(owners: readonly string[]): string {
-  if (owners.length === 0) return 'owner IS NULL';
-  return `(owner IS NULL OR owner IN (${owners.map(() => '?').join(', ')}))`;
 }
 
 function readRow(row: ZmRow): OutboxEntry {
