@@ -1,5 +1,5 @@
 import { gradeAnswer } from './grading';
-import { myMockAttempts } from './routes/exam_hall';
+import { finishedMockCount } from './routes/exam_hall';
 import { finishedFocusSessions, istDayOf } from './routes/focus';
 import type { StandInState } from './state';
 import type { StudyEffect } from './study';
@@ -78,7 +78,7 @@ export function studyFigures(state: StandInState, learnerId: string): StudyFigur
     relightsPassed: tally.relightsPassed,
     rightAnswers: tally.rightAnswers,
     studyDays: days.size,
-    mocksFinished: myMockAttempts(state, learnerId).filter((a) => a.status !== 'in_progress').length,
+    mocksFinished: finishedMockCount(state, learnerId),
     focusSeconds: focus.reduce((n, s) => n + s.focusSeconds, 0),
   };
 }

@@ -247,6 +247,14 @@ function reportWire(d: ExamHallData, a: Attempt) {
  * The learner's mock attempts, newest first, as the list of `/v1/me/mock-attempts` gives them: a
  * score only once the attempt was submitted or ran out of time.
  */
+/** How many of the learner's attempts are over (submitted or out of time). */
+export function finishedMockCount(state: StandInState, learnerId: string): number {
+  const now = state.clock.now();
+  return [...dataOf(state).attempts.values()].filter(
+    (a) => a.learnerId === learnerId && statusOf(a, now) !== 'in_progress',
+  ).length;
+}
+
 export function myMockAttempts(state: StandInState, learnerId: string) {
   const d = dataOf(state);
   const now = state.clock.now();

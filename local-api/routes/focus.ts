@@ -129,7 +129,7 @@ function seededFor(d: FocusData, learnerId: string, now: number): void {
   if (d.history) seedHistory(d, learnerId, now);
 }
 
-/** Whether each stand-in's focus data starts with the demo's history, as its routes were built. */
+/** Whether each stand-in was built for tests, as its routes were: a test run's focus data starts without the demo's history. */
 const testRun = new WeakMap<StandInState, boolean>();
 
 /** The learner's finished sessions, the demo's history included: what the focus figures count. */

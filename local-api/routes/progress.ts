@@ -74,7 +74,11 @@ function countToward(trophy: SeedTrophy, figures: StudyFigures): number | null {
 }
 
 /** The learner's trophies: those awarded, and those the record has reached, each kept from then on. */
-function earnedOf(state: StandInState, learnerId: string): Map<string, Earned> {
+function earnedOf(
+  state: StandInState,
+  learnerId: string,
+  figures: StudyFigures = studyFigures(state, learnerId),
+): Map<string, Earned> {
   const d = progressOf(state);
   let mine = d.earned.get(learnerId);
   const first = !mine;
@@ -85,7 +89,6 @@ function earnedOf(state: StandInState, learnerId: string): Map<string, Earned> {
   for (const [code, at] of d.awarded) {
     if (!mine.has(code)) mine.set(code, { at, celebrated: false, reported: true });
   }
-  const figures = studyFigures(state, learnerId);
   for (const t of SEED_TROPHIES) {
     if (mine.has(t.code) || t.target === null || countToward(t, figures) !== t.target) continue;
     const before = first && SEEDED_HISTORY_TROPHIES.has(t.code);
@@ -153,8 +156,11 @@ function studyXp(effect: StudyEffect): number {
 }
 
 /** The Points balance the progress reply gives. */
-export function pointsOf(state: StandInState, learnerId: string): number {
-  const mine = earnedOf(state, learnerId);
+export function pointsOf(
+  state: StandInState,
+  learnerId: string,
+  mine: ReadonlyMap<string, Earned> = earnedOf(state, learnerId),
+): number {
   const earned = SEED_TROPHIES.filter((t) => mine.has(t.code)).reduce((n, t) => n + t.rewardPoints, 0);
   return (
     (checkedInToday(state, learnerId) ? 10 : 0) +
@@ -186,7 +192,7 @@ export function progressRoutes(state: StandInState, test: boolean) {
       earnedAt: mine.get(t.code)!.at,
       celebrated: mine.get(t.code)!.celebrated,
     }));
-    const points = pointsOf(state, learnerId);
+    const points = pointsOf(state, learnerId, mine);
     return c.json({
       xp: level * 250 + (checked ? 20 : 0) + (d.studiedXp.get(learnerId) ?? 0),
       level,
@@ -209,8 +215,8 @@ export function progressRoutes(state: StandInState, test: boolean) {
 
   routes.get('/v1/me/trophies', (c) => {
     const learnerId = learnerOf(c);
-    const mine = earnedOf(state, learnerId);
     const figures = studyFigures(state, learnerId);
+    const mine = earnedOf(state, learnerId, figures);
     return c.json({
       items: SEED_TROPHIES.map((t) => ({
         code: t.code,
