@@ -129,7 +129,10 @@ function seededFor(d: FocusData, learnerId: string, now: number): void {
   if (d.history) seedHistory(d, learnerId, now);
 }
 
-/** Whether each stand-in was built for tests, as its routes were: a test run's focus data starts without the demo's history. */
+/**
+ * Whether each stand-in was built for tests, as its routes were: a test run's focus data starts
+ * without the demo's history.
+ */
 const testRun = new WeakMap<StandInState, boolean>();
 
 /** The learner's finished sessions, the demo's history included: what the focus figures count. */
