@@ -23,6 +23,7 @@ import {
   TokensUnavailableError,
   type CachedTokenStoreOptions,
 } from '../src/zm_core/session/token_store';
+import { REFRESH_REUSE_MS } from './state';
 import { testStandIn, type TestStandIn } from './test_support';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
@@ -124,6 +125,7 @@ describe('a token refresh that meets a sign-out or a sign-in on the way', () => 
     // The refresh token is spent elsewhere, so the app's own refresh is refused.
     const spent = await run.tokens.read();
     await standIn.call('POST', REFRESH, { body: { refreshToken: spent!.refreshToken } });
+    standIn.control.advanceClock(REFRESH_REUSE_MS);
     standIn.control.expireAccessTokens();
 
     const profile = run.api.getMe();
@@ -143,11 +145,41 @@ describe('a token refresh that meets a sign-out or a sign-in on the way', () => 
     await run.api.startGuestSession('device-a', ClientPlatform.android);
     const spent = await run.tokens.read();
     await standIn.call('POST', REFRESH, { body: { refreshToken: spent!.refreshToken } });
+    standIn.control.advanceClock(REFRESH_REUSE_MS);
     standIn.control.expireAccessTokens();
 
     await expect(run.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
     expect(run.signedOut).toHaveBeenCalledTimes(1);
     expect(await appRun(store, standIn.fetch).tokens.read()).toBeNull();
+  });
+});
+
+describe('a token refresh whose reply is lost', () => {
+  // The server rotated the pair, but the phone never heard: it still holds the spent token.
+  it.each([
+    ['the next call goes on signed in', 5_000, true],
+    ['a next call after the reuse interval ends the sign-in', REFRESH_REUSE_MS, false],
+  ])('%s', async (_name, laterMs, signedIn) => {
+    const standIn = testStandIn();
+    const store = memoryKeyValue();
+    const run = appRun(store, standIn.fetch);
+    await run.api.startGuestSession('device-a', ClientPlatform.android);
+    standIn.control.expireAccessTokens();
+    standIn.control.fail({ path: REFRESH, drop: true, after: true });
+    await expect(run.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+    expect(run.signedOut).not.toHaveBeenCalled();
+
+    standIn.control.advanceClock(laterMs);
+    const next = run.api.getMe();
+    if (signedIn) {
+      expect((await next).id).toBe('learner-1');
+      expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-1');
+    } else {
+      await expect(next).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+      expect(await appRun(store, standIn.fetch).tokens.read()).toBeNull();
+    }
+    expect(run.signedOut).toHaveBeenCalledTimes(signedIn ? 0 : 1);
+    expect(standIn.control.calls('POST', REFRESH)).toBe(2);
   });
 });
 
