@@ -20,6 +20,7 @@ import { LocalSessionLock } from '../src/zm_core/session/tab_sync';
 import {
   CachedTokenStore,
   SecureTokenStore,
+  rewriteMostMs,
   TokensUnavailableError,
   type CachedTokenStoreOptions,
 } from '../src/zm_core/session/token_store';
@@ -180,6 +181,45 @@ describe('a token refresh whose reply is lost', () => {
     }
     expect(run.signedOut).toHaveBeenCalledTimes(signedIn ? 0 : 1);
     expect(standIn.control.calls('POST', REFRESH)).toBe(2);
+  });
+});
+
+describe('a refreshed pair the secure store refuses at first', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the running tab signed in, and stores the pair for the next start once it can', async () => {
+    const standIn = testStandIn();
+    const values = new Map<string, string>();
+    const fault = { refusing: false };
+    const tryWrite = async (key: string, value: string) => {
+      if (fault.refusing) return false;
+      values.set(key, value);
+      return true;
+    };
+    // As the platform store is: its plain write gives a refusal up without a word.
+    const store: SecureKeyValue = {
+      ...memoryKeyValue(),
+      read: async (key) => values.get(key) ?? null,
+      write: async (key, value) => void (await tryWrite(key, value)),
+      tryWrite,
+    };
+    const run = appRun(store, standIn.fetch);
+    await run.api.startGuestSession('device-a', ClientPlatform.android);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    fault.refusing = true;
+    for (let i = 0; i < 2; i += 1) {
+      standIn.control.advanceClock(REFRESH_REUSE_MS);
+      standIn.control.expireAccessTokens();
+      expect((await run.api.getMe()).id).toBe('learner-1');
+    }
+    fault.refusing = false;
+    await vi.advanceTimersByTimeAsync(rewriteMostMs);
+    vi.useRealTimers();
+
+    expect(run.signedOut).not.toHaveBeenCalled();
+    expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-1');
+    expect(standIn.state.calls.filter((c) => c.path === REFRESH).map((c) => c.status)).toEqual([200, 200]);
   });
 });
 
