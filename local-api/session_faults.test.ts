@@ -419,3 +419,40 @@ describe('the device id under a slow store', () => {
     expect((await standIn.guest(next)).learnerId).toBe(guest.learnerId);
   });
 });
+
+describe('a sign-in while the secure store has not answered about the stored pair', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails and leaves the pair stored, which the next start finds', async () => {
+    const standIn = testStandIn();
+    const values = new Map<string, string>();
+    const healthy: EncryptedStorage = {
+      read: async (key) => values.get(key) ?? null,
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    };
+    await appRun(new PlatformSecureKeyValue(healthy), standIn.fetch).api.startGuestSession(
+      'device-a',
+      ClientPlatform.android,
+    );
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const slow = appRun(
+      new PlatformSecureKeyValue({ ...healthy, read: () => new Promise(() => undefined) }),
+      standIn.fetch,
+    );
+    const start = slow.tokens.read();
+    const startFailed = expect(start).rejects.toBeInstanceOf(TokensUnavailableError);
+    await vi.advanceTimersByTimeAsync(12_000);
+    await startFailed;
+    const signIn = slow.api.startGuestSession('device-b', ClientPlatform.android);
+    const signInFailed = expect(signIn).rejects.toBeInstanceOf(TokensUnavailableError);
+    await vi.advanceTimersByTimeAsync(24_000);
+    await signInFailed;
+    vi.useRealTimers();
+
+    expect((await appRun(new PlatformSecureKeyValue(healthy), standIn.fetch).api.getMe()).id).toBe(
+      'learner-1',
+    );
+  });
+});
