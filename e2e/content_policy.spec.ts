@@ -96,7 +96,9 @@ test('the shipped build carries no source maps and no manifest', () => {
 function ownBuild(name: string, settings: () => Record<string, string>) {
   let origin = '';
   let preview: StartedServer | undefined;
-  const outDir = join(tmpdir(), `zm-${name}-build-${process.pid}`);
+  // The build's manifest is kept beside the build: both go in one folder of their own.
+  const root = join(tmpdir(), `zm-${name}-build-${process.pid}`);
+  const outDir = join(root, 'dist');
   test.describe.configure({ mode: 'default' });
   // The app's address is known only once its preview is up, before the first test.
   // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
@@ -127,7 +129,7 @@ function ownBuild(name: string, settings: () => Record<string, string>) {
   });
   test.afterAll(async () => {
     await preview?.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
   });
   return { origin: () => origin };
 }
