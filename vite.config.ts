@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenBudget } from './scripts/budget/first_screen_budget.ts';
+import { firstScreenBudget, manifestOutsideBuild } from './scripts/budget/first_screen_budget.ts';
 import { firstScreenChunkGroups } from './scripts/budget/first_screen_chunks.ts';
 import { parseOriginList } from './src/zm_core/config/origin_list.ts';
 
@@ -97,12 +97,17 @@ function contentPolicy(apiOrigin: string | null, media: MediaSettings, googleSig
 
 /**
  * Sent with every page the project's own servers give (the dev server of `npm start` and the
- * preview): no other site may frame the app, which a meta policy cannot say. A host that serves
- * the built app must send the same two headers.
+ * preview): no other site may frame the app, which a meta policy cannot say; no file is sniffed
+ * into another type than it names; and a request to another origin tells it only the app's
+ * origin, never a path (which may name a chat or a learner). The referrer is cut down, not left
+ * out: Google's sign-in and a media host may check which site a request comes from. A host that
+ * serves the built app must send the same.
  */
-const frameHeaders = {
+const siteHeaders = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
 /** The origin of a configured API base URL; none when the app is served from the API's origin. */
@@ -179,18 +184,23 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   // The app reads the same setting (`sign_in_platform.ts`): without it, Google is never offered.
   const googleSignIn = (env['VITE_ZM_GOOGLE_CLIENT_ID'] ?? '').trim() !== '';
   const config = {
-    plugins: [react(), smallIconRuntime(), contentPolicyPlugin(apiOrigin, media, googleSignIn)],
+    plugins: [
+      react(),
+      smallIconRuntime(),
+      contentPolicyPlugin(apiOrigin, media, googleSignIn),
+      manifestOutsideBuild(),
+    ],
     server: {
       host: '127.0.0.1',
       port: Number(process.env.ZM_WEB_PORT ?? 5173),
       proxy,
-      headers: frameHeaders,
+      headers: siteHeaders,
     },
     preview: {
       host: '127.0.0.1',
       port: Number(process.env.ZM_WEB_PORT ?? 4173),
       proxy,
-      headers: frameHeaders,
+      headers: siteHeaders,
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
@@ -228,7 +238,14 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
         ...config.build.rollupOptions,
         // The app's entry exports nothing anyone imports.
         preserveEntrySignatures: false,
-        output: { codeSplitting: { groups } },
+        output: {
+          codeSplitting: { groups },
+          // Every first screen carries the file name of each chunk it may load later, in its
+          // imports and its preload lists: some 2 KB of names that only a person reading the build
+          // needs. The shipped build's chunks go by their hash alone; the manifest keeps their
+          // names, and the test build keeps them in its files for its traces.
+          ...(e2e ? {} : { chunkFileNames: 'assets/[hash].js' }),
+        },
       },
     },
   };

@@ -76,10 +76,12 @@ test('the policy refuses an inline script and leaves eval out', async ({ page })
   await expect.poll(() => violations(page)).toEqual(['script-src-elem inline']);
 });
 
-test('the shipped build carries no source maps', () => {
+test('the shipped build carries no source maps and no manifest', () => {
   test.skip(!existsSync('dist/index.html'), 'the shipped build is made by `npm run build`');
   const files = readdirSync('dist', { recursive: true }).map(String);
   expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+  // Nor the manifest, which lists every source file.
+  expect(files.filter((f) => f.startsWith('.vite'))).toEqual([]);
   const scripts = files.filter((f) => f.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
   for (const f of scripts) expect(readFileSync(join('dist', f), 'utf8')).not.toContain('sourceMappingURL');
@@ -94,7 +96,9 @@ test('the shipped build carries no source maps', () => {
 function ownBuild(name: string, settings: () => Record<string, string>) {
   let origin = '';
   let preview: StartedServer | undefined;
-  const outDir = join(tmpdir(), `zm-${name}-build-${process.pid}`);
+  // The build's manifest is kept beside the build: both go in one folder of their own.
+  const root = join(tmpdir(), `zm-${name}-build-${process.pid}`);
+  const outDir = join(root, 'dist');
   test.describe.configure({ mode: 'default' });
   // The app's address is known only once its preview is up, before the first test.
   // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern
@@ -125,7 +129,7 @@ function ownBuild(name: string, settings: () => Record<string, string>) {
   });
   test.afterAll(async () => {
     await preview?.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
   });
   return { origin: () => origin };
 }
@@ -195,6 +199,11 @@ test.describe('photos and uploads on a storage host of their own', () => {
     const reply = await request.get('/');
     expect(reply.headers()['x-frame-options']).toBe('DENY');
     expect(reply.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(reply.headers()['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    // The build's manifest lists every source path: it is not part of what is served.
+    const manifest = await request.get('/.vite/manifest.json');
+    expect(await manifest.text()).not.toContain('src/');
   });
 });
 

@@ -80,3 +80,26 @@ test('a guest session is stored encrypted, survives a reload and recovers from a
   expect(after.count - before.count).toBe(1);
   await expect(page.getByTestId('session-status')).toHaveText('signedIn');
 });
+
+test('a refresh whose reply is lost costs no sign-in: the next call refreshes again and goes on', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/e2e/harness/session.html');
+  await road(page, 'startGuest');
+  await expect(page.getByTestId('session-status')).toHaveText('signedIn');
+
+  await request.post(`${api}/__control/tokens`, { data: { expireAccessNow: true } });
+  await request.post(`${api}/__control/faults`, {
+    data: { path: '/v1/auth/refresh', drop: true, after: true },
+  });
+  // The server rotates, the phone never hears. Chromium may resend the request by itself after
+  // a drop, which spends the same token once more; either way the phone holds a spent token.
+  await road(page, 'signedInCall');
+  expect(await road(page, 'signedInCall')).toBe('ok');
+  await expect(page.getByTestId('session-status')).toHaveText('signedIn');
+  const refreshes = await (
+    await request.get(`${api}/__control/calls?method=POST&path=/v1/auth/refresh`)
+  ).json();
+  expect(refreshes.count).toBeGreaterThanOrEqual(2);
+});

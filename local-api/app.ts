@@ -1,7 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { jsonBodyLimit } from './body_limits';
 import { createControl, type StandInControl } from './control';
-import { controlGuard, frameRefusal, loopbackOnly } from './control_guard';
+import { controlGuard, frameRefusal, loopbackOnly, noStore, typeAndReferrer } from './control_guard';
 import { ApiError, ConnectionDropped, errorResponse } from './envelope';
 import type { StandInEnv } from './env';
 import { faults } from './faults';
@@ -123,6 +123,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const app = new Hono<StandInEnv>();
 
   app.use('*', frameRefusal());
+  app.use('*', typeAndReferrer());
+  app.use('/v1/auth/*', noStore());
   app.get('/__health', (c) => c.text('ok'));
   if (test) app.use('/__control/*', controlGuard());
   app.use('/v1/*', loopbackOnly());

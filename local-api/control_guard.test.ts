@@ -87,5 +87,29 @@ describe('the API answers only requests addressed to this machine', () => {
     const reply = await testStandIn().app.request(`http://127.0.0.1:8787${path}`);
     expect(reply.headers.get('x-frame-options')).toBe('DENY');
     expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  describe('a reply that may carry tokens is kept by no cache', () => {
+    const guest = { deviceId: 'd', platform: 'android', ageConfirmed18: true };
+    it.each([
+      ['a guest sign-in', 'POST', '/v1/auth/guest', guest, 200, 'no-store'],
+      ['a refused refresh', 'POST', '/v1/auth/refresh', { refreshToken: 'nope' }, 401, 'no-store'],
+      ['the sign-in methods', 'GET', '/v1/auth/methods', undefined, 200, 'no-store'],
+      ['a reply of another family', 'GET', '/v1/exams', undefined, 200, null],
+    ])('%s', async (_name, method, path, body, status, cache) => {
+      const standIn = testStandIn();
+      const reply = await standIn.call(method, path, { body });
+      expect([reply.status, reply.headers.get('cache-control')]).toEqual([status, cache]);
+    });
+
+    it('nor when the same key replays it', async () => {
+      const standIn = testStandIn();
+      const first = await standIn.call('POST', '/v1/auth/guest', { key: 'k', body: guest });
+      const again = await standIn.call('POST', '/v1/auth/guest', { key: 'k', body: guest });
+      expect(again.json).toEqual(first.json);
+      expect(again.headers.get('cache-control')).toBe('no-store');
+    });
   });
 });

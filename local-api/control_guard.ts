@@ -49,6 +49,26 @@ export function frameRefusal(): MiddlewareHandler<StandInEnv> {
 }
 
 /**
+ * Every reply is taken as the type it names, never sniffed into another (a sample photo read as
+ * a page), and a link followed from what the stand-in serves tells others no more than its origin.
+ */
+export function typeAndReferrer(): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  };
+}
+
+/** A reply that may carry a token pair is kept by no cache on the way, nor by the browser's own. */
+export function noStore(): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  };
+}
+
+/**
  * The control surface answers only this machine's own tests. A web page open in the developer's
  * browser can reach 127.0.0.1 too: a POST of text/plain leaves without asking the server first,
  * and a page on a rebound DNS name sends its own Host. So a POST must say it is JSON (which makes

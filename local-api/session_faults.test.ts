@@ -20,9 +20,11 @@ import { LocalSessionLock } from '../src/zm_core/session/tab_sync';
 import {
   CachedTokenStore,
   SecureTokenStore,
+  rewriteMostMs,
   TokensUnavailableError,
   type CachedTokenStoreOptions,
 } from '../src/zm_core/session/token_store';
+import { REFRESH_REUSE_MS } from './state';
 import { testStandIn, type TestStandIn } from './test_support';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
@@ -124,6 +126,7 @@ describe('a token refresh that meets a sign-out or a sign-in on the way', () => 
     // The refresh token is spent elsewhere, so the app's own refresh is refused.
     const spent = await run.tokens.read();
     await standIn.call('POST', REFRESH, { body: { refreshToken: spent!.refreshToken } });
+    standIn.control.advanceClock(REFRESH_REUSE_MS);
     standIn.control.expireAccessTokens();
 
     const profile = run.api.getMe();
@@ -143,11 +146,80 @@ describe('a token refresh that meets a sign-out or a sign-in on the way', () => 
     await run.api.startGuestSession('device-a', ClientPlatform.android);
     const spent = await run.tokens.read();
     await standIn.call('POST', REFRESH, { body: { refreshToken: spent!.refreshToken } });
+    standIn.control.advanceClock(REFRESH_REUSE_MS);
     standIn.control.expireAccessTokens();
 
     await expect(run.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
     expect(run.signedOut).toHaveBeenCalledTimes(1);
     expect(await appRun(store, standIn.fetch).tokens.read()).toBeNull();
+  });
+});
+
+describe('a token refresh whose reply is lost', () => {
+  // The server rotated the pair, but the phone never heard: it still holds the spent token.
+  it.each([
+    ['the next call goes on signed in', 5_000, true],
+    ['a next call after the reuse interval ends the sign-in', REFRESH_REUSE_MS, false],
+  ])('%s', async (_name, laterMs, signedIn) => {
+    const standIn = testStandIn();
+    const store = memoryKeyValue();
+    const run = appRun(store, standIn.fetch);
+    await run.api.startGuestSession('device-a', ClientPlatform.android);
+    standIn.control.expireAccessTokens();
+    standIn.control.fail({ path: REFRESH, drop: true, after: true });
+    await expect(run.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+    expect(run.signedOut).not.toHaveBeenCalled();
+
+    standIn.control.advanceClock(laterMs);
+    const next = run.api.getMe();
+    if (signedIn) {
+      expect((await next).id).toBe('learner-1');
+      expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-1');
+    } else {
+      await expect(next).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+      expect(await appRun(store, standIn.fetch).tokens.read()).toBeNull();
+    }
+    expect(run.signedOut).toHaveBeenCalledTimes(signedIn ? 0 : 1);
+    expect(standIn.control.calls('POST', REFRESH)).toBe(2);
+  });
+});
+
+describe('a refreshed pair the secure store refuses at first', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the running tab signed in, and stores the pair for the next start once it can', async () => {
+    const standIn = testStandIn();
+    const values = new Map<string, string>();
+    const fault = { refusing: false };
+    const tryWrite = async (key: string, value: string) => {
+      if (fault.refusing) return false;
+      values.set(key, value);
+      return true;
+    };
+    // As the platform store is: its plain write gives a refusal up without a word.
+    const store: SecureKeyValue = {
+      ...memoryKeyValue(),
+      read: async (key) => values.get(key) ?? null,
+      write: async (key, value) => void (await tryWrite(key, value)),
+      tryWrite,
+    };
+    const run = appRun(store, standIn.fetch);
+    await run.api.startGuestSession('device-a', ClientPlatform.android);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    fault.refusing = true;
+    for (let i = 0; i < 2; i += 1) {
+      standIn.control.advanceClock(REFRESH_REUSE_MS);
+      standIn.control.expireAccessTokens();
+      expect((await run.api.getMe()).id).toBe('learner-1');
+    }
+    fault.refusing = false;
+    await vi.advanceTimersByTimeAsync(rewriteMostMs);
+    vi.useRealTimers();
+
+    expect(run.signedOut).not.toHaveBeenCalled();
+    expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-1');
+    expect(standIn.state.calls.filter((c) => c.path === REFRESH).map((c) => c.status)).toEqual([200, 200]);
   });
 });
 
@@ -345,5 +417,42 @@ describe('the device id under a slow store', () => {
     const next = await new DeviceIdStore(new PlatformSecureKeyValue(healthy(values)), newId).deviceId();
     expect(next).toBe(first);
     expect((await standIn.guest(next)).learnerId).toBe(guest.learnerId);
+  });
+});
+
+describe('a sign-in while the secure store has not answered about the stored pair', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails and leaves the pair stored, which the next start finds', async () => {
+    const standIn = testStandIn();
+    const values = new Map<string, string>();
+    const healthy: EncryptedStorage = {
+      read: async (key) => values.get(key) ?? null,
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    };
+    await appRun(new PlatformSecureKeyValue(healthy), standIn.fetch).api.startGuestSession(
+      'device-a',
+      ClientPlatform.android,
+    );
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const slow = appRun(
+      new PlatformSecureKeyValue({ ...healthy, read: () => new Promise(() => undefined) }),
+      standIn.fetch,
+    );
+    const start = slow.tokens.read();
+    const startFailed = expect(start).rejects.toBeInstanceOf(TokensUnavailableError);
+    await vi.advanceTimersByTimeAsync(12_000);
+    await startFailed;
+    const signIn = slow.api.startGuestSession('device-b', ClientPlatform.android);
+    const signInFailed = expect(signIn).rejects.toBeInstanceOf(TokensUnavailableError);
+    await vi.advanceTimersByTimeAsync(24_000);
+    await signInFailed;
+    vi.useRealTimers();
+
+    expect((await appRun(new PlatformSecureKeyValue(healthy), standIn.fetch).api.getMe()).id).toBe(
+      'learner-1',
+    );
   });
 });

@@ -44,6 +44,31 @@ export class StandInClock {
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 
+/**
+ * How long the refresh token spent last still buys the pair it bought: a phone whose refresh
+ * reply was lost holds only the spent token, and must not lose its sign-in for it. The phone
+ * gives a refresh up after 25 s and its sync tries again 5 s and 15 s later, so a minute covers
+ * a reply that never came and the next tries. It costs no theft its detection: whoever else
+ * holds the token gets the same pair, and the second spend of that pair ends the sign-in.
+ */
+export const REFRESH_REUSE_MS = 60_000;
+
+const refreshTokenPrefix = 'zm-rt-';
+
+/** The sign-in a refresh token names (live or spent), or none for text that names none. */
+function signInNamedBy(refreshToken: string): string | null {
+  if (!refreshToken.startsWith(refreshTokenPrefix)) return null;
+  const dot = refreshToken.indexOf('.', refreshTokenPrefix.length);
+  return dot > refreshTokenPrefix.length ? refreshToken.slice(refreshTokenPrefix.length, dot) : null;
+}
+
+/** A sign-in's last rotation: the token it spent, when, and the pair that token bought. */
+interface Rotation {
+  readonly spent: string;
+  readonly atMs: number;
+  readonly pair: TokenObject;
+}
+
 export class StandInState {
   readonly clock: StandInClock;
   accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
@@ -53,10 +78,12 @@ export class StandInState {
   /** The sign-in each live token comes from: a refresh hands it on, a sign-out ends all of its tokens. */
   sessionOfToken = new Map<string, string>();
   /**
-   * The refresh tokens already spent, with their sign-in, for as long as it lasts: a second spend
-   * of one (two tabs that raced, or a stolen token) ends that sign-in.
+   * Each sign-in's last rotation, for as long as the sign-in lasts; the only record of spent
+   * tokens. A refresh token names its sign-in, so a spent one needs no record of its own: any
+   * token that names a sign-in but is not its live one was spent (two tabs that raced, or a
+   * stolen copy), and its second spend ends that sign-in.
    */
-  spentRefreshTokens = new Map<string, string>();
+  lastRotation = new Map<string, Rotation>();
   replies = new Map<string, StoredReply>();
   repliesInFlight = new Set<string>();
   applied = new Map<string, AppliedAction>();
@@ -86,7 +113,7 @@ export class StandInState {
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.sessionOfToken.clear();
-    this.spentRefreshTokens.clear();
+    this.lastRotation.clear();
     this.replies.clear();
     this.repliesInFlight.clear();
     this.applied.clear();
@@ -110,8 +137,10 @@ export class StandInState {
   /** A new pair: of a new sign-in, or (given its session) the next pair of one. */
   issueTokens(learnerId: string, session: string = randomUUID()): TokenObject {
     this.pruneExpiredAccessTokens();
+    this.pruneEndedRotations();
     const accessToken = `zm-at-${randomUUID()}`;
-    const refreshToken = `zm-rt-${randomUUID()}`;
+    // The sign-in's id is as secret as the token: nothing else ever shows it.
+    const refreshToken = `${refreshTokenPrefix}${session}.${randomUUID()}`;
     const expiresAtMs = this.clock.now() + this.accessTtlSeconds * 1000;
     this.accessTokens.set(accessToken, { learnerId, expiresAtMs });
     this.refreshTokens.set(refreshToken, learnerId);
@@ -133,20 +162,29 @@ export class StandInState {
 
   /**
    * Spends a refresh token for a new pair, which replaces the sign-in's access token too. A token
-   * never issued gives none; one already spent gives none and ends its sign-in, as a rotating
-   * server does when a token is used twice.
+   * never issued gives none. The token spent last, presented again within `REFRESH_REUSE_MS`,
+   * gets the pair it bought once more; any other spent token, or that one later, gives none and
+   * ends its sign-in, as a rotating server does when a token is used twice.
    */
   rotate(refreshToken: string): TokenObject | null {
     const learnerId = this.refreshTokens.get(refreshToken);
     const session = this.sessionOfToken.get(refreshToken);
-    if (!learnerId || session === undefined) {
-      const spentBy = this.spentRefreshTokens.get(refreshToken);
-      if (spentBy !== undefined) this.endSession(spentBy);
-      return null;
-    }
+    if (learnerId === undefined || session === undefined) return this.spendAgain(refreshToken);
     this.dropLiveTokens(session);
-    this.spentRefreshTokens.set(refreshToken, session);
-    return this.issueTokens(learnerId, session);
+    const pair = this.issueTokens(learnerId, session);
+    this.lastRotation.set(session, { spent: refreshToken, atMs: this.clock.now(), pair });
+    return pair;
+  }
+
+  private spendAgain(refreshToken: string): TokenObject | null {
+    const session = signInNamedBy(refreshToken);
+    const last = session === null ? undefined : this.lastRotation.get(session);
+    if (session === null || last === undefined) return null;
+    const live = this.refreshTokens.has(last.pair.refreshToken);
+    if (live && last.spent === refreshToken && this.clock.now() - last.atMs < REFRESH_REUSE_MS)
+      return last.pair;
+    this.endSession(session);
+    return null;
   }
 
   /**
@@ -158,11 +196,16 @@ export class StandInState {
     if (session !== undefined) this.endSession(session);
   }
 
-  /** Every token of one sign-in stops working, and its spent ones are forgotten. */
+  /** Every token of one sign-in stops working, and its last rotation is forgotten. */
   private endSession(session: string): void {
     this.dropLiveTokens(session);
-    for (const [token, of] of this.spentRefreshTokens)
-      if (of === session) this.spentRefreshTokens.delete(token);
+    this.lastRotation.delete(session);
+  }
+
+  /** A sign-in ended by a revocation elsewhere leaves a rotation whose pair no longer works. */
+  private pruneEndedRotations(): void {
+    for (const [session, last] of this.lastRotation)
+      if (!this.refreshTokens.has(last.pair.refreshToken)) this.lastRotation.delete(session);
   }
 
   private dropLiveTokens(session: string): void {

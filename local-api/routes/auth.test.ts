@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { REFRESH_REUSE_MS } from '../state';
 import { testStandIn } from '../test_support';
 
 const sangamLesson = '/v1/topics/tnpsc-g4-history-sangam/lesson-complete';
@@ -138,6 +139,7 @@ describe('token refresh', () => {
     const otherSignIn = await standIn.guest('device-a');
     const otherLearner = await standIn.guest('device-b');
     const tokens = (await refresh(standIn, old.refreshToken)).json as typeof old;
+    standIn.control.advanceClock(REFRESH_REUSE_MS);
     expect((await refresh(standIn, old.refreshToken)).status).toBe(401);
     const works = async (t: typeof old) =>
       (await standIn.call('POST', sangamLesson, { token: t.accessToken, body: { via: 'lesson' } })).status;
@@ -145,6 +147,48 @@ describe('token refresh', () => {
     expect((await refresh(standIn, tokens.refreshToken)).status).toBe(401);
     expect([await works(otherSignIn), await works(otherLearner)]).toEqual([200, 200]);
     expect((await refresh(standIn, otherSignIn.refreshToken)).status).toBe(200);
+  });
+
+  // A phone whose refresh reply was lost sends the token it just spent once more.
+  it.each([
+    ['the token spent last, just inside the reuse interval', 1, REFRESH_REUSE_MS - 1, true],
+    ['the token spent last, once the interval is over', 1, REFRESH_REUSE_MS, false],
+    ['a token spent before the last, inside the interval', 2, 1_000, false],
+  ])('%s: the same pair again, or the end of the sign-in', async (_name, back, afterMs, again) => {
+    const standIn = testStandIn();
+    const first = await standIn.guest('device-a');
+    const chain = [first];
+    for (let i = 0; i < 2; i += 1)
+      chain.push((await refresh(standIn, chain[i]!.refreshToken)).json as typeof first);
+    const current = chain[2]!;
+    standIn.control.advanceClock(afterMs);
+
+    const reused = await refresh(standIn, chain[2 - back]!.refreshToken);
+    expect(reused.status).toBe(again ? 200 : 401);
+    if (again) expect(reused.json).toEqual(current);
+    expect(standIn.state.learnerOfAccessToken(current.accessToken)).toBe(again ? 'learner-1' : null);
+    expect((await refresh(standIn, current.refreshToken)).status).toBe(again ? 200 : 401);
+  });
+
+  it('keeps one rotation per sign-in, however many, and still knows every spent token', async () => {
+    const standIn = testStandIn();
+    const first = await standIn.guest('device-a');
+    let tokens = first;
+    for (let i = 0; i < 50; i += 1)
+      tokens = (await refresh(standIn, tokens.refreshToken)).json as typeof first;
+    expect([standIn.state.lastRotation.size, standIn.state.refreshTokens.size]).toEqual([1, 1]);
+    expect((await refresh(standIn, first.refreshToken)).status).toBe(401);
+    expect((await refresh(standIn, tokens.refreshToken)).status).toBe(401);
+    expect(standIn.state.lastRotation.size).toBe(0);
+  });
+
+  it('gives nothing for a token spent by a sign-in that was signed out', async () => {
+    const standIn = testStandIn();
+    const old = await standIn.guest('device-a');
+    const tokens = (await refresh(standIn, old.refreshToken)).json as typeof old;
+    standIn.state.endSessionOf(tokens.accessToken);
+    expect(standIn.state.lastRotation.size).toBe(0);
+    expect((await refresh(standIn, old.refreshToken)).status).toBe(401);
   });
 
   it('drops the access token a rotation replaced, and expired ones, at the next pair handed out', async () => {

@@ -6,16 +6,21 @@ import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
+import { readManifest } from '../budget/first_screen_budget.ts';
 
 function readerChunks(outDir) {
-  const dir = `${outDir}/assets`;
-  return readdirSync(dir)
-    .filter((f) => /^(pdf_surface|pdf\.worker)/.test(f) && /\.m?js$/.test(f))
-    .map((f) => ({
-      file: f,
-      kb: statSync(`${dir}/${f}`).size / 1024,
-      gzKb: gzipSync(readFileSync(`${dir}/${f}`)).length / 1024,
-    }));
+  // The shipped chunks go by their hash: the manifest names them.
+  const surface = Object.values(readManifest(outDir))
+    .filter((chunk) => chunk.name === 'pdf_surface')
+    .map((chunk) => chunk.file);
+  const workers = readdirSync(`${outDir}/assets`)
+    .filter((f) => /^pdf\.worker.*\.m?js$/.test(f))
+    .map((f) => `assets/${f}`);
+  return [...surface, ...workers].map((file) => ({
+    file,
+    kb: statSync(`${outDir}/${file}`).size / 1024,
+    gzKb: gzipSync(readFileSync(`${outDir}/${file}`)).length / 1024,
+  }));
 }
 
 export async function readerBench(ctx) {

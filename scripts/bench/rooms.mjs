@@ -5,6 +5,7 @@
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createStandIn } from '../../local-api/app.ts';
+import { readManifest } from '../budget/first_screen_budget.ts';
 import { RoomEngine } from '../../src/zm_features/rooms/application/room_engine.ts';
 import { FakeRtc } from '../../src/zm_features/rooms/application/fake_rtc.testing.ts';
 
@@ -38,12 +39,17 @@ function phoneApi(standIn, token) {
 
 function chunkFigures(distOutDir) {
   const dir = `${distOutDir}/assets`;
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const room = files.filter((f) => f.startsWith('room_screen-'));
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+  // The shipped chunks go by their hash: the manifest names them.
+  const room = Object.values(readManifest(distOutDir))
+    .filter((chunk) => chunk.name === 'room_screen')
+    .map((chunk) => chunk.file);
   const others = files.filter(
-    (f) => !room.includes(f) && readFileSync(`${dir}/${f}`, 'utf8').includes('RTCPeerConnection'),
+    (f) => !room.includes(f) && readFileSync(`${distOutDir}/${f}`, 'utf8').includes('RTCPeerConnection'),
   );
-  const kb = room.reduce((n, f) => n + gzipSync(readFileSync(`${dir}/${f}`)).length, 0) / 1024;
+  const kb = room.reduce((n, f) => n + gzipSync(readFileSync(`${distOutDir}/${f}`)).length, 0) / 1024;
   return { kb, others };
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type ConfigEnv, type Plugin, type PluginOption, type UserConfig } from 'vite';
@@ -9,6 +9,7 @@ import {
   countFirstScreens,
   firstScreenBudget,
   firstScreenFiles,
+  readManifest,
   verdictOf,
   type Manifest,
 } from './first_screen_budget';
@@ -104,10 +105,13 @@ describe('what the gate makes of a count', () => {
 });
 
 describe('the first-screen budget gate', () => {
+  let root: string;
   let outDir: string;
   let nodeEnv: string | undefined;
   beforeEach(() => {
-    outDir = mkdtempSync(join(tmpdir(), 'zm-gate-'));
+    // The build's manifest is kept beside the build: both go in one folder of their own.
+    root = mkdtempSync(join(tmpdir(), 'zm-gate-'));
+    outDir = join(root, 'dist');
     // The shipped build's React, not the development one the test runner's own setting selects.
     nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
@@ -115,7 +119,7 @@ describe('the first-screen budget gate', () => {
   afterEach(() => {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
   });
 
   it('passes the first screen as it is and fails it with a 30 KB import more, naming the import', async () => {
@@ -130,12 +134,15 @@ describe('the first-screen budget gate', () => {
 
   it('loads each first screen as the entry and one chunk of its own', async () => {
     await buildApp(outDir, Number.MAX_SAFE_INTEGER);
+    // The shipped chunks go by their hash: the manifest names them.
+    const names = new Map(Object.values(readManifest(outDir)).map((chunk) => [chunk.file, chunk.name]));
     for (const count of countFirstScreens(outDir)) {
-      const own = count.files.filter((f) => !/\/(main|rolldown-runtime)-/.test(f));
-      expect(own, count.screen.path).toEqual([
-        expect.stringMatching(`/first_${count.screen.path.slice(1)}-`),
-      ]);
+      const own = count.files
+        .map((f) => names.get(f))
+        .filter((n) => n !== 'main' && n !== 'rolldown-runtime');
+      expect(own, count.screen.path).toEqual([`first_${count.screen.path.slice(1)}`]);
     }
+    expect(existsSync(join(outDir, '.vite'))).toBe(false);
   }, 90_000);
 
   it("lets a failed build report its own error, not a count of the last build's files", async () => {

@@ -1,7 +1,7 @@
 // The first screen's JavaScript, counted from the build's own manifest, and the gate that fails a
 // production build whose first screen passes its budget.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Logger, Plugin } from 'vite';
 import { FIRST_SCREENS, firstScreenChunkName, type FirstScreen } from './first_screens.ts';
@@ -69,8 +69,37 @@ export function gzipBytes(outDir: string, file: string): number {
   return gzipSync(readFileSync(join(outDir, file))).length;
 }
 
+/** Where a build's manifest is kept: beside the build, outside the folder that is served. */
+export function manifestFileOf(outDir: string): string {
+  const built = resolve(outDir);
+  return join(dirname(built), '.cache', 'build-manifests', `${basename(built)}.json`);
+}
+
 export function readManifest(outDir: string): Manifest {
-  return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  return JSON.parse(readFileSync(manifestFileOf(outDir), 'utf8')) as Manifest;
+}
+
+/**
+ * Moves the manifest out of the build once it is written: it names every source file of the
+ * app, and whatever serves the build would serve it with the rest. The budget reads it there.
+ */
+export function manifestOutsideBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zm-manifest-outside-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const written = join(outDir, '.vite', 'manifest.json');
+      if (!existsSync(written)) return;
+      const kept = manifestFileOf(outDir);
+      mkdirSync(dirname(kept), { recursive: true });
+      copyFileSync(written, kept);
+      rmSync(join(outDir, '.vite'), { recursive: true });
+    },
+  };
 }
 
 /** Each first screen of the build in `outDir`, counted. */

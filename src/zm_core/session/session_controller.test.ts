@@ -4,7 +4,7 @@ import { FakeHttpClient } from '../net/fake_http_client';
 import { ZmHttpClient } from '../net/zm_http_client';
 import { sessionHub } from './fake_session_bus';
 import { PlatformSecureKeyValue, type EncryptedStorage, type SecureKeyValue } from './secure_key_value';
-import { SessionController, startReadTries, startRetryMs } from './session_controller';
+import { laterRetryMostMs, SessionController, startLimitMs, startRetryMs } from './session_controller';
 import { StoredTokens } from './stored_tokens';
 import { LocalSessionLock } from './tab_sync';
 import {
@@ -61,16 +61,17 @@ describe('the session status', () => {
 
     function flakyStore(failures: number) {
       let reads = 0;
+      let limit = failures;
       const store: TokenStore = {
         read: async () => {
           reads += 1;
-          if (reads <= failures) throw new TokensUnavailableError('no answer');
+          if (reads <= limit) throw new TokensUnavailableError('no answer');
           return pair;
         },
         write: async () => undefined,
         clear: async () => undefined,
       };
-      return { store, reads: () => reads };
+      return { store, reads: () => reads, answer: () => (limit = 0) };
     }
 
     it('stays unknown while it tries again, and signs in once the store answers', async () => {
@@ -84,13 +85,52 @@ describe('the session status', () => {
       expect(flaky.reads()).toBe(3);
     });
 
-    it('starts signed out once a store that never answers has been tried enough', async () => {
+    it('starts signed out at the start-up bound, and signs in once the store answers with a pair', async () => {
       vi.useFakeTimers();
       const flaky = flakyStore(Infinity);
       const session = SessionController.build(flaky.store);
-      await vi.advanceTimersByTimeAsync(startRetryMs * 10);
+      await vi.advanceTimersByTimeAsync(startLimitMs - 1);
+      expect(session.value).toBe('unknown');
+      await vi.advanceTimersByTimeAsync(1);
       expect(session.value).toBe('signedOut');
-      expect(flaky.reads()).toBe(startReadTries);
+      // Reading goes on behind, ever less often.
+      const readsAtStart = flaky.reads();
+      await vi.advanceTimersByTimeAsync(laterRetryMostMs * 4);
+      expect(flaky.reads() - readsAtStart).toBeLessThanOrEqual(8);
+      flaky.answer();
+      await vi.advanceTimersByTimeAsync(laterRetryMostMs);
+      expect(session.value).toBe('signedIn');
+      const reads = flaky.reads();
+      await vi.advanceTimersByTimeAsync(laterRetryMostMs * 4);
+      expect(flaky.reads()).toBe(reads);
+    });
+
+    it.each([
+      ['a sign-in', 'markSignedIn', 'signedIn'],
+      ['a sign-out', 'markSignedOut', 'signedOut'],
+    ] as const)('keeps %s made after the start over a pair found later', async (_, mark, status) => {
+      vi.useFakeTimers();
+      const flaky = flakyStore(Infinity);
+      const session = SessionController.build(flaky.store);
+      await vi.advanceTimersByTimeAsync(startLimitMs);
+      session[mark]();
+      flaky.answer();
+      await vi.advanceTimersByTimeAsync(laterRetryMostMs * 2);
+      expect(session.value).toBe(status);
+    });
+
+    it('shows signed out within the bound over a platform store whose every call hangs', async () => {
+      vi.useFakeTimers();
+      const hanging: EncryptedStorage = {
+        read: () => new Promise(() => undefined),
+        write: () => new Promise(() => undefined),
+        delete: () => new Promise(() => undefined),
+      };
+      const tokens = new CachedTokenStore(new SecureTokenStore(new PlatformSecureKeyValue(hanging)));
+      const session = SessionController.build(tokens);
+      await vi.advanceTimersByTimeAsync(startLimitMs);
+      expect(session.value).toBe('signedOut');
+      session.dispose();
     });
   });
 

@@ -5,9 +5,14 @@ import { TokensUnavailableError, type TokenChange, type TokenStore } from './tok
 
 export type SessionStatus = 'unknown' | 'signedOut' | 'signedIn';
 
-/** How often the start reads a store that gives no answer, and the pause between tries. */
-export const startReadTries = 3;
+/**
+ * The start waits this long at most for the stored pair (a store that does not answer must not
+ * hold the app on its loading screen); then it shows signed out and goes on reading behind.
+ */
+export const startLimitMs = 12_000;
+/** The pause between reads of a store that gave no answer; once started it doubles up to the most. */
 export const startRetryMs = 1_000;
+export const laterRetryMostMs = 30_000;
 
 /**
  * Who is signed in, as the whole app watches it. Derived once at start from whether tokens are
@@ -27,6 +32,8 @@ export class SessionController implements Notifier<SessionStatus> {
   readonly #switchListeners = new Set<() => void>();
   readonly #stops: Array<() => void> = [];
   #disposed = false;
+  /** A mark was made, here or in another tab: from then on no start-up read decides the status. */
+  #marked = false;
 
   constructor(tokens: TokenStore, bus: SessionBus | null = null) {
     this.#tokens = tokens;
@@ -65,11 +72,13 @@ export class SessionController implements Notifier<SessionStatus> {
   }
 
   markSignedIn(): void {
+    this.#marked = true;
     this.#state.value = 'signedIn';
     this.#bus?.post({ kind: 'marked', status: 'signedIn' });
   }
 
   markSignedOut(): void {
+    this.#marked = true;
     this.#state.value = 'signedOut';
     this.#bus?.post({ kind: 'marked', status: 'signedOut' });
   }
@@ -93,6 +102,7 @@ export class SessionController implements Notifier<SessionStatus> {
   }
 
   async #followMark(status: 'signedIn' | 'signedOut'): Promise<void> {
+    this.#marked = true;
     if (status === 'signedOut') {
       if (this.#state.value === 'signedIn') this.#state.value = 'signedOut';
       return;
@@ -103,21 +113,38 @@ export class SessionController implements Notifier<SessionStatus> {
     if (tokens !== null) this.#state.value = 'signedIn';
   }
 
-  async #load(tries = 1): Promise<void> {
-    let found = false;
-    try {
-      found = (await this.#tokens.read()) !== null;
-    } catch (error) {
-      // A store that gave no answer this time may well answer the next: the learner is not
-      // signed out for it. One that never answers must not hold the app on its loading screen,
-      // and any other failure is tokens that cannot be read, as good as none.
-      if (error instanceof TokensUnavailableError && tries < startReadTries) {
-        await delay(startRetryMs);
-        if (!this.#disposed) await this.#load(tries + 1);
-        return;
+  /**
+   * Reads the stored pair until the store answers. A store that gives no answer this time may
+   * well answer the next, so the learner is not signed out for it: past `startLimitMs` the app
+   * shows signed out, and a pair found later still signs it in, unless a mark came first. Any
+   * other failure is tokens that cannot be read, as good as none.
+   */
+  async #load(): Promise<void> {
+    let started = false;
+    const start = (found: boolean) => {
+      started = true;
+      // A mark made while the read ran wins over what the read found.
+      if (this.#state.value === 'unknown') this.#state.value = found ? 'signedIn' : 'signedOut';
+    };
+    const limit = setTimeout(() => start(false), startLimitMs);
+    this.#stops.push(() => clearTimeout(limit));
+    for (let pause = startRetryMs; !this.#disposed;) {
+      let found: boolean;
+      try {
+        found = (await this.#tokens.read()) !== null;
+      } catch (error) {
+        if (!(error instanceof TokensUnavailableError)) found = false;
+        else {
+          await delay(pause);
+          if (started) pause = Math.min(pause * 2, laterRetryMostMs);
+          if (started && this.#marked) return;
+          continue;
+        }
       }
+      clearTimeout(limit);
+      if (!started) start(found);
+      else if (found && !this.#marked && this.#state.value === 'signedOut') this.#state.value = 'signedIn';
+      return;
     }
-    // A mark made while the read ran wins over what the read found.
-    if (this.#state.value === 'unknown') this.#state.value = found ? 'signedIn' : 'signedOut';
   }
 }

@@ -1,9 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sessionHub } from './fake_session_bus';
 import type { SecureKeyValue, SecureLookup } from './secure_key_value';
 import { StoredTokens } from './stored_tokens';
 import { LocalSessionLock } from './tab_sync';
-import { CachedTokenStore, SecureTokenStore, tokensKey, TokensUnavailableError } from './token_store';
+import {
+  CachedTokenStore,
+  rewriteFirstMs,
+  rewriteMostMs,
+  SecureTokenStore,
+  tokensKey,
+  TokensNotStoredError,
+  TokensUnavailableError,
+} from './token_store';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));
@@ -204,5 +212,134 @@ describe('a secure store that gives no answer about the pair', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(here.replaceIf(pair, refreshed)).rejects.toBeInstanceOf(TokensUnavailableError);
     expect(silent.values.get(tokensKey)).toBe(JSON.stringify(otherLearner.toJson()));
+  });
+});
+
+describe('a pair the secure store refuses to write', () => {
+  const refreshed = new StoredTokens('a2', 'r2', new Date('2026-03-01T10:15:30Z'));
+  const otherLearner = new StoredTokens('b1', 'q1', new Date('2026-03-01T10:15:30Z'), 'learner-2');
+  afterEach(() => vi.useRealTimers());
+
+  /** A store that refuses the next `refusals` writes, as a full quota does; what it held stays. */
+  function refusingStore(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial));
+    const state = { refusals: 0, writes: 0 };
+    const tryWrite = async (key: string, value: string) => {
+      state.writes += 1;
+      if (state.refusals > 0) {
+        state.refusals -= 1;
+        return false;
+      }
+      values.set(key, value);
+      return true;
+    };
+    const store: SecureKeyValue = {
+      read: async (key) => values.get(key) ?? null,
+      write: async (key, value) => void (await tryWrite(key, value)),
+      delete: async (key) => void values.delete(key),
+      tryWrite,
+    };
+    return { store, values, state };
+  }
+
+  /** Two tabs over one refusing store; the first has read `pair`, as has the second. */
+  async function twoTabs() {
+    vi.useFakeTimers();
+    const refusing = refusingStore({ [tokensKey]: stored });
+    const hub = sessionHub();
+    const lock = new LocalSessionLock();
+    const here = new CachedTokenStore(new SecureTokenStore(refusing.store), { bus: hub.tab(), lock });
+    const there = new CachedTokenStore(new SecureTokenStore(refusing.store), { bus: hub.tab(), lock });
+    await Promise.all([here.read(), there.read()]);
+    const heardThere: unknown[] = [];
+    there.onChanged((change) => heardThere.push(change.now?.accessToken));
+    return { ...refusing, here, there, heardThere };
+  }
+
+  it('fails the write of the secure store itself', async () => {
+    const refusing = refusingStore();
+    refusing.state.refusals = 1;
+    await expect(new SecureTokenStore(refusing.store).write(pair)).rejects.toBeInstanceOf(
+      TokensNotStoredError,
+    );
+    expect(refusing.values.has(tokensKey)).toBe(false);
+  });
+
+  it("keeps a refreshed pair as the tab's own, tells no other tab, and writes it again until stored", async () => {
+    const tabs = await twoTabs();
+    tabs.state.refusals = 3;
+    expect(await tabs.here.replaceIf(pair, refreshed)).toBe(true);
+    // A reload finds the spent pair stored; the tab goes on with its own.
+    expect((await tabs.here.reload())?.accessToken).toBe('a2');
+    expect(tabs.values.get(tokensKey)).toBe(stored);
+
+    // Tried again after 1 s and 2 s (refused), then 4 s more (stored).
+    await vi.advanceTimersByTimeAsync(rewriteFirstMs * 3);
+    expect([tabs.state.writes, tabs.heardThere]).toEqual([3, []]);
+    await vi.advanceTimersByTimeAsync(rewriteFirstMs * 4);
+    expect(tabs.values.get(tokensKey)).toBe(JSON.stringify(refreshed.toJson()));
+    expect(tabs.heardThere).toEqual(['a2']);
+    await vi.advanceTimersByTimeAsync(rewriteMostMs * 2);
+    expect(tabs.state.writes).toBe(4);
+  });
+
+  it('gives way to a write of another tab made meanwhile, and writes no more', async () => {
+    const tabs = await twoTabs();
+    tabs.state.refusals = 1;
+    await tabs.here.replaceIf(pair, refreshed);
+    await tabs.there.write(otherLearner);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await tabs.here.read())?.accessToken).toBe('b1');
+    await vi.advanceTimersByTimeAsync(rewriteMostMs * 2);
+    expect(tabs.values.get(tokensKey)).toBe(JSON.stringify(otherLearner.toJson()));
+    expect(tabs.state.writes).toBe(2);
+  });
+
+  it('refreshes on from the pair it could not store, and stores the newest', async () => {
+    const tabs = await twoTabs();
+    tabs.state.refusals = 1;
+    await tabs.here.replaceIf(pair, refreshed);
+    const newest = new StoredTokens('a3', 'r3', new Date('2026-03-01T10:15:30Z'));
+    expect(await tabs.here.replaceIf(refreshed, newest)).toBe(true);
+    await vi.advanceTimersByTimeAsync(rewriteMostMs * 2);
+    expect(tabs.values.get(tokensKey)).toBe(JSON.stringify(newest.toJson()));
+    expect(tabs.state.writes).toBe(2);
+  });
+});
+
+describe('a sign-in over a store that has not answered about the pair', () => {
+  /** A store that gives no answer until told; the pair under the key is `initial`. */
+  function unansweringStore(initial: string | null) {
+    const values = new Map(initial === null ? [] : [[tokensKey, initial]]);
+    const fault = { silent: true };
+    const lookup = async (key: string): Promise<SecureLookup> => {
+      if (fault.silent) return { kind: 'unavailable' };
+      const value = values.get(key);
+      return value === undefined ? { kind: 'absent' } : { kind: 'found', value };
+    };
+    const store: SecureKeyValue = {
+      lookup,
+      read: async (key) => ((await lookup(key)).kind === 'found' ? values.get(key)! : null),
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    };
+    return { store, values, fault };
+  }
+  const signIn = new StoredTokens('b1', 'q1', new Date('2026-03-01T10:15:30Z'), 'learner-2');
+
+  it.each([
+    ['the store still gives no answer', stored, true, stored],
+    ['the store now finds a pair', stored, false, stored],
+    ['the store now finds none', null, false, JSON.stringify(signIn.toJson())],
+  ])('%s', async (_, initial, silent, left) => {
+    const unanswering = unansweringStore(initial);
+    const cache = new CachedTokenStore(new SecureTokenStore(unanswering.store));
+    await expect(cache.read()).rejects.toBeInstanceOf(TokensUnavailableError);
+    unanswering.fault.silent = silent;
+    const writing = cache.write(signIn);
+    if (left === stored) await expect(writing).rejects.toBeInstanceOf(TokensUnavailableError);
+    else await writing;
+    expect(unanswering.values.get(tokensKey)).toBe(left);
+    if (!silent) expect(JSON.stringify((await cache.read())?.toJson())).toBe(left);
   });
 });

@@ -1,4 +1,5 @@
 import { TransportError } from '../net/errors';
+import { delay } from '../net/time_limit';
 import { lookUp, type SecureKeyValue } from './secure_key_value';
 import { readOwnExpiry, StoredTokens } from './stored_tokens';
 import { LocalSessionLock, type SessionBus, type SessionLock } from './tab_sync';
@@ -69,6 +70,17 @@ export async function exchange(
  */
 export class TokensUnavailableError extends TransportError {}
 
+/** The secure store refused to take the pair: what it held before is still stored. */
+export class TokensNotStoredError extends TransportError {}
+
+/** The pause before a pair the store refused is written again; it doubles up to the most. */
+export const rewriteFirstMs = 1_000;
+export const rewriteMostMs = 60_000;
+
+function samePair(a: StoredTokens | null, b: StoredTokens | null): boolean {
+  return a === null ? b === null : a.sameTokensAs(b);
+}
+
 /** The pair as JSON text in the secure store. */
 export class SecureTokenStore implements TokenStore {
   readonly #store: SecureKeyValue;
@@ -101,8 +113,12 @@ export class SecureTokenStore implements TokenStore {
     );
   }
 
-  write(tokens: StoredTokens): Promise<void> {
-    return this.#store.write(this.#key, JSON.stringify(tokens.toJson()));
+  /** Fails with `TokensNotStoredError` when the store refuses the pair. */
+  async write(tokens: StoredTokens): Promise<void> {
+    const text = JSON.stringify(tokens.toJson());
+    if (!this.#store.tryWrite) return this.#store.write(this.#key, text);
+    if (!(await this.#store.tryWrite(this.#key, text)))
+      throw new TokensNotStoredError('The sign-in could not be stored');
   }
 
   clear(): Promise<void> {
@@ -136,6 +152,16 @@ export interface CachedTokenStoreOptions {
  * write runs under a lock that all tabs share and is announced to the others, which read the
  * stored pair afresh; and a replacement (a refresh, a refusal) compares against the pair that is
  * stored, not against this tab's memory, which may be older than another tab's sign-in.
+ *
+ * A pair the secure store refuses is still this tab's: a refresh has spent the token before it,
+ * so going back to the stored pair would end the sign-in at its next use. The tab calls with the
+ * pair it holds and writes it again, with a growing pause, until it is stored or another write
+ * (of this tab or another) takes its place; the other tabs hear of it only once it is stored,
+ * since what they would read before is the spent pair.
+ *
+ * A sign-in never replaces a pair the store has not yet answered about: a write while the first
+ * read has got no answer asks once more, and fails while there is still no answer or when a
+ * pair is found there after all.
  */
 export class CachedTokenStore implements TokenStore {
   readonly #inner: TokenStore;
@@ -150,6 +176,14 @@ export class CachedTokenStore implements TokenStore {
   #unsaved = 0;
   /** Another tab announced a write that no read of the store has followed yet. */
   #unread = false;
+  /** The first read of the store got no answer, and none has answered since. */
+  #unanswered = false;
+  /** What this tab last found or put in the store; undefined until it knows. */
+  #inStore: StoredTokens | null | undefined = undefined;
+  /** The pair in memory that the store refused, and the pair the store still holds under it. */
+  #unstored: { readonly tokens: StoredTokens; readonly over: StoredTokens | null | undefined } | null = null;
+  #rewriting = false;
+  #closed = false;
 
   constructor(inner: TokenStore, options: CachedTokenStoreOptions = {}) {
     this.#inner = inner;
@@ -166,16 +200,28 @@ export class CachedTokenStore implements TokenStore {
 
   async read(): Promise<StoredTokens | null> {
     if (!this.#loaded) {
-      const found = await this.#inner.read();
+      let found: StoredTokens | null;
+      try {
+        found = await this.#inner.read();
+      } catch (error) {
+        if (!this.#loaded && error instanceof TokensUnavailableError) this.#unanswered = true;
+        throw error;
+      }
+      this.#unanswered = false;
       if (!this.#loaded) {
         this.#tokens = found;
+        this.#inStore = found;
         this.#loaded = true;
       }
     }
     return this.#tokens;
   }
 
-  write(tokens: StoredTokens): Promise<void> {
+  async write(tokens: StoredTokens): Promise<void> {
+    // The read fails while the store still gives no answer; a pair it finds now is a sign-in
+    // that this tab could not see, and it stands.
+    if (!this.#loaded && this.#unanswered && (await this.read()) !== null)
+      throw new TokensUnavailableError('A stored sign-in was found');
     return this.#set(tokens);
   }
 
@@ -186,9 +232,11 @@ export class CachedTokenStore implements TokenStore {
   /** Replaces the stored pair only while the pair stored (by any tab) is still `expected`. */
   replaceIf(expected: StoredTokens, next: StoredTokens | null): Promise<boolean> {
     return this.#lock.hold(async () => {
-      let stored: StoredTokens | null;
+      let stored: StoredTokens | null | undefined;
+      let current: StoredTokens | null;
       try {
         stored = await this.#readStored();
+        current = this.#current(stored);
       } catch (error) {
         // With no answer from the store, this tab's memory stands for it while that memory is
         // still `expected` and has followed every change another tab announced: a refresh has
@@ -199,18 +247,18 @@ export class CachedTokenStore implements TokenStore {
           !expected.sameTokensAs(this.#tokens)
         )
           throw error;
-        stored = this.#tokens;
+        stored = this.#unstored ? this.#unstored.over : this.#tokens;
+        current = this.#tokens;
       }
       // A write of this tab still to come stands over whatever this replacement would store.
       if (this.#unsaved > 0) return false;
-      if (!expected.sameTokensAs(stored)) {
-        this.#adopt(stored);
+      if (!expected.sameTokensAs(current)) {
+        this.#adopt(current);
         return false;
       }
       this.#tokens = next;
       this.#loaded = true;
-      await (next === null ? this.#inner.clear() : this.#inner.write(next));
-      this.#bus?.post({ kind: 'tokens' });
+      await this.#save(next, stored);
       return true;
     });
   }
@@ -235,7 +283,7 @@ export class CachedTokenStore implements TokenStore {
   reload(): Promise<StoredTokens | null> {
     return this.#lock.hold(async () => {
       const stored = await this.#readStored();
-      if (this.#unsaved === 0) this.#adopt(stored);
+      if (this.#unsaved === 0) this.#adopt(this.#current(stored));
       return this.#tokens;
     });
   }
@@ -244,7 +292,54 @@ export class CachedTokenStore implements TokenStore {
   async #readStored(): Promise<StoredTokens | null> {
     const stored = await this.#inner.read();
     this.#unread = false;
+    this.#unanswered = false;
+    this.#inStore = stored;
     return stored;
+  }
+
+  /**
+   * The pair this tab goes on with, given the one stored: its own unstored pair while the store
+   * still holds the pair under it, or else what is stored (a write took its place).
+   */
+  #current(stored: StoredTokens | null): StoredTokens | null {
+    const unstored = this.#unstored;
+    if (unstored === null) return stored;
+    if (unstored.over !== undefined && samePair(stored, unstored.over)) return unstored.tokens;
+    this.#unstored = null;
+    return stored;
+  }
+
+  /** Stores the pair (none clears); one the store refuses stays this tab's and is written again. */
+  async #save(tokens: StoredTokens | null, over: StoredTokens | null | undefined): Promise<void> {
+    try {
+      await (tokens === null ? this.#inner.clear() : this.#inner.write(tokens));
+    } catch (error) {
+      if (tokens === null || !(error instanceof TokensNotStoredError)) throw error;
+      this.#unstored = { tokens, over };
+      this.#rewriteLater();
+      return;
+    }
+    this.#unstored = null;
+    this.#inStore = tokens;
+    this.#bus?.post({ kind: 'tokens' });
+  }
+
+  #rewriteLater(): void {
+    if (this.#rewriting) return;
+    this.#rewriting = true;
+    void (async () => {
+      try {
+        for (let pause = rewriteFirstMs; this.#unstored !== null && !this.#closed;) {
+          await delay(pause);
+          pause = Math.min(pause * 2, rewriteMostMs);
+          const unstored = this.#unstored;
+          if (unstored === null || this.#closed) break;
+          await this.replaceIf(unstored.tokens, unstored.tokens).catch(() => false);
+        }
+      } finally {
+        this.#rewriting = false;
+      }
+    })();
   }
 
   /** Hears each time this tab finds the stored pair changed by another tab. */
@@ -255,6 +350,7 @@ export class CachedTokenStore implements TokenStore {
   }
 
   close(): void {
+    this.#closed = true;
     this.#stopListening();
     this.#listeners.clear();
   }
@@ -287,14 +383,12 @@ export class CachedTokenStore implements TokenStore {
     this.#tokens = tokens;
     this.#loaded = true;
     this.#unsaved += 1;
-    const inner = this.#inner;
     return this.#lock.hold(async () => {
       try {
-        await (tokens === null ? inner.clear() : inner.write(tokens));
+        await this.#save(tokens, this.#unstored ? this.#unstored.over : this.#inStore);
       } finally {
         this.#unsaved -= 1;
       }
-      this.#bus?.post({ kind: 'tokens' });
     });
   }
 }
