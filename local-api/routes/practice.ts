@@ -31,7 +31,8 @@ import { learnerOf } from './auth';
 const CHECK_KINDS: readonly AnyCheckKind[] = ['lit', 'recall', 'relight', 'gold'];
 
 /** Questions come in Tamil for a learner whose phone asks for Tamil first, where Tamil is written. */
-function languageOf(c: Context<StandInEnv>): Language {
+/** The language a learner reads: Tamil when the first `accept-language` asks for it. */
+export function languageOf(c: Context<StandInEnv>): Language {
   const first = (c.req.header('accept-language') ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
   return first === 'ta' || first.startsWith('ta-') ? 'ta' : 'en';
 }
@@ -188,7 +189,10 @@ export function practiceRoutes(state: StandInState): Hono<StandInEnv> {
       learnerId,
       mode: mode as PracticeMode,
       examCode: body.examCode,
+      topicId: filter.topicId ?? null,
       questionIds: questions.map((q) => q.id),
+      answered: new Set(),
+      finishedBy: null,
     });
     const language = languageOf(c);
     return c.json({ sessionId, mode, questions: questions.map((q) => questionWire(q, language)) });
