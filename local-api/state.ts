@@ -112,7 +112,8 @@ export class StandInState {
 
   /** A guest who signed out cannot be opened again: the device's next guest sign-in makes a new one. */
   releaseDevicesOf(learnerId: string): void {
-    for (const [device, of] of this.learnerByDevice) if (of === learnerId) this.learnerByDevice.delete(device);
+    for (const [device, of] of this.learnerByDevice)
+      if (of === learnerId) this.learnerByDevice.delete(device);
   }
 
   /** A new pair: of a new sign-in, or (given its session) the next pair of one. */

@@ -42,14 +42,16 @@ interface FocusData {
   tasks: FocusTask[];
   goals: Map<string, number>;
   seeded: Set<string>;
-  /** Whether a new learner starts with a few weeks of sessions and tasks (the demo); tests start empty. */
+  /** The learners who started with the sample weeks of sessions and tasks. */
+  givenPast: Set<string>;
+  /** Whether learners to come start with a few weeks of sessions and tasks (a test asks for it). */
   history: boolean;
   next: number;
 }
 
 const data = new WeakMap<StandInState, FocusData>();
 
-function focusOf(state: StandInState, test: boolean): FocusData {
+function focusOf(state: StandInState): FocusData {
   let d = data.get(state);
   if (!d) {
     d = {
@@ -58,7 +60,8 @@ function focusOf(state: StandInState, test: boolean): FocusData {
       tasks: [],
       goals: new Map(),
       seeded: new Set(),
-      history: !test,
+      givenPast: new Set(),
+      history: false,
       next: 1,
     };
     data.set(state, d);
@@ -84,7 +87,7 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 const SUBJECTS = ['Polity', 'History', 'Geography', 'Economy', 'Science', 'Tamil', 'Aptitude'];
 
-/** The demo learner's past: a few weeks of sessions on most days, and tasks for today and tomorrow. */
+/** A returning learner's past: a few weeks of sessions on most days, and tasks for today and tomorrow. */
 function seedHistory(d: FocusData, learnerId: string, now: number): void {
   const today = istDayOf(now);
   for (let back = 1; back <= 27; back += 1) {
@@ -126,25 +129,28 @@ function learnerData(c: { get(key: 'learnerId'): string | null }, d: FocusData, 
 function seededFor(d: FocusData, learnerId: string, now: number): void {
   if (d.seeded.has(learnerId)) return;
   d.seeded.add(learnerId);
-  if (d.history) seedHistory(d, learnerId, now);
+  if (!d.history) return;
+  d.givenPast.add(learnerId);
+  seedHistory(d, learnerId, now);
 }
 
-/**
- * Whether each stand-in was built for tests, as its routes were: a test run's focus data starts
- * without the demo's history.
- */
-const testRun = new WeakMap<StandInState, boolean>();
-
-/** The learner's finished sessions, the demo's history included: what the focus figures count. */
+/** The learner's finished sessions, a given past included: what the focus figures count. */
 export function finishedFocusSessions(
   state: StandInState,
   learnerId: string,
 ): ReadonlyArray<{ startedAt: number; focusSeconds: number }> {
-  const d = focusOf(state, testRun.get(state) ?? true);
+  const d = focusOf(state);
   seededFor(d, learnerId, state.clock.now());
   return d.sessions
     .filter((s) => s.learnerId === learnerId && s.finished !== null)
     .map((s) => ({ startedAt: s.startedAt, focusSeconds: s.finished!.focusSeconds }));
+}
+
+/** Whether the learner started with the sample weeks of study: a returning learner, not a new one. */
+export function startedWithPast(state: StandInState, learnerId: string): boolean {
+  const d = focusOf(state);
+  seededFor(d, learnerId, state.clock.now());
+  return d.givenPast.has(learnerId);
 }
 
 function sessionWire(s: FocusSession) {
@@ -306,8 +312,7 @@ export const DISTRACTING_APPS = [
  */
 export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
-  testRun.set(state, test);
-  const d = () => focusOf(state, test);
+  const d = () => focusOf(state);
 
   routes.post('/v1/focus/sessions', async (c) => {
     const learnerId = learnerData(c, d(), state.clock.now());
@@ -456,7 +461,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   if (test) {
-    // Whether learners to come start with the demo's weeks of sessions and tasks.
+    // Whether learners to come start with a returning learner's weeks of sessions and tasks.
     routes.post('/__control/focus', async (c) => {
       const body = await jsonObject(c);
       if (typeof body.history !== 'boolean') throw validation('"history" is true or false.');

@@ -133,6 +133,7 @@ function makeWorld(me: string, now: number): World {
     world.posts.set(rec.id, rec);
     world.order.push(rec.id);
   };
+  // The world's posts; the learner's own, saved and reacted ones are what the learner does.
   SEED_POSTS.forEach((p, i) => {
     add({
       id: p.id,
@@ -145,38 +146,13 @@ function makeWorld(me: string, now: number): World {
       repostOf: p.repostOf,
       base: { ...p.reactions },
       mine: null,
-      savedAtMs: i === 1 || i === 8 ? now - i * 1000 : null,
+      savedAtMs: null,
       seedReposts: i % 4,
       editedAtMs: p.edited ? now - (p.minutesAgo - 1) * 60_000 : null,
       boosted: p.boosted,
       impressions: 0,
       deleted: false,
     });
-    // The learner's own posts stand among the others.
-    if (i === 1 || i === 14 || i === 40) {
-      const n = world.order.length;
-      add({
-        id: `m${me.slice(0, 6)}-${n}`,
-        kind: i === 14 ? 'doubt' : 'text',
-        authorId: me,
-        body:
-          i === 14
-            ? 'Doubt: how many Thirukkural couplets are there in all?'
-            : 'My revision plan for this week.',
-        createdAtMs: now - (p.minutesAgo + 1) * 60_000,
-        photos: [],
-        trackCode: 'tnpsc-group-4',
-        repostOf: null,
-        base: i === 1 ? { like: 2 } : {},
-        mine: null,
-        savedAtMs: null,
-        seedReposts: 0,
-        editedAtMs: null,
-        boosted: false,
-        impressions: i === 1 ? 12 : 1,
-        deleted: false,
-      });
-    }
   });
   for (const p of SEED_POSTS) seedComments(world, p.id, p.comments, now);
   return world;
@@ -806,4 +782,13 @@ export function learnerPostsSince(state: StandInState, learnerId: string, sinceM
     .map((id) => world.posts.get(id)!)
     .filter((p) => p.authorId === world.me && !p.deleted && p.repostOf === null && p.createdAtMs >= sinceMs)
     .map((p) => p.body);
+}
+
+/** The ids of the learner's own live posts, newest first. */
+export function ownPostIds(state: StandInState, learnerId: string): string[] {
+  const world = worldOf(state, learnerId);
+  return world.order.filter((id) => {
+    const p = world.posts.get(id)!;
+    return p.authorId === world.me && !p.deleted && p.repostOf === null;
+  });
 }

@@ -5,11 +5,12 @@ import { Hono, type Context } from 'hono';
 import { PHOTO_LIMIT_BYTES, uploadWithin } from '../body_limits';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
+import { accountOf } from '../accounts';
 import { answerFollowRequest, followRequestsTo, personCard, seedPerson, settingsOf } from '../people';
 import { SEED_NOTICES } from '../seed/social_more';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { addOwnPost, searchPeople, searchWorld, type OwnImage } from './social';
+import { addOwnPost, ownPostIds, searchPeople, searchWorld, type OwnImage } from './social';
 import { squadsWorld } from './squads';
 
 export const POST_UPLOAD_PATH = '/v1/uploads/posts/';
@@ -50,6 +51,8 @@ interface More {
   refuseImageIndex: number | null;
   /** Where photos are uploaded to and served from, as a storage host apart from the API; a test sets it. */
   photoHost: string | null;
+  /** Whether learners to come get a returning learner's notices of every kind (a test asks for it). */
+  noticeHistory: boolean;
 }
 
 const data = new WeakMap<StandInState, More>();
@@ -64,6 +67,7 @@ function moreOf(state: StandInState): More {
       uploadsOff: false,
       refuseImageIndex: null,
       photoHost: null,
+      noticeHistory: false,
     };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
@@ -76,18 +80,27 @@ function learner(state: StandInState, id: string): Learner {
   let l = d.learners.get(id);
   if (!l) {
     const now = state.clock.now();
+    // Nothing the learner is told of happened before the account existed.
+    const since = d.noticeHistory ? -Infinity : Date.parse(accountOf(state, id).createdAt);
+    const ownPost = ownPostIds(state, id)[0] ?? null;
     l = {
-      notices: SEED_NOTICES.map((n) => ({
-        id: n.id,
-        kind: n.kind,
-        actorId: n.actorId,
-        actorAvatarKey: n.actorId === null ? null : (seedPerson(n.actorId)?.avatarKey ?? null),
-        title: n.title,
-        body: n.body,
-        createdAtMs: now - n.minutesAgo * 60_000,
-        read: n.read,
-        route: n.route?.replace('{me}', encodeURIComponent(`m${id.slice(0, 6)}-2`)) ?? null,
-      })),
+      notices: SEED_NOTICES.filter((n) => d.noticeHistory || n.onArrival === true).flatMap((n) => {
+        const mine = n.route?.includes('{me}') === true;
+        if (mine && ownPost === null) return [];
+        return [
+          {
+            id: n.id,
+            kind: n.kind,
+            actorId: n.actorId,
+            actorAvatarKey: n.actorId === null ? null : (seedPerson(n.actorId)?.avatarKey ?? null),
+            title: n.title,
+            body: n.body,
+            createdAtMs: Math.max(since, now - n.minutesAgo * 60_000),
+            read: n.read,
+            route: n.route?.replace('{me}', encodeURIComponent(ownPost ?? '')) ?? null,
+          },
+        ];
+      }),
     };
     d.learners.set(id, l);
   }
@@ -337,6 +350,14 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
       };
       for (const id of ids) learner(state, id).notices.unshift({ ...notice });
       return c.json({ notice: noticeJson(notice), learnerIds: ids });
+    });
+
+    // {history: true}: learners to come get the sample notices of every kind, weeks old.
+    r.post('/__control/notices/history', async (c) => {
+      const body = await jsonObject(c);
+      if (typeof body['history'] !== 'boolean') throw validation('"history" is true or false.');
+      moreOf(state).noticeHistory = body['history'];
+      return c.json({ history: body['history'] });
     });
 
     // Switches photo posts off, or makes the next post refuse the photo at an index.
