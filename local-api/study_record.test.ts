@@ -11,7 +11,7 @@ const rightAnswers = questionsOfTopic(SANGAM)
 /** A stand-in whose learners to come bring weeks of focus sessions with them. */
 async function returning(): Promise<TestStandIn> {
   const standIn = testStandIn();
-  await standIn.call('POST', '/__control/focus', { body: { history: true } });
+  await standIn.call('POST', '/__control/returning', { body: { past: true } });
   return standIn;
 }
 

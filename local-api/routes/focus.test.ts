@@ -109,7 +109,7 @@ describe('the focus stand-in', () => {
   });
 
   it.each([true, false])(
-    'starts a new learner with no sessions or tasks (a test stand-in: %s), and a returning one with weeks of them once asked',
+    'starts a new learner with no sessions or tasks (a test stand-in: %s), and one who came back with weeks of them',
     async (test) => {
       const standIn = createStandIn({ test, now: '2026-12-23T10:00:00Z' });
       const signIn = async (deviceId: string) => {
@@ -131,10 +131,10 @@ describe('the focus stand-in', () => {
       const fresh = await signIn('d1');
       expect([fresh.month.subjects, fresh.tasks]).toEqual([[], []]);
       if (!test) return;
-      await standIn.app.request('/__control/focus', {
+      await standIn.app.request('/__control/returning', {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'idempotency-key': 'k-control' },
-        body: JSON.stringify({ history: true }),
+        body: JSON.stringify({ past: true }),
       });
       const back = await signIn('d2');
       expect(back.month.subjects.length).toBeGreaterThan(2);

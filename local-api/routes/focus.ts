@@ -7,6 +7,7 @@ import { gradeAnswer, type Answer } from '../grading';
 import { learnerOf } from './auth';
 import { myMockAttempts } from './exam_hall';
 import { examCodesOf } from './study_map';
+import { cameWithPast } from '../returning';
 
 /** One focus session as the server keeps it. */
 interface FocusSession {
@@ -42,10 +43,6 @@ interface FocusData {
   tasks: FocusTask[];
   goals: Map<string, number>;
   seeded: Set<string>;
-  /** The learners who started with the sample weeks of sessions and tasks. */
-  givenPast: Set<string>;
-  /** Whether learners to come start with a few weeks of sessions and tasks (a test asks for it). */
-  history: boolean;
   next: number;
 }
 
@@ -60,8 +57,6 @@ function focusOf(state: StandInState): FocusData {
       tasks: [],
       goals: new Map(),
       seeded: new Set(),
-      givenPast: new Set(),
-      history: false,
       next: 1,
     };
     data.set(state, d);
@@ -120,18 +115,18 @@ function seedHistory(d: FocusData, learnerId: string, now: number): void {
   }
 }
 
-function learnerData(c: { get(key: 'learnerId'): string | null }, d: FocusData, now: number): string {
+function learnerData(c: { get(key: 'learnerId'): string | null }, state: StandInState): string {
   const learnerId = learnerOf(c);
-  seededFor(d, learnerId, now);
+  seededFor(state, learnerId);
   return learnerId;
 }
 
-function seededFor(d: FocusData, learnerId: string, now: number): void {
+/** A new learner has no sessions or tasks; one who came back with a past has weeks of them. */
+function seededFor(state: StandInState, learnerId: string): void {
+  const d = focusOf(state);
   if (d.seeded.has(learnerId)) return;
   d.seeded.add(learnerId);
-  if (!d.history) return;
-  d.givenPast.add(learnerId);
-  seedHistory(d, learnerId, now);
+  if (cameWithPast(state, learnerId)) seedHistory(d, learnerId, state.clock.now());
 }
 
 /** The learner's finished sessions, a given past included: what the focus figures count. */
@@ -140,17 +135,10 @@ export function finishedFocusSessions(
   learnerId: string,
 ): ReadonlyArray<{ startedAt: number; focusSeconds: number }> {
   const d = focusOf(state);
-  seededFor(d, learnerId, state.clock.now());
+  seededFor(state, learnerId);
   return d.sessions
     .filter((s) => s.learnerId === learnerId && s.finished !== null)
     .map((s) => ({ startedAt: s.startedAt, focusSeconds: s.finished!.focusSeconds }));
-}
-
-/** Whether the learner started with the sample weeks of study: a returning learner, not a new one. */
-export function startedWithPast(state: StandInState, learnerId: string): boolean {
-  const d = focusOf(state);
-  seededFor(d, learnerId, state.clock.now());
-  return d.givenPast.has(learnerId);
 }
 
 function sessionWire(s: FocusSession) {
@@ -310,12 +298,12 @@ export const DISTRACTING_APPS = [
  * Focus sessions, the day, week and month figures built from the finished ones on the IST
  * calendar, the day's study tasks, the daily goal and the suggested distracting apps.
  */
-export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
+export function focusRoutes(state: StandInState): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
   const d = () => focusOf(state);
 
   routes.post('/v1/focus/sessions', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const body = await jsonObject(c);
     const plannedMinutes = wholeAtLeast(body.plannedMinutes, 0, 'plannedMinutes');
     if (typeof body.mode !== 'string' || body.mode === '') throw validation('"mode" is a text.');
@@ -336,7 +324,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.post('/v1/focus/sessions/:id/finish', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const session = d().sessions.find((s) => s.id === c.req.param('id') && s.learnerId === learnerId);
     if (!session) throw new ApiError(404, 'NOT_FOUND', 'This session is not there.');
     const body = await jsonObject(c);
@@ -352,7 +340,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/focus/current', (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const running = d()
       .sessions.filter((s) => s.learnerId === learnerId && !s.finished)
       .at(-1);
@@ -360,7 +348,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/focus/stats', (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const unit = c.req.query('unit') ?? 'week';
     if (unit !== 'day' && unit !== 'week' && unit !== 'month')
       throw validation('"unit" is day, week or month.');
@@ -368,7 +356,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.post('/v1/focus/goal', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const body = await jsonObject(c);
     d().goals.set(learnerId, wholeAtLeast(body.dailyGoalMinutes, 1, 'dailyGoalMinutes'));
     return c.json({ dailyGoalMinutes: d().goals.get(learnerId) });
@@ -380,7 +368,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/focus/tasks', (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const day = c.req.query('day') || istDayOf(state.clock.now());
     if (!DAY_KEY.test(day)) throw validation('"day" is yyyy-MM-dd.');
     return c.json({
@@ -391,7 +379,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.post('/v1/focus/tasks', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const body = await jsonObject(c);
     const title = typeof body.title === 'string' ? body.title.trim() : '';
     if (title.length < 2) throw validation('A task needs a title of two characters or more.');
@@ -418,14 +406,14 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   };
 
   routes.post('/v1/focus/tasks/:id/delete', (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const task = taskOf(learnerId, c.req.param('id'));
     d().tasks = d().tasks.filter((t) => t !== task);
     return c.json({ ok: true });
   });
 
   routes.post('/v1/focus/tasks/:id', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const task = taskOf(learnerId, c.req.param('id'));
     const body = await jsonObject(c);
     if (typeof body.done !== 'boolean') throw validation('"done" is true or false.');
@@ -459,16 +447,6 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     const learnerId = learnerOf(c);
     return c.json({ items: myMockAttempts(state, learnerId).slice(0, 20), nextCursor: null });
   });
-
-  if (test) {
-    // Whether learners to come start with a returning learner's weeks of sessions and tasks.
-    routes.post('/__control/focus', async (c) => {
-      const body = await jsonObject(c);
-      if (typeof body.history !== 'boolean') throw validation('"history" is true or false.');
-      d().history = body.history;
-      return c.json({ history: d().history });
-    });
-  }
 
   return routes;
 }

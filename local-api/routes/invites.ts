@@ -6,6 +6,7 @@ import type { StandInEnv } from '../env';
 import { REFERRAL_RULES, SEED_INVITED_BY, SEED_INVITERS, SEED_INVITES } from '../seed/referrals';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { cameWithPast } from '../returning';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -47,15 +48,26 @@ function codeOf(learnerId: string): string {
   return Array.from(digest.subarray(0, 8), (b) => letters[b % letters.length]).join('');
 }
 
-/** The learner's code and invites: a new learner has invited no one and was invited by no one. */
+/**
+ * The learner's code and invites: a new learner has invited no one and was invited by no one; one
+ * who came back with a past has the sample friends, a friend in each status.
+ */
 function referralOf(state: StandInState, learnerId: string): Referral {
   const book = referralBook(state);
   let referral = book.byLearner.get(learnerId);
   if (!referral) {
     referral = { code: codeOf(learnerId), invites: [], invitedBy: null, pointsEarned: 0 };
+    if (cameWithPast(state, learnerId)) withSampleFriends(referral);
     book.byLearner.set(learnerId, referral);
     book.owners.set(referral.code, learnerId);
   }
+  return referral;
+}
+
+function withSampleFriends(referral: Referral): Referral {
+  referral.invites = SEED_INVITES.map((i) => ({ friendId: null, ...i }));
+  referral.invitedBy = { friendId: null, ...SEED_INVITED_BY };
+  referral.pointsEarned = REFERRAL_RULES.rewardPoints;
   return referral;
 }
 
@@ -134,10 +146,7 @@ export function inviteRoutes(state: StandInState, test: boolean): Hono<StandInEn
       const body = await jsonObject(c);
       if (typeof body.learnerId !== 'string')
         throw new ApiError(400, 'VALIDATION_FAILED', '"learnerId" is needed.');
-      const referral = referralOf(state, body.learnerId);
-      referral.invites = SEED_INVITES.map((i) => ({ friendId: null, ...i }));
-      referral.invitedBy = { friendId: null, ...SEED_INVITED_BY };
-      referral.pointsEarned = REFERRAL_RULES.rewardPoints;
+      const referral = withSampleFriends(referralOf(state, body.learnerId));
       return c.json(reply(referral));
     });
   }

@@ -23,6 +23,7 @@ import {
 import type { StandInState } from '../state';
 import type { StudyEffect } from '../study';
 import { practiceWorld } from '../practice';
+import { cameWithPast } from '../returning';
 import { learnerOf } from './auth';
 import { mainExamCodeOf } from './study_map';
 
@@ -308,9 +309,11 @@ export function planRoutes(state: StandInState): Hono<StandInEnv> {
     );
   });
 
+  // A week's report is written on the Sunday after it: a new learner has none yet.
+  const reportsOf = (learnerId: string) => (cameWithPast(state, learnerId) ? SEED_SUNDAY_REPORTS : []);
+
   routes.get('/v1/me/sunday-reports', (c) => {
-    learnerOf(c);
-    const items = SEED_SUNDAY_REPORTS.map((r) =>
+    const items = reportsOf(learnerOf(c)).map((r) =>
       SundayReportSummary.create({
         id: r.id,
         weekStart: calendarDate(reportWeek(state, r.weeksAgo)),
@@ -322,8 +325,7 @@ export function planRoutes(state: StandInState): Hono<StandInEnv> {
   });
 
   routes.get('/v1/me/sunday-reports/:id', (c) => {
-    learnerOf(c);
-    const r = SEED_SUNDAY_REPORTS.find((x) => x.id === c.req.param('id'));
+    const r = reportsOf(learnerOf(c)).find((x) => x.id === c.req.param('id'));
     if (!r) throw new ApiError(404, 'REPORT_NOT_FOUND', 'There is no such report.');
     const { weeksAgo, ...rest } = r;
     return c.json(

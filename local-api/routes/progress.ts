@@ -7,7 +7,7 @@ import type { StudyEffect } from '../study';
 import { keepStudyRecord, studyFigures, type StudyFigures } from '../study_record';
 import { gradeAnswer } from '../grading';
 import { learnerOf } from './auth';
-import { startedWithPast } from './focus';
+import { cameWithPast } from '../returning';
 import { todayLevelOf } from './today';
 
 /**
@@ -76,7 +76,7 @@ function earnedOf(
   const d = progressOf(state);
   let mine = d.earned.get(learnerId);
   const first = !mine;
-  const past = first && startedWithPast(state, learnerId);
+  const past = first && cameWithPast(state, learnerId);
   if (!mine) {
     mine = new Map();
     d.earned.set(learnerId, mine);
@@ -86,8 +86,8 @@ function earnedOf(
   }
   for (const t of SEED_TROPHIES) {
     if (mine.has(t.code) || t.target === null || countToward(t, figures) !== t.target) continue;
-    // A learner who came with weeks of study behind them earned what that past reached before
-    // this phone knew them: shown as earned, with no milestone or celebration.
+    // A learner who came back with weeks of study earned what that past reached before this
+    // phone knew them: shown as earned, with no milestone or celebration.
     const before = first && past;
     mine.set(t.code, { at: state.clock.iso(), celebrated: before, reported: before });
   }

@@ -28,6 +28,7 @@ import { FEED_PEOPLE, SEED_PEOPLE } from '../seed/people';
 import { LONG_THREAD_POST, photoSvg, SEED_POSTS, type SeedPhoto } from '../seed/social';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { cameWithPast } from '../returning';
 
 export const FEED_PAGE = 20;
 export const COMMENT_PAGE = 10;
@@ -111,13 +112,13 @@ function worldOf(state: StandInState, learnerId: string): World {
   }
   let world = byLearner.get(learnerId);
   if (!world) {
-    world = makeWorld(learnerId, state.clock.now());
+    world = makeWorld(learnerId, state.clock.now(), cameWithPast(state, learnerId));
     byLearner.set(learnerId, world);
   }
   return world;
 }
 
-function makeWorld(me: string, now: number): World {
+function makeWorld(me: string, now: number, past: boolean): World {
   const world: World = {
     me,
     posts: new Map(),
@@ -133,7 +134,7 @@ function makeWorld(me: string, now: number): World {
     world.posts.set(rec.id, rec);
     world.order.push(rec.id);
   };
-  // The world's posts; the learner's own, saved and reacted ones are what the learner does.
+  // The world's posts; a new learner has written, saved and reacted to none of them.
   SEED_POSTS.forEach((p, i) => {
     add({
       id: p.id,
@@ -146,13 +147,38 @@ function makeWorld(me: string, now: number): World {
       repostOf: p.repostOf,
       base: { ...p.reactions },
       mine: null,
-      savedAtMs: null,
+      savedAtMs: past && (i === 1 || i === 8) ? now - i * 1000 : null,
       seedReposts: i % 4,
       editedAtMs: p.edited ? now - (p.minutesAgo - 1) * 60_000 : null,
       boosted: p.boosted,
       impressions: 0,
       deleted: false,
     });
+    // A learner who came back with a past has posts of their own among the others.
+    if (past && (i === 1 || i === 14 || i === 40)) {
+      const n = world.order.length;
+      add({
+        id: `m${me.slice(0, 6)}-${n}`,
+        kind: i === 14 ? 'doubt' : 'text',
+        authorId: me,
+        body:
+          i === 14
+            ? 'Doubt: how many Thirukkural couplets are there in all?'
+            : 'My revision plan for this week.',
+        createdAtMs: now - (p.minutesAgo + 1) * 60_000,
+        photos: [],
+        trackCode: 'tnpsc-group-4',
+        repostOf: null,
+        base: i === 1 ? { like: 2 } : {},
+        mine: null,
+        savedAtMs: null,
+        seedReposts: 0,
+        editedAtMs: null,
+        boosted: false,
+        impressions: i === 1 ? 12 : 1,
+        deleted: false,
+      });
+    }
   });
   for (const p of SEED_POSTS) seedComments(world, p.id, p.comments, now);
   return world;

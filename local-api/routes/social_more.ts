@@ -6,6 +6,7 @@ import { PHOTO_LIMIT_BYTES, uploadWithin } from '../body_limits';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { accountOf } from '../accounts';
+import { cameWithPast } from '../returning';
 import { answerFollowRequest, followRequestsTo, personCard, seedPerson, settingsOf } from '../people';
 import { SEED_NOTICES } from '../seed/social_more';
 import type { StandInState } from '../state';
@@ -51,8 +52,6 @@ interface More {
   refuseImageIndex: number | null;
   /** Where photos are uploaded to and served from, as a storage host apart from the API; a test sets it. */
   photoHost: string | null;
-  /** Whether learners to come get a returning learner's notices of every kind (a test asks for it). */
-  noticeHistory: boolean;
 }
 
 const data = new WeakMap<StandInState, More>();
@@ -67,7 +66,6 @@ function moreOf(state: StandInState): More {
       uploadsOff: false,
       refuseImageIndex: null,
       photoHost: null,
-      noticeHistory: false,
     };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
@@ -81,10 +79,11 @@ function learner(state: StandInState, id: string): Learner {
   if (!l) {
     const now = state.clock.now();
     // Nothing the learner is told of happened before the account existed.
-    const since = d.noticeHistory ? -Infinity : Date.parse(accountOf(state, id).createdAt);
+    const past = cameWithPast(state, id);
+    const since = past ? -Infinity : Date.parse(accountOf(state, id).createdAt);
     const ownPost = ownPostIds(state, id)[0] ?? null;
     l = {
-      notices: SEED_NOTICES.filter((n) => d.noticeHistory || n.onArrival === true).flatMap((n) => {
+      notices: SEED_NOTICES.filter((n) => past || n.onArrival === true).flatMap((n) => {
         const mine = n.route?.includes('{me}') === true;
         if (mine && ownPost === null) return [];
         return [
@@ -350,14 +349,6 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
       };
       for (const id of ids) learner(state, id).notices.unshift({ ...notice });
       return c.json({ notice: noticeJson(notice), learnerIds: ids });
-    });
-
-    // {history: true}: learners to come get the sample notices of every kind, weeks old.
-    r.post('/__control/notices/history', async (c) => {
-      const body = await jsonObject(c);
-      if (typeof body['history'] !== 'boolean') throw validation('"history" is true or false.');
-      moreOf(state).noticeHistory = body['history'];
-      return c.json({ history: body['history'] });
     });
 
     // Switches photo posts off, or makes the next post refuse the photo at an index.
