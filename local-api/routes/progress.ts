@@ -75,8 +75,9 @@ function earnedOf(
 ): Map<string, Earned> {
   const d = progressOf(state);
   let mine = d.earned.get(learnerId);
-  const first = !mine;
-  const past = first && cameWithPast(state, learnerId);
+  // A learner who came back with weeks of study earned what that past reached before this phone
+  // knew them: at the first reading, shown as earned, with no milestone or celebration.
+  const before = !mine && cameWithPast(state, learnerId);
   if (!mine) {
     mine = new Map();
     d.earned.set(learnerId, mine);
@@ -86,9 +87,6 @@ function earnedOf(
   }
   for (const t of SEED_TROPHIES) {
     if (mine.has(t.code) || t.target === null || countToward(t, figures) !== t.target) continue;
-    // A learner who came back with weeks of study earned what that past reached before this
-    // phone knew them: shown as earned, with no milestone or celebration.
-    const before = first && past;
     mine.set(t.code, { at: state.clock.iso(), celebrated: before, reported: before });
   }
   return mine;
