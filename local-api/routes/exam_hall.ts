@@ -3,7 +3,7 @@ import { ApiError, isObject, isStringList, jsonObject, validation } from '../env
 import type { StandInEnv } from '../env';
 import { questionWire, seedQuestion, sourceWire, type Language } from '../grading';
 import { SEED_WRONG_OPTIONS } from '../seed/wrong_options';
-import { languageOf } from './practice';
+import { languageOf } from '../language';
 import {
   SEED_MOCK_PICTURES,
   SEED_MOCK_QUESTIONS,
