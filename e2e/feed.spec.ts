@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import { apiBase, appLocation, openComposer, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
 
 /** Signs in, opens the app and steps past the guide that a fresh install shows over Today. */
 async function openToday(page: Page): Promise<void> {
@@ -155,8 +155,13 @@ test.describe('the rest of the feed', () => {
 
   test('boosts an own post for Sparks from its menu', async ({ page }) => {
     await openToday(page);
-    await scrollToPost(page, 'p0001');
-    const own = feed(page).locator('[data-testid^="post-m"]').first();
+    // A post of the learner's own, written first: a new learner has none.
+    await openComposer(page);
+    await page.getByTestId('composer-body').fill('My revision plan for this week: polity, then ratios.');
+    await page.getByTestId('composer-post').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    const own = feed(page).locator('[data-testid^="post-"]').first();
+    await expect(own).toContainText('My revision plan for this week: polity, then ratios.');
     await own.scrollIntoViewIfNeeded();
     await own.getByRole('button', { name: 'More' }).click();
     const boost = page.getByTestId('post-menu-boost');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { appSettled } from './app_work';
 import {
   apiBase,
@@ -86,10 +86,24 @@ async function addPhotos(page: Page, files: Fixture[]): Promise<void> {
   await (await chooser).setFiles(files);
 }
 
+/** Learners to come arrive with a past: earlier requests of every status, and sanctions. */
+async function comeBack(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${apiBase}/__control/returning`, { data: { past: true } })).ok()).toBe(true);
+}
+
+test('a new learner has asked for nothing and was never warned', async ({ page }) => {
+  await open(page, '/help');
+  await expect(page.getByTestId('help-ticket')).toHaveCount(0);
+  await page.getByTestId('help-limits').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/limits');
+  await expect(page.getByTestId('sanction')).toHaveCount(0);
+});
+
 test('a request with two photos is answered by the team, and the learner replies', async ({
   page,
   request,
 }) => {
+  await comeBack(request);
   await open(page, '/help');
   await expect(page.getByTestId('help-ticket').first()).toBeVisible();
   await expectNoA11yFaults(page);
@@ -190,7 +204,8 @@ test('an upload refused as too large says so on the form, and nothing is posted'
   expect(record.calls.filter((c) => c.method === 'POST' && c.path === '/v1/support/tickets')).toHaveLength(0);
 });
 
-test('a warning is appealed once', async ({ page }) => {
+test('a warning is appealed once', async ({ page, request }) => {
+  await comeBack(request);
   await open(page, '/limits');
   const warning = page.getByTestId('sanction').filter({ hasText: 'Warning' });
   await expect(warning).toContainText('Active');

@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { watchAppWork } from './app_work';
-import { apiBase, appLocation, openComposer, resetStandIn, passCheck, skipCoach } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  openComposer,
+  resetStandIn,
+  passCheck,
+  rightOption,
+  skipCoach,
+} from './frame_support';
 
 interface RecordedCall {
   method: string;
@@ -185,6 +193,21 @@ test('a new learner walks from the story to the signed-in app as a guest', async
     timeout: 10_000,
   });
 
+  // A guest who just signed up has earned nothing yet: no XP, Points or trophies.
+  await page.getByTestId('home-avatar').click();
+  const sheet = page.getByTestId('side-sheet');
+  await expect(sheet.getByTestId('sheet-level-line')).toHaveText('Level 1 · 0 XP');
+  await expect(sheet.getByTestId('sheet-points')).toHaveText('0Points');
+  await expect(sheet.getByTestId('sheet-trophies')).toHaveText('0Trophies');
+  await sheet.getByRole('button', { name: /^Trophies/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/trophies');
+  await skipCoach(page, { waitMs: 3000, gone: true });
+  await expect(page.getByTestId('trophy-first-lamp')).toBeVisible();
+  for (const trophy of await page.getByTestId(/^trophy-/).all())
+    await expect(trophy).not.toHaveAccessibleName(/Unlocked\./);
+  await backFrom(page, 'Trophies');
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+
   // The plan's first lesson and its Lit check, from Today's card: Today, the plan, the trophies
   // and Points then all tell of it.
   await expect(page.getByTestId('today-card')).toContainText('The Sangam age');
@@ -204,13 +227,33 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await expect(page.getByTestId('today-card')).not.toContainText('The Sangam age');
   await expect(page.getByTestId('today-readiness')).not.toHaveAccessibleName(/ 0 percent of lamps lit$/);
+
+  // The day's third step is practice: the whole session, from Today's card, ticks it too.
+  await expect(page.getByTestId('today-card')).toContainText('Ratio and proportion practice');
+  await page.getByTestId('today-card-start').click();
+  await expect(page.getByTestId('practice-question')).toBeVisible();
+  for (let i = 0; i < 6; i += 1) {
+    await page
+      .getByTestId(`option-${await rightOption(page)}`)
+      .getByRole('button')
+      .click();
+    await page.getByTestId('practice-check').click();
+    await expect(page.getByTestId('feedback-panel')).toBeVisible();
+    await page.getByTestId('practice-next').click();
+    if (i < 5) await expect(page.getByTestId('feedback-panel')).toHaveCount(0);
+  }
+  await expect(page.getByTestId('practice-summary-text')).toBeVisible();
+  await page.getByTestId('next-step-stop').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  // The day's three steps are done.
+  await expect(page.getByRole('heading', { name: 'Today’s plan is done', level: 2 })).toBeVisible();
   await page.getByTestId('home-avatar').click();
   await page
     .getByTestId('side-sheet')
     .getByRole('button', { name: /^My plan/ })
     .click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/plan');
-  await expect(page.getByText('2 of 28 steps done')).toBeVisible();
+  await expect(page.getByText('3 of 28 steps done')).toBeVisible();
   await skipCoach(page, { waitMs: 3000, gone: true });
   await backFrom(page, 'My Plan');
   await page.getByTestId('home-avatar').click();

@@ -145,6 +145,8 @@ test.describe('readiness and the Sunday reports', () => {
 
   test('a learner reads the meter, the report list and one report', async ({ page, request }, info) => {
     await request.post(`${apiBase}/__control/today`, { data: { litPct: 68 } });
+    // Back after some weeks: the Sundays since have reports.
+    await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
     await openMyPlan(page, { phoneTheme: true });
     expect(await a11yFindings(page), '/plan').toEqual([]);
     await page.getByRole('button', { name: 'Set up my plan' }).click();

@@ -183,7 +183,10 @@ test.describe('rewards', () => {
 
   test('the leaderboard asks for a nickname first, then pins the learner’s own row', async ({
     page,
+    request,
   }, info) => {
+    // A week of study puts the learner among the others: 340 XP stands seventh.
+    await rewards(request, { myWeeklyXp: 340 });
     await openToday(page);
     await openRoute(page, '/leaderboard');
     // The toggle answers a tap once the board has read the learner's choice.

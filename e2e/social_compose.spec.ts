@@ -199,7 +199,10 @@ test.describe('writing, finding and following', () => {
 test.describe('the Activity screen', () => {
   test('groups notices, answers a follow request from the strip, marks all read and opens a comment', async ({
     page,
+    request,
   }, info) => {
+    // A learner back after weeks away has notices of every kind, from minutes to weeks old.
+    await control(request, '/__control/returning', { past: true });
     await openToday(page, true);
     await page.getByRole('button', { name: /^Alerts/ }).click();
     await page.getByTestId('story-skip').click();

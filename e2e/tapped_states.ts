@@ -7,14 +7,15 @@ import { apiBase, appLocation, resetStandIn, rightOption } from './frame_support
 import { EXAM, reachRoute, topPageState, type Reach } from '../scripts/walk/route_walk';
 
 /**
- * Opens `reach` as a new returning guest with a main exam sees it (the walk-throughs seen, the
- * phone's theme followed, weeks of study sessions so the statistics draw their figures), once
- * every tile is in.
+ * Opens `reach` as a returning guest with a main exam sees it (the walk-throughs seen, the phone's
+ * theme followed, a past of their own so every list shows content: weeks of study sessions for
+ * the statistics' figures, notices, own and saved posts, help requests, invites and reports),
+ * once every tile is in.
  */
 export async function openAsWalker(page: Page, request: APIRequestContext, reach: Reach): Promise<void> {
   await resetStandIn(request);
   await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
-  await request.post(`${apiBase}/__control/focus`, { data: { history: true } });
+  await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
   await watchAppWork(page);
   await page.goto('/e2e/harness/frame_sign_in.html?coaches-seen&theme=system');
   await expect(page.getByTestId('sign-in-status')).toHaveText('signed in');

@@ -18,6 +18,7 @@ import { shellRoutes } from './routes/shell';
 import { focusRoutes } from './routes/focus';
 import { guardianRoutes } from './routes/guardian';
 import { inviteRoutes } from './routes/invites';
+import { returningRoutes } from './returning';
 import { helpDeskRoutes } from './routes/help_desk';
 import { practiceRoutes } from './routes/practice';
 import { signInRoutes } from './routes/sign_in';
@@ -148,7 +149,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', practiceRoutes(state));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
-  app.route('/', focusRoutes(state, test));
+  app.route('/', focusRoutes(state));
   app.route('/', signInRoutes(state, test));
   app.route('/', onboardingRoutes(state));
   app.route('/', examRoutes());
@@ -174,6 +175,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', helpDeskRoutes(state, test));
   app.route('/', gamesRoutes(state, test));
   app.route('/', expoRoutes(state, test));
+  if (test) app.route('/', returningRoutes(state));
   if (test) app.route('/', controlRoutes(control));
 
   app.notFound((c) => errorResponse(c, new ApiError(404, 'NOT_FOUND', 'There is nothing here.')));

@@ -31,7 +31,13 @@ export interface PracticeSession {
   learnerId: string;
   mode: PracticeMode;
   examCode: string;
+  /** The topic the session was asked for, if one. */
+  topicId: string | null;
   questionIds: string[];
+  /** The questions answered so far, by either road. */
+  answered: Set<string>;
+  /** The applied answer that was the session's last one, once every question has an answer. */
+  finishedBy: StudyEffect | null;
 }
 
 export interface Mistake {
@@ -141,6 +147,33 @@ export class PracticeWorld {
           ? [effect.answer]
           : [];
     for (const answer of answers) this.recordAnswer(learnerId, answer);
+    if (effect.kind === 'practice_answer' && effect.answer) this.markAnswered(learnerId, effect);
+  }
+
+  /**
+   * A practice answer counts for the learner's newest open session that asked its question and
+   * had no answer to it yet, whichever road it came by; the one that answers its last question
+   * finishes it.
+   */
+  private markAnswered(learnerId: string, effect: Extract<StudyEffect, { kind: 'practice_answer' }>): void {
+    const questionId = effect.answer!.questionId;
+    const session = [...this.sessions.values()]
+      .reverse()
+      .find(
+        (s) =>
+          s.learnerId === learnerId &&
+          s.finishedBy === null &&
+          s.questionIds.includes(questionId) &&
+          !s.answered.has(questionId),
+      );
+    if (!session) return;
+    session.answered.add(questionId);
+    if (session.answered.size === session.questionIds.length) session.finishedBy = effect;
+  }
+
+  /** The session a just-applied answer finished, if it did. */
+  sessionFinishedBy(effect: StudyEffect): PracticeSession | null {
+    return [...this.sessions.values()].find((s) => s.finishedBy === effect) ?? null;
   }
 
   /** A wrong answer is kept as a mistake (counted again when repeated); a right one clears it. */

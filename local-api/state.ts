@@ -73,6 +73,7 @@ export class StandInState {
   readonly clock: StandInClock;
   accessTtlSeconds = DEFAULT_ACCESS_TTL_SECONDS;
   learnerByDevice = new Map<string, string>();
+  private guestsMade = 0;
   accessTokens = new Map<string, { learnerId: string; expiresAtMs: number }>();
   refreshTokens = new Map<string, string>();
   /** The sign-in each live token comes from: a refresh hands it on, a sign-out ends all of its tokens. */
@@ -110,6 +111,7 @@ export class StandInState {
     this.clock.reset(this.start);
     this.accessTtlSeconds = this.startTtlSeconds;
     this.learnerByDevice.clear();
+    this.guestsMade = 0;
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.sessionOfToken.clear();
@@ -128,10 +130,17 @@ export class StandInState {
   learnerForDevice(deviceId: string): string {
     let learnerId = this.learnerByDevice.get(deviceId);
     if (!learnerId) {
-      learnerId = `learner-${this.learnerByDevice.size + 1}`;
+      this.guestsMade += 1;
+      learnerId = `learner-${this.guestsMade}`;
       this.learnerByDevice.set(deviceId, learnerId);
     }
     return learnerId;
+  }
+
+  /** A guest who signed out cannot be opened again: the device's next guest sign-in makes a new one. */
+  releaseDevicesOf(learnerId: string): void {
+    for (const [device, of] of this.learnerByDevice)
+      if (of === learnerId) this.learnerByDevice.delete(device);
   }
 
   /** A new pair: of a new sign-in, or (given its session) the next pair of one. */

@@ -8,6 +8,13 @@ const rightAnswers = questionsOfTopic(SANGAM)
   .slice(0, 3)
   .map((q) => ({ questionId: q.id, chosenOptionIds: [q.answer] }));
 
+/** A stand-in whose learners to come bring weeks of focus sessions with them. */
+async function returning(): Promise<TestStandIn> {
+  const standIn = testStandIn();
+  await standIn.call('POST', '/__control/returning', { body: { past: true } });
+  return standIn;
+}
+
 /** A guest of the Group 4 exam with a saved plan, and what each screen reads of their world. */
 async function planner(standIn: TestStandIn = testStandIn()) {
   const { accessToken: token } = await standIn.guest();
@@ -73,6 +80,88 @@ const roads: Array<[string, (p: Awaited<ReturnType<typeof planner>>) => Promise<
 ];
 
 describe('the study record behind every figure', () => {
+  // Day one of the plan: the Sangam lesson, its check, then practice of ratio and proportion.
+  const RATIO = 'tnpsc-g4-aptitude-ratio';
+
+  /** The status of today's practice step, and the hero's title. */
+  async function practiceStep(learner: Awaited<ReturnType<typeof planner>>) {
+    const days = await learner.get('/v1/me/plan/days?from=2026-03-01&to=2026-03-01');
+    const items = (days.days as { items: { kind: string; topicId?: string; status: string }[] }[])[0]!.items;
+    return items.find((i) => i.kind === 'practice')!.status;
+  }
+
+  let answerSeq = 0;
+
+  /** Starts a practice session; `answer` sends answers to the given questions of it, by either road. */
+  async function startPractice(
+    learner: Awaited<ReturnType<typeof planner>>,
+    filter: { topicId?: string },
+    road: 'direct' | 'sync' = 'direct',
+  ) {
+    const session = await learner.send('POST', '/v1/practice/sessions', {
+      mode: 'practice',
+      examCode: 'tnpsc-group-4',
+      size: 6,
+      ...filter,
+    });
+    const questions = (session.questions as { id: string }[]).map((q) => q.id);
+    const answer = async (ids: readonly string[]) => {
+      for (const questionId of ids) {
+        answerSeq += 1;
+        const sent = { questionId, questionVersion: 1, chosenOptionIds: ['a'], timeMs: 4000 };
+        if (road === 'direct') {
+          await learner.send('POST', `/v1/practice/sessions/${session.sessionId as string}/answers`, {
+            clientActionId: `p${answerSeq}`,
+            ...sent,
+          });
+        } else {
+          await learner.send('POST', '/v1/sync/study-actions', {
+            deviceId: 'device-1',
+            actions: [
+              {
+                clientActionId: `p${answerSeq}`,
+                kind: 'practice_answer',
+                mode: 'practice',
+                clientAt: T0,
+                ...sent,
+              },
+            ],
+          });
+        }
+      }
+    };
+    return { questions, answer };
+  }
+
+  it.each(['direct', 'sync'] as const)(
+    'ticks the plan’s practice step once a practice session of its topic is finished, answers sent %s',
+    async (road) => {
+      const learner = await planner();
+      await learner.send('POST', `/v1/topics/${SANGAM}/lesson-complete`, { via: 'lesson' });
+      await learner.send('POST', '/v1/checks/check-sangam-lit/submit', { answers: rightAnswers });
+      expect((await learner.world()).hero).toBe('Ratio and proportion practice');
+      const { questions, answer } = await startPractice(learner, { topicId: RATIO }, road);
+      expect(questions).toHaveLength(6);
+      // Five of six answered, one of them twice: still to do.
+      await answer([...questions.slice(0, 5), questions[0]!]);
+      expect(await practiceStep(learner)).toBe('pending');
+      await answer(questions.slice(5));
+      expect(await practiceStep(learner)).toBe('done');
+      expect((await learner.world()).hero).not.toBe('Ratio and proportion practice');
+    },
+  );
+
+  it.each([
+    ['another topic', { topicId: 'tnpsc-g4-aptitude-mixed' }],
+    ['no topic', {}],
+  ])('leaves the practice step to do after a finished session of %s', async (_name, filter) => {
+    const learner = await planner();
+    const { questions, answer } = await startPractice(learner, filter);
+    expect(questions).not.toHaveLength(0);
+    await answer(questions);
+    expect(await practiceStep(learner)).toBe('pending');
+  });
+
   it.each(roads)(
     'one lesson and its check, sent by %s, move Today, the plan, the trophies and Points together',
     async (_road, study) => {
@@ -123,8 +212,8 @@ describe('the study record behind every figure', () => {
     expect((await learner.world()).points).toBe(40);
   });
 
-  it('gives the demo’s new learner trophies that agree with the focus history it is seeded with', async () => {
-    const learner = await planner(testStandIn({ test: false }));
+  it('gives a learner who came with weeks of focus the trophies that history reached', async () => {
+    const learner = await planner(await returning());
     const week = await learner.get('/v1/focus/stats?unit=week');
     const trophies = (await learner.get('/v1/me/trophies')).items as JsonMap[];
     const focusHours = trophies.find((t) => t.code === 'focus-hours')!;
@@ -136,8 +225,8 @@ describe('the study record behind every figure', () => {
     expect(lamp.progress).toEqual({ current: 0, target: 5 });
   });
 
-  it('greets the demo’s new learner with no milestone for what the seeded history earned, and announces the first lamp and check', async () => {
-    const learner = await planner(testStandIn({ test: false }));
+  it('greets a learner who came with weeks of focus with no milestone for what that past earned, and announces the first lamp and check', async () => {
+    const learner = await planner(await returning());
     const points = (await learner.world()).points;
     expect((await learner.send('POST', '/v1/me/milestones/check')).earned).toEqual([]);
     const unseen = ((await learner.get('/v1/me/trophies')).items as JsonMap[]).filter(

@@ -19,7 +19,7 @@ describe('the stand-in chats', () => {
     const directs = directInboxFromJson((await a('GET', '/v1/chats/direct')).json);
     expect(directs.items.map((d) => [d.person.displayName, d.unread, d.lastMine])).toEqual([
       ['Kavya Sundaram', 2, false],
-      ['திவ்யா பாலு', 0, true],
+      ['திவ்யா பாலு', 0, false],
     ]);
     expect((await a('GET', '/v1/me/badges')).json['chats']).toBe(6);
     const page = (await a('GET', '/v1/squads/sq-madurai-g4/messages')).json;

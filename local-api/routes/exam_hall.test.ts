@@ -6,6 +6,9 @@ import {
   StateMockInfo,
 } from '../../src/zm_api/model';
 import { createStandIn } from '../app';
+import { seedQuestion } from '../grading';
+import { SEED_MOCK_QUESTIONS } from '../seed/mocks';
+import { SEED_WRONG_OPTIONS } from '../seed/wrong_options';
 
 const START = '2026-12-20T04:00:00Z';
 
@@ -175,5 +178,90 @@ describe('the stand-in exam hall', () => {
     standIn.control.advanceClock(after);
     const joined = await json(await call('/v1/mocks/g4-state-sunday/attempts', { method: 'POST', body: {} }));
     expect(joined).toMatchObject(reply);
+  });
+});
+
+describe('the report’s mistake card', () => {
+  // What a card that shows plain text would show as marks rather than words.
+  const MARKS = /\*\*|__|`|^#|\[[^\]]*\]\(|^\s*[-*] /m;
+  const LETTERS = ['a', 'b', 'c', 'd'] as const;
+
+  /** Answers every question of the mock with the option `shift` places after the right one. */
+  async function mistakesOf(mockId: string, language: string, shift = 1) {
+    const standIn = createStandIn({ test: true, now: START, accessTtlSeconds: 86_400 });
+    const call = await learner(standIn, 'd1');
+    const state = MockAttemptState.fromJson(
+      await json(await call(`/v1/mocks/${mockId}/attempts`, { method: 'POST', body: {} })),
+    )!;
+    const answers = state.sections
+      .flatMap((s) => s.questionIds)
+      .map((id) => {
+        const q = seedQuestion(id) ?? SEED_MOCK_QUESTIONS.find((m) => m.id === id)!;
+        return answer(id, [LETTERS[(LETTERS.indexOf(q.answer) + shift) % 4]!]);
+      });
+    await call(`/v1/mock-attempts/${state.attemptId}/answers`, { method: 'PUT', body: { answers } });
+    await call(`/v1/mock-attempts/${state.attemptId}/submit`, { method: 'POST' });
+    const res = await standIn.app.request(`/v1/mock-attempts/${state.attemptId}/report`, {
+      headers: { authorization: (await tokenOf(standIn, 'd1'))!, 'accept-language': language },
+    });
+    return MockReport.fromJson(await json(res))!.mistakes;
+  }
+
+  /** The bearer of the device's guest: a second sign-in of one device is the same guest. */
+  async function tokenOf(standIn: ReturnType<typeof createStandIn>, deviceId: string) {
+    const res = await standIn.app.request('/v1/auth/guest', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'idempotency-key': `${deviceId}-again` },
+      body: JSON.stringify({ deviceId, platform: 'android', ageConfirmed18: true }),
+    });
+    return `Bearer ${((await res.json()) as { accessToken: string }).accessToken}`;
+  }
+
+  it.each([
+    ['g4-aptitude', 'en'],
+    ['g4-omr-1', 'ta'],
+    ['g4-full-1', 'en'],
+    ['g4-full-1', 'ta'],
+    ['cgl-tier1-1', 'en'],
+    ['ntpc-cbt-1', 'en'],
+  ])(
+    '%s in %s: plain words that name the answer, and a reason that says why, or none',
+    async (mockId, lang) => {
+      const mistakes = await mistakesOf(mockId, lang);
+      expect(mistakes.length).toBeGreaterThan(0);
+      for (const m of mistakes) {
+        const q = seedQuestion(m.questionId) ?? SEED_MOCK_QUESTIONS.find((x) => x.id === m.questionId)!;
+        const tamil = lang === 'ta' && q.explanation.ta !== undefined;
+        const letter = q.answer.toUpperCase();
+        expect(m.explanationMarkdown).toMatch(tamil ? `சரியான விடை: ${letter}` : `The answer is ${letter}`);
+        expect(m.explanationMarkdown).toContain(tamil ? q.explanation.ta : q.explanation.en);
+        expect(m.explanationMarkdown).not.toMatch(MARKS);
+        const why = m.whyChosenIsWrong ?? '';
+        expect(why).not.toMatch(MARKS);
+        expect(why).not.toMatch(/is not the right one/);
+        expect(why === '' || !/^Option [A-D]\b/.test(why)).toBe(true);
+      }
+    },
+  );
+
+  it('gives the short mocks’ questions a reason of its own for each wrong option', async () => {
+    const [one, two] = await Promise.all([
+      mistakesOf('g4-aptitude', 'en', 1),
+      mistakesOf('g4-aptitude', 'en', 2),
+    ]);
+    expect(one.every((m) => m.whyChosenIsWrong !== null)).toBe(true);
+    for (const [i, m] of one.entries()) expect(m.whyChosenIsWrong).not.toBe(two[i]!.whyChosenIsWrong);
+  });
+
+  it('writes reasons only for wrong options, in both languages where the question has both', () => {
+    for (const [id, reasons] of Object.entries(SEED_WRONG_OPTIONS)) {
+      const q = seedQuestion(id) ?? SEED_MOCK_QUESTIONS.find((m) => m.id === id);
+      expect(q, id).toBeDefined();
+      expect(Object.keys(reasons).sort(), id).toEqual(LETTERS.filter((l) => l !== q!.answer));
+      for (const reason of Object.values(reasons)) {
+        expect(reason.en).not.toMatch(MARKS);
+        if (q!.stem.ta !== undefined) expect(reason.ta, id).toMatch(/[\u0B80-\u0BFF]/);
+      }
+    }
   });
 });

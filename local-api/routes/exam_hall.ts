@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 import { ApiError, isObject, isStringList, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
-import { questionWire, seedQuestion, sourceWire } from '../grading';
+import { questionWire, seedQuestion, sourceWire, type Language } from '../grading';
+import { SEED_WRONG_OPTIONS } from '../seed/wrong_options';
+import { languageOf } from '../language';
 import {
   SEED_MOCK_PICTURES,
   SEED_MOCK_QUESTIONS,
@@ -175,7 +177,28 @@ function accuracy(a: Attempt): number {
   return Math.round((answered.filter((q) => outcomeOf(a, q) === 'correct').length * 100) / answered.length);
 }
 
-function reportWire(d: ExamHallData, a: Attempt) {
+/**
+ * The mistake card shows its words as plain text: the right option, then why it is right, in
+ * Tamil when the learner reads Tamil and the question has it.
+ */
+function mistakeExplanation(q: SeedQuestion, language: Language): string {
+  const ta = language === 'ta' && q.explanation.ta !== undefined;
+  const index = OPTION_IDS.indexOf(q.answer);
+  const option = q.options[index];
+  const optionText = (ta ? option?.ta : undefined) ?? option?.en ?? '';
+  const letter = q.answer.toUpperCase();
+  const answer = optionText === '' ? letter : `${letter}, ${optionText}`;
+  return ta ? `சரியான விடை: ${answer}. ${q.explanation.ta}` : `The answer is ${answer}. ${q.explanation.en}`;
+}
+
+/** Why the chosen option is wrong, where the seed says so; none rather than a reason that says nothing. */
+function whyWrong(q: SeedQuestion, chosen: string, language: Language): string | null {
+  const reason = SEED_WRONG_OPTIONS[q.id]?.[chosen as (typeof OPTION_IDS)[number]];
+  if (!reason) return null;
+  return (language === 'ta' ? reason.ta : undefined) ?? reason.en;
+}
+
+function reportWire(d: ExamHallData, a: Attempt, language: Language = 'en') {
   const submittedAt = a.submittedAt ?? a.deadlineAt;
   const qs = questionIdsOf(a.mock).flatMap((id) => questionOf(id) ?? []);
   const count = (list: SeedQuestion[], o: string) => list.filter((q) => outcomeOf(a, q) === o).length;
@@ -219,9 +242,8 @@ function reportWire(d: ExamHallData, a: Attempt) {
         correct: false,
         correctOptionIds: [q.answer],
         chosenOptionIds: chosen,
-        explanationMarkdown: `**Answer: ${q.answer.toUpperCase()}.** ${q.explanation.en}`,
-        whyChosenIsWrong:
-          chosen.length === 1 ? `Option ${chosen[0]!.toUpperCase()} is not the right one.` : null,
+        explanationMarkdown: mistakeExplanation(q, language),
+        whyChosenIsWrong: chosen.length === 1 ? whyWrong(q, chosen[0]!, language) : null,
         source: sourceWire(q),
         topicId: q.topicId,
       };
@@ -426,7 +448,7 @@ export function examHallRoutes(state: StandInState, test: boolean): Hono<StandIn
     if (now >= a.deadlineAt)
       throw new ApiError(409, 'MOCK_DEADLINE_PASSED', 'The time for this mock is over.');
     a.submittedAt = now;
-    return c.json(reportWire(dataOf(state), a));
+    return c.json(reportWire(dataOf(state), a, languageOf(c)));
   });
 
   routes.get('/v1/mock-attempts/:id/report', (c) => {
@@ -434,7 +456,7 @@ export function examHallRoutes(state: StandInState, test: boolean): Hono<StandIn
     if (statusOf(a, state.clock.now()) === 'in_progress') {
       throw new ApiError(409, 'MOCK_NOT_SUBMITTED', 'This mock is still running.');
     }
-    return c.json(reportWire(dataOf(state), a));
+    return c.json(reportWire(dataOf(state), a, languageOf(c)));
   });
 
   if (test) {

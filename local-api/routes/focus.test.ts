@@ -108,22 +108,39 @@ describe('the focus stand-in', () => {
     expect((await call('/v1/focus/tasks?day=2026-12-23')).json['items']).toEqual([]);
   });
 
-  it('starts a test learner empty, a demo learner with weeks of history', async () => {
-    const { call } = await signedIn();
-    expect((await call('/v1/focus/stats?unit=month')).json['subjects']).toEqual([]);
-    const demo = createStandIn({ now: '2026-12-23T10:00:00Z' });
-    const res = await demo.app.request('/v1/auth/guest', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'idempotency-key': 'k1' },
-      body: JSON.stringify({ deviceId: 'd1', platform: 'android', ageConfirmed18: true }),
-    });
-    const { accessToken } = (await res.json()) as { accessToken: string };
-    const month = await demo.app.request('/v1/focus/stats?unit=month', {
-      headers: { authorization: `Bearer ${accessToken}` },
-    });
-    const stats = focusTimeStatsFromJson({}, (await month.json()) as Record<string, unknown>);
-    expect(stats.subjects.length).toBeGreaterThan(2);
-  });
+  it.each([true, false])(
+    'starts a new learner with no sessions or tasks (a test stand-in: %s), and one who came back with weeks of them',
+    async (test) => {
+      const standIn = createStandIn({ test, now: '2026-12-23T10:00:00Z' });
+      const signIn = async (deviceId: string) => {
+        const res = await standIn.app.request('/v1/auth/guest', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'idempotency-key': `k-${deviceId}` },
+          body: JSON.stringify({ deviceId, platform: 'android', ageConfirmed18: true }),
+        });
+        const { accessToken } = (await res.json()) as { accessToken: string };
+        const get = async (path: string) =>
+          (await (
+            await standIn.app.request(path, { headers: { authorization: `Bearer ${accessToken}` } })
+          ).json()) as Record<string, unknown>;
+        return {
+          month: focusTimeStatsFromJson({}, await get('/v1/focus/stats?unit=month')),
+          tasks: (await get('/v1/focus/tasks')).items as unknown[],
+        };
+      };
+      const fresh = await signIn('d1');
+      expect([fresh.month.subjects, fresh.tasks]).toEqual([[], []]);
+      if (!test) return;
+      await standIn.app.request('/__control/returning', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'idempotency-key': 'k-control' },
+        body: JSON.stringify({ past: true }),
+      });
+      const back = await signIn('d2');
+      expect(back.month.subjects.length).toBeGreaterThan(2);
+      expect(back.tasks.length).toBeGreaterThan(0);
+    },
+  );
 
   it('serves a practice trend of eight weeks', async () => {
     const { call } = await signedIn();

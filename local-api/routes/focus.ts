@@ -7,6 +7,7 @@ import { gradeAnswer, type Answer } from '../grading';
 import { learnerOf } from './auth';
 import { myMockAttempts } from './exam_hall';
 import { examCodesOf } from './study_map';
+import { cameWithPast } from '../returning';
 
 /** One focus session as the server keeps it. */
 interface FocusSession {
@@ -42,14 +43,12 @@ interface FocusData {
   tasks: FocusTask[];
   goals: Map<string, number>;
   seeded: Set<string>;
-  /** Whether a new learner starts with a few weeks of sessions and tasks (the demo); tests start empty. */
-  history: boolean;
   next: number;
 }
 
 const data = new WeakMap<StandInState, FocusData>();
 
-function focusOf(state: StandInState, test: boolean): FocusData {
+function focusOf(state: StandInState): FocusData {
   let d = data.get(state);
   if (!d) {
     d = {
@@ -58,7 +57,6 @@ function focusOf(state: StandInState, test: boolean): FocusData {
       tasks: [],
       goals: new Map(),
       seeded: new Set(),
-      history: !test,
       next: 1,
     };
     data.set(state, d);
@@ -84,7 +82,7 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 const SUBJECTS = ['Polity', 'History', 'Geography', 'Economy', 'Science', 'Tamil', 'Aptitude'];
 
-/** The demo learner's past: a few weeks of sessions on most days, and tasks for today and tomorrow. */
+/** A returning learner's past: a few weeks of sessions on most days, and tasks for today and tomorrow. */
 function seedHistory(d: FocusData, learnerId: string, now: number): void {
   const today = istDayOf(now);
   for (let back = 1; back <= 27; back += 1) {
@@ -117,31 +115,27 @@ function seedHistory(d: FocusData, learnerId: string, now: number): void {
   }
 }
 
-function learnerData(c: { get(key: 'learnerId'): string | null }, d: FocusData, now: number): string {
+function learnerData(c: { get(key: 'learnerId'): string | null }, state: StandInState): string {
   const learnerId = learnerOf(c);
-  seededFor(d, learnerId, now);
+  seededFor(state, learnerId);
   return learnerId;
 }
 
-function seededFor(d: FocusData, learnerId: string, now: number): void {
+/** A new learner has no sessions or tasks; one who came back with a past has weeks of them. */
+function seededFor(state: StandInState, learnerId: string): void {
+  const d = focusOf(state);
   if (d.seeded.has(learnerId)) return;
   d.seeded.add(learnerId);
-  if (d.history) seedHistory(d, learnerId, now);
+  if (cameWithPast(state, learnerId)) seedHistory(d, learnerId, state.clock.now());
 }
 
-/**
- * Whether each stand-in was built for tests, as its routes were: a test run's focus data starts
- * without the demo's history.
- */
-const testRun = new WeakMap<StandInState, boolean>();
-
-/** The learner's finished sessions, the demo's history included: what the focus figures count. */
+/** The learner's finished sessions, a given past included: what the focus figures count. */
 export function finishedFocusSessions(
   state: StandInState,
   learnerId: string,
 ): ReadonlyArray<{ startedAt: number; focusSeconds: number }> {
-  const d = focusOf(state, testRun.get(state) ?? true);
-  seededFor(d, learnerId, state.clock.now());
+  const d = focusOf(state);
+  seededFor(state, learnerId);
   return d.sessions
     .filter((s) => s.learnerId === learnerId && s.finished !== null)
     .map((s) => ({ startedAt: s.startedAt, focusSeconds: s.finished!.focusSeconds }));
@@ -304,13 +298,12 @@ export const DISTRACTING_APPS = [
  * Focus sessions, the day, week and month figures built from the finished ones on the IST
  * calendar, the day's study tasks, the daily goal and the suggested distracting apps.
  */
-export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
+export function focusRoutes(state: StandInState): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
-  testRun.set(state, test);
-  const d = () => focusOf(state, test);
+  const d = () => focusOf(state);
 
   routes.post('/v1/focus/sessions', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const body = await jsonObject(c);
     const plannedMinutes = wholeAtLeast(body.plannedMinutes, 0, 'plannedMinutes');
     if (typeof body.mode !== 'string' || body.mode === '') throw validation('"mode" is a text.');
@@ -331,7 +324,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.post('/v1/focus/sessions/:id/finish', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const session = d().sessions.find((s) => s.id === c.req.param('id') && s.learnerId === learnerId);
     if (!session) throw new ApiError(404, 'NOT_FOUND', 'This session is not there.');
     const body = await jsonObject(c);
@@ -347,7 +340,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/focus/current', (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const running = d()
       .sessions.filter((s) => s.learnerId === learnerId && !s.finished)
       .at(-1);
@@ -355,7 +348,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/focus/stats', (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const unit = c.req.query('unit') ?? 'week';
     if (unit !== 'day' && unit !== 'week' && unit !== 'month')
       throw validation('"unit" is day, week or month.');
@@ -363,7 +356,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.post('/v1/focus/goal', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const body = await jsonObject(c);
     d().goals.set(learnerId, wholeAtLeast(body.dailyGoalMinutes, 1, 'dailyGoalMinutes'));
     return c.json({ dailyGoalMinutes: d().goals.get(learnerId) });
@@ -375,7 +368,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.get('/v1/focus/tasks', (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const day = c.req.query('day') || istDayOf(state.clock.now());
     if (!DAY_KEY.test(day)) throw validation('"day" is yyyy-MM-dd.');
     return c.json({
@@ -386,7 +379,7 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   });
 
   routes.post('/v1/focus/tasks', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const body = await jsonObject(c);
     const title = typeof body.title === 'string' ? body.title.trim() : '';
     if (title.length < 2) throw validation('A task needs a title of two characters or more.');
@@ -413,14 +406,14 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
   };
 
   routes.post('/v1/focus/tasks/:id/delete', (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const task = taskOf(learnerId, c.req.param('id'));
     d().tasks = d().tasks.filter((t) => t !== task);
     return c.json({ ok: true });
   });
 
   routes.post('/v1/focus/tasks/:id', async (c) => {
-    const learnerId = learnerData(c, d(), state.clock.now());
+    const learnerId = learnerData(c, state);
     const task = taskOf(learnerId, c.req.param('id'));
     const body = await jsonObject(c);
     if (typeof body.done !== 'boolean') throw validation('"done" is true or false.');
@@ -454,16 +447,6 @@ export function focusRoutes(state: StandInState, test: boolean): Hono<StandInEnv
     const learnerId = learnerOf(c);
     return c.json({ items: myMockAttempts(state, learnerId).slice(0, 20), nextCursor: null });
   });
-
-  if (test) {
-    // Whether learners to come start with the demo's weeks of sessions and tasks.
-    routes.post('/__control/focus', async (c) => {
-      const body = await jsonObject(c);
-      if (typeof body.history !== 'boolean') throw validation('"history" is true or false.');
-      d().history = body.history;
-      return c.json({ history: d().history });
-    });
-  }
 
   return routes;
 }

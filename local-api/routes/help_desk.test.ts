@@ -15,6 +15,13 @@ async function learner(api: TestStandIn) {
   return (await api.guest()).accessToken;
 }
 
+/** A stand-in whose learners come back with requests and sanctions of every kind. */
+async function returning(): Promise<TestStandIn> {
+  const api = testStandIn();
+  await api.call('POST', '/__control/returning', { body: { past: true } });
+  return api;
+}
+
 async function upload(api: TestStandIn, token: string, bytes: Uint8Array<ArrayBuffer>) {
   const ticket = await api.call('POST', '/v1/support/images', {
     token,
@@ -93,7 +100,7 @@ describe('help-desk requests', () => {
   });
 
   it('keeps one learner’s request from another', async () => {
-    const api = testStandIn();
+    const api = await returning();
     const list = itemsOf(
       (await api.call('GET', '/v1/support/tickets', { token: await learner(api) })).json as JsonMap,
     );
@@ -103,8 +110,8 @@ describe('help-desk requests', () => {
     ).toBe(404);
   });
 
-  it('seeds a request in every category and status, read with the app’s readers', async () => {
-    const api = testStandIn();
+  it('seeds a returning learner a request in every category and status, read with the app’s readers', async () => {
+    const api = await returning();
     const token = await learner(api);
     const list = itemsOf((await api.call('GET', '/v1/support/tickets', { token })).json as JsonMap);
     expect(new Set(list.map((t) => t['category']))).toEqual(
@@ -122,8 +129,8 @@ describe('help-desk requests', () => {
 });
 
 describe('sanctions and appeals', () => {
-  it('seeds one of each kind and takes one appeal each', async () => {
-    const api = testStandIn();
+  it('seeds a returning learner one of each kind and takes one appeal each', async () => {
+    const api = await returning();
     const token = await learner(api);
     const items = itemsOf((await api.call('GET', '/v1/me/sanctions', { token })).json as JsonMap);
     expect(items.map((s) => sanctionKind(s['kind']))).toEqual([

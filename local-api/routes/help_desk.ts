@@ -3,6 +3,7 @@ import { PHOTO_LIMIT_BYTES, uploadWithin } from '../body_limits';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_SANCTIONS, SEED_TICKETS } from '../seed/help_desk';
+import { cameWithPast } from '../returning';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
 
@@ -112,12 +113,17 @@ function seedPhotos(book: HelpBook, learnerId: string, count: number): string[] 
   });
 }
 
-/** Every learner starts with the sample requests and sanctions, so each status shows. */
+/**
+ * A new learner has asked for nothing and was never warned; one who came back with a past has the
+ * sample requests and sanctions, so each status shows. The long thread, once a test asks for it,
+ * goes to every learner.
+ */
 function seed(state: StandInState, learnerId: string): void {
   const book = helpBook(state);
   if (book.seeded.has(learnerId)) return;
   book.seeded.add(learnerId);
-  for (const sample of [...SEED_TICKETS].reverse()) {
+  const past = cameWithPast(state, learnerId);
+  for (const sample of past ? [...SEED_TICKETS].reverse() : []) {
     const messages = sample.messages.map((m) => ({
       kind: m.kind,
       body: m.body,
@@ -150,7 +156,7 @@ function seed(state: StandInState, learnerId: string): void {
   }
   book.sanctions.set(
     learnerId,
-    SEED_SANCTIONS.map((s, i) => ({
+    (past ? SEED_SANCTIONS : []).map((s, i) => ({
       id: `s-${i + 1}`,
       kind: s.kind,
       reason: s.reason,

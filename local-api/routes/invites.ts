@@ -6,6 +6,7 @@ import type { StandInEnv } from '../env';
 import { REFERRAL_RULES, SEED_INVITED_BY, SEED_INVITERS, SEED_INVITES } from '../seed/referrals';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { cameWithPast } from '../returning';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -47,20 +48,26 @@ function codeOf(learnerId: string): string {
   return Array.from(digest.subarray(0, 8), (b) => letters[b % letters.length]).join('');
 }
 
-function referralOf(state: StandInState, learnerId: string, demo: boolean): Referral {
+/**
+ * The learner's code and invites: a new learner has invited no one and was invited by no one; one
+ * who came back with a past has the sample friends, a friend in each status.
+ */
+function referralOf(state: StandInState, learnerId: string): Referral {
   const book = referralBook(state);
   let referral = book.byLearner.get(learnerId);
   if (!referral) {
     referral = { code: codeOf(learnerId), invites: [], invitedBy: null, pointsEarned: 0 };
-    // Outside the tests every learner starts with the sample friends, to show each status.
-    if (demo) {
-      referral.invites = SEED_INVITES.map((i) => ({ friendId: null, ...i }));
-      referral.invitedBy = { friendId: null, ...SEED_INVITED_BY };
-      referral.pointsEarned = REFERRAL_RULES.rewardPoints;
-    }
+    if (cameWithPast(state, learnerId)) withSampleFriends(referral);
     book.byLearner.set(learnerId, referral);
     book.owners.set(referral.code, learnerId);
   }
+  return referral;
+}
+
+function withSampleFriends(referral: Referral): Referral {
+  referral.invites = SEED_INVITES.map((i) => ({ friendId: null, ...i }));
+  referral.invitedBy = { friendId: null, ...SEED_INVITED_BY };
+  referral.pointsEarned = REFERRAL_RULES.rewardPoints;
   return referral;
 }
 
@@ -84,7 +91,7 @@ function reply(referral: Referral) {
 export function inviteRoutes(state: StandInState, test: boolean): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
 
-  routes.get('/v1/me/referral', (c) => c.json(reply(referralOf(state, learnerOf(c), !test))));
+  routes.get('/v1/me/referral', (c) => c.json(reply(referralOf(state, learnerOf(c)))));
 
   // Each refusal has its own status: a code that does not exist, the learner's own code, a
   // second claim, and a claim after the window are told apart.
@@ -96,7 +103,7 @@ export function inviteRoutes(state: StandInState, test: boolean): Hono<StandInEn
     }
     const body = await jsonObject(c);
     const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
-    const mine = referralOf(state, learnerId, !test);
+    const mine = referralOf(state, learnerId);
     const owner = referralBook(state).owners.get(code);
     if (owner === undefined)
       throw new ApiError(404, 'REFERRAL_CODE_NOT_FOUND', 'There is no such invite code.');
@@ -113,7 +120,7 @@ export function inviteRoutes(state: StandInState, test: boolean): Hono<StandInEn
     }
     const invite: Invite = { friendId: learnerId, status: 'joined', studyDays: 0 };
     mine.invitedBy = invite;
-    if (!owner.startsWith('seed:')) referralOf(state, owner, !test).invites.push(invite);
+    if (!owner.startsWith('seed:')) referralOf(state, owner).invites.push(invite);
     return c.json({ claimed: true });
   });
 
@@ -134,14 +141,12 @@ export function inviteRoutes(state: StandInState, test: boolean): Hono<StandInEn
       entry[1].pointsEarned += REFERRAL_RULES.rewardPoints;
       return c.json(reply(entry[1]));
     });
-    // The sample friends for the learner named, as the demo shows them.
+    // The sample friends for the learner named: a friend in each status, and the one who invited them.
     routes.post('/__control/referral/seed', async (c) => {
       const body = await jsonObject(c);
       if (typeof body.learnerId !== 'string')
         throw new ApiError(400, 'VALIDATION_FAILED', '"learnerId" is needed.');
-      const referral = referralOf(state, body.learnerId, true);
-      referral.invites = SEED_INVITES.map((i) => ({ friendId: null, ...i }));
-      referral.invitedBy = { friendId: null, ...SEED_INVITED_BY };
+      const referral = withSampleFriends(referralOf(state, body.learnerId));
       return c.json(reply(referral));
     });
   }

@@ -118,8 +118,19 @@ describe('the study plan of the stand-in', () => {
 });
 
 describe('readiness and Sunday reports of the stand-in', () => {
-  it('serves the reports as the models read them, with the ids as path segments', async () => {
+  it('serves a new learner no reports', async () => {
     const { json, call } = await signedIn();
+    expect(sundayReportsFromJson(await json('/v1/me/sunday-reports'))).toEqual([]);
+    expect((await call('/v1/me/sunday-reports/report-w1')).status).toBe(404);
+  });
+
+  it('serves a returning learner’s reports as the models read them, with the ids as path segments', async () => {
+    const { json, call, standIn } = await signedIn();
+    await standIn.app.request('/__control/returning', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ past: true }),
+    });
     const list = sundayReportsFromJson(await json('/v1/me/sunday-reports'));
     expect(list.map((r) => [r.id, r.tier])).toEqual([
       ['report-w1', 'full'],

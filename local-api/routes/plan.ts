@@ -22,6 +22,8 @@ import {
 } from '../seed/plan';
 import type { StandInState } from '../state';
 import type { StudyEffect } from '../study';
+import { practiceWorld } from '../practice';
+import { cameWithPast } from '../returning';
 import { learnerOf } from './auth';
 import { mainExamCodeOf } from './study_map';
 
@@ -209,9 +211,17 @@ export function nextOfPlan(plan: StoredPlan, today: string) {
   };
 }
 
-/** The plan step a recorded action does, by kind and topic; none for one no step plans. */
-function stepOf(effect: StudyEffect): { kind: SeedPlanKind; topicId: string } | null {
+/**
+ * The plan step a recorded action does, by kind and topic: a lesson, a passed check, or the
+ * answer that finished a practice session asked for one topic. None for one no step plans.
+ */
+function stepOf(state: StandInState, effect: StudyEffect): { kind: SeedPlanKind; topicId: string } | null {
   if (effect.kind === 'lesson_complete') return { kind: 'lesson', topicId: effect.topicId };
+  if (effect.kind === 'practice_answer') {
+    // The practice world heard of this answer first: planRoutes makes it before listening.
+    const topicId = practiceWorld(state).sessionFinishedBy(effect)?.topicId ?? null;
+    return topicId === null ? null : { kind: 'practice', topicId };
+  }
   if (effect.kind !== 'topic_check' || !effect.passed) return null;
   const kind = STEP_OF_CHECK[effect.checkKind];
   return kind === null ? null : { kind, topicId: effect.topicId };
@@ -266,6 +276,7 @@ export function planDaysReply(plan: StoredPlan, from: string, to: string): PlanD
 
 export function planRoutes(state: StandInState): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
+  practiceWorld(state); // made first, so its listener hears each answer before the plan's
   state.appliedListeners.push((learnerId, effect) => {
     const items = data.get(state)?.plans.get(learnerId)?.items ?? [];
     if (effect.kind === 'plan_item_status') {
@@ -274,7 +285,7 @@ export function planRoutes(state: StandInState): Hono<StandInEnv> {
       return;
     }
     // The study itself marks the step it was planned as: the first one still to do.
-    const done = stepOf(effect);
+    const done = stepOf(state, effect);
     if (done === null) return;
     const step = items
       .filter((i) => i.status === 'pending' && i.kind === done.kind && i.topicId === done.topicId)
@@ -298,9 +309,11 @@ export function planRoutes(state: StandInState): Hono<StandInEnv> {
     );
   });
 
+  // A week's report is written on the Sunday after it: a new learner has none yet.
+  const reportsOf = (learnerId: string) => (cameWithPast(state, learnerId) ? SEED_SUNDAY_REPORTS : []);
+
   routes.get('/v1/me/sunday-reports', (c) => {
-    learnerOf(c);
-    const items = SEED_SUNDAY_REPORTS.map((r) =>
+    const items = reportsOf(learnerOf(c)).map((r) =>
       SundayReportSummary.create({
         id: r.id,
         weekStart: calendarDate(reportWeek(state, r.weeksAgo)),
@@ -312,8 +325,7 @@ export function planRoutes(state: StandInState): Hono<StandInEnv> {
   });
 
   routes.get('/v1/me/sunday-reports/:id', (c) => {
-    learnerOf(c);
-    const r = SEED_SUNDAY_REPORTS.find((x) => x.id === c.req.param('id'));
+    const r = reportsOf(learnerOf(c)).find((x) => x.id === c.req.param('id'));
     if (!r) throw new ApiError(404, 'REPORT_NOT_FOUND', 'There is no such report.');
     const { weeksAgo, ...rest } = r;
     return c.json(

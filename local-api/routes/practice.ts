@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import {
@@ -8,7 +8,6 @@ import {
   seedQuestion,
   seedTopic,
   type Answer,
-  type Language,
 } from '../grading';
 import {
   CHECK_SIZE,
@@ -26,15 +25,10 @@ import { SEED_EXAMS, SEED_GLOSSARY } from '../seed';
 import type { StandInState } from '../state';
 import { litCount } from '../study_record';
 import { checks as fixtureChecks, isAnswer, isPracticeAnswer, topicIds, type AnyCheckKind } from '../study';
+import { languageOf } from '../language';
 import { learnerOf } from './auth';
 
 const CHECK_KINDS: readonly AnyCheckKind[] = ['lit', 'recall', 'relight', 'gold'];
-
-/** Questions come in Tamil for a learner whose phone asks for Tamil first, where Tamil is written. */
-function languageOf(c: Context<StandInEnv>): Language {
-  const first = (c.req.header('accept-language') ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
-  return first === 'ta' || first.startsWith('ta-') ? 'ta' : 'en';
-}
 
 function notAvailable(reason: string, message: string): ApiError {
   return new ApiError(409, 'CHECK_NOT_AVAILABLE', message, { reason });
@@ -188,7 +182,10 @@ export function practiceRoutes(state: StandInState): Hono<StandInEnv> {
       learnerId,
       mode: mode as PracticeMode,
       examCode: body.examCode,
+      topicId: filter.topicId ?? null,
       questionIds: questions.map((q) => q.id),
+      answered: new Set(),
+      finishedBy: null,
     });
     const language = languageOf(c);
     return c.json({ sessionId, mode, questions: questions.map((q) => questionWire(q, language)) });

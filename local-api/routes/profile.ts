@@ -14,7 +14,9 @@ export function profileRoutes(state: StandInState): Hono<StandInEnv> {
 
   // Ends every session of the learner, on this device and all others.
   routes.post('/v1/auth/logout-all', (c) => {
-    revokeSessions(state, learnerOf(c));
+    const learnerId = learnerOf(c);
+    revokeSessions(state, learnerId);
+    state.releaseDevicesOf(learnerId);
     return c.json({ ok: true });
   });
 

@@ -7,6 +7,7 @@ import type { StudyEffect } from '../study';
 import { keepStudyRecord, studyFigures, type StudyFigures } from '../study_record';
 import { gradeAnswer } from '../grading';
 import { learnerOf } from './auth';
+import { cameWithPast } from '../returning';
 import { todayLevelOf } from './today';
 
 /**
@@ -60,13 +61,6 @@ const TROPHY_COUNTS: Readonly<Record<string, (f: StudyFigures) => number>> = {
   'relight-ten': (f) => f.relightsPassed,
 };
 
-/**
- * The trophies the demo's seeded focus history can reach by itself. One already reached when the
- * learner's trophies are first asked for was earned before this phone knew the learner: it shows
- * as earned, with no milestone or celebration to greet a newcomer with.
- */
-const SEEDED_HISTORY_TROPHIES: ReadonlySet<string> = new Set(['steady-week', 'month-steady', 'focus-hours']);
-
 /** How far the record has come toward a trophy's target; none for a trophy without a count. */
 function countToward(trophy: SeedTrophy, figures: StudyFigures): number | null {
   const count = TROPHY_COUNTS[trophy.code];
@@ -81,7 +75,9 @@ function earnedOf(
 ): Map<string, Earned> {
   const d = progressOf(state);
   let mine = d.earned.get(learnerId);
-  const first = !mine;
+  // A learner who came back with weeks of study earned what that past reached before this phone
+  // knew them: at the first reading, shown as earned, with no milestone or celebration.
+  const before = !mine && cameWithPast(state, learnerId);
   if (!mine) {
     mine = new Map();
     d.earned.set(learnerId, mine);
@@ -91,7 +87,6 @@ function earnedOf(
   }
   for (const t of SEED_TROPHIES) {
     if (mine.has(t.code) || t.target === null || countToward(t, figures) !== t.target) continue;
-    const before = first && SEEDED_HISTORY_TROPHIES.has(t.code);
     mine.set(t.code, { at: state.clock.iso(), celebrated: before, reported: before });
   }
   return mine;
@@ -170,6 +165,16 @@ export function pointsOf(
   );
 }
 
+/**
+ * The learner's XP: what the day's check-in and graded study earned, from the start of the level
+ * a test set (a new learner is at level 1 with none).
+ */
+export function xpOf(state: StandInState, learnerId: string): number {
+  const d = progressOf(state);
+  const level = todayLevelOf(state);
+  return (level - 1) * 250 + (checkedInToday(state, learnerId) ? 20 : 0) + (d.studiedXp.get(learnerId) ?? 0);
+}
+
 export function progressRoutes(state: StandInState, test: boolean) {
   const routes = new Hono<StandInEnv>();
   keepStudyRecord(state);
@@ -194,10 +199,10 @@ export function progressRoutes(state: StandInState, test: boolean) {
     }));
     const points = pointsOf(state, learnerId, mine);
     return c.json({
-      xp: level * 250 + (checked ? 20 : 0) + (d.studiedXp.get(learnerId) ?? 0),
+      xp: xpOf(state, learnerId),
       level,
       levelStartXp: (level - 1) * 250,
-      nextLevelXp: level * 250 + 250,
+      nextLevelXp: level * 250,
       points,
       checkedInToday: checked,
       trophies,

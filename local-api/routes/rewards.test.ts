@@ -157,8 +157,8 @@ describe('buying and wearing', () => {
 });
 
 describe('the weekly board', () => {
-  it('lists the learner only once opted in with a nickname, seventh', async () => {
-    const { call } = await learner();
+  it('lists the learner only once opted in with a nickname, by the XP of their week', async () => {
+    const { call, control } = await learner();
     expect(listedFromJson((await call('PUT', '/v1/me/leaderboard-opt-in', { optIn: true })).json)).toBe(
       false,
     );
@@ -167,6 +167,13 @@ describe('the weekly board', () => {
     expect(board.entries.some((e) => e.isMe)).toBe(false);
     await call('PATCH', '/v1/me', { nickname: 'Deepa' });
     expect(listedFromJson((await call('PUT', '/v1/me/leaderboard-opt-in', { optIn: true })).json)).toBe(true);
+    board = leaderboardFromJson((await call('GET', '/v1/leaderboard/weekly')).json);
+    // A new learner has earned nothing yet: last, with 0 XP. The day's check-in counts at once.
+    expect(board.entries.at(-1)).toMatchObject({ isMe: true, xp: 0, rank: 10 });
+    await call('POST', '/v1/me/check-in');
+    board = leaderboardFromJson((await call('GET', '/v1/leaderboard/weekly')).json);
+    expect(board.entries.find((e) => e.isMe)?.xp).toBe(20);
+    await control({ myWeeklyXp: 340 });
     board = leaderboardFromJson((await call('GET', '/v1/leaderboard/weekly')).json);
     expect(board.entries.findIndex((e) => e.isMe)).toBe(6);
     expect(board.entries.slice(1, 3).map((e) => e.rank)).toEqual([2, 2]);

@@ -6,7 +6,6 @@ import type { StandInEnv } from '../env';
 import {
   SEED_CHEST_ODDS,
   SEED_COSMETICS,
-  SEED_MY_WEEKLY_XP,
   SEED_STARTER_OWNED,
   SEED_STARTING_SPARKS,
   SEED_WEEKLY_BOARD,
@@ -15,7 +14,7 @@ import {
 } from '../seed/cosmetics';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { checkedInToday, pointsAdjusters, pointsOf } from './progress';
+import { checkedInToday, pointsAdjusters, pointsOf, xpOf } from './progress';
 import { todayLevelOf } from './today';
 
 /**
@@ -41,7 +40,8 @@ interface Wallet {
 interface Switches {
   chest: 'studyFirst' | 'ready' | 'opened' | null;
   board: readonly SeedBoardEntry[];
-  myWeeklyXp: number;
+  /** The learner's week on the board when a test sets it; otherwise the XP the learner earned. */
+  myWeeklyXp: number | null;
 }
 
 interface RewardsData {
@@ -56,7 +56,7 @@ function rewardsOf(state: StandInState): RewardsData {
   if (!d) {
     d = {
       wallets: new Map(),
-      switches: { chest: null, board: SEED_WEEKLY_BOARD, myWeeklyXp: SEED_MY_WEEKLY_XP },
+      switches: { chest: null, board: SEED_WEEKLY_BOARD, myWeeklyXp: null },
     };
     data.set(state, d);
   }
@@ -207,7 +207,8 @@ function leaderboardReply(state: StandInState, learnerId: string): LeaderboardRe
   const nickname = accountOf(state, learnerId).nickname;
   const listed = w.optedIn && nickname !== null && nickname.trim() !== '';
   const board = switches.board.map((e) => ({ ...e, isMe: false }));
-  if (listed) board.push({ displayName: nickname, xp: switches.myWeeklyXp, isMe: true });
+  if (listed)
+    board.push({ displayName: nickname, xp: switches.myWeeklyXp ?? xpOf(state, learnerId), isMe: true });
   // Stable: among equal XP the seeded learners keep their order, the learner comes after them.
   board.sort((a, b) => b.xp - a.xp);
   let rank = 0;

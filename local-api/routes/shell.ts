@@ -83,10 +83,12 @@ export function shellRoutes(state: StandInState, test: boolean): Hono<StandInEnv
 
   // Ends this sign-in: its access token and its refresh token stop working at once, so a tab or
   // a copy that still holds them can neither call nor refresh. The learner's other devices stay.
+  // A guest signed out is gone: the device's next guest sign-in is a new guest.
   routes.post('/v1/auth/logout', (c) => {
-    learnerOf(c);
+    const learnerId = learnerOf(c);
     const bearer = /^Bearer (.+)$/i.exec(c.req.header('authorization') ?? '');
     if (bearer?.[1]) state.endSessionOf(bearer[1]);
+    state.releaseDevicesOf(learnerId);
     return c.json({ ok: true });
   });
 

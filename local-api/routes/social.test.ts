@@ -99,6 +99,7 @@ describe('people and follows', () => {
   it("boosts an own post for Sparks, and no one else's", async () => {
     const { call } = await learner();
     const offer = (await call('GET', '/v1/boost/offer')).json;
+    await call('POST', '/v1/posts', { kind: 'text', body: 'My revision plan for this week.' });
     const own = (
       (await call('GET', '/v1/feed?tab=for_you')).json['items'] as { id: string; isMine: boolean }[]
     ).find((p) => p.isMine)!;

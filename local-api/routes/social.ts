@@ -28,6 +28,7 @@ import { FEED_PEOPLE, SEED_PEOPLE } from '../seed/people';
 import { LONG_THREAD_POST, photoSvg, SEED_POSTS, type SeedPhoto } from '../seed/social';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
+import { cameWithPast } from '../returning';
 
 export const FEED_PAGE = 20;
 export const COMMENT_PAGE = 10;
@@ -111,13 +112,13 @@ function worldOf(state: StandInState, learnerId: string): World {
   }
   let world = byLearner.get(learnerId);
   if (!world) {
-    world = makeWorld(learnerId, state.clock.now());
+    world = makeWorld(learnerId, state.clock.now(), cameWithPast(state, learnerId));
     byLearner.set(learnerId, world);
   }
   return world;
 }
 
-function makeWorld(me: string, now: number): World {
+function makeWorld(me: string, now: number, past: boolean): World {
   const world: World = {
     me,
     posts: new Map(),
@@ -133,6 +134,7 @@ function makeWorld(me: string, now: number): World {
     world.posts.set(rec.id, rec);
     world.order.push(rec.id);
   };
+  // The world's posts; a new learner has written, saved and reacted to none of them.
   SEED_POSTS.forEach((p, i) => {
     add({
       id: p.id,
@@ -145,15 +147,15 @@ function makeWorld(me: string, now: number): World {
       repostOf: p.repostOf,
       base: { ...p.reactions },
       mine: null,
-      savedAtMs: i === 1 || i === 8 ? now - i * 1000 : null,
+      savedAtMs: past && (i === 1 || i === 8) ? now - i * 1000 : null,
       seedReposts: i % 4,
       editedAtMs: p.edited ? now - (p.minutesAgo - 1) * 60_000 : null,
       boosted: p.boosted,
       impressions: 0,
       deleted: false,
     });
-    // The learner's own posts stand among the others.
-    if (i === 1 || i === 14 || i === 40) {
+    // A learner who came back with a past has posts of their own among the others.
+    if (past && (i === 1 || i === 14 || i === 40)) {
       const n = world.order.length;
       add({
         id: `m${me.slice(0, 6)}-${n}`,
@@ -806,4 +808,13 @@ export function learnerPostsSince(state: StandInState, learnerId: string, sinceM
     .map((id) => world.posts.get(id)!)
     .filter((p) => p.authorId === world.me && !p.deleted && p.repostOf === null && p.createdAtMs >= sinceMs)
     .map((p) => p.body);
+}
+
+/** The ids of the learner's own live posts, newest first. */
+export function ownPostIds(state: StandInState, learnerId: string): string[] {
+  const world = worldOf(state, learnerId);
+  return world.order.filter((id) => {
+    const p = world.posts.get(id)!;
+    return p.authorId === world.me && !p.deleted && p.repostOf === null;
+  });
 }

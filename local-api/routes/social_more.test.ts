@@ -169,6 +169,8 @@ describe('follow requests and social settings', () => {
 describe('notices', () => {
   it('pages newest first, counts the unread on the badge, and marks all read', async () => {
     const { call, control } = await learner();
+    // A returning learner's notices of every kind: more than a page.
+    await control('/__control/returning', { past: true });
     const first = await call('GET', '/v1/me/notices?all=true');
     expect(first.json['unread']).toBe(3);
     expect((await call('GET', '/v1/me/badges')).json['notifications']).toBe(3);

@@ -5,11 +5,13 @@ import { Hono, type Context } from 'hono';
 import { PHOTO_LIMIT_BYTES, uploadWithin } from '../body_limits';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
+import { accountOf } from '../accounts';
+import { cameWithPast } from '../returning';
 import { answerFollowRequest, followRequestsTo, personCard, seedPerson, settingsOf } from '../people';
 import { SEED_NOTICES } from '../seed/social_more';
 import type { StandInState } from '../state';
 import { learnerOf } from './auth';
-import { addOwnPost, searchPeople, searchWorld, type OwnImage } from './social';
+import { addOwnPost, ownPostIds, searchPeople, searchWorld, type OwnImage } from './social';
 import { squadsWorld } from './squads';
 
 export const POST_UPLOAD_PATH = '/v1/uploads/posts/';
@@ -76,18 +78,28 @@ function learner(state: StandInState, id: string): Learner {
   let l = d.learners.get(id);
   if (!l) {
     const now = state.clock.now();
+    // Nothing the learner is told of happened before the account existed.
+    const past = cameWithPast(state, id);
+    const since = past ? -Infinity : Date.parse(accountOf(state, id).createdAt);
+    const ownPost = ownPostIds(state, id)[0] ?? null;
     l = {
-      notices: SEED_NOTICES.map((n) => ({
-        id: n.id,
-        kind: n.kind,
-        actorId: n.actorId,
-        actorAvatarKey: n.actorId === null ? null : (seedPerson(n.actorId)?.avatarKey ?? null),
-        title: n.title,
-        body: n.body,
-        createdAtMs: now - n.minutesAgo * 60_000,
-        read: n.read,
-        route: n.route?.replace('{me}', encodeURIComponent(`m${id.slice(0, 6)}-2`)) ?? null,
-      })),
+      notices: SEED_NOTICES.filter((n) => past || n.onArrival === true).flatMap((n) => {
+        const mine = n.route?.includes('{me}') === true;
+        if (mine && ownPost === null) return [];
+        return [
+          {
+            id: n.id,
+            kind: n.kind,
+            actorId: n.actorId,
+            actorAvatarKey: n.actorId === null ? null : (seedPerson(n.actorId)?.avatarKey ?? null),
+            title: n.title,
+            body: n.body,
+            createdAtMs: Math.max(since, now - n.minutesAgo * 60_000),
+            read: n.read,
+            route: n.route?.replace('{me}', encodeURIComponent(ownPost ?? '')) ?? null,
+          },
+        ];
+      }),
     };
     d.learners.set(id, l);
   }

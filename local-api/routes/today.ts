@@ -147,7 +147,7 @@ export function todayRoutes(state: StandInState, test: boolean): Hono<StandInEnv
       rank: Rank.create({
         level: s.level,
         title: s.level >= 4 ? 'Lamp Keeper' : 'Lamp Lighter',
-        xp: s.level * 250,
+        xp: (s.level - 1) * 250,
         xpForThisLevel: (s.level - 1) * 250,
         xpForNextLevel: s.level * 250,
         note: '',

@@ -200,8 +200,12 @@ export const CHAT_DIRECTS: SeedDirect[] = [
     disappearSeconds: 86_400,
     unreadForNewLearners: 0,
     messages: [
-      { id: 'dd-1', from: 'u45', body: 'உங்கள் குறிப்புகள் மிகவும் உதவியாக இருந்தன!', minutesAgo: 3000 },
-      { id: 'dd-2', from: 'self', body: 'Thank you! Keep going.', minutesAgo: 2990, replyTo: 'dd-1' },
+      {
+        id: 'dd-1',
+        from: 'u45',
+        body: 'வணக்கம்! நானும் Group 4 எழுதுகிறேன். சேர்ந்து படிக்கலாமா?',
+        minutesAgo: 3000,
+      },
     ],
   },
 ];

@@ -252,7 +252,7 @@ export interface SeedBoardEntry {
 
 /**
  * This week's opted-in learners, most XP first. Two share a score, and one name starts with a
- * letter of several code points. A listed test learner with 340 XP stands seventh.
+ * letter of several code points. A listed learner with 340 XP would stand seventh.
  */
 export const SEED_WEEKLY_BOARD: readonly SeedBoardEntry[] = [
   { displayName: 'Priya S', xp: 910 },
@@ -265,5 +265,3 @@ export const SEED_WEEKLY_BOARD: readonly SeedBoardEntry[] = [
   { displayName: 'Lakshmi', xp: 240 },
   { displayName: 'Vikram', xp: 150 },
 ];
-
-export const SEED_MY_WEEKLY_XP = 340;

@@ -58,7 +58,7 @@ export const SEED_MOCK_QUESTIONS: readonly SeedQuestion[] = [
     stem: { en: 'The table shows a price that doubles every year. Which graph shows it?' },
     options: [{ en: 'Graph A' }, { en: '' }, { en: 'Graph B' }, { en: 'None of these' }],
     answer: 'c',
-    explanation: { en: 'A price that **doubles** every year rises faster each year: the curve of Graph B.' },
+    explanation: { en: 'A price that doubles every year rises faster each year: the curve of Graph B.' },
     difficulty: 2,
   },
 ];

@@ -1,7 +1,7 @@
 /**
  * Sample content for the composer, search, follow requests and notices: the learners who asked
  * to follow every learner, and notices of every kind in English and Tamil,
- * dated back from the stand-in's clock. Actors are people of `seed/people.ts`: the feed's learners,
+ * dated back from the stand-in's clock (a new learner gets only those of their arrival). Actors are people of `seed/people.ts`: the feed's learners,
  * and for a squad join request a squads' person with a request seeded in `seed/squads.ts`.
  */
 
@@ -17,11 +17,17 @@ export interface SeedNotice {
   readonly minutesAgo: number;
   readonly read: boolean;
   readonly route: string | null;
+  /**
+   * What the seeded world does as the learner arrives (a follow request, a join request to the
+   * squad they help run, the squad they were put in): every learner gets it, dated no earlier
+   * than the account. The others tell of a learner's past and come only with the sample history.
+   */
+  readonly onArrival?: true;
 }
 
 const DAY = 24 * 60;
 
-/** Newest first, as the server lists them. `{me}` in a route is the learner's own first post. */
+/** Newest first, as the server lists them. `{me}` in a route is the learner's own post, once there is one. */
 export const SEED_NOTICES: readonly SeedNotice[] = [
   {
     id: 'n-follow-request',
@@ -32,6 +38,7 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
     minutesAgo: 12,
     read: false,
     route: null,
+    onArrival: true,
   },
   {
     id: 'n-comment',
@@ -63,6 +70,7 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
     minutesAgo: 2 * DAY,
     read: true,
     route: '/squad/sq-coimbatore-cgl/requests',
+    onArrival: true,
   },
   {
     id: 'n-reaction',
@@ -93,6 +101,7 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
     minutesAgo: 5 * DAY,
     read: true,
     route: '/squad/sq-madurai-g4',
+    onArrival: true,
   },
   {
     id: 'n-repost',
