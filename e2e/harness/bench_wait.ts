@@ -16,7 +16,7 @@ export async function until(
 ): Promise<void> {
   const deadline = performance.now() + ms;
   while (!test()) {
-    if (performance.now() > deadline) throw new Error(`${what} did not happen within ${ms / 1000} s`);
+    if (performance.now() > deadline) throw new Error(`${what} was not seen within ${ms / 1000} s`);
     await tick();
   }
 }
