@@ -268,6 +268,14 @@ describe('the sign-in screens', () => {
     expect(screen.queryByTestId('passkey-sign-in')).toBeNull();
   });
 
+  it('offer no Google where the phone cannot ask for an account, though the server offers it', async () => {
+    const { wrap, controller } = setUp({ supportsGoogle: false });
+    wrap(<OnboardingFlow />);
+    act(() => controller.startSignIn());
+    expect(await screen.findByTestId('passkey-sign-in')).toBeInTheDocument();
+    expect(screen.queryByTestId('google-sign-in')).toBeNull();
+  });
+
   it('shows and hides a password', async () => {
     const { wrap, controller } = setUp();
     wrap(<OnboardingFlow />);
