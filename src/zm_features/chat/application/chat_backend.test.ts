@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ZmApi } from '../../../zm_core/net';
+import { recordingApi } from '../../common/testing/recording_api.testing';
 import { DirectChatBackend, SquadChatBackend, type ChatBackend } from './chat_backend';
-
-/** A facade that records each call with its arguments and answers an empty page to all. */
-function recordingApi() {
-  const calls: unknown[][] = [];
-  const api = new Proxy(
-    {},
-    {
-      get: (_t, name: string) =>
-        name === 'then'
-          ? undefined
-          : (...args: unknown[]) => {
-              calls.push([name, ...args]);
-              return Promise.resolve({ items: [] });
-            },
-    },
-  ) as ZmApi;
-  return { api, calls };
-}
 
 const squad = (api: ZmApi) => new SquadChatBackend(api, 's1');
 const direct = (api: ZmApi) => new DirectChatBackend(api, 'c1', 'Priya');
@@ -68,7 +51,7 @@ describe('what a conversation sends the server', () => {
     ['a direct unpin names none', direct, (b) => b.pin(null), [['pinDirectMessage', 'c1', null]]],
     ['a direct read mark names the chat', direct, (b) => b.markRead(), [['markDirectChatRead', 'c1']]],
   ])('%s', async (_, make, act, sent) => {
-    const { api, calls } = recordingApi();
+    const { api, calls } = recordingApi({ items: [] });
     // What the reply reads as is not the point here; only what was sent.
     await act(make(api)).catch(() => undefined);
     expect(calls).toEqual(sent);
