@@ -12,7 +12,10 @@ interface PluginListingWindow {
   Capacitor?: { PluginHeaders?: ReadonlyArray<{ name?: unknown }> } | null;
 }
 
-/** Whether a Google ID token can be asked for here: in a browser from Google's script, on the phone only with the plug-in. */
+/**
+ * Whether a Google ID token can be asked for here: from Google's script in a browser, and on the
+ * phone only with the plug-in.
+ */
 export function googleCanAnswer(win: object = globalThis): boolean {
   const headers = (win as PluginListingWindow).Capacitor?.PluginHeaders;
   return !isNativePlatform(win) || (Array.isArray(headers) && headers.some((h) => h?.name === GOOGLE_PLUGIN));
