@@ -93,8 +93,11 @@ try {
     try {
       rows.push(...(await bench(ctx)));
     } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
       failures.push(name);
-      console.error(`\nThe ${name} benchmark did not run: ${error instanceof Error ? error.message : error}`);
+      console.error(`\nThe ${name} benchmark did not run: ${reason}`);
+      // A row of its own, so the table shows the figure missing and why, not only a shorter table.
+      rows.push({ figure: `${name} benchmark`, value: `failed: ${firstLine(reason)}`, goal: '—' });
     }
   }
 } catch (error) {
@@ -102,6 +105,12 @@ try {
   process.exit(1);
 } finally {
   await standIn?.stop();
+}
+
+/** A failure's first line, short enough for a table cell (Playwright's messages run to many lines). */
+function firstLine(text) {
+  const line = text.split('\n')[0].trim();
+  return line.length > 90 ? `${line.slice(0, 89)}…` : line;
 }
 
 function number(value, unit) {

@@ -4,6 +4,7 @@
 // with its work: the main thread's time from the hand-over to the list laid out.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
+import { within } from './bounded.mjs';
 
 const ROUNDS = 5;
 
@@ -15,7 +16,11 @@ export async function chatsBench(ctx) {
     page.on('pageerror', (e) => console.error(`bench page: ${e.message}`));
     await page.goto('/e2e/harness/chat_bench.html');
     await page.getByTestId('bench-status').filter({ hasText: 'ready' }).waitFor();
-    const { scroll } = await page.evaluate((rounds) => globalThis.zmChatBench.run(rounds), ROUNDS);
+    const { scroll } = await within(
+      180_000,
+      'the chat harness',
+      page.evaluate((rounds) => globalThis.zmChatBench.run(rounds), ROUNDS),
+    );
     const result = page.getByTestId('bench-result');
     const read = async (name) => Number(await result.getAttribute(`data-${name}`));
     const [thread, threadWork, inbox, inboxWork] = await Promise.all(

@@ -2,6 +2,7 @@
 // phone's database first), and from Next until the next question shows. Printed, not asserted.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
+import { within } from './bounded.mjs';
 
 export async function examHallBench(ctx) {
   const preview = await startPreview({ outDir: ctx.e2eOutDir, port: ctx.webPort, apiPort: ctx.apiPort });
@@ -11,7 +12,11 @@ export async function examHallBench(ctx) {
     page.on('pageerror', (e) => console.error(`bench page: ${e.message}`));
     await page.goto('/e2e/harness/exam_hall_bench.html');
     await page.getByTestId('bench-status').filter({ hasText: 'ready' }).waitFor({ timeout: 60_000 });
-    const r = await page.evaluate(() => globalThis.zmExamHallBench.run(30));
+    const r = await within(
+      120_000,
+      'the exam hall harness',
+      page.evaluate(() => globalThis.zmExamHallBench.run(30)),
+    );
     console.log(
       `\n== exam hall: ${r.questions} questions, an option shows chosen ${r.choose.toFixed(1)} ms after the tap; the next question ${r.next.toFixed(1)} ms after Next`,
     );

@@ -3,6 +3,7 @@
 // frame comes with its work: the main thread's time from the render call to the screen laid out.
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
+import { within } from './bounded.mjs';
 
 const ROUNDS = 7;
 
@@ -14,7 +15,11 @@ export async function examsAlertsBench(ctx) {
     page.on('pageerror', (e) => console.error(`bench page: ${e.message}`));
     await page.goto('/e2e/harness/exams_bench.html');
     await page.getByTestId('bench-status').filter({ hasText: 'ready' }).waitFor();
-    const { keystroke } = await page.evaluate((rounds) => globalThis.zmExamsBench.run(rounds), ROUNDS);
+    const { keystroke } = await within(
+      120_000,
+      'the exams harness',
+      page.evaluate((rounds) => globalThis.zmExamsBench.run(rounds), ROUNDS),
+    );
     const result = page.getByTestId('bench-result');
     const read = async (name) => Number(await result.getAttribute(`data-${name}`));
     const [picker, pickerWork, alerts, alertsWork] = await Promise.all(

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
+import { within } from './bounded.mjs';
 
 const ROUNDS = 30;
 const FLOOR_PER_ROUND = 12;
@@ -42,10 +43,18 @@ export async function syncRecordBench(ctx) {
     if (!(await page.evaluate(() => globalThis.crossOriginIsolated)))
       console.log('The bench page is not cross-origin isolated: its clock reads to 0.1 ms only.');
     await fetch(`${ctx.apiBase}/__control/reset`, { method: 'POST' });
-    await page.evaluate(() => globalThis.zmBench.signIn());
-    const r = await page.evaluate(
-      ([rounds, floor, records]) => globalThis.zmBench.run(rounds, floor, records),
-      [ROUNDS, FLOOR_PER_ROUND, RECORDS_PER_ROUND],
+    await within(
+      30_000,
+      'the sync harness sign-in',
+      page.evaluate(() => globalThis.zmBench.signIn()),
+    );
+    const r = await within(
+      600_000,
+      'the sync harness',
+      page.evaluate(
+        ([rounds, floor, records]) => globalThis.zmBench.run(rounds, floor, records),
+        [ROUNDS, FLOOR_PER_ROUND, RECORDS_PER_ROUND],
+      ),
     );
     const calls = await fetch(`${ctx.apiBase}/__control/calls?method=POST&path=/v1/sync/study-actions`);
     const requests = (await calls.json()).count;

@@ -6,6 +6,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { CredentialFailure } from './credential_failure';
+import { GOOGLE_PLUGIN } from './google_plugin';
 
 /** The channel's own method and argument map, as the Android plug-in speaks them. */
 export interface GoogleChannel {
@@ -31,7 +32,7 @@ let channel: GoogleChannel | undefined;
 export function platformGoogleChannel(): GoogleChannel {
   channel ??=
     Capacitor.getPlatform() === 'android'
-      ? registerPlugin<GoogleChannel>('ZumiroGoogle', { web: webGoogleChannel })
+      ? registerPlugin<GoogleChannel>(GOOGLE_PLUGIN, { web: webGoogleChannel })
       : webGoogleChannel;
   return channel;
 }

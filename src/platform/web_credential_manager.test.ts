@@ -69,4 +69,17 @@ describe('the browser’s failures', () => {
     await expect(manager.googleIdToken('client-1')).resolves.toBe('token');
     expect(google).toHaveBeenCalledWith('client-1');
   });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a page that can ask Google, with a client id', 'client-1', true, true],
+    ['a phone build without the plug-in, which would answer nothing', 'client-1', false, false],
+    ['a page that can ask Google, without a client id', '', true, false],
+  ])('offers a Google account on %s', (_, clientId, canAnswer, offered) => {
+    const manager = new WebCredentialManager(
+      undefined,
+      async () => 'token',
+      () => canAnswer,
+    );
+    expect(manager.googleAvailable(clientId)).toBe(offered);
+  });
 });

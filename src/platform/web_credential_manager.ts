@@ -6,6 +6,7 @@
  * only when the learner asks for Google, and without a client id there is no account to offer.
  */
 import { CREDENTIAL_CANCELLED, CREDENTIAL_FAILED, CredentialFailure } from './credential_failure';
+import { googleCanAnswer } from './google_plugin';
 import { isNativePlatform } from './native_platform';
 
 export { CREDENTIAL_CANCELLED, CredentialFailure } from './credential_failure';
@@ -139,6 +140,7 @@ export class WebCredentialManager implements CredentialManager {
   constructor(
     private readonly credentials: CredentialsContainer | undefined = globalThis.navigator?.credentials,
     private readonly google: GoogleIdTokenSource = platformGoogleIdToken,
+    private readonly googleHere: () => boolean = googleCanAnswer,
   ) {}
 
   async passkeysAvailable(): Promise<boolean> {
@@ -152,7 +154,8 @@ export class WebCredentialManager implements CredentialManager {
   }
 
   googleAvailable(googleClientId: string): boolean {
-    return googleFake() !== undefined || googleClientId !== '';
+    // A packaged build without the plug-in answers a tap with nothing at all: no button then.
+    return googleFake() !== undefined || (googleClientId !== '' && this.googleHere());
   }
 
   async init(): Promise<void> {

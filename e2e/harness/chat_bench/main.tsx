@@ -12,6 +12,8 @@ import { chatNavProvider, type ChatNav } from '../../../src/zm_features/chat/pre
 import { DirectThreadScreen } from '../../../src/zm_features/chat/presentation/direct_thread_screen';
 import { ChatsScreen } from '../../../src/zm_features/chat/presentation/chats_screen';
 import { frame, reportFirstFrames, workUntil, type FirstFrame } from '../first_frame';
+import { fakeApi } from '../fakes';
+import { until } from '../bench_wait';
 
 const BASE = Date.UTC(2026, 11, 20, 4, 0);
 
@@ -73,22 +75,22 @@ const handOver = <T,>(value: T): Promise<T> => {
 
 /** Once the screen has asked for `reads` replies, hands them all over at once and gives the moment. */
 async function handOverWhenAsked(reads: number): Promise<number> {
-  while (held.length < reads) await new Promise((r) => setTimeout(r, 0));
+  await until(() => held.length >= reads, `the screen's ${reads} reads`);
   open = true;
   const at = performance.now();
   for (const release of held.splice(0)) release();
   return at;
 }
 
-function fakeApi(threadReply: JsonMap, lists: { squads: JsonMap; directs: JsonMap }): ZmApi {
+function benchApi(threadReply: JsonMap, lists: { squads: JsonMap; directs: JsonMap }): ZmApi {
   const ok = async () => ({});
-  return {
+  return fakeApi({
     directMessages: () => handOver(threadReply),
     markDirectChatRead: ok,
     squadChats: () => handOver(lists.squads),
     directChats: () => handOver(lists.directs),
     followRequestCount: async () => 0,
-  } as unknown as ZmApi;
+  });
 }
 
 const nav: ChatNav = {
@@ -138,7 +140,7 @@ async function firstFrameOf(reads: number, selector: string): Promise<FirstFrame
 async function threadRound(n: number): Promise<{ first: FirstFrame; longestScrollFrame: number }> {
   const root = mount(
     <DirectThreadScreen chatId="c1" person={{ id: 'u1', displayName: 'Kavya', avatarKey: null }} />,
-    fakeApi(thread(n), inbox(2)),
+    benchApi(thread(n), inbox(2)),
   );
   const first = await firstFrameOf(1, '[data-testid="thread-list"] [data-testid^="msg-"]');
   const list = document.querySelector<HTMLElement>('[data-testid="thread-list"]')!;
@@ -159,7 +161,7 @@ async function threadRound(n: number): Promise<{ first: FirstFrame; longestScrol
 async function inboxRound(n: number): Promise<FirstFrame> {
   const root = mount(
     <ChatsScreen onOpenSquad={() => undefined} onFindSquads={() => undefined} />,
-    fakeApi(thread(1), inbox(n)),
+    benchApi(thread(1), inbox(n)),
   );
   // The squad chats and the direct chats.
   const first = await firstFrameOf(2, '[data-testid="chats-list"] li');

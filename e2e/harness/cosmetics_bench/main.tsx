@@ -6,7 +6,6 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import type { ZmApi } from '../../../src/zm_core/net';
 import {
   createAppStore,
   override,
@@ -18,6 +17,8 @@ import { cosmeticsProvider } from '../../../src/zm_features/rewards/application/
 import { CosmeticsScreen } from '../../../src/zm_features/rewards/presentation/cosmetics_screen';
 import { SEED_COSMETICS } from '../../../local-api/seed/cosmetics';
 import { frame, median, timeFirstFrame, type FirstFrame, reportFirstFrames } from '../first_frame';
+import { SessionController } from '../../../src/zm_core/session/session_controller';
+import { fakeApi, signedInTokens } from '../fakes';
 
 /** The catalogue as the stand-in sends it, a few items owned and worn. */
 function largestReply() {
@@ -54,15 +55,26 @@ async function measureTap(testId: string): Promise<number> {
 
 async function main() {
   const reply = largestReply();
-  const api = {
+  const api = fakeApi({
     cosmetics: async () => reply,
-    getMe: async () => ({ nickname: 'Meenakshi', avatarKey: null }),
-  } as unknown as ZmApi;
+    getMe: async () => ({
+      id: 'bench-learner',
+      email: null,
+      isGuest: false,
+      nickname: 'Meenakshi',
+      avatarKey: null,
+      calmMode: false,
+      hideFromLeaderboards: false,
+      isMinor: false,
+      createdAt: null,
+      liteMode: null,
+      deletionScheduledFor: null,
+    }),
+  });
+  const session = new SessionController(signedInTokens('bench-learner'));
+  session.markSignedIn();
   const store = createAppStore({
-    overrides: [
-      override(zmApiProvider, api),
-      override(sessionControllerProvider, { value: 'signedIn', subscribe: () => () => undefined } as never),
-    ],
+    overrides: [override(zmApiProvider, api), override(sessionControllerProvider, session)],
   });
   // The data has arrived: what is timed is the screen's own work.
   await store.get(cosmeticsProvider).read();

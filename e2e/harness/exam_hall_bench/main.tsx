@@ -6,7 +6,7 @@ import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { createAppStore, override, sessionOwnerProvider } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
-import type { SessionOwner } from '../../../src/zm_core/session/session_owner';
+import { SessionOwner } from '../../../src/zm_core/session/session_owner';
 import {
   examHallControllerProvider,
   examHallRepositoryProvider,
@@ -14,6 +14,8 @@ import {
 import type { ExamHallRepository } from '../../../src/zm_features/exam_hall/data/api_exam_hall_repository';
 import { MockSession } from '../../../src/zm_features/exam_hall/domain/exam_models';
 import { MockAttemptScreen } from '../../../src/zm_features/exam_hall/presentation/mock_attempt_screen';
+import { until as within } from '../bench_wait';
+import { signedInTokens } from '../fakes';
 
 const QUESTIONS = 200;
 const now = () => new Date();
@@ -55,7 +57,12 @@ const fakeServer: ExamHallRepository = {
   stateMock: async () => null,
 };
 
-const owner = { known: async () => 'bench-learner' } as unknown as SessionOwner;
+// The app's own owner over a signed-in pair: what the answer store asks of it is the real answer.
+const owner = new SessionOwner(
+  signedInTokens('bench-learner'),
+  async () => 'bench-learner',
+  () => 'bench-mark',
+);
 const store = createAppStore({
   overrides: [override(examHallRepositoryProvider, fakeServer), override(sessionOwnerProvider, owner)],
 });
@@ -64,8 +71,8 @@ const engine = store.get(examHallControllerProvider);
 const frame = () =>
   new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
 
-async function until(test: () => boolean): Promise<number> {
-  while (!test()) await new Promise((r) => setTimeout(r, 0));
+async function until(test: () => boolean, what: string): Promise<number> {
+  await within(test, what);
   return frame();
 }
 
@@ -97,20 +104,24 @@ globalThis.zmExamHallBench = {
         </ZmThemeRoot>
       </Provider>,
     );
-    await until(() => host.querySelector('[data-testid="cbt-view"]') !== null);
+    await until(() => host.querySelector('[data-testid="cbt-view"]') !== null, 'the first question');
     const choose: number[] = [];
     const next: number[] = [];
     for (let i = 0; i < rounds; i += 1) {
       const option = host.querySelector('[data-testid="cbt-option-o1"]') as HTMLButtonElement;
       const tapped = performance.now();
       option.click();
-      choose.push((await until(() => option.getAttribute('aria-checked') === 'true')) - tapped);
+      choose.push(
+        (await until(() => option.getAttribute('aria-checked') === 'true', 'the option chosen')) - tapped,
+      );
       const heading = host.querySelector('[data-testid="cbt-view"] h3')!.textContent;
       const pressed = performance.now();
       (host.querySelector('[data-testid="cbt-next"]') as HTMLButtonElement).click();
       next.push(
-        (await until(() => host.querySelector('[data-testid="cbt-view"] h3')!.textContent !== heading)) -
-          pressed,
+        (await until(
+          () => host.querySelector('[data-testid="cbt-view"] h3')!.textContent !== heading,
+          'the next question',
+        )) - pressed,
       );
     }
     return { choose: median(choose), next: median(next), questions: QUESTIONS };

@@ -4,12 +4,13 @@
 import { Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
 import { writePost, type PostWire } from '../../../src/zm_api/model/social_wire';
-import type { ZmApi } from '../../../src/zm_core/net';
 import type { JsonMap } from '../../../src/zm_core/net/wire';
 import { createAppStore, override, zmApiProvider } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
 import { FeedSliver } from '../../../src/zm_features/social';
 import { frame, median, workUntil, type FirstFrame } from '../first_frame';
+import { fakeApi } from '../fakes';
+import { until } from '../bench_wait';
 
 const POSTS = 300;
 const PAGE = 20;
@@ -74,9 +75,9 @@ async function scrollFrames(box: HTMLElement, done: () => boolean): Promise<numb
  * card, and the main thread's work from that arrival to the card laid out.
  */
 async function showFeed(root: Root): Promise<FirstFrame> {
-  let release: (() => void) | null = null;
+  let release = null as (() => void) | null;
   let arrivedAt = 0;
-  const api = {
+  const api = fakeApi({
     feed: (_tab: string, o: { cursor?: string } = {}) => {
       if (o.cursor !== undefined) return Promise.resolve(page(o.cursor));
       // The first page waits for the start signal, so its arrival time is known.
@@ -88,7 +89,7 @@ async function showFeed(root: Root): Promise<FirstFrame> {
       });
     },
     recordPostViews: async () => undefined,
-  } as unknown as ZmApi;
+  });
   const store = createAppStore({ overrides: [override(zmApiProvider, api)] });
   root.render(
     <Provider store={store}>
@@ -104,10 +105,10 @@ async function showFeed(root: Root): Promise<FirstFrame> {
       </ZmThemeRoot>
     </Provider>,
   );
-  while (release === null) await frame();
+  await until(() => release !== null, "the feed's first read", { tick: frame });
   await frame();
   await frame();
-  (release as () => void)();
+  release?.();
   const workMs = await workUntil(arrivedAt, () => document.querySelector('[data-testid^="post-p"]') !== null);
   return { frameMs: (await frame()) - arrivedAt, workMs };
 }

@@ -4,13 +4,15 @@
 import { Profiler, type ReactElement } from 'react';
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
-import type { ZmApi } from '../../../src/zm_core/net';
+import type { JsonMap } from '../../../src/zm_core/net';
 import { createAppStore, override, zmApiProvider } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
 import { DailySpinScreen } from '../../../src/zm_features/games/presentation/daily_spin_screen';
 import type { DashCourse } from '../../../src/zm_games/flame_dash/dash_models';
 import { FlameDashPlayer } from '../../../src/zm_games/flame_dash/dash_player';
 import { SPIN_ODDS_VERSION, SPIN_PRIZES } from '../../../local-api/seed/games';
+import { fakeApi } from '../fakes';
+import { nextFrame, until } from '../bench_wait';
 
 const RUN_MS = 12_000;
 const course: DashCourse = {
@@ -102,11 +104,13 @@ async function runner(): Promise<{ p50: number; p95: number; fps: number; render
 }
 
 async function landing(): Promise<{ commits: number; ms: number }> {
-  const prize = SPIN_PRIZES[2]!;
-  const api = {
+  // The seed's prizes as the wire carries them.
+  const prizes = JSON.parse(JSON.stringify(SPIN_PRIZES)) as JsonMap[];
+  const prize = prizes[2]!;
+  const api = fakeApi({
     getDailySpin: async () => ({
       oddsVersion: SPIN_ODDS_VERSION,
-      prizes: SPIN_PRIZES,
+      prizes,
       spunToday: false,
       todaysPrize: null,
       nextSpinAt: '2030-01-01T00:00:00Z',
@@ -115,7 +119,7 @@ async function landing(): Promise<{ commits: number; ms: number }> {
     getGameRules: async () => Promise.reject(new Error('not needed')),
     getMyProgress: async () => ({}),
     spinDailySpin: async () => ({ prize, alreadySpun: false }),
-  } as unknown as ZmApi;
+  });
   const store = createAppStore({ overrides: [override(zmApiProvider, api)] });
   let commits = 0;
   let counting = false;
@@ -126,17 +130,19 @@ async function landing(): Promise<{ commits: number; ms: number }> {
     store,
   );
   const find = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  while (!find('spin-button')) await new Promise((r) => setTimeout(r, 20));
+  await until(() => find('spin-button') !== null, 'the spin button');
   find('spin-button')!.click();
   // From the frame after the reply's render (the turn has begun) to the prize card.
-  while (
-    find('spin-button')!.getAttribute('aria-busy') !== 'true' ||
-    !find('spin-wheel')?.querySelector('[transform]')
-  )
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
+  await until(
+    () =>
+      find('spin-button')!.getAttribute('aria-busy') === 'true' &&
+      find('spin-wheel')?.querySelector('[transform]') != null,
+    'the wheel turning',
+    { tick: nextFrame },
+  );
   const start = performance.now();
   counting = true;
-  while (!find('spin-prize-card')) await new Promise((r) => requestAnimationFrame(() => r(null)));
+  await until(() => find('spin-prize-card') !== null, 'the prize card', { tick: nextFrame });
   counting = false;
   // The commit that puts the card up ends the landing; it is not one of the landing's frames.
   return { commits: Math.max(0, commits - 1), ms: performance.now() - start };

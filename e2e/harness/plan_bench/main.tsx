@@ -18,9 +18,11 @@ import {
   todayProvider,
   type PlanDayView,
 } from '../../../src/zm_features/plan';
+import type { TodayView } from '../../../src/zm_features/plan/domain/plan_models';
 import { MyPlanScreen } from '../../../src/zm_features/plan/presentation/my_plan_screen';
 import { mainExamCodeProvider } from '../../../src/zm_features/study_map';
 import { frame, median, timeFirstFrame, type FirstFrame, reportFirstFrames } from '../first_frame';
+import { until } from '../bench_wait';
 
 const KINDS = ['lesson', 'lit_check', 'relight', 'practice', 'pyq', 'gold', 'mock', 'mistake_review'];
 
@@ -49,10 +51,6 @@ function largestWindow(): PlanDayView[] {
   });
 }
 
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((r) => setTimeout(r, 0));
-}
-
 async function round(root: Root, host: HTMLElement, days: PlanDayView[]) {
   const controller = new PlanController({
     record: async () => undefined,
@@ -71,7 +69,11 @@ async function round(root: Root, host: HTMLElement, days: PlanDayView[]) {
       override(mainExamCodeProvider, exam),
       override(planDaysProvider, window),
       override(planControllerProvider, controller),
-      override(todayProvider, new AsyncResource(async () => ({}) as never)),
+      // Only its retry is reached, never its value.
+      override(
+        todayProvider,
+        new AsyncResource<TodayView>(async () => Promise.reject(new Error('not in the bench'))),
+      ),
     ],
   });
   const wrap = (ui: ReactElement) => (
@@ -104,7 +106,7 @@ async function round(root: Root, host: HTMLElement, days: PlanDayView[]) {
   const done = host.querySelector('[data-testid="plan-done-d0-i0"]') as HTMLButtonElement;
   const start = performance.now();
   done.click();
-  await until(() => host.querySelector('[data-testid="plan-done-d0-i0"]') === null);
+  await until(() => host.querySelector('[data-testid="plan-done-d0-i0"]') === null, 'the step marked done');
   await frame();
   const redraw = (await frame()) - start;
   controller.dispose();

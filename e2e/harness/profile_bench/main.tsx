@@ -6,11 +6,12 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import type { MeInfo, ZmApi } from '../../../src/zm_core/net';
+import type { MeInfo } from '../../../src/zm_core/net';
 import { createAppStore, override, zmApiProvider, type AppStore } from '../../../src/zm_core/providers';
 import { AsyncResource } from '../../../src/zm_core/providers/async_value';
 import { ZmOverlayHost, ZmThemeRoot, ZmTheme, ZmToaster } from '../../../src/zm_design';
 import { analyticsConsentProvider } from '../../../src/zm_features/engagement';
+import { AnalyticsConsentController } from '../../../src/zm_features/engagement/application/analytics_providers';
 import { MeController } from '../../../src/zm_features/profile/application/me_controller';
 import { ProfileTab } from '../../../src/zm_features/profile/presentation/profile_tab';
 import { SettingsScreen } from '../../../src/zm_features/profile/presentation/settings_screen';
@@ -18,6 +19,7 @@ import { myProgressProvider, trophyListProvider } from '../../../src/zm_features
 import { mainExamCodeProvider } from '../../../src/zm_features/study_map';
 import { meProvider } from '../../../src/zm_features/profile/services';
 import { frame, reportFirstFrames, timeFirstFrame, type FirstFrame } from '../first_frame';
+import { fakeApi } from '../fakes';
 
 const me: MeInfo = {
   id: 'u1',
@@ -35,7 +37,7 @@ const me: MeInfo = {
 
 const later = <T,>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), 0));
 
-const api = {
+const api = fakeApi({
   getMe: async () => me,
   mySquads: () => later([{ id: 'a' }, { id: 'b' }]),
   // The tab's follow counts, as the server gives the learner's own profile.
@@ -74,7 +76,7 @@ const api = {
       quietStartMinute: 1320,
       quietEndMinute: 390,
     }),
-};
+});
 
 function storeFor(): AppStore {
   const profile = new MeController(
@@ -89,16 +91,18 @@ function storeFor(): AppStore {
   profile.setValue(me);
   return createAppStore({
     overrides: [
-      override(zmApiProvider, api as unknown as ZmApi),
+      override(zmApiProvider, api),
       override(meProvider, profile),
       override(
         analyticsConsentProvider,
-        Object.assign(
-          new AsyncResource(() =>
-            later({ granted: true, title: 'Share how you use the app', description: '' }),
-          ),
-          { set: async () => undefined },
-        ) as never,
+        new AnalyticsConsentController(
+          () => ({
+            getAnalyticsConsent: () =>
+              later({ granted: true, title: 'Share how you use the app', description: '' }),
+            putAnalyticsConsent: async (granted: boolean) => ({ granted }),
+          }),
+          () => true,
+        ),
       ),
       override(
         myProgressProvider,

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import PdfSurface from '../../../src/zumiro_mobile/reader/pdf_surface';
 import { keptPaper, downloadPaper } from '../../../src/zumiro_mobile/reader/paper_download';
 import type { ReaderSurfaceConfig } from '../../../src/zm_features/papers/domain/reader_contract';
+import { nextFrame, until } from '../bench_wait';
 
 const URL_31 = `${location.origin}/v1/papers/files/ssc-cgl-tier-2-2019.pdf`;
 const result = document.getElementById('result')!;
@@ -30,10 +31,6 @@ function config(onReady: () => void): ReaderSurfaceConfig {
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await frame();
-}
-
 async function longestFrame(step: (i: number) => boolean): Promise<number> {
   let last = await frame();
   let longest = 0;
@@ -50,7 +47,14 @@ async function run(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   const start = performance.now();
   flushSync(() => root.render(<PdfSurface config={config(() => undefined)} />));
-  await until(() => document.querySelector('[data-zm-page="1"][data-painted="true"]') !== null);
+  await until(
+    () => document.querySelector('[data-zm-page="1"][data-painted="true"]') !== null,
+    'the first page painted',
+    {
+      tick: nextFrame,
+      ms: 60_000,
+    },
+  );
   const firstPaintMs = performance.now() - start;
   const scroller = document.querySelector('[data-testid="reader-scroller"]') as HTMLElement;
   const scrollFrameMs = await longestFrame(() => {

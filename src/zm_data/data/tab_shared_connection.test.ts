@@ -27,8 +27,11 @@ class FakeLocks {
   }
 }
 
-/** One browser profile: one lock, one file that outlives whichever tab has it open. */
-async function browser() {
+/**
+ * One browser profile: one lock, one file that outlives whichever tab has it open. The first
+ * `refusedOpens` opens of the file fail, as while a tab that just closed still lets go of it.
+ */
+async function browser(refusedOpens = 0) {
   const file = await MemoryConnection.open();
   const locks = new FakeLocks();
   const opened: string[] = [];
@@ -44,6 +47,7 @@ async function browser() {
       },
       openLocal: async (): Promise<ZmConnection> => {
         opened.push(name);
+        if (opened.length <= refusedOpens) throw new Error('the file is still held');
         return {
           run: (sql, params) => file.run(sql, params),
           runScript: (steps) => file.runScript(steps),
@@ -86,6 +90,15 @@ describe('one database shared by the tabs of the app', () => {
     expect(await ids(first.db)).toEqual(['a', 'b']);
     expect(await ids(second.db)).toEqual(['a', 'b']);
     expect(b.opened).toEqual(['tab-1']);
+  });
+
+  it('opens the file again when its first opens fail', async () => {
+    const b = await browser(2);
+    cleanup = b.closeAll;
+    const one = b.tab();
+    await add(one.db, 'a');
+    expect(await ids(one.db)).toEqual(['a']);
+    expect(b.opened).toEqual(['tab-1', 'tab-1', 'tab-1']);
   });
 
   it("keeps another tab's statement out of a running transaction", async () => {

@@ -5,6 +5,7 @@ export {
   minutesLabel,
   nextActionFromJson,
   nextActionsFromJson,
+  nextActionToJson,
   quickRoute,
   routeFor,
   routeForPlanItem,

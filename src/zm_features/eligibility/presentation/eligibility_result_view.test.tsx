@@ -44,6 +44,9 @@ describe('the eligibility result page', () => {
     expect(within(no).getByText('Not on these answers')).toBeInTheDocument();
     expect(within(no).getByText('r2')).toBeInTheDocument();
     expect(within(no).queryByText('r3')).toBeNull();
+    // The conducting body under the name, and no empty line for an exam that names none.
+    expect(within(screen.getByTestId('exam-g4')).getByText('TNPSC')).toBeInTheDocument();
+    expect([...no.querySelectorAll('p')].map((p) => p.textContent)).not.toContain('');
     expect(within(screen.getByTestId('unchecked-ctet')).getByText('Rules not added yet')).toBeInTheDocument();
     expect(screen.getByTestId('eligibility-still-study')).toBeInTheDocument();
 

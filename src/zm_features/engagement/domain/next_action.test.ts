@@ -3,6 +3,7 @@ import {
   minutesLabel,
   nextActionFromJson,
   nextActionsFromJson,
+  nextActionToJson,
   quickRoute,
   resumePointFromJson,
   routeFor,
@@ -13,6 +14,43 @@ import {
 } from './next_action';
 
 const step = (kind: string, route: string, title = 'T') => ({ kind, title, route });
+
+describe('writing one step', () => {
+  const full: NextAction = {
+    kind: 'practice',
+    title: 'Practise polity',
+    reason: 'Two lamps are dimming',
+    route: '/practice/tn%20psc?topicId=a+b',
+    minutes: 12,
+    topicId: 'a b',
+  };
+  const bare: NextAction = {
+    kind: 'map',
+    title: 'Open the map',
+    reason: '',
+    route: '/map',
+    minutes: null,
+    topicId: null,
+  };
+
+  it.each([
+    ['with every field', full],
+    ['without minutes or topic', bare],
+    ['with a route that ends in "?"', { ...full, route: '/practice/g4?', topicId: null }],
+  ])('%s reads back as the same step', (_, a) => {
+    const json = nextActionToJson(a);
+    expect(JSON.parse(JSON.stringify(json))).toEqual(json);
+    expect(nextActionFromJson(json)).toEqual(a);
+  });
+
+  it('writes the six keys in order, absent ones as null, and no exam code', () => {
+    const json = nextActionToJson(bare);
+    expect(Object.keys(json)).toEqual(['kind', 'title', 'reason', 'route', 'minutes', 'topicId']);
+    expect(JSON.stringify(json)).toBe(
+      '{"kind":"map","title":"Open the map","reason":"","route":"/map","minutes":null,"topicId":null}',
+    );
+  });
+});
 
 describe('reading one step', () => {
   it.each([

@@ -3,7 +3,7 @@
  * together and the point where the learner stopped. Routes are kept as exact strings: equality
  * compares them, and a router would normalise a trailing "?" away.
  */
-import { isJsonMap } from '../../../zm_core/net';
+import { isJsonMap, type JsonMap } from '../../../zm_core/net';
 import type { PlanItemView } from '../../plan';
 import { isOpenableRoute } from './openable_route';
 
@@ -193,6 +193,22 @@ export function nextActionFromJson(value: unknown): NextAction | null {
     route,
     minutes,
     topicId,
+  };
+}
+
+/**
+ * One step in the wire form `nextActionFromJson` reads: the six keys in order, an absent
+ * number or topic as null. The route is written as it is, so no exam code is needed to read it
+ * back (and none is written).
+ */
+export function nextActionToJson(a: NextAction): JsonMap {
+  return {
+    kind: a.kind,
+    title: a.title,
+    reason: a.reason,
+    route: a.route,
+    minutes: a.minutes,
+    topicId: a.topicId,
   };
 }
 

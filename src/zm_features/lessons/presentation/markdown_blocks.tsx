@@ -18,9 +18,10 @@ export function MarkdownBlocks({ blocks }: { blocks: readonly MdBlock[] }) {
     <div className={styles.blocks} data-testid="lesson-blocks">
       {blocks.map((block, i) => {
         if (block.kind === 'heading') {
-          const Tag = block.level <= 2 ? 'h3' : 'h4';
+          const large = block.level <= 2;
+          const Tag = large ? 'h3' : 'h4';
           return (
-            <Tag key={i} className={block.level <= 2 ? styles.mdTitleLarge : styles.mdTitleMedium}>
+            <Tag key={i} className={large ? styles.mdTitleLarge : styles.mdTitleMedium}>
               <Spans spans={block.spans} />
             </Tag>
           );

@@ -211,6 +211,18 @@ describe('Google sign-in', () => {
     );
   });
 
+  it.each([
+    ['with its plug-in offers Google', true],
+    ['built without the plug-in offers no Google, since a tap would answer nothing', false],
+  ] as const)('the phone %s', (_, offered) => {
+    const manager = new WebCredentialManager(
+      undefined,
+      async () => 'phone-token',
+      () => offered,
+    );
+    expect(new CredentialManagerSignIn(manager, 'client-1', false).supportsGoogle).toBe(offered);
+  });
+
   it('on the phone, a missing Google account is said in the learner’s words', async () => {
     const answer = () => fails(Object.assign(new Error('No account'), { code: '207' }));
     const manager = new WebCredentialManager(undefined, (id) => phoneGoogleIdToken(id, { idToken: answer }));

@@ -158,6 +158,29 @@ describe('the onboarding flow', () => {
   );
 });
 
+describe('the way back from the account steps', () => {
+  it('offers Back on the code step, and none once the account is made: not on its password, nor its consents', async () => {
+    const { wrap, controller, repo } = setUp();
+    repo.verifyCode = async () => ({ isNewUser: true, needsPassword: true });
+    wrap(<OnboardingFlow />);
+    await act(async () => {
+      controller.submitDateOfBirth({ year: 2000, month: 1, day: 1 });
+      controller.chooseMainExam('ssc-cgl');
+      controller.continueToSave();
+      await controller.requestCode('kavya@example.in');
+    });
+    expect(screen.getByTestId('onboarding-flow')).toHaveAttribute('data-step', 'code');
+    expect(screen.getByTestId('onboarding-back')).toBeInTheDocument();
+    await act(() => controller.verifyCode('123456'));
+    expect(screen.getByTestId('onboarding-flow')).toHaveAttribute('data-step', 'createPassword');
+    expect(screen.getByTestId('zm-step-header')).toHaveAccessibleName('Step 7 of 8');
+    expect(screen.queryByTestId('onboarding-back')).toBeNull();
+    await act(() => controller.createPassword('long enough 1', 'long enough 1'));
+    expect(screen.getByTestId('onboarding-flow')).toHaveAttribute('data-step', 'consent');
+    expect(screen.queryByTestId('onboarding-back')).toBeNull();
+  });
+});
+
 describe('the date of birth and the under-13 view', () => {
   it('keeps Continue off until all three parts are chosen, and refuses 31 April', async () => {
     const { wrap, controller } = setUp();
@@ -243,6 +266,14 @@ describe('the sign-in screens', () => {
     act(() => controller.startSignIn());
     expect(await screen.findByTestId('google-sign-in')).toBeInTheDocument();
     expect(screen.queryByTestId('passkey-sign-in')).toBeNull();
+  });
+
+  it('offer no Google where the phone cannot ask for an account, though the server offers it', async () => {
+    const { wrap, controller } = setUp({ supportsGoogle: false });
+    wrap(<OnboardingFlow />);
+    act(() => controller.startSignIn());
+    expect(await screen.findByTestId('passkey-sign-in')).toBeInTheDocument();
+    expect(screen.queryByTestId('google-sign-in')).toBeNull();
   });
 
   it('shows and hides a password', async () => {

@@ -61,6 +61,16 @@ describe('the plan setup form', () => {
     expect(screen.getByTestId('setup-bar-6').style.height).toBe('92px');
   });
 
+  it('draws Monday to Friday as weekdays and Saturday and Sunday apart, as the weekend', () => {
+    mount(state());
+    const look = (i: number) => screen.getByTestId(`setup-bar-${i}`).className;
+    const days = [0, 1, 2, 3, 4, 5, 6].map(look);
+    expect(days).toEqual([...Array<string>(5).fill(look(0)), look(6), look(6)]);
+    expect(look(6)).not.toBe(look(0));
+    const heights = [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`setup-bar-${i}`).style.height);
+    expect(heights).toEqual(['46px', '46px', '46px', '46px', '46px', '92px', '92px']);
+  });
+
   it('edits through the controller: a chip and the slider in whole steps', () => {
     const { edits } = mount(state());
     fireEvent.click(screen.getByTestId('setup-weekday-90'));

@@ -74,11 +74,13 @@ describe('the right answer', () => {
 });
 
 describe('the question card', () => {
-  it('marks the right options and the wrong choice, and reads each option out', () => {
-    render(<QuestionCard question={question} chosen={['b']} graded={verdict()} heading="Question 1 of 3" />);
+  it('marks the right options and the wrong choice, leaves a wrong option not chosen plain, and reads each out', () => {
+    const four = { ...question, options: [...question.options, { id: 'd', text: 'Yamuna' }] };
+    render(<QuestionCard question={four} chosen={['b']} graded={verdict()} heading="Question 1 of 3" />);
     expect(screen.getByRole('button', { name: 'Option A: Kaveri, correct answer' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Option B: Ganga, your answer, wrong' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Option C: Vaigai, correct answer' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Option D: Yamuna' })).toBeInTheDocument();
   });
 
   it('can be tapped only with a choose action, and keeps a choice marked without one', () => {

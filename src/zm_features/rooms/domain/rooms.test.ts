@@ -29,8 +29,22 @@ describe('the room labels', () => {
     [6, 6],
     [7, 6],
     [400, 6],
-  ])('holds at most six people when the server says %i', (maxPeople, held) => {
+    [1, 1],
+    [0, 1],
+    [-3, 1],
+  ])('holds one to six people when the server says %i', (maxPeople, held) => {
     expect(roomTileOf({ id: 'r', title: 't', maxPeople }).maxPeople).toBe(held);
+  });
+
+  it.each([
+    ['a count above the cap', { peopleNow: 8, maxPeople: 6 }, '6 of 6 here'],
+    ['a count above a cap cut to six', { peopleNow: 9, maxPeople: 12 }, '6 of 6 here'],
+    ['a count above a small cap', { peopleNow: 5, maxPeople: 3 }, '3 of 3 here'],
+    ['a negative count', { peopleNow: -2, maxPeople: 4 }, '0 of 4 here'],
+    ['a negative cap', { peopleNow: 2, maxPeople: -1 }, '1 of 1 here'],
+    ['a full room', { peopleNow: 6 }, '6 of 6 here'],
+  ])('shows a count that agrees with the cap for %s', (_, counts, line) => {
+    expect(roomLine(roomTileOf({ id: 'r', title: 't', ...counts }))).toBe(line);
   });
 
   it.each([

@@ -45,14 +45,19 @@ export interface RoomTileView {
   inviteCode: string | null;
 }
 
+const clamp = (v: number, least: number, most: number) => Math.min(Math.max(v, least), most);
+
 export function roomTileOf(json: JsonMap): RoomTileView {
   const ends = typeof json['endsAt'] === 'string' ? Date.parse(json['endsAt']) : NaN;
+  // A room holds its learner at least and the mesh's most at the most, and the head count shown
+  // beside that cap never passes it: "8 of 6 here" would say the room is over full.
+  const maxPeople = clamp(intOr(json['maxPeople'], DEFAULT_MAX_PEOPLE), 1, MESH_MAX_PEOPLE);
   return {
     id: textOf(json['id']),
     title: textOf(json['title']),
     endsAt: Number.isFinite(ends) ? new Date(ends) : null,
-    peopleNow: intOr(json['peopleNow'], 0),
-    maxPeople: Math.min(intOr(json['maxPeople'], DEFAULT_MAX_PEOPLE), MESH_MAX_PEOPLE),
+    peopleNow: clamp(intOr(json['peopleNow'], 0), 0, maxPeople),
+    maxPeople,
     joined: json['joined'] === true,
     squadId: optionalText(json['squadId']),
     inviteCode: optionalText(json['inviteCode']),

@@ -254,10 +254,11 @@ const planItem = (status: string) => ({
 });
 
 describe('the Today tab', () => {
-  it('shows the level-up page once for a rise between two loads, never for the first', async () => {
+  it('shows the level-up page once for a rise between two loads, never for the first nor again at that level', async () => {
     fakeReducedMotion(false);
     let level = 3;
-    const api = fakeApi({ getToday: async () => todayJson(level) });
+    let loads = 0;
+    const api = fakeApi({ getToday: async () => ((loads += 1), todayJson(level)) });
     const store = createAppStore({ overrides: [override(zmApiProvider, api)] });
     host(store, <TodayTab {...callbacks()} />);
     await screen.findByTestId('today-no-plan');
@@ -265,6 +266,14 @@ describe('the Today tab', () => {
     level = 4;
     act(() => store.get(todayProvider).invalidate());
     expect(await screen.findByTestId('level-up-route')).toHaveTextContent('Your new title: Lamp Keeper');
+    fireEvent.click(screen.getByRole('button', { name: 'Keep going' }));
+    await waitFor(() => expect(screen.queryByTestId('level-up-route')).toBeNull());
+    // A third load at the level already shown is no rise.
+    const before = loads;
+    act(() => store.get(todayProvider).invalidate());
+    await waitFor(() => expect(loads).toBe(before + 1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('level-up-route')).toBeNull();
   });
 
   it('celebrates the week once when a reload finds every goal newly met', async () => {
