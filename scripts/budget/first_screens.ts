@@ -35,7 +35,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     signedIn: false,
     // The story intro; the onboarding steps load behind it.
     opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
-    budgetBytes: 95_200,
+    budgetBytes: 95_500,
     enforced: true,
   },
   {
@@ -43,7 +43,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     path: '/today',
     signedIn: true,
     opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
-    budgetBytes: 109_400,
+    budgetBytes: 109_700,
     enforced: true,
   },
 ];

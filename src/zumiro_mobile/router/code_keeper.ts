@@ -1,0 +1,85 @@
+import type { Notifier } from '../../zm_core/providers';
+
+/** One piece of the app to have on the phone: fetched once, and again only after it failed. */
+export interface KeptPiece {
+  readonly preload: () => Promise<unknown>;
+}
+
+/**
+ * Fetches every piece of the app the learner may open later (screens' code, pictures), once,
+ * while `ready` holds (signed in, online, not in lite mode): a screen first opened offline then
+ * finds its code already in. One piece per idle moment, one after the other, so the network and
+ * the main thread serve the screen on show first. A piece that fails (the connection dropped)
+ * stops the round; the next round starts when `ready` holds again. `pieces` is asked again after
+ * each piece: code fetched can bring pieces of its own.
+ */
+export class CodeKeeper {
+  readonly #done = new Set<KeptPiece>();
+  readonly #stop: () => void;
+  #running = false;
+  #ended = false;
+
+  constructor(
+    private readonly ready: Notifier<boolean>,
+    private readonly pieces: () => Iterable<KeptPiece>,
+    private readonly idle: () => Promise<void>,
+  ) {
+    this.#stop = ready.subscribe(() => this.#go());
+    this.#go();
+  }
+
+  #next(): KeptPiece | undefined {
+    for (const piece of this.pieces()) if (!this.#done.has(piece)) return piece;
+    return undefined;
+  }
+
+  #go(): void {
+    if (this.#running || this.#ended || !this.ready.value) return;
+    this.#running = true;
+    void this.#round().finally(() => {
+      this.#running = false;
+    });
+  }
+
+  async #round(): Promise<void> {
+    for (;;) {
+      await this.idle();
+      const piece = this.#next();
+      if (this.#ended || !this.ready.value || piece === undefined) return;
+      try {
+        await piece.preload();
+      } catch {
+        // Offline halfway, most likely: the next round comes when the connection does.
+        return;
+      }
+      this.#done.add(piece);
+    }
+  }
+
+  /** True once every piece known so far is in. */
+  get complete(): boolean {
+    return this.#next() === undefined;
+  }
+
+  dispose(): void {
+    this.#ended = true;
+    this.#stop();
+  }
+}
+
+/** A notifier that holds while every one of `parts` does, following each of them. */
+export function allOf(
+  parts: readonly { notifier: Notifier<unknown>; holds: () => boolean }[],
+): Notifier<boolean> {
+  return {
+    get value() {
+      return parts.every((p) => p.holds());
+    },
+    subscribe(listener) {
+      const stops = parts.map((p) => p.notifier.subscribe(listener));
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+  };
+}
