@@ -1,7 +1,9 @@
 import { ZmScreen } from '../../zm_design/widgets/layout';
 import { ZmGhostButton } from '../../zm_design/widgets/buttons';
 import { ZmFailureView } from '../../zm_features/common/feedback';
-import { useReadAgainWhenOnline } from '../../zm_app_kit/hooks';
+import { useEffect } from 'react';
+import { useService } from '../../zm_app_kit/hooks';
+import { connectionReturnsProvider } from '../../zm_core/providers/connection_returns';
 import { locationOf } from '../../zm_app_kit/navigation/page_stack';
 import { matchRoute } from '../../zm_app_kit/navigation/route_table';
 import { installPageFailed, type KeptPlace } from './kept_view';
@@ -10,7 +12,10 @@ import { ROUTE_TITLES } from './route_titles';
 
 /** A view whose code could not be fetched, where it stood: the failure, and a retry that fetches it afresh. */
 export function LoadFailureNote({ error, retry }: { error: unknown; retry: () => void }) {
-  useReadAgainWhenOnline(true, retry);
+  // Only the connection's return tries again by itself: a retry on every mount would go round
+  // for good while the code still cannot come.
+  const returns = useService(connectionReturnsProvider);
+  useEffect(() => returns.subscribe(retry), [returns, retry]);
   return <ZmFailureView error={error} onRetry={retry} data-testid="load-failure" />;
 }
 
