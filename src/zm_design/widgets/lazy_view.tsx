@@ -10,7 +10,10 @@ import {
 const loadFailures = new WeakSet<object>();
 const made = new Set<ZmLazy<never>>();
 
-/** Every lazy view made so far, in the order made: the app fetches them ahead for offline use. */
+/**
+ * Every lazy view made so far, in the order made, but the heavy engines': the app fetches them
+ * ahead for offline use.
+ */
 export const zmLazyViews = (): Iterable<ZmLazy<never>> => made;
 
 /** Whether `error` is a view's code that could not be fetched (offline, mostly), not a fault of the view. */
@@ -40,6 +43,8 @@ function forgetFailures(): void {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own `lazy`: any view, whatever its props
 export function zmLazy<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
+  /** An engine too heavy to fetch ahead (the PDF engine, the runner): it comes with its screen. */
+  heavy = false,
 ): ZmLazy<ComponentProps<T>> {
   let loading: Promise<{ default: T }> | null = null;
   const fetch = (): Promise<{ default: T }> =>
@@ -52,7 +57,7 @@ export function zmLazy<T extends ComponentType<any>>(
   let view = lazy(fetch);
   const Lazy = (props: ComponentProps<T>) => createElement(view as ComponentType<ComponentProps<T>>, props);
   const lazyView = Object.assign(Lazy, { preload: fetch });
-  made.add(lazyView as ZmLazy<never>);
+  if (!heavy) made.add(lazyView as ZmLazy<never>);
   return lazyView;
 }
 

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { zmLazy } from '../../zm_design/widgets/lazy_view';
 import type { ReaderSurfaceBuilder } from '../../zm_features/papers/domain/reader_contract';
 
-const PdfSurface = zmLazy(() => import('./pdf_surface'));
+// The engine is heavy: it is not fetched ahead, and comes with the first paper opened.
+const PdfSurface = zmLazy(() => import('./pdf_surface'), true);
 
 export const pdfEngineSurface: ReaderSurfaceBuilder = (config) => createElement(PdfSurface, { config });

@@ -34,10 +34,10 @@ function* pieces(): Iterable<KeptPiece> {
   yield pictures;
 }
 
-/** The moment the page has nothing better to do (at most a few seconds away). */
+/** The moment the page has nothing better to do: a busy page fetches nothing ahead. */
 function idle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 5000 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
     else setTimeout(resolve, 200);
   });
 }

@@ -43,7 +43,8 @@ import { useMounted } from './use_mounted';
 
 // The runner is a chunk of its own: its code loads when this screen opens, not with the app.
 const playerModule = () => import('../../../zm_games/flame_dash/dash_player');
-const FlameDashPlayer = zmLazy(() => playerModule().then((m) => ({ default: m.FlameDashPlayer })));
+// The runner's engine is heavy: it is not fetched ahead, and comes with the first run.
+const FlameDashPlayer = zmLazy(() => playerModule().then((m) => ({ default: m.FlameDashPlayer })), true);
 
 export const FLAME_DASH_COACH = [
   {
