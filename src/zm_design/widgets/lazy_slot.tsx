@@ -1,13 +1,6 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  type ComponentType,
-  type CSSProperties,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { Suspense, type ComponentType, type CSSProperties } from 'react';
 import { usePaintedAfterMount } from '../after_paint';
+import { ZmLoadBoundary, zmLazy } from './lazy_view';
 
 export interface LazySlotOptions {
   /** The height the slot holds while its code loads, so the blocks below it do not jump. */
@@ -21,19 +14,6 @@ export interface LazySlotOptions {
   readonly holdsNothing?: boolean;
 }
 
-/** A slot whose code could not be fetched shows nothing; the page around it goes on. */
-class SlotBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /**
  * A view drawn by code of its own chunk, fetched only once the frame it first appears in has
  * been drawn: a screen that places it does not wait for its code, and its first screen does not
@@ -44,17 +24,7 @@ export function lazySlot<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazySlotOptions = {},
 ): ComponentType<P> {
-  const make = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      load().then(
-        (view) => ({ default: view }),
-        (error: unknown) => {
-          current = make();
-          throw error;
-        },
-      ),
-    );
-  let current = make();
+  const View = zmLazy(() => load().then((view) => ({ default: view })));
   const style: CSSProperties | undefined =
     options.minHeight === undefined ? undefined : { minHeight: options.minHeight };
 
@@ -64,14 +34,16 @@ export function lazySlot<P extends object>(
       <div style={style} aria-hidden="true" data-testid={options.testId} />
     );
     if (!painted) return hold;
-    const View = current;
+    // A slot whose code could not be fetched shows nothing; the page around it goes on.
     return (
-      <SlotBoundary>
+      <ZmLoadBoundary everyError failed={nothing}>
         <Suspense fallback={hold}>
           <View {...props} />
         </Suspense>
-      </SlotBoundary>
+      </ZmLoadBoundary>
     );
   }
   return LazySlot;
 }
+
+const nothing = () => null;

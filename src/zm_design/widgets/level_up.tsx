@@ -1,12 +1,13 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
 import { useHaptics } from '../haptics';
 import { useIsPlain, useReduceMotion, useZmModes } from '../modes';
 import type { ZmLevelUpContent } from './level_up_page';
 import { useMomentHost } from './moment_host';
+import { ZmLoadBoundary, zmLazy } from './lazy_view';
 
 export type { ZmLevelUpContent } from './level_up_page';
 
-const LevelUpRoute = lazy(() => import('./level_up_page').then((m) => ({ default: m.LevelUpRoute })));
+const LevelUpRoute = zmLazy(() => import('./level_up_page').then((m) => ({ default: m.LevelUpRoute })));
 
 export function levelUpEnabled(calm: boolean, plain: boolean): boolean {
   return !calm && !plain;
@@ -31,9 +32,12 @@ export function useZmLevelUp(): ZmLevelUpApi {
       await new Promise<void>((popped) => {
         void host
           .present((close) => (
-            <Suspense fallback={null}>
-              <LevelUpRoute content={content} close={close} onPopped={popped} />
-            </Suspense>
+            // Without its code (offline) the moment is skipped rather than left open with nothing.
+            <ZmLoadBoundary failed={() => <CloseAtOnce close={close} />}>
+              <Suspense fallback={null}>
+                <LevelUpRoute content={content} close={close} onPopped={popped} />
+              </Suspense>
+            </ZmLoadBoundary>
           ))
           .then(popped);
       });
@@ -42,4 +46,9 @@ export function useZmLevelUp(): ZmLevelUpApi {
     [enabled, reduce, host, haptics],
   );
   return { enabled, show };
+}
+
+function CloseAtOnce({ close }: { close: () => void }) {
+  useEffect(close, [close]);
+  return null;
 }

@@ -26,6 +26,7 @@ import {
   type SheetOptions,
   type ZmOverlays,
 } from './overlay_store';
+import { ZmLoadBoundary } from './lazy_view';
 import styles from './overlays.module.css';
 
 export type { CloseOverlay, DialogOptions, SheetOptions, ZmOverlays } from './overlay_store';
@@ -219,7 +220,7 @@ function OverlayLayer({
           {isSheet ? (
             <SheetBody entry={entry} onClose={onClose} onDismiss={dismiss} />
           ) : (
-            entry.render(onClose)
+            <ZmLoadBoundary>{entry.render(onClose)}</ZmLoadBoundary>
           )}
         </TitleIdContext.Provider>
       </div>
@@ -288,7 +289,9 @@ function SheetBody({
       >
         <span />
       </div>
-      <div className={styles.sheetContent}>{entry.render(onClose)}</div>
+      <div className={styles.sheetContent}>
+        <ZmLoadBoundary>{entry.render(onClose)}</ZmLoadBoundary>
+      </div>
     </div>
   );
 }

@@ -107,3 +107,6 @@ export const zmArtUrl = (art: ZmArtName): string | undefined =>
 /** The file an art name is drawn from: its picture under a light palette, its drawing under a dark one. */
 export const zmArtFileUrl = (art: ZmArtName, light: boolean): string | undefined =>
   light ? zmPicUrl(ZM_ART[art].raster) : zmArtUrl(art);
+
+/** Every picture file the app can draw, for fetching them ahead of an offline visit. */
+export const zmPictureFiles = (): string[] => [...Object.values(imgFiles), ...Object.values(svgFiles)];

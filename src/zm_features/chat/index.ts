@@ -1,9 +1,10 @@
 // The chat feature's public module: what other features use of chats. Pages and the chat opener
 // load with their first use, so a feature that only reads the inboxes carries none of them.
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import type { ZmToastTarget } from '../../zm_design';
 import type { refreshDirectUnread } from './application/chat_providers';
 import type { PersonView } from './domain/person_view';
+import { zmLazy } from '../../zm_design/widgets/lazy_view';
 
 export {
   chatInboxFromJson,
@@ -65,15 +66,15 @@ export function directChats(read: Read) {
   };
 }
 
-export const SquadChatScreen = lazy(() =>
+export const SquadChatScreen = zmLazy(() =>
   import('./presentation/squad_chat_screen').then((m) => ({ default: m.SquadChatScreen })),
 );
-export const DirectThreadScreen = lazy(() =>
+export const DirectThreadScreen = zmLazy(() =>
   import('./presentation/direct_thread_screen').then((m) => ({ default: m.DirectThreadScreen })),
 );
-export const StarredMessagesScreen = lazy(() =>
+export const StarredMessagesScreen = zmLazy(() =>
   import('./presentation/starred_screens').then((m) => ({ default: m.StarredMessagesScreen })),
 );
-export const ChatPrivacyScreen = lazy(() =>
+export const ChatPrivacyScreen = zmLazy(() =>
   import('./presentation/chat_privacy_screen').then((m) => ({ default: m.ChatPrivacyScreen })),
 );

@@ -1,6 +1,6 @@
 // The guardian's consent for a learner aged 13 to 17: the minor's steps inside sign-up, the
+import { zmLazy } from '../../zm_design/widgets/lazy_view';
 // repository both sides use, and the guardian's pages. The views load when they are first shown.
-import { lazy } from 'react';
 
 export {
   ApiGuardianRepository,
@@ -13,12 +13,12 @@ export type { GuardianPages } from './presentation/guardian_screens';
 const minorSteps = () => import('./presentation/minor_steps');
 
 /** The sign-up step that asks for the guardian's e-mail. */
-export const GuardianEmailStep = lazy(() => minorSteps().then((m) => ({ default: m.GuardianEmailStep })));
+export const GuardianEmailStep = zmLazy(() => minorSteps().then((m) => ({ default: m.GuardianEmailStep })));
 
 /** The sign-up step that waits for the guardian's approval. */
-export const GuardianWaitStep = lazy(() => minorSteps().then((m) => ({ default: m.GuardianWaitStep })));
+export const GuardianWaitStep = zmLazy(() => minorSteps().then((m) => ({ default: m.GuardianWaitStep })));
 
 /** The guardian home for the signed-in guardian's `email`, with the page stack it opens pages on. */
-export const GuardianHomePage = lazy(() =>
+export const GuardianHomePage = zmLazy(() =>
   import('./presentation/guardian_screens').then((m) => ({ default: m.GuardianHomeScreen })),
 );

@@ -1,5 +1,6 @@
 // The social feature's public module: the feed's values, its controllers and the views others place.
-import { lazy } from 'react';
+import { zmLazy } from '../../zm_design/widgets/lazy_view';
+
 export { ShareWithMatesButton, SHARE_TEXT_LIMIT } from './presentation/share_with_mates_button';
 export { FollowCounts, MyFollowCounts } from './presentation/follow_counts';
 export {
@@ -45,6 +46,6 @@ export { mySocialProvider, readSocialSettings, type SocialSettingsView } from '.
 export { followRequestCountProvider, followRequestsProvider } from './application/follow_requests';
 const outsidePages = () => import('./presentation/outside_pages');
 /** The follow requests page; it loads its code when first shown. */
-export const FollowRequestsPage = lazy(() =>
+export const FollowRequestsPage = zmLazy(() =>
   outsidePages().then((m) => ({ default: m.FollowRequestsScreen })),
 );

@@ -1,5 +1,6 @@
 import { Activity, Suspense, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { ZmOwnerKeeperProvider, type ZmOwnerKeeper } from '../../zm_design/owner_keeper';
+import { ZmLoadBoundary } from '../../zm_design/widgets/lazy_view';
 import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import styles from './router.module.css';
 
@@ -9,6 +10,14 @@ type PageShown = (page: HTMLElement) => (() => void) | undefined;
 let pageShown: PageShown | null = null;
 export function installPageFocus(shown: PageShown): void {
   pageShown = shown;
+}
+
+type PageFailed = (retry: () => void, error: unknown, place: KeptPlace | undefined) => ReactNode;
+
+let pageFailed: PageFailed = () => null;
+/** How a page whose code could not be fetched shows (load_failure_page.tsx). */
+export function installPageFailed(failed: PageFailed): void {
+  pageFailed = failed;
 }
 
 /** Which stack entry a kept view belongs to, and for a tab of the shell, which tab. */
@@ -82,7 +91,9 @@ export function KeptView({
         <ZmOwnerKeeperProvider value={keeper}>
           {/* A view whose code is still loading waits on its own: a tab's leaves the shell around
               it in place, and the focus on the tab the learner chose. */}
-          <Suspense fallback={null}>{children}</Suspense>
+          <ZmLoadBoundary failed={(retry, error) => pageFailed(retry, error, place)}>
+            <Suspense fallback={null}>{children}</Suspense>
+          </ZmLoadBoundary>
         </ZmOwnerKeeperProvider>
       </Activity>
     </Box>

@@ -1,7 +1,8 @@
-import { createContext, createElement, Fragment, lazy, useContext } from 'react';
+import { createContext, createElement, Fragment, useContext } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
 import { FirstScreenMark } from './first_screen_mark';
 import type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
+import { zmLazy } from '../../zm_design/widgets/lazy_view';
 
 export type { ScreenProps, ScreenRegistry };
 
@@ -14,8 +15,8 @@ const loadToday = () => import('./today_route');
 
 const OPENING_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,
-  '/start': lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen')),
-  '/today': lazy(loadToday),
+  '/start': zmLazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen')),
+  '/today': zmLazy(loadToday),
 };
 
 /**
@@ -29,14 +30,14 @@ export function preloadToday(): void {
 }
 
 /** Any other screen: drawn once the registry of every screen has loaded (with its own code). */
-const LaterScreen = lazy(() =>
+const LaterScreen = zmLazy(() =>
   import('./screens').then(({ APP_SCREENS, ComingSoonPage }) => ({
     default: (props: ScreenProps) =>
       createElement(APP_SCREENS[props.match.row.pattern] ?? ComingSoonPage, props),
   })),
 );
 
-const ComingSoonPage = lazy(() => import('./coming_soon_page'));
+const ComingSoonPage = zmLazy(() => import('./coming_soon_page'));
 
 /** A registry in place of the app's own, for tests and harnesses; none in the app. */
 const ScreensContext = createContext<ScreenRegistry | null>(null);

@@ -1,74 +1,79 @@
 // The registry of every screen, loaded with the first screen that is not one the app opens on.
-import { lazy } from 'react';
+import type { ComponentType } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
 // Types from the props module, not the route screen: it loads this module, never the other way.
-import type { ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
+import type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
+import { zmLazy } from '../../zm_design/widgets/lazy_view';
+// The views of a screen whose code could not be fetched, in before any of these screens is opened.
+import './load_failure_page';
 
 export type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
 
-export const ComingSoonPage = lazy(() => import('./coming_soon_page'));
-const HowItWorksPage = lazy(() => import('../coach/how_it_works_page'));
-const MapRoute = lazy(() => import('../../zm_features/study_map/presentation/map_route'));
-const LessonRoute = lazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
+export const ComingSoonPage = zmLazy(() => import('./coming_soon_page'));
+const HowItWorksPage = zmLazy(() => import('../coach/how_it_works_page'));
+const MapRoute = zmLazy(() => import('../../zm_features/study_map/presentation/map_route'));
+const LessonRoute = zmLazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
 const studyRoutes = () => import('../../zm_features/practice/presentation/study_routes');
-const CheckRoute = lazy(() => studyRoutes().then((m) => ({ default: m.CheckRoute })));
-const PracticeRoute = lazy(() => studyRoutes().then((m) => ({ default: m.PracticeRoute })));
-const MistakesRoute = lazy(() => studyRoutes().then((m) => ({ default: m.MistakesRoute })));
-const RelightRoute = lazy(() => studyRoutes().then((m) => ({ default: m.RelightRoute })));
-const LibraryRoute = lazy(() =>
+const CheckRoute = zmLazy(() => studyRoutes().then((m) => ({ default: m.CheckRoute })));
+const PracticeRoute = zmLazy(() => studyRoutes().then((m) => ({ default: m.PracticeRoute })));
+const MistakesRoute = zmLazy(() => studyRoutes().then((m) => ({ default: m.MistakesRoute })));
+const RelightRoute = zmLazy(() => studyRoutes().then((m) => ({ default: m.RelightRoute })));
+const LibraryRoute = zmLazy(() =>
   import('../../zm_features/library/presentation/library_route').then((m) => ({ default: m.LibraryRoute })),
 );
 const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
-const ChangeExamsRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
-const SyllabusRoute = lazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
-const TodayRoute = lazy(() => import('./today_route'));
+const ChangeExamsRoute = zmLazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
+const SyllabusRoute = zmLazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
+const TodayRoute = zmLazy(() => import('./today_route'));
 const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
-const ExamAlertsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
-const AlertSettingsRoute = lazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
-const InstituteRoute = lazy(() =>
+const ExamAlertsRoute = zmLazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
+const AlertSettingsRoute = zmLazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
+const InstituteRoute = zmLazy(() =>
   import('../../zm_features/institute/presentation/institute_route').then((m) => ({
     default: m.InstituteRoute,
   })),
 );
-const OnboardingScreen = lazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
-const StoryReplayScreen = lazy(() => import('../../zm_features/onboarding/presentation/story_replay_screen'));
-const ExamHallRoute = lazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
-const SettingsRoute = lazy(() => import('../../zm_features/profile/presentation/settings_route'));
-const ProfileRoute = lazy(() => import('../../zm_features/profile/presentation/profile_route'));
+const OnboardingScreen = zmLazy(() => import('../../zm_features/onboarding/presentation/onboarding_screen'));
+const StoryReplayScreen = zmLazy(
+  () => import('../../zm_features/onboarding/presentation/story_replay_screen'),
+);
+const ExamHallRoute = zmLazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
+const SettingsRoute = zmLazy(() => import('../../zm_features/profile/presentation/settings_route'));
+const ProfileRoute = zmLazy(() => import('../../zm_features/profile/presentation/profile_route'));
 const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
-const FocusRunRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
-const FocusHomeRoute = lazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
-const StudyStatsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
-const PlannerRoute = lazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
-const AllowedAppsRoute = lazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
-const JourneyRoute = lazy(() => import('../../zm_features/engagement/presentation/journey/journey_route'));
+const FocusRunRoute = zmLazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
+const FocusHomeRoute = zmLazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
+const StudyStatsRoute = zmLazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
+const PlannerRoute = zmLazy(() => focusRoutes().then((m) => ({ default: m.PlannerRoute })));
+const AllowedAppsRoute = zmLazy(() => focusRoutes().then((m) => ({ default: m.AllowedAppsRoute })));
+const JourneyRoute = zmLazy(() => import('../../zm_features/engagement/presentation/journey/journey_route'));
 const papersRoute = (name: keyof typeof import('../../zm_features/papers/presentation/papers_routes')) =>
-  lazy(() =>
+  zmLazy(() =>
     import('../../zm_features/papers/presentation/papers_routes').then((m) => ({ default: m[name] })),
   );
 const chatRoute = (name: keyof typeof import('../../zm_features/chat/presentation/chat_routes')) =>
-  lazy(() => import('../../zm_features/chat/presentation/chat_routes').then((m) => ({ default: m[name] })));
+  zmLazy(() => import('../../zm_features/chat/presentation/chat_routes').then((m) => ({ default: m[name] })));
 const squadsRoute = (name: keyof typeof import('../../zm_features/squads/presentation/squads_routes')) =>
-  lazy(() =>
+  zmLazy<ComponentType<ScreenProps>>(() =>
     import('../../zm_features/squads/presentation/squads_routes').then((m) => ({ default: m[name] })),
   );
 const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
-const PeopleRoute = lazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
-const SavedRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
-const ComposeRoute = lazy(() => socialRoutes().then((m) => ({ default: m.ComposeRoute })));
-const SearchRoute = lazy(() => socialRoutes().then((m) => ({ default: m.SearchRoute })));
-const NoticesRoute = lazy(() => socialRoutes().then((m) => ({ default: m.NoticesRoute })));
+const PeopleRoute = zmLazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
+const SavedRoute = zmLazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
+const ComposeRoute = zmLazy(() => socialRoutes().then((m) => ({ default: m.ComposeRoute })));
+const SearchRoute = zmLazy(() => socialRoutes().then((m) => ({ default: m.SearchRoute })));
+const NoticesRoute = zmLazy(() => socialRoutes().then((m) => ({ default: m.NoticesRoute })));
 const rewardsRoute = (name: keyof typeof import('../../zm_features/rewards/presentation/rewards_routes')) =>
-  lazy(() =>
+  zmLazy(() =>
     import('../../zm_features/rewards/presentation/rewards_routes').then((m) => ({ default: m[name] })),
   );
 const expoRoute = (name: keyof typeof import('../../zm_features/expo/presentation/expo_routes')) =>
-  lazy(() => import('../../zm_features/expo/presentation/expo_routes').then((m) => ({ default: m[name] })));
+  zmLazy(() => import('../../zm_features/expo/presentation/expo_routes').then((m) => ({ default: m[name] })));
 const accountScreen = (name: keyof typeof import('./account_routes')) =>
-  lazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
-const PlayRoute = lazy(() => import('../../zm_features/games/presentation/play_route'));
+  zmLazy(() => import('./account_routes').then((m) => ({ default: m[name] })));
+const PlayRoute = zmLazy(() => import('../../zm_features/games/presentation/play_route'));
 const smallScreen = (name: keyof typeof import('./small_screen_routes')) =>
-  lazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
+  zmLazy(() => import('./small_screen_routes').then((m) => ({ default: m[name] })));
 
 /**
  * The screens the app has so far, by route pattern. Every other route shows the coming-soon page

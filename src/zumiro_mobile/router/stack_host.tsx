@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
 import { KeptView } from './kept_view';
@@ -6,11 +6,12 @@ import { locationOf, type PageEntry } from '../../zm_app_kit/navigation/page_sta
 import { matchRoute } from '../../zm_app_kit/navigation/route_table';
 import { preloadToday, RouteScreen } from './route_screen';
 import styles from './router.module.css';
+import { zmLazy } from '../../zm_design/widgets/lazy_view';
 
-const AppShell = lazy(() => import('../shell/app_shell'));
+const AppShell = zmLazy(() => import('../shell/app_shell'));
 
 // A path that is no route is rare: its page brings its own code.
-const NotFound = lazy(() => import('./not_found_page'));
+const NotFound = zmLazy(() => import('./not_found_page'));
 
 /** One page of the route table, built from its location. */
 export function RouteView({

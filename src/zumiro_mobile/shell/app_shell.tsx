@@ -1,7 +1,6 @@
 import { Bell, CirclePlus, Dice5, Flame, Sun, type LucideIcon, type LucideProps } from 'lucide-react';
 import {
   forwardRef,
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -28,6 +27,7 @@ import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
+import { zmLazy } from '../../zm_design/widgets/lazy_view';
 
 const CREATE_SLOT = 2;
 
@@ -106,7 +106,7 @@ function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
 
 // The sheets open on a tap and the status bar shows only once there is something to say: none
 // of them is drawn in the shell's first frame, so their code loads after it or on use.
-const SideSheetHost = lazy(() => import('./side_sheet_host'));
+const SideSheetHost = zmLazy(() => import('./side_sheet_host'));
 const SyncStatusBar = lazySlot(() =>
   import('../../zm_features/practice/presentation/sync_status_bar').then((m) => m.SyncStatusBar),
 );

@@ -7,6 +7,7 @@ import { useService } from '../../zm_app_kit/hooks';
 import { installPageFocus } from '../router/kept_view';
 import { pageShown } from '../router/page_focus';
 import { shellOverlaysProvider } from './profile_required';
+import { offlineScreensProvider } from '../router/offline_screens';
 
 // Celebrations of the shell's own duties (a new trophy) come only after those duties start.
 const ShellMomentsHost = lazySlot(() => import('./shell_moments').then((m) => m.ShellMomentsHost), {
@@ -20,5 +21,7 @@ export function ShellLayers() {
   useEffect(() => slot.attach(overlays), [slot, overlays]);
   // Pages move the focus as they come and go from here on: no first screen needs that code.
   useEffect(() => installPageFocus(pageShown), []);
+  // The screens and pictures a learner may open offline later are fetched from here on.
+  useService(offlineScreensProvider);
   return <ShellMomentsHost />;
 }

@@ -1,15 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { updateRequiredProvider } from '../../../zm_core/providers';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
 import { gateUpdateProvider, updatesSupportedProvider } from '../application/update_gate_state';
 import { NO_UPDATE, type AppUpdate } from '../domain/app_update_record';
+import { ZmLoadBoundary, zmLazy } from '../../../zm_design/widgets/lazy_view';
 
 // Only the gate loads with the app; the check and the screens follow in their own chunks, the
 // check once the first screen is drawn: its reply comes after that frame in any case.
-const UpdateWatcher = lazy(() => import('./update_watcher'));
-const UpdateRequiredScreen = lazy(() => import('./update_required_screen'));
+const UpdateWatcher = zmLazy(() => import('./update_watcher'));
+const UpdateRequiredScreen = zmLazy(() => import('./update_required_screen'));
 
 /**
  * Around every page: a required update, from the check or from any call the server refused as
@@ -33,14 +34,19 @@ export function UpdateGate({ children }: { children?: ReactNode }) {
   return (
     <>
       {supported && started && (
-        <Suspense fallback={null}>
-          <UpdateWatcher />
-        </Suspense>
+        // The watcher draws nothing of its own until an update comes: without its code, no check.
+        <ZmLoadBoundary failed={() => null}>
+          <Suspense fallback={null}>
+            <UpdateWatcher />
+          </Suspense>
+        </ZmLoadBoundary>
       )}
       {update.level === 'hard' ? (
-        <Suspense fallback={null}>
-          <UpdateRequiredScreen update={update} />
-        </Suspense>
+        <ZmLoadBoundary>
+          <Suspense fallback={null}>
+            <UpdateRequiredScreen update={update} />
+          </Suspense>
+        </ZmLoadBoundary>
       ) : (
         children
       )}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { useOverlays } from '../../../zm_design/widgets/overlay_host';
 import { showZmSheet } from '../../../zm_design/widgets/overlays';
 import { clockProvider, updateRequiredProvider, type ValueNotifier } from '../../../zm_core/providers';
@@ -9,9 +9,10 @@ import { appUpdateProvider, updateSnoozeProvider } from '../application/update_c
 import { AppUpdates, NO_UPDATE, type AppUpdate } from '../domain/app_update';
 
 import { gateUpdateProvider } from '../application/update_gate_state';
+import { zmLazy } from '../../../zm_design/widgets/lazy_view';
 
 // The sheet loads only when an update is offered: a learner on the newest build never fetches it.
-const UpdateSheet = lazy(() => import('./update_sheet'));
+const UpdateSheet = zmLazy(() => import('./update_sheet'));
 
 /** Hands the result in force to the gate, which replaces the app on a hard one. */
 function publish(target: ValueNotifier<AppUpdate | null>, update: AppUpdate): void {

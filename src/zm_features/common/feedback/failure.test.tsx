@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
+import { zmLazy } from '../../../zm_design/widgets/lazy_view';
 import { describe, expect, it, vi } from 'vitest';
 import {
   FormatError,
@@ -26,6 +27,15 @@ const api = (
   statusCode: number | null = null,
   retryAfter: number | null = null,
 ) => new ZmApiException(code, message, { statusCode, retryAfter });
+
+/** The error of a lazy view's code that the phone could not fetch, as the view's boundary sees it. */
+function codeNotFetched(): unknown {
+  const error = new TypeError('Failed to fetch dynamically imported module: /assets/study_routes.js');
+  void zmLazy(() => Promise.reject(error))
+    .preload()
+    .catch(() => undefined);
+  return error;
+}
 
 const GENERIC = 'That did not work this time. Try again, and if it keeps happening, tell us from Help.';
 const OFFLINE =
@@ -60,6 +70,11 @@ describe('what each failure reads', () => {
       { kind: 'error', message: GENERIC, retryable: true },
     ],
     ['no connection', ZmApiException.network(), { kind: 'offline', message: OFFLINE, retryable: true }],
+    [
+      'a screen’s code that could not be fetched',
+      codeNotFetched(),
+      { kind: 'offline', message: OFFLINE, retryable: true },
+    ],
     [
       'a rate limit with a 45 s wait',
       api('RATE_LIMITED', 'slow down', 429, 45),

@@ -4,7 +4,8 @@
  * this phone (under its learner, with its exam code and the key of its first send) until the
  * server has taken it, so closing the screen loses nothing and a resend is never counted twice.
  */
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { zmLazy } from '../../../zm_design/widgets/lazy_view';
 import {
   useHaptics,
   ZmCard,
@@ -42,7 +43,8 @@ import { useMounted } from './use_mounted';
 
 // The runner is a chunk of its own: its code loads when this screen opens, not with the app.
 const playerModule = () => import('../../../zm_games/flame_dash/dash_player');
-const FlameDashPlayer = lazy(() => playerModule().then((m) => ({ default: m.FlameDashPlayer })));
+// The runner's engine is heavy: it is not fetched ahead, and comes with the first run.
+const FlameDashPlayer = zmLazy(() => playerModule().then((m) => ({ default: m.FlameDashPlayer })), true);
 
 export const FLAME_DASH_COACH = [
   {

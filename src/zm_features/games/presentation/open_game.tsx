@@ -2,16 +2,17 @@
  * The game screens have no route: they are pushed as pages over whatever opened them, and their
  * code loads only when one is opened.
  */
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { zmLazy } from '../../../zm_design/widgets/lazy_view';
 import { ZmLoadingView } from '../../../zm_design';
 import type { PagePusher } from '../../../zm_app_kit/navigation/navigator';
 
 const screens = () => import('./game_screens');
-const DailySpin = lazy(() => screens().then((m) => ({ default: m.DailySpinScreen })));
-const Duel = lazy(() => screens().then((m) => ({ default: m.ConfidenceDuelScreen })));
-const Rules = lazy(() => screens().then((m) => ({ default: m.GameRulesScreen })));
-const Guide = lazy(() => screens().then((m) => ({ default: m.HowGamesWorkScreen })));
-const FlameDash = lazy(() => import('./flame_dash_screen').then((m) => ({ default: m.FlameDashScreen })));
+const DailySpin = zmLazy(() => screens().then((m) => ({ default: m.DailySpinScreen })));
+const Duel = zmLazy(() => screens().then((m) => ({ default: m.ConfidenceDuelScreen })));
+const Rules = zmLazy(() => screens().then((m) => ({ default: m.GameRulesScreen })));
+const Guide = zmLazy(() => screens().then((m) => ({ default: m.HowGamesWorkScreen })));
+const FlameDash = zmLazy(() => import('./flame_dash_screen').then((m) => ({ default: m.FlameDashScreen })));
 
 export type GameScreen = 'daily-spin' | 'confidence-duel' | 'game-rules' | 'how-games-work' | 'flame-dash';
 

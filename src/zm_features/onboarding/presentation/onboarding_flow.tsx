@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { sessionControllerProvider } from '../../../zm_core/providers';
 import { ZmStepHeader } from '../../../zm_design/widgets/layout';
 import { ZmLoadingView } from '../../../zm_design/widgets/loading_views';
@@ -14,20 +14,21 @@ import { usePaleTint } from './pale_tint';
 import { StoryIntro } from './story_intro';
 import { useOnboarding, useService } from './use_onboarding';
 import styles from './onboarding.module.css';
+import { zmLazy } from '../../../zm_design/widgets/lazy_view';
 
 // The first screen carries only the story and the date of birth; the later steps load when reached.
-const AnswersStep = lazy(() => import('./answers_step').then((m) => ({ default: m.AnswersStep })));
+const AnswersStep = zmLazy(() => import('./answers_step').then((m) => ({ default: m.AnswersStep })));
 const examSteps = () => import('./exam_steps');
-const PickExamsStep = lazy(() => examSteps().then((m) => ({ default: m.PickExamsStep })));
-const ResultStep = lazy(() => examSteps().then((m) => ({ default: m.ResultStep })));
-const MapPreviewStep = lazy(() => examSteps().then((m) => ({ default: m.MapPreviewStep })));
-const ConsentStep = lazy(() => examSteps().then((m) => ({ default: m.ConsentStep })));
+const PickExamsStep = zmLazy(() => examSteps().then((m) => ({ default: m.PickExamsStep })));
+const ResultStep = zmLazy(() => examSteps().then((m) => ({ default: m.ResultStep })));
+const MapPreviewStep = zmLazy(() => examSteps().then((m) => ({ default: m.MapPreviewStep })));
+const ConsentStep = zmLazy(() => examSteps().then((m) => ({ default: m.ConsentStep })));
 const signInSteps = () => import('./sign_in_steps');
-const SignInStep = lazy(() => signInSteps().then((m) => ({ default: m.SignInStep })));
-const EmailStep = lazy(() => signInSteps().then((m) => ({ default: m.EmailStep })));
-const CodeStep = lazy(() => signInSteps().then((m) => ({ default: m.CodeStep })));
-const CreatePasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.CreatePasswordStep })));
-const ResetPasswordStep = lazy(() => signInSteps().then((m) => ({ default: m.ResetPasswordStep })));
+const SignInStep = zmLazy(() => signInSteps().then((m) => ({ default: m.SignInStep })));
+const EmailStep = zmLazy(() => signInSteps().then((m) => ({ default: m.EmailStep })));
+const CodeStep = zmLazy(() => signInSteps().then((m) => ({ default: m.CodeStep })));
+const CreatePasswordStep = zmLazy(() => signInSteps().then((m) => ({ default: m.CreatePasswordStep })));
+const ResetPasswordStep = zmLazy(() => signInSteps().then((m) => ({ default: m.ResetPasswordStep })));
 
 function OpeningView() {
   return <ZmLoadingView label="Opening Zumiro" />;

@@ -1,13 +1,14 @@
-import { createElement, lazy, Suspense, useState } from 'react';
+import { createElement, Suspense, useState } from 'react';
 import { lazyPart } from '../../../zm_design/widgets/lazy_part';
 import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
 import { useService } from '../../../zm_app_kit/hooks';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { StoryIntro } from './story_intro';
 import styles from './story_intro.module.css';
+import { zmLazy } from '../../../zm_design/widgets/lazy_view';
 
 const loadSteps = () => import('./onboarding_flow');
-const OnboardingFlow = lazy(loadSteps);
+const OnboardingFlow = zmLazy(loadSteps);
 // The story draws no loading view: its code follows the first frame, ready for a learner who
 // leaves the story before the steps have come.
 const loadingView = lazyPart(() =>

@@ -1,0 +1,106 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, Suspense } from 'react';
+import { isLoadFailure, ZmLoadBoundary, zmLazy, type ZmLoadFailed } from './lazy_view';
+
+function Card({ title }: { title: string }) {
+  return <p data-testid="card">{title}</p>;
+}
+
+const offline = () => new TypeError('Failed to fetch dynamically imported module: /assets/card.js');
+
+const failedView: ZmLoadFailed = (retry) => (
+  <button type="button" onClick={retry}>
+    Try again
+  </button>
+);
+
+function Page({
+  View,
+  failed = failedView,
+}: {
+  View: React.ComponentType<{ title: string }>;
+  failed?: ZmLoadFailed;
+}) {
+  return (
+    <StrictMode>
+      <ZmLoadBoundary failed={failed}>
+        <Suspense fallback={<span>Loading</span>}>
+          <View title="Practice" />
+        </Suspense>
+      </ZmLoadBoundary>
+    </StrictMode>
+  );
+}
+
+describe('a lazy view whose code could not be fetched', () => {
+  let quiet: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => quiet.mockRestore());
+
+  it('shows the failure until Try again, which fetches afresh, and fetches no more on its own', async () => {
+    const load = vi.fn<() => Promise<{ default: typeof Card }>>();
+    load.mockRejectedValueOnce(offline()).mockRejectedValueOnce(offline());
+    load.mockResolvedValue({ default: Card });
+    const View = zmLazy(load);
+    render(<Page View={View} />);
+    await screen.findByRole('button', { name: 'Try again' });
+    // A failed fetch is not tried again behind the learner's back.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('card')).toHaveTextContent('Practice');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('marks the failure as a fetch that failed, which a fault of the view itself is not', async () => {
+    const error = offline();
+    const View = zmLazy(() => Promise.reject(error));
+    const failed = vi.fn<ZmLoadFailed>(() => 'failed');
+    render(<Page View={View} failed={failed} />);
+    expect(await screen.findByText('failed')).toBeInTheDocument();
+    expect(failed).toHaveBeenLastCalledWith(expect.any(Function), error);
+    expect(isLoadFailure(error)).toBe(true);
+    expect(isLoadFailure(new TypeError('x is undefined'))).toBe(false);
+  });
+
+  it('lets a fault of the view itself go on to the boundary above', async () => {
+    function Broken(_props: { title: string }): React.ReactNode {
+      throw new TypeError('x is undefined');
+    }
+    const View = zmLazy(async () => ({ default: Broken }));
+    render(
+      <ZmLoadBoundary everyError failed={() => 'caught above'}>
+        <Page View={View} />
+      </ZmLoadBoundary>,
+    );
+    expect(await screen.findByText('caught above')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('is fetched ahead by preload, and drawn from it without fetching again', async () => {
+    const load = vi.fn(async () => ({ default: Card }));
+    const View = zmLazy(load);
+    await View.preload();
+    render(<Page View={View} />);
+    expect(await screen.findByTestId('card')).toHaveTextContent('Practice');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches afresh after a preload that failed', async () => {
+    const load = vi.fn<() => Promise<{ default: typeof Card }>>();
+    load.mockRejectedValueOnce(offline()).mockResolvedValue({ default: Card });
+    const View = zmLazy(load);
+    await expect(View.preload()).rejects.toThrow(TypeError);
+    render(<Page View={View} />);
+    expect(await screen.findByTestId('card')).toHaveTextContent('Practice');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,107 @@
+import {
+  Component,
+  createElement,
+  lazy,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+
+const loadFailures = new WeakSet<object>();
+const made = new Set<ZmLazy<never>>();
+
+/**
+ * Every lazy view made so far, in the order made, but the heavy engines': the app fetches them
+ * ahead for offline use.
+ */
+export const zmLazyViews = (): Iterable<ZmLazy<never>> => made;
+
+/** Whether `error` is a view's code that could not be fetched (offline, mostly), not a fault of the view. */
+export const isLoadFailure = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && loadFailures.has(error);
+
+export type ZmLazy<P> = ComponentType<P> & {
+  /** Fetches the view's code without drawing it; rejects when it cannot be fetched. */
+  readonly preload: () => Promise<unknown>;
+};
+
+/** The lazy views whose fetch failed, each with the way to fetch it afresh on its next draw. */
+const failed = new Set<() => void>();
+
+/** Lets every failed view fetch afresh: a boundary that retries, or one newly drawn, asks for it. */
+function forgetFailures(): void {
+  for (const renew of failed) renew();
+  failed.clear();
+}
+
+/**
+ * A view drawn by code of its own chunk, fetched on its first draw. React's `lazy` keeps a failed
+ * fetch for good, so a view first opened offline would stay broken once the phone is back: here
+ * the failure stands until a boundary above retries (or a new one is drawn), and then the view
+ * fetches afresh. `preload` fetches the code without drawing it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own `lazy`: any view, whatever its props
+export function zmLazy<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+  /** An engine too heavy to fetch ahead (the PDF engine, the runner): it comes with its screen. */
+  heavy = false,
+): ZmLazy<ComponentProps<T>> {
+  let loading: Promise<{ default: T }> | null = null;
+  const fetch = (): Promise<{ default: T }> =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      failed.add(() => (view = lazy(fetch)));
+      if (typeof error === 'object' && error !== null) loadFailures.add(error);
+      throw error;
+    }));
+  let view = lazy(fetch);
+  const Lazy = (props: ComponentProps<T>) => createElement(view as ComponentType<ComponentProps<T>>, props);
+  const lazyView = Object.assign(Lazy, { preload: fetch });
+  if (!heavy) made.add(lazyView as ZmLazy<never>);
+  return lazyView;
+}
+
+/** What stands in for a view whose code could not be fetched; `retry` draws it again, fetching afresh. */
+export type ZmLoadFailed = (retry: () => void, error: unknown) => ReactNode;
+
+let appLoadFailed: ZmLoadFailed = () => null;
+
+/** The app's own view of a failed fetch, for the boundaries not given one; none until it is put in place. */
+export function installLoadFailed(view: ZmLoadFailed): void {
+  appLoadFailed = view;
+}
+
+/**
+ * Stands in for the views below it whose code could not be fetched, until `retry`. Any other
+ * error goes on to the boundary above, unless `everyError` (a slot that may simply go).
+ */
+interface ZmLoadBoundaryProps {
+  children: ReactNode;
+  failed?: ZmLoadFailed;
+  everyError?: boolean;
+}
+
+export class ZmLoadBoundary extends Component<ZmLoadBoundaryProps, { failure: { error: unknown } | null }> {
+  override state: { failure: { error: unknown } | null } = { failure: null };
+
+  constructor(props: ZmLoadBoundaryProps) {
+    super(props);
+    forgetFailures();
+  }
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+
+  retry = () => {
+    forgetFailures();
+    this.setState({ failure: null });
+  };
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (failure === null) return this.props.children;
+    if (!this.props.everyError && !isLoadFailure(failure.error)) throw failure.error;
+    return (this.props.failed ?? appLoadFailed)(this.retry, failure.error);
+  }
+}
