@@ -6,9 +6,10 @@ import { openRoute, ROUTES, type Reach } from '../scripts/walk/route_walk';
 import { findingsThrough, openAsWalker, TAPPED, type TappedState } from './tapped_states';
 
 // Every route of the route table and the states behind a tap, as a returning guest with a main
-// exam sees them on a phone of 390 by 844, in the light palette and the dark one: nothing scrolls
+// exam sees them on phones 320, 360 and 390 px wide, in the light palette and the dark one: nothing scrolls
 // sideways, no text comes within 8 px of the screen's sides, nothing is cut by the box it is
-// drawn in or spills out of its own, and nothing is left under a bar or a floating button.
+// drawn in or spills out of its own, and nothing is left under a bar, a floating button or a
+// picture.
 
 /**
  * What the layout walk lets through, each with its reason: everything the design draws edge to
@@ -171,11 +172,24 @@ test('the layout walk covers every route of the route table', () => {
   );
 });
 
-for (const [route, reach] of Object.entries(ROUTES)) {
-  test(route, async ({ page, request }) => {
-    await openAsWalker(page, request, reach);
-    const states = [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])];
-    expect(await findingsThrough(page, states, () => faultsInBothThemes(page))).toEqual({});
+// The cheapest phones many learners carry are 320 px wide, most are 360, and 390 is the common
+// larger one. Each width is its own group of tests, so the widths run side by side on the workers.
+const WIDTHS: readonly { width: number; height: number }[] = [
+  { width: 320, height: 640 },
+  { width: 360, height: 800 },
+  { width: 390, height: 844 },
+];
+
+for (const viewport of WIDTHS) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
+    for (const [route, reach] of Object.entries(ROUTES)) {
+      test(route, async ({ page, request }) => {
+        await openAsWalker(page, request, reach);
+        const states = [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])];
+        expect(await findingsThrough(page, states, () => faultsInBothThemes(page))).toEqual({});
+      });
+    }
   });
 }
 
