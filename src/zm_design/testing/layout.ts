@@ -350,7 +350,7 @@ export async function findLayoutFaults(
         for (const { el, rect } of pieces) {
           if (picture === el || picture.contains(el)) continue;
           // A control's own icon, and a picture inside the text's own control, belong to it.
-          const control = el.closest('button, a[href], [role="button"]');
+          const control: Element | null = el.closest('button, a[href], [role="button"]');
           if (el.contains(picture) || (control && control.contains(picture))) continue;
           let over = false;
           for (const region of regions) {
