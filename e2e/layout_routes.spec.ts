@@ -57,6 +57,31 @@ const EXCEPTIONS: readonly LayoutException[] = [
     reason: 'a shelf card is one fixed height; its try-on sheet says what unlocks the item in full',
   },
   {
+    rule: 'clipped',
+    selector: '[data-testid^="chat-sq-"], [data-testid^="chat-dm-"]',
+    reason: 'a chat’s name has one line in the list beside its time; the chat’s bar names it',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="author-"]',
+    reason: 'a post’s author has one line beside the menu; the profile it opens names them in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="rankings-row-"], [data-testid="rankings-me"]',
+    reason: 'a ranking’s row gives the name the room its rank and value leave, cut at its end',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="reader-top-bar"] h1',
+    reason: 'the reader’s bar gives a paper’s title one line; the papers list names it in full',
+  },
+  {
+    rule: 'covered',
+    selector: '[data-testid="study-timer-shortcut"]',
+    reason: 'Today’s study button floats over the page and slides away at the first scroll',
+  },
+  {
     rule: 'covered',
     selector: '[data-testid="zm-avatar-stage"]',
     reason: 'a learner’s initials are drawn over their own avatar’s stage',

@@ -217,8 +217,8 @@ export async function findLayoutFaults(
     }
   }
 
-  // A picture squeezed by the row it sits in: an icon drawn narrower or lower than the size it
-  // was given, as a row too full for it shrinks it.
+  // A picture squeezed by the row it sits in: an icon drawn narrower or lower for its height than
+  // the size it was given, as a row too full for it shrinks it.
   for (const svg of document.querySelectorAll('svg[width][height]')) {
     if (svg.parentElement?.closest('svg') || !shown(svg)) continue;
     // Only a size in pixels: a picture sized by its box ("100%") fits whatever box it gets.
@@ -230,7 +230,9 @@ export async function findLayoutFaults(
     const height = size('height');
     if (!(width > 0 && height > 0)) continue;
     const box = svg.getBoundingClientRect();
-    if ((box.width < width - 1 || box.height < height - 1) && !exempt(svg, 'clipped'))
+    // Drawn smaller on purpose keeps its shape; squeezed, it loses it.
+    const squeezed = Math.abs(box.width / box.height - width / height) > 0.05 * (width / height);
+    if (box.height > 0 && squeezed && !exempt(svg, 'clipped'))
       found.add(
         `clipped: a picture ${describe(svg)} is squeezed to ${Math.round(box.width * 10) / 10} by ${Math.round(box.height * 10) / 10} px of ${width} by ${height}`,
       );
@@ -260,6 +262,9 @@ export async function findLayoutFaults(
     // Text over its own decoration, a label over its control: the same piece of the screen.
     const block = blockOf(el);
     if (block.contains(top) || top.contains(block)) return null;
+    // A field's label drawn over the field (a hint that wraps) and the field are one piece.
+    const labelOf = (at: Element) => at.closest('label') as HTMLLabelElement | null;
+    if (labelOf(el)?.control === top || labelOf(top)?.control === el) return null;
     // A picture under the layer that belongs to it (a page's text over its canvas).
     const piece = el.closest('[data-testid]');
     if (piece !== null && piece === top.closest('[data-testid]')) return null;
@@ -278,21 +283,21 @@ export async function findLayoutFaults(
     return false;
   };
   const modal = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(shown).at(-1);
+  // Text ending in "…" is drawn only as far as its box.
+  const drawn = (el: Element, rect: DOMRect): DOMRect => {
+    if (!truncates(el)) return rect;
+    const box = blockOf(el).getBoundingClientRect();
+    const left = Math.max(rect.left, box.left);
+    const right = Math.min(rect.right, box.right);
+    const top = Math.max(rect.top, box.top);
+    const bottom = Math.min(rect.bottom, box.bottom);
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
   const coveredAt = (edge: 'start' | 'end', scroller: Element | null) => {
     const area = scroller && scroller !== document.documentElement ? scroller.getBoundingClientRect() : null;
     const areaTop = area ? area.top : 0;
     const areaBottom = area ? area.bottom : vh;
     const mid = (areaTop + areaBottom) / 2;
-    // Text ending in "…" is drawn only as far as its box.
-    const drawn = (el: Element, rect: DOMRect): DOMRect => {
-      if (!truncates(el)) return rect;
-      const box = blockOf(el).getBoundingClientRect();
-      const left = Math.max(rect.left, box.left);
-      const right = Math.min(rect.right, box.right);
-      const top = Math.max(rect.top, box.top);
-      const bottom = Math.min(rect.bottom, box.bottom);
-      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-    };
     const pieces: { el: Element; rect: DOMRect }[] = [
       ...texts.flatMap(({ el, node }) => linesOf(node).map((rect) => ({ el, rect: drawn(el, rect) }))),
       ...controls.map((el) => ({ el, rect: el.getBoundingClientRect() })),
@@ -328,11 +333,23 @@ export async function findLayoutFaults(
     document.head.append(seeing);
     try {
       const pieces: { el: Element; rect: DOMRect }[] = [
-        ...texts.flatMap(({ el, node }) => linesOf(node).map((rect) => ({ el, rect }))),
+        ...texts.flatMap(({ el, node }) => linesOf(node).map((rect) => ({ el, rect: drawn(el, rect) }))),
         ...controls.map((el) => ({ el, rect: el.getBoundingClientRect() })),
       ].filter(({ el, rect }) => rect.width >= 2 && rect.height >= 2 && !(modal && !modal.contains(el)));
+      // The box that scrolls an element: what lies in another one (a bar's icon over the page)
+      // moves apart from it, and the bars and floating buttons are judged above.
+      const scrollerOf = (el: Element): Element => {
+        for (let at = el.parentElement; at; at = at.parentElement)
+          if (scrolls(styleOf(at).overflowY) && at.scrollHeight > at.clientHeight + 1) return at;
+        return document.documentElement;
+      };
+      // A control's own picture (an icon, a lamp) is the control's: controls drawn over others
+      // are judged above.
       const outers = [...document.querySelectorAll('svg, img, canvas')].filter(
-        (p) => !p.parentElement?.closest('svg') && shown(p),
+        (p) =>
+          !p.parentElement?.closest('svg') &&
+          !p.closest('button, a[href], [role="button"], [role="switch"], [role="checkbox"]') &&
+          shown(p),
       );
       for (const picture of outers) {
         // Where the picture paints: each shape with half its stroke, or the whole box of a photo.
@@ -347,8 +364,9 @@ export async function findLayoutFaults(
                   return new DOMRect(r.left - reach, r.top - reach, r.width + 2 * reach, r.height + 2 * reach);
                 })
             : [picture.getBoundingClientRect()];
+        const moves = scrollerOf(picture);
         for (const { el, rect } of pieces) {
-          if (picture === el || picture.contains(el)) continue;
+          if (picture === el || picture.contains(el) || scrollerOf(el) !== moves) continue;
           // A control's own icon, and a picture inside the text's own control, belong to it.
           const control: Element | null = el.closest('button, a[href], [role="button"]');
           if (el.contains(picture) || (control && control.contains(picture))) continue;

@@ -1,5 +1,13 @@
 import { ChevronDown, ChevronUp, type LucideIcon } from 'lucide-react';
-import { Children, useContext, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  Children,
+  useContext,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { useMotionOff } from '../modes';
 import { ZmCircularProgress, ZmGhostButton } from './buttons';
 import { PULL_TRIGGER } from './card';

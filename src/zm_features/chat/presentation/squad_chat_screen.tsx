@@ -218,7 +218,7 @@ function SquadChat({
         <span className={styles.titleText} aria-hidden="true">
           <span className={styles.titleName}>{detail.name}</span>
           <span className={`${styles.titleSub} ${detail.activeOthers > 0 ? styles.active : ''}`}>
-            {subtitle}
+            <span className={styles.titleSubText}>{subtitle}</span>
           </span>
         </span>
       </button>

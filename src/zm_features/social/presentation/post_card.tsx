@@ -211,7 +211,9 @@ function CardBody({
               <ZmAvatar avatarKey={shown.author.avatarKey} name={shown.author.displayName} size={40} />
             </button>
             <div className={styles.who}>
-              <span className={styles.name}>{shown.author.displayName}</span>
+              <span className={styles.name} data-testid={`author-${entry.id}`}>
+                {shown.author.displayName}
+              </span>
               <span className={styles.subline}>{subline.join(' · ')}</span>
             </div>
             <button
