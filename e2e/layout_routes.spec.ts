@@ -115,6 +115,26 @@ const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
         await expect(page.getByTestId('duel-intro')).toBeVisible();
       },
     },
+    {
+      // The send button at the end of the page, beside the mascot in the corner.
+      name: 'the duel’s last question, every answer chosen',
+      open: async (page) => {
+        await page.getByTestId('duel-start').click();
+        for (let i = 0; i < 5; i += 1) {
+          await expect(page.getByRole('heading', { level: 1 })).toHaveText(`Q ${i + 1} of 5`);
+          await page.getByTestId('duel-option-A').click();
+          await page.getByTestId('duel-confidence-1').click();
+        }
+        await expect(page.getByTestId('duel-submit')).toHaveAccessibleName('Send answers (5 of 5)');
+      },
+    },
+    {
+      name: 'the duel’s review',
+      open: async (page) => {
+        await page.getByTestId('duel-submit').click();
+        await expect(page.getByTestId('duel-results')).toBeVisible();
+      },
+    },
   ],
   '/today': [
     {
@@ -274,27 +294,48 @@ test.describe('the screens the layout faults were seen on', () => {
     expect(new Set(widths)).toEqual(new Set([24]));
   });
 
-  test('a feed card’s actions stay on one row, whatever the reaction button says', async ({
-    page,
-    request,
-  }) => {
-    await openAsWalker(page, request, '/today');
-    const bar = page.locator('[data-testid^="like-p0"]').first();
-    for (let i = 0; i < 40 && (await bar.count()) === 0; i += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(100);
-    }
-    await bar.scrollIntoViewIfNeeded();
-    const id = (await bar.getAttribute('data-testid'))!.slice('like-'.length);
-    const tops = async () =>
-      Promise.all(
-        ['like', 'comment', 'repost', 'save', 'share'].map(async (a) =>
-          Math.round((await page.getByTestId(`${a}-${id}`).boundingBox())!.y),
-        ),
-      );
-    await expect(bar).toContainText(/^(React|Like)$/);
-    expect(new Set(await tops()).size).toBe(1);
-  });
+  // The row wraps on a narrow card, and the card keeps its height whatever the reaction button
+  // says: the feed's rows are measured, and a card that grew with a tap would move those below.
+  for (const [width, rows] of [
+    [320, 2],
+    [390, 1],
+  ] as const)
+    test(`a feed card’s actions at ${width} px fill ${rows} row(s) inside the card, whatever the reaction says`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openAsWalker(page, request, '/today');
+      // A post others reacted to already: its summary row is there before the tap and after it.
+      const bar = page
+        .locator(
+          '[data-testid^="like-p0"]:has(button[aria-label^="React, "]):not(:has(button[aria-label="React, 0 reactions"]))',
+        )
+        .first();
+      await scrollUntil(page, bar);
+      const id = (await bar.getAttribute('data-testid'))!.slice('like-'.length);
+      const card = page.getByTestId(`post-${id}`);
+      const layout = async () => {
+        const box = (await card.boundingBox())!;
+        const actions = await Promise.all(
+          ['like', 'comment', 'repost', 'save', 'share'].map(
+            async (a) => (await page.getByTestId(`${a}-${id}`).getByRole('button').boundingBox())!,
+          ),
+        );
+        return {
+          height: Math.round(box.height),
+          rows: new Set(actions.map((a) => Math.round(a.y))).size,
+          inside: actions.every((a) => a.x >= box.x && a.x + a.width <= box.x + box.width + 0.5),
+        };
+      };
+      const before = await layout();
+      expect(before).toMatchObject({ rows, inside: true });
+      const like = page.getByTestId(`like-${id}`);
+      const label = await like.innerText();
+      await like.getByRole('button').first().click();
+      await expect(like).not.toHaveText(label);
+      expect(await layout()).toEqual(before);
+    });
 
   test('the date of birth’s day, month and year share one row', async ({ page }) => {
     await page.goto('/');
