@@ -355,13 +355,22 @@ export async function findLayoutFaults(
         // Where the picture paints: each shape with half its stroke, or the whole box of a photo.
         const regions =
           picture instanceof SVGSVGElement
-            ? [...picture.querySelectorAll('path, circle, ellipse, rect, line, polyline, polygon, image, text')]
+            ? [
+                ...picture.querySelectorAll(
+                  'path, circle, ellipse, rect, line, polyline, polygon, image, text',
+                ),
+              ]
                 .filter((shape) => !shape.closest('defs, pattern, clipPath, mask, symbol'))
                 .map((shape) => {
                   const r = shape.getBoundingClientRect();
                   const style = styleOf(shape);
                   const reach = style.stroke === 'none' ? 0 : (parseFloat(style.strokeWidth) || 0) / 2;
-                  return new DOMRect(r.left - reach, r.top - reach, r.width + 2 * reach, r.height + 2 * reach);
+                  return new DOMRect(
+                    r.left - reach,
+                    r.top - reach,
+                    r.width + 2 * reach,
+                    r.height + 2 * reach,
+                  );
                 })
             : [picture.getBoundingClientRect()];
         const moves = scrollerOf(picture);

@@ -4,8 +4,8 @@ import { cssColour, ZmPalettes } from '../palette';
 import { forgetAnimations, recordAnimations, type AnimateCall } from '../testing/browser_fakes';
 import { ZmCard, ZmMoreSection } from './card';
 import { ZmGhostButton } from './buttons';
+import { ZmPageBackProvider } from './back_layers';
 import { ZmScreen, ZmSectionTitle, ZmShowMore, ZmStepHeader } from './layout';
-import { ZmPageBackProvider } from './page_back';
 
 let animations: AnimateCall[];
 beforeEach(() => {

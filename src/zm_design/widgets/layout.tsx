@@ -9,10 +9,10 @@ import {
   type TouchEvent,
 } from 'react';
 import { useMotionOff } from '../modes';
+import { ZmPageBackContext, ZmPageBackProvider } from './back_layers';
 import { ZmCircularProgress, ZmGhostButton } from './buttons';
 import { PULL_TRIGGER } from './card';
 import { showMoreModel, stepHeaderModel } from './layout_rules';
-import { ZmPageBackContext, ZmPageBackProvider } from './page_back';
 import styles from './layout.module.css';
 import { ZmProgressBar } from './progress';
 import { useHeightAnimation } from './use_height_animation';

@@ -30,10 +30,7 @@ export function preloadToday(): void {
 
 /** Any other screen: drawn once the registry of every screen has loaded (with its own code). */
 const LaterScreen = lazy(() =>
-  import('./screens').then(({ APP_SCREENS, ComingSoonPage }) => ({
-    default: (props: ScreenProps) =>
-      createElement(APP_SCREENS[props.match.row.pattern] ?? ComingSoonPage, props),
-  })),
+  import('./screens').then(({ RegistryScreen }) => ({ default: RegistryScreen })),
 );
 
 const ComingSoonPage = lazy(() => import('./coming_soon_page'));

@@ -1,8 +1,9 @@
 // The registry of every screen, loaded with the first screen that is not one the app opens on.
 import { lazy } from 'react';
+import { ZmPageBackProvider } from '../../zm_design/widgets/back_layers';
 import { ZmSplash } from '../../zm_design/widgets/splash';
 // Types from the props module, not the route screen: it loads this module, never the other way.
-import type { ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
+import type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
 
 export type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
 
@@ -139,3 +140,18 @@ export const APP_SCREENS: ScreenRegistry = {
   '/limits': accountScreen('LimitsRoute'),
   '/play': PlayRoute,
 };
+
+/**
+ * The screen of a route from the registry. A page pushed over another (any route but a tab; the
+ * pages the app opens on are not drawn from here) gets its Back, which its bar shows unless the
+ * screen has a leading control of its own; opened on its own (a link, a notice) it goes to Today.
+ */
+export function RegistryScreen(props: ScreenProps) {
+  const Screen = APP_SCREENS[props.match.row.pattern] ?? ComingSoonPage;
+  if (props.match.branch !== null) return <Screen {...props} />;
+  return (
+    <ZmPageBackProvider value={() => props.router.stack.backOrGo('/today')}>
+      <Screen {...props} />
+    </ZmPageBackProvider>
+  );
+}

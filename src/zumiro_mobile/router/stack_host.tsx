@@ -4,7 +4,6 @@ import type { AppRouter } from './app_router';
 import { KeptView } from './kept_view';
 import { locationOf, type PageEntry } from '../../zm_app_kit/navigation/page_stack';
 import { matchRoute } from '../../zm_app_kit/navigation/route_table';
-import { ZmPageBackProvider } from '../../zm_design/widgets/page_back';
 import { preloadToday, RouteScreen } from './route_screen';
 import styles from './router.module.css';
 
@@ -12,9 +11,6 @@ const AppShell = lazy(() => import('../shell/app_shell'));
 
 // A path that is no route is rare: its page brings its own code.
 const NotFound = lazy(() => import('./not_found_page'));
-
-/** The pages the app opens on: nothing lies behind them to go back to. */
-const OPENING_PAGES: ReadonlySet<string> = new Set(['/loading', '/start']);
 
 /** One page of the route table, built from its location. */
 export function RouteView({
@@ -33,14 +29,10 @@ export function RouteView({
         <NotFound router={router} />
       </Suspense>
     );
-  // Every pushed page has a Back; one opened on its own (a link, a notice) goes back to Today.
-  const back = OPENING_PAGES.has(match.row.pattern) ? null : () => router.stack.backOrGo('/today');
   return (
-    <ZmPageBackProvider value={back}>
-      <Coached coach={coachOf(match)}>
-        <RouteScreen match={match} extra={extra} router={router} />
-      </Coached>
-    </ZmPageBackProvider>
+    <Coached coach={coachOf(match)}>
+      <RouteScreen match={match} extra={extra} router={router} />
+    </Coached>
   );
 }
 

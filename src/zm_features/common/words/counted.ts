@@ -3,7 +3,7 @@
  * nouns whose plural is not the singular with an "s" ("person", "people").
  */
 export function counted(count: number, one: string, many = `${one}s`): string {
-  return `${count} ${nounFor(count, one, many)}`;
+  return `${count} ${count === 1 ? one : many}`;
 }
 
 /** The noun alone, for a count shown apart from it (a label beside its figure). */

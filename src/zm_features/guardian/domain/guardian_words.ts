@@ -1,6 +1,5 @@
 import type { GuardianChildInfo, GuardianSummary } from './guardian_models';
 import { totalMinutes } from './guardian_models';
-import { counted } from '../../common/words';
 
 /** The line under a child's name on the guardian's pages. */
 export function statusLine(child: GuardianChildInfo): string {
