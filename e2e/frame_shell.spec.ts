@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appSettled } from './app_work';
 import { appLocation, callCount, resetStandIn, setShell, signInAsGuest } from './frame_support';
+import { openAsWalker } from './tapped_states';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -131,4 +132,19 @@ test.describe('badge counts', () => {
     await page.getByRole('button', { name: /^Alerts/ }).click();
     await expect(page.getByRole('button', { name: /^Alerts, 5/ })).toHaveCount(0);
   });
+});
+
+test.describe('a pushed page', () => {
+  // Pages whose screens name no leading control of their own: the frame gives them their Back.
+  for (const route of ['/chats', '/squad', '/rankings', '/stats', '/focus/planner', '/rooms'])
+    test(`${route} shows one Back, and it goes back to Today`, async ({ page, request }) => {
+      await openAsWalker(page, request, route);
+      const back = page
+        .locator('[data-page]:not([hidden])')
+        .getByRole('button', { name: 'Back', exact: true });
+      await expect(back).toHaveCount(1);
+      await back.click();
+      await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+      await expect(page.getByTestId('app-shell')).toBeVisible();
+    });
 });

@@ -6,9 +6,10 @@ import { openRoute, ROUTES, type Reach } from '../scripts/walk/route_walk';
 import { findingsThrough, openAsWalker, TAPPED, type TappedState } from './tapped_states';
 
 // Every route of the route table and the states behind a tap, as a returning guest with a main
-// exam sees them on a phone of 390 by 844, in the light palette and the dark one: nothing scrolls
+// exam sees them on phones 320, 360 and 390 px wide, in the light palette and the dark one: nothing scrolls
 // sideways, no text comes within 8 px of the screen's sides, nothing is cut by the box it is
-// drawn in or spills out of its own, and nothing is left under a bar or a floating button.
+// drawn in or spills out of its own, and nothing is left under a bar, a floating button or a
+// picture.
 
 /**
  * What the layout walk lets through, each with its reason: everything the design draws edge to
@@ -56,6 +57,31 @@ const EXCEPTIONS: readonly LayoutException[] = [
     reason: 'a shelf card is one fixed height; its try-on sheet says what unlocks the item in full',
   },
   {
+    rule: 'clipped',
+    selector: '[data-testid^="chat-sq-"], [data-testid^="chat-dm-"]',
+    reason: 'a chat’s name has one line in the list beside its time; the chat’s bar names it',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="author-"]',
+    reason: 'a post’s author has one line beside the menu; the profile it opens names them in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="rankings-row-"], [data-testid="rankings-me"]',
+    reason: 'a ranking’s row gives the name the room its rank and value leave, cut at its end',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="reader-top-bar"] h1',
+    reason: 'the reader’s bar gives a paper’s title one line; the papers list names it in full',
+  },
+  {
+    rule: 'covered',
+    selector: '[data-testid="study-timer-shortcut"]',
+    reason: 'Today’s study button floats over the page and slides away at the first scroll',
+  },
+  {
     rule: 'covered',
     selector: '[data-testid="zm-avatar-stage"]',
     reason: 'a learner’s initials are drawn over their own avatar’s stage',
@@ -87,6 +113,26 @@ const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
         await openRoute(page, '/play');
         await page.getByTestId('play-duel').click();
         await expect(page.getByTestId('duel-intro')).toBeVisible();
+      },
+    },
+    {
+      // The send button at the end of the page, beside the mascot in the corner.
+      name: 'the duel’s last question, every answer chosen',
+      open: async (page) => {
+        await page.getByTestId('duel-start').click();
+        for (let i = 0; i < 5; i += 1) {
+          await expect(page.getByRole('heading', { level: 1 })).toHaveText(`Q ${i + 1} of 5`);
+          await page.getByTestId('duel-option-A').click();
+          await page.getByTestId('duel-confidence-1').click();
+        }
+        await expect(page.getByTestId('duel-submit')).toHaveAccessibleName('Send answers (5 of 5)');
+      },
+    },
+    {
+      name: 'the duel’s review',
+      open: async (page) => {
+        await page.getByTestId('duel-submit').click();
+        await expect(page.getByTestId('duel-results')).toBeVisible();
       },
     },
   ],
@@ -171,11 +217,24 @@ test('the layout walk covers every route of the route table', () => {
   );
 });
 
-for (const [route, reach] of Object.entries(ROUTES)) {
-  test(route, async ({ page, request }) => {
-    await openAsWalker(page, request, reach);
-    const states = [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])];
-    expect(await findingsThrough(page, states, () => faultsInBothThemes(page))).toEqual({});
+// The cheapest phones many learners carry are 320 px wide, most are 360, and 390 is the common
+// larger one. Each width is its own group of tests, so the widths run side by side on the workers.
+const WIDTHS: readonly { width: number; height: number }[] = [
+  { width: 320, height: 640 },
+  { width: 360, height: 800 },
+  { width: 390, height: 844 },
+];
+
+for (const viewport of WIDTHS) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
+    for (const [route, reach] of Object.entries(ROUTES)) {
+      test(route, async ({ page, request }) => {
+        await openAsWalker(page, request, reach);
+        const states = [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])];
+        expect(await findingsThrough(page, states, () => faultsInBothThemes(page))).toEqual({});
+      });
+    }
   });
 }
 
@@ -235,27 +294,48 @@ test.describe('the screens the layout faults were seen on', () => {
     expect(new Set(widths)).toEqual(new Set([24]));
   });
 
-  test('a feed card’s actions stay on one row, whatever the reaction button says', async ({
-    page,
-    request,
-  }) => {
-    await openAsWalker(page, request, '/today');
-    const bar = page.locator('[data-testid^="like-p0"]').first();
-    for (let i = 0; i < 40 && (await bar.count()) === 0; i += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(100);
-    }
-    await bar.scrollIntoViewIfNeeded();
-    const id = (await bar.getAttribute('data-testid'))!.slice('like-'.length);
-    const tops = async () =>
-      Promise.all(
-        ['like', 'comment', 'repost', 'save', 'share'].map(async (a) =>
-          Math.round((await page.getByTestId(`${a}-${id}`).boundingBox())!.y),
-        ),
-      );
-    await expect(bar).toContainText(/^(React|Like)$/);
-    expect(new Set(await tops()).size).toBe(1);
-  });
+  // The row wraps on a narrow card, and the card keeps its height whatever the reaction button
+  // says: the feed's rows are measured, and a card that grew with a tap would move those below.
+  for (const [width, rows] of [
+    [320, 2],
+    [390, 1],
+  ] as const)
+    test(`a feed card’s actions at ${width} px fill ${rows} row(s) inside the card, whatever the reaction says`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openAsWalker(page, request, '/today');
+      // A post others reacted to already: its summary row is there before the tap and after it.
+      const bar = page
+        .locator(
+          '[data-testid^="like-p0"]:has(button[aria-label^="React, "]):not(:has(button[aria-label="React, 0 reactions"]))',
+        )
+        .first();
+      await scrollUntil(page, bar);
+      const id = (await bar.getAttribute('data-testid'))!.slice('like-'.length);
+      const card = page.getByTestId(`post-${id}`);
+      const layout = async () => {
+        const box = (await card.boundingBox())!;
+        const actions = await Promise.all(
+          ['like', 'comment', 'repost', 'save', 'share'].map(
+            async (a) => (await page.getByTestId(`${a}-${id}`).getByRole('button').boundingBox())!,
+          ),
+        );
+        return {
+          height: Math.round(box.height),
+          rows: new Set(actions.map((a) => Math.round(a.y))).size,
+          inside: actions.every((a) => a.x >= box.x && a.x + a.width <= box.x + box.width + 0.5),
+        };
+      };
+      const before = await layout();
+      expect(before).toMatchObject({ rows, inside: true });
+      const like = page.getByTestId(`like-${id}`);
+      const label = await like.innerText();
+      await like.getByRole('button').first().click();
+      await expect(like).not.toHaveText(label);
+      expect(await layout()).toEqual(before);
+    });
 
   test('the date of birth’s day, month and year share one row', async ({ page }) => {
     await page.goto('/');

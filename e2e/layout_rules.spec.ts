@@ -69,6 +69,24 @@ const CASES: readonly { name: string; fault: string; sound: string; finds: RegEx
     sound: `<svg width="200" height="200" style="margin-left:16px;overflow:visible"><circle cx="190" cy="100" r="40" fill="orange"/></svg>`,
     finds: /^clipped: a drawing in svg/,
   },
+  {
+    name: 'a drawing reaching past its box over a caption',
+    fault: `<p style="margin:16px">Up next after Basics: Core</p><svg width="200" height="100" style="display:block;margin-left:16px;margin-top:-12px;overflow:visible;pointer-events:none"><line x1="40" y1="0" x2="40" y2="100" stroke="orange" stroke-width="40" stroke-linecap="round"/></svg>`,
+    sound: `<p style="margin:16px 16px 40px">Up next after Basics: Core</p><svg width="200" height="100" style="display:block;margin-left:16px;margin-top:-12px;overflow:visible;pointer-events:none"><line x1="40" y1="0" x2="40" y2="100" stroke="orange" stroke-width="40" stroke-linecap="round"/></svg>`,
+    finds: /^covered: p "Up next after Basics: Core" lies under a picture svg/,
+  },
+  {
+    name: 'a picture over the end of a button',
+    fault: `<div style="position:relative;margin:16px 40px 16px 16px"><button style="width:280px;height:48px">Send answers (5 of 5)</button><svg width="80" height="80" style="position:absolute;right:-20px;top:-10px;pointer-events:none"><circle cx="40" cy="40" r="38" fill="orange"/></svg></div>`,
+    sound: `<div style="position:relative;margin:16px 40px 16px 16px;padding-right:70px"><button style="width:200px;height:48px">Send answers (5 of 5)</button><svg width="80" height="80" style="position:absolute;right:-20px;top:-10px;pointer-events:none"><circle cx="40" cy="40" r="38" fill="orange"/></svg></div>`,
+    finds: /^covered: button "Send answers \(5 of 5\)" lies under a picture svg/,
+  },
+  {
+    name: 'an icon squeezed by a full row',
+    fault: `<div style="display:flex;width:120px;margin-left:16px"><svg width="20" height="20"><circle cx="10" cy="10" r="9"/></svg><p>Wrong answer, the right one was</p></div>`,
+    sound: `<div style="display:flex;width:120px;margin-left:16px"><svg width="20" height="20" style="flex-shrink:0"><circle cx="10" cy="10" r="9"/></svg><p>Wrong answer, the right one was</p></div>`,
+    finds: /^clipped: a picture svg .* is squeezed to/,
+  },
 ];
 
 for (const c of CASES) {

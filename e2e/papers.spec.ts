@@ -175,9 +175,18 @@ test.describe('question papers and the reader', () => {
     const addNote = async (tab: Page, text: string, count: number) => {
       await tab.getByTestId('reader-tool-notebook').click();
       await tab.getByTestId('reader-notebook-add').click();
+      // The editor takes the notebook's place in its sheet: one sheet, not one over the other.
+      await expect(tab.getByTestId('reader-note-editor')).toBeVisible();
+      await expect(tab.getByRole('dialog')).toHaveCount(1);
+      await expect(tab.getByTestId('reader-notebook')).toHaveCount(0);
       await tab.getByTestId('reader-note-field').fill(text);
       await tab.getByTestId('reader-note-save').click();
       await expect(tab.getByTestId('reader-notebook').getByText(text)).toBeVisible();
+      // The tile reads its page on a line of its own, then the note.
+      const tile = tab
+        .getByTestId('reader-notebook')
+        .locator('[data-testid^="reader-mark-"]', { hasText: text });
+      expect((await tile.innerText()).split('\n').slice(0, 2)).toEqual(['Page 1', text]);
       await tab.keyboard.press('Escape');
       await expect(tab.getByTestId('reader-tool-notebook')).toHaveText(`Notebook (${count})`);
     };

@@ -60,6 +60,7 @@ export { ZmAvatarStage, paintBackground, type ZmAvatarStageProps } from './widge
 export { avatarAssetUrl, ZmAvatar, type ZmAvatarProps } from './widgets/avatars';
 export { pictureFailures, PictureFailures } from './widgets/picture_failures';
 export * from './widgets/layout';
+export * from './widgets/field_hint';
 export * from './widgets/card';
 export { surfaceTap } from './widgets/surface_tap';
 export * from './widgets/layout_rules';

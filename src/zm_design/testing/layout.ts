@@ -11,7 +11,8 @@ export interface LayoutException {
  * ancestor that clips its painting (overflow, content-visibility, paint containment) or spilling
  * out of its own box; and text or a control lying under something drawn over it where no scroll
  * can bring it out (the top of a scroller under a bar at its start, the bottom under a floating
- * button at its end). Each scroller of the page is scrolled to its start and its end and put back.
+ * button at its end, and anywhere under a picture painted over it); an icon squeezed below its
+ * size. Each scroller of the page is scrolled to its start and its end and put back.
  * Self-contained (no imports, no helpers outside the function) so that a browser test can run it
  * in the page as it is.
  */
@@ -216,6 +217,27 @@ export async function findLayoutFaults(
     }
   }
 
+  // A picture squeezed by the row it sits in: an icon drawn narrower or lower for its height than
+  // the size it was given, as a row too full for it shrinks it.
+  for (const svg of document.querySelectorAll('svg[width][height]')) {
+    if (svg.parentElement?.closest('svg') || !shown(svg)) continue;
+    // Only a size in pixels: a picture sized by its box ("100%") fits whatever box it gets.
+    const size = (name: string) => {
+      const value = svg.getAttribute(name) ?? '';
+      return /^\d+(\.\d+)?(px)?$/.test(value) ? parseFloat(value) : 0;
+    };
+    const width = size('width');
+    const height = size('height');
+    if (!(width > 0 && height > 0)) continue;
+    const box = svg.getBoundingClientRect();
+    // Drawn smaller on purpose keeps its shape; squeezed, it loses it.
+    const squeezed = Math.abs(box.width / box.height - width / height) > 0.05 * (width / height);
+    if (box.height > 0 && squeezed && !exempt(svg, 'clipped'))
+      found.add(
+        `clipped: a picture ${describe(svg)} is squeezed to ${Math.round(box.width * 10) / 10} by ${Math.round(box.height * 10) / 10} px of ${width} by ${height}`,
+      );
+  }
+
   // Sideways: the page, or a scroller made to scroll up and down, that also scrolls across.
   const all = [document.documentElement, ...document.body.querySelectorAll('*')];
   const scrollers: Element[] = [];
@@ -240,6 +262,9 @@ export async function findLayoutFaults(
     // Text over its own decoration, a label over its control: the same piece of the screen.
     const block = blockOf(el);
     if (block.contains(top) || top.contains(block)) return null;
+    // A field's label drawn over the field (a hint that wraps) and the field are one piece.
+    const labelOf = (at: Element) => at.closest('label') as HTMLLabelElement | null;
+    if (labelOf(el)?.control === top || labelOf(top)?.control === el) return null;
     // A picture under the layer that belongs to it (a page's text over its canvas).
     const piece = el.closest('[data-testid]');
     if (piece !== null && piece === top.closest('[data-testid]')) return null;
@@ -258,21 +283,21 @@ export async function findLayoutFaults(
     return false;
   };
   const modal = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(shown).at(-1);
+  // Text ending in "…" is drawn only as far as its box.
+  const drawn = (el: Element, rect: DOMRect): DOMRect => {
+    if (!truncates(el)) return rect;
+    const box = blockOf(el).getBoundingClientRect();
+    const left = Math.max(rect.left, box.left);
+    const right = Math.min(rect.right, box.right);
+    const top = Math.max(rect.top, box.top);
+    const bottom = Math.min(rect.bottom, box.bottom);
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
   const coveredAt = (edge: 'start' | 'end', scroller: Element | null) => {
     const area = scroller && scroller !== document.documentElement ? scroller.getBoundingClientRect() : null;
     const areaTop = area ? area.top : 0;
     const areaBottom = area ? area.bottom : vh;
     const mid = (areaTop + areaBottom) / 2;
-    // Text ending in "…" is drawn only as far as its box.
-    const drawn = (el: Element, rect: DOMRect): DOMRect => {
-      if (!truncates(el)) return rect;
-      const box = blockOf(el).getBoundingClientRect();
-      const left = Math.max(rect.left, box.left);
-      const right = Math.min(rect.right, box.right);
-      const top = Math.max(rect.top, box.top);
-      const bottom = Math.min(rect.bottom, box.bottom);
-      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-    };
     const pieces: { el: Element; rect: DOMRect }[] = [
       ...texts.flatMap(({ el, node }) => linesOf(node).map((rect) => ({ el, rect: drawn(el, rect) }))),
       ...controls.map((el) => ({ el, rect: el.getBoundingClientRect() })),
@@ -297,15 +322,100 @@ export async function findLayoutFaults(
       }
     }
   };
-  if (scrollers.length === 0) coveredAt('start', null);
+  // Covered by a picture: a drawing, a photo or a canvas painted over text or a control. Pictures
+  // let taps through (pointer-events: none), so the hit test is made to see them for a moment, by
+  // their painted shapes rather than their boxes: a drawing reaching past its box counts where it
+  // is drawn. A control's own icon and a picture behind the text over it are not found.
+  const pictures = 'svg, svg *, img, canvas';
+  const picturesOver = () => {
+    const seeing = document.createElement('style');
+    seeing.textContent = `${pictures} { pointer-events: auto !important; }`;
+    document.head.append(seeing);
+    try {
+      const pieces: { el: Element; rect: DOMRect }[] = [
+        ...texts.flatMap(({ el, node }) => linesOf(node).map((rect) => ({ el, rect: drawn(el, rect) }))),
+        ...controls.map((el) => ({ el, rect: el.getBoundingClientRect() })),
+      ].filter(({ el, rect }) => rect.width >= 2 && rect.height >= 2 && !(modal && !modal.contains(el)));
+      // The box that scrolls an element: what lies in another one (a bar's icon over the page)
+      // moves apart from it, and the bars and floating buttons are judged above.
+      const scrollerOf = (el: Element): Element => {
+        for (let at = el.parentElement; at; at = at.parentElement)
+          if (scrolls(styleOf(at).overflowY) && at.scrollHeight > at.clientHeight + 1) return at;
+        return document.documentElement;
+      };
+      // A control's own picture (an icon, a lamp) is the control's: controls drawn over others
+      // are judged above.
+      const outers = [...document.querySelectorAll('svg, img, canvas')].filter(
+        (p) =>
+          !p.parentElement?.closest('svg') &&
+          !p.closest('button, a[href], [role="button"], [role="switch"], [role="checkbox"]') &&
+          shown(p),
+      );
+      for (const picture of outers) {
+        // Where the picture paints: each shape with half its stroke, or the whole box of a photo.
+        const regions =
+          picture instanceof SVGSVGElement
+            ? [
+                ...picture.querySelectorAll(
+                  'path, circle, ellipse, rect, line, polyline, polygon, image, text',
+                ),
+              ]
+                .filter((shape) => !shape.closest('defs, pattern, clipPath, mask, symbol'))
+                .map((shape) => {
+                  const r = shape.getBoundingClientRect();
+                  const style = styleOf(shape);
+                  const reach = style.stroke === 'none' ? 0 : (parseFloat(style.strokeWidth) || 0) / 2;
+                  return new DOMRect(
+                    r.left - reach,
+                    r.top - reach,
+                    r.width + 2 * reach,
+                    r.height + 2 * reach,
+                  );
+                })
+            : [picture.getBoundingClientRect()];
+        const moves = scrollerOf(picture);
+        for (const { el, rect } of pieces) {
+          if (picture === el || picture.contains(el) || scrollerOf(el) !== moves) continue;
+          // A control's own icon, and a picture inside the text's own control, belong to it.
+          const control: Element | null = el.closest('button, a[href], [role="button"]');
+          if (el.contains(picture) || (control && control.contains(picture))) continue;
+          let over = false;
+          for (const region of regions) {
+            const left = Math.max(rect.left, region.left, 0);
+            const right = Math.min(rect.right, region.right, vw);
+            const top = Math.max(rect.top, region.top, 0);
+            const bottom = Math.min(rect.bottom, region.bottom, vh);
+            if (right - left < 2 || bottom - top < 2) continue;
+            for (const fx of [0.2, 0.5, 0.8])
+              for (const fy of [0.2, 0.5, 0.8]) {
+                const hit = document.elementFromPoint(left + (right - left) * fx, top + (bottom - top) * fy);
+                if (hit && (hit === picture || picture.contains(hit))) over = true;
+              }
+            if (over) break;
+          }
+          if (over && !exempt(el, 'covered') && !exempt(picture, 'covered'))
+            found.add(`covered: ${describe(el)} lies under a picture ${describe(picture)}`);
+        }
+      }
+    } finally {
+      seeing.remove();
+    }
+  };
+
+  if (scrollers.length === 0) {
+    coveredAt('start', null);
+    picturesOver();
+  }
   for (const scroller of scrollers) {
     const was = scroller.scrollTop;
     scroller.scrollTop = 0;
     await frames();
     coveredAt('start', scroller);
+    picturesOver();
     scroller.scrollTop = scroller.scrollHeight;
     await frames();
     coveredAt('end', scroller);
+    picturesOver();
     scroller.scrollTop = was;
     await frames();
   }

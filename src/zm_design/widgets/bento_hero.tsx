@@ -89,10 +89,12 @@ export function ZmBentoHero({
           )}
         </div>
       ) : (
-        <div className={styles.heroRow}>
-          {text}
-          <div className={styles.heroPicture} aria-hidden="true">
-            {picture}
+        <div className={styles.heroFrame}>
+          <div className={styles.heroRow}>
+            {text}
+            <div className={styles.heroPicture} aria-hidden="true">
+              {picture}
+            </div>
           </div>
         </div>
       )}

@@ -3,6 +3,8 @@ import { ZmPlain } from '../modes';
 import { cssColour, ZmPalettes } from '../palette';
 import { forgetAnimations, recordAnimations, type AnimateCall } from '../testing/browser_fakes';
 import { ZmCard, ZmMoreSection } from './card';
+import { ZmGhostButton } from './buttons';
+import { ZmPageBackProvider } from './back_layers';
 import { ZmScreen, ZmSectionTitle, ZmShowMore, ZmStepHeader } from './layout';
 
 let animations: AnimateCall[];
@@ -132,6 +134,39 @@ describe('card', () => {
     const card = <ZmCard highlighted={highlighted} data-testid="card" />;
     render(plain ? <ZmPlain>{card}</ZmPlain> : card);
     expect(screen.getByTestId('card').style.boxShadow).toBe(shadow);
+  });
+});
+
+describe('the Back of a pushed page', () => {
+  it.each([
+    ['a page pushed over another shows its Back', true, undefined, ['Back']],
+    ['a tab or an opening page has none', false, undefined, []],
+    ['a screen’s own leading control stands in its place', true, 'Close', ['Close']],
+  ])('%s', (_name, pushed, own, buttons) => {
+    const back = vi.fn();
+    render(
+      <ZmPageBackProvider value={pushed ? back : null}>
+        <ZmScreen
+          title="Chats"
+          leading={own === undefined ? undefined : <ZmGhostButton label={own} action={() => undefined} />}
+          body={<p>Body</p>}
+        />
+      </ZmPageBackProvider>,
+    );
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    if (buttons[0] === 'Back') {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(back).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('is shown once, on the page’s own bar, when a screen is drawn inside another', () => {
+    render(
+      <ZmPageBackProvider value={() => undefined}>
+        <ZmScreen title="Squads" body={<ZmScreen title="Rankings" body={<p>Body</p>} />} />
+      </ZmPageBackProvider>,
+    );
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
   });
 });
 

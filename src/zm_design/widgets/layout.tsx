@@ -1,6 +1,15 @@
 import { ChevronDown, ChevronUp, type LucideIcon } from 'lucide-react';
-import { Children, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  Children,
+  useContext,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { useMotionOff } from '../modes';
+import { ZmPageBackContext, ZmPageBackProvider } from './back_layers';
 import { ZmCircularProgress, ZmGhostButton } from './buttons';
 import { PULL_TRIGGER } from './card';
 import { showMoreModel, stepHeaderModel } from './layout_rules';
@@ -14,6 +23,7 @@ export interface ZmScreenProps {
   /** Pull-to-refresh runs this and shows its indicator until it completes. */
   onRefresh?: () => Promise<unknown>;
   actions?: ReactNode[];
+  /** The bar's leading control; without one, a page pushed over another shows its Back. */
   leading?: ReactNode;
   floatingActionButton?: ReactNode;
   bottomBar?: ReactNode;
@@ -31,6 +41,8 @@ export function ZmScreen({
   bottomBar,
   showAppBar = true,
 }: ZmScreenProps) {
+  const pageBack = useContext(ZmPageBackContext);
+  const lead = leading ?? (pageBack ? <ZmGhostButton label="Back" action={pageBack} /> : undefined);
   const scroller = useRef<HTMLDivElement>(null);
   const pull = useRef<{ y: number; id: number } | null>(null);
   const [pulled, setPulled] = useState(0);
@@ -79,7 +91,7 @@ export function ZmScreen({
     <div className={styles.screen}>
       {showAppBar && (
         <header className={styles.appBar}>
-          {leading !== undefined && <div className={styles.leading}>{leading}</div>}
+          {lead !== undefined && <div className={styles.leading}>{lead}</div>}
           {/* A page without a title names itself in its body; an empty heading would be read out. */}
           {title === undefined ? (
             <div className={styles.appBarTitle} />
@@ -105,7 +117,8 @@ export function ZmScreen({
             <ZmCircularProgress size={28} stroke={2.5} />
           </div>
         )}
-        {column}
+        {/* A screen drawn inside this one is part of its page: the page's Back is on this bar. */}
+        <ZmPageBackProvider value={null}>{column}</ZmPageBackProvider>
       </div>
       {floatingActionButton !== undefined && <div className={styles.fab}>{floatingActionButton}</div>}
       {bottomBar !== undefined && (

@@ -31,10 +31,7 @@ export function preloadToday(): void {
 
 /** Any other screen: drawn once the registry of every screen has loaded (with its own code). */
 const LaterScreen = zmLazy(() =>
-  import('./screens').then(({ APP_SCREENS, ComingSoonPage }) => ({
-    default: (props: ScreenProps) =>
-      createElement(APP_SCREENS[props.match.row.pattern] ?? ComingSoonPage, props),
-  })),
+  import('./screens').then(({ RegistryScreen }) => ({ default: RegistryScreen })),
 );
 
 const ComingSoonPage = zmLazy(() => import('./coming_soon_page'));

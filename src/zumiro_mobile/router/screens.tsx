@@ -1,4 +1,5 @@
 // The registry of every screen, loaded with the first screen that is not one the app opens on.
+import { ZmPageBackProvider } from '../../zm_design/widgets/back_layers';
 import type { ComponentType } from 'react';
 import { ZmSplash } from '../../zm_design/widgets/splash';
 // Types from the props module, not the route screen: it loads this module, never the other way.
@@ -144,3 +145,18 @@ export const APP_SCREENS: ScreenRegistry = {
   '/limits': accountScreen('LimitsRoute'),
   '/play': PlayRoute,
 };
+
+/**
+ * The screen of a route from the registry. A page pushed over another (any route but a tab; the
+ * pages the app opens on are not drawn from here) gets its Back, which its bar shows unless the
+ * screen has a leading control of its own; opened on its own (a link, a notice) it goes to Today.
+ */
+export function RegistryScreen(props: ScreenProps) {
+  const Screen = APP_SCREENS[props.match.row.pattern] ?? ComingSoonPage;
+  if (props.match.branch !== null) return <Screen {...props} />;
+  return (
+    <ZmPageBackProvider value={() => props.router.stack.backOrGo('/today')}>
+      <Screen {...props} />
+    </ZmPageBackProvider>
+  );
+}

@@ -28,6 +28,7 @@ import { showForwardSheet } from './forward_sheet';
 import { SquadIconAvatar } from './squad_icon';
 import { MessageInfoScreen, StarredMessagesScreen } from './starred_screens';
 import styles from './chat.module.css';
+import { nounFor } from '../../common/words';
 
 export const SQUAD_POLL_MS = 5000;
 
@@ -178,7 +179,7 @@ function SquadChat({
   };
 
   const selecting = state.selected.size > 0;
-  const subtitle = `${detail.memberCount} members${detail.activeOthers > 0 ? ` · ${detail.activeOthers} active` : ''}`;
+  const subtitle = `${detail.memberCount} ${nounFor(Number(detail.memberCount), 'member')}${detail.activeOthers > 0 ? ` · ${detail.activeOthers} active` : ''}`;
   const header = selecting ? (
     <ConversationSelectionBar
       engine={engine}
@@ -217,7 +218,7 @@ function SquadChat({
         <span className={styles.titleText} aria-hidden="true">
           <span className={styles.titleName}>{detail.name}</span>
           <span className={`${styles.titleSub} ${detail.activeOthers > 0 ? styles.active : ''}`}>
-            {subtitle}
+            <span className={styles.titleSubText}>{subtitle}</span>
           </span>
         </span>
       </button>

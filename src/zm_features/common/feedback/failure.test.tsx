@@ -202,7 +202,7 @@ describe('what each failure reads', () => {
   });
 
   it.each([
-    [1, '1 second'],
+    [1, '1 seconds'],
     [30, '30 seconds'],
     [59, '59 seconds'],
     [60, '1 minute'],

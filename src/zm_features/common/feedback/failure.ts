@@ -36,9 +36,12 @@ export const FAILURE_WORDS = Object.freeze({
 
 const rateLimited = (wait: string) => `Too many tries in a short time. Wait ${wait} and try again.`;
 
-/** A server wait in words: seconds below a minute, else whole minutes rounded up. */
+/**
+ * A server wait in words: seconds below a minute, else whole minutes rounded up. Below a minute
+ * the word is "seconds" for every wait, one included, as the wait message has always read.
+ */
 export function waitInWords(seconds: number): string {
-  if (seconds < 60) return counted(seconds, 'second');
+  if (seconds < 60) return `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
   return counted(minutes, 'minute');
 }

@@ -1,1 +1,1 @@
-export { counted } from './counted';
+export { counted, nounFor } from './counted';

@@ -1,5 +1,6 @@
 import type { ActivityDone } from '../../engagement/services';
 import type { QuestionTimeView, ReportAnalysisView, ReportView } from './exam_models';
+import { nounFor } from '../../common/words';
 
 /** Answered questions (right or wrong) that took any time, slowest first, at most three. */
 export function slowest(analysis: ReportAnalysisView): readonly QuestionTimeView[] {
@@ -28,7 +29,8 @@ export function mockDone(report: ReportView): ActivityDone {
     ['score', `${report.scoreDisplay} / ${report.maxScore}`],
     ['right', String(report.correct)],
   ];
-  if (report.weakTopicIds.length > 0) facts.push(['topics to revise', String(report.weakTopicIds.length)]);
+  const weak = report.weakTopicIds.length;
+  if (weak > 0) facts.push([nounFor(weak, 'topic to revise', 'topics to revise'), String(weak)]);
   return {
     kind: 'mock',
     title: 'Mock submitted',

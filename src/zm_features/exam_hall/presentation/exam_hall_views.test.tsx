@@ -404,6 +404,14 @@ describe('the finished-activity record of a mock', () => {
       ],
     ],
     [
+      ['t1'],
+      [
+        ['score', '66.33 / 100'],
+        ['right', '70'],
+        ['topic to revise', '1'],
+      ],
+    ],
+    [
       ['t1', 't2'],
       [
         ['score', '66.33 / 100'],

@@ -223,6 +223,7 @@ export function PlannerScreen({ onOpenCalendarFeed }: PlannerScreenProps) {
               label=""
               screenReaderLabel="Add"
               icon={<Plus size={20} />}
+              fullWidth={false}
               action={() => void add()}
               data-testid="planner-add"
             />

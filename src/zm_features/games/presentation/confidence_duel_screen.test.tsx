@@ -224,7 +224,7 @@ describe('playing the duel', () => {
 
 describe('the results', () => {
   const result = (over: Record<string, unknown> = {}) => ({
-    results: [verdict('q1', true, 'q1b', 5), verdict('q2', false, null, 0), verdict('zz', false, 'q2a', 0)],
+    results: [verdict('q1', true, 'q1b', 5), verdict('q2', false, null, 0), verdict('zz', false, 'q2a', 1)],
     score: 5,
     pointsAwarded: 0,
     pointsWithheld: 'daily_cap',
@@ -249,7 +249,7 @@ describe('the results', () => {
     expect(unanswered).toHaveTextContent('Not answered · 0 Points');
     expect(unanswered).toHaveTextContent('Answer: Beta');
     expect(within(unknown).getByText('Answer: zzb')).toBeInTheDocument();
-    expect(unknown).toHaveTextContent('Wrong · 0 Points');
+    expect(unknown).toHaveTextContent(/Wrong · 1 Point(?!s)/);
     expect(right.querySelector('b')).toBeNull();
     expect(right).toHaveTextContent('<b>not markup</b>');
     expect(document.querySelector('[data-testid="zm-confetti"]')).toBeNull();

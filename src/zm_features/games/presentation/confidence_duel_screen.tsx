@@ -36,6 +36,7 @@ import {
 import styles from './duel.module.css';
 import { DuelRulesCard, QuestionPage } from './duel_views';
 import { useMounted } from './use_mounted';
+import { counted } from '../../common/words';
 
 /** The answers to send: answered questions only, in question order. */
 export function duelAnswers(
@@ -117,7 +118,7 @@ function Results({ duel, result, onAgain }: { duel: DuelView; result: DuelResult
                 <span>{question?.stem ?? ''}</span>
               </div>
               <span style={{ color: colour, fontWeight: 700 }}>
-                {verdictWord} · {v.points} Points
+                {verdictWord} · {counted(v.points, 'Point')}
               </span>
               {!v.correct && <span className={styles.small}>Answer: {answer}</span>}
               {/* Written for people, shown as it stands: never read as markup. */}

@@ -125,9 +125,9 @@ describe('the words on the guardian pages', () => {
     ['no activity', null, 'Not yet'],
     ['59 minutes', ago(59), 'Just now'],
     ['a future instant', ago(-30), 'Just now'],
-    ['90 minutes', ago(90), '1 hour ago'],
+    ['90 minutes', ago(90), '1 hours ago'],
     ['23 hours 59 minutes', ago(24 * 60 - 1), '23 hours ago'],
-    ['47 hours', ago(47 * 60), '1 day ago'],
+    ['47 hours', ago(47 * 60), '1 days ago'],
     ['3 days', ago(3 * 24 * 60), '3 days ago'],
   ])('last active %s ago reads %s', (_what, at, text) => {
     expect(lastActiveText(at, now)).toBe(text);

@@ -1,6 +1,5 @@
 import type { GuardianChildInfo, GuardianSummary } from './guardian_models';
 import { totalMinutes } from './guardian_models';
-import { counted } from '../../common/words';
 
 /** The line under a child's name on the guardian's pages. */
 export function statusLine(child: GuardianChildInfo): string {
@@ -27,12 +26,13 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /**
- * How long ago the child was last active, in whole units truncated: "1 hour ago", "3 days ago".
+ * How long ago the child was last active, in whole units truncated: "3 hours ago", "2 days ago".
+ * The unit is plural for one too ("1 hours ago"): the guardian's screens have always read so.
  */
 export function lastActiveText(lastActiveAt: Date | null, now: Date): string {
   if (lastActiveAt === null) return 'Not yet';
   const ago = now.getTime() - lastActiveAt.getTime();
   if (ago < HOUR_MS) return 'Just now';
-  if (ago < DAY_MS) return `${counted(Math.floor(ago / HOUR_MS), 'hour')} ago`;
-  return `${counted(Math.floor(ago / DAY_MS), 'day')} ago`;
+  if (ago < DAY_MS) return `${Math.floor(ago / HOUR_MS)} hours ago`;
+  return `${Math.floor(ago / DAY_MS)} days ago`;
 }

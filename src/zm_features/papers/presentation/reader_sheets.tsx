@@ -334,7 +334,7 @@ function MarkTile(props: { mark: ReaderMark; onOpen: () => void; onEdit: () => v
           aria-hidden="true"
         />
         <span aria-hidden="true">
-          <span className={styles.muted}>Page {mark.page}</span>
+          <span className={`${styles.markPage} ${styles.muted}`}>Page {mark.page}</span>
           {mark.text.trim() !== '' ? <span className={styles.markText}>{mark.text.trim()}</span> : null}
           {mark.note.trim() !== '' ? <span className={styles.markNote}>{mark.note.trim()}</span> : null}
         </span>
@@ -377,6 +377,14 @@ function MarkTile(props: { mark: ReaderMark; onOpen: () => void; onEdit: () => v
   );
 }
 
+/** A note being written in the notebook: where it goes, and what saving it does. */
+interface NoteEditing {
+  readonly page: number;
+  readonly quote: string;
+  readonly initial: string;
+  readonly save: (note: string) => void;
+}
+
 export function NotebookSheet(props: {
   title: string;
   marks: Notifier<readonly ReaderMark[]>;
@@ -398,19 +406,41 @@ export function NotebookSheet(props: {
     });
     if (ok) props.onChange(props.marks.value.filter((m) => m.id !== mark.id));
   };
-  const edit = async (mark: ReaderMark) => {
-    const note = await showReaderNoteEditor(overlays, mark.page, { quote: mark.text, initial: mark.note });
-    if (note === null) return;
-    props.onChange(props.marks.value.map((m) => (m.id === mark.id ? { ...m, note } : m)));
-  };
-  const pageNote = async () => {
-    const note = await showReaderNoteEditor(overlays, props.page);
-    if (note === null) return;
-    props.onChange([
-      ...props.marks.value,
-      props.newMark({ page: props.page, text: '', note, colour: null, boxes: [] }),
-    ]);
-  };
+  // The note editor takes the notebook's place in its own sheet, rather than opening a second
+  // sheet over it: one sheet and one grab handle, and the notebook is back once the note is saved.
+  const [editing, setEditing] = useState<NoteEditing | null>(null);
+  const edit = (mark: ReaderMark) =>
+    setEditing({
+      page: mark.page,
+      quote: mark.text,
+      initial: mark.note,
+      save: (note) => props.onChange(props.marks.value.map((m) => (m.id === mark.id ? { ...m, note } : m))),
+    });
+  const pageNote = () =>
+    setEditing({
+      page: props.page,
+      quote: '',
+      initial: '',
+      save: (note) =>
+        props.onChange([
+          ...props.marks.value,
+          props.newMark({ page: props.page, text: '', note, colour: null, boxes: [] }),
+        ]),
+    });
+  if (editing !== null) {
+    return (
+      <NoteEditor
+        page={editing.page}
+        quote={editing.quote}
+        initial={editing.initial}
+        close={(text) => {
+          setEditing(null);
+          const note = text?.trim() ?? '';
+          if (note !== '') editing.save(note);
+        }}
+      />
+    );
+  }
   return (
     <div className={styles.sheet} data-testid="reader-notebook">
       <SheetTitle
@@ -436,7 +466,7 @@ export function NotebookSheet(props: {
       <ZmSecondaryButton
         label={`Add a note on page ${props.page}`}
         icon={<Plus size={18} aria-hidden="true" />}
-        action={() => void pageNote()}
+        action={pageNote}
         data-testid="reader-notebook-add"
       />
       {marks.length === 0 ? (
@@ -447,7 +477,7 @@ export function NotebookSheet(props: {
             key={m.id}
             mark={m}
             onOpen={() => props.close(m.page)}
-            onEdit={() => void edit(m)}
+            onEdit={() => edit(m)}
             onDelete={() => void remove(m)}
           />
         ))

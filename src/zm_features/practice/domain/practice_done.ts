@@ -1,5 +1,6 @@
 import { DEFAULT_PRACTICE_SIZE, type PracticeArgs, type PracticeState } from './practice_session';
 import type { ActivityDone } from './study_copy';
+import { nounFor } from '../../common/words';
 
 /** The record of a finished practice session. */
 export function practiceDone(args: PracticeArgs, state: PracticeState): ActivityDone {
@@ -10,7 +11,7 @@ export function practiceDone(args: PracticeArgs, state: PracticeState): Activity
   const facts: (readonly [string, string])[] = [];
   if (graded >= 1) facts.push(['right', `${state.correctCount} of ${graded}`]);
   if (state.savedOfflineCount >= 1) facts.push(['saved on this phone', String(state.savedOfflineCount)]);
-  if (weak > 0) facts.push([weak === 1 ? 'topic to revise' : 'topics to revise', String(weak)]);
+  if (weak > 0) facts.push([nounFor(weak, 'topic to revise', 'topics to revise'), String(weak)]);
   return {
     kind,
     title: 'Session done',

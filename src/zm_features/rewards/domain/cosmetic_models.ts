@@ -247,7 +247,7 @@ export function shortText(item: CosmeticItemView, catalogue: CosmeticCatalogueVi
   const need = shortfallOf(item, catalogue);
   return paidWithSparks(item)
     ? `You need ${need} more Sparks.`
-    : `You need ${need} more Points. Check in daily and study to earn them.`;
+    : `You need ${counted(need, 'more Point')}. Check in daily and study to earn them.`;
 }
 
 export function sparksConfirmBody(item: CosmeticItemView, sparks: number): string {

@@ -23,6 +23,7 @@ import { chestProvider, openTodaysChest } from '../application/chest_controller'
 import { chanceText, openedCardLabel, openedCardText, type ChestView } from '../domain/chest_models';
 import styles from './chest.module.css';
 import { useStillShown } from '../../common/watched';
+import { counted } from '../../common/words';
 
 const PASTEL = 0xffffefd5;
 
@@ -156,7 +157,7 @@ export function ChestSheet({ close }: { close: () => void }) {
         <h2 className={styles.title}>Your daily chest</h2>
       ) : (
         <h2 className={styles.title} role="status" aria-live="polite" data-testid="chest-won">
-          +{won} Points!
+          +{counted(won, 'Point')}!
         </h2>
       )}
       <p className={styles.muted}>
@@ -176,7 +177,7 @@ export function ChestSheet({ close }: { close: () => void }) {
                 <span aria-hidden="true">
                   <ZmPicture pic="coin" width={22} height={22} />
                 </span>
-                <span className={styles.prize}>{prize.points} Points</span>
+                <span className={styles.prize}>{counted(prize.points, 'Point')}</span>
                 <span>{chanceText(prize.chancePercent)}</span>
               </div>
             ))}

@@ -66,6 +66,23 @@ describe('the chest card and sheet', () => {
     );
   });
 
+  it('says a win of one Point the same way on the card and in the sheet', async () => {
+    const won = chest({ status: 'opened', rewardPoints: 1, odds: [{ points: 1, chancePercent: 50 }] });
+    const api = { getChest: vi.fn(async () => chest({ odds: won.odds })), openChest: vi.fn(async () => won) };
+    mountWith(<ChestCard />, api);
+    fireEvent.click(await screen.findByTestId('chest-card-open'));
+    const sheet = await screen.findByTestId('chest-sheet');
+    expect(within(sheet).getByTestId('chest-odds')).toHaveTextContent('1 Point50%');
+    api.getChest.mockImplementation(async () => won);
+    fireEvent.click(within(sheet).getByTestId('chest-open'));
+    await settle();
+    expect(within(sheet).getByTestId('chest-won')).toHaveTextContent(/^\+1 Point!$/);
+    fireEvent.click(within(sheet).getByTestId('chest-done'));
+    expect(await screen.findByTestId('chest-card-opened')).toHaveTextContent(
+      'Chest opened: +1 Point. A new one tomorrow.',
+    );
+  });
+
   it('offers a ready chest through one button that says the whole card, inside a card that is no button', async () => {
     mountWith(<ChestCard />, { getChest: async () => chest() });
     const card = await screen.findByTestId('chest-card-ready');

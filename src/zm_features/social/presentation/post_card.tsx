@@ -211,7 +211,9 @@ function CardBody({
               <ZmAvatar avatarKey={shown.author.avatarKey} name={shown.author.displayName} size={40} />
             </button>
             <div className={styles.who}>
-              <span className={styles.name}>{shown.author.displayName}</span>
+              <span className={styles.name} data-testid={`author-${entry.id}`}>
+                {shown.author.displayName}
+              </span>
               <span className={styles.subline}>{subline.join(' · ')}</span>
             </div>
             <button
@@ -248,49 +250,51 @@ function CardBody({
             </div>
           )}
           <div className={styles.actions}>
-            <div className={styles.group}>
-              <span data-testid={`like-${entry.id}`}>
-                <ReactionButton
-                  current={shown.myReaction}
-                  count={shown.likeCount}
-                  onChanged={(r) => void actions.react(entry, r).then(snack)}
-                />
-              </span>
-              <span data-testid={`comment-${entry.id}`}>
-                <ZmIconButton
-                  name="comment"
-                  count={shown.commentCount}
-                  action={onComment ?? (() => nav.openPost(shown.id))}
-                />
-              </span>
-              <span data-testid={`repost-${entry.id}`}>
-                <ZmIconButton
-                  name="repost"
-                  active={shown.repostedByMe}
-                  count={shown.repostCount}
-                  screenReaderLabel={shown.repostedByMe ? 'Undo repost' : 'Repost'}
-                  sparks
-                  action={() =>
-                    void actions.repost(entry).then(snack, () => {
-                      // An unexpected failure ends the action with nothing shown.
-                    })
-                  }
-                />
-              </span>
-            </div>
-            <div className={styles.group}>
-              <span data-testid={`save-${entry.id}`}>
-                <ZmIconButton
-                  name="save"
-                  active={shown.savedByMe}
-                  screenReaderLabel={shown.savedByMe ? 'Remove from saved' : 'Save'}
-                  sparks
-                  action={() => void actions.save(entry)}
-                />
-              </span>
-              <span data-testid={`share-${entry.id}`}>
-                <ZmIconButton name="share" action={share} />
-              </span>
+            <div className={styles.actionRow}>
+              <div className={`${styles.group} ${styles.lead}`}>
+                <span data-testid={`like-${entry.id}`}>
+                  <ReactionButton
+                    current={shown.myReaction}
+                    count={shown.likeCount}
+                    onChanged={(r) => void actions.react(entry, r).then(snack)}
+                  />
+                </span>
+                <span data-testid={`comment-${entry.id}`}>
+                  <ZmIconButton
+                    name="comment"
+                    count={shown.commentCount}
+                    action={onComment ?? (() => nav.openPost(shown.id))}
+                  />
+                </span>
+                <span data-testid={`repost-${entry.id}`}>
+                  <ZmIconButton
+                    name="repost"
+                    active={shown.repostedByMe}
+                    count={shown.repostCount}
+                    screenReaderLabel={shown.repostedByMe ? 'Undo repost' : 'Repost'}
+                    sparks
+                    action={() =>
+                      void actions.repost(entry).then(snack, () => {
+                        // An unexpected failure ends the action with nothing shown.
+                      })
+                    }
+                  />
+                </span>
+              </div>
+              <div className={styles.group}>
+                <span data-testid={`save-${entry.id}`}>
+                  <ZmIconButton
+                    name="save"
+                    active={shown.savedByMe}
+                    screenReaderLabel={shown.savedByMe ? 'Remove from saved' : 'Save'}
+                    sparks
+                    action={() => void actions.save(entry)}
+                  />
+                </span>
+                <span data-testid={`share-${entry.id}`}>
+                  <ZmIconButton name="share" action={share} />
+                </span>
+              </div>
             </div>
           </div>
         </article>

@@ -182,7 +182,7 @@ function CommentTile({ comment, thread, highlighted, onReply, onChanged }: TileP
       <button
         type="button"
         className={comment.likedByMe ? `${styles.like} ${styles.liked}` : styles.like}
-        aria-label={`${comment.likedByMe ? 'Unlike' : 'Like'} comment, ${counted(comment.likeCount, 'like')}`}
+        aria-label={`${comment.likedByMe ? 'Unlike' : 'Like'} comment, ${comment.likeCount} likes`}
         aria-pressed={comment.likedByMe}
         data-testid={`like-${comment.id}`}
         onClick={() =>

@@ -41,6 +41,8 @@ describe('the reaction button', () => {
   it.each([
     [null, 0, 'React, 0 reactions'],
     ['love', 12, 'Your reaction: Love. 12 reactions'],
+    [null, 1, 'React, 1 reaction'],
+    ['like', 1, 'Your reaction: Like. 1 reaction'],
   ] as const)('reads %s with %i as "%s"', (current, count, label) => {
     expect(button(current, count).el).toHaveAccessibleName(label);
   });

@@ -37,6 +37,7 @@ import {
   type Reaction,
 } from '../domain/feed_models';
 import styles from './reactions.module.css';
+import { counted } from '../../common/words';
 
 export const HOVER_OPEN_MS = 450;
 export const LEAVE_CLOSE_MS = 350;
@@ -55,8 +56,8 @@ export function reactionButtonHint(current: Reaction | null): string {
 
 export function reactionButtonLabel(current: Reaction | null, count: number): string {
   return current === null
-    ? `React, ${count} reactions`
-    : `Your reaction: ${REACTION_LABELS[current]}. ${count} reactions`;
+    ? `React, ${counted(count, 'reaction')}`
+    : `Your reaction: ${REACTION_LABELS[current]}. ${counted(count, 'reaction')}`;
 }
 
 function useTone() {

@@ -1,7 +1,7 @@
 import { ArrowLeft, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
-import { useZmToast, ZmAvatar, ZmErrorView } from '../../../zm_design';
+import { useZmToast, ZmAvatar, ZmErrorView, ZmFieldHint } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { chatInboxProvider, SquadIconAvatar } from '../../chat';
 import { messageOf } from '../../common/feedback';
@@ -205,21 +205,25 @@ export function SearchScreen({ initialTab = 0, onBack }: { initialTab?: number; 
           <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
             <ArrowLeft size={22} aria-hidden="true" />
           </button>
-          <input
-            ref={field}
-            className={styles.field}
-            type="search"
-            enterKeyHint="search"
-            autoFocus
-            aria-label="Search learners, posts and groups"
-            placeholder="Search learners, posts and groups"
-            value={text}
-            onChange={(e) => change(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') search.submit(text);
-            }}
-            data-testid="search-input"
-          />
+          <ZmFieldHint hint="Search learners, posts and groups" empty={text === ''} inset={8}>
+            {(id) => (
+              <input
+                id={id}
+                ref={field}
+                className={styles.field}
+                type="search"
+                enterKeyHint="search"
+                autoFocus
+                aria-label="Search learners, posts and groups"
+                value={text}
+                onChange={(e) => change(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') search.submit(text);
+                }}
+                data-testid="search-input"
+              />
+            )}
+          </ZmFieldHint>
           {text !== '' && (
             <button
               type="button"

@@ -45,6 +45,7 @@ import { DistrictPicker } from './district_picker';
 import { Segments } from './squad_controls';
 import { squadsNavProvider } from './squads_nav';
 import styles from './squads.module.css';
+import { nounFor } from '../../common/words';
 
 /**
  * Whether the element given to the returned ref is on screen now; it is watched from when it
@@ -88,7 +89,7 @@ export function SquadCard({
     <ZmCard
       data-testid={`squad-${s.id}`}
       onTap={action}
-      semanticsLabel={`${s.name}, ${s.memberCount} members${action ? `. ${actionLabel}` : ''}`}
+      semanticsLabel={`${s.name}, ${s.memberCount} ${nounFor(Number(s.memberCount), 'member')}${action ? `. ${actionLabel}` : ''}`}
     >
       <div className={styles.row} aria-hidden="true">
         <span className={styles.badge} aria-hidden="true">

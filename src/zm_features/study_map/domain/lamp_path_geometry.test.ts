@@ -8,6 +8,8 @@ import {
   nodeCentres,
   pathHeight,
   pulseRings,
+  ROAD_REACH_ABOVE,
+  ROAD_WIDTH,
   RoadMeasure,
   roadPoints,
   trailDistance,
@@ -71,6 +73,13 @@ describe('node places', () => {
 });
 
 describe('the road', () => {
+  // The path keeps room above its box for the road's round start, so that it paints nothing over
+  // the caption laid out above the path; and no more room than that.
+  it.each([320, 360, 390, 640])('its round start stays in the room kept above a path %i px wide', (width) => {
+    const start = roadPoints(nodeCentres(3, width))[0]!;
+    expect(start.y - ROAD_WIDTH / 2 + ROAD_REACH_ABOVE).toBe(0);
+  });
+
   it('runs from 60 px above the first node to 70 px below the last', () => {
     const { cubics } = road(1, 360);
     expect(cubics).toHaveLength(2);

@@ -92,8 +92,18 @@ export function roadPoints(centres: readonly Point[]): Point[] {
   if (centres.length === 0) return [];
   const first = centres[0] as Point;
   const last = centres[centres.length - 1] as Point;
-  return [{ x: first.x, y: first.y - 60 }, ...centres, { x: last.x, y: last.y + 70 }];
+  return [{ x: first.x, y: first.y - ROAD_LEAD }, ...centres, { x: last.x, y: last.y + 70 }];
 }
+
+/** The road's width; its ends are round, so each reaches half of it past its last point. */
+export const ROAD_WIDTH = 64;
+const ROAD_LEAD = 60;
+
+/**
+ * How far the road's round start reaches above the path's own box: the room the path keeps above
+ * it so that the drawing stays off whatever is laid out just above (a caption, a strip).
+ */
+export const ROAD_REACH_ABOVE = Math.max(0, ROAD_WIDTH / 2 - (nodeCentre(0, 0).y - ROAD_LEAD));
 
 /** A uniform Catmull-Rom spline through the points, as cubic Béziers; the ends repeat themselves. */
 export function catmullRom(points: readonly Point[]): Cubic[] {

@@ -26,6 +26,8 @@ import {
   roadPoints,
   trailDistance,
   type Point,
+  ROAD_REACH_ABOVE,
+  ROAD_WIDTH,
 } from '../domain/lamp_path_geometry';
 import { badgeFill, glows, nextIndex, nodeLook } from '../domain/lamp_path_nodes';
 import type { TopicView } from '../domain/study_map';
@@ -141,7 +143,12 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
   const nextCentre: Point | undefined = next >= 0 ? geometry.centres[next] : undefined;
 
   return (
-    <div ref={ref} className={styles.path} style={{ height }} data-testid="lamp-path">
+    <div
+      ref={ref}
+      className={styles.path}
+      style={{ height, marginTop: ROAD_REACH_ABOVE }}
+      data-testid="lamp-path"
+    >
       <svg className={styles.road} width={width} height={height} aria-hidden="true">
         <defs>
           <pattern id={gridId} width={36} height={36} patternUnits="userSpaceOnUse">
@@ -157,7 +164,7 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
               strokeDasharray={`${t} 2`}
               fill="none"
               stroke={dark ? '#2a261f' : '#e9e2d5'}
-              strokeWidth={64}
+              strokeWidth={ROAD_WIDTH}
               strokeLinecap="round"
               strokeLinejoin="round"
             />

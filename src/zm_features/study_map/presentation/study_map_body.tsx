@@ -206,7 +206,7 @@ export function LevelStrip({ topics }: { topics: readonly TopicView[] }) {
   const columns = levelColumns(scale);
   return (
     <div data-testid="level-strip" className={styles.levelStrip}>
-      <div className={styles.levelGrid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+      <div className={styles.levelGrid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {progress.map((p, i) => {
           const label = levelLabel(p.level);
           const classes = [styles.level];

@@ -7,6 +7,7 @@ import {
   ZmCountBadge,
   ZmEmptyView,
   ZmErrorView,
+  ZmFieldHint,
   ZmPicture,
   ZmSecondaryButton,
   ZmSpinner,
@@ -197,18 +198,22 @@ function PickerBody({
       <div className={styles.searchRow}>
         <div className={styles.searchBox}>
           <Search size={20} aria-hidden="true" />
-          <input
-            className={styles.searchInput}
-            type="search"
-            enterKeyHint="search"
-            value={search}
-            placeholder={`Search ${list.length} exams: TNPSC, SSC, CA...`}
-            aria-label="Search exams"
-            autoCapitalize="none"
-            autoCorrect="off"
-            data-testid="track-search"
-            onChange={(e) => setSearch(e.target.value)}
-          />
+          <ZmFieldHint hint={`Search ${list.length} exams: TNPSC, SSC, CA...`} empty={search === ''}>
+            {(id) => (
+              <input
+                id={id}
+                className={styles.searchInput}
+                type="search"
+                enterKeyHint="search"
+                value={search}
+                aria-label="Search exams"
+                autoCapitalize="none"
+                autoCorrect="off"
+                data-testid="track-search"
+                onChange={(e) => setSearch(e.target.value)}
+              />
+            )}
+          </ZmFieldHint>
           {search !== '' && (
             <button
               type="button"
