@@ -1,4 +1,4 @@
-import { Provider } from 'jotai';
+import { Provider, useStore } from 'jotai';
 import {
   useCallback,
   useEffect,
@@ -12,11 +12,11 @@ import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
 import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets/back_layers';
-import { sessionProvider, type AppStore } from '../../zm_core/providers';
+import { learnerScopeProvider, sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
 import { meProvider, themeModeProvider } from '../../zm_features/profile/services';
-import { myThemeTintProvider } from '../../zm_features/rewards/services';
+import type { WornLooks } from '../../zm_features/rewards/domain/cosmetic_models';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
 import { ScreensProvider, type ScreenRegistry } from '../router/route_screen';
@@ -68,6 +68,38 @@ function Modes({ children }: { children: ReactNode }) {
   );
 }
 
+type Tint = WornLooks['themeTint'];
+
+/**
+ * The equipped theme's tint, or none: read in each learner's scope anew. Its code comes after the
+ * first screen, as the catalogue it follows does, so no first screen carries it.
+ */
+function useThemeTint(scope: number): Tint | null {
+  const store = useStore();
+  const [tint, setTint] = useState<{ scope: number; value: Tint | null } | null>(null);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    void firstScreenDrawn()
+      .then(() => import('../../zm_features/rewards/services'))
+      .then(
+        (m) => {
+          if (!live) return;
+          const notifier = store.get(m.myThemeTintProvider);
+          const push = () => setTint({ scope, value: notifier.value });
+          push();
+          stop = notifier.subscribe(push);
+        },
+        () => undefined,
+      );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [store, scope]);
+  return tint?.scope === scope ? tint.value : null;
+}
+
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 function subscribeSystemDark(listener: () => void): () => void {
@@ -100,7 +132,9 @@ function useDocumentTheme(theme: ZmThemeData): void {
 function Root() {
   const router = useService(routerProvider);
   const status = useAtomValue(sessionProvider);
-  const tint = useNotifier(useService(myThemeTintProvider));
+  // Drawn anew for each learner's scope: no page keeps what it read for the learner before.
+  const scope = useAtomValue(useService(learnerScopeProvider).id);
+  const tint = useThemeTint(scope);
   const mode = useNotifier(useService(themeModeProvider));
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
   const theme = useMemo(() => appTheme(status, tint, mode, dark), [status, tint, mode, dark]);
@@ -119,8 +153,8 @@ function Root() {
             <OverlayBack router={router} />
             <ZmBackLayersProvider value={backLayers}>
               <UpdateGate>
-                <StackHost router={router} />
-                {status === 'signedIn' && <LateShellLayers />}
+                <StackHost key={scope} router={router} />
+                {status === 'signedIn' && <LateShellLayers key={scope} />}
               </UpdateGate>
             </ZmBackLayersProvider>
           </ZmOverlayHost>

@@ -1,6 +1,6 @@
 import {
   deviceIdStoreProvider,
-  serviceProvider,
+  learnerProvider,
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
@@ -14,7 +14,7 @@ export interface PushTokenSource {
 /** A browser build has no push service: there is never a token. */
 export const NoopPushTokenSource: PushTokenSource = Object.freeze({ token: async () => null });
 
-export const pushTokenSourceProvider = serviceProvider<PushTokenSource>(
+export const pushTokenSourceProvider = learnerProvider<PushTokenSource>(
   'pushTokenSourceProvider',
   () => NoopPushTokenSource,
 );
@@ -22,7 +22,7 @@ export const pushTokenSourceProvider = serviceProvider<PushTokenSource>(
 /** Tells the server to forget this phone's token; replaceable as a whole. */
 export type PushUnregister = () => Promise<void>;
 
-export const pushUnregisterProvider = serviceProvider<PushUnregister>(
+export const pushUnregisterProvider = learnerProvider<PushUnregister>(
   'pushUnregisterProvider',
   (ctx) => async () => {
     const deviceId = await ctx.read(deviceIdStoreProvider).deviceId();
@@ -57,7 +57,7 @@ export class PushRegistrar {
   }
 }
 
-export const pushRegistrarProvider = serviceProvider(
+export const pushRegistrarProvider = learnerProvider(
   'pushRegistrarProvider',
   (ctx) => new PushRegistrar(ctx),
 );

@@ -1,4 +1,4 @@
-import { clockProvider, serviceProvider, type Clock } from '../../../zm_core/providers';
+import { clockProvider, learnerProvider, type Clock } from '../../../zm_core/providers';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import {
   PlatformCalendarChannel,
@@ -68,12 +68,12 @@ export class DeviceCalendar implements CalendarPort {
   }
 }
 
-export const calendarChannelProvider = serviceProvider<CalendarChannel>(
+export const calendarChannelProvider = learnerProvider<CalendarChannel>(
   'calendarChannelProvider',
   () => PlatformCalendarChannel,
 );
 
-export const calendarPortProvider = serviceProvider<CalendarPort>(
+export const calendarPortProvider = learnerProvider<CalendarPort>(
   'calendarPortProvider',
   (ctx) =>
     new DeviceCalendar(ctx.read(calendarChannelProvider), PlatformShareService, ctx.read(clockProvider)),

@@ -1,4 +1,4 @@
-import { serviceProvider, type ServiceProvider } from '../../../zm_core/providers';
+import { learnerProvider, type ServiceProvider } from '../../../zm_core/providers';
 import { outboxRepositoryProvider, syncTriggersProvider } from '../../../zm_data';
 import { newUuidV4 } from '../../../platform/uuid';
 import { practiceRepositoryProvider } from '../data/api_practice_repository';
@@ -6,20 +6,20 @@ import { StudyRecorder } from './study_recorder';
 import { syncStatusProvider } from './sync_status';
 
 /** A new client action id per call: a random UUID, also the idempotency key of its direct call. */
-export const clientActionIdProvider = serviceProvider<() => string>(
+export const clientActionIdProvider = learnerProvider<() => string>(
   'clientActionIdProvider',
   () => newUuidV4,
 );
 
 /** Asks the sync triggers for an ordinary run (it respects the back-off); offline it does nothing. */
-export const studySyncNudgeProvider = serviceProvider<() => Promise<unknown>>(
+export const studySyncNudgeProvider = learnerProvider<() => Promise<unknown>>(
   'studySyncNudgeProvider',
   (ctx) => {
     return () => ctx.read(syncTriggersProvider).actionRecorded();
   },
 );
 
-export const studyRecorderProvider = serviceProvider<StudyRecorder>(
+export const studyRecorderProvider = learnerProvider<StudyRecorder>(
   'studyRecorderProvider',
   (ctx) =>
     new StudyRecorder(
