@@ -1,10 +1,10 @@
 // How the PDF reader's surface is made; the app's start-up installs the PDF engine's.
-import { learnerProvider } from '../../zm_core/providers';
+import { serviceProvider } from '../../zm_core/providers';
 import type { ReaderSurfaceBuilder } from './domain/reader_contract';
 import { unavailableReaderSurface } from './domain/reader_unavailable';
 
 /** Without an engine every paper shows the reader's error view for `ReaderUnavailable`. */
-export const readerSurfaceProvider = learnerProvider<ReaderSurfaceBuilder>(
+export const readerSurfaceProvider = serviceProvider<ReaderSurfaceBuilder>(
   'readerSurfaceProvider',
   () => unavailableReaderSurface,
 );

@@ -132,7 +132,6 @@ function useDocumentTheme(theme: ZmThemeData): void {
 function Root() {
   const router = useService(routerProvider);
   const status = useAtomValue(sessionProvider);
-  // Drawn anew for each learner's scope: no page keeps what it read for the learner before.
   const scope = useAtomValue(useService(learnerScopeProvider).id);
   const tint = useThemeTint(scope);
   const mode = useNotifier(useService(themeModeProvider));
@@ -153,8 +152,8 @@ function Root() {
             <OverlayBack router={router} />
             <ZmBackLayersProvider value={backLayers}>
               <UpdateGate>
-                <StackHost key={scope} router={router} />
-                {status === 'signedIn' && <LateShellLayers key={scope} />}
+                <StackHost router={router} />
+                {status === 'signedIn' && <LateShellLayers />}
               </UpdateGate>
             </ZmBackLayersProvider>
           </ZmOverlayHost>

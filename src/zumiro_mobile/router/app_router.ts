@@ -59,11 +59,14 @@ export class AppRouter {
         // The previous learner's scope ends before anything of the next one is shown. A sign-in
         // from signed out keeps the scope: it held no one's data, and the steps that signed the
         // learner in (the onboarding's) go on in it as theirs.
-        if (was === 'signedIn') options.scope.end();
-        // Still signed in, but as another learner (another tab signed them in): none of the pages
-        // open here, drawn for the one before, stays on screen.
-        if (was === 'signedIn' && status === 'signedIn') this.stack.go('/today');
-        else this.stack.refresh();
+        if (was !== 'signedIn') {
+          this.stack.refresh();
+          return;
+        }
+        options.scope.end();
+        // Signed out, or signed in as another learner (another tab signed them in): none of the
+        // pages drawn for the one before, the tabs' kept pages included, stays on screen.
+        this.stack.go(status === 'signedIn' ? '/today' : this.stack.location, undefined, true);
       }),
     );
   }

@@ -1,6 +1,7 @@
 import {
   deviceIdStoreProvider,
   learnerProvider,
+  serviceProvider,
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
@@ -14,7 +15,7 @@ export interface PushTokenSource {
 /** A browser build has no push service: there is never a token. */
 export const NoopPushTokenSource: PushTokenSource = Object.freeze({ token: async () => null });
 
-export const pushTokenSourceProvider = learnerProvider<PushTokenSource>(
+export const pushTokenSourceProvider = serviceProvider<PushTokenSource>(
   'pushTokenSourceProvider',
   () => NoopPushTokenSource,
 );

@@ -1,4 +1,4 @@
-import { clockProvider, learnerProvider, type Clock } from '../../../zm_core/providers';
+import { clockProvider, learnerProvider, serviceProvider, type Clock } from '../../../zm_core/providers';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import {
   PlatformCalendarChannel,
@@ -68,7 +68,7 @@ export class DeviceCalendar implements CalendarPort {
   }
 }
 
-export const calendarChannelProvider = learnerProvider<CalendarChannel>(
+export const calendarChannelProvider = serviceProvider<CalendarChannel>(
   'calendarChannelProvider',
   () => PlatformCalendarChannel,
 );

@@ -1,4 +1,4 @@
-import { learnerProvider } from '../../../zm_core/providers';
+import { serviceProvider } from '../../../zm_core/providers';
 
 /** Opens an address in an app outside Zumiro: a web page or a calendar subscription. */
 export interface OutsideAppOpener {
@@ -30,7 +30,7 @@ export const browserOutsideApp: OutsideAppOpener = {
   },
 };
 
-export const outsideAppProvider = learnerProvider<OutsideAppOpener>(
+export const outsideAppProvider = serviceProvider<OutsideAppOpener>(
   'outsideAppProvider',
   () => browserOutsideApp,
 );
@@ -47,4 +47,4 @@ export const browserClipboard: ClipboardWrite = async (text) => {
   }
 };
 
-export const clipboardProvider = learnerProvider<ClipboardWrite>('clipboardProvider', () => browserClipboard);
+export const clipboardProvider = serviceProvider<ClipboardWrite>('clipboardProvider', () => browserClipboard);

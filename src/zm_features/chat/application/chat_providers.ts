@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../../zm_core/net';
 import {
   learnerProvider,
+  serviceProvider,
   ValueNotifier,
   zmApiProvider,
   type ServiceContext,
@@ -98,7 +99,7 @@ export async function refreshDirectUnread(read: ServiceContext['read']): Promise
 
 /** How a shared object in a chat could be opened; nothing in the app installs one. */
 export type ChatShareOpener = (share: ChatShare) => Promise<boolean>;
-export const chatShareOpenerProvider = learnerProvider<ChatShareOpener | null>(
+export const chatShareOpenerProvider = serviceProvider<ChatShareOpener | null>(
   'chatShareOpenerProvider',
   () => null,
 );

@@ -1,5 +1,5 @@
 import { outsidePages } from '../../../zm_core/config/outside_pages';
-import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import { WatchedValue } from '../../common/watched';
 import { referralFromJson, type MyReferral } from '../domain/referral';
 
@@ -18,6 +18,6 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
-export const clipboardProvider = learnerProvider<Clipboard>('clipboardProvider', () => ({
+export const clipboardProvider = serviceProvider<Clipboard>('clipboardProvider', () => ({
   writeText: (text) => navigator.clipboard.writeText(text),
 }));

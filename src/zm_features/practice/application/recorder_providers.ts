@@ -1,4 +1,4 @@
-import { learnerProvider, type ServiceProvider } from '../../../zm_core/providers';
+import { learnerProvider, serviceProvider, type ServiceProvider } from '../../../zm_core/providers';
 import { outboxRepositoryProvider, syncTriggersProvider } from '../../../zm_data';
 import { newUuidV4 } from '../../../platform/uuid';
 import { practiceRepositoryProvider } from '../data/api_practice_repository';
@@ -6,7 +6,7 @@ import { StudyRecorder } from './study_recorder';
 import { syncStatusProvider } from './sync_status';
 
 /** A new client action id per call: a random UUID, also the idempotency key of its direct call. */
-export const clientActionIdProvider = learnerProvider<() => string>(
+export const clientActionIdProvider = serviceProvider<() => string>(
   'clientActionIdProvider',
   () => newUuidV4,
 );
