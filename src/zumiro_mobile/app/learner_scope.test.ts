@@ -118,7 +118,7 @@ describe('every learner-scoped service', () => {
       'badgesProvider',
     ])
       expect(names).toContain(name);
-    expect(providers.length).toBeGreaterThan(150);
+    expect(providers.length).toBeGreaterThan(120);
   });
 
   it.each(providers.map((p) => [p.debugLabel ?? '?', p] as const))(

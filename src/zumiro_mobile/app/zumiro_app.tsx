@@ -12,11 +12,11 @@ import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
 import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets/back_layers';
-import { learnerScopeProvider, sessionProvider, type AppStore } from '../../zm_core/providers';
+import { sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
 import { meProvider, themeModeProvider } from '../../zm_features/profile/services';
-import type { WornLooks } from '../../zm_features/rewards/domain/cosmetic_models';
+import type { Tint } from './theme_tint';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
 import { ScreensProvider, type ScreenRegistry } from '../router/route_screen';
@@ -68,36 +68,27 @@ function Modes({ children }: { children: ReactNode }) {
   );
 }
 
-type Tint = WornLooks['themeTint'];
-
-/**
- * The equipped theme's tint, or none: read in each learner's scope anew. Its code comes after the
- * first screen, as the catalogue it follows does, so no first screen carries it.
- */
-function useThemeTint(scope: number): Tint | null {
+/** The equipped theme's tint, or none; its code comes after the first screen. */
+function useThemeTint(): Tint | null {
   const store = useStore();
-  const [tint, setTint] = useState<{ scope: number; value: Tint | null } | null>(null);
+  const [tint, setTint] = useState<Tint | null>(null);
   useEffect(() => {
-    let stop: (() => void) | undefined;
+    let stop = () => undefined as void;
     let live = true;
     void firstScreenDrawn()
-      .then(() => import('../../zm_features/rewards/services'))
+      .then(() => import('./theme_tint'))
       .then(
         (m) => {
-          if (!live) return;
-          const notifier = store.get(m.myThemeTintProvider);
-          const push = () => setTint({ scope, value: notifier.value });
-          push();
-          stop = notifier.subscribe(push);
+          if (live) stop = m.followThemeTint(store, setTint);
         },
         () => undefined,
       );
     return () => {
       live = false;
-      stop?.();
+      stop();
     };
-  }, [store, scope]);
-  return tint?.scope === scope ? tint.value : null;
+  }, [store]);
+  return tint;
 }
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -132,8 +123,7 @@ function useDocumentTheme(theme: ZmThemeData): void {
 function Root() {
   const router = useService(routerProvider);
   const status = useAtomValue(sessionProvider);
-  const scope = useAtomValue(useService(learnerScopeProvider).id);
-  const tint = useThemeTint(scope);
+  const tint = useThemeTint();
   const mode = useNotifier(useService(themeModeProvider));
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
   const theme = useMemo(() => appTheme(status, tint, mode, dark), [status, tint, mode, dark]);

@@ -59,10 +59,7 @@ export class AppRouter {
         // The previous learner's scope ends before anything of the next one is shown. A sign-in
         // from signed out keeps the scope: it held no one's data, and the steps that signed the
         // learner in (the onboarding's) go on in it as theirs.
-        if (was !== 'signedIn') {
-          this.stack.refresh();
-          return;
-        }
+        if (was !== 'signedIn') return this.stack.refresh();
         options.scope.end();
         // Signed out, or signed in as another learner (another tab signed them in): none of the
         // pages drawn for the one before, the tabs' kept pages included, stays on screen.
