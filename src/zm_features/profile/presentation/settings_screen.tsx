@@ -20,7 +20,7 @@ import {
   Lock,
   UserPlus,
 } from 'lucide-react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import type { MeInfo } from '../../../zm_core/net';
