@@ -70,6 +70,38 @@ export async function openTodayAsGuest(page: Page): Promise<void> {
   await skipCoach(page, { waitMs: 2500 });
 }
 
+/** Waits for Today, past the how-it-works guide when the page shows it. */
+export async function toToday(page: Page): Promise<void> {
+  await expect(appLocation(page)).toHaveAttribute('data-location', /^\/(today|how-it-works)$/);
+  if ((await appLocation(page).getAttribute('data-location')) === '/how-it-works')
+    await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+}
+
+/** Signs out from Settings, answering a guest's question with "Sign out anyway". */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: /^Settings/ }).click();
+  await page.getByTestId('settings-sign-out').click();
+  const anyway = page.getByRole('button', { name: 'Sign out anyway' });
+  if (await anyway.isVisible().catch(() => false)) await anyway.click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+}
+
+/** Signs in from the start page with an e-mail and password. */
+export async function signInWithPassword(
+  page: Page,
+  who: { email: string; password: string },
+): Promise<void> {
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+  await page.getByTestId('story-intro-skip').click();
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByTestId('email-field').fill(who.email);
+  await page.getByTestId('password-field').fill(who.password);
+  await page.getByTestId('password-sign-in').click();
+  await toToday(page);
+}
+
 /** Waits until the page stands still: no animation running but endless ones such as spinners. */
 export async function untilStill(page: Page): Promise<void> {
   await page.waitForFunction(() =>

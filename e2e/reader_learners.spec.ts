@@ -1,34 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, openTodayAsGuest, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  openTodayAsGuest,
+  resetStandIn,
+  signInAsGuest,
+  signInWithPassword as signIn,
+  signOutFromSettings as signOut,
+  toToday,
+} from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 const FIRST = { email: 'asha@example.in', password: 'first learner, first page' };
-
-async function toToday(page: Page): Promise<void> {
-  await expect(appLocation(page)).toHaveAttribute('data-location', /^\/(today|how-it-works)$/);
-  if ((await appLocation(page).getAttribute('data-location')) === '/how-it-works')
-    await page.getByTestId('guide-skip').click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('home-avatar').click();
-  await page.getByRole('button', { name: /^Settings/ }).click();
-  await page.getByTestId('settings-sign-out').click();
-  const anyway = page.getByRole('button', { name: 'Sign out anyway' });
-  if (await anyway.isVisible().catch(() => false)) await anyway.click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
-}
-
-async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
-  await page.getByTestId('story-intro-skip').click();
-  await page.getByRole('button', { name: 'I already have an account' }).click();
-  await page.getByTestId('email-field').fill(who.email);
-  await page.getByTestId('password-field').fill(who.password);
-  await page.getByTestId('password-sign-in').click();
-  await toToday(page);
-}
 
 /** The 2019 General Studies paper of the main exam, opened in the reader. */
 async function openPaper(page: Page): Promise<void> {

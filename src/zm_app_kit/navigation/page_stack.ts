@@ -141,9 +141,13 @@ export class PageStack {
     return this.#wait<T>(entry.id);
   }
 
-  /** Replaces the whole location. A tab path shows that tab with its kept state. */
-  go(location: string, extra?: unknown): void {
+  /**
+   * Replaces the whole location. A tab path shows that tab with its kept state, unless `afresh`:
+   * then the tabs are built anew too, as for another learner.
+   */
+  go(location: string, extra?: unknown, afresh = false): void {
     const target = this.#resolved(location, extra);
+    if (afresh) this.#entries.length = 0;
     this.#reset(target.location, extra);
     this.#emit('reset');
   }

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../providers/value_notifier';
 import type { ZmApi } from './zm_api';
-import type { ZmApiOptions } from './zm_api_core';
+import type { ZmApiCore, ZmApiOptions } from './zm_api_core';
 import { ZmApiException } from './zm_api_exception';
 
 type Method = (...args: unknown[]) => Promise<unknown>;
@@ -38,20 +38,32 @@ class DeferredZmApi {
   // Arrow functions: called through the facade's proxy, they still reach the fields they read.
   readonly newIdempotencyKey = (): string => this.#options.newId();
 
-  /** The facade's method `name`, the same function each time it is looked up. */
-  readonly method = (name: string): Method => {
-    let method = this.#methods.get(name);
+  /**
+   * The facade's method `name`, the same function each time it is looked up in `methods`. With
+   * `live`, a call is the session's: once `live` no longer holds, the call is refused before it
+   * leaves, and a reply that comes after is dropped. Either way the call never settles, so no step
+   * after it writes or sends anything more, and nothing built from one session's state is sent
+   * under the next session's token.
+   */
+  readonly method = (name: string, live?: () => boolean, methods = this.#methods): Method => {
+    let method = methods.get(name);
     if (method === undefined) {
       method = async (...args: unknown[]) => {
         const road = (await this.#roadCode()) as unknown as Record<string, Method | undefined>;
         const own = road[name];
         if (typeof own !== 'function') throw new Error(`The request road has no method ${name}`);
-        return own.apply(road, args);
+        // Checked once the road's code is here: the session may have ended while it came.
+        return live
+          ? (road as unknown as ZmApiCore).sessionCall(live, () => own.apply(road, args))
+          : own.apply(road, args);
       };
-      this.#methods.set(name, method);
+      methods.set(name, method);
     }
     return method;
   };
+
+  /** The facade as one learner's session holds it: see `method`. */
+  readonly scoped = (live: () => boolean): ZmApi => facadeOf(this, live);
 
   #roadCode(): Promise<ZmApi> {
     this.#road ??= this.#after()
@@ -94,6 +106,17 @@ class DeferredZmApi {
  */
 const NOT_METHODS: ReadonlySet<string> = new Set(['then', 'toJSON']);
 
+function facadeOf(facade: DeferredZmApi, live?: () => boolean): ZmApi {
+  const methods = new Map<string, Method>();
+  const api = new Proxy(facade, {
+    get: (target, name) =>
+      typeof name === 'symbol' || name in target || NOT_METHODS.has(name)
+        ? Reflect.get(target, name, target)
+        : target.method(name, live, live && methods),
+  });
+  return api as unknown as ZmApi;
+}
+
 /**
  * The one object through which the app talks to the server, without the request road's code:
  * `load` brings that code, no sooner than `after` settles. Every name the facade does not hold
@@ -105,12 +128,5 @@ export function deferredZmApi(
   load: () => Promise<typeof ZmApi>,
   after: () => Promise<void>,
 ): ZmApi {
-  const facade = new DeferredZmApi(options, load, after);
-  const api = new Proxy(facade, {
-    get: (target, name) =>
-      typeof name === 'symbol' || name in target || NOT_METHODS.has(name)
-        ? Reflect.get(target, name, target)
-        : target.method(name),
-  });
-  return api as unknown as ZmApi;
+  return facadeOf(new DeferredZmApi(options, load, after));
 }

@@ -60,6 +60,9 @@ export const replyHeadLimitMs = 25_000;
 export const replyBodyLimitMs = 25_000;
 export const signedUploadLimitMs = 60_000;
 
+// Never settles: what waits on a call of an ended session never runs.
+const dropped = new Promise<never>(() => undefined);
+
 /** Header order: a later header of the same name takes the earlier one's place. */
 function setHeader(headers: Array<[string, string]>, name: string, value: string): void {
   const lower = name.toLowerCase();
@@ -108,6 +111,19 @@ export class ZmApiCore {
 
   newIdempotencyKey(): string {
     return this.#newId();
+  }
+
+  /**
+   * A call of one learner's session: refused before it leaves once `live` no longer holds, and its
+   * reply dropped when it comes after. Either way it never settles, so no step after it writes or
+   * sends anything more, and nothing built from one session's state goes under the next one's token.
+   */
+  sessionCall<T>(live: () => boolean, call: () => Promise<T>): Promise<T> {
+    if (!live()) return dropped;
+    return call().then(
+      (reply) => (live() ? reply : dropped),
+      (error: unknown) => (live() ? Promise.reject(error) : dropped),
+    );
   }
 
   async _call(method: string, path: string, options: CallOptions = {}): Promise<JsonValue | undefined> {

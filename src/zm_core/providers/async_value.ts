@@ -1,6 +1,6 @@
 import { TransportError, TimeoutError } from '../net/errors';
 import { ZmApiException } from '../net/zm_api_exception';
-import { serviceProvider, type ServiceContext, type ServiceProvider } from './container';
+import { learnerProvider, type ServiceContext, type ServiceProvider } from './container';
 import { connectionReturnsProvider } from './connection_returns';
 import type { Notifier, Stream } from './value_notifier';
 
@@ -278,11 +278,14 @@ export function asyncResource<T>(
   return resource;
 }
 
-/** An app-wide async value, built once per app store; its loader reads other services. */
+/**
+ * Server data of the learner's session, built once in it and ended with it; its loader reads the
+ * session's other services.
+ */
 export function asyncProvider<T>(
   name: string,
   lifetime: Lifetime,
   load: (context: ServiceContext) => () => Promise<T>,
 ): ServiceProvider<AsyncResource<T>> {
-  return serviceProvider(name, (ctx) => asyncResource(ctx, lifetime, load(ctx)));
+  return learnerProvider(name, (ctx) => asyncResource(ctx, lifetime, load(ctx)));
 }

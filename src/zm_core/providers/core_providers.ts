@@ -11,7 +11,7 @@ import { CachedTokenStore, SecureTokenStore, tokensKey, type TokenStore } from '
 import { newUuidV4 } from '../../platform/uuid';
 import { WebCryptoStorage } from '../session/web_crypto_storage';
 import { systemClock, type Clock } from './clock';
-import { notifierValue, serviceProvider } from './container';
+import { learnerProvider, notifierValue, serviceProvider } from './container';
 import { UpdateRequiredController } from './update_required_controller';
 
 export const apiConfigProvider = serviceProvider<ApiConfig>('apiConfigProvider', () =>
@@ -95,10 +95,12 @@ export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
 );
 
 /**
- * The facade, made at once; the request road's code behind it comes once the first screen has
- * been drawn, and a call made before that waits for it.
+ * The facade of the app's run, made at once; the request road's code behind it comes once the
+ * first screen has been drawn, and a call made before that waits for it. Only the run's own
+ * services call through it (signing in, the session's record, the study sync, which keeps each
+ * row for the learner who recorded it); a learner's screens call through `zmApiProvider`.
  */
-export const zmApiProvider = serviceProvider<ZmApi>('zmApiProvider', (ctx) => {
+export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => {
   const api = deferredZmApi(
     {
       config: ctx.read(apiConfigProvider),
@@ -115,10 +117,21 @@ export const zmApiProvider = serviceProvider<ZmApi>('zmApiProvider', (ctx) => {
   return api;
 });
 
+/** The facade as the current learner's session holds it: it sends nothing once that session ends. */
+export const zmApiProvider = learnerProvider<ZmApi>(
+  'zmApiProvider',
+  // A test's stand-in facade is lent as it is.
+  (ctx) => {
+    const api = ctx.read(appApiProvider) as ZmApi & { scoped(live: () => boolean): ZmApi };
+    return 'scoped' in api ? api.scoped(ctx.live) : api;
+  },
+  appApiProvider,
+);
+
 export const updateRequiredControllerProvider = serviceProvider<UpdateRequiredController>(
   'updateRequiredControllerProvider',
   (ctx) => {
-    const controller = new UpdateRequiredController(ctx.read(zmApiProvider).updateRequired);
+    const controller = new UpdateRequiredController(ctx.read(appApiProvider).updateRequired);
     ctx.onDispose(() => controller.dispose());
     return controller;
   },

@@ -5,7 +5,7 @@ import { DeviceIdStore, deviceIdKey } from '../session/device_id_store';
 import { SessionOwner } from '../session/session_owner';
 import { newUuidV4 } from '../../platform/uuid';
 import { serviceProvider } from './container';
-import { secureKeyValueProvider, tokenStoreProvider, zmApiProvider } from './core_providers';
+import { appApiProvider, secureKeyValueProvider, tokenStoreProvider } from './core_providers';
 
 export const deviceIdStoreProvider = serviceProvider<DeviceIdStore>(
   'deviceIdStoreProvider',
@@ -15,5 +15,5 @@ export const deviceIdStoreProvider = serviceProvider<DeviceIdStore>(
 /** The signed-in learner's id, which stamps what the phone keeps for them. */
 export const sessionOwnerProvider = serviceProvider<SessionOwner>('sessionOwnerProvider', (ctx) => {
   const tokens = ctx.read(tokenStoreProvider);
-  return new SessionOwner(tokens, async () => (await ctx.read(zmApiProvider).getMe()).id, newUuidV4);
+  return new SessionOwner(tokens, async () => (await ctx.read(appApiProvider).getMe()).id, newUuidV4);
 });

@@ -1,6 +1,14 @@
 // The core's provider container: what the app entry, harness pages and features import.
-export { createAppStore, notifierValue, override, serviceProvider } from './container';
-export type { AppStore, Override, ServiceContext, ServiceProvider } from './container';
+export {
+  createAppStore,
+  learnerProvider,
+  learnerProviders,
+  learnerScopeProvider,
+  notifierValue,
+  override,
+  serviceProvider,
+} from './container';
+export type { AppStore, LearnerScope, Override, ServiceContext, ServiceProvider } from './container';
 export * from './core_providers';
 export * from './identity_providers';
 export * from './network_providers';

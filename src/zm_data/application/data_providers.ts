@@ -1,4 +1,4 @@
-import { clockProvider, zmApiProvider } from '../../zm_core/providers/core_providers';
+import { appApiProvider, clockProvider } from '../../zm_core/providers/core_providers';
 import { networkSourceProvider } from '../../zm_core/providers/network_providers';
 import { deviceIdStoreProvider, sessionOwnerProvider } from '../../zm_core/providers/identity_providers';
 import { serviceProvider } from '../../zm_core/providers/container';
@@ -54,7 +54,7 @@ export const outboxRepositoryProvider = serviceProvider<OutboxRepository>(
 
 const zmApiGatewayProvider = serviceProvider<StudySyncGateway>(
   '_zmApiGatewayProvider',
-  (ctx) => new ZmApiSyncGateway(ctx.read(zmApiProvider)),
+  (ctx) => new ZmApiSyncGateway(ctx.read(appApiProvider)),
 );
 
 export const studySyncGatewayProvider = serviceProvider<StudySyncGateway>('studySyncGatewayProvider', (ctx) =>

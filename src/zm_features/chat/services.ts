@@ -1,5 +1,5 @@
 // What other features use of the chats, without loading (or depending on) the chat screens.
-import { serviceProvider } from '../../zm_core/providers';
+import { learnerProvider } from '../../zm_core/providers';
 import type { ZmToastTarget } from '../../zm_design/widgets/toasts';
 
 /** Someone a direct chat is with, as the views that open one know them. */
@@ -26,7 +26,7 @@ export class DirectChatsSlot implements DirectChats {
   #attach: (load: () => Promise<DirectChats>) => void = () => undefined;
   readonly #load = new Promise<() => Promise<DirectChats>>((resolve) => (this.#attach = resolve));
 
-  /** The first loader attached stays for the app's run. */
+  /** The first loader attached stays for the learner's session. */
   attach(load: () => Promise<DirectChats>): void {
     this.#attach(load);
   }
@@ -40,7 +40,7 @@ export class DirectChatsSlot implements DirectChats {
   }
 }
 
-export const directChatsProvider = serviceProvider<DirectChatsSlot>(
+export const directChatsProvider = learnerProvider<DirectChatsSlot>(
   'directChatsProvider',
   () => new DirectChatsSlot(),
 );

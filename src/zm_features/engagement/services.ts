@@ -1,6 +1,6 @@
 // What other features use of the engagement feature: usage logging and the end of an activity.
 // The app's start-up fills these with the engagement code, loaded on first use.
-import { serviceProvider } from '../../zm_core/providers';
+import { learnerProvider } from '../../zm_core/providers';
 import type { ZmCelebrationApi } from '../../zm_design/widgets/celebration';
 import type { ZmToastTarget } from '../../zm_design/widgets/toasts';
 import type { ZmOverlays } from '../../zm_design/widgets/overlays';
@@ -8,7 +8,7 @@ import type { ZmOverlays } from '../../zm_design/widgets/overlays';
 /** Records one analytics event. Never fails. */
 export type Track = (name: string, props: Readonly<Record<string, string | number>>) => void;
 
-export const trackProvider = serviceProvider<Track>('trackProvider', () => () => undefined);
+export const trackProvider = learnerProvider<Track>('trackProvider', () => () => undefined);
 
 /** What kind of activity ended. */
 export type ActivityKind = 'litCheck' | 'recall' | 'quick' | 'pyq' | 'practice' | 'mock' | 'focus';
@@ -27,7 +27,7 @@ export interface ActivityDone {
 /** Records a finished activity without waiting. */
 export type RecordFinishedLater = (done: ActivityDone) => void;
 
-export const recordFinishedLaterProvider = serviceProvider<RecordFinishedLater>(
+export const recordFinishedLaterProvider = learnerProvider<RecordFinishedLater>(
   'recordFinishedLaterProvider',
   () => () => undefined,
 );
@@ -54,4 +54,4 @@ export interface AfterWinOptions {
  */
 export type AfterWin = (done: ActivityDone, options?: AfterWinOptions) => Promise<void>;
 
-export const afterWinProvider = serviceProvider<AfterWin>('afterWinProvider', () => async () => undefined);
+export const afterWinProvider = learnerProvider<AfterWin>('afterWinProvider', () => async () => undefined);

@@ -1,4 +1,4 @@
-import { serviceProvider, zmApiProvider } from '../../zm_core/providers';
+import { learnerProvider, zmApiProvider } from '../../zm_core/providers';
 import { claimPendingInviteCode, pendingInviteCodeProvider } from './application/pending_invite_code';
 import { meProvider } from '../profile/services';
 
@@ -27,7 +27,7 @@ export class InviteClaimer {
   }
 }
 
-export const inviteClaimerProvider = serviceProvider('inviteClaimerProvider', (ctx) => {
+export const inviteClaimerProvider = learnerProvider('inviteClaimerProvider', (ctx) => {
   const store = ctx.read(pendingInviteCodeProvider);
   return new InviteClaimer(async () => {
     let isGuest: boolean;

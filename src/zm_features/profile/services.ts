@@ -1,19 +1,19 @@
 // What the app and other features use of the profile, without loading its screens.
 import {
+  learnerProvider,
   secureKeyValueProvider,
   serviceProvider,
   sessionControllerProvider,
   tokenStoreProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
-import { learnerCachesProvider } from '../../zm_app_kit/learner_caches';
 import { MeController } from './application/me_controller';
 import { ThemeModeController } from './application/theme_mode_controller';
 
 export type { ThemeMode } from './application/theme_mode_controller';
 
-/** The signed-in learner's profile. A new session fetches it again; the old one shows meanwhile. */
-export const meProvider = serviceProvider<MeController>('meProvider', (ctx) => {
+/** The signed-in learner's profile, in their session's scope: the next learner's starts empty. */
+export const meProvider = learnerProvider<MeController>('meProvider', (ctx) => {
   const resource = new MeController(
     () => ctx.read(zmApiProvider).getMe(),
     () => import('./application/profile_services').then((m) => m.profileServices(ctx)),
@@ -26,7 +26,6 @@ export const meProvider = serviceProvider<MeController>('meProvider', (ctx) => {
     },
   );
 
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.invalidate()));
   ctx.onDispose(() => resource.dispose());
   return resource;
 });

@@ -44,7 +44,9 @@ describe('the worn looks the frame reads', () => {
     // Read only now, after the catalogue arrived: it starts from what is worn.
     expect(store.get(myFrameColoursProvider).value).toEqual([0xfff5a524, 0xffffd36e]);
     expect(store.get(myMapSkinColoursProvider).value).toBeNull();
+    // A sign-out ends the learner's scope: the next one wears nothing.
     session.value = 'signedOut';
-    expect(tint.value).toBeNull();
+    store.learnerScope.end();
+    expect(store.get(myThemeTintProvider).value).toBeNull();
   });
 });

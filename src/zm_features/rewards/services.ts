@@ -1,37 +1,34 @@
 // What the learner wears, as the shell and other features read it. While a learner is signed in
 // the cosmetics code is loaded and followed; signed out it gives none and fetches nothing.
-import { serviceProvider, sessionControllerProvider, ValueNotifier } from '../../zm_core/providers';
+import { learnerProvider, sessionControllerProvider, ValueNotifier } from '../../zm_core/providers';
 import { firstScreenDrawnProvider } from '../../zm_app_kit/first_frame';
 import type { WornLooks } from './domain/cosmetic_models';
 
-const wornLooksProvider = serviceProvider('wornLooksProvider', (ctx) => {
+const wornLooksProvider = learnerProvider('wornLooksProvider', (ctx) => {
   const looks = new ValueNotifier<WornLooks | null>(null);
   const session = ctx.read(sessionControllerProvider);
-  let stop = () => {};
-  let generation = 0;
+  let stop: (() => void) | null = null;
+  // Once a learner is signed in, for as long as their scope lasts: a sign-out or another learner
+  // ends it, and the next scope starts with none.
   const follow = () => {
-    const current = ++generation;
-    stop();
-    stop = () => {};
-    looks.value = null;
+    if (stop || session.value !== 'signedIn') return;
+    stop = () => undefined;
     // The catalogue's code and its read wait for the first screen: no first screen needs them.
-    if (session.value === 'signedIn') {
-      void ctx
-        .read(firstScreenDrawnProvider)()
-        .then(() => import('./application/cosmetics_controller'))
-        .then((m) => {
-          if (current === generation) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
-        }, stop);
-    }
+    void ctx
+      .read(firstScreenDrawnProvider)()
+      .then(() => import('./application/cosmetics_controller'))
+      .then((m) => {
+        if (ctx.live()) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
+      });
   };
   follow();
   ctx.onDispose(session.subscribe(follow));
-  ctx.onDispose(() => stop());
+  ctx.onDispose(() => stop?.());
   return looks;
 });
 
 function wornLook<K extends keyof WornLooks>(name: string, key: K) {
-  return serviceProvider(name, (ctx) => {
+  return learnerProvider(name, (ctx) => {
     const looks = ctx.read(wornLooksProvider);
     const look = new ValueNotifier<WornLooks[K] | null>(looks.value?.[key] ?? null);
     ctx.onDispose(looks.subscribe(() => (look.value = looks.value?.[key] ?? null)));

@@ -1,7 +1,6 @@
 // What other features and the shell use of the social feature, without loading its screens.
 import { asyncResource } from '../../zm_core/providers/async_value';
-import { serviceProvider, zmApiProvider } from '../../zm_core/providers';
-import { learnerCachesProvider } from '../../zm_app_kit/learner_caches';
+import { learnerProvider, zmApiProvider } from '../../zm_core/providers';
 import { readNoticePage, type NoticePageView } from './domain/notices';
 
 export type { NoticePageView, NoticeView } from './domain/notices';
@@ -24,7 +23,7 @@ export class NoticeAlerterSlot implements NoticeAlerter {
   #primed = false;
   #checkAsked = false;
 
-  /** The first one attached stays for the app's run; a later start of the shell keeps it. */
+  /** The first one attached stays for the learner's session; a later start of the shell keeps it. */
   attach(real: NoticeAlerter): void {
     if (this.#real) return;
     this.#real = real;
@@ -52,7 +51,7 @@ export class NoticeAlerterSlot implements NoticeAlerter {
   }
 }
 
-export const noticeAlerterProvider = serviceProvider<NoticeAlerterSlot>(
+export const noticeAlerterProvider = learnerProvider<NoticeAlerterSlot>(
   'noticeAlerterProvider',
   () => new NoticeAlerterSlot(),
 );
@@ -61,10 +60,9 @@ export const noticeAlerterProvider = serviceProvider<NoticeAlerterSlot>(
  * The first page of the learner's social notices, read as the Activity screen reads them; dropped
  * when no view watches it, so each visit reads it again.
  */
-export const noticesProvider = serviceProvider('noticesProvider', (ctx) => {
+export const noticesProvider = learnerProvider('noticesProvider', (ctx) => {
   const resource = asyncResource<NoticePageView>(ctx, 'watched', async () =>
     readNoticePage(await ctx.read(zmApiProvider).listMyNotices()),
   );
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   return resource;
 });

@@ -1,4 +1,4 @@
-import { Provider } from 'jotai';
+import { Provider, useStore } from 'jotai';
 import {
   useCallback,
   useEffect,
@@ -16,7 +16,7 @@ import { sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
 import { meProvider, themeModeProvider } from '../../zm_features/profile/services';
-import { myThemeTintProvider } from '../../zm_features/rewards/services';
+import type { Tint } from './theme_tint';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
 import { ScreensProvider, type ScreenRegistry } from '../router/route_screen';
@@ -68,6 +68,29 @@ function Modes({ children }: { children: ReactNode }) {
   );
 }
 
+/** The equipped theme's tint, or none; its code comes after the first screen. */
+function useThemeTint(): Tint | null {
+  const store = useStore();
+  const [tint, setTint] = useState<Tint | null>(null);
+  useEffect(() => {
+    let stop = () => undefined as void;
+    let live = true;
+    void firstScreenDrawn()
+      .then(() => import('./theme_tint'))
+      .then(
+        (m) => {
+          if (live) stop = m.followThemeTint(store, setTint);
+        },
+        () => undefined,
+      );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [store]);
+  return tint;
+}
+
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 function subscribeSystemDark(listener: () => void): () => void {
@@ -100,7 +123,7 @@ function useDocumentTheme(theme: ZmThemeData): void {
 function Root() {
   const router = useService(routerProvider);
   const status = useAtomValue(sessionProvider);
-  const tint = useNotifier(useService(myThemeTintProvider));
+  const tint = useThemeTint();
   const mode = useNotifier(useService(themeModeProvider));
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
   const theme = useMemo(() => appTheme(status, tint, mode, dark), [status, tint, mode, dark]);

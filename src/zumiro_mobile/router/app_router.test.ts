@@ -1,11 +1,21 @@
-import { ValueNotifier, type SessionStatus } from '../../zm_core/providers';
-import { LearnerCaches } from '../../zm_app_kit/learner_caches';
+import { ValueNotifier, type LearnerScope, type SessionStatus } from '../../zm_core/providers';
 import { AppRouter } from './app_router';
+
+/** A learner scope that tells of each end. */
+function scope(ended: () => void): LearnerScope {
+  return { id: undefined as never, end: ended };
+}
 
 function router(initial: string, pending = false) {
   const session = new ValueNotifier<SessionStatus>('unknown');
-  const caches = new LearnerCaches();
-  const r = new AppRouter({ session, caches, planSetupPending: () => pending, history: null, initial });
+  const caches = scope(() => undefined);
+  const r = new AppRouter({
+    session,
+    scope: caches,
+    planSetupPending: () => pending,
+    history: null,
+    initial,
+  });
   const here = () => r.stack.location;
   return { session, caches, r, here };
 }
@@ -25,14 +35,23 @@ describe('the app router', () => {
     },
   );
 
-  it('drops the learner caches on every change of session, before the redirect shows a page', () => {
-    const { session, caches, here } = router('/');
+  it("ends the learner's scope when a signed-in session ends, before the redirect shows a page", () => {
+    const session = new ValueNotifier<SessionStatus>('unknown');
     const seen: string[] = [];
-    caches.register(() => seen.push(here()));
-    session.value = 'signedIn';
+    const r = new AppRouter({
+      session,
+      scope: scope(() => seen.push(r.stack.location)),
+      planSetupPending: () => false,
+      history: null,
+      initial: '/',
+    });
     session.value = 'signedOut';
-    expect(seen).toEqual(['/loading', '/today']);
-    expect(here()).toBe('/start');
+    // A sign-in from signed out keeps the scope: the steps that signed the learner in go on in it.
+    session.value = 'signedIn';
+    expect(seen).toEqual([]);
+    session.value = 'signedOut';
+    expect(seen).toEqual(['/today']);
+    expect(r.stack.location).toBe('/start');
   });
 
   it("closes the previous learner's pages and drops their caches when another learner's session takes over", () => {
@@ -45,12 +64,11 @@ describe('the app router', () => {
         return () => undefined;
       },
     };
-    const caches = new LearnerCaches();
     const dropped = vi.fn();
-    caches.register(dropped);
+    const caches = scope(dropped);
     const r = new AppRouter({
       session,
-      caches,
+      scope: caches,
       planSetupPending: () => false,
       history: null,
       initial: '/today',

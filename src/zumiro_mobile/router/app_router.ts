@@ -1,6 +1,11 @@
-import { serviceProvider, sessionControllerProvider, type SessionStatus } from '../../zm_core/providers';
+import {
+  learnerScopeProvider,
+  serviceProvider,
+  sessionControllerProvider,
+  type LearnerScope,
+  type SessionStatus,
+} from '../../zm_core/providers';
 import type { Notifier } from '../../zm_core/providers';
-import { learnerCachesProvider, type LearnerCaches } from '../../zm_app_kit/learner_caches';
 import { planSetupPendingProvider } from '../../zm_features/plan/services';
 import { connectHardwareBack, hasAddressBar } from '../app/back_button';
 import { connectHistory, windowHistory, type HistoryPort } from './history_sync';
@@ -16,7 +21,8 @@ import {
 export interface AppRouterOptions {
   session: Notifier<SessionStatus>;
   planSetupPending: () => boolean;
-  caches: LearnerCaches;
+  /** The learner's scope, ended when their session does. */
+  scope: Pick<LearnerScope, 'end'>;
   /** The browser's history, or none for a run without an address bar (the packaged app). */
   history: HistoryPort | null;
   /** Where a run without history starts. */
@@ -48,14 +54,16 @@ export class AppRouter {
     let status = session.value;
     this.#closers.push(
       session.subscribe(() => {
-        // The previous learner's data goes before anything of the next one is shown.
-        options.caches.dropAll();
         const was = status;
         status = session.value;
-        // Still signed in, but as another learner (another tab signed them in): none of the pages
-        // open here, drawn for the one before, stays on screen.
-        if (was === 'signedIn' && status === 'signedIn') this.stack.go('/today');
-        else this.stack.refresh();
+        // The previous learner's scope ends before anything of the next one is shown. A sign-in
+        // from signed out keeps the scope: it held no one's data, and the steps that signed the
+        // learner in (the onboarding's) go on in it as theirs.
+        if (was !== 'signedIn') return this.stack.refresh();
+        options.scope.end();
+        // Signed out, or signed in as another learner (another tab signed them in): none of the
+        // pages drawn for the one before, the tabs' kept pages included, stays on screen.
+        this.stack.go(status === 'signedIn' ? '/today' : this.stack.location, undefined, true);
       }),
     );
   }
@@ -90,7 +98,7 @@ export const routerProvider = serviceProvider<AppRouter>('routerProvider', (ctx)
   const router = new AppRouter({
     session: ctx.read(sessionControllerProvider),
     planSetupPending: () => pending.value,
-    caches: ctx.read(learnerCachesProvider),
+    scope: ctx.read(learnerScopeProvider),
     history: ctx.read(navigationHistoryProvider),
   });
   ctx.onDispose(() => router.dispose());

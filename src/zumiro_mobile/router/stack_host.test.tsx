@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, StrictMode, useState } from 'react';
-import { ValueNotifier, type SessionStatus } from '../../zm_core/providers';
-import { LearnerCaches } from '../../zm_app_kit/learner_caches';
+import { createAppStore, ValueNotifier, type SessionStatus } from '../../zm_core/providers';
 import { useOwned } from '../../zm_app_kit/owned';
 import { AppRouter } from './app_router';
 import { ScreensProvider, type ScreenRegistry } from './route_screen';
@@ -63,7 +62,7 @@ describe('a page covered by another', () => {
     const session = new ValueNotifier<SessionStatus>('signedIn');
     const router = new AppRouter({
       session,
-      caches: new LearnerCaches(),
+      scope: createAppStore().learnerScope,
       planSetupPending: () => false,
       history: null,
       initial: '/check/t1/recall',
@@ -151,7 +150,7 @@ describe('the focus as pages come and go', () => {
   function mount(lesson: ScreenRegistry[string] = LessonScreen) {
     const router = new AppRouter({
       session: new ValueNotifier<SessionStatus>('signedIn'),
-      caches: new LearnerCaches(),
+      scope: createAppStore().learnerScope,
       planSetupPending: () => false,
       history: null,
       initial: '/check/t1/lit',

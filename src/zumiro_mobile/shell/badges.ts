@@ -1,4 +1,4 @@
-import { serviceProvider, sessionControllerProvider, zmApiProvider } from '../../zm_core/providers';
+import { learnerProvider, sessionControllerProvider, zmApiProvider } from '../../zm_core/providers';
 import type { Notifier, SessionStatus } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
 import { noticeAlerterProvider, type NoticeAlerter } from '../../zm_features/social/services';
@@ -153,7 +153,7 @@ export class BadgesController implements Notifier<BadgeCounts> {
   }
 }
 
-export const badgesProvider = serviceProvider<BadgesController>('badgesProvider', (ctx) => {
+export const badgesProvider = learnerProvider<BadgesController>('badgesProvider', (ctx) => {
   const controller = new BadgesController(
     () => ctx.read(zmApiProvider),
     () => ctx.read(noticeAlerterProvider),

@@ -1,4 +1,4 @@
-import { clockProvider, serviceProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
+import { clockProvider, learnerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
 import { meProvider } from '../../zm_features/profile/services';
 import { trackProvider, type Track } from '../../zm_features/engagement/services';
 import { matchRoute } from '../../zm_app_kit/navigation/route_table';
@@ -89,7 +89,7 @@ function presentValue<T>(notifier: Notifier<T | null>): Promise<T> {
   });
 }
 
-export const shellDutiesProvider = serviceProvider('shellDutiesProvider', (ctx) => {
+export const shellDutiesProvider = learnerProvider('shellDutiesProvider', (ctx) => {
   const stack = ctx.read(routerProvider).stack;
   const duties = new ShellDuties(stack, () => {
     const api = ctx.read(zmApiProvider);

@@ -1,7 +1,6 @@
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
 import type { Notifier } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { messageOf } from '../../common/feedback';
 import { alertsRepositoryProvider, type AlertsRepository } from '../data/api_alerts_repository';
 import type { AlertSettingsView } from '../domain/alert_settings';
@@ -67,10 +66,9 @@ export class AlertSettingsController implements Notifier<AsyncValue<AlertSetting
   }
 }
 
-/** Kept for the app's life; a change of learner forgets it. */
-export const alertSettingsProvider = serviceProvider('alertSettingsProvider', (ctx) => {
+/** Kept for the learner's session and ended with it. */
+export const alertSettingsProvider = learnerProvider('alertSettingsProvider', (ctx) => {
   const controller = new AlertSettingsController(ctx.read(alertsRepositoryProvider));
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => controller.resource.reset()));
   ctx.onDispose(() => controller.dispose());
   return controller;
 });

@@ -1,7 +1,6 @@
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
 import type { Notifier } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { alertsRepositoryProvider, type AlertsRepository } from '../data/api_alerts_repository';
 import type { ExamAlertView } from '../domain/exam_alert';
 
@@ -79,10 +78,9 @@ function uniqueById(loaded: readonly ExamAlertView[], page: readonly ExamAlertVi
   return items;
 }
 
-/** Kept for the app's life; Today's alert tile and the Alerts tab watch it. */
-export const examAlertsProvider = serviceProvider('examAlertsProvider', (ctx) => {
+/** Kept for the learner's session; Today's alert tile and the Alerts tab watch it. */
+export const examAlertsProvider = learnerProvider('examAlertsProvider', (ctx) => {
   const controller = new ExamAlertsController(ctx.read(alertsRepositoryProvider));
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => controller.resource.reset()));
   ctx.onDispose(() => controller.dispose());
   return controller;
 });

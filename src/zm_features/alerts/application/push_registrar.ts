@@ -1,5 +1,6 @@
 import {
   deviceIdStoreProvider,
+  learnerProvider,
   serviceProvider,
   zmApiProvider,
   type ServiceContext,
@@ -22,7 +23,7 @@ export const pushTokenSourceProvider = serviceProvider<PushTokenSource>(
 /** Tells the server to forget this phone's token; replaceable as a whole. */
 export type PushUnregister = () => Promise<void>;
 
-export const pushUnregisterProvider = serviceProvider<PushUnregister>(
+export const pushUnregisterProvider = learnerProvider<PushUnregister>(
   'pushUnregisterProvider',
   (ctx) => async () => {
     const deviceId = await ctx.read(deviceIdStoreProvider).deviceId();
@@ -57,7 +58,7 @@ export class PushRegistrar {
   }
 }
 
-export const pushRegistrarProvider = serviceProvider(
+export const pushRegistrarProvider = learnerProvider(
   'pushRegistrarProvider',
   (ctx) => new PushRegistrar(ctx),
 );

@@ -1,6 +1,6 @@
 import { AlertSettings, ExamAlertPage } from '../../../zm_api/model';
 import { ModelTypeError } from '../../../zm_api/engine';
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import { ZmApiException, type JsonMap, type ZmApi } from '../../../zm_core/net';
 import { settingsFromApi, settingsToJson, type AlertSettingsView } from '../domain/alert_settings';
 import { alertKindOf, type ExamAlertPageView } from '../domain/exam_alert';
@@ -70,7 +70,7 @@ function readSettings(reply: JsonMap): AlertSettingsView {
   return settingsFromApi(parseApi(() => AlertSettings.fromJson(reply)));
 }
 
-export const alertsRepositoryProvider = serviceProvider<AlertsRepository>(
+export const alertsRepositoryProvider = learnerProvider<AlertsRepository>(
   'alertsRepositoryProvider',
   (ctx) => new ApiAlertsRepository(ctx.read(zmApiProvider)),
 );

@@ -5,7 +5,7 @@ import {
   distributionProvider,
   secureKeyValueProvider,
   serviceProvider,
-  zmApiProvider,
+  appApiProvider,
 } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { Distribution } from '../../../zm_core/config/distribution';
@@ -22,7 +22,7 @@ export const appUpdateProvider = serviceProvider('appUpdateProvider', (ctx) => {
     const config = ctx.read(apiConfigProvider);
     const channel = ctx.read(distributionProvider) === Distribution.play ? 'play' : 'sideload';
     try {
-      const record = await ctx.read(zmApiProvider).appVersion(channel);
+      const record = await ctx.read(appApiProvider).appVersion(channel);
       return AppUpdates.decide(config.buildNumber, config.appVersion, record);
     } catch {
       return NO_UPDATE;

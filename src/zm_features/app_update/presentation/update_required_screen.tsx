@@ -1,5 +1,5 @@
 import { ZmPrimaryButton, ZmSecondaryButton, ZmUmo } from '../../../zm_design';
-import { distributionProvider, zmApiProvider } from '../../../zm_core/providers';
+import { distributionProvider, appApiProvider } from '../../../zm_core/providers';
 import { Distribution } from '../../../zm_core/config/distribution';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { updateDownloadProvider } from '../application/app_update_providers';
@@ -26,7 +26,7 @@ function checkAgain(api: ZmApi, check: AsyncResource<AppUpdate>): void {
 /** In place of the whole app while this build may no longer be used; the gate's next decision lifts it. */
 export default function UpdateRequiredScreen({ update }: { update: AppUpdate }) {
   const distribution = useService(distributionProvider);
-  const api = useService(zmApiProvider);
+  const api = useService(appApiProvider);
   const check = useService(appUpdateProvider);
   const download = useNotifier(useService(updateDownloadProvider));
   const controller = useService(updateDownloadProvider);

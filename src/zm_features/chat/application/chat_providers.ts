@@ -1,12 +1,13 @@
 // The chat feature's services: the two inbox sources, the drafts, and the pages' released values.
 import type { JsonMap } from '../../../zm_core/net';
 import {
+  learnerProvider,
   serviceProvider,
   ValueNotifier,
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
-import { learnerCachesProvider, type LearnerPin } from '../../../zm_app_kit/learner_caches';
+import type { LearnerPin } from '../../../zm_app_kit/learner_caches';
 import { meProvider } from '../../profile/services';
 import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
 import {
@@ -25,16 +26,15 @@ export const INBOX_PERIOD_MS = 60_000;
 
 function liveInbox<T>(ctx: ServiceContext, read: () => Promise<T>): LiveSource<T> {
   const source = new LiveSource(read, INBOX_PERIOD_MS);
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => source.reset()));
   ctx.onDispose(() => source.dispose());
   return source;
 }
 
-export const chatInboxProvider = serviceProvider('chatInboxProvider', (ctx) =>
+export const chatInboxProvider = learnerProvider('chatInboxProvider', (ctx) =>
   liveInbox<ChatInboxView>(ctx, async () => chatInboxFromJson(await ctx.read(zmApiProvider).squadChats())),
 );
 
-export const directInboxProvider = serviceProvider('directInboxProvider', (ctx) =>
+export const directInboxProvider = learnerProvider('directInboxProvider', (ctx) =>
   liveInbox<DirectInboxView>(ctx, async () =>
     directInboxFromJson(await ctx.read(zmApiProvider).directChats()),
   ),
@@ -85,9 +85,8 @@ export class ChatDrafts extends ValueNotifier<ReadonlyMap<string, string>> {
   }
 }
 
-export const chatDraftsProvider = serviceProvider('chatDraftsProvider', (ctx) => {
+export const chatDraftsProvider = learnerProvider('chatDraftsProvider', (ctx) => {
   const drafts = new ChatDrafts();
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => drafts.clearAll()));
   ctx.onDispose(() => drafts.dispose());
   return drafts;
 });
@@ -107,17 +106,16 @@ export const chatShareOpenerProvider = serviceProvider<ChatShareOpener | null>(
 
 function released<K, T>(ctx: ServiceContext, load: (key: K) => Promise<T>): ReleasedFamily<K, T> {
   const family = new ReleasedFamily(load);
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
   ctx.onDispose(() => family.dispose());
   return family;
 }
 
 /** The starred squad messages, one key for the single list. */
-export const starredMessagesProvider = serviceProvider('starredMessagesProvider', (ctx) =>
+export const starredMessagesProvider = learnerProvider('starredMessagesProvider', (ctx) =>
   released<'all', JsonMap[]>(ctx, () => ctx.read(zmApiProvider).starredChatMessages()),
 );
 
-export const messageInfoProvider = serviceProvider('messageInfoProvider', (ctx) =>
+export const messageInfoProvider = learnerProvider('messageInfoProvider', (ctx) =>
   released<string, JsonMap>(ctx, (id) => ctx.read(zmApiProvider).squadMessageInfo(id)),
 );
 
@@ -125,7 +123,7 @@ export const messageInfoProvider = serviceProvider('messageInfoProvider', (ctx) 
 export { squadDetailProvider } from '../../squads';
 
 /** The first ten people of the learner's following list. */
-export const recentlyFollowedProvider = serviceProvider('recentlyFollowedProvider', (ctx) =>
+export const recentlyFollowedProvider = learnerProvider('recentlyFollowedProvider', (ctx) =>
   released<'mine', PersonView[]>(ctx, async () => {
     const me = await ctx.read(meProvider).read();
     const reply = await ctx.read(zmApiProvider).listFollowing(me.id);
@@ -137,6 +135,6 @@ export const recentlyFollowedProvider = serviceProvider('recentlyFollowedProvide
   }),
 );
 
-export const followRequestCountProvider = serviceProvider('followRequestCountProvider', (ctx) =>
+export const followRequestCountProvider = learnerProvider('followRequestCountProvider', (ctx) =>
   released<'mine', number>(ctx, () => ctx.read(zmApiProvider).followRequestCount()),
 );

@@ -1,7 +1,8 @@
 import { ZmApiException, type ZmApi } from '../../../zm_core/net';
 import { DirectChatBackend, SquadChatBackend } from './chat_backend';
-import { LearnerCaches } from '../../../zm_app_kit/learner_caches';
-import { ChatDrafts } from './chat_providers';
+import { createAppStore } from '../../../zm_core/providers';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { ChatDrafts, chatDraftsProvider } from './chat_providers';
 import { LiveSource } from './live_source';
 
 const tick = async () => {
@@ -77,14 +78,13 @@ describe('drafts', () => {
     ['types on', (d: Pick<ChatDrafts, 'set' | 'clear'>) => d.set('c1', 'from the first learner')],
     ['deletes the chat', (d: Pick<ChatDrafts, 'set' | 'clear'>) => d.clear('c1')],
   ])('leave the next learner’s draft alone when a screen of the one before %s', (_name, late) => {
-    const caches = new LearnerCaches();
-    const drafts = new ChatDrafts();
-    caches.register(() => drafts.clearAll());
-    const first = drafts.pinned(caches.pin());
+    const store = createAppStore();
+    const first = store.get(chatDraftsProvider).pinned(store.get(learnerCachesProvider).pin());
     first.set('c1', 'hello');
-    caches.dropAll();
+    store.learnerScope.end();
+    const drafts = store.get(chatDraftsProvider);
     expect(drafts.value.size).toBe(0);
-    drafts.pinned(caches.pin()).set('c1', 'the next learner’s own');
+    drafts.pinned(store.get(learnerCachesProvider).pin()).set('c1', 'the next learner’s own');
     late(first);
     expect([...drafts.value]).toEqual([['c1', 'the next learner’s own']]);
   });

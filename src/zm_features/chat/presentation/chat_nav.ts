@@ -1,6 +1,6 @@
 // How the chat pages move: pages without routes go on the app's page stack.
 import type { ReactNode } from 'react';
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 import { encodePathComponent } from '../../../zm_core/net';
 import { navigatorProvider } from '../../../zm_app_kit/navigation/navigator';
 
@@ -16,7 +16,7 @@ export interface ChatNav {
   onBack(handler: () => boolean): () => void;
 }
 
-export const chatNavProvider = serviceProvider<ChatNav>('chatNavProvider', (ctx) => {
+export const chatNavProvider = learnerProvider<ChatNav>('chatNavProvider', (ctx) => {
   const stack = () => ctx.read(navigatorProvider).stack;
   return {
     push: (name, build) => stack().pushPathless(name, build),

@@ -1,4 +1,4 @@
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 
 /**
  * The server data a graded study action changes, in the order they are fetched again: the
@@ -48,4 +48,4 @@ export class StudyRefresh {
   }
 }
 
-export const studyRefreshProvider = serviceProvider('studyRefreshProvider', () => new StudyRefresh());
+export const studyRefreshProvider = learnerProvider('studyRefreshProvider', () => new StudyRefresh());

@@ -1,7 +1,7 @@
 import {
   clockProvider,
   secureKeyValueProvider,
-  serviceProvider,
+  learnerProvider,
   sessionControllerProvider,
   ValueNotifier,
   zmApiProvider,
@@ -56,7 +56,7 @@ export class AnalyticsConsentController extends AsyncResource<AnalyticsConsentSt
   }
 }
 
-export const analyticsConsentProvider = serviceProvider('analyticsConsentProvider', (ctx) => {
+export const analyticsConsentProvider = learnerProvider('analyticsConsentProvider', (ctx) => {
   const session = ctx.read(sessionControllerProvider);
   const consent = new AnalyticsConsentController(
     () => ctx.read(zmApiProvider),
@@ -81,7 +81,7 @@ export function analyticsAllowed(ctx: ServiceContext): AnalyticsAllowed {
   return me.hasValue && consent.hasValue ? 'yes' : 'unknown';
 }
 
-export const analyticsAllowedProvider = serviceProvider('analyticsAllowedProvider', (ctx) => {
+export const analyticsAllowedProvider = learnerProvider('analyticsAllowedProvider', (ctx) => {
   const allowed = new ValueNotifier<AnalyticsAllowed>(analyticsAllowed(ctx));
   const update = () => {
     allowed.value = analyticsAllowed(ctx);
@@ -95,13 +95,13 @@ export const analyticsAllowedProvider = serviceProvider('analyticsAllowedProvide
   return allowed;
 });
 
-export const analyticsSinkProvider = serviceProvider('analyticsSinkProvider', (ctx) => {
+export const analyticsSinkProvider = learnerProvider('analyticsSinkProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   return new ApiAnalyticsSink((events) => api.sendAnalyticsEvents(events));
 });
 
 /** The app's analytics client; a learner who stops being allowed has the queue emptied at once. */
-export const analyticsProvider = serviceProvider('analyticsProvider', (ctx) => {
+export const analyticsProvider = learnerProvider('analyticsProvider', (ctx) => {
   const allowed = ctx.read(analyticsAllowedProvider);
   const client = new AnalyticsClient(
     ctx.read(secureKeyValueProvider),

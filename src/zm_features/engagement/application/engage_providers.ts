@@ -1,10 +1,9 @@
 import {
   clockProvider,
   secureKeyValueProvider,
-  serviceProvider,
+  learnerProvider,
   sessionControllerProvider,
 } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { meProvider } from '../../profile/services';
 import { EngageMemoryController, EngageStore } from './engage_memory_controller';
 
@@ -13,7 +12,7 @@ import { EngageMemoryController, EngageStore } from './engage_memory_controller'
  * reloads or failed, the last known id is kept. A change of session forgets the id, so nothing of
  * one learner is written under another's key.
  */
-export const engageMemoryProvider = serviceProvider('engageMemoryProvider', (ctx) => {
+export const engageMemoryProvider = learnerProvider('engageMemoryProvider', (ctx) => {
   const me = ctx.read(meProvider);
   const session = ctx.read(sessionControllerProvider);
   let userId: string | null = me.value.value?.id ?? null;
@@ -35,12 +34,6 @@ export const engageMemoryProvider = serviceProvider('engageMemoryProvider', (ctx
         userId = id;
         controller.reload();
       }
-    }),
-  );
-  ctx.onDispose(
-    ctx.read(learnerCachesProvider).register(() => {
-      userId = null;
-      controller.reload();
     }),
   );
   return controller;

@@ -1,6 +1,5 @@
-import { clockProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { clockProvider, learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { followDay, todayProvider } from '../../plan';
 import { learningPathProvider, mainExamCodeProvider, studyMapProvider, topicById } from '../../study_map';
 import {
@@ -12,7 +11,7 @@ import type { NextActions } from '../domain/next_action';
 import { engageMemoryProvider } from './engage_providers';
 
 /** One repository per facade, so its switch to the phone lasts as long as that facade. */
-export const nextActionRepositoryProvider = serviceProvider('nextActionRepositoryProvider', (ctx) => {
+export const nextActionRepositoryProvider = learnerProvider('nextActionRepositoryProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const sources: DeviceSources = {
     now: () => ctx.read(clockProvider)(),
@@ -31,9 +30,8 @@ export const nextActionRepositoryProvider = serviceProvider('nextActionRepositor
  * out again when the day is fetched anew and when the stored resume route changes (not on other
  * changes of the memory), and after every recorded activity.
  */
-export const nextActionsProvider = serviceProvider('nextActionsProvider', (ctx) => {
+export const nextActionsProvider = learnerProvider('nextActionsProvider', (ctx) => {
   const resource = new AsyncResource<NextActions>(() => ctx.read(nextActionRepositoryProvider).next());
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());
   followDay(ctx, resource);
   const memory = ctx.read(engageMemoryProvider);

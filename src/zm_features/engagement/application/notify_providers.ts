@@ -1,4 +1,4 @@
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 import {
   ChannelNotifications,
   platformNotifyChannel,
@@ -6,7 +6,7 @@ import {
 } from '../../../platform/notify_channel';
 
 /** The one layer over the phone's notifications; its tap stream lives as long as the app. */
-export const deviceNotificationsProvider = serviceProvider<DeviceNotifications>(
+export const deviceNotificationsProvider = learnerProvider<DeviceNotifications>(
   'deviceNotificationsProvider',
   () => new ChannelNotifications(platformNotifyChannel()),
 );

@@ -2,45 +2,43 @@ import {
   clockProvider,
   idempotencyKeyFactoryProvider,
   networkSourceProvider,
-  serviceProvider,
+  learnerProvider,
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { mockAnswerStoreProvider } from '../../../zm_data';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { recordFinishedLaterProvider } from '../../engagement/services';
 import { ApiExamHallRepository, type ExamHallRepository } from '../data/api_exam_hall_repository';
 import type { MockListView, StateMockCardView } from '../domain/exam_models';
 import { mockDone } from '../domain/report_rules';
 import { ExamHallController } from './exam_hall_controller';
 
-export const examHallRepositoryProvider = serviceProvider<ExamHallRepository>(
+export const examHallRepositoryProvider = learnerProvider<ExamHallRepository>(
   'examHallRepositoryProvider',
   (ctx) => new ApiExamHallRepository(ctx.read(zmApiProvider)),
 );
 
 function learnerFamily<T>(ctx: ServiceContext, load: (code: string) => Promise<T>): AsyncFamily<string, T> {
   const family = new AsyncFamily<string, T>(load);
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
   ctx.onDispose(() => family.dispose());
   return family;
 }
 
 /** The mocks of an exam, by exam code; kept until invalidated. */
-export const mockListProvider = serviceProvider('mockListProvider', (ctx) =>
+export const mockListProvider = learnerProvider('mockListProvider', (ctx) =>
   learnerFamily<MockListView>(ctx, (code) => ctx.read(examHallRepositoryProvider).mocks(code)),
 );
 
 /** The next State Mock Sunday of an exam, or none. */
-export const stateMockProvider = serviceProvider('stateMockProvider', (ctx) =>
+export const stateMockProvider = learnerProvider('stateMockProvider', (ctx) =>
   learnerFamily<StateMockCardView | null>(ctx, (code) =>
     ctx.read(examHallRepositoryProvider).stateMock(code),
   ),
 );
 
 /** The one exam hall engine of the app run; a change of session resets it. */
-export const examHallControllerProvider = serviceProvider('examHallControllerProvider', (ctx) => {
+export const examHallControllerProvider = learnerProvider('examHallControllerProvider', (ctx) => {
   const controller = new ExamHallController({
     store: () => ctx.read(mockAnswerStoreProvider),
     repository: () => ctx.read(examHallRepositoryProvider),
@@ -48,7 +46,6 @@ export const examHallControllerProvider = serviceProvider('examHallControllerPro
     network: () => ctx.read(networkSourceProvider),
     clock: () => ctx.read(clockProvider),
   });
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => controller.resetForNewLearner()));
   ctx.onDispose(controller.onFinished((report) => ctx.read(recordFinishedLaterProvider)(mockDone(report))));
   return controller;
 });

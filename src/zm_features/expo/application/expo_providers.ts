@@ -1,17 +1,16 @@
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import { platformSecureChannel, secureChannelAvailable } from '../../../platform/secure_channel';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { WatchedValue } from '../../common/watched';
 import { ApiExpoRepository, type ExpoRepository } from '../data/api_expo_repository';
 import type { ExpoChecklist, StickerCode } from '../domain/expo_models';
 import { PlatformScreenGuard, type ScreenGuard } from './screen_guard';
 
-export const expoRepositoryProvider = serviceProvider<ExpoRepository>(
+export const expoRepositoryProvider = learnerProvider<ExpoRepository>(
   'expoRepositoryProvider',
   (ctx) => new ApiExpoRepository(ctx.read(zmApiProvider)),
 );
 
-export const screenGuardProvider = serviceProvider<ScreenGuard>(
+export const screenGuardProvider = learnerProvider<ScreenGuard>(
   'screenGuardProvider',
   () => new PlatformScreenGuard(platformSecureChannel(), secureChannelAvailable()),
 );
@@ -19,12 +18,11 @@ export const screenGuardProvider = serviceProvider<ScreenGuard>(
 function learnerValue<T>(
   name: string,
   load: (repository: ExpoRepository) => Promise<T>,
-): ReturnType<typeof serviceProvider<WatchedValue<T>>> {
-  return serviceProvider(name, (ctx) => {
+): ReturnType<typeof learnerProvider<WatchedValue<T>>> {
+  return learnerProvider(name, (ctx) => {
     const repository = ctx.read(expoRepositoryProvider);
     const value = new WatchedValue<T>(() => load(repository));
     // Today keeps its tab alive: the next learner on this phone must never see this one's code.
-    ctx.onDispose(ctx.read(learnerCachesProvider).register(() => value.resource.reset()));
     ctx.onDispose(() => value.dispose());
     return value;
   });

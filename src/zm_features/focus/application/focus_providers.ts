@@ -1,6 +1,6 @@
 import {
   secureKeyValueProvider,
-  serviceProvider,
+  learnerProvider,
   ValueNotifier,
   zmApiProvider,
   type ServiceContext,
@@ -9,7 +9,6 @@ import { asyncFamily, type AsyncFamily } from '../../../zm_core/providers/async_
 import { AsyncResource, asyncResource, type Lifetime } from '../../../zm_core/providers/async_value';
 import type { FocusStatsUnit, JsonMap } from '../../../zm_core/net';
 import { platformFocusChannel } from '../../../platform/focus_channel';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import {
   DEFAULT_FOCUS_PREFS,
   FOCUS_PREFS_KEY,
@@ -65,7 +64,7 @@ export class FocusPrefsNotifier extends ValueNotifier<FocusPrefs> {
   }
 }
 
-export const focusPrefsProvider = serviceProvider('focusPrefsProvider', (ctx) => {
+export const focusPrefsProvider = learnerProvider('focusPrefsProvider', (ctx) => {
   const store = ctx.read(secureKeyValueProvider);
   const notifier = new FocusPrefsNotifier(
     () => store.read(FOCUS_PREFS_KEY),
@@ -76,7 +75,7 @@ export const focusPrefsProvider = serviceProvider('focusPrefsProvider', (ctx) =>
 });
 
 /** The one app blocker of this app run. */
-export const focusBlockerProvider = serviceProvider(
+export const focusBlockerProvider = learnerProvider(
   'focusBlockerProvider',
   () => new FocusBlocker(platformFocusChannel()),
 );
@@ -87,7 +86,6 @@ function learnerResource<T>(
   load: () => Promise<T>,
 ): AsyncResource<T> {
   const resource = asyncResource(ctx, lifetime, load);
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   return resource;
 }
 
@@ -97,14 +95,13 @@ function learnerFamily<K, T>(
   load: (key: K) => Promise<T>,
 ): AsyncFamily<K, T> {
   const family = asyncFamily(ctx, lifetime, load);
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
   return family;
 }
 
 // The focus screens' server data is dropped when no screen watches it: each visit reads it again.
 
 /** The session still running on the server, or none. */
-export const currentFocusProvider = serviceProvider('currentFocusProvider', (ctx) =>
+export const currentFocusProvider = learnerProvider('currentFocusProvider', (ctx) =>
   learnerResource<JsonMap | null>(
     ctx,
     'watched',
@@ -113,12 +110,12 @@ export const currentFocusProvider = serviceProvider('currentFocusProvider', (ctx
 );
 
 /** The focus figures of a day, week or month, as the server sends them. */
-export const focusStatsProvider = serviceProvider('focusStatsProvider', (ctx) =>
+export const focusStatsProvider = learnerProvider('focusStatsProvider', (ctx) =>
   learnerFamily<FocusStatsUnit, JsonMap>(ctx, 'watched', (unit) => ctx.read(zmApiProvider).focusStats(unit)),
 );
 
 /** The study tasks of a day ("yyyy-MM-dd"; empty for the server's today). */
-export const focusTasksProvider = serviceProvider('focusTasksProvider', (ctx) =>
+export const focusTasksProvider = learnerProvider('focusTasksProvider', (ctx) =>
   learnerFamily<string, JsonMap[]>(ctx, 'watched', (day) => ctx.read(zmApiProvider).focusTasks(day)),
 );
 
@@ -128,7 +125,7 @@ export const FOCUS_DISTRACTING_KEY = 'zm.focus.distracting';
  * The server's distracting apps, read once per run of the app. The last list is kept in the
  * secure store, so a phone offline at the start still blocks what it blocked before.
  */
-export const distractingAppsProvider = serviceProvider('distractingAppsProvider', (ctx) => {
+export const distractingAppsProvider = learnerProvider('distractingAppsProvider', (ctx) => {
   const store = ctx.read(secureKeyValueProvider);
   const resource = new AsyncResource<Map<string, DistractingApp>>(async () => {
     try {
@@ -162,7 +159,7 @@ export async function blockedForSession(read: ServiceContext['read']): Promise<s
 }
 
 /** Whether both permissions app blocking needs are granted; asked one after the other. */
-export const blockingReadinessProvider = serviceProvider('blockingReadinessProvider', (ctx) =>
+export const blockingReadinessProvider = learnerProvider('blockingReadinessProvider', (ctx) =>
   asyncResource<Readiness>(ctx, 'watched', async () => {
     const blocker = ctx.read(focusBlockerProvider);
     const usageAccess = await blocker.hasUsageAccess();
@@ -172,7 +169,7 @@ export const blockingReadinessProvider = serviceProvider('blockingReadinessProvi
 );
 
 /** The phone's installed apps, read again on each visit to the allowed apps. */
-export const installedAppsProvider = serviceProvider('installedAppsProvider', (ctx) =>
+export const installedAppsProvider = learnerProvider('installedAppsProvider', (ctx) =>
   asyncResource(ctx, 'watched', () => ctx.read(focusBlockerProvider).installedApps()),
 );
 
@@ -195,7 +192,7 @@ export class AppIconCache {
   }
 }
 
-export const appIconCacheProvider = serviceProvider(
+export const appIconCacheProvider = learnerProvider(
   'appIconCacheProvider',
   (ctx) => new AppIconCache(ctx.read(focusBlockerProvider)),
 );

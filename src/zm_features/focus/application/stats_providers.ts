@@ -1,11 +1,10 @@
-import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
 import {
   AsyncResource,
   asyncOptions,
   asyncResource,
   type AsyncOptions,
 } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { mainExamCodeProvider, studyMapProvider, type StudyMapView } from '../../study_map';
 import {
   focusTimeStatsFromJson,
@@ -20,12 +19,11 @@ import {
 /** Each group is dropped when the screen no longer watches it, so every visit reads again. */
 function statsResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
   const resource = asyncResource(ctx, 'watched', load);
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   return resource;
 }
 
 /** This week and this month, asked together; either failing fails both. */
-export const focusTimeStatsProvider = serviceProvider('focusTimeStatsProvider', (ctx) =>
+export const focusTimeStatsProvider = learnerProvider('focusTimeStatsProvider', (ctx) =>
   statsResource<FocusTimeStats>(ctx, async () => {
     const api = ctx.read(zmApiProvider);
     const [week, month] = await Promise.all([api.focusStats('week'), api.focusStats('month')]);
@@ -33,13 +31,13 @@ export const focusTimeStatsProvider = serviceProvider('focusTimeStatsProvider', 
   }),
 );
 
-export const practiceTrendStatsProvider = serviceProvider('practiceTrendStatsProvider', (ctx) =>
+export const practiceTrendStatsProvider = learnerProvider('practiceTrendStatsProvider', (ctx) =>
   statsResource<PracticeTrendStats>(ctx, async () =>
     practiceTrendFromJson(await ctx.read(zmApiProvider).getPracticeTrend()),
   ),
 );
 
-export const mockTrendStatsProvider = serviceProvider('mockTrendStatsProvider', (ctx) =>
+export const mockTrendStatsProvider = learnerProvider('mockTrendStatsProvider', (ctx) =>
   statsResource<{ attempts: MockPoint[] }>(ctx, async () =>
     mockTrendFromJson(await ctx.read(zmApiProvider).listMyMockAttempts()),
   ),
@@ -98,7 +96,7 @@ class LampCountsResource extends AsyncResource<LampCounts | null> {
   }
 }
 
-export const lampCountsProvider = serviceProvider(
+export const lampCountsProvider = learnerProvider(
   'lampCountsProvider',
   (ctx): AsyncResource<LampCounts | null> => {
     const exam = ctx.read(mainExamCodeProvider);
@@ -147,7 +145,6 @@ export const lampCountsProvider = serviceProvider(
       follow,
     );
     ctx.onDispose(() => resource.dispose());
-    ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
     return resource;
   },
 );

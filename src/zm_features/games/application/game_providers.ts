@@ -2,11 +2,10 @@
  * The games' services. Every cache here belongs to one learner: a change of session forgets the
  * spin state, the rules, the Rived Oduv day states and the in-memory copy of an unsent run.
  */
-import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
+import { learnerProvider, type ServiceContext } from '../../../zm_core/providers';
 import { clockProvider, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { AsyncResource, asyncOptions } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { meProvider } from '../../profile/services';
 import { ApiFlameDashRepository } from '../data/api_flame_dash_repository';
 import { ApiPlayRepository } from '../data/api_play_repository';
@@ -19,17 +18,11 @@ function learnerScoped<T extends AsyncResource<unknown> | AsyncFamily<string, un
   ctx: ServiceContext,
   cache: T,
 ): T {
-  ctx.onDispose(
-    ctx.read(learnerCachesProvider).register(() => {
-      if (cache instanceof AsyncResource) cache.reset();
-      else cache.resetAll();
-    }),
-  );
   ctx.onDispose(() => cache.dispose());
   return cache;
 }
 
-export const playRepositoryProvider = serviceProvider(
+export const playRepositoryProvider = learnerProvider(
   'playRepositoryProvider',
   (ctx) => new ApiPlayRepository(ctx.read(zmApiProvider)),
 );
@@ -37,7 +30,7 @@ export const playRepositoryProvider = serviceProvider(
 // The games' server data is dropped when no screen watches it: each visit reads it again.
 
 /** GET /v1/games/rules: the duel's intro, the Play tab and the rules screen read it. */
-export const gameRulesProvider = serviceProvider('gameRulesProvider', (ctx) =>
+export const gameRulesProvider = learnerProvider('gameRulesProvider', (ctx) =>
   learnerScoped(
     ctx,
     new AsyncResource<GameRulesView>(
@@ -48,7 +41,7 @@ export const gameRulesProvider = serviceProvider('gameRulesProvider', (ctx) =>
 );
 
 /** GET /v1/games/daily-spin: reloaded after a spin and whenever the Play tab gets back from a game. */
-export const dailySpinProvider = serviceProvider('dailySpinProvider', (ctx) =>
+export const dailySpinProvider = learnerProvider('dailySpinProvider', (ctx) =>
   learnerScoped(
     ctx,
     new AsyncResource<DailySpinView>(
@@ -58,13 +51,13 @@ export const dailySpinProvider = serviceProvider('dailySpinProvider', (ctx) =>
   ),
 );
 
-export const flameDashRepositoryProvider = serviceProvider(
+export const flameDashRepositoryProvider = learnerProvider(
   'flameDashRepositoryProvider',
   (ctx) => new ApiFlameDashRepository(ctx.read(zmApiProvider)),
 );
 
 /** The day's Rived Oduv state, by exam code. */
-export const flameDashStateProvider = serviceProvider('flameDashStateProvider', (ctx) =>
+export const flameDashStateProvider = learnerProvider('flameDashStateProvider', (ctx) =>
   learnerScoped(
     ctx,
     new AsyncFamily<string, DashStateView>(
@@ -75,17 +68,16 @@ export const flameDashStateProvider = serviceProvider('flameDashStateProvider', 
 );
 
 /** How far the server's clock stands from the phone's, learnt from the Today reply. */
-export const serverClockProvider = serviceProvider('serverClockProvider', (ctx) => {
+export const serverClockProvider = learnerProvider('serverClockProvider', (ctx) => {
   const clock = new ServerClock(
     () => ctx.read(zmApiProvider).getToday(),
     () => ctx.read(clockProvider)().getTime(),
   );
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => clock.forget()));
   return clock;
 });
 
 /** A finished run the server has not taken yet, kept on this phone under its learner. */
-export const unsentRunStoreProvider = serviceProvider('unsentRunStoreProvider', (ctx) => {
+export const unsentRunStoreProvider = learnerProvider('unsentRunStoreProvider', (ctx) => {
   const store = new UnsentRunStore(ctx.read(secureKeyValueProvider), async () => {
     const me = ctx.read(meProvider);
     const known = me.value.value;
@@ -96,6 +88,5 @@ export const unsentRunStoreProvider = serviceProvider('unsentRunStoreProvider', 
       return null;
     }
   });
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => store.forget()));
   return store;
 });

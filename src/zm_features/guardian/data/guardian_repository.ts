@@ -7,7 +7,7 @@ import {
   type GuardianPairing,
   type ZmApi,
 } from '../../../zm_core/net';
-import { deviceIdStoreProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { deviceIdStoreProvider, learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import type { DeviceIdStore } from '../../../zm_core/session/device_id_store';
 import {
   childFromJson,
@@ -121,7 +121,7 @@ export class ApiGuardianRepository implements GuardianRepository {
 }
 
 /** Kept for the app's run: it holds nothing but the facade and the device id store. */
-export const guardianRepositoryProvider = serviceProvider<GuardianRepository>(
+export const guardianRepositoryProvider = learnerProvider<GuardianRepository>(
   'guardianRepositoryProvider',
   (ctx) => new ApiGuardianRepository(ctx.read(zmApiProvider), ctx.read(deviceIdStoreProvider)),
 );

@@ -1,10 +1,10 @@
-import { zmApiProvider, serviceProvider } from '../../../zm_core/providers';
+import { zmApiProvider, learnerProvider } from '../../../zm_core/providers';
 import type { JsonMap } from '../../../zm_core/net';
 import { WatchedFamily, WatchedValue } from '../../common/watched';
 import { itemsOf, ticketOf } from '../domain/help_words';
 
 /** The learner's tickets, fetched while a help screen shows them and dropped when none does. */
-export const myTicketsProvider = serviceProvider('myTicketsProvider', (ctx) => {
+export const myTicketsProvider = learnerProvider('myTicketsProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const tickets = new WatchedValue<JsonMap[]>(async () => itemsOf(await api.myTickets()));
   ctx.onDispose(() => tickets.dispose());
@@ -12,7 +12,7 @@ export const myTicketsProvider = serviceProvider('myTicketsProvider', (ctx) => {
 });
 
 /** One ticket's thread by id, as the server sends it. */
-export const myTicketProvider = serviceProvider('myTicketProvider', (ctx) => {
+export const myTicketProvider = learnerProvider('myTicketProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const threads = new WatchedFamily<string, JsonMap>(async (id) => {
     const thread = await api.myTicket(id);
@@ -25,7 +25,7 @@ export const myTicketProvider = serviceProvider('myTicketProvider', (ctx) => {
 });
 
 /** The learner's warnings and limits. */
-export const mySanctionsProvider = serviceProvider('mySanctionsProvider', (ctx) => {
+export const mySanctionsProvider = learnerProvider('mySanctionsProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const sanctions = new WatchedValue<JsonMap[]>(async () => itemsOf(await api.mySanctions()));
   ctx.onDispose(() => sanctions.dispose());

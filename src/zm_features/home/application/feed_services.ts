@@ -2,7 +2,7 @@
  * What the Today scroll needs of the social feed: each tab's refresh on pull-to-refresh. The
  * feed itself (lists, paging, post actions) is the social feature's.
  */
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 
 export type FeedTab = 'forYou' | 'mates';
 
@@ -19,7 +19,7 @@ export interface FeedControllers {
 }
 
 /** Reloads a tab through the feed feature, whose code loads only when first needed. */
-export const feedControllerProvider = serviceProvider<FeedControllers>('feedControllerProvider', (ctx) => ({
+export const feedControllerProvider = learnerProvider<FeedControllers>('feedControllerProvider', (ctx) => ({
   of: (tab) => ({
     tab,
     refresh: () => import('../../social').then((m) => ctx.read(m.feedControllerProvider).of(tab).refresh()),

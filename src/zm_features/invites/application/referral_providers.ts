@@ -1,10 +1,10 @@
 import { outsidePages } from '../../../zm_core/config/outside_pages';
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import { WatchedValue } from '../../common/watched';
 import { referralFromJson, type MyReferral } from '../domain/referral';
 
 /** The learner's referral, fetched while the invite screen shows it and dropped when it closes. */
-export const myReferralProvider = serviceProvider('myReferralProvider', (ctx) => {
+export const myReferralProvider = learnerProvider('myReferralProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const referral = new WatchedValue<MyReferral>(async () =>
     referralFromJson(await api.myReferral(), outsidePages.inviteLink),

@@ -1,7 +1,6 @@
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import { asyncFamily } from '../../../zm_core/providers/async_family';
 import type { JsonMap } from '../../../zm_core/net';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 
 export interface GlossaryEntry {
   readonly term: string;
@@ -20,12 +19,11 @@ export function glossaryFromItems(items: readonly JsonMap[]): GlossaryEntry[] {
  * The glossary's answer for a query, by the query as typed; spaces only ask for every term. Each
  * answer is dropped when no view watches it.
  */
-export const glossaryProvider = serviceProvider('glossaryProvider', (ctx) => {
+export const glossaryProvider = learnerProvider('glossaryProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const family = asyncFamily<string, GlossaryEntry[]>(ctx, 'watched', async (query) =>
     glossaryFromItems(await api.searchGlossary(query.trim())),
   );
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
   return family;
 });
 

@@ -1,6 +1,6 @@
 import {
   clockProvider,
-  serviceProvider,
+  learnerProvider,
   sessionControllerProvider,
   ValueNotifier,
   type Notifier,
@@ -11,7 +11,7 @@ import { OnboardingController } from './onboarding_controller';
  * The onboarding controller of this run. It lives while unwatched (the flow's steps come and go),
  * and a sign-out puts a fresh one in place, so the next learner starts at the first step.
  */
-export const onboardingControllerProvider = serviceProvider<Notifier<OnboardingController>>(
+export const onboardingControllerProvider = learnerProvider<Notifier<OnboardingController>>(
   'onboardingControllerProvider',
   (ctx) => {
     const make = () =>

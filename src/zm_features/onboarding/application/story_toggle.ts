@@ -1,4 +1,4 @@
-import { serviceProvider, ValueNotifier } from '../../../zm_core/providers';
+import { learnerProvider, ValueNotifier } from '../../../zm_core/providers';
 
 /** Whether the story's scene cards show; "Skip story" turns them off until the app starts again. */
 export class StoryToggle extends ValueNotifier<boolean> {
@@ -11,4 +11,4 @@ export class StoryToggle extends ValueNotifier<boolean> {
   }
 }
 
-export const storyOnProvider = serviceProvider('storyOnProvider', () => new StoryToggle());
+export const storyOnProvider = learnerProvider('storyOnProvider', () => new StoryToggle());

@@ -10,7 +10,7 @@ import {
   type JsonValue,
   type ZmApi,
 } from '../../../zm_core/net';
-import { deviceIdStoreProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { deviceIdStoreProvider, learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import type { DeviceIdStore } from '../../../zm_core/session/device_id_store';
 import {
   DEFAULT_DISCLAIMER,
@@ -206,7 +206,7 @@ export function eligibilityFromJson(reply: JsonMap): EligibilityResult {
   };
 }
 
-export const onboardingRepositoryProvider = serviceProvider<OnboardingRepository>(
+export const onboardingRepositoryProvider = learnerProvider<OnboardingRepository>(
   'onboardingRepositoryProvider',
   (ctx) => new ApiOnboardingRepository(ctx.read(zmApiProvider), ctx.read(deviceIdStoreProvider)),
 );

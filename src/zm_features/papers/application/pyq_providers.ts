@@ -1,6 +1,5 @@
-import { serviceProvider, ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { pyqFacetsFromJson, pyqPageFromJson, type PyqFacetsView, type PyqPageView } from '../../practice';
 
 /** The vault's filter; none in a field means any. */
@@ -30,25 +29,20 @@ export class PyqFilterController extends ValueNotifier<PyqFilter> {
   }
 }
 
-/** The filter, shared by every exam's vault for the whole run. */
-export const pyqFilterProvider = serviceProvider('pyqFilterProvider', (ctx) => {
-  const filter = new PyqFilterController();
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => filter.set(EMPTY_PYQ_FILTER)));
-  return filter;
-});
+/** The filter, shared by every exam's vault for the learner's session. */
+export const pyqFilterProvider = learnerProvider('pyqFilterProvider', () => new PyqFilterController());
 
-export const pyqFacetsProvider = serviceProvider('pyqFacetsProvider', (ctx) => {
+export const pyqFacetsProvider = learnerProvider('pyqFacetsProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const family = new AsyncFamily<string, PyqFacetsView>(async (code) =>
     pyqFacetsFromJson(await api.getPyqFacets(code)),
   );
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
   ctx.onDispose(() => family.dispose());
   return family;
 });
 
 /** Pages by exam and filter, kept for the run; a filter that is set again loads afresh. */
-export const pyqPageProvider = serviceProvider('pyqPageProvider', (ctx) => {
+export const pyqPageProvider = learnerProvider('pyqPageProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const family = new AsyncFamily<string, PyqPageView>(async (key) => {
     const [examCode, year, subjectCode, difficulty] = JSON.parse(key) as [
@@ -66,7 +60,6 @@ export const pyqPageProvider = serviceProvider('pyqPageProvider', (ctx) => {
       }),
     );
   });
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
   ctx.onDispose(() => family.dispose());
   return family;
 });

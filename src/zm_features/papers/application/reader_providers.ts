@@ -1,6 +1,6 @@
 import {
   secureKeyValueProvider,
-  serviceProvider,
+  learnerProvider,
   sessionControllerProvider,
   sessionOwnerProvider,
 } from '../../../zm_core/providers';
@@ -8,7 +8,7 @@ import type { ZmApi } from '../../../zm_core/net';
 import { claimLegacyReaderNotes, KeyValueReaderStore, type ReaderStore } from '../domain/reader_state';
 
 /** Each learner's reader notes under their own keys; none is read while nobody is known. */
-export const readerStoreProvider = serviceProvider<ReaderStore>('readerStoreProvider', (ctx) => {
+export const readerStoreProvider = learnerProvider<ReaderStore>('readerStoreProvider', (ctx) => {
   const owner = ctx.read(sessionOwnerProvider);
   return new KeyValueReaderStore(ctx.read(secureKeyValueProvider), () => owner.resolve().catch(() => null));
 });
@@ -17,7 +17,7 @@ export const readerStoreProvider = serviceProvider<ReaderStore>('readerStoreProv
  * Gives the notes kept before they named a learner to the learner who signs in next (at the
  * first start after the upgrade, the one signed in then), so they are never shown to another.
  */
-export const readerNotesUpgradeProvider = serviceProvider('readerNotesUpgradeProvider', (ctx) => {
+export const readerNotesUpgradeProvider = learnerProvider('readerNotesUpgradeProvider', (ctx) => {
   const session = ctx.read(sessionControllerProvider);
   const owner = ctx.read(sessionOwnerProvider);
   const kv = ctx.read(secureKeyValueProvider);

@@ -5,24 +5,22 @@
  */
 import {
   idempotencyKeyFactoryProvider,
-  serviceProvider,
+  learnerProvider,
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
 import { asyncResource, type AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
 import type { Notifier } from '../../../zm_core/providers';
 import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { planWeek, planWindow } from '../domain/plan_dates';
 import { planDaysFromJson, todayViewFromJson, type PlanDayView, type TodayView } from '../domain/plan_models';
 import { applyOverrides, PlanController, type PlanState, type QueuedStatus } from './plan_controller';
 
 /** GET /v1/me/today; a new learner's day is fetched afresh, never shown from the last one. */
-export const todayProvider = serviceProvider('todayProvider', (ctx) => {
+export const todayProvider = learnerProvider('todayProvider', (ctx) => {
   const resource = asyncResource(ctx, 'app', async () =>
     todayViewFromJson(await ctx.read(zmApiProvider).getToday()),
   );
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   return resource;
 });
 
@@ -56,18 +54,17 @@ function daysResource(
     const { from, to } = range(day.day);
     return planDaysFromJson(await ctx.read(zmApiProvider).getPlanDays(from, to));
   });
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   followDay(ctx, resource);
   return resource;
 }
 
 /** Today and the 13 days after it, with the server's statuses. */
-export const planDaysProvider = serviceProvider('planDaysProvider', (ctx) => daysResource(ctx, planWindow));
+export const planDaysProvider = learnerProvider('planDaysProvider', (ctx) => daysResource(ctx, planWindow));
 
 /** Monday to Sunday of today's week, with the server's statuses and no local ones. */
-export const weekPlanProvider = serviceProvider('weekPlanProvider', (ctx) => daysResource(ctx, planWeek));
+export const weekPlanProvider = learnerProvider('weekPlanProvider', (ctx) => daysResource(ctx, planWeek));
 
-export const planControllerProvider = serviceProvider('planControllerProvider', (ctx) => {
+export const planControllerProvider = learnerProvider('planControllerProvider', (ctx) => {
   // The database, its worker and the sync machinery load only when the plan first needs them,
   // and not before the first screen is drawn.
   const data = () =>
@@ -112,7 +109,6 @@ export const planControllerProvider = serviceProvider('planControllerProvider', 
     refreshToday: () => ctx.read(todayProvider).invalidate(),
   });
   void controller.restore();
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => controller.reset()));
   ctx.onDispose(() => controller.dispose());
   return controller;
 });
@@ -172,13 +168,13 @@ export function daysWithLocalStatus(days: readonly PlanDayView[], state: PlanSta
   return days.map((d) => ({ ...d, items: d.items.map((i) => applyOverrides(state, i)) }));
 }
 
-export const todayViewProvider = serviceProvider(
+export const todayViewProvider = learnerProvider(
   'todayViewProvider',
   (ctx): TodayViewFeed =>
     new OverriddenFeed(ctx.read(todayProvider), ctx.read(planControllerProvider), withLocalStatus),
 );
 
-export const planDaysViewProvider = serviceProvider(
+export const planDaysViewProvider = learnerProvider(
   'planDaysViewProvider',
   (ctx): PlanDaysViewFeed =>
     new OverriddenFeed(ctx.read(planDaysProvider), ctx.read(planControllerProvider), daysWithLocalStatus),

@@ -1,4 +1,5 @@
-import { LearnerCaches } from '../../../zm_app_kit/learner_caches';
+import { createAppStore } from '../../../zm_core/providers';
+import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { ZmApiException } from '../../../zm_core/net';
 import {
   balanceText,
@@ -193,11 +194,12 @@ describe('saving the plan setup', () => {
   });
 
   it('sends no plan of a learner who was replaced on the phone while the exams were saving', async () => {
-    const caches = new LearnerCaches();
+    const store = createAppStore();
+    const caches = store.learnerScope;
     const { a, calls } = api({
       putMyExamsWithCycles: async () => {
         // Another tab signs the learner out and another in while this call is on its way.
-        caches.dropAll();
+        caches.end();
       },
     });
     let saved = 0;
@@ -205,7 +207,7 @@ describe('saving the plan setup', () => {
       a,
       () => 'key',
       () => (saved += 1),
-      caches.pin(),
+      store.get(learnerCachesProvider).pin(),
     );
     await c.build();
     expect(await c.save()).toBe(false);

@@ -1,4 +1,4 @@
-import { serviceProvider, type ServiceProvider } from '../../../zm_core/providers';
+import { learnerProvider, serviceProvider, type ServiceProvider } from '../../../zm_core/providers';
 import { outboxRepositoryProvider, syncTriggersProvider } from '../../../zm_data';
 import { newUuidV4 } from '../../../platform/uuid';
 import { practiceRepositoryProvider } from '../data/api_practice_repository';
@@ -12,14 +12,14 @@ export const clientActionIdProvider = serviceProvider<() => string>(
 );
 
 /** Asks the sync triggers for an ordinary run (it respects the back-off); offline it does nothing. */
-export const studySyncNudgeProvider = serviceProvider<() => Promise<unknown>>(
+export const studySyncNudgeProvider = learnerProvider<() => Promise<unknown>>(
   'studySyncNudgeProvider',
   (ctx) => {
     return () => ctx.read(syncTriggersProvider).actionRecorded();
   },
 );
 
-export const studyRecorderProvider = serviceProvider<StudyRecorder>(
+export const studyRecorderProvider = learnerProvider<StudyRecorder>(
   'studyRecorderProvider',
   (ctx) =>
     new StudyRecorder(

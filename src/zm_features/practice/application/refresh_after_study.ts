@@ -1,4 +1,4 @@
-import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
+import { learnerProvider, type ServiceContext } from '../../../zm_core/providers';
 import { syncTriggersProvider } from '../../../zm_data';
 import { studyRefreshProvider } from '../../common/study_refresh';
 import { learningPathProvider, nextChecksProvider, studyMapProvider } from '../../study_map';
@@ -10,7 +10,7 @@ import type { ReadsServices } from './recorder_providers';
  * container. Kept out of the feature's public module: the map and Today build on that module, and
  * this one builds on them.
  */
-const studyMapRefreshProvider = serviceProvider('studyMapRefreshProvider', (ctx) => {
+const studyMapRefreshProvider = learnerProvider('studyMapRefreshProvider', (ctx) => {
   const refresh = ctx.read(studyRefreshProvider);
   ctx.onDispose(refresh.register('studyMap', () => ctx.read(studyMapProvider).invalidateAll()));
   ctx.onDispose(refresh.register('nextChecks', () => ctx.read(nextChecksProvider).invalidateAll()));

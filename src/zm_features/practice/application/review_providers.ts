@@ -1,27 +1,24 @@
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { studyRefreshProvider } from '../../common/study_refresh';
 import { practiceRepositoryProvider } from '../data/api_practice_repository';
 import type { MistakesView, RelightQueueView } from '../domain/review_queues';
 
 /** The learner's mistakes and open drills, kept while the app runs and refreshed after study. */
-export const mistakesProvider = serviceProvider('mistakesProvider', (ctx) => {
+export const mistakesProvider = learnerProvider('mistakesProvider', (ctx) => {
   const repository = ctx.read(practiceRepositoryProvider);
   const resource = new AsyncResource<MistakesView>(() => repository.mistakes());
   ctx.onDispose(ctx.read(studyRefreshProvider).register('mistakes', () => resource.invalidate()));
   // Another learner on this phone must never see these.
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());
   return resource;
 });
 
 /** The lamps that fade, with the minutes each relight takes. */
-export const relightQueueProvider = serviceProvider('relightQueueProvider', (ctx) => {
+export const relightQueueProvider = learnerProvider('relightQueueProvider', (ctx) => {
   const repository = ctx.read(practiceRepositoryProvider);
   const resource = new AsyncResource<RelightQueueView>(() => repository.relightQueue());
   ctx.onDispose(ctx.read(studyRefreshProvider).register('relightQueue', () => resource.invalidate()));
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());
   return resource;
 });

@@ -1,4 +1,4 @@
-import { serviceProvider, ValueNotifier, type Notifier } from '../../../zm_core/providers';
+import { learnerProvider, ValueNotifier, type Notifier } from '../../../zm_core/providers';
 import {
   outboxRepositoryProvider,
   syncTriggersProvider,
@@ -95,7 +95,7 @@ export class SyncStatusController implements Notifier<SyncStatus> {
   }
 }
 
-export const syncStatusProvider = serviceProvider<SyncStatusController>('syncStatusProvider', (ctx) => {
+export const syncStatusProvider = learnerProvider<SyncStatusController>('syncStatusProvider', (ctx) => {
   const controller = new SyncStatusController(
     () => ctx.read(outboxRepositoryProvider),
     () => ctx.read(syncTriggersProvider),

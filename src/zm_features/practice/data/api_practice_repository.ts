@@ -1,5 +1,5 @@
 import type { TopicCheckAnswer, ZmApi } from '../../../zm_core/net';
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import type { CheckKind } from '../domain/check_kind';
 import {
   checkFromJson,
@@ -141,7 +141,7 @@ export class ApiPracticeRepository implements PracticeRepository {
   }
 }
 
-export const practiceRepositoryProvider = serviceProvider<PracticeRepository>(
+export const practiceRepositoryProvider = learnerProvider<PracticeRepository>(
   'practiceRepositoryProvider',
   (ctx) => new ApiPracticeRepository(ctx.read(zmApiProvider)),
 );

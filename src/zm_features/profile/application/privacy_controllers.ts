@@ -1,7 +1,6 @@
 import type { ConsentNoticeInfo, ConsentPurposeInfo, JsonMap } from '../../../zm_core/net';
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { profileRepositoryProvider, type ProfileRepository } from '../data/profile_repository';
 
 export interface DataChoices {
@@ -64,10 +63,9 @@ export class DataChoicesController extends AsyncResource<DataChoices> {
   }
 }
 
-/** Kept for the app's life and dropped with the learner. */
-export const dataChoicesProvider = serviceProvider('dataChoicesProvider', (ctx) => {
+/** Kept for the learner's session and ended with it. */
+export const dataChoicesProvider = learnerProvider('dataChoicesProvider', (ctx) => {
   const controller = new DataChoicesController(() => ctx.read(profileRepositoryProvider));
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => controller.reset()));
   ctx.onDispose(() => controller.dispose());
   return controller;
 });

@@ -6,7 +6,7 @@ import {
   type MeInfo,
   type ZmApi,
 } from '../../../zm_core/net';
-import { deviceIdStoreProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { deviceIdStoreProvider, learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import type { DeviceIdStore } from '../../../zm_core/session/device_id_store';
 
 /** The profile feature's port to the server. */
@@ -109,7 +109,7 @@ export class ApiProfileRepository implements ProfileRepository {
   }
 }
 
-export const profileRepositoryProvider = serviceProvider<ProfileRepository>(
+export const profileRepositoryProvider = learnerProvider<ProfileRepository>(
   'profileRepositoryProvider',
   (ctx) => new ApiProfileRepository(ctx.read(zmApiProvider), ctx.read(deviceIdStoreProvider)),
 );

@@ -20,7 +20,7 @@ import {
   Lock,
   UserPlus,
 } from 'lucide-react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import type { MeInfo } from '../../../zm_core/net';
@@ -177,8 +177,10 @@ const STUDYING_SUBTITLE = 'Your groups see "studying now" and your hours this we
 
 /** One flag over every study group; read anew on each visit, so joined or left groups count. */
 function ShowStudyingSwitch({ save }: { save: Save }) {
-  const store = useStore();
-  const controller = useOwned(() => new ShowStudyingController(() => store.get(zmApiProvider)));
+  // The facade of the session this switch was drawn for: a set that is still on its way when
+  // another learner takes the phone sends nothing more.
+  const api = useService(zmApiProvider);
+  const controller = useOwned(() => new ShowStudyingController(() => api));
   const state = useAsync(controller);
   const value = state.value;
   const failed = value === undefined && state.error !== undefined && !state.loading;

@@ -3,9 +3,8 @@
  * celebration. Progress and trophies belong to one learner: a change of session drops them.
  */
 import { isJsonMap, type ZmApi } from '../../../zm_core/net';
-import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
 import { asyncResource, type AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { studyRefreshProvider } from '../../common/study_refresh';
 import {
   checkInAwardFromJson,
@@ -21,7 +20,6 @@ import {
 /** Dropped when no view watches it, so each view that starts watching reads the figures again. */
 function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
   const resource = asyncResource(ctx, 'watched', load);
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   return resource;
 }
 
@@ -29,7 +27,7 @@ function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncR
  * GET /v1/me/progress, read strictly: a missing or mistyped key is the provider's error. A graded
  * study action earns XP and Points, so the refresh after study reads it again.
  */
-export const myProgressProvider = serviceProvider('myProgressProvider', (ctx) => {
+export const myProgressProvider = learnerProvider('myProgressProvider', (ctx) => {
   const resource = learnerResource<ProgressView>(ctx, async () =>
     progressFromJson(await ctx.read(zmApiProvider).getMyProgress()),
   );
@@ -38,7 +36,7 @@ export const myProgressProvider = serviceProvider('myProgressProvider', (ctx) =>
 });
 
 /** GET /v1/me/trophies; studying can earn one, so the refresh after study reads it again. */
-export const trophyListProvider = serviceProvider('trophyListProvider', (ctx) => {
+export const trophyListProvider = learnerProvider('trophyListProvider', (ctx) => {
   const resource = learnerResource<TrophyListView>(ctx, async () =>
     trophyListFromJson(await ctx.read(zmApiProvider).listMyTrophies()),
   );
@@ -70,7 +68,7 @@ export class CheckInFollowers {
   }
 }
 
-export const checkInFollowersProvider = serviceProvider(
+export const checkInFollowersProvider = learnerProvider(
   'checkInFollowersProvider',
   () => new CheckInFollowers(),
 );
@@ -125,7 +123,7 @@ export class TrophyCelebrator {
   }
 }
 
-export const trophyCelebratorProvider = serviceProvider(
+export const trophyCelebratorProvider = learnerProvider(
   'trophyCelebratorProvider',
   (ctx) =>
     new TrophyCelebrator(

@@ -2,9 +2,8 @@
  * Readiness of the main exam and the Sunday reports, kept for the app's life and dropped on a
  * change of session, so the next learner never sees the last one's meter or reports.
  */
-import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
 import { AsyncResource, asyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { mainExamCodeProvider } from '../../study_map';
 import {
   readinessFromJson,
@@ -16,12 +15,11 @@ import {
 
 function learnerResource<T>(ctx: ServiceContext, load: () => Promise<T>): AsyncResource<T> {
   const resource = asyncResource(ctx, 'app', load);
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   return resource;
 }
 
 /** None without a main exam, and then no request is made. */
-export const readinessProvider = serviceProvider('readinessProvider', (ctx) => {
+export const readinessProvider = learnerProvider('readinessProvider', (ctx) => {
   const exam = ctx.read(mainExamCodeProvider);
   const resource = learnerResource(ctx, async (): Promise<ReadinessView | null> => {
     const code = await exam.read();
@@ -42,7 +40,7 @@ export const readinessProvider = serviceProvider('readinessProvider', (ctx) => {
   return resource;
 });
 
-export const sundayReportsProvider = serviceProvider('sundayReportsProvider', (ctx) =>
+export const sundayReportsProvider = learnerProvider('sundayReportsProvider', (ctx) =>
   learnerResource(ctx, async () => sundayReportsFromJson(await ctx.read(zmApiProvider).listSundayReports())),
 );
 
@@ -67,11 +65,10 @@ export class SundayReportFamily {
   }
 }
 
-export const sundayReportProvider = serviceProvider('sundayReportProvider', (ctx) => {
+export const sundayReportProvider = learnerProvider('sundayReportProvider', (ctx) => {
   const family = new SundayReportFamily(async (id) =>
     sundayReportFromJson(await ctx.read(zmApiProvider).getSundayReport(id)),
   );
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.clear()));
   ctx.onDispose(() => family.clear());
   return family;
 });

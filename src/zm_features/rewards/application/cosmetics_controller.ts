@@ -4,7 +4,7 @@
  */
 import {
   apiConfigProvider,
-  serviceProvider,
+  learnerProvider,
   sessionControllerProvider,
   ValueNotifier,
   zmApiProvider,
@@ -12,7 +12,6 @@ import {
 } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmAvatars } from '../../../zm_design';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { messageOf } from '../../common/feedback';
 import {
   cosmeticCatalogueFromJson,
@@ -44,7 +43,7 @@ export function remoteAvatarMap(
  * GET /v1/cosmetics. Lives for the app's run; a change of learner forgets it, so the next learner
  * on this phone never wears the last one's tint, frame or map skin.
  */
-export const cosmeticsProvider = serviceProvider('cosmeticsProvider', (ctx) => {
+export const cosmeticsProvider = learnerProvider('cosmeticsProvider', (ctx) => {
   const resource = new AsyncResource<CosmeticCatalogueView>(async () => {
     // A drop at sign-out reloads what is still watched; a signed-out app asks the server nothing.
     if (ctx.read(sessionControllerProvider).value !== 'signedIn') throw new SignedOut();
@@ -53,7 +52,6 @@ export const cosmeticsProvider = serviceProvider('cosmeticsProvider', (ctx) => {
     ZmAvatars.registerRemote(remoteAvatarMap(catalogue, ctx.read(apiConfigProvider).baseUrl));
     return catalogue;
   });
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());
   return resource;
 });
@@ -147,9 +145,8 @@ export class CosmeticActions extends ValueNotifier<string | null> {
   }
 }
 
-export const cosmeticActionsProvider = serviceProvider('cosmeticActionsProvider', (ctx) => {
+export const cosmeticActionsProvider = learnerProvider('cosmeticActionsProvider', (ctx) => {
   const actions = new CosmeticActions(() => ctx.read(zmApiProvider), ctx.read(cosmeticsProvider));
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => actions.reset()));
   ctx.onDispose(() => actions.dispose());
   return actions;
 });

@@ -1,15 +1,13 @@
 /** The weekly board and the learner's one opt-in flag. */
-import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { learnerProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
 import { leaderboardFromJson, listedFromJson, type LeaderboardView } from '../domain/leaderboard_models';
 import { UnwatchedDropResource } from './unwatched_resource';
 
 /** GET /v1/leaderboard/weekly, read while the board is shown and dropped when it closes. */
-export const weeklyLeaderboardProvider = serviceProvider('weeklyLeaderboardProvider', (ctx) => {
+export const weeklyLeaderboardProvider = learnerProvider('weeklyLeaderboardProvider', (ctx) => {
   const resource = new UnwatchedDropResource<LeaderboardView>(async () =>
     leaderboardFromJson(await ctx.read(zmApiProvider).getWeeklyLeaderboard()),
   );
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   ctx.onDispose(() => resource.dispose());
   return resource;
 });

@@ -8,7 +8,6 @@ import {
   zmApiProvider,
 } from '../../../zm_core/providers';
 import { ZmAvatars } from '../../../zm_design';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { checkInToday, myProgressProvider } from '../../progress';
 import { cosmeticItemFromJson } from '../domain/cosmetic_models';
 import { chestProvider, openTodaysChest } from './chest_controller';
@@ -90,9 +89,18 @@ describe('the catalogue provider', () => {
     void actions.equip('frame', null);
     expect(actions.value).toBe('frame');
     cosmetics.mockResolvedValueOnce({ items: [], equipped: {} } as never);
-    store.get(learnerCachesProvider).dropAll();
-    expect(actions.value).toBeNull();
-    expect(seen.at(-1)).toBeNull();
+    store.learnerScope.end();
+    expect(store.get(cosmeticActionsProvider).value).toBeNull();
+    const next: unknown[] = [];
+    followWornLooks(
+      (p) => store.get(p),
+      (l) => next.push(l.frameColours),
+    );
+    expect(next.at(-1)).toBeNull();
+    // The equip of the learner before ends with their scope: its reply changes nothing here.
+    hanging.resolve(undefined);
+    await Promise.resolve();
+    expect(store.get(cosmeticActionsProvider).value).toBeNull();
   });
 });
 

@@ -1,12 +1,10 @@
 // The open rooms, read while a rooms panel shows them and dropped when none does.
 import type { JsonMap } from '../../../zm_core/net';
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import { WatchedValue } from '../../common/watched';
 
-export const roomsProvider = serviceProvider('roomsProvider', (ctx) => {
+export const roomsProvider = learnerProvider('roomsProvider', (ctx) => {
   const rooms = new WatchedValue<JsonMap[]>(() => ctx.read(zmApiProvider).listRooms());
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => rooms.resetAll()));
   ctx.onDispose(() => rooms.dispose());
   return rooms;
 });

@@ -1,8 +1,7 @@
 import { ZmApiException } from '../../../zm_core/net';
 import type { JsonMap } from '../../../zm_core/net/wire';
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import { asyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { messageOf } from '../../common/feedback';
 import { readFollowRows, type FollowRowView } from './follow_list_controller';
 
@@ -10,17 +9,15 @@ import { readFollowRows, type FollowRowView } from './follow_list_controller';
  * The first page of follow requests to the learner; no further page is asked for. Like the count,
  * dropped when no view watches it.
  */
-export const followRequestsProvider = serviceProvider('followRequestsProvider', (ctx) => {
+export const followRequestsProvider = learnerProvider('followRequestsProvider', (ctx) => {
   const resource = asyncResource<FollowRowView[]>(ctx, 'watched', async () =>
     readFollowRows(await ctx.read(zmApiProvider).followRequests()),
   );
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   return resource;
 });
 
-export const followRequestCountProvider = serviceProvider('socialFollowRequestCountProvider', (ctx) => {
+export const followRequestCountProvider = learnerProvider('socialFollowRequestCountProvider', (ctx) => {
   const resource = asyncResource<number>(ctx, 'watched', () => ctx.read(zmApiProvider).followRequestCount());
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => resource.reset()));
   return resource;
 });
 

@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 
 export interface SocialSettingsView {
   readonly isPrivate: boolean;
@@ -36,10 +35,9 @@ export class MySocialController extends AsyncResource<SocialSettingsView> {
   }
 }
 
-/** Kept for the app's run and dropped with the learner. */
-export const mySocialProvider = serviceProvider('mySocialProvider', (ctx) => {
+/** Kept for the learner's session and ended with it. */
+export const mySocialProvider = learnerProvider('mySocialProvider', (ctx) => {
   const controller = new MySocialController(() => ctx.read(zmApiProvider));
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => controller.reset()));
   ctx.onDispose(() => controller.dispose());
   return controller;
 });

@@ -6,7 +6,6 @@ import { override, zmApiProvider } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { photoPickerProvider, photoPreparerProvider } from '../photos/photo_picker';
 import { ComposerScreen } from './composer_screen';
-import { learnerCachesProvider, type LearnerCaches } from '../../../zm_app_kit/learner_caches';
 import { feedControllerProvider } from '../application/social_providers';
 import { wirePost } from '../application/feed.testing';
 import { FollowRequestsScreen, FollowRequestsStrip } from './follow_requests_screen';
@@ -85,17 +84,17 @@ describe('the composer', () => {
   });
 
   it('puts a post answered after another learner signed in in no one’s feed', async () => {
-    let caches: LearnerCaches | null = null;
+    let end: (() => void) | null = null;
     const closed = vi.fn();
     const { store } = mount(<ComposerScreen kind="text" onClose={closed} />, {
       ...api,
       createPost: async () => {
         // Another tab signs the learner out and another in while the post is on its way.
-        caches!.dropAll();
+        end!();
         return wirePost('late');
       },
     });
-    caches = store.get(learnerCachesProvider);
+    end = () => store.learnerScope.end();
     await settle();
     fireEvent.change(screen.getByTestId('composer-body'), { target: { value: 'My tip' } });
     fireEvent.click(screen.getByTestId('composer-post'));

@@ -1,50 +1,48 @@
 // The squads' server values: each is fetched when a page first watches it, kept while it reloads,
 // and dropped when no page watches it any more; a change of learner forgets them all.
 import type { JsonMap } from '../../../zm_core/net';
-import { serviceProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
+import { learnerProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
 import { WatchedFamily, WatchedValue } from '../../common/watched';
 import type { DiscoverScope } from '../domain/squads';
 import { rankingsKeyText, rankingsOf, type RankingsKey, type RankingsView } from '../domain/rankings';
 
 function learnerScoped<T extends { resetAll(): void; dispose(): void }>(ctx: ServiceContext, made: T): T {
-  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => made.resetAll()));
   ctx.onDispose(() => made.dispose());
   return made;
 }
 
-export const mySquadsProvider = serviceProvider('mySquadsProvider', (ctx) =>
+export const mySquadsProvider = learnerProvider('mySquadsProvider', (ctx) =>
   learnerScoped(ctx, new WatchedValue<JsonMap[]>(() => ctx.read(zmApiProvider).mySquads())),
 );
 
 /** A squad's detail (GET /v1/squads/{id}): the squad chat's header and the info page read it. */
-export const squadDetailProvider = serviceProvider('squadDetailProvider', (ctx) =>
+export const squadDetailProvider = learnerProvider('squadDetailProvider', (ctx) =>
   learnerScoped(ctx, new WatchedFamily<string, JsonMap>((id) => ctx.read(zmApiProvider).squadDetail(id))),
 );
 
-export const discoverProvider = serviceProvider('discoverProvider', (ctx) =>
+export const discoverProvider = learnerProvider('discoverProvider', (ctx) =>
   learnerScoped(
     ctx,
     new WatchedFamily<DiscoverScope, JsonMap[]>((scope) => ctx.read(zmApiProvider).discoverSquads(scope)),
   ),
 );
 
-export const myDistrictProvider = serviceProvider('myDistrictProvider', (ctx) =>
+export const myDistrictProvider = learnerProvider('myDistrictProvider', (ctx) =>
   learnerScoped(
     ctx,
     new WatchedValue<string | null>(async () => (await ctx.read(zmApiProvider).myDistrict()) ?? null),
   ),
 );
 
-export const myNudgesProvider = serviceProvider('myNudgesProvider', (ctx) =>
+export const myNudgesProvider = learnerProvider('myNudgesProvider', (ctx) =>
   learnerScoped(ctx, new WatchedValue<JsonMap[]>(() => ctx.read(zmApiProvider).myNudges())),
 );
 
-export const squadRankingProvider = serviceProvider('squadRankingProvider', (ctx) =>
+export const squadRankingProvider = learnerProvider('squadRankingProvider', (ctx) =>
   learnerScoped(ctx, new WatchedValue<JsonMap>(() => ctx.read(zmApiProvider).squadRanking())),
 );
 
-export const squadJoinRequestsProvider = serviceProvider('squadJoinRequestsProvider', (ctx) =>
+export const squadJoinRequestsProvider = learnerProvider('squadJoinRequestsProvider', (ctx) =>
   learnerScoped(
     ctx,
     new WatchedFamily<string, JsonMap[]>((id) => ctx.read(zmApiProvider).squadJoinRequests(id)),
@@ -83,7 +81,7 @@ export class RankingsFamily {
   }
 }
 
-export const rankingsProvider = serviceProvider('rankingsProvider', (ctx) =>
+export const rankingsProvider = learnerProvider('rankingsProvider', (ctx) =>
   learnerScoped(
     ctx,
     new RankingsFamily(async (k) =>

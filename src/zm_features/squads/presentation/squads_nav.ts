@@ -1,6 +1,6 @@
 // How the squad pages move: pages without routes go on the app's page stack and can hand a
 // result back to the page below.
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 import { navigatorProvider } from '../../../zm_app_kit/navigation/navigator';
 
 export interface SquadsNav {
@@ -12,7 +12,7 @@ export interface SquadsNav {
   openPath(path: string): Promise<unknown>;
 }
 
-export const squadsNavProvider = serviceProvider<SquadsNav>('squadsNavProvider', (ctx) => {
+export const squadsNavProvider = learnerProvider<SquadsNav>('squadsNavProvider', (ctx) => {
   const stack = () => ctx.read(navigatorProvider).stack;
   return {
     push: <T>(name: string, build: () => unknown) => stack().pushPathless<T>(name, build),

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../../../zm_core/providers/container';
 import { ZmApiException } from '../../../zm_core/net';
-import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { practiceRepositoryProvider, type PracticeRepository } from '../../practice';
 import { studyRepositoryProvider, type StudyRepository } from '../data/api_study_repository';
 import { mainExamCodeProvider } from './main_exam_provider';
@@ -53,10 +52,11 @@ describe('the study providers', () => {
     expect(await main.read()).toBe('exam-of-a');
     expect((await maps.of('e').read()).totalTopics).toBe(1);
     learner = 'b';
-    store.get(learnerCachesProvider).dropAll();
-    expect(main.value.hasValue).toBe(false);
-    expect(maps.peek('e')).toBeUndefined();
-    expect(await main.read()).toBe('exam-of-b');
-    expect((await maps.of('e').read()).totalTopics).toBe(2);
+    store.learnerScope.end();
+    const [nextMain, nextMaps] = [store.get(mainExamCodeProvider), store.get(studyMapProvider)];
+    expect(nextMain.value.hasValue).toBe(false);
+    expect(nextMaps.peek('e')).toBeUndefined();
+    expect(await nextMain.read()).toBe('exam-of-b');
+    expect((await nextMaps.of('e').read()).totalTopics).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { serviceProvider } from '../../../zm_core/providers';
+import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { asyncOptions } from '../../../zm_core/providers/async_value';
 import { learnerScoped } from './main_exam_provider';
@@ -16,7 +16,7 @@ import type { StudyMapView } from '../domain/study_map';
  * The study map of an exam, by exam code; always from the server, never stored on the phone. Kept
  * for the app's run: the refresh after study reads it again.
  */
-export const studyMapProvider = serviceProvider('studyMapProvider', (ctx) => {
+export const studyMapProvider = learnerProvider('studyMapProvider', (ctx) => {
   const repository = ctx.read(studyRepositoryProvider);
   return learnerScoped(
     ctx,
@@ -25,7 +25,7 @@ export const studyMapProvider = serviceProvider('studyMapProvider', (ctx) => {
 });
 
 /** The check the server expects next per topic, by exam code; any failure reads as none. */
-export const nextChecksProvider = serviceProvider('nextChecksProvider', (ctx) => {
+export const nextChecksProvider = learnerProvider('nextChecksProvider', (ctx) => {
   const repository = ctx.read(practiceRepositoryProvider);
   return learnerScoped(
     ctx,
@@ -37,7 +37,7 @@ export const nextChecksProvider = serviceProvider('nextChecksProvider', (ctx) =>
 });
 
 /** Which topics wait for another and where to continue, by exam code; any failure reads as empty. */
-export const learningPathProvider = serviceProvider('learningPathProvider', (ctx) => {
+export const learningPathProvider = learnerProvider('learningPathProvider', (ctx) => {
   const repository = ctx.read(practiceRepositoryProvider);
   return learnerScoped(
     ctx,
@@ -49,7 +49,7 @@ export const learningPathProvider = serviceProvider('learningPathProvider', (ctx
 });
 
 /** A topic's lesson, by topic id; kept until "Try again" or a change of learner. */
-export const lessonProvider = serviceProvider('lessonProvider', (ctx) => {
+export const lessonProvider = learnerProvider('lessonProvider', (ctx) => {
   const repository = ctx.read(studyRepositoryProvider);
   return learnerScoped(
     ctx,

@@ -1,5 +1,5 @@
 import type { ZmApi } from '../../../zm_core/net';
-import { serviceProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import type { LessonView } from '../../lessons';
 import type { StudyMapView } from '../domain/study_map';
 
@@ -37,7 +37,7 @@ export class ApiStudyRepository implements StudyRepository {
   }
 }
 
-export const studyRepositoryProvider = serviceProvider<StudyRepository>(
+export const studyRepositoryProvider = learnerProvider<StudyRepository>(
   'studyRepositoryProvider',
   (ctx) => new ApiStudyRepository(ctx.read(zmApiProvider)),
 );

@@ -2,7 +2,7 @@
  * What the Today tab watches: the day from the server, the plan card's local status, and the
  * once-a-day flag of "More for today".
  */
-import { clockProvider, secureKeyValueProvider, serviceProvider } from '../../../zm_core/providers';
+import { clockProvider, secureKeyValueProvider, learnerProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 
 // The plan feature owns the day, the plan statuses and the controller that marks them.
@@ -19,7 +19,7 @@ export {
  * draws the section closed whatever the answer, so the rule's code comes with the answer; code
  * that cannot be fetched keeps the section closed, as a failed read does.
  */
-export const todayMoreOpenProvider = serviceProvider('todayMoreOpenProvider', (ctx) => {
+export const todayMoreOpenProvider = learnerProvider('todayMoreOpenProvider', (ctx) => {
   const resource = new AsyncResource(() => {
     const keys = ctx.read(secureKeyValueProvider);
     const clock = ctx.read(clockProvider);

@@ -1,0 +1,125 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  apiBase,
+  appLocation,
+  openTodayAsGuest,
+  resetStandIn,
+  signInAsGuest,
+  signInWithPassword,
+  signOutFromSettings,
+  skipCoach,
+} from './frame_support';
+
+// Two pages of one phone: the first is the first learner's, the second signs a guest in in
+// their place while a reply of the first learner's is held on its way.
+
+const FIRST = { email: 'asha@example.in', password: 'first learner, first page' };
+const HELD_MS = 4_000;
+
+async function firstLearnerSignedIn(request: APIRequestContext, page: Page): Promise<void> {
+  await resetStandIn(request);
+  await request.delete(`${apiBase}/__control/faults`);
+  await request.post(`${apiBase}/__control/accounts`, { data: FIRST });
+  // The phone has been used before: its first-run guide and prompts are behind it.
+  await openTodayAsGuest(page);
+  await signOutFromSettings(page);
+  await signInWithPassword(page, FIRST);
+}
+
+/** The reply of the next `method path` is held for a while after the server has done the change. */
+async function holdReply(request: APIRequestContext, method: string, path: string): Promise<void> {
+  const res = await request.post(`${apiBase}/__control/faults`, {
+    data: { method, path, times: 1, delayMs: HELD_MS, after: true },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+const replyTo = (page: Page, method: string, path: string) =>
+  page.waitForResponse((r) => r.request().method() === method && new URL(r.url()).pathname === path, {
+    timeout: HELD_MS + 10_000,
+  });
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: /^Settings/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+}
+
+/** The second page signs a guest in in place of the first learner; the first page follows. */
+async function guestTakesOver(one: Page): Promise<void> {
+  const two = await one.context().newPage();
+  await signInAsGuest(two);
+  await expect(appLocation(one)).toHaveAttribute('data-location', '/today');
+}
+
+test.describe('a reply of the learner before, after another learner took the phone', () => {
+  test.beforeEach(() => test.setTimeout(120_000));
+
+  test('leaves the profile of the guest who came after without the first learner’s e-mail', async ({
+    page,
+    request,
+  }) => {
+    await firstLearnerSignedIn(request, page);
+    await openSettings(page);
+    await expect(page.getByText(FIRST.email)).toBeVisible();
+    await holdReply(request, 'PATCH', '/v1/me');
+    const calm = replyTo(page, 'PATCH', '/v1/me');
+    await page.getByTestId('settings-calm').click();
+
+    await guestTakesOver(page);
+    await calm;
+    await openSettings(page);
+    await expect(page.getByText('Guest, no email yet')).toBeVisible();
+    await expect(page.getByText(FIRST.email)).toHaveCount(0);
+    await page.getByTestId('settings-sign-out').click();
+    await expect(page.getByText('Sign out of a guest account?')).toBeVisible();
+  });
+
+  test('sends none of the first learner’s alert settings with the guest’s', async ({ page, request }) => {
+    await firstLearnerSignedIn(request, page);
+    await page.getByRole('button', { name: /^Alerts/ }).click();
+    await skipCoach(page, { waitMs: 2500 });
+    await page.getByTestId('alerts-open-settings').click();
+    await expect(page.getByTestId('alerts-exam')).toBeChecked();
+    await holdReply(request, 'PUT', '/v1/me/alert-settings');
+    const first = replyTo(page, 'PUT', '/v1/me/alert-settings');
+    await page.getByTestId('alerts-exam').click();
+
+    await guestTakesOver(page);
+    await first;
+    await page.getByRole('button', { name: /^Alerts/ }).click();
+    await page.getByTestId('alerts-open-settings').click();
+    await expect(page.getByTestId('alerts-exam')).toBeChecked();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'PUT' && new URL(r.url()).pathname === '/v1/me/alert-settings',
+    );
+    await page.getByTestId('alerts-offers').click();
+    expect((await sent).postDataJSON()).toMatchObject({ examAlerts: true, offers: true });
+  });
+
+  test('shows and records no data choice the guest never made', async ({ page, request }) => {
+    await firstLearnerSignedIn(request, page);
+    await openSettings(page);
+    const reminders = page.getByTestId('settings-choice-reminders').getByRole('switch');
+    await expect(reminders).not.toBeChecked();
+    await holdReply(request, 'POST', '/v1/me/consents');
+    const first = replyTo(page, 'POST', '/v1/me/consents');
+    await reminders.click();
+
+    await guestTakesOver(page);
+    await first;
+    await openSettings(page);
+    await expect(page.getByTestId('settings-choice-reminders').getByRole('switch')).not.toBeChecked();
+    // The guest's own first change records the guest's choices only.
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/v1/me/consents',
+    );
+    await page.getByTestId('settings-choice-reminders').getByRole('switch').click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      choices: [
+        { purpose: 'core', granted: true },
+        { purpose: 'reminders', granted: true },
+      ],
+    });
+  });
+});
