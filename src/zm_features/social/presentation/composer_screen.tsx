@@ -16,7 +16,7 @@ import {
 } from '../application/composer_controller';
 import { feedControllerProvider } from '../application/social_providers';
 import { charCount, readPost } from '../domain/feed_models';
-import { photoPickerProvider, photoPreparerProvider } from '../photos/photo_picker';
+import { photoPickerProvider, photoPreparerProvider } from '../../common/photos/photo_picker';
 import styles from './composer_screen.module.css';
 import { useWatched } from './view_hooks';
 import { useOwned } from '../../../zm_app_kit/owned';
