@@ -5,7 +5,6 @@ export * from './domain/check_kind';
 export * from './domain/lamp_rules';
 export * from './domain/check_wire';
 export * from './domain/next_checks';
-export { textOf, flag, intOr, intOrNone, objOf, stringsOf, textOr, textOrNone } from './domain/wire_reading';
 export * from './data/api_practice_repository';
 // The study recorder's side, the sync status and the review queues: none of these reaches the map.
 export * from './domain/save_outcome';

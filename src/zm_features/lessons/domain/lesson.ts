@@ -1,5 +1,5 @@
 import { asJsonList, type JsonMap } from '../../../zm_core/net/wire';
-import { intOr, intOrNone, objOf, textOf, textOr, textOrNone } from '../../practice';
+import { intOr, intOrNone, objOf, textOf, textOr, textOrNone } from '../../common/wire_reading';
 import { blockText, parseMarkdown, plainText, type MdBlock } from './markdown';
 
 /** One reference to a school textbook. */
