@@ -17,7 +17,7 @@ import { meProvider } from '../../profile/services';
 import { messageOf } from '../../common/feedback';
 import { mainExamCodeProvider } from '../../study_map';
 import { OFFLINE_START_TEXT } from '../application/exam_hall_controller';
-import { formatIst } from '../domain/format_ist';
+import { formatIst } from '../../common/dates/format_ist';
 import {
   examHallControllerProvider,
   mockListProvider,
