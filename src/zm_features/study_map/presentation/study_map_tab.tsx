@@ -18,7 +18,7 @@ import {
 import { useElementWidth, useTextScale } from '../../../zm_design/widgets/use_measure';
 import { messageOf } from '../../common/feedback';
 import type { CheckKind, LearningPathView, NextCheck } from '../../practice';
-import { ChooseExamPrompt } from '../../tracks';
+import { ChooseExamPrompt } from '../../common/choose_exam';
 import { shortcutLayout } from '../domain/map_layout';
 import { topicById, type StudyMapView, type TopicView } from '../domain/study_map';
 import { topicActions } from '../domain/topic_actions';
