@@ -1,6 +1,7 @@
-// The study map feature's public module: the map model and its rules, the study repository and
-// the providers that onboarding, Today, the syllabus and practice read.
+// The study map feature's public module: the map model and its rules, the lesson model, the study
+// repository and the providers that onboarding, Today, the syllabus, the lessons and practice read.
 export * from './domain/study_map';
+export * from './domain/lesson';
 export * from './data/api_study_repository';
 export * from './application/study_providers';
 export { mainExamCodeProvider } from './application/main_exam_provider';

@@ -20,7 +20,7 @@ import { encodePathComponent, encodeQueryComponent } from '../../../zm_core/net'
 import { clockProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { NextStepPanel, useActivityView } from '../../engagement';
-import type { LessonView } from '../../lessons';
+import type { LessonView } from '../../study_map';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { afterWinProvider } from '../../engagement/services';
 import { meProvider } from '../../profile/services';

@@ -2,7 +2,7 @@ import { serviceProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { asyncOptions } from '../../../zm_core/providers/async_value';
 import { learnerScoped } from './main_exam_provider';
-import type { LessonView } from '../../lessons';
+import type { LessonView } from '../domain/lesson';
 import {
   emptyLearningPath,
   practiceRepositoryProvider,
