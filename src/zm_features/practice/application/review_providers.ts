@@ -2,8 +2,7 @@ import { serviceProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { studyRefreshProvider } from '../../common/study_refresh';
-import { practiceRepositoryProvider } from '../data/api_practice_repository';
-import type { MistakesView, RelightQueueView } from '../domain/review_queues';
+import { type MistakesView, practiceRepositoryProvider, type RelightQueueView } from '../../study_map';
 
 /** The learner's mistakes and open drills, kept while the app runs and refreshed after study. */
 export const mistakesProvider = serviceProvider('mistakesProvider', (ctx) => {

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../zm_core/net';
 import { asJsonList } from '../../../zm_core/net/wire';
-import { questionFromJson, type QuestionView } from './check_wire';
+import { questionFromJson, type QuestionView } from '../../study_map';
 import { intOr, textOf } from '../../common/wire_reading';
 
 export interface PyqItemView {
