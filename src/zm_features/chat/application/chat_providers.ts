@@ -7,7 +7,7 @@ import {
   type ServiceContext,
 } from '../../../zm_core/providers';
 import { learnerCachesProvider, type LearnerPin } from '../../../zm_app_kit/learner_caches';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
 import {
   chatInboxFromJson,

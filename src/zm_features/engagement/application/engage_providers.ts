@@ -5,7 +5,7 @@ import {
   sessionControllerProvider,
 } from '../../../zm_core/providers';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { EngageMemoryController, EngageStore } from './engage_memory_controller';
 
 /**

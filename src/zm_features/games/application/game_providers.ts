@@ -7,7 +7,7 @@ import { clockProvider, secureKeyValueProvider, zmApiProvider } from '../../../z
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { AsyncResource, asyncOptions } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { ApiFlameDashRepository } from '../data/api_flame_dash_repository';
 import { ApiPlayRepository } from '../data/api_play_repository';
 import type { DashStateView } from '../domain/dash_state';

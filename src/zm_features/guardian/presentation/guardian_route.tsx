@@ -2,7 +2,7 @@
 // open without paths on the same stack.
 import { ZmErrorView, ZmLoadingView, ZmScreen } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { messageOf } from '../../common/feedback';
 import { GuardianHomeScreen, type GuardianPages } from './guardian_screens';

@@ -36,7 +36,7 @@ import {
 } from '../../study_map';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { afterWinProvider } from '../../engagement/services';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { ShareWithMatesButton } from '../../social';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import type { CheckController } from '../application/check_controller';

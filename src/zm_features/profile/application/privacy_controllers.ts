@@ -2,7 +2,7 @@ import type { ConsentNoticeInfo, ConsentPurposeInfo, JsonMap } from '../../../zm
 import { serviceProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
-import { profileRepositoryProvider, type ProfileRepository } from '../data/profile_repository';
+import { profileRepositoryProvider, type ProfileRepository } from '../../account';
 
 export interface DataChoices {
   readonly notice: ConsentNoticeInfo;

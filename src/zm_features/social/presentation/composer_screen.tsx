@@ -5,7 +5,7 @@ import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmGhostButton, ZmScreen, ZmSpinner } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import {
   BODY_LIMIT,
   canPost,
