@@ -25,7 +25,7 @@ import { navigatorProvider } from '../../../zm_app_kit/navigation/navigator';
 import { liteModeProvider } from '../../../zm_app_kit/app_modes';
 import { meProvider } from '../../account/services';
 import { useStillShown } from '../../common/watched';
-import { errorText } from '../../squads';
+import { errorText } from '../../common/feedback/reason_text';
 import { roomsProvider } from '../application/rooms_providers';
 import {
   CUSTOM_MAX,
