@@ -6,7 +6,6 @@ export {
   myNudgesProvider,
   mySquadsProvider,
   rankingsProvider,
-  squadDetailProvider,
   squadJoinRequestsProvider,
   squadRankingProvider,
 } from './application/squads_providers';

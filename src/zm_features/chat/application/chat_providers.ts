@@ -9,6 +9,7 @@ import {
 import { learnerCachesProvider, type LearnerPin } from '../../../zm_app_kit/learner_caches';
 import { meProvider } from '../../account/services';
 import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
+import { WatchedFamily } from '../../common/watched';
 import {
   chatInboxFromJson,
   directInboxFromJson,
@@ -121,8 +122,13 @@ export const messageInfoProvider = serviceProvider('messageInfoProvider', (ctx) 
   released<string, JsonMap>(ctx, (id) => ctx.read(zmApiProvider).squadMessageInfo(id)),
 );
 
-// A squad's detail belongs to the squads feature; the squad chat's header watches the same entry.
-export { squadDetailProvider } from '../../squads';
+/** A squad's detail (GET /v1/squads/{id}): the squad chat's header and the squad's info page read it. */
+export const squadDetailProvider = serviceProvider('squadDetailProvider', (ctx) => {
+  const family = new WatchedFamily<string, JsonMap>((id) => ctx.read(zmApiProvider).squadDetail(id));
+  ctx.onDispose(ctx.read(learnerCachesProvider).register(() => family.resetAll()));
+  ctx.onDispose(() => family.dispose());
+  return family;
+});
 
 /** The first ten people of the learner's following list. */
 export const recentlyFollowedProvider = serviceProvider('recentlyFollowedProvider', (ctx) =>

@@ -17,11 +17,6 @@ export const mySquadsProvider = serviceProvider('mySquadsProvider', (ctx) =>
   learnerScoped(ctx, new WatchedValue<JsonMap[]>(() => ctx.read(zmApiProvider).mySquads())),
 );
 
-/** A squad's detail (GET /v1/squads/{id}): the squad chat's header and the info page read it. */
-export const squadDetailProvider = serviceProvider('squadDetailProvider', (ctx) =>
-  learnerScoped(ctx, new WatchedFamily<string, JsonMap>((id) => ctx.read(zmApiProvider).squadDetail(id))),
-);
-
 export const discoverProvider = serviceProvider('discoverProvider', (ctx) =>
   learnerScoped(
     ctx,
