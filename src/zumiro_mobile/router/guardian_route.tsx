@@ -8,7 +8,7 @@ import { messageOf } from '../../zm_features/common/feedback';
 import {
   GuardianHomeScreen,
   type GuardianPages,
-} from '../../zm_features/guardian/presentation/guardian_screens';
+} from '../../zm_features/onboarding/presentation/guardian_screens';
 
 export default function GuardianRoute({ router }: ScreenProps) {
   const me = useService(meProvider);
