@@ -4,7 +4,7 @@ import { serviceProvider, zmApiProvider } from '../../zm_core/providers';
 import { learnerCachesProvider } from '../../zm_app_kit/learner_caches';
 import { readNoticePage, type NoticePageView } from './domain/notices';
 
-export type { NoticePageView, NoticeView } from './domain/notices';
+export { readNoticePage, type NoticePageView, type NoticeView } from './domain/notices';
 
 /** Turns newly seen unread notices into local notifications. */
 export interface NoticeAlerter {

@@ -33,7 +33,7 @@ export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => voi
     })
     .catch(() => undefined);
   // New notices become local notifications; the alerter comes with the social feature's code.
-  void import('../../zm_features/social/notice_alerter_service')
+  void import('../../zm_features/alerts/notice_alerter_service')
     .then((m) => ctx.read(noticeAlerterProvider).attach(m.createNoticeAlerter(ctx.read)))
     .catch(() => undefined);
   // A shared post's chat and a profile's "Message" open direct chats through the chat feature.
