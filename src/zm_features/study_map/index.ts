@@ -1,6 +1,7 @@
 // The study map feature's public module: the map model and its rules, the lesson model, the study
 // repository and the providers that onboarding, Today, the syllabus, the lessons and practice read.
 export * from './domain/study_map';
+export { goldOf } from './domain/gold';
 export * from './domain/lesson';
 // The wire of the topic checks and practice sessions, the lamps' rules and the practice repository,
 // which the map's next checks and learning path read and the practice screens build on.
