@@ -6,7 +6,7 @@ import {
   childrenFromJson,
   noticeFromJson,
   summaryFromJson,
-} from '../../src/zm_features/guardian/domain/guardian_models';
+} from '../../src/zm_features/onboarding/domain/guardian_models';
 import { REQUEST_LIFETIME_MS } from './guardian';
 
 const device = { deviceId: 'device-1', platform: 'android', client: 'app' };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import studyFixtures from '../fixtures/study.json';
 import { SEED_EXAMS, SEED_GLOSSARY, SEED_QUESTIONS } from './index';
 import type { Bilingual, SeedExam, SeedQuestion, SeedTopic } from './types';
-import { blockText, parseMarkdown } from '../../src/zm_features/lessons/domain/markdown';
+import { blockText, parseMarkdown } from '../../src/zm_features/common/markdown';
 
 const topics: { exam: SeedExam; topic: SeedTopic }[] = SEED_EXAMS.flatMap((exam) =>
   exam.subjects.flatMap((subject) => subject.topics.map((topic) => ({ exam, topic }))),

@@ -12,7 +12,7 @@ import {
   zmApiProvider,
 } from '../../../src/zm_core/providers';
 import { NAME_ASKED_KEY } from '../../../src/zm_features/profile/domain/name_asked';
-import { THEME_KEY } from '../../../src/zm_features/profile/application/theme_mode_controller';
+import { THEME_KEY } from '../../../src/zm_features/account/application/theme_mode_controller';
 import { GUIDE_KEY, storyKey } from '../../../src/zm_app_kit/coach/coach_keys';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../../../src/zm_app_kit/navigation/route_table';
 

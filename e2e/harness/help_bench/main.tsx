@@ -10,7 +10,7 @@ import type { JsonMap } from '../../../src/zm_core/net';
 import { createAppStore } from '../../../src/zm_core/providers';
 import { ZmOverlayHost, ZmScreen, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_design';
 import { ThreadBody } from '../../../src/zm_features/help_desk/presentation/help_screens';
-import { preparePhoto } from '../../../src/zm_features/social/photos/prepare_photo';
+import { preparePhoto } from '../../../src/zm_features/common/photos/prepare_photo';
 import { frame, reportFirstFrames, timeFirstFrame, type FirstFrame } from '../first_frame';
 
 function largestThread(): JsonMap {

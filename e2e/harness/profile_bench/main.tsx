@@ -12,12 +12,12 @@ import { AsyncResource } from '../../../src/zm_core/providers/async_value';
 import { ZmOverlayHost, ZmThemeRoot, ZmTheme, ZmToaster } from '../../../src/zm_design';
 import { analyticsConsentProvider } from '../../../src/zm_features/engagement';
 import { AnalyticsConsentController } from '../../../src/zm_features/engagement/application/analytics_providers';
-import { MeController } from '../../../src/zm_features/profile/application/me_controller';
+import { MeController } from '../../../src/zm_features/account/application/me_controller';
 import { ProfileTab } from '../../../src/zm_features/profile/presentation/profile_tab';
 import { SettingsScreen } from '../../../src/zm_features/profile/presentation/settings_screen';
 import { myProgressProvider, trophyListProvider } from '../../../src/zm_features/progress';
 import { mainExamCodeProvider } from '../../../src/zm_features/study_map';
-import { meProvider } from '../../../src/zm_features/profile/services';
+import { meProvider } from '../../../src/zm_features/account/services';
 import { frame, reportFirstFrames, timeFirstFrame, type FirstFrame } from '../first_frame';
 import { fakeApi } from '../fakes';
 

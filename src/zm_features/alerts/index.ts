@@ -40,6 +40,6 @@ export {
   type PushTokenSource,
   type PushUnregister,
 } from './application/push_registrar';
-export { ago, groupNotices, NOTICE_GROUP_LABELS, type NoticeGroup } from './domain/exam_alert';
+export { ago } from './domain/exam_alert';
 // The screens load with their routes (presentation/alerts_routes); they are not exported here, so
 // the Today tab's static import of the exam alerts does not pull them into the first screen.

@@ -1,6 +1,6 @@
 import { learnerProvider, zmApiProvider } from '../../zm_core/providers';
 import { claimPendingInviteCode, pendingInviteCodeProvider } from './application/pending_invite_code';
-import { meProvider } from '../profile/services';
+import { meProvider } from '../account/services';
 
 // The pending code's store and its claim, for the sign-up flow and the shell's start.
 export {

@@ -28,3 +28,13 @@ export { ProfileDraft, isTamilNaduExam, QUALIFICATION_CHOICES } from './domain/p
 // The frame of a sign-up step, for the steps other features put into the flow.
 export { OnboardingPage, StepError, StepErrorText } from './presentation/onboarding_page';
 export { useOnboarding } from './presentation/use_onboarding';
+// The guardian's consent for a learner aged 13 to 17: the repository both sides use, and the
+// guardian home that the profile opens.
+export {
+  ApiGuardianRepository,
+  guardianRepositoryProvider,
+  type GuardianRepository,
+} from './data/guardian_repository';
+export type { GuardianChildInfo, GuardianNoticeInfo, GuardianSummary } from './domain/guardian_models';
+export type { GuardianPages } from './presentation/guardian_screens';
+export { GuardianHomePage } from './presentation/guardian_pages';

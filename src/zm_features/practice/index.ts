@@ -1,16 +1,6 @@
-// The practice feature's public module. It carries the wire-level pieces that the study map and
-// the lessons build on; it must not re-export anything that imports the study map, or the two
-// features' modules would import each other.
-export * from './domain/check_kind';
-export * from './domain/lamp_rules';
-export * from './domain/check_wire';
-export * from './domain/next_checks';
-export { textOf, flag, intOr, intOrNone, objOf, stringsOf, textOr, textOrNone } from './domain/wire_reading';
-export * from './data/api_practice_repository';
-// The study recorder's side, the sync status and the review queues: none of these reaches the map.
-export * from './domain/save_outcome';
-export * from './domain/practice_session';
-export * from './domain/review_queues';
+// The practice feature's public module: the study recorder's side, the sync status, the review
+// queues' providers and the past-question readers. The wire of the checks and the practice
+// repository stand in the study map, below the practice screens.
 export * from './domain/pyq_readers';
 export * from './domain/check_state';
 export * from './domain/study_copy';

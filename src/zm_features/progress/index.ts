@@ -13,7 +13,6 @@ export {
   type TrophyListView,
   type TrophyView,
 } from './domain/progress_view';
-export { goldOf } from './domain/gold';
 export {
   checkInFollowersProvider,
   checkInToday,

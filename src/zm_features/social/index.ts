@@ -24,23 +24,6 @@ export {
 export { FeedSliver } from './presentation/feed_sliver';
 // One notice with its inline answer (a follow request, a squad join request, a follow back).
 export { NoticeTile } from './presentation/notices_screen';
-// The photo pipeline: picker, preparation in a worker, and the rules both share.
-export {
-  jpegHasExif,
-  permissionMessage,
-  PHOTO_WORDS,
-  PhotoProblem,
-  targetSize,
-  type PickedPhoto,
-  type PreparedPhoto,
-} from './photos/photo_pipeline';
-export {
-  photoPickerProvider,
-  photoPreparerProvider,
-  PlatformPhotoPicker,
-  type PhotoPicker,
-  type PhotoPreparer,
-} from './photos/photo_picker';
 // Follow requests and the social settings, shared with the chats inbox and the settings screen.
 export { mySocialProvider, readSocialSettings, type SocialSettingsView } from './application/my_social';
 export { followRequestCountProvider, followRequestsProvider } from './application/follow_requests';

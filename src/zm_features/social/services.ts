@@ -3,7 +3,7 @@ import { asyncResource } from '../../zm_core/providers/async_value';
 import { learnerProvider, zmApiProvider } from '../../zm_core/providers';
 import { readNoticePage, type NoticePageView } from './domain/notices';
 
-export type { NoticePageView, NoticeView } from './domain/notices';
+export { readNoticePage, type NoticePageView, type NoticeView } from './domain/notices';
 
 /** Turns newly seen unread notices into local notifications. */
 export interface NoticeAlerter {

@@ -38,4 +38,4 @@ export { TrackPicker, type TrackPickerProps } from './presentation/track_picker'
 export { ExamSearchSheet } from './presentation/exam_search_sheet';
 export { ChangeExamsScreen, type ChangeExamsScreenProps } from './presentation/change_exams_screen';
 export { SyllabusScreen, type SyllabusScreenProps } from './presentation/syllabus_screen';
-export { ChooseExamPrompt, ExamField, openExamPicker } from './presentation/exam_field';
+export { ExamField } from './presentation/exam_field';

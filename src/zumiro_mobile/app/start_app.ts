@@ -17,7 +17,7 @@ import {
 } from '../../zm_app_kit/navigation/navigator';
 import { badgeRefreshProvider } from '../../zm_app_kit/badge_refresh';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
-import { meProvider } from '../../zm_features/profile/services';
+import { meProvider } from '../../zm_features/account/services';
 import { readerSurfaceProvider } from '../../zm_features/papers/services';
 import { routerProvider } from '../router/app_router';
 import { engagementOverrides } from './engagement_bridge';

@@ -1,6 +1,6 @@
 import { ZmPalettes } from '../../zm_design/palette';
 import type { SessionStatus } from '../../zm_core/providers';
-import type { ThemeMode } from '../../zm_features/profile/services';
+import type { ThemeMode } from '../../zm_features/account/services';
 import { appTheme } from './themes';
 
 const TINT = 0xff2a6fb8;

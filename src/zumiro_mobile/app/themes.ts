@@ -1,7 +1,7 @@
 import { tinted, ZmPalettes, type ZmArgb } from '../../zm_design/palette';
 import { ZmTheme, type ZmThemeData } from '../../zm_design/theme';
 import type { SessionStatus } from '../../zm_core/providers';
-import type { ThemeMode } from '../../zm_features/profile/services';
+import type { ThemeMode } from '../../zm_features/account/services';
 
 /**
  * The theme the app shows: the learner's tint applies only while signed in, to both palettes;

@@ -15,7 +15,7 @@ import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets
 import { sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
-import { meProvider, themeModeProvider } from '../../zm_features/profile/services';
+import { meProvider, themeModeProvider } from '../../zm_features/account/services';
 import type { Tint } from './theme_tint';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';

@@ -1,5 +1,5 @@
 // The guardian, invite and help-desk routes share this chunk, kept off the first screens.
-export { default as GuardianRoute } from '../../zm_features/guardian/presentation/guardian_route';
+export { default as GuardianRoute } from './guardian_route';
 export { default as InviteRoute } from '../../zm_features/invites/presentation/invite_route';
 export {
   HelpRoute,

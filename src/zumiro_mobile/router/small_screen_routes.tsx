@@ -20,7 +20,7 @@ export function CurrentAffairsRoute(props: ScreenProps) {
 }
 
 // The plan, readiness and Sunday report routes share this chunk, kept off the first screens.
-export { MyPlanRoute, PlanSetupRoute } from '../../zm_features/plan/presentation/plan_routes';
+export { MyPlanRoute, PlanSetupRoute } from './plan_routes';
 export {
   ReadinessRoute,
   SundayReportRoute,

@@ -16,7 +16,7 @@ import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { zmApiProvider, type Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
-import { meProvider } from '../../zm_features/profile/services';
+import { meProvider } from '../../zm_features/account/services';
 import type { AppRouter } from '../router/app_router';
 import { KeptView } from '../router/kept_view';
 import { Coached } from '../coach/coached';

@@ -1,5 +1,5 @@
 import { clockProvider, learnerProvider, zmApiProvider, type Notifier } from '../../zm_core/providers';
-import { meProvider } from '../../zm_features/profile/services';
+import { meProvider } from '../../zm_features/account/services';
 import { trackProvider, type Track } from '../../zm_features/engagement/services';
 import { matchRoute } from '../../zm_app_kit/navigation/route_table';
 import { routerProvider } from '../router/app_router';

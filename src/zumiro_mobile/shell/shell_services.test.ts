@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServiceContext } from '../../zm_core/providers';
+import {
+  followRequestsPageProvider,
+  nameScreenPageProvider,
+  PageOpenerSlot,
+} from '../../zm_app_kit/feature_pages';
 import { syncTriggersProvider } from '../../zm_data';
 import { pushRegistrarProvider } from '../../zm_features/alerts/services';
 import { directChatsProvider } from '../../zm_features/chat/services';
@@ -16,6 +21,8 @@ vi.mock('../../zm_features/engagement/shell_duties', () => ({ startEngagementDut
 function services() {
   const offDelivered = vi.fn();
   const syncStart = vi.fn();
+  const nameScreenPage = new PageOpenerSlot();
+  const followRequestsPage = new PageOpenerSlot();
   const fakes = new Map<unknown, unknown>([
     [syncStatusProvider, { start: syncStart }],
     [syncTriggersProvider, { reports: { subscribe: () => offDelivered } }],
@@ -25,12 +32,14 @@ function services() {
     [noticeAlerterProvider, { attach: vi.fn() }],
     [directChatsProvider, { attach: vi.fn() }],
     [routerProvider, { open: vi.fn() }],
+    [nameScreenPageProvider, nameScreenPage],
+    [followRequestsPageProvider, followRequestsPage],
   ]);
   const read = ((provider: unknown) => {
     if (!fakes.has(provider)) throw new Error('not faked');
     return fakes.get(provider);
   }) as ServiceContext['read'];
-  return { read, offDelivered, syncStart };
+  return { read, offDelivered, syncStart, nameScreenPage, followRequestsPage };
 }
 
 describe("the shell's background services", () => {
@@ -55,5 +64,17 @@ describe("the shell's background services", () => {
     stop();
     await vi.dynamicImportSettled();
     expect(startEngagementDuties).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the name screen', 'nameScreenPage', 'name-screen'],
+    ['the follow requests', 'followRequestsPage', 'follow-requests'],
+  ] as const)('put the page of %s in place for the features below it', async (_, slot, name) => {
+    const opened = services();
+    startShellServices({ read: opened.read });
+    const pages = { push: vi.fn(async () => undefined), pop: vi.fn() };
+    await opened[slot].open(pages);
+    expect(pages.push).toHaveBeenCalledOnce();
+    expect(pages.push).toHaveBeenCalledWith(name, expect.any(Function));
   });
 });

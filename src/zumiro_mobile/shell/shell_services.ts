@@ -1,5 +1,7 @@
 // What a signed-in shell starts once the first screen is drawn: none of it is on that screen.
+import { createElement } from 'react';
 import type { ServiceContext } from '../../zm_core/providers';
+import { followRequestsPageProvider, nameScreenPageProvider } from '../../zm_app_kit/feature_pages';
 import { syncStatusProvider } from '../../zm_features/practice';
 import { refreshWhenDelivered } from '../../zm_features/practice/application/refresh_after_study';
 import { tracksProvider } from '../../zm_features/tracks/application/tracks_providers';
@@ -33,13 +35,24 @@ export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => voi
     })
     .catch(() => undefined);
   // New notices become local notifications; the alerter comes with the social feature's code.
-  void import('../../zm_features/social/notice_alerter_service')
+  void import('../../zm_features/alerts/notice_alerter_service')
     .then((m) => ctx.read(noticeAlerterProvider).attach(m.createNoticeAlerter(ctx.read)))
     .catch(() => undefined);
   // A shared post's chat and a profile's "Message" open direct chats through the chat feature.
   ctx
     .read(directChatsProvider)
     .attach(() => import('../../zm_features/chat').then((m) => m.directChats(ctx.read)));
+  // The public profile's "Edit profile" and the chats inbox's follow requests open pages of the
+  // profile and social features, which stand above the features that open them.
+  ctx
+    .read(nameScreenPageProvider)
+    .attach((pages) => import('../../zm_features/profile').then((m) => m.openNameScreen(pages)));
+  ctx.read(followRequestsPageProvider).attach(async (pages) => {
+    const { FollowRequestsPage } = await import('../../zm_features/social');
+    await pages.push('follow-requests', () =>
+      createElement(FollowRequestsPage, { onBack: () => pages.pop() }),
+    );
+  });
   return () => {
     engagement.ended = true;
     engagement.stop();

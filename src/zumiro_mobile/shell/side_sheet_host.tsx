@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { zmApiProvider } from '../../zm_core/providers';
 import type { JsonMap } from '../../zm_core/net';
 import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
-import { meProvider } from '../../zm_features/profile/services';
+import { meProvider } from '../../zm_features/account/services';
 import { myAvatarDecorProvider, myFrameColoursProvider } from '../../zm_features/rewards/services';
 import { levelFraction, myProgressProvider } from '../../zm_features/progress';
 import { showFailure } from '../../zm_features/common/feedback';

@@ -7,7 +7,7 @@ import { AsyncResource } from '../../zm_core/providers/async_value';
 import type { SecureKeyValue } from '../../zm_core/session/secure_key_value';
 import { ZmOverlayHost } from '../../zm_design/widgets/overlay_host';
 import type { MeInfo } from '../../zm_core/net';
-import { meProvider } from '../../zm_features/profile/services';
+import { meProvider } from '../../zm_features/account/services';
 import { TodayChecks } from './today_checks';
 
 function prefsWith(initial: Record<string, string>): SecureKeyValue {

@@ -1,6 +1,6 @@
 import type { AlertSettingsInput } from '../../../zm_core/net';
 import type { AlertSettings } from '../../../zm_api/model';
-import { IST_OFFSET_MS } from '../../exam_hall';
+import { IST_OFFSET_MS } from '../../common/dates/format_ist';
 
 /** The learner's alert choices; minutes of the day are India time. */
 export interface AlertSettingsView {

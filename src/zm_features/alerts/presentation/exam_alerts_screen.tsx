@@ -19,14 +19,8 @@ import { noticesProvider, type NoticeView } from '../../social/services';
 import { NoticeTile } from '../../social';
 import { useAtomValue } from 'jotai';
 import { examAlertsProvider } from '../application/exam_alerts_controller';
-import {
-  ago,
-  EXAM_ALERT_KINDS,
-  groupNotices,
-  isUnread,
-  NOTICE_GROUP_LABELS,
-  type ExamAlertView,
-} from '../domain/exam_alert';
+import { groupNotices, NOTICE_GROUP_LABELS } from '../../common/notice_groups';
+import { ago, EXAM_ALERT_KINDS, isUnread, type ExamAlertView } from '../domain/exam_alert';
 import { TimelineRow } from './timeline_row';
 import styles from './exam_alerts_screen.module.css';
 import { useStillShown } from '../../common/watched';

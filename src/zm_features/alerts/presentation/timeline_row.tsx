@@ -1,6 +1,6 @@
 import { ExternalLink } from 'lucide-react';
 import { usePalette, cssColour, ZmTag, type ZmArgb } from '../../../zm_design';
-import { formatIst } from '../../exam_hall';
+import { formatIst } from '../../common/dates/format_ist';
 import { EXAM_ALERT_KINDS, siteOf, toneOf, type ExamAlertView } from '../domain/exam_alert';
 import styles from './exam_alerts_screen.module.css';
 

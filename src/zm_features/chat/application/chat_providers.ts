@@ -8,8 +8,9 @@ import {
   type ServiceContext,
 } from '../../../zm_core/providers';
 import type { LearnerPin } from '../../../zm_app_kit/learner_caches';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
+import { WatchedFamily } from '../../common/watched';
 import {
   chatInboxFromJson,
   directInboxFromJson,
@@ -119,8 +120,12 @@ export const messageInfoProvider = learnerProvider('messageInfoProvider', (ctx) 
   released<string, JsonMap>(ctx, (id) => ctx.read(zmApiProvider).squadMessageInfo(id)),
 );
 
-// A squad's detail belongs to the squads feature; the squad chat's header watches the same entry.
-export { squadDetailProvider } from '../../squads';
+/** A squad's detail (GET /v1/squads/{id}): the squad chat's header and the squad's info page read it. */
+export const squadDetailProvider = learnerProvider('squadDetailProvider', (ctx) => {
+  const family = new WatchedFamily<string, JsonMap>((id) => ctx.read(zmApiProvider).squadDetail(id));
+  ctx.onDispose(() => family.dispose());
+  return family;
+});
 
 /** The first ten people of the learner's following list. */
 export const recentlyFollowedProvider = learnerProvider('recentlyFollowedProvider', (ctx) =>

@@ -15,7 +15,8 @@ import { ZmToastFailures } from '../../common/feedback';
 import type { AttachChoice, ChatMsg } from '../domain/chat_msg';
 import { CAPTION_LIMIT, copyableText, REPORT_REASONS } from '../domain/chat_rules';
 import type { SquadChatController } from '../application/chat_controller';
-import { PhotoProblem, type PhotoPicker } from '../../social';
+import type { PhotoPicker } from '../../common/photos/photo_picker';
+import { PhotoProblem } from '../../common/photos/photo_pipeline';
 import styles from './chat.module.css';
 
 export function askReportReason(overlays: ZmOverlays): Promise<string | undefined> {

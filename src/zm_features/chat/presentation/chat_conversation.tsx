@@ -11,7 +11,7 @@ import { messageOf, ZmToastFailures } from '../../common/feedback';
 import type { ChatState, SquadChatController } from '../application/chat_controller';
 import { isActionable, type ChatMsg } from '../domain/chat_msg';
 import { insertEmoji, myReaction } from '../domain/chat_rules';
-import { photoPickerProvider } from '../../social';
+import { photoPickerProvider } from '../../common/photos/photo_picker';
 import { chooseAttachment, copyMessagesToClipboard, sendPhotoFlow } from './chat_actions';
 import { useChatEngine } from './chat_engine_hook';
 import { EmojiGrid, ChatInputBar, pickMoreEmoji, QuickReactionBar } from './chat_input';

@@ -64,7 +64,7 @@ import {
 } from '../domain/chat_inbox';
 import { CHAT_FILTERS, type ChatFilter } from '../domain/chat_msg';
 import { confirmDialog } from './chat_actions';
-import { FollowRequestsPage } from '../../social';
+import { followRequestsPageProvider } from '../../../zm_app_kit/feature_pages';
 import { chatNavProvider } from './chat_nav';
 import { ChatPrivacyScreen } from './chat_privacy_screen';
 import { MoreMenu } from './chat_views';
@@ -248,6 +248,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   const toast = useZmToast();
   const haptics = useHaptics();
   const requestsFamily = useService(followRequestCountProvider);
+  const followRequestsPage = useService(followRequestsPageProvider);
   const requests = useHeld(requestsFamily, 'mine');
   const requestCount = useAsync(requests);
   const [filter, setFilter] = useState<ChatFilter>('all');
@@ -542,7 +543,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
             className={inbox.row}
             data-testid="chats-follow-requests"
             onClick={async () => {
-              await nav.push('follow-requests', () => <FollowRequestsPage onBack={() => nav.pop()} />);
+              await followRequestsPage.open(nav);
               refresh();
             }}
           >

@@ -20,7 +20,7 @@ import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { DirectChatBackend } from '../application/chat_backend';
 import { SquadChatController } from '../application/chat_controller';
 import { chatDraftsProvider, directInboxProvider, refreshDirectUnread } from '../application/chat_providers';
-import { photoPreparerProvider } from '../../social';
+import { photoPreparerProvider } from '../../common/photos/photo_picker';
 import {
   DEFAULT_DISAPPEAR_SECONDS,
   DISAPPEAR_CHOICES,

@@ -16,7 +16,7 @@ import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { SquadChatController } from '../application/chat_controller';
 import { squadDetailProvider } from '../application/chat_providers';
-import { photoPreparerProvider } from '../../social';
+import { photoPreparerProvider } from '../../common/photos/photo_picker';
 import type { ChatMsg } from '../domain/chat_msg';
 import { squadAllowsEveryone, squadForwardable } from '../domain/chat_rules';
 import { flag, isMap, textOf } from '../domain/wire_read';

@@ -10,7 +10,7 @@ import {
 } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import {
   analyticsAllowedProvider,
   analyticsConsentFromJson,

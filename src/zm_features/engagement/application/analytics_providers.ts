@@ -9,7 +9,7 @@ import {
 } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { isJsonMap, type JsonMap } from '../../../zm_core/net';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { AnalyticsClient, ApiAnalyticsSink, type AnalyticsAllowed } from './analytics_client';
 
 export interface AnalyticsConsentState {

@@ -4,7 +4,7 @@ import {
   learnerProvider,
   sessionControllerProvider,
 } from '../../../zm_core/providers';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { EngageMemoryController, EngageStore } from './engage_memory_controller';
 
 /**

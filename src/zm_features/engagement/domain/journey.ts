@@ -1,8 +1,8 @@
 /** What the journey screen shows, worked out from the map, progress and the engagement memory. */
 import { istDayKey } from '../../../zm_core/config/ist_day';
 import { MONTH_NAMES } from '../../common/dates/month_names';
-import { goldOf, type ProgressView } from '../../progress';
-import { levelRank, type StudyMapView } from '../../study_map';
+import type { ProgressView } from '../../progress';
+import { goldOf, levelRank, type StudyMapView } from '../../study_map';
 
 export interface LevelRow {
   readonly level: string;

@@ -5,7 +5,7 @@ import { connectionReturnsProvider } from '../../../zm_core/providers/connection
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmApiException } from '../../../zm_core/net';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import type { MeInfo } from '../../../zm_core/net';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { mainExamCodeProvider } from '../../study_map';

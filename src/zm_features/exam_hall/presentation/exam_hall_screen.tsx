@@ -13,11 +13,11 @@ import {
 } from '../../../zm_design';
 import { clockProvider } from '../../../zm_core/providers';
 import { useAsync, useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { messageOf } from '../../common/feedback';
 import { mainExamCodeProvider } from '../../study_map';
 import { OFFLINE_START_TEXT } from '../application/exam_hall_controller';
-import { formatIst } from '../domain/format_ist';
+import { formatIst } from '../../common/dates/format_ist';
 import {
   examHallControllerProvider,
   mockListProvider,

@@ -6,7 +6,7 @@ import { learnerProvider, type ServiceContext } from '../../../zm_core/providers
 import { clockProvider, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { AsyncResource, asyncOptions } from '../../../zm_core/providers/async_value';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { ApiFlameDashRepository } from '../data/api_flame_dash_repository';
 import { ApiPlayRepository } from '../data/api_play_repository';
 import type { DashStateView } from '../domain/dash_state';

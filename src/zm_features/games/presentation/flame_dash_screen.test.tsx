@@ -5,7 +5,7 @@ import { clockProvider, override, secureKeyValueProvider, zmApiProvider } from '
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import { ZmModes } from '../../../zm_design';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import type { DashFrames } from '../../../zm_games/flame_dash/dash_player';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { mainExamCodeProvider } from '../../study_map';

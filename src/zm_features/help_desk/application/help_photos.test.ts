@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PhotoProblem, type PreparedPhoto } from '../../social';
+import { PhotoProblem, type PreparedPhoto } from '../../common/photos/photo_pipeline';
 import { HelpPhotos, PHOTO_FAILED } from './help_photos';
 
 const picked = (n: number) => Array.from({ length: n }, (_, i) => ({ bytes: new Uint8Array(100 + i) }));

@@ -1,5 +1,5 @@
 import { textForm, type JsonMap } from '../../../zm_core/net';
-import { PhotoProblem, type PickedPhoto, type PreparedPhoto } from '../../social';
+import { PhotoProblem, type PickedPhoto, type PreparedPhoto } from '../../common/photos/photo_pipeline';
 
 /** At most three photos per ticket and per reply. */
 export const MAX_HELP_PHOTOS = 3;

@@ -1,7 +1,8 @@
 import { Camera, ImagePlus, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
-import { photoPickerProvider, type PreparedPhoto } from '../../social';
+import { photoPickerProvider } from '../../common/photos/photo_picker';
+import type { PreparedPhoto } from '../../common/photos/photo_pipeline';
 import { HelpPhotos, MAX_HELP_PHOTOS } from '../application/help_photos';
 import styles from './help.module.css';
 

@@ -34,7 +34,7 @@ import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
-import { photoPreparerProvider } from '../../social';
+import { photoPreparerProvider } from '../../common/photos/photo_picker';
 import { HelpPhotos } from '../application/help_photos';
 import { myTicketProvider, myTicketsProvider } from '../application/help_providers';
 import {

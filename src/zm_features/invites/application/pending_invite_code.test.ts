@@ -7,7 +7,7 @@ import {
   ValueNotifier,
   zmApiProvider,
 } from '../../../zm_core/providers';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { inviteClaimerProvider } from '../services';
 import { secureKeyValueProvider, type SessionStatus } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';

@@ -8,7 +8,7 @@ import { linkOpenerProvider } from '../../common/ports';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { studyRepositoryProvider, type StudyRepository } from '../../study_map';
 import { PlatformTtsPort, ttsProvider } from '../application/read_aloud';
-import { lessonFromJson } from '../domain/lesson';
+import { lessonFromJson } from '../../study_map';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import LessonRoute from './lesson_route';
 import { LessonScreen, type LessonScreenProps } from './lesson_screen';

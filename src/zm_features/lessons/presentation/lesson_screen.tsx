@@ -21,7 +21,7 @@ import { linkOpenerProvider } from '../../common/ports';
 import { messageOf } from '../../common/feedback';
 import { lessonProvider } from '../../study_map';
 import { ListenController, listenSpeedProvider, ttsProvider } from '../application/read_aloud';
-import { listenText, textbookLine, type LessonView } from '../domain/lesson';
+import { listenText, textbookLine, type LessonView } from '../../study_map';
 import { ListenSpeedControl } from './listen_speed';
 import { MarkdownBlocks } from './markdown_blocks';
 import styles from './lesson.module.css';

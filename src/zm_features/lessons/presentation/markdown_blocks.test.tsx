@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { parseMarkdown } from '../domain/markdown';
+import { parseMarkdown } from '../../common/markdown';
 import { MarkdownBlocks } from './markdown_blocks';
 
 describe("a lesson's headings under the lesson's own title", () => {

@@ -1,4 +1,4 @@
-import type { MdBlock, MdSpan } from '../domain/markdown';
+import type { MdBlock, MdSpan } from '../../common/markdown';
 import styles from './lesson.module.css';
 
 function Spans({ spans }: { spans: readonly MdSpan[] }) {

@@ -19,7 +19,8 @@ export const onboardingControllerProvider = learnerProvider<Notifier<OnboardingC
         // Loaded on the first call: the first screen asks nothing of the server.
         repository: async () =>
           ctx.read((await import('../data/api_onboarding_repository')).onboardingRepositoryProvider),
-        guardian: async () => ctx.read((await import('../../guardian/services')).guardianRepositoryProvider),
+        guardian: async () =>
+          ctx.read((await import('../data/guardian_repository')).guardianRepositoryProvider),
         platform: async () => ctx.read((await import('./sign_in_platform')).signInPlatformProvider).value,
         clock: ctx.read(clockProvider),
       });

@@ -7,7 +7,7 @@ import { planSetupPendingProvider } from '../../plan/services';
 import { trackProvider } from '../../engagement/services';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { inviteClaimerProvider } from '../../invites/services';
-import { GuardianEmailStep, GuardianWaitStep } from '../../guardian';
+import { GuardianEmailStep, GuardianWaitStep } from './guardian_pages';
 import type { OnboardingStep } from '../domain/onboarding_state';
 import { DobStep, Under18View } from './dob_step';
 import { usePaleTint } from './pale_tint';

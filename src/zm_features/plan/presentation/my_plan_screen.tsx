@@ -15,7 +15,7 @@ import { ZmApiException } from '../../../zm_core/net';
 import { messageOf } from '../../common/feedback';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { mainExamCodeProvider } from '../../study_map';
-import { ChooseExamPrompt } from '../../tracks';
+import { ChooseExamPrompt } from '../../common/choose_exam';
 import { planControllerProvider, planDaysViewProvider, todayProvider } from '../application/plan_providers';
 import { formatDay } from '../domain/plan_dates';
 import type { PlanDayView, PlanItemKindView, PlanItemStatusView, PlanItemView } from '../domain/plan_models';

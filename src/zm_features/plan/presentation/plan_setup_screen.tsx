@@ -17,7 +17,7 @@ import { useOwned } from '../../../zm_app_kit/owned';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { planSetupPendingProvider } from '../services';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
-import { openExamPicker } from '../../tracks';
+import { openExamPicker } from '../../common/choose_exam';
 import { todayProvider } from '../application/plan_providers';
 import {
   balanceText,

@@ -1,8 +1,15 @@
 import { ZmApiException } from '../../../zm_core/net';
 import { unlitLamp } from '../../../zm_design';
-import type { CheckResultView, CheckView, QuestionView } from '../domain/check_wire';
+import {
+  type CheckResultView,
+  type CheckView,
+  graded,
+  notSaved,
+  type QuestionView,
+  savedOffline,
+  type SaveOutcome,
+} from '../../study_map';
 import { goldTimeLeft, type CheckKey } from '../domain/check_state';
-import { graded, notSaved, savedOffline, type SaveOutcome } from '../domain/save_outcome';
 import { CHECK_TEXTS, CheckController } from './check_controller';
 
 const q = (id: string): QuestionView => ({

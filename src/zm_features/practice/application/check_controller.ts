@@ -2,7 +2,7 @@ import { NETWORK_ERROR, ZmApiException } from '../../../zm_core/net';
 import type { Clock } from '../../../zm_core/providers';
 import { ValueNotifier, type Notifier } from '../../../zm_core/providers';
 import { messageOf } from '../../common/feedback';
-import type { PracticeRepository } from '../data/api_practice_repository';
+import type { PracticeRepository } from '../../study_map';
 import { CheckState, type CheckKey } from '../domain/check_state';
 import type { StudyRecorder } from './study_recorder';
 

@@ -1,9 +1,8 @@
 import { clockProvider } from '../../../zm_core/providers';
-import { practiceRepositoryProvider } from '../data/api_practice_repository';
+import { type PracticeArgs, practiceRepositoryProvider } from '../../study_map';
 import type { CheckKey } from '../domain/check_state';
 import { CheckController } from './check_controller';
 import { PracticeController } from './practice_controller';
-import type { PracticeArgs } from '../domain/practice_session';
 import { clientActionIdProvider, studyRecorderProvider, type ReadsServices } from './recorder_providers';
 import { refreshAfterStudy } from './refresh_after_study';
 

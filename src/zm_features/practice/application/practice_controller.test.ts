@@ -1,14 +1,18 @@
 import { ZmApiException } from '../../../zm_core/net';
-import type { GradedView, QuestionView } from '../domain/check_wire';
 import {
-  PracticeState,
-  practiceSessionFromJson,
+  graded,
+  type GradedView,
+  notSaved,
   type PracticeAnswerView,
   type PracticeArgs,
+  practiceSessionFromJson,
   type PracticeSessionView,
+  PracticeState,
+  type QuestionView,
+  savedOffline,
+  type SaveOutcome,
   type StudyMode,
-} from '../domain/practice_session';
-import { graded, notSaved, savedOffline, type SaveOutcome } from '../domain/save_outcome';
+} from '../../study_map';
 import { PracticeController } from './practice_controller';
 
 const q = (id: string, difficulty = 2): QuestionView => ({

@@ -1,8 +1,12 @@
 import { ZmApiException } from '../../../zm_core/net';
 import { ValueNotifier, type Clock, type Notifier } from '../../../zm_core/providers';
 import { messageOf } from '../../common/feedback';
-import type { PracticeRepository } from '../data/api_practice_repository';
-import { DEFAULT_PRACTICE_SIZE, PracticeState, type PracticeArgs } from '../domain/practice_session';
+import {
+  DEFAULT_PRACTICE_SIZE,
+  type PracticeArgs,
+  type PracticeRepository,
+  PracticeState,
+} from '../../study_map';
 import type { StudyRecorder } from './study_recorder';
 
 /** The longest a question can count as having taken: an hour. */

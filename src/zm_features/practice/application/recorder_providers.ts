@@ -1,7 +1,7 @@
 import { learnerProvider, serviceProvider, type ServiceProvider } from '../../../zm_core/providers';
 import { outboxRepositoryProvider, syncTriggersProvider } from '../../../zm_data';
 import { newUuidV4 } from '../../../platform/uuid';
-import { practiceRepositoryProvider } from '../data/api_practice_repository';
+import { practiceRepositoryProvider } from '../../study_map';
 import { StudyRecorder } from './study_recorder';
 import { syncStatusProvider } from './sync_status';
 

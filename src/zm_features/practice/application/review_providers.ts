@@ -1,8 +1,7 @@
 import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { studyRefreshProvider } from '../../common/study_refresh';
-import { practiceRepositoryProvider } from '../data/api_practice_repository';
-import type { MistakesView, RelightQueueView } from '../domain/review_queues';
+import { type MistakesView, practiceRepositoryProvider, type RelightQueueView } from '../../study_map';
 
 /** The learner's mistakes and open drills, kept while the app runs and refreshed after study. */
 export const mistakesProvider = learnerProvider('mistakesProvider', (ctx) => {

@@ -1,8 +1,7 @@
 import { ZmApiException } from '../../../zm_core/net';
 import { studyActionWire, type StudyAction } from '../../../zm_data';
 import { unlitLamp } from '../../../zm_design';
-import type { CheckResultView, CheckView, QuestionView } from '../domain/check_wire';
-import type { PracticeAnswerView } from '../domain/practice_session';
+import type { CheckResultView, CheckView, PracticeAnswerView, QuestionView } from '../../study_map';
 import { GOLD_NEEDS_CONNECTION, StudyRecorder, type RecorderRepository } from './study_recorder';
 
 const question = (id: string): QuestionView => ({

@@ -7,10 +7,18 @@ import {
   type StudyAction,
   type TopicCheckAnswer,
 } from '../../../zm_data';
-import { graded, notSaved, savedOffline, type SaveOutcome } from '../domain/save_outcome';
-import type { CheckResultView, CheckView, QuestionView } from '../domain/check_wire';
-import type { PracticeRepository } from '../data/api_practice_repository';
-import type { PracticeAnswerView, StudyMode } from '../domain/practice_session';
+import {
+  type CheckResultView,
+  type CheckView,
+  graded,
+  notSaved,
+  type PracticeAnswerView,
+  type PracticeRepository,
+  type QuestionView,
+  savedOffline,
+  type SaveOutcome,
+  type StudyMode,
+} from '../../study_map';
 
 /** The outbox calls the recorder makes. */
 export interface RecorderOutbox {

@@ -1,6 +1,4 @@
-import type { CheckKind } from './check_kind';
-import type { CheckResultView, CheckView, QuestionView } from './check_wire';
-import type { SaveOutcome } from './save_outcome';
+import type { CheckKind, CheckResultView, CheckView, QuestionView, SaveOutcome } from '../../study_map';
 
 /** Where one topic check is; the screen shows one view per stage, the same for answering and sending. */
 export type CheckStage = 'lesson' | 'loading' | 'answering' | 'sending' | 'done' | 'failed' | 'preparing';

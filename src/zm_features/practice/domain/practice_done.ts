@@ -1,4 +1,4 @@
-import { DEFAULT_PRACTICE_SIZE, type PracticeArgs, type PracticeState } from './practice_session';
+import { DEFAULT_PRACTICE_SIZE, type PracticeArgs, type PracticeState } from '../../study_map';
 import type { ActivityDone } from './study_copy';
 import { nounFor } from '../../common/words';
 

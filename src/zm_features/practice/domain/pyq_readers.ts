@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../zm_core/net';
 import { asJsonList } from '../../../zm_core/net/wire';
-import { questionFromJson, type QuestionView } from './check_wire';
-import { intOr, textOf } from './wire_reading';
+import { questionFromJson, type QuestionView } from '../../study_map';
+import { intOr, textOf } from '../../common/wire_reading';
 
 export interface PyqItemView {
   readonly question: QuestionView;

@@ -1,5 +1,5 @@
 import { pyqFacetsFromJson, pyqPageFromJson } from './pyq_readers';
-import { drillsFromJson, mistakesFromJson, relightQueueFromJson } from './review_queues';
+import { drillsFromJson, mistakesFromJson, relightQueueFromJson } from '../../study_map';
 
 describe('reading the review queues', () => {
   it('reads mistakes with their defaults and skips what is not an object', () => {

@@ -1,4 +1,4 @@
-import type { SourceView } from './check_wire';
+import type { SourceView } from '../../study_map';
 
 export const PRACTICE_SET_LABEL = 'Practice set, not official';
 

@@ -1,6 +1,4 @@
-import type { CheckKind } from './check_kind';
-import { lampWords } from './lamp_rules';
-import type { CheckResultView } from './check_wire';
+import { type CheckKind, type CheckResultView, lampWords } from '../../study_map';
 import type { ActivityDone as FinishedActivity } from '../../engagement/services';
 import { counted } from '../../common/words';
 

@@ -3,8 +3,14 @@ import type { ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { CheckState } from '../domain/check_state';
-import type { CheckResultView, CheckView, QuestionView } from '../domain/check_wire';
-import { graded, notSaved, savedOffline } from '../domain/save_outcome';
+import {
+  type CheckResultView,
+  type CheckView,
+  graded,
+  notSaved,
+  type QuestionView,
+  savedOffline,
+} from '../../study_map';
 import { checkIntro, timeLeftText } from '../domain/study_copy';
 import { CheckBody, CheckResultBody, type CheckActions } from './check_screen';
 

@@ -20,21 +20,29 @@ import { encodePathComponent, encodeQueryComponent } from '../../../zm_core/net'
 import { clockProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { NextStepPanel, useActivityView } from '../../engagement';
-import type { LessonView } from '../../lessons';
+import {
+  type CheckKind,
+  type CheckResultView,
+  lampBefore,
+  lampWords,
+  lessonProvider,
+  type LessonView,
+  mainExamCodeProvider,
+  type QuestionView,
+  rankUpSubtitle,
+  SAVED_ON_PHONE_TEXT,
+  type SaveOutcome,
+  studyMapProvider,
+} from '../../study_map';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { afterWinProvider } from '../../engagement/services';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { ShareWithMatesButton } from '../../social';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
-import { lessonProvider, mainExamCodeProvider, studyMapProvider } from '../../study_map';
 import type { CheckController } from '../application/check_controller';
 import { createCheckController } from '../application/controller_factories';
 import { useOwned } from '../../../zm_app_kit/owned';
-import type { CheckKind } from '../domain/check_kind';
 import { goldTimeLeft, type CheckKey, type CheckState } from '../domain/check_state';
-import { rankUpSubtitle, type CheckResultView, type QuestionView } from '../domain/check_wire';
-import { lampBefore, lampWords } from '../domain/lamp_rules';
-import { SAVED_ON_PHONE_TEXT, type SaveOutcome } from '../domain/save_outcome';
 import {
   CHECK_TITLES,
   LESSON_STEP_TEXT,

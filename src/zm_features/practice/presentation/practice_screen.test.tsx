@@ -5,10 +5,15 @@ import { StrictMode } from 'react';
 import { createAppStore, override } from '../../../zm_core/providers';
 import { studyRecorderProvider } from '../application/recorder_providers';
 import type { StudyRecorder } from '../application/study_recorder';
-import { practiceRepositoryProvider, type PracticeRepository } from '../data/api_practice_repository';
-import type { QuestionView } from '../domain/check_wire';
-import { graded, savedOffline, type SaveOutcome } from '../domain/save_outcome';
-import type { PracticeAnswerView } from '../domain/practice_session';
+import {
+  graded,
+  type PracticeAnswerView,
+  type PracticeRepository,
+  practiceRepositoryProvider,
+  type QuestionView,
+  savedOffline,
+  type SaveOutcome,
+} from '../../study_map';
 import { PracticeScreen } from './practice_screen';
 
 const q = (id: string): QuestionView => ({

@@ -20,8 +20,7 @@ import { createPracticeController } from '../application/controller_factories';
 import { useOwned } from '../../../zm_app_kit/owned';
 import type { PracticeController } from '../application/practice_controller';
 import { practiceDone, sessionSummary } from '../domain/practice_done';
-import type { PracticeArgs, PracticeState, StudyMode } from '../domain/practice_session';
-import { SAVED_ON_PHONE_TEXT } from '../domain/save_outcome';
+import { type PracticeArgs, type PracticeState, SAVED_ON_PHONE_TEXT, type StudyMode } from '../../study_map';
 import { CouldNotSaveNote, FeedbackPanel, QuestionCard, WillSyncNote } from './question_views';
 import styles from './screens.module.css';
 

@@ -1,8 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { GradedView, QuestionView, SourceView } from '../domain/check_wire';
+import {
+  graded,
+  type GradedView,
+  type PracticeAnswerView,
+  type PracticeArgs,
+  PracticeState,
+  type QuestionView,
+  savedOffline,
+  type SaveOutcome,
+  type SourceView,
+} from '../../study_map';
 import { practiceDone, sessionSummary } from '../domain/practice_done';
-import { PracticeState, type PracticeArgs, type PracticeAnswerView } from '../domain/practice_session';
-import { graded, savedOffline, type SaveOutcome } from '../domain/save_outcome';
 import { FeedbackPanel, QuestionCard, rightAnswerText, sourceLine } from './question_views';
 import { pendingText } from './sync_status_bar';
 

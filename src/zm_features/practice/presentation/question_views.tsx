@@ -10,7 +10,7 @@ import {
   ZmShake,
   type ZmAnswerState,
 } from '../../../zm_design';
-import type { GradedView, QuestionView } from '../domain/check_wire';
+import type { GradedView, QuestionView } from '../../study_map';
 import styles from './question_views.module.css';
 
 import { sourceLine } from '../domain/source_line';

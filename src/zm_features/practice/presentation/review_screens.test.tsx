@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { MistakesView, RelightQueueView } from '../domain/review_queues';
+import type { MistakesView, RelightQueueView } from '../../study_map';
 import { MistakesBody, RelightQueueBody, relightHeroTitle } from './review_screens';
 
 const graded = {

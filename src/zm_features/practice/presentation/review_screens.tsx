@@ -14,7 +14,7 @@ import {
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { mistakesProvider, relightQueueProvider } from '../application/review_providers';
-import type { DrillView, MistakesView, RelightItemView, RelightQueueView } from '../domain/review_queues';
+import type { DrillView, MistakesView, RelightItemView, RelightQueueView } from '../../study_map';
 import { FeedbackPanel } from './question_views';
 import styles from './screens.module.css';
 import { counted } from '../../common/words';

@@ -2,8 +2,7 @@ import { encodePathComponent, encodeQueryComponent } from '../../../zm_core/net'
 import { useService } from '../../../zm_app_kit/hooks';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { checkKeyOf, practiceKeyOf } from '../../../zm_app_kit/navigation/route_params';
-import { mainExamCodeProvider } from '../../study_map';
-import type { DrillView } from '../domain/review_queues';
+import { type DrillView, mainExamCodeProvider } from '../../study_map';
 import { CheckScreen } from './check_screen';
 import { PracticeScreen } from './practice_screen';
 import { MistakesScreen, RelightQueueScreen } from './review_screens';

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../../zm_core/providers';
 import { messageOf } from '../../common/feedback';
-import type { ProfileRepository } from '../data/profile_repository';
+import type { ProfileRepository } from '../../account';
 
 export type DeleteStep = 'explain' | 'code' | 'scheduled';
 

@@ -1,7 +1,7 @@
 import type { ConsentNoticeInfo, ConsentPurposeInfo, JsonMap } from '../../../zm_core/net';
 import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
-import { profileRepositoryProvider, type ProfileRepository } from '../data/profile_repository';
+import { profileRepositoryProvider, type ProfileRepository } from '../../account';
 
 export interface DataChoices {
   readonly notice: ConsentNoticeInfo;

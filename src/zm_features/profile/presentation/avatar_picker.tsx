@@ -2,7 +2,7 @@ import { Lock } from 'lucide-react';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useReduceMotion, useZmToast, ZmAvatar } from '../../../zm_design';
-import { meProvider } from '../services';
+import { meProvider } from '../../account/services';
 import {
   AVATAR_LOCKED,
   AVATAR_PREFS,

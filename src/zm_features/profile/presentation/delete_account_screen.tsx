@@ -3,7 +3,7 @@ import { sessionControllerProvider, tokenStoreProvider } from '../../../zm_core/
 import { ZmCodeEntry, ZmGhostButton, ZmPrimaryButton, ZmScreen, ZmSecondaryButton } from '../../../zm_design';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { DeleteAccountController } from '../application/delete_account_controller';
-import { profileRepositoryProvider } from '../data/profile_repository';
+import { profileRepositoryProvider } from '../../account';
 import { istDateText } from '../domain/ist_date';
 import styles from './name_screen.module.css';
 

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import type { MeInfo } from '../../../zm_core/net';
 import { override, secureKeyValueProvider } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { meProvider } from '../services';
-import { MeController } from '../application/me_controller';
+import { meProvider } from '../../account/services';
+import { MeController } from '../../account';
 import { NamePrompt } from './name_prompt';
 
 const me = (nickname: string | null): MeInfo => ({

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { secureKeyValueProvider } from '../../../zm_core/providers';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../services';
+import { meProvider } from '../../account/services';
 import { asksForName, NAME_ASKED_KEY } from '../domain/name_asked';
 
 /**

@@ -4,9 +4,8 @@ import { override, secureKeyValueProvider, zmApiProvider } from '../../../zm_cor
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import { messageOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { meProvider } from '../services';
-import { MeController } from '../application/me_controller';
-import { ApiProfileRepository } from '../data/profile_repository';
+import { meProvider } from '../../account/services';
+import { ApiProfileRepository, MeController } from '../../account';
 import { NAME_RULE_ERROR } from '../domain/name_rule';
 import { NameScreen } from './name_screen';
 import { ZmAvatars } from '../../../zm_design/widgets/avatar_catalogue';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { secureKeyValueProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmChunkyButton, ZmGhostButton, ZmTextField } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../services';
+import { meProvider } from '../../account/services';
 import { messageOf } from '../../common/feedback';
 import { cosmeticsProvider } from '../../rewards';
 import { NAME_ASKED_KEY, NAME_MAX_LENGTH, saveName, startAvatarKey } from '../domain/name_rule';

@@ -2,7 +2,7 @@
 import { useStore } from 'jotai';
 import { Suspense } from 'react';
 import { ZmGhostButton, ZmScreen } from '../../../zm_design';
-import { GuardianHomePage } from '../../guardian';
+import { GuardianHomePage } from '../../onboarding';
 import { paths } from '../../../zm_app_kit/navigation/paths';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { NameScreen } from './name_screen';

@@ -3,10 +3,10 @@ import type { MeInfo, ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { meProvider } from '../services';
+import { meProvider } from '../../account/services';
 import { myProgressProvider, trophyListProvider, type ProgressView } from '../../progress';
 import { mainExamCodeProvider } from '../../study_map';
-import { MeController } from '../application/me_controller';
+import { MeController } from '../../account';
 import { ProfileTab, type ProfileTabActions } from './profile_tab';
 
 const learner = (over: Partial<MeInfo>): MeInfo => ({

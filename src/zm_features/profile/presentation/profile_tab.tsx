@@ -45,7 +45,7 @@ import {
   type ZmPic,
 } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../services';
+import { meProvider } from '../../account/services';
 import { myAvatarDecorProvider, myFrameColoursProvider } from '../../rewards/services';
 import { messageOf } from '../../common/feedback';
 import { levelFraction, myProgressProvider, trophyListProvider, type ProgressView } from '../../progress';

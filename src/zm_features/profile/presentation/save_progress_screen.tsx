@@ -2,9 +2,9 @@ import { Mail } from 'lucide-react';
 import { useState } from 'react';
 import { ZmCodeEntry, ZmGhostButton, ZmPrimaryButton, ZmScreen, ZmTextField } from '../../../zm_design';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../services';
+import { meProvider } from '../../account/services';
 import { SaveProgressController } from '../application/save_progress_controller';
-import { profileRepositoryProvider } from '../data/profile_repository';
+import { profileRepositoryProvider } from '../../account';
 import styles from './name_screen.module.css';
 
 /**

@@ -37,7 +37,7 @@ import {
   ZmSkeletonList,
 } from '../../../zm_design';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
-import { meProvider, themeModeProvider, type ThemeMode } from '../services';
+import { meProvider, themeModeProvider, type ThemeMode } from '../../account/services';
 import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import { FollowRequestsPage, followRequestCountProvider, mySocialProvider } from '../../social';
 import { alertSettingsProvider } from '../../alerts';

@@ -16,7 +16,7 @@ import {
 } from '../../../zm_design';
 import type { AsyncResource } from '../../../zm_core/providers/async_value';
 import { messageOf } from '../../common/feedback';
-import { formatIst } from '../../exam_hall';
+import { formatIst } from '../../common/dates/format_ist';
 import { formatDay } from '../../plan';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import {

@@ -25,7 +25,7 @@ import {
 } from '../../../zm_design';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { messageOf } from '../../common/feedback';
 import { cosmeticActionsProvider, cosmeticsProvider } from '../application/cosmetics_controller';
 import {

@@ -30,7 +30,7 @@ import type { RtcPort, RtcStream } from '../../../platform/rtc_port';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { navigatorProvider, type AppNavigator } from '../../../zm_app_kit/navigation/navigator';
 import { useStillShown } from '../../common/watched';
-import { errorText } from '../../squads';
+import { errorText } from '../../common/feedback/reason_text';
 import { RoomEngine, type RoomRenderer } from '../application/room_engine';
 import { countdownText, REPORT_REASONS } from '../domain/rooms';
 import styles from './room_screen.module.css';

@@ -23,9 +23,9 @@ import { SendKey, type JsonMap } from '../../../zm_core/net';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { navigatorProvider } from '../../../zm_app_kit/navigation/navigator';
 import { liteModeProvider } from '../../../zm_app_kit/app_modes';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { useStillShown } from '../../common/watched';
-import { errorText } from '../../squads';
+import { errorText } from '../../common/feedback/reason_text';
 import { roomsProvider } from '../application/rooms_providers';
 import {
   CUSTOM_MAX,

@@ -5,8 +5,8 @@ import { FakeHttpClient } from '../../../zm_core/net/fake_http_client';
 import { StoredTokens } from '../../../zm_core/session/stored_tokens';
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { readPost, type PostView } from '../domain/feed_models';
-import type { PhotoPicker } from '../photos/photo_picker';
-import { PhotoProblem, type PickedPhoto, type PreparedPhoto } from '../photos/photo_pipeline';
+import type { PhotoPicker } from '../../common/photos/photo_picker';
+import { PhotoProblem, type PickedPhoto, type PreparedPhoto } from '../../common/photos/photo_pipeline';
 import { wirePost } from './feed.testing';
 import {
   canPost,

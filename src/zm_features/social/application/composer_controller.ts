@@ -2,8 +2,13 @@ import { SendKey, ZmApiException, type PostKind, type SendOptions } from '../../
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { messageOf } from '../../common/feedback';
 import { cutChars, type PostView } from '../domain/feed_models';
-import type { PhotoPicker, PhotoPreparer } from '../photos/photo_picker';
-import { jpegHasExif, PhotoProblem, type PickedPhoto, type PreparedPhoto } from '../photos/photo_pipeline';
+import type { PhotoPicker, PhotoPreparer } from '../../common/photos/photo_picker';
+import {
+  jpegHasExif,
+  PhotoProblem,
+  type PickedPhoto,
+  type PreparedPhoto,
+} from '../../common/photos/photo_pipeline';
 
 export const MAX_PHOTOS = 4;
 export const BODY_LIMIT = 1500;

@@ -5,7 +5,7 @@ import { clockProvider, zmApiProvider } from '../../../zm_core/providers';
 import { ZmAvatar, ZmGhostButton, ZmScreen, ZmSpinner } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { useLearnerPin } from '../../../zm_app_kit/learner_pin';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import {
   BODY_LIMIT,
   canPost,
@@ -16,7 +16,7 @@ import {
 } from '../application/composer_controller';
 import { feedControllerProvider } from '../application/social_providers';
 import { charCount, readPost } from '../domain/feed_models';
-import { photoPickerProvider, photoPreparerProvider } from '../photos/photo_picker';
+import { photoPickerProvider, photoPreparerProvider } from '../../common/photos/photo_picker';
 import styles from './composer_screen.module.css';
 import { useWatched } from './view_hooks';
 import { useOwned } from '../../../zm_app_kit/owned';

@@ -23,7 +23,7 @@ import {
 } from '../../../zm_design';
 import { useService } from '../../../zm_app_kit/hooks';
 import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
-import { groupNotices, NOTICE_GROUP_LABELS } from '../../alerts';
+import { groupNotices, NOTICE_GROUP_LABELS } from '../../common/notice_groups';
 import { messageOf } from '../../common/feedback';
 import { followRequestCountProvider, followRequestsProvider } from '../application/follow_requests';
 import { NoticesController, type NoticesState } from '../application/notices_controller';

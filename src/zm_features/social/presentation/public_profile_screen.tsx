@@ -32,7 +32,7 @@ import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { useStillShown } from '../../common/watched/still_shown';
 import { directChatsProvider } from '../../chat/services';
-import { openNameScreen } from '../../profile';
+import { nameScreenPageProvider } from '../../../zm_app_kit/feature_pages';
 import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import {
   readPerson,
@@ -287,6 +287,7 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
   const toast = useZmToast();
   const nav = useSocialNav();
   const pages = useService(pagePusherProvider);
+  const nameScreen = useService(nameScreenPageProvider);
   const palette = usePalette();
   const directChats = useService(directChatsProvider);
   const stillShown = useStillShown();
@@ -409,7 +410,7 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
                 label="Edit profile"
                 tone="secondary"
                 icon={<Pencil size={20} aria-hidden="true" />}
-                action={() => void openNameScreen(pages)}
+                action={() => void nameScreen.open(pages)}
                 data-testid="profile-edit"
               />
             </div>

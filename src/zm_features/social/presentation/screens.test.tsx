@@ -12,6 +12,8 @@ import { PublicProfileScreen } from './public_profile_screen';
 import { SavedPostsScreen } from './saved_posts_screen';
 import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import { NameScreen } from '../../profile/presentation/name_screen';
+import { openNameScreen } from '../../profile';
+import { nameScreenPageProvider, PageOpenerSlot } from '../../../zm_app_kit/feature_pages';
 
 function mount(ui: React.ReactNode, api: Partial<Record<keyof ZmApi, unknown>>) {
   return mountFeature(ui, [override(zmApiProvider, api as unknown as ZmApi)]);
@@ -181,9 +183,13 @@ describe('the public profile', () => {
 
   it('offers "Edit profile", which opens the name screen, and its own empty words on the learner\'s own profile', async () => {
     const pages = { push: vi.fn(async () => undefined), pop: vi.fn() };
+    // The shell puts the profile's opener in place.
+    const nameScreenPage = new PageOpenerSlot();
+    nameScreenPage.attach(openNameScreen);
     mountFeature(<PublicProfileScreen personId="me" />, [
       override(zmApiProvider, { publicProfile: async () => profile({ isMe: true }) } as unknown as ZmApi),
       override(pagePusherProvider, pages),
+      override(nameScreenPageProvider, nameScreenPage),
     ]);
     await settle();
     expect(screen.queryByTestId('profile-follow')).toBeNull();

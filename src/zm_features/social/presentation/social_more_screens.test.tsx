@@ -4,7 +4,7 @@ import { ZmApiException, type ZmApi } from '../../../zm_core/net';
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { override, zmApiProvider } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { photoPickerProvider, photoPreparerProvider } from '../photos/photo_picker';
+import { photoPickerProvider, photoPreparerProvider } from '../../common/photos/photo_picker';
 import { ComposerScreen } from './composer_screen';
 import { feedControllerProvider } from '../application/social_providers';
 import { wirePost } from '../application/feed.testing';

@@ -15,11 +15,6 @@ export const mySquadsProvider = learnerProvider('mySquadsProvider', (ctx) =>
   learnerScoped(ctx, new WatchedValue<JsonMap[]>(() => ctx.read(zmApiProvider).mySquads())),
 );
 
-/** A squad's detail (GET /v1/squads/{id}): the squad chat's header and the info page read it. */
-export const squadDetailProvider = learnerProvider('squadDetailProvider', (ctx) =>
-  learnerScoped(ctx, new WatchedFamily<string, JsonMap>((id) => ctx.read(zmApiProvider).squadDetail(id))),
-);
-
 export const discoverProvider = learnerProvider('discoverProvider', (ctx) =>
   learnerScoped(
     ctx,

@@ -1,7 +1,6 @@
-import { ZmApiException } from '../../../zm_core/net';
 import { memberControl, type MemberRole } from './squad_info';
 import { rankingsOf, rankingValue } from './rankings';
-import { ago, errorText, filterDistricts, hoursLabel, hoursText, squadRankingOf } from './squads';
+import { ago, filterDistricts, hoursLabel, hoursText, squadRankingOf } from './squads';
 
 describe('the hours and time labels', () => {
   it.each([
@@ -48,26 +47,6 @@ describe('the hours and time labels', () => {
   ])('shows a %s board value of %i as %s', (board, value, text) =>
     expect(rankingValue(board, value)).toBe(text),
   );
-});
-
-describe('the failure text of a squad or room action', () => {
-  it.each([
-    [
-      'the server’s reason word for word',
-      new ZmApiException('SQUAD_FULL', 'Nope', { details: { reason: 'This squad is full.' } }),
-      'This squad is full.',
-    ],
-    [
-      'the common words without a reason',
-      new ZmApiException('NETWORK_ERROR', 'x'),
-      'You are offline. Check your internet and try again. Study you do offline is saved and sent later.',
-    ],
-    [
-      'the common words for a reason that is not text',
-      new ZmApiException('X', 'Own words', { details: { reason: 4 } }),
-      'Own words',
-    ],
-  ])('is %s', (_, error, text) => expect(errorText(error)).toBe(text));
 });
 
 describe('the district picker', () => {

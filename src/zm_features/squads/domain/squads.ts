@@ -1,7 +1,6 @@
-// What the squad pages share: the squad limit, the districts, the squad and ranking records, the
-// failure text of a squad or room action, and the small time and hours labels.
-import { ZmApiException, type JsonMap } from '../../../zm_core/net';
-import { messageOf } from '../../common/feedback';
+// What the squad pages share: the squad limit, the districts, the squad and ranking records, and
+// the small time and hours labels.
+import type { JsonMap } from '../../../zm_core/net';
 import { flag, intOf, isMap, objectsOf, textOf } from './wire';
 
 /** A learner belongs to at most this many squads. */
@@ -52,15 +51,6 @@ export const DISTRICTS: readonly string[] = [
 export function filterDistricts(search: string): string[] {
   const q = search.toLowerCase();
   return DISTRICTS.filter((d) => d.toLowerCase().includes(q));
-}
-
-/** The words for a failed squad or room action: the server's own reason, else the common text. */
-export function errorText(error: unknown): string {
-  if (error instanceof ZmApiException) {
-    const reason = error.details['reason'];
-    if (typeof reason === 'string') return reason;
-  }
-  return messageOf(error);
 }
 
 export type DiscoverScope = 'nearby' | 'exam' | 'all';

@@ -6,7 +6,8 @@ import { ZmGhostButton, ZmLoadingView, ZmPrimaryButton, ZmScreen, ZmTextField } 
 import { useService } from '../../../zm_app_kit/hooks';
 import { useStillShown } from '../../common/watched';
 import { ExamField } from '../../tracks';
-import { DISTRICTS, errorText } from '../domain/squads';
+import { errorText } from '../../common/feedback/reason_text';
+import { DISTRICTS } from '../domain/squads';
 import { Segments, SwitchRow } from './squad_controls';
 import { squadsNavProvider } from './squads_nav';
 import styles from './squads.module.css';

@@ -18,12 +18,18 @@ import {
 } from '../../../zm_design';
 import { clockProvider } from '../../../zm_core/providers';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { ChatPrivacyScreen, pickSquadIcon, SquadIconAvatar, StarredMessagesScreen } from '../../chat';
+import {
+  ChatPrivacyScreen,
+  pickSquadIcon,
+  squadDetailProvider,
+  SquadIconAvatar,
+  StarredMessagesScreen,
+} from '../../chat';
 import { messageOf, ZmToastFailures } from '../../common/feedback';
 import { shareServiceProvider } from '../../common/ports';
 import { useStillShown } from '../../common/watched';
 import { examName } from '../../tracks';
-import { mySquadsProvider, squadDetailProvider } from '../application/squads_providers';
+import { mySquadsProvider } from '../application/squads_providers';
 import { memberControl, squadInfoOf, type SquadInfoView, type SquadMemberView } from '../domain/squad_info';
 import { ago, badgeLetter, hoursText } from '../domain/squads';
 import { AddMembersSheet, SquadJoinRequestsScreen } from './squad_members';

@@ -28,10 +28,10 @@ import {
   mySquadsProvider,
   squadRankingProvider,
 } from '../application/squads_providers';
+import { errorText } from '../../common/feedback/reason_text';
 import {
   badgeLetter,
   DISCOVER_SCOPES,
-  errorText,
   hoursLabel,
   nudgeOf,
   SQUAD_LIMIT,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore, override } from '../../../zm_core/providers/container';
 import { ZmApiException } from '../../../zm_core/net';
-import { practiceRepositoryProvider, type PracticeRepository } from '../../practice';
+import { practiceRepositoryProvider, type PracticeRepository } from '../data/api_practice_repository';
 import { studyRepositoryProvider, type StudyRepository } from '../data/api_study_repository';
 import { mainExamCodeProvider } from './main_exam_provider';
 import { learningPathProvider, nextChecksProvider, studyMapProvider } from './study_providers';

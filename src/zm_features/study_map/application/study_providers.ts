@@ -2,13 +2,9 @@ import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { asyncOptions } from '../../../zm_core/providers/async_value';
 import { learnerScoped } from './main_exam_provider';
-import type { LessonView } from '../../lessons';
-import {
-  emptyLearningPath,
-  practiceRepositoryProvider,
-  type LearningPathView,
-  type NextChecks,
-} from '../../practice';
+import type { LessonView } from '../domain/lesson';
+import { emptyLearningPath, type LearningPathView, type NextChecks } from '../domain/next_checks';
+import { practiceRepositoryProvider } from '../data/api_practice_repository';
 import { studyRepositoryProvider } from '../data/api_study_repository';
 import type { StudyMapView } from '../domain/study_map';
 

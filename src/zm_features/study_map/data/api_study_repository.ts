@@ -1,6 +1,6 @@
 import type { ZmApi } from '../../../zm_core/net';
 import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
-import type { LessonView } from '../../lessons';
+import type { LessonView } from '../domain/lesson';
 import type { StudyMapView } from '../domain/study_map';
 
 /** The learner's exams, the study map and the lessons; nothing of it is kept on the phone. */
@@ -31,7 +31,7 @@ export class ApiStudyRepository implements StudyRepository {
   async lesson(topicId: string): Promise<LessonView> {
     const [json, { lessonFromJson }] = await Promise.all([
       this.api.getLesson(topicId),
-      import('../../lessons'),
+      import('../domain/lesson'),
     ]);
     return lessonFromJson(json);
   }

@@ -1,7 +1,8 @@
 import type { ZmLampState } from '../../../zm_design';
 import { FormatError, type JsonMap, type JsonValue } from '../../../zm_core/net';
 import { asJsonList } from '../../../zm_core/net/wire';
-import { flag, intOr, lampFromRing, textOf } from '../../practice';
+import { flag, intOr, textOf } from '../../common/wire_reading';
+import { lampFromRing } from './lamp_rules';
 
 /** One topic of the map, which is one lamp. */
 export interface TopicView {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unlitLamp, type ZmLampState } from '../../../zm_design';
-import type { NextCheck } from '../../practice';
+import type { NextCheck } from './next_checks';
 import { topicActions } from './topic_actions';
 
 const lamp = (over: Partial<ZmLampState>): ZmLampState => ({ ...unlitLamp, ...over });

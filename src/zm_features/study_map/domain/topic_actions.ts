@@ -1,5 +1,6 @@
 import type { ZmLampState } from '../../../zm_design';
-import type { CheckKind, NextCheck } from '../../practice';
+import type { CheckKind } from './check_kind';
+import type { NextCheck } from './next_checks';
 
 /** One thing the learner may do with a topic; no kind means reading the lesson. */
 export interface TopicAction {

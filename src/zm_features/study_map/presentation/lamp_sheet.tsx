@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { networkStateProvider } from '../../../zm_core/providers';
 import { ZmPrimaryButton, ZmSecondaryButton } from '../../../zm_design';
-import { lampWords } from '../../practice';
+import { lampWords } from '../domain/lamp_rules';
 import { actionKey, lockedText, type TopicAction } from '../domain/topic_actions';
 import type { TopicView } from '../domain/study_map';
 import styles from './study_map.module.css';

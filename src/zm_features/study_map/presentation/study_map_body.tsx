@@ -10,7 +10,7 @@ import {
   useZmToast,
 } from '../../../zm_design';
 import { useElementWidth, useTextScale } from '../../../zm_design/widgets/use_measure';
-import { lampWords } from '../../practice';
+import { lampWords } from '../domain/lamp_rules';
 import { cardWidth, groupColumns, levelColumns } from '../domain/map_layout';
 import {
   groupSubjects,

@@ -7,12 +7,8 @@ import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { unlitLamp, type ZmLampState } from '../../../zm_design';
 import { messageOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import {
-  practiceRepositoryProvider,
-  type LearningPathView,
-  type NextCheck,
-  type PracticeRepository,
-} from '../../practice';
+import { practiceRepositoryProvider, type PracticeRepository } from '../data/api_practice_repository';
+import { type LearningPathView, type NextCheck } from '../domain/next_checks';
 import { studyRepositoryProvider, type StudyRepository } from '../data/api_study_repository';
 import type { StudyMapView, SubjectView, TopicView } from '../domain/study_map';
 import { StudyMapTab, type StudyMapTabProps } from './study_map_tab';

@@ -17,8 +17,9 @@ import {
 } from '../../../zm_design';
 import { useElementWidth, useTextScale } from '../../../zm_design/widgets/use_measure';
 import { messageOf } from '../../common/feedback';
-import type { CheckKind, LearningPathView, NextCheck } from '../../practice';
-import { ChooseExamPrompt } from '../../tracks';
+import type { CheckKind } from '../domain/check_kind';
+import type { LearningPathView, NextCheck } from '../domain/next_checks';
+import { ChooseExamPrompt } from '../../common/choose_exam';
 import { shortcutLayout } from '../domain/map_layout';
 import { topicById, type StudyMapView, type TopicView } from '../domain/study_map';
 import { topicActions } from '../domain/topic_actions';

@@ -14,7 +14,7 @@ import {
 } from '../../../zm_design';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { TodayFeedScroll } from '../../home';
 import { todayMoreOpenProvider } from '../application/today_providers';

@@ -5,7 +5,8 @@ import { mountFeature, settle } from '../../common/testing/feature_mount.testing
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { loadTracks, tracksProvider } from '../application/tracks_providers';
 import type { TrackView } from '../domain/track_view';
-import { ChooseExamPrompt, ExamField } from './exam_field';
+import { ChooseExamPrompt } from '../../common/choose_exam';
+import { ExamField } from './exam_field';
 
 const track = (code: string, name: string): TrackView => ({
   code,

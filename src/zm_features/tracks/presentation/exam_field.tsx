@@ -1,7 +1,6 @@
 import { Search } from 'lucide-react';
 import { useId } from 'react';
-import { showZmSheet, useOverlays, ZmEmptyView } from '../../../zm_design';
-import { routeOpenerProvider, type RouteOpener } from '../../../zm_app_kit/navigation/navigator';
+import { showZmSheet, useOverlays } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { tracksProvider } from '../application/tracks_providers';
 import { examName } from '../domain/exam_names';
@@ -50,26 +49,5 @@ export function ExamField({
         <Search size={20} aria-hidden="true" />
       </button>
     </div>
-  );
-}
-
-/** Opens the change-exams screen from anywhere; nothing waits for it. */
-export function openExamPicker(open: RouteOpener): void {
-  open('/my-exams');
-}
-
-/** Shown where a screen needs a main exam and the learner has none. */
-export function ChooseExamPrompt({ message }: { message: string }) {
-  const open = useService(routeOpenerProvider);
-  return (
-    <ZmEmptyView
-      title="Choose your exam"
-      message={message}
-      actionLabel="Choose your exam"
-      onAction={() => openExamPicker(open)}
-      kind="empty"
-      mood="think"
-      data-testid="choose-exam"
-    />
   );
 }

@@ -5,7 +5,7 @@
  */
 import { learnerProvider, type ServiceContext } from '../../../zm_core/providers';
 import { zmApiProvider } from '../../../zm_core/providers';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { browserLinkLauncher } from '../../common/ports';
 
 /** Sends PATCH /v1/me with {calmMode}; the server's answer becomes the profile. Failures reach the caller. */

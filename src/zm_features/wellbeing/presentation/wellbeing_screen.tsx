@@ -11,7 +11,7 @@ import {
   ZmSectionTitle,
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../../profile/services';
+import { meProvider } from '../../account/services';
 import { showFailure } from '../../common/feedback';
 import { setCalmMode, telLauncherProvider, telLink } from '../application/wellbeing_services';
 import styles from './wellbeing_screen.module.css';

@@ -1,7 +1,8 @@
 import { Mail } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { ZmPrimaryButton, ZmSecondaryButton, ZmSpinner } from '../../../zm_design';
-import { OnboardingPage, StepError, useOnboarding } from '../../onboarding';
+import { OnboardingPage, StepError } from './onboarding_page';
+import { useOnboarding } from './use_onboarding';
 import styles from './guardian.module.css';
 
 /** How often the wait step asks whether the guardian has said yes. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../zm_core/net/wire';
-import { NoticeAlerterSlot } from '../services';
-import { groupNotices, isQuietAt, type AlertSettingsView } from '../../alerts';
+import { NoticeAlerterSlot } from '../../social/services';
+import { groupNotices } from '../../common/notice_groups';
+import { isQuietAt, type AlertSettingsView } from '../domain/alert_settings';
 import { NoticeAlerter, notificationId } from './notice_alerter';
 
 // This file runs in India's zone and again in New York's: quiet hours are IST whatever the phone.

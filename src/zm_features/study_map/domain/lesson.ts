@@ -1,6 +1,6 @@
 import { asJsonList, type JsonMap } from '../../../zm_core/net/wire';
-import { intOr, intOrNone, objOf, textOf, textOr, textOrNone } from '../../practice';
-import { blockText, parseMarkdown, plainText, type MdBlock } from './markdown';
+import { intOr, intOrNone, objOf, textOf, textOr, textOrNone } from '../../common/wire_reading';
+import { blockText, parseMarkdown, plainText, type MdBlock } from '../../common/markdown';
 
 /** One reference to a school textbook. */
 export interface TextbookRefView {

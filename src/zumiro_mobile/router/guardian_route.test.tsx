@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
-import { ZmApiException, type MeInfo } from '../../../zm_core/net';
-import { override } from '../../../zm_core/providers';
-import type { AppNavigator } from '../../../zm_app_kit/navigation/navigator';
-import type { RouteMatch } from '../../../zm_app_kit/navigation/route_table';
-import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
-import { MeController } from '../../profile/application/me_controller';
-import { meProvider } from '../../profile/services';
+import { ZmApiException, type MeInfo } from '../../zm_core/net';
+import { override } from '../../zm_core/providers';
+import type { AppNavigator } from '../../zm_app_kit/navigation/navigator';
+import type { RouteMatch } from '../../zm_app_kit/navigation/route_table';
+import { mountFeature, settle } from '../../zm_features/common/testing/feature_mount.testing';
+import { MeController } from '../../zm_features/account/application/me_controller';
+import { meProvider } from '../../zm_features/account/services';
 import GuardianRoute from './guardian_route';
 
 const me = (email: string | null): MeInfo => ({

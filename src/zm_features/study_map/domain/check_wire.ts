@@ -3,7 +3,16 @@ import { asJsonList, isJsonMap, type JsonMap, type JsonValue } from '../../../zm
 import { parseIsoDateTime } from '../../../zm_core/session/iso_date_time';
 import { checkKindOf, type CheckKind } from './check_kind';
 import { lampFromRing } from './lamp_rules';
-import { flag, intOr, intOrNone, objOf, stringsOf, textOf, textOr, textOrNone } from './wire_reading';
+import {
+  flag,
+  intOr,
+  intOrNone,
+  objOf,
+  stringsOf,
+  textOf,
+  textOr,
+  textOrNone,
+} from '../../common/wire_reading';
 
 export interface OptionView {
   readonly id: string;

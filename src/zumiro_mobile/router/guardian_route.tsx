@@ -1,11 +1,14 @@
 // The guardian home at a path of its own, for the signed-in adult's e-mail address; its pages
 // open without paths on the same stack.
-import { ZmErrorView, ZmLoadingView, ZmScreen } from '../../../zm_design';
-import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../../profile/services';
-import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
-import { messageOf } from '../../common/feedback';
-import { GuardianHomeScreen, type GuardianPages } from './guardian_screens';
+import { ZmErrorView, ZmLoadingView, ZmScreen } from '../../zm_design';
+import { useAsync, useService } from '../../zm_app_kit/hooks';
+import { meProvider } from '../../zm_features/account/services';
+import type { ScreenProps } from '../../zm_app_kit/navigation/screen_props';
+import { messageOf } from '../../zm_features/common/feedback';
+import {
+  GuardianHomeScreen,
+  type GuardianPages,
+} from '../../zm_features/onboarding/presentation/guardian_screens';
 
 export default function GuardianRoute({ router }: ScreenProps) {
   const me = useService(meProvider);

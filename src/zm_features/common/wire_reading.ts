@@ -1,5 +1,5 @@
-import { FormatError, type JsonMap, type JsonValue } from '../../../zm_core/net';
-import { isJsonMap } from '../../../zm_core/net/wire';
+import { FormatError, type JsonMap, type JsonValue } from '../../zm_core/net';
+import { isJsonMap } from '../../zm_core/net/wire';
 
 /**
  * The study readers' rules for loosely typed replies: a text field is taken as it is when it is

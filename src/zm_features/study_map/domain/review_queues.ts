@@ -2,7 +2,7 @@ import type { ZmLampDim } from '../../../zm_design';
 import type { JsonMap } from '../../../zm_core/net';
 import { asJsonList } from '../../../zm_core/net/wire';
 import { gradedFromJson, type GradedView } from './check_wire';
-import { intOr, textOf, textOr } from './wire_reading';
+import { intOr, textOf, textOr } from '../../common/wire_reading';
 
 export interface PracticeMistakeView {
   readonly topicId: string;

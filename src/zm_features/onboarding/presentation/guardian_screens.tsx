@@ -12,7 +12,7 @@ import {
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
 import { useStillShown } from '../../common/watched';
-import { StepErrorText } from '../../onboarding';
+import { StepErrorText } from './onboarding_page';
 import {
   guardianChildrenProvider,
   guardianNoticeProvider,

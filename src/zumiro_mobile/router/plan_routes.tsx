@@ -1,10 +1,10 @@
-import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
-import { ZmGhostButton } from '../../../zm_design';
-import { useService } from '../../../zm_app_kit/hooks';
-import { planSetupDone } from '../../../zm_app_kit/navigation/composite_actions';
-import { nextActionsProvider } from '../../engagement';
-import { MyPlanScreen } from './my_plan_screen';
-import { PlanSetupScreen } from './plan_setup_screen';
+import type { ScreenProps } from '../../zm_app_kit/navigation/screen_props';
+import { ZmGhostButton } from '../../zm_design';
+import { useService } from '../../zm_app_kit/hooks';
+import { planSetupDone } from '../../zm_app_kit/navigation/composite_actions';
+import { nextActionsProvider } from '../../zm_features/engagement';
+import { MyPlanScreen } from '../../zm_features/plan/presentation/my_plan_screen';
+import { PlanSetupScreen } from '../../zm_features/plan/presentation/plan_setup_screen';
 
 /** `/plan`: setting up replaces this page with the plan setup. */
 export function MyPlanRoute({ router }: ScreenProps) {

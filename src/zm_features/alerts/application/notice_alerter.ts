@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
-import type { NoticeAlerter as FrameNoticeAlerter } from '../services';
-import { isQuietAt, type AlertSettingsView } from '../../alerts';
-import { readNoticePage } from '../domain/notices';
+import type { NoticeAlerter as FrameNoticeAlerter } from '../../social/services';
+import { isQuietAt, type AlertSettingsView } from '../domain/alert_settings';
+import { readNoticePage } from '../../social/services';
 
 /** Shows one local notification now. */
 export interface LocalNotifier {

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../zm_core/net';
 import { asJsonList } from '../../../zm_core/net/wire';
 import { gradedFromJson, questionFromJson, type GradedView, type QuestionView } from './check_wire';
 import type { SaveOutcome } from './save_outcome';
-import { stringsOf, textOf } from './wire_reading';
+import { stringsOf, textOf } from '../../common/wire_reading';
 
 /** The four kinds of practice session; on the wire and in routes a mode is its name. */
 export const STUDY_MODES = ['practice', 'pyq', 'mistakes', 'drill'] as const;

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, override, ValueNotifier } from '../../../zm_core/providers';
-import { OnboardingController, onboardingControllerProvider, useOnboarding } from '../../onboarding';
+import { OnboardingController } from '../application/onboarding_controller';
+import { onboardingControllerProvider } from '../application/onboarding_providers';
+import { useOnboarding } from './use_onboarding';
 import { GUARDIAN_POLL_MS, GuardianEmailStep, GuardianWaitStep } from './minor_steps';
 
 // 10:00 IST on 10 March 2026; the learner is 15.

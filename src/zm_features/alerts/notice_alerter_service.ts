@@ -1,7 +1,7 @@
 // The notice alerter as the shell's badge refresh uses it, with the services it reads at the
 // moment of use; loaded with its own code once the first screen is drawn.
 import { clockProvider, zmApiProvider, type ServiceContext } from '../../zm_core/providers';
-import { alertsRepositoryProvider } from '../alerts';
+import { alertsRepositoryProvider } from './data/api_alerts_repository';
 import { deviceNotificationsProvider } from '../engagement';
 import { NoticeAlerter } from './application/notice_alerter';
 

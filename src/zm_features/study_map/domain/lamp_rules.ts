@@ -2,7 +2,7 @@ import { unlitLamp, type ZmLampDim, type ZmLampState } from '../../../zm_design'
 import type { JsonValue } from '../../../zm_core/net';
 import { isJsonMap } from '../../../zm_core/net/wire';
 import type { CheckKind } from './check_kind';
-import { flag, intOr } from './wire_reading';
+import { flag, intOr } from '../../common/wire_reading';
 
 const MAX_STEADY = 4;
 

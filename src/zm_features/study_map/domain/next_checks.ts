@@ -1,6 +1,6 @@
 import { asJsonList, isJsonMap, type JsonMap } from '../../../zm_core/net/wire';
 import { FormatError } from '../../../zm_core/net';
-import { textOf } from './wire_reading';
+import { textOf } from '../../common/wire_reading';
 
 /** The check the server expects next for a topic; the wire value is the name. */
 export const NEXT_CHECKS = ['lesson', 'lit', 'recall', 'relight', 'gold', 'none'] as const;

@@ -1,4 +1,4 @@
-import type { StudyMapView } from '../../study_map';
+import type { StudyMapView } from './study_map';
 
 /** The number of gold lamps over every subject of a study map. */
 export function goldOf(map: Pick<StudyMapView, 'subjects'>): number {
