@@ -2,7 +2,7 @@
 // is built, and a Map with a counter. The address keeps the app location after "#".
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { override, serviceProvider, zmApiProvider } from '../../../src/zm_core/providers';
+import { learnerProvider, override, zmApiProvider } from '../../../src/zm_core/providers';
 import { AsyncResource } from '../../../src/zm_core/providers/async_value';
 import { createZumiroStore } from '../../../src/zumiro_mobile/app/start_app';
 import { useAsync, useService } from '../../../src/zm_app_kit/hooks';
@@ -33,7 +33,7 @@ function Counter({ name }: { name: string }) {
 }
 
 /** Server data the test Today watches, kept in the store as every screen's data is. */
-const todayDataProvider = serviceProvider(
+const todayDataProvider = learnerProvider(
   'todayDataProvider',
   (ctx) => new AsyncResource(() => ctx.read(zmApiProvider).focusStats('week')),
 );
