@@ -66,7 +66,7 @@ test.describe('the feed', () => {
     const like = first.getByTestId('reaction-button');
     await expect(like).toHaveAccessibleName('React, 0 reactions');
     await like.click();
-    await expect(like).toHaveAccessibleName('Your reaction: Like. 1 reactions');
+    await expect(like).toHaveAccessibleName('Your reaction: Like. 1 reaction');
 
     await fault(request, {
       method: 'POST',

@@ -7,6 +7,8 @@ const FIRST = 300;
 const SECOND = 200;
 /** Recorded in the second tab, which stays open through the change of hands. */
 const BESIDE = 60;
+/** The first learner: an account, which can come back after signing out as a guest cannot. */
+const OWNER = { email: 'meena@example.in', password: 'her actions, her account' };
 
 interface Applied {
   clientActionId: string;
@@ -43,10 +45,11 @@ test('actions drain exactly once, each to its own learner, while a third of the 
 }) => {
   test.setTimeout(240_000);
   await request.post(`${api}/__control/reset`, { data: {} });
+  // The first learner has an account to come back to: a guest who signs out cannot.
+  await request.post(`${api}/__control/accounts`, { data: OWNER });
   await openHarness(page);
   await page.evaluate(() => window.zmOffline.clear());
-  await page.evaluate(() => window.zmOffline.signIn());
-  const phoneDevice = await page.evaluate(() => window.zmOffline.deviceId());
+  await page.evaluate(({ email, password }) => window.zmOffline.signInAs(email, password), OWNER);
   const learnerA = await page.evaluate(() => window.zmOffline.learner());
   const first = await page.evaluate((n) => window.zmOffline.record(n), FIRST);
   // A second tab of the app on the same phone; it stays open to the end.
@@ -101,7 +104,7 @@ test('actions drain exactly once, each to its own learner, while a third of the 
 
   // The first learner comes back; their actions go out under their own account, sent by the
   // other tab.
-  await page.evaluate((device) => window.zmOffline.signIn(device), phoneDevice);
+  await page.evaluate(({ email, password }) => window.zmOffline.signInAs(email, password), OWNER);
   await holds(beside, learnerA);
   const firstRuns = await drain(beside);
   const remaining = (await page.evaluate(() => window.zmOffline.outboxRows())).length;

@@ -63,6 +63,8 @@ test('every route leaves its loading view under strict mode and draws no control
   );
   await resetStandIn(request);
   await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
+  // A past of their own, so that the routes opened from a list (a help request) have one to open.
+  await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(`${devBase}/e2e/harness/frame_sign_in.html`);
   await expect(page.getByTestId('sign-in-status')).toHaveText('signed in', { timeout: 30_000 });

@@ -65,6 +65,11 @@ const api = {
     const deviceId = asDevice ?? (await store.get(deviceIdStoreProvider).deviceId());
     await zmApi.startGuestSession(deviceId, ClientPlatform.android);
   },
+  /** A session of the account with this e-mail and password, on this device. */
+  async signInAs(email: string, password: string): Promise<void> {
+    const deviceId = await store.get(deviceIdStoreProvider).deviceId();
+    await store.get(zmApiProvider).loginWithPassword(deviceId, email, password, ClientPlatform.android);
+  },
   /** Logs out as the app's sign-out does: the tokens go whether or not the server heard. */
   async signOut(): Promise<void> {
     await store
