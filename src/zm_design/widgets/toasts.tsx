@@ -10,6 +10,8 @@ import type { ZmToastInbox } from './toast_host';
 import styles from './toaster.module.css';
 
 export { toastAnnouncement, ZM_TOAST_KINDS, type ZmToastData, type ZmToastKind } from './toast_kinds';
+// Loaded with the screens that call it, not with the toaster.
+export { ZmToast } from './toast_calls';
 
 /**
  * The toaster's code (its queue, the cards' pictures, icons and colours, the swipe and the fades)
@@ -59,12 +61,6 @@ function targetFor(inbox: HeldToasts | null): ZmToastTarget {
 }
 
 /** Entry points for callers holding a target: a label alone, without a callback, shows no button. */
-export const ZmToast = Object.freeze({
-  show: (target: ZmToastTarget, message: string, kind: ZmToastKind = 'info', actionLabel?: string) =>
-    target.show(message, { kind, actionLabel }),
-  warning: (target: ZmToastTarget, message: string) => target.warning(message),
-});
-
 const ToasterContext = createContext<ZmToastTarget>(targetFor(null));
 
 /** The toast target of the nearest toaster; never fails, even with none mounted. */
