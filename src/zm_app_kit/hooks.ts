@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { AsyncResource, AsyncValue } from '../zm_core/providers/async_value';
 import { connectionReturnsProvider } from '../zm_core/providers/connection_returns';
 import type { Notifier, ServiceProvider } from '../zm_core/providers';

@@ -5,13 +5,14 @@
 import { createContext, createElement, useContext, useMemo, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../after_paint';
 import { lazyPart } from './lazy_part';
-import type { ZmToastData, ZmToastKind } from './toast_kinds';
+import type { ZmToastTarget } from './toast_calls';
+import type { ZmToastData } from './toast_kinds';
 import type { ZmToastInbox } from './toast_host';
 import styles from './toaster.module.css';
 
 export { toastAnnouncement, ZM_TOAST_KINDS, type ZmToastData, type ZmToastKind } from './toast_kinds';
-// Loaded with the screens that call it, not with the toaster.
-export { ZmToast } from './toast_calls';
+// The shorthand is loaded with the screens that call it, not with the toaster.
+export { ZmToast, type ZmToastTarget } from './toast_calls';
 
 /**
  * The toaster's code (its queue, the cards' pictures, icons and colours, the swipe and the fades)
@@ -41,12 +42,6 @@ class HeldToasts implements ZmToastInbox {
       if (this.#take === take) this.#take = null;
     };
   }
-}
-
-export interface ZmToastTarget {
-  show(message: string, options?: { kind?: ZmToastKind; actionLabel?: string; onAction?: () => void }): void;
-  success(message: string): void;
-  warning(message: string): void;
 }
 
 function targetFor(inbox: HeldToasts | null): ZmToastTarget {
