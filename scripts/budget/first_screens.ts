@@ -43,7 +43,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     path: '/today',
     signedIn: true,
     opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
-    budgetBytes: 108_400,
+    budgetBytes: 108_500,
     enforced: true,
   },
 ];

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { AsyncResource, AsyncValue } from '../zm_core/providers/async_value';
 import { connectionReturnsProvider } from '../zm_core/providers/connection_returns';
 import type { Notifier, ServiceProvider } from '../zm_core/providers';
@@ -58,36 +58,4 @@ export function useAsync<T>(resource: AsyncResource<T>, active = true): AsyncVal
     return returns.subscribe(() => resource.connectionReturned());
   }, [store, resource, offline]);
   return state;
-}
-
-/**
- * For a view's own state that is not an async value (a feed's pages): while `failedOffline`, the
- * view reads again when the connection returns and when it is shown again after being hidden.
- */
-export function useReadAgainWhenOnline(failedOffline: boolean, readAgain: () => void): void {
-  const store = useStore();
-  const latest = useRef({ failedOffline, readAgain });
-  const hidden = useRef(false);
-  useEffect(() => {
-    latest.current = { failedOffline, readAgain };
-  });
-  useEffect(() => {
-    if (hidden.current && latest.current.failedOffline) latest.current.readAgain();
-    hidden.current = false;
-    return () => {
-      hidden.current = true;
-    };
-  }, []);
-  useEffect(() => {
-    if (!failedOffline) return undefined;
-    let returns;
-    try {
-      returns = store.get(connectionReturnsProvider);
-    } catch {
-      return undefined;
-    }
-    return returns.subscribe(() => {
-      if (latest.current.failedOffline) latest.current.readAgain();
-    });
-  }, [store, failedOffline]);
 }

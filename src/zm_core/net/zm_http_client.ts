@@ -11,7 +11,7 @@ import { delay, withTimeLimit } from './time_limit';
 import { decodeUtf8, encodeUtf8 } from './wire';
 import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
-import { exchange, TokensUnavailableError, type TokenStore } from '../session/token_store';
+import { TokensUnavailableError, type TokenStore } from '../session/token_store';
 
 const refreshPath = '/v1/auth/refresh';
 const eligibilityPath = '/v1/eligibility/check';
@@ -19,6 +19,18 @@ const keyedMethods = new Set(['POST', 'PUT', 'PATCH']);
 
 function pathOf(url: string): string {
   return new URL(url).pathname;
+}
+
+/** `TokenStore.exchange`, as one step where the store can do it. */
+async function exchange(
+  store: TokenStore,
+  work: (stored: StoredTokens | null) => Promise<StoredTokens | null | undefined>,
+): Promise<boolean> {
+  if (store.exchange) return store.exchange(work);
+  const next = await work(await store.read());
+  if (next === undefined) return false;
+  await (next === null ? store.clear() : store.write(next));
+  return true;
 }
 
 export interface ZmHttpClientOptions {

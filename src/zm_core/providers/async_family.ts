@@ -1,4 +1,5 @@
-import { AsyncResource, asyncOptions, type AsyncOptions, type Lifetime } from './async_value';
+import { AsyncResource, type AsyncOptions, type Lifetime } from './async_value';
+import { asyncOptions } from './async_service';
 import type { ServiceContext } from './container';
 
 const kept: AsyncOptions = Object.freeze({ lifetime: 'app' });

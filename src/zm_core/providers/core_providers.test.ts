@@ -8,7 +8,6 @@ import {
   apiConfigProvider,
   clockProvider,
   httpClientProvider,
-  idempotencyKeyFactoryProvider,
   secureKeyValueProvider,
   sessionControllerProvider,
   sessionProvider,
@@ -18,6 +17,7 @@ import {
 } from './core_providers';
 import { connectionReturnsProvider } from './connection_returns';
 import { networkSourceProvider, networkStateProvider } from './network_providers';
+import { idempotencyKeyFactoryProvider } from './screen_providers';
 import { deviceIdStoreProvider } from './identity_providers';
 import { Broadcast } from './value_notifier';
 

@@ -1,5 +1,4 @@
 import { ApiConfig } from '../config/api_config';
-import { buildDistribution, type Distribution } from '../config/distribution';
 import type { HttpClient } from '../net/http_client';
 import { LateHttpClient } from '../net/late_http_client';
 import { deferredZmApi } from '../net/deferred_api';
@@ -18,24 +17,7 @@ export const apiConfigProvider = serviceProvider<ApiConfig>('apiConfigProvider',
   ApiConfig.fromEnvironment(),
 );
 
-export const distributionProvider = serviceProvider<Distribution>(
-  'distributionProvider',
-  () => buildDistribution,
-);
-
 export const clockProvider = serviceProvider<Clock>('clockProvider', () => systemClock);
-
-/** Makes a fresh idempotency key on each call. */
-export type IdempotencyKeyFactory = () => string;
-
-/**
- * The app's one maker of caller-chosen idempotency keys: a random UUID version 4 from the
- * platform's secure random source, so keys of two phones never meet.
- */
-export const idempotencyKeyFactoryProvider = serviceProvider<IdempotencyKeyFactory>(
-  'idempotencyKeyFactoryProvider',
-  () => newUuidV4,
-);
 
 export const httpClientProvider = serviceProvider<HttpClient>('httpClientProvider', (ctx) => {
   const client = new LateHttpClient(() =>

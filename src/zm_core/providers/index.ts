@@ -10,6 +10,7 @@ export {
 } from './container';
 export type { AppStore, LearnerScope, Override, ServiceContext, ServiceProvider } from './container';
 export * from './core_providers';
+export * from './screen_providers';
 export * from './identity_providers';
 export * from './network_providers';
 export type { Clock } from './clock';

@@ -1,4 +1,21 @@
-import { replaceIf, type TokenStore } from './token_store';
+import type { StoredTokens } from './stored_tokens';
+import type { TokenStore } from './token_store';
+
+/**
+ * Replaces the stored pair only when it is still `expected`. The token refresh writes through
+ * this: a sign-out, an account deletion or another learner's sign-in that landed while the
+ * refresh was on the way stands, and the refresh's result is dropped.
+ */
+async function replaceIf(
+  store: TokenStore,
+  expected: StoredTokens,
+  next: StoredTokens | null,
+): Promise<boolean> {
+  if (store.replaceIf) return store.replaceIf(expected, next);
+  if (!expected.sameTokensAs(await store.read())) return false;
+  await (next === null ? store.clear() : store.write(next));
+  return true;
+}
 
 /** Starts every session mark, so a mark never reads as a learner's id. */
 export const sessionMarkPrefix = 'session:';

@@ -36,34 +36,6 @@ export interface TokenStore {
 }
 
 /**
- * Replaces the stored pair only when it is still `expected`. The token refresh writes through
- * this: a sign-out, an account deletion or another learner's sign-in that landed while the
- * refresh was on the way stands, and the refresh's result is dropped.
- */
-export async function replaceIf(
-  store: TokenStore,
-  expected: StoredTokens,
-  next: StoredTokens | null,
-): Promise<boolean> {
-  if (store.replaceIf) return store.replaceIf(expected, next);
-  if (!expected.sameTokensAs(await store.read())) return false;
-  await (next === null ? store.clear() : store.write(next));
-  return true;
-}
-
-/** `TokenStore.exchange`, as one step where the store can do it. */
-export async function exchange(
-  store: TokenStore,
-  work: (stored: StoredTokens | null) => Promise<StoredTokens | null | undefined>,
-): Promise<boolean> {
-  if (store.exchange) return store.exchange(work);
-  const next = await work(await store.read());
-  if (next === undefined) return false;
-  await (next === null ? store.clear() : store.write(next));
-  return true;
-}
-
-/**
  * The secure store gave no answer about the pair (it failed or was too slow this time): the pair,
  * if any, is still stored. A call that needed it fails as one that got no reply, and nothing
  * takes it for a sign-out.

@@ -91,11 +91,6 @@ export class OverlayStore {
   }
 }
 
-/** Gives the focus back to what held it before an overlay opened, if that is still on the page. */
-export function restoreFocus(el: Element | null): void {
-  if (el && el.isConnected && typeof (el as HTMLElement).focus === 'function') (el as HTMLElement).focus();
-}
-
 /** What the views inside an overlay get: closing with a value settles the opener's promise. */
 export type CloseOverlay<T> = (value?: T) => void;
 

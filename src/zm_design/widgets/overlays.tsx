@@ -18,16 +18,14 @@ import {
 } from 'react';
 import { useReduceMotion } from '../modes';
 import { ZmButton } from './flat_button';
-import {
-  restoreFocus,
-  type CloseOverlay,
-  type OverlayEntry,
-  type OverlayStore,
-  type SheetOptions,
-  type ZmOverlays,
-} from './overlay_store';
+import type { CloseOverlay, OverlayEntry, OverlayStore, SheetOptions, ZmOverlays } from './overlay_store';
 import { ZmLoadBoundary } from './lazy_view';
 import styles from './overlays.module.css';
+
+/** Gives the focus back to what held it before an overlay opened, if that is still on the page. */
+function restoreFocus(el: Element | null): void {
+  if (el && el.isConnected && typeof (el as HTMLElement).focus === 'function') (el as HTMLElement).focus();
+}
 
 export type { CloseOverlay, DialogOptions, SheetOptions, ZmOverlays } from './overlay_store';
 

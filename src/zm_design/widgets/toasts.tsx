@@ -5,11 +5,14 @@
 import { createContext, createElement, useContext, useMemo, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../after_paint';
 import { lazyPart } from './lazy_part';
-import type { ZmToastData, ZmToastKind } from './toast_kinds';
+import type { ZmToastTarget } from './toast_calls';
+import type { ZmToastData } from './toast_kinds';
 import type { ZmToastInbox } from './toast_host';
 import styles from './toaster.module.css';
 
 export { toastAnnouncement, ZM_TOAST_KINDS, type ZmToastData, type ZmToastKind } from './toast_kinds';
+// The shorthand is loaded with the screens that call it, not with the toaster.
+export { ZmToast, type ZmToastTarget } from './toast_calls';
 
 /**
  * The toaster's code (its queue, the cards' pictures, icons and colours, the swipe and the fades)
@@ -41,12 +44,6 @@ class HeldToasts implements ZmToastInbox {
   }
 }
 
-export interface ZmToastTarget {
-  show(message: string, options?: { kind?: ZmToastKind; actionLabel?: string; onAction?: () => void }): void;
-  success(message: string): void;
-  warning(message: string): void;
-}
-
 function targetFor(inbox: HeldToasts | null): ZmToastTarget {
   // With no toaster mounted there is nowhere to draw a toast: it is silently not shown.
   const show: ZmToastTarget['show'] = (message, { kind = 'info', actionLabel, onAction } = {}) =>
@@ -59,12 +56,6 @@ function targetFor(inbox: HeldToasts | null): ZmToastTarget {
 }
 
 /** Entry points for callers holding a target: a label alone, without a callback, shows no button. */
-export const ZmToast = Object.freeze({
-  show: (target: ZmToastTarget, message: string, kind: ZmToastKind = 'info', actionLabel?: string) =>
-    target.show(message, { kind, actionLabel }),
-  warning: (target: ZmToastTarget, message: string) => target.warning(message),
-});
-
 const ToasterContext = createContext<ZmToastTarget>(targetFor(null));
 
 /** The toast target of the nearest toaster; never fails, even with none mounted. */

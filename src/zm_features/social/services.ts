@@ -1,5 +1,5 @@
 // What other features and the shell use of the social feature, without loading its screens.
-import { asyncResource } from '../../zm_core/providers/async_value';
+import { asyncResource } from '../../zm_core/providers/async_service';
 import { learnerProvider, zmApiProvider } from '../../zm_core/providers';
 import { readNoticePage, type NoticePageView } from './domain/notices';
 

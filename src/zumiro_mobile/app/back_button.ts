@@ -35,8 +35,3 @@ export function connectHardwareBack(stack: PageStack): () => void {
     void handle?.remove();
   };
 }
-
-/** The packaged app has no address bar: it keeps its pages in memory only. */
-export function hasAddressBar(): boolean {
-  return !isNativePlatform();
-}

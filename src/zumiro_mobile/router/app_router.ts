@@ -7,7 +7,7 @@ import {
 } from '../../zm_core/providers';
 import type { Notifier } from '../../zm_core/providers';
 import { planSetupPendingProvider } from '../../zm_features/plan/services';
-import { connectHardwareBack, hasAddressBar } from '../app/back_button';
+import { isNativePlatform } from '../../platform/native_platform';
 import { connectHistory, windowHistory, type HistoryPort } from './history_sync';
 import { PageStack, pathOf } from '../../zm_app_kit/navigation/page_stack';
 import { isSafeRoute } from '../../zm_app_kit/navigation/safe_route';
@@ -50,7 +50,7 @@ export class AppRouter {
       },
     });
     if (options.history) this.#closers.push(connectHistory(this.stack, options.history));
-    else this.#closers.push(connectHardwareBack(this.stack));
+    else this.#closers.push(hardwareBack(this.stack));
     let status = session.value;
     this.#closers.push(
       session.subscribe(() => {
@@ -87,10 +87,30 @@ export class AppRouter {
   }
 }
 
-/** Where the router keeps its history: the window's, unless a run overrides it. */
+/** The hardware back is the phone's alone: its code loads there, and in a browser nothing does. */
+function hardwareBack(stack: PageStack): () => void {
+  if (!isNativePlatform()) return () => undefined;
+  let disconnect: (() => void) | null = null;
+  let closed = false;
+  import('../app/back_button').then(
+    (m) => {
+      if (!closed) disconnect = m.connectHardwareBack(stack);
+    },
+    () => undefined,
+  );
+  return () => {
+    closed = true;
+    disconnect?.();
+  };
+}
+
+/**
+ * Where the router keeps its history: the window's, unless a run overrides it. The packaged app
+ * has no address bar: it keeps its pages in memory only.
+ */
 export const navigationHistoryProvider = serviceProvider<HistoryPort | null>(
   'navigationHistoryProvider',
-  () => (typeof window === 'undefined' || !hasAddressBar() ? null : windowHistory()),
+  () => (typeof window === 'undefined' || isNativePlatform() ? null : windowHistory()),
 );
 
 export const routerProvider = serviceProvider<AppRouter>('routerProvider', (ctx) => {

@@ -12,7 +12,8 @@ import {
   ZmScreen,
 } from '../../../zm_design';
 import { clockProvider } from '../../../zm_core/providers';
-import { useAsync, useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
+import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { useReadAgainWhenOnline } from '../../../zm_app_kit/read_again_when_online';
 import { meProvider } from '../../account/services';
 import { messageOf } from '../../common/feedback';
 import { mainExamCodeProvider } from '../../study_map';

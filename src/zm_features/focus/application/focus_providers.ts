@@ -6,7 +6,8 @@ import {
   type ServiceContext,
 } from '../../../zm_core/providers';
 import { asyncFamily, type AsyncFamily } from '../../../zm_core/providers/async_family';
-import { AsyncResource, asyncResource, type Lifetime } from '../../../zm_core/providers/async_value';
+import { AsyncResource, type Lifetime } from '../../../zm_core/providers/async_value';
+import { asyncResource } from '../../../zm_core/providers/async_service';
 import type { FocusStatsUnit, JsonMap } from '../../../zm_core/net';
 import { platformFocusChannel } from '../../../platform/focus_channel';
 import {

@@ -1,10 +1,6 @@
 import { learnerProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import {
-  AsyncResource,
-  asyncOptions,
-  asyncResource,
-  type AsyncOptions,
-} from '../../../zm_core/providers/async_value';
+import { AsyncResource, type AsyncOptions } from '../../../zm_core/providers/async_value';
+import { asyncOptions, asyncResource } from '../../../zm_core/providers/async_service';
 import { mainExamCodeProvider, studyMapProvider, type StudyMapView } from '../../study_map';
 import {
   focusTimeStatsFromJson,

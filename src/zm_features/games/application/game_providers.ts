@@ -5,7 +5,8 @@
 import { learnerProvider, type ServiceContext } from '../../../zm_core/providers';
 import { clockProvider, secureKeyValueProvider, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
-import { AsyncResource, asyncOptions } from '../../../zm_core/providers/async_value';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { asyncOptions } from '../../../zm_core/providers/async_service';
 import { meProvider } from '../../account/services';
 import { ApiFlameDashRepository } from '../data/api_flame_dash_repository';
 import { ApiPlayRepository } from '../data/api_play_repository';

@@ -9,7 +9,8 @@ import {
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
-import { asyncResource, type AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
+import { type AsyncResource, type AsyncValue } from '../../../zm_core/providers/async_value';
+import { asyncResource } from '../../../zm_core/providers/async_service';
 import type { Notifier } from '../../../zm_core/providers';
 import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
 import { planWeek, planWindow } from '../domain/plan_dates';

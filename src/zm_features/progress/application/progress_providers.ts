@@ -4,7 +4,8 @@
  */
 import { isJsonMap, type ZmApi } from '../../../zm_core/net';
 import { learnerProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { asyncResource, type AsyncResource } from '../../../zm_core/providers/async_value';
+import { type AsyncResource } from '../../../zm_core/providers/async_value';
+import { asyncResource } from '../../../zm_core/providers/async_service';
 import { studyRefreshProvider } from '../../common/study_refresh';
 import {
   checkInAwardFromJson,

@@ -3,7 +3,8 @@
  * change of session, so the next learner never sees the last one's meter or reports.
  */
 import { learnerProvider, zmApiProvider, type ServiceContext } from '../../../zm_core/providers';
-import { AsyncResource, asyncResource } from '../../../zm_core/providers/async_value';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { asyncResource } from '../../../zm_core/providers/async_service';
 import { mainExamCodeProvider } from '../../study_map';
 import {
   readinessFromJson,

@@ -1,7 +1,7 @@
 import { ZmApiException } from '../../../zm_core/net';
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
-import { asyncResource } from '../../../zm_core/providers/async_value';
+import { asyncResource } from '../../../zm_core/providers/async_service';
 import { messageOf } from '../../common/feedback';
 import { readFollowRows, type FollowRowView } from './follow_list_controller';
 

@@ -1,7 +1,8 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ZmEmptyView, ZmErrorView, ZmGhostButton, ZmSpinner } from '../../../zm_design';
-import { useReadAgainWhenOnline, useService } from '../../../zm_app_kit/hooks';
+import { useService } from '../../../zm_app_kit/hooks';
+import { useReadAgainWhenOnline } from '../../../zm_app_kit/read_again_when_online';
 import { isConnectionFailure } from '../../../zm_core/providers/async_value';
 import { EndOfListNext } from '../../engagement';
 import { messageOf } from '../../common/feedback';

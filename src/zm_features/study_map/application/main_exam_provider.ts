@@ -1,7 +1,8 @@
 // The main exam on its own: Today and every exam-scoped screen read it first, and it needs none of
 // the map's or practice's code.
 import { learnerProvider, type ServiceContext } from '../../../zm_core/providers';
-import { AsyncResource, asyncOptions } from '../../../zm_core/providers/async_value';
+import { AsyncResource } from '../../../zm_core/providers/async_value';
+import { asyncOptions } from '../../../zm_core/providers/async_service';
 import { studyRepositoryProvider } from '../data/api_study_repository';
 
 /** A cache of the learner's session, ended with it. */

@@ -1,6 +1,6 @@
 import { learnerProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
-import { asyncOptions } from '../../../zm_core/providers/async_value';
+import { asyncOptions } from '../../../zm_core/providers/async_service';
 import { learnerScoped } from './main_exam_provider';
 import type { LessonView } from '../domain/lesson';
 import { emptyLearningPath, type LearningPathView, type NextChecks } from '../domain/next_checks';

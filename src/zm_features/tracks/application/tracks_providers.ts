@@ -1,5 +1,5 @@
 import { zmApiProvider } from '../../../zm_core/providers';
-import { asyncProvider } from '../../../zm_core/providers/async_value';
+import { asyncProvider } from '../../../zm_core/providers/async_service';
 import type { ZmApi } from '../../../zm_core/net';
 import { replaceExamNames } from '../domain/exam_names';
 import { trackViewFromJson, type TrackView } from '../domain/track_view';
