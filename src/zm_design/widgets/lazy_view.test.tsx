@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, Suspense } from 'react';
+import { StrictMode, Suspense, useEffect } from 'react';
 import { isLoadFailure, ZmLoadBoundary, zmLazy, type ZmLoadFailed } from './lazy_view';
 
 function Card({ title }: { title: string }) {
@@ -102,5 +102,36 @@ describe('a lazy view whose code could not be fetched', () => {
     render(<Page View={View} />);
     expect(await screen.findByTestId('card')).toHaveTextContent('Practice');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a view drawn after a failed preload when another boundary is drawn later', async () => {
+    let mounts = 0;
+    function Counted({ title }: { title: string }) {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Card title={title} />;
+    }
+    const load = vi.fn<() => Promise<{ default: typeof Counted }>>();
+    load.mockRejectedValueOnce(offline()).mockResolvedValue({ default: Counted });
+    const View = zmLazy(load);
+    const Shown = ({ show, other }: { show: boolean; other: boolean }) => (
+      <>
+        {other && <ZmLoadBoundary key="other">{null}</ZmLoadBoundary>}
+        <ZmLoadBoundary key="page" failed={failedView}>
+          <Suspense fallback={<span>Loading</span>}>{show && <View title="Practice" />}</Suspense>
+        </ZmLoadBoundary>
+      </>
+    );
+    const { rerender } = render(<Shown show={false} other={false} />);
+    // Fetched ahead after the page's boundary was drawn, and failed; then drawn with code fetched afresh.
+    await expect(View.preload()).rejects.toThrow(TypeError);
+    rerender(<Shown show other={false} />);
+    await screen.findByTestId('card');
+    const before = mounts;
+    // Another page's boundary lets failed views fetch afresh, which this one no longer is.
+    rerender(<Shown show other />);
+    expect(screen.getByTestId('card')).toBeInTheDocument();
+    expect(mounts).toBe(before);
   });
 });

@@ -47,14 +47,26 @@ export function zmLazy<T extends ComponentType<any>>(
   heavy = false,
 ): ZmLazy<ComponentProps<T>> {
   let loading: Promise<{ default: T }> | null = null;
+  // Whether the drawn view has asked for the code: only then does it hold a failed fetch. A failed
+  // fetch ahead leaves the view as it is, so a view drawn since with code fetched afresh is never
+  // swapped for another (which would draw its screen again from nothing).
+  let asked = false;
   const fetch = (): Promise<{ default: T }> =>
     (loading ??= load().catch((error: unknown) => {
       loading = null;
-      failed.add(() => (view = lazy(fetch)));
+      if (asked)
+        failed.add(() => {
+          asked = false;
+          view = lazy(viewFetch);
+        });
       if (typeof error === 'object' && error !== null) loadFailures.add(error);
       throw error;
     }));
-  let view = lazy(fetch);
+  const viewFetch = () => {
+    asked = true;
+    return fetch();
+  };
+  let view = lazy(viewFetch);
   const Lazy = (props: ComponentProps<T>) => createElement(view as ComponentType<ComponentProps<T>>, props);
   const lazyView = Object.assign(Lazy, { preload: fetch });
   if (!heavy) made.add(lazyView as ZmLazy<never>);

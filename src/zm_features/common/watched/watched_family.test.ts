@@ -26,6 +26,22 @@ describe('server data dropped when nothing watches it', () => {
     again();
   });
 
+  it('loads a member a view took before the drop and subscribed to only after it', async () => {
+    let loads = 0;
+    const family = new WatchedFamily(async (id: string) => `${id}#${++loads}`);
+    family.of('c1').subscribe(() => undefined)();
+    // Drawn in this turn; its commit waits on code past the drop.
+    const held = family.of('c1');
+    await vi.runAllTimersAsync();
+    expect(family.holds('c1')).toBe(false);
+    const off = held.subscribe(() => undefined);
+    held.ensure();
+    await vi.runAllTimersAsync();
+    expect(held.value.value).toBe('c1#1');
+    expect(family.of('c1')).toBe(held);
+    off();
+  });
+
   it('reloads a watched member when invalidated and forgets an unwatched one', async () => {
     let loads = 0;
     const family = new WatchedFamily(async () => ++loads);

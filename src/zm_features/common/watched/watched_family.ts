@@ -6,11 +6,13 @@ class WatchedResource<T> extends AsyncResource<T> {
     load: () => Promise<T>,
     options: AsyncOptions,
     private readonly onUnwatched: (member: WatchedResource<T>) => void,
+    private readonly onWatched: (member: WatchedResource<T>) => void,
   ) {
     super(load, options);
   }
 
   override subscribe(listener: () => void): () => void {
+    this.onWatched(this);
     const off = super.subscribe(listener);
     let done = false;
     return () => {
@@ -29,6 +31,7 @@ class WatchedResource<T> extends AsyncResource<T> {
  */
 export class WatchedFamily<K, T> {
   readonly #members = new Map<K, WatchedResource<T>>();
+  #disposed = false;
 
   constructor(
     private readonly load: (key: K) => Promise<T>,
@@ -42,6 +45,11 @@ export class WatchedFamily<K, T> {
         () => this.load(key),
         { ...this.options, lifetime: 'watched' },
         (m) => setTimeout(() => this.#drop(key, m), 0),
+        // A view drawn before the drop may subscribe only after it (its commit waited on code):
+        // the member it holds comes back to the family, rather than staying a dead one.
+        (m) => {
+          if (!this.#disposed && !this.#members.has(key)) this.#members.set(key, m);
+        },
       );
       this.#members.set(key, made);
       member = made;
@@ -68,14 +76,16 @@ export class WatchedFamily<K, T> {
   }
 
   dispose(): void {
+    this.#disposed = true;
     for (const member of this.#members.values()) member.dispose();
     this.#members.clear();
   }
 
   #drop(key: K, member: WatchedResource<T>): void {
     if (member.watched || this.#members.get(key) !== member) return;
+    // Forgotten, not ended: an unwatched member has already let its value go, and one a view
+    // still holds must load again when that view subscribes.
     this.#members.delete(key);
-    member.dispose();
   }
 }
 
