@@ -1,4 +1,4 @@
-import { learnerProvider, ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, serviceProvider, ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { pyqFacetsFromJson, pyqPageFromJson, type PyqFacetsView, type PyqPageView } from '../../practice';
 
@@ -29,8 +29,8 @@ export class PyqFilterController extends ValueNotifier<PyqFilter> {
   }
 }
 
-/** The filter, shared by every exam's vault for the learner's session. */
-export const pyqFilterProvider = learnerProvider('pyqFilterProvider', () => new PyqFilterController());
+/** The filter, shared by every exam's vault for the app's run. */
+export const pyqFilterProvider = serviceProvider('pyqFilterProvider', () => new PyqFilterController());
 
 export const pyqFacetsProvider = learnerProvider('pyqFacetsProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
