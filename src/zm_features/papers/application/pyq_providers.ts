@@ -41,7 +41,7 @@ export const pyqFacetsProvider = learnerProvider('pyqFacetsProvider', (ctx) => {
   return family;
 });
 
-/** Pages by exam and filter, kept for the run; a filter that is set again loads afresh. */
+/** Pages by exam and filter, kept for the learner's session; a filter set again loads afresh. */
 export const pyqPageProvider = learnerProvider('pyqPageProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const family = new AsyncFamily<string, PyqPageView>(async (key) => {
