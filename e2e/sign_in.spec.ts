@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, webPort } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  resetStandIn,
+  signOutFromSettings,
+  skipCoach,
+  toToday,
+  webPort,
+} from './frame_support';
 
 const email = 'kavya@example.in';
 const password = 'lamps light up slowly';
@@ -70,6 +78,32 @@ test('a returning learner signs in with a password, after a wrong one', async ({
   await page.getByTestId('password-field').fill(password);
   await page.getByTestId('password-field').press('Enter');
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+});
+
+test('"Skip story" holds for the rest of the run, past a sign-in and a sign-out', async ({ page }) => {
+  await makeAccount(page);
+  await page.goto('/');
+  await page.getByTestId('story-intro-skip').click();
+  const scene = page.getByTestId('story-darkHall');
+  await expect(scene).toBeVisible();
+  await scene.getByRole('button', { name: 'Skip story' }).click();
+  await expect(scene).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByTestId('email-field').fill(email);
+  await page.getByTestId('password-field').fill(password);
+  await page.getByTestId('password-sign-in').click();
+  await toToday(page);
+  // An account with no name yet is asked for one first, then shown how the app works.
+  await page.getByRole('button', { name: 'Later' }).click();
+  await page.getByTestId('guide-skip').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+  await skipCoach(page, { waitMs: 2500 });
+  await signOutFromSettings(page);
+
+  await page.getByTestId('story-intro-skip').click();
+  await expect(page.getByTestId('onboarding-flow')).toHaveAttribute('data-step', 'dob');
+  await expect(scene).toHaveCount(0);
 });
 
 test('a forgotten password is reset with an e-mailed code', async ({ page }) => {

@@ -71,18 +71,34 @@ function redacted(value: unknown): unknown {
   );
 }
 
+/**
+ * How much of each body the record keeps. Tests read small bodies whole; a large one (a sync
+ * batch, a long post) is kept as its first part, so a long run's record stays a few KB a call
+ * rather than every body whole.
+ */
+export const RECORDED_BODY_CHARS = 4096;
+
+/** A body as the record keeps it: the JSON itself (secrets redacted), or its start when long. */
+function recordedBody(text: string): unknown {
+  if (text === '') return null;
+  let body: unknown;
+  let form: string;
+  try {
+    body = redacted(JSON.parse(text));
+    form = JSON.stringify(body);
+  } catch {
+    body = text;
+    form = text;
+  }
+  if (text.length <= RECORDED_BODY_CHARS) return body;
+  return { cut: true, length: text.length, start: form.slice(0, RECORDED_BODY_CHARS) };
+}
+
 function recordCalls(state: StandInState): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     // A photo's bytes are not text: reading them as text here would spoil them for the route.
     const text = c.req.path.startsWith(SIGNED_UPLOADS) ? '' : await c.req.text();
-    let body: unknown = null;
-    if (text !== '') {
-      try {
-        body = redacted(JSON.parse(text));
-      } catch {
-        body = text;
-      }
-    }
+    const body = recordedBody(text);
     const call: CallRecord = {
       method: c.req.method,
       path: c.req.path,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { RECORDED_BODY_CHARS } from './app';
 import { isLoopbackHost } from './control_guard';
 import { testStandIn } from './test_support';
 
@@ -111,5 +112,43 @@ describe('the API answers only requests addressed to this machine', () => {
       expect(again.json).toEqual(first.json);
       expect(again.headers.get('cache-control')).toBe('no-store');
     });
+  });
+});
+
+describe('the control surface and its record', () => {
+  it.each<[string, string, string]>([
+    ['faults, broken', '/__control/faults', '{"path": '],
+    ['faults, empty', '/__control/faults', ''],
+    ['the clock', '/__control/clock', '{now'],
+    ['the tokens', '/__control/tokens', 'expire'],
+    ['the sync verdicts', '/__control/sync-verdicts', '['],
+  ])('answers text that is not JSON with 400 (%s)', async (_name, path, body) => {
+    const reply = await testStandIn().app.request(`http://127.0.0.1:8787${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { error: { code: string } }).error.code).toBe('VALIDATION_FAILED');
+  });
+
+  it('keeps a small body whole and only the start of a large one, its secrets redacted either way', async () => {
+    const standIn = testStandIn();
+    const small = { deviceId: 'd', platform: 'android', ageConfirmed18: true };
+    await standIn.call('POST', '/v1/auth/guest', { body: small });
+    const large = { password: 'hunter2', items: 'x'.repeat(200_000) };
+    for (let i = 0; i < 50; i += 1) await standIn.call('POST', '/v1/me/events', { body: large });
+
+    const reply = await standIn.app.request('http://127.0.0.1:8787/__control/record');
+    expect(reply.status).toBe(200);
+    const text = await reply.text();
+    expect(text.length).toBeLessThan(50 * (RECORDED_BODY_CHARS + 1_000));
+    const { calls } = JSON.parse(text) as { calls: Array<{ path: string; body: unknown }> };
+    expect(calls[0]!.body).toEqual(small);
+    const cut = calls[1]!.body as { cut: boolean; length: number; start: string };
+    expect(cut).toMatchObject({ cut: true, length: JSON.stringify(large).length });
+    expect(cut.start).toHaveLength(RECORDED_BODY_CHARS);
+    expect(cut.start.startsWith('{"password":"[redacted]","items":"xxx')).toBe(true);
+    expect(text).not.toContain('hunter2');
   });
 });

@@ -41,13 +41,17 @@ export function validation(message: string): ApiError {
 }
 
 /** The request body as a JSON object, or a 400 envelope. */
-export async function jsonObject(c: Context): Promise<Record<string, unknown>> {
-  let value: unknown;
+/** The body as JSON of any kind; text that is not JSON is the caller's fault, a 400. */
+export async function jsonValue(c: Context): Promise<unknown> {
   try {
-    value = JSON.parse(await c.req.text());
+    return JSON.parse(await c.req.text()) as unknown;
   } catch {
     throw validation('The request body is not valid JSON.');
   }
+}
+
+export async function jsonObject(c: Context): Promise<Record<string, unknown>> {
+  const value = await jsonValue(c);
   if (!isObject(value)) throw validation('The request body must be a JSON object.');
   return value;
 }

@@ -24,7 +24,6 @@ import {
   TokensUnavailableError,
   type CachedTokenStoreOptions,
 } from '../src/zm_core/session/token_store';
-import { REFRESH_REUSE_MS } from './state';
 import { testStandIn, type TestStandIn } from './test_support';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
@@ -61,6 +60,13 @@ function heldRefreshes(standIn: TestStandIn) {
       held = Promise.resolve();
     },
   };
+}
+
+/** Spends a pair's refresh token elsewhere, and then the pair that bought: the pair given is now two behind. */
+async function spendTwiceElsewhere(standIn: TestStandIn, refreshToken: string): Promise<void> {
+  const next = await standIn.call('POST', REFRESH, { body: { refreshToken } });
+  const successor = (next.json as { refreshToken: string }).refreshToken;
+  expect((await standIn.call('POST', REFRESH, { body: { refreshToken: successor } })).status).toBe(200);
 }
 
 /** One app run: the facade and the cached token store over one secure store. */
@@ -123,10 +129,8 @@ describe('a token refresh that meets a sign-out or a sign-in on the way', () => 
     const held = heldRefreshes(standIn);
     const run = appRun(store, held.fetch);
     await run.api.startGuestSession('device-a', ClientPlatform.android);
-    // The refresh token is spent elsewhere, so the app's own refresh is refused.
-    const spent = await run.tokens.read();
-    await standIn.call('POST', REFRESH, { body: { refreshToken: spent!.refreshToken } });
-    standIn.control.advanceClock(REFRESH_REUSE_MS);
+    // The refresh token and its successor are spent elsewhere, so the app's own refresh is refused.
+    await spendTwiceElsewhere(standIn, (await run.tokens.read())!.refreshToken);
     standIn.control.expireAccessTokens();
 
     const profile = run.api.getMe();
@@ -144,9 +148,7 @@ describe('a token refresh that meets a sign-out or a sign-in on the way', () => 
     const store = memoryKeyValue();
     const run = appRun(store, standIn.fetch);
     await run.api.startGuestSession('device-a', ClientPlatform.android);
-    const spent = await run.tokens.read();
-    await standIn.call('POST', REFRESH, { body: { refreshToken: spent!.refreshToken } });
-    standIn.control.advanceClock(REFRESH_REUSE_MS);
+    await spendTwiceElsewhere(standIn, (await run.tokens.read())!.refreshToken);
     standIn.control.expireAccessTokens();
 
     await expect(run.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
@@ -156,31 +158,54 @@ describe('a token refresh that meets a sign-out or a sign-in on the way', () => 
 });
 
 describe('a token refresh whose reply is lost', () => {
-  // The server rotated the pair, but the phone never heard: it still holds the spent token.
-  it.each([
-    ['the next call goes on signed in', 5_000, true],
-    ['a next call after the reuse interval ends the sign-in', REFRESH_REUSE_MS, false],
-  ])('%s', async (_name, laterMs, signedIn) => {
+  // The server rotated the pair, but the phone never heard: it still holds the spent token, and it
+  // refreshes only at its next 401, which may come at once, after an idle screen, or after hours.
+  it.each<[string, number, 'nothing' | 'its successor spent', 'the phone' | 'an older pair', boolean]>([
+    ['61 s later, the next call gets the same pair and goes on', 61_000, 'nothing', 'the phone', true],
+    ['600 s later, the same', 600_000, 'nothing', 'the phone', true],
+    [
+      'once the pair it bought was spent elsewhere, the next call ends the sign-in',
+      5_000,
+      'its successor spent',
+      'the phone',
+      false,
+    ],
+    ['a token older than the one spent last ends the sign-in', 5_000, 'nothing', 'an older pair', false],
+  ])('%s', async (_name, laterMs, meanwhile, from, signedIn) => {
     const standIn = testStandIn();
     const store = memoryKeyValue();
     const run = appRun(store, standIn.fetch);
     await run.api.startGuestSession('device-a', ClientPlatform.android);
+    // The pair of the sign-in, as a store that missed the next write would still hold it.
+    const older = memoryKeyValue();
+    await new SecureTokenStore(older).write((await run.tokens.read())!);
+    // A refresh the phone heard, then one whose reply was dropped after the server acted.
+    standIn.control.expireAccessTokens();
+    await run.api.getMe();
     standIn.control.expireAccessTokens();
     standIn.control.fail({ path: REFRESH, drop: true, after: true });
     await expect(run.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
     expect(run.signedOut).not.toHaveBeenCalled();
+    const successor = [...standIn.state.lastRotation.values()][0]!.pair;
 
     standIn.control.advanceClock(laterMs);
-    const next = run.api.getMe();
+    if (meanwhile === 'its successor spent')
+      expect(
+        (await standIn.call('POST', REFRESH, { body: { refreshToken: successor.refreshToken } })).status,
+      ).toBe(200);
+    const app = from === 'the phone' ? run : appRun(older, standIn.fetch);
+    const next = app.api.getMe();
     if (signedIn) {
       expect((await next).id).toBe('learner-1');
+      expect((await run.tokens.read())?.accessToken).toBe(successor.accessToken);
       expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-1');
     } else {
       await expect(next).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
-      expect(await appRun(store, standIn.fetch).tokens.read()).toBeNull();
+      expect(await app.tokens.read()).toBeNull();
+      // The whole sign-in ended, the pair the lost reply carried and any after it included.
+      expect(standIn.state.learnersWithSession().has('learner-1')).toBe(false);
     }
-    expect(run.signedOut).toHaveBeenCalledTimes(signedIn ? 0 : 1);
-    expect(standIn.control.calls('POST', REFRESH)).toBe(2);
+    expect(app.signedOut).toHaveBeenCalledTimes(signedIn ? 0 : 1);
   });
 });
 
@@ -209,7 +234,7 @@ describe('a refreshed pair the secure store refuses at first', () => {
 
     fault.refusing = true;
     for (let i = 0; i < 2; i += 1) {
-      standIn.control.advanceClock(REFRESH_REUSE_MS);
+      standIn.control.advanceClock(61_000);
       standIn.control.expireAccessTokens();
       expect((await run.api.getMe()).id).toBe('learner-1');
     }
@@ -221,6 +246,48 @@ describe('a refreshed pair the secure store refuses at first', () => {
     expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-1');
     expect(standIn.state.calls.filter((c) => c.path === REFRESH).map((c) => c.status)).toEqual([200, 200]);
   });
+
+  // The store still holds the spent pair; whoever reads it there spends that token once more.
+  it.each(['a restart', 'a second tab'])(
+    'keeps the sign-in for %s ten minutes after, while the store still refuses',
+    async (other) => {
+      const standIn = testStandIn();
+      const values = new Map<string, string>();
+      const store: SecureKeyValue = {
+        ...memoryKeyValue(),
+        read: async (key) => values.get(key) ?? null,
+        write: async (key, value) => void values.set(key, value),
+        tryWrite: async (key, value) => {
+          if (values.has(key)) return false;
+          values.set(key, value);
+          return true;
+        },
+      };
+      const hub = sessionHub();
+      const locks = { lock: new LocalSessionLock(), exchangeLock: new LocalSessionLock() };
+      const run = appRun(store, standIn.fetch, { bus: hub.tab(), ...locks });
+      await run.api.startGuestSession('device-a', ClientPlatform.android);
+      standIn.control.expireAccessTokens();
+      expect((await run.api.getMe()).id).toBe('learner-1');
+
+      standIn.control.advanceClock(600_000);
+      const later =
+        other === 'a restart'
+          ? appRun(store, standIn.fetch)
+          : appRun(store, standIn.fetch, { bus: hub.tab(), ...locks });
+      try {
+        expect((await later.api.getMe()).id).toBe('learner-1');
+        expect((await run.api.getMe()).id).toBe('learner-1');
+        expect([run.signedOut, later.signedOut].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+        expect(standIn.state.calls.filter((c) => c.path === REFRESH).map((c) => c.status)).toEqual([
+          200, 200,
+        ]);
+      } finally {
+        run.tokens.close();
+        later.tokens.close();
+      }
+    },
+  );
 });
 
 describe('two tabs of one phone, one learner after another', () => {

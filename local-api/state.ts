@@ -44,15 +44,6 @@ export class StandInClock {
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 
-/**
- * How long the refresh token spent last still buys the pair it bought: a phone whose refresh
- * reply was lost holds only the spent token, and must not lose its sign-in for it. The phone
- * gives a refresh up after 25 s and its sync tries again 5 s and 15 s later, so a minute covers
- * a reply that never came and the next tries. It costs no theft its detection: whoever else
- * holds the token gets the same pair, and the second spend of that pair ends the sign-in.
- */
-export const REFRESH_REUSE_MS = 60_000;
-
 const refreshTokenPrefix = 'zm-rt-';
 
 /** The sign-in a refresh token names (live or spent), or none for text that names none. */
@@ -62,10 +53,9 @@ function signInNamedBy(refreshToken: string): string | null {
   return dot > refreshTokenPrefix.length ? refreshToken.slice(refreshTokenPrefix.length, dot) : null;
 }
 
-/** A sign-in's last rotation: the token it spent, when, and the pair that token bought. */
+/** A sign-in's last rotation: the token it spent, and the pair that token bought. */
 interface Rotation {
   readonly spent: string;
-  readonly atMs: number;
   readonly pair: TokenObject;
 }
 
@@ -171,9 +161,14 @@ export class StandInState {
 
   /**
    * Spends a refresh token for a new pair, which replaces the sign-in's access token too. A token
-   * never issued gives none. The token spent last, presented again within `REFRESH_REUSE_MS`,
-   * gets the pair it bought once more; any other spent token, or that one later, gives none and
-   * ends its sign-in, as a rotating server does when a token is used twice.
+   * never issued gives none.
+   *
+   * The token spent last gets the pair it bought once more, for as long as that pair's refresh
+   * token is unspent, however long that is: a phone whose refresh reply was lost holds only the
+   * spent token, and it may be offline, or idle with no call to refresh for, for hours. A thief
+   * gains nothing by it that the phone has not: whoever else holds the token gets the same pair.
+   * Any other spent token, or the one spent last once its successor was spent too, gives none and
+   * ends the sign-in, as a rotating server does when a token is used twice.
    */
   rotate(refreshToken: string): TokenObject | null {
     const learnerId = this.refreshTokens.get(refreshToken);
@@ -181,7 +176,7 @@ export class StandInState {
     if (learnerId === undefined || session === undefined) return this.spendAgain(refreshToken);
     this.dropLiveTokens(session);
     const pair = this.issueTokens(learnerId, session);
-    this.lastRotation.set(session, { spent: refreshToken, atMs: this.clock.now(), pair });
+    this.lastRotation.set(session, { spent: refreshToken, pair });
     return pair;
   }
 
@@ -190,8 +185,7 @@ export class StandInState {
     const last = session === null ? undefined : this.lastRotation.get(session);
     if (session === null || last === undefined) return null;
     const live = this.refreshTokens.has(last.pair.refreshToken);
-    if (live && last.spent === refreshToken && this.clock.now() - last.atMs < REFRESH_REUSE_MS)
-      return last.pair;
+    if (live && last.spent === refreshToken) return last.pair;
     this.endSession(session);
     return null;
   }

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { REFRESH_REUSE_MS } from '../state';
 import { testStandIn } from '../test_support';
 
 const sangamLesson = '/v1/topics/tnpsc-g4-history-sangam/lesson-complete';
@@ -138,8 +137,8 @@ describe('token refresh', () => {
     const old = await standIn.guest('device-a');
     const otherSignIn = await standIn.guest('device-a');
     const otherLearner = await standIn.guest('device-b');
-    const tokens = (await refresh(standIn, old.refreshToken)).json as typeof old;
-    standIn.control.advanceClock(REFRESH_REUSE_MS);
+    const spent = (await refresh(standIn, old.refreshToken)).json as typeof old;
+    const tokens = (await refresh(standIn, spent.refreshToken)).json as typeof old;
     expect((await refresh(standIn, old.refreshToken)).status).toBe(401);
     const works = async (t: typeof old) =>
       (await standIn.call('POST', sangamLesson, { token: t.accessToken, body: { via: 'lesson' } })).status;
@@ -149,11 +148,11 @@ describe('token refresh', () => {
     expect((await refresh(standIn, otherSignIn.refreshToken)).status).toBe(200);
   });
 
-  // A phone whose refresh reply was lost sends the token it just spent once more.
+  // A phone whose refresh reply was lost sends the token it just spent once more, however late.
   it.each([
-    ['the token spent last, just inside the reuse interval', 1, REFRESH_REUSE_MS - 1, true],
-    ['the token spent last, once the interval is over', 1, REFRESH_REUSE_MS, false],
-    ['a token spent before the last, inside the interval', 2, 1_000, false],
+    ['the token spent last, a second later', 1, 1_000, true],
+    ['the token spent last, ten minutes later', 1, 600_000, true],
+    ['a token spent before the last, a second later', 2, 1_000, false],
   ])('%s: the same pair again, or the end of the sign-in', async (_name, back, afterMs, again) => {
     const standIn = testStandIn();
     const first = await standIn.guest('device-a');

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { StandInControl, VerdictSwitches } from '../control';
-import { jsonObject } from '../envelope';
+import { jsonObject, jsonValue } from '../envelope';
 import type { FaultSpec } from '../types';
 import type { StandInEnv } from '../env';
 
@@ -24,7 +24,7 @@ export function controlRoutes(control: StandInControl): Hono<StandInEnv> {
   });
 
   routes.post('/faults', async (c) => {
-    const value: unknown = JSON.parse((await c.req.text()) || 'null');
+    const value = await jsonValue(c);
     const specs = Array.isArray(value) ? value : [value];
     for (const spec of specs) control.fail(spec as FaultSpec);
     return c.json({ ok: true });

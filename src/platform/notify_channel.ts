@@ -61,16 +61,29 @@ function valueOf(answer: unknown): unknown {
 export class ChannelNotifications implements DeviceNotifications {
   readonly #channel: NotifyChannel;
   readonly #listeners = new Set<(route: string) => void>();
+  /** The plug-in's handle of the one tap listener; none when the plug-in did not take it. */
+  readonly #tapHandle: Promise<{ remove(): Promise<void> } | null>;
 
   constructor(channel: NotifyChannel) {
     this.#channel = channel;
-    void answerOf(() =>
-      channel.addListener('tap', (arg) => {
-        const route = valueOf(arg);
-        if (typeof route !== 'string') return;
-        for (const listener of [...this.#listeners]) listener(route);
-      }),
-    );
+    const onTap = (arg: unknown) => {
+      const route = valueOf(arg);
+      if (typeof route !== 'string') return;
+      for (const listener of [...this.#listeners]) listener(route);
+    };
+    this.#tapHandle = (async () => {
+      try {
+        return await channel.addListener('tap', onTap);
+      } catch {
+        return null;
+      }
+    })();
+  }
+
+  /** Takes the tap listener off the plug-in; taps after this reach no one. */
+  dispose(): void {
+    this.#listeners.clear();
+    void this.#tapHandle.then((handle) => handle?.remove()).catch(() => undefined);
   }
 
   async permission(): Promise<NotifyPermission> {

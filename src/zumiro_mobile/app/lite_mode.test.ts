@@ -1,7 +1,16 @@
-import { ValueNotifier, type SessionStatus } from '../../zm_core/providers';
+import {
+  createAppStore,
+  override,
+  sessionControllerProvider,
+  ValueNotifier,
+  zmApiProvider,
+  type AppStore,
+  type SessionStatus,
+} from '../../zm_core/providers';
+import type { SessionController } from '../../zm_core/session/session_controller';
 import { AsyncResource } from '../../zm_core/providers/async_value';
-import type { MeInfo } from '../../zm_core/net';
-import { LiteModeRule } from './lite_mode';
+import type { MeInfo, ZmApi } from '../../zm_core/net';
+import { LiteModeRule, liteModeRule } from './lite_mode';
 
 const me = (liteMode: boolean | null) => ({ liteMode }) as MeInfo;
 
@@ -49,5 +58,61 @@ describe('lite mode as the app installs it', () => {
     expect(rule.value).toBe(true);
     session.value = 'signedOut';
     expect(rule.value).toBe(false);
+  });
+});
+
+describe('lite mode across learners on one app store', () => {
+  /** A signed-in phone whose server answers each profile read with the next of `profiles`. */
+  function appWith(profiles: Array<{ id: string; liteMode: boolean | null }>) {
+    const session = new ValueNotifier<SessionStatus>('signedIn');
+    const getMe = vi.fn(async () => (profiles.shift() ?? { id: 'none', liteMode: null }) as MeInfo);
+    const store: AppStore = createAppStore({
+      overrides: [
+        override(sessionControllerProvider, session as unknown as SessionController),
+        override(zmApiProvider, { getMe } as unknown as ZmApi),
+      ],
+    });
+    const rule = liteModeRule(() => store);
+    const seen: boolean[] = [];
+    const off = rule.subscribe(() => seen.push(rule.value));
+    return { store, session, rule, getMe, seen, off };
+  }
+
+  it.each<[string, boolean | null, boolean[]]>([
+    ['the same learner with lite mode, signed in again from another tab', true, [true, false, true]],
+    ['another learner without it', false, [true, false]],
+  ])('follows the next scope’s profile: %s', async (_name, nextLite, changes) => {
+    const app = appWith([
+      { id: 'learner-a', liteMode: true },
+      { id: 'learner-b', liteMode: nextLite },
+    ]);
+    try {
+      await flush();
+      expect(app.rule.value).toBe(true);
+      // Another tab stored a new pair: the router ends the scope, the session stays signed in.
+      app.store.learnerScope.end();
+      await flush();
+      expect(app.getMe).toHaveBeenCalledTimes(2);
+      expect(app.rule.value).toBe(nextLite === true);
+      expect(app.seen).toEqual(changes);
+    } finally {
+      app.off();
+      app.store.dispose();
+    }
+  });
+
+  it('loads no profile for a scope ended by a sign-out', async () => {
+    const app = appWith([{ id: 'learner-a', liteMode: true }]);
+    try {
+      await flush();
+      app.session.value = 'signedOut';
+      app.store.learnerScope.end();
+      await flush();
+      expect(app.getMe).toHaveBeenCalledTimes(1);
+      expect(app.rule.value).toBe(false);
+    } finally {
+      app.off();
+      app.store.dispose();
+    }
   });
 });

@@ -2,7 +2,6 @@ import {
   apiConfigProvider,
   createAppStore,
   override,
-  sessionControllerProvider,
   type AppStore,
   type Override,
 } from '../../zm_core/providers';
@@ -17,12 +16,11 @@ import {
 } from '../../zm_app_kit/navigation/navigator';
 import { badgeRefreshProvider } from '../../zm_app_kit/badge_refresh';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
-import { meProvider } from '../../zm_features/account/services';
 import { readerSurfaceProvider } from '../../zm_features/papers/services';
 import { routerProvider } from '../router/app_router';
 import { engagementOverrides } from './engagement_bridge';
 import { firstScreenDrawn } from '../router/first_screen_mark';
-import { LiteModeRule } from './lite_mode';
+import { liteModeRule } from './lite_mode';
 import { pdfEngineSurface } from '../reader/pdf_engine_surface';
 
 /** The features' navigator: the app's router, made by its first reader. */
@@ -70,13 +68,7 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       override(firstScreenDrawnProvider, firstScreenDrawn),
       // The engine itself loads only when a reader shows a paper.
       override(readerSurfaceProvider, pdfEngineSurface),
-      override(
-        liteModeProvider,
-        new LiteModeRule(
-          () => store().get(sessionControllerProvider),
-          () => store().get(meProvider),
-        ),
-      ),
+      override(liteModeProvider, liteModeRule(store)),
       ...engagementOverrides((provider) => store().get(provider)),
       ...extra,
     ],

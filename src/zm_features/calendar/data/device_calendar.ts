@@ -1,4 +1,4 @@
-import { clockProvider, learnerProvider, serviceProvider, type Clock } from '../../../zm_core/providers';
+import { clockProvider, serviceProvider, type Clock } from '../../../zm_core/providers';
 import { outsidePages } from '../../../zm_core/config/outside_pages';
 import {
   PlatformCalendarChannel,
@@ -73,7 +73,7 @@ export const calendarChannelProvider = serviceProvider<CalendarChannel>(
   () => PlatformCalendarChannel,
 );
 
-export const calendarPortProvider = learnerProvider<CalendarPort>(
+export const calendarPortProvider = serviceProvider<CalendarPort>(
   'calendarPortProvider',
   (ctx) =>
     new DeviceCalendar(ctx.read(calendarChannelProvider), PlatformShareService, ctx.read(clockProvider)),

@@ -41,7 +41,7 @@ export const directInboxProvider = learnerProvider('directInboxProvider', (ctx) 
   ),
 );
 
-/** Unsent texts of direct chats, by chat id; in memory only, for the life of the app. */
+/** Unsent texts of direct chats, by chat id; in memory only, for the learner's session. */
 export class ChatDrafts extends ValueNotifier<ReadonlyMap<string, string>> {
   constructor() {
     super(new Map());

@@ -1,4 +1,4 @@
-import { learnerProvider } from '../../../zm_core/providers';
+import { serviceProvider } from '../../../zm_core/providers';
 import { permissionMessage, PhotoProblem, type PickedPhoto, type PreparedPhoto } from './photo_pipeline';
 
 /** Where photos come from: the gallery (up to a number) or the camera (one). */
@@ -66,7 +66,7 @@ export class PlatformPhotoPicker implements PhotoPicker {
   }
 }
 
-export const photoPickerProvider = learnerProvider<PhotoPicker>(
+export const photoPickerProvider = serviceProvider<PhotoPicker>(
   'photoPickerProvider',
   () => new PlatformPhotoPicker(),
 );
@@ -74,7 +74,7 @@ export const photoPickerProvider = learnerProvider<PhotoPicker>(
 /** Prepares one picked photo; the app's runs in a worker, tests give their own. */
 export type PhotoPreparer = (bytes: Uint8Array) => Promise<PreparedPhoto>;
 
-export const photoPreparerProvider = learnerProvider<PhotoPreparer>(
+export const photoPreparerProvider = serviceProvider<PhotoPreparer>(
   'photoPreparerProvider',
   () => async (bytes) => (await import('./prepare_photo')).preparePhoto(bytes),
 );

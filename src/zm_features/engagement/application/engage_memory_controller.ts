@@ -37,7 +37,7 @@ export class EngageStore {
     try {
       await this.store.write(engageKey(this.userId), engageMemoryToJson(memory));
     } catch {
-      // The memory stays as it is for this run of the app.
+      // The memory stays as it is in memory, for this learner's session.
     }
   }
 }

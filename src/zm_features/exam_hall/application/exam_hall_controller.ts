@@ -85,7 +85,7 @@ function mayPassLater(error: unknown): boolean {
 /**
  * Runs the learner's mock attempt against the server's clock. Every answer is written to the
  * phone's store before the state changes and before anything is sent; unsent answers go out in
- * one save at a time, each under a fresh key. One engine lives as long as the app.
+ * one save at a time, each under a fresh key. One engine lives as long as the learner's session.
  */
 export class ExamHallController {
   #state: ExamHallState = INITIAL_EXAM_HALL_STATE;

@@ -1,4 +1,4 @@
-import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, serviceProvider, zmApiProvider } from '../../../zm_core/providers';
 import { platformSecureChannel, secureChannelAvailable } from '../../../platform/secure_channel';
 import { WatchedValue } from '../../common/watched';
 import { ApiExpoRepository, type ExpoRepository } from '../data/api_expo_repository';
@@ -10,7 +10,7 @@ export const expoRepositoryProvider = learnerProvider<ExpoRepository>(
   (ctx) => new ApiExpoRepository(ctx.read(zmApiProvider)),
 );
 
-export const screenGuardProvider = learnerProvider<ScreenGuard>(
+export const screenGuardProvider = serviceProvider<ScreenGuard>(
   'screenGuardProvider',
   () => new PlatformScreenGuard(platformSecureChannel(), secureChannelAvailable()),
 );

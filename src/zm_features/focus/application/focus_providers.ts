@@ -1,6 +1,7 @@
 import {
   secureKeyValueProvider,
   learnerProvider,
+  serviceProvider,
   ValueNotifier,
   zmApiProvider,
   type ServiceContext,
@@ -65,7 +66,7 @@ export class FocusPrefsNotifier extends ValueNotifier<FocusPrefs> {
   }
 }
 
-export const focusPrefsProvider = learnerProvider('focusPrefsProvider', (ctx) => {
+export const focusPrefsProvider = serviceProvider('focusPrefsProvider', (ctx) => {
   const store = ctx.read(secureKeyValueProvider);
   const notifier = new FocusPrefsNotifier(
     () => store.read(FOCUS_PREFS_KEY),
@@ -76,7 +77,7 @@ export const focusPrefsProvider = learnerProvider('focusPrefsProvider', (ctx) =>
 });
 
 /** The one app blocker of this app run. */
-export const focusBlockerProvider = learnerProvider(
+export const focusBlockerProvider = serviceProvider(
   'focusBlockerProvider',
   () => new FocusBlocker(platformFocusChannel()),
 );
@@ -160,7 +161,7 @@ export async function blockedForSession(read: ServiceContext['read']): Promise<s
 }
 
 /** Whether both permissions app blocking needs are granted; asked one after the other. */
-export const blockingReadinessProvider = learnerProvider('blockingReadinessProvider', (ctx) =>
+export const blockingReadinessProvider = serviceProvider('blockingReadinessProvider', (ctx) =>
   asyncResource<Readiness>(ctx, 'watched', async () => {
     const blocker = ctx.read(focusBlockerProvider);
     const usageAccess = await blocker.hasUsageAccess();
@@ -170,7 +171,7 @@ export const blockingReadinessProvider = learnerProvider('blockingReadinessProvi
 );
 
 /** The phone's installed apps, read again on each visit to the allowed apps. */
-export const installedAppsProvider = learnerProvider('installedAppsProvider', (ctx) =>
+export const installedAppsProvider = serviceProvider('installedAppsProvider', (ctx) =>
   asyncResource(ctx, 'watched', () => ctx.read(focusBlockerProvider).installedApps()),
 );
 
@@ -193,7 +194,7 @@ export class AppIconCache {
   }
 }
 
-export const appIconCacheProvider = learnerProvider(
+export const appIconCacheProvider = serviceProvider(
   'appIconCacheProvider',
   (ctx) => new AppIconCache(ctx.read(focusBlockerProvider)),
 );

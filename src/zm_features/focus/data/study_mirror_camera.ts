@@ -1,4 +1,4 @@
-import { learnerProvider } from '../../../zm_core/providers';
+import { serviceProvider } from '../../../zm_core/providers';
 
 /** A live preview of one camera, without sound; released when it is no longer shown. */
 export interface CameraHandle {
@@ -48,7 +48,7 @@ export class DeviceStudyMirrorCamera implements StudyMirrorCamera {
   }
 }
 
-export const studyMirrorCameraProvider = learnerProvider<StudyMirrorCamera>(
+export const studyMirrorCameraProvider = serviceProvider<StudyMirrorCamera>(
   'studyMirrorCameraProvider',
   () => new DeviceStudyMirrorCamera(),
 );

@@ -1,5 +1,5 @@
 import { ZmApiException } from '../../../zm_core/net';
-import { secureKeyValueProvider, learnerProvider } from '../../../zm_core/providers';
+import { secureKeyValueProvider, serviceProvider } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 
 export const PENDING_INVITE_KEY = 'zm.pendingInviteCode';
@@ -83,11 +83,11 @@ export async function claimPendingInviteCode(
 }
 
 /**
- * The pending code. A sign-in from signed out goes on in the same scope, so the claim that follows
- * it finds the code; and what is kept is in the phone's store, which a sign-out leaves: a claim
- * that failed offline is tried again at the next sign-in.
+ * The pending code, for the app's run: it is no signed-in learner's but the code the next
+ * sign-up claims, kept in the phone's store, which a sign-out leaves: a claim that failed offline
+ * is tried again at the next sign-in.
  */
-export const pendingInviteCodeProvider = learnerProvider(
+export const pendingInviteCodeProvider = serviceProvider(
   'pendingInviteCodeProvider',
   (ctx) => new PendingInviteCode(ctx.read(secureKeyValueProvider)),
 );

@@ -1,4 +1,4 @@
-import { secureKeyValueProvider, learnerProvider, ValueNotifier } from '../../../zm_core/providers';
+import { secureKeyValueProvider, serviceProvider, ValueNotifier } from '../../../zm_core/providers';
 import type { SecureKeyValue } from '../../../zm_core/session/secure_key_value';
 import { WebSpeechEngine, type SpeechEngine } from '../../../platform/web_speech_engine';
 import {
@@ -60,7 +60,7 @@ export class PlatformTtsPort implements TtsPort {
   }
 }
 
-export const ttsProvider = learnerProvider<TtsPort>('ttsProvider', (ctx) => {
+export const ttsProvider = serviceProvider<TtsPort>('ttsProvider', (ctx) => {
   const port = new PlatformTtsPort(new WebSpeechEngine());
   ctx.onDispose(() => void port.stop());
   return port;
@@ -149,7 +149,7 @@ export class ListenSpeedController extends ValueNotifier<ListenSpeed | null> {
   }
 }
 
-export const listenSpeedProvider = learnerProvider(
+export const listenSpeedProvider = serviceProvider(
   'listenSpeedProvider',
   (ctx) => new ListenSpeedController(ctx.read(ttsProvider), ctx.read(secureKeyValueProvider)),
 );

@@ -8,8 +8,9 @@ import {
 import { OnboardingController } from './onboarding_controller';
 
 /**
- * The onboarding controller of this run. It lives while unwatched (the flow's steps come and go),
- * and a sign-out puts a fresh one in place, so the next learner starts at the first step.
+ * The onboarding controller of the current scope, which a sign-in from signed out keeps, so the
+ * flow goes on after it. It lives while unwatched (the flow's steps come and go), and a sign-out
+ * puts a fresh one in place, so the next learner starts at the first step.
  */
 export const onboardingControllerProvider = learnerProvider<Notifier<OnboardingController>>(
   'onboardingControllerProvider',

@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '../../../zm_core/net';
 import { SignInPlatformException } from '../domain/sign_in_platform_exception';
-import { learnerProvider, ValueNotifier, type Notifier } from '../../../zm_core/providers';
+import { serviceProvider, ValueNotifier, type Notifier } from '../../../zm_core/providers';
 import {
   CredentialFailure,
   WebCredentialManager,
@@ -196,7 +196,7 @@ export class SignInPlatformWatch extends ValueNotifier<SignInPlatform> {
   }
 }
 
-export const signInPlatformProvider = learnerProvider<Notifier<SignInPlatform>>(
+export const signInPlatformProvider = serviceProvider<Notifier<SignInPlatform>>(
   'signInPlatformProvider',
   (ctx) => {
     const watch = new SignInPlatformWatch(new WebCredentialManager(), GOOGLE_CLIENT_ID);

@@ -120,7 +120,7 @@ export class ApiGuardianRepository implements GuardianRepository {
   }
 }
 
-/** Kept for the app's run: it holds nothing but the facade and the device id store. */
+/** One per learner's session: it holds nothing but that session's facade and the device id store. */
 export const guardianRepositoryProvider = learnerProvider<GuardianRepository>(
   'guardianRepositoryProvider',
   (ctx) => new ApiGuardianRepository(ctx.read(zmApiProvider), ctx.read(deviceIdStoreProvider)),

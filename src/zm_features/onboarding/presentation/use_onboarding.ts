@@ -18,7 +18,7 @@ export function useService<T>(provider: ServiceProvider<T>): T {
   return useAtomValue(provider);
 }
 
-/** The onboarding controller of this run and its state, re-rendering on every change. */
+/** The onboarding controller of the current scope and its state, re-rendering on every change. */
 export function useOnboarding(): readonly [OnboardingState, OnboardingController] {
   const controller = useNotifierValue(useService(onboardingControllerProvider));
   const state = useSyncExternalStore(

@@ -1,4 +1,4 @@
-import { learnerProvider, ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
+import { learnerProvider, serviceProvider, ValueNotifier, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncFamily } from '../../../zm_core/providers/async_family';
 import { pyqFacetsFromJson, pyqPageFromJson, type PyqFacetsView, type PyqPageView } from '../../practice';
 
@@ -29,8 +29,8 @@ export class PyqFilterController extends ValueNotifier<PyqFilter> {
   }
 }
 
-/** The filter, shared by every exam's vault for the learner's session. */
-export const pyqFilterProvider = learnerProvider('pyqFilterProvider', () => new PyqFilterController());
+/** The filter, shared by every exam's vault for the app's run. */
+export const pyqFilterProvider = serviceProvider('pyqFilterProvider', () => new PyqFilterController());
 
 export const pyqFacetsProvider = learnerProvider('pyqFacetsProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
@@ -41,7 +41,7 @@ export const pyqFacetsProvider = learnerProvider('pyqFacetsProvider', (ctx) => {
   return family;
 });
 
-/** Pages by exam and filter, kept for the run; a filter that is set again loads afresh. */
+/** Pages by exam and filter, kept for the learner's session; a filter set again loads afresh. */
 export const pyqPageProvider = learnerProvider('pyqPageProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
   const family = new AsyncFamily<string, PyqPageView>(async (key) => {

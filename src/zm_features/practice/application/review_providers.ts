@@ -3,7 +3,7 @@ import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { studyRefreshProvider } from '../../common/study_refresh';
 import { type MistakesView, practiceRepositoryProvider, type RelightQueueView } from '../../study_map';
 
-/** The learner's mistakes and open drills, kept while the app runs and refreshed after study. */
+/** The learner's mistakes and open drills, kept for their session and refreshed after study. */
 export const mistakesProvider = learnerProvider('mistakesProvider', (ctx) => {
   const repository = ctx.read(practiceRepositoryProvider);
   const resource = new AsyncResource<MistakesView>(() => repository.mistakes());

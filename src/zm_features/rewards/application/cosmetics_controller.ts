@@ -1,5 +1,5 @@
 /**
- * The learner's cosmetics: the catalogue, kept for the app's run, and the one buy or equip that
+ * The learner's cosmetics: the catalogue, kept for their session, and the one buy or equip that
  * may run at a time.
  */
 import {
@@ -40,7 +40,7 @@ export function remoteAvatarMap(
 }
 
 /**
- * GET /v1/cosmetics. Lives for the app's run; a change of learner forgets it, so the next learner
+ * GET /v1/cosmetics. Lives for the learner's session; a change of learner forgets it, so the next learner
  * on this phone never wears the last one's tint, frame or map skin.
  */
 export const cosmeticsProvider = learnerProvider('cosmeticsProvider', (ctx) => {

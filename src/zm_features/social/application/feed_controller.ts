@@ -228,7 +228,7 @@ export class FeedController {
   }
 }
 
-/** Both tabs' controllers, each made on first use and kept for the app's run. */
+/** Both tabs' controllers, each made on first use and kept for the learner's session. */
 export class FeedControllers {
   readonly #make: (tab: FeedTab) => FeedController;
   readonly #made = new Map<FeedTab, FeedController>();

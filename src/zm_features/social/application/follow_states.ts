@@ -8,7 +8,7 @@ export interface FollowStatesValue {
 }
 
 /**
- * The one in-memory record of follow changes made in this run, so a tap on one screen shows at
+ * The one in-memory record of follow changes made in this session, so a tap on one screen shows at
  * once on every other. A person never changed here shows the screen's own server state.
  */
 export class FollowStates {

@@ -10,7 +10,7 @@ import type { StudyMapView } from '../domain/study_map';
 
 /**
  * The study map of an exam, by exam code; always from the server, never stored on the phone. Kept
- * for the app's run: the refresh after study reads it again.
+ * for the learner's session: the refresh after study reads it again.
  */
 export const studyMapProvider = learnerProvider('studyMapProvider', (ctx) => {
   const repository = ctx.read(studyRepositoryProvider);

@@ -3,7 +3,7 @@
  * handing a telephone link to the platform. The profile feature takes `setCalmMode` over with its
  * own controller when it lands.
  */
-import { learnerProvider, type ServiceContext } from '../../../zm_core/providers';
+import { serviceProvider, type ServiceContext } from '../../../zm_core/providers';
 import { zmApiProvider } from '../../../zm_core/providers';
 import { meProvider } from '../../account/services';
 import { browserLinkLauncher } from '../../common/ports';
@@ -20,7 +20,7 @@ export async function setCalmMode(read: ServiceContext['read'], on: boolean): Pr
  */
 export type TelLauncher = (url: string) => Promise<boolean>;
 
-export const telLauncherProvider = learnerProvider<TelLauncher>('telLauncherProvider', () => async (url) => {
+export const telLauncherProvider = serviceProvider<TelLauncher>('telLauncherProvider', () => async (url) => {
   try {
     return await browserLinkLauncher.openExternal(url);
   } catch {
