@@ -1,6 +1,8 @@
 import { Broadcast } from './value_notifier';
 import { AsyncResource, type AsyncOptions } from './async_value';
-import { AsyncFamily } from './async_family';
+import { AsyncFamily, asyncFamily } from './async_family';
+import { asyncProvider } from './async_service';
+import { createAppStore, learnerProvider } from './container';
 import { TransportError } from '../net/errors';
 import { ZmApiException } from '../net/zm_api_exception';
 
@@ -345,5 +347,44 @@ describe('a value that failed', () => {
     await flush();
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the async values of a learner’s services', () => {
+  it.each([
+    [
+      'a value',
+      () => {
+        const { load, calls } = scripted<string>();
+        const provider = asyncProvider('testValueProvider', 'app', () => load);
+        return { calls, resourceOf: (store: ReturnType<typeof createAppStore>) => store.get(provider) };
+      },
+    ],
+    [
+      'a family member',
+      () => {
+        const { load, calls } = scripted<string>();
+        const provider = learnerProvider('testFamilyProvider', (ctx) => asyncFamily(ctx, 'app', load));
+        return {
+          calls,
+          resourceOf: (store: ReturnType<typeof createAppStore>) => store.get(provider).of('k'),
+        };
+      },
+    ],
+  ])('end with the scope: %s answered after another learner came in is put nowhere', async (_, make) => {
+    const { calls, resourceOf } = make();
+    const store = createAppStore();
+    const old = resourceOf(store);
+    const heard = vi.fn();
+    old.subscribe(heard);
+    old.ensure();
+    await flush();
+    heard.mockClear();
+    store.learnerScope.end();
+    calls[0]!.resolve('for the last learner');
+    await flush();
+    expect(heard).not.toHaveBeenCalled();
+    expect(old.value.hasValue).toBe(false);
+    expect(resourceOf(store)).not.toBe(old);
   });
 });
