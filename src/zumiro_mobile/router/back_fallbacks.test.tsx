@@ -77,7 +77,7 @@ async function tapBack(location: string, below?: string): Promise<string> {
   const router = detachedNavigator(below ?? location);
   if (below !== undefined) void router.stack.push(location);
   const match = matchRoute(location)!;
-  await (APP_SCREENS[match.row.pattern] as ZmLazy<never>).preload();
+  await (APP_SCREENS[match.row.pattern] as unknown as ZmLazy<never>).preload();
   const view = mountFeature(<RegistryScreen match={match} extra={null} router={router} />, [
     override(zmApiProvider, silentApi as never),
     override(navigatorProvider, router),

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore, override } from '../../../zm_core/providers/container';
+import type { AsyncFamily } from '../../../zm_core/providers/async_family';
+import type { ServiceProvider } from '../../../zm_core/providers/container';
 import { ZmApiException } from '../../../zm_core/net';
 import { practiceRepositoryProvider, type PracticeRepository } from '../data/api_practice_repository';
 import { studyRepositoryProvider, type StudyRepository } from '../data/api_study_repository';
@@ -70,8 +72,8 @@ describe('the study providers', () => {
     ['next checks', nextChecksProvider, 'practice', 'nextChecks'],
     ['learning path', learningPathProvider, 'practice', 'learningPath'],
     ['lesson', lessonProvider, 'study', 'lesson'],
-  ] as const)(
-    'keep the %s read once nothing watches it, and offline show it again unasked',
+  ] as ReadonlyArray<readonly [string, ServiceProvider<AsyncFamily<string, unknown>>, string, string]>)(
+    'keep the %s once nothing watches it, so a later visit shows it without asking, offline too',
     async (_, provider, repo, method) => {
       const stored = { kept: true };
       const fetch = vi.fn().mockResolvedValueOnce(stored).mockImplementation(refused);
