@@ -177,16 +177,17 @@ describe('the guardian’s children', () => {
     const minor = await signIn(api, 'meena@example.in', {
       guardianPairing: { requestId: request.requestId, secret: request.pairingSecret },
     });
-    const childId = (
-      (
-        await api.call('GET', '/v1/me', {
-          token: (minor.json as { tokens: { accessToken: string } }).tokens.accessToken,
-        })
-      ).json as { id: string }
-    ).id;
+    const minorTokens = (minor.json as { tokens: { accessToken: string; refreshToken: string } }).tokens;
+    const minorToken = minorTokens.accessToken;
+    const childId = ((await api.call('GET', '/v1/me', { token: minorToken })).json as { id: string }).id;
 
     const paused = await api.call('POST', `/v1/guardian/children/${childId}/pause`, { token: guardian });
     expect(paused.json).toMatchObject({ status: 'paused' });
+    // The child is signed out everywhere; the guardian stays signed in.
+    expect((await api.call('GET', '/v1/me', { token: minorToken })).status).toBe(401);
+    const refresh = { body: { refreshToken: minorTokens.refreshToken } };
+    expect((await api.call('POST', '/v1/auth/refresh', refresh)).status).toBe(401);
+    expect((await api.call('GET', '/v1/me', { token: guardian })).status).toBe(200);
     expect((await signIn(api, 'meena@example.in')).status).toBe(403);
     await api.call('POST', `/v1/guardian/children/${childId}/resume`, { token: guardian });
     expect((await signIn(api, 'meena@example.in')).status).toBe(200);

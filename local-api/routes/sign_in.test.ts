@@ -14,7 +14,11 @@ async function signUp(api: TestStandIn, email = 'kavya@example.in') {
   const reply = await api.call('POST', '/v1/auth/otp/verify', {
     body: { email, code: await codeFor(api, email), ...device, client: 'app' },
   });
-  return reply.json as { tokens: { accessToken: string }; isNewUser: boolean; needsPassword: boolean };
+  return reply.json as {
+    tokens: { accessToken: string; refreshToken: string };
+    isNewUser: boolean;
+    needsPassword: boolean;
+  };
 }
 
 describe('e-mail codes', () => {
@@ -138,6 +142,46 @@ describe('passwords', () => {
     expect([(await sent('kavya@example.in')).status, (await sent('ravi@example.in')).status]).toEqual([
       200, 404,
     ]);
+  });
+});
+
+describe('signing out everywhere', () => {
+  /** Each way that ends every earlier sign-in of the account, done by the given account. */
+  const ends: Array<[string, (api: TestStandIn, email: string, token: string) => Promise<number>]> = [
+    [
+      '"Sign out of all devices"',
+      async (api, _, token) => (await api.call('POST', '/v1/auth/logout-all', { token })).status,
+    ],
+    [
+      'a password reset',
+      async (api, email) => {
+        await api.call('POST', '/v1/auth/otp/request', { body: { email, purpose: 'password_reset' } });
+        const code = await codeFor(api, email, 'password_reset');
+        const body = { email, code, password: 'a new sentence', ...device };
+        return (await api.call('POST', '/v1/auth/password/reset', { body })).status;
+      },
+    ],
+    [
+      'scheduling the account’s deletion',
+      async (api, email, token) => {
+        await api.call('POST', '/v1/auth/otp/request', { token, body: { email, purpose: 'delete_account' } });
+        const code = await codeFor(api, email, 'delete_account');
+        return (await api.call('POST', '/v1/auth/delete-account', { token, body: { code } })).status;
+      },
+    ],
+  ];
+
+  it.each(ends)('%s ends this account’s sessions and leaves another account’s', async (_, end) => {
+    const api = testStandIn();
+    const mine = (await signUp(api, 'kavya@example.in')).tokens;
+    const theirs = (await signUp(api, 'ravi@example.in')).tokens;
+    expect(await end(api, 'kavya@example.in', mine.accessToken)).toBe(200);
+    const works = async (t: { accessToken: string; refreshToken: string }) => [
+      (await api.call('GET', '/v1/me', { token: t.accessToken })).status,
+      (await api.call('POST', '/v1/auth/refresh', { body: { refreshToken: t.refreshToken } })).status,
+    ];
+    expect(await works(mine)).toEqual([401, 401]);
+    expect(await works(theirs)).toEqual([200, 200]);
   });
 });
 

@@ -8,7 +8,9 @@ describe('instants', () => {
     [1736051400123, 0, '2025-01-05T04:30:00.123Z'],
     [1736051400123, 456, '2025-01-05T04:30:00.123456Z'],
     [1736051400000, 7, '2025-01-05T04:30:00.000007Z'],
+    [253402300799999, 0, '9999-12-31T23:59:59.999Z'],
     [253402300800000, 0, '+010000-01-01T00:00:00.000Z'],
+    [-62167219200000, 0, '0000-01-01T00:00:00.000Z'],
     [-62198755200000, 0, '-000001-01-01T00:00:00.000Z'],
   ])('%d ms and %d µs are written as %s', (ms, micros, iso) => {
     expect(Instant.fromEpochMs(ms, micros).toIso()).toBe(iso);
@@ -64,10 +66,18 @@ describe('calendar dates', () => {
     expect(() => CalendarDate.of(y, m, d)).toThrow(RangeError);
   });
 
-  it('writes four-digit years and two-digit months and days', () => {
-    expect(CalendarDate.of(987, 3, 4).toString()).toBe('0987-03-04');
-    expect(CalendarDate.of(12345, 3, 4).toString()).toBe('+012345-03-04');
-    expect(CalendarDate.of(-1, 3, 4).toString()).toBe('-000001-03-04');
+  it.each([
+    [987, 3, 4, '0987-03-04'],
+    [0, 1, 1, '0000-01-01'],
+    [9999, 12, 31, '9999-12-31'],
+    [10000, 1, 1, '+010000-01-01'],
+    [12345, 3, 4, '+012345-03-04'],
+    [-1, 3, 4, '-000001-03-04'],
+  ])('writes %i-%i-%i as %s: four-digit years from 0 to 9999, else sign and six digits', (y, m, d, text) => {
+    expect(CalendarDate.of(y, m, d).toString()).toBe(text);
+  });
+
+  it('goes into JSON as its text', () => {
     expect(JSON.stringify({ day: CalendarDate.of(2025, 1, 5) })).toBe('{"day":"2025-01-05"}');
   });
 

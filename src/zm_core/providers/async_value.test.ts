@@ -1,6 +1,8 @@
 import { Broadcast } from './value_notifier';
 import { AsyncResource, type AsyncOptions } from './async_value';
-import { AsyncFamily } from './async_family';
+import { AsyncFamily, asyncFamily } from './async_family';
+import { asyncProvider } from './async_service';
+import { createAppStore, learnerProvider } from './container';
 import { TransportError } from '../net/errors';
 import { ZmApiException } from '../net/zm_api_exception';
 
@@ -203,6 +205,67 @@ describe('how long a value lives', () => {
   });
 });
 
+describe('a family of values', () => {
+  const family = () => {
+    let round = 0;
+    const loads: string[] = [];
+    const f = new AsyncFamily(async (code: string) => {
+      loads.push(code);
+      return `${code}${round}`;
+    });
+    return { f, loads, nextRound: () => (round += 1) };
+  };
+
+  it('reloads each watched member on invalidate, keeping its old value meanwhile', async () => {
+    const { f, loads, nextRound } = family();
+    const off = [watch(f.of('a')), watch(f.of('b'))];
+    await f.of('c').read();
+    await flush();
+    nextRound();
+    f.invalidateAll();
+    expect([f.of('a').value, f.of('b').value]).toEqual([
+      { value: 'a0', hasValue: true, error: undefined, loading: true },
+      { value: 'b0', hasValue: true, error: undefined, loading: true },
+    ]);
+    await flush();
+    expect([f.peek('a'), f.peek('b'), f.peek('c')]).toEqual(['a1', 'b1', 'c0']);
+    // The unwatched member reads again when next asked.
+    await expect(f.of('c').read()).resolves.toBe('c1');
+    expect(loads).toEqual(['a', 'b', 'c', 'a', 'b', 'c']);
+    off.forEach((o) => o());
+  });
+
+  it('forgets every value on reset, loading the watched ones afresh', async () => {
+    const { f, nextRound } = family();
+    const off = watch(f.of('a'));
+    await f.of('b').read();
+    await flush();
+    nextRound();
+    f.resetAll();
+    expect([f.of('a').value, f.peek('b')]).toEqual([
+      { value: undefined, hasValue: false, error: undefined, loading: true },
+      undefined,
+    ]);
+    await flush();
+    expect(f.peek('a')).toBe('a1');
+    off();
+  });
+
+  it('answers nothing more after dispose, and a member asked for anew is a new one', async () => {
+    const { f } = family();
+    const old = f.of('a');
+    const heard = vi.fn();
+    old.subscribe(heard);
+    const reading = old.read();
+    heard.mockClear();
+    f.dispose();
+    await reading;
+    expect(heard).not.toHaveBeenCalled();
+    expect(old.value.hasValue).toBe(false);
+    expect(f.of('a')).not.toBe(old);
+  });
+});
+
 describe('a value that failed', () => {
   const offline = ZmApiException.network();
 
@@ -284,5 +347,44 @@ describe('a value that failed', () => {
     await flush();
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the async values of a learner’s services', () => {
+  it.each([
+    [
+      'a value',
+      () => {
+        const { load, calls } = scripted<string>();
+        const provider = asyncProvider('testValueProvider', 'app', () => load);
+        return { calls, resourceOf: (store: ReturnType<typeof createAppStore>) => store.get(provider) };
+      },
+    ],
+    [
+      'a family member',
+      () => {
+        const { load, calls } = scripted<string>();
+        const provider = learnerProvider('testFamilyProvider', (ctx) => asyncFamily(ctx, 'app', load));
+        return {
+          calls,
+          resourceOf: (store: ReturnType<typeof createAppStore>) => store.get(provider).of('k'),
+        };
+      },
+    ],
+  ])('end with the scope: %s answered after another learner came in is put nowhere', async (_, make) => {
+    const { calls, resourceOf } = make();
+    const store = createAppStore();
+    const old = resourceOf(store);
+    const heard = vi.fn();
+    old.subscribe(heard);
+    old.ensure();
+    await flush();
+    heard.mockClear();
+    store.learnerScope.end();
+    calls[0]!.resolve('for the last learner');
+    await flush();
+    expect(heard).not.toHaveBeenCalled();
+    expect(old.value.hasValue).toBe(false);
+    expect(resourceOf(store)).not.toBe(old);
   });
 });

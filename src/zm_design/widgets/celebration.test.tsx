@@ -23,16 +23,17 @@ function mount(setup: Setup = {}) {
     return null;
   }
   const wrap = (node: ReactNode) => (setup.plain ? <ZmPlain>{node}</ZmPlain> : node);
-  const view = render(
+  const tree = (calm: boolean) => (
     <ZmHapticsProvider haptics={haptics}>
-      <ZmModes calm={setup.calm ?? false} lite={setup.lite ?? false}>
+      <ZmModes calm={calm} lite={setup.lite ?? false}>
         <ZmToaster>
           <ZmMomentHost>{wrap(<Probe />)}</ZmMomentHost>
         </ZmToaster>
       </ZmModes>
-    </ZmHapticsProvider>,
+    </ZmHapticsProvider>
   );
-  return { api: () => api.current!, haptics, view };
+  const view = render(tree(setup.calm ?? false));
+  return { api: () => api.current!, haptics, view, setCalm: (calm: boolean) => view.rerender(tree(calm)) };
 }
 
 const texts = { title: 'Lamp lit', body: 'Algebra is glowing now' };
@@ -59,6 +60,21 @@ describe('when celebrations step aside', () => {
     expect(result).toBe(false);
     expect(haptics.calls).toEqual([]);
     expect(screen.queryByTestId('zm-celebration')).toBeNull();
+  });
+});
+
+describe('a change of calm mode', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('from %s to %s is what the next show and its toast follow', async (before, after) => {
+    const { api, setCalm } = mount({ calm: before });
+    setCalm(after);
+    await act(async () => {
+      void api().showOrToast('lampLit', texts);
+    });
+    expect(screen.queryByTestId('zm-celebration') !== null).toBe(!after);
+    expect(screen.queryByText('Lamp lit. Algebra is glowing now') !== null).toBe(after);
   });
 });
 

@@ -27,22 +27,23 @@ function mount(setup: Setup = {}) {
     return null;
   }
   const plain = (node: ReactNode) => (setup.plain ? <ZmPlain>{node}</ZmPlain> : node);
-  const modes = (node: ReactNode) =>
+  const modes = (node: ReactNode, calm: boolean) =>
     setup.noModes ? (
       node
     ) : (
-      <ZmModes calm={setup.calm ?? false} lite={setup.lite ?? false}>
+      <ZmModes calm={calm} lite={setup.lite ?? false}>
         {node}
       </ZmModes>
     );
-  render(
+  const tree = (calm: boolean) => (
     <ZmBackLayersProvider value={setup.backLayers ?? null}>
       <ZmHapticsProvider haptics={haptics}>
-        {modes(<ZmMomentHost>{plain(<Probe />)}</ZmMomentHost>)}
+        {modes(<ZmMomentHost>{plain(<Probe />)}</ZmMomentHost>, calm)}
       </ZmHapticsProvider>
-    </ZmBackLayersProvider>,
+    </ZmBackLayersProvider>
   );
-  return { api: () => api.current!, haptics };
+  const view = render(tree(setup.calm ?? false));
+  return { api: () => api.current!, haptics, setCalm: (calm: boolean) => view.rerender(tree(calm)) };
 }
 
 const content = {
@@ -65,6 +66,21 @@ async function showAndWatch(api: ZmLevelUpApi) {
   });
   return outcome;
 }
+
+describe('a change of calm mode', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('from %s to %s is what the next show follows', async (before, after) => {
+    // The system's request for less motion stays as it was: only the mode changes.
+    const { api, setCalm } = mount({ calm: before, system: true });
+    setCalm(after);
+    const outcome = await showAndWatch(api());
+    expect(api().enabled).toBe(!after);
+    expect(screen.queryByTestId('level-up-screen') !== null).toBe(!after);
+    if (after) expect(outcome.result).toBe(false);
+  });
+});
 
 describe('when the level-up page is off', () => {
   it.each<[string, Setup]>([

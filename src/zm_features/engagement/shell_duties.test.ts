@@ -3,7 +3,8 @@ import { createAppStore, override } from '../../zm_core/providers';
 import { ChannelNotifications, FakeNotifyChannel } from '../../platform/notify_channel';
 import { trackProvider } from './services';
 import { appLifecycleProvider, type LifecycleEvent } from '../../zm_app_kit/lifecycle';
-import { trophyCelebratorProvider } from '../progress';
+import { shellMomentsProvider } from '../../zm_app_kit/shell_moments';
+import { TrophyCelebrator, trophyCelebratorProvider } from '../progress';
 import { analyticsProvider } from './application/analytics_providers';
 import { EngageMemoryController } from './application/engage_memory_controller';
 import { engageMemoryProvider } from './application/engage_providers';
@@ -13,7 +14,14 @@ import { startEngagementDuties } from './shell_duties';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(options: { reminderOn?: boolean; permission?: string; launch?: unknown } = {}) {
+function setup(
+  options: {
+    reminderOn?: boolean;
+    permission?: string;
+    launch?: unknown;
+    celebrator?: TrophyCelebrator;
+  } = {},
+) {
   const channel = new FakeNotifyChannel();
   channel.permissionAnswer = options.permission ?? 'granted';
   channel.launchRoute = options.launch ?? null;
@@ -36,7 +44,7 @@ function setup(options: { reminderOn?: boolean; permission?: string; launch?: un
       override(deviceNotificationsProvider, new ChannelNotifications(channel)),
       override(engageMemoryProvider, memory),
       override(trackProvider, (name, props) => void events.push(`${name} ${JSON.stringify(props)}`)),
-      override(trophyCelebratorProvider, { check } as never),
+      override(trophyCelebratorProvider, options.celebrator ?? ({ check } as never)),
       override(analyticsProvider, { flush } as never),
       override(appLifecycleProvider, {
         foreground: true,
@@ -57,6 +65,7 @@ function setup(options: { reminderOn?: boolean; permission?: string; launch?: un
     check,
     flush,
     stop,
+    moments: store.get(shellMomentsProvider),
     resume: () => listeners.forEach((l) => l('resume')),
     tick: () => tick(),
   };
@@ -105,5 +114,32 @@ describe('the shell’s engagement duties', () => {
     await settle();
     await settle();
     expect(t.channel.methods()).not.toContain('scheduleDaily');
+  });
+
+  it('celebrates the trophy the first check found when the shell’s place comes up seconds later', async () => {
+    vi.useFakeTimers();
+    try {
+      // The progress is read once; by the time the shell shows, the phone is offline.
+      const getMyProgress = vi
+        .fn()
+        .mockResolvedValueOnce({ trophies: [{ title: 'Seven-day streak', celebrated: false }] })
+        .mockRejectedValue(new Error('offline'));
+      const markTrophiesSeen = vi.fn(async () => undefined);
+      const t = setup({
+        celebrator: new TrophyCelebrator(
+          () => ({ getMyProgress, markTrophiesSeen }) as never,
+          () => undefined,
+        ),
+      });
+      await vi.advanceTimersByTimeAsync(4_000);
+      const show = vi.fn(async () => true);
+      t.moments.attach({ celebration: { show } as never, toast: { success: vi.fn() } as never });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(show).toHaveBeenCalledWith('trophy', { title: 'Trophy unlocked', body: 'Seven-day streak' });
+      expect(markTrophiesSeen).toHaveBeenCalledTimes(1);
+      t.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -10,6 +10,8 @@ import { guideMascotHeight, HowItWorksScreen, GUIDE_STEPS } from './how_it_works
 import { OrderedKeyValue, orderedPrefsProvider } from '../../zm_app_kit/coach/ordered_prefs';
 import { StoryCoach } from '../../zm_app_kit/coach/story_coach';
 import { KeptView } from '../router/kept_view';
+import { CoachCheck } from './coach_check';
+import type { CoachId } from '../../zm_app_kit/navigation/route_table';
 
 /** A secure store that records every call in the order it ran. */
 function memoryPrefs(initial: Record<string, string> = {}) {
@@ -129,6 +131,36 @@ describe('the story coach', () => {
     expect(fresh.data.has(storyKey('alerts'))).toBe(false);
     expect(screen.queryByTestId('story-dialog')).toBeNull();
   });
+});
+
+describe('a route’s coach', () => {
+  const coaches: CoachId[] = [
+    'today',
+    'map',
+    'alerts',
+    'play',
+    'profile',
+    'plan',
+    'create',
+    'lit-check',
+    'focus',
+  ];
+
+  it.each(coaches.flatMap((coach) => [[coach, false] as const, [coach, true] as const]))(
+    '%s, the guide offered %s: opens only once the keys it waits for are stored',
+    async (coach, guideOffered) => {
+      const { prefs } = memoryPrefs(guideOffered ? { [GUIDE_KEY]: '1' } : {});
+      mount(<CoachCheck coach={coach} />, prefs);
+      await afterFrame();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      await afterFrame();
+      // Only Today's coach waits for the guide.
+      const opens = guideOffered || coach !== 'today';
+      expect(screen.queryByTestId('story-dialog') !== null).toBe(opens);
+    },
+  );
 });
 
 describe('the how-it-works gate', () => {

@@ -6,9 +6,12 @@ function store(initial: string | null, gate?: Promise<void>) {
   if (initial !== null) data.set(THEME_KEY, initial);
   return {
     data,
+    // What was stored when the read began, handed back once the gate opens: a write made
+    // meanwhile is not what this read sees.
     read: async (key: string) => {
+      const stored = data.get(key) ?? null;
       await gate;
-      return data.get(key) ?? null;
+      return stored;
     },
     write: async (key: string, value: string) => void data.set(key, value),
   };

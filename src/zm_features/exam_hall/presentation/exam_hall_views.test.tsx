@@ -372,6 +372,15 @@ describe('the report', () => {
     expect((chart.firstElementChild as HTMLElement).style.height).toBe('4%');
   });
 
+  it('names a single slow answer, leaving out those of no time', () => {
+    const times = [
+      { number: 1, seconds: 0, outcome: 'correct' as const },
+      { number: 2, seconds: 45, outcome: 'wrong' as const },
+    ];
+    showReport(report({ analysis: { timePerQuestion: times, accuracyTrend: [] } }));
+    expect(screen.getByText('Slowest: Q2 (45s)')).toBeInTheDocument();
+  });
+
   it('rounds an average of 59.5 seconds up to 1m 0s', () => {
     const times = [59, 60].map((seconds, i) => ({ number: i + 1, seconds, outcome: 'correct' as const }));
     showReport(report({ analysis: { timePerQuestion: times, accuracyTrend: [] } }));

@@ -7,7 +7,7 @@ import { expoRepositoryProvider } from '../application/expo_providers';
 import type { ExpoRepository } from '../data/api_expo_repository';
 import type { ExpoChecklist, StickerCode } from '../domain/expo_models';
 import { ExpoChecklistScreen } from './expo_checklist_screen';
-import { ExpoEntryTile } from './expo_hero_tile';
+import { ExpoEntryTile, ExpoHeroTile } from './expo_hero_tile';
 import { lineToSend } from './result_composer';
 import { StickerScreen, ticketPath } from './sticker_screen';
 
@@ -296,6 +296,18 @@ describe("Today's expo tile", () => {
     fireEvent.click(screen.getByTestId('expo-hero-tile'));
     expect(open).toHaveBeenCalledWith('/expo/checklist');
     expect(onStart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no checklist yet', null, 0],
+    ['nothing done', fresh, 0],
+    ['a pass', afterPass, 1],
+    ['a pass and a post', { ...afterPass, postDone: true }, 2],
+  ])('lights one bar per step done: %s lights %i', (_, checklist, lit) => {
+    mountFeature(<ExpoHeroTile checklist={checklist} onTap={() => undefined} />);
+    const bars = screen.getByTestId('expo-hero-tile').querySelectorAll('[class*="stepBar"]');
+    expect(bars).toHaveLength(2);
+    expect([...bars].filter((b) => /stepBarOn/.test(b.className))).toHaveLength(lit);
   });
 
   it.each([

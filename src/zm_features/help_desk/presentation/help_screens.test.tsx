@@ -6,7 +6,7 @@ import { messageOf } from '../../common/feedback';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { HelpScreen, NewTicketScreen, TicketThreadScreen } from './help_screens';
 import { MyLimitsScreen } from './limits_screen';
-import { NewTicketRoute } from './help_routes';
+import { HelpRoute, NewTicketRoute } from './help_routes';
 import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 
 function fakeApi(overrides: Record<string, unknown> = {}) {
@@ -31,6 +31,28 @@ function fakeApi(overrides: Record<string, unknown> = {}) {
 
 const mount = (ui: React.ReactNode, api: ReturnType<typeof fakeApi>) =>
   mountFeature(ui, [override(zmApiProvider, api as never)]);
+
+describe('the help page’s ways on', () => {
+  it.each([
+    ['Ask for help', '/help/new'],
+    ['Warnings and appeals', '/limits'],
+    ['the request "App froze"', '/help/t/t%2F1'],
+  ])('%s pushes %s', async (tap, path) => {
+    const api = fakeApi({
+      myTickets: vi.fn(async () => ({ items: [{ id: 't/1', subject: 'App froze', status: 'open' }] })),
+    });
+    const stack = { push: vi.fn(async () => undefined), go: vi.fn(), replace: vi.fn(), backOrGo: vi.fn() };
+    mount(<HelpRoute {...({ router: { stack } } as unknown as ScreenProps)} />, api);
+    await settle();
+    fireEvent.click(
+      tap.startsWith('the request')
+        ? screen.getByTestId('help-ticket')
+        : screen.getByRole('button', { name: tap }),
+    );
+    for (const [name, fn] of Object.entries(stack))
+      expect(fn.mock.calls, name).toEqual(name === 'push' ? [[path]] : []);
+  });
+});
 
 describe('the new-request form', () => {
   it('keeps its error through edits until a send passes both checks', async () => {

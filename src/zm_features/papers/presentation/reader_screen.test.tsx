@@ -343,6 +343,33 @@ describe('the notebook', () => {
     expect(tiles[0]).toHaveTextContent('revise');
   });
 
+  it.each([
+    ['h', 'Add note', '"GDP"', ''],
+    ['n', 'Edit note', '"a phrase"', 'why'],
+  ])('edits mark %s alone: "%s" shows its quote %s and its note %j', async (id, label, quote, old) => {
+    const { store, saves } = fakeStore(stored);
+    mountReader(store, fakeSurface());
+    await settle();
+    fireEvent.click(screen.getByTestId('reader-tool-notebook'));
+    await settle();
+    const tile = screen.getByTestId(`reader-mark-${id}`);
+    fireEvent.click(within(tile).getByRole('button', { name: 'More for this note' }));
+    fireEvent.click(within(tile).getByRole('menuitem', { name: label }));
+    await settle();
+    const editor = screen.getByTestId('reader-note-editor');
+    expect(within(editor).getByText(quote)).toBeInTheDocument();
+    expect(screen.getByTestId('reader-note-field')).toHaveValue(old);
+    fireEvent.change(screen.getByTestId('reader-note-field'), { target: { value: ' learn by heart ' } });
+    fireEvent.click(screen.getByTestId('reader-note-save'));
+    await settle();
+    expect(saves).toHaveLength(1);
+    expect(saves[0]!.marks).toEqual(
+      stored.marks.map((m) => (m.id === id ? { ...m, note: 'learn by heart' } : m)),
+    );
+    // Back in the notebook, which shows the new note.
+    expect(within(screen.getByTestId(`reader-mark-${id}`)).getByText('learn by heart')).toBeInTheDocument();
+  });
+
   it('keeps the mark when the note editor is emptied', async () => {
     const { store, saves } = fakeStore(stored);
     mountReader(store, fakeSurface());

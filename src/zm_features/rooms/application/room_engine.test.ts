@@ -1,5 +1,5 @@
 import { ZmApiException, type JsonMap } from '../../../zm_core/net';
-import { FakeRtc, FakeTrack } from './fake_rtc.testing';
+import { FakeRtc, FakeTrack, type FakeStream } from './fake_rtc.testing';
 import { RoomEngine, type RoomEngineOptions } from './room_engine';
 
 const T0 = new Date('2026-12-21T10:00:00Z');
@@ -325,16 +325,64 @@ describe('camera and mic', () => {
     expect(w.rtc.captures).toHaveLength(1);
   });
 
-  it('stops a capture that arrives after leaving', async () => {
+  it.each([
+    ['camera', (e: RoomEngine) => e.setCamera(true)],
+    ['mic', (e: RoomEngine) => e.setMic(true)],
+  ])('stops a %s capture that arrives after leaving', async (_, ask) => {
     const w = world();
     await w.engine.start();
+    const captured = vi.spyOn(w.rtc, 'getUserMedia');
     w.rtc.hold = { resolve: () => undefined };
-    const asking = w.engine.setCamera(true);
+    const asking = ask(w.engine);
     await vi.advanceTimersByTimeAsync(0);
     await w.engine.leave();
     w.rtc.hold.resolve();
     await asking;
-    expect(w.engine.localVideo).toBeNull();
+    const stream = (await captured.mock.results[0]!.value) as FakeStream;
+    expect(stream.tracks.map((t) => (t as FakeTrack).stopped)).toEqual([true]);
+    expect(stream.disposed).toBe(true);
+    expect([w.engine.localVideo, w.engine.localAudio, w.engine.localRenderer.stream]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
+    [
+      'turning both off',
+      async (e: RoomEngine) => {
+        await e.setCamera(false);
+        await e.setMic(false);
+      },
+    ],
+    ['leaving', (e: RoomEngine) => e.leave()],
+    [
+      'the room closing',
+      async (e: RoomEngine, w: ReturnType<typeof world>) => {
+        w.failSignals(closed('ROOM_CLOSED'));
+        await vi.advanceTimersByTimeAsync(1500);
+      },
+    ],
+    [
+      'the screen letting the engine go',
+      async (e: RoomEngine) => {
+        e.dispose();
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ])('stops the camera and the mic on %s', async (_, release) => {
+    const w = world();
+    await w.engine.start();
+    const captured = vi.spyOn(w.rtc, 'getUserMedia');
+    await w.engine.setCamera(true);
+    await w.engine.setMic(true);
+    await release(w.engine, w);
+    const streams = (await Promise.all(captured.mock.results.map((r) => r.value))) as FakeStream[];
+    expect(streams.flatMap((s) => s.tracks.map((t) => `${t.kind} ${(t as FakeTrack).stopped}`))).toEqual([
+      'video true',
+      'audio true',
+    ]);
     expect(w.engine.localRenderer.stream).toBeNull();
   });
 

@@ -113,7 +113,8 @@ export function AddMembersSheet({
   );
 }
 
-export function SquadJoinRequestsScreen({ squadId }: { squadId: string }) {
+/** `onBack` for the page opened by its own path, which may have nothing below it. */
+export function SquadJoinRequestsScreen({ squadId, onBack }: { squadId: string; onBack?: () => void }) {
   const api = useService(zmApiProvider);
   const nav = useService(squadsNavProvider);
   const family = useService(squadJoinRequestsProvider);
@@ -191,7 +192,7 @@ export function SquadJoinRequestsScreen({ squadId }: { squadId: string }) {
   return (
     <ZmScreen
       title="Join requests"
-      leading={<ZmGhostButton label="Back" action={() => nav.pop()} />}
+      leading={<ZmGhostButton label="Back" action={onBack ?? (() => nav.pop())} />}
       onRefresh={async () => family.invalidate(squadId)}
       body={body}
     />

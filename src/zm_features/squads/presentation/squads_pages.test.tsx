@@ -461,6 +461,32 @@ describe('the rankings page', () => {
     }
   });
 
+  it.each([
+    [['rankings-month'], { board: 'hours', period: 'month', scope: 'exam' }],
+    [['rankings-month', 'rankings-week'], { board: 'hours', period: 'week', scope: 'exam' }],
+    [['rankings-board-points'], { board: 'points', period: 'week', scope: 'exam' }],
+    [['rankings-board-points', 'rankings-board-hours'], { board: 'hours', period: 'week', scope: 'exam' }],
+    [['rankings-scope-district'], { board: 'hours', period: 'week', scope: 'district' }],
+    [['rankings-scope-all'], { board: 'hours', period: 'week', scope: 'all' }],
+    [['rankings-scope-all', 'rankings-scope-exam'], { board: 'hours', period: 'week', scope: 'exam' }],
+    [
+      ['rankings-month', 'rankings-board-points', 'rankings-scope-all'],
+      { board: 'points', period: 'month', scope: 'all' },
+    ],
+  ])('after tapping %j asks for the board %j', async (taps, asked) => {
+    const api = { rankings: vi.fn(async (_key: unknown) => ({ entries: [], optedIn: true, scope: 'exam' })) };
+    mount(<RankingsScreen scope="exam" squadId={null} />, api);
+    await settle();
+    for (const tap of taps) {
+      fireEvent.click(screen.getByTestId(tap));
+      await settle();
+    }
+    expect(api.rankings.mock.lastCall).toEqual([expect.objectContaining(asked)]);
+    expect(
+      screen.getByTestId([...taps].reverse().find((t) => /week|month/.test(t)) ?? 'rankings-week'),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('keeps one entry for equal keys', () => {
     const { store } = mountFeature(<div />, [
       override(zmApiProvider, { rankings: vi.fn(async () => ({})) } as unknown as ZmApi),

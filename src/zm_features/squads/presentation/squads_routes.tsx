@@ -57,9 +57,16 @@ export function SquadRoomRoute({ match, router }: ScreenProps) {
   );
 }
 
-export function SquadJoinRequestsRoute({ match }: ScreenProps) {
+export function SquadJoinRequestsRoute({ match, router }: ScreenProps) {
   const id = match.params['id'] ?? '';
-  return <SquadJoinRequestsScreen key={id} squadId={id} />;
+  // Opened from a notice, perhaps with nothing below it: Back then goes to the squad's chat.
+  return (
+    <SquadJoinRequestsScreen
+      key={id}
+      squadId={id}
+      onBack={() => router.stack.backOrGo(`/squad/${encodePathComponent(id)}`)}
+    />
+  );
 }
 
 export function RankingsRoute({ match }: ScreenProps) {

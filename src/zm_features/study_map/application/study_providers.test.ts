@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppStore, override } from '../../../zm_core/providers/container';
+import type { AsyncFamily } from '../../../zm_core/providers/async_family';
+import type { ServiceProvider } from '../../../zm_core/providers/container';
 import { ZmApiException } from '../../../zm_core/net';
 import { practiceRepositoryProvider, type PracticeRepository } from '../data/api_practice_repository';
 import { studyRepositoryProvider, type StudyRepository } from '../data/api_study_repository';
 import { mainExamCodeProvider } from './main_exam_provider';
-import { learningPathProvider, nextChecksProvider, studyMapProvider } from './study_providers';
+import {
+  learningPathProvider,
+  lessonProvider,
+  nextChecksProvider,
+  studyMapProvider,
+} from './study_providers';
 
 function storeWith(study: Partial<StudyRepository>, practice: Partial<PracticeRepository>) {
   return createAppStore({
@@ -59,4 +66,29 @@ describe('the study providers', () => {
     expect(await nextMain.read()).toBe('exam-of-b');
     expect((await nextMaps.of('e').read()).totalTopics).toBe(2);
   });
+
+  it.each([
+    ['study map', studyMapProvider, 'study', 'studyMap'],
+    ['next checks', nextChecksProvider, 'practice', 'nextChecks'],
+    ['learning path', learningPathProvider, 'practice', 'learningPath'],
+    ['lesson', lessonProvider, 'study', 'lesson'],
+  ] as ReadonlyArray<readonly [string, ServiceProvider<AsyncFamily<string, unknown>>, string, string]>)(
+    'keep the %s once nothing watches it, so a later visit shows it without asking, offline too',
+    async (_, provider, repo, method) => {
+      const stored = { kept: true };
+      const fetch = vi.fn().mockResolvedValueOnce(stored).mockImplementation(refused);
+      const store = storeWith(
+        repo === 'study' ? { [method]: fetch } : {},
+        repo === 'practice' ? { [method]: fetch } : {},
+      );
+      const member = store.get(provider).of('e');
+      const stopWatching = member.subscribe(() => undefined);
+      expect(await member.read()).toBe(stored);
+      stopWatching();
+      await new Promise((r) => setTimeout(r, 0));
+      member.subscribe(() => undefined);
+      expect(await member.read()).toBe(stored);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    },
+  );
 });

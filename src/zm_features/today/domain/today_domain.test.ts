@@ -209,12 +209,20 @@ describe('the weekly goals', () => {
     ).toEqual([]);
   });
 
-  it('celebrates a week only when it turns all met', () => {
-    const open = weeklyGoals([{ day: 'mon', minutes: 20, items: [item('mon', 'pending')] }]);
-    const met = weeklyGoals([{ day: 'mon', minutes: 20, items: [item('mon', 'done')] }]);
-    expect(weekJustCompleted(open, met)).toBe(true);
-    expect(weekJustCompleted(met, met)).toBe(false);
-    expect(weekJustCompleted([], [])).toBe(false);
+  it.each([
+    ['open', 'met', true],
+    ['met', 'met', false],
+    ['none', 'none', false],
+    // The plan's items were skipped or moved away: nothing was completed.
+    ['open', 'none', false],
+    ['met', 'none', false],
+  ] as const)('celebrates a week only when it turns all met: %s to %s, %s', (before, after, celebrated) => {
+    const weeks = {
+      open: weeklyGoals([{ day: 'mon', minutes: 20, items: [item('mon', 'pending')] }]),
+      met: weeklyGoals([{ day: 'mon', minutes: 20, items: [item('mon', 'done')] }]),
+      none: [],
+    };
+    expect(weekJustCompleted(weeks[before], weeks[after])).toBe(celebrated);
   });
 });
 

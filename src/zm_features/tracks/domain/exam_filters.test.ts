@@ -1,4 +1,4 @@
-import { applyPickerCall, makeMainCalls, tapCalls, type ExamChoice } from './exam_choice';
+import { applyPickerCall, makeMainCalls, tapCalls, type ExamChoice, type PickerCall } from './exam_choice';
 import {
   defaultExamFilters,
   examFiltersAccept,
@@ -151,5 +151,40 @@ describe('the tap rule', () => {
     expect(applyPickerCall(choice('a', 'b', 'c'), { kind: 'toggleOther', code: 'd' })).toEqual(
       choice('a', 'b', 'c'),
     );
+  });
+
+  it.each<[string, ExamChoice, PickerCall, ExamChoice]>([
+    [
+      'an other exam made main leaves the others',
+      choice('a', 'b'),
+      { kind: 'chooseMain', code: 'b' },
+      choice('b'),
+    ],
+    [
+      'a new main exam keeps the others',
+      choice('a', 'b'),
+      { kind: 'chooseMain', code: 'c' },
+      choice('c', 'b'),
+    ],
+    [
+      'an other exam is taken off',
+      choice('a', 'b', 'c'),
+      { kind: 'toggleOther', code: 'b' },
+      choice('a', 'c'),
+    ],
+    [
+      'an other exam is added at the end',
+      choice('a', 'b'),
+      { kind: 'toggleOther', code: 'c' },
+      choice('a', 'b', 'c'),
+    ],
+    [
+      'clearing the main exam keeps the others',
+      choice('a', 'b', 'c'),
+      { kind: 'clearMain' },
+      choice(null, 'b', 'c'),
+    ],
+  ])('an owner: %s', (_, start, call, after) => {
+    expect(applyPickerCall(start, call)).toEqual(after);
   });
 });

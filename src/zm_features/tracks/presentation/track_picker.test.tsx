@@ -121,18 +121,24 @@ describe('the exam picker', () => {
     expect(screen.getByTestId('track-filters')).toHaveAccessibleName('Filters');
   });
 
-  it('searches, offers Clear all only for real narrowing, and clears shelf and words', async () => {
+  it('searches, shows the hint only over an empty field, offers Clear all only for real narrowing, and clears shelf and words', async () => {
     await mount({ main: null, others: [] });
     const field = screen.getByTestId('track-search');
+    const hint = () => screen.queryByText('Search 5 exams: TNPSC, SSC, CA...');
+    expect(hint()).toBeInTheDocument();
     fireEvent.change(field, { target: { value: '   ' } });
+    // Typed spaces are typed text: the hint never lies over them.
+    expect(hint()).toBeNull();
     expect(screen.getByTestId('track-search-clear')).toBeInTheDocument();
     expect(screen.queryByTestId('track-clear-all')).toBeNull();
     fireEvent.change(field, { target: { value: 'tn group' } });
     expect(screen.getByTestId('track-count')).toHaveTextContent('2 exams');
     fireEvent.click(screen.getByTestId('group-SSC'));
     expect(screen.getByTestId('track-none')).toHaveTextContent('No exam matches "tn group".');
+    expect(hint()).toBeNull();
     fireEvent.click(screen.getByTestId('track-clear-all'));
     expect(field).toHaveValue('');
+    expect(hint()).toBeInTheDocument();
     expect(screen.getByTestId('group-all')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('track-count')).toHaveTextContent('5 exams');
   });
