@@ -12,6 +12,8 @@ import {
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
+  // The chats of a learner who comes back to them: two squads and two direct chats, with history.
+  await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
 });
 
 /** Signs in, steps past the guide and Today's coach, and opens the chats from the top bar. */

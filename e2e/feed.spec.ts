@@ -131,6 +131,8 @@ test.describe('the rest of the feed', () => {
   });
 
   test('sends a post into a squad chat', async ({ page, request }) => {
+    // Into a squad the learner is in: one who comes back to their squads.
+    await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
     await openToday(page);
     const post = await scrollToPost(page, 'p0001');
     await post.getByTestId('share-p0001').getByRole('button').click();
@@ -245,7 +247,9 @@ test.describe('a public profile', () => {
     ).toEqual([]);
   });
 
-  test('"Message" on a mutual follow opens the direct chat with them', async ({ page }) => {
+  test('"Message" on a mutual follow opens the direct chat with them', async ({ page, request }) => {
+    // A learner who comes back to the people they follow, Kavya among them, who follows back.
+    await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
     await openKavyasProfile(page);
     await page.getByRole('button', { name: 'Message' }).filter({ visible: true }).click();
     await expect(shown(page, 'thread-title')).toContainText('Kavya Selvan');

@@ -85,7 +85,9 @@ test.describe('the blocking permission explainer', () => {
 test.describe('the profile’s follow counts', () => {
   test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
-  test('a learner who saved their progress sees both counts, and each opens its list', async ({ page }) => {
+  test('a new learner who saved their progress sees both counts at none, and a follow counts and lists', async ({
+    page,
+  }) => {
     await openToday(page);
     await page.getByTestId('home-avatar').click();
     await page.getByTestId('sheet-profile').click();
@@ -106,22 +108,40 @@ test.describe('the profile’s follow counts', () => {
     await page.getByTestId('save-finish').click();
     await expect(page.getByTestId('profile-guest')).toHaveCount(0);
 
-    const followers = page.getByRole('button', { name: '8 followers. Opens the list.' });
-    const following = page.getByRole('button', { name: 'Following 10. Opens the list.' });
-    await expect(followers).toHaveText('8 followers');
-    await expect(following).toHaveText('10 following');
+    // A new learner: no one follows them yet, and they follow no one.
+    const followers = page.getByRole('button', { name: '0 followers. Opens the list.' });
+    await expect(followers).toHaveText('0 followers');
+    await expect(page.getByRole('button', { name: 'Following 0. Opens the list.' })).toHaveText(
+      '0 following',
+    );
     await expectNoA11yFaults(page);
-
     await followers.click();
-    const list = page.getByTestId('follow-list').filter({ visible: true });
-    await expect(list.locator('[data-testid^="follow-row-"]')).toHaveCount(8);
-    await expect(page.getByRole('heading', { name: 'Followers' }).filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Followers', exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'No followers yet' }).filter({ visible: true }),
+    ).toBeVisible();
     await page.goBack();
     await expect(followers).toBeVisible();
 
+    // Someone followed from the search shows in the count and its list.
+    await page.goBack();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('search-input').fill('Kavya Selvan');
+    await page.getByTestId('search-follow-u01').click();
+    await expect(page.getByTestId('search-follow-u01')).toHaveText('Following');
+    await page.goBack();
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('sheet-profile').click();
+    const following = page.getByRole('button', { name: 'Following 1. Opens the list.' });
+    await expect(following).toHaveText('1 following');
     await following.click();
     // The same people the count says, the feed's and the chats' alike.
-    await expect(list.locator('[data-testid^="follow-row-"]')).toHaveCount(10);
+    const list = page.getByTestId('follow-list').filter({ visible: true });
+    await expect(list.locator('[data-testid^="follow-row-"]')).toHaveCount(1);
+    await expect(list).toContainText('Kavya Selvan');
     await expect(page.getByRole('heading', { name: 'Following' }).filter({ visible: true })).toBeVisible();
   });
 });

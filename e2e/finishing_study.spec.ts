@@ -49,6 +49,8 @@ test('after sign-up and the plan setup, the first lesson opens over Today', asyn
 });
 
 test('a follow request is answered from the Alerts tab', async ({ page }) => {
+  // A learner who comes back to a follow request waiting for an answer.
+  await page.request.post(`${apiBase}/__control/returning`, { data: { past: true } });
   await signInAsGuest(page);
   await page.goto('/');
   await page.getByTestId('guide-skip').click();

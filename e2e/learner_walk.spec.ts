@@ -301,19 +301,25 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   // The Points of the first lamp's toast, and no more.
   await expect(page.getByTestId('play-points-value')).toHaveText('20 Points');
 
-  // Squads: the side sheet's Groups lists squads to join.
+  // Squads: a new learner is in none yet. The side sheet's Groups lists squads of the exam to
+  // join; joining one opens its chat, with the squad's own talk, and the home counts it.
   await page.getByTestId('home-avatar').click();
   await page
     .getByTestId('side-sheet')
     .getByRole('button', { name: /^Groups/ })
     .click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/squad');
-  await expect(
-    page
-      .getByTestId(/^squad-sq-/)
-      .filter({ visible: true })
-      .first(),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Study better together' })).toBeVisible();
+  await expect(page.getByTestId('squads-mine-empty')).toBeVisible();
+  await page.getByTestId('squads-scope-exam').click();
+  await page.getByTestId('squad-sq-madurai-g4').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/squad/sq-madurai-g4');
+  await expect(page.getByTestId('squad-chat')).toBeVisible();
+  await expect(page.getByText('Test link comes at 7. All the best!')).toBeVisible();
+  await page.getByTestId('squad-back').click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/squad');
+  await expect(page.getByRole('heading', { name: 'Your squads, 1 of 3' })).toBeVisible();
+  await expect(page.getByTestId('squads-mine-empty')).toHaveCount(0);
 });
 
 /** The sign-up steps up to saving the progress, without stopping to look. */

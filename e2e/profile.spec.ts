@@ -29,14 +29,19 @@ async function reopen(page: Page) {
   await openSettings(page);
 }
 
+/** A guest signed in on a fresh install, past the guide, in Settings. */
+async function settingsAsGuest(page: Page) {
+  await signInAsGuest(page);
+  await page.goto('/');
+  // A fresh install shows the guide over Today first.
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await page.getByTestId('guide-skip').click();
+  await openSettings(page);
+}
+
 test.describe('settings', () => {
   test.beforeEach(async ({ page }) => {
-    await signInAsGuest(page);
-    await page.goto('/');
-    // A fresh install shows the guide over Today first.
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
-    await page.getByTestId('guide-skip').click();
-    await openSettings(page);
+    await settingsAsGuest(page);
   });
 
   test('the theme chosen stays after a reload', async ({ page }) => {
@@ -79,6 +84,30 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-list')).toContainText('Ilvo T.');
     await reopen(page);
     await expect(page.getByTestId('settings-list')).toContainText('Ilvo T.');
+  });
+
+  test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByRole('button', { name: 'Save your progress' }).click();
+    await expect(page.getByTestId('save-progress')).toBeVisible();
+    await page
+      .getByRole('main')
+      .filter({ has: page.getByRole('heading', { name: 'Save your progress', level: 1 }) })
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await expect(page.getByTestId('save-progress')).toHaveCount(0);
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByRole('button', { name: 'Sign out anyway' }).click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+  });
+});
+
+test.describe('the settings of a learner who comes back to squads and follow requests', () => {
+  test.beforeEach(async ({ page, request }) => {
+    // In squads, which "show my group when I am studying" needs, and asked to follow.
+    await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
+    await settingsAsGuest(page);
   });
 
   test('a data choice and show-studying are kept by the server after a reload', async ({ page }) => {
@@ -124,22 +153,6 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-follow-requests')).toContainText('4 people are waiting');
     await reopen(page);
     await expect(page.getByTestId('settings-private').getByRole('switch')).toBeChecked();
-  });
-
-  test('a guest is asked before signing out, and "Sign out anyway" lands on the start', async ({ page }) => {
-    await page.getByTestId('settings-sign-out').click();
-    await page.getByRole('button', { name: 'Save your progress' }).click();
-    await expect(page.getByTestId('save-progress')).toBeVisible();
-    await page
-      .getByRole('main')
-      .filter({ has: page.getByRole('heading', { name: 'Save your progress', level: 1 }) })
-      .getByRole('button', { name: 'Back' })
-      .click();
-    await expect(page.getByTestId('save-progress')).toHaveCount(0);
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/settings');
-    await page.getByTestId('settings-sign-out').click();
-    await page.getByRole('button', { name: 'Sign out anyway' }).click();
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
   });
 });
 

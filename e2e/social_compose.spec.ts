@@ -228,7 +228,10 @@ test.describe('the Activity screen', () => {
 
   test('the join request notice opens its squad’s requests, where the learner can answer them', async ({
     page,
+    request,
   }) => {
+    // A learner back to a squad they help run, where someone asked to join.
+    await control(request, '/__control/returning', { past: true });
     await openToday(page);
     await page.getByRole('button', { name: /^Alerts/ }).click();
     await page.getByTestId('story-skip').click();
@@ -278,9 +281,9 @@ test.describe('the Activity screen', () => {
           document.dispatchEvent(new Event('visibilitychange'));
         }
       });
-    // The first refresh only learns the notices that were there at start.
+    // The first refresh only learns that a new learner has no notices yet.
     await expect
-      .poll(() => callCount(request, 'GET', '/v1/me/notices'), { timeout: 15_000 })
+      .poll(() => callCount(request, 'GET', '/v1/me/badges'), { timeout: 15_000 })
       .toBeGreaterThan(0);
     await control(request, '/__control/notices', {
       kind: 'new_follower',

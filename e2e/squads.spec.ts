@@ -22,6 +22,8 @@ test.describe.configure({ timeout: 120_000 });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
+  // Learners who come back to their squads: two each, a nudge, and a seeded squad's open room.
+  await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
 });
 
 /** A learner signed in past the guide, then at a route of the app. */

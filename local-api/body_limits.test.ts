@@ -87,6 +87,7 @@ describe('a photo upload over the size limit', () => {
   /** Each signed target, with the ticket the app asks for first. */
   const targets: Array<[string, (a: LearnerCall) => Promise<string>]> = [
     [
+      // Into the direct chat a returning learner comes back to.
       'a chat photo',
       async (a) =>
         String(
@@ -123,7 +124,7 @@ describe('a photo upload over the size limit', () => {
   it.each(targets)(
     '%s is refused while it streams in, and the target still takes a photo',
     async (_, ticket) => {
-      const { standIn, a } = await learners(1, T0);
+      const { standIn, a } = await learners(1, T0, { past: true });
       const url = new URL(await ticket(a));
       const path = url.pathname + url.search;
       const piece = 256 * 1024;
@@ -138,7 +139,7 @@ describe('a photo upload over the size limit', () => {
   );
 
   it.each(targets)('%s of exactly the limit is taken', async (_, ticket) => {
-    const { standIn, a } = await learners(1, T0);
+    const { standIn, a } = await learners(1, T0, { past: true });
     const url = new URL(await ticket(a));
     const photo = new Uint8Array(PHOTO_LIMIT_BYTES);
     photo.set(jpegHead);

@@ -5,7 +5,7 @@ import { learners } from './test_support';
 
 describe('a forward to chats of which one takes nothing', () => {
   it('reads as the count of what the server copied', async () => {
-    const { a } = await learners(1, '2026-12-21T10:00:00Z');
+    const { a } = await learners(1, '2026-12-21T10:00:00Z', { past: true });
     const page = (await a('GET', '/v1/squads/sq-madurai-g4/messages')).json['items'] as Array<{
       id: string;
       kind: string;

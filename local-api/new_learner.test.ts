@@ -42,6 +42,20 @@ describe('a new learner of the demo', () => {
     ['Sunday reports', '/v1/me/sunday-reports', (r) => r.items, []],
     ['mock attempts', '/v1/me/mock-attempts', (r) => r.items, []],
     ['mistakes', '/v1/me/mistakes', (r) => r.items, []],
+    ['squads of its own', '/v1/squads/mine', (r) => r.items, []],
+    ['squad chats', '/v1/squads/chats', (r) => r.items, []],
+    ['direct chats', '/v1/chats/direct', (r) => r.items, []],
+    ['a squad mate’s nudge', '/v1/me/nudges', (r) => r.items, []],
+    [
+      'posts, followers and people followed on its profile',
+      '/v1/people/me',
+      (r) => [r.posts, r.followers, r.following],
+      [0, 0, 0],
+    ],
+    ['follow requests to answer', '/v1/me/follow-requests/count', (r) => r.count, 0],
+    ['posts of people it follows', '/v1/feed?tab=mates', (r) => r.items, []],
+    ['notices', '/v1/me/notices?all=true', (r) => r.items, []],
+    ['unread chats and notices', '/v1/me/badges', (r) => [r.chats, r.notifications], [0, 0]],
   ];
 
   it.each(own)('%s: none yet', async (_what, path, read, empty) => {
@@ -49,35 +63,13 @@ describe('a new learner of the demo', () => {
     expect(read(await get(path))).toEqual(empty);
   });
 
-  it('is told only of what the world did since the account was made, nothing of own posts', async () => {
-    const { get, createdAt } = await newcomer();
-    const notices = items(await get('/v1/me/notices?all=true'));
-    expect(notices.map((n) => n.kind).sort()).toEqual([
-      'follow_request',
-      'squad_join_accepted',
-      'squad_join_request',
-    ]);
-    for (const n of notices)
-      expect(Date.parse(n.createdAt as string)).toBeGreaterThanOrEqual(Date.parse(createdAt));
-    expect((await get('/v1/me/badges')).notifications).toBe(1);
-  });
-
-  it('wrote none of the messages of the chats it finds', async () => {
-    const { get } = await newcomer();
-    const directs = items(await get('/v1/chats/direct'));
-    expect(directs.length).toBeGreaterThan(0);
-    for (const d of directs) {
-      const messages = items(
-        await get(`/v1/chats/direct/${encodeURIComponent(d.chatId as string)}/messages`),
-      );
-      expect(messages.filter((m) => m.mine === true)).toEqual([]);
-    }
-  });
-
-  it('finds the world around it seeded: people’s posts, squads, mocks and papers', async () => {
+  it('finds the world around it seeded: people’s posts and follows, squads to join, mocks and papers', async () => {
     const { get } = await newcomer();
     expect(items(await get('/v1/feed?tab=for_you')).length).toBeGreaterThan(0);
-    expect(items(await get('/v1/squads/chats')).length).toBeGreaterThan(0);
+    expect((await get('/v1/people/u41')).followers).toBeGreaterThan(0);
+    expect(items(await get('/v1/squads/discover?scope=all')).map((s) => s.name)).toEqual(
+      expect.arrayContaining(['Madurai Group 4 Warriors', 'Trichy Group 4 Morning Batch']),
+    );
     expect(items(await get('/v1/mocks?examCode=tnpsc-group-4')).length).toBeGreaterThan(0);
     expect(items(await get('/v1/papers?examCode=tnpsc-group-4')).length).toBeGreaterThan(0);
   });
@@ -92,6 +84,22 @@ describe('a new learner of the demo', () => {
     expect(await get('/v1/me/progress')).toMatchObject({ xp: 20, points: 10 });
     const mine = items(await get('/v1/feed?tab=for_you')).filter((p) => p.isMine === true);
     expect(mine.map((p) => p.body)).toEqual(['Starting Group 4 today.']);
+  });
+
+  it('sees a squad it joins with the squad’s own talk, and the posts of someone it follows', async () => {
+    const { standIn, token, get } = await newcomer();
+    await standIn.call('POST', '/v1/squads/join', { token, body: { squadId: 'sq-madurai-g4' } });
+    expect(items(await get('/v1/squads/chats')).map((s) => [s.name, s.unread])).toEqual([
+      ['Madurai Group 4 Warriors', 0],
+    ]);
+    const talk = items(await get('/v1/squads/sq-madurai-g4/messages'));
+    expect(talk.length).toBeGreaterThan(0);
+    expect(talk.filter((m) => m.mine === true)).toEqual([]);
+    await standIn.call('POST', '/v1/people/u01/follow', { token, body: { on: true } });
+    const mates = items(await get('/v1/feed?tab=mates'));
+    expect(mates.length).toBeGreaterThan(0);
+    expect(new Set(mates.map((p) => (p.author as JsonMap).id))).toEqual(new Set(['u01']));
+    expect((await get('/v1/people/me')).following).toBe(1);
   });
 });
 

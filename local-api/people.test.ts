@@ -62,7 +62,7 @@ describe('one set of people', () => {
 
 describe('one follow graph', () => {
   it('gives the profile counts of the lists, for the learner and for the people in them', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     for (const id of ['learner-1', 'u41', 'u03']) {
       const list = await lists(a, id);
       expect(await counts(a, id)).toEqual({
@@ -75,7 +75,7 @@ describe('one follow graph', () => {
   });
 
   it('shows a follow from a profile in the chats, the search, the counts and the feed', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     const before = await counts(a, 'learner-1');
     const meenaBefore = await counts(a, 'u43');
     expect((await a('POST', '/v1/people/u43/follow', { on: true })).json).toEqual({
@@ -116,7 +116,7 @@ describe('one follow graph', () => {
   });
 
   it('asks a private learner first, and follows once they accept', async () => {
-    const { a, b } = await learners(2, NOW);
+    const { a, b } = await learners(2, NOW, { past: true });
     await b('PUT', '/v1/me/social', { isPrivate: true });
     expect((await a('POST', '/v1/people/learner-2/follow', { on: true })).json['followState']).toBe(
       'requested',
@@ -142,7 +142,7 @@ describe('the direct-chat rule over the follow graph', () => {
   };
 
   it('opens a chat once a follow from a profile and an accepted request make two people mutual', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     // u15 asked to follow the learner, who does not follow them.
     expect(await canOpen(a, 'u15')).toBe(403);
     await a('POST', '/v1/people/u15/follow', { on: true });
@@ -152,7 +152,7 @@ describe('the direct-chat rule over the follow graph', () => {
   });
 
   it('stops messages in an open chat once the learner unfollows from the profile', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     const chat = '/v1/chats/direct/dm-kavya~learner-1/messages';
     expect((await a('POST', chat, { body: 'Revision tonight?' })).status).toBe(200);
     await a('POST', '/v1/people/u41/follow', { on: false });

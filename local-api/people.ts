@@ -3,6 +3,7 @@
 // reads or changes a follow (the profile, the feed, the chats, the squads, the search) goes
 // through here, so a follow made in one place shows in all the others.
 import { bookOf } from './accounts';
+import { cameWithPast } from './returning';
 import { SEED_FOLLOWERS, SEED_FOLLOWING, SEED_PEOPLE, seedFollows, type SeedPerson } from './seed/people';
 import { SEED_FOLLOW_REQUESTS } from './seed/social_more';
 import type { StandInState } from './state';
@@ -75,14 +76,17 @@ function isLearner(state: StandInState, id: string): boolean {
 }
 
 /**
- * The graph with the learner's starting follows in it: the people every new learner follows, is
- * followed by and is asked by, given once, on the first call that touches the learner.
+ * The graph with the learner's starting follows in it, given once, on the first call that touches
+ * the learner. A new learner starts with none: they follow, are followed by and are asked by no
+ * one until someone acts. A learner who came back with a past finds the sample follows, followers
+ * and follow requests.
  */
 function graph(state: StandInState, ...ids: string[]): People {
   const p = peopleOf(state);
   for (const id of ids) {
     if (p.learners.has(id) || seeded.has(id) || !isLearner(state, id)) continue;
     p.learners.add(id);
+    if (!cameWithPast(state, id)) continue;
     for (const other of SEED_FOLLOWING) link(p, id, other);
     for (const other of SEED_FOLLOWERS) link(p, other, id);
     const waiting = p.requests.get(id) ?? [];

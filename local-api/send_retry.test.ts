@@ -111,7 +111,8 @@ describe('a chat message sent again after a lost reply', () => {
   }
 
   it.each(['squad', 'direct'] as const)('is posted once in a %s chat', async (kind) => {
-    const standIn = testStandIn();
+    // In the chats a returning learner comes back to.
+    const standIn = testStandIn({ past: true });
     const api = await phone(standIn);
     const me = await api.getMe();
     let controller: SquadChatController;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createStandIn, type StandIn, type StandInOptions } from './app';
+import { learnersToComeWithPast } from './returning';
 import type { TokenObject } from './types';
 import type { JsonMap } from '../src/zm_core/net';
 import { ApiConfig } from '../src/zm_core/config/api_config';
@@ -29,9 +30,17 @@ export interface TestStandIn extends StandIn {
   guest(deviceId?: string): Promise<TokenObject>;
 }
 
-/** A stand-in in test mode with its clock frozen at T0, driven in-process. */
-export function testStandIn(options: StandInOptions = {}): TestStandIn {
+/**
+ * A stand-in in test mode with its clock frozen at T0, driven in-process. With `past`, the learners
+ * who arrive come back with a past (their squads, chats, follows and history), as
+ * `/__control/returning` has them; without, each is a new learner.
+ */
+export function testStandIn({
+  past = false,
+  ...options
+}: StandInOptions & { past?: boolean } = {}): TestStandIn {
   const standIn = createStandIn({ test: true, now: T0, ...options });
+  if (past) learnersToComeWithPast(standIn.state, true);
   const call = async (method: string, path: string, o: CallOptions = {}): Promise<Reply> => {
     const headers: Record<string, string> = { ...o.headers };
     if (o.body !== undefined) headers['content-type'] = 'application/json';
@@ -70,10 +79,10 @@ export type LearnerCall = (
 /**
  * A stand-in with its clock frozen at `now` and `count` guests signed in (devices d0, d1, ...),
  * each with a caller in `people`; `a` and `b` are the first two. `control` posts to the
- * stand-in's `/__control` hooks.
+ * stand-in's `/__control` hooks. With `past`, the guests come back with a past.
  */
-export async function learners(count: number, now: string) {
-  const standIn = testStandIn({ now });
+export async function learners(count: number, now: string, { past = false } = {}) {
+  const standIn = testStandIn({ now, past });
   const tokens: string[] = [];
   for (let i = 0; i < count; i += 1) tokens.push((await standIn.guest(`d${i}`)).accessToken);
   const as =

@@ -23,7 +23,9 @@ import { roomsBench } from './bench/rooms.mjs';
 import { memoryBench } from './bench/memory.mjs';
 
 // Each benchmark takes the run's context and returns its rows for the table. `npm run bench NAME…`
-// runs only the ones named.
+// runs only the ones named; `npm run bench -- --list` only loads them all, with the app's source
+// they run under Node, names them and stops (the unit tests run it, so a bench that no longer
+// starts fails there rather than on the next full run).
 const ALL_BENCHMARKS = [
   ['first-screen', firstScreenBench],
   ['sync', syncRecordBench],
@@ -43,6 +45,10 @@ const ALL_BENCHMARKS = [
   ['memory', memoryBench],
   ['lighthouse', lighthouseBench],
 ];
+if (process.argv.includes('--list')) {
+  console.log(ALL_BENCHMARKS.map(([name]) => name).join('\n'));
+  process.exit(0);
+}
 const named = process.argv.slice(2);
 const BENCHMARKS = named.length > 0 ? ALL_BENCHMARKS.filter(([n]) => named.includes(n)) : ALL_BENCHMARKS;
 

@@ -9,8 +9,8 @@ import { chatMsgFromDirectJson, chatMsgFromJson } from '../../src/zm_features/ch
 const NOW = '2026-12-21T10:00:00Z';
 
 describe('the stand-in chats', () => {
-  it('give a new learner the seeded squads and chats, read by the app’s readers', async () => {
-    const { a } = await learners(1, NOW);
+  it('give a returning learner the seeded squads and chats, read by the app’s readers', async () => {
+    const { a } = await learners(1, NOW, { past: true });
     const squads = chatInboxFromJson((await a('GET', '/v1/squads/chats')).json);
     expect(squads.items.map((s) => [s.name, s.unread])).toEqual([
       ['Madurai Group 4 Warriors', 3],
@@ -73,12 +73,12 @@ describe('the stand-in chats', () => {
     ['a follower who takes messages from anyone', 'u04', 200],
     ['someone the learner follows who does not follow back', 'u02', 403],
   ])('opens a direct chat with %s as their profile says', async (_name, userId, status) => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     expect((await a('POST', '/v1/chats/direct', { userId })).status).toBe(status);
   });
 
   it('hides presence by chat privacy, and keeps the privacy the learner sets', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     const kavya = await a('GET', '/v1/chats/direct/dm-kavya~learner-1/messages');
     expect(kavya.json['presence']).toEqual({ online: true, lastSeenAt: expect.any(String) });
     await a('POST', '/v1/chats/privacy', { lastSeenVisibility: 'nobody' });
@@ -91,7 +91,7 @@ describe('the stand-in chats', () => {
   });
 
   it('takes a photo through a signed upload and serves it back', async () => {
-    const { standIn, a } = await learners(1, NOW);
+    const { standIn, a } = await learners(1, NOW, { past: true });
     const ticket = (
       await a('POST', '/v1/chats/direct/dm-kavya~learner-1/images', { contentType: 'image/jpeg' })
     ).json;
@@ -112,7 +112,7 @@ describe('the stand-in chats', () => {
   });
 
   it('refuses deleting another member’s message for everyone unless an admin', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     const refused = await a('POST', '/v1/squads/messages/mg-8/delete', { scope: 'everyone' });
     expect(refused.status).toBe(403);
     expect((await a('POST', '/v1/squads/messages/mg-8/delete', { scope: 'me' })).status).toBe(200);
@@ -124,7 +124,7 @@ describe('the stand-in chats', () => {
   });
 
   it('forwards texts only, and stars for the starred list', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     const forwarded = await a('POST', '/v1/chats/forward', {
       messageIds: ['mg-8', 'mg-5'],
       targets: [{ targetType: 'direct', targetId: 'dm-kavya~learner-1' }],
@@ -143,7 +143,7 @@ describe('the stand-in chats', () => {
 
 describe('showing one’s studying to a squad', () => {
   it('is on at first, kept per squad and per learner, and refused without a flag', async () => {
-    const { a, b } = await learners(2, NOW);
+    const { a, b } = await learners(2, NOW, { past: true });
     const squads = ((await a('GET', '/v1/squads/mine')).json as unknown as { items: { id: string }[] }).items;
     expect(squads.length).toBeGreaterThan(1);
     const [first, second] = squads.map((s) => s.id);

@@ -29,11 +29,11 @@ const DEFAULT_DISAPPEAR = 604_800;
 
 type C = Context<StandInEnv>;
 
-/** The learner of the call, enrolled in the seeded chats on their first visit. */
+/** The learner of the call, enrolled on their first visit (see `enrol`). */
 function who(state: StandInState, c: C): { w: World; me: string } {
   const me = learnerOf(c);
   const w = worldOf(state);
-  enrol(w, me);
+  enrol(state, w, me);
   w.lastActive.set(me, state.clock.now());
   return { w, me };
 }
@@ -179,7 +179,7 @@ function unreadOf(w: World, conv: Squad | Direct, me: string, now: number): numb
 /** Every unread message of a learner's chats: what the badge counts. */
 export function chatUnreadTotal(state: StandInState, learnerId: string): number {
   const w = worldOf(state);
-  enrol(w, learnerId);
+  enrol(state, w, learnerId);
   const now = state.clock.now();
   let total = 0;
   for (const s of w.squads.values()) if (s.members.has(learnerId)) total += unreadOf(w, s, learnerId, now);
@@ -783,7 +783,7 @@ export function chatRoutes(state: StandInState, test: boolean): Hono<StandInEnv>
         lastRead: new Map(),
         delivered: new Map(),
       };
-      for (const l of ids) enrol(w, l);
+      for (const l of ids) enrol(state, w, l);
       w.squads.set(id, squad);
       const [a, b] = ids;
       if (a && b) {

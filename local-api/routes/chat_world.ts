@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { ApiError } from '../envelope';
 import { personCard } from '../people';
+import { cameWithPast } from '../returning';
 import { CHAT_DIRECTS, CHAT_PHOTOS, CHAT_SQUADS, type SeedMessage } from '../seed/chat';
 import { SEED_PEOPLE } from '../seed/people';
 import type { StandInState } from '../state';
@@ -206,10 +207,15 @@ export function privacyOf(w: World, id: string) {
   return p;
 }
 
-/** A learner's first visit: a member of the seeded squads, with the seeded chats. */
-export function enrol(w: World, learnerId: string): void {
+/**
+ * A learner's first visit. A new learner is in no squad and has no chat yet: the seeded squads
+ * are there to find and join. A learner who came back with a past is a member of the seeded
+ * squads, with the seeded direct chats.
+ */
+export function enrol(state: StandInState, w: World, learnerId: string): void {
   if (w.enrolled.has(learnerId) || seededIds.has(learnerId)) return;
   w.enrolled.add(learnerId);
+  if (!cameWithPast(state, learnerId)) return;
   for (const seed of CHAT_SQUADS) {
     const squad = w.squads.get(seed.id);
     if (!squad) continue;

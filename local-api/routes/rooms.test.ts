@@ -74,7 +74,7 @@ describe('the stand-in rooms', () => {
   });
 
   it('lists the squad rooms of the learner’s squads and honours the test clock controls', async () => {
-    const { people, control } = await learners(1, NOW);
+    const { people, control } = await learners(1, NOW, { past: true });
     const a = people[0]!;
     await a('GET', '/v1/squads/mine');
     const listed = (await a('GET', '/v1/rooms')).json['items'] as JsonMap[];

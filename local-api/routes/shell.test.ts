@@ -29,9 +29,9 @@ async function signedIn() {
 describe('the stand-in shell routes', () => {
   it('serve the counts a test sets, and zero the alerts once seen', async () => {
     const { call, control } = await signedIn();
-    // Until a test sets them, the chats count is the learner's unread messages of the seeded chats
-    // and the notifications count their unread notices: a new learner's one follow request.
-    expect(await (await call('/v1/me/badges')).json()).toEqual({ alerts: 0, chats: 6, notifications: 1 });
+    // Until a test sets them, the chats count is the learner's unread messages and the
+    // notifications count their unread notices: a new learner has neither.
+    expect(await (await call('/v1/me/badges')).json()).toEqual({ alerts: 0, chats: 0, notifications: 0 });
     await control({ alerts: 3, chats: 120, notifications: 0 });
     expect(await (await call('/v1/me/badges')).json()).toEqual({ alerts: 3, chats: 120, notifications: 0 });
     const seen = await call('/v1/me/badges/seen', {

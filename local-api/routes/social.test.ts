@@ -11,8 +11,9 @@ import { FEED_PAGE, REPLY_PAGE } from './social';
 
 const now = () => new Date();
 
-async function learner() {
-  const s = testStandIn();
+/** A guest; with `past`, one who comes back to the people they follow. */
+async function learner({ past = false } = {}) {
+  const s = testStandIn({ past });
   const { accessToken } = await s.guest('d-social');
   const call = async (method: string, path: string, body?: unknown) => {
     const reply = await s.call(method, path, { token: accessToken, body });
@@ -56,7 +57,7 @@ describe('the feed world', () => {
   });
 
   it('serves the mates feed from the people followed, and a saved post in saved posts', async () => {
-    const { call } = await learner();
+    const { call } = await learner({ past: true });
     const mates = (await call('GET', '/v1/feed?tab=mates')).json['items'] as {
       author: { followState: string };
       isMine: boolean;

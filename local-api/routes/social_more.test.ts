@@ -7,8 +7,9 @@ import { testStandIn } from '../test_support';
 const now = () => new Date();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]);
 
-async function learner(device = 'd-more') {
-  const s = testStandIn();
+/** A guest; with `past`, one who comes back to their follow requests, squads and notices. */
+async function learner(device = 'd-more', { past = false } = {}) {
+  const s = testStandIn({ past });
   const { accessToken } = await s.guest(device);
   const call = async (method: string, path: string, body?: unknown) =>
     (await s.call(method, path, { token: accessToken, body })) as { status: number; json: JsonMap };
@@ -146,7 +147,7 @@ describe('search', () => {
 
 describe('follow requests and social settings', () => {
   it('counts, accepts and refuses a request that is gone', async () => {
-    const { call } = await learner();
+    const { call } = await learner('d-more', { past: true });
     expect((await call('GET', '/v1/me/follow-requests/count')).json).toEqual({ count: 5 });
     expect((await call('POST', '/v1/me/follow-requests/u15', { accept: true })).status).toBe(200);
     expect((await call('GET', '/v1/me/follow-requests/count')).json).toEqual({ count: 4 });
@@ -168,9 +169,8 @@ describe('follow requests and social settings', () => {
 
 describe('notices', () => {
   it('pages newest first, counts the unread on the badge, and marks all read', async () => {
-    const { call, control } = await learner();
     // A returning learner's notices of every kind: more than a page.
-    await control('/__control/returning', { past: true });
+    const { call, control } = await learner('d-more', { past: true });
     const first = await call('GET', '/v1/me/notices?all=true');
     expect(first.json['unread']).toBe(3);
     expect((await call('GET', '/v1/me/badges')).json['notifications']).toBe(3);
@@ -183,8 +183,8 @@ describe('notices', () => {
     expect((await call('GET', '/v1/me/badges')).json['notifications']).toBe(0);
   });
 
-  it('sends a new learner from the seeded join request to a squad they run, where the asker waits', async () => {
-    const { call } = await learner();
+  it('sends a returning learner from the seeded join request to a squad they run, where the asker waits', async () => {
+    const { call } = await learner('d-more', { past: true });
     const notices = [];
     let cursor: string | null = '';
     while (cursor !== null) {

@@ -5,7 +5,6 @@ import { Hono, type Context } from 'hono';
 import { PHOTO_LIMIT_BYTES, uploadWithin } from '../body_limits';
 import { ApiError, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
-import { accountOf } from '../accounts';
 import { cameWithPast } from '../returning';
 import { answerFollowRequest, followRequestsTo, personCard, seedPerson, settingsOf } from '../people';
 import { SEED_NOTICES } from '../seed/social_more';
@@ -78,12 +77,11 @@ function learner(state: StandInState, id: string): Learner {
   let l = d.learners.get(id);
   if (!l) {
     const now = state.clock.now();
-    // Nothing the learner is told of happened before the account existed.
+    // A new learner is told of nothing yet: every seeded notice tells of a returning learner's past.
     const past = cameWithPast(state, id);
-    const since = past ? -Infinity : Date.parse(accountOf(state, id).createdAt);
     const ownPost = ownPostIds(state, id)[0] ?? null;
     l = {
-      notices: SEED_NOTICES.filter((n) => past || n.onArrival === true).flatMap((n) => {
+      notices: (past ? SEED_NOTICES : []).flatMap((n) => {
         const mine = n.route?.includes('{me}') === true;
         if (mine && ownPost === null) return [];
         return [
@@ -94,7 +92,7 @@ function learner(state: StandInState, id: string): Learner {
             actorAvatarKey: n.actorId === null ? null : (seedPerson(n.actorId)?.avatarKey ?? null),
             title: n.title,
             body: n.body,
-            createdAtMs: Math.max(since, now - n.minutesAgo * 60_000),
+            createdAtMs: now - n.minutesAgo * 60_000,
             read: n.read,
             route: n.route?.replace('{me}', encodeURIComponent(ownPost ?? '')) ?? null,
           },

@@ -10,7 +10,7 @@ const reasonOf = (json: JsonMap) => ((json['error'] as JsonMap)['details'] as Js
 
 describe('finding and joining squads', () => {
   it('lists open squads by district, exam and all, read by the app’s squad card', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     expect((await a('GET', '/v1/squads/discover?scope=nearby')).json['items']).toEqual([]);
     await a('PATCH', '/v1/me', { district: 'Salem' });
     const near = (await a('GET', '/v1/squads/discover?scope=nearby')).json['items'] as JsonMap[];
@@ -39,7 +39,7 @@ describe('finding and joining squads', () => {
   });
 
   it('joins an invite-only squad by its code, in any case, and stops at three squads', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     const joined = await a('POST', '/v1/squads/join', { inviteCode: ' nellai44 ' });
     expect(joined.json['id']).toBe('sq-nellai-g4');
     expect(((await a('GET', '/v1/squads/mine')).json['items'] as JsonMap[]).length).toBe(3);
@@ -51,7 +51,7 @@ describe('finding and joining squads', () => {
 
 describe('running a squad', () => {
   it('makes a squad whose captain sees it in the detail, with members studying and private', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     const made = await a('POST', '/v1/squads', {
       name: '  Vellore Night Readers ',
       description: '',
@@ -103,7 +103,7 @@ describe('running a squad', () => {
   });
 
   it('adds only people who follow back, and delivers a nudge', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     const made = await a('POST', '/v1/squads/sq-madurai-g4/members', { userIds: ['u41', 'u42'] });
     // Not an admin of the seeded squad.
     expect(made.status).toBe(403);
@@ -126,7 +126,7 @@ describe('running a squad', () => {
 
 describe('the boards', () => {
   it('ranks squads of the learner’s exam by shared hours', async () => {
-    const { a } = await learners(1, NOW);
+    const { a } = await learners(1, NOW, { past: true });
     await a('PUT', '/v1/me/exams', { mainExamCode: 'tnpsc-group-4', otherExamCodes: [] });
     const view = squadRankingOf((await a('GET', '/v1/squads/ranking')).json);
     expect(view.examCode).toBe('tnpsc-group-4');

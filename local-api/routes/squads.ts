@@ -6,6 +6,7 @@ import { accountOf } from '../accounts';
 import { ApiError, isObject, isStringList, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { mutual, seedPerson } from '../people';
+import { cameWithPast } from '../returning';
 import { SEED_PEOPLE } from '../seed/people';
 import { OPEN_SQUADS, SEED_JOIN_REQUESTS, SEED_NUDGE, SQUAD_STUDY } from '../seed/squads';
 import type { StandInState } from '../state';
@@ -127,10 +128,11 @@ export function squadsRoutes(state: StandInState, test = false): Hono<StandInEnv
   function who(c: C) {
     const me = learnerOf(c);
     const { w, x } = squadsWorld(state);
-    enrol(w, me);
+    enrol(state, w, me);
+    // A squad mate's nudge waits only for a learner who came back to their squads.
     if (!x.nudged.has(me)) {
       x.nudged.add(me);
-      x.nudges.set(me, [{ id: nextId(w, 'nudge'), ...SEED_NUDGE }]);
+      if (cameWithPast(state, me)) x.nudges.set(me, [{ id: nextId(w, 'nudge'), ...SEED_NUDGE }]);
     }
     const district = accountOf(state, me).district ?? null;
     return { w, x, me, district };

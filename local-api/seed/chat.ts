@@ -143,7 +143,7 @@ export const CHAT_SQUADS: SeedSquad[] = [
       { id: 'u42', role: 'other' },
     ],
     unreadForNewLearners: 1,
-    // So every learner can answer this squad's join requests; in Madurai they stay an ordinary member.
+    // So every returning learner can answer this squad's join requests; in Madurai they stay an ordinary member.
     newLearnerRole: 'admin',
     messages: [
       {

@@ -130,7 +130,7 @@ export const FEED_PEOPLE: readonly SeedPerson[] = FIRST.map((first, i) => {
 const G4 = 'tnpsc-group-4';
 const CGL = 'ssc-cgl';
 
-/** The chats' people, u41 to u46: members of the two squads every learner starts in. */
+/** The chats' people, u41 to u46: members of the two squads a returning learner is in. */
 const CHAT_PEOPLE: SeedPerson[] = [
   {
     ...QUIET,
@@ -243,7 +243,7 @@ const SQUAD_PEOPLE: SeedPerson[] = [
 
 export const SEED_PEOPLE: readonly SeedPerson[] = [...FEED_PEOPLE, ...CHAT_PEOPLE, ...SQUAD_PEOPLE];
 
-/** The people every new learner follows, in the order they followed them. */
+/** The people a returning learner follows, in the order they followed them. */
 export const SEED_FOLLOWING: readonly string[] = [
   'u01',
   'u02',
@@ -257,7 +257,7 @@ export const SEED_FOLLOWING: readonly string[] = [
   'u41',
 ];
 
-/** The people who follow every new learner. */
+/** The people who follow a returning learner. */
 export const SEED_FOLLOWERS: readonly string[] = ['u01', 'u03', 'u04', 'u11', 'u17', 'u29', 'u41', 'u45'];
 
 /**

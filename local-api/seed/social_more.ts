@@ -1,11 +1,12 @@
 /**
  * Sample content for the composer, search, follow requests and notices: the learners who asked
- * to follow every learner, and notices of every kind in English and Tamil,
- * dated back from the stand-in's clock (a new learner gets only those of their arrival). Actors are people of `seed/people.ts`: the feed's learners,
- * and for a squad join request a squads' person with a request seeded in `seed/squads.ts`.
+ * to follow a returning learner, and notices of every kind in English and Tamil, dated back from
+ * the stand-in's clock. All of it is a returning learner's past: a new learner has no follow
+ * request and no notice until someone acts. Actors are people of `seed/people.ts`: the feed's
+ * learners, and for a squad join request a squads' person with a request seeded in `seed/squads.ts`.
  */
 
-/** The feed's learners who asked to follow every learner, newest first. */
+/** The feed's learners who asked to follow a returning learner, newest first. */
 export const SEED_FOLLOW_REQUESTS: readonly string[] = ['u15', 'u22', 'u27', 'u38', 'u09'];
 
 export interface SeedNotice {
@@ -17,12 +18,6 @@ export interface SeedNotice {
   readonly minutesAgo: number;
   readonly read: boolean;
   readonly route: string | null;
-  /**
-   * What the seeded world does as the learner arrives (a follow request, a join request to the
-   * squad they help run, the squad they were put in): every learner gets it, dated no earlier
-   * than the account. The others tell of a learner's past and come only with the sample history.
-   */
-  readonly onArrival?: true;
 }
 
 const DAY = 24 * 60;
@@ -38,7 +33,6 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
     minutesAgo: 12,
     read: false,
     route: null,
-    onArrival: true,
   },
   {
     id: 'n-comment',
@@ -70,7 +64,6 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
     minutesAgo: 2 * DAY,
     read: true,
     route: '/squad/sq-coimbatore-cgl/requests',
-    onArrival: true,
   },
   {
     id: 'n-reaction',
@@ -101,7 +94,6 @@ export const SEED_NOTICES: readonly SeedNotice[] = [
     minutesAgo: 5 * DAY,
     read: true,
     route: '/squad/sq-madurai-g4',
-    onArrival: true,
   },
   {
     id: 'n-repost',

@@ -165,12 +165,12 @@ export const OPEN_SQUADS: SeedOpenSquad[] = [
   },
 ];
 
-/** People waiting to join the chat seed's Coimbatore squad, where every learner is an admin. */
+/** People waiting to join the chat seed's Coimbatore squad, where every returning learner is an admin. */
 export const SEED_JOIN_REQUESTS: Record<string, string[]> = {
   'sq-coimbatore-cgl': ['u54', 'u49'],
 };
 
-/** Every new learner gets this nudge from a squad mate. */
+/** A learner who comes back to their squads finds this nudge from a squad mate. */
 export const SEED_NUDGE = { from: 'Kavya Sundaram', squadName: 'Madurai Group 4 Warriors' };
 
 export interface SeedRoom {

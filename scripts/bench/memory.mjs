@@ -157,6 +157,9 @@ export async function memoryBench(ctx, passes = PASSES) {
       headers: { 'content-type': 'application/json' },
     });
   await post('/__control/reset', {});
+  // A learner with a past, as the layout walk has: a new learner has no help request to open, no
+  // squad of their own, nothing under several routes that the walk reaches by a tap.
+  await post('/__control/returning', { past: true });
   await fetch(`${ctx.apiBase}/__control/shell`, { method: 'DELETE' });
   await post('/__control/exams', { mainExamCode: EXAM });
   const preview = await startPreview({ outDir: ctx.e2eOutDir, port: ctx.webPort, apiPort: ctx.apiPort });

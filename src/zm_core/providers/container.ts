@@ -153,11 +153,11 @@ function provide<T>(
     [wrapsKey]?: ServiceProvider<unknown>;
   };
   provider[builderKey] = build;
-  if (import.meta.env.MODE === 'test' && wraps) provider[wrapsKey] = wraps;
+  if (import.meta.env?.MODE === 'test' && wraps) provider[wrapsKey] = wraps;
   if (learner) {
     provider[learnerKey] = true;
     // Listed for the tests that go through every one of them; the app itself never lists them.
-    if (import.meta.env.MODE === 'test') learnerProviders.add(provider);
+    if (import.meta.env?.MODE === 'test') learnerProviders.add(provider);
   }
   provider.debugLabel = name;
   return provider;

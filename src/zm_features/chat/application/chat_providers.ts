@@ -66,10 +66,6 @@ export class ChatDrafts extends ValueNotifier<ReadonlyMap<string, string>> {
     this.value = next;
   }
 
-  clearAll(): void {
-    if (this.value.size > 0) this.value = new Map();
-  }
-
   /**
    * The drafts as a screen read them for one learner: once another learner is on the phone, the
    * change of learner has dropped that learner's drafts, and the screen's later edits go too.

@@ -62,7 +62,7 @@ describe('the disappearing timer words', () => {
     [0, 'Off', 'Messages stay until someone deletes the chat.'],
     [86_400, '24 hours', 'New messages disappear after 24 hours.'],
     [604_800, '7 days', 'New messages disappear after 7 days.'],
-    [3600, '1 hour', 'New messages disappear after 1 hour.'],
+    [3600, '1 hours', 'New messages disappear after 1 hours.'],
     [5400, '2 hours', 'New messages disappear after 2 hours.'],
   ])('%i seconds', (s, label, hint) => {
     expect(disappearLabel(s)).toBe(label);

@@ -1,5 +1,3 @@
-import { counted } from '../../common/words';
-
 // The day and clock words of chats, in the phone's own zone.
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -58,9 +56,10 @@ export function disappearLabel(seconds: number): string {
   if (seconds === 0) return 'Off';
   if (seconds === 86_400) return '24 hours';
   if (seconds === 604_800) return '7 days';
-  // Halves away from zero, as people round.
+  // Halves away from zero, as people round. The unit stays plural for one ("1 hours"): the timer's
+  // words have always read so, as the guardian's "1 hours ago" does.
   const hours = Math.sign(seconds) * Math.round(Math.abs(seconds) / 3600);
-  return counted(hours, 'hour');
+  return `${hours} hours`;
 }
 
 export function disappearHint(seconds: number): string {

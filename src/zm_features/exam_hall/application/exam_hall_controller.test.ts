@@ -5,8 +5,18 @@ import type { ExamHallRepository } from '../data/api_exam_hall_repository';
 import { MockSession, type MockItem, type ReportView } from '../domain/exam_models';
 import { messageOf } from '../../common/feedback';
 import {
+  clockProvider,
+  createAppStore,
+  idempotencyKeyFactoryProvider,
+  networkSourceProvider,
+  override,
+} from '../../../zm_core/providers';
+import { mockAnswerStoreProvider } from '../../../zm_data';
+import { examHallControllerProvider, examHallRepositoryProvider } from './exam_hall_providers';
+import {
   ExamHallController,
   GENERAL_FAILURE_TEXT,
+  INITIAL_EXAM_HALL_STATE,
   OFFLINE_START_TEXT,
   OFFLINE_SUBMIT_TEXT,
   STORE_FAILED_TEXT,
@@ -540,20 +550,30 @@ describe('resuming', () => {
 });
 
 describe('a change of learner', () => {
-  it('drops the attempt from the screen and ignores the late reply of the old one', async () => {
-    const t = await started();
-    t.server.hold();
-    const late = t.engine.choose('q1', 'a');
-    await vi.waitFor(() => expect(t.store.log).toHaveLength(1));
-    t.engine.resetForNewLearner();
-    t.server.release();
-    await late;
-    expect(t.engine.state).toMatchObject({
-      phase: 'idle',
-      session: null,
-      resumableAttemptId: null,
-      pending: 0,
+  it('gives the next learner an engine of their own, idle, which the old attempt’s late reply never reaches', async () => {
+    const server = new FakeServer(() => SERVER_START + PHONE_FAST_MS);
+    const answers = new FakeStore();
+    const app = createAppStore({
+      overrides: [
+        override(mockAnswerStoreProvider, answers),
+        override(examHallRepositoryProvider, server),
+        override(idempotencyKeyFactoryProvider, () => 'key'),
+        override(networkSourceProvider, { current: () => new NetworkState(true, true) } as NetworkSource),
+        override(clockProvider, () => new Date(SERVER_START + PHONE_FAST_MS)),
+      ],
     });
+    const first = app.get(examHallControllerProvider);
+    expect(await first.start(item)).toBe(true);
+    server.hold();
+    const late = first.choose('q1', 'a');
+    await vi.waitFor(() => expect(answers.log).toHaveLength(1));
+    app.learnerScope.end();
+    const next = app.get(examHallControllerProvider);
+    expect(next).not.toBe(first);
+    server.release();
+    await late;
+    expect(next.state).toBe(INITIAL_EXAM_HALL_STATE);
+    app.dispose();
   });
 });
 
@@ -577,9 +597,8 @@ describe('an answer on its way when another learner signs in', () => {
     const saving = vi.spyOn(server, 'saveAnswers');
     const given = engine.choose('q1', 'a');
     await vi.waitFor(() => expect(saving).toHaveBeenCalled());
-    // Its save is on the way when another tab signs the learner out and another in; the change reaches this engine.
+    // Its save is on the way when another tab signs the learner out and another in.
     session.owner = 'learner-2';
-    engine.resetForNewLearner();
     server.release();
     await given;
 

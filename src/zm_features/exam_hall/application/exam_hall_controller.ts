@@ -304,15 +304,6 @@ export class ExamHallController {
     this.#replace({ ...INITIAL_EXAM_HALL_STATE, resumableAttemptId: this.#state.resumableAttemptId });
   }
 
-  /** A new learner on the phone: nothing of the previous one's attempt stays on screen. */
-  resetForNewLearner(): void {
-    this.#generation += 1;
-    this.#answers = null;
-    this.#emptySeconds();
-    this.#lastFlushAt = null;
-    this.#replace(INITIAL_EXAM_HALL_STATE);
-  }
-
   dismissMessage(): void {
     if (this.#state.message !== null) this.#set({ message: null });
   }

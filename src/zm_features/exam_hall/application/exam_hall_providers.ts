@@ -37,7 +37,7 @@ export const stateMockProvider = learnerProvider('stateMockProvider', (ctx) =>
   ),
 );
 
-/** The one exam hall engine of the app run; a change of session resets it. */
+/** The exam hall engine of one learner's scope: a change of learner ends it, and the next learner gets a new one. */
 export const examHallControllerProvider = learnerProvider('examHallControllerProvider', (ctx) => {
   const controller = new ExamHallController({
     store: () => ctx.read(mockAnswerStoreProvider),

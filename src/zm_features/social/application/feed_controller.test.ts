@@ -111,12 +111,10 @@ describe('a feed tab', () => {
 function actionsWith(api: Partial<PostActionsApi>, forYou: string[] = ['p1'], mates: string[] = []) {
   const s = scriptedFeed();
   const feeds = new FeedControllers((tab) => new FeedController(tab, s.fetch, now));
-  const boosted = vi.fn();
-  const actions = new PostActions(feeds, () => api as PostActionsApi, now, boosted);
+  const actions = new PostActions(feeds, () => api as PostActionsApi, now);
   return {
     feeds,
     actions,
-    boosted,
     async load(pages: Record<string, JsonMap> = {}) {
       feeds.of('forYou');
       feeds.of('mates');
@@ -275,12 +273,11 @@ describe('saving, reposting and deleting', () => {
     expect(t.feeds.of('forYou').value.items).toHaveLength(1);
   });
 
-  it('a boost patches the post and asks the offer anew', async () => {
+  it('a boost patches the post', async () => {
     const t = actionsWith({ boostPost: async () => wirePost('p1', { boosted: true }) });
     await t.load();
     await t.actions.boost(t.post('forYou'));
     expect(t.post('forYou').boosted).toBe(true);
-    expect(t.boosted).toHaveBeenCalledOnce();
   });
 });
 

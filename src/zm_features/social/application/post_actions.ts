@@ -47,16 +47,14 @@ export class PostActions {
   readonly #feeds: FeedControllers;
   readonly #api: () => PostActionsApi;
   readonly #now: () => Date;
-  readonly #boosted: () => void;
   readonly #latest = new Map<string, number>();
   readonly #watchers = new Set<(post: PostView) => void>();
   #sequence = 0;
 
-  constructor(feeds: FeedControllers, api: () => PostActionsApi, now: () => Date, boosted: () => void) {
+  constructor(feeds: FeedControllers, api: () => PostActionsApi, now: () => Date) {
     this.#feeds = feeds;
     this.#api = api;
     this.#now = now;
-    this.#boosted = boosted;
   }
 
   async react(row: PostView, reaction: Reaction | null): Promise<string | null> {
@@ -170,7 +168,6 @@ export class PostActions {
     } catch (error) {
       return serverWords(error) ?? messageOf(error);
     }
-    this.#boosted();
     return 'Boosted. It will be seen by more learners of your exam for a while.';
   }
 

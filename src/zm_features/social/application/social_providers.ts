@@ -16,18 +16,13 @@ export const feedControllerProvider = learnerProvider('socialFeedControllerProvi
   return feeds;
 });
 
-/** Counts the boost offer's changes: a boost spends Sparks, so the next menu asks the offer anew. */
-export const boostOfferVersionProvider = learnerProvider('boostOfferVersionProvider', () => ({ version: 0 }));
-
-export const postActionsProvider = learnerProvider('postActionsProvider', (ctx) => {
-  const offer = ctx.read(boostOfferVersionProvider);
-  return new PostActions(
-    ctx.read(feedControllerProvider),
-    () => ctx.read(zmApiProvider),
-    ctx.read(clockProvider),
-    () => (offer.version += 1),
-  );
-});
+// The boost offer is not kept: the post menu asks for it each time it opens, so a boost's spent
+// Sparks show in the next menu.
+export const postActionsProvider = learnerProvider(
+  'postActionsProvider',
+  (ctx) =>
+    new PostActions(ctx.read(feedControllerProvider), () => ctx.read(zmApiProvider), ctx.read(clockProvider)),
+);
 
 export const postViewReporterProvider = learnerProvider('postViewReporterProvider', (ctx) => {
   const api = ctx.read(zmApiProvider);
