@@ -21,7 +21,14 @@ import {
 
 const store = createAppStore();
 const db = store.get(zmDatabaseProvider);
-const repository = store.get(outboxRepositoryProvider);
+const outbox = store.get(outboxRepositoryProvider);
+/** Records as the learner of the call: whoever this tab's pair names as the call is made. */
+const repository = {
+  async record(action: Parameters<typeof outbox.record>[0]): Promise<string> {
+    const held = await store.get(tokenStoreProvider).read();
+    return outbox.record(action, { learner: { session: () => held } });
+  },
+};
 const reports: string[] = [];
 
 // Topics the stand-in knows, so that lessons and checks bring topic states back.

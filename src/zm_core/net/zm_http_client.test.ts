@@ -4,6 +4,7 @@ import { FakeHttpClient, jsonReply, type FakeReply } from './fake_http_client';
 import type { HttpRequest } from './http_client';
 import { encodeUtf8 } from './wire';
 import { ZmHttpClient } from './zm_http_client';
+import { forTheRun, type RequestFor } from './request_for';
 import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
 import { TokensUnavailableError, type TokenStore } from '../session/token_store';
@@ -48,8 +49,21 @@ function setup(tokens: StoredTokens | null = oldPair) {
   return { inner, store, signOut, client };
 }
 
-function req(method: string, path: string, headers: [string, string][] = [], body?: string): HttpRequest {
-  return { method, url: `${base}${path}`, headers, body: body === undefined ? null : encodeUtf8(body) };
+/** A request of the app's run, unless `party` says whom else it is for. */
+function req(
+  method: string,
+  path: string,
+  headers: [string, string][] = [],
+  body?: string,
+  party: RequestFor = forTheRun,
+): HttpRequest {
+  return {
+    method,
+    url: `${base}${path}`,
+    headers,
+    body: body === undefined ? null : encodeUtf8(body),
+    for: party,
+  };
 }
 
 /** 401 while the old token is sent; 200 once the new one is. */

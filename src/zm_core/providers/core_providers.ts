@@ -3,6 +3,8 @@ import type { HttpClient } from '../net/http_client';
 import { LateHttpClient } from '../net/late_http_client';
 import { deferredZmApi } from '../net/deferred_api';
 import type { ZmApi } from '../net/zm_api';
+import type { RequestFor } from '../net/request_for';
+import { ScopeLearner } from '../session/scope_learner';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
 import { browserTabSync, type TabSync } from '../session/tab_sync';
@@ -99,13 +101,36 @@ export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => 
   return api;
 });
 
-/** The facade as the current learner's session holds it: it sends nothing once that session ends. */
+/**
+ * The learner the current scope is for: the sign-in whose pair it first saw, taken as the scope
+ * is made or at the sign-in that follows. Its facade's requests go only under that sign-in's
+ * pair, and the study actions it records are that learner's.
+ */
+export const scopeLearnerProvider = learnerProvider<ScopeLearner>('scopeLearnerProvider', (ctx) => {
+  const learner = new ScopeLearner(ctx.live);
+  const tokens = ctx.read(tokenStoreProvider);
+  const look = () =>
+    void tokens.read().then(
+      (stored) => learner.saw(stored),
+      () => undefined,
+    );
+  look();
+  ctx.onDispose(ctx.read(sessionControllerProvider).subscribe(look));
+  return learner;
+});
+
+/**
+ * The facade as the current learner's session holds it: its requests are for the scope's
+ * learner, and it sends nothing once that session ends.
+ */
 export const zmApiProvider = learnerProvider<ZmApi>(
   'zmApiProvider',
   // A test's stand-in facade is lent as it is.
   (ctx) => {
-    const api = ctx.read(appApiProvider) as ZmApi & { scoped(live: () => boolean): ZmApi };
-    return 'scoped' in api ? api.scoped(ctx.live) : api;
+    const api = ctx.read(appApiProvider) as ZmApi & {
+      scoped(live: () => boolean, party: RequestFor): ZmApi;
+    };
+    return 'scoped' in api ? api.scoped(ctx.live, ctx.read(scopeLearnerProvider)) : api;
   },
   appApiProvider,
 );

@@ -1,5 +1,5 @@
 import { v5 as uuidV5 } from 'uuid';
-import { ZmApiException } from '../../zm_core/net/zm_api_exception';
+import { isOtherLearner, ZmApiException } from '../../zm_core/net/zm_api_exception';
 import { OutboxRules } from '../domain/outbox_entry';
 import type { Clock, DeviceIdSource, OwnerSource } from '../domain/ports';
 import type { OutboxStore, TopicStateStore } from '../domain/stores';
@@ -98,13 +98,17 @@ export class SyncEngine {
       try {
         const batchKey = syncBatchKey(ids);
         const deviceId = await this.deviceId();
+        // The batch says whose rows it holds: another learner's sign-in while the device id or
+        // the road's code was on the way sends nothing, and the rows wait for their learner.
         reply = await this.gateway.send(
           batch.map((entry) => entry.toWire()),
           deviceId,
           batchKey,
+          learner,
         );
       } catch (error) {
         if (!(error instanceof ZmApiException)) throw error;
+        if (isOtherLearner(error)) break;
         await this.outbox.recordFailure(ids, error.code);
         this.backOff(error.retryAfter);
         return report(true);
