@@ -22,7 +22,6 @@ class DeferredZmApi {
   readonly #options: ZmApiOptions;
   readonly #load: () => Promise<typeof ZmApi>;
   readonly #after: () => Promise<void>;
-  readonly #methods = new Map<string, Method>();
   #road: Promise<ZmApi> | null = null;
   #built: ZmApi | null = null;
   #disposed = false;
@@ -48,32 +47,30 @@ class DeferredZmApi {
    */
   readonly method = (
     name: string,
+    methods: Map<string, Method>,
     live?: () => boolean,
-    methods = this.#methods,
     party?: RequestFor,
   ): Method => {
     let method = methods.get(name);
     if (method === undefined) {
       method = async (...args: unknown[]) => {
         const built = await this.#roadCode();
-        const road = (party ? built.for(party) : built) as unknown as Record<string, Method | undefined>;
+        const road = built.for(party) as unknown as ZmApiCore & Record<string, unknown>;
         const own = road[name];
         if (typeof own !== 'function') throw new Error(`The request road has no method ${name}`);
         // Checked once the road's code is here: the session may have ended while it came.
-        return live
-          ? (built as unknown as ZmApiCore).sessionCall(live, () => own.apply(road, args))
-          : own.apply(road, args);
+        return live ? road.sessionCall(live, () => own.apply(road, args)) : own.apply(road, args);
       };
       methods.set(name, method);
     }
     return method;
   };
 
-  /** The facade as one learner's session holds it, its requests for `party`: see `method`. */
-  readonly scoped = (live: () => boolean, party?: RequestFor): ZmApi => facadeOf(this, live, party);
-
-  /** The facade whose requests are for `party` (the rows of one learner, say). */
-  readonly for = (party: RequestFor): ZmApi => facadeOf(this, undefined, party);
+  /**
+   * The facade whose requests are for `party` (the rows of one learner, say); with `live`, as
+   * one learner's session holds it: see `method`.
+   */
+  readonly for = (party: RequestFor, live?: () => boolean): ZmApi => facadeOf(this, live, party);
 
   #roadCode(): Promise<ZmApi> {
     this.#road ??= this.#after()
@@ -118,12 +115,11 @@ const NOT_METHODS: ReadonlySet<string> = new Set(['then', 'toJSON']);
 
 function facadeOf(facade: DeferredZmApi, live?: () => boolean, party?: RequestFor): ZmApi {
   const methods = new Map<string, Method>();
-  const own = live !== undefined || party !== undefined;
   const api = new Proxy(facade, {
     get: (target, name) =>
       typeof name === 'symbol' || name in target || NOT_METHODS.has(name)
         ? Reflect.get(target, name, target)
-        : target.method(name, live, own ? methods : undefined, party),
+        : target.method(name, methods, live, party),
   });
   return api as unknown as ZmApi;
 }

@@ -1,4 +1,5 @@
 import { AppException } from './errors';
+import { INTERNAL_ERROR_MESSAGE, ZmApiException } from './zm_api_exception';
 import type { StoredTokens } from '../session/stored_tokens';
 
 /**
@@ -33,4 +34,16 @@ export class OtherLearnerError extends AppException {
     super('The request was not sent: another session is signed in');
     this.name = 'OtherLearnerError';
   }
+}
+
+/** The facade's failure for a call its party refused: no reply, and nothing that signs anyone out. */
+export const OTHER_LEARNER = 'OTHER_LEARNER';
+
+export function otherLearnerFailure(): ZmApiException {
+  return new ZmApiException(OTHER_LEARNER, INTERNAL_ERROR_MESSAGE);
+}
+
+/** A call refused on the phone because the pair stored is another learner's. */
+export function isOtherLearner(error: unknown): boolean {
+  return error instanceof ZmApiException && error.code === OTHER_LEARNER;
 }

@@ -20,9 +20,15 @@ import {
   type JsonMap,
   type JsonValue,
 } from './wire';
-import { isOtherLearner, ZmApiException } from './zm_api_exception';
+import { ZmApiException } from './zm_api_exception';
 import { ZmHttpClient } from './zm_http_client';
-import { forTheRun, OtherLearnerError, type RequestFor } from './request_for';
+import {
+  forTheRun,
+  isOtherLearner,
+  OtherLearnerError,
+  otherLearnerFailure,
+  type RequestFor,
+} from './request_for';
 
 export interface ZmApiOptions {
   config: ApiConfig;
@@ -119,8 +125,12 @@ export class ZmApiCore {
     return this.newId();
   }
 
-  /** This facade, every request of which is for `party`; the same transport, signals and settings. */
-  for(party: RequestFor): this {
+  /**
+   * This facade, every request of which is for `party` (none: as this one's are); the same
+   * transport, signals and settings.
+   */
+  for(party?: RequestFor): this {
+    if (party === undefined) return this;
     const view = Object.create(this) as this;
     Object.defineProperty(view, '_for', { value: party });
     return view;
@@ -174,7 +184,7 @@ export class ZmApiCore {
       replyHeaders = response.headers;
       text = decodeUtf8(await withTimeLimit(response.readBody(), replyBodyLimitMs, 'The reply body', giveUp));
     } catch (error) {
-      if (error instanceof OtherLearnerError) throw ZmApiException.otherLearner();
+      if (error instanceof OtherLearnerError) throw otherLearnerFailure();
       if (error instanceof AppException) throw ZmApiException.network();
       throw error;
     }

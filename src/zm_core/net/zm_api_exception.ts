@@ -3,8 +3,6 @@ import type { JsonMap } from './json_map';
 
 export const NETWORK_ERROR = 'NETWORK_ERROR';
 export const INTERNAL_ERROR = 'INTERNAL_ERROR';
-/** The call was not sent: the pair stored is not of the learner it was for. */
-export const OTHER_LEARNER = 'OTHER_LEARNER';
 
 export const NETWORK_ERROR_MESSAGE = 'No internet connection. Please check and try again.';
 export const INTERNAL_ERROR_MESSAGE = 'That did not work this time. Please try again in a moment.';
@@ -42,18 +40,8 @@ export class ZmApiException extends AppException {
     return new ZmApiException(NETWORK_ERROR, NETWORK_ERROR_MESSAGE);
   }
 
-  /** Not sent: another session holds the phone (nothing reached the server). */
-  static otherLearner(): ZmApiException {
-    return new ZmApiException(OTHER_LEARNER, INTERNAL_ERROR_MESSAGE);
-  }
-
   /** A reply that cannot be read, or has the wrong shape. */
   static internal(statusCode: number | null = null, retryAfter: number | null = null): ZmApiException {
     return new ZmApiException(INTERNAL_ERROR, INTERNAL_ERROR_MESSAGE, { statusCode, retryAfter });
   }
-}
-
-/** A call refused on the phone because the pair stored is another learner's. */
-export function isOtherLearner(error: unknown): boolean {
-  return error instanceof ZmApiException && error.code === OTHER_LEARNER;
 }

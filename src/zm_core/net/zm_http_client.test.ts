@@ -5,7 +5,7 @@ import type { HttpRequest } from './http_client';
 import { encodeUtf8 } from './wire';
 import { ZmHttpClient } from './zm_http_client';
 import { forLearner, forTheRun, OtherLearnerError, type RequestFor } from './request_for';
-import { ScopeLearner } from '../session/scope_learner';
+import { scopeLearner } from '../session/scope_learner';
 import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
 import { TokensUnavailableError, type TokenStore } from '../session/token_store';
@@ -371,14 +371,15 @@ describe('whom a request is for', () => {
   const a = new StoredTokens('access-a', 'refresh-a', at, 'learner-a', null, 'sign-in-a');
   const aRefreshed = new StoredTokens('access-a2', 'refresh-a2', at, 'learner-a', null, 'sign-in-a');
   const b = new StoredTokens('access-b', 'refresh-b', at, 'learner-b', null, 'sign-in-b');
+  const none = { read: async () => null };
   /** A scope that took A's sign-in, one that has had none, and one that ended without one. */
   const scopeOfA = () => {
-    const scope = new ScopeLearner(() => true);
-    scope.saw(a);
+    const scope = scopeLearner(() => true, none);
+    scope.admits(a);
     return scope;
   };
-  const openScope = () => new ScopeLearner(() => true);
-  const endedScope = () => new ScopeLearner(() => false);
+  const openScope = () => scopeLearner(() => true, none);
+  const endedScope = () => scopeLearner(() => false, none);
 
   it.each<[string, () => RequestFor, StoredTokens | null, string | null | 'refused']>([
     ['the run, with A’s pair', () => forTheRun, a, 'Bearer access-a'],

@@ -4,7 +4,7 @@ import { LateHttpClient } from '../net/late_http_client';
 import { deferredZmApi } from '../net/deferred_api';
 import type { ZmApi } from '../net/zm_api';
 import type { RequestFor } from '../net/request_for';
-import { ScopeLearner } from '../session/scope_learner';
+import { scopeLearner, type ScopeLearner } from '../session/scope_learner';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
 import { browserTabSync, type TabSync } from '../session/tab_sync';
@@ -102,22 +102,14 @@ export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => 
 });
 
 /**
- * The learner the current scope is for: the sign-in whose pair it first saw, taken as the scope
- * is made or at the sign-in that follows. Its facade's requests go only under that sign-in's
- * pair, and the study actions it records are that learner's.
+ * The learner the current scope is for: the sign-in whose pair it first saw, as it is made, or
+ * at the sign-in that follows (its first call under that pair, or its own sign-in call). Its
+ * facade's requests go only under that sign-in's pair, and the study actions it records are
+ * that learner's.
  */
-export const scopeLearnerProvider = learnerProvider<ScopeLearner>('scopeLearnerProvider', (ctx) => {
-  const learner = new ScopeLearner(ctx.live);
-  const tokens = ctx.read(tokenStoreProvider);
-  const look = () =>
-    void tokens.read().then(
-      (stored) => learner.saw(stored),
-      () => undefined,
-    );
-  look();
-  ctx.onDispose(ctx.read(sessionControllerProvider).subscribe(look));
-  return learner;
-});
+export const scopeLearnerProvider = learnerProvider<ScopeLearner>('scopeLearnerProvider', (ctx) =>
+  scopeLearner(ctx.live, ctx.read(tokenStoreProvider)),
+);
 
 /**
  * The facade as the current learner's session holds it: its requests are for the scope's
@@ -127,10 +119,8 @@ export const zmApiProvider = learnerProvider<ZmApi>(
   'zmApiProvider',
   // A test's stand-in facade is lent as it is.
   (ctx) => {
-    const api = ctx.read(appApiProvider) as ZmApi & {
-      scoped(live: () => boolean, party: RequestFor): ZmApi;
-    };
-    return 'scoped' in api ? api.scoped(ctx.live, ctx.read(scopeLearnerProvider)) : api;
+    const api = ctx.read(appApiProvider) as ZmApi & { for(party: RequestFor, live: () => boolean): ZmApi };
+    return 'for' in api ? api.for(ctx.read(scopeLearnerProvider), ctx.live) : api;
   },
   appApiProvider,
 );

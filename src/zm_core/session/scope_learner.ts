@@ -1,5 +1,6 @@
 import type { RequestFor } from '../net/request_for';
 import type { StoredTokens } from './stored_tokens';
+import type { TokenStore } from './token_store';
 
 /**
  * The learner one learner scope is for, as the sign-in whose pair it first saw. A scope made
@@ -9,38 +10,27 @@ import type { StoredTokens } from './stored_tokens';
  * request that would go under another's is refused. The scope ends at every change of sign-in,
  * so while it lasts the pair stored is none or its own.
  */
-export class ScopeLearner implements RequestFor {
-  readonly #live: () => boolean;
-  /** The latest pair of the scope's sign-in seen, which knows most about its learner. */
-  #session: StoredTokens | null = null;
+export interface ScopeLearner extends RequestFor {
+  /** The scope's sign-in as last seen (which knows most about its learner); none before one. */
+  session(): StoredTokens | null;
+  signingIn(tokens: StoredTokens): void;
+}
 
-  constructor(live: () => boolean) {
-    this.#live = live;
-  }
-
-  /** The scope's sign-in as last seen; none while it has not had one. */
-  session(): StoredTokens | null {
-    return this.#session;
-  }
-
-  admits(stored: StoredTokens | null): boolean {
-    const own = this.#session;
-    if (own === null) {
-      // Signed out, the scope's requests go without a bearer; a scope that ended takes no one.
-      if (stored !== null && this.#live()) this.#session = stored;
-      return stored === null || this.#session !== null;
-    }
-    if (stored === null || !stored.sameSessionAs(own)) return false;
-    this.#session = stored;
-    return true;
-  }
-
-  /** Takes `stored` when the scope has no sign-in yet and still lasts. */
-  saw(stored: StoredTokens | null): void {
-    if (this.#session === null && stored !== null) this.admits(stored);
-  }
-
-  signingIn(tokens: StoredTokens): void {
-    if (this.#live()) this.#session = tokens;
-  }
+/** `live`: whether the scope still lasts; `tokens`, the pair stored as it is made. */
+export function scopeLearner(live: () => boolean, tokens: Pick<TokenStore, 'read'>): ScopeLearner {
+  let own: StoredTokens | null = null;
+  const learner: ScopeLearner = {
+    session: () => own,
+    // Signed out, the scope's requests go without a bearer; a scope that ended takes no one.
+    admits(stored) {
+      const ok = own === null ? stored === null || live() : !!stored?.sameSessionAs(own);
+      if (ok && stored !== null) own = stored;
+      return ok;
+    },
+    signingIn(pair) {
+      if (live()) own = pair;
+    },
+  };
+  tokens.read().then(learner.admits, () => undefined);
+  return learner;
 }

@@ -1,5 +1,6 @@
 import { v5 as uuidV5 } from 'uuid';
-import { isOtherLearner, ZmApiException } from '../../zm_core/net/zm_api_exception';
+import { ZmApiException } from '../../zm_core/net/zm_api_exception';
+import { isOtherLearner } from '../../zm_core/net/request_for';
 import { OutboxRules } from '../domain/outbox_entry';
 import type { Clock, DeviceIdSource, OwnerSource } from '../domain/ports';
 import type { OutboxStore, TopicStateStore } from '../domain/stores';
