@@ -1,14 +1,10 @@
 import { v4 as uuidV4 } from 'uuid';
 import type { OutboxEntry } from '../domain/outbox_entry';
-import { noSessionStamp, type Clock, type OwnerSource } from '../domain/ports';
-import type { StoredTokens } from '../../zm_core/session/stored_tokens';
+import { noSessionStamp, type Clock, type OwnerSource, type RowLearner } from '../domain/ports';
+
+export type { RowLearner } from '../domain/ports';
 import type { OutboxStore } from '../domain/stores';
 import { type OutboxKind, type StudyAction, studyActionWire } from '../domain/study_action';
-
-/** The learner a row is recorded for: a learner's scope, as it knows its sign-in. */
-export interface RowLearner {
-  session(): StoredTokens | null;
-}
 
 /**
  * The front that features use to queue study actions. Each action is stamped with the learner
