@@ -14,6 +14,7 @@ import { ZmApi } from '../../zm_core/net/zm_api';
 import { SessionOwner } from '../../zm_core/session/session_owner';
 import { StoredTokens } from '../../zm_core/session/stored_tokens';
 import { ZmApiSyncGateway } from '../data/zm_api_sync_gateway';
+import { otherLearnerFailure } from '../../zm_core/net/request_for';
 
 type Sent = {
   actions: readonly Record<string, unknown>[];
@@ -478,6 +479,19 @@ describe('the rows of two learners on one phone', () => {
     expect(failed).toMatchObject({ remaining: 2, failed: true });
     expect(await h.engine.syncNow()).toMatchObject({ remaining: 2, failed: true });
     expect(h.sent).toEqual([]);
+  });
+
+  it('starts no back-off when the profile call is refused for another sign-in that took the phone', async () => {
+    const h = new Harness();
+    h.owner = null;
+    h.mark = 'session:s1';
+    await h.queue(1, 'a', 'session:s1');
+    h.profile = async () => {
+      throw otherLearnerFailure();
+    };
+    expect(await h.engine.syncNow()).toMatchObject({ sent: 0, failed: false, retryAt: undefined });
+    h.profile = async () => 'learner-1';
+    expect(await h.engine.syncNow()).toMatchObject({ sent: 1, failed: false });
   });
 
   it("sends a session's rows as its learner's once they are known, and never another's", async () => {

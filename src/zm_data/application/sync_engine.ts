@@ -61,6 +61,10 @@ export class SyncEngine {
       owner = await this.owner.resolve();
     } catch (error) {
       if (!(error instanceof ZmApiException)) throw error;
+      // Another sign-in took the phone while the profile was asked for: no failure of the
+      // server's, and the next run goes for the learner signed in by then.
+      if (isOtherLearner(error))
+        return new SyncReport(0, 0, 0, 0, await this.sessionPending(), false, false, undefined);
       this.backOff(error.retryAfter);
       return new SyncReport(0, 0, 0, 0, await this.sessionPending(), true, false, this.retryAt);
     }
