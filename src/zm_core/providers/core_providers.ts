@@ -81,9 +81,9 @@ export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
 /**
  * The facade of the app's run, made at once; the request road's code behind it comes once the
  * first screen has been drawn, and a call made before that waits for it. Its requests are the
- * run's (the version check, a harness's sign-in), and go under whatever pair is stored; the
- * session's record asks for its own sign-in, and the study sync for its rows' learner, through
- * `for`. A learner's screens call through `zmApiProvider`.
+ * run's own (the version check) and go under whatever pair is stored; the session's record asks
+ * for its own sign-in, and the study sync for its rows' learner, through `for`. A learner's
+ * screens call through `zmApiProvider`.
  */
 export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => {
   const api = deferredZmApi(
