@@ -5,8 +5,9 @@ import type { StoredTokens } from '../session/stored_tokens';
 /**
  * Whom a request is for. The transport adds the bearer of the stored pair only when the party
  * admits that pair; otherwise the request is refused on the phone and never leaves. Every
- * request says it: the app's run for its own calls (sign-in, the session's record, the version
- * check), a learner's scope for its screens', the owner of the rows for a study sync batch.
+ * request says it: the app's run for its own calls (the version check), one sign-in for the
+ * session's record of its learner, a learner's scope for its screens' calls (the sign-ins made
+ * from them among them), the owner of the rows for a study sync batch.
  */
 export interface RequestFor {
   /** Whether `stored` (none: no one is signed in) may carry this request. */
