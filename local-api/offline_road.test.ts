@@ -37,12 +37,16 @@ function phone(standIn: TestStandIn) {
   return { api, tokens, db, repository, engine };
 }
 
-const record = (p: ReturnType<typeof phone>, ids: string[]) =>
-  Promise.all(
+/** Records as the learner the phone's pair names as the call is made. */
+const record = async (p: ReturnType<typeof phone>, ids: string[]) => {
+  const held = await p.tokens.read();
+  const learner = { session: () => held };
+  return Promise.all(
     ids.map((id, i) =>
-      p.repository.record(new PlanItemStatusAction(`item-${i}`, 'done'), { clientActionId: id }),
+      p.repository.record(new PlanItemStatusAction(`item-${i}`, 'done'), { learner, clientActionId: id }),
     ),
   );
+};
 
 describe('one phone, two learners', () => {
   it('applies every action once, each to the learner who recorded it', async () => {

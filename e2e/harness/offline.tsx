@@ -3,7 +3,7 @@
 // source), the outbox, the sync engine and its triggers. Browser tests call `window.zmOffline`.
 import { ClientPlatform } from '../../src/zm_core/net/api_account';
 import { createAppStore } from '../../src/zm_core/providers/container';
-import { tokenStoreProvider, zmApiProvider } from '../../src/zm_core/providers/core_providers';
+import { appApiProvider, tokenStoreProvider } from '../../src/zm_core/providers/core_providers';
 import { deviceIdStoreProvider } from '../../src/zm_core/providers/identity_providers';
 import {
   outboxRepositoryProvider,
@@ -21,7 +21,14 @@ import {
 
 const store = createAppStore();
 const db = store.get(zmDatabaseProvider);
-const repository = store.get(outboxRepositoryProvider);
+const outbox = store.get(outboxRepositoryProvider);
+/** Records as the learner of the call: whoever this tab's pair names as the call is made. */
+const repository = {
+  async record(action: Parameters<typeof outbox.record>[0]): Promise<string> {
+    const held = await store.get(tokenStoreProvider).read();
+    return outbox.record(action, { learner: { session: () => held } });
+  },
+};
 const reports: string[] = [];
 
 // Topics the stand-in knows, so that lessons and checks bring topic states back.
@@ -53,6 +60,8 @@ function rank(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
+// This page's sign-ins and sign-outs are its run's own, as the app's session calls are: it has no
+// router to end a learner's scope when the phone changes hands.
 const api = {
   /**
    * A guest session for this device, unless one is already stored. With `asDevice`, always a
@@ -60,7 +69,7 @@ const api = {
    * guest again after them.
    */
   async signIn(asDevice?: string): Promise<void> {
-    const zmApi = store.get(zmApiProvider);
+    const zmApi = store.get(appApiProvider);
     if (asDevice === undefined && (await zmApi.tokens.read())) return;
     const deviceId = asDevice ?? (await store.get(deviceIdStoreProvider).deviceId());
     await zmApi.startGuestSession(deviceId, ClientPlatform.android);
@@ -68,12 +77,12 @@ const api = {
   /** A session of the account with this e-mail and password, on this device. */
   async signInAs(email: string, password: string): Promise<void> {
     const deviceId = await store.get(deviceIdStoreProvider).deviceId();
-    await store.get(zmApiProvider).loginWithPassword(deviceId, email, password, ClientPlatform.android);
+    await store.get(appApiProvider).loginWithPassword(deviceId, email, password, ClientPlatform.android);
   },
   /** Logs out as the app's sign-out does: the tokens go whether or not the server heard. */
   async signOut(): Promise<void> {
     await store
-      .get(zmApiProvider)
+      .get(appApiProvider)
       .logout()
       .catch(() => undefined);
   },

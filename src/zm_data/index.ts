@@ -10,7 +10,7 @@ export {
   topicStateStoreProvider,
   zmDatabaseProvider,
 } from './application/data_providers';
-export { OutboxRepository } from './application/outbox_repository';
+export { OutboxRepository, type RowLearner } from './application/outbox_repository';
 export { SyncEngine, syncBatchKey, syncBatchNamespace } from './application/sync_engine';
 export { SyncTriggers, type OneShotTimers } from './application/sync_triggers';
 export { ZmDatabase, type ZmSql } from './data/zm_database';

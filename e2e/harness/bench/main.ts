@@ -4,7 +4,7 @@
 // drives it through `window.zmBench`.
 import { ClientPlatform } from '../../../src/zm_core/net/api_account';
 import { createAppStore, override } from '../../../src/zm_core/providers/container';
-import { zmApiProvider } from '../../../src/zm_core/providers/core_providers';
+import { tokenStoreProvider, zmApiProvider } from '../../../src/zm_core/providers/core_providers';
 import { deviceIdStoreProvider } from '../../../src/zm_core/providers/identity_providers';
 import {
   outboxRepositoryProvider,
@@ -50,7 +50,14 @@ databaseWorker.postMessage = ((message: unknown) => {
 databaseWorker.addEventListener('message', () => {
   page.answeredAt = performance.now();
 });
-const repository = store.get(outboxRepositoryProvider);
+const outbox = store.get(outboxRepositoryProvider);
+/** Records as the learner of the call: whoever this page's pair names as the call is made. */
+const repository = {
+  async record(action: Parameters<typeof outbox.record>[0]): Promise<string> {
+    const held = await store.get(tokenStoreProvider).read();
+    return outbox.record(action, { learner: { session: () => held } });
+  },
+};
 
 const topics = ['tnpsc-g4-history-sangam', 'tnpsc-g4-polity-preamble', 'tnpsc-g4-geo-rivers'];
 

@@ -162,7 +162,11 @@ export function readMe(reply: JsonMap): MeInfo {
 export async function storeTokens(api: ZmApiCore, value: JsonValue | undefined): Promise<void> {
   const tokens = StoredTokens.fromJson(value, parseIsoDateTime);
   if (tokens === null) throw ZmApiException.internal();
-  await api.tokens.write(tokens.withSessionId(api.newIdempotencyKey()));
+  const session = tokens.withSessionId(api.newIdempotencyKey());
+  // A sign-in made in a learner's scope is that scope's session from now on (a guest saving
+  // their progress); told before the pair is stored, so no call of the scope finds it foreign.
+  api._for.signingIn?.(session);
+  await api.tokens.write(session);
 }
 
 /**

@@ -2,6 +2,7 @@ import { ValueNotifier } from '../providers/value_notifier';
 import type { ZmApi } from './zm_api';
 import type { ZmApiCore, ZmApiOptions } from './zm_api_core';
 import { ZmApiException } from './zm_api_exception';
+import type { RequestFor } from './request_for';
 
 type Method = (...args: unknown[]) => Promise<unknown>;
 
@@ -21,7 +22,6 @@ class DeferredZmApi {
   readonly #options: ZmApiOptions;
   readonly #load: () => Promise<typeof ZmApi>;
   readonly #after: () => Promise<void>;
-  readonly #methods = new Map<string, Method>();
   #road: Promise<ZmApi> | null = null;
   #built: ZmApi | null = null;
   #disposed = false;
@@ -39,31 +39,38 @@ class DeferredZmApi {
   readonly newIdempotencyKey = (): string => this.#options.newId();
 
   /**
-   * The facade's method `name`, the same function each time it is looked up in `methods`. With
-   * `live`, a call is the session's: once `live` no longer holds, the call is refused before it
-   * leaves, and a reply that comes after is dropped. Either way the call never settles, so no step
-   * after it writes or sends anything more, and nothing built from one session's state is sent
-   * under the next session's token.
+   * The facade's method `name`, the same function each time it is looked up in `methods`; its
+   * requests are for `party` (the run's, without one). With `live`, a call is the session's: once
+   * `live` no longer holds, the call is refused before it leaves, and a reply that comes after is
+   * dropped. Either way the call never settles, so no step after it writes or sends anything more,
+   * and nothing built from one session's state is sent under the next session's token.
    */
-  readonly method = (name: string, live?: () => boolean, methods = this.#methods): Method => {
+  readonly method = (
+    name: string,
+    methods: Map<string, Method>,
+    live?: () => boolean,
+    party?: RequestFor,
+  ): Method => {
     let method = methods.get(name);
     if (method === undefined) {
       method = async (...args: unknown[]) => {
-        const road = (await this.#roadCode()) as unknown as Record<string, Method | undefined>;
+        const built = await this.#roadCode();
+        const road = built.for(party) as unknown as ZmApiCore & Record<string, unknown>;
         const own = road[name];
         if (typeof own !== 'function') throw new Error(`The request road has no method ${name}`);
         // Checked once the road's code is here: the session may have ended while it came.
-        return live
-          ? (road as unknown as ZmApiCore).sessionCall(live, () => own.apply(road, args))
-          : own.apply(road, args);
+        return live ? road.sessionCall(live, () => own.apply(road, args)) : own.apply(road, args);
       };
       methods.set(name, method);
     }
     return method;
   };
 
-  /** The facade as one learner's session holds it: see `method`. */
-  readonly scoped = (live: () => boolean): ZmApi => facadeOf(this, live);
+  /**
+   * The facade whose requests are for `party` (the rows of one learner, say); with `live`, as
+   * one learner's session holds it: see `method`.
+   */
+  readonly for = (party: RequestFor, live?: () => boolean): ZmApi => facadeOf(this, live, party);
 
   #roadCode(): Promise<ZmApi> {
     this.#road ??= this.#after()
@@ -106,13 +113,13 @@ class DeferredZmApi {
  */
 const NOT_METHODS: ReadonlySet<string> = new Set(['then', 'toJSON']);
 
-function facadeOf(facade: DeferredZmApi, live?: () => boolean): ZmApi {
+function facadeOf(facade: DeferredZmApi, live?: () => boolean, party?: RequestFor): ZmApi {
   const methods = new Map<string, Method>();
   const api = new Proxy(facade, {
     get: (target, name) =>
       typeof name === 'symbol' || name in target || NOT_METHODS.has(name)
         ? Reflect.get(target, name, target)
-        : target.method(name, live, live && methods),
+        : target.method(name, methods, live, party),
   });
   return api as unknown as ZmApi;
 }

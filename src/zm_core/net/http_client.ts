@@ -1,3 +1,5 @@
+import type { RequestFor } from './request_for';
+
 /**
  * Request headers in the order they were set. Names are compared without regard to letter
  * case, as HTTP does; the order is kept (a `Headers` object would sort them).
@@ -12,6 +14,8 @@ export interface HttpRequest {
   readonly body: Uint8Array | null;
   /** "no-store" keeps the reply out of every cache (a status that changes between polls). */
   readonly cache?: 'no-store';
+  /** Whom the request is for; the transport under the facade sends nothing that does not say. */
+  readonly for?: RequestFor;
 }
 
 export interface HttpResponse {

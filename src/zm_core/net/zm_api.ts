@@ -338,7 +338,8 @@ function buildFacade(): new (options: ZmApiOptions) => ZmApiCore & AllEndpoints 
   class Facade extends ZmApiCore {}
   const taken = new Set<string>([
     ...Object.getOwnPropertyNames(ZmApiCore.prototype),
-    ...['config', 'tokens', 'updateRequired', 'profileRequired', '_http'],
+    ...['config', 'tokens', 'updateRequired', 'profileRequired', '_http', '_for'],
+    ...['upload', 'ownsUpload', 'newId', 'apiOrigin', 'origins'],
   ]);
   const methods: object[] = [...families, ...lazyFamilies.map((f) => lazyMethods(f as LazyFamily<object>))];
   for (const family of methods) {
@@ -354,4 +355,4 @@ function buildFacade(): new (options: ZmApiOptions) => ZmApiCore & AllEndpoints 
 /** The one object through which the app talks to the server. */
 export const ZmApi = buildFacade();
 /** The facade as its callers see it: without the helpers its endpoint families build requests with. */
-export type ZmApi = Omit<InstanceType<typeof ZmApi>, '_http' | '_map' | '_items' | '_query'>;
+export type ZmApi = Omit<InstanceType<typeof ZmApi>, '_http' | '_for' | '_map' | '_items' | '_query'>;

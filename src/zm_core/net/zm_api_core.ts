@@ -22,6 +22,13 @@ import {
 } from './wire';
 import { ZmApiException } from './zm_api_exception';
 import { ZmHttpClient } from './zm_http_client';
+import {
+  forTheRun,
+  isOtherLearner,
+  OtherLearnerError,
+  otherLearnerFailure,
+  type RequestFor,
+} from './request_for';
 
 export interface ZmApiOptions {
   config: ApiConfig;
@@ -84,21 +91,26 @@ export class ZmApiCore {
   /** Grows by one for every reply saying the learner's profile must be completed first. */
   readonly profileRequired: ValueNotifier<number>;
   readonly _http: ZmHttpClient;
-  readonly #upload: HttpClient;
-  readonly #ownsUpload: boolean;
-  readonly #newId: () => string;
-  readonly #apiOrigin: string;
-  readonly #origins: MediaOrigins | null;
+  /**
+   * Whom this facade's requests are for: the app's run, unless this is the view `for` made. (The
+   * fields below are plain, not `#` ones: such a view is this object's child, and reads them.)
+   */
+  readonly _for: RequestFor = forTheRun;
+  private readonly upload: HttpClient;
+  private readonly ownsUpload: boolean;
+  private readonly newId: () => string;
+  private readonly apiOrigin: string;
+  private readonly origins: MediaOrigins | null;
 
   constructor(options: ZmApiOptions) {
-    this.#origins = options.mediaOrigins ?? null;
+    this.origins = options.mediaOrigins ?? null;
     this.updateRequired = options.updateRequired ?? new ValueNotifier(false);
     this.profileRequired = options.profileRequired ?? new ValueNotifier(0);
     this.config = options.config;
     this.tokens = options.tokens;
-    this.#newId = options.newId;
-    this.#upload = options.httpClient ?? new FetchHttpClient();
-    this.#ownsUpload = options.httpClient === undefined;
+    this.newId = options.newId;
+    this.upload = options.httpClient ?? new FetchHttpClient();
+    this.ownsUpload = options.httpClient === undefined;
     this._http = new ZmHttpClient({
       inner: options.httpClient ?? new FetchHttpClient(),
       tokens: options.tokens,
@@ -106,11 +118,22 @@ export class ZmApiCore {
       onSignedOut: options.onSignedOut,
       newId: options.newId,
     });
-    this.#apiOrigin = new URL(options.config.baseUrl).origin;
+    this.apiOrigin = new URL(options.config.baseUrl).origin;
   }
 
   newIdempotencyKey(): string {
-    return this.#newId();
+    return this.newId();
+  }
+
+  /**
+   * This facade, every request of which is for `party` (none: as this one's are); the same
+   * transport, signals and settings.
+   */
+  for(party?: RequestFor): this {
+    if (party === undefined) return this;
+    const view = Object.create(this) as this;
+    Object.defineProperty(view, '_for', { value: party });
+    return view;
   }
 
   /**
@@ -122,14 +145,15 @@ export class ZmApiCore {
     if (!live()) return dropped;
     return call().then(
       (reply) => (live() ? reply : dropped),
-      (error: unknown) => (live() ? Promise.reject(error) : dropped),
+      // A call the transport would not send under another session's pair is refused the same way.
+      (error: unknown) => (live() && !isOtherLearner(error) ? Promise.reject(error) : dropped),
     );
   }
 
   async _call(method: string, path: string, options: CallOptions = {}): Promise<JsonValue | undefined> {
     const headers: Array<[string, string]> = [['accept', 'application/json']];
     for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(headers, name, value);
-    const key = options.idempotencyKey ?? (options.idempotent === true ? this.#newId() : null);
+    const key = options.idempotencyKey ?? (options.idempotent === true ? this.newId() : null);
     if (key !== null) setHeader(headers, 'idempotency-key', key);
     let body: Uint8Array | null = null;
     if (options.body !== undefined) {
@@ -140,8 +164,8 @@ export class ZmApiCore {
     const url = `${this.config.baseUrl}${path}`;
     const request: HttpRequest =
       options.noStore === true
-        ? { method, url, headers, body, cache: 'no-store' }
-        : { method, url, headers, body };
+        ? { method, url, headers, body, cache: 'no-store', for: this._for }
+        : { method, url, headers, body, for: this._for };
 
     const abort = new AbortController();
     const giveUp = () => abort.abort();
@@ -160,6 +184,7 @@ export class ZmApiCore {
       replyHeaders = response.headers;
       text = decodeUtf8(await withTimeLimit(response.readBody(), replyBodyLimitMs, 'The reply body', giveUp));
     } catch (error) {
+      if (error instanceof OtherLearnerError) throw otherLearnerFailure();
       if (error instanceof AppException) throw ZmApiException.network();
       throw error;
     }
@@ -234,8 +259,8 @@ export class ZmApiCore {
     }
     // The origin lists load with the first upload: no first screen sends a photo.
     const { buildMediaOrigins, vetMediaUrl } = await import('../config/media_origins');
-    const origins = this.#origins ?? buildMediaOrigins();
-    if (vetMediaUrl(target.href, this.#apiOrigin, 'upload', origins) === null) {
+    const origins = this.origins ?? buildMediaOrigins();
+    if (vetMediaUrl(target.href, this.apiOrigin, 'upload', origins) === null) {
       throw ZmApiException.network();
     }
     const headers: HttpHeaders = [
@@ -247,7 +272,7 @@ export class ZmApiCore {
     try {
       status = await withTimeLimit(
         (async () => {
-          const response = await this.#upload.send(
+          const response = await this.upload.send(
             { method: 'PUT', url: target.href, headers, body: bytes },
             abort.signal,
           );
@@ -281,7 +306,7 @@ export class ZmApiCore {
 
   dispose(): void {
     this._http.close();
-    if (this.#ownsUpload) this.#upload.close();
+    if (this.ownsUpload) this.upload.close();
     this.updateRequired.dispose();
     this.profileRequired.dispose();
   }

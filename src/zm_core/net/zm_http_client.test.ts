@@ -4,6 +4,8 @@ import { FakeHttpClient, jsonReply, type FakeReply } from './fake_http_client';
 import type { HttpRequest } from './http_client';
 import { encodeUtf8 } from './wire';
 import { ZmHttpClient } from './zm_http_client';
+import { forLearner, forTheRun, OtherLearnerError, type RequestFor } from './request_for';
+import { scopeLearner } from '../session/scope_learner';
 import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
 import { TokensUnavailableError, type TokenStore } from '../session/token_store';
@@ -48,8 +50,21 @@ function setup(tokens: StoredTokens | null = oldPair) {
   return { inner, store, signOut, client };
 }
 
-function req(method: string, path: string, headers: [string, string][] = [], body?: string): HttpRequest {
-  return { method, url: `${base}${path}`, headers, body: body === undefined ? null : encodeUtf8(body) };
+/** A request of the app's run, unless `party` says whom else it is for. */
+function req(
+  method: string,
+  path: string,
+  headers: [string, string][] = [],
+  body?: string,
+  party: RequestFor = forTheRun,
+): HttpRequest {
+  return {
+    method,
+    url: `${base}${path}`,
+    headers,
+    body: body === undefined ? null : encodeUtf8(body),
+    for: party,
+  };
 }
 
 /** 401 while the old token is sent; 200 once the new one is. */
@@ -348,5 +363,110 @@ describe('refreshing the token pair on 401', () => {
     const { inner, client } = setup();
     client.close();
     expect(inner.closed).toBe(true);
+  });
+});
+
+describe('whom a request is for', () => {
+  const at = new Date(expiry);
+  const a = new StoredTokens('access-a', 'refresh-a', at, 'learner-a', null, 'sign-in-a');
+  const aRefreshed = new StoredTokens('access-a2', 'refresh-a2', at, 'learner-a', null, 'sign-in-a');
+  const b = new StoredTokens('access-b', 'refresh-b', at, 'learner-b', null, 'sign-in-b');
+  const none = { read: async () => null };
+  /** A scope that took A's sign-in, one that has had none, and one that ended without one. */
+  const scopeOfA = () => {
+    const scope = scopeLearner(() => true, none);
+    scope.admits(a);
+    return scope;
+  };
+  const openScope = () => scopeLearner(() => true, none);
+  const endedScope = () => scopeLearner(() => false, none);
+
+  it.each<[string, () => RequestFor, StoredTokens | null, string | null | 'refused']>([
+    ['the run, with A’s pair', () => forTheRun, a, 'Bearer access-a'],
+    ['the run, with B’s pair', () => forTheRun, b, 'Bearer access-b'],
+    ['the run, signed out', () => forTheRun, null, null],
+    ['learner A’s rows, with A’s pair', () => forLearner('learner-a'), a, 'Bearer access-a'],
+    ['learner A’s rows, with B’s pair', () => forLearner('learner-a'), b, 'refused'],
+    ['learner A’s rows, signed out', () => forLearner('learner-a'), null, 'refused'],
+    ['A’s scope, with A’s pair', scopeOfA, a, 'Bearer access-a'],
+    ['A’s scope, with A’s pair refreshed', scopeOfA, aRefreshed, 'Bearer access-a2'],
+    ['A’s scope, with B’s pair', scopeOfA, b, 'refused'],
+    ['A’s scope, signed out', scopeOfA, null, 'refused'],
+    ['a scope signed out, signed out', openScope, null, null],
+    ['a scope signed out, at the sign-in that follows', openScope, a, 'Bearer access-a'],
+    ['a scope that ended signed out, with a pair', endedScope, a, 'refused'],
+  ])('%s: %s', async (_, party, stored, sent) => {
+    const { inner, client } = setup(stored);
+    const sending = client.send(req('GET', '/v1/me', [], undefined, party()));
+    if (sent === 'refused') {
+      await expect(sending).rejects.toBeInstanceOf(OtherLearnerError);
+      expect(inner.requests).toEqual([]);
+    } else {
+      await sending;
+      expect(inner.requests.map((r) => r.header('authorization'))).toEqual([sent]);
+    }
+  });
+
+  it('keeps a scope to the sign-in it first took', async () => {
+    const { inner, client, store } = setup(a);
+    const scope = openScope();
+    await client.send(req('GET', '/v1/me', [], undefined, scope));
+    store.tokens = b;
+    await expect(client.send(req('GET', '/v1/me', [], undefined, scope))).rejects.toBeInstanceOf(
+      OtherLearnerError,
+    );
+    expect(inner.requests.map((r) => r.header('authorization'))).toEqual(['Bearer access-a']);
+  });
+
+  /** A's call answered 401; while the refresh is on the way, another tab signs B in. */
+  function refreshWhileBSignsIn() {
+    const t = setup(a);
+    const store = t.store;
+    // The refresh runs as the real store does it: its pair is stored only over the one it spent.
+    Object.assign(store, {
+      async exchange(work: (s: StoredTokens | null) => Promise<StoredTokens | null | undefined>) {
+        const spent = store.tokens;
+        const next = await work(spent);
+        if (next === undefined || spent === null || !spent.sameTokensAs(store.tokens)) return false;
+        store.tokens = next;
+        return true;
+      },
+    });
+    t.inner.otherwise((r) => {
+      if (r.path === '/v1/auth/refresh') {
+        store.tokens = b;
+        return jsonReply(200, { ...newPairJson, learnerId: 'learner-a' });
+      }
+      return r.header('authorization') === 'Bearer access-a' ? { status: 401 } : { status: 200 };
+    });
+    return t;
+  }
+
+  it.each<[string, string, () => RequestFor]>([
+    ['a read', 'GET', () => forLearner('learner-a')],
+    ['a change', 'POST', () => forLearner('learner-a')],
+    ['a read of A’s scope', 'GET', scopeOfA],
+  ])('never resends %s for A under B’s bearer, and sends it no further', async (_, method, party) => {
+    const { inner, client } = refreshWhileBSignsIn();
+    await expect(client.send(req(method, '/v1/me/events', [], undefined, party()))).rejects.toBeInstanceOf(
+      OtherLearnerError,
+    );
+    expect(inner.requests.map((r) => `${r.method} ${r.header('authorization')}`)).toEqual([
+      `${method} Bearer access-a`,
+      'POST null',
+    ]);
+  });
+
+  it('resends the run’s own read under the pair stored by then, as before', async () => {
+    const { inner, client } = refreshWhileBSignsIn();
+    expect((await client.send(req('GET', '/v1/me'))).status).toBe(200);
+    expect(inner.requests.at(-1)!.header('authorization')).toBe('Bearer access-b');
+  });
+
+  it('sends nothing that does not say whom it is for', async () => {
+    const { inner, client } = setup();
+    const request: HttpRequest = { method: 'GET', url: `${base}/v1/me`, headers: [], body: null };
+    await expect(client.send(request)).rejects.toThrow('whom it is for');
+    expect(inner.requests).toEqual([]);
   });
 });

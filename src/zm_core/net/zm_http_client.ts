@@ -12,6 +12,7 @@ import { decodeUtf8, encodeUtf8 } from './wire';
 import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
 import { TokensUnavailableError, type TokenStore } from '../session/token_store';
+import { forTheRun, OtherLearnerError, type RequestFor } from './request_for';
 
 const refreshPath = '/v1/auth/refresh';
 const eligibilityPath = '/v1/eligibility/check';
@@ -77,7 +78,15 @@ export class ZmHttpClient implements HttpClient {
     return keyedMethods.has(method.toUpperCase()) && path !== eligibilityPath;
   }
 
+  /**
+   * Sends the request under the stored pair, when the party it is for admits that pair; fails
+   * with `OtherLearnerError`, sending nothing, when it does not. The pair is read here, at the
+   * last step before the request leaves, so no wait of a caller can put another learner's
+   * bearer on it.
+   */
   async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    const party = request.for;
+    if (party === undefined) throw new Error('A request must say whom it is for');
     const prepared = this._withIdempotencyKey(request);
     const sentWith = await this.#tokens.read().catch((error: unknown) => {
       // Only a tab that holds no pair in memory asks the store, and such a tab is not signed in
@@ -85,16 +94,25 @@ export class ZmHttpClient implements HttpClient {
       if (error instanceof TokensUnavailableError) return null;
       throw error;
     });
+    if (!party.admits(sentWith)) throw new OtherLearnerError();
     const bearer = sentWith?.accessToken ?? null;
     const response = await this._sendRead(prepared, this._copy(prepared, bearer), signal);
     if (response.status === 401 && sentWith !== null && pathOf(prepared.url) !== refreshPath) {
-      // A read may go again as whoever is signed in now; a change never goes as another learner.
+      // The run's read may go again as whoever is signed in now; a change never goes as another
+      // sign-in, and a learner's request only ever as that learner.
       const read = prepared.method.toUpperCase() === 'GET';
-      const fresh = await this._freshAccessToken(sentWith, read);
+      const fresh = await this._freshAccessToken(sentWith, read && party === forTheRun, party);
       if (fresh !== null) {
         await drain(response);
         // The resend is final: neither retried nor refreshed again.
         return this.#inner.send(this._copy(prepared, fresh), signal);
+      }
+      // Another session took the phone while the refresh ran: this request is none of its own.
+      // (Signed out instead, the 401 is the answer: the request went as its own learner.)
+      const now = await this.#tokens.read();
+      if (now !== null && !party.admits(now)) {
+        await drain(response);
+        throw new OtherLearnerError();
       }
     }
     return response;
@@ -145,13 +163,19 @@ export class ZmHttpClient implements HttpClient {
   /**
    * A newer access token than the one the request was sent with, refreshing at most once for all
    * callers. Unless `anySession`, only a pair of the same sign-in counts: a change made for one
-   * learner is never resent as another that signed in meanwhile (perhaps in another tab).
+   * learner is never resent as another that signed in meanwhile (perhaps in another tab); and
+   * only a pair `party` admits, whatever the refresh brought meanwhile.
    */
-  async _freshAccessToken(sentWith: StoredTokens, anySession = false): Promise<string | null> {
+  async _freshAccessToken(
+    sentWith: StoredTokens,
+    anySession = false,
+    party: RequestFor = forTheRun,
+  ): Promise<string | null> {
     const newer = (tokens: StoredTokens | null) =>
       tokens !== null &&
       tokens.accessToken !== sentWith.accessToken &&
-      (anySession || tokens.sameSessionAs(sentWith))
+      (anySession || tokens.sameSessionAs(sentWith)) &&
+      party.admits(tokens)
         ? tokens.accessToken
         : null;
     // Read from the store itself, not this tab's memory: another tab may have refreshed (or

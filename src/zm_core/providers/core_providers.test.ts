@@ -3,6 +3,8 @@ import { ApiConfig } from '../config/api_config';
 import { fromResults, NetworkState, type NetworkSource } from '../net/connectivity';
 import { FakeHttpClient, jsonReply } from '../net/fake_http_client';
 import type { SecureKeyValue } from '../session/secure_key_value';
+import { StoredTokens } from '../session/stored_tokens';
+import { ClientPlatform } from '../net/api_account';
 import { createAppStore, override, type AppStore } from './container';
 import {
   apiConfigProvider,
@@ -216,5 +218,65 @@ describe('the idempotency key factory', () => {
       expect(key).toHaveLength(36);
       expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     }
+  });
+});
+
+describe('the learner of a scope', () => {
+  const pairOf = (who: string) =>
+    new StoredTokens(
+      `access-${who}`,
+      `refresh-${who}`,
+      new Date(Date.UTC(2099, 0)),
+      `learner-${who}`,
+      null,
+      `sign-in-${who}`,
+    );
+  const bearers = (http: FakeHttpClient) => http.requests.map((r) => r.header('authorization'));
+  /** Sends one call of the scope's facade; true when it settled, false when it was refused. */
+  const call = async (store: AppStore) => {
+    let settled = false;
+    void store
+      .get(zmApiProvider)
+      ._get('/v1/me')
+      .then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+    for (let i = 0; i < 5; i += 1) await settle();
+    return settled;
+  };
+
+  it('is the sign-in stored as the scope is made; another’s pair carries none of its calls', async () => {
+    const { store, http } = appStore();
+    const tokens = store.get(tokenStoreProvider);
+    await tokens.write(pairOf('a'));
+    expect(await call(store)).toBe(true);
+    await tokens.write(pairOf('b'));
+    expect(await call(store)).toBe(false);
+    expect(bearers(http)).toEqual(['Bearer access-a']);
+  });
+
+  it('of a scope made signed out is the sign-in that follows, and then stays it', async () => {
+    const { store, http } = appStore();
+    const tokens = store.get(tokenStoreProvider);
+    expect(await call(store)).toBe(true);
+    await tokens.write(pairOf('a'));
+    expect(await call(store)).toBe(true);
+    await tokens.write(pairOf('b'));
+    expect(await call(store)).toBe(false);
+    expect(bearers(http)).toEqual([null, 'Bearer access-a']);
+  });
+
+  it('is the new sign-in the scope makes itself (a guest saving their progress)', async () => {
+    const { store, http } = appStore();
+    await store.get(tokenStoreProvider).write(pairOf('guest'));
+    expect(await call(store)).toBe(true);
+    http.reply(
+      'POST /v1/auth/otp/verify',
+      jsonReply(200, { kind: 'session', tokens: pairOf('e').toJson(), guestProgress: 'not_merged' }),
+    );
+    await store.get(zmApiProvider).verifyOtp('123456', 'device-1', 'e@example.test', ClientPlatform.android);
+    expect(await call(store)).toBe(true);
+    expect(bearers(http)).toEqual(['Bearer access-guest', 'Bearer access-guest', 'Bearer access-e']);
   });
 });

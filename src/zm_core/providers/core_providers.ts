@@ -3,6 +3,8 @@ import type { HttpClient } from '../net/http_client';
 import { LateHttpClient } from '../net/late_http_client';
 import { deferredZmApi } from '../net/deferred_api';
 import type { ZmApi } from '../net/zm_api';
+import type { RequestFor } from '../net/request_for';
+import { scopeLearner, type ScopeLearner } from '../session/scope_learner';
 import { PlatformSecureKeyValue, type SecureKeyValue } from '../session/secure_key_value';
 import { SessionController } from '../session/session_controller';
 import { browserTabSync, type TabSync } from '../session/tab_sync';
@@ -78,9 +80,10 @@ export const firstScreenDrawnProvider = serviceProvider<() => Promise<void>>(
 
 /**
  * The facade of the app's run, made at once; the request road's code behind it comes once the
- * first screen has been drawn, and a call made before that waits for it. Only the run's own
- * services call through it (signing in, the session's record, the study sync, which keeps each
- * row for the learner who recorded it); a learner's screens call through `zmApiProvider`.
+ * first screen has been drawn, and a call made before that waits for it. Its requests are the
+ * run's own (the version check) and go under whatever pair is stored; the session's record asks
+ * for its own sign-in, and the study sync for its rows' learner, through `for`. A learner's
+ * screens call through `zmApiProvider`.
  */
 export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => {
   const api = deferredZmApi(
@@ -99,13 +102,26 @@ export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => 
   return api;
 });
 
-/** The facade as the current learner's session holds it: it sends nothing once that session ends. */
+/**
+ * The learner the current scope is for: the sign-in whose pair it first saw, as it is made, or
+ * at the sign-in that follows (its first call under that pair, or its own sign-in call). Its
+ * facade's requests go only under that sign-in's pair, and the study actions it records are
+ * that learner's.
+ */
+export const scopeLearnerProvider = learnerProvider<ScopeLearner>('scopeLearnerProvider', (ctx) =>
+  scopeLearner(ctx.live, ctx.read(tokenStoreProvider)),
+);
+
+/**
+ * The facade as the current learner's session holds it: its requests are for the scope's
+ * learner, and it sends nothing once that session ends.
+ */
 export const zmApiProvider = learnerProvider<ZmApi>(
   'zmApiProvider',
   // A test's stand-in facade is lent as it is.
   (ctx) => {
-    const api = ctx.read(appApiProvider) as ZmApi & { scoped(live: () => boolean): ZmApi };
-    return 'scoped' in api ? api.scoped(ctx.live) : api;
+    const api = ctx.read(appApiProvider) as ZmApi & { for(party: RequestFor, live: () => boolean): ZmApi };
+    return 'for' in api ? api.for(ctx.read(scopeLearnerProvider), ctx.live) : api;
   },
   appApiProvider,
 );

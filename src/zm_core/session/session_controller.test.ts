@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../net/errors';
 import { FakeHttpClient } from '../net/fake_http_client';
 import { ZmHttpClient } from '../net/zm_http_client';
+import { forTheRun } from '../net/request_for';
 import { sessionHub } from './fake_session_bus';
 import { PlatformSecureKeyValue, type EncryptedStorage, type SecureKeyValue } from './secure_key_value';
 import { laterRetryMostMs, SessionController, startLimitMs, startRetryMs } from './session_controller';
@@ -269,7 +270,8 @@ describe('tabs over a secure store that gives no answer', () => {
         onSignedOut: () => session.markSignedOut(),
         newId: () => 'key',
       });
-      const profile = () => client.send({ method: 'GET', url: `${base}/v1/me`, headers: [], body: null });
+      const profile = () =>
+        client.send({ method: 'GET', url: `${base}/v1/me`, headers: [], body: null, for: forTheRun });
       return { tokens, session, inner, profile };
     };
     const [one, two] = [withClient(tabs.one), withClient(tabs.two)];

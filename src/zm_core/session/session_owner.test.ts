@@ -50,3 +50,37 @@ describe('a refreshed pair', () => {
     expect([next.accessToken, next.learnerId, next.sessionMark]).toEqual(['n', learner, mark]);
   });
 });
+
+describe('the stamp of a row recorded for one scope', () => {
+  const pair = (session: string, learner: string | null, mark: string | null = null) =>
+    new StoredTokens(`at-${session}`, `rt-${session}`, new Date(0), learner, mark, session);
+  it.each<[string, StoredTokens, StoredTokens | null, string]>([
+    ['its sign-in still stored', pair('s1', 'learner-a'), pair('s1', 'learner-a'), 'learner-a'],
+    ['its sign-in refreshed and named since', pair('s1', null), pair('s1', 'learner-a'), 'learner-a'],
+    ['another learner holding the phone', pair('s1', 'learner-a'), pair('s2', 'learner-b'), 'learner-a'],
+    ['signed out since', pair('s1', 'learner-a'), null, 'learner-a'],
+    [
+      'another holding it, its own learner unknown',
+      pair('s1', null, 'session:m'),
+      pair('s2', 'learner-b'),
+      'session:m',
+    ],
+  ])('with %s, is its learner’s', async (_, scope, stored, stamp) => {
+    const t = owner(null);
+    t.tokens.tokens = stored;
+    expect(await t.owner.stampFor({ session: () => scope })).toBe(stamp);
+  });
+
+  it('is a mark of its own that no later session sends, when its learner was never known', async () => {
+    const t = owner(null);
+    t.tokens.tokens = pair('s2', null);
+    const stamp = await t.owner.stampFor({ session: () => pair('s1', null) });
+    expect(stamp).toMatch(/^session:id-/);
+    expect(await t.owner.stamps()).not.toContain(stamp);
+    expect(t.tokens.tokens.sessionMark).toBeNull();
+  });
+
+  it('is none for a scope that had no sign-in', async () => {
+    expect(await owner('learner-1').owner.stampFor({ session: () => null })).toBeNull();
+  });
+});

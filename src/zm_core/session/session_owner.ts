@@ -32,12 +32,13 @@ export const sessionMarkPrefix = 'session:';
  */
 export class SessionOwner {
   readonly #tokens: TokenStore;
-  readonly #profileId: () => Promise<string>;
+  readonly #profileId: (of: StoredTokens) => Promise<string>;
   readonly #newId: () => string;
   /** The pair's writes run one after another, so a learner's id never overwrites a new mark. */
   #writes: Promise<unknown> = Promise.resolve();
 
-  constructor(tokens: TokenStore, profileId: () => Promise<string>, newId: () => string) {
+  /** `profileId`: the learner's id by the profile, asked for the sign-in of the pair `of` only. */
+  constructor(tokens: TokenStore, profileId: (of: StoredTokens) => Promise<string>, newId: () => string) {
     this.#tokens = tokens;
     this.#profileId = profileId;
     this.#newId = newId;
@@ -53,12 +54,14 @@ export class SessionOwner {
     const tokens = await this.#tokens.read();
     if (tokens === null) return null;
     if (tokens.learnerId !== null) return tokens.learnerId;
-    const id = await this.#profileId();
+    const id = await this.#profileId(tokens);
     return this.#serial(async () => {
       // The pair may have been refreshed while the profile was on the way (then it is the same
-      // learner's, still naming no one), or replaced by another sign-in (which named its own).
+      // learner's, still naming no one), or replaced by another sign-in, whose learner this
+      // profile is not.
       const now = await this.#tokens.read();
       if (now === null || now.learnerId !== null) return now?.learnerId ?? null;
+      if (!now.sameSessionAs(tokens)) return null;
       await replaceIf(this.#tokens, now, now.withLearnerId(id));
       return id;
     });
@@ -71,20 +74,34 @@ export class SessionOwner {
    */
   async stamp(): Promise<string | null> {
     const tokens = await this.#tokens.read();
-    if (tokens === null) return null;
+    return tokens === null ? null : this.stampFor({ session: () => tokens });
+  }
+
+  /**
+   * What a row recorded for `scope`'s learner is stamped with, whoever holds the phone by now:
+   * while the scope's sign-in is the one stored, as `stamp`; after it ended, its learner as the
+   * scope knew them, or its mark, or else a mark of its own that no later session sends. None
+   * for a scope that has had no sign-in.
+   */
+  async stampFor(scope: { session(): StoredTokens | null }): Promise<string | null> {
+    const own = scope.session();
+    if (own === null) return null;
+    const ended = () => own.learnerId ?? own.sessionMark ?? sessionMarkPrefix + this.#newId();
+    const tokens = await this.#tokens.read();
+    if (tokens === null || !tokens.sameSessionAs(own)) return ended();
     if (tokens.learnerId !== null) return tokens.learnerId;
     if (tokens.sessionMark !== null) return tokens.sessionMark;
     return this.#serial(async () => {
       // A refresh may replace the pair between the read and the write; then read it again.
       for (let tries = 0; tries < 3; tries += 1) {
         const now = await this.#tokens.read();
-        if (now === null) return null;
+        if (now === null || !now.sameSessionAs(own)) return ended();
         if (now.learnerId !== null) return now.learnerId;
         if (now.sessionMark !== null) return now.sessionMark;
         const mark = sessionMarkPrefix + this.#newId();
         if (await replaceIf(this.#tokens, now, now.withSessionMark(mark))) return mark;
       }
-      return null;
+      return ended();
     });
   }
 

@@ -7,6 +7,7 @@ import { deviceIdStoreProvider, sessionOwnerProvider } from '../../zm_core/provi
 import { Broadcast } from '../../zm_core/providers/value_notifier';
 import type { DeviceIdStore } from '../../zm_core/session/device_id_store';
 import type { SessionOwner } from '../../zm_core/session/session_owner';
+import { StoredTokens } from '../../zm_core/session/stored_tokens';
 import { openMemoryDatabase } from '../data/memory_connection';
 import type { StudySyncGateway } from '../domain/study_sync_gateway';
 import { LessonCompleteAction } from '../domain/study_action';
@@ -17,6 +18,8 @@ import {
   syncTriggersProvider,
   zmDatabaseProvider,
 } from './data_providers';
+
+const learner = { session: () => new StoredTokens('a', 'r', new Date(0), 'learner-1') };
 
 function app(current: () => NetworkState) {
   const changes = new Broadcast<NetworkState>();
@@ -42,7 +45,7 @@ function app(current: () => NetworkState) {
       override(sessionOwnerProvider, {
         known: async () => 'learner-1',
         resolve: async () => 'learner-1',
-        stamp: async () => 'learner-1',
+        stampFor: async () => 'learner-1',
         stamps: async () => ['learner-1'],
       } as unknown as SessionOwner),
     ],
@@ -66,7 +69,7 @@ describe('the sync wiring of the container', () => {
     });
     await store
       .get(outboxRepositoryProvider)
-      .record(new LessonCompleteAction('t1'), { clientActionId: 'a1' });
+      .record(new LessonCompleteAction('t1'), { learner, clientActionId: 'a1' });
     const report = nextReport(store);
     changes.send(new NetworkState(true, false));
     expect((await report).sent).toBe(1);
@@ -78,13 +81,13 @@ describe('the sync wiring of the container', () => {
     const { store, changes, batches } = app(() => new NetworkState(true, true));
     await store
       .get(outboxRepositoryProvider)
-      .record(new LessonCompleteAction('t1'), { clientActionId: 'a1' });
+      .record(new LessonCompleteAction('t1'), { learner, clientActionId: 'a1' });
     const report = nextReport(store);
     expect((await report).sent).toBe(1);
     store.dispose();
     await store
       .get(outboxRepositoryProvider)
-      .record(new LessonCompleteAction('t2'), { clientActionId: 'a2' });
+      .record(new LessonCompleteAction('t2'), { learner, clientActionId: 'a2' });
     changes.send(new NetworkState(false, false));
     changes.send(new NetworkState(true, false));
     await new Promise((r) => setTimeout(r, 20));

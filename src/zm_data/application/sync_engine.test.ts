@@ -6,6 +6,15 @@ import type { ZmDatabase } from '../data/zm_database';
 import { SyncBatchResult, type SyncActionResultStatusEnum } from '../../zm_api/model/sync_batch_result';
 import type { StudySyncGateway } from '../domain/study_sync_gateway';
 import { SyncEngine } from './sync_engine';
+import { ApiConfig } from '../../zm_core/config/api_config';
+import { deferredZmApi } from '../../zm_core/net/deferred_api';
+import { MemoryTokenStore } from '../../zm_core/net/endpoint_table_kit';
+import { FakeHttpClient, jsonReply } from '../../zm_core/net/fake_http_client';
+import { ZmApi } from '../../zm_core/net/zm_api';
+import { SessionOwner } from '../../zm_core/session/session_owner';
+import { StoredTokens } from '../../zm_core/session/stored_tokens';
+import { ZmApiSyncGateway } from '../data/zm_api_sync_gateway';
+import { otherLearnerFailure } from '../../zm_core/net/request_for';
 
 type Sent = {
   actions: readonly Record<string, unknown>[];
@@ -472,6 +481,19 @@ describe('the rows of two learners on one phone', () => {
     expect(h.sent).toEqual([]);
   });
 
+  it('starts no back-off when the profile call is refused for another sign-in that took the phone', async () => {
+    const h = new Harness();
+    h.owner = null;
+    h.mark = 'session:s1';
+    await h.queue(1, 'a', 'session:s1');
+    h.profile = async () => {
+      throw otherLearnerFailure();
+    };
+    expect(await h.engine.syncNow()).toMatchObject({ sent: 0, failed: false, retryAt: undefined });
+    h.profile = async () => 'learner-1';
+    expect(await h.engine.syncNow()).toMatchObject({ sent: 1, failed: false });
+  });
+
   it("sends a session's rows as its learner's once they are known, and never another's", async () => {
     const h = new Harness();
     h.owner = null;
@@ -524,4 +546,108 @@ describe('one run at a time', () => {
     await expect(h.engine.syncNow()).rejects.toThrow('boom');
     expect((await h.engine.syncNow()).sent).toBe(1);
   });
+});
+
+describe('a batch while another learner signs in on the phone', () => {
+  const pairOf = (who: 'a' | 'b') =>
+    new StoredTokens(
+      `access-${who}`,
+      `refresh-${who}`,
+      new Date(0),
+      `learner-${who}`,
+      null,
+      `sign-in-${who}`,
+    );
+
+  /**
+   * The real road under the engine: gateway, facade (with its wait for the road's code), transport
+   * and session owner over one token store. `wait` names the step during which B's pair is stored.
+   */
+  async function phone(wait: 'device id' | "road's code") {
+    const db = openMemoryDatabase();
+    const outbox = new SqlOutboxStore(db);
+    const tokens = new MemoryTokenStore();
+    tokens.tokens = pairOf('a');
+    const sent: string[] = [];
+    const http = new FakeHttpClient((r) => {
+      const ids = (r.json() as { actions: { clientActionId: string }[] }).actions.map(
+        (a) => a.clientActionId,
+      );
+      sent.push(`${r.header('authorization')} ids ${ids.join(',')}`);
+      return jsonReply(200, {
+        results: ids.map((clientActionId) => ({ clientActionId, status: 'accepted' })),
+        serverNow: '2026-03-01T10:00:00.000Z',
+      });
+    });
+    const bSignsIn = () => (tokens.tokens = pairOf('b'));
+    const options = {
+      config: new ApiConfig('https://api.test'),
+      tokens,
+      httpClient: http,
+      onSignedOut: () => undefined,
+      newId: () => 'key',
+    };
+    // The road's code comes once the run has asked for the device id, and B signs in as it comes.
+    let drawn = () => undefined as void;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const api = deferredZmApi(
+      options,
+      async () => ZmApi,
+      async () => {
+        await firstScreen;
+        if (wait === "road's code") bSignsIn();
+      },
+    );
+    const owner = new SessionOwner(
+      tokens,
+      async () => 'learner-a',
+      () => 'mark',
+    );
+    const engine = new SyncEngine(
+      outbox,
+      new SqlTopicStateStore(db),
+      new ZmApiSyncGateway(api),
+      async () => {
+        drawn();
+        if (wait === 'device id') bSignsIn();
+        return 'device-1';
+      },
+      () => new Date(Date.UTC(2026, 2, 1)),
+      owner,
+    );
+    for (const [id, who] of [
+      ['a-1', 'learner-a'],
+      ['b-1', 'learner-b'],
+    ] as const) {
+      const payload = '{"topicId":"t","via":"lesson"}';
+      await outbox.add({
+        clientActionId: id,
+        kind: 'lesson_complete',
+        payload,
+        clientAt: new Date(0),
+        owner: who,
+      });
+    }
+    return { engine, sent, db };
+  }
+
+  it.each(['device id', "road's code"] as const)(
+    'sends none of A’s rows under B’s bearer when B’s pair is stored during the wait for the %s',
+    async (wait) => {
+      const p = await phone(wait);
+      const report = await p.engine.syncNow();
+      expect(p.sent).toEqual([]);
+      // A's row waits for A, untouched: no failure is counted on it, and no back-off starts.
+      expect(report).toMatchObject({ sent: 0, failed: false });
+      expect(
+        await p.db.select('SELECT client_action_id AS id, owner, attempts FROM outbox ORDER BY seq'),
+      ).toEqual([
+        { id: 'a-1', owner: 'learner-a', attempts: 0 },
+        { id: 'b-1', owner: 'learner-b', attempts: 0 },
+      ]);
+      // B's own sync then sends B's row under B's bearer.
+      await p.engine.syncNow();
+      expect(p.sent).toEqual(['Bearer access-b ids b-1']);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { v5 as uuidV5 } from 'uuid';
 import { ZmApiException } from '../../zm_core/net/zm_api_exception';
+import { isOtherLearner } from '../../zm_core/net/request_for';
 import { OutboxRules } from '../domain/outbox_entry';
 import type { Clock, DeviceIdSource, OwnerSource } from '../domain/ports';
 import type { OutboxStore, TopicStateStore } from '../domain/stores';
@@ -60,6 +61,10 @@ export class SyncEngine {
       owner = await this.owner.resolve();
     } catch (error) {
       if (!(error instanceof ZmApiException)) throw error;
+      // Another sign-in took the phone while the profile was asked for: no failure of the
+      // server's, and the next run goes for the learner signed in by then.
+      if (isOtherLearner(error))
+        return new SyncReport(0, 0, 0, 0, await this.sessionPending(), false, false, undefined);
       this.backOff(error.retryAfter);
       return new SyncReport(0, 0, 0, 0, await this.sessionPending(), true, false, this.retryAt);
     }
@@ -98,13 +103,17 @@ export class SyncEngine {
       try {
         const batchKey = syncBatchKey(ids);
         const deviceId = await this.deviceId();
+        // The batch says whose rows it holds: another learner's sign-in while the device id or
+        // the road's code was on the way sends nothing, and the rows wait for their learner.
         reply = await this.gateway.send(
           batch.map((entry) => entry.toWire()),
           deviceId,
           batchKey,
+          learner,
         );
       } catch (error) {
         if (!(error instanceof ZmApiException)) throw error;
+        if (isOtherLearner(error)) break;
         await this.outbox.recordFailure(ids, error.code);
         this.backOff(error.retryAfter);
         return report(true);

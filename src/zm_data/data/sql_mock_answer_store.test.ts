@@ -1,5 +1,7 @@
 import { openMemoryDatabase } from './memory_connection';
 import { SqlMockAnswerStore } from './sql_mock_answer_store';
+import { StoredTokens } from '../../zm_core/session/stored_tokens';
+import type { RowLearner } from '../domain/ports';
 
 function store() {
   const db = openMemoryDatabase();
@@ -7,6 +9,11 @@ function store() {
   const session = { owner: 'learner-1' as string | null, mark: null as string | null };
   const owner = {
     stamp: async () => session.owner ?? session.mark,
+    // A scope's stamp: its own learner (or mark), whoever holds the phone now.
+    stampFor: async (scope: RowLearner) => {
+      const pair = scope.session();
+      return pair === null ? null : (pair.learnerId ?? pair.sessionMark);
+    },
     stamps: async () => [session.owner, session.mark].filter((s): s is string => s !== null),
   };
   return { db, session, answers: new SqlMockAnswerStore(db, owner) };
@@ -140,6 +147,17 @@ describe('a view pinned to one learner', () => {
     expect(await answers.all('A')).toEqual([]);
     session.owner = 'learner-1';
     expect(await answers.activeAttempt()).toBe('A');
+    expect((await answers.unsynced('A')).map((a) => a.questionId)).toEqual(['q1']);
+  });
+
+  it('for a scope, is that scope’s learner’s though another holds the phone as it is taken', async () => {
+    const { answers, session } = store();
+    session.owner = 'learner-2';
+    const pair = new StoredTokens('a', 'r', new Date(0), 'learner-1');
+    const pinned = await answers.pinned({ session: () => pair });
+    await pinned.put(answer('q1', ['a'], 1));
+    expect(await answers.all('A')).toEqual([]);
+    session.owner = 'learner-1';
     expect((await answers.unsynced('A')).map((a) => a.questionId)).toEqual(['q1']);
   });
 

@@ -1,6 +1,6 @@
 import type { LocalMockAnswer } from '../domain/local_mock_answer';
 import { sessionMarkPrefix } from '../../zm_core/session/session_owner';
-import { noSessionStamp, type OwnerSource } from '../domain/ports';
+import { noSessionStamp, type OwnerSource, type RowLearner } from '../domain/ports';
 import type { MockAnswerStore } from '../domain/stores';
 import { type ZmRow, ZmDatabaseError } from './zm_connection';
 import type { ZmDatabase } from './zm_database';
@@ -23,22 +23,27 @@ function activeKey(owner: string | null): string {
 export class SqlMockAnswerStore implements MockAnswerStore {
   constructor(
     private readonly db: ZmDatabase,
-    private readonly owner: Pick<OwnerSource, 'stamp' | 'stamps'>,
+    private readonly owner: Pick<OwnerSource, 'stamp' | 'stamps'> & {
+      stampFor(learner: RowLearner): Promise<string | null>;
+    },
   ) {}
 
-  async pinned(): Promise<MockAnswerStore> {
-    const stamp = await this.#current();
+  async pinned(learner?: RowLearner): Promise<MockAnswerStore> {
+    const stamp = await this.#current(learner);
     if (!stamp.startsWith(sessionMarkPrefix)) return new OwnedMockAnswers(this.db, stamp);
     // A session whose learner is not known yet: its rows become the learner's once they are, so
     // the view follows the session while it lasts, and keeps to its mark after it ended.
     return new OwnedMockAnswers(this.db, async () =>
-      (await this.owner.stamps()).includes(stamp) ? this.#current() : stamp,
+      (await this.owner.stamps()).includes(stamp) ? this.#current(learner) : stamp,
     );
   }
 
-  /** The session of the moment's stamp, once what it kept before its learner was known is theirs. */
-  async #current(): Promise<string> {
-    const stamp = (await this.owner.stamp()) ?? noSessionStamp;
+  /**
+   * The stamp of `learner`, or of the session of the moment, once what that session kept before
+   * its learner was known is theirs.
+   */
+  async #current(learner?: RowLearner): Promise<string> {
+    const stamp = (await (learner ? this.owner.stampFor(learner) : this.owner.stamp())) ?? noSessionStamp;
     if (stamp !== noSessionStamp && !stamp.startsWith(sessionMarkPrefix)) await this.claim(stamp);
     return stamp;
   }

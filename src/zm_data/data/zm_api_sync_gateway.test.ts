@@ -2,14 +2,17 @@ import { ApiConfig } from '../../zm_core/config/api_config';
 import { FakeHttpClient, jsonReply, type FakeReply } from '../../zm_core/net/fake_http_client';
 import { ZmApi } from '../../zm_core/net/zm_api';
 import { ZmApiException } from '../../zm_core/net/zm_api_exception';
+import { StoredTokens } from '../../zm_core/session/stored_tokens';
 import { ZmApiSyncGateway } from './zm_api_sync_gateway';
 
-function setup(reply: FakeReply) {
+/** `holder`: the learner the stored pair names. */
+function setup(reply: FakeReply, holder = 'learner-1') {
   const http = new FakeHttpClient();
   http.reply('POST /v1/sync/study-actions', reply);
+  const pair = new StoredTokens('access', 'refresh', new Date(0), holder);
   const api = new ZmApi({
     config: new ApiConfig('https://api.test'),
-    tokens: { read: async () => null, write: async () => undefined, clear: async () => undefined },
+    tokens: { read: async () => pair, write: async () => undefined, clear: async () => undefined },
     httpClient: http,
     onSignedOut: () => undefined,
     newId: () => 'random-key',
@@ -31,10 +34,11 @@ const good = {
 describe('sending a batch through the facade', () => {
   it('posts the device id and actions under the batch key and reads the verdicts', async () => {
     const { http, gateway } = setup(jsonReply(200, good));
-    const result = await gateway.send([action], 'dev-1', 'batch-key');
+    const result = await gateway.send([action], 'dev-1', 'batch-key', 'learner-1');
     const request = http.requests[0]!;
     expect([request.method, request.path]).toEqual(['POST', '/v1/sync/study-actions']);
     expect(request.header('idempotency-key')).toBe('batch-key');
+    expect(request.header('authorization')).toBe('Bearer access');
     expect(request.text()).toBe(JSON.stringify({ deviceId: 'dev-1', actions: [action] }));
     expect(result.results.map((r) => [r.clientActionId, r.status])).toEqual([['a1', 'accepted']]);
   });
@@ -47,7 +51,7 @@ describe('sending a batch through the facade', () => {
     ['no JSON', { status: 200, body: '<html>' }],
   ])('fails a reply holding %s as INTERNAL_ERROR', async (_name, reply) => {
     const { gateway } = setup(reply);
-    const failure = await gateway.send([action], 'dev-1', 'k').catch((e: unknown) => e);
+    const failure = await gateway.send([action], 'dev-1', 'k', 'learner-1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ZmApiException);
     expect(failure).toMatchObject({
       code: 'INTERNAL_ERROR',
@@ -60,6 +64,16 @@ describe('sending a batch through the facade', () => {
     const { gateway } = setup(
       jsonReply(503, { error: { code: 'SERVICE_UNAVAILABLE', message: 'Down for a moment.', details: {} } }),
     );
-    await expect(gateway.send([action], 'dev-1', 'k')).rejects.toMatchObject({ code: 'SERVICE_UNAVAILABLE' });
+    await expect(gateway.send([action], 'dev-1', 'k', 'learner-1')).rejects.toMatchObject({
+      code: 'SERVICE_UNAVAILABLE',
+    });
+  });
+
+  it('sends nothing under a pair of another learner than the rows’', async () => {
+    const { http, gateway } = setup(jsonReply(200, good), 'learner-2');
+    await expect(gateway.send([action], 'dev-1', 'k', 'learner-1')).rejects.toMatchObject({
+      code: 'OTHER_LEARNER',
+    });
+    expect(http.requests).toEqual([]);
   });
 });

@@ -4,10 +4,13 @@ import { FormatError } from '../../zm_core/net/errors';
 import type { JsonMap, JsonValue } from '../../zm_core/net/wire';
 import { INTERNAL_ERROR, INTERNAL_ERROR_MESSAGE, ZmApiException } from '../../zm_core/net/zm_api_exception';
 import type { StudySyncGateway } from '../domain/study_sync_gateway';
+import { forLearner, type RequestFor } from '../../zm_core/net/request_for';
 
-/** What the gateway needs of the facade. */
+/** What the gateway needs of the facade: the sync call, for the learner whose rows it sends. */
 export interface SyncStudyActionsApi {
-  syncStudyActions(body: JsonMap, idempotencyKey: string): Promise<JsonMap>;
+  for(party: RequestFor): {
+    syncStudyActions(body: JsonMap, idempotencyKey: string): Promise<JsonMap>;
+  };
 }
 
 /** Sends a batch through the endpoint facade and reads the reply whole or not at all. */
@@ -18,8 +21,11 @@ export class ZmApiSyncGateway implements StudySyncGateway {
     actions: readonly Record<string, unknown>[],
     deviceId: string,
     batchKey: string,
+    owner: string,
   ): Promise<SyncBatchResult> {
-    const reply = await this.api.syncStudyActions({ deviceId, actions: actions as JsonValue[] }, batchKey);
+    const reply = await this.api
+      .for(forLearner(owner))
+      .syncStudyActions({ deviceId, actions: actions as JsonValue[] }, batchKey);
     return parseSyncReply(reply);
   }
 }

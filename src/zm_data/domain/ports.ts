@@ -1,3 +1,4 @@
+import type { StoredTokens } from '../../zm_core/session/stored_tokens';
 export type { Clock } from '../../zm_core/providers/clock';
 export type { NetworkState } from '../../zm_core/net/connectivity';
 export type { Stream as ValueStream } from '../../zm_core/providers/value_notifier';
@@ -18,6 +19,14 @@ export interface OwnerSource {
   stamp(): Promise<string | null>;
   /** Every stamp whose rows the signed-in session sends (its learner's and its mark). */
   stamps(): Promise<string[]>;
+}
+
+/**
+ * The learner something is recorded for: a learner's scope, as it knows its sign-in (none while
+ * it has had none). What the phone keeps is stamped from it, never from the pair stored by then.
+ */
+export interface RowLearner {
+  session(): StoredTokens | null;
 }
 
 /** Stamps a row recorded with no session: it is no one's to send, and waits untouched. */

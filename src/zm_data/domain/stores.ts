@@ -1,4 +1,5 @@
 import type { LocalMockAnswer } from './local_mock_answer';
+import type { RowLearner } from './ports';
 import type { NewOutboxEntry, OutboxEntry } from './outbox_entry';
 import type { TopicStateRecord } from './topic_state_record';
 
@@ -36,10 +37,11 @@ export interface TopicStateStore {
 /** The answers of a running mock test and which attempt is running, of the signed-in learner. */
 export interface MockAnswerStore {
   /**
-   * The answers of the session of the moment, fixed to it: what an exam hall read for one learner
-   * it writes for that learner, even after another signed in on the phone.
+   * The answers of `learner` (a learner's scope), or without one of the session of the moment,
+   * fixed to them: what an exam hall read for one learner it writes for that learner, even after
+   * another signed in on the phone.
    */
-  pinned(): Promise<MockAnswerStore>;
+  pinned(learner?: RowLearner): Promise<MockAnswerStore>;
   /** Replaces the question's stored answer with this one, unsynced, under the next revision. */
   put(answer: Omit<LocalMockAnswer, 'synced' | 'revision'>): Promise<void>;
   all(attemptId: string): Promise<LocalMockAnswer[]>;

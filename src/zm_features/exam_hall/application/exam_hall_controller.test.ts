@@ -582,6 +582,7 @@ describe('an answer on its way when another learner signs in', () => {
     const session = { owner: 'learner-1' };
     const answers = new SqlMockAnswerStore(openMemoryDatabase(), {
       stamp: async () => session.owner,
+      stampFor: async () => session.owner,
       stamps: async () => [session.owner],
     });
     const server = new FakeServer(() => SERVER_START + PHONE_FAST_MS);

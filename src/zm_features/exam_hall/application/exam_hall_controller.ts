@@ -1,6 +1,6 @@
 import { NETWORK_ERROR, ZmApiException, type NetworkSource } from '../../../zm_core/net';
 import type { Clock, IdempotencyKeyFactory } from '../../../zm_core/providers';
-import type { LocalMockAnswer, MockAnswerStore } from '../../../zm_data';
+import type { LocalMockAnswer, MockAnswerStore, RowLearner } from '../../../zm_data';
 import { messageOf } from '../../common/feedback';
 import type { ExamHallRepository } from '../data/api_exam_hall_repository';
 import type { ExamPhase, MockItem, MockSession, ReportView, SessionAnswer } from '../domain/exam_models';
@@ -50,6 +50,8 @@ export const INITIAL_EXAM_HALL_STATE: ExamHallState = Object.freeze({
 /** The services the engine reads at the moment of use, so a replaced one takes effect. */
 export interface ExamHallServices {
   store(): MockAnswerStore;
+  /** Whose answers these are: the learner's scope the hall was made in (by default, whoever is signed in). */
+  learner?: RowLearner;
   repository(): ExamHallRepository;
   keys(): IdempotencyKeyFactory;
   network(): NetworkSource;
@@ -314,7 +316,7 @@ export class ExamHallController {
 
   #store(): Promise<MockAnswerStore> {
     if (this.#answers === null) {
-      const pinned = this.services.store().pinned();
+      const pinned = this.services.store().pinned(this.services.learner);
       this.#answers = pinned;
       // A store that could not tell whose answers these are is asked again next time.
       pinned.catch(() => {

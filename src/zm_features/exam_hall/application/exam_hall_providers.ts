@@ -3,6 +3,7 @@ import {
   idempotencyKeyFactoryProvider,
   networkSourceProvider,
   learnerProvider,
+  scopeLearnerProvider,
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
@@ -41,6 +42,7 @@ export const stateMockProvider = learnerProvider('stateMockProvider', (ctx) =>
 export const examHallControllerProvider = learnerProvider('examHallControllerProvider', (ctx) => {
   const controller = new ExamHallController({
     store: () => ctx.read(mockAnswerStoreProvider),
+    learner: ctx.read(scopeLearnerProvider),
     repository: () => ctx.read(examHallRepositoryProvider),
     keys: () => ctx.read(idempotencyKeyFactoryProvider),
     network: () => ctx.read(networkSourceProvider),

@@ -1,6 +1,17 @@
-import { createAppStore, override, zmApiProvider } from '../../../zm_core/providers';
+import {
+  createAppStore,
+  firstScreenDrawnProvider,
+  override,
+  tokenStoreProvider,
+  zmApiProvider,
+} from '../../../zm_core/providers';
 import { ZmApiException, type ZmApi } from '../../../zm_core/net';
-import { planDaysProvider, todayProvider, weekPlanProvider } from './plan_providers';
+import { MemoryTokenStore } from '../../../zm_core/net/endpoint_table_kit';
+import { StoredTokens } from '../../../zm_core/session/stored_tokens';
+import { zmDatabaseProvider } from '../../../zm_data';
+import { openMemoryDatabase } from '../../../zm_data/data/memory_connection';
+import type { PlanItemView } from '../domain/plan_models';
+import { planControllerProvider, planDaysProvider, todayProvider, weekPlanProvider } from './plan_providers';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -60,6 +71,38 @@ describe('the plan after today failed to load', () => {
     expect(days.value.hasValue).toBe(true);
     expect(api.getToday).toHaveBeenCalledTimes(1);
     expect(api.getPlanDays).toHaveBeenCalledTimes(1);
+    store.dispose();
+  });
+});
+
+describe('a plan mark while another learner takes the phone', () => {
+  it('is queued as the learner who marked it, not as whoever holds the phone once it is written', async () => {
+    const at = new Date(Date.UTC(2099, 0));
+    const tokens = new MemoryTokenStore();
+    tokens.tokens = new StoredTokens('access-a', 'refresh-a', at, 'learner-a', null, 'sign-in-a');
+    const db = openMemoryDatabase();
+    // The data code comes once the first screen is drawn: the wait the mark goes through.
+    let drawn = () => undefined as void;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+    const store = createAppStore({
+      overrides: [
+        override(tokenStoreProvider, tokens),
+        override(zmDatabaseProvider, db),
+        override(firstScreenDrawnProvider, () => firstScreen),
+        override(zmApiProvider, {} as ZmApi),
+      ],
+    });
+    const plan = store.get(planControllerProvider);
+    await flush();
+    const marking = plan.mark({ id: 'item-1', status: 'pending' } as PlanItemView, 'done');
+    // B signs in (from another tab) before the wait ends; the router ends A's scope.
+    tokens.tokens = new StoredTokens('access-b', 'refresh-b', at, 'learner-b', null, 'sign-in-b');
+    store.learnerScope.end();
+    drawn();
+    await marking;
+    expect(await db.select('SELECT owner, kind FROM outbox')).toEqual([
+      { owner: 'learner-a', kind: 'plan_item_status' },
+    ]);
     store.dispose();
   });
 });

@@ -6,6 +6,7 @@
 import {
   idempotencyKeyFactoryProvider,
   learnerProvider,
+  scopeLearnerProvider,
   zmApiProvider,
   type ServiceContext,
 } from '../../../zm_core/providers';
@@ -73,10 +74,14 @@ export const planControllerProvider = learnerProvider('planControllerProvider', 
       .read(firstScreenDrawnProvider)()
       .then(() => import('../../../zm_data'));
   const practice = () => import('../../practice');
+  // The marks are this scope's learner's, whoever holds the phone once the data code is here.
+  const learner = ctx.read(scopeLearnerProvider);
   const controller = new PlanController({
     async record(itemId, value) {
       const d = await data();
-      await ctx.read(d.outboxRepositoryProvider).record(new d.PlanItemStatusAction(itemId, value));
+      await ctx
+        .read(d.outboxRepositoryProvider)
+        .record(new d.PlanItemStatusAction(itemId, value), { learner });
     },
     async queued() {
       const d = await data();

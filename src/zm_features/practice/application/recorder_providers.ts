@@ -1,4 +1,9 @@
-import { learnerProvider, serviceProvider, type ServiceProvider } from '../../../zm_core/providers';
+import {
+  learnerProvider,
+  scopeLearnerProvider,
+  serviceProvider,
+  type ServiceProvider,
+} from '../../../zm_core/providers';
 import { outboxRepositoryProvider, syncTriggersProvider } from '../../../zm_data';
 import { newUuidV4 } from '../../../platform/uuid';
 import { practiceRepositoryProvider } from '../../study_map';
@@ -24,6 +29,9 @@ export const studyRecorderProvider = learnerProvider<StudyRecorder>(
   (ctx) =>
     new StudyRecorder(
       ctx.read(outboxRepositoryProvider),
+      // Each action is this scope's learner's, as they did it: never whoever holds the phone
+      // once it is written.
+      ctx.read(scopeLearnerProvider),
       ctx.read(practiceRepositoryProvider),
       ctx.read(studySyncNudgeProvider),
       ctx.read(clientActionIdProvider),

@@ -1,5 +1,5 @@
 import { ZmApiException } from '../../../zm_core/net';
-import { studyActionWire, type StudyAction } from '../../../zm_data';
+import { studyActionWire, type RowLearner, type StudyAction } from '../../../zm_data';
 import { unlitLamp } from '../../../zm_design';
 import type { CheckResultView, CheckView, PracticeAnswerView, QuestionView } from '../../study_map';
 import { GOLD_NEEDS_CONNECTION, StudyRecorder, type RecorderRepository } from './study_recorder';
@@ -62,7 +62,7 @@ function fakeOutbox() {
   return {
     rows,
     events,
-    record: vi.fn(async (action: StudyAction, options: { clientActionId?: string }) => {
+    record: vi.fn(async (action: StudyAction, options: { learner: RowLearner; clientActionId?: string }) => {
       const id = options.clientActionId as string;
       events.push(`record ${id}`);
       rows.set(id, studyActionWire(action));
@@ -94,15 +94,17 @@ function setup(reply: { check?: () => unknown; lesson?: () => unknown; answer?: 
   };
   const nudge = vi.fn(async () => undefined);
   const refresh = vi.fn();
+  const learner: RowLearner = { session: () => null };
   let n = 0;
   const recorder = new StudyRecorder(
     outbox,
+    learner,
     repository as unknown as RecorderRepository,
     nudge,
     () => `id-${++n}`,
     refresh,
   );
-  return { outbox, repository, nudge, refresh, recorder };
+  return { outbox, repository, nudge, refresh, recorder, learner };
 }
 
 describe('saving a check result', () => {
@@ -111,6 +113,8 @@ describe('saving a check result', () => {
     const outcome = await t.recorder.checkResult(check('recall'), { q1: ['b'] });
     expect(outcome).toEqual({ kind: 'graded', value: result });
     expect(t.outbox.events).toEqual(['record id-1', 'send check', 'dismiss id-1']);
+    // As the learner of the scope the recorder was made in.
+    expect(t.outbox.record.mock.calls[0]![1].learner).toBe(t.learner);
     expect(t.repository.submitCheck).toHaveBeenCalledWith(
       'c-1',
       [

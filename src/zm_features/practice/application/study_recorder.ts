@@ -4,6 +4,7 @@ import {
   PracticeAnswerAction,
   TopicCheckAction,
   type OfflineCheckKind,
+  type RowLearner,
   type StudyAction,
   type TopicCheckAnswer,
 } from '../../../zm_data';
@@ -22,7 +23,7 @@ import {
 
 /** The outbox calls the recorder makes. */
 export interface RecorderOutbox {
-  record(action: StudyAction, options: { clientActionId?: string }): Promise<string>;
+  record(action: StudyAction, options: { learner: RowLearner; clientActionId?: string }): Promise<string>;
   dismissRejected(clientActionId: string): Promise<void>;
 }
 
@@ -54,6 +55,8 @@ const offlineKinds: Readonly<Record<string, OfflineCheckKind>> = {
 export class StudyRecorder {
   constructor(
     private readonly outbox: RecorderOutbox,
+    /** Whose actions these are: the scope the recorder was made in. */
+    private readonly learner: RowLearner,
     private readonly repository: RecorderRepository,
     private readonly syncNudge: () => Promise<unknown>,
     private readonly clientActionId: () => string,
@@ -114,7 +117,7 @@ export class StudyRecorder {
     send: () => Promise<T>,
   ): Promise<SaveOutcome<T>> {
     // Nothing goes to the server before the action is safe on the phone; a failed write passes on.
-    await this.outbox.record(action, { clientActionId: id });
+    await this.outbox.record(action, { learner: this.learner, clientActionId: id });
     try {
       const value = await send();
       await this.outbox.dismissRejected(id);
