@@ -65,6 +65,11 @@ class Container {
       this.#values.set(import.meta.env.MODE === 'test' ? (provider[wrapsKey] ?? provider) : provider, value);
   }
 
+  /** The current learner's scope (a root's child), made when first asked for; it holds no service until one is read. */
+  scope(): Container {
+    return (this.#child ??= new Container(this.#store, [], this.version, this));
+  }
+
   endLearner(): void {
     this.#child?.dispose();
     this.#child = null;
@@ -79,8 +84,7 @@ class Container {
     if (!provider[learnerKey] !== !this.#parent) {
       if (this.#parent) return this.#parent.resolve(provider);
       if (service) throw new Error(`${key.debugLabel} is a learner's`);
-      this.#child ??= new Container(this.#store, [], this.version, this);
-      return this.#child.resolve(provider);
+      return this.scope().resolve(provider);
     }
     if (this.#values.has(key)) return this.#values.get(key) as T;
     if (root.disposed) throw new Error(`${key.debugLabel} was read after the app store ended`);
@@ -210,6 +214,36 @@ export interface LearnerScope {
   /** Grows by one at each end of a learner's scope. */
   readonly id: Atom<number>;
   end(): void;
+  /** The store as the screens drawn in the current scope hold it: one view for as long as the scope lasts. */
+  view(): ScopedStore;
+}
+
+/**
+ * The app store as one learner's screens hold it. A learner's service read through it is the one
+ * of the scope the view was made in, also after that scope ended: then it is the ended one, which
+ * refuses to send and never settles, and never the next learner's. A screen may so keep its store
+ * across any wait. Everything else (the run's services, the session) is read from the app store.
+ */
+export type ScopedStore = Store & {
+  /** True until the scope of the view ends. */
+  live(): boolean;
+};
+
+const noSubscription = () => undefined;
+
+function isLearnerService(a: Atom<unknown>): a is ServiceProvider<unknown> {
+  return (a as Partial<ServiceProvider<unknown>>)[learnerKey] === true;
+}
+
+function scopedView(store: Store, scope: Container): ScopedStore {
+  return {
+    get: <V>(a: Atom<V>): V =>
+      isLearnerService(a) ? (scope.resolve(a as ServiceProvider<unknown>) as V) : store.get(a),
+    set: store.set,
+    // A learner's service is one for the whole life of its scope: there is no change to hear.
+    sub: (a, listener) => (isLearnerService(a) ? noSubscription : store.sub(a, listener)),
+    live: () => !scope.disposed,
+  };
 }
 
 /** The app's one provider container: a Jotai store that ends what its services own. */
@@ -218,7 +252,16 @@ export type AppStore = Store & { dispose(): void; readonly learnerScope: Learner
 export function createAppStore(options: { overrides?: Iterable<Override> } = {}): AppStore {
   const store = createStore();
   const id = atom(0);
-  const learnerScope: LearnerScope = { id, end: () => container.endLearner() };
+  let view: { of: Container; store: ScopedStore } | null = null;
+  const learnerScope: LearnerScope = {
+    id,
+    end: () => container.endLearner(),
+    view: () => {
+      const scope = container.scope();
+      if (view?.of !== scope) view = { of: scope, store: scopedView(store, scope) };
+      return view.store;
+    },
+  };
   const overrides = [...(options.overrides ?? []), override(learnerScopeProvider, learnerScope)];
   const container = new Container(store, overrides, id);
   store.set(containerAtom, container);

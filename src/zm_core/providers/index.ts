@@ -8,7 +8,14 @@ export {
   override,
   serviceProvider,
 } from './container';
-export type { AppStore, LearnerScope, Override, ServiceContext, ServiceProvider } from './container';
+export type {
+  AppStore,
+  LearnerScope,
+  Override,
+  ScopedStore,
+  ServiceContext,
+  ServiceProvider,
+} from './container';
 export * from './core_providers';
 export * from './screen_providers';
 export * from './identity_providers';

@@ -3,9 +3,22 @@ import type { ReactNode } from 'react';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
+/**
+ * A part of the app whose overlays end with it (a learner's session): what it opens is drawn
+ * inside its `wrap`, and closes when it ends.
+ */
+export interface OverlayScope {
+  /** Puts the part's own surroundings (its store) around what an overlay of it draws. */
+  wrap(node: ReactNode): ReactNode;
+  /** False once the part has ended, even before the host hears of it. */
+  live(): boolean;
+}
+
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
+  /** The part of the app it was opened for, or none for the app's own. */
+  readonly scope: OverlayScope | null;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly options: OverlayOptions;
   /** The element that had the focus when the overlay opened; it gets the focus back on close. */
@@ -28,6 +41,7 @@ export class OverlayStore {
   private entries: readonly OverlayEntry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private readonly ended = new WeakSet<OverlayScope>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -40,14 +54,18 @@ export class OverlayStore {
     kind: OverlayKind,
     render: OverlayEntry['render'],
     options: OverlayOptions = {},
+    scope: OverlayScope | null = null,
   ): Promise<T | undefined> {
+    // Opened for a part that is gone (a late step of the learner before): nothing is drawn.
+    if (scope && (this.ended.has(scope) || !scope.live())) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let settled = false;
       const entry: OverlayEntry = {
         id,
         kind,
-        render,
+        scope,
+        render: scope ? (close) => scope.wrap(render(close)) : render,
         options: { dismissible: true, ...options },
         returnFocus: typeof document === 'undefined' ? null : document.activeElement,
         settle: (value) => {
@@ -80,10 +98,28 @@ export class OverlayStore {
 
   /** Settles every open overlay with no value, for a host that goes away. */
   dismissAll(): void {
-    const open = this.entries;
-    this.entries = [];
+    this.dismissWhere(() => true);
+  }
+
+  /**
+   * Ends a part of the app: its open overlays are dismissed, and what it opens from now on is
+   * not drawn, until `resumeScope` (a view mounted again, as strict mode does).
+   */
+  endScope(scope: OverlayScope): void {
+    this.ended.add(scope);
+    this.dismissWhere((e) => e.scope === scope);
+  }
+
+  resumeScope(scope: OverlayScope): void {
+    this.ended.delete(scope);
+  }
+
+  private dismissWhere(test: (entry: OverlayEntry) => boolean): void {
+    const gone = this.entries.filter(test);
+    if (gone.length === 0) return;
+    this.entries = this.entries.filter((e) => !test(e));
     this.emit();
-    for (const e of open) e.settle(undefined);
+    for (const e of gone) e.settle(undefined);
   }
 
   private emit(): void {

@@ -12,7 +12,7 @@ import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
 import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets/back_layers';
-import { sessionProvider, type AppStore } from '../../zm_core/providers';
+import { learnerScopeProvider, sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
 import { meProvider, themeModeProvider } from '../../zm_features/account/services';
@@ -25,6 +25,7 @@ import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
+import { LearnerScopeView } from '../../zm_app_kit/learner_scope_view';
 import { useAtomValue } from 'jotai';
 import styles from './app.module.css';
 
@@ -123,6 +124,7 @@ function useDocumentTheme(theme: ZmThemeData): void {
 function Root() {
   const router = useService(routerProvider);
   const status = useAtomValue(sessionProvider);
+  const scopeId = useAtomValue(useService(learnerScopeProvider).id);
   const tint = useThemeTint();
   const mode = useNotifier(useService(themeModeProvider));
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
@@ -142,8 +144,12 @@ function Root() {
             <OverlayBack router={router} />
             <ZmBackLayersProvider value={backLayers}>
               <UpdateGate>
-                <StackHost router={router} />
-                {status === 'signedIn' && <LateShellLayers />}
+                {/* The update sheet is the app's; the pages and their sheets are the learner's. */}
+                <LearnerScopeView>
+                  <StackHost router={router} />
+                  {/* Its celebrations are the learner's too: none of them stays for the next one. */}
+                  {status === 'signedIn' && <LateShellLayers key={scopeId} />}
+                </LearnerScopeView>
               </UpdateGate>
             </ZmBackLayersProvider>
           </ZmOverlayHost>
