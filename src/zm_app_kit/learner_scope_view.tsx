@@ -1,8 +1,8 @@
-import { Provider, useAtomValue } from 'jotai';
+import { Provider } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { learnerScopeProvider, type ScopedStore } from '../zm_core/providers';
 import { ZmOverlayScope, type OverlayScope } from '../zm_design/widgets/overlay_host';
-import { useService } from './hooks';
+import { useService, useStoreValue } from './hooks';
 
 function overlayScopeOf(view: ScopedStore): OverlayScope {
   return {
@@ -20,7 +20,7 @@ function overlayScopeOf(view: ScopedStore): OverlayScope {
 export function LearnerScopeView({ children }: { children: ReactNode }) {
   const scope = useService(learnerScopeProvider);
   // A new view at each end of a scope; in between, the same one.
-  useAtomValue(scope.id);
+  useStoreValue(scope.id);
   const view = scope.view();
   const overlays = useMemo(() => overlayScopeOf(view), [view]);
   return (

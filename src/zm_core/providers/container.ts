@@ -48,6 +48,8 @@ class Container {
   readonly #parent: Container | null;
   #child: Container | null = null;
   disposed = false;
+  /** A learner scope's store as its screens hold it, made when first asked for. */
+  view: ScopedStore | undefined;
   /** Grows by one at each end of a learner's scope. */
   readonly version: PrimitiveAtom<number>;
 
@@ -252,14 +254,12 @@ export type AppStore = Store & { dispose(): void; readonly learnerScope: Learner
 export function createAppStore(options: { overrides?: Iterable<Override> } = {}): AppStore {
   const store = createStore();
   const id = atom(0);
-  let view: { of: Container; store: ScopedStore } | null = null;
   const learnerScope: LearnerScope = {
     id,
     end: () => container.endLearner(),
     view: () => {
       const scope = container.scope();
-      if (view?.of !== scope) view = { of: scope, store: scopedView(store, scope) };
-      return view.store;
+      return (scope.view ??= scopedView(store, scope));
     },
   };
   const overrides = [...(options.overrides ?? []), override(learnerScopeProvider, learnerScope)];

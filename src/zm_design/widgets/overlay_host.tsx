@@ -50,11 +50,7 @@ export function useOverlays(): ZmOverlays {
  */
 export function ZmOverlayScope({ scope, children }: { scope: OverlayScope; children: ReactNode }) {
   const store = useContext(OverlayContext);
-  useLayoutEffect(() => {
-    if (!store) return undefined;
-    store.resumeScope(scope);
-    return () => store.endScope(scope);
-  }, [store, scope]);
+  useLayoutEffect(() => () => store?.dismissScope(scope), [store, scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

@@ -10,7 +10,7 @@ export type OverlayKind = 'sheet' | 'dialog';
 export interface OverlayScope {
   /** Puts the part's own surroundings (its store) around what an overlay of it draws. */
   wrap(node: ReactNode): ReactNode;
-  /** False once the part has ended, even before the host hears of it. */
+  /** False once the part has ended: what it opens from then on is not drawn. */
   live(): boolean;
 }
 
@@ -41,7 +41,6 @@ export class OverlayStore {
   private entries: readonly OverlayEntry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
-  private readonly ended = new WeakSet<OverlayScope>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -57,7 +56,7 @@ export class OverlayStore {
     scope: OverlayScope | null = null,
   ): Promise<T | undefined> {
     // Opened for a part that is gone (a late step of the learner before): nothing is drawn.
-    if (scope && (this.ended.has(scope) || !scope.live())) return Promise.resolve(undefined);
+    if (scope && !scope.live()) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let settled = false;
@@ -101,17 +100,9 @@ export class OverlayStore {
     this.dismissWhere(() => true);
   }
 
-  /**
-   * Ends a part of the app: its open overlays are dismissed, and what it opens from now on is
-   * not drawn, until `resumeScope` (a view mounted again, as strict mode does).
-   */
-  endScope(scope: OverlayScope): void {
-    this.ended.add(scope);
+  /** Dismisses the open overlays of a part of the app that ends. */
+  dismissScope(scope: OverlayScope): void {
     this.dismissWhere((e) => e.scope === scope);
-  }
-
-  resumeScope(scope: OverlayScope): void {
-    this.ended.delete(scope);
   }
 
   private dismissWhere(test: (entry: OverlayEntry) => boolean): void {

@@ -348,6 +348,7 @@ describe('the overlays of a scope', () => {
     const a = scopeOf('A');
     const { rerender } = render(<App scope={a} />);
     const ofA = handles['learner']!;
+    live.set('A', false);
     rerender(<App scope={scopeOf('B')} />);
     let late: Promise<unknown>;
     act(() => {

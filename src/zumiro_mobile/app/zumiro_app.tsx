@@ -24,9 +24,8 @@ import { firstScreenDrawn } from '../router/first_screen_mark';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
-import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
+import { useAsync, useNotifier, useService, useStoreValue } from '../../zm_app_kit/hooks';
 import { LearnerScopeView } from '../../zm_app_kit/learner_scope_view';
-import { useAtomValue } from 'jotai';
 import styles from './app.module.css';
 
 // A signed-in session's sheets and celebrations open over whatever page is on top, so their place
@@ -58,7 +57,7 @@ function OverlayBack({ router }: { router: AppRouter }) {
 }
 
 function Modes({ children }: { children: ReactNode }) {
-  const status = useAtomValue(sessionProvider);
+  const status = useStoreValue(sessionProvider);
   // Calm mode follows the last profile that arrived, whatever the session; it loads nothing itself.
   const me = useAsync(useService(meProvider), status === 'signedIn');
   const lite = useNotifier(useService(liteModeProvider));
@@ -123,8 +122,8 @@ function useDocumentTheme(theme: ZmThemeData): void {
 
 function Root() {
   const router = useService(routerProvider);
-  const status = useAtomValue(sessionProvider);
-  const scopeId = useAtomValue(useService(learnerScopeProvider).id);
+  const status = useStoreValue(sessionProvider);
+  const scopeId = useStoreValue(useService(learnerScopeProvider).id);
   const tint = useThemeTint();
   const mode = useNotifier(useService(themeModeProvider));
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
