@@ -26,10 +26,23 @@ export interface ServiceProvider<T> extends Atom<T> {
 export interface Override {
   readonly provider: ServiceProvider<unknown>;
   readonly value: unknown;
+  /** In place of a value: a builder used in place of the provider's own, in each scope it is read in. */
+  readonly build?: (context: ServiceContext) => unknown;
 }
 
 export function override<T>(provider: ServiceProvider<T>, value: T): Override {
   return { provider: provider as ServiceProvider<unknown>, value };
+}
+
+/**
+ * Builds a provider the run's way rather than its own: for a learner's service, once in each
+ * learner's scope, reading that scope's services, as its own builder would.
+ */
+export function overrideBuild<T>(
+  provider: ServiceProvider<T>,
+  build: (context: ServiceContext) => T,
+): Override {
+  return { provider: provider as ServiceProvider<unknown>, value: undefined, build };
 }
 
 /**
@@ -46,6 +59,8 @@ class Container {
   readonly #closers: Array<() => void> = [];
   readonly #watched = new Set<Notifier<unknown>>();
   readonly #parent: Container | null;
+  /** The run's own builders of some providers (the root's only). */
+  readonly #builders = new Map<ServiceProvider<unknown>, (context: ServiceContext) => unknown>();
   #child: Container | null = null;
   disposed = false;
   /** A learner scope's store as its screens hold it, made when first asked for. */
@@ -65,6 +80,11 @@ class Container {
     // A test's stand-in for a service a learner's scope wraps stands in for what it wraps.
     for (const { provider, value } of overrides)
       this.#values.set(import.meta.env.MODE === 'test' ? (provider[wrapsKey] ?? provider) : provider, value);
+  }
+
+  builtBy(builders: Iterable<Override>): this {
+    for (const { provider, build } of builders) if (build) this.#builders.set(provider, build);
+    return this;
   }
 
   /** The current learner's scope (a root's child), made when first asked for; it holds no service until one is read. */
@@ -93,7 +113,9 @@ class Container {
     if (this.#building.has(key)) throw new Error(`${key.debugLabel} depends on itself`);
     this.#building.add(key);
     try {
-      const value = provider[builderKey]({
+      const build = (root.#builders.get(key) ??
+        provider[builderKey]) as ServiceProvider<T>[typeof builderKey];
+      const value = build({
         read: (other) => this.resolve(other, true),
         onDispose: (close) => this.#closers.push(close),
         live: () => !this.disposed,
@@ -262,8 +284,9 @@ export function createAppStore(options: { overrides?: Iterable<Override> } = {})
       return (scope.view ??= scopedView(store, scope));
     },
   };
-  const overrides = [...(options.overrides ?? []), override(learnerScopeProvider, learnerScope)];
-  const container = new Container(store, overrides, id);
+  const given = [...(options.overrides ?? [])];
+  const overrides = [...given.filter((o) => !o.build), override(learnerScopeProvider, learnerScope)];
+  const container = new Container(store, overrides, id).builtBy(given);
   store.set(containerAtom, container);
   return Object.assign(store, { dispose: () => container.dispose(), learnerScope });
 }

@@ -6,6 +6,7 @@ export {
   learnerScopeProvider,
   notifierValue,
   override,
+  overrideBuild,
   serviceProvider,
 } from './container';
 export type {

@@ -77,7 +77,7 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
           () => store().get(meProvider),
         ),
       ),
-      ...engagementOverrides((provider) => store().get(provider)),
+      ...engagementOverrides(),
       ...extra,
     ],
   });
