@@ -44,7 +44,15 @@ describe('the end of an activity, once its code is in', () => {
     // The screen that finished the activity, and its learner's services.
     const screen = store.learnerScope.view();
     const theirs = screen.get(memoryProvider);
-    void screen.get(afterWinProvider)({ kind: 'check', gradedTotal: 5 });
+    void screen.get(afterWinProvider)({
+      kind: 'practice',
+      title: 'Polity practice',
+      facts: [],
+      correctCount: 4,
+      gradedTotal: 5,
+      hardCorrect: 0,
+      topicId: null,
+    });
     store.learnerScope.end();
     const next = store.get(memoryProvider);
     drawn();
