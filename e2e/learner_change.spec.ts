@@ -8,10 +8,12 @@ import {
   signInWithPassword,
   signOutFromSettings,
   skipCoach,
+  toToday,
 } from './frame_support';
 
 // Two pages of one phone: the first is the first learner's, the second signs a guest in in
-// their place while a reply of the first learner's is held on its way.
+// their place while a reply of the first learner's is held on its way, or signs them out and
+// another learner in while a dialog of theirs is open.
 
 const FIRST = { email: 'asha@example.in', password: 'first learner, first page' };
 const HELD_MS = 4_000;
@@ -121,5 +123,64 @@ test.describe('a reply of the learner before, after another learner took the pho
         { purpose: 'reminders', granted: true },
       ],
     });
+  });
+});
+
+interface RecordedCall {
+  method: string;
+  path: string;
+  learnerId: string | null;
+  body: unknown;
+}
+
+async function goalCalls(request: APIRequestContext): Promise<RecordedCall[]> {
+  const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
+    calls: RecordedCall[];
+  };
+  return record.calls.filter((c) => c.method === 'POST' && c.path === '/v1/focus/goal');
+}
+
+test.describe('a dialog of the learner before, after another learner took the phone', () => {
+  test.beforeEach(() => test.setTimeout(120_000));
+
+  test('is gone, and nothing of it is sent under the next learner’s sign-in', async ({ page, request }) => {
+    const SECOND = { email: 'ravi@example.in', password: 'second learner, second page' };
+    await resetStandIn(request);
+    await request.post(`${apiBase}/__control/accounts`, { data: SECOND });
+    await openTodayAsGuest(page);
+    await page.getByTestId('today-open-focus').click();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/focus');
+    await skipCoach(page, { waitMs: 3000 });
+
+    // The guest sets a goal of 2h 45m, then opens the goal again.
+    const goal = page.getByRole('dialog', { name: 'Daily study goal' });
+    await page.getByTestId('focus-goal').click();
+    await goal.getByRole('slider', { name: 'Daily study goal' }).fill('165');
+    await expect(goal.getByText('2h 45m')).toBeVisible();
+    const saved = replyTo(page, 'POST', '/v1/focus/goal');
+    await goal.getByTestId('focus-goal-save').click();
+    await saved;
+    await expect(goal).toHaveCount(0);
+    await page.getByTestId('focus-goal').click();
+    await expect(goal.getByText('2h 45m')).toBeVisible();
+    const [first] = await goalCalls(request);
+    expect(first?.learnerId).toEqual(expect.any(String));
+
+    // The second page signs the guest out, then the second learner in; the first page follows.
+    const two = await page.context().newPage();
+    await two.goto('/');
+    await toToday(two);
+    await signOutFromSettings(two);
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+    await signInWithPassword(two, SECOND);
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+
+    // A learner taps Save where it was, if it is still drawn.
+    const save = page.getByTestId('focus-goal-save');
+    if (await save.isVisible()) await save.click();
+    await expect(goal).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    const sent = await goalCalls(request);
+    expect(sent.filter((c) => c.learnerId !== first?.learnerId)).toEqual([]);
   });
 });

@@ -1,12 +1,23 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore, type Atom } from 'jotai';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { AsyncResource, AsyncValue } from '../zm_core/providers/async_value';
 import { connectionReturnsProvider } from '../zm_core/providers/connection_returns';
 import type { Notifier, ServiceProvider } from '../zm_core/providers';
 
-/** A service of the app store. */
+/**
+ * A value of the store the view is drawn in, re-rendering when it changes. The store's values are
+ * never promises, so this needs none of the suspending reader's code on the first screens.
+ */
+export function useStoreValue<T>(value: Atom<T>): T {
+  const store = useStore();
+  const subscribe = useCallback((l: () => void) => store.sub(value, l), [store, value]);
+  const read = useCallback(() => store.get(value), [store, value]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** A service of the store the view is drawn in: the learner's scope for a learner's screens. */
 export function useService<T>(provider: ServiceProvider<T>): T {
-  return useAtomValue(provider);
+  return useStoreValue(provider);
 }
 
 /** The value of a notifier, re-rendering on each change. */

@@ -26,10 +26,23 @@ export interface ServiceProvider<T> extends Atom<T> {
 export interface Override {
   readonly provider: ServiceProvider<unknown>;
   readonly value: unknown;
+  /** In place of a value: a builder used in place of the provider's own, in each scope it is read in. */
+  readonly build?: (context: ServiceContext) => unknown;
 }
 
 export function override<T>(provider: ServiceProvider<T>, value: T): Override {
   return { provider: provider as ServiceProvider<unknown>, value };
+}
+
+/**
+ * Builds a provider the run's way rather than its own: for a learner's service, once in each
+ * learner's scope, reading that scope's services, as its own builder would.
+ */
+export function overrideBuild<T>(
+  provider: ServiceProvider<T>,
+  build: (context: ServiceContext) => T,
+): Override {
+  return { provider: provider as ServiceProvider<unknown>, value: undefined, build };
 }
 
 /**
@@ -46,8 +59,12 @@ class Container {
   readonly #closers: Array<() => void> = [];
   readonly #watched = new Set<Notifier<unknown>>();
   readonly #parent: Container | null;
+  /** The run's own builders of some providers (the root's only). */
+  readonly #builders = new Map<ServiceProvider<unknown>, (context: ServiceContext) => unknown>();
   #child: Container | null = null;
   disposed = false;
+  /** A learner scope's store as its screens hold it, made when first asked for. */
+  view: ScopedStore | undefined;
   /** Grows by one at each end of a learner's scope. */
   readonly version: PrimitiveAtom<number>;
 
@@ -65,6 +82,16 @@ class Container {
       this.#values.set(import.meta.env.MODE === 'test' ? (provider[wrapsKey] ?? provider) : provider, value);
   }
 
+  builtBy(builders: Iterable<Override>): this {
+    for (const { provider, build } of builders) if (build) this.#builders.set(provider, build);
+    return this;
+  }
+
+  /** The current learner's scope (a root's child), made when first asked for; it holds no service until one is read. */
+  scope(): Container {
+    return (this.#child ??= new Container(this.#store, [], this.version, this));
+  }
+
   endLearner(): void {
     this.#child?.dispose();
     this.#child = null;
@@ -79,15 +106,16 @@ class Container {
     if (!provider[learnerKey] !== !this.#parent) {
       if (this.#parent) return this.#parent.resolve(provider);
       if (service) throw new Error(`${key.debugLabel} is a learner's`);
-      this.#child ??= new Container(this.#store, [], this.version, this);
-      return this.#child.resolve(provider);
+      return this.scope().resolve(provider);
     }
     if (this.#values.has(key)) return this.#values.get(key) as T;
     if (root.disposed) throw new Error(`${key.debugLabel} was read after the app store ended`);
     if (this.#building.has(key)) throw new Error(`${key.debugLabel} depends on itself`);
     this.#building.add(key);
     try {
-      const value = provider[builderKey]({
+      const build = (root.#builders.get(key) ??
+        provider[builderKey]) as ServiceProvider<T>[typeof builderKey];
+      const value = build({
         read: (other) => this.resolve(other, true),
         onDispose: (close) => this.#closers.push(close),
         live: () => !this.disposed,
@@ -210,6 +238,36 @@ export interface LearnerScope {
   /** Grows by one at each end of a learner's scope. */
   readonly id: Atom<number>;
   end(): void;
+  /** The store as the screens drawn in the current scope hold it: one view for as long as the scope lasts. */
+  view(): ScopedStore;
+}
+
+/**
+ * The app store as one learner's screens hold it. A learner's service read through it is the one
+ * of the scope the view was made in, also after that scope ended: then it is the ended one, which
+ * refuses to send and never settles, and never the next learner's. A screen may so keep its store
+ * across any wait. Everything else (the run's services, the session) is read from the app store.
+ */
+export type ScopedStore = Store & {
+  /** True until the scope of the view ends. */
+  live(): boolean;
+};
+
+const noSubscription = () => undefined;
+
+function isLearnerService(a: Atom<unknown>): a is ServiceProvider<unknown> {
+  return (a as Partial<ServiceProvider<unknown>>)[learnerKey] === true;
+}
+
+function scopedView(store: Store, scope: Container): ScopedStore {
+  return {
+    get: <V>(a: Atom<V>): V =>
+      isLearnerService(a) ? (scope.resolve(a as ServiceProvider<unknown>) as V) : store.get(a),
+    set: store.set,
+    // A learner's service is one for the whole life of its scope: there is no change to hear.
+    sub: (a, listener) => (isLearnerService(a) ? noSubscription : store.sub(a, listener)),
+    live: () => !scope.disposed,
+  };
 }
 
 /** The app's one provider container: a Jotai store that ends what its services own. */
@@ -218,9 +276,17 @@ export type AppStore = Store & { dispose(): void; readonly learnerScope: Learner
 export function createAppStore(options: { overrides?: Iterable<Override> } = {}): AppStore {
   const store = createStore();
   const id = atom(0);
-  const learnerScope: LearnerScope = { id, end: () => container.endLearner() };
-  const overrides = [...(options.overrides ?? []), override(learnerScopeProvider, learnerScope)];
-  const container = new Container(store, overrides, id);
+  const learnerScope: LearnerScope = {
+    id,
+    end: () => container.endLearner(),
+    view: () => {
+      const scope = container.scope();
+      return (scope.view ??= scopedView(store, scope));
+    },
+  };
+  const given = [...(options.overrides ?? [])];
+  const overrides = [...given.filter((o) => !o.build), override(learnerScopeProvider, learnerScope)];
+  const container = new Container(store, overrides, id).builtBy(given);
   store.set(containerAtom, container);
   return Object.assign(store, { dispose: () => container.dispose(), learnerScope });
 }

@@ -6,9 +6,17 @@ export {
   learnerScopeProvider,
   notifierValue,
   override,
+  overrideBuild,
   serviceProvider,
 } from './container';
-export type { AppStore, LearnerScope, Override, ServiceContext, ServiceProvider } from './container';
+export type {
+  AppStore,
+  LearnerScope,
+  Override,
+  ScopedStore,
+  ServiceContext,
+  ServiceProvider,
+} from './container';
 export * from './core_providers';
 export * from './screen_providers';
 export * from './identity_providers';

@@ -10,6 +10,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -17,27 +18,40 @@ import {
 } from 'react';
 import { afterNextPaint } from '../after_paint';
 import { lazyPart } from './lazy_part';
-import { OverlayStore, type OverlayEntry, type ZmOverlays } from './overlay_store';
+import { OverlayStore, type OverlayEntry, type OverlayScope, type ZmOverlays } from './overlay_store';
 import styles from './overlay_host.module.css';
 
-export type { CloseOverlay, DialogOptions, SheetOptions, ZmOverlays } from './overlay_store';
+export type { CloseOverlay, DialogOptions, OverlayScope, SheetOptions, ZmOverlays } from './overlay_store';
 
 const OverlayContext = createContext<OverlayStore | null>(null);
+const ScopeContext = createContext<OverlayScope | null>(null);
 
-function handleOf(store: OverlayStore): ZmOverlays {
+function handleOf(store: OverlayStore, scope: OverlayScope | null): ZmOverlays {
   return {
     sheet: (build, options = {}) =>
-      store.open('sheet', build as OverlayEntry['render'], { ...options, dismissible: true }),
-    dialog: (build, options = {}) => store.open('dialog', build as OverlayEntry['render'], options),
+      store.open('sheet', build as OverlayEntry['render'], { ...options, dismissible: true }, scope),
+    dialog: (build, options = {}) => store.open('dialog', build as OverlayEntry['render'], options, scope),
     back: () => store.back(),
   };
 }
 
-/** The overlay API of the nearest host. */
+/** The overlay API of the nearest host, for the part of the app (the scope) the caller is drawn in. */
 export function useOverlays(): ZmOverlays {
   const store = useContext(OverlayContext);
+  const scope = useContext(ScopeContext);
   if (!store) throw new Error('useOverlays needs a ZmOverlayHost above it.');
-  return useMemo(() => handleOf(store), [store]);
+  return useMemo(() => handleOf(store, scope), [store, scope]);
+}
+
+/**
+ * A part of the app below the host whose overlays are its own: each is drawn inside the scope's
+ * `wrap`, and all of them close when the scope changes or this view goes, before the next frame
+ * is painted.
+ */
+export function ZmOverlayScope({ scope, children }: { scope: OverlayScope; children: ReactNode }) {
+  const store = useContext(OverlayContext);
+  useLayoutEffect(() => () => store?.dismissScope(scope), [store, scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 /**

@@ -3,9 +3,22 @@ import type { ReactNode } from 'react';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
+/**
+ * A part of the app whose overlays end with it (a learner's session): what it opens is drawn
+ * inside its `wrap`, and closes when it ends.
+ */
+export interface OverlayScope {
+  /** Puts the part's own surroundings (its store) around what an overlay of it draws. */
+  wrap(node: ReactNode): ReactNode;
+  /** False once the part has ended: what it opens from then on is not drawn. */
+  live(): boolean;
+}
+
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
+  /** The part of the app it was opened for, or none for the app's own. */
+  readonly scope: OverlayScope | null;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly options: OverlayOptions;
   /** The element that had the focus when the overlay opened; it gets the focus back on close. */
@@ -40,14 +53,18 @@ export class OverlayStore {
     kind: OverlayKind,
     render: OverlayEntry['render'],
     options: OverlayOptions = {},
+    scope: OverlayScope | null = null,
   ): Promise<T | undefined> {
+    // Opened for a part that is gone (a late step of the learner before): nothing is drawn.
+    if (scope && !scope.live()) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let settled = false;
       const entry: OverlayEntry = {
         id,
         kind,
-        render,
+        scope,
+        render: scope ? (close) => scope.wrap(render(close)) : render,
         options: { dismissible: true, ...options },
         returnFocus: typeof document === 'undefined' ? null : document.activeElement,
         settle: (value) => {
@@ -80,10 +97,20 @@ export class OverlayStore {
 
   /** Settles every open overlay with no value, for a host that goes away. */
   dismissAll(): void {
-    const open = this.entries;
-    this.entries = [];
+    this.dismissWhere(() => true);
+  }
+
+  /** Dismisses the open overlays of a part of the app that ends. */
+  dismissScope(scope: OverlayScope): void {
+    this.dismissWhere((e) => e.scope === scope);
+  }
+
+  private dismissWhere(test: (entry: OverlayEntry) => boolean): void {
+    const gone = this.entries.filter(test);
+    if (gone.length === 0) return;
+    this.entries = this.entries.filter((e) => !test(e));
     this.emit();
-    for (const e of open) e.settle(undefined);
+    for (const e of gone) e.settle(undefined);
   }
 
   private emit(): void {

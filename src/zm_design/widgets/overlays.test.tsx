@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
-import { useOverlays, useZmBackHandler, ZmOverlayHost } from './overlay_host';
+import { createContext, StrictMode, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  useOverlays,
+  useZmBackHandler,
+  ZmOverlayHost,
+  ZmOverlayScope,
+  type OverlayScope,
+} from './overlay_host';
 import { showZmConfirm, showZmSheet, type ZmOverlays } from './overlays';
 
 const grabbed: { overlays?: ZmOverlays; back?: () => boolean } = {};
@@ -259,5 +265,110 @@ describe('before the layers’ code has arrived', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Maths' }));
     await expect(chosen!).resolves.toBe('maths');
     expect(screen.getByRole('button', { name: 'Opener' })).toBeInTheDocument();
+  });
+});
+
+describe('the overlays of a scope', () => {
+  const Learner = createContext('nobody');
+  let live = new Map<string, boolean>();
+
+  /** A learner's part of the app: what its overlays draw sees the learner it was opened for. */
+  function scopeOf(name: string): OverlayScope {
+    live.set(name, true);
+    return {
+      wrap: (node: ReactNode) => <Learner.Provider value={name}>{node}</Learner.Provider>,
+      live: () => live.get(name) === true,
+    };
+  }
+
+  const handles: Record<string, ZmOverlays> = {};
+  function Opener({ name }: { name: string }) {
+    const o = useOverlays();
+    useEffect(() => {
+      handles[name] = o;
+    }, [name, o]);
+    return null;
+  }
+
+  function Whose() {
+    return <p>{`Drawn for ${useContext(Learner)}`}</p>;
+  }
+
+  function App({ scope, shown = true }: { scope: OverlayScope; shown?: boolean }) {
+    return (
+      <StrictMode>
+        <ZmOverlayHost>
+          <Opener name="app" />
+          {shown && (
+            <ZmOverlayScope scope={scope}>
+              <Opener name="learner" />
+            </ZmOverlayScope>
+          )}
+        </ZmOverlayHost>
+      </StrictMode>
+    );
+  }
+
+  beforeEach(() => {
+    live = new Map();
+  });
+
+  it.each([
+    [
+      'the next scope takes its place',
+      (rerender: (ui: ReactNode) => void) => rerender(<App scope={scopeOf('B')} />),
+    ],
+    [
+      'its view goes',
+      (rerender: (ui: ReactNode) => void, a: OverlayScope) => rerender(<App scope={a} shown={false} />),
+    ],
+  ])('close when %s; the app’s own stay open', async (_how, end) => {
+    const a = scopeOf('A');
+    const { rerender } = render(<App scope={a} />);
+    let sheet: Promise<unknown>, dialog: Promise<unknown>, app: Promise<unknown>;
+    act(() => {
+      sheet = showZmSheet(handles['learner']!, () => <Whose />, { label: 'Passkeys' });
+      dialog = handles['learner']!.dialog(() => <Whose />, { label: 'Daily study goal' });
+      app = showZmSheet(handles['app']!, () => <p>A new Zumiro is ready</p>, { label: 'Update' });
+    });
+    expect(screen.getAllByText('Drawn for A')).toHaveLength(2);
+
+    act(() => end(rerender, a));
+    await expect(sheet!).resolves.toBeUndefined();
+    await expect(dialog!).resolves.toBeUndefined();
+    expect(screen.queryByText('Drawn for A')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Update' })).toBeInTheDocument();
+    let settled = false;
+    void app!.then(() => (settled = true));
+    await act(async () => undefined);
+    expect(settled).toBe(false);
+  });
+
+  it('draw nothing once ended, for a late step of that scope, while the next scope’s are drawn in theirs', async () => {
+    const a = scopeOf('A');
+    const { rerender } = render(<App scope={a} />);
+    const ofA = handles['learner']!;
+    live.set('A', false);
+    rerender(<App scope={scopeOf('B')} />);
+    let late: Promise<unknown>;
+    act(() => {
+      late = ofA.dialog(() => <Whose />, { label: 'Daily study goal' });
+      void handles['learner']!.dialog(() => <Whose />, { label: 'Daily study goal' });
+    });
+    await expect(late!).resolves.toBeUndefined();
+    expect(screen.getByRole('dialog', { name: 'Daily study goal' })).toHaveTextContent('Drawn for B');
+    expect(screen.queryByText('Drawn for A')).toBeNull();
+  });
+
+  it('draw nothing for a scope that has ended before the host heard of it', async () => {
+    const a = scopeOf('A');
+    render(<App scope={a} />);
+    live.set('A', false);
+    let late: Promise<unknown>;
+    act(() => {
+      late = handles['learner']!.dialog(() => <Whose />, { label: 'Daily study goal' });
+    });
+    await expect(late!).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

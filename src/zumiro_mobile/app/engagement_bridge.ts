@@ -2,7 +2,7 @@
  * The engagement feature's app-wide services, loaded with their first use rather than with the
  * first screen: usage logging and the end of an activity recorded without a screen of its own.
  */
-import { clockProvider, override, type Override, type ServiceContext } from '../../zm_core/providers';
+import { clockProvider, overrideBuild, type Override, type ServiceContext } from '../../zm_core/providers';
 import {
   afterWinProvider,
   recordFinishedLaterProvider,
@@ -15,28 +15,38 @@ import { firstScreenDrawn } from '../router/first_screen_mark';
 
 const engagement = () => import('./engagement_loader').then((m) => m.engagementServices());
 
-export function engagementOverrides(read: ServiceContext['read']): Override[] {
+/**
+ * Each learner's scope gets its own: what a call does once the code is in, it does with the
+ * services of the learner whose screen called it, ended by then if that learner has gone.
+ */
+export function engagementOverrides(): Override[] {
   let loaded: ReturnType<typeof engagement> | null = null;
   // Nothing of it is on the first screen: an event of that screen waits for it to be drawn.
   const load = () => (loaded ??= firstScreenDrawn().then(engagement));
-  const track: Track = (name, props) => {
-    const at = read(clockProvider)();
-    void load()
-      .then((m) => m.trackWith(read, name, props, at))
-      .catch(() => undefined);
-  };
-  const recordFinishedLater = (done: ActivityDone) => {
-    void load()
-      .then((m) => m.recordFinishedLater(read, done))
-      .catch(() => undefined);
-  };
-  const afterWin: AfterWin = (done, options) =>
-    load()
-      .then((m) => m.afterWin(read, done, options))
-      .catch(() => undefined);
+  const track =
+    ({ read }: ServiceContext): Track =>
+    (name, props) => {
+      const at = read(clockProvider)();
+      void load()
+        .then((m) => m.trackWith(read, name, props, at))
+        .catch(() => undefined);
+    };
+  const recordFinishedLater =
+    ({ read }: ServiceContext) =>
+    (done: ActivityDone) => {
+      void load()
+        .then((m) => m.recordFinishedLater(read, done))
+        .catch(() => undefined);
+    };
+  const afterWin =
+    ({ read }: ServiceContext): AfterWin =>
+    (done, options) =>
+      load()
+        .then((m) => m.afterWin(read, done, options))
+        .catch(() => undefined);
   return [
-    override(trackProvider, track),
-    override(recordFinishedLaterProvider, recordFinishedLater),
-    override(afterWinProvider, afterWin),
+    overrideBuild(trackProvider, track),
+    overrideBuild(recordFinishedLaterProvider, recordFinishedLater),
+    overrideBuild(afterWinProvider, afterWin),
   ];
 }

@@ -161,4 +161,40 @@ describe('every learner-scoped service', () => {
       }
     },
   );
+
+  it.each(providers.map((p) => [p.debugLabel ?? '?', p] as const))(
+    '%s read through the store of a screen drawn for the learner before, after a wait, is theirs and ended',
+    async (_name, provider: ServiceProvider<unknown>) => {
+      // One screen took the service before its wait; another reads it only after.
+      for (const readBefore of [true, false]) {
+        const { http, release } = heldServer();
+        const store = storeOf(http);
+        try {
+          const screen = store.learnerScope.view();
+          const before = readBefore ? screen.get(provider) : undefined;
+          if (readBefore) poke(before);
+          await flush();
+          release();
+          await flush();
+
+          // The wait: another learner takes the phone meanwhile, and A's held replies arrive.
+          store.learnerScope.end();
+          release();
+          await flush();
+          const sentByA = http.requests.length;
+
+          const late = screen.get(provider);
+          if (readBefore) expect(late).toBe(before);
+          poke(late);
+          await flush();
+          release();
+          await flush();
+          expect(http.requests.slice(sentByA).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+          expect(store.get(provider)).not.toBe(late);
+        } finally {
+          store.dispose();
+        }
+      }
+    },
+  );
 });

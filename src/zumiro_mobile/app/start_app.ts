@@ -69,7 +69,7 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       // The engine itself loads only when a reader shows a paper.
       override(readerSurfaceProvider, pdfEngineSurface),
       override(liteModeProvider, liteModeRule(store)),
-      ...engagementOverrides((provider) => store().get(provider)),
+      ...engagementOverrides(),
       ...extra,
     ],
   });

@@ -12,7 +12,7 @@ import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
 import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets/back_layers';
-import { sessionProvider, type AppStore } from '../../zm_core/providers';
+import { learnerScopeProvider, sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
 import { meProvider, themeModeProvider } from '../../zm_features/account/services';
@@ -24,8 +24,8 @@ import { firstScreenDrawn } from '../router/first_screen_mark';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
-import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
-import { useAtomValue } from 'jotai';
+import { useAsync, useNotifier, useService, useStoreValue } from '../../zm_app_kit/hooks';
+import { LearnerScopeView } from '../../zm_app_kit/learner_scope_view';
 import styles from './app.module.css';
 
 // A signed-in session's sheets and celebrations open over whatever page is on top, so their place
@@ -57,7 +57,7 @@ function OverlayBack({ router }: { router: AppRouter }) {
 }
 
 function Modes({ children }: { children: ReactNode }) {
-  const status = useAtomValue(sessionProvider);
+  const status = useStoreValue(sessionProvider);
   // Calm mode follows the last profile that arrived, whatever the session; it loads nothing itself.
   const me = useAsync(useService(meProvider), status === 'signedIn');
   const lite = useNotifier(useService(liteModeProvider));
@@ -122,7 +122,8 @@ function useDocumentTheme(theme: ZmThemeData): void {
 
 function Root() {
   const router = useService(routerProvider);
-  const status = useAtomValue(sessionProvider);
+  const status = useStoreValue(sessionProvider);
+  const scopeId = useStoreValue(useService(learnerScopeProvider).id);
   const tint = useThemeTint();
   const mode = useNotifier(useService(themeModeProvider));
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
@@ -142,8 +143,12 @@ function Root() {
             <OverlayBack router={router} />
             <ZmBackLayersProvider value={backLayers}>
               <UpdateGate>
-                <StackHost router={router} />
-                {status === 'signedIn' && <LateShellLayers />}
+                {/* The update sheet is the app's; the pages and their sheets are the learner's. */}
+                <LearnerScopeView>
+                  <StackHost router={router} />
+                  {/* Its celebrations are the learner's too: none of them stays for the next one. */}
+                  {status === 'signedIn' && <LateShellLayers key={scopeId} />}
+                </LearnerScopeView>
               </UpdateGate>
             </ZmBackLayersProvider>
           </ZmOverlayHost>

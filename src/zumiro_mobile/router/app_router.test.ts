@@ -2,8 +2,8 @@ import { ValueNotifier, type LearnerScope, type SessionStatus } from '../../zm_c
 import { AppRouter } from './app_router';
 
 /** A learner scope that tells of each end. */
-function scope(ended: () => void): LearnerScope {
-  return { id: undefined as never, end: ended };
+function scope(ended: () => void): Pick<LearnerScope, 'end'> {
+  return { end: ended };
 }
 
 function router(initial: string, pending = false) {

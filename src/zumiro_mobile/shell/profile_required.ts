@@ -1,4 +1,4 @@
-import { serviceProvider, ValueNotifier } from '../../zm_core/providers';
+import { learnerProvider, serviceProvider, ValueNotifier } from '../../zm_core/providers';
 import type { Notifier } from '../../zm_core/providers';
 import type { ProfileAnswersInput } from '../../zm_core/net';
 import type { ZmOverlays } from '../../zm_design/widgets/overlay_host';
@@ -39,7 +39,11 @@ export class ShellOverlays extends ValueNotifier<ZmOverlays | null> {
   }
 }
 
-export const shellOverlaysProvider = serviceProvider('shellOverlaysProvider', () => new ShellOverlays());
+/**
+ * One per learner: the shell drawn for a learner puts its overlays in that learner's slot, so a
+ * late sheet of the learner before finds theirs (ended, it draws nothing), never the next one's.
+ */
+export const shellOverlaysProvider = learnerProvider('shellOverlaysProvider', () => new ShellOverlays());
 
 /**
  * Each PROFILE_REQUIRED reply asks for the profile sheet; at most one shows at a time, and a

@@ -1,10 +1,19 @@
 import { PageStack } from '../../zm_app_kit/navigation/page_stack';
 import { branchOfPath, TAB_PATHS } from '../../zm_app_kit/navigation/route_table';
-import { override, sessionControllerProvider, sessionProvider } from '../../zm_core/providers';
+import {
+  appApiProvider,
+  override,
+  sessionControllerProvider,
+  sessionProvider,
+  ValueNotifier,
+} from '../../zm_core/providers';
+import type { ZmApi } from '../../zm_core/net';
+import type { ZmOverlays } from '../../zm_design/widgets/overlay_host';
 import { SessionController } from '../../zm_core/session/session_controller';
 import type { StoredTokens } from '../../zm_core/session/stored_tokens';
 import { createZumiroStore } from '../app/start_app';
 import { navigationHistoryProvider, routerProvider } from '../router/app_router';
+import { profileRequiredSheetProvider, shellOverlaysProvider } from './profile_required';
 import { shellDutiesProvider, ShellDuties, trackScreenViews } from './shell_duties';
 import { startShellServices } from './shell_services';
 
@@ -94,5 +103,34 @@ describe("the shell's background services", () => {
     expect(stack.location).toBe('/start');
     expect(vi.mocked(startShellServices).mock.calls.length).toBe(starts);
     expect(stop.mock.calls.length).toBe(stops);
+  });
+});
+
+describe('the profile sheet of a learner who has left', () => {
+  it('opens on none of the next learner’s overlays, though it waited for them when its learner left', async () => {
+    const tokens = {
+      read: async () => ({}) as StoredTokens,
+      write: async () => undefined,
+      clear: async () => undefined,
+    };
+    const profileRequired = new ValueNotifier(0);
+    const sheet = vi.fn(async () => false);
+    const store = createZumiroStore([
+      override(navigationHistoryProvider, null),
+      override(sessionControllerProvider, SessionController.build(tokens)),
+      override(appApiProvider, { profileRequired } as unknown as ZmApi),
+      override(profileRequiredSheetProvider, sheet),
+    ]);
+    const stack = store.get(routerProvider).stack;
+    await vi.waitFor(() => expect(store.get(sessionProvider)).toBe('signedIn'));
+    stack.go('/today');
+    store.get(shellDutiesProvider);
+    // A's call is refused before A's shell has put its overlays in place; then B takes the phone.
+    profileRequired.value += 1;
+    store.learnerScope.end();
+    store.get(shellOverlaysProvider).attach({} as ZmOverlays);
+    await vi.dynamicImportSettled();
+    expect(sheet).not.toHaveBeenCalled();
+    store.dispose();
   });
 });

@@ -1,7 +1,6 @@
-import { useAtomValue } from 'jotai';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { updateRequiredProvider } from '../../../zm_core/providers';
-import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { useNotifier, useService, useStoreValue } from '../../../zm_app_kit/hooks';
 import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
 import { gateUpdateProvider, updatesSupportedProvider } from '../application/update_gate_state';
 import { NO_UPDATE, type AppUpdate } from '../domain/app_update_record';
@@ -18,7 +17,7 @@ const UpdateRequiredScreen = zmLazy(() => import('./update_required_screen'));
  */
 export function UpdateGate({ children }: { children?: ReactNode }) {
   const supported = useService(updatesSupportedProvider);
-  const required = useAtomValue(updateRequiredProvider);
+  const required = useStoreValue(updateRequiredProvider);
   const checked = useNotifier(useService(gateUpdateProvider));
   const drawn = useService(firstScreenDrawnProvider);
   const [started, setStarted] = useState(false);

@@ -1,6 +1,6 @@
-import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import type { Notifier, ServiceProvider } from '../../../zm_core/providers';
+import { useStoreValue } from '../../../zm_app_kit/hooks';
 import { onboardingControllerProvider } from '../application/onboarding_providers';
 import { storyOnProvider } from '../application/story_toggle';
 import type { OnboardingController } from '../application/onboarding_controller';
@@ -15,7 +15,7 @@ export function useNotifierValue<T>(notifier: Notifier<T>): T {
 }
 
 export function useService<T>(provider: ServiceProvider<T>): T {
-  return useAtomValue(provider);
+  return useStoreValue(provider);
 }
 
 /** The onboarding controller of the current scope and its state, re-rendering on every change. */
