@@ -26,6 +26,7 @@ import {
   cssColour,
   hardShadow,
   paletteCssVars,
+  tintCssVars,
   tintFor,
   ZM_COLOUR_SLOTS,
   ZmPalettes,
@@ -133,7 +134,7 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase(
 /** Every custom property the theme root sets, by name. */
 export function themeCssVars(theme: ZmThemeData): Record<string, string> {
   const p = paletteOf(theme);
-  const vars: Record<string, string> = { ...paletteCssVars(p) };
+  const vars: Record<string, string> = { ...paletteCssVars(p), ...tintCssVars(p) };
   for (const [role, value] of Object.entries(theme.scheme)) {
     if (role !== 'brightness') vars[`--zm-role-${kebab(role)}`] = cssColour(value as ZmArgb);
   }

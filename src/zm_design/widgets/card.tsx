@@ -3,8 +3,7 @@
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useIsPlain, useMotionOff } from '../modes';
-import { cssColour, tintFor, type ZmArgb } from '../palette';
-import { usePalette } from '../theme';
+import { cssTint, type ZmArgb } from '../palette';
 import styles from './layout.module.css';
 import { useHeightAnimation } from './use_height_animation';
 
@@ -21,6 +20,7 @@ export interface ZmCardProps {
   semanticsLabel?: string;
   padding?: number | string;
   highlighted?: boolean;
+  /** The card's fill: a pastel tile colour of `ZmTint` is muted on a dark page. */
   background?: ZmArgb;
   'data-testid'?: string;
 }
@@ -35,18 +35,18 @@ export function ZmCard({
   background,
   'data-testid': testId,
 }: ZmCardProps) {
-  const p = usePalette();
   const plain = useIsPlain();
   const [pressed, setPressed] = useState(false);
-  const fill = tintFor(p, background ?? p.surface);
+  // Colours by the theme root's custom properties: a card kept drawn (a row of a list that draws
+  // each row once, a page kept under another) follows a theme change without a redraw.
   const border = highlighted
-    ? `inset 0 0 0 2px ${cssColour(p.amber)}`
+    ? 'inset 0 0 0 2px var(--zm-amber)'
     : plain
-      ? `inset 0 0 0 1.5px ${cssColour(p.line)}`
+      ? 'inset 0 0 0 1.5px var(--zm-line)'
       : '';
   const shadow = plain ? '' : 'var(--zm-hard-shadow)';
   const style = {
-    background: cssColour(fill),
+    background: background === undefined ? 'var(--zm-surface)' : cssTint(background),
     boxShadow: [border, shadow].filter(Boolean).join(', ') || 'none',
     padding: typeof padding === 'number' ? `${padding}px` : padding,
   };
