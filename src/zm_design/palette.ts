@@ -244,29 +244,6 @@ export function tintFor(p: ZmPalette, colour: ZmArgb): ZmArgb {
   return composite(withOpacity(colour, 0.14), p.surfaceAlt);
 }
 
-const TINT_NAMES = ['peach', 'mint', 'rose', 'sky', 'sand'] as const;
-
-/** `--zm-tint-peach` ... : the pastel tile colours as the theme shows them (muted on a dark page). */
-function tintCssVar(colour: ZmArgb): string | undefined {
-  const name = TINT_NAMES.find((n) => ZmTint[n] === colour >>> 0);
-  return name === undefined ? undefined : `--zm-tint-${name}`;
-}
-
-export function tintCssVars(p: ZmPalette): Record<string, string> {
-  const vars: Record<string, string> = {};
-  for (const name of TINT_NAMES) vars[`--zm-tint-${name}`] = cssColour(tintFor(p, ZmTint[name]));
-  return vars;
-}
-
-/**
- * CSS for a tile colour that follows the theme root without a redraw: a pastel of `ZmTint` as the
- * root's custom property (muted on a dark page), any other colour as it is.
- */
-export function cssTint(colour: ZmArgb): string {
-  const name = tintCssVar(colour);
-  return name === undefined ? cssColour(colour) : `var(${name})`;
-}
-
 export interface ZmShadow {
   readonly colour: ZmArgb;
   readonly dx: number;
@@ -299,11 +276,6 @@ export const ZmBauhaus = Object.freeze({ hardShadow });
 /** `fooBar` -> `--zm-foo-bar`. */
 export function slotCssVar(slot: ZmColourSlot): string {
   return `--zm-${slot.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`)}`;
-}
-
-/** A slot as CSS that follows the theme root without a redraw: `var(--zm-foo-bar)`. */
-export function slotColour(slot: ZmColourSlot): string {
-  return `var(${slotCssVar(slot)})`;
 }
 
 export function paletteCssVars(p: ZmPalette): Record<string, string> {

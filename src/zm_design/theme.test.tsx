@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cssColour, tinted, tintFor, ZmPalettes, ZmTint } from './palette';
-import { usePalette, useTint, ZM_THEME_CHANGE_MS, ZmTheme, ZmThemeRoot } from './theme';
-import { ZmCard } from './widgets/card';
+import { tinted, ZmPalettes } from './palette';
+import { usePalette, useTint, ZmTheme, ZmThemeRoot } from './theme';
 
 afterEach(() => vi.useRealTimers());
 
@@ -28,23 +27,6 @@ describe('the theme root', () => {
     expect(root.style.getPropertyValue('--zm-amber-text')).toBe('#ffc266');
     expect(root.style.getPropertyValue('--zm-hard-shadow')).toBe('0px 6px 20px 0px #00000066');
     expect(screen.getByTestId('probe')).toHaveTextContent('dark ff484239');
-  });
-
-  it('mutes a pastel card on a dark page through the root, so a card kept drawn follows the theme', () => {
-    vi.useFakeTimers();
-    const { rerender } = render(
-      <ZmThemeRoot theme={ZmTheme.dark()} data-testid="root">
-        <ZmCard background={ZmTint.peach} data-testid="pastel" />
-        <ZmCard background={0xff123456} data-testid="fixed" />
-      </ZmThemeRoot>,
-    );
-    const tile = () => screen.getByTestId('root').style.getPropertyValue('--zm-tint-peach');
-    expect(screen.getByTestId('pastel').style.background).toBe('var(--zm-tint-peach)');
-    expect(screen.getByTestId('fixed').style.background).toBe('rgb(18, 52, 86)');
-    expect(tile()).toBe(cssColour(tintFor(ZmPalettes.dark, ZmTint.peach)));
-    rerender(<ZmThemeRoot theme={ZmTheme.light()} data-testid="root" />);
-    act(() => vi.advanceTimersByTime(ZM_THEME_CHANGE_MS));
-    expect(tile()).toBe(cssColour(ZmTint.peach));
   });
 
   it('flips to a new palette halfway through the 200 ms change, never before', () => {

@@ -26,7 +26,6 @@ import {
   cssColour,
   hardShadow,
   paletteCssVars,
-  tintCssVars,
   tintFor,
   ZM_COLOUR_SLOTS,
   ZmPalettes,
@@ -134,7 +133,7 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase(
 /** Every custom property the theme root sets, by name. */
 export function themeCssVars(theme: ZmThemeData): Record<string, string> {
   const p = paletteOf(theme);
-  const vars: Record<string, string> = { ...paletteCssVars(p), ...tintCssVars(p) };
+  const vars: Record<string, string> = { ...paletteCssVars(p) };
   for (const [role, value] of Object.entries(theme.scheme)) {
     if (role !== 'brightness') vars[`--zm-role-${kebab(role)}`] = cssColour(value as ZmArgb);
   }
@@ -172,7 +171,7 @@ function themeStore(initial: ZmThemeData | undefined): ThemeStore {
     },
     set: (theme) => {
       shown = theme;
-      for (const listener of [...listeners]) listener();
+      for (const listener of listeners) listener();
     },
   };
 }

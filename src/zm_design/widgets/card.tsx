@@ -3,7 +3,8 @@
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useIsPlain, useMotionOff } from '../modes';
-import { cssTint, type ZmArgb } from '../palette';
+import { cssColour, tintFor, type ZmArgb } from '../palette';
+import { usePalette } from '../theme';
 import styles from './layout.module.css';
 import { useHeightAnimation } from './use_height_animation';
 
@@ -20,7 +21,6 @@ export interface ZmCardProps {
   semanticsLabel?: string;
   padding?: number | string;
   highlighted?: boolean;
-  /** The card's fill: a pastel tile colour of `ZmTint` is muted on a dark page. */
   background?: ZmArgb;
   'data-testid'?: string;
 }
@@ -35,18 +35,18 @@ export function ZmCard({
   background,
   'data-testid': testId,
 }: ZmCardProps) {
+  const p = usePalette();
   const plain = useIsPlain();
   const [pressed, setPressed] = useState(false);
-  // Colours by the theme root's custom properties: a card kept drawn (a row of a list that draws
-  // each row once, a page kept under another) follows a theme change without a redraw.
+  const fill = tintFor(p, background ?? p.surface);
   const border = highlighted
-    ? 'inset 0 0 0 2px var(--zm-amber)'
+    ? `inset 0 0 0 2px ${cssColour(p.amber)}`
     : plain
-      ? 'inset 0 0 0 1.5px var(--zm-line)'
+      ? `inset 0 0 0 1.5px ${cssColour(p.line)}`
       : '';
   const shadow = plain ? '' : 'var(--zm-hard-shadow)';
   const style = {
-    background: background === undefined ? 'var(--zm-surface)' : cssTint(background),
+    background: cssColour(fill),
     boxShadow: [border, shadow].filter(Boolean).join(', ') || 'none',
     padding: typeof padding === 'number' ? `${padding}px` : padding,
   };

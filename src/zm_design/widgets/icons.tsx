@@ -17,7 +17,7 @@ import {
 import { createContext, useContext, useEffect, useId, useRef } from 'react';
 import { useHaptics } from '../haptics';
 import { useIsPlain, useMotionOff } from '../modes';
-import { composite, cssColour, slotColour, withOpacity, type ZmArgb, type ZmColourSlot } from '../palette';
+import { composite, cssColour, slotCssVar, withOpacity, type ZmArgb, type ZmColourSlot } from '../palette';
 import { usePalette } from '../theme';
 import { shadeArgb } from './colour_shade';
 import { sparkDots, swellScale } from './icon_geometry';
@@ -96,6 +96,9 @@ export const ZmIconNames: Readonly<Record<ZmIconName, ZmIconEntry>> = Object.fre
 });
 
 export const ZM_ICON_NAMES = Object.keys(ZmIconNames) as ZmIconName[];
+
+/** A slot by the theme root's custom property: a view drawn with it follows a theme change undrawn. */
+const slotColour = (slot: ZmColourSlot) => `var(${slotCssVar(slot)})`;
 
 /** Glyphs drawn as an outline even when "filled": their solid form would hide the arrows. */
 const OUTLINE_ONLY = new Set<LucideIcon>([Repeat2, Share]);

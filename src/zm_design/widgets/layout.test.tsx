@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ZmPlain } from '../modes';
+import { cssColour, ZmPalettes } from '../palette';
 import { forgetAnimations, recordAnimations, type AnimateCall } from '../testing/browser_fakes';
 import { ZmCard, ZmMoreSection } from './card';
 import { ZmGhostButton } from './buttons';
@@ -120,9 +121,14 @@ describe('card', () => {
   });
 
   it.each([
-    ['on an exam screen', true, false, 'inset 0 0 0 1.5px var(--zm-line)'],
-    ['highlighted on an exam screen', true, true, 'inset 0 0 0 2px var(--zm-amber)'],
-    ['highlighted', false, true, 'inset 0 0 0 2px var(--zm-amber), var(--zm-hard-shadow)'],
+    ['on an exam screen', true, false, `inset 0 0 0 1.5px ${cssColour(ZmPalettes.light.line)}`],
+    ['highlighted on an exam screen', true, true, `inset 0 0 0 2px ${cssColour(ZmPalettes.light.amber)}`],
+    [
+      'highlighted',
+      false,
+      true,
+      `inset 0 0 0 2px ${cssColour(ZmPalettes.light.amber)}, var(--zm-hard-shadow)`,
+    ],
     ['ordinary', false, false, 'var(--zm-hard-shadow)'],
   ])('%s draws its edge as %s', (_name, plain, highlighted, shadow) => {
     const card = <ZmCard highlighted={highlighted} data-testid="card" />;
