@@ -8,6 +8,7 @@ import {
   type ZmPalette,
 } from '../src/zm_design/palette';
 import {
+  apiBase,
   appLocation,
   followPhoneTheme,
   resetStandIn,
@@ -23,6 +24,8 @@ test.use({ viewport: { width: 360, height: 800 } });
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
+  // A main exam, so that the Map draws its lamp path (a memoised view) and Play its duel.
+  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: 'tnpsc-group-4' } });
 });
 
 /**
@@ -123,6 +126,7 @@ test('a theme change redraws the feed, a chat thread, the pages under it and the
     await tab(page, name);
     await skipCoach(page, { waitMs: 2500 });
   }
+  await expect(page.getByTestId('lamp-path')).toBeAttached();
   await tab(page, 'Today');
   await drawFeed(page);
   await expect.poll(() => cardLook(page, 'p0001')).toEqual({ fill: rgb(dark.surface), name: rgb(dark.ink) });
