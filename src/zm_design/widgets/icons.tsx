@@ -97,7 +97,7 @@ export const ZmIconNames: Readonly<Record<ZmIconName, ZmIconEntry>> = Object.fre
 
 export const ZM_ICON_NAMES = Object.keys(ZmIconNames) as ZmIconName[];
 
-/** A slot by the theme root's custom property: a view drawn with it follows a theme change undrawn. */
+/** A slot by the theme root's custom property, which follows a theme change without a redraw. */
 const slotColour = (slot: ZmColourSlot) => `var(${slotCssVar(slot)})`;
 
 /** Glyphs drawn as an outline even when "filled": their solid form would hide the arrows. */
