@@ -192,3 +192,34 @@ test('a mock left running is continued after the tab is closed and opened again'
   // One and a half marks a question: the answer sheet's maximum of 12 and halves in the score.
   await expect(again.getByTestId('report-score')).toHaveText(/ \/ 12$/);
 });
+
+test('an option’s picture is drawn inside its option’s card, which a tap on its words chooses', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openExamHall(page, request);
+  await startMock(page, 'g4-aptitude');
+  await page.getByTestId('palette-5').click();
+  await expect(page.getByText('Which graph shows it?')).toBeVisible();
+  for (const id of ['b', 'c']) {
+    const option = page.getByTestId(`cbt-option-${id}`);
+    const picture = option.locator('xpath=..').locator('img');
+    await expect(picture).toBeVisible();
+    // The card is the box whose edge is drawn around the option's words.
+    const card = await option.evaluate((el) => {
+      let box: Element | null = el;
+      while (box && parseFloat(getComputedStyle(box).borderTopWidth) === 0) box = box.parentElement;
+      const r = box!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    });
+    const drawn = (await picture.boundingBox())!;
+    expect(drawn.y).toBeGreaterThanOrEqual(card.top);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(card.bottom);
+    expect(drawn.x).toBeGreaterThanOrEqual(card.left);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(card.right);
+  }
+  await page.getByTestId('cbt-option-c').click();
+  await expect(page.getByTestId('cbt-option-c')).toHaveAttribute('aria-checked', 'true');
+  await expectNoA11yFaults(page);
+});

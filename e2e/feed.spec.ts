@@ -211,6 +211,28 @@ test.describe('a post and its comments', () => {
     ).toEqual([]);
   });
 
+  test('a new comment on a long thread is brought into view, and the Today card counts it', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openToday(page);
+    const count = (await scrollToPost(page, 'p0002')).getByTestId('comment-p0002').getByRole('button');
+    const before = Number(/(\d+)$/.exec((await count.getAttribute('aria-label')) ?? '')![1]);
+    await count.click();
+    const screen = page.getByTestId('post-screen');
+    await expect(screen.getByTestId('comments-more')).toBeAttached();
+    await page.getByTestId('comment-input').fill('Mine: the Kaveri, I think.');
+    await page.getByTestId('comment-send').click();
+    await expect(page.getByTestId('comment-input')).toHaveValue('');
+    await expect(screen.getByText('Mine: the Kaveri, I think.')).toBeInViewport({ ratio: 1 });
+    await screen.getByRole('button', { name: `Comment, ${before + 1}` }).waitFor();
+    await page.goBack();
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await expect(card(page, 'p0002').getByTestId('comment-p0002').getByRole('button')).toHaveAccessibleName(
+      `Comment, ${before + 1}`,
+    );
+  });
+
   test('saving a post finds it in saved posts', async ({ page }) => {
     await openToday(page);
     const save = (await scrollToPost(page, 'p0003')).getByTestId('save-p0003').getByRole('button');

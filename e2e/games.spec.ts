@@ -109,6 +109,35 @@ test.describe('games', () => {
     await expect(points(page)).toHaveText(`${awarded} Points`);
   });
 
+  for (const [width, height] of [
+    [320, 640],
+    [360, 800],
+  ] as const) {
+    test(`at ${width}×${height} each question of a duel opens at its top, its Skip clear of the mascot`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openPlay(page);
+      await page.getByTestId('play-duel').click();
+      // Scrolled down to the start button first, as on a small phone.
+      await page.getByTestId('duel-start').scrollIntoViewIfNeeded();
+      await page.getByTestId('duel-start').click();
+      await expect(page.getByTestId('duel-playing')).toBeVisible();
+      await expect(page.getByTestId('duel-question')).toBeInViewport();
+      await expect(page.getByTestId('duel-option-A')).toBeInViewport({ ratio: 1 });
+      const skip = await page.getByTestId('duel-next').boundingBox();
+      const mascot = await page.getByTestId('duel-mascot').boundingBox();
+      expect(skip!.x + skip!.width <= mascot!.x || skip!.y + skip!.height <= mascot!.y).toBe(true);
+
+      // An answer given at the foot of the first question moves on to the second, shown from its top.
+      await page.getByTestId('duel-option-A').click();
+      await page.getByTestId('duel-confidence-1').scrollIntoViewIfNeeded();
+      await page.getByTestId('duel-confidence-1').click();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Q 2 of 5');
+      await expect(page.getByTestId('duel-option-A')).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('a 60 s run, its clock advanced, is sent once and its result shown', async ({ page, request }) => {
     // The day's course began 55 s ago on the server's clock: the run resumes near its end.
     await games(request, { dashStartOffsetMs: 55_000 });

@@ -16,6 +16,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -147,7 +148,39 @@ export function themeCssVars(theme: ZmThemeData): Record<string, string> {
 /** Class names applying one text style each (font, letter spacing and colour). */
 export const zmText = typeStyles as Readonly<Record<ZmTextStyleName, string>>;
 
-const ThemeContext = createContext<ZmThemeData | undefined>(undefined);
+/**
+ * The theme a root shows, watched by every view that reads its palette. Views subscribe rather than
+ * take the theme from a context value: a view kept hidden (a covered page, a tab not on show) or
+ * below a memoised row is not always reached by a context change, while a subscription it left
+ * when it hid is checked again as it shows, so it draws in the theme it shows in.
+ */
+interface ThemeStore {
+  readonly get: () => ZmThemeData | undefined;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly set: (theme: ZmThemeData) => void;
+}
+
+function themeStore(initial: ZmThemeData | undefined): ThemeStore {
+  let shown = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => shown,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set: (theme) => {
+      shown = theme;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+const ThemeContext = createContext<ThemeStore>(themeStore(undefined));
+
+function useShownTheme(store: ThemeStore): ZmThemeData | undefined {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
 
 /** Length of a theme change; colours are not blended, the palette flips halfway through. */
 export const ZM_THEME_CHANGE_MS = 200;
@@ -172,7 +205,8 @@ function themeKey(theme: ZmThemeData): string {
 }
 
 export function ZmThemeRoot({ theme, children, className, style, ...rest }: ZmThemeRootProps) {
-  const [shown, setShown] = useState(theme);
+  const [store] = useState(() => themeStore(theme));
+  const shown = useShownTheme(store) ?? theme;
   const latest = useRef(theme);
   useLayoutEffect(() => {
     latest.current = theme;
@@ -181,12 +215,12 @@ export function ZmThemeRoot({ theme, children, className, style, ...rest }: ZmTh
   const current = themeKey(shown);
   useEffect(() => {
     if (wanted === current) return;
-    const timer = setTimeout(() => setShown(latest.current), ZM_THEME_CHANGE_MS / 2);
+    const timer = setTimeout(() => store.set(latest.current), ZM_THEME_CHANGE_MS / 2);
     return () => clearTimeout(timer);
-  }, [wanted, current]);
+  }, [store, wanted, current]);
   const vars = themeCssVars(shown) as CSSProperties;
   return (
-    <ThemeContext.Provider value={shown}>
+    <ThemeContext.Provider value={store}>
       <div
         className={className ? `${rootStyles.root} ${className}` : rootStyles.root}
         style={{ ...vars, colorScheme: shown.brightness, ...style }}
@@ -200,7 +234,7 @@ export function ZmThemeRoot({ theme, children, className, style, ...rest }: ZmTh
 
 /** The palette of the nearest theme root (the built-in light palette when there is none). */
 export function usePalette(): ZmPalette {
-  return paletteOf(useContext(ThemeContext));
+  return paletteOf(useShownTheme(useContext(ThemeContext)));
 }
 
 /** Dark-mode muting of pastel tile colours for the current palette. */

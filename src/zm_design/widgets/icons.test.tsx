@@ -81,9 +81,9 @@ describe('icon button', () => {
 
   it('colours the count with the accent only while active', () => {
     const { rerender } = setup(<ZmIconButton name="like" action={() => {}} count={4} />);
-    expect(screen.getByText('4')).toHaveStyle({ color: cssColour(ZmPalettes.light.inkMuted) });
+    expect(screen.getByText('4').style.color).toBe('var(--zm-ink-muted)');
     rerender(<ZmIconButton name="like" action={() => {}} count={4} active />);
-    expect(screen.getByText('4')).toHaveStyle({ color: cssColour(ZmPalettes.light.amber) });
+    expect(screen.getByText('4').style.color).toBe('var(--zm-amber)');
     expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
   });
 

@@ -17,7 +17,7 @@ import {
 import { createContext, useContext, useEffect, useId, useRef } from 'react';
 import { useHaptics } from '../haptics';
 import { useIsPlain, useMotionOff } from '../modes';
-import { composite, cssColour, withOpacity, type ZmArgb, type ZmColourSlot } from '../palette';
+import { composite, cssColour, slotCssVar, withOpacity, type ZmArgb, type ZmColourSlot } from '../palette';
 import { usePalette } from '../theme';
 import { shadeArgb } from './colour_shade';
 import { sparkDots, swellScale } from './icon_geometry';
@@ -96,6 +96,9 @@ export const ZmIconNames: Readonly<Record<ZmIconName, ZmIconEntry>> = Object.fre
 });
 
 export const ZM_ICON_NAMES = Object.keys(ZmIconNames) as ZmIconName[];
+
+/** A slot by the theme root's custom property, which follows a theme change without a redraw. */
+const slotColour = (slot: ZmColourSlot) => `var(${slotCssVar(slot)})`;
 
 /** Glyphs drawn as an outline even when "filled": their solid form would hide the arrows. */
 const OUTLINE_ONLY = new Set<LucideIcon>([Repeat2, Share]);
@@ -200,15 +203,24 @@ export interface ZmIconProps {
 
 /** An action or reaction icon: an outline while idle, a glowing shaded glyph once active. */
 export function ZmIcon({ name, filled = false, size }: ZmIconProps) {
-  const p = usePalette();
   const pictures = useContext(ZmIconPicturesContext);
   const entry = ZmIconNames[name];
   if (!filled && pictures?.has(name))
     return <ZmSharedPicture picture={zmIconPictureVar(name)} size={size} icon={name} />;
   if (!filled) {
+    // The theme root's muted ink, followed without a redraw: a list's rows hold many idle icons.
     const Outline = entry.outlined;
-    return <Outline size={size} color={cssColour(p.inkMuted)} aria-hidden="true" data-icon={name} />;
+    return (
+      <Outline size={size} style={{ color: slotColour('inkMuted') }} aria-hidden="true" data-icon={name} />
+    );
   }
+  return <FilledIcon name={name} size={size} />;
+}
+
+/** The shaded glyph computes its gradient from the accent, so it reads the palette itself. */
+function FilledIcon({ name, size }: { name: ZmIconName; size: number }) {
+  const p = usePalette();
+  const entry = ZmIconNames[name];
   const accent = p[entry.accent];
   return (
     <span
@@ -246,7 +258,6 @@ export function ZmIconButton({
   screenReaderLabel,
   sparks = false,
 }: ZmIconButtonProps) {
-  const p = usePalette();
   const haptics = useHaptics();
   const off = useMotionOff();
   const entry = ZmIconNames[name];
@@ -263,7 +274,9 @@ export function ZmIconButton({
   }, [active, off, start]);
 
   const t = swell.running && !off ? swell.progress : 0;
-  const accent = p[entry.accent];
+  // The accent by the theme root's custom property: the buttons of a list's rows follow a theme
+  // change without a redraw.
+  const accent = slotColour(entry.accent);
   const burst = sparks && t > 0 ? sparkDots(t, 22) : null;
   return (
     <button
@@ -297,7 +310,7 @@ export function ZmIconButton({
                 cx={d.cx}
                 cy={d.cy}
                 r={d.r}
-                fill={cssColour(withOpacity(accent, burst.opacity))}
+                style={{ fill: accent, fillOpacity: burst.opacity }}
               />
             ))}
           </svg>
@@ -307,7 +320,7 @@ export function ZmIconButton({
         <span
           className={styles.count}
           aria-hidden="true"
-          style={{ color: cssColour(active ? accent : p.inkMuted) }}
+          style={{ color: active ? accent : slotColour('inkMuted') }}
         >
           {n}
         </span>

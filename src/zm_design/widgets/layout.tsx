@@ -2,6 +2,7 @@ import { ChevronDown, ChevronUp, type LucideIcon } from 'lucide-react';
 import {
   Children,
   useContext,
+  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent,
@@ -28,6 +29,11 @@ export interface ZmScreenProps {
   floatingActionButton?: ReactNode;
   bottomBar?: ReactNode;
   showAppBar?: boolean;
+  /**
+   * Which of a screen's pages the body shows (an intro, each question, the results): a new page
+   * opens at its top, not where the learner left the one before in the same scroller.
+   */
+  page?: string | number;
 }
 
 /** The standard page: app bar, the body in the content column, an optional bottom bar. */
@@ -40,6 +46,7 @@ export function ZmScreen({
   floatingActionButton,
   bottomBar,
   showAppBar = true,
+  page,
 }: ZmScreenProps) {
   const pageBack = useContext(ZmPageBackContext);
   const lead = leading ?? (pageBack ? <ZmGhostButton label="Back" action={pageBack} /> : undefined);
@@ -47,6 +54,12 @@ export function ZmScreen({
   const pull = useRef<{ y: number; id: number } | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const shownPage = useRef(page);
+  useLayoutEffect(() => {
+    if (shownPage.current === page) return;
+    shownPage.current = page;
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [page]);
 
   // Touch uses touch events: a pointer stream is cancelled as soon as the browser takes the pan.
   const begin = (y: number, id: number) => {

@@ -269,7 +269,7 @@ export function CbtView({
         {q.options.map((o, k) => {
           const chosen = answer.chosenOptionIds.includes(o.id);
           return (
-            <div key={o.id} className={styles.optionText}>
+            <div key={o.id} className={styles.optionCard}>
               <button
                 type="button"
                 role="radio"
@@ -284,8 +284,10 @@ export function CbtView({
                   {letter(k)}. {o.text}
                 </span>
               </button>
+              {/* Inside the option's card, not under it; a picture of its own, it opens full
+                  screen when tapped (a button cannot hold another). */}
               {o.imageUrl !== null && (
-                <div className={styles.indented}>
+                <div className={styles.optionPicture}>
                   <QuestionImage url={o.imageUrl} alternativeText={o.imageAlt} maxHeight={140} />
                 </div>
               )}

@@ -210,6 +210,7 @@ export function ConfidenceDuelScreen({ onClose }: { onClose: () => void }) {
     return (
       <ZmScreen
         title="Confidence Duel"
+        page="results"
         leading={<ZmGhostButton label="Back" action={onClose} data-testid="duel-leave" />}
         body={
           <Results
@@ -238,6 +239,7 @@ export function ConfidenceDuelScreen({ onClose }: { onClose: () => void }) {
     return (
       <ZmScreen
         title={`Q ${index + 1} of ${duel.questions.length}`}
+        page={index}
         leading={
           <ZmGhostButton
             label=""
@@ -297,7 +299,7 @@ export function ConfidenceDuelScreen({ onClose }: { onClose: () => void }) {
                 data-testid="duel-submit"
               />
             )}
-            <div className={styles.mascot} aria-hidden="true">
+            <div className={styles.mascot} aria-hidden="true" data-testid="duel-mascot">
               <ZmUmo pose="umoDuel" size={110} />
             </div>
           </div>
@@ -310,6 +312,7 @@ export function ConfidenceDuelScreen({ onClose }: { onClose: () => void }) {
   return (
     <ZmScreen
       title="Confidence Duel"
+      page="intro"
       leading={<ZmGhostButton label="Back" action={onClose} data-testid="duel-leave" />}
       body={
         <div className={styles.column} data-testid="duel-intro">

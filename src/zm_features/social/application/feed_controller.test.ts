@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../zm_core/net/wire';
 import { ZmApiException } from '../../../zm_core/net/zm_api_exception';
 import { FeedController, FeedControllers, FIRST_RETRY_MS } from './feed_controller';
 import { deferred, flush, wirePost, type Deferred } from './feed.testing';
+import { readPost } from '../domain/feed_models';
 import { ACTION_FAILED, PostActions, type PostActionsApi } from './post_actions';
 
 const now = () => new Date(2026, 2, 5, 10);
@@ -278,6 +279,38 @@ describe('saving, reposting and deleting', () => {
     await t.load();
     await t.actions.boost(t.post('forYou'));
     expect(t.post('forYou').boosted).toBe(true);
+  });
+});
+
+describe('a post read again after a comment', () => {
+  it('gives its comment count to every copy in the feeds, and the post to its watchers', async () => {
+    const t = actionsWith({});
+    await t.load({
+      for_you: page(['p1', 'p2']),
+      mates: {
+        items: [wirePost('r1', { kind: 'repost', repostOf: JSON.parse(JSON.stringify(wirePost('p1'))) })],
+        nextCursor: null,
+      },
+    });
+    const watched = vi.fn();
+    t.actions.watch(watched);
+    const fresh = readPost(wirePost('p1', { commentCount: 48 }), now);
+    t.actions.refreshed(fresh);
+    expect(t.post('forYou').commentCount).toBe(48);
+    expect(t.post('forYou', 1).commentCount).toBe(0);
+    expect(t.post('mates')).toMatchObject({
+      id: 'r1',
+      commentCount: 0,
+      repostOf: { id: 'p1', commentCount: 48 },
+    });
+    expect(watched).toHaveBeenCalledWith(fresh);
+  });
+
+  it('makes no feed that is not made yet', () => {
+    const t = actionsWith({});
+    t.actions.refreshed(readPost(wirePost('p1', { commentCount: 3 }), now));
+    expect(t.feeds.peek('forYou')).toBeUndefined();
+    expect(t.feeds.peek('mates')).toBeUndefined();
   });
 });
 

@@ -172,6 +172,21 @@ export class PostActions {
   }
 
   /**
+   * A post read afresh after a change the feeds did not make (a comment sent or deleted): its
+   * copies in the feeds take its comment count, and the screens that follow the post take it whole.
+   */
+  refreshed(post: PostView): void {
+    for (const tab of TABS) {
+      const feed = this.#feeds.peek(tab);
+      const held = feed?.find(post.id);
+      if (feed && held && held.commentCount !== post.commentCount) {
+        feed.replace({ ...held, commentCount: post.commentCount });
+      }
+    }
+    for (const w of [...this.#watchers]) w(post);
+  }
+
+  /**
    * Hears every new copy of a post the actions make. Screens that hold a post outside the feeds
    * (the post screen, saved posts, a profile) follow it, so a reaction shows where it was given.
    */

@@ -41,8 +41,26 @@ import { counted } from '../../common/words';
 
 export const COMMENT_LIMIT = 600;
 export const HIGHLIGHT_MS = 3000;
-/** A revealed comment is scrolled to stand this far down the list. */
+/** A revealed or just sent comment is scrolled to stand this far down the list. */
 export const REVEAL_AT = 0.3;
+
+/**
+ * After the next frame, scrolls the list so that a comment's tile stands `REVEAL_AT` down it; with
+ * `ifHidden`, only when the tile is not wholly in view already.
+ */
+function scrollToComment(list: HTMLElement | null, id: string, reduced: boolean, ifHidden = false): void {
+  requestAnimationFrame(() => {
+    const tile = list?.querySelector<HTMLElement>(`[data-comment-id="${CSS.escape(id)}"]`);
+    if (!list || !tile) return;
+    const box = list.getBoundingClientRect();
+    const at = tile.getBoundingClientRect();
+    if (ifHidden && at.top >= box.top && at.bottom <= box.bottom) return;
+    list.scrollTo?.({
+      top: at.top - box.top + list.scrollTop - list.clientHeight * REVEAL_AT,
+      behavior: reduced ? 'auto' : 'smooth',
+    });
+  });
+}
 
 /** @name mentions: ASCII only, not right after a word character or another "@". */
 const MENTION = /(?<![\w@])@[A-Za-z0-9][A-Za-z0-9_.]{1,23}/g;
@@ -389,17 +407,7 @@ export function PostScreen({
           return;
         }
         setHighlighted(commentId);
-        requestAnimationFrame(() => {
-          const list = scroller.current;
-          const tile = list?.querySelector<HTMLElement>(`[data-comment-id="${CSS.escape(commentId)}"]`);
-          if (list && tile) {
-            const top = tile.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-            list.scrollTo?.({
-              top: top - list.clientHeight * REVEAL_AT,
-              behavior: reduced ? 'auto' : 'smooth',
-            });
-          }
-        });
+        scrollToComment(scroller.current, commentId, reduced);
         if (highlightTimer.current !== null) clearTimeout(highlightTimer.current);
         highlightTimer.current = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
       });
@@ -408,6 +416,17 @@ export function PostScreen({
     return thread.subscribe(start);
   }, [thread, commentId, mounted, toast, reduced]);
 
+  // After a comment is sent or deleted the post is read again: its comment count follows here and
+  // on every copy of the post the feeds and other screens hold.
+  const readPostAgain = () => {
+    post.invalidate();
+    post.read().then(
+      (fresh) => actions.refreshed(fresh),
+      () => {
+        // The screen shows the failure of its own read; the feeds keep the count they had.
+      },
+    );
+  };
   const startReply = (c: CommentView) => {
     const p = `@${handleOf(c.author.displayName)} `;
     setTarget(c);
@@ -433,12 +452,15 @@ export function PostScreen({
     }
     setSending(true);
     try {
-      await thread.send(body, target);
+      const sent = await thread.send(body, target);
       if (!mounted.current) return;
       setText('');
       setTarget(null);
       setPrefix(null);
-      post.invalidate();
+      // The new comment joins the thread where it belongs, often below the screen: it is brought
+      // into view, so the learner sees what they wrote.
+      scrollToComment(scroller.current, sent.id, reduced, true);
+      readPostAgain();
     } catch (error) {
       ZmToastFailures.failure(toast, error);
     } finally {
@@ -482,7 +504,7 @@ export function PostScreen({
               isDoubt={shown.kind === 'doubt'}
               highlighted={highlighted}
               onReply={startReply}
-              onChanged={() => post.invalidate()}
+              onChanged={readPostAgain}
             />
           </div>
           <div className={styles.composer}>
