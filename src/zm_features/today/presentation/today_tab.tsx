@@ -13,8 +13,8 @@ import {
   ZmSkeletonCard,
 } from '../../../zm_design';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
-import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../../account/services';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { useZmModes } from '../../../zm_design/modes';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { TodayFeedScroll } from '../../home';
 import { todayMoreOpenProvider } from '../application/today_providers';
@@ -229,15 +229,15 @@ export function TodayTab(props: TodayCallbacks) {
 
 /** Draws the blocks at once; the day and the next step fill them in as their code and replies arrive. */
 function TodayTabView(props: TodayCallbacks) {
-  const me = useAsync(useService(meProvider)).value;
   // The next step comes from the engagement feature's rules and the day from the plan's, both
   // loaded after the first frame; until then the hero reads them as being found.
   const [step, setStep] = useState<NextStep | null>(null);
   const [day, setDay] = useState<TodayDay>(DAY_LOADING);
-  const moreOpen = useAsync(useService(todayMoreOpenProvider)).value === true;
+  const moreOpen = useNotifier(useService(todayMoreOpenProvider));
   const openRoute = useService(routeOpenerProvider);
   const textScale = useTextScale();
-  const calm = me?.calmMode === true;
+  // The app's calm mode, which follows the learner's profile.
+  const calm = useZmModes()?.calm === true;
   const store = useStore();
   // Not undone when the tab hides: a page pushed over Today at once must not stop the day's read.
   useEffect(() => {
