@@ -1,16 +1,13 @@
 // What the app and other features use of the profile, without loading its screens.
 import {
   learnerProvider,
-  secureKeyValueProvider,
-  serviceProvider,
   sessionControllerProvider,
   tokenStoreProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
 import { MeController } from './application/me_controller';
-import { ThemeModeController } from './application/theme_mode_controller';
 
-export type { ThemeMode } from './application/theme_mode_controller';
+export { themeModeProvider, type ThemeMode } from './theme_mode';
 
 /** The signed-in learner's profile, in their session's scope: the next learner's starts empty. */
 export const meProvider = learnerProvider<MeController>('meProvider', (ctx) => {
@@ -29,9 +26,3 @@ export const meProvider = learnerProvider<MeController>('meProvider', (ctx) => {
   ctx.onDispose(() => resource.dispose());
   return resource;
 });
-
-/** The phone's theme choice; light until the stored one has been read. */
-export const themeModeProvider = serviceProvider(
-  'themeModeProvider',
-  (ctx) => new ThemeModeController(ctx.read(secureKeyValueProvider)),
-);

@@ -11,6 +11,7 @@ import type { SessionController } from '../../zm_core/session/session_controller
 import { AsyncResource } from '../../zm_core/providers/async_value';
 import type { MeInfo, ZmApi } from '../../zm_core/net';
 import { LiteModeRule, liteModeRule } from './lite_mode';
+import { lateLiteMode } from './start_app';
 
 const me = (liteMode: boolean | null) => ({ liteMode }) as MeInfo;
 
@@ -114,5 +115,45 @@ describe('lite mode across learners on one app store', () => {
       app.off();
       app.store.dispose();
     }
+  });
+});
+
+describe('lite mode before its rule’s code is in', () => {
+  it('is off, then follows the rule, which fetches the profile only while someone watches', async () => {
+    let arrive: (rule: LiteModeRule) => void = () => undefined;
+    const late = lateLiteMode(new Promise((resolve) => (arrive = resolve)));
+    const heard = vi.fn();
+    const stop = late.subscribe(heard);
+    expect(late.value).toBe(false);
+
+    const session = new ValueNotifier<SessionStatus>('signedIn');
+    const load = vi.fn(async () => me(true));
+    const resource = new AsyncResource(load);
+    arrive(
+      new LiteModeRule(
+        () => session,
+        () => resource,
+      ),
+    );
+    await flush();
+    expect(late.value).toBe(true);
+    expect(heard).toHaveBeenCalled();
+
+    // Nobody watches any more: a sign-out then reaches no listener, and the next sign-in fetches nothing.
+    stop();
+    heard.mockClear();
+    session.value = 'signedOut';
+    session.value = 'signedIn';
+    resource.invalidate();
+    await flush();
+    expect(heard).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays off when the rule’s code cannot be loaded', async () => {
+    const late = lateLiteMode(Promise.reject(new Error('offline')));
+    late.subscribe(() => undefined);
+    await flush();
+    expect(late.value).toBe(false);
   });
 });

@@ -1,11 +1,16 @@
+// The modes that follow the learner's profile, lite and calm. The profile's request waits for the
+// first screen to be drawn, so neither can be on in that frame: this code loads after it.
+import { useEffect } from 'react';
 import {
   sessionControllerProvider,
+  sessionProvider,
   type AppStore,
   type Notifier,
   type SessionStatus,
 } from '../../zm_core/providers';
 import type { AsyncResource } from '../../zm_core/providers/async_value';
 import type { MeInfo } from '../../zm_core/net';
+import { useAsync, useService, useStoreValue } from '../../zm_app_kit/hooks';
 import { meProvider } from '../../zm_features/account/services';
 
 /**
@@ -96,4 +101,15 @@ export function liteModeRule(store: () => AppStore): LiteModeRule {
     () => store().get(meProvider),
     (listener) => store().sub(store().learnerScope.id, listener),
   );
+}
+
+/**
+ * Calm mode as the last profile that arrived says, whatever the session, told to `onChange` at
+ * each change; it fetches the profile only while a learner is signed in.
+ */
+export function CalmWatch({ onChange }: { onChange: (calm: boolean) => void }): null {
+  const status = useStoreValue(sessionProvider);
+  const calm = useAsync(useService(meProvider), status === 'signedIn').value?.calmMode === true;
+  useEffect(() => onChange(calm), [onChange, calm]);
+  return null;
 }

@@ -3,6 +3,7 @@ import {
   createAppStore,
   override,
   type AppStore,
+  type Notifier,
   type Override,
 } from '../../zm_core/providers';
 import { ApiConfig } from '../../zm_core/config/api_config';
@@ -20,7 +21,6 @@ import { readerSurfaceProvider } from '../../zm_features/papers/services';
 import { routerProvider } from '../router/app_router';
 import { engagementOverrides } from './engagement_bridge';
 import { firstScreenDrawn } from '../router/first_screen_mark';
-import { liteModeRule } from './lite_mode';
 import { pdfEngineSurface } from '../reader/pdf_engine_surface';
 
 /** The features' navigator: the app's router, made by its first reader. */
@@ -31,6 +31,49 @@ function routerNavigator(router: () => AppNavigator): AppNavigator {
     },
     open: (route, extra) => router().open(route, extra),
     goToday: () => router().goToday(),
+  };
+}
+
+/**
+ * Lite mode as the app installs it, off until the rule's code is in. The rule reads the profile,
+ * whose request waits for the first screen to be drawn, so its code comes after that frame too.
+ * Like the rule, it follows the profile only while someone watches it.
+ */
+export function lateLiteMode(rule: Promise<Notifier<boolean>>): Notifier<boolean> {
+  let loaded: Notifier<boolean> | null = null;
+  let off: (() => void) | null = null;
+  const listeners = new Set<() => void>();
+  const emit = () => {
+    for (const l of [...listeners]) l();
+  };
+  const follow = () => {
+    if (listeners.size === 0) {
+      off?.();
+      off = null;
+    } else if (off === null && loaded !== null) off = loaded.subscribe(emit);
+  };
+  rule.then(
+    (r) => {
+      loaded = r;
+      follow();
+      emit();
+    },
+    // Without its code lite mode stays off.
+    () => undefined,
+  );
+  return {
+    get value() {
+      return loaded?.value ?? false;
+    },
+    subscribe(listener) {
+      const entry = () => listener();
+      listeners.add(entry);
+      follow();
+      return () => {
+        listeners.delete(entry);
+        follow();
+      };
+    },
   };
 }
 
@@ -68,7 +111,14 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       override(firstScreenDrawnProvider, firstScreenDrawn),
       // The engine itself loads only when a reader shows a paper.
       override(readerSurfaceProvider, pdfEngineSurface),
-      override(liteModeProvider, liteModeRule(store)),
+      override(
+        liteModeProvider,
+        lateLiteMode(
+          firstScreenDrawn()
+            .then(() => import('./lite_mode'))
+            .then((m) => m.liteModeRule(store)),
+        ),
+      ),
       ...engagementOverrides(),
       ...extra,
     ],

@@ -15,7 +15,7 @@ import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets
 import { learnerScopeProvider, sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
-import { meProvider, themeModeProvider } from '../../zm_features/account/services';
+import { themeModeProvider } from '../../zm_features/account/theme_mode';
 import type { Tint } from './theme_tint';
 import { appTheme } from './themes';
 import { routerProvider, type AppRouter } from '../router/app_router';
@@ -24,7 +24,7 @@ import { firstScreenDrawn } from '../router/first_screen_mark';
 import { StackHost } from '../router/stack_host';
 import { ZmToaster } from '../../zm_design/widgets/toasts';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
-import { useAsync, useNotifier, useService, useStoreValue } from '../../zm_app_kit/hooks';
+import { useNotifier, useService, useStoreValue } from '../../zm_app_kit/hooks';
 import { LearnerScopeView } from '../../zm_app_kit/learner_scope_view';
 import styles from './app.module.css';
 
@@ -34,8 +34,12 @@ const ShellLayers = lazySlot(() => import('../shell/shell_layers').then((m) => m
   holdsNothing: true,
 });
 
-/** The shell's layers once the first screen is drawn: no first screen shows a sheet or a moment. */
-function LateShellLayers() {
+// Calm mode follows the profile, whose request waits for the first screen to be drawn: until it
+// has arrived calm mode is off, and the code that reads it comes after that frame too.
+const CalmWatch = lazySlot(() => import('./lite_mode').then((m) => m.CalmWatch), { holdsNothing: true });
+
+/** False until the app's first screen has been drawn. */
+function useFirstScreenDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
@@ -46,7 +50,12 @@ function LateShellLayers() {
       live = false;
     };
   }, []);
-  return drawn ? <ShellLayers /> : null;
+  return drawn;
+}
+
+/** The shell's layers once the first screen is drawn: no first screen shows a sheet or a moment. */
+function LateShellLayers() {
+  return useFirstScreenDrawn() ? <ShellLayers /> : null;
 }
 
 /** Lets the open overlays take the back press before any page does. */
@@ -57,12 +66,12 @@ function OverlayBack({ router }: { router: AppRouter }) {
 }
 
 function Modes({ children }: { children: ReactNode }) {
-  const status = useStoreValue(sessionProvider);
-  // Calm mode follows the last profile that arrived, whatever the session; it loads nothing itself.
-  const me = useAsync(useService(meProvider), status === 'signedIn');
+  const drawn = useFirstScreenDrawn();
+  const [calm, setCalm] = useState(false);
   const lite = useNotifier(useService(liteModeProvider));
   return (
-    <ZmModes calm={me.value?.calmMode === true} lite={lite}>
+    <ZmModes calm={calm} lite={lite}>
+      {drawn && <CalmWatch onChange={setCalm} />}
       {children}
     </ZmModes>
   );

@@ -15,8 +15,8 @@ import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation'
 import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { zmApiProvider, type Notifier } from '../../zm_core/providers';
-import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
-import { meProvider } from '../../zm_features/account/services';
+import type { MeInfo } from '../../zm_core/net';
+import { useNotifier, useService } from '../../zm_app_kit/hooks';
 import type { AppRouter } from '../router/app_router';
 import { KeptView } from '../router/kept_view';
 import { Coached } from '../coach/coached';
@@ -188,6 +188,10 @@ export default function AppShell({ router }: { router: AppRouter }) {
   );
 }
 
+const ProfileWatch = lazySlot(() => import('./profile_watch').then((m) => m.ProfileWatch), {
+  holdsNothing: true,
+});
+
 /**
  * The top bar with what it watches of its own: the chats count and the profile. A change of
  * either redraws the bar, never the shell and its tabs.
@@ -199,14 +203,17 @@ function TopBarHost({
   badges: LateBadges;
 }) {
   const chats = useCount(badges, (c) => c.chats);
-  const me = useAsync(useService(meProvider)).value;
+  const [me, setMe] = useState<MeInfo | undefined>(undefined);
   return (
-    <HomeTopBar
-      {...props}
-      avatarKey={me?.avatarKey ?? null}
-      nickname={me?.nickname?.trim() ?? ''}
-      chats={chats}
-    />
+    <>
+      <ProfileWatch onChange={setMe} />
+      <HomeTopBar
+        {...props}
+        avatarKey={me?.avatarKey ?? null}
+        nickname={me?.nickname?.trim() ?? ''}
+        chats={chats}
+      />
+    </>
   );
 }
 

@@ -1,5 +1,6 @@
-// The cards that lead Today once its day or next step is known. No first frame draws one (the
-// day and the next step come after it), so their code loads right after that frame.
+// The cards that lead Today once its day or next step is known, and the choice of which one leads.
+// No first frame draws one (the day and the next step come after it), so their code loads right
+// after that frame.
 import { CircleCheck, Play, Zap } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { ZmBentoHero, ZmCompactHero, ZmGhostButton } from '../../../zm_design';
@@ -7,6 +8,8 @@ import type { NextAction } from '../domain/next_actions';
 import { DONE_NOTE, type TodayHero } from '../domain/today_hero';
 import { cardBody, type PlanItemView } from '../domain/today_view';
 import styles from './today.module.css';
+
+export { chooseHero } from '../domain/today_hero';
 
 /** What a leading card calls on a tap. */
 export interface HeroActions {

@@ -13,13 +13,12 @@ import {
   ZmSkeletonCard,
 } from '../../../zm_design';
 import type { AsyncValue } from '../../../zm_core/providers/async_value';
-import { useAsync, useService } from '../../../zm_app_kit/hooks';
-import { meProvider } from '../../account/services';
+import { useNotifier, useService } from '../../../zm_app_kit/hooks';
+import { useZmModes } from '../../../zm_design/modes';
 import { routeOpenerProvider } from '../../../zm_app_kit/navigation/navigator';
 import { TodayFeedScroll } from '../../home';
 import { todayMoreOpenProvider } from '../application/today_providers';
 import type { NextAction, NextActions } from '../domain/next_actions';
-import { chooseHero, type TodayHero } from '../domain/today_hero';
 import type { PlanItemView, TodayView } from '../domain/today_view';
 import { ReadinessTile, RecallTile, TileLink } from './tiles';
 import { ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
@@ -101,12 +100,18 @@ function Placeholder({ label }: { label: string }) {
   );
 }
 
-const heroes = lazyPart(() => import('./today_heroes').then((m) => m.TodayHeroCard));
+const heroes = lazyPart(() => import('./today_heroes'));
 export const loadTodayHeroes = heroes.load;
 
-function Hero({ hero, props }: { hero: TodayHero; props: TodayBodyProps }) {
-  const known = hero.kind !== 'next' && hero.kind !== 'findingNext' && hero.kind !== 'loadingToday';
-  const Card = heroes.useLoaded(known, afterNextPaint);
+function Hero({ props }: { props: TodayBodyProps }) {
+  const { today, next } = props;
+  // Until the day or the next step is known, nothing but "finding" can lead: the choice's code
+  // is fetched right after the first frame, and at once when either is known.
+  const finding =
+    !next.hasValue && next.error === undefined && (!today.hasValue || today.value === undefined);
+  const parts = heroes.useLoaded(!finding, afterNextPaint);
+  if (parts === null) return <Placeholder label={finding ? 'Finding your next step' : 'Loading today'} />;
+  const hero = parts.chooseHero(props);
   switch (hero.kind) {
     case 'next':
       return <NextStepSlot actions={hero.next} onOpen={props.onOpenNext} note={hero.doneNote} />;
@@ -115,9 +120,7 @@ function Hero({ hero, props }: { hero: TodayHero; props: TodayBodyProps }) {
     case 'loadingToday':
       return <Placeholder label="Loading today" />;
     default:
-      // The card's code is on its way (it starts right after the first frame): the day is still
-      // being laid out.
-      return Card === null ? <Placeholder label="Loading today" /> : createElement(Card, { hero, props });
+      return createElement(parts.TodayHeroCard, { hero, props });
   }
 }
 
@@ -126,7 +129,7 @@ export function todayBlocks(props: TodayBodyProps): { key: string; node: ReactNo
   const { today, calm } = props;
   const view = today.hasValue ? today.value : undefined;
   const blocks: { key: string; node: ReactNode }[] = [];
-  blocks.push({ key: 'hero', node: <Hero hero={chooseHero(props)} props={props} /> });
+  blocks.push({ key: 'hero', node: <Hero props={props} /> });
   blocks.push({ key: 'expo', node: <ExpoSlot onStart={props.onOpenExpo} onInvite={props.onInvite} /> });
   if (today.error !== undefined) {
     blocks.push({
@@ -229,15 +232,15 @@ export function TodayTab(props: TodayCallbacks) {
 
 /** Draws the blocks at once; the day and the next step fill them in as their code and replies arrive. */
 function TodayTabView(props: TodayCallbacks) {
-  const me = useAsync(useService(meProvider)).value;
   // The next step comes from the engagement feature's rules and the day from the plan's, both
   // loaded after the first frame; until then the hero reads them as being found.
   const [step, setStep] = useState<NextStep | null>(null);
   const [day, setDay] = useState<TodayDay>(DAY_LOADING);
-  const moreOpen = useAsync(useService(todayMoreOpenProvider)).value === true;
+  const moreOpen = useNotifier(useService(todayMoreOpenProvider));
   const openRoute = useService(routeOpenerProvider);
   const textScale = useTextScale();
-  const calm = me?.calmMode === true;
+  // The app's calm mode, which follows the learner's profile.
+  const calm = useZmModes()?.calm === true;
   const store = useStore();
   // Not undone when the tab hides: a page pushed over Today at once must not stop the day's read.
   useEffect(() => {
