@@ -26,6 +26,8 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
   // A main exam, so that the Map draws its lamp path (a memoised view) and Play its duel.
   await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: 'tnpsc-group-4' } });
+  // A learner with direct chats of their own, so that a thread can be on show.
+  await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
 });
 
 /**
@@ -54,6 +56,8 @@ async function heldColours(page: Page, now: ZmPalette, before: ZmPalette): Promi
     const wanted = new Set(old.map(norm));
     const found: string[] = [];
     for (const el of document.querySelectorAll('[data-testid="zm-app"] *')) {
+      // An active icon's gloss is a white highlight in either theme, not a colour of the palette.
+      if (el.tagName.toLowerCase() === 'stop' && el.getAttribute('stop-color') === '#ffffff') continue;
       const own = ['style', 'fill', 'stroke', 'stop-color']
         .map((name) => el.getAttribute(name) ?? '')
         .join(' ');
