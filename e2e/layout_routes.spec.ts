@@ -107,6 +107,12 @@ const EXCEPTIONS: readonly LayoutException[] = [
       'a name in a chat’s bar, over a message or on a podium step has one line; the profile it opens names it in full',
   },
   {
+    rule: 'clipped',
+    selector: '[data-testid="profile-trophies"] span[aria-hidden="true"] + span',
+    reason:
+      'a trophy badge on Profile is 72 px wide with a title of two lines at most, ending in “…”; the trophies screen names it in full',
+  },
+  {
     rule: 'covered',
     selector: '[data-testid="study-timer-shortcut"]',
     reason: 'Today’s study button floats over the page and slides away at the first scroll',
@@ -387,6 +393,28 @@ test.describe('the screens the layout faults were seen on', () => {
       await expect(like).not.toHaveText(label);
       expect(await layout()).toEqual(before);
     });
+
+  // Where a line is drawn on one line and cut with "…", larger text cuts it and never wraps it.
+  test('a screen’s title and the Map’s continue card keep one line each at twice the text size', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await useTextScale(page, 2);
+    const lines = (selector: string) =>
+      page.locator(selector).evaluateAll((all) =>
+        all.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
+      );
+    await openAsWalker(page, request, '/how-it-works');
+    expect(await lines('header > h1')).toEqual([1]);
+    await openRoute(page, '/map');
+    await expect(page.getByTestId('study-continue')).toBeVisible();
+    expect(await lines('[data-testid="study-continue"] span > span > span')).toEqual([1, 1]);
+  });
 
   test('the date of birth’s day, month and year share one row', async ({ page }) => {
     await page.goto('/');
