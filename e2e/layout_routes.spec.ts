@@ -113,6 +113,26 @@ const EXCEPTIONS: readonly LayoutException[] = [
       'a trophy badge on Profile is 72 px wide with a title of two lines at most, ending in “…”; the trophies screen names it in full',
   },
   {
+    rule: 'clipped',
+    selector: '[data-testid^="count-"]',
+    reason:
+      'a profile’s count has its name on one line under the figure, a third of the row beside the avatar',
+  },
+  {
+    rule: 'clipped',
+    selector:
+      '[data-testid="planner-input"], [data-testid="library-glossary-search"], [data-testid="squad-code"], [data-testid="chats-search"]',
+    reason:
+      'a one-line field’s hint has the field’s one line and ends at its edge at a large text size; the field’s label says what it is for',
+  },
+  {
+    rule: 'clipped',
+    // The quote of a reply: its bar, then its title and its text.
+    selector: '[data-testid^="msg-"] span[aria-hidden="true"] + span > span',
+    reason:
+      'a reply’s quote gives its title one line and its text two, each ending in “…”; a tap opens the message quoted',
+  },
+  {
     rule: 'covered',
     selector: '[data-testid="study-timer-shortcut"]',
     reason: 'Today’s study button floats over the page and slides away at the first scroll',
