@@ -133,6 +133,12 @@ const EXCEPTIONS: readonly LayoutException[] = [
       'a reply’s quote gives its title one line and its text two, each ending in “…”; a tap opens the message quoted',
   },
   {
+    rule: 'clipped',
+    selector: '[data-testid="today-next"] h2',
+    reason:
+      'Today’s next step gives its title two lines at most, ending in “…”; the lesson it opens names it in full',
+  },
+  {
     rule: 'covered',
     selector: '[data-testid="study-timer-shortcut"]',
     reason: 'Today’s study button floats over the page and slides away at the first scroll',
