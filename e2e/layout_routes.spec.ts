@@ -44,7 +44,8 @@ const EXCEPTIONS: readonly LayoutException[] = [
   },
   {
     rule: 'clipped',
-    selector: '[data-testid^="squad-sq-"], [data-testid="activity-follow-requests"]',
+    selector:
+      '[data-testid^="squad-sq-"], [data-testid="activity-follow-requests"], [data-testid="chats-follow-requests"]',
     reason: 'a name in a one-line row beside its buttons; the screen it opens names it in full',
   },
   {
@@ -137,6 +138,11 @@ const EXCEPTIONS: readonly LayoutException[] = [
     selector: '[data-testid="today-next"] h2',
     reason:
       'Today’s next step gives its title two lines at most, ending in “…”; the lesson it opens names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="notice-follow-"]',
+    reason: 'a follow button’s label has one line, ending in “…” where a notice leaves it little room',
   },
   {
     rule: 'covered',
