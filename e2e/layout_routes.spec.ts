@@ -6,7 +6,8 @@ import { openRoute, ROUTES, type Reach } from '../scripts/walk/route_walk';
 import { findingsThrough, openAsWalker, TAPPED, type TappedState } from './tapped_states';
 
 // Every route of the route table and the states behind a tap, as a returning guest with a main
-// exam sees them on phones 320, 360 and 390 px wide, in the light palette and the dark one: nothing scrolls
+// exam sees them on phones 320, 360 and 390 px wide, with the text at the normal size, 1.5 times
+// and twice it, in the light palette and the dark one: nothing scrolls
 // sideways, no text comes within 8 px of the screen's sides, nothing is cut by the box it is
 // drawn in or spills out of its own, and nothing is left under a bar, a floating button or a
 // picture.
@@ -43,7 +44,8 @@ const EXCEPTIONS: readonly LayoutException[] = [
   },
   {
     rule: 'clipped',
-    selector: '[data-testid^="squad-sq-"], [data-testid="activity-follow-requests"]',
+    selector:
+      '[data-testid^="squad-sq-"], [data-testid="activity-follow-requests"], [data-testid="chats-follow-requests"]',
     reason: 'a name in a one-line row beside its buttons; the screen it opens names it in full',
   },
   {
@@ -75,6 +77,72 @@ const EXCEPTIONS: readonly LayoutException[] = [
     rule: 'clipped',
     selector: '[data-testid="reader-top-bar"] h1',
     reason: 'the reader’s bar gives a paper’s title one line; the papers list names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: 'header > h1',
+    reason: 'a screen’s title has one line in its bar, ending in “…” where its actions leave too little room',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="shell-bottom-bar"]',
+    reason:
+      'a tab’s label has one line under its icon in a fifth of the bar, ending in “…” at a large text size',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="expo-hero-tile"]',
+    reason:
+      'Today’s expo tile gives its title and steps one line each beside the picture; the checklist names them in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="level-strip"], [data-testid="study-continue"]',
+    reason:
+      'a level’s name and the continue card’s lines have one line each; the lamp path names the topic in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="thread-title"], [data-testid^="sender-"], [data-testid^="podium-place-"]',
+    reason:
+      'a name in a chat’s bar, over a message or on a podium step has one line; the profile it opens names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="profile-trophies"] span[aria-hidden="true"] + span',
+    reason:
+      'a trophy badge on Profile is 72 px wide with a title of two lines at most, ending in “…”; the trophies screen names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="count-"]',
+    reason:
+      'a profile’s count has its name on one line under the figure, a third of the row beside the avatar',
+  },
+  {
+    rule: 'clipped',
+    selector:
+      '[data-testid="planner-input"], [data-testid="library-glossary-search"], [data-testid="squad-code"], [data-testid="chats-search"]',
+    reason:
+      'a one-line field’s hint has the field’s one line and ends at its edge at a large text size; the field’s label says what it is for',
+  },
+  {
+    rule: 'clipped',
+    // The quote of a reply: its bar, then its title and its text.
+    selector: '[data-testid^="msg-"] span[aria-hidden="true"] + span > span',
+    reason:
+      'a reply’s quote gives its title one line and its text two, each ending in “…”; a tap opens the message quoted',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid="today-next"] h2',
+    reason:
+      'Today’s next step gives its title two lines at most, ending in “…”; the lesson it opens names it in full',
+  },
+  {
+    rule: 'clipped',
+    selector: '[data-testid^="notice-follow-"]',
+    reason: 'a follow button’s label has one line, ending in “…” where a notice leaves it little room',
   },
   {
     rule: 'covered',
@@ -197,16 +265,28 @@ async function scrollUntil(page: Page, target: ReturnType<Page['locator']>): Pro
   await target.scrollIntoViewIfNeeded();
 }
 
-/** The faults of the page on top in the light palette and then the dark one; it ends in light. */
-async function faultsInBothThemes(page: Page): Promise<Record<string, string[]>> {
+/** The faults of the page on top in each of `themes`; it ends in light. */
+async function faultsIn(
+  page: Page,
+  themes: readonly ('light' | 'dark')[],
+): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
-  for (const theme of ['light', 'dark'] as const) {
+  for (const theme of themes) {
     await page.emulateMedia({ colorScheme: theme });
     await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', theme);
     found[theme] = await page.evaluate(findLayoutFaults, { margin: 8, exceptions: EXCEPTIONS });
   }
   await page.emulateMedia({ colorScheme: 'light' });
   return found;
+}
+
+/**
+ * Sets the learner's text size as the phone does: the default font size of the page, which is the
+ * root font size that every text style (in rem) and the app's own text scale are read from.
+ */
+async function useTextScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: Math.round(13 * scale) } });
 }
 
 test.use({ viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
@@ -218,24 +298,33 @@ test('the layout walk covers every route of the route table', () => {
 });
 
 // The cheapest phones many learners carry are 320 px wide, most are 360, and 390 is the common
-// larger one. Each width is its own group of tests, so the widths run side by side on the workers.
+// larger one; the text at the normal size, half as large again, and at twice the size, the most
+// Settings promises. The dark palette lays out as the light one does, so it is walked at one
+// width. Each width and size is its own group of tests, so the groups run side by side on the
+// workers.
 const WIDTHS: readonly { width: number; height: number }[] = [
   { width: 320, height: 640 },
   { width: 360, height: 800 },
   { width: 390, height: 844 },
 ];
+const TEXT_SCALES: readonly number[] = [1, 1.5, 2];
 
 for (const viewport of WIDTHS) {
-  test.describe(`at ${viewport.width} px`, () => {
-    test.use({ viewport });
-    for (const [route, reach] of Object.entries(ROUTES)) {
-      test(route, async ({ page, request }) => {
-        await openAsWalker(page, request, reach);
-        const states = [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])];
-        expect(await findingsThrough(page, states, () => faultsInBothThemes(page))).toEqual({});
-      });
-    }
-  });
+  for (const scale of TEXT_SCALES) {
+    const themes = viewport.width === 360 ? (['light', 'dark'] as const) : (['light'] as const);
+    test.describe(`at ${viewport.width} px, text ${scale}×`, () => {
+      test.use({ viewport });
+      for (const [route, reach] of Object.entries(ROUTES)) {
+        test(route, async ({ page, request }) => {
+          await useTextScale(page, scale);
+          await openAsWalker(page, request, reach);
+          await expect(page.locator('html')).toHaveCSS('font-size', `${16 * scale}px`);
+          const states = [...(TAPPED[route] ?? []), ...(MORE_STATES[route] ?? [])];
+          expect(await findingsThrough(page, states, () => faultsIn(page, themes))).toEqual({});
+        });
+      }
+    });
+  }
 }
 
 /** The lines of the page on top that come nearer the screen's sides than the page margin. */
@@ -336,6 +425,28 @@ test.describe('the screens the layout faults were seen on', () => {
       await expect(like).not.toHaveText(label);
       expect(await layout()).toEqual(before);
     });
+
+  // Where a line is drawn on one line and cut with "…", larger text cuts it and never wraps it.
+  test('a screen’s title and the Map’s continue card keep one line each at twice the text size', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await useTextScale(page, 2);
+    const lines = (selector: string) =>
+      page.locator(selector).evaluateAll((all) =>
+        all.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
+      );
+    await openAsWalker(page, request, '/how-it-works');
+    expect(await lines('header > h1')).toEqual([1]);
+    await openRoute(page, '/map');
+    await expect(page.getByTestId('study-continue')).toBeVisible();
+    expect(await lines('[data-testid="study-continue"] span > span > span')).toEqual([1, 1]);
+  });
 
   test('the date of birth’s day, month and year share one row', async ({ page }) => {
     await page.goto('/');

@@ -87,6 +87,19 @@ const CASES: readonly { name: string; fault: string; sound: string; finds: RegEx
     sound: `<div style="display:flex;width:120px;margin-left:16px"><svg width="20" height="20" style="flex-shrink:0"><circle cx="10" cy="10" r="9"/></svg><p>Wrong answer, the right one was</p></div>`,
     finds: /^clipped: a picture svg .* is squeezed to/,
   },
+  {
+    // Off screen the browser lays such a row out at its estimated size and paints none of it.
+    name: 'a row cut by the box that paints it, and not the same row off screen',
+    fault: `<div style="contain:paint;height:64px;margin:0 16px"><p style="padding-top:56px;height:100px">CTET</p></div>`,
+    sound: `<div style="height:3000px"></div><div style="content-visibility:auto;contain-intrinsic-size:auto 64px;margin:0 16px"><p style="padding-top:56px;height:100px">CTET</p></div>`,
+    finds: /^clipped: p "CTET" is cut by div/,
+  },
+  {
+    name: 'the end of a short page scroller under its bar',
+    fault: `<div style="height:300px;overflow:auto"><p style="margin:0 16px;padding-top:320px">Last message</p></div><div style="position:fixed;top:250px;left:0;right:0;bottom:0;padding:16px;background:#eee">Write a reply</div>`,
+    sound: `<div style="height:300px;overflow:auto"><p style="margin:0 16px;padding-top:320px">Last message</p></div><div style="position:fixed;top:300px;left:0;right:0;bottom:0;padding:16px;background:#eee">Write a reply</div>`,
+    finds: /^covered: p "Last message" lies under div/,
+  },
 ];
 
 for (const c of CASES) {

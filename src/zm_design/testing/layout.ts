@@ -37,10 +37,12 @@ export async function findLayoutFaults(
     const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ');
     return `${el.tagName.toLowerCase()}${id ? ` in #${id}` : ''} "${name.slice(0, 40)}"`;
   };
-  // Not painted for anyone to see: hidden, see-through, inside a closed disclosure, or words kept
-  // for screen readers only in a box of a pixel.
+  // Not painted for anyone to see: hidden, see-through, inside a closed disclosure, in a row off
+  // screen whose painting the browser skips (content-visibility) and whose box stands at its
+  // estimated size, or words kept for screen readers only in a box of a pixel.
   const shown = (el: Element): boolean => {
     if (el.closest('[inert], [hidden], details:not([open]) > :not(summary)')) return false;
+    if (!el.checkVisibility({ contentVisibilityAuto: true })) return false;
     if (styleOf(el).visibility !== 'visible') return false;
     for (let at: Element | null = el; at; at = at.parentElement) {
       const style = styleOf(at);
@@ -252,6 +254,17 @@ export async function findLayoutFaults(
       el === document.documentElement ? style.overflowX !== 'hidden' : scrolls(style.overflowX);
     if (vertical && mayScroll && el.scrollWidth > el.clientWidth + 1 && !exempt(el, 'sideways'))
       found.add(`sideways: ${describe(el)} scrolls ${el.scrollWidth - el.clientWidth} px across`);
+  }
+  // The page's own scroller may be less than half the screen between tall bars (a chat's header
+  // and its composer at a large text size): the tallest box scrolling up and down is the page's.
+  if (!scrollers.some((el) => el !== document.documentElement)) {
+    let tallest: Element | null = null;
+    for (const el of all) {
+      if (el === document.documentElement || !scrolls(styleOf(el).overflowY) || !shown(el)) continue;
+      if (el.scrollHeight <= el.clientHeight + 1 || el.clientHeight < vh / 4) continue;
+      if (!tallest || el.clientHeight > tallest.clientHeight) tallest = el;
+    }
+    if (tallest) scrollers.push(tallest);
   }
 
   // Covered: what a scroller cannot bring out from under what is drawn over it.

@@ -1,5 +1,5 @@
 import { Archive, Flame, List, Pencil, Play, RotateCcw, type LucideIcon } from 'lucide-react';
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { liteModeProvider } from '../../../zm_app_kit/app_modes';
 import { myMapSkinColoursProvider } from '../../rewards/services';
@@ -267,13 +267,40 @@ export function StudyActionsRow({ shortcuts, examCode }: { shortcuts: StudyShort
             >
               <span className={styles.tile} aria-hidden="true">
                 <Icon size={24} />
-                <span className={styles.tileLabel}>{label}</span>
+                <FitLabel text={label} />
               </span>
             </ZmCard>
           </div>
         ))}
       </div>
     </div>
+  );
+}
+
+/**
+ * A tile's label on one line, its type brought down as far as the tile needs and never up: a large
+ * text size makes the words too wide for the tile, which keeps its width.
+ */
+function FitLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = '';
+      const room = el.parentElement?.clientWidth ?? 0;
+      const need = el.scrollWidth;
+      if (room > 0 && need > room)
+        el.style.fontSize = `${Math.floor((parseFloat(getComputedStyle(el).fontSize) * room * 10) / need) / 10}px`;
+    };
+    fit();
+    // The app's font may arrive after the first layout, wider than the one measured.
+    void document.fonts?.ready.then(fit);
+  });
+  return (
+    <span ref={ref} className={styles.tileLabel}>
+      {text}
+    </span>
   );
 }
 
