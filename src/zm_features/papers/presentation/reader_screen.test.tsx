@@ -60,6 +60,15 @@ function mountReader(store: ReaderStore, surface: ReturnType<typeof fakeSurface>
   ]);
 }
 
+/** Opens the notebook and the menu of mark `id`'s tile; gives that tile. */
+async function openMarkMenu(id: string): Promise<HTMLElement> {
+  fireEvent.click(screen.getByTestId('reader-tool-notebook'));
+  await settle();
+  const tile = screen.getByTestId(`reader-mark-${id}`);
+  fireEvent.click(within(tile).getByRole('button', { name: 'More for this note' }));
+  return tile;
+}
+
 const selection = (over: Partial<ReaderSelection> = {}): ReaderSelection => ({
   page: 3,
   text: 'Dakshina',
@@ -301,10 +310,7 @@ describe('the notebook', () => {
     const { store, saves } = fakeStore(stored);
     mountReader(store, fakeSurface());
     await settle();
-    fireEvent.click(screen.getByTestId('reader-tool-notebook'));
-    await settle();
-    const tile = screen.getByTestId(`reader-mark-${id}`);
-    fireEvent.click(within(tile).getByRole('button', { name: 'More for this note' }));
+    const tile = await openMarkMenu(id);
     expect(within(tile).getByRole('menuitem', { name: editLabel })).toBeInTheDocument();
     fireEvent.click(within(tile).getByRole('menuitem', { name: 'Delete' }));
     await settle();
@@ -350,10 +356,7 @@ describe('the notebook', () => {
     const { store, saves } = fakeStore(stored);
     mountReader(store, fakeSurface());
     await settle();
-    fireEvent.click(screen.getByTestId('reader-tool-notebook'));
-    await settle();
-    const tile = screen.getByTestId(`reader-mark-${id}`);
-    fireEvent.click(within(tile).getByRole('button', { name: 'More for this note' }));
+    const tile = await openMarkMenu(id);
     fireEvent.click(within(tile).getByRole('menuitem', { name: label }));
     await settle();
     const editor = screen.getByTestId('reader-note-editor');
@@ -374,10 +377,7 @@ describe('the notebook', () => {
     const { store, saves } = fakeStore(stored);
     mountReader(store, fakeSurface());
     await settle();
-    fireEvent.click(screen.getByTestId('reader-tool-notebook'));
-    await settle();
-    const tile = screen.getByTestId('reader-mark-n');
-    fireEvent.click(within(tile).getByRole('button', { name: 'More for this note' }));
+    const tile = await openMarkMenu('n');
     fireEvent.click(within(tile).getByRole('menuitem', { name: 'Edit note' }));
     await settle();
     fireEvent.change(screen.getByTestId('reader-note-field'), { target: { value: '   ' } });
