@@ -12,6 +12,7 @@ import { WebCryptoStorage } from '../session/web_crypto_storage';
 import { systemClock, type Clock } from './clock';
 import { learnerProvider, notifierValue, serviceProvider } from './container';
 import { UpdateRequiredController } from './update_required_controller';
+import { loadCode } from '../../platform/code_load';
 
 export const apiConfigProvider = serviceProvider<ApiConfig>('apiConfigProvider', () =>
   ApiConfig.fromEnvironment(),
@@ -21,7 +22,7 @@ export const clockProvider = serviceProvider<Clock>('clockProvider', () => syste
 
 export const httpClientProvider = serviceProvider<HttpClient>('httpClientProvider', (ctx) => {
   const client = new LateHttpClient(() =>
-    import('../net/fetch_http_client').then((m) => new m.FetchHttpClient()),
+    loadCode(import('../net/fetch_http_client')).then((m) => new m.FetchHttpClient()),
   );
   ctx.onDispose(() => client.close());
   return client;
@@ -92,7 +93,7 @@ export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => 
       onSignedOut: () => ctx.read(sessionControllerProvider).markSignedOut(),
       newId: newUuidV4,
     },
-    () => import('../net/zm_api').then((m) => m.ZmApi),
+    () => loadCode(import('../net/zm_api')).then((m) => m.ZmApi),
     ctx.read(firstScreenDrawnProvider),
   );
   ctx.onDispose(() => api.dispose());

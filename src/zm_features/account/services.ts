@@ -9,6 +9,7 @@ import {
 } from '../../zm_core/providers';
 import { MeController } from './application/me_controller';
 import { ThemeModeController } from './application/theme_mode_controller';
+import { loadCode } from '../../platform/code_load';
 
 export type { ThemeMode } from './application/theme_mode_controller';
 
@@ -16,7 +17,7 @@ export type { ThemeMode } from './application/theme_mode_controller';
 export const meProvider = learnerProvider<MeController>('meProvider', (ctx) => {
   const resource = new MeController(
     () => ctx.read(zmApiProvider).getMe(),
-    () => import('./application/profile_services').then((m) => m.profileServices(ctx)),
+    () => loadCode(import('./application/profile_services')).then((m) => m.profileServices(ctx)),
     () => ctx.read(sessionControllerProvider),
     // Both from code that is loaded with the first screen: see `SignOutCore`.
     {

@@ -17,6 +17,7 @@ import {
   sessionRedirect,
   TAB_PATHS,
 } from '../../zm_app_kit/navigation/route_table';
+import { loadCode } from '../../platform/code_load';
 
 export interface AppRouterOptions {
   session: Notifier<SessionStatus>;
@@ -92,7 +93,7 @@ function hardwareBack(stack: PageStack): () => void {
   if (!isNativePlatform()) return () => undefined;
   let disconnect: (() => void) | null = null;
   let closed = false;
-  import('../app/back_button').then(
+  loadCode(import('../app/back_button')).then(
     (m) => {
       if (!closed) disconnect = m.connectHardwareBack(stack);
     },

@@ -12,7 +12,7 @@ import {
 import { useStore } from 'jotai';
 import { afterNextPaint } from '../../zm_design/after_paint';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
-import { useOverlays } from '../../zm_design/widgets/overlay_host';
+import { useOverlays, type ZmOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { zmApiProvider, type Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
@@ -28,6 +28,7 @@ import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_vie
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
 import { zmLazy } from '../../zm_design/widgets/lazy_view';
+import { loadCode, whenCodeLoads } from '../../platform/code_load';
 
 const CREATE_SLOT = 2;
 
@@ -81,11 +82,15 @@ export function navItems(alerts: number): ZmNavItem[] {
 
 /** The name screen as a page over Today; its code loads only when a learner is asked. */
 function openNameScreen(router: AppRouter): void {
-  void import('../../zm_features/profile/presentation/name_screen').then(({ NameScreen }) => {
-    void router.stack.pushPathless('name-screen', () => (
-      <NameScreen onClose={() => void router.stack.pop()} />
-    ));
-  });
+  // Offline before its code came, the prompt stays over Today and the next tap asks again.
+  void loadCode(import('../../zm_features/profile/presentation/name_screen')).then(
+    ({ NameScreen }) => {
+      void router.stack.pushPathless('name-screen', () => (
+        <NameScreen onClose={() => void router.stack.pop()} />
+      ));
+    },
+    () => undefined,
+  );
 }
 
 function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
@@ -115,6 +120,24 @@ const TodayChecks = lazySlot(() => import('./today_checks').then((m) => m.TodayC
   holdsNothing: true,
 });
 
+const CreateSheetBody = zmLazy(() => import('./create_sheet'));
+
+/**
+ * Opens the create sheet at once, its rows coming with their code inside it: opened offline
+ * before that code came, the sheet says so in place and fills itself once the connection
+ * returns. A chosen entry closes the sheet and then opens its screen over the shell.
+ */
+export function openCreateSheet(overlays: ZmOverlays, router: Pick<AppRouter, 'open'>): void {
+  void overlays.sheet(
+    (close) => (
+      <Suspense fallback={null}>
+        <CreateSheetBody close={close} router={router} />
+      </Suspense>
+    ),
+    { scrollControlled: true, label: 'Create' },
+  );
+}
+
 /** The frame around the four tabs, alive under every page pushed over it. */
 export default function AppShell({ router }: { router: AppRouter }) {
   const snapshot = useStackSnapshot(router);
@@ -142,7 +165,7 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const select = (slot: number) => {
     const b = branchOfSlot(slot);
     if (b === null) {
-      void import('./create_sheet').then((m) => m.showShellCreateSheet(overlays, router));
+      openCreateSheet(overlays, router);
       return;
     }
     router.stack.selectBranch(b);
@@ -271,16 +294,11 @@ function useShellStart(): LateBadges {
   const [refusalsSeen] = useState(() => store.get(zmApiProvider).profileRequired.value);
   const [badges] = useState(() => new LateBadges());
   useEffect(() => {
-    let live = true;
-    void afterNextPaint()
-      .then(() => import('./shell_start'))
-      .then((m) => {
-        if (live) badges.attach(m.startShell(store, refusalsSeen).badges);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
+    // Offline in the shell's first moments: fetched again when the connection returns.
+    return whenCodeLoads(
+      () => afterNextPaint().then(() => import('./shell_start')),
+      (m) => badges.attach(m.startShell(store, refusalsSeen).badges),
+    );
   }, [store, refusalsSeen, badges]);
   return badges;
 }

@@ -13,6 +13,7 @@ export {
   todayViewProvider,
   withLocalStatus,
 } from '../../plan';
+import { loadCode } from '../../../platform/code_load';
 
 /**
  * Asked once per run of the app; the answer stands until the app starts again. The first frame
@@ -23,7 +24,7 @@ export const todayMoreOpenProvider = learnerProvider('todayMoreOpenProvider', (c
   const resource = new AsyncResource(() => {
     const keys = ctx.read(secureKeyValueProvider);
     const clock = ctx.read(clockProvider);
-    return import('../domain/more_day').then(
+    return loadCode(import('../domain/more_day')).then(
       (m) => m.firstAskToday(keys, clock),
       () => false,
     );

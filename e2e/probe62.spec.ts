@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { apiBase, appLocation, openTodayAsGuest, resetStandIn, shownPage } from './frame_support';
+
+test.use({ viewport: { width: 360, height: 800 } });
+
+test('probe', async ({ page, context, request }) => {
+  test.setTimeout(180_000);
+  await resetStandIn(request);
+  await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: 'tnpsc-group-4' } });
+  await openTodayAsGuest(page);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url().replace(/.*\//, '')));
+  page.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text().slice(0, 300)); });
+  page.on('pageerror', (e) => console.log('pageerror:', e.message.slice(0, 300)));
+  await page.reload();
+  await page.getByTestId('app-shell').waitFor();
+  await page.waitForTimeout(5);
+  await context.setOffline(true);
+  console.log('offline');
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: '/tmp/offline62/p-today-off.png' });
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/offline62/p-map-off.png' });
+  await page.getByRole('button', { name: /^Play/ }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/offline62/p-play-off.png' });
+  await page.getByRole('button', { name: /^Create/ }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/offline62/p-create-off.png' });
+  console.log('failed requests:', failed.join(' '));
+  await context.setOffline(false);
+  console.log('online');
+  await page.waitForTimeout(5000);
+  await page.screenshot({ path: '/tmp/offline62/p-play-on.png' });
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/offline62/p-map-on.png' });
+  await page.getByRole('button', { name: /^Create/ }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/offline62/p-create-on.png' });
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: /^Today/ }).click();
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: '/tmp/offline62/p-today-on.png' });
+  void appLocation; void shownPage; void expect;
+});

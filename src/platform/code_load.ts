@@ -1,0 +1,64 @@
+/**
+ * The app's code comes in chunks, each fetched when first needed, and a fetch can fail (the phone
+ * went offline, mostly). Every fetch of code goes through `loadCode`, which marks such a failure
+ * for what it is, so that the failure reads as the connection's and not as a fault of the app,
+ * and the one who asked can fetch again. Nothing keeps a failed fetch: asked again, the browser
+ * fetches the chunk afresh, with whatever chunks it imports that failed with it (its module map
+ * keeps successes only, and a chunk whose imports failed was never run).
+ */
+
+const failures = new WeakSet<object>();
+
+/** Whether the phone says it is offline (outside a browser it never is). */
+export const phoneOffline = (): boolean => globalThis.navigator?.onLine === false;
+
+/** Whether `error` is code that could not be fetched, not a fault of that code. */
+export const isCodeLoadFailure = (error: unknown): boolean => error instanceof Object && failures.has(error);
+
+/**
+ * The fetch of code under way, `import()` itself (and the picking of its parts): whatever it
+ * rejects with is the fetch's failure, which is marked as such and passed on.
+ */
+export function loadCode<T>(loading: Promise<T>): Promise<T> {
+  return loading.catch((error: unknown) => {
+    if (error instanceof Object) failures.add(error);
+    throw error;
+  });
+}
+
+/** What waits for the connection to return, each run once when it does. */
+const due = new Set<() => void>();
+// Outside a browser (a service run under Node) the connection never leaves.
+globalThis.addEventListener?.('online', () => {
+  const now = [...due];
+  due.clear();
+  for (const run of now) run();
+});
+
+/** Runs `run` once, the next time the phone comes back online; the returned stop takes it back. */
+export function onConnectionReturn(run: () => void): () => void {
+  due.add(run);
+  return () => due.delete(run);
+}
+
+/**
+ * For code that a service needs by itself, which no tap of the learner will ask for again: `use`
+ * gets it once it is in. A failed fetch is tried again each time the connection returns. `late`
+ * tells `use` that the code came only on a later try: the connection failed in between. The
+ * returned stop ends the tries.
+ */
+export function whenCodeLoads<T>(load: () => Promise<T>, use: (code: T, late: boolean) => void): () => void {
+  let stop: (() => void) | null = () => {};
+  const attempt = (late: boolean) =>
+    void loadCode(load()).then(
+      (code) => stop && use(code, late),
+      () => {
+        if (stop) stop = onConnectionReturn(() => attempt(true));
+      },
+    );
+  attempt(false);
+  return () => {
+    stop?.();
+    stop = null;
+  };
+}
