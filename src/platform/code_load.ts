@@ -7,7 +7,8 @@
  * keeps successes only, and a chunk whose imports failed was never run).
  */
 
-const failures = new WeakSet<object>();
+/** Each with whether the phone was offline when it failed. */
+const failures = new WeakMap<object, boolean>();
 
 /** Whether the phone says it is offline (outside a browser it never is). */
 export const phoneOffline = (): boolean => globalThis.navigator?.onLine === false;
@@ -15,13 +16,17 @@ export const phoneOffline = (): boolean => globalThis.navigator?.onLine === fals
 /** Whether `error` is code that could not be fetched, not a fault of that code. */
 export const isCodeLoadFailure = (error: unknown): boolean => error instanceof Object && failures.has(error);
 
+/** Whether `error` is code that could not be fetched while the phone was offline. */
+export const failedOffline = (error: unknown): boolean =>
+  error instanceof Object && failures.get(error) === true;
+
 /**
  * The fetch of code under way, `import()` itself (and the picking of its parts): whatever it
  * rejects with is the fetch's failure, which is marked as such and passed on.
  */
 export function loadCode<T>(loading: Promise<T>): Promise<T> {
   return loading.catch((error: unknown) => {
-    if (error instanceof Object) failures.add(error);
+    if (error instanceof Object) failures.set(error, phoneOffline());
     throw error;
   });
 }
@@ -35,10 +40,9 @@ globalThis.addEventListener?.('online', () => {
   for (const run of now) run();
 });
 
-/** Runs `run` once, the next time the phone comes back online; the returned stop takes it back. */
-export function onConnectionReturn(run: () => void): () => void {
+/** Runs `run` once, the next time the phone comes back online. */
+export function onConnectionReturn(run: () => void): void {
   due.add(run);
-  return () => due.delete(run);
 }
 
 /**
@@ -48,17 +52,14 @@ export function onConnectionReturn(run: () => void): () => void {
  * returned stop ends the tries.
  */
 export function whenCodeLoads<T>(load: () => Promise<T>, use: (code: T, late: boolean) => void): () => void {
-  let stop: (() => void) | null = () => {};
+  let live = true;
   const attempt = (late: boolean) =>
     void loadCode(load()).then(
-      (code) => stop && use(code, late),
-      () => {
-        if (stop) stop = onConnectionReturn(() => attempt(true));
-      },
+      (code) => live && use(code, late),
+      () => live && onConnectionReturn(() => live && attempt(true)),
     );
   attempt(false);
   return () => {
-    stop?.();
-    stop = null;
+    live = false;
   };
 }

@@ -12,7 +12,6 @@ import { WebCryptoStorage } from '../session/web_crypto_storage';
 import { systemClock, type Clock } from './clock';
 import { learnerProvider, notifierValue, serviceProvider } from './container';
 import { UpdateRequiredController } from './update_required_controller';
-import { loadCode } from '../../platform/code_load';
 
 export const apiConfigProvider = serviceProvider<ApiConfig>('apiConfigProvider', () =>
   ApiConfig.fromEnvironment(),
@@ -22,7 +21,9 @@ export const clockProvider = serviceProvider<Clock>('clockProvider', () => syste
 
 export const httpClientProvider = serviceProvider<HttpClient>('httpClientProvider', (ctx) => {
   const client = new LateHttpClient(() =>
-    loadCode(import('../net/fetch_http_client')).then((m) => new m.FetchHttpClient()),
+    // The late client turns code that could not come into the transport's own failure.
+    // eslint-disable-next-line no-restricted-syntax -- see above
+    import('../net/fetch_http_client').then((m) => new m.FetchHttpClient()),
   );
   ctx.onDispose(() => client.close());
   return client;
@@ -93,7 +94,10 @@ export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => 
       onSignedOut: () => ctx.read(sessionControllerProvider).markSignedOut(),
       newId: newUuidV4,
     },
-    () => loadCode(import('../net/zm_api')).then((m) => m.ZmApi),
+    // The deferred facade turns code that could not come into the network failure, and fetches it
+    // again with the next call.
+    // eslint-disable-next-line no-restricted-syntax -- see above
+    () => import('../net/zm_api').then((m) => m.ZmApi),
     ctx.read(firstScreenDrawnProvider),
   );
   ctx.onDispose(() => api.dispose());

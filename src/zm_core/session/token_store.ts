@@ -3,7 +3,6 @@ import { delay } from '../net/time_limit';
 import { lookUp, type SecureKeyValue } from './secure_key_value';
 import { readOwnExpiry, StoredTokens } from './stored_tokens';
 import { LocalSessionLock, type SessionBus, type SessionLock } from './tab_sync';
-import { loadCode } from '../../platform/code_load';
 
 export const tokensKey = 'zm.session.tokens';
 
@@ -82,7 +81,8 @@ export class SecureTokenStore implements TokenStore {
     // screen; a pair in any other form waits for that reader.
     return (
       StoredTokens.fromJson(decoded, readOwnExpiry) ??
-      loadCode(import('./iso_date_time')).then((m) => StoredTokens.fromJson(decoded, m.parseIsoDateTime))
+      // eslint-disable-next-line no-restricted-syntax -- a read that fails is read again by the session
+      import('./iso_date_time').then((m) => StoredTokens.fromJson(decoded, m.parseIsoDateTime))
     );
   }
 

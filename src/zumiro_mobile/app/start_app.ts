@@ -24,7 +24,6 @@ import { engagementOverrides } from './engagement_bridge';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 import { LiteModeRule } from './lite_mode';
 import { pdfEngineSurface } from '../reader/pdf_engine_surface';
-import { loadCode } from '../../platform/code_load';
 
 /** The features' navigator: the app's router, made by its first reader. */
 function routerNavigator(router: () => AppNavigator): AppNavigator {
@@ -64,7 +63,8 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       // The badge counts' code loads after the shell's first frame; a refresh asked first brings it.
       override(badgeRefreshProvider, {
         refresh: () =>
-          loadCode(import('../shell/badges'))
+          // eslint-disable-next-line no-restricted-syntax -- a refresh that could not come is asked again by the next
+          import('../shell/badges')
             .then((m) => store().get(m.badgesProvider).refresh())
             .catch(() => undefined),
       }),

@@ -17,7 +17,6 @@ import {
   sessionRedirect,
   TAB_PATHS,
 } from '../../zm_app_kit/navigation/route_table';
-import { loadCode } from '../../platform/code_load';
 
 export interface AppRouterOptions {
   session: Notifier<SessionStatus>;
@@ -93,7 +92,8 @@ function hardwareBack(stack: PageStack): () => void {
   if (!isNativePlatform()) return () => undefined;
   let disconnect: (() => void) | null = null;
   let closed = false;
-  loadCode(import('../app/back_button')).then(
+  // eslint-disable-next-line no-restricted-syntax -- the phone's own code, in the package: nothing to fetch again
+  import('../app/back_button').then(
     (m) => {
       if (!closed) disconnect = m.connectHardwareBack(stack);
     },

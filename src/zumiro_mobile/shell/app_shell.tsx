@@ -12,7 +12,7 @@ import {
 import { useStore } from 'jotai';
 import { afterNextPaint } from '../../zm_design/after_paint';
 import { ZmBottomNav, type ZmNavItem } from '../../zm_design/widgets/navigation';
-import { useOverlays, type ZmOverlays } from '../../zm_design/widgets/overlay_host';
+import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { zmApiProvider, type Notifier } from '../../zm_core/providers';
 import { useAsync, useNotifier, useService } from '../../zm_app_kit/hooks';
@@ -23,6 +23,7 @@ import { Coached } from '../coach/coached';
 import { matchRoute, TAB_PATHS, TAB_ROUTES } from '../../zm_app_kit/navigation/route_table';
 import { RouteScreen } from '../router/route_screen';
 import type { BadgeCounts, BadgesController } from './badges';
+import type { ShellStart } from './shell_start';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
@@ -120,23 +121,8 @@ const TodayChecks = lazySlot(() => import('./today_checks').then((m) => m.TodayC
   holdsNothing: true,
 });
 
-const CreateSheetBody = zmLazy(() => import('./create_sheet'));
-
-/**
- * Opens the create sheet at once, its rows coming with their code inside it: opened offline
- * before that code came, the sheet says so in place and fills itself once the connection
- * returns. A chosen entry closes the sheet and then opens its screen over the shell.
- */
-export function openCreateSheet(overlays: ZmOverlays, router: Pick<AppRouter, 'open'>): void {
-  void overlays.sheet(
-    (close) => (
-      <Suspense fallback={null}>
-        <CreateSheetBody close={close} router={router} />
-      </Suspense>
-    ),
-    { scrollControlled: true, label: 'Create' },
-  );
-}
+/** Opens the create sheet: it comes with the shell's late start, after the first frame. */
+let openCreateSheet: ShellStart['openCreateSheet'] | null = null;
 
 /** The frame around the four tabs, alive under every page pushed over it. */
 export default function AppShell({ router }: { router: AppRouter }) {
@@ -165,7 +151,8 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const select = (slot: number) => {
     const b = branchOfSlot(slot);
     if (b === null) {
-      openCreateSheet(overlays, router);
+      // Offline before even the shell's late start came: the next tap asks again.
+      openCreateSheet?.(overlays, router);
       return;
     }
     router.stack.selectBranch(b);
@@ -297,7 +284,11 @@ function useShellStart(): LateBadges {
     // Offline in the shell's first moments: fetched again when the connection returns.
     return whenCodeLoads(
       () => afterNextPaint().then(() => import('./shell_start')),
-      (m) => badges.attach(m.startShell(store, refusalsSeen).badges),
+      (m) => {
+        const start = m.startShell(store, refusalsSeen);
+        openCreateSheet = start.openCreateSheet;
+        badges.attach(start.badges);
+      },
     );
   }, [store, refusalsSeen, badges]);
   return badges;

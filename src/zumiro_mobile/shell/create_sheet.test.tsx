@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useOverlays, ZmOverlayHost } from '../../zm_design/widgets/overlay_host';
-import { openCreateSheet } from './app_shell';
+import { openCreateSheet } from './create_opener';
 
 function Opener({ open }: { open: (route: string) => boolean }) {
   const overlays = useOverlays();
