@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isCodeLoadFailure, loadCode, whenCodeLoads } from './code_load';
+import { isCodeLoadFailure, loadCode, RETURN_SETTLES_MS, whenCodeLoads } from './code_load';
 
 const notFetched = () => new TypeError('Failed to fetch dynamically imported module: /assets/shell_start.js');
-const connectionReturns = () => window.dispatchEvent(new Event('online'));
+const connectionReturns = async () => {
+  window.dispatchEvent(new Event('online'));
+  await new Promise((r) => setTimeout(r, RETURN_SETTLES_MS + 20));
+};
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('code fetched through the one road', () => {
@@ -26,10 +29,10 @@ describe('code fetched through the one road', () => {
     whenCodeLoads(load, use);
     for (let i = 0; i <= failures; i += 1) {
       await settle();
-      connectionReturns();
+      await connectionReturns();
     }
     await settle();
-    connectionReturns();
+    await connectionReturns();
     await settle();
     expect(load).toHaveBeenCalledTimes(failures + 1);
     expect(use.mock.calls).toEqual(lateness.map((late) => ['code', late]));
@@ -41,7 +44,7 @@ describe('code fetched through the one road', () => {
     const stop = whenCodeLoads(load, use);
     await settle();
     stop();
-    connectionReturns();
+    await connectionReturns();
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
 

@@ -31,14 +31,20 @@ export function loadCode<T>(loading: Promise<T>): Promise<T> {
   });
 }
 
+/** How long after the phone says it is online what waits for the connection runs. */
+export const RETURN_SETTLES_MS = 500;
+
 /** What waits for the connection to return, each run once when it does. */
 const due = new Set<() => void>();
+// A moment after the phone says it is online: the line itself may take that long to carry again.
 // Outside a browser (a service run under Node) the connection never leaves.
-globalThis.addEventListener?.('online', () => {
-  const now = [...due];
-  due.clear();
-  for (const run of now) run();
-});
+globalThis.addEventListener?.('online', () =>
+  setTimeout(() => {
+    const now = [...due];
+    due.clear();
+    for (const run of now) run();
+  }, RETURN_SETTLES_MS),
+);
 
 /** Runs `run` once, the next time the phone comes back online. */
 export function onConnectionReturn(run: () => void): void {

@@ -102,3 +102,15 @@ export function failureOf(error: unknown): ZmFailure {
 export function messageOf(error: unknown): string {
   return failureOf(error).message;
 }
+
+/**
+ * The words of a watched value whose load failed while it has nothing to show: a tile that has
+ * no value must say why, never stand in with what it shows for "none". None while it has a value
+ * or has not failed.
+ */
+export function loadFailureText(state: {
+  readonly hasValue: boolean;
+  readonly error: unknown;
+}): string | null {
+  return !state.hasValue && state.error !== undefined ? messageOf(state.error) : null;
+}
