@@ -184,7 +184,12 @@ test('offline in the first moments after a start, Map, Play and Create open once
   await expect(shownPage(page).getByTestId('study-map')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('load-failure')).toHaveCount(0);
   // Today's day and its feed, whose code and data failed with the connection, come too.
-  await page.getByRole('button', { name: /^Today/ }).click();
+  await expect(async () => {
+    // The Map's walk-through may come only now, with its code.
+    if (await page.getByTestId('story-skip').isVisible()) await page.getByTestId('story-skip').click();
+    await page.getByRole('button', { name: /^Today/ }).click({ timeout: 1000 });
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
   await expect(shownPage(page).locator('[data-testid^="post-"]').first()).toBeVisible({ timeout: 20_000 });
   expect(uncaught).toEqual([]);
 });

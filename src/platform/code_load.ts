@@ -7,8 +7,7 @@
  * keeps successes only, and a chunk whose imports failed was never run).
  */
 
-/** Each with whether the phone was offline when it failed. */
-const failures = new WeakMap<object, boolean>();
+const failures = new WeakSet<object>();
 
 /** Whether the phone says it is offline (outside a browser it never is). */
 export const phoneOffline = (): boolean => globalThis.navigator?.onLine === false;
@@ -16,35 +15,40 @@ export const phoneOffline = (): boolean => globalThis.navigator?.onLine === fals
 /** Whether `error` is code that could not be fetched, not a fault of that code. */
 export const isCodeLoadFailure = (error: unknown): boolean => error instanceof Object && failures.has(error);
 
-/** Whether `error` is code that could not be fetched while the phone was offline. */
-export const failedOffline = (error: unknown): boolean =>
-  error instanceof Object && failures.get(error) === true;
-
 /**
  * The fetch of code under way, `import()` itself (and the picking of its parts): whatever it
  * rejects with is the fetch's failure, which is marked as such and passed on.
  */
 export function loadCode<T>(loading: Promise<T>): Promise<T> {
   return loading.catch((error: unknown) => {
-    if (error instanceof Object) failures.set(error, phoneOffline());
+    if (error instanceof Object) failures.add(error);
     throw error;
   });
 }
 
-/** How long after the phone says it is online what waits for the connection runs. */
+/** How long after the phone says it is online what waits for the connection first runs. */
 export const RETURN_SETTLES_MS = 500;
 
 /** What waits for the connection to return, each run once when it does. */
 const due = new Set<() => void>();
-// A moment after the phone says it is online: the line itself may take that long to carry again.
+
+/**
+ * Runs what waits, a moment after the phone says it is online: the line may take that long to
+ * carry again. What fails once more and waits again runs again, three more times, each four times
+ * later (2 s, 8 s, 32 s), in case the line took longer still.
+ */
+const runDue = (round: number): unknown =>
+  setTimeout(
+    () => {
+      const now = [...due];
+      due.clear();
+      for (const run of now) run();
+      if (round < 3) runDue(round + 1);
+    },
+    RETURN_SETTLES_MS * 4 ** round,
+  );
 // Outside a browser (a service run under Node) the connection never leaves.
-globalThis.addEventListener?.('online', () =>
-  setTimeout(() => {
-    const now = [...due];
-    due.clear();
-    for (const run of now) run();
-  }, RETURN_SETTLES_MS),
-);
+globalThis.addEventListener?.('online', () => runDue(0));
 
 /** Runs `run` once, the next time the phone comes back online. */
 export function onConnectionReturn(run: () => void): void {

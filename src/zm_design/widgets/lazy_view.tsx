@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { failedOffline, isCodeLoadFailure, loadCode, onConnectionReturn } from '../../platform/code_load';
+import { isCodeLoadFailure, loadCode, onConnectionReturn } from '../../platform/code_load';
 
 const made = new Set<ZmLazy<never>>();
 
@@ -114,10 +114,7 @@ export class ZmLoadBoundary extends Component<ZmLoadBoundaryProps, { failure: { 
   }
 
   override componentDidUpdate(): void {
-    const error = this.state.failure?.error;
-    // Failed offline and drawn online: the connection came back before the failure was drawn.
-    if (failedOffline(error) && navigator.onLine) setTimeout(this.retry);
-    else if (isCodeLoadFailure(error)) onConnectionReturn(this.retry);
+    if (isCodeLoadFailure(this.state.failure?.error)) onConnectionReturn(this.retry);
   }
 
   override render(): ReactNode {
