@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import zumiro from './scripts/lint/owned_in_one_place.mjs';
 
+/** The calls that fetch the app's code: an `import()` stands only in `loadCode(…)` or in an arrow handed to one of them. */
+const CODE_LOADERS = ['loadCode', 'whenCodeLoads', 'zmLazy', 'lazySlot', 'lazyPart'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', '.cache/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -32,6 +35,25 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         { object: 'Date', property: 'now', message: 'Read the time from the clock provider.' },
+      ],
+    },
+  },
+  {
+    // Every fetch of the app's code has one way back from a failure: `loadCode` (and what is built
+    // on it) marks it as code that could not be fetched, and its caller fetches it again.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Text from learners or the server is rendered as text, never as HTML.',
+        },
+        {
+          selector: `ImportExpression:not(CallExpression[callee.name='loadCode'] > ImportExpression, CallExpression[callee.name=/^(${CODE_LOADERS.join('|')})$/] > ArrowFunctionExpression ImportExpression)`,
+          message: `Fetch code through one of ${CODE_LOADERS.join(', ')}: a failed fetch then reads as the connection's and is tried again.`,
+        },
       ],
     },
   },

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, openTodayAsGuest, resetStandIn, shownPage } from './frame_support';
+import { apiBase, appLocation, openTodayAsGuest, resetStandIn, shownPage, skipCoach } from './frame_support';
 
 // The practice screens' chunk: not part of Today, so a learner on Today has not loaded it yet.
 const PRACTICE_CODE = /\/assets\/study_routes-[\w-]+\.js$/;
@@ -125,4 +125,71 @@ test.describe('a screen whose code cannot be fetched', () => {
     await expect(practiceShown(page)).toBeVisible();
     expect(navigations).toEqual([]);
   });
+});
+
+// Fetched after the shell's first frame: its late layers (with the app's failure page), the
+// connection's feed, every later screen's registry and the feed's code. Held until the phone goes
+// offline, so each fails as it does for a learner whose connection drops in the app's first moments.
+const LATE_CODE = /\/assets\/(shell_layers|load_failure_page|network_providers|screens|social)-[\w-]+\.js$/;
+
+test('offline in the first moments after a start, Map, Play and Create open once online, without a reload', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await openTodayAsGuest(page);
+  let phase: 'starting' | 'offline' | 'online' = 'starting';
+  const held: { abort: (code: string) => Promise<void> }[] = [];
+  // Routing also keeps the browser's cache out: the start fetches its code afresh.
+  await context.route(/\/assets\/.*\.js$/, (route) => {
+    if (phase === 'offline') return route.abort('internetdisconnected');
+    if (phase === 'starting' && LATE_CODE.test(route.request().url())) return void held.push(route);
+    return route.continue();
+  });
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => uncaught.push(e.message));
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  phase = 'offline';
+  await Promise.all(held.map((route) => route.abort('internetdisconnected')));
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
+  await page.getByRole('button', { name: /^Play/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/play');
+  await page.getByRole('button', { name: /^Create/ }).click();
+
+  phase = 'online';
+  await context.setOffline(false);
+  // A sheet opened offline fills itself; offline before even the shell's late start came, the
+  // tap opened nothing, and one more opens it now.
+  const sheet = page.getByTestId('create-sheet');
+  await expect(async () => {
+    // The Play tab's walk-through, come with its code, may stand over the bar.
+    if (await page.getByTestId('story-skip').isVisible()) await page.getByTestId('story-skip').click();
+    if ((await page.getByTestId('zm-sheet').count()) === 0)
+      await page.getByRole('button', { name: /^Create/ }).click({ timeout: 1000 });
+    await expect(sheet).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  // Closed with Back; the Play tab's walk-through, now come, may stand over it first.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await skipCoach(page, { waitMs: 5000 });
+  await expect(shownPage(page).getByTestId('play-tab')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: /^Map/ }).click();
+  await skipCoach(page, { waitMs: 5000 });
+  await expect(shownPage(page).getByTestId('study-map')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('load-failure')).toHaveCount(0);
+  // Today's day and its feed, whose code and data failed with the connection, come too.
+  await expect(async () => {
+    // The Map's walk-through may come only now, with its code.
+    if (await page.getByTestId('story-skip').isVisible()) await page.getByTestId('story-skip').click();
+    await page.getByRole('button', { name: /^Today/ }).click({ timeout: 1000 });
+    await expect(appLocation(page)).toHaveAttribute('data-location', '/today', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(shownPage(page).locator('[data-testid^="post-"]').first()).toBeVisible({ timeout: 20_000 });
+  expect(uncaught).toEqual([]);
 });

@@ -8,6 +8,7 @@
 import { CREDENTIAL_CANCELLED, CREDENTIAL_FAILED, CredentialFailure } from './credential_failure';
 import { googleCanAnswer } from './google_plugin';
 import { isNativePlatform } from './native_platform';
+import { loadCode } from './code_load';
 
 export { CREDENTIAL_CANCELLED, CredentialFailure } from './credential_failure';
 
@@ -133,8 +134,8 @@ export type GoogleIdTokenSource = (googleClientId: string) => Promise<string | n
 /** The phone's channel in the Android build, Google's script in a browser, each fetched on first use. */
 const platformGoogleIdToken: GoogleIdTokenSource = async (googleClientId) =>
   isNativePlatform()
-    ? (await import('./google_channel')).phoneGoogleIdToken(googleClientId)
-    : (await import('./google_identity')).browserGoogleIdToken(googleClientId);
+    ? (await loadCode(import('./google_channel'))).phoneGoogleIdToken(googleClientId)
+    : (await loadCode(import('./google_identity'))).browserGoogleIdToken(googleClientId);
 
 export class WebCredentialManager implements CredentialManager {
   constructor(

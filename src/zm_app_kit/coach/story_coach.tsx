@@ -3,6 +3,7 @@ import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { useService } from '../hooks';
 import { orderedPrefsProvider } from './ordered_prefs';
 import { storyKey, type StoryStep } from './coach_keys';
+import { loadCode } from '../../platform/code_load';
 
 export interface StoryCoachProps {
   id: string;
@@ -69,7 +70,7 @@ export function StoryCoach({ id, requireKey = null, steps, children }: StoryCoac
     // The dialog's code loads with the cards, once the coach is sure to show.
     const [cards, { StoryDialog }] = await Promise.all([
       typeof steps === 'function' ? steps() : steps,
-      import('./story_dialog'),
+      loadCode(import('./story_dialog')),
     ]);
     if (!onScreen()) return OFF_SCREEN;
     // Seen from now on, even when the dialog is closed at once or the app stops while it shows.

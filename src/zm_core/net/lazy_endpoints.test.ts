@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyMethods } from './lazy_endpoints';
+import { NETWORK_ERROR } from './zm_api_exception';
 import type { ZmApiCore } from './zm_api_core';
 
 const family = {
@@ -20,7 +21,7 @@ describe('a family loaded on its first call', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fails the call whose code could not be fetched, and fetches it again on the next', async () => {
+  it('fails the call whose code could not be fetched as a network failure, and fetches it again on the next', async () => {
     const load = vi
       .fn<() => Promise<typeof family>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
@@ -28,7 +29,9 @@ describe('a family loaded on its first call', () => {
     const api = { tag: 't', ...lazyMethods({ load, names: ['echo'] }) } as unknown as {
       echo(text: string): Promise<string>;
     };
-    await expect(api.echo('x')).rejects.toThrow('Failed to fetch');
+    // The screens read the call as one that could not reach the server: offline words, and a read
+    // again when the connection returns.
+    await expect(api.echo('x')).rejects.toMatchObject({ code: NETWORK_ERROR });
     await expect(api.echo('x')).resolves.toBe('t:x');
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,6 @@
+import { loadCode } from '../../platform/code_load';
 import type { ZmApiCore } from './zm_api_core';
+import { ZmApiException } from './zm_api_exception';
 
 /**
  * A family of endpoint methods whose code loads on the first call of any of them, not with the
@@ -16,13 +18,13 @@ type Method = (this: ZmApiCore, ...args: unknown[]) => Promise<unknown>;
 export function lazyMethods<F extends object>(family: LazyFamily<F>): Record<string, Method> {
   let loading: Promise<Record<string, Method>> | null = null;
   const code = () => {
-    loading ??= (family.load() as Promise<unknown> as Promise<Record<string, Method>>).catch(
-      (error: unknown) => {
-        // A chunk that could not be fetched (the phone went offline) is fetched again next time.
-        loading = null;
-        throw error;
-      },
-    );
+    loading ??= (loadCode(family.load()) as Promise<unknown> as Promise<Record<string, Method>>).catch(() => {
+      // A chunk that could not be fetched (the phone went offline) is fetched again next time.
+      // The call could not go, as one whose line dropped: the same network failure, which the
+      // screens read in the same words and read again when the connection returns.
+      loading = null;
+      throw ZmApiException.network();
+    });
     return loading;
   };
   const methods: Record<string, Method> = {};

@@ -14,6 +14,7 @@ import type { supportEndpoints } from './api_support';
 import { syncEndpoints } from './api_sync';
 import { lazyMethods, type LazyFamily } from './lazy_endpoints';
 import { ZmApiCore, type ZmApiOptions } from './zm_api_core';
+import { loadCode } from '../../platform/code_load';
 
 /*
  * `ZmApi` is one object with one method per server endpoint. Each family of endpoints lives in
@@ -45,7 +46,7 @@ function lazyFamily<F>() {
 
 const lazyFamilies = [
   lazyFamily<typeof lazyAccountEndpoints>()(
-    () => import('./api_account_lazy').then((m) => m.lazyAccountEndpoints),
+    () => loadCode(import('./api_account_lazy')).then((m) => m.lazyAccountEndpoints),
     [
       'startGuestSession',
       'requestOtp',
@@ -78,7 +79,7 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof studyEndpoints>()(
-    () => import('./api_study').then((m) => m.studyEndpoints),
+    () => loadCode(import('./api_study')).then((m) => m.studyEndpoints),
     [
       'getStudyMap',
       'listMyTopicStates',
@@ -118,7 +119,7 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof chatEndpoints>()(
-    () => import('./api_chat').then((m) => m.chatEndpoints),
+    () => loadCode(import('./api_chat')).then((m) => m.chatEndpoints),
     [
       'directChats',
       'openDirectChat',
@@ -153,7 +154,7 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof focusEndpoints>()(
-    () => import('./api_focus').then((m) => m.focusEndpoints),
+    () => loadCode(import('./api_focus')).then((m) => m.focusEndpoints),
     [
       'startFocus',
       'finishFocus',
@@ -168,7 +169,7 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof alertEndpoints>()(
-    () => import('./api_alerts').then((m) => m.alertEndpoints),
+    () => loadCode(import('./api_alerts')).then((m) => m.alertEndpoints),
     [
       'getAlertSettings',
       'putAlertSettings',
@@ -181,11 +182,11 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof instituteEndpoints>()(
-    () => import('./api_institutes').then((m) => m.instituteEndpoints),
+    () => loadCode(import('./api_institutes')).then((m) => m.instituteEndpoints),
     ['myInstitute', 'previewInstituteCode', 'joinInstitute', 'leaveInstitute'],
   ),
   lazyFamily<typeof guardianEndpoints>()(
-    () => import('./api_guardian').then((m) => m.guardianEndpoints),
+    () => loadCode(import('./api_guardian')).then((m) => m.guardianEndpoints),
     [
       'createGuardianRequest',
       'guardianRequestStatus',
@@ -200,7 +201,7 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof supportEndpoints>()(
-    () => import('./api_support').then((m) => m.supportEndpoints),
+    () => loadCode(import('./api_support')).then((m) => m.supportEndpoints),
     [
       'openTicket',
       'myTickets',
@@ -212,7 +213,7 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof socialEndpoints>()(
-    () => import('./api_social').then((m) => m.socialEndpoints),
+    () => loadCode(import('./api_social')).then((m) => m.socialEndpoints),
     [
       'feed',
       'getPost',
@@ -252,7 +253,7 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof squadEndpoints>()(
-    () => import('./api_squads').then((m) => m.squadEndpoints),
+    () => loadCode(import('./api_squads')).then((m) => m.squadEndpoints),
     [
       'mySquads',
       'squadDetail',
@@ -290,7 +291,7 @@ const lazyFamilies = [
     ],
   ),
   lazyFamily<typeof engagementEndpoints>()(
-    () => import('./api_engagement').then((m) => m.engagementEndpoints),
+    () => loadCode(import('./api_engagement')).then((m) => m.engagementEndpoints),
     [
       'getMyNext',
       'checkMilestones',

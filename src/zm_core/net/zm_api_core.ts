@@ -29,6 +29,7 @@ import {
   otherLearnerFailure,
   type RequestFor,
 } from './request_for';
+import { loadCode } from '../../platform/code_load';
 
 export interface ZmApiOptions {
   config: ApiConfig;
@@ -258,7 +259,7 @@ export class ZmApiCore {
       throw ZmApiException.network();
     }
     // The origin lists load with the first upload: no first screen sends a photo.
-    const { buildMediaOrigins, vetMediaUrl } = await import('../config/media_origins');
+    const { buildMediaOrigins, vetMediaUrl } = await loadCode(import('../config/media_origins'));
     const origins = this.origins ?? buildMediaOrigins();
     if (vetMediaUrl(target.href, this.apiOrigin, 'upload', origins) === null) {
       throw ZmApiException.network();

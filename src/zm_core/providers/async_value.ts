@@ -1,5 +1,6 @@
 import { TransportError, TimeoutError } from '../net/errors';
 import { ZmApiException } from '../net/zm_api_exception';
+import { isCodeLoadFailure } from '../../platform/code_load';
 import type { Notifier, Stream } from './value_notifier';
 
 /**
@@ -40,10 +41,13 @@ export interface AsyncOptions {
 
 const kept: AsyncOptions = Object.freeze({ lifetime: 'app' });
 
-/** True when a load failed because no reply could arrive: no network, a dropped line, a time-out. */
+/**
+ * True when a load failed because no reply could arrive: no network, a dropped line, a time-out,
+ * or the code that reads it could not be fetched.
+ */
 export function isConnectionFailure(error: unknown): boolean {
   if (error instanceof ZmApiException) return error.isNetwork;
-  return error instanceof TransportError || error instanceof TimeoutError;
+  return error instanceof TransportError || error instanceof TimeoutError || isCodeLoadFailure(error);
 }
 
 /**

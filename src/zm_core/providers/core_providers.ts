@@ -23,6 +23,8 @@ export const clockProvider = serviceProvider<Clock>('clockProvider', () => syste
 
 export const httpClientProvider = serviceProvider<HttpClient>('httpClientProvider', (ctx) => {
   const client = new LateHttpClient(() =>
+    // The late client turns code that could not come into the transport's own failure.
+    // eslint-disable-next-line no-restricted-syntax -- see above
     import('../net/fetch_http_client').then((m) => new m.FetchHttpClient()),
   );
   ctx.onDispose(() => client.close());
@@ -95,6 +97,9 @@ export const appApiProvider = serviceProvider<ZmApi>('appApiProvider', (ctx) => 
       onSignedOut: () => ctx.read(sessionControllerProvider).markSignedOut(),
       newId: newUuidV4,
     },
+    // The deferred facade turns code that could not come into the network failure, and fetches it
+    // again with the next call.
+    // eslint-disable-next-line no-restricted-syntax -- see above
     () => import('../net/zm_api').then((m) => m.ZmApi),
     ctx.read(firstScreenDrawnProvider),
   );

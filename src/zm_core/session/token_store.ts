@@ -81,6 +81,7 @@ export class SecureTokenStore implements TokenStore {
     // screen; a pair in any other form waits for that reader.
     return (
       StoredTokens.fromJson(decoded, readOwnExpiry) ??
+      // eslint-disable-next-line no-restricted-syntax -- a read that fails is read again by the session
       import('./iso_date_time').then((m) => StoredTokens.fromJson(decoded, m.parseIsoDateTime))
     );
   }

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, Suspense, useEffect } from 'react';
-import { isLoadFailure, ZmLoadBoundary, zmLazy, type ZmLoadFailed } from './lazy_view';
+import { isCodeLoadFailure as isLoadFailure } from '../../platform/code_load';
+import { ZmLoadBoundary, zmLazy, type ZmLoadFailed } from './lazy_view';
 
 function Card({ title }: { title: string }) {
   return <p data-testid="card">{title}</p>;
@@ -58,6 +59,20 @@ describe('a lazy view whose code could not be fetched', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('card')).toHaveTextContent('Practice');
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('fetches again by itself when the connection returns, with no failure view of its own', async () => {
+    const load = vi.fn<() => Promise<{ default: typeof Card }>>();
+    load.mockRejectedValueOnce(offline()).mockResolvedValue({ default: Card });
+    const View = zmLazy(load);
+    // Offline before even the app's failure view could come: the boundary stands in with nothing.
+    const { container } = render(<Page View={View} failed={() => null} />);
+    await waitFor(() => expect(container).toBeEmptyDOMElement());
+    expect(load).toHaveBeenCalledTimes(1);
+
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByTestId('card')).toHaveTextContent('Practice');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('marks the failure as a fetch that failed, which a fault of the view itself is not', async () => {

@@ -6,8 +6,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { isCodeLoadFailure, loadCode, onConnectionReturn } from '../../platform/code_load';
 
-const loadFailures = new WeakSet<object>();
 const made = new Set<ZmLazy<never>>();
 
 /**
@@ -15,10 +15,6 @@ const made = new Set<ZmLazy<never>>();
  * ahead for offline use.
  */
 export const zmLazyViews = (): Iterable<ZmLazy<never>> => made;
-
-/** Whether `error` is a view's code that could not be fetched (offline, mostly), not a fault of the view. */
-export const isLoadFailure = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && loadFailures.has(error);
 
 export type ZmLazy<P> = ComponentType<P> & {
   /** Fetches the view's code without drawing it; rejects when it cannot be fetched. */
@@ -52,14 +48,13 @@ export function zmLazy<T extends ComponentType<any>>(
   // swapped for another (which would draw its screen again from nothing).
   let asked = false;
   const fetch = (): Promise<{ default: T }> =>
-    (loading ??= load().catch((error: unknown) => {
+    (loading ??= loadCode(load()).catch((error: unknown) => {
       loading = null;
       if (asked)
         failed.add(() => {
           asked = false;
           view = lazy(viewFetch);
         });
-      if (typeof error === 'object' && error !== null) loadFailures.add(error);
       throw error;
     }));
   const viewFetch = () => {
@@ -84,8 +79,10 @@ export function installLoadFailed(view: ZmLoadFailed): void {
 }
 
 /**
- * Stands in for the views below it whose code could not be fetched, until `retry`. Any other
- * error goes on to the boundary above, unless `everyError` (a slot that may simply go).
+ * Stands in for the views below it whose code could not be fetched, until `retry`, which the
+ * boundary does by itself as soon as the connection returns: the failure view needs no code of
+ * its own for that, so a view fails and mends even before the app's failure view could come. Any other error goes
+ * on to the boundary above, unless `everyError` (a slot that may simply go).
  */
 interface ZmLoadBoundaryProps {
   children: ReactNode;
@@ -110,10 +107,20 @@ export class ZmLoadBoundary extends Component<ZmLoadBoundaryProps, { failure: { 
     this.setState({ failure: null });
   };
 
+  // The retry waits for the connection even when the boundary is hidden or gone: a hidden one
+  // then mends before it shows again, and a gone one's retry does nothing.
+  override componentDidMount(): void {
+    this.componentDidUpdate();
+  }
+
+  override componentDidUpdate(): void {
+    if (isCodeLoadFailure(this.state.failure?.error)) onConnectionReturn(this.retry);
+  }
+
   override render(): ReactNode {
     const { failure } = this.state;
     if (failure === null) return this.props.children;
-    if (!this.props.everyError && !isLoadFailure(failure.error)) throw failure.error;
+    if (!this.props.everyError && !isCodeLoadFailure(failure.error)) throw failure.error;
     return (this.props.failed ?? appLoadFailed)(this.retry, failure.error);
   }
 }

@@ -4,6 +4,7 @@
  * of them in its first load.
  */
 import { useSyncExternalStore } from 'react';
+import { loadCode } from '../../platform/code_load';
 
 export type PictureCatalogue = typeof import('./picture_catalogue');
 
@@ -13,14 +14,15 @@ const waiting = new Set<() => void>();
 
 /** Loads the table; once loaded, every picture waiting for it draws. */
 export function loadPictureCatalogue(): Promise<PictureCatalogue> {
-  loading ??= import('./picture_catalogue').then(
+  loading ??= loadCode(import('./picture_catalogue')).then(
     (loaded) => {
       catalogue = loaded;
       for (const draw of waiting) draw();
       return loaded;
     },
     (error: unknown) => {
-      // Offline before the table came: the boxes stay empty, and the next picture drawn asks again.
+      // Offline before the table came: the boxes stay empty until the next picture drawn, or the
+      // app's fetch ahead once the connection returns, asks again.
       loading = undefined;
       throw error;
     },

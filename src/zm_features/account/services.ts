@@ -6,6 +6,7 @@ import {
   zmApiProvider,
 } from '../../zm_core/providers';
 import { MeController } from './application/me_controller';
+import { loadCode } from '../../platform/code_load';
 
 export { themeModeProvider, type ThemeMode } from './theme_mode';
 
@@ -13,7 +14,7 @@ export { themeModeProvider, type ThemeMode } from './theme_mode';
 export const meProvider = learnerProvider<MeController>('meProvider', (ctx) => {
   const resource = new MeController(
     () => ctx.read(zmApiProvider).getMe(),
-    () => import('./application/profile_services').then((m) => m.profileServices(ctx)),
+    () => loadCode(import('./application/profile_services')).then((m) => m.profileServices(ctx)),
     () => ctx.read(sessionControllerProvider),
     // Both from code that is loaded with the first screen: see `SignOutCore`.
     {

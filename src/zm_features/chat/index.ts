@@ -28,6 +28,7 @@ export {
   refreshDirectUnread,
   squadDetailProvider,
 } from './application/chat_providers';
+import { loadCode } from '../../platform/code_load';
 export { SquadIconAvatar, pickSquadIcon } from './presentation/squad_icon';
 
 type Read = Parameters<typeof refreshDirectUnread>[0];
@@ -39,13 +40,13 @@ export async function startDirectChat(
   person: PersonView,
   shown?: () => boolean,
 ): Promise<void> {
-  const m = await import('./presentation/new_message_screen');
+  const m = await loadCode(import('./presentation/new_message_screen'));
   return m.startDirectChat(read, toast, person, shown);
 }
 
 /** Like `startDirectChat`, answering the failure instead of showing it; none once the chat closed. */
 export async function tryStartDirectChat(read: Read, person: PersonView, replace: boolean) {
-  const m = await import('./presentation/new_message_screen');
+  const m = await loadCode(import('./presentation/new_message_screen'));
   return m.tryStartDirectChat(read, person, replace);
 }
 
@@ -56,8 +57,8 @@ export function directChats(read: Read) {
       startDirectChat(read, toast, person, shown),
     async show(chatId: string, person: PersonView) {
       const [{ DirectThreadScreen }, { chatNavProvider }] = await Promise.all([
-        import('./presentation/direct_thread_screen'),
-        import('./presentation/chat_nav'),
+        loadCode(import('./presentation/direct_thread_screen')),
+        loadCode(import('./presentation/chat_nav')),
       ]);
       await read(chatNavProvider).push('direct-thread', () =>
         createElement(DirectThreadScreen, { chatId, person }),

@@ -3,6 +3,7 @@
 import { learnerProvider, sessionControllerProvider, ValueNotifier } from '../../zm_core/providers';
 import { firstScreenDrawnProvider } from '../../zm_app_kit/first_frame';
 import type { WornLooks } from './domain/cosmetic_models';
+import { loadCode } from '../../platform/code_load';
 
 const wornLooksProvider = learnerProvider('wornLooksProvider', (ctx) => {
   const looks = new ValueNotifier<WornLooks | null>(null);
@@ -16,7 +17,7 @@ const wornLooksProvider = learnerProvider('wornLooksProvider', (ctx) => {
     // The catalogue's code and its read wait for the first screen: no first screen needs them.
     void ctx
       .read(firstScreenDrawnProvider)()
-      .then(() => import('./application/cosmetics_controller'))
+      .then(() => loadCode(import('./application/cosmetics_controller')))
       .then((m) => {
         if (ctx.live()) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
       });

@@ -21,13 +21,14 @@ export {
   type PersonView,
   type PostView,
 } from './domain/feed_models';
+import { loadCode } from '../../platform/code_load';
 export { FeedSliver } from './presentation/feed_sliver';
 // One notice with its inline answer (a follow request, a squad join request, a follow back).
 export { NoticeTile } from './presentation/notices_screen';
 // Follow requests and the social settings, shared with the chats inbox and the settings screen.
 export { mySocialProvider, readSocialSettings, type SocialSettingsView } from './application/my_social';
 export { followRequestCountProvider, followRequestsProvider } from './application/follow_requests';
-const outsidePages = () => import('./presentation/outside_pages');
+const outsidePages = () => loadCode(import('./presentation/outside_pages'));
 /** The follow requests page; it loads its code when first shown. */
 export const FollowRequestsPage = zmLazy(() =>
   outsidePages().then((m) => ({ default: m.FollowRequestsScreen })),

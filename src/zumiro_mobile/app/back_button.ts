@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from '../../platform/native_platform';
 import type { PageStack } from '../../zm_app_kit/navigation/page_stack';
+import { loadCode } from '../../platform/code_load';
 
 interface AppPlugin {
   addListener(event: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
@@ -16,7 +17,7 @@ export function connectHardwareBack(stack: PageStack): () => void {
   let handle: PluginListenerHandle | null = null;
   let closed = false;
   // The plug-in runtime loads only on the phone, where the hardware back exists.
-  import('@capacitor/core')
+  loadCode(import('@capacitor/core'))
     .then(({ registerPlugin }) => {
       const app = registerPlugin<AppPlugin>('App');
       return app.addListener('backButton', () => {

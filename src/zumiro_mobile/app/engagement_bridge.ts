@@ -12,17 +12,19 @@ import {
   type Track,
 } from '../../zm_features/engagement/services';
 import { firstScreenDrawn } from '../router/first_screen_mark';
+import { loadCode } from '../../platform/code_load';
 
-const engagement = () => import('./engagement_loader').then((m) => m.engagementServices());
+const engagement = () => loadCode(import('./engagement_loader')).then((m) => m.engagementServices());
 
 /**
  * Each learner's scope gets its own: what a call does once the code is in, it does with the
  * services of the learner whose screen called it, ended by then if that learner has gone.
  */
 export function engagementOverrides(): Override[] {
-  let loaded: ReturnType<typeof engagement> | null = null;
-  // Nothing of it is on the first screen: an event of that screen waits for it to be drawn.
-  const load = () => (loaded ??= firstScreenDrawn().then(engagement));
+  // Nothing of it is on the first screen: an event of that screen waits for it to be drawn. Each
+  // use asks for the code, kept by the browser once fetched: one that could not come (offline) is
+  // fetched again by the next use.
+  const load = () => firstScreenDrawn().then(engagement);
   const track =
     ({ read }: ServiceContext): Track =>
     (name, props) => {

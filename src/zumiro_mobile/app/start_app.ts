@@ -22,6 +22,7 @@ import { routerProvider } from '../router/app_router';
 import { engagementOverrides } from './engagement_bridge';
 import { firstScreenDrawn } from '../router/first_screen_mark';
 import { pdfEngineSurface } from '../reader/pdf_engine_surface';
+import { whenCodeLoads } from '../../platform/code_load';
 
 /** The features' navigator: the app's router, made by its first reader. */
 function routerNavigator(router: () => AppNavigator): AppNavigator {
@@ -104,6 +105,7 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       // The badge counts' code loads after the shell's first frame; a refresh asked first brings it.
       override(badgeRefreshProvider, {
         refresh: () =>
+          // eslint-disable-next-line no-restricted-syntax -- a refresh that could not come is asked again by the next
           import('../shell/badges')
             .then((m) => store().get(m.badgesProvider).refresh())
             .catch(() => undefined),
@@ -113,10 +115,14 @@ export function createZumiroStore(extra: Iterable<Override> = []): AppStore {
       override(readerSurfaceProvider, pdfEngineSurface),
       override(
         liteModeProvider,
+        // The rule's code that could not come is fetched again when the connection returns.
         lateLiteMode(
-          firstScreenDrawn()
-            .then(() => import('./lite_mode'))
-            .then((m) => m.liteModeRule(store)),
+          new Promise((resolve) => {
+            whenCodeLoads(
+              () => firstScreenDrawn().then(() => import('./lite_mode')),
+              (m) => resolve(m.liteModeRule(store)),
+            );
+          }),
         ),
       ),
       ...engagementOverrides(),

@@ -27,6 +27,7 @@ import { lazySlot } from '../../zm_design/widgets/lazy_slot';
 import { useNotifier, useService, useStoreValue } from '../../zm_app_kit/hooks';
 import { LearnerScopeView } from '../../zm_app_kit/learner_scope_view';
 import styles from './app.module.css';
+import { whenCodeLoads } from '../../platform/code_load';
 
 // A signed-in session's sheets and celebrations open over whatever page is on top, so their place
 // is beside the page stack; none shows in the first frame, so their code comes after it.
@@ -83,17 +84,12 @@ function useThemeTint(): Tint | null {
   const [tint, setTint] = useState<Tint | null>(null);
   useEffect(() => {
     let stop = () => undefined as void;
-    let live = true;
-    void firstScreenDrawn()
-      .then(() => import('./theme_tint'))
-      .then(
-        (m) => {
-          if (live) stop = m.followThemeTint(store, setTint);
-        },
-        () => undefined,
-      );
+    const stopLoading = whenCodeLoads(
+      () => firstScreenDrawn().then(() => import('./theme_tint')),
+      (m) => (stop = m.followThemeTint(store, setTint)),
+    );
     return () => {
-      live = false;
+      stopLoading();
       stop();
     };
   }, [store]);

@@ -92,6 +92,7 @@ function hardwareBack(stack: PageStack): () => void {
   if (!isNativePlatform()) return () => undefined;
   let disconnect: (() => void) | null = null;
   let closed = false;
+  // eslint-disable-next-line no-restricted-syntax -- the phone's own code, in the package: nothing to fetch again
   import('../app/back_button').then(
     (m) => {
       if (!closed) disconnect = m.connectHardwareBack(stack);

@@ -1,27 +1,23 @@
 import { ZmScreen } from '../../zm_design/widgets/layout';
 import { ZmGhostButton } from '../../zm_design/widgets/buttons';
 import { ZmFailureView } from '../../zm_features/common/feedback';
-import { useEffect } from 'react';
-import { useService } from '../../zm_app_kit/hooks';
-import { connectionReturnsProvider } from '../../zm_core/providers/connection_returns';
 import { locationOf } from '../../zm_app_kit/navigation/page_stack';
 import { matchRoute } from '../../zm_app_kit/navigation/route_table';
 import { installPageFailed, type KeptPlace } from './kept_view';
 import { installLoadFailed } from '../../zm_design/widgets/lazy_view';
 import { ROUTE_TITLES } from './route_titles';
 
-/** A view whose code could not be fetched, where it stood: the failure, and a retry that fetches it afresh. */
+/**
+ * A view whose code could not be fetched, where it stood: the failure, and a retry that fetches it
+ * afresh. The boundary standing in tries again by itself once the connection returns.
+ */
 export function LoadFailureNote({ error, retry }: { error: unknown; retry: () => void }) {
-  // Only the connection's return tries again by itself: a retry on every mount would go round
-  // for good while the code still cannot come.
-  const returns = useService(connectionReturnsProvider);
-  useEffect(() => returns.subscribe(retry), [returns, retry]);
   return <ZmFailureView error={error} onRetry={retry} data-testid="load-failure" />;
 }
 
 /**
  * A page (or a tab) whose code could not be fetched: the failure in the learner's words, a retry
- * that fetches it afresh, tried by itself as soon as the connection returns, and a way back.
+ * that fetches it afresh (tried by itself as soon as the connection returns), and a way back.
  */
 export function LoadFailurePage({
   error,

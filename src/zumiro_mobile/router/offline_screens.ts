@@ -7,6 +7,7 @@ import { zmLazyViews } from '../../zm_design/widgets/lazy_view';
 import { allOf, CodeKeeper, type KeptPiece } from './code_keeper';
 // The views of a screen that still cannot load come with this module, before any screen needs them.
 import './load_failure_page';
+import { loadPictureCatalogue } from '../../zm_design/widgets/picture_loader';
 
 /**
  * The pictures, kept drawn: a page holds on to a picture it has loaded and draws it again from
@@ -16,7 +17,8 @@ const keptPictures: HTMLImageElement[] = [];
 
 const pictures: KeptPiece = {
   preload: async () => {
-    const { zmPictureFiles } = await import('../../zm_design/widgets/picture_catalogue');
+    // Through the pictures' own loader: pictures drawn before the table could come draw with it.
+    const { zmPictureFiles } = await loadPictureCatalogue();
     const files = zmPictureFiles().filter((src) => !keptPictures.some((img) => img.src.endsWith(src)));
     await Promise.all(
       files.map(async (src) => {

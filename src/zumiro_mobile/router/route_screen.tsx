@@ -3,6 +3,7 @@ import { ZmSplash } from '../../zm_design/widgets/splash';
 import { FirstScreenMark } from './first_screen_mark';
 import type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
 import { zmLazy } from '../../zm_design/widgets/lazy_view';
+import { loadCode } from '../../platform/code_load';
 
 export type { ScreenProps, ScreenRegistry };
 
@@ -11,7 +12,7 @@ export type { ScreenProps, ScreenRegistry };
  * grows with each screen the app gains, and only these are needed before a first screen shows.
  * They are registered in `APP_SCREENS` too, which stays the one list of the app's screens.
  */
-const loadToday = () => import('./today_route');
+const loadToday = () => loadCode(import('./today_route'));
 
 const OPENING_SCREENS: ScreenRegistry = {
   '/loading': ZmSplash,

@@ -7,6 +7,7 @@ import type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/sc
 import { zmLazy } from '../../zm_design/widgets/lazy_view';
 // The views of a screen whose code could not be fetched, in before any of these screens is opened.
 import './load_failure_page';
+import { loadCode } from '../../platform/code_load';
 
 export type { ScreenProps, ScreenRegistry } from '../../zm_app_kit/navigation/screen_props';
 
@@ -14,7 +15,7 @@ export const ComingSoonPage = zmLazy(() => import('./coming_soon_page'));
 const HowItWorksPage = zmLazy(() => import('../coach/how_it_works_page'));
 const MapRoute = zmLazy(() => import('../../zm_features/study_map/presentation/map_route'));
 const LessonRoute = zmLazy(() => import('../../zm_features/lessons/presentation/lesson_route'));
-const studyRoutes = () => import('../../zm_features/practice/presentation/study_routes');
+const studyRoutes = () => loadCode(import('../../zm_features/practice/presentation/study_routes'));
 const CheckRoute = zmLazy(() => studyRoutes().then((m) => ({ default: m.CheckRoute })));
 const PracticeRoute = zmLazy(() => studyRoutes().then((m) => ({ default: m.PracticeRoute })));
 const MistakesRoute = zmLazy(() => studyRoutes().then((m) => ({ default: m.MistakesRoute })));
@@ -22,11 +23,11 @@ const RelightRoute = zmLazy(() => studyRoutes().then((m) => ({ default: m.Religh
 const LibraryRoute = zmLazy(() =>
   import('../../zm_features/library/presentation/library_route').then((m) => ({ default: m.LibraryRoute })),
 );
-const tracksRoutes = () => import('../../zm_features/tracks/presentation/tracks_routes');
+const tracksRoutes = () => loadCode(import('../../zm_features/tracks/presentation/tracks_routes'));
 const ChangeExamsRoute = zmLazy(() => tracksRoutes().then((m) => ({ default: m.ChangeExamsRoute })));
 const SyllabusRoute = zmLazy(() => tracksRoutes().then((m) => ({ default: m.SyllabusRoute })));
 const TodayRoute = zmLazy(() => import('./today_route'));
-const alertsRoutes = () => import('../../zm_features/alerts/presentation/alerts_routes');
+const alertsRoutes = () => loadCode(import('../../zm_features/alerts/presentation/alerts_routes'));
 const ExamAlertsRoute = zmLazy(() => alertsRoutes().then((m) => ({ default: m.ExamAlertsRoute })));
 const AlertSettingsRoute = zmLazy(() => alertsRoutes().then((m) => ({ default: m.AlertSettingsRoute })));
 const InstituteRoute = zmLazy(() =>
@@ -41,7 +42,7 @@ const StoryReplayScreen = zmLazy(
 const ExamHallRoute = zmLazy(() => import('../../zm_features/exam_hall/presentation/exam_hall_route'));
 const SettingsRoute = zmLazy(() => import('../../zm_features/profile/presentation/settings_route'));
 const ProfileRoute = zmLazy(() => import('../../zm_features/profile/presentation/profile_route'));
-const focusRoutes = () => import('../../zm_features/focus/presentation/focus_routes');
+const focusRoutes = () => loadCode(import('../../zm_features/focus/presentation/focus_routes'));
 const FocusRunRoute = zmLazy(() => focusRoutes().then((m) => ({ default: m.FocusRunRoute })));
 const FocusHomeRoute = zmLazy(() => focusRoutes().then((m) => ({ default: m.FocusHomeRoute })));
 const StudyStatsRoute = zmLazy(() => focusRoutes().then((m) => ({ default: m.StudyStatsRoute })));
@@ -58,7 +59,7 @@ const squadsRoute = (name: keyof typeof import('../../zm_features/squads/present
   zmLazy<ComponentType<ScreenProps>>(() =>
     import('../../zm_features/squads/presentation/squads_routes').then((m) => ({ default: m[name] })),
   );
-const socialRoutes = () => import('../../zm_features/social/presentation/social_routes');
+const socialRoutes = () => loadCode(import('../../zm_features/social/presentation/social_routes'));
 const PeopleRoute = zmLazy(() => socialRoutes().then((m) => ({ default: m.PeopleRoute })));
 const SavedRoute = zmLazy(() => socialRoutes().then((m) => ({ default: m.SavedRoute })));
 const ComposeRoute = zmLazy(() => socialRoutes().then((m) => ({ default: m.ComposeRoute })));

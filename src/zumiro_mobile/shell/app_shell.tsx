@@ -23,11 +23,13 @@ import { Coached } from '../coach/coached';
 import { matchRoute, TAB_PATHS, TAB_ROUTES } from '../../zm_app_kit/navigation/route_table';
 import { RouteScreen } from '../router/route_screen';
 import type { BadgeCounts, BadgesController } from './badges';
+import type { ShellStart } from './shell_start';
 import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
 import { zmLazy } from '../../zm_design/widgets/lazy_view';
+import { loadCode, whenCodeLoads } from '../../platform/code_load';
 
 const CREATE_SLOT = 2;
 
@@ -81,11 +83,15 @@ export function navItems(alerts: number): ZmNavItem[] {
 
 /** The name screen as a page over Today; its code loads only when a learner is asked. */
 function openNameScreen(router: AppRouter): void {
-  void import('../../zm_features/profile/presentation/name_screen').then(({ NameScreen }) => {
-    void router.stack.pushPathless('name-screen', () => (
-      <NameScreen onClose={() => void router.stack.pop()} />
-    ));
-  });
+  // Offline before its code came, the prompt stays over Today and the next tap asks again.
+  void loadCode(import('../../zm_features/profile/presentation/name_screen')).then(
+    ({ NameScreen }) => {
+      void router.stack.pushPathless('name-screen', () => (
+        <NameScreen onClose={() => void router.stack.pop()} />
+      ));
+    },
+    () => undefined,
+  );
 }
 
 function TabBranch({ branch, router }: { branch: number; router: AppRouter }) {
@@ -115,6 +121,9 @@ const TodayChecks = lazySlot(() => import('./today_checks').then((m) => m.TodayC
   holdsNothing: true,
 });
 
+/** Opens the create sheet: it comes with the shell's late start, after the first frame. */
+let openCreateSheet: ShellStart['openCreateSheet'] | null = null;
+
 /** The frame around the four tabs, alive under every page pushed over it. */
 export default function AppShell({ router }: { router: AppRouter }) {
   const snapshot = useStackSnapshot(router);
@@ -142,7 +151,8 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const select = (slot: number) => {
     const b = branchOfSlot(slot);
     if (b === null) {
-      void import('./create_sheet').then((m) => m.showShellCreateSheet(overlays, router));
+      // Offline before even the shell's late start came: the next tap asks again.
+      openCreateSheet?.(overlays, router);
       return;
     }
     router.stack.selectBranch(b);
@@ -278,16 +288,15 @@ function useShellStart(): LateBadges {
   const [refusalsSeen] = useState(() => store.get(zmApiProvider).profileRequired.value);
   const [badges] = useState(() => new LateBadges());
   useEffect(() => {
-    let live = true;
-    void afterNextPaint()
-      .then(() => import('./shell_start'))
-      .then((m) => {
-        if (live) badges.attach(m.startShell(store, refusalsSeen).badges);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
+    // Offline in the shell's first moments: fetched again when the connection returns.
+    return whenCodeLoads(
+      () => afterNextPaint().then(() => import('./shell_start')),
+      (m) => {
+        const start = m.startShell(store, refusalsSeen);
+        openCreateSheet = start.openCreateSheet;
+        badges.attach(start.badges);
+      },
+    );
   }, [store, refusalsSeen, badges]);
   return badges;
 }

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useOverlays, ZmOverlayHost } from '../../zm_design/widgets/overlay_host';
-import { showShellCreateSheet } from './create_sheet';
+import { openCreateSheet } from './create_opener';
 
 function Opener({ open }: { open: (route: string) => boolean }) {
   const overlays = useOverlays();
   return (
-    <button type="button" onClick={() => void showShellCreateSheet(overlays, { open })}>
+    <button type="button" onClick={() => openCreateSheet(overlays, { open })}>
       Create
     </button>
   );

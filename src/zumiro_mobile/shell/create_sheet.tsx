@@ -10,7 +10,6 @@ import {
   Video,
   type LucideIcon,
 } from 'lucide-react';
-import { showZmSheet, type ZmOverlays } from '../../zm_design/widgets/overlays';
 import { cssColour, ZmTint } from '../../zm_design/palette';
 import { useTint, zmText } from '../../zm_design/theme';
 import type { AppRouter } from '../router/app_router';
@@ -26,14 +25,14 @@ export interface CreateActions {
   onCompose: (kind: string) => void;
 }
 
-interface Entry {
+interface CreateEntry {
   readonly icon: LucideIcon;
   readonly title: string;
   readonly subtitle: string;
   readonly run: (a: CreateActions) => void;
 }
 
-export const CREATE_ENTRIES: readonly Entry[] = [
+export const CREATE_ENTRIES: readonly CreateEntry[] = [
   {
     icon: PenLine,
     title: 'Write a post',
@@ -90,32 +89,41 @@ export function CreateBadge({ icon: Icon }: { icon: LucideIcon }) {
   );
 }
 
-/** Opens the create sheet; a chosen entry closes it first and then runs. Settles when it closes. */
-export async function showCreateSheet(overlays: ZmOverlays, actions: CreateActions): Promise<void> {
-  const chosen = await showZmSheet<Entry>(
-    overlays,
-    (close) => (
-      <div className={styles.createSheet} data-testid="create-sheet">
-        {CREATE_ENTRIES.map((e) => (
-          <button key={e.title} type="button" className={styles.createRow} onClick={() => close(e)}>
-            <CreateBadge icon={e.icon} />
-            <span className={styles.createText}>
-              <span className={zmText.titleSmall}>{e.title}</span>
-              <span className={zmText.bodySmall}>{e.subtitle}</span>
-            </span>
-          </button>
-        ))}
-        <div style={{ height: 8 }} />
-      </div>
-    ),
-    { scrollControlled: true, label: 'Create' },
+/** The create sheet's rows: a chosen entry closes the sheet, then opens its screen over the shell. */
+export default function CreateSheetBody({
+  close,
+  router,
+}: {
+  close: () => void;
+  router: Pick<AppRouter, 'open'>;
+}) {
+  return (
+    <div className={styles.createSheet} data-testid="create-sheet">
+      {CREATE_ENTRIES.map((e) => (
+        <button
+          key={e.title}
+          type="button"
+          className={styles.createRow}
+          onClick={() => {
+            close();
+            e.run(shellCreateActions(router));
+          }}
+        >
+          <CreateBadge icon={e.icon} />
+          <span className={styles.createText}>
+            <span className={zmText.titleSmall}>{e.title}</span>
+            <span className={zmText.bodySmall}>{e.subtitle}</span>
+          </span>
+        </button>
+      ))}
+      <div style={{ height: 8 }} />
+    </div>
   );
-  chosen?.run(actions);
 }
 
-/** The shell's create sheet: each entry opens its screen over the shell. */
-export function showShellCreateSheet(overlays: ZmOverlays, router: Pick<AppRouter, 'open'>): Promise<void> {
-  return showCreateSheet(overlays, {
+/** The shell's create actions: each entry opens its screen over the shell. */
+export function shellCreateActions(router: Pick<AppRouter, 'open'>): CreateActions {
+  return {
     onCurrentAffairs: () => router.open('/current-affairs'),
     onStudy: () => router.open('/focus'),
     onGroup: () => router.open('/squad'),
@@ -123,5 +131,5 @@ export function showShellCreateSheet(overlays: ZmOverlays, router: Pick<AppRoute
     onPapers: () => router.open('/papers'),
     onRoom: () => router.open('/rooms'),
     onCompose: (kind) => router.open(`/compose?kind=${encodeURIComponent(kind)}`),
-  });
+  };
 }

@@ -2,6 +2,7 @@ import { learnerProvider, serviceProvider, ValueNotifier } from '../../zm_core/p
 import type { Notifier } from '../../zm_core/providers';
 import type { ProfileAnswersInput } from '../../zm_core/net';
 import type { ZmOverlays } from '../../zm_design/widgets/overlay_host';
+import { loadCode } from '../../platform/code_load';
 
 /** What the profile-required sheet is given; it answers true when the answers were saved. */
 export interface ProfileRequiredSheetArgs {
@@ -20,7 +21,7 @@ export const profileRequiredSheetProvider = serviceProvider<ShowProfileRequiredS
   'profileRequiredSheetProvider',
   () => async (args) =>
     (
-      await import('../../zm_features/onboarding/presentation/profile_required_sheet')
+      await loadCode(import('../../zm_features/onboarding/presentation/profile_required_sheet'))
     ).showProfileRequiredSheet(args),
 );
 

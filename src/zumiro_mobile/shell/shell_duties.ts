@@ -10,6 +10,7 @@ import {
   ProfileRequiredWatch,
   shellOverlaysProvider,
 } from './profile_required';
+import { whenCodeLoads } from '../../platform/code_load';
 
 /** What a signed-in session's shell starts once, and ends when the shell leaves the location. */
 export interface ShellSession {
@@ -111,16 +112,14 @@ export const shellDutiesProvider = learnerProvider('shellDutiesProvider', (ctx) 
     );
     const offViews = trackScreenViews(stack, ctx.read(trackProvider));
     // The rest draws nothing: it starts once the first screen is on screen, with its code.
-    let live = true;
     let offServices: () => void = () => undefined;
-    void firstScreenDrawn()
-      .then(() => import('./shell_services'))
-      .then((m) => {
-        if (live) offServices = m.startShellServices(ctx);
-      });
+    const stopLoading = whenCodeLoads(
+      () => firstScreenDrawn().then(() => import('./shell_services')),
+      (m) => (offServices = m.startShellServices(ctx)),
+    );
     return {
       dispose: () => {
-        live = false;
+        stopLoading();
         watch.dispose();
         offViews();
         offServices();

@@ -10,6 +10,7 @@ import { noticeAlerterProvider } from '../../zm_features/social/services';
 import { routerProvider } from '../router/app_router';
 import { inviteClaimerProvider } from '../../zm_features/invites/services';
 import { pushRegistrarProvider } from '../../zm_features/alerts/services';
+import { loadCode, whenCodeLoads } from '../../platform/code_load';
 
 /** Starts the shell's background services; the returned function ends what runs on. */
 export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => void {
@@ -25,36 +26,39 @@ export function startShellServices(ctx: Pick<ServiceContext, 'read'>): () => voi
   // Tells the server this phone's push token, when the platform has one; it never fails.
   void ctx.read(pushRegistrarProvider).registerIfAvailable();
   // Trophies, the usage queue and the daily reminder, with their own code.
-  const engagement: { stop: () => void; ended: boolean } = { stop: () => undefined, ended: false };
-  void import('../../zm_features/engagement/shell_duties')
-    .then((m) => {
-      if (engagement.ended) return;
+  // Code that could not come (offline) is fetched again when the connection returns.
+  const engagement = { stop: () => {} };
+  const stopEngagement = whenCodeLoads(
+    () => import('../../zm_features/engagement/shell_duties'),
+    (m) => {
       engagement.stop = m.startEngagementDuties(ctx.read, {
         open: (r) => void ctx.read(routerProvider).open(r),
       });
-    })
-    .catch(() => undefined);
+    },
+  );
   // New notices become local notifications; the alerter comes with the social feature's code.
-  void import('../../zm_features/alerts/notice_alerter_service')
-    .then((m) => ctx.read(noticeAlerterProvider).attach(m.createNoticeAlerter(ctx.read)))
-    .catch(() => undefined);
+  const stopAlerter = whenCodeLoads(
+    () => import('../../zm_features/alerts/notice_alerter_service'),
+    (m) => ctx.read(noticeAlerterProvider).attach(m.createNoticeAlerter(ctx.read)),
+  );
   // A shared post's chat and a profile's "Message" open direct chats through the chat feature.
   ctx
     .read(directChatsProvider)
-    .attach(() => import('../../zm_features/chat').then((m) => m.directChats(ctx.read)));
+    .attach(() => loadCode(import('../../zm_features/chat')).then((m) => m.directChats(ctx.read)));
   // The public profile's "Edit profile" and the chats inbox's follow requests open pages of the
   // profile and social features, which stand above the features that open them.
   ctx
     .read(nameScreenPageProvider)
-    .attach((pages) => import('../../zm_features/profile').then((m) => m.openNameScreen(pages)));
+    .attach((pages) => loadCode(import('../../zm_features/profile')).then((m) => m.openNameScreen(pages)));
   ctx.read(followRequestsPageProvider).attach(async (pages) => {
-    const { FollowRequestsPage } = await import('../../zm_features/social');
+    const { FollowRequestsPage } = await loadCode(import('../../zm_features/social'));
     await pages.push('follow-requests', () =>
       createElement(FollowRequestsPage, { onBack: () => pages.pop() }),
     );
   });
   return () => {
-    engagement.ended = true;
+    stopEngagement();
+    stopAlerter();
     engagement.stop();
     offDelivered();
   };

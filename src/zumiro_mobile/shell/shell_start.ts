@@ -4,9 +4,11 @@ import type { AppStore } from '../../zm_core/providers';
 import { badgesProvider, type BadgesController } from './badges';
 import { shellDutiesProvider } from './shell_duties';
 import { readerNotesUpgradeProvider } from '../../zm_features/papers/application/reader_providers';
+import { openCreateSheet } from './create_opener';
 
 export interface ShellStart {
   readonly badges: BadgesController;
+  readonly openCreateSheet: typeof openCreateSheet;
 }
 
 /**
@@ -19,5 +21,5 @@ export function startShell(store: Pick<AppStore, 'get'>, refusalsSeen: number): 
   duties.catchUp(refusalsSeen);
   // Reader notes kept before they named a learner go to the learner signed in now.
   store.get(readerNotesUpgradeProvider);
-  return { badges: store.get(badgesProvider) };
+  return { badges: store.get(badgesProvider), openCreateSheet };
 }

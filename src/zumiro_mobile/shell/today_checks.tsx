@@ -4,8 +4,9 @@ import { NamePrompt } from '../../zm_features/profile/presentation/name_prompt';
 import { GUIDE_KEY } from '../../zm_app_kit/coach/coach_keys';
 import { HowItWorksGate } from '../coach/how_it_works';
 import { StoryCoach } from '../../zm_app_kit/coach/story_coach';
+import { loadCode } from '../../platform/code_load';
 
-const loadTodayCoach = () => import('../coach/coach_cards').then((m) => m.COACH_CARDS.today);
+const loadTodayCoach = () => loadCode(import('../coach/coach_cards')).then((m) => m.COACH_CARDS.today);
 
 export function TodayChecks({ openName, openGuide }: { openName: () => void; openGuide: () => void }) {
   return (

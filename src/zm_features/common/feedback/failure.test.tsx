@@ -10,6 +10,7 @@ import {
   TransportError,
   ZmApiException,
 } from '../../../zm_core/net';
+import { lazyMethods } from '../../../zm_core/net/lazy_endpoints';
 import { useZmToast, ZmToaster, zmPicUrl, ZM_MOOD_POSES, type ZmToastTarget } from '../../../zm_design';
 import {
   failureOf,
@@ -29,12 +30,24 @@ const api = (
 ) => new ZmApiException(code, message, { statusCode, retryAfter });
 
 /** The error of a lazy view's code that the phone could not fetch, as the view's boundary sees it. */
-function codeNotFetched(): unknown {
+async function codeNotFetched(): Promise<unknown> {
   const error = new TypeError('Failed to fetch dynamically imported module: /assets/study_routes.js');
-  void zmLazy(() => Promise.reject(error))
+  await zmLazy(() => Promise.reject(error))
     .preload()
     .catch(() => undefined);
   return error;
+}
+
+/** What a screen's load gets when its endpoint family's code could not be fetched. */
+async function familyNotFetched(): Promise<unknown> {
+  const [echo] = Object.values(
+    lazyMethods({
+      load: () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/api_squads.js')),
+      names: ['echo'],
+    }),
+  );
+  return echo!.call({} as never).catch((error: unknown) => error);
 }
 
 const GENERIC = 'That did not work this time. Try again, and if it keeps happening, tell us from Help.';
@@ -42,6 +55,46 @@ const OFFLINE =
   'You are offline. Check your internet and try again. Study you do offline is saved and sent later.';
 const OUR_SIDE = 'This one is on our side, not yours. Nothing was lost. Try again in a minute.';
 const BRIEF_WAIT = 'Too many tries in a short time. Wait a little and try again.';
+
+describe('code that could not be fetched', () => {
+  const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+  afterEach(() => Object.defineProperty(Navigator.prototype, 'onLine', online));
+  const phone = (onLine: boolean) =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => onLine });
+
+  // The screens whose endpoints come with their own code (rankings, help, the institute) read a
+  // failed fetch of that code as the network failure it is, offline or not; a view's own code
+  // says "offline" only while the phone is offline.
+  it.each<[string, () => Promise<unknown>, boolean, ZmFailure]>([
+    [
+      'a screen’s code, offline',
+      codeNotFetched,
+      false,
+      { kind: 'offline', message: OFFLINE, retryable: true },
+    ],
+    [
+      'a screen’s code, shown online',
+      codeNotFetched,
+      true,
+      { kind: 'error', message: GENERIC, retryable: true },
+    ],
+    [
+      'an endpoint family’s code, offline',
+      familyNotFetched,
+      false,
+      { kind: 'offline', message: OFFLINE, retryable: true },
+    ],
+    [
+      'an endpoint family’s code, online',
+      familyNotFetched,
+      true,
+      { kind: 'offline', message: OFFLINE, retryable: true },
+    ],
+  ])('%s', async (_case, fail, onLine, expected) => {
+    phone(onLine);
+    expect(failureOf(await fail())).toEqual(expected);
+  });
+});
 
 describe('what each failure reads', () => {
   it.each<[string, unknown, ZmFailure]>([
@@ -70,11 +123,6 @@ describe('what each failure reads', () => {
       { kind: 'error', message: GENERIC, retryable: true },
     ],
     ['no connection', ZmApiException.network(), { kind: 'offline', message: OFFLINE, retryable: true }],
-    [
-      'a screen’s code that could not be fetched',
-      codeNotFetched(),
-      { kind: 'offline', message: OFFLINE, retryable: true },
-    ],
     [
       'a rate limit with a 45 s wait',
       api('RATE_LIMITED', 'slow down', 429, 45),

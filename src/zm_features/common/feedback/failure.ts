@@ -11,7 +11,7 @@ import {
   ZmApiException,
 } from '../../../zm_core/net';
 import type { ZmToastKind } from '../../../zm_design';
-import { isLoadFailure } from '../../../zm_design/widgets/lazy_view';
+import { isCodeLoadFailure, phoneOffline } from '../../../platform/code_load';
 import { counted } from '../words';
 
 export interface ZmFailure {
@@ -89,8 +89,9 @@ export function failureOf(error: unknown): ZmFailure {
   try {
     if (error instanceof TimeoutError) return failure('offline', FAILURE_WORDS.slow, true);
     if (error instanceof ZmApiException) return apiFailure(error);
-    // A screen's code the phone could not fetch is the connection's failure, as a request's is.
-    if (isLoadFailure(error)) return failure('offline', FAILURE_WORDS.offline, true);
+    // Code the phone could not fetch is the connection's failure, as a request's is, while the
+    // phone is offline; shown once it is online again, it says nothing of a connection it has.
+    if (isCodeLoadFailure(error) && phoneOffline()) return failure('offline', FAILURE_WORDS.offline, true);
   } catch {
     // A value whose fields cannot even be read is as unexpected as any program error.
   }
@@ -100,4 +101,16 @@ export function failureOf(error: unknown): ZmFailure {
 /** Only the sentence, for inline error texts. */
 export function messageOf(error: unknown): string {
   return failureOf(error).message;
+}
+
+/**
+ * The words of a watched value whose load failed while it has nothing to show: a tile that has
+ * no value must say why, never stand in with what it shows for "none". None while it has a value
+ * or has not failed.
+ */
+export function loadFailureText(state: {
+  readonly hasValue: boolean;
+  readonly error: unknown;
+}): string | null {
+  return !state.hasValue && state.error !== undefined ? messageOf(state.error) : null;
 }

@@ -1,5 +1,6 @@
 import { serviceProvider } from '../../../zm_core/providers';
 import { permissionMessage, PhotoProblem, type PickedPhoto, type PreparedPhoto } from './photo_pipeline';
+import { loadCode } from '../../../platform/code_load';
 
 /** Where photos come from: the gallery (up to a number) or the camera (one). */
 export interface PhotoPicker {
@@ -76,5 +77,5 @@ export type PhotoPreparer = (bytes: Uint8Array) => Promise<PreparedPhoto>;
 
 export const photoPreparerProvider = serviceProvider<PhotoPreparer>(
   'photoPreparerProvider',
-  () => async (bytes) => (await import('./prepare_photo')).preparePhoto(bytes),
+  () => async (bytes) => (await loadCode(import('./prepare_photo'))).preparePhoto(bytes),
 );

@@ -40,9 +40,10 @@ import { dashSleepingText } from '../domain/game_words';
 import styles from './flame_dash.module.css';
 import { DashResult, DashRulesCard, type DashResultViewProps } from './flame_dash_views';
 import { useMounted } from './use_mounted';
+import { loadCode } from '../../../platform/code_load';
 
 // The runner is a chunk of its own: its code loads when this screen opens, not with the app.
-const playerModule = () => import('../../../zm_games/flame_dash/dash_player');
+const playerModule = () => loadCode(import('../../../zm_games/flame_dash/dash_player'));
 // The runner's engine is heavy: it is not fetched ahead, and comes with the first run.
 const FlameDashPlayer = zmLazy(() => playerModule().then((m) => ({ default: m.FlameDashPlayer })), true);
 
@@ -112,7 +113,8 @@ export function FlameDashScreen({ onClose, frames }: { onClose: () => void; fram
   const [runExam, setRunExam] = useState<string | null>(null);
 
   useEffect(() => {
-    void playerModule();
+    // Fetched ahead of the run; the player's own load tries again and shows what failed.
+    void playerModule().catch(() => undefined);
     let live = true;
     void store.load().then((run) => {
       if (live && run !== null) setUnsent((held) => held ?? run);

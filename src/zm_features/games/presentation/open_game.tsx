@@ -6,8 +6,9 @@ import { Suspense, type ReactNode } from 'react';
 import { zmLazy } from '../../../zm_design/widgets/lazy_view';
 import { ZmLoadingView } from '../../../zm_design';
 import type { PagePusher } from '../../../zm_app_kit/navigation/navigator';
+import { loadCode } from '../../../platform/code_load';
 
-const screens = () => import('./game_screens');
+const screens = () => loadCode(import('./game_screens'));
 const DailySpin = zmLazy(() => screens().then((m) => ({ default: m.DailySpinScreen })));
 const Duel = zmLazy(() => screens().then((m) => ({ default: m.ConfidenceDuelScreen })));
 const Rules = zmLazy(() => screens().then((m) => ({ default: m.GameRulesScreen })));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ZmApi } from '../../../zm_core/net';
+import { ZmApiException, type ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
 import { pagePusherProvider, type PagePusher } from '../../../zm_app_kit/navigation/navigator';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
@@ -57,7 +57,24 @@ describe('the Play tab', () => {
     expect(screen.getByTestId('play-duel')).toHaveAccessibleName(
       'Confidence Duel. Five questions, one clock',
     );
-    expect(screen.getByTestId('play-points-value')).toHaveTextContent('…');
+    // The balance that could not be read says why, not a figure that never comes.
+    expect(screen.queryByTestId('play-points-value')).toBeNull();
+    expect(screen.getByTestId('play-points-failed')).toHaveTextContent(
+      'That did not work this time. Try again, and if it keeps happening, tell us from Help.',
+    );
+  });
+
+  it('says the phone is offline where the Points would be, while they cannot be read', async () => {
+    mountFeature(<PlayTab onOpenExpo={() => undefined} />, [
+      override(zmApiProvider, {
+        getDailySpin: async () => spin(),
+        getGameRules: async () => rulesReply(),
+        getMyProgress: async () => Promise.reject(ZmApiException.network()),
+      } as unknown as ZmApi),
+    ]);
+    expect(await screen.findByTestId('play-points-failed')).toHaveTextContent(
+      'You are offline. Check your internet and try again.',
+    );
   });
 
   it.each([

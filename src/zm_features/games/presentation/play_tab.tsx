@@ -25,6 +25,7 @@ import { openGame, type GameScreen } from './open_game';
 import styles from './play.module.css';
 import { TurningWheel } from './prize_wheel';
 import { counted } from '../../common/words';
+import { loadFailureText } from '../../common/feedback';
 
 /** The tab stacks the hero above the tiles below this width. */
 export const PLAY_ROW_BREAKPOINT = 720;
@@ -105,7 +106,9 @@ export function PlayTab({ onOpenExpo }: { onOpenExpo: () => void }) {
   const progressResource = useService(myProgressProvider);
   const spin = useAsync(spinResource).value;
   const rules = useAsync(useService(gameRulesProvider)).value;
-  const progress = useAsync(progressResource).value;
+  const progressState = useAsync(progressResource);
+  const progress = progressState.value;
+  const progressFailed = loadFailureText(progressState);
   const pages = useService(pagePusherProvider);
   const wide = useScreenWidth() >= PLAY_ROW_BREAKPOINT;
 
@@ -154,9 +157,16 @@ export function PlayTab({ onOpenExpo }: { onOpenExpo: () => void }) {
             <ZmPicture pic="coin" width={56} height={56} />
             <div className={styles.cardText}>
               <span>Your Points</span>
-              <strong className={styles.points} data-testid="play-points-value">
-                {progress === undefined ? '…' : counted(progress.points, 'Point')}
-              </strong>
+              {progressFailed !== null ? (
+                // The balance could not be read: why, in place of a figure.
+                <span className={styles.muted} data-testid="play-points-failed">
+                  {progressFailed}
+                </span>
+              ) : (
+                <strong className={styles.points} data-testid="play-points-value">
+                  {progress === undefined ? '…' : counted(progress.points, 'Point')}
+                </strong>
+              )}
               <span className={styles.muted}>From games, check-ins and study. Never money.</span>
             </div>
           </div>

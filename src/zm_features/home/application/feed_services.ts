@@ -3,6 +3,7 @@
  * feed itself (lists, paging, post actions) is the social feature's.
  */
 import { learnerProvider } from '../../../zm_core/providers';
+import { loadCode } from '../../../platform/code_load';
 
 export type FeedTab = 'forYou' | 'mates';
 
@@ -22,6 +23,7 @@ export interface FeedControllers {
 export const feedControllerProvider = learnerProvider<FeedControllers>('feedControllerProvider', (ctx) => ({
   of: (tab) => ({
     tab,
-    refresh: () => import('../../social').then((m) => ctx.read(m.feedControllerProvider).of(tab).refresh()),
+    refresh: () =>
+      loadCode(import('../../social')).then((m) => ctx.read(m.feedControllerProvider).of(tab).refresh()),
   }),
 }));

@@ -6,6 +6,7 @@ import {
   type Notifier,
 } from '../../../zm_core/providers';
 import { OnboardingController } from './onboarding_controller';
+import { loadCode } from '../../../platform/code_load';
 
 /**
  * The onboarding controller of the current scope, which a sign-in from signed out keeps, so the
@@ -19,10 +20,13 @@ export const onboardingControllerProvider = learnerProvider<Notifier<OnboardingC
       new OnboardingController({
         // Loaded on the first call: the first screen asks nothing of the server.
         repository: async () =>
-          ctx.read((await import('../data/api_onboarding_repository')).onboardingRepositoryProvider),
+          ctx.read(
+            (await loadCode(import('../data/api_onboarding_repository'))).onboardingRepositoryProvider,
+          ),
         guardian: async () =>
-          ctx.read((await import('../data/guardian_repository')).guardianRepositoryProvider),
-        platform: async () => ctx.read((await import('./sign_in_platform')).signInPlatformProvider).value,
+          ctx.read((await loadCode(import('../data/guardian_repository'))).guardianRepositoryProvider),
+        platform: async () =>
+          ctx.read((await loadCode(import('./sign_in_platform'))).signInPlatformProvider).value,
         clock: ctx.read(clockProvider),
       });
     const holder = new ValueNotifier(make());

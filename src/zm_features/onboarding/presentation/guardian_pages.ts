@@ -1,8 +1,9 @@
 // The guardian's consent for a learner aged 13 to 17: the minor's steps inside sign-up and the
 // guardian's pages. The views load when they are first shown.
 import { zmLazy } from '../../../zm_design/widgets/lazy_view';
+import { loadCode } from '../../../platform/code_load';
 
-const minorSteps = () => import('./minor_steps');
+const minorSteps = () => loadCode(import('./minor_steps'));
 
 /** The sign-up step that asks for the guardian's e-mail. */
 export const GuardianEmailStep = zmLazy(() => minorSteps().then((m) => ({ default: m.GuardianEmailStep })));

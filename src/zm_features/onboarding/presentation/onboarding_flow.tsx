@@ -15,15 +15,16 @@ import { StoryIntro } from './story_intro';
 import { useOnboarding, useService } from './use_onboarding';
 import styles from './onboarding.module.css';
 import { zmLazy } from '../../../zm_design/widgets/lazy_view';
+import { loadCode } from '../../../platform/code_load';
 
 // The first screen carries only the story and the date of birth; the later steps load when reached.
 const AnswersStep = zmLazy(() => import('./answers_step').then((m) => ({ default: m.AnswersStep })));
-const examSteps = () => import('./exam_steps');
+const examSteps = () => loadCode(import('./exam_steps'));
 const PickExamsStep = zmLazy(() => examSteps().then((m) => ({ default: m.PickExamsStep })));
 const ResultStep = zmLazy(() => examSteps().then((m) => ({ default: m.ResultStep })));
 const MapPreviewStep = zmLazy(() => examSteps().then((m) => ({ default: m.MapPreviewStep })));
 const ConsentStep = zmLazy(() => examSteps().then((m) => ({ default: m.ConsentStep })));
-const signInSteps = () => import('./sign_in_steps');
+const signInSteps = () => loadCode(import('./sign_in_steps'));
 const SignInStep = zmLazy(() => signInSteps().then((m) => ({ default: m.SignInStep })));
 const EmailStep = zmLazy(() => signInSteps().then((m) => ({ default: m.EmailStep })));
 const CodeStep = zmLazy(() => signInSteps().then((m) => ({ default: m.CodeStep })));

@@ -6,8 +6,9 @@ import type { ScreenProps } from '../../../zm_app_kit/navigation/screen_props';
 import { StoryIntro } from './story_intro';
 import styles from './story_intro.module.css';
 import { zmLazy } from '../../../zm_design/widgets/lazy_view';
+import { loadCode } from '../../../platform/code_load';
 
-const loadSteps = () => import('./onboarding_flow');
+const loadSteps = () => loadCode(import('./onboarding_flow'));
 const OnboardingFlow = zmLazy(loadSteps);
 // The story draws no loading view: its code follows the first frame, ready for a learner who
 // leaves the story before the steps have come.

@@ -17,6 +17,7 @@ import { firstScreenDrawnProvider } from '../../../zm_app_kit/first_frame';
 import { planWeek, planWindow } from '../domain/plan_dates';
 import { planDaysFromJson, todayViewFromJson, type PlanDayView, type TodayView } from '../domain/plan_models';
 import { applyOverrides, PlanController, type PlanState, type QueuedStatus } from './plan_controller';
+import { loadCode } from '../../../platform/code_load';
 
 /** GET /v1/me/today; a new learner's day is fetched afresh, never shown from the last one. */
 export const todayProvider = learnerProvider('todayProvider', (ctx) => {
@@ -72,8 +73,8 @@ export const planControllerProvider = learnerProvider('planControllerProvider', 
   const data = () =>
     ctx
       .read(firstScreenDrawnProvider)()
-      .then(() => import('../../../zm_data'));
-  const practice = () => import('../../practice');
+      .then(() => loadCode(import('../../../zm_data')));
+  const practice = () => loadCode(import('../../practice'));
   // The marks are this scope's learner's, whoever holds the phone once the data code is here.
   const learner = ctx.read(scopeLearnerProvider);
   const controller = new PlanController({

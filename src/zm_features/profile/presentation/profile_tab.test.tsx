@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { ZmApiException } from '../../../zm_core/net';
 import type { MeInfo, ZmApi } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
@@ -37,7 +38,8 @@ const progress = (trophies: number, over: Partial<ProgressView> = {}): ProgressV
 
 function mountTab(
   me: MeInfo,
-  p: ProgressView | null = progress(0),
+  /** None: still loading; an error: the read failed with it. */
+  p: ProgressView | null | Error = progress(0),
   publicProfile: () => Promise<unknown> = async () => Promise.reject(new Error('offline')),
 ) {
   const profile = new MeController(
@@ -63,7 +65,10 @@ function mountTab(
     override(meProvider, profile),
     override(
       myProgressProvider,
-      new AsyncResource(async () => (p === null ? new Promise<ProgressView>(() => undefined) : p)),
+      new AsyncResource(async () => {
+        if (p instanceof Error) throw p;
+        return p === null ? new Promise<ProgressView>(() => undefined) : p;
+      }),
     ),
     override(
       trophyListProvider,
@@ -129,13 +134,38 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('profile-more-trophies').textContent).toBe('+1more');
   });
 
-  it('waits with "…" for the points and lamps, and counts no trophy, while progress loads', async () => {
+  // The trophies card says "none" only of a progress that came with none; unknown or unread, it
+  // counts nothing, and a read that failed says why.
+  it.each<[string, ProgressView | null | Error, string | null, string | null]>([
+    [
+      'a learner with none yet',
+      progress(0),
+      '0 of 10 unlocked',
+      'Light your first lamp to earn your first trophy.',
+    ],
+    ['progress still loading', null, null, null],
+    [
+      'progress read offline',
+      ZmApiException.network(),
+      null,
+      'You are offline. Check your internet and try again. Study you do offline is saved and sent later.',
+    ],
+  ])('shows the trophies of %s', async (_case, p, count, line) => {
+    mountTab(learner({}), p);
+    await settle();
+    const card = screen.getByTestId('profile-trophies');
+    if (count === null) expect(within(card).queryByText(/ of 10 unlocked$/)).toBeNull();
+    else expect(within(card).getByText(count)).toBeInTheDocument();
+    if (line === null) expect(within(card).queryAllByText(/\./)).toHaveLength(0);
+    else expect(within(card).getByText(line)).toBeInTheDocument();
+    if (p instanceof Error) expect(within(card).queryByText(/first trophy/)).toBeNull();
+  });
+
+  it('waits with "…" for the points and lamps while progress loads', async () => {
     mountTab(learner({}), null);
     await settle();
     expect(screen.getByTestId('profile-points')).toHaveAccessibleName('… Points');
     expect(screen.getByTestId('profile-lamps')).toHaveAccessibleName('… Lamps lit');
-    expect(screen.getByText('0 of 10 unlocked')).toBeInTheDocument();
-    expect(screen.getByText('Light your first lamp to earn your first trophy.')).toBeInTheDocument();
   });
 
   it('lists only the links it is given, with the three that always show', async () => {

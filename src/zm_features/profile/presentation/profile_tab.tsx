@@ -47,7 +47,7 @@ import {
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { meProvider } from '../../account/services';
 import { myAvatarDecorProvider, myFrameColoursProvider } from '../../rewards/services';
-import { messageOf } from '../../common/feedback';
+import { loadFailureText, messageOf } from '../../common/feedback';
 import { levelFraction, myProgressProvider, trophyListProvider, type ProgressView } from '../../progress';
 import { mainExamCodeProvider, studyMapProvider } from '../../study_map';
 import { MyFollowCounts } from '../../social';
@@ -171,7 +171,10 @@ export function ProfileTab(props: ProfileTabActions) {
 }
 
 function ProfileBody({ me, actions }: { me: MeInfo; actions: ProfileTabActions }) {
-  const progress = useAsync(useService(myProgressProvider)).value;
+  const progressState = useAsync(useService(myProgressProvider));
+  const progress = progressState.value;
+  // The learner's trophies and Points come with the progress: a failed read says so, never none.
+  const progressFailed = loadFailureText(progressState);
   const trophies = useAsync(useService(trophyListProvider)).value;
   const exam = useAsync(useService(mainExamCodeProvider)).value ?? null;
   const p = usePalette();
@@ -203,7 +206,7 @@ function ProfileBody({ me, actions }: { me: MeInfo; actions: ProfileTabActions }
           <ZmCard onTap={actions.onTrophies} semanticsLabel="Trophies" data-testid="profile-trophies">
             <div className={styles.trophies}>
               <h2 className={styles.cardTitle}>Trophies</h2>
-              {trophies !== undefined && (
+              {trophies !== undefined && progress !== undefined && (
                 <p className={styles.muted}>{trophyCountLine(earned.length, trophies.items.length)}</p>
               )}
               {badges.shown.length > 0 ? (
@@ -224,8 +227,14 @@ function ProfileBody({ me, actions }: { me: MeInfo; actions: ProfileTabActions }
                     </span>
                   )}
                 </div>
+              ) : progressFailed !== null ? (
+                <p className={styles.muted} data-testid="profile-trophies-failed">
+                  {progressFailed}
+                </p>
               ) : (
-                <p className={styles.muted}>Light your first lamp to earn your first trophy.</p>
+                progress !== undefined && (
+                  <p className={styles.muted}>Light your first lamp to earn your first trophy.</p>
+                )
               )}
             </div>
           </ZmCard>

@@ -40,9 +40,10 @@ import {
 } from '../domain/rooms';
 import { rtcPortProvider } from './rtc_provider';
 import styles from './rooms.module.css';
+import { loadCode } from '../../../platform/code_load';
 
 // The room page brings the engine and the WebRTC code: it loads only when a room opens.
-const roomPage = () => import('./room_screen');
+const roomPage = () => loadCode(import('./room_screen'));
 
 export interface RoomsPanelProps {
   embedded: boolean;

@@ -15,6 +15,7 @@ import { ScrollRootContext } from './seen_on_screen';
 import { setSocialPagesLoader } from './social_nav';
 import { useAskWhenInView, useListBox, useWatched } from './view_hooks';
 import styles from './feed_sliver.module.css';
+import { loadCode } from '../../../platform/code_load';
 
 export const END_MESSAGE = "You're all caught up. Here is your next study step.";
 const ESTIMATED_CARD = 360;
@@ -170,7 +171,7 @@ function FeedRows({ feed, state }: { feed: FeedController; state: FeedState }) {
 
 /** One feed tab inside Today's scroll: its posts as cards, page by page, or its state while it has none. */
 export function FeedSliver({ tab, onCompose }: { tab: FeedTab; onCompose: () => void }) {
-  useEffect(() => setSocialPagesLoader(() => import('./social_pages')), []);
+  useEffect(() => setSocialPagesLoader(() => loadCode(import('./social_pages'))), []);
   return (
     <div data-testid={`feed-${tab}`}>
       <ReactionGlyphSheet>

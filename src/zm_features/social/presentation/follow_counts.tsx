@@ -10,9 +10,10 @@ import { readProfile } from '../domain/feed_models';
 import { setSocialPagesLoader, useSocialNav } from './social_nav';
 import styles from './follow_counts.module.css';
 import { counted } from '../../common/words';
+import { loadCode } from '../../../platform/code_load';
 
 // The lists these counts open are pages of the feature's own code.
-setSocialPagesLoader(() => import('./social_pages'));
+setSocialPagesLoader(() => loadCode(import('./social_pages')));
 
 /** "N followers" and "N following", each opening its list. */
 export function FollowCounts({

@@ -43,11 +43,12 @@ import styles from './notices_screen.module.css';
 import { setSocialPagesLoader, useSocialNav, type SocialNav } from './social_nav';
 import { useMounted, useWatched } from './view_hooks';
 import { useOwned } from '../../../zm_app_kit/owned';
+import { loadCode } from '../../../platform/code_load';
 
 export const MARK_READ_AFTER_MS = 2000;
 
 // A tile opens a profile or a post as a page, also where it is shown outside the feed.
-setSocialPagesLoader(() => import('./social_pages'));
+setSocialPagesLoader(() => loadCode(import('./social_pages')));
 
 const ICONS: Readonly<Record<NoticeIcon, LucideIcon>> = {
   request: UserCheck,

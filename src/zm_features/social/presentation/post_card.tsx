@@ -21,6 +21,8 @@ import { useSocialNav, type SocialNav } from './social_nav';
 import { useMounted } from './view_hooks';
 import styles from './post_card.module.css';
 import { counted } from '../../common/words';
+import { loadCode } from '../../../platform/code_load';
+import { showFailure } from '../../common/feedback';
 
 const KIND_TAGS: Readonly<Record<string, { label: string; icon: LucideIcon }>> = {
   doubt: { label: 'Doubt', icon: CircleHelp },
@@ -174,22 +176,31 @@ function CardBody({
     shown.editedAt ? 'edited' : '',
     shown.boosted ? 'Boosted' : '',
   ].filter((part) => part !== '');
+  // Code that could not come says why; the next tap fetches it again.
+  const failed = (error: unknown) => {
+    if (mounted.current) showFailure(toast, error);
+  };
   const openMenu = () =>
-    void import('./post_menu').then((m) =>
-      m.openPostMenu(
-        {
-          overlays,
-          actions,
-          boostOffer: () => api.boostOffer(),
-          nav,
-          onScreen: () => mounted.current,
-          snack: (message) => toast.show(message),
-        },
-        entry,
-      ),
+    void loadCode(import('./post_menu')).then(
+      (m) =>
+        m.openPostMenu(
+          {
+            overlays,
+            actions,
+            boostOffer: () => api.boostOffer(),
+            nav,
+            onScreen: () => mounted.current,
+            snack: (message) => toast.show(message),
+          },
+          entry,
+        ),
+      failed,
     );
   const share = () =>
-    void import('./share_sheet').then((m) => m.showShareSheet(overlays, m.shareObjectOf(shown)));
+    void loadCode(import('./share_sheet')).then(
+      (m) => m.showShareSheet(overlays, m.shareObjectOf(shown)),
+      failed,
+    );
 
   return (
     <SeenOnScreen onSeen={() => reporter.seen(shown)}>

@@ -41,6 +41,14 @@ function pagesNow(): Promise<SocialPages> {
 }
 
 /**
+ * Opens a page once the pages' code is in. Offline before it came, the tap opens nothing, and the
+ * next one fetches it again.
+ */
+function withPages(open: (pages: SocialPages) => unknown): void {
+  pagesNow().then(open, () => undefined);
+}
+
+/**
  * Where the feed's views go: the post screen, a public profile and the photo viewer are pages
  * without a path; each loads its code when first opened. A squad's chat opens its route, a direct
  * chat its thread as a page.
@@ -65,33 +73,33 @@ export function useSocialNav(): SocialNav {
   return useMemo<SocialNav>(() => {
     const nav: SocialNav = {
       openPost(postId, commentId) {
-        void pagesNow().then(({ PostScreen }) =>
+        withPages(({ PostScreen }) =>
           pages.push('post', () => (
             <PostScreen postId={postId} commentId={commentId} onBack={() => pages.pop()} />
           )),
         );
       },
       openProfile(personId) {
-        void pagesNow().then(({ PublicProfileScreen }) =>
+        withPages(({ PublicProfileScreen }) =>
           pages.push('profile', () => <PublicProfileScreen personId={personId} onBack={() => pages.pop()} />),
         );
       },
       openPhotos(images, index) {
-        void pagesNow().then(({ PhotoViewer }) =>
+        withPages(({ PhotoViewer }) =>
           pages.push('photos', () => (
             <PhotoViewer images={images} initialIndex={index} onClose={() => pages.pop()} />
           )),
         );
       },
       openFollowList(kind, userId, owner) {
-        void pagesNow().then(({ FollowListScreen }) =>
+        withPages(({ FollowListScreen }) =>
           pages.push('follow-list', () => (
             <FollowListScreen userId={userId} kind={kind} owner={owner} onBack={() => pages.pop()} />
           )),
         );
       },
       openFollowRequests() {
-        void pagesNow().then(({ FollowRequestsScreen }) =>
+        withPages(({ FollowRequestsScreen }) =>
           pages.push('follow-requests', () => <FollowRequestsScreen onBack={() => pages.pop()} />),
         );
       },

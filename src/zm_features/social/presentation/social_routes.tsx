@@ -8,8 +8,9 @@ import { PublicProfileScreen } from './public_profile_screen';
 import { SavedPostsScreen } from './saved_posts_screen';
 import { SearchScreen } from './search_screen';
 import { setSocialPagesLoader } from './social_nav';
+import { loadCode } from '../../../platform/code_load';
 
-setSocialPagesLoader(() => import('./social_pages'));
+setSocialPagesLoader(() => loadCode(import('./social_pages')));
 
 const back = (props: ScreenProps) => () => props.router.stack.backOrGo('/today');
 

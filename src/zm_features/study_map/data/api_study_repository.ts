@@ -2,6 +2,7 @@ import type { ZmApi } from '../../../zm_core/net';
 import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import type { LessonView } from '../domain/lesson';
 import type { StudyMapView } from '../domain/study_map';
+import { loadCode } from '../../../platform/code_load';
 
 /** The learner's exams, the study map and the lessons; nothing of it is kept on the phone. */
 export interface StudyRepository {
@@ -23,7 +24,7 @@ export class ApiStudyRepository implements StudyRepository {
   async studyMap(examCode: string): Promise<StudyMapView> {
     const [json, { studyMapFromJson }] = await Promise.all([
       this.api.getStudyMap(examCode),
-      import('../domain/study_map'),
+      loadCode(import('../domain/study_map')),
     ]);
     return studyMapFromJson(json);
   }
@@ -31,7 +32,7 @@ export class ApiStudyRepository implements StudyRepository {
   async lesson(topicId: string): Promise<LessonView> {
     const [json, { lessonFromJson }] = await Promise.all([
       this.api.getLesson(topicId),
-      import('../domain/lesson'),
+      loadCode(import('../domain/lesson')),
     ]);
     return lessonFromJson(json);
   }

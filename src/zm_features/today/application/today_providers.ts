@@ -18,6 +18,7 @@ export {
   todayViewProvider,
   withLocalStatus,
 } from '../../plan';
+import { loadCode } from '../../../platform/code_load';
 
 /** Whether "More for today" opens by itself: false until the answer has come. */
 export interface MoreOpen extends Notifier<boolean> {
@@ -39,7 +40,7 @@ export const todayMoreOpenProvider = serviceProvider<MoreOpen>('todayMoreOpenPro
     if (answer === null) {
       const keys = ctx.read(secureKeyValueProvider);
       const clock = ctx.read(clockProvider);
-      answer = import('../domain/more_day').then(
+      answer = loadCode(import('../domain/more_day')).then(
         (m) => m.firstAskToday(keys, clock).then((first) => (open.value = first)),
         () => false,
       );

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ZmSpinner } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { examAlertsProvider } from '../../alerts';
-import { messageOf } from '../../common/feedback';
+import { loadFailureText, messageOf } from '../../common/feedback';
 import { checkInToday, myProgressProvider } from '../application/neighbour_services';
 import { TILE_BLUE, TILE_GREEN, TintTile } from './tiles';
 import styles from './today.module.css';
@@ -14,13 +14,21 @@ import { counted } from '../../common/words';
 export const NO_ALERTS_TEXT = 'No new alerts. We watch the official pages of your exam for you.';
 
 export function AlertTile({ onOpen }: { onOpen: () => void }) {
-  const alerts = useAsync(useService(examAlertsProvider).resource).value;
-  const title = alerts?.items[0]?.title ?? null;
+  const alerts = useAsync(useService(examAlertsProvider).resource);
+  const title = alerts.value?.items[0]?.title ?? null;
+  // A load that failed says so: "no new alerts" is for a list that came empty.
+  const failed = loadFailureText(alerts);
   return (
     <TintTile
       colour={TILE_BLUE}
       onTap={onOpen}
-      label={title === null ? 'Exam alerts. No new alerts' : `Exam alert: ${title}`}
+      label={
+        title !== null
+          ? `Exam alert: ${title}`
+          : failed !== null
+            ? `Exam alerts. ${failed}`
+            : 'Exam alerts. No new alerts'
+      }
       testId="today-alert"
     >
       <div className={styles.alertRow} aria-hidden="true">
@@ -29,7 +37,7 @@ export function AlertTile({ onOpen }: { onOpen: () => void }) {
         </span>
         <div className={styles.tileColumn}>
           <strong>Exam alert</strong>
-          <span className={styles.threeLines}>{title ?? NO_ALERTS_TEXT}</span>
+          <span className={styles.threeLines}>{title ?? failed ?? NO_ALERTS_TEXT}</span>
           <span className={styles.pill}>Official source</span>
         </div>
       </div>

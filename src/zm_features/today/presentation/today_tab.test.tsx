@@ -125,7 +125,33 @@ describe('the Today body', () => {
     expect(screen.getByTestId('today-stretch')).toHaveTextContent('Final Stretch: 90 days');
     expect(screen.getByTestId('today-open-leaderboard')).toBeInTheDocument();
     expect(screen.getByTestId('today-check-in-tile')).toBeInTheDocument();
-    expect(screen.getByTestId('today-alert')).toHaveAccessibleName('Exam alerts. No new alerts');
+  });
+
+  // "No new alerts" is for a list that came empty; a list that could not be read says why.
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'an empty list',
+      async () => ({ items: [], nextCursor: null }),
+      'No new alerts. We watch the official pages of your exam for you.',
+      'Exam alerts. No new alerts',
+    ],
+    [
+      'a list read offline',
+      () => Promise.reject(ZmApiException.network()),
+      'You are offline. Check your internet and try again.',
+      'Exam alerts. You are offline. Check your internet and try again. Study you do offline is saved and sent later.',
+    ],
+    [
+      'a list the server failed',
+      () => Promise.reject(new ZmApiException('INTERNAL_ERROR', 'x', { statusCode: 500 })),
+      'This one is on our side, not yours.',
+      'Exam alerts. This one is on our side, not yours. Nothing was lost. Try again in a minute.',
+    ],
+  ])('reads the exam alerts of %s', async (_case, listMyExamAlerts, text, label) => {
+    body({}, fakeApi({ listMyExamAlerts }));
+    const tile = await screen.findByTestId('today-alert');
+    await waitFor(() => expect(tile).toHaveAccessibleName(label));
+    expect(tile).toHaveTextContent(text);
   });
 
   it('leaves out in calm mode every tile that excites, and reads 15 % larger', async () => {

@@ -25,6 +25,7 @@ import { ExpoSlot, FlameDashSlot, NextStepSlot } from './today_slots';
 import type { NextStep } from './next_actions_watch';
 import type { TodayDay } from './today_watch';
 import styles from './today.module.css';
+import { whenCodeLoads } from '../../../platform/code_load';
 
 const FINDING_NEXT: AsyncValue<NextActions> = {
   value: undefined,
@@ -243,10 +244,12 @@ function TodayTabView(props: TodayCallbacks) {
   const calm = useZmModes()?.calm === true;
   const store = useStore();
   // Not undone when the tab hides: a page pushed over Today at once must not stop the day's read.
+  // Offline in the tab's first moments, the day's code is fetched again when the connection returns.
   useEffect(() => {
-    void afterNextPaint()
-      .then(() => import('./today_watch'))
-      .then((m) => m.startDay(store));
+    whenCodeLoads(
+      () => afterNextPaint().then(() => import('./today_watch')),
+      (m) => m.startDay(store),
+    );
   }, [store]);
   return (
     <>

@@ -1,0 +1,75 @@
+/**
+ * The app's code comes in chunks, each fetched when first needed, and a fetch can fail (the phone
+ * went offline, mostly). Every fetch of code goes through `loadCode`, which marks such a failure
+ * for what it is, so that the failure reads as the connection's and not as a fault of the app,
+ * and the one who asked can fetch again. Nothing keeps a failed fetch: asked again, the browser
+ * fetches the chunk afresh, with whatever chunks it imports that failed with it (its module map
+ * keeps successes only, and a chunk whose imports failed was never run).
+ */
+
+const failures = new WeakSet<object>();
+
+/** Whether the phone says it is offline (outside a browser it never is). */
+export const phoneOffline = (): boolean => globalThis.navigator?.onLine === false;
+
+/** Whether `error` is code that could not be fetched, not a fault of that code. */
+export const isCodeLoadFailure = (error: unknown): boolean => error instanceof Object && failures.has(error);
+
+/**
+ * The fetch of code under way, `import()` itself (and the picking of its parts): whatever it
+ * rejects with is the fetch's failure, which is marked as such and passed on.
+ */
+export function loadCode<T>(loading: Promise<T>): Promise<T> {
+  return loading.catch((error: unknown) => {
+    if (error instanceof Object) failures.add(error);
+    throw error;
+  });
+}
+
+/** How long after the phone says it is online what waits for the connection first runs. */
+export const RETURN_SETTLES_MS = 500;
+
+/** What waits for the connection to return, each run once when it does. */
+const due = new Set<() => void>();
+
+/**
+ * Runs what waits, a moment after the phone says it is online: the line may take that long to
+ * carry again. What fails once more and waits again runs again, three more times, each four times
+ * later (2 s, 8 s, 32 s), in case the line took longer still.
+ */
+const runDue = (round: number): unknown =>
+  setTimeout(
+    () => {
+      const now = [...due];
+      due.clear();
+      for (const run of now) run();
+      if (round < 3) runDue(round + 1);
+    },
+    RETURN_SETTLES_MS * 4 ** round,
+  );
+// Outside a browser (a service run under Node) the connection never leaves.
+globalThis.addEventListener?.('online', () => runDue(0));
+
+/** Runs `run` once, the next time the phone comes back online. */
+export function onConnectionReturn(run: () => void): void {
+  due.add(run);
+}
+
+/**
+ * For code that a service needs by itself, which no tap of the learner will ask for again: `use`
+ * gets it once it is in. A failed fetch is tried again each time the connection returns. `late`
+ * tells `use` that the code came only on a later try: the connection failed in between. The
+ * returned stop ends the tries.
+ */
+export function whenCodeLoads<T>(load: () => Promise<T>, use: (code: T, late: boolean) => void): () => void {
+  let live = true;
+  const attempt = (late: boolean) =>
+    void loadCode(load()).then(
+      (code) => live && use(code, late),
+      () => live && onConnectionReturn(() => live && attempt(true)),
+    );
+  attempt(false);
+  return () => {
+    live = false;
+  };
+}
