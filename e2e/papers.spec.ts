@@ -80,6 +80,38 @@ async function selectLine(page: Page, pageNo: number, index: number): Promise<st
   );
 }
 
+/**
+ * The sealed reader notes the phone has stored, one sealing (its iv) per key: a write seals anew,
+ * so a change here is a save that reached storage. A reload before that would test nothing of it.
+ */
+async function storedReaderNotes(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('zm-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('values', 'readonly').objectStore('values').openCursor();
+          const seen: string[] = [];
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            const cursor = all.result;
+            if (cursor === null) {
+              db.close();
+              resolve(seen.sort().join(' '));
+              return;
+            }
+            const name = String(cursor.key);
+            const iv = (cursor.value as { iv?: Uint8Array }).iv;
+            if (name.includes('reader.v1.')) seen.push(`${name}:${iv ? Array.from(iv).join(',') : ''}`);
+            cursor.continue();
+          };
+        };
+      }),
+  );
+}
+
 async function turnTo(page: Page, pageNo: number): Promise<void> {
   await page.getByTestId('reader-scroller').evaluate((el, n) => {
     const target = el.querySelector(`[data-zm-page="${n}"]`) as HTMLElement | null;
@@ -128,12 +160,14 @@ test.describe('question papers and the reader', () => {
     );
     await expect(page.getByTestId('reader-page-3').getByTestId('reader-mark-box')).toHaveCount(1);
 
-    // A note on another line.
+    // A note on another line, saved to the phone before the reload.
     await selectLine(page, 3, 2);
     await page.getByTestId('reader-sel-note').click();
     await page.getByTestId('reader-note-field').fill('  Revise the Dakshina Ganga  ');
+    const beforeNote = await storedReaderNotes(page);
     await page.getByTestId('reader-note-save').click();
     await expect(page.getByTestId('reader-tool-notebook')).toHaveText(/Notebook \(2\)/);
+    await expect.poll(() => storedReaderNotes(page)).not.toBe(beforeNote);
 
     // Reloaded, the paper opens at the page left with both marks.
     await page.reload();
