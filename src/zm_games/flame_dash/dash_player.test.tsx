@@ -143,4 +143,9 @@ describe('the runner', () => {
     expect(screen.getByTestId('dash-time')).toHaveTextContent(shown);
     expect(screen.getByTestId('dash-time')).toHaveAccessibleName(`${shown.split(' ')[0]} seconds left`);
   });
+
+  it('a run resumed 55 s in shows the time it has left before its first frame', () => {
+    play(course([], 60_000), 55_000);
+    expect(screen.getByTestId('dash-time')).toHaveTextContent('5 s');
+  });
 });

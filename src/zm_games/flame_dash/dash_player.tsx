@@ -149,7 +149,8 @@ export function FlameDashPlayer({
   const reduce = useReduceMotion();
   // Made once per player: the owner keys a new course with a new player.
   const [r] = useState(() => new DashRun(course));
-  const [clock] = useState(() => new RunClock(0));
+  // At the run's offset from the start, so that a resumed run's first paint shows the time it has left.
+  const [clock] = useState(() => new RunClock(startAtMs));
   const finished = useRef(false);
   const started = useRef(false);
   const shown = useRef({ gate: -2, second: -1 });
