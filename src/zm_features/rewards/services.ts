@@ -3,7 +3,7 @@
 import { learnerProvider, sessionControllerProvider, ValueNotifier } from '../../zm_core/providers';
 import { firstScreenDrawnProvider } from '../../zm_app_kit/first_frame';
 import type { WornLooks } from './domain/cosmetic_models';
-import { loadCode } from '../../platform/code_load';
+import { whenCodeLoads } from '../../platform/code_load';
 
 const wornLooksProvider = learnerProvider('wornLooksProvider', (ctx) => {
   const looks = new ValueNotifier<WornLooks | null>(null);
@@ -13,14 +13,17 @@ const wornLooksProvider = learnerProvider('wornLooksProvider', (ctx) => {
   // ends it, and the next scope starts with none.
   const follow = () => {
     if (stop || session.value !== 'signedIn') return;
-    stop = () => undefined;
     // The catalogue's code and its read wait for the first screen: no first screen needs them.
-    void ctx
-      .read(firstScreenDrawnProvider)()
-      .then(() => loadCode(import('./application/cosmetics_controller')))
-      .then((m) => {
+    // Code that could not come (offline) is fetched again when the connection returns.
+    stop = whenCodeLoads(
+      () =>
+        ctx
+          .read(firstScreenDrawnProvider)()
+          .then(() => import('./application/cosmetics_controller')),
+      (m) => {
         if (ctx.live()) stop = m.followWornLooks(ctx.read, (next) => (looks.value = next));
-      });
+      },
+    );
   };
   follow();
   ctx.onDispose(session.subscribe(follow));
