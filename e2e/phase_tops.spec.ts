@@ -1,15 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { SEED_EXPO_QUESTIONS } from '../local-api/seed/expo';
 import { EXAM, openRoute } from '../scripts/walk/route_walk';
-import {
-  apiBase,
-  appLocation,
-  resetStandIn,
-  rightOption,
-  signInAsGuest,
-  signInWithPassword,
-  skipCoach,
-} from './frame_support';
+import { apiBase, appLocation, resetStandIn, rightOption, signInAsGuest, skipCoach } from './frame_support';
 
 // A screen that shows its steps one after another in one scroller (an attempt and its report, a
 // form and its sent state) opens each new step at its top, wherever the learner had scrolled the
@@ -60,21 +52,28 @@ function scrollToEnd(inside: Locator): Promise<number> {
   });
 }
 
-/** How far down the scrollers around the view stand, all added up: 0 at the top of its page. */
-function scrolledAround(inside: Locator): Promise<number> {
+/**
+ * How far down the scrollers around the view stand, all added up (0 at the top of its page), and
+ * how far they could go: a page that fits the screen is at its top whatever came before.
+ */
+function scrolledAround(inside: Locator): Promise<{ at: number; room: number }> {
   return inside.evaluate((el) => {
     let at = 0;
+    let room = 0;
     for (let s = el.parentElement; s; s = s.parentElement) {
-      if (/(auto|scroll)/.test(getComputedStyle(s).overflowY)) at += s.scrollTop;
+      if (!/(auto|scroll)/.test(getComputedStyle(s).overflowY)) continue;
+      at += s.scrollTop;
+      room += s.scrollHeight - s.clientHeight;
     }
-    return at;
+    return { at, room };
   });
 }
 
-/** Chooses the right option of the question on show in a topic check or practice. */
-async function chooseRight(page: Page): Promise<void> {
+/** Chooses the right (or a wrong) option of the question on show in a topic check or practice. */
+async function choose(page: Page, right = true): Promise<void> {
+  const answer = await rightOption(page);
   await page
-    .getByTestId(`option-${await rightOption(page)}`)
+    .getByTestId(`option-${right ? answer : answer === 'a' ? 'b' : 'a'}`)
     .getByRole('button')
     .click();
 }
@@ -113,8 +112,9 @@ const ROWS: readonly Row[] = [
     before: async (page) => {
       await openAsGuest(page);
       await openOver(page, `/check/${SANGAM}/lit`);
+      // Wrong answers: the result shows each with its explanation, a page taller than the screen.
       for (;;) {
-        await chooseRight(page);
+        await choose(page, false);
         if (await page.getByTestId('check-submit').isVisible()) break;
         const stem = (await page.getByTestId('question-stem').textContent()) ?? '';
         await page.getByTestId('check-next').click();
@@ -127,12 +127,13 @@ const ROWS: readonly Row[] = [
   },
   {
     name: 'practice’s last answer, then the session’s end',
+    text: 2,
     before: async (page) => {
       await openAsGuest(page);
       await openOver(page, `/practice/${EXAM}?size=3`);
       for (let i = 0; i < 3; i += 1) {
         if (i > 0) await page.getByTestId('practice-next').click();
-        await chooseRight(page);
+        await choose(page);
         await page.getByTestId('practice-check').click();
         await expect(page.getByTestId('feedback-panel')).toBeVisible();
       }
@@ -198,40 +199,22 @@ const ROWS: readonly Row[] = [
   },
   {
     name: 'a new help request, then its thread',
+    text: 2,
     before: async (page) => {
       await openAsGuest(page);
       await openOver(page, '/help/new');
       await page.getByTestId('help-subject').fill('The map does not open');
-      await page.getByTestId('help-body').fill('It stays on the loading screen.');
+      await page
+        .getByTestId('help-body')
+        .fill(
+          'I tap the Map tab and it stays on the loading screen. I closed the app and opened it again, ' +
+            'and I turned the phone off and on. Today and Play open as usual. It started yesterday ' +
+            'evening, after I lit my first lamp in the Sangam age.',
+        );
       return page.getByTestId('help-form');
     },
     next: (page) => page.getByTestId('help-send').click(),
     head: (page) => page.getByRole('heading', { name: 'The map does not open' }),
-  },
-  {
-    name: 'the guardian’s notice, then "Approved"',
-    before: async (page, request) => {
-      const guardian = { email: 'amma@example.in', password: 'a parent of two' };
-      await request.post(`${apiBase}/__control/accounts`, { data: guardian });
-      const asked = await request.post(`${apiBase}/v1/guardian/requests`, {
-        data: { dateOfBirth: '2011-01-01', guardianEmail: guardian.email },
-        headers: { 'idempotency-key': crypto.randomUUID() },
-      });
-      expect(asked.ok()).toBe(true);
-      await page.goto('/e2e/harness/app_with_open.html');
-      await signInWithPassword(page, guardian);
-      const name = page.getByTestId('name-later');
-      if (await name.isVisible()) await name.click();
-      await openOver(page, '/guardian');
-      await page.getByTestId('guardian-approve').click();
-      const mail = await request.get(`${apiBase}/__control/mailbox?email=${guardian.email}`);
-      const { code } = ((await mail.json()) as { items: { code: string }[] }).items.at(-1)!;
-      await page.getByLabel('Approval code from your email').fill(code);
-      await page.getByTestId('approval-adult').check();
-      return page.getByText('Zumiro never:');
-    },
-    next: (page) => page.getByTestId('approval-approve').click(),
-    head: (page) => page.getByRole('heading', { name: 'Approved' }),
   },
 ];
 
@@ -244,7 +227,9 @@ for (const row of ROWS) {
     await row.next(page);
     const head = row.head(page);
     await expect(head).toBeVisible();
-    expect(await scrolledAround(head)).toBe(0);
+    const { at, room } = await scrolledAround(head);
+    expect(room, 'the next step scrolls').toBeGreaterThan(0);
+    expect(at).toBe(0);
     await expect(head).toBeInViewport();
   });
 }
