@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED_EXPO_QUESTIONS } from '../local-api/seed/expo';
 import { EXAM, openRoute } from '../scripts/walk/route_walk';
 import { apiBase, appLocation, resetStandIn, rightOption, signInAsGuest, skipCoach } from './frame_support';
@@ -83,7 +83,7 @@ interface Row {
   /** The text size, for a step that fits the screen at the normal size: it must scroll. */
   readonly text?: number;
   /** Reaches the step before; gives a view inside it. */
-  readonly before: (page: Page, request: APIRequestContext) => Promise<Locator>;
+  readonly before: (page: Page) => Promise<Locator>;
   /** Moves on from the step before, from the foot of its page. */
   readonly next: (page: Page) => Promise<void>;
   /** The head of the next step. */
@@ -219,9 +219,9 @@ const ROWS: readonly Row[] = [
 ];
 
 for (const row of ROWS) {
-  test(`${row.name} opens at its top`, async ({ page, request }) => {
+  test(`${row.name} opens at its top`, async ({ page }) => {
     if (row.text !== undefined) await useTextScale(page, row.text);
-    const before = await row.before(page, request);
+    const before = await row.before(page);
     await expect(before).toBeVisible();
     expect(await scrollToEnd(before), 'the step before scrolls').toBeGreaterThan(0);
     await row.next(page);
