@@ -5,7 +5,8 @@ import { forgetAnimations, recordAnimations, type AnimateCall } from '../testing
 import { ZmCard, ZmMoreSection } from './card';
 import { ZmGhostButton } from './buttons';
 import { ZmPageBackProvider } from './back_layers';
-import { ZmScreen, ZmSectionTitle, ZmShowMore, ZmStepHeader } from './layout';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ZmScreen, ZmSectionTitle, ZmShowMore, ZmStepHeader, useZmScreenPage } from './layout';
 
 let animations: AnimateCall[];
 beforeEach(() => {
@@ -205,5 +206,93 @@ describe('screen', () => {
     expect(screen.getByRole('status', { name: 'Refreshing' })).toBeInTheDocument();
     await act(async () => done());
     expect(screen.queryByTestId('zm-refresh-indicator')).toBeNull();
+  });
+});
+
+describe('a new page of a screen opens at its top', () => {
+  const Attempt = ({ text }: { text: string }) => <p data-testid="shown">{text}</p>;
+  const Report = ({ text }: { text: string }) => <p data-testid="shown">{text}</p>;
+  /** A form whose sent state is drawn by the form itself, deep in the body. */
+  function Form({ sent }: { sent: boolean }) {
+    useZmScreenPage(sent ? 'sent' : 'form');
+    return <p data-testid="shown">{sent ? 'Sent' : 'Form'}</p>;
+  }
+  const scrolledDown = () => {
+    // The scroller holds the content column, which holds the body.
+    const scroller = screen.getByTestId('shown').parentElement!.parentElement!;
+    scroller.scrollTop = 300;
+    return scroller;
+  };
+
+  it.each<[string, ReactNode, string | number | undefined, ReactNode, string | number | undefined, number]>([
+    ['a page named anew', <Attempt text="Q1" />, 0, <Attempt text="Q2" />, 1, 0],
+    ['the same named page with new content', <Attempt text="Q1" />, 0, <Attempt text="Q1, chosen" />, 0, 300],
+    [
+      'a body of another kind, unnamed',
+      <Attempt text="Q1" />,
+      undefined,
+      <Report text="Score" />,
+      undefined,
+      0,
+    ],
+    [
+      'the same kind of body, unnamed',
+      <Attempt text="Q1" />,
+      undefined,
+      <Attempt text="Q2" />,
+      undefined,
+      300,
+    ],
+    [
+      'a body keyed anew',
+      <Attempt key="a" text="Q1" />,
+      undefined,
+      <Attempt key="b" text="Q2" />,
+      undefined,
+      0,
+    ],
+    [
+      'a part of the body naming its next page',
+      <Form sent={false} />,
+      undefined,
+      <Form sent />,
+      undefined,
+      0,
+    ],
+  ])('%s', (_name, before, pageBefore, after, pageAfter, top) => {
+    const { rerender } = render(<ZmScreen title="Mock" body={before} page={pageBefore} />);
+    const scroller = scrolledDown();
+    rerender(<ZmScreen title="Mock" body={after} page={pageAfter} />);
+    expect(screen.getByTestId('shown').parentElement!.parentElement).toBe(scroller);
+    expect(scroller.scrollTop).toBe(top);
+  });
+
+  it('leaves the place a new page gives itself as it opens', () => {
+    /** A thread that opens at its end. */
+    function Thread() {
+      const end = useRef<HTMLParagraphElement>(null);
+      useLayoutEffect(() => {
+        end.current!.parentElement!.parentElement!.scrollTop = 900;
+      }, []);
+      return (
+        <p ref={end} data-testid="shown">
+          The last message
+        </p>
+      );
+    }
+    function Screen() {
+      const [open, setOpen] = useState(false);
+      return (
+        <ZmScreen
+          title="Help"
+          actions={[<ZmGhostButton key="open" label="Open" action={() => setOpen(true)} />]}
+          body={open ? <Thread /> : <Attempt text="Loading" />}
+        />
+      );
+    }
+    render(<Screen />);
+    scrolledDown();
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByTestId('shown').parentElement!.parentElement!.scrollTop).toBe(900);
   });
 });

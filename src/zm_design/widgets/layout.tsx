@@ -1,6 +1,9 @@
 import { ChevronDown, ChevronUp, type LucideIcon } from 'lucide-react';
 import {
   Children,
+  createContext,
+  isValidElement,
+  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
@@ -31,9 +34,46 @@ export interface ZmScreenProps {
   showAppBar?: boolean;
   /**
    * Which of a screen's pages the body shows (an intro, each question, the results): a new page
-   * opens at its top, not where the learner left the one before in the same scroller.
+   * opens at its top, not where the learner left the one before in the same scroller. A body of
+   * another kind of view (the attempt, then its report) is a new page without being named.
    */
   page?: string | number;
+}
+
+/** Puts the scroller of the screen drawn around a view back at its top. */
+const ZmScreenTopContext = createContext<(() => void) | null>(null);
+
+/**
+ * Names the page a part of a screen's body shows, for a part that holds its own steps (a form
+ * and its sent state): a new page opens at the screen's top, as the screen's own `page` does.
+ */
+export function useZmScreenPage(page: string | number): void {
+  const toTop = useContext(ZmScreenTopContext);
+  const shown = useRef(page);
+  useLayoutEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    toTop?.();
+  }, [page, toTop]);
+}
+
+/** What makes the body's page: its name when given, and the kind of view drawn (and its key). */
+function pageOf(page: string | number | undefined, body: ReactNode): readonly unknown[] {
+  return isValidElement(body) ? [page, body.type, body.key] : [page, typeof body, null];
+}
+
+/**
+ * Drawn before the body in the scroller, so that its effect runs before the new page's own: a
+ * page that places itself as it opens (a thread at its end) keeps that place.
+ */
+function OpensAtTop({ page, toTop }: { page: readonly unknown[]; toTop: () => void }) {
+  const shown = useRef(page);
+  useLayoutEffect(() => {
+    const was = shown.current;
+    shown.current = page;
+    if (!was.every((v, i) => Object.is(v, page[i]))) toTop();
+  });
+  return null;
 }
 
 /** The standard page: app bar, the body in the content column, an optional bottom bar. */
@@ -54,12 +94,9 @@ export function ZmScreen({
   const pull = useRef<{ y: number; id: number } | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const shownPage = useRef(page);
-  useLayoutEffect(() => {
-    if (shownPage.current === page) return;
-    shownPage.current = page;
+  const toTop = useCallback(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
-  }, [page]);
+  }, []);
 
   // Touch uses touch events: a pointer stream is cancelled as soon as the browser takes the pan.
   const begin = (y: number, id: number) => {
@@ -130,8 +167,11 @@ export function ZmScreen({
             <ZmCircularProgress size={28} stroke={2.5} />
           </div>
         )}
+        <OpensAtTop page={pageOf(page, body)} toTop={toTop} />
         {/* A screen drawn inside this one is part of its page: the page's Back is on this bar. */}
-        <ZmPageBackProvider value={null}>{column}</ZmPageBackProvider>
+        <ZmScreenTopContext.Provider value={toTop}>
+          <ZmPageBackProvider value={null}>{column}</ZmPageBackProvider>
+        </ZmScreenTopContext.Provider>
       </div>
       {floatingActionButton !== undefined && <div className={styles.fab}>{floatingActionButton}</div>}
       {bottomBar !== undefined && (

@@ -90,6 +90,7 @@ export function HowItWorksScreen({ close }: { close: () => void }) {
   return (
     <ZmScreen
       title="How Zumiro works"
+      page={index}
       actions={[<ZmGhostButton key="skip" label="Skip" action={close} data-testid="guide-skip" />]}
       body={
         <div className={styles.guide}>

@@ -150,6 +150,7 @@ export function MockAttemptScreen({ onClose }: { onClose: () => void }) {
       <ZmScreen
         title={state.phase === 'finished' ? 'Report' : 'Exam Hall'}
         leading={<ZmGhostButton label="Back" action={onClose} />}
+        page={state.phase === 'finished' && state.report !== null ? 'report' : 'attempt'}
         body={body}
       />
     </ZmPlain>

@@ -146,6 +146,8 @@ export function ExpoChallengeScreen({ leading, onCollectSticker, onPostAboutIt }
     <ZmScreen
       title="Expo Challenge"
       leading={leading}
+      // Each question is a page of its own: its stem and its clock show first.
+      page={!started ? 'rules' : phase === 'question' ? `question ${currentQuestion(state)?.id}` : phase}
       body={
         <>
           {body}

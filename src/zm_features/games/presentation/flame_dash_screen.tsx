@@ -327,6 +327,7 @@ export function FlameDashScreen({ onClose, frames }: { onClose: () => void; fram
       <ZmScreen
         title="Rived Oduv"
         leading={<ZmGhostButton label="Back" action={onClose} data-testid="dash-back" />}
+        page={course !== null ? 'run' : result !== null ? 'result' : 'day'}
         body={content}
       />
     </StoryCoach>

@@ -8,6 +8,7 @@ import {
   ZmPrimaryButton,
   ZmScreen,
   ZmSecondaryButton,
+  useZmScreenPage,
 } from '../../../zm_design';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import { messageOf } from '../../common/feedback';
@@ -239,6 +240,8 @@ export function ApproveForm({ notice, onClose }: { notice: GuardianNoticeInfo; o
   const [approved, setApproved] = useState(false);
   const trimmed = code.trim();
   const longEnough = trimmed.length >= APPROVAL_CODE_MIN;
+  // "Approved" is read from its heading, not from the foot of the notice where Approve was.
+  useZmScreenPage(approved ? 'approved' : 'notice');
 
   const approve = () =>
     run(async () => {

@@ -138,6 +138,8 @@ function CheckScreenView({
     <ZmScreen
       title={CHECK_TITLES[kind]}
       leading={<ZmGhostButton label="Back" action={close} />}
+      // The questions follow one another in one page, which the sending of the last still is.
+      page={state.stage === 'sending' ? 'answering' : state.stage}
       body={
         <CheckBody
           state={state}

@@ -102,6 +102,7 @@ function PracticeScreenView({
     <ZmScreen
       title={PRACTICE_TITLES[args.mode]}
       leading={<ZmGhostButton label="Back" action={close} />}
+      page={state.question === null ? 'summary' : 'questions'}
       body={body}
     />
   );

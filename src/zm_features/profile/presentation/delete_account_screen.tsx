@@ -88,6 +88,7 @@ export function DeleteAccountScreen({ email, onClose }: { email: string; onClose
     <ZmScreen
       title="Delete account"
       leading={<ZmGhostButton label="Back" action={onClose} />}
+      page={state.step}
       body={
         <div className={styles.page} data-testid="delete-account">
           {body}

@@ -92,6 +92,7 @@ export function SaveProgressScreen({
     <ZmScreen
       title="Save your progress"
       leading={<ZmGhostButton label="Back" action={onClose} />}
+      page={state.step}
       body={
         <div className={styles.page} data-testid="save-progress">
           {body}
