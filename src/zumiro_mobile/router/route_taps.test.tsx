@@ -75,6 +75,8 @@ vi.mock(
 );
 vi.mock('../../zm_features/social/presentation/composer_screen', standIns(['ComposerScreen']));
 vi.mock('../../zm_features/squads/presentation/squads_home', standIns(['SquadsHome']));
+vi.mock('../../zm_features/squads/presentation/squad_info_screen', standIns(['SquadInfoScreen']));
+vi.mock('../../zm_features/plan/presentation/plan_setup_screen', standIns(['PlanSetupScreen']));
 vi.mock('../../zm_features/study_map/presentation/study_map_tab', standIns(['StudyMapTab']));
 vi.mock('../../zm_features/tracks/presentation/change_exams_screen', standIns(['ChangeExamsScreen']));
 vi.mock('../../zm_features/tracks/presentation/syllabus_screen', standIns(['SyllabusScreen']));
@@ -426,6 +428,52 @@ const TAPS: Readonly<Record<string, Row>> = {
     from: ['/today', '/squad/s%201'],
     taps: [['SquadChatScreen', 'onOpenRankings', 's 1']],
     to: ['/today', '/squad/s%201', '/rankings?scope=squad&squadId=s%201'],
+  },
+  'a squad’s chat opens its study rooms over it': {
+    from: ['/today', '/squad/s%201'],
+    taps: [['SquadChatScreen', 'onOpenRooms', 'Madurai G4']],
+    to: ['/today', '/squad/s%201', '(squad-rooms)'],
+  },
+  'a squad’s info opens the squad’s rankings over it': {
+    from: ['/today', '/squad/s%201'],
+    taps: [
+      ['SquadChatScreen', 'onOpenInfo'],
+      ['SquadInfoScreen', 'onOpenRankings', 's 1'],
+    ],
+    to: ['/today', '/squad/s%201', '(squad-info)', '/rankings?scope=squad&squadId=s%201'],
+  },
+  'leaving a squad from its info closes the chat too': {
+    from: ['/today', '/squad/s%201'],
+    taps: [
+      ['SquadChatScreen', 'onOpenInfo'],
+      ['SquadInfoScreen', 'onBack'],
+    ],
+    to: ['/today'],
+  },
+  'a plan set up over a page returns to it': {
+    from: ['/today', '/readiness', '/plan-setup'],
+    taps: [['PlanSetupScreen', 'onDone']],
+    to: ['/today', '/readiness'],
+  },
+  'a plan set up right after sign-up lands on Today': {
+    from: ['/plan-setup'],
+    taps: [['PlanSetupScreen', 'onDone']],
+    to: ['/today'],
+  },
+  'the profile opens saving a guest’s progress over it': {
+    from: ['/today', '/profile'],
+    taps: [['ProfileTab', 'onSaveProgress']],
+    to: ['/today', '/profile', '(save-progress)'],
+  },
+  'the profile opens the guardian home over it': {
+    from: ['/today', '/profile'],
+    taps: [['ProfileTab', 'onGuardian', 'amma@example.in']],
+    to: ['/today', '/profile', '(guardian-home)'],
+  },
+  'the settings open saving a guest’s progress over them': {
+    from: ['/profile', '/settings'],
+    taps: [['SettingsScreen', 'onSaveProgress']],
+    to: ['/profile', '/settings', '(save-progress)'],
   },
   'Back on a squad’s chat opened on its own goes to the squads': {
     from: ['/squad/s%201'],
