@@ -221,6 +221,19 @@ describe('the direct thread', () => {
     expect(screen.getByText('Kavya still sees it.')).toBeInTheDocument();
   });
 
+  it('marks the chat’s own disappearing time checked, and sends the one picked', async () => {
+    const updateDirectChat = vi.fn(async () => ({}));
+    mount(<DirectThreadScreen chatId="c1" person={person} />, api({ updateDirectChat }));
+    await settle();
+    fireEvent.click(screen.getByTestId('thread-timer'));
+    const sheet = within(await screen.findByRole('radiogroup', { name: 'Disappearing messages' }));
+    const checked = sheet.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
+    expect(checked).toEqual([screen.getByTestId('timer-604800')]);
+    fireEvent.click(screen.getByTestId('timer-86400'));
+    await settle();
+    expect(updateDirectChat.mock.calls).toEqual([['c1', { disappearSeconds: 86_400 }]]);
+  });
+
   it('offers Report only for one message of the other person', async () => {
     mount(<DirectThreadScreen chatId="c1" person={person} />);
     await settle();
