@@ -135,6 +135,16 @@ describe('loading a question picture', () => {
     expect(signal.aborted).toBe(true);
   });
 
+  it('keeps none of the bytes that arrive after its view went', async () => {
+    const { step } = scriptFetch([{ chunks: [25, 75] }]);
+    const view = render(<QuestionImage url="https://cdn.test/q1.png" maxHeight={240} />);
+    await step();
+    view.unmount();
+    await step();
+    await step();
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+  });
+
   it('lets go of a loaded picture’s bytes when its view goes', async () => {
     const { step } = scriptFetch([{ chunks: [8] }]);
     const view = render(<QuestionImage url="https://cdn.test/q1.png" maxHeight={240} />);
