@@ -48,6 +48,8 @@ vi.mock('../../zm_features/expo/presentation/expo_checklist_screen', standIns(['
 vi.mock('../../zm_features/expo/presentation/sticker_screen', standIns(['StickerScreen']));
 vi.mock('../../zm_features/focus/presentation/focus_home', standIns(['FocusHome']));
 vi.mock('../../zm_features/focus/presentation/study_stats_screen', standIns(['StudyStatsScreen']));
+vi.mock('../../zm_features/focus/presentation/focus_run_screen', standIns(['FocusRunScreen']));
+vi.mock('../../zm_features/focus/presentation/planner_screen', standIns(['PlannerScreen']));
 vi.mock('../../zm_features/games/presentation/play_tab', standIns(['PlayTab']));
 vi.mock('../../zm_features/help_desk/presentation/help_screens', standIns(['HelpScreen', 'NewTicketScreen']));
 vi.mock('../../zm_features/lessons/presentation/lesson_screen', standIns(['LessonScreen']));
@@ -265,6 +267,27 @@ const TAPS: Readonly<Record<string, Row>> = {
       { from: ['/today', '/focus'], taps: [['FocusHome', action]], to: ['/today', '/focus', to] },
     ]),
   ),
+  'a focus session starts its run over the focus home': {
+    from: ['/today', '/focus'],
+    taps: [['FocusHome', 'onStartSession', { id: 'f1' }, true]],
+    to: ['/today', '/focus', '/focus/run'],
+  },
+  'a focus session resumed runs over the focus home': {
+    from: ['/today', '/focus'],
+    taps: [['FocusHome', 'onResumeSession', { id: 'f1' }]],
+    to: ['/today', '/focus', '/focus/run'],
+  },
+  'leaving a focus run returns to the page below it': {
+    from: ['/today', '/focus', '/focus/run'],
+    extra: { block: false, session: { id: 'f1' } },
+    taps: [['FocusRunScreen', 'exit']],
+    to: ['/today', '/focus'],
+  },
+  'the planner opens the calendar link over it': {
+    from: ['/today', '/focus/planner'],
+    taps: [['PlannerScreen', 'onOpenCalendarFeed']],
+    to: ['/today', '/focus/planner', '(calendar-feed)'],
+  },
   'the study stats start focus over them': {
     from: ['/today', '/stats'],
     taps: [['StudyStatsScreen', 'onStartFocus']],
