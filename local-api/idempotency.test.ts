@@ -128,6 +128,10 @@ describe('replay of a repeated idempotency key', () => {
       standIn.call('POST', '/v1/sync/study-actions', { key: 'k', token: accessToken, body: batch });
     const replies = await Promise.all([send(), send()]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+    // The code the app reads as "may have been applied": it asks again under the same key.
+    expect(replies.find((r) => r.status === 409)?.json).toMatchObject({
+      error: { code: 'IDEMPOTENCY_KEY_IN_USE' },
+    });
     expect(standIn.control.record().syncBatches).toHaveLength(1);
   });
 });

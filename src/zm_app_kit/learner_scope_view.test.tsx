@@ -100,4 +100,18 @@ describe('a screen drawn in a learner’s scope', () => {
     });
     expect(await screen.findByText(`Goal of facade ${app.get(facadeProvider).n}`)).toBeInTheDocument();
   });
+
+  // A screen that waited past its learner's sign-out and then asks for a sheet or a dialog.
+  it.each(['sheet', 'dialog'] as const)('opens no %s asked for after its learner has gone', async (kind) => {
+    const app = mount();
+    const late = held.overlays!;
+    act(() => app.learnerScope.end());
+    let answer: Promise<unknown>;
+    await act(async () => {
+      answer = late[kind](() => <GoalDialog />, { label: 'Daily study goal' });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryByText(/^Goal of facade/)).toBeNull();
+    await expect(answer!).resolves.toBeUndefined();
+  });
 });

@@ -1,23 +1,17 @@
 /// <reference lib="webworker" />
 // The database worker: the only place the app's SQLite file is opened. It runs one request at a
 // time, in arrival order.
-import sqlite3InitModule, {
-  type Database,
-  type PreparedStatement,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue, ZmRow } from './zm_connection';
 import type { WorkerReply, WorkerRequest } from './zm_database_protocol';
 import { runScript } from './zm_script';
+import { StatementRunner } from './zm_statement_runner';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | undefined;
-/** Statements by their text, each prepared once: the stores run the same few again and again. */
-const prepared = new Map<string, PreparedStatement>();
-const preparedLimit = 64;
+let statements: StatementRunner | undefined;
 let queue: Promise<void> = Promise.resolve();
 let logRoom: LogRoom | undefined;
-let binder: Binder | undefined;
 
 async function open(file: string): Promise<void> {
   if (db) return;
@@ -40,7 +34,7 @@ async function open(file: string): Promise<void> {
   opened.exec('PRAGMA journal_mode = WAL');
   db = opened;
   logRoom = LogRoom.of(sqlite3, opened);
-  binder = Binder.of(sqlite3);
+  statements = StatementRunner.of(sqlite3, opened);
 }
 
 /**
@@ -269,121 +263,9 @@ function poolMethods(sqlite3: Sqlite3Static, opened: Database) {
   }
 }
 
-/** The prepared form of a single statement; undefined for text holding several. */
-function preparedStatement(open: Database, sql: string): PreparedStatement | undefined {
-  let stmt = prepared.get(sql);
-  if (stmt) return stmt;
-  if (sql.trim().replace(/;$/, '').includes(';')) return undefined;
-  stmt = open.prepare(sql);
-  if (prepared.size >= preparedLimit) {
-    const [oldest, oldestStmt] = prepared.entries().next().value!;
-    prepared.delete(oldest);
-    oldestStmt.finalize();
-  }
-  prepared.set(sql, stmt);
-  return stmt;
-}
-
-/**
- * Binds a statement's values through SQLite's own entry points. The general binding of the
- * library checks and converts every value through several layers and copies each string into
- * memory of its own, allocated and freed per value: as measured, a third of SQLite's own time
- * for a record. Here each string is encoded into one buffer kept for the purpose, which SQLite
- * copies from as it binds.
- */
-class Binder {
-  private buffer = 0;
-  private bufferBytes = 0;
-  private readonly utf8 = new TextEncoder();
-  private readonly entry: Record<string, (...args: unknown[]) => number>;
-
-  private constructor(private readonly sqlite3: Sqlite3Static) {
-    this.entry = sqlite3.wasm.exports as Record<string, (...args: unknown[]) => number>;
-  }
-
-  /** A binder for this build of SQLite; none where its entry points take other than plain numbers. */
-  static of(sqlite3: Sqlite3Static): Binder | undefined {
-    // Not in the library's types, but set by every build of it.
-    const build = sqlite3.wasm as unknown as { ptr?: { size?: number }; bigIntEnabled?: boolean };
-    return build.ptr?.size === 4 && build.bigIntEnabled === true ? new Binder(sqlite3) : undefined;
-  }
-
-  bind(stmt: PreparedStatement, params: readonly SqlValue[]): void {
-    const { capi, wasm } = this.sqlite3;
-    const e = this.entry;
-    const at = stmt.pointer!;
-    const count = e['sqlite3_bind_parameter_count']!(at);
-    if (params.length > count)
-      throw new Error(`The statement takes ${count} value(s), and was given ${params.length}.`);
-    for (let i = 0; i < params.length; i += 1) {
-      const value = params[i] as unknown;
-      const index = i + 1;
-      let rc: number;
-      if (value === null || value === undefined) rc = e['sqlite3_bind_null']!(at, index);
-      else if (typeof value === 'string') {
-        // UTF-8 takes at most three bytes for each UTF-16 unit.
-        // A buffer there must be even for no bytes: SQLite takes text at no address for NULL.
-        const most = value.length * 3;
-        if (this.buffer === 0 || most > this.bufferBytes) this.grow(most);
-        const { written } = this.utf8.encodeInto(
-          value,
-          wasm.heap8u().subarray(this.buffer, this.buffer + this.bufferBytes),
-        );
-        rc = e['sqlite3_bind_text']!(at, index, this.buffer, written, capi.SQLITE_TRANSIENT);
-      } else if (typeof value === 'number') {
-        if ((value | 0) === value) rc = e['sqlite3_bind_int']!(at, index, value);
-        else if (Number.isInteger(value) && value >= -(2 ** 63) && value < 2 ** 63)
-          rc = e['sqlite3_bind_int64']!(at, index, BigInt(value));
-        else rc = e['sqlite3_bind_double']!(at, index, value);
-      } else {
-        throw new Error(`A value of type ${typeof value} cannot be bound to a statement.`);
-      }
-      if (rc !== capi.SQLITE_OK) throw new Error(capi.sqlite3_errmsg(capi.sqlite3_db_handle(at)));
-    }
-  }
-
-  /** Frees the buffer; the binder is not used after. */
-  dispose(): void {
-    if (this.buffer !== 0) this.sqlite3.wasm.dealloc(this.buffer);
-    this.buffer = 0;
-    this.bufferBytes = 0;
-  }
-
-  private grow(bytes: number): void {
-    this.dispose();
-    this.bufferBytes = Math.max(bytes, 4096);
-    this.buffer = Number(this.sqlite3.wasm.alloc(this.bufferBytes));
-  }
-}
-
-function finalizeAll(): void {
-  for (const stmt of prepared.values()) stmt.finalize();
-  prepared.clear();
-}
-
 function exec(sql: string, params: readonly SqlValue[]): ZmRow[] {
-  if (!db) throw new Error('The database is not open.');
-  const stmt = preparedStatement(db, sql);
-  if (stmt) {
-    try {
-      if (params.length > 0) {
-        if (binder) binder.bind(stmt, params);
-        else stmt.bind(params as SqlValue[]);
-      }
-      const rows: ZmRow[] = [];
-      while (stmt.step()) rows.push(stmt.get({}));
-      return rows;
-    } finally {
-      // Ready for its next use, whether it ran to the end or failed on the way.
-      stmt.resetNoThrow(true);
-    }
-  }
-  return db.exec({
-    sql,
-    bind: params.length > 0 ? (params as SqlValue[]) : undefined,
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  });
+  if (!statements) throw new Error('The database is not open.');
+  return statements.run(sql, params);
 }
 
 function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
@@ -396,11 +278,10 @@ function handle(request: WorkerRequest): Promise<WorkerReply> | WorkerReply {
       // The whole transaction in one message: nothing else runs in this worker until it ends.
       return { id: request.id, ok: true, results: runScript(exec, request.steps) };
     case 'close':
-      finalizeAll();
+      statements?.dispose();
+      statements = undefined;
       logRoom?.finish();
       logRoom = undefined;
-      binder?.dispose();
-      binder = undefined;
       db?.close();
       db = undefined;
       return { id: request.id, ok: true, rows: [] };

@@ -57,6 +57,40 @@ describe('the alert settings screen', () => {
     expect(await screen.findAllByText('Saving is paused for a moment.')).toHaveLength(1);
   });
 
+  it('holds every control still while a save runs, and lets go once it ends', async () => {
+    let answer: (s: AlertSettingsView) => void = () => undefined;
+    const saveSettings = vi.fn(() => new Promise<AlertSettingsView>((resolve) => (answer = resolve)));
+    const controller = new AlertSettingsController(
+      repo({ settings: async () => ({ ...settings, quietEnabled: true }), saveSettings }),
+    );
+    mountFeature(<AlertSettingsScreen />, [override(alertSettingsProvider, controller)]);
+    await settle();
+    const controls = () =>
+      [
+        'alerts-exam',
+        'alerts-social',
+        'alerts-study',
+        'alerts-morning',
+        'alerts-limit-0',
+        'alerts-limit-3',
+        'alerts-quiet',
+        'alerts-quiet-start',
+        'alerts-quiet-end',
+        'alerts-offers',
+      ].map((id) => [id, (screen.getByTestId(id) as HTMLInputElement).disabled] as const);
+    expect(controls().filter(([, off]) => off)).toEqual([]);
+    fireEvent.click(screen.getByTestId('alerts-offers'));
+    await settle();
+    expect(controls().filter(([, off]) => !off)).toEqual([]);
+    // A second tap while the first is out is not sent.
+    fireEvent.click(screen.getByTestId('alerts-exam'));
+    await settle();
+    expect(saveSettings).toHaveBeenCalledTimes(1);
+    answer({ ...settings, quietEnabled: true, offers: true });
+    await settle();
+    expect(controls().filter(([, off]) => off)).toEqual([]);
+  });
+
   it('shows the quiet times only while quiet hours are on, and saves a picked time', async () => {
     const sent: AlertSettingsView[] = [];
     const controller = new AlertSettingsController(repo({ saveSettings: async (s) => (sent.push(s), s) }));

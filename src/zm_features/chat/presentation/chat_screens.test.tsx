@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ZmApi } from '../../../zm_core/net';
-import { override, zmApiProvider } from '../../../zm_core/providers';
+import { override, zmApiProvider, type AppStore } from '../../../zm_core/providers';
 import { mountFeature, settle } from '../../common/testing/feature_mount.testing';
 import { badgeRefreshProvider } from '../../../zm_app_kit/badge_refresh';
 import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
@@ -10,6 +10,7 @@ import { chatNavProvider, type ChatNav } from './chat_nav';
 import { ChatPrivacyScreen } from './chat_privacy_screen';
 import { chatRowLabel, ChatsScreen } from './chats_screen';
 import { DirectThreadScreen } from './direct_thread_screen';
+import { NewMessageScreen, startDirectChat, tryStartDirectChat } from './new_message_screen';
 import { SquadChatScreen } from './squad_chat_screen';
 
 // A phone-sized box for every element, so the virtual list draws its rows.
@@ -220,6 +221,19 @@ describe('the direct thread', () => {
     expect(screen.getByText('Kavya still sees it.')).toBeInTheDocument();
   });
 
+  it('marks the chat’s own disappearing time checked, and sends the one picked', async () => {
+    const updateDirectChat = vi.fn(async () => ({}));
+    mount(<DirectThreadScreen chatId="c1" person={person} />, api({ updateDirectChat }));
+    await settle();
+    fireEvent.click(screen.getByTestId('thread-timer'));
+    const sheet = within(await screen.findByRole('radiogroup', { name: 'Disappearing messages' }));
+    const checked = sheet.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
+    expect(checked).toEqual([screen.getByTestId('timer-604800')]);
+    fireEvent.click(screen.getByTestId('timer-86400'));
+    await settle();
+    expect(updateDirectChat.mock.calls).toEqual([['c1', { disappearSeconds: 86_400 }]]);
+  });
+
   it('offers Report only for one message of the other person', async () => {
     mount(<DirectThreadScreen chatId="c1" person={person} />);
     await settle();
@@ -402,5 +416,45 @@ describe('the chats inbox', () => {
     fireEvent.click(screen.getByTestId('chat-c1'));
     await settle();
     expect(n.push).toHaveBeenLastCalledWith('direct-thread', expect.any(Function));
+  });
+});
+
+describe('opening a direct chat with a person', () => {
+  const kavya = { id: 'u-kavya', displayName: 'Kavya', avatarKey: null };
+  const chatApi = () =>
+    api({
+      getMe: vi.fn(async () => ({ id: 'u-me', displayName: 'Me' })),
+      listFollowing: vi.fn(async () => ({ items: [kavya] })),
+      openDirectChat: vi.fn(async () => ({ chatId: 'c1', person: kavya })),
+    });
+
+  // New message is itself a page: the chat takes its place, so Back from the chat skips it.
+  it.each([
+    [
+      'a person picked on New message takes that page’s place',
+      'replace',
+      async (): Promise<void> => void fireEvent.click(screen.getByTestId('new-message-u-kavya')),
+    ],
+    [
+      'a chat started from elsewhere is pushed over the page',
+      'push',
+      async (store: AppStore): Promise<void> =>
+        startDirectChat((p) => store.get(p), { show: vi.fn(), success: vi.fn(), warning: vi.fn() }, kavya),
+    ],
+    [
+      'a chat started without a toast is pushed over the page',
+      'push',
+      async (store: AppStore): Promise<void> =>
+        void (await tryStartDirectChat((p) => store.get(p), kavya, false)),
+    ],
+  ] as const)('%s', async (_, verb, start) => {
+    const { nav: n, store, api: a } = mount(<NewMessageScreen onBack={() => undefined} />, chatApi());
+    await settle();
+    await act(async () => start(store));
+    await settle();
+    expect(a.openDirectChat).toHaveBeenCalledWith('u-kavya');
+    const other = verb === 'push' ? 'replace' : 'push';
+    expect(n[verb]).toHaveBeenCalledWith('direct-thread', expect.any(Function));
+    expect(n[other]).not.toHaveBeenCalled();
   });
 });

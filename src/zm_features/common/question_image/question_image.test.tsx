@@ -117,6 +117,44 @@ describe('loading a question picture', () => {
     );
   });
 
+  // A long list of questions must not go on downloading pictures no longer drawn.
+  it.each([
+    ['its view has gone', (view: ReturnType<typeof render>) => view.unmount()],
+    [
+      'the next question is drawn in its place',
+      (view: ReturnType<typeof render>) =>
+        view.rerender(<QuestionImage url="https://cdn.test/q2.png" maxHeight={240} />),
+    ],
+  ])('stops fetching a picture once %s', async (_, leave) => {
+    const { fetchMock, step } = scriptFetch([{ chunks: [25, 75] }, { chunks: [8] }]);
+    const view = render(<QuestionImage url="https://cdn.test/q1.png" maxHeight={240} />);
+    await step();
+    const signal = (fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].signal!;
+    expect(signal.aborted).toBe(false);
+    act(() => leave(view));
+    expect(signal.aborted).toBe(true);
+  });
+
+  it('keeps none of the bytes that arrive after its view went', async () => {
+    const { step } = scriptFetch([{ chunks: [25, 75] }]);
+    const view = render(<QuestionImage url="https://cdn.test/q1.png" maxHeight={240} />);
+    await step();
+    view.unmount();
+    await step();
+    await step();
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+  });
+
+  it('lets go of a loaded picture’s bytes when its view goes', async () => {
+    const { step } = scriptFetch([{ chunks: [8] }]);
+    const view = render(<QuestionImage url="https://cdn.test/q1.png" maxHeight={240} />);
+    await step();
+    await step();
+    await screen.findByTestId('question-image-picture');
+    view.unmount();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
+  });
+
   it('spins without a share when the size is unknown', async () => {
     const { step } = scriptFetch([{ chunks: [10], length: false }]);
     render(<QuestionImage url="https://cdn.test/q1.png" maxHeight={140} />);

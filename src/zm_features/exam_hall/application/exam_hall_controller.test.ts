@@ -10,7 +10,9 @@ import {
   idempotencyKeyFactoryProvider,
   networkSourceProvider,
   override,
+  scopeLearnerProvider,
 } from '../../../zm_core/providers';
+import { StoredTokens } from '../../../zm_core/session/stored_tokens';
 import { mockAnswerStoreProvider } from '../../../zm_data';
 import { examHallControllerProvider, examHallRepositoryProvider } from './exam_hall_providers';
 import {
@@ -608,5 +610,41 @@ describe('an answer on its way when another learner signs in', () => {
     session.owner = 'learner-1';
     expect(await answers.activeAttempt()).toBe('at-1');
     expect((await answers.all('at-1')).map((a) => [a.questionId, a.synced])).toEqual([['q1', true]]);
+  });
+});
+
+describe('a mock of a learner whose phone another learner has taken', () => {
+  // Another tab signed the learner out and another in before the hall first read its answers:
+  // the hall is still the first learner's until its scope ends, and so is all it records.
+  it('records the attempt and its answers as the hall’s learner’s, never the one on the phone', async () => {
+    const phone = { owner: 'learner-2' };
+    const answers = new SqlMockAnswerStore(openMemoryDatabase(), {
+      stamp: async () => phone.owner,
+      stampFor: async (scope) => scope.session()?.learnerId ?? null,
+      stamps: async () => [phone.owner],
+    });
+    const hallsLearner = new StoredTokens('a', 'r', new Date(0), 'learner-1');
+    const server = new FakeServer(() => SERVER_START + PHONE_FAST_MS);
+    const app = createAppStore({
+      overrides: [
+        override(mockAnswerStoreProvider, answers),
+        override(scopeLearnerProvider, { session: () => hallsLearner } as never),
+        override(examHallRepositoryProvider, server),
+        override(idempotencyKeyFactoryProvider, () => 'key'),
+        override(networkSourceProvider, { current: () => new NetworkState(true, true) } as NetworkSource),
+        override(clockProvider, () => new Date(SERVER_START + PHONE_FAST_MS)),
+      ],
+    });
+    const hall = app.get(examHallControllerProvider);
+    expect(await hall.start(item)).toBe(true);
+    server.fail.save = offline;
+    await hall.choose('q1', 'a');
+
+    expect(await answers.activeAttempt()).toBeUndefined();
+    expect(await answers.all('at-1')).toEqual([]);
+    phone.owner = 'learner-1';
+    expect(await answers.activeAttempt()).toBe('at-1');
+    expect((await answers.unsynced('at-1')).map((a) => a.questionId)).toEqual(['q1']);
+    app.dispose();
   });
 });

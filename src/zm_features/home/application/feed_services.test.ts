@@ -37,3 +37,32 @@ describe('reloading a feed tab from the Today scroll', () => {
     expect(asked.at(-1)).toEqual(['mates', 'mates-2']);
   });
 });
+
+describe('pull-to-refresh on a Today feed tab', () => {
+  it.each<FeedTab>(['forYou', 'mates'])(
+    'reloads the %s tab and ends only once its reload has',
+    async (tab) => {
+      const reloads: Array<{ tab: string; end: () => void }> = [];
+      const social = {
+        of: (asked: string) => ({
+          refresh: () => new Promise<void>((end) => reloads.push({ tab: asked, end })),
+        }),
+      };
+      const store = createAppStore({ overrides: [override(socialFeeds, social as never)] });
+      let ended = false;
+      const pull = store
+        .get(feedControllerProvider)
+        .of(tab)
+        .refresh()
+        .then(() => (ended = true));
+      await expect.poll(() => reloads.length).toBe(1);
+      expect(reloads[0]!.tab).toBe(tab);
+      // Still the spinner: the reload has not come back.
+      await Promise.resolve();
+      expect(ended).toBe(false);
+      reloads[0]!.end();
+      await pull;
+      expect(ended).toBe(true);
+    },
+  );
+});

@@ -75,6 +75,26 @@ describe('the stored invite code', () => {
     await store.save('AB12');
     expect(data.get(PENDING_INVITE_KEY)).toBe('AB12');
   });
+
+  // A code typed just before sign-up is claimed right after: the claim must see it.
+  it.each([
+    ['a save', (store: PendingInviteCode) => store.save('ab12'), 'AB12'],
+    ['a clear', (store: PendingInviteCode) => store.clear(), null],
+  ])('reads what %s still being written leaves', async (_, change, read) => {
+    const data = new Map<string, string>([[PENDING_INVITE_KEY, 'OLD1']]);
+    const writes: Array<() => void> = [];
+    const prefs: SecureKeyValue = {
+      read: async (k) => data.get(k) ?? null,
+      write: (k, v) => new Promise((r) => writes.push(() => r(void data.set(k, v)))),
+      delete: (k) => new Promise((r) => writes.push(() => r(void data.delete(k)))),
+    };
+    const store = new PendingInviteCode(prefs);
+    void change(store);
+    const reading = store.read();
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    writes[0]!();
+    expect(await reading).toBe(read);
+  });
 });
 
 describe('claiming the stored code', () => {

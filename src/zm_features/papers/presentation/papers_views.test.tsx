@@ -43,6 +43,20 @@ describe('the question-paper library', () => {
     ]);
   });
 
+  it('reads each choice out as it shows it, a paper without a session as Other', () => {
+    mountFeature(<PaperLibrary papers={papers} actions={actions()} testId="lib" />);
+    const tiles = screen.getAllByTestId(/^papers-choice-/);
+    expect(tiles.map((t) => t.textContent)).toEqual(['Jan 20231', '20231', 'Nov 20221', 'Other1']);
+    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Jan 2023, 1 papers. Opens the list.',
+      '2023, 1 papers. Opens the list.',
+      'Nov 2022, 1 papers. Opens the list.',
+      'Other, 1 papers. Opens the list.',
+    ]);
+    fireEvent.click(screen.getByTestId('papers-choice-other'));
+    expect(screen.getByTestId('papers-crumb-0')).toHaveTextContent(/^Other$/);
+  });
+
   it('lists papers that agree on every facet at once, without crumbs or back', () => {
     mountFeature(<PaperLibrary papers={[papers[0]!]} actions={actions()} testId="lib" />);
     expect(screen.getByTestId('paper-list')).toBeInTheDocument();

@@ -273,8 +273,17 @@ describe('the dimmer and the sheets', () => {
     fireEvent.click(screen.getByTestId('reader-tool-layout'));
     await settle();
     expect(screen.getByRole('button', { name: 'Zoom in' })).toBeDisabled();
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.textContent);
+    const before = checked();
+    expect(before).not.toContain('One at a time');
     fireEvent.click(screen.getByRole('radio', { name: 'One at a time' }));
     expect(surface.last().continuous).toBe(false);
+    expect(screen.getByRole('radio', { name: 'One at a time' })).toHaveAttribute('aria-checked', 'true');
+    expect(checked()).toHaveLength(before.length);
   });
 });
 

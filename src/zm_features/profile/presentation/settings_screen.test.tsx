@@ -150,6 +150,25 @@ describe('the settings list', () => {
   });
 });
 
+describe('the theme choice', () => {
+  it('marks the theme in use alone checked, and moves the mark with a tap', async () => {
+    setUp(adult);
+    await settle();
+    const theme = within(screen.getByRole('radiogroup', { name: 'Theme' }));
+    const checked = () =>
+      theme
+        .getAllByRole('radio')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.textContent);
+    expect(checked()).toHaveLength(1);
+    for (const name of ['Dark', 'Light', 'Phone']) {
+      fireEvent.click(theme.getByRole('radio', { name }));
+      await settle();
+      expect(checked()).toEqual([name]);
+    }
+  });
+});
+
 describe('signing out from settings', () => {
   it('signs an e-mail learner out at once', async () => {
     const api = setUp(adult);

@@ -361,6 +361,10 @@ describe('the cosmetics screen', () => {
     const api = { cosmetics: async () => catalogueJson(items), buyCosmetic: vi.fn(async () => ({})) };
     mountWith(<CosmeticsScreen />, api);
     fireEvent.click(await screen.findByTestId('shelf-skins'));
+    const shelves = within(screen.getByRole('radiogroup', { name: 'Shelf' })).getAllByRole('radio');
+    expect(shelves.filter((s) => s.getAttribute('aria-checked') === 'true')).toEqual([
+      screen.getByTestId('shelf-skins'),
+    ]);
     fireEvent.click(screen.getByTestId('cosmetic-act-t'));
     fireEvent.click(await screen.findByTestId('sparks-not-now'));
     await settle();

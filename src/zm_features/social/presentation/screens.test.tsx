@@ -181,6 +181,29 @@ describe('the public profile', () => {
     expect(screen.getByRole('img', { name: 'Private account' })).toBeInTheDocument();
   });
 
+  it('marks the layout and the tab on show alone checked, and moves the marks with a tap', async () => {
+    mount(<PublicProfileScreen personId="u6" />, {
+      publicProfile: async () =>
+        profile({
+          recentPosts: [wirePost('a'), { ...wirePost('r', { kind: 'repost' }), repostOf: wirePost('b') }],
+        }),
+    });
+    await settle();
+    const checked = (group: string) =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.closest(`[aria-label="${group}"]`) && r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.getAttribute('aria-label') ?? r.textContent);
+    expect(checked('Layout')).toHaveLength(1);
+    expect(checked('Posts or reposts')).toEqual(['Posts']);
+    for (const name of ['List', 'Grid']) {
+      fireEvent.click(screen.getByRole('radio', { name }));
+      expect(checked('Layout')).toEqual([name]);
+    }
+    fireEvent.click(screen.getByRole('radio', { name: 'Reposts' }));
+    expect(checked('Posts or reposts')).toEqual(['Reposts']);
+  });
+
   it('offers "Edit profile", which opens the name screen, and its own empty words on the learner\'s own profile', async () => {
     const pages = { push: vi.fn(async () => undefined), pop: vi.fn() };
     // The shell puts the profile's opener in place.
