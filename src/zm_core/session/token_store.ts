@@ -1,4 +1,5 @@
 import { TransportError } from '../net/errors';
+import type { RequestFor } from '../net/request_for';
 import { delay } from '../net/time_limit';
 import { lookUp, type SecureKeyValue } from './secure_key_value';
 import { readOwnExpiry, StoredTokens } from './stored_tokens';
@@ -73,11 +74,12 @@ export async function replaceWhere(
 }
 
 /**
- * Clears the stored pair while it is none or a pair of `session` (refreshed, perhaps by another
- * tab); false when another sign-in's pair is stored, which stands.
+ * Clears the stored pair while it is none or a pair `party` would send its requests under (its
+ * own session, refreshed perhaps by another tab); false when another sign-in's pair is stored,
+ * which stands.
  */
-export function clearSession(store: TokenStore, session: StoredTokens | null): Promise<boolean> {
-  return replaceWhere(store, (stored) => stored === null || !!session?.sameSessionAs(stored), null);
+export function clearFor(store: TokenStore, party: Pick<RequestFor, 'admits'>): Promise<boolean> {
+  return replaceWhere(store, (stored) => stored === null || party.admits(stored), null);
 }
 
 /** The pair as JSON text in the secure store. */

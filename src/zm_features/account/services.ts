@@ -6,7 +6,7 @@ import {
   tokenStoreProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
-import { clearSession } from '../../zm_core/session/token_store';
+import { clearFor } from '../../zm_core/session/token_store';
 import { MeController } from './application/me_controller';
 import { loadCode } from '../../platform/code_load';
 
@@ -22,7 +22,7 @@ export const meProvider = learnerProvider<MeController>('meProvider', (ctx) => {
     {
       serverLogout: (allDevices) =>
         allDevices ? ctx.read(zmApiProvider).logoutAll() : ctx.read(zmApiProvider).logout(),
-      clearTokens: () => clearSession(ctx.read(tokenStoreProvider), ctx.read(scopeLearnerProvider).session()),
+      clearTokens: () => clearFor(ctx.read(tokenStoreProvider), ctx.read(scopeLearnerProvider)),
     },
   );
 
