@@ -167,10 +167,22 @@ async function alertSettingsSent(request: APIRequestContext): Promise<RecordedCa
   return record.calls.filter((c) => c.method === 'PUT' && c.path === '/v1/me/alert-settings');
 }
 
+/** Alert settings from Settings, as the guest and the account open them alike. */
 async function openAlertSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Alerts/ }).click();
-  await skipCoach(page, { waitMs: 2500 });
-  await page.getByTestId('alerts-open-settings').click();
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Alerts, reminders and quiet hours/ }).click();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/alert-settings');
+}
+
+/** Back to Today, from wherever the last step left the learner. */
+async function backToToday(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i += 1) {
+    const here = await appLocation(page).getAttribute('data-location');
+    if (here === '/today') return;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(appLocation(page)).not.toHaveAttribute('data-location', here ?? '');
+  }
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }
 
 test.describe('a guest who saves their progress with the address of an account', () => {
@@ -192,14 +204,14 @@ test.describe('a guest who saves their progress with the address of an account',
     await off;
     await expect(page.getByTestId('alerts-exam')).not.toBeChecked();
 
-    await page.goto('/');
-    await toToday(page);
+    await backToToday(page);
     await saveProgressWith(page, request, ACCOUNT.email);
     await expect(page.getByTestId('save-done')).toHaveText(
       `${ACCOUNT.email} already has a Zumiro account, so you are now signed in to it. Your guest progress was not moved into that account.`,
     );
     await page.getByTestId('save-finish').click();
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
+    await expect(page.getByTestId('save-progress')).toHaveCount(0);
+    await backToToday(page);
 
     await openAlertSettings(page);
     await expect(page.getByTestId('alerts-exam')).toBeChecked();
