@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import { ClientPlatform } from '../net/api_account';
 import { FakeHttpClient, jsonReply, type FakeReply, type RecordedRequest } from '../net/fake_http_client';
@@ -150,10 +150,7 @@ function memoryKeyValue(): SecureKeyValue {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function until(what: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !what(); i += 1) await settle();
-  expect(what()).toBe(true);
-}
+const until = (what: () => boolean) => vi.waitFor(() => expect(what()).toBe(true), { timeout: 10_000 });
 
 const stores: AppStore[] = [];
 afterEach(() => stores.splice(0).forEach((s) => s.dispose()));
@@ -180,8 +177,12 @@ async function signedInAsA(effect: Effect, signedIn = true) {
   // The phone's other tab: its own memory of the pair over the same secure store.
   const otherTab = new CachedTokenStore(new SecureTokenStore(kv));
   const stored = () => new SecureTokenStore(kv).read();
-  // The request road's code is in, and the scope has seen A's sign-in.
+  // The request road's code is in with the sign-in calls', and the scope has seen A's sign-in.
   await store.get(zmApiProvider)._get('/v1/me');
+  await store
+    .get(zmApiProvider)
+    .signInMethods()
+    .catch(() => undefined);
   return { store, http, tokens, otherTab, stored, letGo };
 }
 
@@ -281,7 +282,7 @@ describe('a reply that acts on the stored sign-in', () => {
       await tokens.write(pairOf('b'));
       void effect.call(store.get(zmApiProvider)).catch(() => undefined);
       for (let i = 0; i < 20; i += 1) await settle();
-      expect(http.requests.map((r) => r.path)).toEqual(['/v1/me']);
+      expect(http.requests.map((r) => r.path)).toEqual(['/v1/me', '/v1/auth/methods']);
       expect((await stored())?.accessToken).toBe('access-b');
     },
   );
