@@ -18,7 +18,8 @@ export function DeleteAccountScreen({ email, onClose }: { email: string; onClose
   );
   const state = useNotifier(controller);
   // The scope the page was opened in: once it has ended, the phone is another learner's.
-  const [scope] = useState<Partial<ScopedStore>>(useStore);
+  const opened = useStore() as Partial<ScopedStore>;
+  const [scope] = useState(() => opened);
   // Once scheduled the tokens are gone: however the page is left, the session ends with it, unless
   // another learner's sign-in took the phone first and the page goes with the scope it was for.
   useEffect(
