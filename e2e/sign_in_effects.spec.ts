@@ -78,6 +78,18 @@ async function saveProgressWith(page: Page, request: APIRequestContext, email: s
   await page.getByTestId('zm-code-field').fill(await mailedCode(request, email));
 }
 
+/**
+ * Lets the held reply go once the second page has done what the new guest's sign-in brought it
+ * (the first still waits on the reply), and waits until both have done what the reply brings.
+ */
+async function replyArrives(held: Held, one: Page, two: Page): Promise<void> {
+  await appSettled(two);
+  held.release();
+  await held.arrived;
+  await appSettled(one);
+  await appSettled(two);
+}
+
 /** A new guest on the second page, on Today; the first page follows them there. */
 async function newGuestOnSecondPage(one: Page): Promise<Page> {
   const two = await one.context().newPage();
@@ -116,10 +128,7 @@ test.describe('a reply of the learner before, after a new guest signed in on ano
     await held.acted;
     const two = await newGuestOnSecondPage(page);
 
-    held.release();
-    await held.arrived;
-    await appSettled(page);
-    await appSettled(two);
+    await replyArrives(held, page, two);
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
     await stillTheGuest(two, ACCOUNT.email);
   });
@@ -145,10 +154,7 @@ test.describe('a reply of the learner before, after a new guest signed in on ano
     await two.goto('/');
     await toToday(two);
 
-    held.release();
-    await held.arrived;
-    await appSettled(page);
-    await appSettled(two);
+    await replyArrives(held, page, two);
     await stillTheGuest(two, email);
   });
 });
