@@ -85,7 +85,7 @@ function storeFor(): AppStore {
       throw new Error('not used');
     },
     () => ({ markSignedOut: () => undefined }),
-    { serverLogout: async () => undefined, clearTokens: async () => undefined },
+    { serverLogout: async () => undefined, clearTokens: async () => true },
   );
   // The profile has arrived before the screen draws.
   profile.setValue(me);

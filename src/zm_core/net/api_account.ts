@@ -4,6 +4,8 @@ import type { ZmApiCore } from './zm_api_core';
 import { ZmApiException } from './zm_api_exception';
 import { parseIsoDateTime } from '../session/iso_date_time';
 import { StoredTokens } from '../session/stored_tokens';
+import { replaceWhere } from '../session/token_store';
+import { otherLearnerFailure, type RequestFor } from './request_for';
 
 /** The platform sent with every sign-in, by its name. */
 export const ClientPlatform = { android: 'android' } as const;
@@ -156,17 +158,78 @@ export function readMe(reply: JsonMap): MeInfo {
 }
 
 /**
- * Stores the token pair a sign-in handed out, as the start of a new session of this phone; a
- * reply without a complete pair is unreadable.
+ * One call whose reply acts on the stored pair: a sign-in, a sign-out or a deletion. It goes for
+ * the facade's own party, and hears from the transport which pair it left under, so that what its
+ * reply does names that session, as the request names its party.
  */
-export async function storeTokens(api: ZmApiCore, value: JsonValue | undefined): Promise<void> {
+export class PairCall implements RequestFor {
+  readonly party: RequestFor;
+  /** The pair the request last left under; none: without a bearer; undefined: it never left. */
+  under: StoredTokens | null | undefined = undefined;
+
+  constructor(party: RequestFor) {
+    this.party = party;
+  }
+
+  admits(stored: StoredTokens | null): boolean {
+    return this.party.admits(stored);
+  }
+
+  sending(stored: StoredTokens | null): void {
+    this.under = stored;
+    this.party.sending?.(stored);
+  }
+
+  /** Whether `stored` is still the session the call went under (none, if it went without a pair). */
+  stillUnder(stored: StoredTokens | null): boolean {
+    const under = this.under;
+    if (under === undefined) return false;
+    return under === null ? stored === null : under.sameSessionAs(stored);
+  }
+}
+
+/** The facade whose request is `call`'s, and the call. */
+export function pairCall(api: ZmApiCore): { road: ZmApiCore; call: PairCall } {
+  const call = new PairCall(api._for);
+  return { road: api.for(call), call };
+}
+
+/**
+ * Clears the stored pair while it is still the session `call` went under (refreshed, perhaps): a
+ * pair another sign-in stored meanwhile stands, and a call that never left, or left without a
+ * pair, signed no one out here.
+ */
+export async function clearOwnPair(api: ZmApiCore, call: PairCall): Promise<void> {
+  if (call.under === undefined || call.under === null) return;
+  await replaceWhere(api.tokens, (stored) => call.stillUnder(stored), null);
+}
+
+/**
+ * Stores the token pair a sign-in handed out, as the start of a new session of this phone; a
+ * reply without a complete pair is unreadable. It is stored only over the session the sign-in
+ * went under (none, from signed out) and only while the party it was made for takes it: a reply
+ * that comes after another sign-in or a sign-out took the phone, or after the learner's scope
+ * ended, is for no one. Then the server's new session is signed out with its own pair, and the
+ * call fails as refused on the phone.
+ */
+export async function storeTokens(
+  api: ZmApiCore,
+  call: PairCall,
+  value: JsonValue | undefined,
+): Promise<void> {
   const tokens = StoredTokens.fromJson(value, parseIsoDateTime);
   if (tokens === null) throw ZmApiException.internal();
   const session = tokens.withSessionId(api.newIdempotencyKey());
   // A sign-in made in a learner's scope is that scope's session from now on (a guest saving
-  // their progress); told before the pair is stored, so no call of the scope finds it foreign.
-  api._for.signingIn?.(session);
-  await api.tokens.write(session);
+  // their progress); told as the pair is stored, so no call of the scope finds it foreign.
+  const kept = await replaceWhere(
+    api.tokens,
+    (stored) => call.stillUnder(stored) && call.party.signingIn?.(session) !== false,
+    session,
+  );
+  if (kept) return;
+  void api._signOutUnkept(session);
+  throw otherLearnerFailure();
 }
 
 /**
@@ -176,23 +239,27 @@ export async function storeTokens(api: ZmApiCore, value: JsonValue | undefined):
  */
 export const accountEndpoints = {
   /**
-   * Clears the tokens whether or not the server heard of it, so a logout on a dead network still
-   * signs the learner out on this phone; a failure is passed on after the clearing.
+   * Clears the pair the call went under whether or not the server heard of it, so a logout on a
+   * dead network still signs the learner out on this phone; a failure is passed on after the
+   * clearing. A pair stored by another sign-in meanwhile stands, and a call refused on the phone
+   * clears nothing.
    */
   async logout(this: ZmApiCore): Promise<void> {
+    const { road, call } = pairCall(this);
     try {
-      await this._write('POST', '/v1/auth/logout');
+      await road._write('POST', '/v1/auth/logout');
     } finally {
-      await this.tokens.clear();
+      await clearOwnPair(this, call);
     }
   },
 
   /** As `logout`, for every device of the learner. */
   async logoutAll(this: ZmApiCore): Promise<void> {
+    const { road, call } = pairCall(this);
     try {
-      await this._write('POST', '/v1/auth/logout-all');
+      await road._write('POST', '/v1/auth/logout-all');
     } finally {
-      await this.tokens.clear();
+      await clearOwnPair(this, call);
     }
   },
 

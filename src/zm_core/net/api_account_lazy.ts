@@ -1,6 +1,8 @@
 import {
   ClientKind,
+  clearOwnPair,
   dateTimeOf,
+  pairCall,
   profileAnswersJson,
   readMe,
   storeTokens,
@@ -16,6 +18,7 @@ import {
   type PasskeyCeremony,
   type PasskeyInfo,
   type ProfileAnswersInput,
+  type PairCall,
   type SignInMethods,
 } from './api_account';
 import { bodyOf } from './endpoint_forms';
@@ -45,7 +48,7 @@ const DEFAULT_RESEND_AFTER_SECONDS = 60;
  * The whole reply is read before the tokens are stored: a sign-in that fails must not leave a
  * pair behind that signs the learner in at the next start.
  */
-async function sessionOutcome(api: ZmApiCore, reply: JsonMap): Promise<OtpSessionOutcome> {
+async function sessionOutcome(api: ZmApiCore, call: PairCall, reply: JsonMap): Promise<OtpSessionOutcome> {
   const guestProgress = reply['guestProgress'];
   if (guestProgress !== undefined && guestProgress !== null && typeof guestProgress !== 'string') {
     throw ZmApiException.internal();
@@ -56,14 +59,16 @@ async function sessionOutcome(api: ZmApiCore, reply: JsonMap): Promise<OtpSessio
     needsPassword: reply['needsPassword'] === true,
     guestProgress: guestProgress ?? null,
   };
-  await storeTokens(api, reply['tokens']);
+  await storeTokens(api, call, reply['tokens']);
   return outcome;
 }
 
-async function session(api: ZmApiCore, raw: JsonValue | undefined): Promise<OtpSessionOutcome> {
-  const reply = api._map(raw);
+/** A sign-in's request, and its session outcome: the pair is stored as `storeTokens` says. */
+async function session(api: ZmApiCore, path: string, body: JsonValue): Promise<OtpSessionOutcome> {
+  const { road, call } = pairCall(api);
+  const reply = api._map(await road._write('POST', path, body));
   if (reply['kind'] !== 'session') throw ZmApiException.internal();
-  return sessionOutcome(api, reply);
+  return sessionOutcome(api, call, reply);
 }
 
 function ceremony(api: ZmApiCore, raw: JsonValue | undefined): PasskeyCeremony {
@@ -78,8 +83,9 @@ function ceremony(api: ZmApiCore, raw: JsonValue | undefined): PasskeyCeremony {
 export const lazyAccountEndpoints = {
   /** A guest session for this device; its reply is the token pair, stored before this returns. */
   async startGuestSession(this: ZmApiCore, deviceId: string, platform: ClientPlatform): Promise<void> {
-    const reply = await this._write('POST', '/v1/auth/guest', { deviceId, platform, ageConfirmed18: true });
-    await storeTokens(this, reply);
+    const { road, call } = pairCall(this);
+    const reply = await road._write('POST', '/v1/auth/guest', { deviceId, platform, ageConfirmed18: true });
+    await storeTokens(this, call, reply);
   },
 
   /** Seconds before a new code may be asked for. */
@@ -115,8 +121,9 @@ export const lazyAccountEndpoints = {
       platform,
       client: ClientKind.app,
     });
-    const reply = this._map(await this._write('POST', '/v1/auth/otp/verify', body));
-    if (reply['kind'] === 'session') return sessionOutcome(this, reply);
+    const { road, call } = pairCall(this);
+    const reply = this._map(await road._write('POST', '/v1/auth/otp/verify', body));
+    if (reply['kind'] === 'session') return sessionOutcome(this, call, reply);
     if (reply['kind'] === 'desk_2fa' && typeof reply['challengeToken'] === 'string') {
       return { kind: 'deskChallenge' };
     }
@@ -131,7 +138,7 @@ export const lazyAccountEndpoints = {
     platform: ClientPlatform,
   ): Promise<OtpSessionOutcome> {
     const body = { email: email.trim(), password, deviceId, platform, client: ClientKind.app };
-    return session(this, await this._write('POST', '/v1/auth/password/login', body));
+    return session(this, '/v1/auth/password/login', body);
   },
 
   async setPassword(this: ZmApiCore, password: string): Promise<JsonValue | undefined> {
@@ -147,7 +154,7 @@ export const lazyAccountEndpoints = {
     platform: ClientPlatform,
   ): Promise<OtpSessionOutcome> {
     const body = { email: email.trim(), code, password, deviceId, platform };
-    return session(this, await this._write('POST', '/v1/auth/password/reset', body));
+    return session(this, '/v1/auth/password/reset', body);
   },
 
   async signInWithGoogle(
@@ -156,7 +163,7 @@ export const lazyAccountEndpoints = {
     idToken: string,
     platform: ClientPlatform,
   ): Promise<OtpSessionOutcome> {
-    return session(this, await this._write('POST', '/v1/auth/google', { idToken, deviceId, platform }));
+    return session(this, '/v1/auth/google', { idToken, deviceId, platform });
   },
 
   /** E-mail codes count as offered unless the server says false outright. */
@@ -194,7 +201,7 @@ export const lazyAccountEndpoints = {
     platform: ClientPlatform,
   ): Promise<OtpSessionOutcome> {
     const body = { ceremonyId, credential, deviceId, platform };
-    return session(this, await this._write('POST', '/v1/auth/passkey/login', body));
+    return session(this, '/v1/auth/passkey/login', body);
   },
 
   /** The learner's passkeys in the server's order; one without a text id is skipped. */
@@ -219,13 +226,15 @@ export const lazyAccountEndpoints = {
   },
 
   /**
-   * When the account will be deleted. Once the server accepted, the tokens are cleared whatever
-   * the reply holds; a reply without a readable date then still fails with INTERNAL_ERROR, and
-   * callers must not word that failure as if nothing happened. A refused call clears nothing.
+   * When the account will be deleted. Once the server accepted, the pair the call went under is
+   * cleared whatever the reply holds (a pair another sign-in stored meanwhile stands); a reply
+   * without a readable date then still fails with INTERNAL_ERROR, and callers must not word that
+   * failure as if nothing happened. A refused call clears nothing.
    */
   async deleteAccount(this: ZmApiCore, code: string): Promise<Date> {
-    const raw = await this._write('POST', '/v1/auth/delete-account', { code });
-    await this.tokens.clear();
+    const { road, call } = pairCall(this);
+    const raw = await road._write('POST', '/v1/auth/delete-account', { code });
+    await clearOwnPair(this, call);
     const when = dateTimeOf(this._map(raw)['deletionScheduledFor']);
     if (when === null) throw ZmApiException.internal();
     return when;

@@ -12,8 +12,13 @@ import type { StoredTokens } from '../session/stored_tokens';
 export interface RequestFor {
   /** Whether `stored` (none: no one is signed in) may carry this request. */
   admits(stored: StoredTokens | null): boolean;
-  /** A sign-in made for this party is storing `tokens`: its session from now on. */
-  signingIn?(tokens: StoredTokens): void;
+  /**
+   * A sign-in made for this party is storing `tokens`, its session from now on; false when the
+   * party takes no new session (its scope has ended), and then the pair is not stored.
+   */
+  signingIn?(tokens: StoredTokens): boolean;
+  /** The request is leaving under `stored` (none: without a bearer); told at each sending. */
+  sending?(stored: StoredTokens | null): void;
 }
 
 /** The app's run: its calls go with whatever pair is stored, as the run's own session is. */

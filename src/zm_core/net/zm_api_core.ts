@@ -1,6 +1,7 @@
 import type { ApiConfig } from '../config/api_config';
 import type { MediaOrigins } from '../config/media_origins';
 import { ValueNotifier } from '../providers/value_notifier';
+import type { StoredTokens } from '../session/stored_tokens';
 import type { TokenStore } from '../session/token_store';
 import { AppException } from './errors';
 import { FetchHttpClient } from './fetch_http_client';
@@ -294,6 +295,36 @@ export class ZmApiCore {
         status === 413 ? IMAGE_TOO_LARGE_MESSAGE : IMAGE_UPLOAD_FAILED_MESSAGE,
         { statusCode: status },
       );
+    }
+  }
+
+  /**
+   * Ends on the server a session the phone got and did not keep (its sign-in's reply came for a
+   * party that no longer takes it): a sign-out under that session's own pair, handed straight to
+   * the platform client, so that no stored pair goes with it, is refreshed or is cleared. Best
+   * effort: a failure is dropped, and the session then lapses on the server's own terms.
+   */
+  async _signOutUnkept(tokens: StoredTokens): Promise<void> {
+    const headers: HttpHeaders = [
+      ['accept', 'application/json'],
+      ['idempotency-key', this.newId()],
+      ['authorization', `Bearer ${tokens.accessToken}`],
+    ];
+    const abort = new AbortController();
+    try {
+      await withTimeLimit(
+        this.upload
+          .send(
+            { method: 'POST', url: `${this.config.baseUrl}/v1/auth/logout`, headers, body: null },
+            abort.signal,
+          )
+          .then(drain),
+        replyHeadLimitMs,
+        'The sign-out',
+        () => abort.abort(),
+      );
+    } catch {
+      // Nothing on the phone waits for it.
     }
   }
 

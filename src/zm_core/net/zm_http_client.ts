@@ -96,6 +96,7 @@ export class ZmHttpClient implements HttpClient {
     });
     if (!party.admits(sentWith)) throw new OtherLearnerError();
     const bearer = sentWith?.accessToken ?? null;
+    party.sending?.(sentWith);
     const response = await this._sendRead(prepared, this._copy(prepared, bearer), signal);
     if (response.status === 401 && sentWith !== null && pathOf(prepared.url) !== refreshPath) {
       // The run's read may go again as whoever is signed in now; a change never goes as another
@@ -104,8 +105,9 @@ export class ZmHttpClient implements HttpClient {
       const fresh = await this._freshAccessToken(sentWith, read && party === forTheRun, party);
       if (fresh !== null) {
         await drain(response);
+        party.sending?.(fresh);
         // The resend is final: neither retried nor refreshed again.
-        return this.#inner.send(this._copy(prepared, fresh), signal);
+        return this.#inner.send(this._copy(prepared, fresh.accessToken), signal);
       }
       // Another session took the phone while the refresh ran: this request is none of its own.
       // (Signed out instead, the 401 is the answer: the request went as its own learner.)
@@ -161,8 +163,8 @@ export class ZmHttpClient implements HttpClient {
   }
 
   /**
-   * A newer access token than the one the request was sent with, refreshing at most once for all
-   * callers. Unless `anySession`, only a pair of the same sign-in counts: a change made for one
+   * A pair with a newer access token than the one the request was sent with, refreshing at most
+   * once for all callers. Unless `anySession`, only a pair of the same sign-in counts: a change made for one
    * learner is never resent as another that signed in meanwhile (perhaps in another tab); and
    * only a pair `party` admits, whatever the refresh brought meanwhile.
    */
@@ -170,13 +172,13 @@ export class ZmHttpClient implements HttpClient {
     sentWith: StoredTokens,
     anySession = false,
     party: RequestFor = forTheRun,
-  ): Promise<string | null> {
+  ): Promise<StoredTokens | null> {
     const newer = (tokens: StoredTokens | null) =>
       tokens !== null &&
       tokens.accessToken !== sentWith.accessToken &&
       (anySession || tokens.sameSessionAs(sentWith)) &&
       party.admits(tokens)
-        ? tokens.accessToken
+        ? tokens
         : null;
     // Read from the store itself, not this tab's memory: another tab may have refreshed (or
     // signed out) since, and spending a refresh token it already spent would be refused.

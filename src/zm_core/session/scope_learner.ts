@@ -13,7 +13,7 @@ import type { TokenStore } from './token_store';
 export interface ScopeLearner extends RequestFor {
   /** The scope's sign-in as last seen (which knows most about its learner); none before one. */
   session(): StoredTokens | null;
-  signingIn(tokens: StoredTokens): void;
+  signingIn(tokens: StoredTokens): boolean;
 }
 
 /** `live`: whether the scope still lasts; `tokens`, the pair stored as it is made. */
@@ -28,7 +28,9 @@ export function scopeLearner(live: () => boolean, tokens: Pick<TokenStore, 'read
       return ok;
     },
     signingIn(pair) {
-      if (live()) own = pair;
+      if (!live()) return false;
+      own = pair;
+      return true;
     },
   };
   tokens.read().then(learner.admits, () => undefined);

@@ -216,6 +216,22 @@ describe('one session across the tabs of a phone', () => {
     expect((await two.tokens.read())?.learnerId).toBe('learner-2');
   });
 
+  it.each([
+    ['signed in', true, 1],
+    ['signed out', false, 0],
+  ] as const)(
+    'told of a change of learner in this tab %s, tells its watchers so many times: %s',
+    async (_, signedIn, told) => {
+      const { one } = await twoTabs();
+      if (!signedIn) one.session.markSignedOut();
+      const heard = vi.fn();
+      one.session.subscribe(heard);
+      one.session.markLearnerChanged();
+      expect(heard).toHaveBeenCalledTimes(told);
+      expect(one.session.value).toBe(signedIn ? 'signedIn' : 'signedOut');
+    },
+  );
+
   it("hears nothing of the other tab's refresh of the same session", async () => {
     const { one, two } = await twoTabs();
     const refreshed = new StoredTokens('a2', 'r2', new Date(0)).continuing(first);

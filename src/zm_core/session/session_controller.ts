@@ -83,6 +83,16 @@ export class SessionController implements Notifier<SessionStatus> {
     this.#bus?.post({ kind: 'marked', status: 'signedOut' });
   }
 
+  /**
+   * This tab's sign-in is now another learner's (a guest who signed in to an account of their
+   * own): its watchers drop the previous learner as when another tab signs another learner in.
+   * The status stays signed in; the other tabs follow the new pair by themselves.
+   */
+  markLearnerChanged(): void {
+    if (this.#state.value !== 'signedIn') return;
+    for (const listener of [...this.#switchListeners]) listener();
+  }
+
   dispose(): void {
     this.#disposed = true;
     for (const stop of this.#stops.splice(0)) stop();

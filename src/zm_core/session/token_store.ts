@@ -1,4 +1,5 @@
 import { TransportError } from '../net/errors';
+import type { RequestFor } from '../net/request_for';
 import { delay } from '../net/time_limit';
 import { lookUp, type SecureKeyValue } from './secure_key_value';
 import { readOwnExpiry, StoredTokens } from './stored_tokens';
@@ -20,6 +21,13 @@ export interface TokenStore {
    * true when it did. A store without it gets the plain read, compare and write of `replaceIf`.
    */
   replaceIf?(expected: StoredTokens, next: StoredTokens | null): Promise<boolean>;
+  /**
+   * Stores `next` (none clears) only while `holds` is true of the pair stored now (by any tab), as
+   * one step that no other write comes between; true when it did. `holds` is asked once, as the
+   * last act before `next` takes the stored pair's place. A store without it gets the plain read,
+   * test and write of `replaceWhere`.
+   */
+  replaceWhere?(holds: (stored: StoredTokens | null) => boolean, next: StoredTokens | null): Promise<boolean>;
   /**
    * Runs `work` with the pair stored now, one such work at a time (across tabs too), and stores
    * what it gives in its place (none clears; undefined leaves it) if the pair is still the one
@@ -51,6 +59,27 @@ export const rewriteMostMs = 60_000;
 
 function samePair(a: StoredTokens | null, b: StoredTokens | null): boolean {
   return a === null ? b === null : a.sameTokensAs(b);
+}
+
+/** `TokenStore.replaceWhere`, as one step where the store can do it. */
+export async function replaceWhere(
+  store: TokenStore,
+  holds: (stored: StoredTokens | null) => boolean,
+  next: StoredTokens | null,
+): Promise<boolean> {
+  if (store.replaceWhere) return store.replaceWhere(holds, next);
+  if (!holds(await store.read())) return false;
+  await (next === null ? store.clear() : store.write(next));
+  return true;
+}
+
+/**
+ * Clears the stored pair while it is none or a pair `party` would send its requests under (its
+ * own session, refreshed perhaps by another tab); false when another sign-in's pair is stored,
+ * which stands.
+ */
+export function clearFor(store: TokenStore, party: Pick<RequestFor, 'admits'>): Promise<boolean> {
+  return replaceWhere(store, (stored) => stored === null || party.admits(stored), null);
 }
 
 /** The pair as JSON text in the secure store. */
@@ -204,28 +233,31 @@ export class CachedTokenStore implements TokenStore {
 
   /** Replaces the stored pair only while the pair stored (by any tab) is still `expected`. */
   replaceIf(expected: StoredTokens, next: StoredTokens | null): Promise<boolean> {
+    return this.replaceWhere((current) => expected.sameTokensAs(current), next);
+  }
+
+  /** Replaces the stored pair only while `holds` is true of the pair stored (by any tab). */
+  replaceWhere(holds: (stored: StoredTokens | null) => boolean, next: StoredTokens | null): Promise<boolean> {
     return this.#lock.hold(async () => {
       let stored: StoredTokens | null | undefined;
       let current: StoredTokens | null;
+      let unanswered: TokensUnavailableError | null = null;
       try {
         stored = await this.#readStored();
         current = this.#current(stored);
       } catch (error) {
-        // With no answer from the store, this tab's memory stands for it while that memory is
-        // still `expected` and has followed every change another tab announced: a refresh has
-        // spent its token by now, and dropping the new pair would end the session at the next.
-        if (
-          !(error instanceof TokensUnavailableError) ||
-          this.#unread ||
-          !expected.sameTokensAs(this.#tokens)
-        )
-          throw error;
+        // With no answer from the store, this tab's memory stands for it while `holds` is true of
+        // that memory and it has followed every change another tab announced: a refresh has spent
+        // its token by now, and dropping the new pair would end the session at the next.
+        if (!(error instanceof TokensUnavailableError) || this.#unread || !this.#loaded) throw error;
+        unanswered = error;
         stored = this.#unstored ? this.#unstored.over : this.#tokens;
         current = this.#tokens;
       }
       // A write of this tab still to come stands over whatever this replacement would store.
       if (this.#unsaved > 0) return false;
-      if (!expected.sameTokensAs(current)) {
+      if (!holds(current)) {
+        if (unanswered !== null) throw unanswered;
         this.#adopt(current);
         return false;
       }

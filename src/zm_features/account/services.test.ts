@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../../zm_core/config/api_config';
-import { FakeHttpClient } from '../../zm_core/net/fake_http_client';
+import { FakeHttpClient, type FakeReply } from '../../zm_core/net/fake_http_client';
 import {
   apiConfigProvider,
   createAppStore,
@@ -68,6 +68,22 @@ describe('signing out when the sign-out code cannot be loaded', () => {
     expect(http.to('POST /v1/auth/logout')).toHaveLength(1);
     expect(values.has(tokensKey)).toBe(false);
     expect(store.get(sessionProvider)).toBe('signedOut');
+  });
+
+  it('leaves a sign-in another tab stored while the sign-out was on its way, and marks no one out', async () => {
+    const { store, values, http } = signedIn();
+    expect(await settledSession(store)).toBe('signedIn');
+    let answer: (reply: FakeReply) => void = () => undefined;
+    const held = new Promise<FakeReply>((resolve) => (answer = resolve));
+    http.otherwise((r) => (r.path === '/v1/auth/logout' ? held : { status: 204 }));
+    const done = store.get(meProvider).logout();
+    while (http.to('POST /v1/auth/logout').length === 0) await new Promise((r) => setTimeout(r, 0));
+    const other = JSON.stringify({ ...JSON.parse(pair), accessToken: 'acc-b', sessionId: 'sign-in-b' });
+    values.set(tokensKey, other);
+    answer({ status: 204 });
+    await done;
+    expect(values.get(tokensKey)).toBe(other);
+    expect(store.get(sessionProvider)).toBe('signedIn');
   });
 
   it('fails and stays signed in when the phone cannot delete the pair', async () => {

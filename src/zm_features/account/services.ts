@@ -1,10 +1,12 @@
 // What the app and other features use of the profile, without loading its screens.
 import {
   learnerProvider,
+  scopeLearnerProvider,
   sessionControllerProvider,
   tokenStoreProvider,
   zmApiProvider,
 } from '../../zm_core/providers';
+import { clearFor } from '../../zm_core/session/token_store';
 import { MeController } from './application/me_controller';
 import { loadCode } from '../../platform/code_load';
 
@@ -20,7 +22,7 @@ export const meProvider = learnerProvider<MeController>('meProvider', (ctx) => {
     {
       serverLogout: (allDevices) =>
         allDevices ? ctx.read(zmApiProvider).logoutAll() : ctx.read(zmApiProvider).logout(),
-      clearTokens: () => ctx.read(tokenStoreProvider).clear(),
+      clearTokens: () => clearFor(ctx.read(tokenStoreProvider), ctx.read(scopeLearnerProvider)),
     },
   );
 

@@ -29,7 +29,7 @@ function mountRoute(load: () => Promise<MeInfo>) {
       throw new Error('not used');
     },
     () => ({ markSignedOut: () => undefined }),
-    { serverLogout: async () => undefined, clearTokens: async () => undefined },
+    { serverLogout: async () => undefined, clearTokens: async () => true },
   );
   const router = { stack: {} } as AppNavigator;
   mountFeature(<GuardianRoute match={{} as RouteMatch} extra={undefined} router={router} />, [

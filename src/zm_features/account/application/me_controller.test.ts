@@ -67,7 +67,7 @@ function controller(
     () => ({ markSignedOut: () => void log.push('signed out') }),
     {
       serverLogout: async (all) => void log.push(all ? 'logout all' : 'logout'),
-      clearTokens: async () => void log.push('cleared'),
+      clearTokens: async () => (log.push('cleared'), true),
       ...signOut,
     },
   );
@@ -158,6 +158,15 @@ describe('signing out', () => {
     );
     await c.logout();
     expect(log).toEqual(['logout', 'cleared', 'signed out']);
+  });
+
+  it('signs no one out when another learner’s sign-in holds the phone by the time of the clearing', async () => {
+    const log: string[] = [];
+    const c = controller(repository(), log, undefined, {
+      clearTokens: async () => (log.push('kept the other sign-in'), false),
+    });
+    await c.logout();
+    expect(log).toEqual(['unregister', 'logout', 'kept the other sign-in']);
   });
 
   it('fails and stays signed in when the stored pair cannot be deleted', async () => {

@@ -20,10 +20,14 @@ export interface SessionEnd {
  * pair left behind would sign the learner back in at the next start.
  */
 export interface SignOutCore {
-  /** POST /v1/auth/logout (or logout-all); the facade clears the stored pair after it either way. */
+  /** POST /v1/auth/logout (or logout-all); the facade clears the pair it went under after it either way. */
   serverLogout(allDevices: boolean): Promise<void>;
-  /** Deletes the stored pair; fails only when the phone's store cannot. */
-  clearTokens(): Promise<void>;
+  /**
+   * Deletes the stored pair while it is the learner's own session; false when another sign-in's
+   * pair is stored (it took the phone meanwhile), which stands. Fails only when the phone's store
+   * cannot delete.
+   */
+  clearTokens(): Promise<boolean>;
 }
 
 /**
@@ -86,8 +90,9 @@ export class MeController extends AsyncResource<MeInfo> {
     } catch {
       // The server may not have heard of it; its tokens expire on their own.
     }
-    // The facade cleared the pair after its call; this says whether that held.
-    await this.#signOut.clearTokens();
+    // The facade cleared the pair after its call; this says whether that held. Another learner's
+    // sign-in stored meanwhile is not signed out: this tab follows it, as it follows any.
+    if (!(await this.#signOut.clearTokens())) return;
     await services?.credentials.signOut().catch(() => undefined);
     this.#session().markSignedOut();
   }

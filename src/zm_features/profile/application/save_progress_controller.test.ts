@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ZmApiException } from '../../../zm_core/net';
 import { messageOf } from '../../common/feedback';
-import { EMAIL_INVALID, SaveProgressController } from './save_progress_controller';
+import { EMAIL_INVALID, SaveProgressController, type SaveProgressState } from './save_progress_controller';
 
 function controller(outcome: () => Promise<string | null> = async () => null) {
   const repository = {
     requestSaveProgressCode: vi.fn(async () => 45),
     saveGuestProgress: vi.fn(outcome),
   };
-  const afterSaved = vi.fn(async () => undefined);
+  const afterSaved = vi.fn(async (_done: SaveProgressState) => undefined);
   return { c: new SaveProgressController(repository, afterSaved), repository, afterSaved };
 }
 
@@ -35,13 +35,13 @@ describe('saving a guest’s progress', () => {
     [null, true],
     ['not_merged', false],
   ])(
-    'ends done with the outcome %j read as merged %s, then reads the profile again',
+    'ends done with the outcome %j read as merged %s, then goes on as the account it signed in to',
     async (outcome, merged) => {
       const { c, afterSaved } = controller(async () => outcome);
       await c.sendCode('arun@example.in');
       await c.confirm('123456');
       expect(c.value).toMatchObject({ step: 'done', merged, busy: false });
-      expect(afterSaved).toHaveBeenCalledTimes(1);
+      expect(afterSaved.mock.calls).toEqual([[c.value]]);
     },
   );
 

@@ -33,8 +33,12 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export class SaveProgressController extends ValueNotifier<SaveProgressState> {
   constructor(
     private readonly repository: Pick<ProfileRepository, 'requestSaveProgressCode' | 'saveGuestProgress'>,
-    /** Reads the profile again and claims a stored invite code; never fails the flow. */
-    private readonly afterSaved: () => Promise<void>,
+    /**
+     * Reads the profile again and claims a stored invite code; never fails the flow. Given the
+     * done state: not merged, the learner is now signed in to another account than the guest's,
+     * another learner.
+     */
+    private readonly afterSaved: (done: SaveProgressState) => Promise<void>,
   ) {
     super(SAVE_START);
   }
@@ -66,6 +70,6 @@ export class SaveProgressController extends ValueNotifier<SaveProgressState> {
       return;
     }
     this.value = { ...SAVE_START, step: 'done', email, merged: outcome !== 'not_merged' };
-    await this.afterSaved().catch(() => undefined);
+    await this.afterSaved(this.value).catch(() => undefined);
   }
 }

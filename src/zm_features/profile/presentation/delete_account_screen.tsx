@@ -1,5 +1,6 @@
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { sessionControllerProvider, tokenStoreProvider } from '../../../zm_core/providers';
+import { sessionControllerProvider, tokenStoreProvider, type ScopedStore } from '../../../zm_core/providers';
 import { ZmCodeEntry, ZmGhostButton, ZmPrimaryButton, ZmScreen, ZmSecondaryButton } from '../../../zm_design';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { DeleteAccountController } from '../application/delete_account_controller';
@@ -16,12 +17,16 @@ export function DeleteAccountScreen({ email, onClose }: { email: string; onClose
     () => new DeleteAccountController(repository, async () => (await tokens.read()) === null),
   );
   const state = useNotifier(controller);
-  // Once scheduled the tokens are gone: however the page is left, the session ends with it.
+  // The scope the page was opened in: once it has ended, the phone is another learner's.
+  const opened = useStore() as Partial<ScopedStore>;
+  const [scope] = useState(() => opened);
+  // Once scheduled the tokens are gone: however the page is left, the session ends with it, unless
+  // another learner's sign-in took the phone first and the page goes with the scope it was for.
   useEffect(
     () => () => {
-      if (controller.scheduled) session.markSignedOut();
+      if (controller.scheduled && scope.live?.() !== false) session.markSignedOut();
     },
-    [controller, session],
+    [controller, session, scope],
   );
 
   let body;

@@ -29,7 +29,7 @@ function mountPrompt(asked: string | null, load: () => Promise<MeInfo>) {
       throw new Error('not used');
     },
     () => ({ markSignedOut: () => undefined }),
-    { serverLogout: async () => undefined, clearTokens: async () => undefined },
+    { serverLogout: async () => undefined, clearTokens: async () => true },
   );
   mountFeature(
     <NamePrompt open={open}>

@@ -41,7 +41,7 @@ async function setUp(updateMe: (changes: unknown) => Promise<MeInfo> = async () 
       credentials: { signOut: async () => undefined },
     }),
     () => ({ markSignedOut: () => undefined }),
-    { serverLogout: async () => undefined, clearTokens: async () => undefined },
+    { serverLogout: async () => undefined, clearTokens: async () => true },
   );
   profile.setValue(me);
   const onClose = vi.fn();

@@ -48,7 +48,7 @@ function mountTab(
       throw new Error('not used');
     },
     () => ({ markSignedOut: () => undefined }),
-    { serverLogout: async () => undefined, clearTokens: async () => undefined },
+    { serverLogout: async () => undefined, clearTokens: async () => true },
   );
   const actions = {
     onNameAndAvatar: vi.fn(),

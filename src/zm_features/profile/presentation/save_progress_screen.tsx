@@ -1,5 +1,5 @@
 import { Mail } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ZmCodeEntry, ZmGhostButton, ZmPrimaryButton, ZmScreen, ZmTextField } from '../../../zm_design';
 import { useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { meProvider } from '../../account/services';
@@ -9,21 +9,26 @@ import styles from './name_screen.module.css';
 
 /**
  * A guest's progress saved to an e-mail account with a mailed code. `claimInvite` claims an
- * invite code typed before sign-up, once the learner is no longer a guest.
+ * invite code typed before sign-up, once the learner is no longer a guest. An address that had an
+ * account of its own signs the phone in to that account: another learner than the guest, whom
+ * `intoOtherAccount` takes over to (it shows the end of the flow there, and claims the code there).
  */
 export function SaveProgressScreen({
   onClose,
   claimInvite,
+  intoOtherAccount,
 }: {
   onClose: () => void;
   claimInvite: () => Promise<void>;
+  intoOtherAccount: (email: string) => Promise<void>;
 }) {
   const repository = useService(profileRepositoryProvider);
   const me = useService(meProvider);
   // Every opening starts afresh on the e-mail page.
   const [controller] = useState(
     () =>
-      new SaveProgressController(repository, async () => {
+      new SaveProgressController(repository, async (done) => {
+        if (!done.merged) return intoOtherAccount(done.email);
         me.invalidate();
         await claimInvite();
       }),
@@ -77,17 +82,12 @@ export function SaveProgressScreen({
       </>
     );
   } else {
-    body = (
-      <>
-        <p data-testid="save-done">
-          {state.merged
-            ? `Your progress is saved. Sign in with ${state.email} on any phone to continue.`
-            : `${state.email} already has a Zumiro account, so you are now signed in to it. Your guest progress was not moved into that account.`}
-        </p>
-        <ZmPrimaryButton label="Done" action={onClose} data-testid="save-finish" />
-      </>
-    );
+    return <SaveProgressDone email={state.email} merged={state.merged} onClose={onClose} />;
   }
+  return <SaveProgressFrame onClose={onClose}>{body}</SaveProgressFrame>;
+}
+
+function SaveProgressFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   return (
     <ZmScreen
       title="Save your progress"
@@ -95,9 +95,31 @@ export function SaveProgressScreen({
       page={state.step}
       body={
         <div className={styles.page} data-testid="save-progress">
-          {body}
+          {children}
         </div>
       }
     />
+  );
+}
+
+/** The flow's end: what became of the guest's progress, and "Done". */
+export function SaveProgressDone({
+  email,
+  merged,
+  onClose,
+}: {
+  email: string;
+  merged: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <SaveProgressFrame onClose={onClose}>
+      <p data-testid="save-done">
+        {merged
+          ? `Your progress is saved. Sign in with ${email} on any phone to continue.`
+          : `${email} already has a Zumiro account, so you are now signed in to it. Your guest progress was not moved into that account.`}
+      </p>
+      <ZmPrimaryButton label="Done" action={onClose} data-testid="save-finish" />
+    </SaveProgressFrame>
   );
 }
