@@ -167,6 +167,9 @@ test.describe('practice', () => {
     await expect(page.getByTestId('practice-summary-text')).toHaveText(
       '4 correct. Weak spots are marked on your map.',
     );
+    // The next step arrives after the summary, in place of a shorter placeholder, and moves the
+    // button down: it is tapped where it stays.
+    await expect(page.getByTestId('next-step-card')).toBeVisible();
     await page.getByTestId('next-step-stop').click();
     await openMap(page);
     await page.getByTestId('study-mistakes').click();
