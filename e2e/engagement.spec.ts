@@ -37,14 +37,24 @@ async function openApp(page: Page): Promise<void> {
   await skipCoach(page, { waitMs: 2500 });
 }
 
+/**
+ * Skips the walk-through a new learner meets on a screen's first visit. It comes a while after the
+ * screen, later still on a busy phone, and covers it: it is waited for, not looked for once.
+ */
+async function skipFirstVisitCoach(page: Page): Promise<void> {
+  const coach = page.getByTestId('story-skip');
+  await coach.click();
+  await expect(coach).toHaveCount(0);
+}
+
 /** Reads the Sangam lesson and passes its Lit check: the learner's first lamp. */
 async function lightFirstLamp(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Map/ }).click();
-  await skipCoach(page, { waitMs: 2500 });
+  await skipFirstVisitCoach(page);
   await page.getByTestId(`lamp-${SANGAM}`).click();
   await page.getByTestId('lamp-action-lesson').click();
   await page.getByTestId('lesson-done').click();
-  await skipCoach(page, { waitMs: 2500 });
+  await skipFirstVisitCoach(page);
   await passCheck(page);
   await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
 }
@@ -165,7 +175,7 @@ test.describe('usage events', () => {
     // The consent and the profile arrive before the screens are logged.
     await appSettled(page);
     await page.getByRole('button', { name: /^Map/ }).click();
-    await skipCoach(page, { waitMs: 2500 });
+    await skipFirstVisitCoach(page);
     await page.getByTestId(`lamp-${SANGAM}`).click();
     await page.getByTestId('lamp-action-lesson').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', `/lesson/${SANGAM}`);

@@ -33,6 +33,12 @@ test('actions recorded offline survive a reload and reach the server once, in on
 
   await context.setOffline(false);
   await expect.poll(() => page.evaluate(() => window.zmOffline.outboxRows())).toEqual([]);
+  // The rows go before the topic states are written and the run reports: its report says it ended.
+  await expect
+    .poll(() => page.evaluate(() => window.zmOffline.reports()))
+    .toEqual([
+      'SyncReport(sent: 3, accepted: 3, studyLogOnly: 0, rejected: 0, remaining: 0, failed: false, skippedOffline: false, retryAt: null)',
+    ]);
   const record = await (await request.get(`${api}/__control/record`)).json();
   expect(record.calls.filter((c: { path: string }) => c.path === SYNC)).toHaveLength(1);
   expect(record.syncBatches.map((b: { actionIds: string[] }) => b.actionIds)).toEqual([ids]);
@@ -47,7 +53,4 @@ test('actions recorded offline survive a reload and reach the server once, in on
     topicId: 'tnpsc-g4-polity-preamble',
     ring: { lit: true },
   });
-  expect(await page.evaluate(() => window.zmOffline.reports())).toEqual([
-    'SyncReport(sent: 3, accepted: 3, studyLogOnly: 0, rejected: 0, remaining: 0, failed: false, skippedOffline: false, retryAt: null)',
-  ]);
 });

@@ -108,6 +108,8 @@ test('a learner sets up a plan, marks a step done offline, keeps it over a reloa
 
   await context.unroute(`**${SYNC}`);
   await page.reload();
+  // The outbox drains once the app is up again, after its first screen: that screen comes first.
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await expect
     .poll(async () => {
       const record = await (await request.get(`${apiBase}/__control/record`)).json();

@@ -4,7 +4,6 @@ import {
   apiBase,
   appLocation,
   resetStandIn,
-  skipCoach,
   rightOption,
   openTodayAsGuest,
 } from './frame_support';
@@ -22,11 +21,20 @@ async function openApp(page: Page): Promise<void> {
   await openTodayAsGuest(page);
 }
 
-/** The Map tab, past its one-time walk-through. */
-async function openMap(page: Page) {
+/**
+ * Skips the walk-through a new learner meets on a screen's first visit. It comes a while after the
+ * screen, later still on a busy phone, and covers it: it is waited for, not looked for once.
+ */
+async function skipFirstVisitCoach(page: Page): Promise<void> {
+  await page.getByTestId('story-skip').click();
+  await expect(page.getByTestId('story-dialog')).toHaveCount(0);
+}
+
+/** The Map tab, past its walk-through on the learner's first visit. */
+async function openMap(page: Page, { firstVisit = true } = {}) {
   await page.getByRole('button', { name: /^Map/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
-  await skipCoach(page, { waitMs: 2500 });
+  if (firstVisit) await skipFirstVisitCoach(page);
   await expect(page.getByTestId('study-map')).toBeVisible();
   return page.getByTestId(`lamp-${SANGAM}`);
 }
@@ -81,7 +89,7 @@ test.describe('topic checks', () => {
     await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: off/);
     await topicAction(page, 'lesson');
     await page.getByTestId('lesson-done').click();
-    await skipCoach(page, { waitMs: 2500 });
+    await skipFirstVisitCoach(page);
     await answerCheck(page, rightOption);
     await expect(page.getByTestId('check-headline')).toHaveText('Lamp lit.');
     await expect(page.getByTestId('check-score')).toHaveText('3 of 3 right · Lit');
@@ -117,7 +125,10 @@ test.describe('topic checks', () => {
     await page.reload();
     await expect(page.getByTestId('app-shell')).toBeVisible();
     await expect(page.getByTestId('sync-status')).toHaveCount(0);
-    await expect(await openMap(page)).toHaveAttribute('aria-label', /Lit ring: on\. Steady ring: 1 of 4/);
+    await expect(await openMap(page, { firstVisit: false })).toHaveAttribute(
+      'aria-label',
+      /Lit ring: on\. Steady ring: 1 of 4/,
+    );
     const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
       applied: { kind: string; road: string }[];
     };
@@ -156,6 +167,9 @@ test.describe('practice', () => {
     await expect(page.getByTestId('practice-summary-text')).toHaveText(
       '4 correct. Weak spots are marked on your map.',
     );
+    // The next step arrives after the summary, in place of a shorter placeholder, and moves the
+    // button down: it is tapped where it stays.
+    await expect(page.getByTestId('next-step-card')).toBeVisible();
     await page.getByTestId('next-step-stop').click();
     await openMap(page);
     await page.getByTestId('study-mistakes').click();
