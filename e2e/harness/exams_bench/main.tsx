@@ -1,6 +1,7 @@
 // Times the exam picker over a generated catalogue and the alerts timeline with many alerts, in a
 // real browser: from the render call to the first frame painted after it, with the main thread's
-// work from that call to the screen laid out, and one search keystroke.
+// work from that call to the screen laid out, and one search keystroke. An empty screen mounted the
+// same way is the platform's floor.
 import { Provider } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -126,6 +127,16 @@ async function alertsFirstFrame(n: number): Promise<FirstFrame> {
   return { frameMs, workMs };
 }
 
+/** An empty screen mounted the same way: the platform's floor for these first frames. */
+async function emptyFirstFrame(): Promise<FirstFrame> {
+  const start = performance.now();
+  const { root } = mount(<div style={{ height: 200 }}>Exam Alerts</div>, []);
+  const workMs = await workUntil(start);
+  const frameMs = (await nextFrame()) - start;
+  root.unmount();
+  return { frameMs, workMs };
+}
+
 declare global {
   var zmExamsBench: { run(rounds: number): Promise<{ keystroke: number }> };
 }
@@ -136,13 +147,15 @@ globalThis.zmExamsBench = {
     const picker: FirstFrame[] = [];
     const keys: number[] = [];
     const timeline: FirstFrame[] = [];
+    const floor: FirstFrame[] = [];
     for (let i = 0; i < rounds; i += 1) {
+      floor.push(await emptyFirstFrame());
       const p = await pickerFirstFrame(300);
       picker.push(p.first);
       keys.push(p.keystroke);
       timeline.push(await alertsFirstFrame(100));
     }
-    reportFirstFrames(document.getElementById('result') as HTMLElement, { picker, alerts: timeline });
+    reportFirstFrames(document.getElementById('result') as HTMLElement, { picker, alerts: timeline, floor });
     return { keystroke: median(keys) };
   },
 };
