@@ -1,7 +1,7 @@
 // The exam picker's first frame over 300 exams and its redraw after one search keystroke, and the
 // alerts timeline's first frame with 100 alerts: medians of several rounds in one page. Each first
 // frame comes with its work: the main thread's time from the render call to the screen laid out;
-// the timeline's beside an empty screen's, mounted the same way (the floor).
+// the timeline's, drawn into the app's frame already on screen, beside an empty screen's (the floor).
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 import { within } from './bounded.mjs';
