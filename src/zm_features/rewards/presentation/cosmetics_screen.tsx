@@ -85,10 +85,10 @@ function LiveTryOn(props: {
 const EAGER_CARDS = 6;
 
 /**
- * Cards drawn with a shelf's first frame: more than a phone screen holds. The rest of a full
- * shelf's sixty follow once that frame is painted.
+ * Rows of cards drawn with a shelf's first frame: more than a phone screen holds. The rest of a
+ * full shelf's sixty follow once that frame is painted.
  */
-const FIRST_FRAME_CARDS = 12;
+const FIRST_FRAME_CARD_ROWS = 4;
 
 /**
  * One shelf's grid. It draws again only when what it shows changes: switching shelves re-renders
@@ -121,7 +121,7 @@ const ShelfGrid = memo(function ShelfGrid(props: {
         gridAutoRows: `${props.cellHeight}px`,
       }}
     >
-      {(painted ? items : items.slice(0, FIRST_FRAME_CARDS)).map((item, i) => {
+      {(painted ? items : items.slice(0, props.columns * FIRST_FRAME_CARD_ROWS)).map((item, i) => {
         const action = cosmeticActionFor(item, catalogue);
         return (
           <CosmeticCard
