@@ -221,7 +221,7 @@ export interface ExamAlertsBodyProps {
  * Alerts drawn with the timeline's first frame: more than a phone screen holds. The rest, and the
  * button for older ones after them, follow once that frame is painted.
  */
-const FIRST_FRAME_ALERTS = 8;
+const FIRST_FRAME_ALERTS = 6;
 
 export function ExamAlertsBody(o: ExamAlertsBodyProps) {
   const painted = usePaintedAfterMount(true);
