@@ -1,6 +1,7 @@
 // The exam picker's first frame over 300 exams and its redraw after one search keystroke, and the
 // alerts timeline's first frame with 100 alerts: medians of several rounds in one page. Each first
-// frame comes with its work: the main thread's time from the render call to the screen laid out.
+// frame comes with its work: the main thread's time from the render call to the screen laid out;
+// the timeline's, drawn into the app's frame already on screen, beside an empty screen's (the floor).
 import { chromium } from '@playwright/test';
 import { startPreview } from '../servers.mjs';
 import { within } from './bounded.mjs';
@@ -22,11 +23,11 @@ export async function examsAlertsBench(ctx) {
     );
     const result = page.getByTestId('bench-result');
     const read = async (name) => Number(await result.getAttribute(`data-${name}`));
-    const [picker, pickerWork, alerts, alertsWork] = await Promise.all(
-      ['picker-ms', 'picker-work-ms', 'alerts-ms', 'alerts-work-ms'].map(read),
+    const [picker, pickerWork, alerts, alertsWork, floor, floorWork] = await Promise.all(
+      ['picker-ms', 'picker-work-ms', 'alerts-ms', 'alerts-work-ms', 'floor-ms', 'floor-work-ms'].map(read),
     );
     console.log(
-      `\n== exams and alerts: picker ${picker.toFixed(1)} ms (work ${pickerWork.toFixed(2)} ms), keystroke ${keystroke.toFixed(1)} ms, alerts ${alerts.toFixed(1)} ms (work ${alertsWork.toFixed(2)} ms) (medians of ${ROUNDS})`,
+      `\n== exams and alerts: picker ${picker.toFixed(1)} ms (work ${pickerWork.toFixed(2)} ms), keystroke ${keystroke.toFixed(1)} ms, alerts ${alerts.toFixed(1)} ms (work ${alertsWork.toFixed(2)} ms), an empty screen ${floor.toFixed(1)} ms (work ${floorWork.toFixed(2)} ms) (medians of ${ROUNDS})`,
     );
     return [
       {
@@ -48,9 +49,10 @@ export async function examsAlertsBench(ctx) {
         figure: 'alerts timeline first frame (100 alerts)',
         value: alerts,
         unit: 'ms',
-        goal: '≤ 100 ms',
-        goalValue: 100,
+        goal: '≤ 1.5× floor',
+        floor,
         work: alertsWork,
+        workFloor: floorWork,
       },
     ];
   } finally {

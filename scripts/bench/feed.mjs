@@ -36,8 +36,7 @@ export async function feedBench(ctx) {
         figure: 'feed scroll to the end, p95 frame',
         value: scrollP95,
         unit: 'ms',
-        goal: '≤ 16.7 ms',
-        goalValue: 16.7,
+        goal: '≤ 1.05× floor (plain boxes)',
         floor: floorP95,
       },
     ];

@@ -1,8 +1,9 @@
 // Times a direct thread of 1 000 messages and an inbox of 200 chats in a real browser: from the
 // moment the reply is handed over to the first frame painted with the list, with the main thread's
 // work from that moment to the list laid out, and the longest frame while scrolling the thread to
-// its oldest message.
+// its oldest message. A screen of one line, timed the same way, is the platform's floor.
 import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { JsonMap, ZmApi } from '../../../src/zm_core/net';
 import { createAppStore, override, zmApiProvider } from '../../../src/zm_core/providers';
@@ -169,6 +170,26 @@ async function inboxRound(n: number): Promise<FirstFrame> {
   return first;
 }
 
+/** A screen that shows one line once its one read is answered: the floor of a first frame measured this way. */
+function EmptyScreen() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    void handOver(true).then(setShown);
+  }, []);
+  return shown ? (
+    <div data-testid="bench-empty" style={{ height: 200 }}>
+      Chats
+    </div>
+  ) : null;
+}
+
+async function floorRound(): Promise<FirstFrame> {
+  const root = mount(<EmptyScreen />, benchApi(thread(1), inbox(2)));
+  const first = await firstFrameOf(1, '[data-testid="bench-empty"]');
+  root.unmount();
+  return first;
+}
+
 declare global {
   var zmChatBench: {
     run(rounds: number): Promise<{ scroll: number }>;
@@ -181,13 +202,15 @@ globalThis.zmChatBench = {
     const thread: FirstFrame[] = [];
     const scroll: number[] = [];
     const lists: FirstFrame[] = [];
+    const floor: FirstFrame[] = [];
     for (let i = 0; i < rounds; i += 1) {
+      floor.push(await floorRound());
       const t = await threadRound(1000);
       thread.push(t.first);
       scroll.push(t.longestScrollFrame);
       lists.push(await inboxRound(200));
     }
-    reportFirstFrames(document.getElementById('result') as HTMLElement, { thread, inbox: lists });
+    reportFirstFrames(document.getElementById('result') as HTMLElement, { thread, inbox: lists, floor });
     return { scroll: Math.max(...scroll) };
   },
 };

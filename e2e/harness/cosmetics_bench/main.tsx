@@ -1,7 +1,7 @@
 // Measures the cosmetics screen for the largest catalogue (150 items, 60 frames on one shelf):
 // its first frame once the catalogue is in memory, from the render call to the frame after the
-// commit, and a switch to the fullest shelf, from the chip's tap to the frame after. An empty
-// screen drawn the same way is the platform's floor.
+// commit, and a switch back to the fullest shelf from a whole one, from the chip's tap to the frame
+// after. An empty screen drawn the same way is the platform's floor.
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
@@ -17,6 +17,8 @@ import { cosmeticsProvider } from '../../../src/zm_features/rewards/application/
 import { CosmeticsScreen } from '../../../src/zm_features/rewards/presentation/cosmetics_screen';
 import { SEED_COSMETICS } from '../../../local-api/seed/cosmetics';
 import { frame, median, timeFirstFrame, type FirstFrame, reportFirstFrames } from '../first_frame';
+import { nextFrame, until } from '../bench_wait';
+import { shelfItems, type CosmeticShelf } from '../../../src/zm_features/rewards/domain/cosmetic_models';
 import { SessionController } from '../../../src/zm_core/session/session_controller';
 import { fakeApi, signedInTokens } from '../fakes';
 
@@ -77,7 +79,11 @@ async function main() {
     overrides: [override(zmApiProvider, api), override(sessionControllerProvider, session)],
   });
   // The data has arrived: what is timed is the screen's own work.
-  await store.get(cosmeticsProvider).read();
+  const catalogue = await store.get(cosmeticsProvider).read();
+  // A shelf is whole once each of its items has a card; what follows its first frame comes after it.
+  const whole = (shelf: CosmeticShelf) => () =>
+    document.querySelectorAll(`[data-testid="shelf-content-${shelf}"] [data-testid^="cosmetic-card-"]`)
+      .length === shelfItems(catalogue, shelf).length;
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const wrap = (body: ReactElement) => (
     <Provider store={store}>
@@ -98,7 +104,9 @@ async function main() {
   for (let i = 0; i < 9; i += 1) {
     floor.push(await measureRender(root, () => wrap(<div style={{ height: 200 }}>Skins and frames</div>)));
     first.push(await measureRender(root, () => wrap(<CosmeticsScreen />)));
+    await until(whole('frames'), 'the frames shelf whole', { tick: nextFrame });
     await measureTap('shelf-skins');
+    await until(whole('skins'), 'the skins shelf whole', { tick: nextFrame });
     shelf.push(await measureTap('shelf-frames'));
   }
   const result = document.getElementById('result') as HTMLElement;

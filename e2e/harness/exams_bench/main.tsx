@@ -1,6 +1,8 @@
 // Times the exam picker over a generated catalogue and the alerts timeline with many alerts, in a
 // real browser: from the render call to the first frame painted after it, with the main thread's
-// work from that call to the screen laid out, and one search keystroke.
+// work from that call to the screen laid out, and one search keystroke. The timeline is drawn into
+// the app's frame already on screen, from the start of a frame to the frame after its commit, as
+// the other first frames are; an empty screen drawn that way is the platform's floor.
 import { Provider } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -10,7 +12,7 @@ import { ZmOverlayHost, ZmTheme, ZmThemeRoot, ZmToaster } from '../../../src/zm_
 import type { ExamAlertKindView, ExamAlertView } from '../../../src/zm_features/alerts';
 import { ExamAlertsBody } from '../../../src/zm_features/alerts/presentation/exam_alerts_screen';
 import { TrackPicker, tracksProvider, type TrackView } from '../../../src/zm_features/tracks';
-import { median, reportFirstFrames, workUntil, type FirstFrame } from '../first_frame';
+import { frame, median, reportFirstFrames, timeFirstFrame, workUntil, type FirstFrame } from '../first_frame';
 
 const BODIES = ['TNPSC', 'SSC', 'IBPS', 'RRB', 'UPSC', 'Kerala PSC', 'NTA', 'ICAI', 'CBSE', ''];
 const CATEGORIES: TrackView['category'][] = [
@@ -59,24 +61,41 @@ function alerts(n: number): ExamAlertView[] {
 const nextFrame = () =>
   new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
 
-function mount(ui: React.ReactNode, tracks: readonly TrackView[]): { root: Root; host: HTMLElement } {
-  const host = document.getElementById('root') as HTMLElement;
+function shell(tracks: readonly TrackView[]): (ui: React.ReactNode) => React.ReactElement {
   const store = createAppStore({
     overrides: [override(tracksProvider, new AsyncResource(async () => tracks))],
   });
-  const root = createRoot(host);
-  flushSync(() =>
-    root.render(
-      <Provider store={store}>
-        <ZmThemeRoot theme={ZmTheme.light()}>
-          <ZmToaster>
-            <ZmOverlayHost>{ui}</ZmOverlayHost>
-          </ZmToaster>
-        </ZmThemeRoot>
-      </Provider>,
-    ),
+  return (ui) => (
+    <Provider store={store}>
+      <ZmThemeRoot theme={ZmTheme.light()}>
+        <ZmToaster>
+          <ZmOverlayHost>{ui}</ZmOverlayHost>
+        </ZmToaster>
+      </ZmThemeRoot>
+    </Provider>
   );
+}
+
+function mount(ui: React.ReactNode, tracks: readonly TrackView[]): { root: Root; host: HTMLElement } {
+  const host = document.getElementById('root') as HTMLElement;
+  const root = createRoot(host);
+  flushSync(() => root.render(shell(tracks)(ui)));
   return { root, host };
+}
+
+/**
+ * A screen drawn into the app's frame already on screen, timed as the other first frames are: from
+ * the render call at the start of a frame to the frame after its commit.
+ */
+async function shownFirstFrame(ui: React.ReactNode): Promise<FirstFrame> {
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const wrap = shell([]);
+  root.render(wrap(null));
+  await frame();
+  await frame();
+  const first = await timeFirstFrame(() => flushSync(() => root.render(wrap(ui))));
+  root.unmount();
+  return first;
 }
 
 async function pickerFirstFrame(n: number): Promise<{ first: FirstFrame; keystroke: number }> {
@@ -106,24 +125,22 @@ async function pickerFirstFrame(n: number): Promise<{ first: FirstFrame; keystro
   return { first: { frameMs, workMs }, keystroke };
 }
 
-async function alertsFirstFrame(n: number): Promise<FirstFrame> {
-  const list = alerts(n);
-  const start = performance.now();
-  const { root } = mount(
+function alertsFirstFrame(n: number): Promise<FirstFrame> {
+  return shownFirstFrame(
     <ExamAlertsBody
-      alerts={list}
+      alerts={alerts(n)}
       hasMore
       loadingMore={false}
       onLoadMore={() => undefined}
       onOpenOfficial={() => undefined}
       onOpenSettings={() => undefined}
     />,
-    [],
   );
-  const workMs = await workUntil(start);
-  const frameMs = (await nextFrame()) - start;
-  root.unmount();
-  return { frameMs, workMs };
+}
+
+/** An empty screen drawn the same way: the platform's floor for the timeline's first frame. */
+function emptyFirstFrame(): Promise<FirstFrame> {
+  return shownFirstFrame(<div style={{ height: 200 }}>Exam Alerts</div>);
 }
 
 declare global {
@@ -136,13 +153,15 @@ globalThis.zmExamsBench = {
     const picker: FirstFrame[] = [];
     const keys: number[] = [];
     const timeline: FirstFrame[] = [];
+    const floor: FirstFrame[] = [];
     for (let i = 0; i < rounds; i += 1) {
+      floor.push(await emptyFirstFrame());
       const p = await pickerFirstFrame(300);
       picker.push(p.first);
       keys.push(p.keystroke);
       timeline.push(await alertsFirstFrame(100));
     }
-    reportFirstFrames(document.getElementById('result') as HTMLElement, { picker, alerts: timeline });
+    reportFirstFrames(document.getElementById('result') as HTMLElement, { picker, alerts: timeline, floor });
     return { keystroke: median(keys) };
   },
 };

@@ -39,6 +39,7 @@ import {
 } from '../../../src/zm_features/focus/domain/study_stats';
 import { AllowedAppsScreen } from '../../../src/zm_features/focus/presentation/allowed_apps_screen';
 import { frame, reportFirstFrames, timeFirstFrame, type FirstFrame } from '../first_frame';
+import { nextFrame, until } from '../bench_wait';
 import { StudyStatsScreen } from '../../../src/zm_features/focus/presentation/study_stats_screen';
 
 const SUBJECTS = ['Polity', 'History', 'Geography', 'Economy', 'Science', 'Tamil', 'Aptitude', 'English'];
@@ -89,6 +90,7 @@ async function statsResources() {
   return resources;
 }
 
+const APP_COUNT = 300;
 const CATEGORIES = ['social', 'game', 'video', 'shopping', 'productivity', null];
 
 /** A phone with 300 apps, each with an icon; a fifth of them on the server's distracting list. */
@@ -98,7 +100,7 @@ function phone(): { channel: FakeFocusChannel; distracting: ReturnType<typeof pa
     atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII='),
     (c) => c.charCodeAt(0),
   );
-  const apps = Array.from({ length: 300 }, (_, i) => ({
+  const apps = Array.from({ length: APP_COUNT }, (_, i) => ({
     package: `in.example.app${i}`,
     label: `App ${i} ${['Chat', 'Video', 'Shop', 'Play', 'News'][i % 5]}`,
     category: CATEGORIES[i % CATEGORIES.length],
@@ -208,6 +210,12 @@ async function main() {
       ),
     );
     const calls = () => channel.calls.filter((c) => c.method === 'appIcon').length;
+    // The rows below the first screen follow its first frame; the list is whole once every app has one.
+    await until(
+      () => host.querySelectorAll('[data-testid^="block-"]').length === APP_COUNT,
+      'every app row',
+      { tick: nextFrame },
+    );
     // The rows near the screen ask for their icons once; a second visit asks the cache alone.
     for (let f = 0; f < 10; f += 1) await frame();
     iconCalls = calls();
@@ -217,6 +225,11 @@ async function main() {
     await frame();
     await frame();
     iconCallsAfterSecondVisit = calls();
+    await until(
+      () => host.querySelectorAll('[data-testid^="block-"]').length === APP_COUNT,
+      'every app row on the second visit',
+      { tick: nextFrame },
+    );
     const shown = host.querySelectorAll('[role="switch"]').length;
     const result = document.getElementById('result') as HTMLElement;
     result.dataset.rows = String(shown);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { clockProvider, override, zmApiProvider } from '../../../zm_core/providers';
 import { AsyncResource } from '../../../zm_core/providers/async_value';
 import { ZmApiException, type ZmApi } from '../../../zm_core/net';
@@ -257,6 +257,24 @@ describe('the Alerts tab', () => {
       ['false', 'false'],
     ]);
     expect(screen.getByTestId('exam-alerts-more')).toHaveTextContent('Show older alerts');
+  });
+
+  it("draws every alert of a long timeline in order, then the older ones' button, once painted", async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => `x${i}`);
+    mountAlerts(
+      ids.map((id, i) => alert(id, i + 1)),
+      { nextCursor: 'p2' },
+    );
+    await settle();
+    fireEvent.click(screen.getByTestId('notifications-exams'));
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const timeline = screen.getByTestId('exam-alerts-timeline');
+    const rows = [...timeline.querySelectorAll('[data-testid^="exam-alert-x"]')];
+    expect(rows.map((r) => r.getAttribute('data-testid'))).toEqual(ids.map((id) => `exam-alert-${id}`));
+    expect(screen.getAllByTestId('alert-rail').at(-1)).toHaveAttribute('data-last', 'false');
+    expect(rows.at(-1)!.compareDocumentPosition(screen.getByTestId('exam-alerts-more'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
   });
 
   it('opens the official page, and toasts when it cannot', async () => {

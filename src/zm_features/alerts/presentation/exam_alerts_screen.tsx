@@ -15,6 +15,7 @@ import { clockProvider } from '../../../zm_core/providers';
 import { messageOf } from '../../common/feedback';
 import { linkOpenerProvider } from '../../common/ports';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
+import { usePaintedAfterMount } from '../../../zm_design/after_paint';
 import { noticesProvider, type NoticeView } from '../../social/services';
 import { NoticeTile } from '../../social';
 import { useAtomValue } from 'jotai';
@@ -216,7 +217,16 @@ export interface ExamAlertsBodyProps {
 }
 
 /** The exam alerts on their timeline, newest first, with older pages on request. */
+/**
+ * Alerts drawn with the timeline's first frame: more than a phone screen holds. The rest, and the
+ * button for older ones after them, follow once that frame is painted.
+ */
+const FIRST_FRAME_ALERTS = 6;
+
 export function ExamAlertsBody(o: ExamAlertsBodyProps) {
+  const painted = usePaintedAfterMount(true);
+  const drawn = painted ? o.alerts : o.alerts.slice(0, FIRST_FRAME_ALERTS);
+  const whole = drawn.length === o.alerts.length;
   return (
     <div className={styles.timeline} data-testid="exam-alerts-timeline">
       <div className={styles.hero}>
@@ -224,7 +234,7 @@ export function ExamAlertsBody(o: ExamAlertsBodyProps) {
         <h2 className={styles.heroTitle}>Exam Alerts</h2>
       </div>
       {o.alerts.length > 0 ? (
-        o.alerts.map((a, i) => (
+        drawn.map((a, i) => (
           <ZmEnter key={a.id} index={Math.min(6, i)}>
             <TimelineRow
               alert={a}
@@ -249,7 +259,7 @@ export function ExamAlertsBody(o: ExamAlertsBodyProps) {
           />
         </div>
       )}
-      {o.hasMore && (
+      {o.hasMore && whole && (
         <ZmSecondaryButton
           label={o.loadingMore ? 'Loading…' : 'Show older alerts'}
           action={o.loadingMore ? undefined : o.onLoadMore}

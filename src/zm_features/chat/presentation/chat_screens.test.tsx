@@ -385,6 +385,26 @@ describe('the chats inbox', () => {
     expect(screen.getByTestId('chats-follow-requests')).toHaveTextContent('2 people are waiting');
   });
 
+  it('lists every chat of a long inbox, newest first, once its first frame is painted', async () => {
+    mount(
+      <ChatsScreen onOpenSquad={() => undefined} onFindSquads={() => undefined} />,
+      api({
+        squadChats: vi.fn(async () => ({ items: [] })),
+        directChats: vi.fn(async () => ({
+          items: Array.from({ length: 40 }, (_, i) => ({
+            chatId: `c${i}`,
+            person: { id: `u${i}`, displayName: `Learner ${i}` },
+            last: { body: 'Hi', createdAt: at(40 - i) },
+          })),
+        })),
+      }),
+    );
+    await settle();
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const rows = within(screen.getByTestId('chats-list')).getAllByRole('button');
+    expect(rows.map((r) => r.dataset.testid)).toEqual(Array.from({ length: 40 }, (_, i) => `chat-c${i}`));
+  });
+
   it('draws a row again when its chat changes, and opens the chat of the row pressed', async () => {
     const onOpenSquad = vi.fn();
     let name = 'Madurai G4';

@@ -35,6 +35,7 @@ import {
   ZmScreen,
   ZmSkeletonList,
 } from '../../../zm_design';
+import { usePaintedAfterMount } from '../../../zm_design/after_paint';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { learnerCachesProvider } from '../../../zm_app_kit/learner_caches';
 import { examName } from '../../tracks';
@@ -224,6 +225,43 @@ const ChatRow = memo(function ChatRow({
     </li>
   );
 });
+
+/**
+ * Rows drawn with the list's first frame: more than a phone screen holds. The hundreds below them
+ * follow once that frame is painted.
+ */
+const FIRST_FRAME_ROWS = 12;
+
+function ChatRows({
+  entries,
+  drafts,
+  now,
+  onOpen,
+  onActions,
+}: {
+  entries: readonly ChatEntry[];
+  drafts: ReadonlyMap<string, string>;
+  now: Date;
+  onOpen: (entry: ChatEntry) => void;
+  onActions: (entry: ChatEntry) => void;
+}) {
+  const painted = usePaintedAfterMount(true);
+  const drawn = painted ? entries : entries.slice(0, FIRST_FRAME_ROWS);
+  return (
+    <ul className={inbox.list} data-testid="chats-list">
+      {drawn.map((e) => (
+        <ChatRow
+          key={`${e.source}:${entryId(e)}`}
+          entry={e}
+          draft={e.source === 'direct' ? drafts.get(e.direct.chatId) : undefined}
+          now={now}
+          onOpen={onOpen}
+          onActions={onActions}
+        />
+      ))}
+    </ul>
+  );
+}
 
 export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
   const store = useStore();
@@ -560,18 +598,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
           </button>
         )}
         {empty ?? (
-          <ul className={inbox.list} data-testid="chats-list">
-            {entries.map((e) => (
-              <ChatRow
-                key={`${e.source}:${entryId(e)}`}
-                entry={e}
-                draft={e.source === 'direct' ? drafts.get(e.direct.chatId) : undefined}
-                now={now}
-                onOpen={onOpenRow}
-                onActions={onRowActions}
-              />
-            ))}
-          </ul>
+          <ChatRows entries={entries} drafts={drafts} now={now} onOpen={onOpenRow} onActions={onRowActions} />
         )}
       </div>
     );

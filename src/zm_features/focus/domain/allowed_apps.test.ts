@@ -20,6 +20,10 @@ describe('the allowed apps', () => {
 
   it.each([
     ['', '?'],
+    ['Y', 'Y'],
+    ['YouTube', 'Y'],
+    ['e\u0301cole', 'e\u0301'],
+    ['\r\nMail', '\r\n'],
     ['தமிழ் Radio', 'த'],
     ['👩‍🎓 Study', '👩‍🎓'],
   ])('the tile of %j shows %s', (label, text) => expect(firstGrapheme(label)).toBe(text));

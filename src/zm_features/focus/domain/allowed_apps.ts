@@ -25,6 +25,11 @@ let graphemes: Intl.Segmenter | null = null;
 
 export function firstGrapheme(label: string): string {
   if (label === '') return '?';
+  // Two ASCII characters never join into one, but for a CR LF pair: most labels need no segmenter,
+  // whose walk costs a long list of tiles more than the rest of their rows.
+  const first = label.charCodeAt(0);
+  const second = label.length > 1 ? label.charCodeAt(1) : 0;
+  if (first < 0x80 && second < 0x80 && !(first === 13 && second === 10)) return label.charAt(0);
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const segments = graphemes.segment(label);
   for (const s of segments) return s.segment;

@@ -99,19 +99,50 @@ describe('the allowed apps', () => {
   });
 });
 
+describe('a long list', () => {
+  it("draws every app once its first frame is painted, in the groups' order", async () => {
+    const channel = new FakeFocusChannel();
+    channel.apps = Array.from({ length: 40 }, (_, i) => ({
+      package: `in.example.app${i}`,
+      label: `App ${i}`,
+      category: i % 2 === 0 ? 'video' : 'social',
+    }));
+    mountFeature(<AllowedAppsScreen />, [
+      override(focusBlockerProvider, new FocusBlocker(channel)),
+      override(distractingAppsProvider, new AsyncResource(async () => parseDistracting([]))),
+      override(secureKeyValueProvider, {
+        read: async () => null,
+        write: async () => undefined,
+        delete: async () => undefined,
+      }),
+    ]);
+    await settle();
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const names = screen.getAllByRole('switch').map((s) => s.getAttribute('aria-label'));
+    const odd = (i: number) => i % 2 === 1;
+    const all = Array.from({ length: 40 }, (_, i) => i);
+    expect(names).toEqual([
+      ...all.filter(odd).map((i) => `App ${i}`),
+      ...all.filter((i) => !odd(i)).map((i) => `App ${i}`),
+    ]);
+    expect(screen.getByTestId('apps-group-video').textContent).toContain('0 of 20 blocked');
+  });
+});
+
 describe('the app icons of a long list', () => {
   it('asks for an icon only once its row comes near the screen, and once only', async () => {
-    const seen: Array<(entries: { isIntersecting: boolean }[]) => void> = [];
+    const seen: Array<(entries: { isIntersecting: boolean; target: Element }[]) => void> = [];
     const targets: Element[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        constructor(callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
           seen.push(callback);
         }
         observe(el: Element) {
           targets.push(el);
         }
+        unobserve() {}
         disconnect() {}
       },
     );
@@ -132,7 +163,9 @@ describe('the app icons of a long list', () => {
       const iconCalls = () => channel.calls.filter((c) => c.method === 'appIcon').length;
       expect(targets.length).toBeGreaterThan(0);
       expect(iconCalls()).toBe(0);
-      await act(async () => seen.forEach((callback) => callback([{ isIntersecting: true }])));
+      await act(async () =>
+        seen.forEach((callback) => callback(targets.map((target) => ({ isIntersecting: true, target })))),
+      );
       await settle();
       expect(iconCalls()).toBe(1);
     } finally {

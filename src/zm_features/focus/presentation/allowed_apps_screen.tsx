@@ -12,6 +12,7 @@ import {
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ZmButton, ZmCard, ZmErrorView, ZmGhostButton, ZmLoadingView, ZmScreen } from '../../../zm_design';
+import { usePaintedAfterMount } from '../../../zm_design/after_paint';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { appLifecycleProvider } from '../../../zm_app_kit/lifecycle';
 import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
@@ -30,6 +31,7 @@ import {
   effectiveBlocked,
   groupApps,
   type AppCategory,
+  type AppGroup,
 } from '../domain/blocking_set';
 import { copyFocusPrefs } from '../domain/focus_prefs';
 import { explainFocusPermission } from './blocking_views';
@@ -46,6 +48,39 @@ const GROUP_ICONS: Record<AppCategory | 'other', LucideIcon> = {
 };
 
 /**
+ * One observer for every icon of the list, made with the first and dropped with the last: hundreds
+ * of observers of their own would all be made in the frame that draws the rows.
+ */
+const nearWatchers = new Map<Element, () => void>();
+let nearObserver: IntersectionObserver | null = null;
+
+function unwatchNear(el: Element): void {
+  if (!nearWatchers.delete(el)) return;
+  nearObserver?.unobserve(el);
+  if (nearWatchers.size === 0) {
+    nearObserver?.disconnect();
+    nearObserver = null;
+  }
+}
+
+function watchNear(el: Element, onNear: () => void): () => void {
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const near = entry.isIntersecting ? nearWatchers.get(entry.target) : undefined;
+        if (!near) continue;
+        unwatchNear(entry.target);
+        near();
+      }
+    },
+    { rootMargin: '200px 0px' },
+  );
+  nearWatchers.set(el, onNear);
+  nearObserver.observe(el);
+  return () => unwatchNear(el);
+}
+
+/**
  * Whether the element is on the screen or near it. A list of hundreds of apps asks only for the
  * icons a learner can see; without the observer (older engines, tests) every icon is wanted.
  */
@@ -54,14 +89,7 @@ function useNearScreen(ref: RefObject<Element | null>): boolean {
   useEffect(() => {
     const el = ref.current;
     if (near || !el) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
-      },
-      { rootMargin: '200px 0px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
+    return watchNear(el, () => setNear(true));
   }, [ref, near]);
   return near;
 }
@@ -102,6 +130,99 @@ export function AppIconImage({ packageName, label }: { packageName: string; labe
     <span ref={box} className={styles.tile} aria-hidden="true">
       {firstGrapheme(label)}
     </span>
+  );
+}
+
+/**
+ * App rows drawn with the screen's first frame: more than a phone screen holds under the heading
+ * block. The hundreds below them follow once that frame is painted.
+ */
+const FIRST_FRAME_APP_ROWS = 16;
+
+/** Each group with the rows it draws: all of them once painted, else the first rows in all. */
+function drawnGroups(groups: readonly AppGroup<InstalledApp>[], painted: boolean) {
+  let left = painted ? Infinity : FIRST_FRAME_APP_ROWS;
+  const out: { group: AppGroup<InstalledApp>; drawn: readonly InstalledApp[] }[] = [];
+  for (const group of groups) {
+    if (left <= 0) break;
+    out.push({ group, drawn: group.apps.length <= left ? group.apps : group.apps.slice(0, left) });
+    left -= group.apps.length;
+  }
+  return out;
+}
+
+/** The groups' headers and rows; a header's counts are its whole group's, drawn or not. */
+function AppGroups({
+  groups,
+  effective,
+  change,
+}: {
+  groups: readonly AppGroup<InstalledApp>[];
+  effective: ReadonlySet<string>;
+  change: (packages: readonly string[], block: boolean) => void;
+}) {
+  const painted = usePaintedAfterMount(true);
+  return (
+    <>
+      {drawnGroups(groups, painted).map(({ group, drawn }) => {
+        const key = group.category ?? 'essential';
+        const blockedHere = group.apps.filter((a) => effective.has(a.package)).length;
+        const label = group.category === null ? 'Always open' : CATEGORY_NAMES[group.category];
+        const every = blockedHere === group.apps.length;
+        const GroupIcon = group.category === null ? Lock : GROUP_ICONS[group.category];
+        return (
+          <section key={key} className={styles.group}>
+            <div className={styles.groupHead}>
+              <h3 className={styles.groupTitle} data-testid={`apps-group-${key}`}>
+                <GroupIcon size={16} aria-hidden="true" /> {label}
+                <span className={styles.muted}>
+                  {group.category === null
+                    ? '  Phone, messages, maps, payments'
+                    : `  ${blockedHere} of ${group.apps.length} blocked`}
+                </span>
+              </h3>
+              {group.category !== null && (
+                <ZmGhostButton
+                  label={every ? 'Unblock all' : 'Block all'}
+                  screenReaderLabel={`${every ? 'Unblock all ' : 'Block all '}${label} apps`}
+                  action={() =>
+                    change(
+                      group.apps.map((a) => a.package),
+                      !every,
+                    )
+                  }
+                  data-testid={`apps-group-toggle-${key}`}
+                />
+              )}
+            </div>
+            {drawn.map((app) =>
+              group.category === null ? (
+                <div key={app.package} className={styles.row} data-testid={`block-${app.package}`}>
+                  <AppIconImage packageName={app.package} label={app.label} />
+                  <span className={styles.label}>{app.label}</span>
+                  <Lock size={18} aria-label="Always open" role="img" />
+                </div>
+              ) : (
+                <label key={app.package} className={styles.row} data-testid={`block-${app.package}`}>
+                  <AppIconImage packageName={app.package} label={app.label} />
+                  <span className={styles.label}>
+                    {app.label}
+                    {effective.has(app.package) && <span className={styles.muted}>Closed during focus</span>}
+                  </span>
+                  <input
+                    type="checkbox"
+                    role="switch"
+                    aria-label={app.label}
+                    checked={effective.has(app.package)}
+                    onChange={(ev) => change([app.package], ev.currentTarget.checked)}
+                  />
+                </label>
+              ),
+            )}
+          </section>
+        );
+      })}
+    </>
   );
 }
 
@@ -221,66 +342,7 @@ export function AllowedAppsScreen({ leading }: { leading?: ReactNode }) {
             {apps.length === 0 ? 'No apps found on this phone.' : `No apps match "${search.trim()}".`}
           </p>
         )}
-        {groups.map((group) => {
-          const key = group.category ?? 'essential';
-          const blockedHere = group.apps.filter((a) => effective.has(a.package)).length;
-          const label = group.category === null ? 'Always open' : CATEGORY_NAMES[group.category];
-          const every = blockedHere === group.apps.length;
-          const GroupIcon = group.category === null ? Lock : GROUP_ICONS[group.category];
-          return (
-            <section key={key} className={styles.group}>
-              <div className={styles.groupHead}>
-                <h3 className={styles.groupTitle} data-testid={`apps-group-${key}`}>
-                  <GroupIcon size={16} aria-hidden="true" /> {label}
-                  <span className={styles.muted}>
-                    {group.category === null
-                      ? '  Phone, messages, maps, payments'
-                      : `  ${blockedHere} of ${group.apps.length} blocked`}
-                  </span>
-                </h3>
-                {group.category !== null && (
-                  <ZmGhostButton
-                    label={every ? 'Unblock all' : 'Block all'}
-                    screenReaderLabel={`${every ? 'Unblock all ' : 'Block all '}${label} apps`}
-                    action={() =>
-                      change(
-                        group.apps.map((a) => a.package),
-                        !every,
-                      )
-                    }
-                    data-testid={`apps-group-toggle-${key}`}
-                  />
-                )}
-              </div>
-              {group.apps.map((app) =>
-                group.category === null ? (
-                  <div key={app.package} className={styles.row} data-testid={`block-${app.package}`}>
-                    <AppIconImage packageName={app.package} label={app.label} />
-                    <span className={styles.label}>{app.label}</span>
-                    <Lock size={18} aria-label="Always open" role="img" />
-                  </div>
-                ) : (
-                  <label key={app.package} className={styles.row} data-testid={`block-${app.package}`}>
-                    <AppIconImage packageName={app.package} label={app.label} />
-                    <span className={styles.label}>
-                      {app.label}
-                      {effective.has(app.package) && (
-                        <span className={styles.muted}>Closed during focus</span>
-                      )}
-                    </span>
-                    <input
-                      type="checkbox"
-                      role="switch"
-                      aria-label={app.label}
-                      checked={effective.has(app.package)}
-                      onChange={(ev) => change([app.package], ev.currentTarget.checked)}
-                    />
-                  </label>
-                ),
-              )}
-            </section>
-          );
-        })}
+        <AppGroups groups={groups} effective={effective} change={change} />
       </div>
     );
   })();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ZmApiException } from '../../../zm_core/net';
 import { override, zmApiProvider } from '../../../zm_core/providers';
@@ -132,6 +132,27 @@ describe('a request’s thread', () => {
     await settle();
     expect(screen.getByText('We could not find that request.')).toBeInTheDocument();
     expect(api.myTicket).not.toHaveBeenCalled();
+  });
+
+  it('shows every message of a long thread in order, and its photos after them, once drawn', async () => {
+    const api = fakeApi({
+      myTicket: vi.fn(async () => ({
+        ticket: { number: 8, subject: 'Long', status: 'open' },
+        messages: Array.from({ length: 30 }, (_, i) => ({
+          kind: 'user',
+          body: `Message ${i + 1}`,
+          createdAt: '2026-03-03T15:35:00Z',
+        })),
+        images: [{ url: 'https://cdn.example/p1.jpg' }],
+      })),
+    });
+    mount(<TicketThreadScreen ticketId="t-8" />, api);
+    await settle();
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(screen.getAllByTestId('help-message').map((m) => m.querySelector('p')?.textContent)).toEqual(
+      Array.from({ length: 30 }, (_, i) => `Message ${i + 1}`),
+    );
+    expect(screen.getByRole('img', { name: 'Photo 1 of 1 you sent' })).toBeInTheDocument();
   });
 
   it('signs each message, shows the bodies as text and sends no reply of one letter', async () => {

@@ -12,6 +12,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { pictureFailures } from '../../../zm_design';
+import { usePaintedAfterMount } from '../../../zm_design/after_paint';
 import { useState, type ReactNode } from 'react';
 import { SendKey, type JsonMap } from '../../../zm_core/net';
 import { zmApiProvider } from '../../../zm_core/providers';
@@ -339,10 +340,19 @@ function SentPhoto({ url, label }: { url: string; label: string }) {
   );
 }
 
+/**
+ * Messages drawn with a thread's first frame: more than a phone screen holds. The rest, and the
+ * photos after them, follow once that frame is painted.
+ */
+const FIRST_FRAME_MESSAGES = 12;
+
 /** The body of one loaded thread: the subject, every message as text, and the photos sent. */
 export function ThreadBody({ thread, apiBase }: { thread: JsonMap; apiBase: string }) {
   const ticket = ticketOf(thread);
-  const urls = imageUrlsOf(thread);
+  const painted = usePaintedAfterMount(true);
+  const messages = messagesOf(thread);
+  const drawn = painted ? messages : messages.slice(0, FIRST_FRAME_MESSAGES);
+  const urls = drawn.length === messages.length ? imageUrlsOf(thread) : [];
   return (
     <div className={styles.page} data-testid="help-thread">
       <div className={styles.field}>
@@ -352,7 +362,7 @@ export function ThreadBody({ thread, apiBase }: { thread: JsonMap; apiBase: stri
         </span>
       </div>
       <div className={styles.thread}>
-        {messagesOf(thread).map((message, i) => {
+        {drawn.map((message, i) => {
           const mine = message['kind'] === 'user';
           return (
             <div key={i} className={mine ? styles.mine : styles.theirs} data-testid="help-message">

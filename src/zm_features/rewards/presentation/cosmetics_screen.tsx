@@ -24,6 +24,7 @@ import {
   ZmTag,
 } from '../../../zm_design';
 import { useTextScale } from '../../../zm_design/widgets/use_measure';
+import { usePaintedAfterMount } from '../../../zm_design/after_paint';
 import { useAsync, useNotifier, useService } from '../../../zm_app_kit/hooks';
 import { meProvider } from '../../account/services';
 import { messageOf } from '../../common/feedback';
@@ -84,6 +85,12 @@ function LiveTryOn(props: {
 const EAGER_CARDS = 6;
 
 /**
+ * Rows of cards drawn with a shelf's first frame: more than a phone screen holds. The rest of a
+ * full shelf's sixty follow once that frame is painted.
+ */
+const FIRST_FRAME_CARD_ROWS = 4;
+
+/**
  * One shelf's grid. It draws again only when what it shows changes: switching shelves re-renders
  * the screen, and each of a full shelf's sixty cards drawn again would hold up the switch.
  */
@@ -100,6 +107,7 @@ const ShelfGrid = memo(function ShelfGrid(props: {
 }) {
   const { shelf, catalogue, running } = props;
   const items = useMemo(() => shelfItems(catalogue, shelf), [catalogue, shelf]);
+  const painted = usePaintedAfterMount(true);
   if (items.length === 0) {
     return <ZmEmptyView title="Nothing here yet" message={emptyShelfText(props.label)} kind="empty" />;
   }
@@ -113,7 +121,7 @@ const ShelfGrid = memo(function ShelfGrid(props: {
         gridAutoRows: `${props.cellHeight}px`,
       }}
     >
-      {items.map((item, i) => {
+      {(painted ? items : items.slice(0, props.columns * FIRST_FRAME_CARD_ROWS)).map((item, i) => {
         const action = cosmeticActionFor(item, catalogue);
         return (
           <CosmeticCard

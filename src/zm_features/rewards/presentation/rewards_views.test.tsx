@@ -399,6 +399,21 @@ describe('the cosmetics screen', () => {
     expect(await screen.findByText('Amber is on.')).toBeInTheDocument();
   });
 
+  it("draws every card of a full shelf in the shelf's order once its first frame is painted", async () => {
+    const keys = Array.from({ length: 30 }, (_, i) => `f${String(i).padStart(2, '0')}`);
+    const api = {
+      cosmetics: async () =>
+        catalogueJson(
+          keys.map((key) => frameJson({ key, name: key, unlockRule: 'points', pricePoints: 10 })),
+        ),
+    };
+    mountWith(<CosmeticsScreen />, api);
+    await screen.findByTestId('cosmetics-grid');
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const cards = within(screen.getByTestId('cosmetics-grid')).getAllByTestId(/^cosmetic-card-/);
+    expect(cards.map((c) => c.dataset.testid)).toEqual(keys.map((k) => `cosmetic-card-${k}`));
+  });
+
   it('shows an empty shelf, and an error with Try again', async () => {
     const cosmetics = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(catalogueJson([]));
     mountWith(<CosmeticsScreen />, { cosmetics });

@@ -142,6 +142,20 @@ describe('the trail', () => {
     expect(Math.hypot(p.x - centres[1]!.x, p.y - centres[1]!.y)).toBeLessThanOrEqual(6);
   });
 
+  it('stops at the first 4 px step within 6 px of each node of a long winding road', () => {
+    const { centres, cubics } = road(40, 360);
+    const measure = new RoadMeasure(cubics);
+    const stepwise = (target: { x: number; y: number }) => {
+      for (let d = 0; d <= measure.length; d += 4) {
+        const p = measure.pointAt(d);
+        if (Math.hypot(p.x - target.x, p.y - target.y) <= 6) return d;
+      }
+      return measure.length;
+    };
+    for (const i of [0, 1, 7, 20, 38, 39])
+      expect(trailDistance(measure, centres[i]!)).toBe(stepwise(centres[i]!));
+  });
+
   it('runs the whole road when the target is never reached', () => {
     const measure = new RoadMeasure(road(2, 360).cubics);
     expect(trailDistance(measure, { x: -500, y: -500 })).toBe(measure.length);

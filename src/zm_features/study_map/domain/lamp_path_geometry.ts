@@ -158,44 +158,59 @@ const STEPS_PER_CUBIC = 32;
 
 /**
  * The road measured once: sample points with the length travelled to each, so that a point at any
- * length is a look-up and a short interpolation.
+ * length is a look-up and a short interpolation. The samples are kept in flat arrays: a road of
+ * hundreds of lamps has thousands of them, measured in the frame that first draws it.
  */
 export class RoadMeasure {
   readonly #cubics: readonly Cubic[];
-  readonly #points: Point[] = [];
-  readonly #lengths: number[] = [];
+  readonly #xs: Float64Array;
+  readonly #ys: Float64Array;
+  readonly #lengths: Float64Array;
   /** Where each sample lies: its cubic and the parameter on it. */
-  readonly #at: Array<[number, number]> = [];
+  readonly #cubicOf: Int32Array;
+  readonly #tOf: Float64Array;
 
   constructor(cubics: readonly Cubic[]) {
     this.#cubics = cubics;
+    const n = cubics.length === 0 ? 0 : cubics.length * STEPS_PER_CUBIC + 1;
+    this.#xs = new Float64Array(n);
+    this.#ys = new Float64Array(n);
+    this.#lengths = new Float64Array(n);
+    this.#cubicOf = new Int32Array(n);
+    this.#tOf = new Float64Array(n);
     let travelled = 0;
+    let i = 0;
     for (const [k, cubic] of cubics.entries()) {
       for (let s = k === 0 ? 0 : 1; s <= STEPS_PER_CUBIC; s++) {
         const p = cubicPoint(cubic, s / STEPS_PER_CUBIC);
-        const prev = this.#points[this.#points.length - 1];
-        if (prev) travelled += Math.hypot(p.x - prev.x, p.y - prev.y);
-        this.#points.push(p);
-        this.#lengths.push(travelled);
-        this.#at.push([k, s / STEPS_PER_CUBIC]);
+        if (i > 0)
+          travelled += Math.hypot(p.x - (this.#xs[i - 1] as number), p.y - (this.#ys[i - 1] as number));
+        this.#xs[i] = p.x;
+        this.#ys[i] = p.y;
+        this.#lengths[i] = travelled;
+        this.#cubicOf[i] = k;
+        this.#tOf[i] = s / STEPS_PER_CUBIC;
+        i += 1;
       }
     }
   }
 
   /** The road from its start up to a length, as cubics: whole ones, then the first part of the next. */
   cubicsUpTo(distance: number): Cubic[] {
-    if (this.#points.length === 0 || distance <= 0) return [];
+    if (this.#lengths.length === 0 || distance <= 0) return [];
     if (distance >= this.length) return [...this.#cubics];
-    const i = this.#indexAt(distance);
+    const i = Math.max(1, this.#firstAtLeast(distance));
     const l0 = this.#lengths[i - 1] as number;
     const l1 = this.#lengths[i] as number;
-    const [k, t1] = this.#at[i] as [number, number];
-    const t0 = (this.#at[i - 1] as [number, number])[0] === k ? (this.#at[i - 1] as [number, number])[1] : 0;
+    const k = this.#cubicOf[i] as number;
+    const t1 = this.#tOf[i] as number;
+    const t0 = this.#cubicOf[i - 1] === k ? (this.#tOf[i - 1] as number) : 0;
     const t = t0 + (t1 - t0) * (l1 > l0 ? (distance - l0) / (l1 - l0) : 0);
     return [...this.#cubics.slice(0, k), splitCubic(this.#cubics[k] as Cubic, t)];
   }
 
-  #indexAt(d: number): number {
+  /** The first sample whose length is at least `d` (the last one when none is). */
+  #firstAtLeast(d: number): number {
     let lo = 0;
     let hi = this.#lengths.length - 1;
     while (lo < hi) {
@@ -203,31 +218,45 @@ export class RoadMeasure {
       if ((this.#lengths[mid] as number) < d) lo = mid + 1;
       else hi = mid;
     }
-    return Math.max(1, lo);
+    return lo;
   }
 
   get length(): number {
     return this.#lengths[this.#lengths.length - 1] ?? 0;
   }
 
-  pointAt(distance: number): Point {
-    const points = this.#points;
-    if (points.length === 0) return { x: 0, y: 0 };
-    const d = Math.min(Math.max(distance, 0), this.length);
-    let lo = 0;
-    let hi = this.#lengths.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((this.#lengths[mid] as number) < d) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo === 0) return points[0] as Point;
-    const l0 = this.#lengths[lo - 1] as number;
-    const l1 = this.#lengths[lo] as number;
-    const p0 = points[lo - 1] as Point;
-    const p1 = points[lo] as Point;
+  /** The point at `d` within the road, between sample `i - 1` and sample `i`, the first at least `d` long. */
+  #between(i: number, d: number): Point {
+    if (i === 0) return { x: this.#xs[0] as number, y: this.#ys[0] as number };
+    const l0 = this.#lengths[i - 1] as number;
+    const l1 = this.#lengths[i] as number;
+    const x0 = this.#xs[i - 1] as number;
+    const y0 = this.#ys[i - 1] as number;
     const f = l1 > l0 ? (d - l0) / (l1 - l0) : 0;
-    return { x: p0.x + (p1.x - p0.x) * f, y: p0.y + (p1.y - p0.y) * f };
+    return { x: x0 + ((this.#xs[i] as number) - x0) * f, y: y0 + ((this.#ys[i] as number) - y0) * f };
+  }
+
+  pointAt(distance: number): Point {
+    if (this.#lengths.length === 0) return { x: 0, y: 0 };
+    const d = Math.min(Math.max(distance, 0), this.length);
+    return this.#between(this.#firstAtLeast(d), d);
+  }
+
+  /**
+   * The first of the lengths 0, `step`, 2 `step`… along the road whose point lies within `radius`
+   * of `target`, or the road's length when none does: one walk along the samples, not a search
+   * for each step.
+   */
+  firstNear(target: Point, radius: number, step: number): number {
+    const last = this.#lengths.length - 1;
+    if (last < 0) return 0;
+    let i = 0;
+    for (let d = 0; d <= this.length; d += step) {
+      while (i < last && (this.#lengths[i] as number) < d) i += 1;
+      const p = this.#between(i, d);
+      if (Math.hypot(p.x - target.x, p.y - target.y) <= radius) return d;
+    }
+    return this.length;
   }
 }
 
@@ -236,11 +265,7 @@ export class RoadMeasure {
  * (the last node when no topic is next), walked in 4 px steps until within 6 px of that node.
  */
 export function trailDistance(road: RoadMeasure, target: Point): number {
-  for (let d = 0; d <= road.length; d += 4) {
-    const p = road.pointAt(d);
-    if (Math.hypot(p.x - target.x, p.y - target.y) <= 6) return d;
-  }
-  return road.length;
+  return road.firstNear(target, 6, 4);
 }
 
 /** Rings of the pulse around the next node: radius and opacity for the phases 0 and 0.5. */

@@ -55,10 +55,19 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** The path's width, measured before paint so the first frame already has the road. */
+/**
+ * The path's width, measured before paint so the first frame already has the road. Until it has
+ * been measured, `measured` is false: the path's first render is never painted (the measurement
+ * draws it again before the frame), so it draws no road or lamps to be thrown away.
+ */
 function usePathBox() {
   const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ width: 0, scroller: null as HTMLElement | null, offset: 0 });
+  const [box, setBox] = useState({
+    measured: false,
+    width: 0,
+    scroller: null as HTMLElement | null,
+    offset: 0,
+  });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -69,7 +78,9 @@ function usePathBox() {
         ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
         : 0;
       setBox((b) =>
-        b.width === width && b.scroller === scroller && b.offset === offset ? b : { width, scroller, offset },
+        b.measured && b.width === width && b.scroller === scroller && b.offset === offset
+          ? b
+          : { measured: true, width, scroller, offset },
       );
     };
     measure();
@@ -88,7 +99,7 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
   // Unique per path: a pattern inside a hidden page would not draw for another path's reference.
   const gridId = `${useId()}-grid`;
   const box = usePathBox();
-  const { ref, scroller, offset } = box;
+  const { ref, scroller, offset, measured } = box;
   const width = box.width > 0 ? box.width : UNMEASURED_WIDTH;
   const reduced = useReduceMotion();
   const motionOff = useMotionOff();
@@ -100,6 +111,7 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
   const { intro, pulse } = useLampPathMotion(count, next, reduced, () => haptics.mediumImpact());
 
   const geometry = useMemo(() => {
+    if (!measured) return null;
     const centres = nodeCentres(count, width);
     const cubics = catmullRom(roadPoints(centres));
     const measure = new RoadMeasure(cubics);
@@ -112,7 +124,7 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
       trailEnd: target ? trailDistance(measure, target) : 0,
       nextAt,
     };
-  }, [count, width, next]);
+  }, [measured, count, width, next]);
 
   // The virtualiser keeps its own mutable state; the path is memoised by its props, not compiled.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -138,6 +150,16 @@ export const LampPath = memo(function LampPath({ topics, onTap }: LampPathProps)
   const t = easeOutCubic(intro);
   const glow = nextGlow(intro);
   const height = pathHeight(count);
+  if (geometry === null) {
+    return (
+      <div
+        ref={ref}
+        className={styles.path}
+        style={{ height, marginTop: ROAD_REACH_ABOVE }}
+        data-testid="lamp-path"
+      />
+    );
+  }
   const roadPart = t * geometry.measure.length;
   const trailLimit = Math.min(geometry.trailEnd, roadPart);
   const nextCentre: Point | undefined = next >= 0 ? geometry.centres[next] : undefined;
