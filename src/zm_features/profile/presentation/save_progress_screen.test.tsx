@@ -18,10 +18,17 @@ describe('the end of saving a guest’s progress', () => {
       requestSaveProgressCode: vi.fn(async () => 30),
       saveGuestProgress: vi.fn(async () => outcome),
     };
-    mountFeature(<SaveProgressScreen onClose={vi.fn()} claimInvite={async () => undefined} />, [
-      override(profileRepositoryProvider, repository as never),
-      override(meProvider, { invalidate: vi.fn() } as never),
-    ]);
+    mountFeature(
+      <SaveProgressScreen
+        onClose={vi.fn()}
+        claimInvite={async () => undefined}
+        intoOtherAccount={async () => undefined}
+      />,
+      [
+        override(profileRepositoryProvider, repository as never),
+        override(meProvider, { invalidate: vi.fn() } as never),
+      ],
+    );
     fireEvent.change(screen.getByRole('textbox', { name: 'Email' }), {
       target: { value: 'arun@example.in' },
     });

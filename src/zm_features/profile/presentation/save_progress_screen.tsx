@@ -84,15 +84,27 @@ export function SaveProgressScreen({
   } else {
     return <SaveProgressDone email={state.email} merged={state.merged} onClose={onClose} />;
   }
-  return <SaveProgressFrame onClose={onClose}>{body}</SaveProgressFrame>;
+  return (
+    <SaveProgressFrame onClose={onClose} page={state.step}>
+      {body}
+    </SaveProgressFrame>
+  );
 }
 
-function SaveProgressFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+function SaveProgressFrame({
+  onClose,
+  page,
+  children,
+}: {
+  onClose: () => void;
+  page: string;
+  children: ReactNode;
+}) {
   return (
     <ZmScreen
       title="Save your progress"
       leading={<ZmGhostButton label="Back" action={onClose} />}
-      page={state.step}
+      page={page}
       body={
         <div className={styles.page} data-testid="save-progress">
           {children}
@@ -113,7 +125,7 @@ export function SaveProgressDone({
   onClose: () => void;
 }) {
   return (
-    <SaveProgressFrame onClose={onClose}>
+    <SaveProgressFrame onClose={onClose} page="done">
       <p data-testid="save-done">
         {merged
           ? `Your progress is saved. Sign in with ${email} on any phone to continue.`
