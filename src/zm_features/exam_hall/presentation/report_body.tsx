@@ -53,7 +53,7 @@ export function ReportBody({ nextStep, report: r, onDone, note, examName }: Repo
             <ZmCard
               key={`${i}-${s.name}`}
               semanticsLabel={
-                `${s.name}: ${s.score} out of ${s.maxScore}. ` +
+                `${isolated(s.name)}: ${s.score} out of ${s.maxScore}. ` +
                 `Correct ${s.correct}, wrong ${s.wrong}, not answered ${s.unanswered}.`
               }
               data-testid={`report-section-${i}`}
