@@ -138,4 +138,22 @@ test.describe('names from other learners beside the app’s own words', () => {
     expect(await pastEdge(list, row.getByText(LONG_WORD.slice(0, 40), { exact: true }))).toBe(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   });
+
+  test('a subject of one long word wraps inside its chip in the vault', async ({ page, request }) => {
+    await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: 'tnpsc-group-4' } });
+    await request.post(`${apiBase}/__control/pyq`, { data: { subjectNames: { polity: LONG_WORD } } });
+    await signInAsGuest(page);
+    await openToday(page);
+    await page.getByRole('button', { name: 'Map, tab 2 of 5' }).click();
+    await page.getByTestId('story-skip').click();
+    await page.getByTestId('study-pyq').click();
+
+    const vault = page.getByTestId('pyq-vault');
+    const chip = page.getByTestId('pyq-subject-polity');
+    await expect(chip).toHaveText(LONG_WORD);
+    expect(await pastEdge(vault, chip)).toBe(0);
+    // The chips after it stay in the row, on the screen.
+    expect(await pastEdge(vault, page.getByTestId('pyq-subject-geography'))).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
 });
