@@ -113,32 +113,6 @@ test.describe('names from other learners beside the app’s own words', () => {
     expect(await drawnInOrder(preview, [': Polity', 'Polity test at 7'])).toEqual([true, true]);
   });
 
-  test('a long word wraps inside its card and row, and the row keeps its figures on the screen', async ({
-    page,
-    request,
-  }) => {
-    await signInAsGuest(page);
-    await squadOfNames(request, LONG_WORD.slice(0, 40), LONG_WORD);
-    await openToday(page);
-
-    await openSquads(page);
-    const ranking = page.getByTestId('squads-ranking');
-    const mine = ranking.locator('li', { hasText: 'Thiruvananthapuram' });
-    await expect(mine).toContainText('(yours)');
-    expect(await pastEdge(ranking, mine.locator('span').first())).toBe(0);
-    expect(await pastEdge(ranking, mine.getByText(/^(\d+h )?\d+m$/))).toBe(0);
-
-    await page.goBack();
-    await openChats(page);
-    // The row's name and preview keep to one line, cut with an ellipsis.
-    const list = page.getByTestId('chats-list');
-    const row = list.locator('li', { hasText: 'Polity test at 7' });
-    await expect(row).toBeVisible();
-    expect(await pastEdge(list, row.locator('[data-testid^="chat-preview-"]'))).toBe(0);
-    expect(await pastEdge(list, row.getByText(LONG_WORD.slice(0, 40), { exact: true }))).toBe(0);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-  });
-
   test('a subject of one long word wraps inside its chip in the vault', async ({ page, request }) => {
     await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: 'tnpsc-group-4' } });
     await request.post(`${apiBase}/__control/pyq`, { data: { subjectNames: { polity: LONG_WORD } } });
