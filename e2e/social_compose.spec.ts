@@ -141,7 +141,7 @@ test.describe('writing, finding and following', () => {
     await shoot(page, 'composer', (n) => info.outputPath(n));
 
     const uploads = (await (await request.get(`${apiBase}/__control/social-more/uploads`)).json()) as Array<{
-      id: string;
+      path: string;
       width: number;
       height: number;
     }>;
@@ -149,16 +149,12 @@ test.describe('writing, finding and following', () => {
       [20, 40],
       [1600, 800],
     ]);
-    const upright = Buffer.from(
-      await (await request.get(`${apiBase}/v1/uploads/posts/${uploads[0]!.id}`)).body(),
-    );
+    const upright = Buffer.from(await (await request.get(`${apiBase}${uploads[0]!.path}`)).body());
     expect(hasExif(upright)).toBe(false);
     const [r, , b] = await colourAt(page, upright, 10, 5);
     expect(r).toBeGreaterThan(200);
     expect(b).toBeLessThan(60);
-    const flat = Buffer.from(
-      await (await request.get(`${apiBase}/v1/uploads/posts/${uploads[1]!.id}`)).body(),
-    );
+    const flat = Buffer.from(await (await request.get(`${apiBase}${uploads[1]!.path}`)).body());
     expect((await colourAt(page, flat, 100, 400)).every((v) => v > 240)).toBe(true);
 
     await page.getByTestId('composer-post').click();

@@ -162,7 +162,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route('/', authRoutes(state));
   app.route('/', syncRoutes(state));
   app.route('/', studyRoutes(state));
-  app.route('/', practiceRoutes(state));
+  app.route('/', practiceRoutes(state, test));
   app.route('/', studyMapRoutes(state, test));
   app.route('/', shellRoutes(state, test));
   app.route('/', focusRoutes(state));

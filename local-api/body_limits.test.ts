@@ -45,8 +45,12 @@ describe('a JSON body over the size limit', () => {
     };
     return { standIn, headers };
   }
+  // The padding lies beside the events: the sink refuses an event past its own cap.
   const events = (pad: number) =>
-    JSON.stringify({ events: [{ name: 'screen_view', at: T0, props: { screen: 'x'.repeat(pad) } }] });
+    JSON.stringify({
+      events: [{ name: 'screen_view', at: T0, props: { screen: '/today' } }],
+      pad: 'x'.repeat(pad),
+    });
   const overhead = events(0).length;
 
   it('is refused by its declared length, and nothing of it is taken', async () => {

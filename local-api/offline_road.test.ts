@@ -102,6 +102,31 @@ describe('one phone, two learners', () => {
   });
 });
 
+describe('a sync long after a refresh whose reply was lost', () => {
+  it('sends the batch under the same sign-in, applied once, with the learner still signed in', async () => {
+    const standIn = testStandIn();
+    const p = phone(standIn);
+    await p.api.startGuestSession('device-a', ClientPlatform.android);
+    await record(p, ['a1', 'a2']);
+    // The server rotates the pair, but the phone never hears: it holds only the spent token.
+    standIn.control.expireAccessTokens();
+    standIn.control.fail({ path: '/v1/auth/refresh', drop: true, after: true });
+    await expect(p.api.getMe()).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });
+    // The phone sits idle past the life of the access token the lost reply carried.
+    standIn.control.advanceClock(16 * 60_000);
+
+    const report = await p.engine.syncNow(true);
+    expect([report.sent, report.failed]).toEqual([2, false]);
+    expect(await p.repository.pendingCount()).toBe(0);
+    expect(standIn.control.record().applied.map((a) => [a.clientActionId, a.learnerId])).toEqual([
+      ['a1', 'learner-1'],
+      ['a2', 'learner-1'],
+    ]);
+    expect((await p.api.getMe()).id).toBe('learner-1');
+    expect(await p.tokens.read()).not.toBeNull();
+  });
+});
+
 describe('a server that refuses a sync with a retry-after', () => {
   it('is left alone by unforced runs for as long as it asked', async () => {
     const standIn = testStandIn();

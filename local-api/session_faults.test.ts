@@ -164,6 +164,13 @@ describe('a token refresh whose reply is lost', () => {
     ['61 s later, the next call gets the same pair and goes on', 61_000, 'nothing', 'the phone', true],
     ['600 s later, the same', 600_000, 'nothing', 'the phone', true],
     [
+      '16 minutes later, when the access token it bought has run out, the same',
+      960_000,
+      'nothing',
+      'the phone',
+      true,
+    ],
+    [
       'once the pair it bought was spent elsewhere, the next call ends the sign-in',
       5_000,
       'its successor spent',
@@ -197,7 +204,9 @@ describe('a token refresh whose reply is lost', () => {
     const next = app.api.getMe();
     if (signedIn) {
       expect((await next).id).toBe('learner-1');
-      expect((await run.tokens.read())?.accessToken).toBe(successor.accessToken);
+      const stored = await run.tokens.read();
+      expect(stored?.refreshToken).toBe(successor.refreshToken);
+      if (laterMs < 900_000) expect(stored?.accessToken).toBe(successor.accessToken);
       expect((await appRun(store, standIn.fetch).api.getMe()).id).toBe('learner-1');
     } else {
       await expect(next).rejects.toMatchObject({ code: 'UNAUTHENTICATED' });

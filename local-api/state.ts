@@ -135,22 +135,25 @@ export class StandInState {
 
   /** A new pair: of a new sign-in, or (given its session) the next pair of one. */
   issueTokens(learnerId: string, session: string = randomUUID()): TokenObject {
-    this.pruneExpiredAccessTokens();
     this.pruneEndedRotations();
-    const accessToken = `zm-at-${randomUUID()}`;
     // The sign-in's id is as secret as the token: nothing else ever shows it.
     const refreshToken = `${refreshTokenPrefix}${session}.${randomUUID()}`;
+    this.refreshTokens.set(refreshToken, learnerId);
+    this.sessionOfToken.set(refreshToken, session);
+    const { accessToken, accessTokenExpiresAt } = this.issueAccessToken(learnerId, session);
+    return { accessToken, refreshToken, accessTokenExpiresAt, learnerId };
+  }
+
+  private issueAccessToken(
+    learnerId: string,
+    session: string,
+  ): Pick<TokenObject, 'accessToken' | 'accessTokenExpiresAt'> {
+    this.pruneExpiredAccessTokens();
+    const accessToken = `zm-at-${randomUUID()}`;
     const expiresAtMs = this.clock.now() + this.accessTtlSeconds * 1000;
     this.accessTokens.set(accessToken, { learnerId, expiresAtMs });
-    this.refreshTokens.set(refreshToken, learnerId);
     this.sessionOfToken.set(accessToken, session);
-    this.sessionOfToken.set(refreshToken, session);
-    return {
-      accessToken,
-      refreshToken,
-      accessTokenExpiresAt: new Date(expiresAtMs).toISOString(),
-      learnerId,
-    };
+    return { accessToken, accessTokenExpiresAt: new Date(expiresAtMs).toISOString() };
   }
 
   /** The learner of a live access token; none for an unknown or expired one. */
@@ -163,10 +166,11 @@ export class StandInState {
    * Spends a refresh token for a new pair, which replaces the sign-in's access token too. A token
    * never issued gives none.
    *
-   * The token spent last gets the pair it bought once more, for as long as that pair's refresh
-   * token is unspent, however long that is: a phone whose refresh reply was lost holds only the
-   * spent token, and it may be offline, or idle with no call to refresh for, for hours. A thief
-   * gains nothing by it that the phone has not: whoever else holds the token gets the same pair.
+   * The token spent last gets the pair it bought once more (with a new access token once that
+   * pair's has run out), for as long as that pair's refresh token is unspent, however long that
+   * is: a phone whose refresh reply was lost holds only the spent token, and it may be offline, or
+   * idle with no call to refresh for, for hours. A thief gains nothing by it that the phone has
+   * not: whoever else holds the token gets the same sign-in.
    * Any other spent token, or the one spent last once its successor was spent too, gives none and
    * ends the sign-in, as a rotating server does when a token is used twice.
    */
@@ -185,9 +189,16 @@ export class StandInState {
     const last = session === null ? undefined : this.lastRotation.get(session);
     if (session === null || last === undefined) return null;
     const live = this.refreshTokens.has(last.pair.refreshToken);
-    if (live && last.spent === refreshToken) return last.pair;
-    this.endSession(session);
-    return null;
+    if (!live || last.spent !== refreshToken) {
+      this.endSession(session);
+      return null;
+    }
+    if (this.learnerOfAccessToken(last.pair.accessToken) !== null) return last.pair;
+    // Replayed after its access token ran out, the pair would be refused at its first call, and
+    // the phone would take that for a sign-out: the same refresh token comes with a live one.
+    const pair = { ...last.pair, ...this.issueAccessToken(last.pair.learnerId, session) };
+    this.lastRotation.set(session, { spent: refreshToken, pair });
+    return pair;
   }
 
   /**

@@ -149,11 +149,16 @@ describe('token refresh', () => {
   });
 
   // A phone whose refresh reply was lost sends the token it just spent once more, however late.
-  it.each([
-    ['the token spent last, a second later', 1, 1_000, true],
-    ['the token spent last, ten minutes later', 1, 600_000, true],
-    ['a token spent before the last, a second later', 2, 1_000, false],
-  ])('%s: the same pair again, or the end of the sign-in', async (_name, back, afterMs, again) => {
+  // Past the access token's life, the same sign-in comes with a new access token, or the phone's
+  // first call under the replayed pair would be refused as if it were signed out.
+  it.each<[string, number, number, 'the same pair' | 'a new access token' | 'none']>([
+    ['the token spent last, a second later', 1, 1_000, 'the same pair'],
+    ['the token spent last, ten minutes later', 1, 600_000, 'the same pair'],
+    ['the token spent last, sixteen minutes later', 1, 960_000, 'a new access token'],
+    ['the token spent last, a day later', 1, 86_400_000, 'a new access token'],
+    ['a token spent before the last, a second later', 2, 1_000, 'none'],
+    ['a token spent before the last, sixteen minutes later', 2, 960_000, 'none'],
+  ])('%s: the same sign-in again, or its end', async (_name, back, afterMs, given) => {
     const standIn = testStandIn();
     const first = await standIn.guest('device-a');
     const chain = [first];
@@ -163,10 +168,26 @@ describe('token refresh', () => {
     standIn.control.advanceClock(afterMs);
 
     const reused = await refresh(standIn, chain[2 - back]!.refreshToken);
-    expect(reused.status).toBe(again ? 200 : 401);
-    if (again) expect(reused.json).toEqual(current);
-    expect(standIn.state.learnerOfAccessToken(current.accessToken)).toBe(again ? 'learner-1' : null);
-    expect((await refresh(standIn, current.refreshToken)).status).toBe(again ? 200 : 401);
+    expect(reused.status).toBe(given === 'none' ? 401 : 200);
+    const pair = reused.json as typeof first;
+    if (given === 'the same pair') expect(pair).toEqual(current);
+    if (given === 'a new access token') {
+      expect(pair.refreshToken).toBe(current.refreshToken);
+      expect(pair.accessToken).not.toBe(current.accessToken);
+      expect(Date.parse(pair.accessTokenExpiresAt)).toBe(standIn.state.clock.now() + 900_000);
+      const lesson = await standIn.call('POST', sangamLesson, {
+        token: pair.accessToken,
+        body: { via: 'lesson' },
+      });
+      expect(lesson.status).toBe(200);
+      // Replayed again, the token gives that same live pair, not one more.
+      expect((await refresh(standIn, chain[1]!.refreshToken)).json).toEqual(pair);
+    }
+    if (given !== 'a new access token')
+      expect(standIn.state.learnerOfAccessToken(current.accessToken)).toBe(
+        given === 'the same pair' ? 'learner-1' : null,
+      );
+    expect((await refresh(standIn, current.refreshToken)).status).toBe(given === 'none' ? 401 : 200);
   });
 
   it('keeps one rotation per sign-in, however many, and still knows every spent token', async () => {

@@ -1,6 +1,5 @@
 // The stand-in's chat world: squads, direct chats, presence and photos, kept per stand-in. The
 // people and who follows whom are the stand-in's one set (`people.ts`).
-import { randomUUID } from 'node:crypto';
 import { ApiError } from '../envelope';
 import { personCard } from '../people';
 import { cameWithPast } from '../returning';
@@ -178,9 +177,7 @@ export function nextId(w: World, prefix: string): string {
   return `${prefix}-${w.counter}`;
 }
 
-export function newSignature(): string {
-  return randomUUID().replace(/-/g, '');
-}
+export { newSignature } from '../upload_signature';
 
 /** Anyone the stand-in knows, as chats show them: a seeded person or a learner. */
 export function personOf(state: StandInState, w: World, id: string): Person | null {

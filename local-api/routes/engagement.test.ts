@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
+import { EVENT_LIMIT_BYTES, KEPT_BATCHES, KEPT_EVENTS } from './engagement';
 
 async function signedIn() {
   const standIn = createStandIn({ test: true, now: '2026-12-23T10:00:00Z' });
@@ -64,6 +65,50 @@ describe('the stand-in’s engagement endpoints', () => {
       batches: { events: unknown[] }[];
     };
     expect(batches.map((b) => b.events)).toEqual([events]);
+  });
+
+  describe('the size of what the sink keeps', () => {
+    /** An event whose JSON text is `bytes` long. */
+    const eventOf = (bytes: number, n = 0) => {
+      const bare = { name: 'screen_view', at: '2026-12-23T10:00:00Z', props: { screen: '' } };
+      const pad = bytes - JSON.stringify(bare).length - String(n).length - 2;
+      return { ...bare, props: { screen: `/${n}-${'x'.repeat(pad)}` } };
+    };
+    const kept = async (control: (path: string) => Response | Promise<Response>) =>
+      ((await (await control('/__control/events')).json()) as { batches: { events: { props: object }[] }[] })
+        .batches;
+
+    it.each([
+      ['an event at the cap is taken', EVENT_LIMIT_BYTES, 200],
+      ['an event a byte over it is refused, with its batch', EVENT_LIMIT_BYTES + 1, 400],
+    ])('%s', async (_, bytes, status) => {
+      const { call, control } = await signedIn();
+      const events = [eventOf(100), eventOf(bytes)];
+      expect(JSON.stringify(events[1]).length).toBe(bytes);
+      const reply = await call('/v1/me/events', 'POST', { events });
+      expect(reply.status).toBe(status);
+      if (status === 400)
+        expect(reply.json.error).toMatchObject({ code: 'VALIDATION_FAILED', details: { index: 1 } });
+      expect((await kept(control)).length).toBe(status === 200 ? 1 : 0);
+    });
+
+    it.each([
+      ['many small batches: the newest batches', 1, KEPT_BATCHES + 30],
+      ['large batches: the newest events', 50, Math.ceil(KEPT_EVENTS / 50) + 30],
+    ])('keeps a bounded tail of %s', async (_, perBatch, sent) => {
+      const { call, control } = await signedIn();
+      for (let b = 0; b < sent; b += 1) {
+        const events = Array.from({ length: perBatch }, (_, i) => eventOf(300, b * perBatch + i));
+        expect((await call('/v1/me/events', 'POST', { events })).status).toBe(200);
+      }
+      const batches = await kept(control);
+      const held = Math.min(KEPT_BATCHES, Math.floor(KEPT_EVENTS / perBatch));
+      expect(batches.length).toBe(held);
+      // The newest, in the order they came.
+      const first = (sent - held) * perBatch;
+      expect(batches[0]!.events[0]!.props).toEqual(eventOf(300, first).props);
+      expect(batches.at(-1)!.events.at(-1)!.props).toEqual(eventOf(300, sent * perBatch - 1).props);
+    });
   });
 
   it('keeps the consent the learner sets, off until then', async () => {

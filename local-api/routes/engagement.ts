@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { isObject, jsonObject, validation } from '../envelope';
+import { ApiError, isObject, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import { SEED_EXPORT_POSTS, SEED_EXPORT_PROFILE, SEED_EXPORT_STUDY_HISTORY } from '../seed/export';
 import type { StandInState } from '../state';
@@ -8,10 +8,20 @@ import { newMilestones } from './progress';
 import { examCodesOf } from './study_map';
 
 /**
- * The engagement endpoints: the milestone check, the usage events sink (each batch recorded for
- * tests), the analytics consent and the personal-data export. Failures (404, 405, 422, 503 and
- * unreadable replies) come from the fault rules.
+ * The engagement endpoints: the milestone check, the usage events sink (its newest batches
+ * recorded for tests), the analytics consent and the personal-data export. Failures (404, 405,
+ * 422, 503 and unreadable replies) come from the fault rules.
  */
+
+/** The most one event may hold, as JSON: the app's are a name, a time and a few short properties. */
+export const EVENT_LIMIT_BYTES = 2_048;
+/**
+ * The sink keeps only its newest batches, and at most so many events among them: a phone sends
+ * for as long as the stand-in runs, so a record of every batch would grow without end.
+ */
+export const KEPT_BATCHES = 200;
+export const KEPT_EVENTS = 2_000;
+
 interface Batch {
   readonly learnerId: string;
   readonly at: string;
@@ -23,6 +33,8 @@ interface EngagementData {
   /** The consent of a learner who never chose; a test turns it on for everyone. */
   consentDefault: boolean;
   batches: Batch[];
+  /** The events the kept batches hold. */
+  keptEvents: number;
   /** The next milestone reply for every learner, when a test set one. */
   nextMilestones: { earned: unknown[]; surprisePoints: number } | null;
 }
@@ -36,6 +48,7 @@ function engagementOf(state: StandInState): EngagementData {
       consent: new Map(),
       consentDefault: false,
       batches: [],
+      keptEvents: 0,
       nextMilestones: null,
     };
     data.set(state, d);
@@ -49,6 +62,14 @@ const CONSENT_TEXT = {
   description:
     'Which screens you open and what you finish, never what you write. It helps us fix what slows you down.',
 };
+
+/** Records a batch and forgets the oldest ones past the tail's bounds (the newest stays). */
+function keep(d: EngagementData, batch: Batch): void {
+  d.batches.push(batch);
+  d.keptEvents += batch.events.length;
+  while (d.batches.length > 1 && (d.batches.length > KEPT_BATCHES || d.keptEvents > KEPT_EVENTS))
+    d.keptEvents -= d.batches.shift()?.events.length ?? 0;
+}
 
 const examList = ({ main, others }: { main: string | null; others: string[] }) =>
   main === null ? others : [main, ...others];
@@ -73,7 +94,14 @@ export function engagementRoutes(state: StandInState, test: boolean) {
     if (!Array.isArray(body.events) || !body.events.every((e) => isObject(e) && typeof e.name === 'string')) {
       throw validation('"events" is a list of events, each with a "name".');
     }
-    engagementOf(state).batches.push({ learnerId, at: state.clock.iso(), events: body.events });
+    const large = body.events.findIndex((e) => Buffer.byteLength(JSON.stringify(e)) > EVENT_LIMIT_BYTES);
+    // The whole batch is refused, as any batch the sink cannot take: the app drops a refused
+    // batch rather than sending it again.
+    if (large !== -1)
+      throw new ApiError(400, 'VALIDATION_FAILED', `An event is at most ${EVENT_LIMIT_BYTES} bytes.`, {
+        index: large,
+      });
+    keep(engagementOf(state), { learnerId, at: state.clock.iso(), events: body.events });
     return c.json({ accepted: body.events.length });
   });
 

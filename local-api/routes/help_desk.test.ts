@@ -28,7 +28,8 @@ async function upload(api: TestStandIn, token: string, bytes: Uint8Array<ArrayBu
     body: { contentType: 'image/jpeg', bytes: bytes.length },
   });
   const { uploadUrl, uploadId } = ticket.json as { uploadUrl: string; uploadId: string };
-  const put = await api.app.request(new URL(uploadUrl).pathname, {
+  const signed = new URL(uploadUrl);
+  const put = await api.app.request(signed.pathname + signed.search, {
     method: 'PUT',
     headers: { 'content-type': 'image/jpeg', 'x-upsert': 'false' },
     body: bytes,
@@ -54,8 +55,8 @@ describe('help-desk requests', () => {
     const id = (opened.json as { ticket: { id: string } }).ticket.id;
     const thread = (await api.call('GET', `/v1/support/tickets/${id}`, { token })).json as JsonMap;
     expect(messagesOf(thread)).toEqual([expect.objectContaining({ kind: 'user', body: 'On question 3' })]);
-    const [url] = imageUrlsOf(thread);
-    const served = await api.app.request(new URL(url!).pathname);
+    const url = new URL(imageUrlsOf(thread)[0]!);
+    const served = await api.app.request(url.pathname + url.search);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 1, 2, 3]));
   });
 

@@ -5,6 +5,7 @@ import type { StandInEnv } from '../env';
 import { SEED_SANCTIONS, SEED_TICKETS } from '../seed/help_desk';
 import { cameWithPast } from '../returning';
 import type { StandInState } from '../state';
+import { newSignature, requireSignature, signedAddress } from '../upload_signature';
 import { learnerOf } from './auth';
 
 const HOUR_MS = 3_600_000;
@@ -34,6 +35,8 @@ interface Ticket {
 
 interface Upload {
   learnerId: string;
+  /** The permission of its address, to take the photo and to serve it. */
+  signature: string;
   bytes: number;
   body: Uint8Array | null;
   contentType: string;
@@ -105,6 +108,7 @@ function seedPhotos(book: HelpBook, learnerId: string, count: number): string[] 
     const id = `seed-${book.uploads.size + 1}`;
     book.uploads.set(id, {
       learnerId,
+      signature: newSignature(),
       bytes: 0,
       body: samplePhoto(book.uploads.size + 1),
       contentType: 'image/svg+xml',
@@ -185,11 +189,15 @@ function summaryOf(ticket: Ticket) {
   };
 }
 
-function threadOf(c: Context<StandInEnv>, ticket: Ticket) {
+function photoAddress(c: Context<StandInEnv>, book: HelpBook, id: string): string {
+  return signedAddress(`${originOf(c)}${UPLOAD_PATH}`, id, book.uploads.get(id)?.signature ?? '');
+}
+
+function threadOf(c: Context<StandInEnv>, book: HelpBook, ticket: Ticket) {
   return {
     ticket: summaryOf(ticket),
     messages: ticket.messages,
-    images: ticket.imageIds.map((id) => ({ url: `${originOf(c)}${UPLOAD_PATH}${encodeURIComponent(id)}` })),
+    images: ticket.imageIds.map((id) => ({ url: photoAddress(c, book, id) })),
   };
 }
 
@@ -239,7 +247,7 @@ export function helpDeskRoutes(state: StandInState, test: boolean): Hono<StandIn
   routes.get('/v1/support/tickets/:id', (c) => {
     const learnerId = learnerOf(c);
     seed(state, learnerId);
-    return c.json(threadOf(c, mine(state, learnerId, c.req.param('id'))));
+    return c.json(threadOf(c, helpBook(state), mine(state, learnerId, c.req.param('id'))));
   });
 
   routes.post('/v1/support/tickets', async (c) => {
@@ -280,13 +288,22 @@ export function helpDeskRoutes(state: StandInState, test: boolean): Hono<StandIn
     }
     const book = helpBook(state);
     const uploadId = `up-${book.uploads.size + 1}-${state.clock.now()}`;
-    book.uploads.set(uploadId, { learnerId, bytes: body.bytes, body: null, contentType: 'image/jpeg' });
-    return c.json({ uploadUrl: `${originOf(c)}${UPLOAD_PATH}${encodeURIComponent(uploadId)}`, uploadId });
+    const signature = newSignature();
+    book.uploads.set(uploadId, {
+      learnerId,
+      signature,
+      bytes: body.bytes,
+      body: null,
+      contentType: 'image/jpeg',
+    });
+    return c.json({ uploadUrl: photoAddress(c, book, uploadId), uploadId });
   });
 
-  // The signed target: a plain PUT without a bearer, as a storage service takes it.
+  // The signed target: a plain PUT without a bearer, as a storage service takes it, and the photo
+  // served at the same signed address.
   routes.put(`${UPLOAD_PATH}:id`, async (c) => {
     const upload = helpBook(state).uploads.get(c.req.param('id'));
+    requireSignature(c, upload?.signature);
     if (!upload || upload.body !== null) throw new ApiError(404, 'NOT_FOUND', 'There is no such upload.');
     if (c.req.header('x-upsert') !== 'false' || c.req.header('content-type') !== 'image/jpeg') {
       throw validation('A photo goes as "image/jpeg" with "x-upsert: false".');
@@ -298,6 +315,7 @@ export function helpDeskRoutes(state: StandInState, test: boolean): Hono<StandIn
 
   routes.get(`${UPLOAD_PATH}:id`, (c) => {
     const upload = helpBook(state).uploads.get(c.req.param('id'));
+    requireSignature(c, upload?.signature);
     if (!upload || upload.body === null) throw new ApiError(404, 'NOT_FOUND', 'There is no such photo.');
     return c.body(upload.body as Uint8Array<ArrayBuffer>, 200, {
       'content-type': upload.contentType,
@@ -360,7 +378,12 @@ export function helpDeskRoutes(state: StandInState, test: boolean): Hono<StandIn
       c.json({
         items: [...helpBook(state).uploads.entries()]
           .filter(([id]) => !id.startsWith('seed-'))
-          .map(([id, u]) => ({ id, declared: u.bytes, received: u.body?.length ?? null })),
+          .map(([id, u]) => ({
+            id,
+            path: signedAddress(UPLOAD_PATH, id, u.signature),
+            declared: u.bytes,
+            received: u.body?.length ?? null,
+          })),
       }),
     );
   }

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { ApiError, jsonObject, validation } from '../envelope';
+import { ApiError, isObject, jsonObject, validation } from '../envelope';
 import type { StandInEnv } from '../env';
 import {
   gradeAnswer,
@@ -47,7 +47,19 @@ function optionalText(body: Record<string, unknown>, key: string): string | unde
  * learner's lamps through the shared study state; an action's client action id counts once
  * whichever road (this one or the sync batch) brings it.
  */
-export function practiceRoutes(state: StandInState): Hono<StandInEnv> {
+/** Subject names a test gave, by subject code, in place of the seeded ones. */
+const subjectNames = new WeakMap<StandInState, Map<string, string>>();
+
+function subjectNamesOf(state: StandInState): Map<string, string> {
+  let names = subjectNames.get(state);
+  if (!names) {
+    subjectNames.set(state, (names = new Map()));
+    state.resetHooks.add(() => subjectNames.delete(state));
+  }
+  return names;
+}
+
+export function practiceRoutes(state: StandInState, test = false): Hono<StandInEnv> {
   const routes = new Hono<StandInEnv>();
   const world = practiceWorld(state);
 
@@ -293,9 +305,23 @@ export function practiceRoutes(state: StandInState): Hono<StandInEnv> {
     learnerOf(c);
     const exam = examOf(c.req.query('examCode'));
     const years = [...new Set(pyqQuestionsOf(exam).map((q) => q.pyq?.year ?? 0))].map((year) => ({ year }));
-    const subjects = exam.subjects.map((s) => ({ code: s.code, name: s.name.en }));
+    const names = subjectNamesOf(state);
+    const subjects = exam.subjects.map((s) => ({ code: s.code, name: names.get(s.code) ?? s.name.en }));
     return c.json({ years, subjects });
   });
+
+  if (test) {
+    // Names subjects anew in the vault's facets, as a server's catalogue may name them.
+    routes.post('/__control/pyq', async (c) => {
+      const body = await jsonObject(c);
+      const given = body.subjectNames;
+      if (!isObject(given) || !Object.values(given).every((n) => typeof n === 'string'))
+        throw validation('"subjectNames" maps subject codes to names.');
+      const names = subjectNamesOf(state);
+      for (const [code, name] of Object.entries(given)) names.set(code, name as string);
+      return c.json({ subjectNames: Object.fromEntries(names) });
+    });
+  }
 
   return routes;
 }

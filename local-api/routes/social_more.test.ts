@@ -23,12 +23,12 @@ async function learner(device = 'd-more', { past = false } = {}) {
       height: 30,
     });
     const url = new URL(ticket.json['uploadUrl'] as string);
-    const put = await s.app.request(url.pathname, {
+    const put = await s.app.request(url.pathname + url.search, {
       method: 'PUT',
       headers: { 'content-type': 'image/jpeg', 'x-upsert': 'false' },
       body: bytes,
     });
-    return { id: ticket.json['uploadId'] as string, status: put.status, path: url.pathname };
+    return { id: ticket.json['uploadId'] as string, status: put.status, path: url.pathname + url.search };
   };
   return { s, call, control, upload };
 }

@@ -9,6 +9,7 @@ import { cameWithPast } from '../returning';
 import { answerFollowRequest, followRequestsTo, personCard, seedPerson, settingsOf } from '../people';
 import { SEED_NOTICES } from '../seed/social_more';
 import type { StandInState } from '../state';
+import { newSignature, requireSignature, signedAddress } from '../upload_signature';
 import { learnerOf } from './auth';
 import { addOwnPost, ownPostIds, searchPeople, searchWorld, type OwnImage } from './social';
 import { squadsWorld } from './squads';
@@ -21,6 +22,8 @@ const KINDS = new Set(['text', 'doubt', 'question']);
 
 interface Upload {
   owner: string;
+  /** The permission of its address, to take the photo and to serve it. */
+  signature: string;
   width: number;
   height: number;
   bytes: Uint8Array | null;
@@ -150,7 +153,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
   const photoOrigin = (c: Context<StandInEnv>) => moreOf(state).photoHost ?? originOf(c);
 
   // Photo uploads: a ticket, then a signed PUT on the API's own origin, or the photo host a test
-  // names (no bearer, no key).
+  // names (no bearer, no key); the photo is served at the same signed address.
   r.post('/v1/posts/uploads', async (c) => {
     const me = learnerOf(c);
     const d = moreOf(state);
@@ -164,17 +167,23 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
       throw new ApiError(413, 'IMAGE_TOO_LARGE', 'This photo is too large. Pick a smaller one.');
     d.counter += 1;
     const uploadId = `pu-${d.counter}`;
+    const signature = newSignature();
     d.uploads.set(uploadId, {
       owner: me,
+      signature,
       width: body['width'] as number,
       height: body['height'] as number,
       bytes: null,
     });
-    return c.json({ uploadUrl: `${photoOrigin(c)}${POST_UPLOAD_PATH}${uploadId}`, uploadId });
+    return c.json({
+      uploadUrl: signedAddress(`${photoOrigin(c)}${POST_UPLOAD_PATH}`, uploadId, signature),
+      uploadId,
+    });
   });
 
   r.put(`${POST_UPLOAD_PATH}:id`, async (c) => {
     const upload = moreOf(state).uploads.get(c.req.param('id'));
+    requireSignature(c, upload?.signature);
     if (!upload || upload.bytes !== null) throw new ApiError(404, 'NOT_FOUND', 'There is no such upload.');
     if (c.req.header('x-upsert') !== 'false' || c.req.header('content-type') !== 'image/jpeg')
       throw validation('A photo goes as "image/jpeg" with "x-upsert: false".');
@@ -186,6 +195,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
 
   r.get(`${POST_UPLOAD_PATH}:id`, (c) => {
     const upload = moreOf(state).uploads.get(c.req.param('id'));
+    requireSignature(c, upload?.signature);
     if (!upload?.bytes) throw new ApiError(404, 'NOT_FOUND', 'There is no such photo.');
     return c.body(upload.bytes as Uint8Array<ArrayBuffer>, 200, {
       'content-type': 'image/jpeg',
@@ -223,7 +233,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
         );
       }
       images.push({
-        url: `${photoOrigin(c)}${POST_UPLOAD_PATH}${id}`,
+        url: signedAddress(`${photoOrigin(c)}${POST_UPLOAD_PATH}`, id, upload.signature),
         width: upload.width,
         height: upload.height,
       });
@@ -371,6 +381,7 @@ export function socialMoreRoutes(state: StandInState, test = false): Hono<StandI
       c.json(
         [...moreOf(state).uploads].map(([id, u]) => ({
           id,
+          path: signedAddress(POST_UPLOAD_PATH, id, u.signature),
           owner: u.owner,
           width: u.width,
           height: u.height,

@@ -62,6 +62,7 @@ export { pictureFailures, PictureFailures } from './widgets/picture_failures';
 export * from './widgets/layout';
 export * from './widgets/field_hint';
 export * from './widgets/card';
+export { isolated } from './isolate';
 export { surfaceTap } from './widgets/surface_tap';
 export * from './widgets/layout_rules';
 export * from './widgets/bento';

@@ -40,11 +40,15 @@ export function buildMediaOrigins(): MediaOrigins {
   return compiled;
 }
 
+/** The API's own paths, the only ones a reply may name without an origin. */
+const apiPathPrefix = '/v1/';
+
 /**
- * The one vetting of an address that came from the server before the app loads it: resolved
- * against the API, it is kept when it is on the API's own origin or on an origin this build
- * allows for that use; anything else ("javascript:", "data:", "file:", another host, plain http)
- * gives none, and nothing is asked for.
+ * The one vetting of an address that came from the server before the app loads it: a full
+ * address is kept when it is on the API's own origin or on an origin this build allows for that
+ * use; a path alone only when it is one of the API's ("/v1/…"), so a reply cannot point a picture
+ * at one of the app's own pages. Anything else ("javascript:", "data:", "file:", another host,
+ * plain http, any other path) gives none, and nothing is asked for.
  */
 export function vetMediaUrl(
   raw: string | null | undefined,
@@ -56,12 +60,18 @@ export function vetMediaUrl(
   if (text === '') return null;
   let at: URL;
   let api: URL;
+  const path = text.startsWith('/');
   try {
     api = new URL(apiBase);
-    // A path of the API ("/v1/…") is taken as the API's; other text is an address or nothing.
-    at = text.startsWith('/') && !text.startsWith('//') ? new URL(text, api) : new URL(text);
+    at = path ? new URL(text, api) : new URL(text);
   } catch {
     return null;
+  }
+  if (path) {
+    // Checked once resolved: "/v1/../today" and "/v1/%2e%2e/today" are the app's page, and
+    // "//host" or "/\host" another host.
+    const own = at.origin === api.origin && text.startsWith(apiPathPrefix);
+    return own && at.pathname.startsWith(apiPathPrefix) ? at.href : null;
   }
   if (at.protocol === api.protocol && at.origin === api.origin) return at.href;
   return originAllows(origins.rulesFor(use), at) ? at.href : null;

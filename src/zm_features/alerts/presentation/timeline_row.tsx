@@ -3,6 +3,7 @@ import { usePalette, cssColour, ZmTag, type ZmArgb } from '../../../zm_design';
 import { formatIst } from '../../common/dates/format_ist';
 import { EXAM_ALERT_KINDS, siteOf, toneOf, type ExamAlertView } from '../domain/exam_alert';
 import styles from './exam_alerts_screen.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 /** Where the dot sits on the rail, from the top of the row. */
 export const RAIL_DOT_Y = 34;
@@ -78,7 +79,7 @@ export function TimelineRow({
           type="button"
           className={styles.band}
           style={{ background: cssColour(tone.band) }}
-          aria-label={`Open the official notice for ${alert.title}. Opens your browser.`}
+          aria-label={`Open the official notice for ${isolated(alert.title)}. Opens your browser.`}
           data-testid={`exam-alert-open-${alert.id}`}
           onClick={onOpen}
         >

@@ -138,6 +138,17 @@ describe('the merged inbox list', () => {
       { source: 'direct' as const, direct: direct({ lastMine: true, lastBody: null }) },
       'You: ',
     ],
+    [
+      // The override stays in the name: the colon and the text after it read as they are.
+      'a member whose name ends in a right-to-left override',
+      { source: 'squad' as const, squad: squad({ lastDisplayName: 'Anbu\u202E' }) },
+      '\u2068Anbu\u202E\u2069: Polity test at 7',
+    ],
+    [
+      'a member writing in Urdu',
+      { source: 'squad' as const, squad: squad({ lastDisplayName: 'علی', lastBody: 'ٹیسٹ 7 بجے' }) },
+      '\u2068علی\u2069: \u2068ٹیسٹ 7 بجے\u2069',
+    ],
   ])('previews %s', (_, entry, text) => {
     expect(entryPreview(entry)).toBe(text);
   });

@@ -13,6 +13,7 @@ import {
   textOf,
   textOr,
 } from './wire_read';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface ChatPreview {
   readonly squadId: string;
@@ -149,10 +150,10 @@ export function entryPreview(e: ChatEntry): string {
     const s = e.squad;
     // A last message without a sender's name shows its text alone.
     const sender = s.lastMine ? 'You' : s.lastDisplayName;
-    return sender === null ? (s.lastBody ?? '') : `${sender}: ${s.lastBody ?? ''}`;
+    return sender === null ? (s.lastBody ?? '') : `${isolated(sender)}: ${isolated(s.lastBody ?? '')}`;
   }
   const d = e.direct;
-  return d.lastMine ? `You: ${d.lastBody ?? ''}` : (d.lastBody ?? '');
+  return d.lastMine ? `You: ${isolated(d.lastBody ?? '')}` : (d.lastBody ?? '');
 }
 
 function inFilter(e: ChatEntry, filter: ChatFilter, drafts: ReadonlyMap<string, string>): boolean {

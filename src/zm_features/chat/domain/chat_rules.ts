@@ -3,6 +3,7 @@
 import { INTERNAL_ERROR_MESSAGE, ZmApiException } from '../../../zm_core/net';
 import { failureOf, messageOf, type ZmFailure } from '../../common/feedback';
 import type { ChatMsg } from './chat_msg';
+import { isolated } from '../../../zm_design/isolate';
 
 /** The text a selection copies: bodies (a photo's caption, a share's title), one per line. */
 export function copyableText(messages: readonly ChatMsg[]): string | null {
@@ -87,7 +88,7 @@ export function directFailureOf(error: unknown, displayName: string): ZmFailure 
     if (own) return failureOf(error);
     return {
       kind: 'warning',
-      message: `You can message ${displayName} once you follow each other, or if they allow messages from anyone.`,
+      message: `You can message ${isolated(displayName)} once you follow each other, or if they allow messages from anyone.`,
       retryable: false,
     };
   }

@@ -33,6 +33,7 @@ import { previewOf, isActionable, type ChatMsg, type ChatShare, type ChatTick } 
 import { chatShareOpenerProvider } from '../application/chat_providers';
 import styles from './chat.module.css';
 import { useStillShown } from '../../common/watched';
+import { isolated } from '../../../zm_design/isolate';
 
 const cx = (...names: Array<string | false | null | undefined>) => names.filter(Boolean).join(' ');
 
@@ -138,7 +139,7 @@ export function ChatShareCard({ share, testId }: { share: ChatShare; testId?: st
       type="button"
       className={styles.shareCard}
       data-testid={testId}
-      aria-label={`Shared ${share.objectType}: ${share.title}. Opens it.`}
+      aria-label={`Shared ${share.objectType}: ${isolated(share.title)}. Opens it.`}
       onClick={(e) => {
         e.stopPropagation();
         void open();
@@ -292,7 +293,7 @@ export function ChatBubble(p: ChatBubbleProps) {
     }
   };
 
-  const label = `${m.mine ? 'You' : m.displayName}: ${previewOf(m)}, ${messageClock(m.createdAt)}${p.selected ? ', selected' : ''}`;
+  const label = `${m.mine ? 'You' : isolated(m.displayName)}: ${isolated(previewOf(m))}, ${messageClock(m.createdAt)}${p.selected ? ', selected' : ''}`;
   const metaColour = m.mine ? undefined : styles.starTheirs;
   return (
     <div

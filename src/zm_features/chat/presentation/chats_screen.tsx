@@ -76,6 +76,7 @@ import { StarredMessagesScreen } from './starred_screens';
 import { useHeld } from './held_member';
 import styles from './chat.module.css';
 import inbox from './chats_screen.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 type Read = Parameters<typeof refreshDirectUnread>[0];
 
@@ -104,8 +105,8 @@ export function chatRowLabel(entry: ChatEntry, draft: string | undefined, now: D
   const exam = entry.source === 'squad' ? examName(entry.squad.examCode) : '';
   const who =
     entry.source === 'direct'
-      ? `Chat with ${name}`
-      : `${name}, squad chat${exam === '' ? '' : ` for ${exam}`}`;
+      ? `Chat with ${isolated(name)}`
+      : `${isolated(name)}, squad chat${exam === '' ? '' : ` for ${isolated(exam)}`}`;
   const at = entryAt(entry);
   const unread = entryUnread(entry);
   return [
@@ -367,7 +368,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
         }
       } else if (choice === 'delete') {
         const yes = await confirmDialog(overlays, {
-          title: `Exit ${s.name}?`,
+          title: `Exit ${isolated(s.name)}?`,
           message: 'You will stop getting its messages. You can join again with the invite code.',
           cancel: 'Stay',
           confirm: 'Exit group',
@@ -397,7 +398,7 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
       }
     } else if (choice === 'delete') {
       const yes = await confirmDialog(overlays, {
-        title: `Delete chat with ${d.person.displayName}?`,
+        title: `Delete chat with ${isolated(d.person.displayName)}?`,
         message: 'It is cleared for you only. The other person keeps their copy.',
         cancel: 'Keep',
         confirm: 'Delete',

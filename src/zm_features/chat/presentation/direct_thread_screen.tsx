@@ -36,6 +36,7 @@ import { chatNavProvider, profilePath, type ChatNav } from './chat_nav';
 import { IconAction, MoreMenu } from './chat_views';
 import { pickForwardTargets } from './forward_sheet';
 import styles from './chat.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 export const DIRECT_POLL_MS = 6000;
 
@@ -234,8 +235,8 @@ export function DirectThreadScreen({ chatId, person, pollEvery = DIRECT_POLL_MS 
     const scope = await chooseDeleteScope(overlays, {
       allowEveryone: directAllowsEveryone(selected),
       count: selected.length,
-      everyoneNote: `${person.displayName} sees "This message was deleted". You can do this for 48 hours after sending.`,
-      meNote: `${person.displayName} still sees it.`,
+      everyoneNote: `${isolated(person.displayName)} sees "This message was deleted". You can do this for 48 hours after sending.`,
+      meNote: `${isolated(person.displayName)} still sees it.`,
     });
     if (scope === undefined || !shown()) return;
     engine.delete(selected, scope).catch((e: unknown) => ZmToastFailures.failure(toast, e));

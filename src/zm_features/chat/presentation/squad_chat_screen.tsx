@@ -29,6 +29,7 @@ import { SquadIconAvatar } from './squad_icon';
 import { MessageInfoScreen, StarredMessagesScreen } from './starred_screens';
 import styles from './chat.module.css';
 import { nounFor } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export const SQUAD_POLL_MS = 5000;
 
@@ -209,7 +210,7 @@ function SquadChat({
         type="button"
         className={styles.barTitle}
         data-testid="squad-title"
-        aria-label={`${detail.name}, ${subtitle}. Open squad info`}
+        aria-label={`${isolated(detail.name)}, ${subtitle}. Open squad info`}
         onClick={openInfo}
       >
         <span aria-hidden="true">

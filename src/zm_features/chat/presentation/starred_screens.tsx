@@ -21,6 +21,7 @@ import { flag, isMap, objectList, textOf, textOr } from '../domain/wire_read';
 import { ChatShareCard, ChatTicks } from './chat_views';
 import { useHeld } from './held_member';
 import styles from './chat.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 /** A starred entry the app can read; one whose message is not an object is left out. */
 export function readStarred(items: readonly JsonMap[]): Array<{ message: ChatMsg; squadName: string }> {
@@ -67,7 +68,7 @@ export function StarredMessagesScreen({ onBack }: { onBack: () => void }) {
               <ZmCard>
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
                   <span className={styles.quoteTitle}>
-                    {m.mine ? 'You' : m.displayName} in {squadName}
+                    {m.mine ? 'You' : isolated(m.displayName)} in {isolated(squadName)}
                   </span>
                   {m.kind === 'share' && m.share ? (
                     <ChatShareCard share={m.share} />

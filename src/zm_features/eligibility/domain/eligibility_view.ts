@@ -1,4 +1,5 @@
 /** One exam's row of the eligibility result. */
+import { isolated } from '../../../zm_design/isolate';
 export interface ExamFit {
   readonly examCode: string;
   readonly examName: string;
@@ -62,15 +63,16 @@ export class EligibilityView {
     const yes = this.eligible;
     const no = this.notEligible;
     const unknown = this.unchecked;
-    if (yes.length === 1) return `You can write ${yes[0]!.examName}`;
+    if (yes.length === 1) return `You can write ${isolated(yes[0]!.examName)}`;
     if (yes.length > 1) {
       return this.total === yes.length
         ? `You can write all ${yes.length} of your exams`
         : `You can write ${yes.length} of your exams`;
     }
-    if (no.length === 1) return `On these answers, you cannot write ${no[0]!.examName}`;
+    if (no.length === 1) return `On these answers, you cannot write ${isolated(no[0]!.examName)}`;
     if (no.length > 1) return 'On these answers, you cannot write these exams';
-    if (unknown.length === 1) return `We are still adding the official rules for ${unknown[0]!.examName}`;
+    if (unknown.length === 1)
+      return `We are still adding the official rules for ${isolated(unknown[0]!.examName)}`;
     if (unknown.length > 1) return 'We are still adding the official rules for your exams';
     return 'We could not check your exams';
   }

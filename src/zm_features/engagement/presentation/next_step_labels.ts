@@ -10,6 +10,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { minutesLabel, type NextAction, type NextActionKind } from '../domain/next_action';
+import { isolated } from '../../../zm_design/isolate';
 
 const VERBS: Readonly<Record<NextActionKind, string>> = {
   resume: 'Continue',
@@ -53,5 +54,5 @@ export function buttonLabel(a: Pick<NextAction, 'kind' | 'minutes'>): string {
 /** "Review Mistakes, 10 min". */
 export function stepSpokenLabel(a: Pick<NextAction, 'kind' | 'minutes' | 'title'>): string {
   const minutes = minutesLabel(a);
-  return `${verbOf(a)} ${a.title}${minutes === null ? '' : `, ${minutes}`}`;
+  return `${verbOf(a)} ${isolated(a.title)}${minutes === null ? '' : `, ${minutes}`}`;
 }

@@ -26,6 +26,7 @@ import { minutesLabel, type NextAction, type NextActions } from '../domain/next_
 import { isOpenableRoute } from '../domain/openable_route';
 import { buttonLabel, iconOf, stepSpokenLabel, verbOf } from './next_step_labels';
 import styles from './engagement.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 function KindIcon({ action }: { action: NextAction }) {
   return createElement(iconOf(action), { size: 22, 'aria-hidden': true, className: styles.altIcon });
@@ -197,7 +198,7 @@ export function NextActionHero({
     <div data-testid="today-next">
       <ZmCompactHero
         eyebrow={resume ? 'Pick up where you stopped' : 'Your next step'}
-        title={resume ? `Continue: ${primary.title}` : primary.title}
+        title={resume ? `Continue: ${isolated(primary.title)}` : primary.title}
         message={primary.reason}
         picture={HERO_PICTURES[primary.kind] ?? 'umoReading'}
         actionLabel={buttonLabel(primary)}

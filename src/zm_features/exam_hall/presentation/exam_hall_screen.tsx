@@ -36,6 +36,7 @@ import {
 } from '../domain/exam_models';
 import { useExamHallState } from './mock_attempt_screen';
 import styles from './exam_hall.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface ExamHallNavigation {
   /** Shows the start screen of a mock. */
@@ -199,7 +200,7 @@ export function MockListBody(p: MockListBodyProps) {
 }
 
 export function tileLabel(item: MockItem): string {
-  return `${item.title}. ${item.kind === 'sectional' ? 'Sectional' : 'Full'} mock. ${mockFacts(item)}. Open`;
+  return `${isolated(item.title)}. ${item.kind === 'sectional' ? 'Sectional' : 'Full'} mock. ${mockFacts(item)}. Open`;
 }
 
 export function MockTile({ item, onTap }: { item: MockItem; onTap: () => void }) {

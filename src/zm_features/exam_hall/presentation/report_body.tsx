@@ -5,6 +5,7 @@ import type { ReportAnalysisView, ReportView } from '../domain/exam_models';
 import { averageAnsweredSeconds, secondsText, slowest } from '../domain/report_rules';
 import styles from './exam_hall.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface ReportBodyProps {
   readonly nextStep: ReactNode;
@@ -16,7 +17,7 @@ export interface ReportBodyProps {
 
 export function shareText(report: ReportView, examName: string): string {
   const base = `Mock score: ${report.scoreDisplay}/${report.maxScore}`;
-  return examName === '' ? base : `${base} in ${examName}`;
+  return examName === '' ? base : `${base} in ${isolated(examName)}`;
 }
 
 /** The graded result of a mock; every number in it is the server's. */
@@ -52,7 +53,7 @@ export function ReportBody({ nextStep, report: r, onDone, note, examName }: Repo
             <ZmCard
               key={`${i}-${s.name}`}
               semanticsLabel={
-                `${s.name}: ${s.score} out of ${s.maxScore}. ` +
+                `${isolated(s.name)}: ${s.score} out of ${s.maxScore}. ` +
                 `Correct ${s.correct}, wrong ${s.wrong}, not answered ${s.unanswered}.`
               }
               data-testid={`report-section-${i}`}

@@ -8,6 +8,7 @@ import {
 } from '../domain/focus_run_rules';
 import type { ActivityDone } from '../../engagement/services';
 import type { FocusBlocker } from './focus_blocker';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface FocusTotals {
   readonly focusSeconds: number;
@@ -126,7 +127,10 @@ export class FocusRunController {
           return;
         }
         this.#unsubscribeBlocked = this.#deps.blocker.blocked.subscribe((label) => {
-          if (this.#shown) this.#deps.showInfo(`${label} is closed during focus. Back to ${this.subject}!`);
+          if (this.#shown)
+            this.#deps.showInfo(
+              `${isolated(label)} is closed during focus. Back to ${isolated(this.subject)}!`,
+            );
         });
         this.#set({ blockingStarted: started });
       } catch {
@@ -218,7 +222,7 @@ export class FocusRunController {
     const focusSeconds = wholeOr0(reply['focusSeconds']);
     const breakSeconds = wholeOr0(reply['breakSeconds']);
     const subject = textForm(reply['subject']);
-    const facts: Array<readonly [string, string]> = [[`of ${subject}`, hoursText(focusSeconds)]];
+    const facts: Array<readonly [string, string]> = [[`of ${isolated(subject)}`, hoursText(focusSeconds)]];
     if (breakSeconds > 0) facts.push(['of breaks', hoursText(breakSeconds)]);
     const done: FocusActivityDone = {
       kind: 'focus',

@@ -37,6 +37,7 @@ import { CompletionSheet, type NextAction } from './completion_sheet';
 import { studyMirrorCameraProvider, type CameraHandle } from '../data/study_mirror_camera';
 import { CamFocusExplainer, StudyMirror } from './study_mirror';
 import styles from './focus_run_screen.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 const PHASE_LABELS: Record<FocusPhase, string> = {
   focus: 'Focus',
@@ -149,7 +150,7 @@ function FocusRunBody({ session, block, exit, onSystemBack }: FocusRunScreenProp
           done.focusSeconds >= 60 ? (
             <ShareWithMatesButton
               kind="study_log"
-              text={`Studied ${minutesWords(done.focusSeconds)} of ${done.subject}`}
+              text={`Studied ${minutesWords(done.focusSeconds)} of ${isolated(done.subject)}`}
             />
           ) : undefined;
         const next = await overlays.sheet<NextAction>(

@@ -3,6 +3,7 @@ import { cssColour, usePalette, ZmCard, ZmChunkyButton, ZmUmo } from '../../../z
 import type { DashResultView, DashStateView } from '../domain/dash_state';
 import styles from './flame_dash.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export function DashRulesCard({ state }: { state: DashStateView }) {
   const lines = [
@@ -71,7 +72,7 @@ export function DashResult({ result, state, onPractice, busy, error }: DashResul
           {rows.map((row, i) => (
             <li key={`${row.displayName}-${i}`} className={styles.boardRow}>
               <span>
-                {row.displayName}
+                {isolated(row.displayName)}
                 {row.isMe ? ' (you)' : ''}
               </span>
               <strong>{row.score}</strong>

@@ -24,6 +24,7 @@ import { isControllable, isPaused, type GuardianNoticeInfo } from '../domain/gua
 import { lastActiveText, statusLine, studyTimeLine } from '../domain/guardian_words';
 import styles from './guardian.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 /** The pages the guardian's screens open and close: pages without a path on the current stack. */
 export interface GuardianPages {
@@ -108,7 +109,7 @@ export function GuardianHomeScreen({
                     <li key={child.childId}>
                       <ZmCard
                         onTap={() => void open(child.childId)}
-                        semanticsLabel={`${child.displayName}. ${statusLine(child)}`}
+                        semanticsLabel={`${isolated(child.displayName)}. ${statusLine(child)}`}
                         data-testid="guardian-child"
                       >
                         <div className={styles.row}>

@@ -32,6 +32,7 @@ import {
 } from '../domain/written_papers';
 import styles from './papers.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 /** The rows of one exam grouped into papers; a failed paper list only costs the PDF buttons. */
 export async function descriptivePapers(api: ZmApi, examCode: string): Promise<DescriptivePaper[]> {
@@ -164,7 +165,7 @@ function PapersList({
               <ZmCard
                 key={p.id}
                 onTap={() => nav.openPaper(p)}
-                semanticsLabel={`${p.title}, ${factsOf(p)}. Opens the paper.`}
+                semanticsLabel={`${isolated(p.title)}, ${factsOf(p)}. Opens the paper.`}
                 data-testid={`descriptive-paper-${p.id}`}
               >
                 <div className={styles.row}>
@@ -260,7 +261,7 @@ export function DescriptivePaperScreen(props: {
   };
   return (
     <ZmScreen
-      title={paper.year === null ? paper.title : `${paper.title}, ${paper.year}`}
+      title={paper.year === null ? paper.title : `${isolated(paper.title)}, ${paper.year}`}
       leading={<ZmGhostButton label="Back" action={props.close} />}
       body={
         <div className={styles.list} data-testid="descriptive-paper-view">

@@ -22,6 +22,7 @@ import type { PlanDayView, PlanItemKindView, PlanItemStatusView, PlanItemView } 
 import styles from './my_plan.module.css';
 import { useStillShown } from '../../common/watched';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export const SAVED_OFFLINE = 'Saved. It will sync when you are online.';
 
@@ -132,7 +133,11 @@ function heroText(days: readonly PlanDayView[]): {
     const minutes = days.reduce((n, d) => n + d.minutes, 0);
     return { title, message: `${minutes} min planned. Every step is marked.`, next };
   }
-  return { title, message: `Next: ${next.title}, ${next.minutes} min. Do it, then tap Done.`, next };
+  return {
+    title,
+    message: `Next: ${isolated(next.title)}, ${next.minutes} min. Do it, then tap Done.`,
+    next,
+  };
 }
 
 export function MyPlanBody({ days, onMark, onRebalance, busy }: MyPlanBodyProps) {

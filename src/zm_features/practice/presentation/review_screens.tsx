@@ -18,6 +18,7 @@ import type { DrillView, MistakesView, RelightItemView, RelightQueueView } from 
 import { FeedbackPanel } from './question_views';
 import styles from './screens.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface MistakesScreenProps {
   relight: (topicId: string) => void;
@@ -211,7 +212,7 @@ function RelightSection({
                   label="Relight"
                   tone="secondary"
                   fullWidth={false}
-                  screenReaderLabel={`Relight ${item.topicName}`}
+                  screenReaderLabel={`Relight ${isolated(item.topicName)}`}
                   action={() => relight(item.topicId)}
                   data-testid={`relight-${item.topicId}`}
                 />

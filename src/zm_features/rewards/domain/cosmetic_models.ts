@@ -6,6 +6,7 @@ import { vetMediaUrl } from '../../../zm_core/config/media_origins';
 import { isJsonMap, textForm, ZmApiException, type JsonMap } from '../../../zm_core/net';
 import { cssColour, ZmRarity, type ZmArgb, type ZmAvatarDecor } from '../../../zm_design';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface CosmeticItemView {
   readonly key: string;
@@ -260,7 +261,7 @@ export function sparksConfirmBody(item: CosmeticItemView, sparks: number): strin
 /** The one label a card is read as. */
 export function cardLabel(item: CosmeticItemView, action: CosmeticAction): string {
   const worn = action === 'equipped' ? ' Equipped.' : '';
-  return `${item.name}, ${kindWord(item.kind)}, ${rarityWord(item.rarity)}. ${cosmeticPriceLine(item)}.${worn}`;
+  return `${isolated(item.name)}, ${kindWord(item.kind)}, ${rarityWord(item.rarity)}. ${cosmeticPriceLine(item)}.${worn}`;
 }
 
 // ---- shelves and grid ---------------------------------------------------------------------------
@@ -310,7 +311,7 @@ export function onNowText(catalogue: CosmeticCatalogueView): string {
   const names = [equippedFrame(catalogue), equippedBackground(catalogue)]
     .filter((i): i is CosmeticItemView => i !== null)
     .map((i) => i.name);
-  return names.length === 0 ? 'Nothing on yet' : `On now: ${names.join(', ')}`;
+  return names.length === 0 ? 'Nothing on yet' : `On now: ${names.map(isolated).join(', ')}`;
 }
 
 export function emptyShelfText(label: string): string {

@@ -1,6 +1,7 @@
 /** The weekly board as the server ranks it, and how the screen splits it into podium and rows. */
 import { isJsonMap, ZmApiException, type JsonMap } from '../../../zm_core/net';
 import type { ZmArgb } from '../../../zm_design';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface LeaderboardEntryView {
   readonly rank: number;
@@ -107,7 +108,8 @@ export function initialOf(name: string): string {
 }
 
 export function podiumLabel(entry: LeaderboardEntryView): string {
-  return `Rank ${entry.rank}, ${entry.displayName}${entry.isMe ? ', you' : ''}, ${entry.xp} XP`;
+  return `Rank ${entry.rank}, ${isolated(entry.displayName)}${entry.isMe ? ', you' : ''}, ${entry.xp} XP`;
 }
 
-export const youSuffix = (entry: LeaderboardEntryView) => `${entry.displayName}${entry.isMe ? ' (you)' : ''}`;
+export const youSuffix = (entry: LeaderboardEntryView) =>
+  `${isolated(entry.displayName)}${entry.isMe ? ' (you)' : ''}`;

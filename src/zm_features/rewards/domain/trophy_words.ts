@@ -3,6 +3,7 @@ import type { ZmArtName } from '../../../zm_design';
 import { MONTH_NAMES } from '../../common/dates/month_names';
 import type { TrophyItemView } from '../../progress';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 /** "5 Mar 2025", from the phone's own calendar (not India's): the day the learner saw it happen. */
 export function trophyDay(at: Date): string {
@@ -19,9 +20,9 @@ const hasProgress = (t: TrophyItemView) => t.current !== null && t.target !== nu
 
 export function trophyLabel(t: TrophyItemView): string {
   const reward = t.rewardPoints >= 1 ? ` Reward: ${counted(t.rewardPoints, 'Point')}.` : '';
-  if (t.unlockedAt !== null) return `${t.title}. Unlocked. ${t.description}${reward}`;
+  if (t.unlockedAt !== null) return `${isolated(t.title)}. Unlocked. ${isolated(t.description)}${reward}`;
   const progress = hasProgress(t) ? ` ${t.current} of ${t.target}.` : '';
-  return `${t.title}. Locked. ${t.hint}${progress}${reward}`;
+  return `${isolated(t.title)}. Locked. ${isolated(t.hint)}${progress}${reward}`;
 }
 
 export function rewardTag(t: TrophyItemView): string | null {

@@ -32,6 +32,7 @@ import {
   type CosmeticItemView,
 } from '../domain/cosmetic_models';
 import styles from './cosmetics.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 /** The learner the views draw the items on. */
 export interface Wearer {
@@ -353,7 +354,7 @@ export function SparksConfirm({
 }) {
   return (
     <ZmDialog
-      title={`Buy ${item.name}?`}
+      title={`Buy ${isolated(item.name)}?`}
       content={sparksConfirmBody(item, sparks)}
       actions={[
         <ZmButton

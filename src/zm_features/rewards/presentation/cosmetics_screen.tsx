@@ -48,6 +48,7 @@ import { CosmeticCard, SparksConfirm, TryOnSheet, type Wearer } from './cosmetic
 import { useStillShown } from '../../common/watched';
 import styles from './cosmetics.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 function useWindowWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
@@ -172,14 +173,14 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
       return;
     }
     haptics.selectionClick();
-    toast.success(on ? `${item.name} is on.` : `${item.name} is off.`);
+    toast.success(on ? `${isolated(item.name)} is on.` : `${isolated(item.name)} is off.`);
   };
 
   const buy = async (item: CosmeticItemView, catalogue: CosmeticCatalogueView) => {
     if (paidWithSparks(item)) {
       const yes = await overlays.dialog<boolean>(
         (close) => <SparksConfirm item={item} sparks={catalogue.sparks} close={close} />,
-        { dismissible: true, label: `Buy ${item.name}?` },
+        { dismissible: true, label: `Buy ${isolated(item.name)}?` },
       );
       if (yes !== true || !shown()) return;
     }
@@ -190,7 +191,7 @@ export function CosmeticsScreen({ leading }: { leading?: ReactNode }) {
       return;
     }
     haptics.mediumImpact();
-    toast.success(`${item.name} is yours. Equip it whenever you like.`);
+    toast.success(`${isolated(item.name)} is yours. Equip it whenever you like.`);
   };
 
   const run = (item: CosmeticItemView, action: CosmeticAction, catalogue: CosmeticCatalogueView) => {

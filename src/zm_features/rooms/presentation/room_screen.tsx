@@ -34,6 +34,7 @@ import { errorText } from '../../common/feedback/reason_text';
 import { RoomEngine, type RoomRenderer } from '../application/room_engine';
 import { countdownText, REPORT_REASONS } from '../domain/rooms';
 import styles from './room_screen.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 const REFUSED = 'Your phone did not allow this. You can allow it in Settings.';
 
@@ -93,7 +94,7 @@ function Tile({ name, renderer, mirror, connecting, muted, onAction, canRemove, 
   return (
     <div className={styles.tile} data-testid={testId} data-tile={onAction ? 'peer' : 'me'}>
       {renderer?.stream ? (
-        <StreamVideo stream={renderer.stream} mirror={mirror} label={`Video of ${name}`} />
+        <StreamVideo stream={renderer.stream} mirror={mirror} label={`Video of ${isolated(name)}`} />
       ) : (
         <div className={styles.placeholder}>
           <User size={48} aria-hidden="true" />
@@ -102,7 +103,7 @@ function Tile({ name, renderer, mirror, connecting, muted, onAction, canRemove, 
       <div className={styles.caption}>
         {muted && <MicOff size={16} aria-label="Muted" />}
         <span className={styles.name}>
-          {name}
+          {isolated(name)}
           {connecting ? ' · connecting' : ''}
         </span>
         {onAction && (
@@ -110,8 +111,8 @@ function Tile({ name, renderer, mirror, connecting, muted, onAction, canRemove, 
             <button
               type="button"
               className={styles.tileMenu}
-              aria-label={`Options for ${name}`}
-              title={`Options for ${name}`}
+              aria-label={`Options for ${isolated(name)}`}
+              title={`Options for ${isolated(name)}`}
               aria-expanded={menu}
               data-testid={`${testId}-menu`}
               onClick={() => setMenu((m) => !m)}

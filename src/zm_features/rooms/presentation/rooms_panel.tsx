@@ -41,6 +41,7 @@ import {
 import { rtcPortProvider } from './rtc_provider';
 import styles from './rooms.module.css';
 import { loadCode } from '../../../platform/code_load';
+import { isolated } from '../../../zm_design/isolate';
 
 // The room page brings the engine and the WebRTC code: it loads only when a room opens.
 const roomPage = () => loadCode(import('./room_screen'));
@@ -154,7 +155,7 @@ function RoomList({ squadId, onJoin }: { squadId: string | null; onJoin: (room: 
             <button
               type="button"
               className={styles.textButton}
-              aria-label={`${room.joined ? 'Open' : 'Join'} ${room.title}`}
+              aria-label={`${room.joined ? 'Open' : 'Join'} ${isolated(room.title)}`}
               data-testid={`room-join-${room.id}`}
               onClick={() => onJoin(room)}
             >
@@ -208,7 +209,7 @@ export function RoomsScreen({
   const actions = useRoomActions(squadId, squadName);
   return (
     <ZmScreen
-      title={squadName !== null ? `${squadName} rooms` : 'Study rooms'}
+      title={squadName !== null ? `${isolated(squadName)} rooms` : 'Study rooms'}
       leading={onBack ? <ZmGhostButton label="Back" action={onBack} /> : undefined}
       onRefresh={async () => actions.rooms.invalidate()}
       actions={[
@@ -285,7 +286,7 @@ export function StartRoomSheet({
       <p className={styles.intro}>
         {squadName === null
           ? 'You get a code to share. Only people with the code can join.'
-          : `Members of ${squadName} can join.`}
+          : `Members of ${isolated(squadName)} can join.`}
       </p>
       <label className={styles.label}>
         Room name

@@ -4,6 +4,7 @@ import { learnerProvider, zmApiProvider } from '../../../zm_core/providers';
 import { asyncResource } from '../../../zm_core/providers/async_service';
 import { messageOf } from '../../common/feedback';
 import { readFollowRows, type FollowRowView } from './follow_list_controller';
+import { isolated } from '../../../zm_design/isolate';
 
 /**
  * The first page of follow requests to the learner; no further page is asked for. Like the count,
@@ -52,6 +53,6 @@ export async function answerFollowRequest(
   }
   reload();
   return accept
-    ? { kind: 'success', message: `${name} now follows you.` }
-    : { kind: 'success', message: `Request from ${name} removed.` };
+    ? { kind: 'success', message: `${isolated(name)} now follows you.` }
+    : { kind: 'success', message: `Request from ${isolated(name)} removed.` };
 }

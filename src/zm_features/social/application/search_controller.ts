@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../zm_core/net/wire';
 import { readSearchResults, type SearchResults } from '../domain/feed_models';
 import { readGroupHit, type GroupHit } from '../domain/search_models';
+import { isolated } from '../../../zm_design/isolate';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const MIN_QUERY = 2;
@@ -121,7 +122,7 @@ export class SearchController {
         await api.joinSquad({ squadId: hit.id });
         this.#ports.onJoined();
         this.#set({ groups: this.#state.groups.filter((g) => g.id !== hit.id) });
-        return `You joined ${hit.name}.`;
+        return `You joined ${isolated(hit.name)}.`;
       }
       await api.requestJoinSquad(hit.id);
       this.#set({ groups: this.#state.groups.map((g) => (g.id === hit.id ? { ...g, pending: true } : g)) });

@@ -25,6 +25,7 @@ import {
 import { useSocialNav } from './social_nav';
 import { useAskWhenInView, useListBox, useWatched } from './view_hooks';
 import styles from './sheets.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 export function followListEmpty(kind: FollowKind, owner: string | null): { title: string; message: string } {
   if (kind === 'followers') {
@@ -72,20 +73,20 @@ function PersonRow({
       {...place}
       className={styles.row}
       data-testid={`follow-row-${row.person.id}`}
-      aria-label={exam ? `${name}, preparing for ${exam}` : name}
+      aria-label={exam ? `${isolated(name)}, preparing for ${isolated(exam)}` : name}
     >
       {/* The row's label says who it is; its main button, what a tap does. */}
       <button
         type="button"
         className={styles.menuRow}
-        aria-label={`Open the profile of ${name}`}
+        aria-label={`Open the profile of ${isolated(name)}`}
         onClick={onOpen}
       >
         <span aria-hidden="true">
           <ZmAvatar avatarKey={row.person.avatarKey} name={name} size={48} ring />
         </span>
         <span aria-hidden="true">
-          <b>{name}</b>
+          <b>{isolated(name)}</b>
           {exam !== '' && <span className={styles.subtitle}>{exam}</span>}
         </span>
       </button>
@@ -93,7 +94,7 @@ function PersonRow({
         <ZmChunkyButton
           label={row.followedByMe ? 'Following' : 'Follow'}
           tone={row.followedByMe ? 'secondary' : 'primary'}
-          screenReaderLabel={`${row.followedByMe ? 'Following' : 'Follow'} ${name}`}
+          screenReaderLabel={`${row.followedByMe ? 'Following' : 'Follow'} ${isolated(name)}`}
           action={busy ? undefined : onToggle}
           data-testid={`follow-toggle-${row.person.id}`}
         />

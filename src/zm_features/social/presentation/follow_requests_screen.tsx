@@ -21,6 +21,7 @@ import {
 import { trackName } from '../domain/feed_models';
 import styles from './follow_requests.module.css';
 import { useSocialNav } from './social_nav';
+import { isolated } from '../../../zm_design/isolate';
 
 /** Answers one request and says how it went; shared by the screen and the strip. */
 function useAnswer(): (row: FollowRowView, accept: boolean) => Promise<void> {
@@ -72,7 +73,7 @@ export function FollowRequestsScreen({ onBack }: { onBack: () => void }) {
               <button
                 type="button"
                 className={styles.avatar}
-                aria-label={`Open ${row.person.displayName}`}
+                aria-label={`Open ${isolated(row.person.displayName)}`}
                 onClick={() => nav.openProfile(row.person.id)}
               >
                 <ZmAvatar avatarKey={row.person.avatarKey} name={row.person.displayName} size={48} />
@@ -85,7 +86,7 @@ export function FollowRequestsScreen({ onBack }: { onBack: () => void }) {
                     type="button"
                     className={styles.accept}
                     onClick={() => void answer(row, true)}
-                    aria-label={`Accept ${row.person.displayName}`}
+                    aria-label={`Accept ${isolated(row.person.displayName)}`}
                     data-testid={`accept-${row.person.id}`}
                   >
                     Accept
@@ -94,7 +95,7 @@ export function FollowRequestsScreen({ onBack }: { onBack: () => void }) {
                     type="button"
                     className={styles.reject}
                     onClick={() => void answer(row, false)}
-                    aria-label={`Reject ${row.person.displayName}`}
+                    aria-label={`Reject ${isolated(row.person.displayName)}`}
                     data-testid={`reject-${row.person.id}`}
                   >
                     Reject
@@ -139,8 +140,8 @@ export function FollowRequestsStrip() {
             <button
               type="button"
               className={styles.close}
-              title={`Reject ${row.person.displayName}`}
-              aria-label={`Reject ${row.person.displayName}`}
+              title={`Reject ${isolated(row.person.displayName)}`}
+              aria-label={`Reject ${isolated(row.person.displayName)}`}
               onClick={() => void answer(row, false)}
               data-testid={`strip-reject-${row.person.id}`}
             >
@@ -149,7 +150,7 @@ export function FollowRequestsStrip() {
             <button
               type="button"
               className={styles.accept}
-              aria-label={`Accept ${row.person.displayName}`}
+              aria-label={`Accept ${isolated(row.person.displayName)}`}
               onClick={() => void answer(row, true)}
               data-testid={`strip-accept-${row.person.id}`}
             >

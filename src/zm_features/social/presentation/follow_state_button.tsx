@@ -1,6 +1,7 @@
 import { ZmSpinner } from '../../../zm_design';
 import type { FollowState } from '../domain/feed_models';
 import styles from './follow_state_button.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 const TEXTS: Readonly<Record<FollowState, string>> = {
   none: 'Follow',
@@ -29,7 +30,7 @@ export function FollowStateButton({
     <button
       type="button"
       className={state === 'none' ? styles.button : `${styles.button} ${styles.outlined}`}
-      aria-label={`${text} ${name}`}
+      aria-label={`${text} ${isolated(name)}`}
       disabled={busy}
       onClick={onTap}
       data-testid={testId}

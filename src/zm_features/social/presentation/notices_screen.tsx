@@ -44,6 +44,7 @@ import { setSocialPagesLoader, useSocialNav, type SocialNav } from './social_nav
 import { useMounted, useWatched } from './view_hooks';
 import { useOwned } from '../../../zm_app_kit/owned';
 import { loadCode } from '../../../platform/code_load';
+import { isolated } from '../../../zm_design/isolate';
 
 export const MARK_READ_AFTER_MS = 2000;
 
@@ -233,7 +234,7 @@ export function NoticeTile({ notice, now }: { notice: NoticeView; now: Date }) {
         className={styles.main}
         role={canOpen ? 'button' : 'group'}
         tabIndex={canOpen ? 0 : undefined}
-        aria-label={read ? notice.body : `${notice.body} New.`}
+        aria-label={read ? notice.body : `${isolated(notice.body)} New.`}
         onClick={canOpen ? () => openNoticeTarget(nav, notice) : undefined}
         onKeyDown={
           canOpen

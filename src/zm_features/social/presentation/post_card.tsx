@@ -23,6 +23,7 @@ import styles from './post_card.module.css';
 import { counted } from '../../common/words';
 import { loadCode } from '../../../platform/code_load';
 import { showFailure } from '../../common/feedback';
+import { isolated } from '../../../zm_design/isolate';
 
 const KIND_TAGS: Readonly<Record<string, { label: string; icon: LucideIcon }>> = {
   doubt: { label: 'Doubt', icon: CircleHelp },
@@ -205,18 +206,18 @@ function CardBody({
   return (
     <SeenOnScreen onSeen={() => reporter.seen(shown)}>
       <ZmCard data-testid={`post-${entry.id}`}>
-        <article className={styles.card} aria-label={`Post by ${shown.author.displayName}`}>
+        <article className={styles.card} aria-label={`Post by ${isolated(shown.author.displayName)}`}>
           {entry.repostOf && (
             <div className={styles.repostLine}>
               <Repeat2 size={16} aria-hidden="true" />
-              <span>{entry.isMine ? 'You' : entry.author.displayName} reposted</span>
+              <span>{entry.isMine ? 'You' : isolated(entry.author.displayName)} reposted</span>
             </div>
           )}
           <div className={styles.header}>
             <button
               type="button"
               className={styles.avatarButton}
-              aria-label={`Open the profile of ${shown.author.displayName}`}
+              aria-label={`Open the profile of ${isolated(shown.author.displayName)}`}
               onClick={() => nav.openProfile(shown.author.id)}
             >
               <ZmAvatar avatarKey={shown.author.avatarKey} name={shown.author.displayName} size={40} />

@@ -9,6 +9,7 @@ import { shareObjectOf, showShareSheet } from './share_sheet';
 import type { SocialNav } from './social_nav';
 import styles from './sheets.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export const EDIT_LIMIT = 1500;
 
@@ -51,7 +52,7 @@ export function menuRows(entry: PostView, offer: BoostOfferView): MenuRow[] {
   }
   if (own) rows.push({ choice: 'delete', title: 'Delete post', enabled: true, testId: 'post-menu-delete' });
   if (!own) {
-    rows.push({ choice: 'profile', title: `View ${shown.author.displayName}`, enabled: true });
+    rows.push({ choice: 'profile', title: `View ${isolated(shown.author.displayName)}`, enabled: true });
     rows.push({ choice: 'report', title: 'Report post', enabled: true, testId: 'post-menu-report' });
   }
   return rows;

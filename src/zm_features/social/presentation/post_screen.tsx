@@ -38,6 +38,7 @@ import { useMounted, useWatched } from './view_hooks';
 import styles from './post_screen.module.css';
 import { useOwned } from '../../../zm_app_kit/owned';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export const COMMENT_LIMIT = 600;
 export const HIGHLIGHT_MS = 3000;
@@ -74,7 +75,7 @@ export interface BodySpan {
 export function bodySpans(comment: Pick<CommentView, 'body' | 'replyTo'>): BodySpan[] {
   const spans: BodySpan[] = [];
   if (comment.replyTo && !comment.body.trimStart().startsWith('@')) {
-    spans.push({ text: `@${comment.replyTo.displayName} `, mention: true });
+    spans.push({ text: `@${isolated(comment.replyTo.displayName)} `, mention: true });
   }
   let at = 0;
   for (const m of comment.body.matchAll(MENTION)) {
@@ -510,7 +511,7 @@ export function PostScreen({
           <div className={styles.composer}>
             {target && (
               <div className={styles.replying} role="status" data-testid="replying-bar">
-                <span>Replying to {target.author.displayName}</span>
+                <span>Replying to {isolated(target.author.displayName)}</span>
                 <button
                   type="button"
                   className={styles.iconButton}

@@ -55,6 +55,7 @@ import { useSocialNav } from './social_nav';
 import { useWatched } from './view_hooks';
 import styles from './public_profile_screen.module.css';
 import { useOwned } from '../../../zm_app_kit/owned';
+import { isolated } from '../../../zm_design/isolate';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -209,7 +210,7 @@ export function SuggestedAccountsRow({
               <button
                 type="button"
                 className={styles.hide}
-                aria-label={`Hide ${p.displayName}`}
+                aria-label={`Hide ${isolated(p.displayName)}`}
                 onClick={() => setHidden((h) => new Set(h).add(p.id))}
               >
                 <X size={16} aria-hidden="true" />
@@ -217,7 +218,7 @@ export function SuggestedAccountsRow({
               <button
                 type="button"
                 className={styles.avatarButton}
-                aria-label={`Open the profile of ${p.displayName}`}
+                aria-label={`Open the profile of ${isolated(p.displayName)}`}
                 onClick={() => onOpen(p.id)}
               >
                 <ZmAvatar avatarKey={p.avatarKey} name={p.displayName} size={56} />
@@ -269,7 +270,7 @@ function FollowButton({
       tone={look.tone}
       icon={look.icon}
       fullWidth
-      screenReaderLabel={`${look.label} ${profile.person.displayName}`}
+      screenReaderLabel={`${look.label} ${isolated(profile.person.displayName)}`}
       action={busy ? undefined : onTap}
       data-testid="profile-follow"
     />
@@ -355,7 +356,7 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
     if (profile.canMessage) void directChats.start(profile.person, toast, stillShown);
     else
       toast.show(
-        `You can message ${name} once you follow each other, or if they allow messages from anyone.`,
+        `You can message ${isolated(name)} once you follow each other, or if they allow messages from anyone.`,
       );
   };
 
@@ -508,12 +509,14 @@ export function PublicProfileScreen({ personId, onBack }: { personId: string; on
             <div className={styles.notice} data-testid="private-notice">
               <Lock size={40} aria-hidden="true" />
               <h3 className={styles.heading}>This account is private</h3>
-              <p className={styles.muted}>Follow {name} to see their posts. They get to say yes.</p>
+              <p className={styles.muted}>Follow {isolated(name)} to see their posts. They get to say yes.</p>
             </div>
           ) : shown.length === 0 ? (
             <ZmEmptyView
               title={profile.isMe ? 'You have not posted yet' : 'No posts yet'}
-              message={profile.isMe ? 'Your posts show up here.' : `${name} has not posted anything yet.`}
+              message={
+                profile.isMe ? 'Your posts show up here.' : `${isolated(name)} has not posted anything yet.`
+              }
             />
           ) : grid ? (
             <PostsGrid posts={shown} onOpen={(p) => nav.openPost(p.id)} />

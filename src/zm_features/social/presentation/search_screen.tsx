@@ -17,6 +17,7 @@ import styles from './search_screen.module.css';
 import { useSocialNav } from './social_nav';
 import { useWatched } from './view_hooks';
 import { useOwned } from '../../../zm_app_kit/owned';
+import { isolated } from '../../../zm_design/isolate';
 
 const TABS = ['People', 'Posts', 'Groups'] as const;
 
@@ -72,7 +73,7 @@ function TopicChips({
             key={name}
             type="button"
             className={styles.chip}
-            title={`Search posts about ${name}`}
+            title={`Search posts about ${isolated(name)}`}
             onClick={() => onPick(name)}
             data-testid={`search-suggest-${name}`}
           >
@@ -94,7 +95,7 @@ function PersonRow({ person, onOpen }: { person: PersonView; onOpen: () => void 
       <button
         type="button"
         className={styles.rowMain}
-        aria-label={`Open the profile of ${person.displayName}`}
+        aria-label={`Open the profile of ${isolated(person.displayName)}`}
         onClick={onOpen}
         data-testid={`search-person-${person.id}`}
       >
@@ -145,7 +146,7 @@ function GroupRow({ hit, busy, onJoin }: { hit: GroupHit; busy: boolean; onJoin:
           className={styles.join}
           disabled={busy}
           onClick={onJoin}
-          aria-label={`${hit.isOpen ? 'Join' : 'Request to join'} ${hit.name}`}
+          aria-label={`${hit.isOpen ? 'Join' : 'Request to join'} ${isolated(hit.name)}`}
           data-testid={`search-group-join-${hit.id}`}
         >
           {hit.isOpen ? 'Join' : 'Request to join'}

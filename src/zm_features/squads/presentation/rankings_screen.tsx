@@ -35,6 +35,7 @@ import {
 import { Segments } from './squad_controls';
 import styles from './rankings.module.css';
 import common from './squads.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface RankingsScreenProps {
   scope: RankingScope;
@@ -209,15 +210,17 @@ function Board({
           title="No one is on this board yet."
           message={
             view.board === 'hours'
-              ? `No one who joined the ${name} board has logged study time in this period. A focus session puts you on it.`
-              : `No one who joined the ${name} board has earned Points in this period yet.`
+              ? `No one who joined the ${isolated(name)} board has logged study time in this period. A focus session puts you on it.`
+              : `No one who joined the ${isolated(name)} board has earned Points in this period yet.`
           }
           mood="sleep"
         />
       ) : (
         <>
           <p className={`${common.muted} ${common.center}`}>
-            {view.total === 1 ? `1 person on the ${name} board` : `${view.total} people on the ${name} board`}
+            {view.total === 1
+              ? `1 person on the ${isolated(name)} board`
+              : `${view.total} people on the ${isolated(name)} board`}
           </p>
           <Podium entries={view.entries.slice(0, 3)} board={view.board} />
           {rows.map((row, i) => (
@@ -262,14 +265,14 @@ function Podium({ entries, board }: { entries: RankingRow[]; board: string }) {
             key={place}
             className={styles.column}
             role="group"
-            aria-label={`Rank ${row.rank}, ${row.displayName}${row.isMe ? ', you' : ''}, ${value}`}
+            aria-label={`Rank ${row.rank}, ${isolated(row.displayName)}${row.isMe ? ', you' : ''}, ${value}`}
             data-testid={`rankings-podium-${place}`}
           >
             <div aria-hidden="true" className={styles.columnInner}>
               {place === 1 && <ZmUmo pose="umoCheer" size={72} />}
               <ZmAvatar avatarKey={row.avatarKey} name={row.displayName} size={avatar} ring />
               <span className={styles.podiumName}>
-                {row.displayName}
+                {isolated(row.displayName)}
                 {row.isMe ? ' (you)' : ''}
               </span>
               <span className={styles.podiumValue}>{value}</span>
@@ -294,14 +297,14 @@ function Row({ row, board, pinned }: { row: RankingRow; board: string; pinned: b
       highlighted={mark}
       background={mark ? ZmTint.peach : undefined}
       padding="12px 16px"
-      semanticsLabel={`Rank ${row.rank}, ${row.displayName}${row.isMe ? ', you' : ''}, ${rankingValue(board, row.value)}`}
+      semanticsLabel={`Rank ${row.rank}, ${isolated(row.displayName)}${row.isMe ? ', you' : ''}, ${rankingValue(board, row.value)}`}
       data-testid={pinned ? 'rankings-me' : `rankings-row-${row.rank}-${row.displayName}`}
     >
       <div className={common.row} aria-hidden="true">
         <span className={styles.rankCell}>{row.rank}</span>
         <ZmAvatar avatarKey={row.avatarKey} name={row.displayName} size={40} />
         <span className={`${common.name} ${common.grow}`}>
-          {row.displayName}
+          {isolated(row.displayName)}
           {row.isMe ? ' (you)' : ''}
         </span>
         <span className={common.bold}>{rankingValue(board, row.value)}</span>

@@ -37,6 +37,7 @@ import { MenuButton, SwitchRow } from './squad_controls';
 import { squadsNavProvider } from './squads_nav';
 import styles from './squads.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface SquadInfoScreenProps {
   squadId: string;
@@ -233,7 +234,7 @@ function SquadInfoContent({
   };
 
   const manage = async (m: SquadMemberView, value: string) => {
-    const name = m.displayName;
+    const name = isolated(m.displayName);
     if (value === 'admin') {
       const making = m.role !== 'admin' && m.role !== 'captain';
       await run(
@@ -329,7 +330,7 @@ function SquadInfoContent({
             onClick={() =>
               void share
                 .shareText(
-                  `Join my Zumiro squad "${info.name}". Open Zumiro, go to Squads, tap the key icon and enter ${info.inviteCode}.`,
+                  `Join my Zumiro squad "${isolated(info.name)}". Open Zumiro, go to Squads, tap the key icon and enter ${info.inviteCode}.`,
                 )
                 .catch(() => undefined)
             }
@@ -409,7 +410,7 @@ function SquadInfoContent({
           now={now}
           onManage={(value) => void manage(m, value)}
           onNudge={() =>
-            void run(() => api.nudgeSquadMate(squadId, m.userId), `Nudge sent to ${m.displayName}.`)
+            void run(() => api.nudgeSquadMate(squadId, m.userId), `Nudge sent to ${isolated(m.displayName)}.`)
           }
         />
       ))}
@@ -487,7 +488,7 @@ function PencilButton({
 }
 
 function statusLine(m: SquadMemberView, now: Date): string {
-  if (m.studyingNow) return `Studying ${m.studyingSubject} now`;
+  if (m.studyingNow) return `Studying ${isolated(m.studyingSubject)} now`;
   if (m.online) return 'Active now';
   if (m.lastSeenAt !== null) return `Last seen ${ago(m.lastSeenAt, now)}`;
   if (m.weekFocusMinutes === null) return 'Keeps study time private';
@@ -519,7 +520,7 @@ function MemberRow({
       <div className={styles.grow}>
         <div className={styles.row}>
           <span className={styles.name}>
-            {name}
+            {isolated(name)}
             {m.isMe ? ' (you)' : ''}
           </span>
           {(m.role === 'captain' || m.role === 'admin') && (
@@ -532,7 +533,7 @@ function MemberRow({
       </div>
       {control === 'manage' && (
         <MenuButton
-          label={`Manage ${name}`}
+          label={`Manage ${isolated(name)}`}
           testId={`manage-${m.userId}`}
           entries={[
             {
@@ -548,7 +549,7 @@ function MemberRow({
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={`Wake-up nudge for ${name}`}
+          aria-label={`Wake-up nudge for ${isolated(name)}`}
           title="Wake-up nudge"
           data-testid={`nudge-${m.userId}`}
           onClick={onNudge}

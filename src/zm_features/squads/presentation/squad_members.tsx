@@ -23,6 +23,7 @@ import { squadJoinRequestsProvider } from '../application/squads_providers';
 import { objectsOf, textOf } from '../domain/wire';
 import { squadsNavProvider } from './squads_nav';
 import styles from './squads.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 /** At most this many people are added in one go. */
 export const ADD_LIMIT = 10;
@@ -132,7 +133,7 @@ export function SquadJoinRequestsScreen({ squadId, onBack }: { squadId: string; 
     try {
       await api.answerSquadJoinRequest(squadId, userId, accepted);
       family.invalidate(squadId);
-      if (shown()) toast.success(accepted ? `${name} joined the group.` : 'Request removed.');
+      if (shown()) toast.success(accepted ? `${isolated(name)} joined the group.` : 'Request removed.');
     } catch (error) {
       if (error instanceof ZmApiException && error.code === 'NOT_FOUND') family.invalidate(squadId);
       else if (shown()) toast.show(messageOf(error), { kind: 'error' });

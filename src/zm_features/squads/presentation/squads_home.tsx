@@ -46,6 +46,7 @@ import { Segments } from './squad_controls';
 import { squadsNavProvider } from './squads_nav';
 import styles from './squads.module.css';
 import { nounFor } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 /**
  * Whether the element given to the returned ref is on screen now; it is watched from when it
@@ -209,7 +210,7 @@ export function SquadsHome({ onOpenSquad, onOpenRankings }: SquadsHomeProps) {
           <div className={styles.row}>
             <AlarmClock size={22} aria-hidden="true" />
             <span className={styles.bold}>
-              {n.from} from {n.squadName} says: time to study!
+              {isolated(n.from)} from {isolated(n.squadName)} says: time to study!
             </span>
           </div>
           {/* One "Got it" for every nudge, at the end of the last one's card. */}
@@ -402,10 +403,10 @@ function SquadRanking({
             <span className={`${styles.rankBadge} ${i < 3 ? styles.rankTop : ''}`}>{i + 1}</span>
             <span className={styles.grow}>
               <span className={item.mine ? styles.bold : styles.semi}>
-                {item.name}
+                {isolated(item.name)}
                 {item.mine ? ' (yours)' : ''}
               </span>
-              {item.district !== null && <span className={styles.muted}> {item.district}</span>}
+              {item.district !== null && <span className={styles.muted}> {isolated(item.district)}</span>}
             </span>
             <span className={styles.bold}>{hoursLabel(item.weekFocusMinutes)}</span>
           </li>

@@ -13,6 +13,7 @@ import {
   textOr,
   textOrNone,
 } from '../../common/wire_reading';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface OptionView {
   readonly id: string;
@@ -166,5 +167,5 @@ function noteOf(value: JsonValue | undefined): string | null {
 /** The line under a rank-up: the title, then the server's note or, without one, what a game title is. */
 export function rankUpSubtitle(title: string, note: string | null): string {
   const said = (note ?? '').trim();
-  return `You are now ${title}. ${said === '' ? 'Game title. Not an official designation.' : said}`;
+  return `You are now ${isolated(title)}. ${said === '' ? 'Game title. Not an official designation.' : said}`;
 }

@@ -1,6 +1,7 @@
 import type { ZmLampState } from '../../../zm_design';
 import type { CheckKind } from './check_kind';
 import type { NextCheck } from './next_checks';
+import { isolated } from '../../../zm_design/isolate';
 
 /** One thing the learner may do with a topic; no kind means reading the lesson. */
 export interface TopicAction {
@@ -51,5 +52,5 @@ export function actionKey(action: TopicAction): string {
 
 /** The locked sheet's words. */
 export function lockedText(blockerName: string): string {
-  return `Light "${blockerName}" first. This topic opens right after it, so each lesson builds on the last.`;
+  return `Light "${isolated(blockerName)}" first. This topic opens right after it, so each lesson builds on the last.`;
 }

@@ -5,6 +5,7 @@ import { lampWords } from '../domain/lamp_rules';
 import { actionKey, lockedText, type TopicAction } from '../domain/topic_actions';
 import type { TopicView } from '../domain/study_map';
 import styles from './study_map.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 export const GOLD_NEEDS_CONNECTION = 'Gold needs a connection because it is timed by the server.';
 
@@ -49,7 +50,7 @@ export function LockedSheet(props: { topic: TopicView; blockerName: string; onGo
       <div className={styles.gap16} />
       {props.onGo && (
         <ZmPrimaryButton
-          label={`Go to ${props.blockerName}`}
+          label={`Go to ${isolated(props.blockerName)}`}
           data-testid="lamp-go-blocker"
           action={props.onGo}
         />

@@ -28,6 +28,7 @@ import { learningPathProvider, nextChecksProvider, studyMapProvider } from '../a
 import { LampSheet, LockedSheet } from './lamp_sheet';
 import { StudyMapBody } from './study_map_body';
 import styles from './study_map.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface StudyShortcuts {
   onMistakes(): void;
@@ -316,7 +317,7 @@ export function ContinueCard(props: {
     <div className={styles.gapAfter}>
       <ZmCard
         onTap={() => props.onOpen(topic)}
-        semanticsLabel={`Continue where you left off: ${topic.name}`}
+        semanticsLabel={`Continue where you left off: ${isolated(topic.name)}`}
         data-testid="study-continue"
       >
         <span className={styles.continue} aria-hidden="true">

@@ -3,6 +3,7 @@
  * tab's own view models, with the names the tab gives kinds, stretches and ranks.
  */
 import type { PlanItemKindView, PlanItemView, StretchView } from '../../plan';
+import { isolated } from '../../../zm_design/isolate';
 
 // The plan feature reads the day and its items; the tab names them.
 export type {
@@ -52,5 +53,5 @@ export function stretchLabel(stretch: StretchView): string | null {
 /** The level-up page's subtitle for a new rank. */
 export function rankUpSubtitle(title: string, note: string): string {
   const trimmed = note.trim();
-  return `You are now ${title}. ${trimmed === '' ? 'Game title. Not an official designation.' : trimmed}`;
+  return `You are now ${isolated(title)}. ${trimmed === '' ? 'Game title. Not an official designation.' : trimmed}`;
 }

@@ -10,6 +10,7 @@ import { checkInToday, myProgressProvider } from '../application/neighbour_servi
 import { TILE_BLUE, TILE_GREEN, TintTile } from './tiles';
 import styles from './today.module.css';
 import { counted } from '../../common/words';
+import { isolated } from '../../../zm_design/isolate';
 
 export const NO_ALERTS_TEXT = 'No new alerts. We watch the official pages of your exam for you.';
 
@@ -24,7 +25,7 @@ export function AlertTile({ onOpen }: { onOpen: () => void }) {
       onTap={onOpen}
       label={
         title !== null
-          ? `Exam alert: ${title}`
+          ? `Exam alert: ${isolated(title)}`
           : failed !== null
             ? `Exam alerts. ${failed}`
             : 'Exam alerts. No new alerts'

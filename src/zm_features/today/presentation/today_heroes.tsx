@@ -8,6 +8,7 @@ import type { NextAction } from '../domain/next_actions';
 import { DONE_NOTE, type TodayHero } from '../domain/today_hero';
 import { cardBody, type PlanItemView } from '../domain/today_view';
 import styles from './today.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 export { chooseHero } from '../domain/today_hero';
 
@@ -60,7 +61,7 @@ export function TodayHeroCard({ hero, props }: { hero: KnownHero; props: HeroAct
         <ZmGhostButton
           key="done"
           label="Mark as done"
-          screenReaderLabel={`Mark ${card.title} as done`}
+          screenReaderLabel={`Mark ${isolated(card.title)} as done`}
           action={() => props.onMarkDone(card)}
           data-testid="today-card-done"
         />,

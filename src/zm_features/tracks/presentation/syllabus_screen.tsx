@@ -20,6 +20,7 @@ import {
 } from '../../study_map';
 import { useAsync, useService } from '../../../zm_app_kit/hooks';
 import styles from './syllabus_screen.module.css';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface SyllabusScreenProps {
   onOpenTopic: (topic: TopicView) => void;
@@ -218,7 +219,7 @@ function TopicRow({ topic, onOpen }: { topic: TopicView; onOpen: () => void }) {
       <div
         className={styles.topic}
         data-testid={`syl-topic-${topic.id}`}
-        aria-label={`${topic.name}, ${lampWords(topic)}, lesson being written`}
+        aria-label={`${isolated(topic.name)}, ${lampWords(topic)}, lesson being written`}
         role="group"
       >
         <LampIcon topic={topic} />
@@ -234,7 +235,7 @@ function TopicRow({ topic, onOpen }: { topic: TopicView; onOpen: () => void }) {
       type="button"
       className={styles.topic}
       data-testid={`syl-topic-${topic.id}`}
-      aria-label={`${topic.name}, ${lampWords(topic)}`}
+      aria-label={`${isolated(topic.name)}, ${lampWords(topic)}`}
       onClick={onOpen}
     >
       <LampIcon topic={topic} />

@@ -40,6 +40,7 @@ import { useElementWidth } from '../../../zm_design/widgets/use_measure';
 import { ShelfChips } from './picker_parts';
 import styles from './track_picker.module.css';
 import { useStillShown } from '../../common/watched';
+import { isolated } from '../../../zm_design/isolate';
 
 export interface TrackPickerProps {
   mainExam: string | null;
@@ -314,13 +315,13 @@ function Chosen({
           <span className={`${styles.stripChip} ${styles.stripChipMain}`} data-testid={`chosen-${main.code}`}>
             <Star size={18} className={styles.stripStar} fill="currentColor" aria-hidden="true" />
             <span className={styles.chipLabel} style={{ maxWidth: labelWidth }}>
-              {main.name} (main)
+              {isolated(main.name)} (main)
             </span>
             <button
               type="button"
               className={styles.iconButton}
-              title={`Remove ${main.name}`}
-              aria-label={`Remove ${main.name}`}
+              title={`Remove ${isolated(main.name)}`}
+              aria-label={`Remove ${isolated(main.name)}`}
               onClick={() => onRemove(main)}
             >
               <X size={18} aria-hidden="true" />
@@ -332,8 +333,8 @@ function Chosen({
             <button
               type="button"
               className={styles.chipBody}
-              title={`Make ${t.name} your main exam`}
-              aria-label={`Make ${t.name} your main exam`}
+              title={`Make ${isolated(t.name)} your main exam`}
+              aria-label={`Make ${isolated(t.name)} your main exam`}
               onClick={() => onMakeMain(t.code)}
             >
               <span className={styles.chipLabel} style={{ maxWidth: labelWidth }}>
@@ -343,8 +344,8 @@ function Chosen({
             <button
               type="button"
               className={styles.iconButton}
-              title={`Remove ${t.name}`}
-              aria-label={`Remove ${t.name}`}
+              title={`Remove ${isolated(t.name)}`}
+              aria-label={`Remove ${isolated(t.name)}`}
               onClick={() => onRemove(t)}
             >
               <X size={18} aria-hidden="true" />
@@ -372,7 +373,7 @@ function ExamRow({
 }) {
   const chosen = isMain || isOther;
   const label =
-    `${track.name}, ${track.conductingBody}, needs ${detailLine(track, false)}` +
+    `${isolated(track.name)}, ${isolated(track.conductingBody)}, needs ${detailLine(track, false)}` +
     `${track.fullPrep ? ', full course' : ''}${isMain ? ', main exam' : isOther ? ', chosen' : ''}`;
   const classes = [styles.row, chosen ? styles.rowChosen : '', dimmed ? styles.rowDimmed : '']
     .filter(Boolean)
