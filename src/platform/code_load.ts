@@ -21,9 +21,17 @@ export const isCodeLoadFailure = (error: unknown): boolean => error instanceof O
  */
 export function loadCode<T>(loading: Promise<T>): Promise<T> {
   return loading.catch((error: unknown) => {
-    if (error instanceof Object) failures.add(error);
-    throw error;
+    throw markedAsCodeLoad(error);
   });
+}
+
+/**
+ * `error`, marked as standing for code that could not be fetched: what a caller makes of such a
+ * failure in its own terms (a call whose endpoints' code did not come) reads as that failure.
+ */
+export function markedAsCodeLoad<T>(error: T): T {
+  if (error instanceof Object) failures.add(error);
+  return error;
 }
 
 /** How long after the phone says it is online what waits for the connection first runs. */

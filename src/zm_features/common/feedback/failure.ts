@@ -87,11 +87,15 @@ function apiFailure(e: ZmApiException): ZmFailure {
 /** The failure any thrown value stands for. Never throws, whatever it is given. */
 export function failureOf(error: unknown): ZmFailure {
   try {
+    // Code the phone could not fetch (a screen's, or the endpoints' of a call) is the
+    // connection's failure, as a request's is, while the phone is offline; on a phone that is
+    // online (a flaky line, a chunk that timed out), it says nothing of a connection it has.
+    if (isCodeLoadFailure(error)) {
+      if (phoneOffline()) return failure('offline', FAILURE_WORDS.offline, true);
+      return failure('error', FAILURE_WORDS.unexpected, true);
+    }
     if (error instanceof TimeoutError) return failure('offline', FAILURE_WORDS.slow, true);
     if (error instanceof ZmApiException) return apiFailure(error);
-    // Code the phone could not fetch is the connection's failure, as a request's is, while the
-    // phone is offline; shown once it is online again, it says nothing of a connection it has.
-    if (isCodeLoadFailure(error) && phoneOffline()) return failure('offline', FAILURE_WORDS.offline, true);
   } catch {
     // A value whose fields cannot even be read is as unexpected as any program error.
   }
