@@ -58,26 +58,77 @@ const runDue = (round: number): unknown =>
 // Outside a browser (a service run under Node) the connection never leaves.
 globalThis.addEventListener?.('online', () => runDue(0));
 
-/** Runs `run` once, the next time the phone comes back online. */
-export function onConnectionReturn(run: () => void): void {
+/** Runs `run` once, the next time the phone comes back online; the returned step takes it back. */
+export function onConnectionReturn(run: () => void): () => void {
   due.add(run);
+  return () => due.delete(run);
 }
 
 /**
- * For code that a service needs by itself, which no tap of the learner will ask for again: `use`
- * gets it once it is in. A failed fetch is tried again each time the connection returns. `late`
- * tells `use` that the code came only on a later try: the connection failed in between. The
- * returned stop ends the tries.
+ * How long after a failed fetch a service's code is asked for again: each later try waits twice
+ * as long as the one before, up to `CODE_RETRY_LONGEST_MS`, for `CODE_RETRY_TRIES` tries (some
+ * four minutes in all). A line that drops chunks without the phone ever saying it is offline (a
+ * flaky line, a chunk that timed out or that the server failed) brings no online event.
+ */
+export const CODE_RETRY_FIRST_MS = 2_000;
+export const CODE_RETRY_LONGEST_MS = 60_000;
+export const CODE_RETRY_TRIES = 8;
+
+/** Each service's code that has not come yet: asked, it is fetched now (or its fetch under way answers). */
+const waiting = new Set<() => Promise<void>>();
+
+/**
+ * For a tap that needs code a service waits for (the Create sheet's opener, say): every such
+ * code is fetched now rather than at its next try. Settles once those fetches have.
+ */
+export function askForCodeAgain(): Promise<void> {
+  return Promise.all([...waiting].map((now) => now())).then(() => undefined);
+}
+
+/**
+ * For code that a service needs by itself, which no view will ask for again: `use` gets it once
+ * it is in. A failed fetch is tried again on a back-off timer while the phone is online, each time
+ * the connection returns, and whenever `askForCodeAgain` is called. `late` tells `use` that the
+ * code came only on a later try: the connection failed in between. The returned stop ends the
+ * tries.
  */
 export function whenCodeLoads<T>(load: () => Promise<T>, use: (code: T, late: boolean) => void): () => void {
   let live = true;
-  const attempt = (late: boolean) =>
-    void loadCode(load()).then(
-      (code) => live && use(code, late),
-      () => live && onConnectionReturn(() => live && attempt(true)),
+  let failures = 0;
+  let running: Promise<void> | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let offReturn = () => {};
+  const settled = () => {
+    clearTimeout(timer);
+    offReturn();
+  };
+  const now = (): Promise<void> => running ?? attempt();
+  const attempt = (): Promise<void> => {
+    settled();
+    running = loadCode(load()).then(
+      (code) => {
+        running = null;
+        waiting.delete(now);
+        if (live) use(code, failures > 0);
+      },
+      () => {
+        running = null;
+        if (!live) return;
+        failures += 1;
+        offReturn = onConnectionReturn(() => void now());
+        if (failures > CODE_RETRY_TRIES) return;
+        const wait = Math.min(CODE_RETRY_LONGEST_MS, CODE_RETRY_FIRST_MS * 2 ** (failures - 1));
+        // Offline, the connection's return tries again: a try before it would only fail.
+        timer = setTimeout(() => phoneOffline() || void now(), wait);
+      },
     );
-  attempt(false);
+    return running;
+  };
+  waiting.add(now);
+  void attempt();
   return () => {
     live = false;
+    waiting.delete(now);
+    settled();
   };
 }

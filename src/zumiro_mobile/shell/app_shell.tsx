@@ -29,7 +29,7 @@ import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_vie
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
 import { zmLazy } from '../../zm_design/widgets/lazy_view';
-import { loadCode, whenCodeLoads } from '../../platform/code_load';
+import { askForCodeAgain, loadCode, whenCodeLoads } from '../../platform/code_load';
 
 const CREATE_SLOT = 2;
 
@@ -151,8 +151,10 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const select = (slot: number) => {
     const b = branchOfSlot(slot);
     if (b === null) {
-      // Offline before even the shell's late start came: the next tap asks again.
-      openCreateSheet?.(overlays, router);
+      // Before even the shell's late start came (its fetch failed), the tap asks for it again at
+      // once, and the next tap opens the sheet.
+      if (openCreateSheet) openCreateSheet(overlays, router);
+      else void askForCodeAgain();
       return;
     }
     router.stack.selectBranch(b);
