@@ -98,16 +98,14 @@ export function whenCodeLoads<T>(load: () => Promise<T>, use: (code: T, late: bo
   let running: Promise<void> | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let offReturn = () => {};
-  const settled = () => {
+  const stopTries = () => {
     clearTimeout(timer);
     offReturn();
   };
-  const now = (): Promise<void> => running ?? attempt();
   const attempt = (): Promise<void> => {
-    settled();
-    running = loadCode(load()).then(
+    stopTries();
+    return loadCode(load()).then(
       (code) => {
-        running = null;
         waiting.delete(now);
         if (live) use(code, failures > 0);
       },
@@ -116,19 +114,22 @@ export function whenCodeLoads<T>(load: () => Promise<T>, use: (code: T, late: bo
         if (!live) return;
         failures += 1;
         offReturn = onConnectionReturn(() => void now());
-        if (failures > CODE_RETRY_TRIES) return;
-        const wait = Math.min(CODE_RETRY_LONGEST_MS, CODE_RETRY_FIRST_MS * 2 ** (failures - 1));
         // Offline, the connection's return tries again: a try before it would only fail.
-        timer = setTimeout(() => phoneOffline() || void now(), wait);
+        if (failures <= CODE_RETRY_TRIES)
+          timer = setTimeout(
+            () => phoneOffline() || now(),
+            Math.min(CODE_RETRY_LONGEST_MS, CODE_RETRY_FIRST_MS * 2 ** (failures - 1)),
+          );
       },
     );
-    return running;
   };
+  // A fetch under way answers whoever asks meanwhile; come, the code is asked for no more.
+  const now = (): Promise<void> => (running ??= attempt());
   waiting.add(now);
-  void attempt();
+  void now();
   return () => {
     live = false;
     waiting.delete(now);
-    settled();
+    stopTries();
   };
 }
