@@ -13,7 +13,12 @@ const failures = new WeakSet<object>();
 export const phoneOffline = (): boolean => globalThis.navigator?.onLine === false;
 
 /** Whether `error` is code that could not be fetched, not a fault of that code. */
-export const isCodeLoadFailure = (error: unknown): boolean => error instanceof Object && failures.has(error);
+export const isCodeLoadFailure = (error: unknown): boolean => isObject(error) && failures.has(error);
+
+// Not `instanceof Object`: an error made in another realm (a module loader's, say) is no
+// instance of this one's `Object`, and is marked all the same.
+const isObject = (value: unknown): value is object =>
+  (typeof value === 'object' && value !== null) || typeof value === 'function';
 
 /**
  * The fetch of code under way, `import()` itself (and the picking of its parts): whatever it
@@ -30,7 +35,7 @@ export function loadCode<T>(loading: Promise<T>): Promise<T> {
  * failure in its own terms (a call whose endpoints' code did not come) reads as that failure.
  */
 export function markedAsCodeLoad<T>(error: T): T {
-  if (error instanceof Object) failures.add(error);
+  if (isObject(error)) failures.add(error);
   return error;
 }
 
