@@ -8,7 +8,6 @@ import {
   resetStandIn,
   shownPage,
   signInAsGuest,
-  skipCoach,
   toToday,
 } from './frame_support';
 import { workerServers } from './worker_servers';
@@ -160,11 +159,29 @@ const SERVERS = [
   },
 ] as const;
 
-/** Waits for `target`, past the walk-through of a tab whose code has come only now. */
+/**
+ * Past what the app opens over a screen once its code has come: a tab's walk-through, and the
+ * how-it-works guide, whose having been skipped may not have been stored before the restart.
+ */
+async function skipWhatOpened(page: Page): Promise<void> {
+  for (const skip of ['story-skip', 'guide-skip'])
+    if (await page.getByTestId(skip).isVisible()) await page.getByTestId(skip).click();
+}
+
+/** Waits for `target`, past what opens over it. */
 async function shownPast(page: Page, target: Locator): Promise<void> {
   await expect(async () => {
-    if (await page.getByTestId('story-skip').isVisible()) await page.getByTestId('story-skip').click();
+    await skipWhatOpened(page);
     await expect(target).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** Taps `tab` and waits for `path`, past a walk-through that may open over the bar at any moment. */
+async function tapPast(page: Page, tab: Locator, path: string): Promise<void> {
+  await expect(async () => {
+    await skipWhatOpened(page);
+    await tab.click({ timeout: 1000 });
+    await expect(appLocation(page)).toHaveAttribute('data-location', path, { timeout: 1000 });
   }).toPass({ timeout: 20_000 });
 }
 
@@ -179,8 +196,9 @@ const devServerTest = test.extend<object, { devServer: StartedServer }>({
       await warm.goto(new URL('/e2e/harness/frame_sign_in.html', server.url).href);
       await expect(warm.getByTestId('sign-in-status')).toHaveText('signed in', { timeout: 60_000 });
       await warm.goto(server.url);
-      await expect(appLocation(warm)).toHaveAttribute('data-location', /^\/\w/, { timeout: 60_000 });
-      await warm.waitForLoadState('networkidle');
+      await expect(appLocation(warm)).toHaveAttribute('data-location', /^\/(how-it-works|today)$/, {
+        timeout: 60_000,
+      });
       await warm.close();
       await provide(server);
       await server.stop();
@@ -203,7 +221,6 @@ for (const server of SERVERS) {
       await signInAsGuest(page);
       await page.goto('/');
       await toToday(page);
-      await skipCoach(page, { waitMs: 2500 });
       let phase: 'starting' | 'offline' | 'online' = 'starting';
       const held: { abort: (code: string) => Promise<void> }[] = [];
       // Routing also keeps the browser's cache out: the start fetches its code afresh.
@@ -225,15 +242,18 @@ for (const server of SERVERS) {
         ['Map', 1, '/map'],
         ['Play', 3, '/play'],
       ] as const) {
-        await page.getByRole('button', { name: new RegExp(`^${tab}`) }).click();
-        await expect(appLocation(page)).toHaveAttribute('data-location', path);
+        await tapPast(page, page.getByRole('button', { name: new RegExp(`^${tab}`) }), path);
         const failure = page.getByTestId(`tab-${branch}`).getByTestId('load-failure');
         await expect(failure).toContainText('No connection');
         await expect(failure).toContainText('You are offline. Check your internet and try again.');
         await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
       }
       // The side sheet fails as a sheet, over the tabs and bars, and closes as the sheet does.
-      await page.getByTestId('home-avatar').click();
+      await expect(async () => {
+        await skipWhatOpened(page);
+        await page.getByTestId('home-avatar').click({ timeout: 1000 });
+        await expect(page.getByTestId('side-sheet')).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
       const sheetFailure = page.getByTestId('side-sheet').getByTestId('load-failure');
       await expect(sheetFailure).toContainText('No connection');
       await expect(sheetFailure).toContainText('You are offline. Check your internet and try again.');
@@ -262,13 +282,13 @@ for (const server of SERVERS) {
         await expect(sheet).toHaveCount(0, { timeout: 1000 });
       }).toPass({ timeout: 15_000 });
       await shownPast(page, shownPage(page).getByTestId('play-tab'));
-      await page.getByRole('button', { name: /^Map/ }).click();
+      await tapPast(page, page.getByRole('button', { name: /^Map/ }), '/map');
       await shownPast(page, shownPage(page).getByTestId('study-map'));
-      await expect(page.getByTestId('load-failure')).toHaveCount(0);
+      // The tab on show has mended; a tab hidden meanwhile mends as it shows (Today, below).
+      await expect(shownPage(page).locator('[data-testid="load-failure"]:visible')).toHaveCount(0);
       // The side sheet, whose code failed with the connection, opens now.
       await expect(async () => {
-        // The Map's walk-through may come only now, with its code.
-        if (await page.getByTestId('story-skip').isVisible()) await page.getByTestId('story-skip').click();
+        await skipWhatOpened(page);
         if ((await page.getByTestId('side-sheet').count()) === 0)
           await page.getByTestId('home-avatar').click({ timeout: 1000 });
         await expect(page.getByTestId('sheet-profile')).toBeVisible({ timeout: 1000 });
@@ -276,15 +296,8 @@ for (const server of SERVERS) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('side-sheet')).toHaveCount(0);
       // Today's day and its feed, whose code and data failed with the connection, come too.
-      await expect(async () => {
-        // The Map's walk-through may come only now, with its code.
-        if (await page.getByTestId('story-skip').isVisible()) await page.getByTestId('story-skip').click();
-        await page.getByRole('button', { name: /^Today/ }).click({ timeout: 1000 });
-        await expect(appLocation(page)).toHaveAttribute('data-location', '/today', { timeout: 1000 });
-      }).toPass({ timeout: 20_000 });
-      await expect(shownPage(page).locator('[data-testid^="post-"]').first()).toBeVisible({
-        timeout: 20_000,
-      });
+      await tapPast(page, page.getByRole('button', { name: /^Today/ }), '/today');
+      await shownPast(page, shownPage(page).locator('[data-testid^="post-"]').first());
       expect(uncaught).toEqual([]);
     },
   );
