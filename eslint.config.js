@@ -2,7 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import zumiro from './scripts/lint/owned_in_one_place.mjs';
+import ownedInOnePlace from './scripts/lint/owned_in_one_place.mjs';
+import codeFetchAnswered from './scripts/lint/code_fetch_answered.mjs';
+
+const zumiro = { rules: { ...ownedInOnePlace.rules, ...codeFetchAnswered.rules } };
 
 /** The calls that fetch the app's code: an `import()` stands only in `loadCode(…)` or in an arrow handed to one of them. */
 const CODE_LOADERS = ['loadCode', 'whenCodeLoads', 'zmLazy', 'lazySlot', 'lazyPart'];
@@ -44,6 +47,8 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}'],
     rules: {
+      // `loadCode` only marks a failed fetch: whoever waits for the fetch answers its failure.
+      'zumiro/code-fetch-answered': 'error',
       'no-restricted-syntax': [
         'error',
         {

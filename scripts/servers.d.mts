@@ -20,6 +20,8 @@ export function startPreview(options: {
   apiPort: number;
 }): Promise<StartedServer>;
 
+export function startDevServer(options: { port: number; apiPort: number }): Promise<StartedServer>;
+
 export function freePort(): Promise<number>;
 
 export function startOnFreePort(

@@ -96,6 +96,29 @@ export function startPreview({ outDir, port, apiPort }) {
   });
 }
 
+/**
+ * The dev server of `npm start` (hot reload, React's strict mode) on `port`, forwarding /v1 to the
+ * stand-in on `apiPort`. It runs beside the project's other Vite servers (the previews, another
+ * test's dev server), so without Vite's one-server-per-project lock.
+ */
+export function startDevServer({ port, apiPort }) {
+  return startServer({
+    name: 'dev server',
+    args: [
+      'node_modules/vite/bin/vite.js',
+      '--strictPort',
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
+    url: `http://127.0.0.1:${port}/`,
+    env: { ZM_API_PORT: String(apiPort), ZM_WEB_PORT: String(port) },
+    timeoutMs: 60_000,
+  });
+}
+
 /** A port nothing listens on at this moment, as the system hands them out. */
 export function freePort() {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isCodeLoadFailure } from '../../platform/code_load';
 import { lazyMethods } from './lazy_endpoints';
 import { NETWORK_ERROR } from './zm_api_exception';
 import type { ZmApiCore } from './zm_api_core';
@@ -29,9 +30,12 @@ describe('a family loaded on its first call', () => {
     const api = { tag: 't', ...lazyMethods({ load, names: ['echo'] }) } as unknown as {
       echo(text: string): Promise<string>;
     };
-    // The screens read the call as one that could not reach the server: offline words, and a read
-    // again when the connection returns.
-    await expect(api.echo('x')).rejects.toMatchObject({ code: NETWORK_ERROR });
+    // The callers read the call as one that could not reach the server (a read again when the
+    // connection returns, a study action kept for the sync); its words are those of code that
+    // did not come, which say "offline" only while the phone is.
+    const failed = await api.echo('x').catch((error: unknown) => error);
+    expect(failed).toMatchObject({ code: NETWORK_ERROR });
+    expect(isCodeLoadFailure(failed)).toBe(true);
     await expect(api.echo('x')).resolves.toBe('t:x');
     expect(load).toHaveBeenCalledTimes(2);
   });

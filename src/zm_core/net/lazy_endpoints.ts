@@ -1,4 +1,4 @@
-import { loadCode } from '../../platform/code_load';
+import { loadCode, markedAsCodeLoad } from '../../platform/code_load';
 import type { ZmApiCore } from './zm_api_core';
 import { ZmApiException } from './zm_api_exception';
 
@@ -19,11 +19,12 @@ export function lazyMethods<F extends object>(family: LazyFamily<F>): Record<str
   let loading: Promise<Record<string, Method>> | null = null;
   const code = () => {
     loading ??= (loadCode(family.load()) as Promise<unknown> as Promise<Record<string, Method>>).catch(() => {
-      // A chunk that could not be fetched (the phone went offline) is fetched again next time.
-      // The call could not go, as one whose line dropped: the same network failure, which the
-      // screens read in the same words and read again when the connection returns.
+      // A chunk that could not be fetched is fetched again next time. The call could not go, as
+      // one whose line dropped: a network failure to its callers (who keep what they would keep
+      // for a dropped line, and read again when the connection returns), marked as code that
+      // did not come, so that its words say "offline" only while the phone is.
       loading = null;
-      throw ZmApiException.network();
+      throw markedAsCodeLoad(ZmApiException.network());
     });
     return loading;
   };

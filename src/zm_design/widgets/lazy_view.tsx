@@ -78,6 +78,9 @@ export function installLoadFailed(view: ZmLoadFailed): void {
   appLoadFailed = view;
 }
 
+/** The app's own view of a failed fetch, for a boundary that draws it inside a frame of its own. */
+export const drawLoadFailed: ZmLoadFailed = (retry, error) => appLoadFailed(retry, error);
+
 /**
  * Stands in for the views below it whose code could not be fetched, until `retry`, which the
  * boundary does by itself as soon as the connection returns: the failure view needs no code of

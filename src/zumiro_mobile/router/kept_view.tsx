@@ -15,7 +15,7 @@ export function installPageFocus(shown: PageShown): void {
 type PageFailed = (retry: () => void, error: unknown, place: KeptPlace | undefined) => ReactNode;
 
 let pageFailed: PageFailed = () => null;
-/** How a page whose code could not be fetched shows (load_failure_page.tsx). */
+/** How a page whose code could not be fetched shows (load_failed.tsx, then load_failure_page.tsx). */
 export function installPageFailed(failed: PageFailed): void {
   pageFailed = failed;
 }

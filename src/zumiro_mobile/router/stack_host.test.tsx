@@ -6,6 +6,7 @@ import { useOwned } from '../../zm_app_kit/owned';
 import { AppRouter } from './app_router';
 import { ScreensProvider, type ScreenRegistry } from './route_screen';
 import { installPageFocus, KeptView } from './kept_view';
+import { zmLazy } from '../../zm_design/widgets/lazy_view';
 import { forgetNavigation, pageShown } from './page_focus';
 import { RouteView, StackHost } from './stack_host';
 
@@ -238,5 +239,60 @@ describe('the focus as pages come and go', () => {
     (await screen.findByRole('button', { name: 'Start' })).focus();
     await act(async () => router.stack.go('/lesson/t2'));
     expect(document.activeElement).toBe(await screen.findByRole('heading', { name: 'Lesson' }));
+  });
+});
+
+describe('a page whose code could not come before any later code has', () => {
+  const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+  const phone = (onLine: boolean) =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => onLine });
+  afterEach(() => Object.defineProperty(Navigator.prototype, 'onLine', online));
+  const screens: ScreenRegistry = {
+    '/check/:topicId/:kind': () => <p>The check</p>,
+    '/lesson/:topicId': zmLazy(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/lesson_route.js')),
+    ),
+  };
+
+  // The page stack's own code draws the words: none of the code fetched later (the screens'
+  // registry, the fuller failure page) has come, as in the app's first moments offline.
+  it.each<[string, boolean, string, string]>([
+    [
+      'offline',
+      false,
+      'No connection',
+      'You are offline. Check your internet and try again. Study you do offline is saved and sent later.',
+    ],
+    [
+      'on a line that dropped the chunk',
+      true,
+      'Could not load this',
+      'That did not work this time. Try again, and if it keeps happening, tell us from Help.',
+    ],
+  ])('says so in words %s, with Try again and a way back', async (_case, onLine, title, words) => {
+    phone(onLine);
+    const router = new AppRouter({
+      session: new ValueNotifier<SessionStatus>('signedIn'),
+      scope: createAppStore().learnerScope,
+      planSetupPending: () => false,
+      history: null,
+      initial: '/check/t1/recall',
+    });
+    render(
+      <StrictMode>
+        <ScreensProvider value={screens}>
+          <StackHost router={router} />
+        </ScreensProvider>
+      </StrictMode>,
+    );
+    await screen.findByText('The check');
+    await act(async () => void router.stack.push('/lesson/t2'));
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure).toHaveTextContent(title);
+    expect(failure).toHaveTextContent(words);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(router.stack.location).toBe('/check/t1/recall');
+    expect(screen.getByText('The check')).toBeVisible();
   });
 });

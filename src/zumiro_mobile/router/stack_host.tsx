@@ -2,6 +2,8 @@ import { Suspense, useCallback, useSyncExternalStore, type ReactNode } from 'rea
 import { Coached, coachOf } from '../coach/coached';
 import type { AppRouter } from './app_router';
 import { KeptView } from './kept_view';
+// A part whose code could not come says so in words, before any code fetched later has come.
+import './load_failed';
 import { locationOf, type PageEntry } from '../../zm_app_kit/navigation/page_stack';
 import { matchRoute } from '../../zm_app_kit/navigation/route_table';
 import { preloadToday, RouteScreen } from './route_screen';

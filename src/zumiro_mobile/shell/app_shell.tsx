@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import { useStore } from 'jotai';
 import { afterNextPaint } from '../../zm_design/after_paint';
@@ -28,8 +29,8 @@ import { chromeVisibleProvider } from './chrome';
 import { ChromeSlot, HideChromeOnScroll, StudyTimerShortcut } from './chrome_views';
 import { HomeTopBar, type HomeTopBarProps } from './top_bar';
 import styles from './shell.module.css';
-import { zmLazy } from '../../zm_design/widgets/lazy_view';
-import { loadCode, whenCodeLoads } from '../../platform/code_load';
+import { drawLoadFailed, ZmLoadBoundary, zmLazy } from '../../zm_design/widgets/lazy_view';
+import { askForCodeAgain, loadCode, whenCodeLoads } from '../../platform/code_load';
 
 const CREATE_SLOT = 2;
 
@@ -151,8 +152,10 @@ export default function AppShell({ router }: { router: AppRouter }) {
   const select = (slot: number) => {
     const b = branchOfSlot(slot);
     if (b === null) {
-      // Offline before even the shell's late start came: the next tap asks again.
-      openCreateSheet?.(overlays, router);
+      // Before even the shell's late start came (its fetch failed), the tap asks for it again at
+      // once, and the next tap opens the sheet.
+      if (openCreateSheet) openCreateSheet(overlays, router);
+      else void askForCodeAgain();
       return;
     }
     router.stack.selectBranch(b);
@@ -190,10 +193,57 @@ export default function AppShell({ router }: { router: AppRouter }) {
         <ZmBottomNav items={navItems(alerts)} selectedIndex={slotOfBranch(branch)} onSelect={select} />
       </ChromeSlot>
       {drawer && (
-        <Suspense fallback={null}>
-          <SideSheetHost router={router} close={closeDrawer} />
-        </Suspense>
+        // The sheet whose code could not come fails as a sheet: the tabs and bars stay.
+        <ZmLoadBoundary
+          failed={(retry, error) => (
+            <SideSheetFailed router={router} close={closeDrawer}>
+              {drawLoadFailed(retry, error)}
+            </SideSheetFailed>
+          )}
+        >
+          <Suspense fallback={null}>
+            <SideSheetHost router={router} close={closeDrawer} />
+          </Suspense>
+        </ZmLoadBoundary>
       )}
+    </div>
+  );
+}
+
+/** The side sheet's place while its code cannot come: closed as the sheet is (Back, Escape, a tap beside it). */
+function SideSheetFailed({
+  router,
+  close,
+  children,
+}: {
+  router: AppRouter;
+  close: () => void;
+  children: ReactNode;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    panel.current?.focus();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close();
+    document.addEventListener('keydown', onKey);
+    const offBack = router.stack.addBackHandler('overlay', () => (close(), true));
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      offBack();
+    };
+  }, [router, close]);
+  return (
+    <div className={styles.drawerLayer} data-testid="side-sheet">
+      <div className={styles.scrim} onClick={close} aria-hidden="true" />
+      <div
+        ref={panel}
+        className={styles.drawer}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Profile and settings"
+        tabIndex={-1}
+      >
+        {children}
+      </div>
     </div>
   );
 }

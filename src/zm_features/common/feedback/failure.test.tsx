@@ -62,9 +62,8 @@ describe('code that could not be fetched', () => {
   const phone = (onLine: boolean) =>
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => onLine });
 
-  // The screens whose endpoints come with their own code (rankings, help, the institute) read a
-  // failed fetch of that code as the network failure it is, offline or not; a view's own code
-  // says "offline" only while the phone is offline.
+  // A view's own code, or the code of a screen's endpoints (rankings, help, the institute), says
+  // "offline" only while the phone is offline: on an online phone the fetch failed otherwise.
   it.each<[string, () => Promise<unknown>, boolean, ZmFailure]>([
     [
       'a screen’s code, offline',
@@ -88,7 +87,7 @@ describe('code that could not be fetched', () => {
       'an endpoint family’s code, online',
       familyNotFetched,
       true,
-      { kind: 'offline', message: OFFLINE, retryable: true },
+      { kind: 'error', message: GENERIC, retryable: true },
     ],
   ])('%s', async (_case, fail, onLine, expected) => {
     phone(onLine);

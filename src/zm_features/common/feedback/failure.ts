@@ -1,7 +1,8 @@
 /**
  * Every error a screen meets becomes one `ZmFailure`: a toast kind, a sentence in the learner's
- * words and whether trying again can help. The words live here only, so one failure reads the
- * same on every screen.
+ * words and whether trying again can help. The words live here only (those of code that could
+ * not come with their view, which the first screens carry), so one failure reads the same on
+ * every screen.
  */
 import {
   INTERNAL_ERROR,
@@ -11,20 +12,16 @@ import {
   ZmApiException,
 } from '../../../zm_core/net';
 import type { ZmToastKind } from '../../../zm_design';
-import { isCodeLoadFailure, phoneOffline } from '../../../platform/code_load';
+import { isCodeLoadFailure } from '../../../platform/code_load';
+import { codeLoadFailure, OFFLINE_WORDS, UNEXPECTED_WORDS, type ZmFailure } from './code_failure_view';
 import { counted } from '../words';
 
-export interface ZmFailure {
-  readonly kind: ZmToastKind;
-  readonly message: string;
-  readonly retryable: boolean;
-}
+export type { ZmFailure };
 
 export const FAILURE_WORDS = Object.freeze({
   slow: 'The connection is slow right now. Try again in a moment.',
-  unexpected: 'That did not work this time. Try again, and if it keeps happening, tell us from Help.',
-  offline:
-    'You are offline. Check your internet and try again. Study you do offline is saved and sent later.',
+  unexpected: UNEXPECTED_WORDS,
+  offline: OFFLINE_WORDS,
   rateLimitedBriefly: 'Too many tries in a short time. Wait a little and try again.',
   dmNotAllowed: 'You can message them once you follow each other, or if they allow messages from anyone.',
   chatPaused: 'People chats are paused on our side for now. Your account is fine. Try again a little later.',
@@ -87,11 +84,10 @@ function apiFailure(e: ZmApiException): ZmFailure {
 /** The failure any thrown value stands for. Never throws, whatever it is given. */
 export function failureOf(error: unknown): ZmFailure {
   try {
+    // Code the phone could not fetch: a screen's, or the endpoints' of a call.
+    if (isCodeLoadFailure(error)) return Object.freeze(codeLoadFailure());
     if (error instanceof TimeoutError) return failure('offline', FAILURE_WORDS.slow, true);
     if (error instanceof ZmApiException) return apiFailure(error);
-    // Code the phone could not fetch is the connection's failure, as a request's is, while the
-    // phone is offline; shown once it is online again, it says nothing of a connection it has.
-    if (isCodeLoadFailure(error) && phoneOffline()) return failure('offline', FAILURE_WORDS.offline, true);
   } catch {
     // A value whose fields cannot even be read is as unexpected as any program error.
   }

@@ -1,13 +1,14 @@
-import { ZmErrorView, type ZmMood } from '../../../zm_design';
+import { ZmMoodMessage } from '../../../zm_design/widgets/state_views';
+import { CODE_LOAD_VIEWS, type FailureLook } from './code_failure_view';
 import { failureOf, type ZmFailure } from './failure';
 
-const VIEW_BY_KIND: Record<ZmFailure['kind'], { title: string; mood: ZmMood }> = {
+const VIEW_BY_KIND: Record<ZmFailure['kind'], FailureLook> = {
   permission: { title: 'Not available to you', mood: 'oops' },
-  offline: { title: 'No connection', mood: 'worried' },
+  offline: CODE_LOAD_VIEWS.offline,
   warning: { title: 'Please wait a moment', mood: 'oops' },
-  error: { title: 'Could not load this', mood: 'oops' },
-  success: { title: 'Could not load this', mood: 'oops' },
-  info: { title: 'Could not load this', mood: 'oops' },
+  error: CODE_LOAD_VIEWS.error,
+  success: CODE_LOAD_VIEWS.error,
+  info: CODE_LOAD_VIEWS.error,
 };
 
 export interface ZmFailureViewProps {
@@ -18,16 +19,17 @@ export interface ZmFailureViewProps {
 
 /** A whole list or page that failed to load, in the learner's words, with a retry when it can help. */
 export function ZmFailureView({ error, onRetry, 'data-testid': testId }: ZmFailureViewProps) {
-  const f = failureOf(error);
-  const { title, mood } = VIEW_BY_KIND[f.kind];
-  const offerRetry = f.retryable || f.kind === 'error';
+  const failure = failureOf(error);
+  const { title, mood } = VIEW_BY_KIND[failure.kind];
+  const offerRetry = failure.retryable || failure.kind === 'error';
   return (
-    <ZmErrorView
-      title={title}
-      message={f.message}
+    <ZmMoodMessage
       mood={mood}
-      retryLabel={offerRetry ? 'Try again' : undefined}
-      onRetry={offerRetry ? onRetry : undefined}
+      title={title}
+      message={failure.message}
+      actionLabel={offerRetry ? 'Try again' : undefined}
+      onAction={offerRetry ? onRetry : undefined}
+      liveRegion
       data-testid={testId}
     />
   );

@@ -23,6 +23,7 @@ import { pagePusherProvider } from '../../../zm_app_kit/navigation/navigator';
 import { AddToCalendarButton, examCalendarEvent } from '../../calendar';
 import { messageOf, showFailure } from '../../common/feedback';
 import { RoomsPanel } from '../../rooms';
+import { ZmLoadBoundary } from '../../../zm_design/widgets/lazy_view';
 import { examName } from '../../tracks';
 import { explainFocusPermission, FocusBlockingCard } from './blocking_views';
 import {
@@ -441,9 +442,12 @@ export function FocusHome(props: FocusHomeProps) {
           </div>
           {roomMode ? (
             <>
-              <Suspense fallback={null}>
-                <RoomsPanel embedded />
-              </Suspense>
+              {/* The rooms' code that could not come fails in the panel's place, not the page's. */}
+              <ZmLoadBoundary>
+                <Suspense fallback={null}>
+                  <RoomsPanel embedded />
+                </Suspense>
+              </ZmLoadBoundary>
               <ZmSecondaryButton
                 label="Squads and hours board"
                 action={props.onOpenSquads}

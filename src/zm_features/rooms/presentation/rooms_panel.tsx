@@ -26,6 +26,7 @@ import { liteModeProvider } from '../../../zm_app_kit/app_modes';
 import { meProvider } from '../../account/services';
 import { useStillShown } from '../../common/watched';
 import { errorText } from '../../common/feedback/reason_text';
+import { showFailure } from '../../common/feedback/show_failure';
 import { roomsProvider } from '../application/rooms_providers';
 import {
   CUSTOM_MAX,
@@ -65,8 +66,17 @@ function useRoomActions(squadId: string | null, squadName: string | null) {
   const shown = useStillShown();
 
   const open = async (room: JsonMap) => {
-    const { visitRoom } = await roomPage();
-    await visitRoom({
+    let page: Awaited<ReturnType<typeof roomPage>>;
+    try {
+      page = await roomPage();
+    } catch (error) {
+      // The server has started or joined the room all the same: the list, read again, shows it
+      // with its Open, and the words say why it did not open.
+      rooms.invalidate();
+      if (shown()) showFailure(toast, error);
+      return;
+    }
+    await page.visitRoom({
       api,
       router,
       rtc,

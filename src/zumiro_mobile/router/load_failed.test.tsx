@@ -1,29 +1,21 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { zmLazy } from '../../zm_design/widgets/lazy_view';
 import { mountFeature } from '../../zm_features/common/testing/feature_mount.testing';
-import { LoadFailureNote } from './load_failure_page';
+import { LoadFailedNote } from './load_failed';
 
-async function codeNotFetched(): Promise<unknown> {
-  const error = new TypeError('Failed to fetch dynamically imported module: /assets/study_routes.js');
-  await zmLazy(() => Promise.reject(error))
-    .preload()
-    .catch(() => undefined);
-  return error;
-}
+const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+const phone = (onLine: boolean) =>
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => onLine });
+afterEach(() => Object.defineProperty(Navigator.prototype, 'onLine', online));
 
 describe('the view of a screen whose code could not be fetched', () => {
-  const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
-  afterEach(() => Object.defineProperty(Navigator.prototype, 'onLine', online));
-
   it('says the phone is offline while it is, tries again on Try again, never by itself', async () => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    const error = await codeNotFetched();
+    phone(false);
     const retry = vi.fn();
     mountFeature(
       <StrictMode>
-        <LoadFailureNote error={error} retry={retry} />
+        <LoadFailedNote retry={retry} />
       </StrictMode>,
     );
     expect(screen.getByTestId('load-failure')).toHaveTextContent(
