@@ -121,13 +121,6 @@ const EXCEPTIONS: readonly LayoutException[] = [
   },
   {
     rule: 'clipped',
-    selector:
-      '[data-testid="planner-input"], [data-testid="library-glossary-search"], [data-testid="squad-code"], [data-testid="chats-search"]',
-    reason:
-      'a one-line field’s hint has the field’s one line and ends at its edge at a large text size; the field’s label says what it is for',
-  },
-  {
-    rule: 'clipped',
     // The quote of a reply: its bar, then its title and its text.
     selector: '[data-testid^="msg-"] span[aria-hidden="true"] + span > span',
     reason:
