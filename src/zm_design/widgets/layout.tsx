@@ -133,7 +133,11 @@ export function ZmScreen({
         {/* A screen drawn inside this one is part of its page: the page's Back is on this bar. */}
         <ZmPageBackProvider value={null}>{column}</ZmPageBackProvider>
       </div>
-      {floatingActionButton !== undefined && <div className={styles.fab}>{floatingActionButton}</div>}
+      {floatingActionButton !== undefined && (
+        <div className={styles.fab} data-zm-fab="">
+          {floatingActionButton}
+        </div>
+      )}
       {bottomBar !== undefined && (
         <div className={styles.bottomBarSafe}>
           <div className={styles.bottomBar}>{bottomBar}</div>
