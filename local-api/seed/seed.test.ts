@@ -4,6 +4,7 @@ import { SEED_EXAMS, SEED_GLOSSARY, SEED_QUESTIONS } from './index';
 import type { Bilingual, SeedExam, SeedQuestion, SeedTopic } from './types';
 import { blockText, parseMarkdown } from '../../src/zm_features/common/markdown';
 import { SEED_POSTS } from './social';
+import { SEED_PAPERS } from './papers';
 
 const topics: { exam: SeedExam; topic: SeedTopic }[] = SEED_EXAMS.flatMap((exam) =>
   exam.subjects.flatMap((subject) => subject.topics.map((topic) => ({ exam, topic }))),
@@ -240,5 +241,16 @@ describe('the feed’s posts', () => {
 
   it('gives a post without words no tag', () => {
     expect(SEED_POSTS.filter((p) => p.body === '' && p.kind !== 'repost' && p.kind !== 'text')).toEqual([]);
+  });
+});
+
+describe('the papers', () => {
+  it('files each TNPSC paper under the group its title names', () => {
+    const filed = SEED_PAPERS.flatMap((p) => {
+      const group = /TNPSC Group (\d)/.exec(p.title)?.[1];
+      return group === undefined ? [] : [[p.id, p.examCode, `tnpsc-group-${group}`]];
+    });
+    expect(filed.length).toBeGreaterThan(0);
+    expect(filed.filter(([, code, named]) => code !== named)).toEqual([]);
   });
 });
