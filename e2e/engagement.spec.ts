@@ -169,6 +169,52 @@ test('a new trophy is celebrated once, and not again after a reload', async ({ p
   expect(await callCount(request, 'POST', '/v1/me/trophies/seen')).toBe(1);
 });
 
+// One thing at a time: a trophy found while a walk-through shows waits for it to close.
+test.describe('a new trophy waits for the walk-through on screen', () => {
+  const WALKS: readonly {
+    name: string;
+    open: (page: Page) => Promise<void>;
+    close: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the how-it-works guide',
+      open: async (page) => {
+        await signInAsGuest(page);
+        await page.goto(HARNESS);
+        await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+      },
+      close: (page) => page.getByTestId('guide-skip').click(),
+    },
+    {
+      name: 'the Map’s coach',
+      open: async (page) => {
+        await openApp(page);
+        await page.getByRole('button', { name: /^Map/ }).click();
+        await expect(page.getByTestId('story-skip')).toBeVisible();
+      },
+      close: (page) => page.getByTestId('story-skip').click(),
+    },
+  ];
+  for (const walk of WALKS)
+    test(`while ${walk.name} shows`, async ({ page, request }) => {
+      await walk.open(page);
+      await appSettled(page);
+      const asked = await callCount(request, 'GET', '/v1/me/progress');
+      await request.post(`${apiBase}/__control/progress`, { data: { award: ['first-lamp'] } });
+      // A return to the foreground looks for new trophies, and finds one.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect.poll(() => callCount(request, 'GET', '/v1/me/progress')).toBeGreaterThan(asked);
+      await appSettled(page);
+      const celebration = page.getByTestId('zm-celebration');
+      // Not now (a waiting check would pass once a celebration shown over the walk-through ends).
+      expect(await celebration.count()).toBe(0);
+      await walk.close(page);
+      await expect(celebration).toContainText('First lamp');
+      await expect(celebration).toHaveCount(0);
+      await expect.poll(() => callCount(request, 'POST', '/v1/me/trophies/seen')).toBe(1);
+    });
+});
+
 test.describe('usage events', () => {
   async function walk(page: Page) {
     await openApp(page);

@@ -225,6 +225,9 @@ test.describe('a post and its comments', () => {
     await page.getByTestId('comment-send').click();
     await expect(page.getByTestId('comment-input')).toHaveValue('');
     await expect(screen.getByText('Mine: the Kaveri, I think.')).toBeInViewport({ ratio: 1 });
+    // The comment just sent is the thread's newest: the older pages still to come go above it.
+    const more = (await screen.getByTestId('comments-more').boundingBox())!;
+    expect(more.y).toBeLessThan((await screen.getByText('Mine: the Kaveri, I think.').boundingBox())!.y);
     await screen.getByRole('button', { name: `Comment, ${before + 1}` }).waitFor();
     await page.goBack();
     await expect(appLocation(page)).toHaveAttribute('data-location', '/today');

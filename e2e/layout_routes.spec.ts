@@ -121,13 +121,6 @@ const EXCEPTIONS: readonly LayoutException[] = [
   },
   {
     rule: 'clipped',
-    selector:
-      '[data-testid="planner-input"], [data-testid="library-glossary-search"], [data-testid="squad-code"], [data-testid="chats-search"]',
-    reason:
-      'a one-line field’s hint has the field’s one line and ends at its edge at a large text size; the field’s label says what it is for',
-  },
-  {
-    rule: 'clipped',
     // The quote of a reply: its bar, then its title and its text.
     selector: '[data-testid^="msg-"] span[aria-hidden="true"] + span > span',
     reason:
@@ -148,6 +141,12 @@ const EXCEPTIONS: readonly LayoutException[] = [
     rule: 'covered',
     selector: '[data-testid="study-timer-shortcut"]',
     reason: 'Today’s study button floats over the page and slides away at the first scroll',
+  },
+  {
+    rule: 'covered',
+    selector: '[data-testid="chats-new-message"]',
+    reason:
+      'at a large text size “New message” is its icon alone in the corner, and the list keeps room at its end to scroll any row out from under it',
   },
   {
     rule: 'covered',
@@ -371,6 +370,55 @@ test.describe('the screens the layout faults were seen on', () => {
       expect(found).toEqual({});
     });
   }
+
+  // At the narrowest phone and the largest text: a screen keeps its name, a floating button its
+  // list, and the Create sheet's icons their column.
+  const AT_LARGE_TEXT: readonly [string, Reach, (page: Page) => Promise<void>][] = [
+    [
+      'Trophies keeps the most of its name, its action giving way to its icon',
+      '/trophies',
+      async (page) => {
+        const title = page.locator('header > h1');
+        await expect(title).toHaveText('Trophies');
+        // Cut at its end with "…" at this size, but never down to its first letter.
+        expect(await title.evaluate((h) => h.clientWidth * 2 >= h.scrollWidth)).toBe(true);
+        await expect(page.getByTestId('trophies-how-points')).toHaveAccessibleName('How Points work');
+      },
+    ],
+    [
+      'the chats list keeps two thirds of its width beside “New message”',
+      '/chats',
+      async (page) => {
+        const button = page.getByTestId('chats-new-message');
+        await expect(button).toHaveAccessibleName('New message');
+        expect((await button.boundingBox())!.width).toBeLessThan(320 / 3);
+      },
+    ],
+    [
+      'the Create sheet’s badges keep their size, in one column',
+      '/today',
+      async (page) => {
+        await page.getByRole('button', { name: /^Create/ }).click();
+        const badges = page.getByTestId('create-badge');
+        await expect(badges).toHaveCount(9);
+        const boxes = await badges.evaluateAll((all) =>
+          all.map((b) => {
+            const box = b.getBoundingClientRect();
+            return `${Math.round(box.left)} ${Math.round(box.width)}`;
+          }),
+        );
+        expect(new Set(boxes).size).toBe(1);
+        expect([...new Set(boxes)][0]).toMatch(/ 40$/);
+      },
+    ],
+  ];
+  for (const [name, reach, check] of AT_LARGE_TEXT)
+    test(`at 320 px and twice the text size ${name}`, async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await useTextScale(page, 2);
+      await openAsWalker(page, request, reach);
+      await check(page);
+    });
 
   test('the focus home’s task boxes keep their size beside long titles', async ({ page, request }) => {
     await openAsWalker(page, request, '/focus');

@@ -64,6 +64,13 @@ const CASES: readonly { name: string; fault: string; sound: string; finds: RegEx
     finds: /^clipped: the hint "Search 20 exams/,
   },
   {
+    // A hint is an example beside a label on screen; with a spoken label alone it is all there is.
+    name: 'a hint cut short in a field no label on screen names',
+    fault: `<input style="width:120px;margin-left:16px" aria-label="Find a term" placeholder="For example: writ, repo rate">`,
+    sound: `<label style="margin-left:16px" for="term">Find a term</label><input id="term" style="width:120px;margin-left:16px" placeholder="For example: writ, repo rate">`,
+    finds: /^clipped: the hint "For example: writ/,
+  },
+  {
     name: 'a drawing cut by its picture’s edge',
     fault: `<svg width="200" height="200" style="margin-left:16px"><circle cx="190" cy="100" r="40" fill="orange"/></svg>`,
     sound: `<svg width="200" height="200" style="margin-left:16px;overflow:visible"><circle cx="190" cy="100" r="40" fill="orange"/></svg>`,

@@ -34,13 +34,11 @@ async function openPapers(page: Page): Promise<void> {
 async function drillToPaper(page: Page, session = '2019'): Promise<void> {
   await openPapers(page);
   await expect(page.getByTestId(`papers-exam-${EXAM}`)).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('choices-level-0')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Choose a level' })).toBeVisible();
-  await page.getByTestId('papers-choice-other').click();
+  // Group 4 is one paper of one level: the choices start at the subject.
   await page.getByTestId('papers-choice-TNPSC General Studies').click();
-  await expect(page.getByTestId('choices-session-2')).toBeVisible();
+  await expect(page.getByTestId('choices-session-1')).toBeVisible();
   await page.getByTestId(`papers-choice-${session}`).click();
-  await expect(page.getByTestId('papers-crumb-2')).toBeDisabled();
+  await expect(page.getByTestId('papers-crumb-1')).toBeDisabled();
 }
 
 /** The vault of the main exam, from the map's shortcuts (past the map's first-visit story). */
@@ -243,7 +241,6 @@ test.describe('question papers and the reader', () => {
     test.setTimeout(60_000);
     await signIn(page, request);
     await openPapers(page);
-    await page.getByTestId('papers-choice-other').click();
     await page.getByTestId('papers-choice-TNPSC General Studies').click();
     for (const [session, id, title] of [
       ['2018', 'p-g4-gs-2018', 'This PDF is locked'],

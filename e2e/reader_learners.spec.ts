@@ -18,7 +18,6 @@ async function openPaper(page: Page): Promise<void> {
   const tile = page.getByTestId('today-open-papers');
   if (!(await tile.isVisible())) await page.getByRole('button', { name: 'More for today' }).click();
   await tile.click();
-  await page.getByTestId('papers-choice-other').click();
   await page.getByTestId('papers-choice-TNPSC General Studies').click();
   await page.getByTestId('papers-choice-2019').click();
   await page.getByTestId('paper-p-g4-gs-2019-view').click();

@@ -117,7 +117,6 @@ export const TAPPED: Readonly<Record<string, readonly TappedState[]>> = {
     {
       name: 'the reader',
       open: async (page) => {
-        await page.getByTestId('papers-choice-other').click();
         await page.getByTestId('papers-choice-TNPSC General Studies').click();
         await page.getByTestId('papers-choice-2019').click();
         await page.getByTestId('paper-p-g4-gs-2019-view').click();

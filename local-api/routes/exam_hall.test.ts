@@ -65,6 +65,20 @@ describe('the stand-in exam hall', () => {
     expect((await call('/v1/state-mock-sunday?examCode=nope')).status).toBe(404);
   });
 
+  // The paper is named for its day: open on a Sunday, and on any other day waiting for the next.
+  it.each([
+    ['on a Sunday, open from ten minutes before now', START, '2026-12-20T03:50:00.000Z'],
+    ['on a Monday, at 10 AM on the coming Sunday', '2026-12-28T09:00:00Z', '2027-01-03T04:30:00.000Z'],
+    ['on a Saturday evening in India, the next morning', '2027-01-02T12:00:00Z', '2027-01-03T04:30:00.000Z'],
+  ])('sets the State Mock Sunday %s', async (_, now, opensAt) => {
+    const standIn = createStandIn({ test: true, now, accessTtlSeconds: 86_400 });
+    const call = await learner(standIn, 'd1');
+    const info = StateMockInfo.fromJson(
+      await json(await call('/v1/state-mock-sunday?examCode=tnpsc-group-4')),
+    )!;
+    expect(info.mock!.opensAt.toIso()).toBe(opensAt);
+  });
+
   it('grades with negative marking of one third into exact fractions, section by section', async () => {
     const { call } = await setup();
     const state = MockAttemptState.fromJson(

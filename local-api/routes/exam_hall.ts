@@ -43,10 +43,25 @@ interface ExamHallData {
 
 const data = new WeakMap<StandInState, ExamHallData>();
 
+const IST_MS = 19_800_000;
+const DAY_MS = 86_400_000;
+
+/**
+ * Where the State Mock Sunday's window is set from: on a Sunday in India the clock itself, so that
+ * the paper is open now; on any other day the coming Sunday, opening at 10:00 AM India time.
+ */
+export function stateMockAnchor(now: number): number {
+  const local = now + IST_MS;
+  const weekday = new Date(local).getUTCDay();
+  if (weekday === 0) return now;
+  const sunday = Math.floor(local / DAY_MS) * DAY_MS + (7 - weekday) * DAY_MS;
+  return sunday + 10 * 3_600_000 - IST_MS - STATE_MOCK_WINDOW.opensAt * 60_000;
+}
+
 function dataOf(state: StandInState): ExamHallData {
   let d = data.get(state);
   if (!d) {
-    d = { attempts: new Map(), next: 1, anchor: state.clock.now() };
+    d = { attempts: new Map(), next: 1, anchor: stateMockAnchor(state.clock.now()) };
     data.set(state, d);
     state.resetHooks.add(() => data.delete(state));
   }

@@ -148,6 +148,14 @@ describe('readiness and Sunday reports of the stand-in', () => {
     const { json } = await signedIn();
     const reply = (await json('/v1/exams/rrb-ntpc/structure')) as { attemptCycles: { status: string }[] };
     expect(reply.attemptCycles.every((c) => c.status === 'closed')).toBe(true);
+    // At the end of 2026 the year's Group 4 sitting is over: the next one is offered first.
+    const g4 = (await json('/v1/exams/tnpsc-group-4/structure')) as {
+      attemptCycles: { name: string; status: string }[];
+    };
+    expect(g4.attemptCycles.filter((c) => c.status !== 'closed').map((c) => c.name)).toEqual([
+      'Group 4, 2027',
+      'Group 4, 2028',
+    ]);
   });
 
   describe('the attempt cycles saved with the exams', () => {
@@ -175,7 +183,7 @@ describe('readiness and Sunday reports of the stand-in', () => {
     });
 
     it.each([
-      ['a closed cycle', { 'tnpsc-group-4': 'tnpsc-g4-2025' }],
+      ['a closed cycle', { 'tnpsc-group-4': 'tnpsc-g4-2026' }],
       ['another exam’s cycle', { 'tnpsc-group-4': 'ssc-cgl-2026' }],
       ['an exam that is not chosen', { 'rrb-ntpc': 'rrb-ntpc-2025' }],
       ['a cycle id that is not text', { 'tnpsc-group-4': 2026 }],
@@ -183,10 +191,10 @@ describe('readiness and Sunday reports of the stand-in', () => {
     ])('refuses %s and keeps what was saved', async (_, attemptCycles) => {
       const { call, json, standIn } = await signedIn();
       const { id } = (await json('/v1/me')) as { id: string };
-      await call('/v1/me/exams', 'PUT', exams({ 'tnpsc-group-4': 'tnpsc-g4-2026' }));
+      await call('/v1/me/exams', 'PUT', exams({ 'tnpsc-group-4': 'tnpsc-g4-2028' }));
       const refused = await call('/v1/me/exams', 'PUT', exams(attemptCycles));
       expect(refused.status).toBe(400);
-      expect(attemptCyclesOf(standIn.state, id)).toEqual({ 'tnpsc-group-4': 'tnpsc-g4-2026' });
+      expect(attemptCyclesOf(standIn.state, id)).toEqual({ 'tnpsc-group-4': 'tnpsc-g4-2028' });
     });
   });
 });

@@ -104,7 +104,7 @@ export const SEED_PAPERS: readonly SeedPaper[] = [
   },
   {
     id: 'p-g2-pre-gs-2022',
-    examCode: 'tnpsc-group-4',
+    examCode: 'tnpsc-group-2',
     kind: 'question_paper',
     year: 2022,
     title: 'TNPSC Group 2 Prelims General Studies Nov 2022',
@@ -113,7 +113,7 @@ export const SEED_PAPERS: readonly SeedPaper[] = [
   },
   {
     id: 'k-g2-pre-gs-2022',
-    examCode: 'tnpsc-group-4',
+    examCode: 'tnpsc-group-2',
     kind: 'answer_key',
     year: 2022,
     title: 'TNPSC Group 2 Prelims General Studies Nov 2022 Answer Key',
@@ -121,7 +121,7 @@ export const SEED_PAPERS: readonly SeedPaper[] = [
   },
   {
     id: 'k-g2-pre-tamil-2022',
-    examCode: 'tnpsc-group-4',
+    examCode: 'tnpsc-group-2',
     kind: 'answer_key',
     year: 2022,
     title: 'TNPSC Group 2 Prelims General Tamil Nov 2022 Answer Key',

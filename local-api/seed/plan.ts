@@ -152,12 +152,16 @@ export interface SeedCycle {
   status: 'announced' | 'expected' | 'closed';
 }
 
-/** Attempt cycles by exam; every cycle of the railway exam is closed. */
+/**
+ * Attempt cycles by exam, as they stand at the end of 2026: the Group 4 sitting of July 2026 is
+ * over, so the next one offered is 2027's; every cycle of the railway exam is closed.
+ */
 export const SEED_CYCLES: Readonly<Record<string, readonly SeedCycle[]>> = {
   'tnpsc-group-4': [
     { id: 'tnpsc-g4-2025', code: '2025', name: 'Group 4, 2025', status: 'closed' },
-    { id: 'tnpsc-g4-2026', code: '2026', name: 'Group 4, 2026', status: 'announced' },
-    { id: 'tnpsc-g4-2027', code: '2027', name: 'Group 4, 2027', status: 'expected' },
+    { id: 'tnpsc-g4-2026', code: '2026', name: 'Group 4, 2026', status: 'closed' },
+    { id: 'tnpsc-g4-2027', code: '2027', name: 'Group 4, 2027', status: 'announced' },
+    { id: 'tnpsc-g4-2028', code: '2028', name: 'Group 4, 2028', status: 'expected' },
   ],
   'ssc-cgl': [
     { id: 'ssc-cgl-2026', code: '2026', name: 'CGL 2026', status: 'announced' },

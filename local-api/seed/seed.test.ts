@@ -3,6 +3,8 @@ import studyFixtures from '../fixtures/study.json';
 import { SEED_EXAMS, SEED_GLOSSARY, SEED_QUESTIONS } from './index';
 import type { Bilingual, SeedExam, SeedQuestion, SeedTopic } from './types';
 import { blockText, parseMarkdown } from '../../src/zm_features/common/markdown';
+import { SEED_POSTS } from './social';
+import { SEED_PAPERS } from './papers';
 
 const topics: { exam: SeedExam; topic: SeedTopic }[] = SEED_EXAMS.flatMap((exam) =>
   exam.subjects.flatMap((subject) => subject.topics.map((topic) => ({ exam, topic }))),
@@ -221,5 +223,34 @@ describe('the sync fixtures', () => {
     for (const check of studyFixtures.checks) {
       expect(topicById.has(check.topicId), check.checkId).toBe(true);
     }
+  });
+});
+
+describe('the feed’s posts', () => {
+  // A card's tag says what kind of post it is: it must be the kind its own words are.
+  it.each([
+    ['doubt', /^(Doubt:|Can anyone explain|சந்தேகம்:)/],
+    ['question', /^Question to solve:/],
+    ['mock_score', /^(Mock \d+ done|இந்த வாரம் மூன்று மாதிரித் தேர்வுகள்)/],
+  ])('tags a post %s exactly when its words are one', (kind, words) => {
+    const posts = SEED_POSTS.filter((p) => p.kind !== 'repost');
+    expect(posts.filter((p) => p.kind === kind).every((p) => words.test(p.body))).toBe(true);
+    expect(posts.filter((p) => words.test(p.body)).every((p) => p.kind === kind)).toBe(true);
+    expect(posts.some((p) => p.kind === kind)).toBe(true);
+  });
+
+  it('gives a post without words no tag', () => {
+    expect(SEED_POSTS.filter((p) => p.body === '' && p.kind !== 'repost' && p.kind !== 'text')).toEqual([]);
+  });
+});
+
+describe('the papers', () => {
+  it('files each TNPSC paper under the group its title names', () => {
+    const filed = SEED_PAPERS.flatMap((p) => {
+      const group = /TNPSC Group (\d)/.exec(p.title)?.[1];
+      return group === undefined ? [] : [[p.id, p.examCode, `tnpsc-group-${group}`]];
+    });
+    expect(filed.length).toBeGreaterThan(0);
+    expect(filed.filter(([, code, named]) => code !== named)).toEqual([]);
   });
 });

@@ -30,35 +30,42 @@ export interface SeedPost {
   readonly boosted: boolean;
 }
 
-const ENGLISH = [
-  'Finished 40 Tamil grammar questions today. Sandhi rules finally make sense!',
-  'Doubt: is the Governor of Tamil Nadu appointed under Article 155 or 156? @Arun_Iniyan any idea?',
-  'Question to solve: a train 120 m long crosses a pole in 6 s. What is its speed in km/h?',
-  'Revised the Sangam age today. Made a one-page chart of the three dynasties.',
-  'Mock 3 done. Aptitude went well, general studies needs work.',
-  'Tip: read the Hindu editorial and write a 5-line summary. Helps the descriptive part.',
-  'Can anyone explain the difference between simple and compound interest shortcuts?',
-  'Two hours of reasoning practice. Syllogisms are my weak spot.',
-  'Made flashcards for Thirukkural couplets. Happy to share with mates.',
-  'Studied the Indian national movement, 1905 to 1920. Partition of Bengal notes ready.',
+/** Each text with the kind of post it is, so that a card's tag says what its words are. */
+const ENGLISH: readonly { kind: string; body: string }[] = [
+  {
+    kind: 'study_log',
+    body: 'Finished 40 Tamil grammar questions today. Sandhi rules finally make sense!',
+  },
+  {
+    kind: 'doubt',
+    body: 'Doubt: is the Governor of Tamil Nadu appointed under Article 155 or 156? @Arun_Iniyan any idea?',
+  },
+  {
+    kind: 'question',
+    body: 'Question to solve: a train 120 m long crosses a pole in 6 s. What is its speed in km/h?',
+  },
+  { kind: 'text', body: 'Revised the Sangam age today. Made a one-page chart of the three dynasties.' },
+  { kind: 'mock_score', body: 'Mock 3 done. Aptitude went well, general studies needs work.' },
+  {
+    kind: 'text',
+    body: 'Tip: read the Hindu editorial and write a 5-line summary. Helps the descriptive part.',
+  },
+  {
+    kind: 'doubt',
+    body: 'Can anyone explain the difference between simple and compound interest shortcuts?',
+  },
+  { kind: 'study_log', body: 'Two hours of reasoning practice. Syllogisms are my weak spot.' },
+  { kind: 'text', body: 'Made flashcards for Thirukkural couplets. Happy to share with mates.' },
+  {
+    kind: 'milestone',
+    body: 'Studied the Indian national movement, 1905 to 1920. Partition of Bengal notes ready.',
+  },
 ];
-const TAMIL = [
-  'இன்று தமிழ் இலக்கணம் 50 வினாக்கள் முடித்தேன். நாளை பொது அறிவு.',
-  'சந்தேகம்: திருக்குறளில் எத்தனை அதிகாரங்கள் உள்ளன?',
-  'இந்த வாரம் மூன்று மாதிரித் தேர்வுகள் எழுதினேன். முன்னேற்றம் தெரிகிறது!',
-  'குரூப் 4 தேர்வுக்கு நண்பர்களுடன் சேர்ந்து படிக்கிறோம்.',
-];
-const KINDS = [
-  'text',
-  'text',
-  'doubt',
-  'question',
-  'text',
-  'study_log',
-  'text',
-  'mock_score',
-  'milestone',
-  'text',
+const TAMIL: readonly { kind: string; body: string }[] = [
+  { kind: 'study_log', body: 'இன்று தமிழ் இலக்கணம் 50 வினாக்கள் முடித்தேன். நாளை பொது அறிவு.' },
+  { kind: 'doubt', body: 'சந்தேகம்: திருக்குறளில் எத்தனை அதிகாரங்கள் உள்ளன?' },
+  { kind: 'mock_score', body: 'இந்த வாரம் மூன்று மாதிரித் தேர்வுகள் எழுதினேன். முன்னேற்றம் தெரிகிறது!' },
+  { kind: 'text', body: 'குரூப் 4 தேர்வுக்கு நண்பர்களுடன் சேர்ந்து படிக்கிறோம்.' },
 ];
 const REACTION_SETS: readonly Partial<Record<ReactionWire, number>>[] = [
   {},
@@ -96,13 +103,15 @@ export const SEED_POSTS: readonly SeedPost[] = Array.from({ length: SEED_POST_CO
   const isRepost = n % 23 === 0;
   const tamil = n % 4 === 1;
   const hostile = n === 5 ? HOSTILE_TEXTS[1] : n === 6 ? HOSTILE_TEXTS[0] : null;
-  const body = hostile ?? (tamil ? TAMIL[Math.floor(i / 4) % TAMIL.length]! : ENGLISH[i % ENGLISH.length]!);
+  const text = tamil ? TAMIL[Math.floor(i / 4) % TAMIL.length]! : ENGLISH[i % ENGLISH.length]!;
   const photos = photosOf(n);
+  // A photo post without words, and a hostile one, is a plain post: no tag says what it is not.
+  const body = isRepost || (photos.length > 0 && n % 2 === 0) ? '' : (hostile ?? text.body);
   return {
     id: `p${String(n).padStart(4, '0')}`,
-    kind: isRepost ? 'repost' : KINDS[i % KINDS.length]!,
+    kind: isRepost ? 'repost' : body === '' || hostile !== null ? 'text' : text.kind,
     authorId: author.id,
-    body: isRepost ? '' : photos.length > 0 && n % 2 === 0 ? '' : body,
+    body,
     minutesAgo: i * 37 + 2,
     photos: isRepost ? [] : photos,
     trackCode: isRepost ? null : author.trackCode,

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { useOverlays } from '../../zm_design/widgets/overlay_host';
 import { useService } from '../hooks';
 import { orderedPrefsProvider } from './ordered_prefs';
+import { coachPresenceProvider } from './coach_presence';
 import { storyKey, type StoryStep } from './coach_keys';
 import { loadCode } from '../../platform/code_load';
 
@@ -63,23 +64,30 @@ export function useAfterFirstFrame(
 export function StoryCoach({ id, requireKey = null, steps, children }: StoryCoachProps) {
   const prefs = useService(orderedPrefsProvider);
   const overlays = useOverlays();
+  const presence = useService(coachPresenceProvider);
   useAfterFirstFrame(async (onScreen) => {
     if (requireKey !== null && (await prefs.read(requireKey)) === null) return;
     if ((await prefs.read(storyKey(id))) !== null) return;
     if (!onScreen()) return OFF_SCREEN;
-    // The dialog's code loads with the cards, once the coach is sure to show.
-    const [cards, { StoryDialog }] = await Promise.all([
-      typeof steps === 'function' ? steps() : steps,
-      loadCode(import('./story_dialog')),
-    ]);
-    if (!onScreen()) return OFF_SCREEN;
-    // Seen from now on, even when the dialog is closed at once or the app stops while it shows.
-    await prefs.write(storyKey(id), '1');
-    if (!onScreen()) return;
-    await overlays.dialog((close) => <StoryDialog steps={cards} close={close} />, {
-      dismissible: true,
-      label: cards[0]?.title ?? 'Tips',
-    });
+    // From the moment the coach is sure to show until its dialog closes, celebrations wait.
+    const release = presence.hold();
+    try {
+      // The dialog's code loads with the cards, once the coach is sure to show.
+      const [cards, { StoryDialog }] = await Promise.all([
+        typeof steps === 'function' ? steps() : steps,
+        loadCode(import('./story_dialog')),
+      ]);
+      if (!onScreen()) return OFF_SCREEN;
+      // Seen from now on, even when the dialog is closed at once or the app stops while it shows.
+      await prefs.write(storyKey(id), '1');
+      if (!onScreen()) return;
+      await overlays.dialog((close) => <StoryDialog steps={cards} close={close} />, {
+        dismissible: true,
+        label: cards[0]?.title ?? 'Tips',
+      });
+    } finally {
+      release();
+    }
   });
   return <>{children}</>;
 }

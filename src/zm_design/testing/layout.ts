@@ -185,13 +185,20 @@ export async function findLayoutFaults(
   }
 
   // A hint in an empty field, cut by the field's edge: the hint put in as the field's text for a
-  // moment (with whatever room the field keeps for its own buttons) overflows the field.
+  // moment (with whatever room the field keeps for its own buttons) overflows the field. Where a
+  // label on screen names the field, the hint is only an example and may end at the edge; where
+  // nothing else says what the field is for, the hint must be whole.
+  const labelShown = (el: HTMLInputElement): boolean => {
+    const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter((id) => id !== '');
+    const labels = [...(el.labels ?? []), ...ids.map((id) => document.getElementById(id))];
+    return labels.some((l) => l !== null && (l.textContent ?? '').trim() !== '' && shown(l));
+  };
   for (const el of controls) {
     if (!(el instanceof HTMLInputElement) || el.value !== '' || el.placeholder === '') continue;
     el.value = el.placeholder;
     const cut = el.scrollWidth > el.clientWidth + 1;
     el.value = '';
-    if (cut && !exempt(el, 'clipped'))
+    if (cut && !labelShown(el) && !exempt(el, 'clipped'))
       found.add(`clipped: the hint "${el.placeholder}" is wider than its field ${describe(el)}`);
   }
 

@@ -148,7 +148,7 @@ export function ZmGhostButton({
   return (
     <button
       type="button"
-      className={styles.ghost}
+      className={icon !== undefined && label !== '' ? `${styles.ghost} ${styles.ghostIconed}` : styles.ghost}
       disabled={!action}
       aria-label={screenReaderLabel ?? label}
       data-testid={testId}
@@ -159,7 +159,9 @@ export function ZmGhostButton({
           {icon}
         </span>
       )}
-      <span aria-hidden>{label}</span>
+      <span className={styles.ghostLabel} aria-hidden>
+        {label}
+      </span>
     </button>
   );
 }

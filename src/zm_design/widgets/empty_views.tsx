@@ -34,6 +34,8 @@ export interface ZmEmptyViewProps {
   mood?: ZmMood;
   actionLabel?: string;
   onAction?: () => void;
+  /** The key of the action's button, where a test or a guide needs the button itself. */
+  actionTestId?: string;
   'data-testid'?: string;
 }
 
@@ -46,6 +48,7 @@ export function ZmEmptyView({
   mood,
   actionLabel,
   onAction,
+  actionTestId,
   ...rest
 }: ZmEmptyViewProps) {
   return (
@@ -55,6 +58,7 @@ export function ZmEmptyView({
       message={message}
       actionLabel={actionLabel}
       onAction={onAction}
+      actionTestId={actionTestId}
       mascotSize={132}
       primaryAction
       data-testid={rest['data-testid']}

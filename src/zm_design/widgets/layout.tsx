@@ -173,7 +173,11 @@ export function ZmScreen({
           <ZmPageBackProvider value={null}>{column}</ZmPageBackProvider>
         </ZmScreenTopContext.Provider>
       </div>
-      {floatingActionButton !== undefined && <div className={styles.fab}>{floatingActionButton}</div>}
+      {floatingActionButton !== undefined && (
+        <div className={styles.fab} data-zm-fab="">
+          {floatingActionButton}
+        </div>
+      )}
       {bottomBar !== undefined && (
         <div className={styles.bottomBarSafe}>
           <div className={styles.bottomBar}>{bottomBar}</div>

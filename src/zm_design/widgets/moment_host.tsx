@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ZmBackLayersContext } from './back_layers';
+import { ZmMomentGateContext } from './moment_gate';
 import { useZmBackHandler } from './overlay_host';
 
 export { ZmBackLayersProvider, type ZmBackLayers } from './back_layers';
@@ -17,7 +18,10 @@ export { ZmBackLayersProvider, type ZmBackLayers } from './back_layers';
 export type CloseOverlay = () => void;
 
 export interface MomentHost {
-  /** Shows the overlay until it closes itself; resolves then. */
+  /**
+   * Shows the overlay, once the app's moment gate lets it, until it closes itself; resolves then,
+   * or when the host leaves before it showed.
+   */
   present(render: (close: CloseOverlay) => ReactNode): Promise<void>;
 }
 
@@ -46,26 +50,42 @@ export function ZmMomentHost({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  const gate = useContext(ZmMomentGateContext);
   const present = useCallback(
     (render: (close: CloseOverlay) => ReactNode) =>
       new Promise<void>((resolve) => {
-        const id = nextId.current;
-        nextId.current += 1;
-        let open = true;
-        // Focus goes back where it was, so a keyboard user is not left at the top of the page.
-        const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-        const close = () => {
-          if (!open) return;
-          open = false;
-          if (before?.isConnected) before.focus({ preventScroll: true });
-          pending.current.delete(close);
-          setEntries((list) => list.filter((e) => e.id !== id));
+        const show = () => {
+          const id = nextId.current;
+          nextId.current += 1;
+          let open = true;
+          // Focus goes back where it was, so a keyboard user is not left at the top of the page.
+          const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+          const close = () => {
+            if (!open) return;
+            open = false;
+            if (before?.isConnected) before.focus({ preventScroll: true });
+            pending.current.delete(close);
+            setEntries((list) => list.filter((e) => e.id !== id));
+            resolve();
+          };
+          pending.current.add(close);
+          setEntries((list) => [...list, { id, render, close }]);
+        };
+        const wait = gate();
+        if (wait === null) return show();
+        // A host that leaves while its moment waits at the gate lets its caller go on.
+        let waiting = true;
+        const leave = () => {
+          waiting = false;
           resolve();
         };
-        pending.current.add(close);
-        setEntries((list) => [...list, { id, render, close }]);
+        pending.current.add(leave);
+        void wait.then(() => {
+          pending.current.delete(leave);
+          if (waiting) show();
+        });
       }),
-    [],
+    [gate],
   );
   const host = useMemo(() => ({ present }), [present]);
 

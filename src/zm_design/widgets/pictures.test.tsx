@@ -61,6 +61,17 @@ describe('before the table of files has loaded', () => {
     await waitFor(() => expect(container.querySelectorAll('span')).toHaveLength(0));
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('online %s: marks the empty box as having no file on its way %s', async (online, missing) => {
+    const { ZmPicture: Picture } = await fresh();
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    render(<Picture pic="coin" width={48} height={48} data-testid="pic" />);
+    expect(screen.getByTestId('pic').hasAttribute('data-missing')).toBe(missing);
+    vi.restoreAllMocks();
+  });
+
   it('asks for the table again with the next picture when it failed to load', async () => {
     vi.resetModules();
     vi.doMock('./picture_catalogue', () => {
@@ -159,5 +170,7 @@ describe('a picture while it changes or fails', () => {
     const box = screen.getByTestId('pic');
     expect(box.tagName).toBe('SPAN');
     expect([box.style.width, box.style.height]).toEqual(['40px', '30px']);
+    // Nothing is on its way: a frame around it may give its room back.
+    expect(box).toHaveAttribute('data-missing');
   });
 });

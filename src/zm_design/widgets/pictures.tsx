@@ -85,7 +85,20 @@ export function PictureFile({
   const box: CSSProperties = { width: px(width), height: px(height) };
   // A picture without a file draws nothing at once rather than keep the one before it.
   if (src === undefined || shown === undefined || failed === shown) {
-    return <span className={styles.empty} style={box} aria-hidden data-testid={testId} />;
+    // Marked when none is on its way (its file failed, or no file is known while offline), so
+    // that a frame around it may give its room back rather than hold an empty band.
+    const missing =
+      (failed !== undefined && failed === shown) ||
+      (src === undefined && typeof navigator !== 'undefined' && !navigator.onLine);
+    return (
+      <span
+        className={styles.empty}
+        style={box}
+        aria-hidden
+        data-testid={testId}
+        data-missing={missing ? '' : undefined}
+      />
+    );
   }
   return (
     <img

@@ -31,6 +31,7 @@ export interface ZmMoodMessageProps {
   message?: string;
   actionLabel?: string;
   onAction?: () => void;
+  actionTestId?: string;
   liveRegion?: boolean;
   mascotSize?: number;
   primaryAction?: boolean;
@@ -43,6 +44,7 @@ export function ZmMoodMessage({
   message,
   actionLabel,
   onAction,
+  actionTestId,
   liveRegion = false,
   mascotSize = 132,
   primaryAction = false,
@@ -66,9 +68,14 @@ export function ZmMoodMessage({
       {actionLabel !== undefined && onAction !== undefined && (
         <div className={styles.action}>
           {primaryAction ? (
-            <ZmPrimaryButton label={actionLabel} action={onAction} fullWidth={false} />
+            <ZmPrimaryButton
+              label={actionLabel}
+              action={onAction}
+              fullWidth={false}
+              data-testid={actionTestId}
+            />
           ) : (
-            <ZmSecondaryButton label={actionLabel} action={onAction} />
+            <ZmSecondaryButton label={actionLabel} action={onAction} data-testid={actionTestId} />
           )}
         </div>
       )}

@@ -12,6 +12,8 @@ import { ZmModes } from '../../zm_design/modes';
 import { themeCssVars, ZmThemeRoot, type ZmThemeData } from '../../zm_design/theme';
 import { ZmOverlayHost, useZmBackHandler } from '../../zm_design/widgets/overlay_host';
 import { ZmBackLayersProvider, type ZmBackLayers } from '../../zm_design/widgets/back_layers';
+import { ZmMomentGateProvider } from '../../zm_design/widgets/moment_gate';
+import { coachPresenceProvider } from '../../zm_app_kit/coach/coach_presence';
 import { learnerScopeProvider, sessionProvider, type AppStore } from '../../zm_core/providers';
 import { UpdateGate } from '../../zm_features/app_update';
 import { liteModeProvider } from '../../zm_app_kit/app_modes';
@@ -134,6 +136,9 @@ function Root() {
   const dark = useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
   const theme = useMemo(() => appTheme(status, tint, mode, dark), [status, tint, mode, dark]);
   const backLayers = useCallback<ZmBackLayers>((handler) => router.stack.addLayer(handler), [router]);
+  const coaches = useService(coachPresenceProvider);
+  // One thing at a time: a celebration waits until the coach or guide on screen has closed.
+  const momentGate = useCallback(() => coaches.clear(), [coaches]);
   useDocumentTheme(theme);
   useEffect(() => {
     document.title = 'Zumiro';
@@ -147,14 +152,16 @@ function Root() {
           <ZmOverlayHost loadLayersAfter={firstScreenDrawn}>
             <OverlayBack router={router} />
             <ZmBackLayersProvider value={backLayers}>
-              <UpdateGate>
-                {/* The update sheet is the app's; the pages and their sheets are the learner's. */}
-                <LearnerScopeView>
-                  <StackHost router={router} />
-                  {/* Its celebrations are the learner's too: none of them stays for the next one. */}
-                  {status === 'signedIn' && <LateShellLayers key={scopeId} />}
-                </LearnerScopeView>
-              </UpdateGate>
+              <ZmMomentGateProvider value={momentGate}>
+                <UpdateGate>
+                  {/* The update sheet is the app's; the pages and their sheets are the learner's. */}
+                  <LearnerScopeView>
+                    <StackHost router={router} />
+                    {/* Its celebrations are the learner's too: none of them stays for the next one. */}
+                    {status === 'signedIn' && <LateShellLayers key={scopeId} />}
+                  </LearnerScopeView>
+                </UpdateGate>
+              </ZmMomentGateProvider>
             </ZmBackLayersProvider>
           </ZmOverlayHost>
         </ZmToaster>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ZmPrimaryButton, ZmSecondaryButton, ZmGhostButton } from '../../zm_design/widgets/buttons';
 import { ZmScreen, ZmStepHeader } from '../../zm_design/widgets/layout';
 import { ZmUmo } from '../../zm_design/widgets/umo';
@@ -7,6 +7,8 @@ import { useReduceMotion } from '../../zm_design/modes';
 import { zmText } from '../../zm_design/theme';
 import { useTextScale } from '../../zm_design/widgets/use_measure';
 import type { ScreenProps } from '../../zm_app_kit/navigation/screen_props';
+import { useService } from '../../zm_app_kit/hooks';
+import { coachPresenceProvider } from '../../zm_app_kit/coach/coach_presence';
 import styles from './coach.module.css';
 import storyStyles from '../../zm_app_kit/coach/story_dialog.module.css';
 
@@ -137,5 +139,8 @@ export function HowItWorksScreen({ close }: { close: () => void }) {
 
 /** The guide at "/how-it-works": closing pops back to where the learner was, else goes to Today. */
 export default function HowItWorksPage({ router }: ScreenProps) {
+  // While the guide shows, celebrations wait for it to close.
+  const presence = useService(coachPresenceProvider);
+  useEffect(() => presence.hold(), [presence]);
   return <HowItWorksScreen close={() => router.stack.backOrGo('/today')} />;
 }

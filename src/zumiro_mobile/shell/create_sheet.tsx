@@ -12,7 +12,6 @@ import {
 } from 'lucide-react';
 import { cssColour, ZmTint } from '../../zm_design/palette';
 import { useTint, zmText } from '../../zm_design/theme';
-import type { AppRouter } from '../router/app_router';
 import styles from './shell.module.css';
 
 export interface CreateActions {
@@ -89,26 +88,12 @@ export function CreateBadge({ icon: Icon }: { icon: LucideIcon }) {
   );
 }
 
-/** The create sheet's rows: a chosen entry closes the sheet, then opens its screen over the shell. */
-export default function CreateSheetBody({
-  close,
-  router,
-}: {
-  close: () => void;
-  router: Pick<AppRouter, 'open'>;
-}) {
+/** The create sheet's rows: a chosen entry closes the sheet with its action, run once it has closed. */
+export default function CreateSheetBody({ choose }: { choose: (run: (a: CreateActions) => void) => void }) {
   return (
     <div className={styles.createSheet} data-testid="create-sheet">
       {CREATE_ENTRIES.map((e) => (
-        <button
-          key={e.title}
-          type="button"
-          className={styles.createRow}
-          onClick={() => {
-            close();
-            e.run(shellCreateActions(router));
-          }}
-        >
+        <button key={e.title} type="button" className={styles.createRow} onClick={() => choose(e.run)}>
           <CreateBadge icon={e.icon} />
           <span className={styles.createText}>
             <span className={zmText.titleSmall}>{e.title}</span>
@@ -119,17 +104,4 @@ export default function CreateSheetBody({
       <div style={{ height: 8 }} />
     </div>
   );
-}
-
-/** The shell's create actions: each entry opens its screen over the shell. */
-export function shellCreateActions(router: Pick<AppRouter, 'open'>): CreateActions {
-  return {
-    onCurrentAffairs: () => router.open('/current-affairs'),
-    onStudy: () => router.open('/focus'),
-    onGroup: () => router.open('/squad'),
-    onMock: () => router.open('/exam-hall'),
-    onPapers: () => router.open('/papers'),
-    onRoom: () => router.open('/rooms'),
-    onCompose: (kind) => router.open(`/compose?kind=${encodeURIComponent(kind)}`),
-  };
 }

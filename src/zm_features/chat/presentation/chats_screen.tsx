@@ -31,6 +31,7 @@ import {
   useZmToast,
   ZmAvatar,
   ZmEmptyView,
+  ZmFieldHint,
   ZmPrimaryButton,
   ZmScreen,
   ZmSkeletonList,
@@ -532,16 +533,21 @@ export function ChatsScreen({ onOpenSquad, onFindSquads }: ChatsScreenProps) {
       <div className={inbox.body}>
         <div className={inbox.search}>
           <Search size={20} aria-hidden="true" className={styles.muted} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            className={inbox.searchField}
-            placeholder="Search chats"
-            aria-label="Search chats"
-            data-testid="chats-search"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
+          {/* No label on screen names the field: its hint is drawn whole, on two lines if need be. */}
+          <ZmFieldHint hint="Search chats" empty={search === ''}>
+            {(id) => (
+              <input
+                id={id}
+                type="search"
+                enterKeyHint="search"
+                className={inbox.searchField}
+                aria-label="Search chats"
+                data-testid="chats-search"
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+              />
+            )}
+          </ZmFieldHint>
           {search !== '' && (
             <button
               type="button"

@@ -190,7 +190,7 @@ export function MockListBody(p: MockListBodyProps) {
           message="A mock appears here once there are enough reviewed questions to fill the paper. Until then, you can practice topic by topic from your Study Map."
           actionLabel="Check again"
           onAction={p.onRetry}
-          data-testid="exam-check-again"
+          actionTestId="exam-check-again"
         />
       ) : (
         tiles.map((item) => <MockTile key={item.id} item={item} onTap={() => p.onStart(item)} />)

@@ -287,6 +287,7 @@ describe('the State Mock Sunday card', () => {
   });
 
   it('comes before the empty state when the list holds only the State Mock Sunday', () => {
+    const retry = vi.fn();
     mountFeature(
       <MockListBody
         view={{ items: [item({ kind: 'stateMockSunday' })] }}
@@ -295,12 +296,17 @@ describe('the State Mock Sunday card', () => {
         calmMode={false}
         onStart={() => undefined}
         onResume={null}
-        onRetry={() => undefined}
+        onRetry={retry}
       />,
     );
     expect(screen.getByTestId('state-mock-card')).toBeInTheDocument();
     expect(screen.getByText('No mock tests for your exam yet')).toBeInTheDocument();
     expect(screen.queryByTestId('mock-m-1')).toBeNull();
+    // The key is the button's own, not the empty view's around it.
+    const again = screen.getByTestId('exam-check-again');
+    expect(again).toBe(screen.getByRole('button', { name: 'Check again' }));
+    fireEvent.click(again);
+    expect(retry).toHaveBeenCalledOnce();
   });
 
   it('labels a tile with its kind and facts', () => {

@@ -10,6 +10,7 @@ import {
   ZmDialog,
   ZmEmptyView,
   ZmErrorView,
+  ZmFieldHint,
   ZmGhostButton,
   ZmLoadingView,
   ZmPrimaryButton,
@@ -211,14 +212,21 @@ export function PlannerScreen({ onOpenCalendarFeed }: PlannerScreenProps) {
               void add();
             }}
           >
-            <input
-              className={styles.field}
-              placeholder="Add a topic or task"
-              aria-label="Add a topic or task"
-              value={title}
-              onChange={(ev) => setTitle(ev.currentTarget.value)}
-              data-testid="planner-input"
-            />
+            {/* No label on screen names the field: its hint is drawn whole, on two lines if need be. */}
+            <div className={styles.fieldBox}>
+              <ZmFieldHint hint="Add a topic or task" empty={title === ''}>
+                {(id) => (
+                  <input
+                    id={id}
+                    className={styles.field}
+                    aria-label="Add a topic or task"
+                    value={title}
+                    onChange={(ev) => setTitle(ev.currentTarget.value)}
+                    data-testid="planner-input"
+                  />
+                )}
+              </ZmFieldHint>
+            </div>
             <ZmPrimaryButton
               label=""
               screenReaderLabel="Add"

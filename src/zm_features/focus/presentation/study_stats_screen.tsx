@@ -244,11 +244,14 @@ function WeekBars({ stats }: { stats: FocusTimeStats }) {
   });
   const spoken = stats.weekDays.map((d) => `${weekdayOf(d.day)} ${statsHoursText(d.seconds)}`).join(', ');
   return (
-    <div role="img" aria-label={`Focus time each day: ${spoken}`}>
+    <div role="img" aria-label={`Focus time each day: ${spoken}`} className={styles.week}>
       <canvas ref={ref} className={styles.canvas} style={{ height: 120 }} aria-hidden="true" />
       <div className={styles.days} aria-hidden="true" style={{ marginTop: 4 }}>
         {stats.weekDays.map((d) => (
-          <span key={d.day.getTime()}>{weekdayOf(d.day)}</span>
+          <span key={d.day.getTime()}>
+            <span className={styles.dayName}>{weekdayOf(d.day)}</span>
+            <span className={styles.dayLetter}>{weekdayOf(d.day)[0]}</span>
+          </span>
         ))}
       </div>
       {max === 0 && <p className={styles.muted}>No focus time logged this week.</p>}

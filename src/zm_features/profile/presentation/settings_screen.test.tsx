@@ -229,6 +229,19 @@ describe('the privacy section', () => {
     expect(screen.queryByTestId('settings-social') !== null).toBe(privacyBlock);
   });
 
+  it('shows the analytics switch under the heading of the data choices, above the notice’s own', async () => {
+    setUp(adult, { consent: { granted: true, description: '' } });
+    await settle();
+    const choices = screen.getByTestId('settings-data-choices');
+    const heading = within(choices).getByRole('heading', { name: 'Your data choices' });
+    const analytics = within(choices).getByTestId('settings-analytics');
+    expect(heading.compareDocumentPosition(analytics) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      analytics.compareDocumentPosition(within(choices).getByTestId('settings-choice-analytics')) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
   it.each([
     [0, 'None waiting'],
     [1, '1 person is waiting'],

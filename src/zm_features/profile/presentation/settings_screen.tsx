@@ -303,8 +303,11 @@ function AnalyticsSwitch({ isMinor, save }: { isMinor: boolean; save: Save }) {
   );
 }
 
-/** The optional purposes of the consent notice; a switch moves once the server has accepted. */
-function DataChoicesSection() {
+/**
+ * The optional purposes of the consent notice; a switch moves once the server has accepted. The
+ * analytics switch, a choice about the learner's data too, comes under the same heading.
+ */
+function DataChoicesSection({ children }: { children?: ReactNode }) {
   const controller = useService(dataChoicesProvider);
   const state = useAsync(controller);
   const toast = useZmToast();
@@ -338,6 +341,7 @@ function DataChoicesSection() {
     <div className={styles.choices} data-testid="settings-data-choices">
       <h3 className={styles.choicesTitle}>Your data choices</h3>
       <p className={styles.note}>Switch these on or off any time. The app works either way.</p>
+      {children}
       {body}
     </div>
   );
@@ -473,8 +477,9 @@ function SettingsList({ me, actions }: { me: MeInfo; actions: SettingsActions })
         />
         <ShowStudyingSwitch save={save} />
         {!me.isMinor && <SocialPrivacy save={save} />}
-        <AnalyticsSwitch isMinor={me.isMinor} save={save} />
-        <DataChoicesSection />
+        <DataChoicesSection>
+          <AnalyticsSwitch isMinor={me.isMinor} save={save} />
+        </DataChoicesSection>
       </Section>
       <Section title="Notifications">
         <Row

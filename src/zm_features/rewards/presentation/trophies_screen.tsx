@@ -1,4 +1,5 @@
 /** "Trophies": every trophy the server sets, the unlocked ones with their day, the rest with real progress. */
+import { CircleHelp } from 'lucide-react';
 import type { ReactNode } from 'react';
 import {
   cssColour,
@@ -142,6 +143,7 @@ export function TrophiesScreen({ leading }: { leading?: ReactNode }) {
         <ZmGhostButton
           key="points"
           label="How Points work"
+          icon={<CircleHelp size={22} aria-hidden="true" />}
           action={() => void showPointsExplainer(overlays)}
           data-testid="trophies-how-points"
         />,

@@ -63,6 +63,20 @@ describe('paging comments and replies', () => {
     expect(api.comments).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a comment sent before the last page the newest, once, as the older pages arrive', async () => {
+    // The server's last page holds the comment just sent: it is the thread's newest.
+    const api = server([[comment('c1')], [comment('c2')], [comment('c3'), comment('new')]]);
+    const c = await loaded(api);
+    await c.send('Mine', null);
+    expect(thread(c).sentAfter).toEqual(['new']);
+    await c.loadMore();
+    expect(thread(c).items.map((x) => x.id)).toEqual(['c1', 'c2', 'new']);
+    expect(thread(c).sentAfter).toEqual(['new']);
+    await c.loadMore();
+    expect(thread(c).items.map((x) => x.id)).toEqual(['c1', 'c2', 'c3', 'new']);
+    expect(thread(c).sentAfter).toEqual([]);
+  });
+
   it('opens a loaded block again without a request and closes without one', async () => {
     const api = server([[comment('c1', { replyCount: 1 })]], {
       c1: [[comment('r1', { parentCommentId: 'c1' })]],

@@ -33,6 +33,11 @@ export interface CommentThreadState {
   readonly loadingMore: boolean;
   readonly moreFailed: boolean;
   readonly blocks: ReadonlyMap<string, ReplyBlock>;
+  /**
+   * Top-level comments the learner sent while older pages were still to come: the thread's
+   * newest, shown after "View more comments" and kept last as those pages arrive.
+   */
+  readonly sentAfter: readonly string[];
 }
 
 export type ThreadValue =
@@ -128,6 +133,7 @@ export class CommentThreadController {
           loadingMore: false,
           moreFailed: false,
           blocks: new Map(),
+          sentAfter: [],
         },
       });
     } catch (error) {
@@ -150,7 +156,23 @@ export class CommentThreadController {
       const added = addedRows(t.items, page, (c) => c.id);
       // A page that repeats a cursor, or a few that add nothing, end the list.
       const cursor = this.#guard.next(t.nextCursor, added, readNextCursor(reply));
-      this.#update((s) => ({ ...s, items: [...s.items, ...page], nextCursor: cursor, loadingMore: false }));
+      this.#update((s) => {
+        // The learner's own comments stay last, and come once when the last page holds them.
+        const sent = new Set(s.sentAfter);
+        const held = new Set(s.items.map((c) => c.id));
+        const items = [
+          ...s.items.filter((c) => !sent.has(c.id)),
+          ...page.filter((c) => !held.has(c.id)),
+          ...s.items.filter((c) => sent.has(c.id)),
+        ];
+        return {
+          ...s,
+          items,
+          nextCursor: cursor,
+          loadingMore: false,
+          sentAfter: cursor === null ? [] : s.sentAfter,
+        };
+      });
     } catch {
       this.#update((s) => ({ ...s, loadingMore: false, moreFailed: true }));
     }
@@ -227,7 +249,11 @@ export class CommentThreadController {
     const made = readComment(reply, this.#now);
     const parent = made.parentCommentId;
     if (parent === null) {
-      this.#update((s) => ({ ...s, items: [...s.items, made] }));
+      this.#update((s) => ({
+        ...s,
+        items: [...s.items, made],
+        sentAfter: s.nextCursor === null ? s.sentAfter : [...s.sentAfter, made.id],
+      }));
       return made;
     }
     this.#update((s) => ({

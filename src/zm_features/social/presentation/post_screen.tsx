@@ -325,14 +325,17 @@ export function CommentsSection({
       onChanged={onChanged}
     />
   );
+  const withReplies = (c: CommentView) => (
+    <div key={c.id}>
+      {tile(c)}
+      <RepliesBlock top={c} block={blockOf(t, c.id)} tile={tile} thread={thread} />
+    </div>
+  );
+  // A comment just sent is the thread's newest: the older pages still to come go above it.
+  const sent = new Set(t.sentAfter);
   return (
     <div data-testid="comments">
-      {t.items.map((c) => (
-        <div key={c.id}>
-          {tile(c)}
-          <RepliesBlock top={c} block={blockOf(t, c.id)} tile={tile} thread={thread} />
-        </div>
-      ))}
+      {t.items.filter((c) => !sent.has(c.id)).map(withReplies)}
       {t.loadingMore ? (
         <div className={styles.spinner}>
           <ZmSpinner size={24} screenReaderLabel="Loading more comments" />
@@ -346,6 +349,7 @@ export function CommentsSection({
       ) : t.nextCursor !== null ? (
         <MoreRow testId="comments-more" label="View more comments" action={() => void thread.loadMore()} />
       ) : null}
+      {t.items.filter((c) => sent.has(c.id)).map(withReplies)}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The dialog that takes a squad's invite code.
 import { useState } from 'react';
-import { ZmButton, ZmDialog, type CloseOverlay } from '../../../zm_design';
+import { ZmButton, ZmDialog, ZmFieldHint, type CloseOverlay } from '../../../zm_design';
 import styles from './squads.module.css';
 
 /** Shorter codes never reach the server. */
@@ -18,16 +18,21 @@ export function CodeDialog({ onClose }: { onClose: CloseOverlay<string> }) {
     <ZmDialog
       title="Join with a code"
       content={
-        <input
-          className={styles.input}
-          aria-label="Invite code"
-          placeholder="8-letter invite code"
-          autoCapitalize="characters"
-          autoFocus
-          value={text}
-          data-testid="squad-code"
-          onChange={(e) => setText(e.target.value)}
-        />
+        // No label on screen names the field: its hint is drawn whole, on two lines if need be.
+        <ZmFieldHint hint="8-letter invite code" empty={text === ''} inset={15}>
+          {(id) => (
+            <input
+              id={id}
+              className={styles.input}
+              aria-label="Invite code"
+              autoCapitalize="characters"
+              autoFocus
+              value={text}
+              data-testid="squad-code"
+              onChange={(e) => setText(e.target.value)}
+            />
+          )}
+        </ZmFieldHint>
       }
       actions={[
         <ZmButton key="cancel" label="Cancel" outlined action={() => onClose()} />,

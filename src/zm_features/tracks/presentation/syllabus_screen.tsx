@@ -1,4 +1,4 @@
-import { Award, ChevronDown, ChevronRight, ChevronUp, Lightbulb } from 'lucide-react';
+import { ArrowLeftRight, Award, ChevronDown, ChevronRight, ChevronUp, Lightbulb } from 'lucide-react';
 import { useId, useState } from 'react';
 import {
   ZmCard,
@@ -69,6 +69,7 @@ export function SyllabusScreen({ onOpenTopic, onChangeExam, leading }: SyllabusS
         <ZmGhostButton
           key="change"
           label="Change exam"
+          icon={<ArrowLeftRight size={22} aria-hidden="true" />}
           action={onChangeExam}
           data-testid="syllabus-change-exam"
         />,
