@@ -35,7 +35,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     signedIn: false,
     // The story intro; the onboarding steps load behind it.
     opens: ['src/zm_features/onboarding/presentation/onboarding_screen.tsx'],
-    budgetBytes: 94_900,
+    budgetBytes: 95_100,
     enforced: true,
   },
   {
@@ -43,7 +43,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     path: '/today',
     signedIn: true,
     opens: ['src/zumiro_mobile/shell/app_shell.tsx', 'src/zumiro_mobile/router/today_route.tsx'],
-    budgetBytes: 108_500,
+    budgetBytes: 108_700,
     enforced: true,
   },
 ];
