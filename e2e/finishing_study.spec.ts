@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { answerSignUpQuestions, apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
@@ -7,26 +7,9 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-async function pickDate(page: Page, day: number, month: number, year: number): Promise<void> {
-  await page.getByTestId('dob-day').selectOption(String(day));
-  await page.getByTestId('dob-month').selectOption(String(month));
-  await page.getByTestId('dob-year').selectOption(String(year));
-}
-
 /** Signs up as a guest for TNPSC Group 4, up to the plan setup, without stopping to look. */
 async function signUpAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('story-intro-skip').click();
-  await pickDate(page, 1, 5, 2000);
-  await page.getByTestId('dob-continue').click();
-  await page.getByTestId('track-tnpsc-group-4').click();
-  await page.getByTestId('exams-continue').click();
-  await page.getByTestId('qualification-hsc').click();
-  await page.getByTestId('answers-next').click();
-  await page.getByTestId('community-skip').click();
-  await page.getByTestId('answers-next').click();
-  await page.getByTestId('pstm-no').click();
-  await page.getByTestId('answers-next').click();
+  await answerSignUpQuestions(page);
   await page.getByTestId('answers-check').click();
   await page.getByTestId('eligibility-continue').click();
   await page.getByTestId('save-progress').click();

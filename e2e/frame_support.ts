@@ -37,6 +37,26 @@ export async function callCount(request: APIRequestContext, method: string, path
   return json.count;
 }
 
+/** A call the stand-in recorded: whose it was (none before a sign-in) and what it carried. */
+export interface RecordedCall {
+  method: string;
+  path: string;
+  learnerId: string | null;
+  body: unknown;
+}
+
+/** The calls of `method path` the stand-in has recorded since its last reset, oldest first. */
+export async function recordedCalls(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+): Promise<RecordedCall[]> {
+  const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
+    calls: RecordedCall[];
+  };
+  return record.calls.filter((c) => c.method === method && c.path === path);
+}
+
 /**
  * Stores guest tokens through the app's own token store. The name prompt over Today asks only
  * when `askName` is set; otherwise the phone remembers it asked before. From here on the page's
@@ -86,6 +106,27 @@ export async function signOutFromSettings(page: Page): Promise<void> {
   const anyway = page.getByRole('button', { name: 'Sign out anyway' });
   if (await anyway.isVisible().catch(() => false)) await anyway.click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/start');
+}
+
+/**
+ * A new learner's sign-up from the start page for TNPSC Group 4 (born 1 May 2000, HSC, no
+ * community, not Tamil-medium), up to the last answer's "Check" button, which is left to tap.
+ */
+export async function answerSignUpQuestions(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('story-intro-skip').click();
+  await page.getByTestId('dob-day').selectOption('1');
+  await page.getByTestId('dob-month').selectOption('5');
+  await page.getByTestId('dob-year').selectOption('2000');
+  await page.getByTestId('dob-continue').click();
+  await page.getByTestId('track-tnpsc-group-4').click();
+  await page.getByTestId('exams-continue').click();
+  await page.getByTestId('qualification-hsc').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('community-skip').click();
+  await page.getByTestId('answers-next').click();
+  await page.getByTestId('pstm-no').click();
+  await page.getByTestId('answers-next').click();
 }
 
 /** Signs in from the start page with an e-mail and password. */

@@ -9,6 +9,8 @@ import {
   signOutFromSettings,
   skipCoach,
   toToday,
+  recordedCalls,
+  type RecordedCall,
 } from './frame_support';
 
 // Two pages of one phone: the first is the first learner's, the second signs a guest in in
@@ -126,18 +128,8 @@ test.describe('a reply of the learner before, after another learner took the pho
   });
 });
 
-interface RecordedCall {
-  method: string;
-  path: string;
-  learnerId: string | null;
-  body: unknown;
-}
-
-async function goalCalls(request: APIRequestContext): Promise<RecordedCall[]> {
-  const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
-    calls: RecordedCall[];
-  };
-  return record.calls.filter((c) => c.method === 'POST' && c.path === '/v1/focus/goal');
+function goalCalls(request: APIRequestContext): Promise<RecordedCall[]> {
+  return recordedCalls(request, 'POST', '/v1/focus/goal');
 }
 
 test.describe('a dialog of the learner before, after another learner took the phone', () => {

@@ -1,7 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED_EXPO_QUESTIONS } from '../local-api/seed/expo';
 import { EXAM, openRoute } from '../scripts/walk/route_walk';
-import { apiBase, appLocation, resetStandIn, rightOption, signInAsGuest, skipCoach } from './frame_support';
+import {
+  answerSignUpQuestions,
+  apiBase,
+  appLocation,
+  resetStandIn,
+  rightOption,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 // A screen that shows its steps one after another in one scroller (an attempt and its report, a
 // form and its sent state) opens each new step at its top, wherever the learner had scrolled the
@@ -178,20 +186,7 @@ const ROWS: readonly Row[] = [
     name: 'sign-up’s last answer, then the eligibility result',
     text: 2,
     before: async (page) => {
-      await page.goto('/');
-      await page.getByTestId('story-intro-skip').click();
-      await page.getByTestId('dob-day').selectOption('1');
-      await page.getByTestId('dob-month').selectOption('5');
-      await page.getByTestId('dob-year').selectOption('2000');
-      await page.getByTestId('dob-continue').click();
-      await page.getByTestId('track-tnpsc-group-4').click();
-      await page.getByTestId('exams-continue').click();
-      await page.getByTestId('qualification-hsc').click();
-      await page.getByTestId('answers-next').click();
-      await page.getByTestId('community-skip').click();
-      await page.getByTestId('answers-next').click();
-      await page.getByTestId('pstm-no').click();
-      await page.getByTestId('answers-next').click();
+      await answerSignUpQuestions(page);
       return page.getByTestId('answers-check');
     },
     next: (page) => page.getByTestId('answers-check').click(),

@@ -10,6 +10,8 @@ import {
   signOutFromSettings,
   skipCoach,
   toToday,
+  recordedCalls,
+  type RecordedCall,
 } from './frame_support';
 
 // Two pages of one phone. The first page's sign-out or save of a guest's progress reaches the
@@ -159,18 +161,8 @@ test.describe('a reply of the learner before, after a new guest signed in on ano
   });
 });
 
-interface RecordedCall {
-  method: string;
-  path: string;
-  learnerId: string | null;
-  body: unknown;
-}
-
-async function alertSettingsSent(request: APIRequestContext): Promise<RecordedCall[]> {
-  const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
-    calls: RecordedCall[];
-  };
-  return record.calls.filter((c) => c.method === 'PUT' && c.path === '/v1/me/alert-settings');
+function alertSettingsSent(request: APIRequestContext): Promise<RecordedCall[]> {
+  return recordedCalls(request, 'PUT', '/v1/me/alert-settings');
 }
 
 /** Alert settings from Settings, as the guest and the account open them alike. */
