@@ -160,12 +160,17 @@ const SERVERS = [
 ] as const;
 
 /**
- * Past what the app opens over a screen once its code has come: a tab's walk-through, and the
- * how-it-works guide, whose having been skipped may not have been stored before the restart.
+ * Past what the app opens over a screen: a tab's walk-through once its code has come, and the
+ * how-it-works guide, whose having been skipped may not have been stored before the restart (the
+ * flag is written as the guide opens). Offline, the guide's code may not have come: its page then
+ * says so with a Back, which is what a learner taps.
  */
 async function skipWhatOpened(page: Page): Promise<void> {
   for (const skip of ['story-skip', 'guide-skip'])
     if (await page.getByTestId(skip).isVisible()) await page.getByTestId(skip).click();
+  if ((await appLocation(page).getAttribute('data-location')) !== '/how-it-works') return;
+  const back = shownPage(page).getByRole('button', { name: 'Back' });
+  if (await shownPage(page).getByTestId('load-failure').isVisible()) await back.click();
 }
 
 /** Waits for `target`, past what opens over it. */
