@@ -6,6 +6,7 @@ import {
   type APIRequestContext,
   type BrowserContext,
   type LaunchOptions,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { appSettled, watchAppWork, watchesAppWork } from './app_work';
@@ -109,6 +110,27 @@ export async function signOutFromSettings(page: Page): Promise<void> {
 }
 
 /**
+ * Taps a control at the foot of a long list whose rows off screen are drawn only when they near it
+ * (the exam picker's). A jump to the control, as the tap's own scroll makes, brings the rows above
+ * it on screen at once, and drawn at their true height they push it down a frame later: a tap sent
+ * in that frame lands where it stood. So the control is brought into view until it stays there.
+ */
+export async function tapAtFootOfList(control: Locator): Promise<void> {
+  await control.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    for (let was = Number.NaN; ;) {
+      el.scrollIntoView({ block: 'nearest' });
+      await frame();
+      await frame();
+      const top = el.getBoundingClientRect().top;
+      if (top === was) return;
+      was = top;
+    }
+  });
+  await control.click();
+}
+
+/**
  * A new learner's sign-up from the start page for TNPSC Group 4 (born 1 May 2000, HSC, no
  * community, not Tamil-medium), up to the last answer's "Check" button, which is left to tap.
  */
@@ -120,7 +142,7 @@ export async function answerSignUpQuestions(page: Page): Promise<void> {
   await page.getByTestId('dob-year').selectOption('2000');
   await page.getByTestId('dob-continue').click();
   await page.getByTestId('track-tnpsc-group-4').click();
-  await page.getByTestId('exams-continue').click();
+  await tapAtFootOfList(page.getByTestId('exams-continue'));
   await page.getByTestId('qualification-hsc').click();
   await page.getByTestId('answers-next').click();
   await page.getByTestId('community-skip').click();

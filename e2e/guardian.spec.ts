@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { watchAppWork } from './app_work';
-import { apiBase, appLocation, expectNoA11yFaults, resetStandIn, skipCoach } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  expectNoA11yFaults,
+  resetStandIn,
+  skipCoach,
+  tapAtFootOfList,
+} from './frame_support';
 
 const guardianEmail = 'amma@example.in';
 const minorEmail = 'meena@example.in';
@@ -110,7 +117,7 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   // Within 5 s the minor's wait moves on to the exam choice; the minor then finishes sign-up.
   await expect(step(minor)).toHaveAttribute('data-step', 'pickExams', { timeout: 7000 });
   await minor.getByTestId('track-cuet-ug').click();
-  await minor.getByTestId('exams-continue').click();
+  await tapAtFootOfList(minor.getByTestId('exams-continue'));
   await minor.getByTestId('qualification-sslc').click();
   // The questions asked depend on the exam: answer what comes until the check.
   for (let i = 0; i < 6; i += 1) {

@@ -9,6 +9,7 @@ import {
   passCheck,
   rightOption,
   skipCoach,
+  tapAtFootOfList,
 } from './frame_support';
 
 interface RecordedCall {
@@ -102,7 +103,7 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await page.getByTestId('track-tnpsc-group-4').click();
   await expect(page.getByTestId('chosen-tnpsc-group-4')).toBeVisible();
   await axeClean(page, '[data-testid="track-picker"]');
-  await page.getByTestId('exams-continue').click();
+  await tapAtFootOfList(page.getByTestId('exams-continue'));
 
   // The profile answers: a Tamil Nadu exam asks the community and the Tamil medium.
   await expect(step(page)).toHaveAttribute('data-step', 'answers');
@@ -329,7 +330,7 @@ async function walkToSave(page: Page): Promise<void> {
   await pickDate(page, 1, 5, 2000);
   await page.getByTestId('dob-continue').click();
   await page.getByTestId('track-tnpsc-group-4').click();
-  await page.getByTestId('exams-continue').click();
+  await tapAtFootOfList(page.getByTestId('exams-continue'));
   await page.getByTestId('qualification-degree').click();
   await page.getByTestId('degree-B.Sc.').click();
   await page.getByTestId('degree-subject').fill('Physics');

@@ -222,9 +222,12 @@ for (const row of ROWS) {
     await row.next(page);
     const head = row.head(page);
     await expect(head).toBeVisible();
-    const { at, room } = await scrolledAround(head);
-    expect(room, 'the next step scrolls').toBeGreaterThan(0);
-    expect(at).toBe(0);
+    // The step's head may come before the rest of it (a part read after it): the room to scroll is
+    // waited for, and only then is the page's place read.
+    await expect
+      .poll(async () => (await scrolledAround(head)).room, { message: 'the next step scrolls' })
+      .toBeGreaterThan(0);
+    expect((await scrolledAround(head)).at).toBe(0);
     await expect(head).toBeInViewport();
   });
 }

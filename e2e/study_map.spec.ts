@@ -11,10 +11,24 @@ interface MapTopic {
   subject: string;
 }
 
-/** A speech engine in the page that records what it is asked to say and ends each utterance soon. */
+interface Said {
+  text: string;
+  lang: string;
+  rate: number;
+}
+
+/** The fake voice's handle in the page. */
+interface FakeVoice {
+  spoken: Said[];
+  /** Ends the utterance being spoken, as the voice does at its last word; false when none is. */
+  end(): boolean;
+}
+
+/**
+ * A speech engine in the page that records what it is asked to say and holds each utterance until
+ * the test ends it: how far a reading has gone is the test's to say, however slow the machine.
+ */
 function fakeSpeech() {
-  const spoken: Array<{ text: string; lang: string; rate: number }> = [];
-  (window as unknown as { __spoken: typeof spoken }).__spoken = spoken;
   class Utterance {
     lang = '';
     rate = 1;
@@ -24,27 +38,25 @@ function fakeSpeech() {
     onerror: ((e: { error: string }) => void) | null = null;
     constructor(readonly text: string) {}
   }
-  let current: Utterance | null = null;
+  // As a browser's engine: utterances queue, and the first is the one being spoken.
+  const queue: Utterance[] = [];
+  const voice: FakeVoice = {
+    spoken: [],
+    end() {
+      const u = queue.shift();
+      u?.onend?.();
+      return u !== undefined;
+    },
+  };
+  (window as unknown as { __voice: FakeVoice }).__voice = voice;
   const synth = {
     speak(u: Utterance) {
-      current = u;
-      spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
-      // The first chunk lasts long enough for a test to press Stop during it; the rest end soon,
-      // so that a whole lesson is read in a moment.
-      setTimeout(
-        () => {
-          if (current === u) {
-            current = null;
-            u.onend?.();
-          }
-        },
-        spoken.length === 1 ? 400 : 20,
-      );
+      queue.push(u);
+      voice.spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
     },
     cancel() {
-      const u = current;
-      current = null;
-      u?.onerror?.({ error: 'interrupted' });
+      for (const [i, u] of queue.splice(0).entries())
+        u.onerror?.({ error: i === 0 ? 'interrupted' : 'canceled' });
     },
     getVoices: () => [],
   };
@@ -52,9 +64,10 @@ function fakeSpeech() {
   Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
 }
 
-async function spoken(page: Page): Promise<Array<{ text: string; lang: string; rate: number }>> {
-  return page.evaluate(() => (window as unknown as { __spoken: [] }).__spoken);
-}
+const voiceOf = (page: Page) => ({
+  spoken: () => page.evaluate(() => (window as unknown as { __voice: FakeVoice }).__voice.spoken),
+  end: () => page.evaluate(() => (window as unknown as { __voice: FakeVoice }).__voice.end()),
+});
 
 /** The seed's topics of the exam in map order, as the map sends them without a token. */
 async function mapTopics(page: Page): Promise<MapTopic[]> {
@@ -220,19 +233,34 @@ test.describe('a topic and its lesson', () => {
     await expect(page.getByTestId('lesson-blocks').locator('strong').first()).toBeVisible();
 
     await page.getByRole('radio', { name: '1.25×' }).click();
+    const voice = voiceOf(page);
     await page.getByTestId('lesson-listen').click();
     await expect(page.getByTestId('lesson-stop')).toBeVisible();
+    await expect.poll(voice.spoken).toHaveLength(1);
+    // The first chunk ends, and Stop comes part way, during the second.
+    expect(await voice.end()).toBe(true);
+    await expect.poll(voice.spoken).toHaveLength(2);
     await page.getByTestId('lesson-stop').click();
     await expect(page.getByTestId('lesson-listen')).toBeVisible();
-    const said = await spoken(page);
+    const said = await voice.spoken();
     expect(said[0]).toEqual({ text: `${first.name}.`, lang: 'en-IN', rate: 1.05 });
-    // Stopped during the first chunk: nothing after it was spoken.
-    expect(said).toHaveLength(1);
+    expect(said).toHaveLength(2);
+    expect(await voice.end(), 'the voice is silent').toBe(false);
 
     await page.getByTestId('lesson-listen').click();
-    await expect(page.getByTestId('lesson-listen')).toBeVisible({ timeout: 20_000 });
-    const all = await spoken(page);
-    expect(all.some((s) => s.lang === 'ta-IN')).toBe(true);
+    await expect(page.getByTestId('lesson-stop')).toBeVisible();
+    // Each utterance ends as soon as it is spoken, until the reading ends by itself.
+    await page.waitForFunction(
+      () => {
+        (window as unknown as { __voice: FakeVoice }).__voice.end();
+        return document.querySelector('[data-testid="lesson-stop"]') === null;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    await expect(page.getByTestId('lesson-listen')).toBeVisible();
+    const all = await voice.spoken();
+    expect(all.slice(2).some((s) => s.lang === 'ta-IN')).toBe(true);
 
     await page.getByTestId('lesson-done').click();
     await expect(appLocation(page)).toHaveAttribute('data-location', `/check/${first.id}/lit?done=1`);

@@ -25,8 +25,12 @@ class FakeEngine implements SpeechEngine {
     this.log.push('stop');
     for (const p of this.#pending.splice(0)) p.resolve();
   }
-  async finish() {
+  /** Ends the utterance under way; what awaits it goes on only after the caller's turn. */
+  end() {
     this.#pending.shift()?.resolve();
+  }
+  async finish() {
+    this.end();
     await flush();
   }
   async fail() {
@@ -71,24 +75,33 @@ describe('reading aloud', () => {
     expect(controller.value).toBe('idle');
   });
 
-  it('stops before the next chunk and never reports the stopped reading as done', async () => {
-    const engine = new FakeEngine();
-    const port = new PlatformTtsPort(engine);
-    let doneCalls = 0;
-    const controller = new ListenController(port);
-    const onDone = port.onDone;
-    port.onDone = () => {
-      doneCalls += 1;
-      onDone?.();
-    };
-    const reading = controller.listen('One. Two. Three.');
-    await flush();
-    await controller.stop();
-    await reading;
-    expect(controller.value).toBe('idle');
-    expect(engine.log.filter((l) => l.startsWith('say'))).toEqual(['say One.']);
-    expect(doneCalls).toBe(0);
-  });
+  // A Stop tapped in the turn the chunk ends in comes before the reading moves on to the next one.
+  it.each([
+    { when: 'during the first chunk', ending: false },
+    { when: 'as the first chunk ends', ending: true },
+  ])(
+    'stops $when before the next chunk and never reports the stopped reading as done',
+    async ({ ending }) => {
+      const engine = new FakeEngine();
+      const port = new PlatformTtsPort(engine);
+      let doneCalls = 0;
+      const controller = new ListenController(port);
+      const onDone = port.onDone;
+      port.onDone = () => {
+        doneCalls += 1;
+        onDone?.();
+      };
+      const reading = controller.listen('One. Two. Three.');
+      await flush();
+      if (ending) engine.end();
+      await controller.stop();
+      await reading;
+      await flush();
+      expect(controller.value).toBe('idle');
+      expect(engine.log.filter((l) => l.startsWith('say'))).toEqual(['say One.']);
+      expect(doneCalls).toBe(0);
+    },
+  );
 
   it('lets a newer reading win over an older one', async () => {
     const engine = new FakeEngine();
