@@ -2,7 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 
 declare global {
   interface Window {
-    zmWork?: { pending: number };
+    zmWork?: { pending: number; holdIdle: boolean; releaseIdle: () => void };
   }
 }
 
@@ -25,8 +25,46 @@ export async function watchAppWork(page: Page): Promise<void> {
   page.on('requestfinished', (r) => open.delete(r));
   page.on('requestfailed', (r) => open.delete(r));
   await page.addInitScript((SHORT_TIMER_MS) => {
-    const work = { pending: 0 };
+    // The app's idle-time work (fetching ahead the code and pictures of screens not open yet) is
+    // held while a test waits for the page to settle: it runs only when the page has nothing
+    // better to do, and on a busy machine it goes on, a few pieces at each idle moment, long after
+    // the screen on show has done its work. What was held runs once the wait ends.
+    const held: (() => void)[] = [];
+    const work = {
+      pending: 0,
+      holdIdle: false,
+      releaseIdle: () => {
+        work.holdIdle = false;
+        for (const ask of held.splice(0)) ask();
+      },
+    };
     window.zmWork = work;
+    const onIdle = window.requestIdleCallback?.bind(window);
+    const cancelIdle = window.cancelIdleCallback?.bind(window);
+    if (onIdle && cancelIdle) {
+      const asked = new Map<number, number>();
+      let last = 0;
+      window.requestIdleCallback = (run, options) => {
+        const id = (last += 1);
+        const ask = () => {
+          if (!asked.has(id)) return;
+          const idle = (deadline: IdleDeadline) => {
+            if (work.holdIdle) return void held.push(ask);
+            asked.delete(id);
+            run(deadline);
+          };
+          asked.set(id, onIdle(idle, options));
+        };
+        asked.set(id, 0);
+        ask();
+        return id;
+      };
+      window.cancelIdleCallback = (id) => {
+        const now = asked.get(id);
+        asked.delete(id);
+        if (now !== undefined) cancelIdle(now);
+      };
+    }
     const track = <T>(promise: Promise<T>): Promise<T> => {
       work.pending += 1;
       const done = () => {
@@ -130,8 +168,10 @@ const SETTLED_FRAMES = 10;
 
 /**
  * Waits until the page has had no work in flight (see `watchAppWork`) over several drawn frames in a
- * row: whatever it was going to do with what it has, it has done and drawn. A check that something
- * does not show follows this, once the event that would bring it has happened.
+ * row: whatever it was going to do with what it has, it has done and drawn. Its idle-time work is
+ * held meanwhile (see `watchAppWork`): what the page fetches ahead for later screens draws nothing
+ * on this one. A check that something does not show follows this, once the event that would bring
+ * it has happened.
  */
 export async function appSettled(page: Page): Promise<void> {
   const idleOverFrames = () =>
@@ -154,5 +194,15 @@ export async function appSettled(page: Page): Promise<void> {
   const open = openRequests.get(page);
   if (!open) throw new Error('appSettled needs watchAppWork before the page loads');
   const settled = async () => open.size === 0 && (await idleOverFrames()) && open.size === 0;
-  await expect.poll(settled, { message: 'the page never settled', intervals: [0] }).toBe(true);
+  await page
+    .evaluate(() => {
+      if (window.zmWork) window.zmWork.holdIdle = true;
+    })
+    .catch(() => undefined);
+  try {
+    await expect.poll(settled, { message: 'the page never settled', intervals: [0] }).toBe(true);
+  } finally {
+    // A page that has gone (the test ended, or it navigated) holds nothing.
+    await page.evaluate(() => window.zmWork?.releaseIdle()).catch(() => undefined);
+  }
 }

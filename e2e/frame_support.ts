@@ -165,21 +165,43 @@ export async function signInWithPassword(
   await toToday(page);
 }
 
+/** Whether no animation but endless ones runs at this moment. */
+const stillNow = () =>
+  document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+
 /** Waits until the page stands still: no animation running but endless ones such as spinners. */
 export async function untilStill(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(stillNow);
+}
+
+/**
+ * Waits until the page rests as a learner reads it: every picture has come or failed (a picture
+ * still on its way shows a stand-in, such as initials, that is replaced a moment later), the
+ * page's work is done and drawn where its work is counted (see `watchAppWork`), and no animation
+ * but endless ones runs. An animation that ends may start more work, and work may start another
+ * animation, so both are asked again until neither had to be waited for.
+ */
+export async function untilAtRest(page: Page): Promise<void> {
+  for (;;) {
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+    );
+    if (watchesAppWork(page)) await appSettled(page);
+    if (await page.evaluate(stillNow)) return;
+    await untilStill(page);
+  }
 }
 
 /** The axe rules the app is held to: WCAG 2.0 to 2.2, levels A and AA, and axe's best practices. */
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /**
- * Each finding of axe on the page as one line: the rule, its impact and the nodes it found. Axe
- * runs in the page itself, loaded once a document; the app draws no frames it would miss.
+ * Each finding of axe on the page as one line: the rule, its impact and the nodes it found, judged
+ * once the page rests (see `untilAtRest`): a check that reads a screen while a picture is on its
+ * way or a fade runs judges colours no learner is left to read. Axe runs in the page itself,
+ * loaded once a document; the app draws no frames it would miss.
  */
 export async function a11yFindings(
   page: Page,
@@ -191,7 +213,7 @@ export async function a11yFindings(
     /** a selector the check keeps to */ within?: string;
   } = {},
 ): Promise<string[]> {
-  await untilStill(page);
+  await untilAtRest(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   const violations = await page.evaluate(
     ({ tags, within }) =>

@@ -103,6 +103,27 @@ test.describe('settings', () => {
   });
 });
 
+/** The calls of `method` to a path `path` matches that the stand-in has answered with success. */
+async function answered(
+  page: Page,
+  method: string,
+  path: RegExp,
+): Promise<{ path: string; body: unknown }[]> {
+  const { calls } = (await (await page.request.get(`${apiBase}/__control/record`)).json()) as {
+    calls: { method: string; path: string; status: number | null; body: unknown }[];
+  };
+  return calls.filter((c) => c.method === method && path.test(c.path) && c.status !== null && c.status < 300);
+}
+
+/** Whether the stand-in has `show` as the show-studying choice of every squad the switch read. */
+async function showStudyingSavedEverywhere(page: Page, show: boolean): Promise<boolean> {
+  const read = (await answered(page, 'GET', /^\/v1\/squads\/(?!mine$)[^/]+$/)).map((c) => c.path);
+  const written = (await answered(page, 'POST', /^\/v1\/squads\/[^/]+\/privacy$/))
+    .filter((c) => (c.body as { show?: unknown } | null)?.show === show)
+    .map((c) => c.path.replace(/\/privacy$/, ''));
+  return read.length > 0 && read.every((squad) => written.includes(squad));
+}
+
 test.describe('the settings of a learner who comes back to squads and follow requests', () => {
   test.beforeEach(async ({ page, request }) => {
     // In squads, which "show my group when I am studying" needs, and asked to follow.
@@ -119,6 +140,9 @@ test.describe('the settings of a learner who comes back to squads and follow req
     await expect(studying).toBeChecked();
     await studying.click();
     await expect(studying).not.toBeChecked();
+    // The switches turn at once; the reload waits until the server has both choices.
+    await expect.poll(async () => (await answered(page, 'POST', /^\/v1\/me\/consents$/)).length).toBe(1);
+    await expect.poll(() => showStudyingSavedEverywhere(page, false)).toBe(true);
     await reopen(page);
     await expect(page.getByTestId('settings-choice-reminders').getByRole('switch')).toBeChecked();
     await expect(page.getByTestId('settings-show-studying').getByRole('switch')).not.toBeChecked();
