@@ -38,24 +38,32 @@ export async function callCount(request: APIRequestContext, method: string, path
   return json.count;
 }
 
-/** A call the stand-in recorded: whose it was (none before a sign-in) and what it carried. */
+/**
+ * A call the stand-in recorded: whose it was (none before a sign-in), what it carried and how it
+ * was answered (null while unanswered or dropped).
+ */
 export interface RecordedCall {
   method: string;
   path: string;
   learnerId: string | null;
   body: unknown;
+  status: number | null;
 }
 
-/** The calls of `method path` the stand-in has recorded since its last reset, oldest first. */
+/**
+ * The calls of `method` to `path` (or a path it matches) the stand-in has recorded since its last
+ * reset, oldest first.
+ */
 export async function recordedCalls(
   request: APIRequestContext,
   method: string,
-  path: string,
+  path: string | RegExp,
 ): Promise<RecordedCall[]> {
   const record = (await (await request.get(`${apiBase}/__control/record`)).json()) as {
     calls: RecordedCall[];
   };
-  return record.calls.filter((c) => c.method === method && c.path === path);
+  const matches = (p: string) => (typeof path === 'string' ? p === path : path.test(p));
+  return record.calls.filter((c) => c.method === method && matches(c.path));
 }
 
 /**

@@ -5,10 +5,12 @@ import {
   apiBase,
   appLocation,
   callCount,
+  recordedCalls,
   resetStandIn,
   signInAsGuest,
   skipCoach,
   webPort,
+  type RecordedCall,
 } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
@@ -104,15 +106,8 @@ test.describe('settings', () => {
 });
 
 /** The calls of `method` to a path `path` matches that the stand-in has answered with success. */
-async function answered(
-  page: Page,
-  method: string,
-  path: RegExp,
-): Promise<{ path: string; body: unknown }[]> {
-  const { calls } = (await (await page.request.get(`${apiBase}/__control/record`)).json()) as {
-    calls: { method: string; path: string; status: number | null; body: unknown }[];
-  };
-  return calls.filter((c) => c.method === method && path.test(c.path) && c.status !== null && c.status < 300);
+async function answered(page: Page, method: string, path: RegExp): Promise<RecordedCall[]> {
+  return (await recordedCalls(page.request, method, path)).filter((c) => c.status !== null && c.status < 300);
 }
 
 /** Whether the stand-in has `show` as the show-studying choice of every squad the switch read. */
