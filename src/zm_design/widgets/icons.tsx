@@ -207,7 +207,8 @@ export function ZmGlyph3dDrawing({
   const gloss = `${id}-gloss`;
   const { edge, detail, solid, paint } = glyphInks(Icon, colour);
   return (
-    <svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" data-picture={picture}>
+    // No xmlns of its own: the serializer declares the namespace, and some write it twice if both do.
+    <svg width="24" height="24" viewBox="0 0 24 24" data-picture={picture}>
       <ZmGlyphShading colour={colour} bodyId={grad} glossId={gloss} />
       <Icon size={24} {...paint(edge, edge)} />
       <Icon size={24} {...paint(`url(#${grad})`, solid ? detail : `url(#${grad})`)} />
