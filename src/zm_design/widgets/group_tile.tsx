@@ -4,17 +4,22 @@ import type { LucideIcon } from 'lucide-react';
 import { cssColour, withOpacity, type ZmArgb } from '../palette';
 import styles from './bento.module.css';
 import { shadeArgb } from './colour_shade';
-import { ZmGlyph3d } from './icons';
+import { ZmGlyph3d, ZmGlyph3dPicture } from './icons';
 
 export interface ZmGroupTileProps {
   icon: LucideIcon;
   colour: ZmArgb;
   size: number;
   semanticsLabel: string;
+  /**
+   * The custom property in which the list around keeps this glyph's `ZmGlyph3dDrawing`: the tile
+   * paints that picture instead of drawing a glyph of its own.
+   */
+  picture?: string;
 }
 
 /** The rounded icon tile of a study group. */
-export function ZmGroupTile({ icon, colour, size, semanticsLabel }: ZmGroupTileProps) {
+export function ZmGroupTile({ icon, colour, size, semanticsLabel, picture }: ZmGroupTileProps) {
   const from = cssColour(withOpacity(shadeArgb(colour, 0.3), 0.45));
   const to = cssColour(withOpacity(colour, 0.22));
   return (
@@ -30,7 +35,11 @@ export function ZmGroupTile({ icon, colour, size, semanticsLabel }: ZmGroupTileP
         boxShadow: `inset 0 0 0 1px ${cssColour(withOpacity(colour, 0.28))}`,
       }}
     >
-      <ZmGlyph3d icon={icon} colour={colour} size={0.56 * size} shadow />
+      {picture === undefined ? (
+        <ZmGlyph3d icon={icon} colour={colour} size={0.56 * size} shadow />
+      ) : (
+        <ZmGlyph3dPicture picture={picture} colour={colour} size={0.56 * size} />
+      )}
     </span>
   );
 }

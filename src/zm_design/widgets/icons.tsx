@@ -139,16 +139,29 @@ export function ZmGlyphShading({
   );
 }
 
+/** The colours of a shaded glyph's layers: the edge under it, and its inner strokes. */
+function glyphInks(icon: LucideIcon, colour: ZmArgb) {
+  const solid = !OUTLINE_ONLY.has(icon);
+  return {
+    edge: cssColour(shadeArgb(colour, -0.2)),
+    // Inner strokes (a face's eyes, a bulb's filament) need more contrast than the body's shading.
+    detail: cssColour(shadeArgb(colour, -0.32)),
+    solid,
+    paint: (fill: string, stroke: string) => ({ fill: solid ? fill : 'none', stroke }),
+  };
+}
+
+/** The soft drop shadow a shaded glyph casts, as a CSS filter. */
+function glyphShadow(colour: ZmArgb, size: number): string {
+  return `drop-shadow(0 ${0.08 * size}px ${0.18 * size}px ${cssColour(withOpacity(colour, 0.45))})`;
+}
+
 /** An icon shaded top to bottom with a gloss over its upper part, and optionally a soft drop shadow. */
 export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3dProps) {
   const id = useId();
   const grad = `${id}-body`;
   const gloss = `${id}-gloss`;
-  const solid = !OUTLINE_ONLY.has(Icon);
-  const edge = cssColour(shadeArgb(colour, -0.2));
-  // Inner strokes (a face's eyes, a bulb's filament) need more contrast than the body's shading.
-  const detail = cssColour(shadeArgb(colour, -0.32));
-  const paint = (fill: string, stroke: string) => ({ fill: solid ? fill : 'none', stroke });
+  const { edge, detail, solid, paint } = glyphInks(Icon, colour);
   return (
     <span className={styles.glyph} style={{ width: size, height: size }} aria-hidden="true">
       <svg width="0" height="0" className={styles.defs} aria-hidden="true">
@@ -159,9 +172,7 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
           size={size}
           className={styles.layer}
           {...paint(edge, edge)}
-          style={{
-            filter: `drop-shadow(0 ${0.08 * size}px ${0.18 * size}px ${cssColour(withOpacity(colour, 0.45))})`,
-          }}
+          style={{ filter: glyphShadow(colour, size) }}
         />
       )}
       <Icon
@@ -171,6 +182,62 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
       />
       <Icon size={size} className={styles.layer} {...paint(`url(#${gloss})`, `url(#${gloss})`)} />
     </span>
+  );
+}
+
+/**
+ * A shadowed `ZmGlyph3d` as one standalone drawing, its layers in one SVG, for a list that takes
+ * it once as a picture (see `ZmGlyph3dPicture`). The shadow is the picture's own filter: the
+ * layers share one outline, so the whole casts the shadow the bottom layer casts alone.
+ */
+export function ZmGlyph3dDrawing({
+  icon: Icon,
+  colour,
+  id,
+  picture,
+}: {
+  icon: LucideIcon;
+  colour: ZmArgb;
+  /** Unique in the document: the drawing's gradients are named by it. */
+  id: string;
+  /** The custom property the picture will be kept in. */
+  picture: string;
+}) {
+  const grad = `${id}-body`;
+  const gloss = `${id}-gloss`;
+  const { edge, detail, solid, paint } = glyphInks(Icon, colour);
+  return (
+    // No xmlns of its own: the serializer declares the namespace, and some write it twice if both do.
+    <svg width="24" height="24" viewBox="0 0 24 24" data-picture={picture}>
+      <ZmGlyphShading colour={colour} bodyId={grad} glossId={gloss} />
+      <Icon size={24} {...paint(edge, edge)} />
+      <Icon size={24} {...paint(`url(#${grad})`, solid ? detail : `url(#${grad})`)} />
+      <Icon size={24} {...paint(`url(#${gloss})`, `url(#${gloss})`)} />
+    </svg>
+  );
+}
+
+/** A shadowed `ZmGlyph3d` painted from the picture a list keeps in the custom property `picture`. */
+export function ZmGlyph3dPicture({
+  picture,
+  colour,
+  size,
+}: {
+  picture: string;
+  colour: ZmArgb;
+  size: number;
+}) {
+  return (
+    <span
+      className={styles.picture}
+      style={{
+        width: size,
+        height: size,
+        backgroundImage: `var(${picture})`,
+        filter: glyphShadow(colour, size),
+      }}
+      aria-hidden="true"
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import { chatNavProvider } from './chat_nav';
 import { ChatInputBar } from './chat_input';
 import { clampZoom, loadablePhotoUrl } from './chat_views';
 import { DirectThreadScreen } from './direct_thread_screen';
-import { pickSquadIcon, SquadIconAvatar } from './squad_icon';
+import { pickSquadIcon, SquadIconAvatar, SquadIconPictures } from './squad_icon';
 
 describe('the composer’s buttons', () => {
   const bar = (value: string, busy: boolean) =>
@@ -70,6 +70,45 @@ describe('photo addresses and the viewer', () => {
 });
 
 describe('squad icons', () => {
+  /** The glyph's outline as a tile draws it of its own, and as the list's picture of it holds it. */
+  const outline = (root: ParentNode) =>
+    [...root.querySelectorAll('svg')]
+      .map((svg) => [...svg.children].filter((n) => n.localName !== 'svg' && n.localName !== 'defs'))
+      .filter((shapes) => shapes.length > 0)
+      .map((shapes) => shapes.map((n) => `${n.localName} ${n.getAttribute('d') ?? ''}`).join());
+  const pictureOf = (host: HTMLElement, tile: HTMLElement) => {
+    const name = /var\((--[^)]+)\)/.exec(tile.querySelector<HTMLElement>('span')!.style.backgroundImage)![1]!;
+    const url = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(host.style.getPropertyValue(name))![1]!;
+    return new DOMParser().parseFromString(decodeURIComponent(url), 'image/svg+xml');
+  };
+
+  it('paints a list’s glyphs from one picture each of the layers a tile draws alone', () => {
+    const alone = render(<SquadIconAvatar iconKey="owl" size={48} />);
+    const drawn = outline(alone.container);
+    alone.unmount();
+    const list = render(
+      <SquadIconPictures iconKeys={['owl', 'lamp', 'owl']}>
+        <SquadIconAvatar iconKey="owl" size={48} />
+        <SquadIconAvatar iconKey="lamp" size={48} />
+      </SquadIconPictures>,
+    );
+    const host = list.container.firstElementChild as HTMLElement;
+    const [owl, lamp] = screen.getAllByRole('img');
+    expect(owl!.querySelector('svg')).toBeNull();
+    expect(outline(pictureOf(host, owl!))).toEqual(drawn);
+    expect(outline(pictureOf(host, lamp!))).not.toEqual(drawn);
+    list.unmount();
+    // Another list takes the pictures already taken, without drawing the glyphs again.
+    const again = render(
+      <SquadIconPictures iconKeys={['owl']}>
+        <SquadIconAvatar iconKey="owl" size={48} />
+      </SquadIconPictures>,
+    );
+    const next = again.container.firstElementChild as HTMLElement;
+    expect(next.querySelector('svg')).toBeNull();
+    expect(outline(pictureOf(next, screen.getByRole('img')))).toEqual(drawn);
+  });
+
   it('labels an unknown key as the lamp', () => {
     render(<SquadIconAvatar iconKey="nope" size={36} />);
     expect(screen.getByRole('img', { name: 'Group icon, Lamp' })).toBeInTheDocument();

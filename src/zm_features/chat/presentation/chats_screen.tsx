@@ -72,7 +72,7 @@ import { ChatPrivacyScreen } from './chat_privacy_screen';
 import { MoreMenu } from './chat_views';
 import { DIRECT_POLL_MS, DirectThreadScreen, reportDirectMessageFlow } from './direct_thread_screen';
 import { NewMessageScreen } from './new_message_screen';
-import { SquadIconAvatar } from './squad_icon';
+import { SquadIconAvatar, SquadIconPictures } from './squad_icon';
 import { StarredMessagesScreen } from './starred_screens';
 import { useHeld } from './held_member';
 import styles from './chat.module.css';
@@ -249,19 +249,22 @@ function ChatRows({
 }) {
   const painted = usePaintedAfterMount(true);
   const drawn = painted ? entries : entries.slice(0, FIRST_FRAME_ROWS);
+  const iconKeys = drawn.flatMap((e) => (e.source === 'squad' ? [e.squad.iconKey] : []));
   return (
-    <ul className={inbox.list} data-testid="chats-list">
-      {drawn.map((e) => (
-        <ChatRow
-          key={`${e.source}:${entryId(e)}`}
-          entry={e}
-          draft={e.source === 'direct' ? drafts.get(e.direct.chatId) : undefined}
-          now={now}
-          onOpen={onOpen}
-          onActions={onActions}
-        />
-      ))}
-    </ul>
+    <SquadIconPictures iconKeys={iconKeys}>
+      <ul className={inbox.list} data-testid="chats-list">
+        {drawn.map((e) => (
+          <ChatRow
+            key={`${e.source}:${entryId(e)}`}
+            entry={e}
+            draft={e.source === 'direct' ? drafts.get(e.direct.chatId) : undefined}
+            now={now}
+            onOpen={onOpen}
+            onActions={onActions}
+          />
+        ))}
+      </ul>
+    </SquadIconPictures>
   );
 }
 
