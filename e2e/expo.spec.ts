@@ -199,7 +199,9 @@ test.describe('the expo challenge', () => {
     await page.getByRole('button', { name: 'Start the challenge' }).click();
     await expect(page.getByText('Question 1 of 10')).toBeVisible();
     // Timers do not run for a hidden page: the clock stands, then jumps as a phone's does on waking.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // It stops a moment past the page's now; on a busy machine the page's clock may pass that moment
+    // before the call reaches it, and the stop is asked again from the page's new now.
+    await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))).toPass();
     await setPageHidden(page, true);
     await page.clock.fastForward(25_000);
     await setPageHidden(page, false);
