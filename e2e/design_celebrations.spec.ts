@@ -113,7 +113,8 @@ test.describe('showing and closing', () => {
     await page.clock.install({ time: new Date('2026-12-21T10:00:00Z') });
     await page.goto('/e2e/harness/gallery.html?palette=light&section=celebrations');
     // A celebration ends by itself after its run: on a busy machine that run can pass before the
-    // tap lands, so time stands still until the tap has closed it.
+    // tap lands, and it would answer as closed without the tap. Time stands still until the tap
+    // has closed it.
     await page.clock.pauseAt(new Date('2026-12-21T10:00:10Z'));
     const section = page.getByTestId('gallery-light-celebrations');
     const result = section.getByTestId('gallery-moment-result');
@@ -122,9 +123,9 @@ test.describe('showing and closing', () => {
     const celebration = page.getByRole('button', { name: 'New trophy. You earned the Early Bird trophy.' });
     await expect(celebration).toBeVisible();
     await celebration.click();
-    await page.clock.resume();
     await expect(celebration).toBeHidden();
     await expect(result).toHaveText('celebration true');
+    await page.clock.resume();
 
     await section.getByRole('button', { name: 'Level up' }).click();
     const dialog = page.getByTestId('level-up-route').getByRole('dialog', { name: 'Level 7' });
