@@ -56,7 +56,10 @@ test.describe('celebration frames at fixed times', () => {
   test('burst, rise, rings and falling confetti move as drawn', async ({ page }, testInfo) => {
     await page.clock.install({ time: new Date('2026-12-21T10:00:00Z') });
     await page.goto('/e2e/harness/gallery.html?palette=light&section=celebrations');
-    await page.clock.pauseAt(new Date('2026-12-21T10:00:10Z'));
+    // The clock stops a minute past its start, a moment the page's clock cannot have passed when
+    // the call comes however slowly the page loaded (a test lasts a minute at most). The frames
+    // start on "Replay", so when the clock stops does not matter.
+    await page.clock.pauseAt(new Date('2026-12-21T10:01:00Z'));
     const section = page.getByTestId('gallery-light-celebrations');
     await section.getByRole('button', { name: 'Replay' }).click();
 
@@ -114,8 +117,8 @@ test.describe('showing and closing', () => {
     await page.goto('/e2e/harness/gallery.html?palette=light&section=celebrations');
     // A celebration ends by itself after its run: on a busy machine that run can pass before the
     // tap lands, and it would answer as closed without the tap. Time stands still until the tap
-    // has closed it.
-    await page.clock.pauseAt(new Date('2026-12-21T10:00:10Z'));
+    // has closed it. (It stops a minute past its start, which no slow load can have passed.)
+    await page.clock.pauseAt(new Date('2026-12-21T10:01:00Z'));
     const section = page.getByTestId('gallery-light-celebrations');
     const result = section.getByTestId('gallery-moment-result');
 
