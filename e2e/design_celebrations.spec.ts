@@ -10,14 +10,13 @@ interface Ink {
   cy: number;
 }
 
-/** What the first canvas inside the frame has painted. */
-function inkOf(frame: Locator): Promise<Ink> {
-  return frame
-    .locator('canvas')
-    .first()
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const ctx = canvas.getContext('2d');
-      if (!ctx || canvas.width === 0) return { painted: 0, cx: 0, cy: 0 };
+/** What the first canvas inside each of the frames has painted, in the frames' order, in one call. */
+function inksOf(frames: Locator): Promise<Ink[]> {
+  return frames.evaluateAll((elements) =>
+    elements.map((frame) => {
+      const canvas = frame.querySelector('canvas');
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx || canvas.width === 0) return { painted: 0, cx: 0, cy: 0 };
       const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
       let painted = 0;
       let sx = 0;
@@ -33,7 +32,15 @@ function inkOf(frame: Locator): Promise<Ink> {
       return painted
         ? { painted, cx: sx / painted / width, cy: sy / painted / height }
         : { painted, cx: 0, cy: 0 };
-    });
+    }),
+  );
+}
+
+/** What the first canvas inside the frame has painted. */
+async function inkOf(frame: Locator): Promise<Ink> {
+  const [ink] = await inksOf(frame);
+  expect(ink, 'a frame to read').toBeDefined();
+  return ink!;
 }
 
 async function keep(frame: Locator, name: string, testInfo: TestInfo) {
@@ -48,8 +55,11 @@ test.describe('celebration frames at fixed times', () => {
 
   test('burst, rise, rings and falling confetti move as drawn', async ({ page }, testInfo) => {
     await page.clock.install({ time: new Date('2026-12-21T10:00:00Z') });
-    await page.goto('/e2e/harness/gallery.html?palette=light');
-    await page.clock.pauseAt(new Date('2026-12-21T10:00:10Z'));
+    await page.goto('/e2e/harness/gallery.html?palette=light&section=celebrations');
+    // The clock stops a minute past its start, a moment the page's clock cannot have passed when
+    // the call comes however slowly the page loaded (a test lasts a minute at most). The frames
+    // start on "Replay", so when the clock stops does not matter.
+    await page.clock.pauseAt(new Date('2026-12-21T10:01:00Z'));
     const section = page.getByTestId('gallery-light-celebrations');
     await section.getByRole('button', { name: 'Replay' }).click();
 
@@ -61,26 +71,26 @@ test.describe('celebration frames at fixed times', () => {
     await expect(card).toHaveAttribute('style', /scale\(0\.6\)/);
 
     const inks: Record<string, Record<number, Ink>> = { burst: {}, rise: {}, rings: {}, confetti: {} };
+    const names = ['burst', 'rise', 'rings', 'confetti'] as const;
+    // The four frames side by side: each moment is read in one call and kept in one picture, which
+    // shows all four at the same instant.
+    const frames = burst.or(rise).or(rings).or(confetti);
+    await expect(frames).toHaveCount(names.length);
+    const row = burst.locator('..');
     let at = 0;
     for (const ms of [0, 150, 300, 600, 900, 1100, 1200, 2200]) {
       if (ms > at) await page.clock.runFor(ms - at);
       at = ms;
-      for (const [name, frame] of [
-        ['burst', burst],
-        ['rise', rise],
-        ['rings', rings],
-        ['confetti', confetti],
-      ] as const) {
-        inks[name]![ms] = await inkOf(frame);
-        if (ms <= 1200 || name === 'confetti') await keep(frame, `${name}-${ms}ms`, testInfo);
-      }
+      const read = await inksOf(frames);
+      names.forEach((name, i) => (inks[name]![ms] = read[i]!));
+      await keep(row, `frames-${ms}ms`, testInfo);
       if (ms === 600) {
         const scale = Number(/scale\(([\d.]+)\)/.exec((await card.getAttribute('style')) ?? '')?.[1]);
         expect(scale).toBeCloseTo(1, 2);
       }
     }
 
-    for (const name of ['burst', 'rise', 'rings', 'confetti']) expect(inks[name]![0]!.painted, name).toBe(0);
+    for (const name of names) expect(inks[name]![0]!.painted, name).toBe(0);
     // A burst starts at the point 42 % down the page ...
     expect(inks.burst![150]!.painted).toBeGreaterThan(0);
     expect(inks.burst![150]!.cx).toBeCloseTo(0.5, 1);
@@ -103,7 +113,12 @@ test.describe('showing and closing', () => {
   test('a celebration and the level-up page open over the page and answer true when closed', async ({
     page,
   }) => {
-    await page.goto('/e2e/harness/gallery.html?palette=light');
+    await page.clock.install({ time: new Date('2026-12-21T10:00:00Z') });
+    await page.goto('/e2e/harness/gallery.html?palette=light&section=celebrations');
+    // A celebration ends by itself after its run: on a busy machine that run can pass before the
+    // tap lands, and it would answer as closed without the tap. Time stands still until the tap
+    // has closed it. (It stops a minute past its start, which no slow load can have passed.)
+    await page.clock.pauseAt(new Date('2026-12-21T10:01:00Z'));
     const section = page.getByTestId('gallery-light-celebrations');
     const result = section.getByTestId('gallery-moment-result');
 
@@ -113,6 +128,7 @@ test.describe('showing and closing', () => {
     await celebration.click();
     await expect(celebration).toBeHidden();
     await expect(result).toHaveText('celebration true');
+    await page.clock.resume();
 
     await section.getByRole('button', { name: 'Level up' }).click();
     const dialog = page.getByTestId('level-up-route').getByRole('dialog', { name: 'Level 7' });

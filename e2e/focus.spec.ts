@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  a11yFindings,
   apiBase,
   appLocation,
   callCount,
@@ -9,14 +9,6 @@ import {
   signInAsGuest,
   skipCoach,
 } from './frame_support';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Starts a 15-minute stopwatch session from the focus home. */
 async function startSession(page: Page): Promise<void> {
@@ -66,8 +58,10 @@ test.describe('a focus session', () => {
     await page.clock.runFor(30_000);
     await page.getByTestId('focus-pause').click();
 
-    // The rest of the plan passes; the next tick finishes the session.
-    await page.clock.runFor(14 * 60_000 + 2_000);
+    // The rest of the plan passes at once, as for a phone whose screen slept through it: the next
+    // tick catches the session up and finishes it. (Running each of its 842 ticks costs seconds of
+    // rendering on a busy machine and shows nothing more.)
+    await page.clock.fastForward(14 * 60_000 + 2_000);
     await expect(page.getByTestId('completion-sheet')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Session done' })).toBeVisible();
     await expect(page.getByTestId('completion-sheet')).toContainText('of History');
@@ -135,13 +129,13 @@ test.describe('the focus screens as a learner sees them', () => {
     page,
   }, info) => {
     const check = async (name: string) => {
-      expect(await seriousViolations(page), name).toEqual([]);
+      expect(await a11yFindings(page), name).toEqual([]);
       await page.screenshot({ path: info.outputPath(`${name}-light.png`), fullPage: true });
       await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
       await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'dark');
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const dark = await a11yFindings(page);
       await page.screenshot({ path: info.outputPath(`${name}-dark.png`), fullPage: true });
-      expect(await seriousViolations(page), `${name} in dark`).toEqual([]);
+      expect(dark, `${name} in dark`).toEqual([]);
       await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'reduce' });
       await expect(page.getByTestId('zm-app')).toHaveCSS('color-scheme', 'light');
     };
