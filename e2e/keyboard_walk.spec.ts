@@ -130,11 +130,19 @@ async function tabTo(
     },
     { ...wanted, testId: wanted.testId?.source, name: wanted.name?.source },
   );
+  // A batch's presses go to the browser together, not each after the last one's answer: a walk
+  // through the whole feed is hundreds of presses, and on a busy machine each answer is slow.
+  const cdp = await page.context().newCDPSession(page);
+  const key = { key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9, modifiers: back ? 8 : 0 };
+  const press = () => [
+    cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key }),
+    cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }),
+  ];
   const trail: Focused[] = [];
   try {
     for (let pressed = 0; pressed < most;) {
       const batch = Math.min(10, most - pressed);
-      for (let i = 0; i < batch; i += 1) await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+      await Promise.all(Array.from({ length: batch }, press).flat());
       pressed += batch;
       const { stops, reached } = await page.evaluate(() => {
         const walk = (window as unknown as { zmFocusWalk: FocusWalk }).zmFocusWalk;
@@ -151,6 +159,7 @@ async function tabTo(
       expect(stops.length, 'every press was recorded').toBe(batch);
     }
   } finally {
+    await cdp.detach();
     await page.evaluate(() => {
       (window as unknown as { zmFocusWalk: FocusWalk }).zmFocusWalk.wanted = null;
     });
