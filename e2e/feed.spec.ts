@@ -1,12 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, openComposer, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  expectGuideOverToday,
+  openComposer,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 /** Signs in, opens the app and steps past the guide that a fresh install shows over Today. */
 async function openToday(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });
