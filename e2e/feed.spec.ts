@@ -5,6 +5,7 @@ import {
   appLocation,
   expectGuideOverToday,
   openComposer,
+  recordedCalls,
   resetStandIn,
   signInAsGuest,
   skipCoach,
@@ -75,6 +76,11 @@ test.describe('the feed', () => {
     await expect(like).toHaveAccessibleName('React, 0 reactions');
     await like.click();
     await expect(like).toHaveAccessibleName('Your reaction: Like. 1 reaction');
+    // The refusal below is spent by the first reaction call to reach the stand-in: this one's
+    // must have been answered before it is set.
+    await expect
+      .poll(async () => (await recordedCalls(request, 'POST', '/v1/posts/p0001/react')).map((c) => c.status))
+      .toEqual([200]);
 
     await fault(request, {
       method: 'POST',
