@@ -30,7 +30,6 @@ interface Focused {
  * before the page sees them, so the focus stays there.
  */
 function focusRecorder(): void {
-  type Stop = Focused & { wanted: boolean };
   const describe = (): Focused => {
     const el = document.activeElement;
     if (!el || el === document.body) {
@@ -61,7 +60,7 @@ function focusRecorder(): void {
     describe,
     wanted: null as ((f: Focused) => boolean) | null,
     reached: false,
-    stops: [] as Stop[],
+    stops: [] as Focused[],
   };
   (window as unknown as { zmFocusWalk: typeof walk }).zmFocusWalk = walk;
   window.addEventListener(
@@ -79,7 +78,7 @@ function focusRecorder(): void {
       if (event.key !== 'Tab' || walk.wanted === null || walk.reached) return;
       const now = describe();
       walk.reached = walk.wanted(now);
-      walk.stops.push({ ...now, wanted: walk.reached });
+      walk.stops.push(now);
     },
     true,
   );
@@ -89,7 +88,7 @@ interface FocusWalk {
   describe(): Focused;
   wanted: ((f: Focused) => boolean) | null;
   reached: boolean;
-  stops: (Focused & { wanted: boolean })[];
+  stops: Focused[];
 }
 
 async function focused(page: Page): Promise<Focused> {
@@ -130,8 +129,9 @@ async function tabTo(
     },
     { ...wanted, testId: wanted.testId?.source, name: wanted.name?.source },
   );
-  // A batch's presses go to the browser together, not each after the last one's answer: a walk
-  // through the whole feed is hundreds of presses, and on a busy machine each answer is slow.
+  // A batch's presses go to the browser together (Chromium's own input call), not each after the
+  // last one's answer: a walk through the whole feed is hundreds of presses, and on a busy machine
+  // each answer is slow.
   const cdp = await page.context().newCDPSession(page);
   const key = { key: 'Tab', code: 'Tab', windowsVirtualKeyCode: 9, modifiers: back ? 8 : 0 };
   const press = () => [
@@ -150,7 +150,7 @@ async function tabTo(
         walk.stops = [];
         return seen;
       });
-      for (const { wanted: _, ...now } of stops) {
+      for (const now of stops) {
         trail.push(now);
         expect(now.unseen, `stop ${trail.length} is out of sight: ${JSON.stringify(now)}`).toBe(false);
         expect(now.outside && trail.at(-2)?.outside, 'the page has nothing to focus').not.toBe(true);
