@@ -8,6 +8,7 @@ import {
   resetStandIn,
   signInAsGuest,
   skipCoach,
+  expectGuideOverToday,
 } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
@@ -20,7 +21,7 @@ test.beforeEach(async ({ request }) => {
 async function openChats(page: Page, signIn = true, phoneTheme = false): Promise<void> {
   if (signIn) await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   if (phoneTheme) await followPhoneTheme(page);

@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest, expectNoA11yFaults } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  expectGuideOverToday,
+  resetStandIn,
+  signInAsGuest,
+  expectNoA11yFaults,
+} from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 
@@ -22,7 +29,7 @@ async function openExamHall(page: Page, request: APIRequestContext): Promise<voi
   expect(exams.ok()).toBe(true);
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await goToExamHall(page);
 }

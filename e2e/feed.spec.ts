@@ -1,12 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiBase, appLocation, openComposer, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  expectGuideOverToday,
+  openComposer,
+  recordedCalls,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 /** Signs in, opens the app and steps past the guide that a fresh install shows over Today. */
 async function openToday(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });
@@ -67,6 +76,11 @@ test.describe('the feed', () => {
     await expect(like).toHaveAccessibleName('React, 0 reactions');
     await like.click();
     await expect(like).toHaveAccessibleName('Your reaction: Like. 1 reaction');
+    // The refusal below is spent by the first reaction call to reach the stand-in: this one's
+    // must have been answered before it is set.
+    await expect
+      .poll(async () => (await recordedCalls(request, 'POST', '/v1/posts/p0001/react')).map((c) => c.status))
+      .toEqual([200]);
 
     await fault(request, {
       method: 'POST',

@@ -25,10 +25,12 @@ test('after sign-up and the plan setup, the first lesson opens over Today', asyn
 
   await expect(appLocation(page)).toHaveAttribute('data-location', '/lesson/tnpsc-g4-history-sangam');
   await expect(page.getByRole('heading', { name: 'The Sangam age', level: 2 })).toBeVisible();
-  // Today is underneath: leaving the lesson lands there, not on the plan setup.
+  // Today is underneath: leaving the lesson lands there, not on the plan setup. Once Today shows,
+  // a new install's guide may open over it at any moment.
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
-  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect(appLocation(page)).toHaveAttribute('data-location', /^\/(today|how-it-works)$/);
+  await expect(page.getByTestId('app-shell')).toBeAttached();
+  await expect(page.getByTestId('setup-save')).toHaveCount(0);
 });
 
 test('a follow request is answered from the Alerts tab', async ({ page }) => {

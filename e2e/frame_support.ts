@@ -89,11 +89,23 @@ export function shownPage(page: Page) {
   return page.locator('[data-testid="app-stack"] > [data-page]:not([hidden])');
 }
 
+/**
+ * Waits for the how-it-works guide that a fresh install opens over Today. The guide comes after
+ * Today's first frame, with the code of Today's checks, which loads after that frame beside the
+ * rest of Today's start work (its hero's code, its feed, its data): on a quiet machine a second
+ * or two, on a busy one several times the usual wait. So the wait starts at Today's first frame,
+ * and only the wait for the guide itself is longer.
+ */
+export async function expectGuideOverToday(page: Page): Promise<void> {
+  await expect(page.getByTestId('today-scroll')).toBeAttached();
+  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works', { timeout: 30_000 });
+}
+
 /** Signs a guest in and opens the app on Today, past the how-it-works guide and Today's coach. */
 export async function openTodayAsGuest(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 2500 });

@@ -225,7 +225,12 @@ const MORE_STATES: Readonly<Record<string, readonly TappedState[]>> = {
           }),
         );
         await page.reload();
-        await expect(page.getByTestId('today-next')).toContainText('PICK UP WHERE YOU STOPPED');
+        // The hero's code loads after Today's first frame, beside the rest of Today's start work:
+        // on a busy machine that is several times the usual wait, so only that wait is longer.
+        await expect(page.getByTestId('today-scroll')).toBeAttached();
+        await expect(page.getByTestId('today-next')).toContainText('PICK UP WHERE YOU STOPPED', {
+          timeout: 30_000,
+        });
         await appSettled(page);
       },
     },
