@@ -3,11 +3,12 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectGuideOverToday,
   openComposer,
   resetStandIn,
+  rightOption,
   signInAsGuest,
   skipCoach,
-  rightOption,
 } from './frame_support';
 
 // A page opened over a check or a practice session leaves it as it was; the shell's sheets open
@@ -29,7 +30,7 @@ test.beforeEach(async ({ request }) => {
 async function openApp(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/e2e/harness/app_with_open.html');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 2500 });

@@ -5,12 +5,13 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectGuideOverToday,
+  passCheck,
   resetStandIn,
+  rightOption,
   signInAsGuest,
   skipCoach,
   untilStill,
-  rightOption,
-  passCheck,
 } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
@@ -31,7 +32,7 @@ test.beforeEach(async ({ request }) => {
 async function openApp(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto(HARNESS);
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 2500 });
@@ -181,7 +182,7 @@ test.describe('a new trophy waits for the walk-through on screen', () => {
       open: async (page) => {
         await signInAsGuest(page);
         await page.goto(HARNESS);
-        await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+        await expectGuideOverToday(page);
       },
       close: (page) => page.getByTestId('guide-skip').click(),
     },

@@ -1,13 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
-import { apiBase, appLocation, expectNoA11yFaults, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  expectGuideOverToday,
+  expectNoA11yFaults,
+  resetStandIn,
+  signInAsGuest,
+} from './frame_support';
 
 /** Signs in as a guest and opens the app past the guide a fresh install shows over Today. */
 async function openApp(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }
@@ -110,6 +117,9 @@ test.describe('exams and alerts', () => {
     const popup = page.context().waitForEvent('page');
     await page.getByTestId('exam-alert-open-alert-g4-hall-ticket').click();
     await (await popup).waitForURL('https://www.tnpsc.gov.in/hallticket');
+    // Back to the app, which the official page covered: a page behind another draws no frames.
+    await page.bringToFront();
+    expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
     await expectNoA11yFaults(page);
   });
 

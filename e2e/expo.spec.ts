@@ -3,6 +3,7 @@ import { SEED_EXPO_QUESTIONS } from '../local-api/seed/expo';
 import {
   apiBase,
   appLocation,
+  expectGuideOverToday,
   expectNoA11yFaults,
   followPhoneTheme,
   resetStandIn,
@@ -32,7 +33,7 @@ async function openToday(page: Page): Promise<void> {
   await page.clock.install();
   await signInAsGuest(page);
   await page.goto('/e2e/harness/app_with_open.html');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   apiBase,
   appLocation,
+  expectGuideOverToday,
   expectNoA11yFaults,
   resetStandIn,
   signInAsGuest,
@@ -16,7 +17,7 @@ test.beforeEach(async ({ request }) => {
 async function openToday(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { firstScreenFiles, readManifest } from '../scripts/budget/first_screen_budget';
 import { FIRST_SCREENS } from '../scripts/budget/first_screens';
 import { FIRST_SCREEN_MARK } from '../src/zumiro_mobile/router/first_screen_mark';
-import { appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import { appLocation, expectGuideOverToday, resetStandIn, signInAsGuest } from './frame_support';
 import { readFileSync } from 'node:fs';
 
 const outDir = 'dist-e2e';
@@ -29,7 +29,7 @@ for (const screen of FIRST_SCREENS) {
       // A returning learner: signed in before, and past the guide a fresh install opens once.
       await signInAsGuest(page);
       await page.goto('/');
-      await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+      await expectGuideOverToday(page);
       await page.getByTestId('guide-skip').click();
       await expect(appLocation(page)).toHaveAttribute('data-location', screen.path);
     }

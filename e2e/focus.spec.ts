@@ -4,6 +4,7 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectGuideOverToday,
   followPhoneTheme,
   resetStandIn,
   signInAsGuest,
@@ -26,7 +27,7 @@ test.beforeEach(async ({ request }) => {
 async function openFocusHome(page: Page, { phoneTheme = false } = {}): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   if (phoneTheme) await followPhoneTheme(page);

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appLocation, fakeMediaLaunchOptions, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import {
+  appLocation,
+  expectGuideOverToday,
+  fakeMediaLaunchOptions,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -8,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 async function openFocusHome(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });

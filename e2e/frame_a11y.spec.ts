@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { a11yFindings, appLocation, resetStandIn, setShell, signInAsGuest } from './frame_support';
+import { a11yFindings, expectGuideOverToday, resetStandIn, setShell, signInAsGuest } from './frame_support';
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
 
@@ -13,7 +13,7 @@ test('the guide, the shell, the side sheet and the create sheet have no accessib
   page,
 }) => {
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await expect(page.getByTestId('guide-title')).toBeVisible();
   expect(await a11yFindings(page), 'guide').toEqual([]);
   await page.getByTestId('guide-skip').click();

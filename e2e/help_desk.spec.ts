@@ -4,6 +4,7 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectGuideOverToday,
   expectNoA11yFaults,
   resetStandIn,
   signInAsGuest,
@@ -21,7 +22,7 @@ test.beforeEach(async ({ request }) => {
 async function open(page: Page, path: '/help' | '/help/new' | '/limits' | '/invite'): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });

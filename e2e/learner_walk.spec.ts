@@ -4,9 +4,10 @@ import { watchAppWork } from './app_work';
 import {
   apiBase,
   appLocation,
+  expectGuideOverToday,
   openComposer,
-  resetStandIn,
   passCheck,
+  resetStandIn,
   rightOption,
   skipCoach,
   tapAtFootOfList,
@@ -182,7 +183,7 @@ test('a new learner walks from the story to the signed-in app as a guest', async
   await expect(page.getByTestId('name-screen')).toBeVisible();
   await page.getByTestId('name-field').fill('Meena');
   await page.getByTestId('name-continue').click();
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 3000, gone: true });

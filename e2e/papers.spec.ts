@@ -3,6 +3,7 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectGuideOverToday,
   expectNoA11yFaults,
   resetStandIn,
   signInAsGuest,
@@ -17,7 +18,7 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   expect(exams.ok()).toBe(true);
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }

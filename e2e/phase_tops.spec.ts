@@ -5,6 +5,7 @@ import {
   answerSignUpQuestions,
   apiBase,
   appLocation,
+  expectGuideOverToday,
   resetStandIn,
   rightOption,
   signInAsGuest,
@@ -35,7 +36,7 @@ async function useTextScale(page: Page, scale: number): Promise<void> {
 async function openAsGuest(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/e2e/harness/app_with_open.html');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }

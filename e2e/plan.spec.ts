@@ -3,6 +3,7 @@ import {
   a11yFindings,
   apiBase,
   appLocation,
+  expectGuideOverToday,
   followPhoneTheme,
   resetStandIn,
   serveAppFilesLocally,
@@ -26,7 +27,7 @@ async function darkScreenshot(page: Page, path: string): Promise<void> {
 async function openMyPlan(page: Page, { phoneTheme = false } = {}): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   if (phoneTheme) await followPhoneTheme(page);

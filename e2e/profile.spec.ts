@@ -5,12 +5,13 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectGuideOverToday,
+  type RecordedCall,
   recordedCalls,
   resetStandIn,
   signInAsGuest,
   skipCoach,
   webPort,
-  type RecordedCall,
 } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
@@ -36,7 +37,7 @@ async function settingsAsGuest(page: Page) {
   await signInAsGuest(page);
   await page.goto('/');
   // A fresh install shows the guide over Today first.
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await openSettings(page);
 }
@@ -199,7 +200,7 @@ test.describe('deleting the account', () => {
     if (firstOnPhone) {
       // This account has no name yet: the phone asks for one first.
       await page.getByTestId('name-later').click();
-      await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+      await expectGuideOverToday(page);
       await page.getByTestId('guide-skip').click();
     }
     await openSettings(page);
@@ -235,7 +236,7 @@ async function newGuest(page: Page) {
 
 /** The first-run guide follows the name screen. */
 async function skipGuide(page: Page) {
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 }

@@ -4,6 +4,7 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectGuideOverToday,
   expectNoA11yFaults,
   resetStandIn,
   shownPage,
@@ -24,7 +25,7 @@ async function openToday(page: Page, beforeOpen: () => Promise<void> = async () 
   await signInAsGuest(page);
   await beforeOpen();
   await page.goto('/e2e/harness/app_with_open.html');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });

@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { apiBase, appLocation, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  expectGuideOverToday,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 // Names other learners choose, set beside the app's own words: one that ends in an unclosed
 // right-to-left override, and one long word with no place to break.
@@ -44,7 +51,7 @@ async function squadOfNames(request: APIRequestContext, squadName: string, sende
 
 async function openToday(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });

@@ -4,6 +4,7 @@ import {
   apiBase,
   appLocation,
   callCount,
+  expectGuideOverToday,
   expectNoA11yFaults,
   followPhoneTheme,
   openComposer,
@@ -23,7 +24,7 @@ const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible:
 async function openToday(page: Page, phoneTheme = false): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   if (phoneTheme) await followPhoneTheme(page);

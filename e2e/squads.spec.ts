@@ -2,6 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import {
   apiBase,
   appLocation,
+  expectGuideOverToday,
   expectNoA11yFaults,
   fakeMediaLaunchOptions,
   followPhoneTheme,
@@ -30,7 +31,7 @@ test.beforeEach(async ({ request }) => {
 async function learnerAt(page: Page, path: string, phoneTheme = false): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });

@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { a11yFindings, apiBase, appLocation, resetStandIn, signInAsGuest } from './frame_support';
+import {
+  a11yFindings,
+  apiBase,
+  appLocation,
+  expectGuideOverToday,
+  resetStandIn,
+  signInAsGuest,
+} from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
 
@@ -82,7 +89,7 @@ async function openMap(page: Page) {
   await signInAsGuest(page);
   await page.goto('/');
   // A fresh install opens the guide over Today first.
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await page.getByRole('button', { name: /^Map/ }).click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/map');
@@ -159,7 +166,7 @@ test.describe('no main exam', () => {
     await resetStandIn(request);
     await signInAsGuest(page);
     await page.goto('/');
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+    await expectGuideOverToday(page);
     await page.getByTestId('guide-skip').click();
     await page.getByRole('button', { name: /^Map/ }).click();
     await page.getByTestId('story-skip').click();
@@ -198,7 +205,7 @@ test.describe('lite mode', () => {
     expect(lite.ok()).toBe(true);
 
     await page.goto('/');
-    await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+    await expectGuideOverToday(page);
     await page.getByTestId('guide-skip').click();
     await page.getByRole('button', { name: /^Map/ }).click();
     await page.getByTestId('story-skip').click();

@@ -10,6 +10,7 @@ import {
 import {
   apiBase,
   appLocation,
+  expectGuideOverToday,
   followPhoneTheme,
   resetStandIn,
   shownPage,
@@ -119,7 +120,7 @@ test('a theme change redraws the feed, a chat thread, the pages under it and the
   await page.emulateMedia({ colorScheme: 'dark' });
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await skipCoach(page, { waitMs: 0 });
   await followPhoneTheme(page);

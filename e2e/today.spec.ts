@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { appSettled } from './app_work';
-import { apiBase, appLocation, callCount, resetStandIn, signInAsGuest, skipCoach } from './frame_support';
+import {
+  apiBase,
+  appLocation,
+  callCount,
+  expectGuideOverToday,
+  resetStandIn,
+  signInAsGuest,
+  skipCoach,
+} from './frame_support';
 
 /** Gives every learner the main exam (when named) and the day the stand-in serves. */
 async function setToday(
@@ -19,7 +27,7 @@ async function setToday(
 async function openToday(page: Page): Promise<void> {
   await signInAsGuest(page);
   await page.goto('/');
-  await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works');
+  await expectGuideOverToday(page);
   await page.getByTestId('guide-skip').click();
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
   await skipCoach(page, { waitMs: 0 });
