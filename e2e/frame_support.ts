@@ -101,6 +101,20 @@ export async function expectGuideOverToday(page: Page): Promise<void> {
   await expect(appLocation(page)).toHaveAttribute('data-location', '/how-it-works', { timeout: 30_000 });
 }
 
+/**
+ * Moves the stand-in's running clock on to the next 10 AM India time: the games sleep from
+ * midnight to 5 AM there, and a walk of them at whatever hour the tests run would meet them asleep.
+ */
+export async function gamesAwake(request: APIRequestContext): Promise<void> {
+  const IST_MS = 19_800_000;
+  const DAY_MS = 86_400_000;
+  const { now } = (await (await request.get(`${apiBase}/__control/clock`)).json()) as { now: string };
+  const ms = Date.parse(now);
+  let target = Math.floor((ms + IST_MS) / DAY_MS) * DAY_MS - IST_MS + 10 * 3_600_000;
+  if (target <= ms) target += DAY_MS;
+  await request.post(`${apiBase}/__control/clock`, { data: { advanceMs: target - ms } });
+}
+
 /** Signs a guest in and opens the app on Today, past the how-it-works guide and Today's coach. */
 export async function openTodayAsGuest(page: Page): Promise<void> {
   await signInAsGuest(page);

@@ -4,25 +4,15 @@ import {
   appLocation,
   callCount,
   expectNoA11yFaults,
+  gamesAwake,
   resetStandIn,
   skipCoach,
   openTodayAsGuest,
 } from './frame_support';
 
 const EXAM = 'tnpsc-group-4';
-const IST_MS = 19_800_000;
-const DAY_MS = 86_400_000;
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Moves the stand-in's running clock on to the next 10 AM India time: the games sleep at night. */
-async function daytime(request: APIRequestContext): Promise<void> {
-  const { now } = (await (await request.get(`${apiBase}/__control/clock`)).json()) as { now: string };
-  const ms = Date.parse(now);
-  let target = Math.floor((ms + IST_MS) / DAY_MS) * DAY_MS - IST_MS + 10 * 3_600_000;
-  if (target <= ms) target += DAY_MS;
-  await request.post(`${apiBase}/__control/clock`, { data: { advanceMs: target - ms } });
-}
 
 async function games(request: APIRequestContext, body: object): Promise<void> {
   expect((await request.post(`${apiBase}/__control/games`, { data: body })).ok()).toBe(true);
@@ -37,7 +27,7 @@ test.beforeEach(async ({ request }) => {
   await request.delete(`${apiBase}/__control/today`);
   await request.delete(`${apiBase}/__control/faults`);
   await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
-  await daytime(request);
+  await gamesAwake(request);
 });
 
 /** Signs in, steps past the guide and Today's coach, and opens the Play tab. */

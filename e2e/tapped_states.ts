@@ -3,7 +3,7 @@
 // before it, which the walks judge too.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { appSettled, watchAppWork } from './app_work';
-import { apiBase, appLocation, resetStandIn, rightOption } from './frame_support';
+import { apiBase, appLocation, gamesAwake, resetStandIn, rightOption } from './frame_support';
 import { EXAM, reachRoute, topPageState, type Reach } from '../scripts/walk/route_walk';
 
 /**
@@ -14,6 +14,8 @@ import { EXAM, reachRoute, topPageState, type Reach } from '../scripts/walk/rout
  */
 export async function openAsWalker(page: Page, request: APIRequestContext, reach: Reach): Promise<void> {
   await resetStandIn(request);
+  // The games are walked awake, whatever the hour in India.
+  if (reach === '/play') await gamesAwake(request);
   await request.post(`${apiBase}/__control/exams`, { data: { mainExamCode: EXAM } });
   await request.post(`${apiBase}/__control/returning`, { data: { past: true } });
   await watchAppWork(page);
