@@ -70,7 +70,8 @@ test.describe('chats', () => {
     await select(page, 'dk-2~learner-1');
     await page.getByTestId('react-👍').click();
     await expect(page.getByTestId('reaction-dk-2~learner-1-👍')).toBeVisible();
-    expect(await callCount(request, 'POST', '/v1/chats/direct/messages/:mid/react')).toBe(1);
+    // The chip shows at once; the call follows it.
+    await expect.poll(() => callCount(request, 'POST', '/v1/chats/direct/messages/:mid/react')).toBe(1);
 
     // Reply to it with a swipe-free path: select, then Reply.
     await select(page, 'dk-2~learner-1');
