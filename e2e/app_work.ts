@@ -2,7 +2,13 @@ import { expect, type Page, type Request } from '@playwright/test';
 
 declare global {
   interface Window {
-    zmWork?: { pending: number; holdIdle: boolean; releaseIdle: () => void };
+    zmWork?: {
+      pending: number;
+      holdIdle: boolean;
+      releaseIdle: () => void;
+      /** A timer the count does not see, for the test's own waits inside the page. */
+      after: (ms: number, run: () => void) => void;
+    };
   }
 }
 
@@ -30,6 +36,7 @@ export async function watchAppWork(page: Page): Promise<void> {
     // better to do, and on a busy machine it goes on, a few pieces at each idle moment, long after
     // the screen on show has done its work. What was held runs once the wait ends.
     const held: (() => void)[] = [];
+    const untracked = window.setTimeout.bind(window);
     const work = {
       pending: 0,
       holdIdle: false,
@@ -37,6 +44,7 @@ export async function watchAppWork(page: Page): Promise<void> {
         work.holdIdle = false;
         for (const ask of held.splice(0)) ask();
       },
+      after: (ms: number, run: () => void) => void untracked(run, ms),
     };
     window.zmWork = work;
     const onIdle = window.requestIdleCallback?.bind(window);
@@ -167,6 +175,13 @@ export function watchesAppWork(page: Page): boolean {
 const SETTLED_FRAMES = 10;
 
 /**
+ * The longest the frames may take. A page opened behind another in the same browser is given a
+ * frame about once a second (it is visible, but not the one shown), so ten frames would be ten
+ * seconds; its work is looked at on a timer meanwhile, and this long without any counts as settled.
+ */
+const SETTLED_AT_MOST_MS = 1500;
+
+/**
  * Waits until the page has had no work in flight (see `watchAppWork`) over several drawn frames in a
  * row: whatever it was going to do with what it has, it has done and drawn. Its idle-time work is
  * held meanwhile (see `watchAppWork`): what the page fetches ahead for later screens draws nothing
@@ -176,20 +191,34 @@ const SETTLED_FRAMES = 10;
 export async function appSettled(page: Page): Promise<void> {
   const idleOverFrames = () =>
     page.evaluate(
-      (frames) =>
+      ({ frames, atMostMs }) =>
         new Promise<boolean>((answer, fail) => {
           const work = window.zmWork;
           if (!work) return fail(new Error('appSettled needs watchAppWork before the page loads'));
+          let answered = false;
+          const settle = (idle: boolean) => {
+            if (answered) return;
+            answered = true;
+            answer(idle);
+          };
           let left = frames;
           const look = () => {
-            if (work.pending > 0) return answer(false);
-            if (left === 0) return answer(true);
+            if (work.pending > 0) return settle(false);
+            if (left === 0) return settle(true);
             left -= 1;
             requestAnimationFrame(look);
           };
+          const ends = performance.now() + atMostMs;
+          const tick = () => {
+            if (answered) return;
+            if (work.pending > 0) return settle(false);
+            if (performance.now() >= ends) return settle(true);
+            work.after(50, tick);
+          };
           look();
+          tick();
         }),
-      SETTLED_FRAMES,
+      { frames: SETTLED_FRAMES, atMostMs: SETTLED_AT_MOST_MS },
     );
   const open = openRequests.get(page);
   if (!open) throw new Error('appSettled needs watchAppWork before the page loads');
