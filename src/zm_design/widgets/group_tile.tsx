@@ -4,7 +4,7 @@ import type { LucideIcon } from 'lucide-react';
 import { cssColour, withOpacity, type ZmArgb } from '../palette';
 import styles from './bento.module.css';
 import { shadeArgb } from './colour_shade';
-import { ZmGlyph3d, ZmGlyph3dPicture } from './icons';
+import { ZmGlyph3d, zmGlyph3dPictureOver } from './icons';
 
 export interface ZmGroupTileProps {
   icon: LucideIcon;
@@ -22,6 +22,8 @@ export interface ZmGroupTileProps {
 export function ZmGroupTile({ icon, colour, size, semanticsLabel, picture }: ZmGroupTileProps) {
   const from = cssColour(withOpacity(shadeArgb(colour, 0.3), 0.45));
   const to = cssColour(withOpacity(colour, 0.22));
+  const fill = `linear-gradient(135deg, ${from}, ${to})`;
+  const glyph = 0.56 * size;
   return (
     <span
       role="img"
@@ -31,15 +33,13 @@ export function ZmGroupTile({ icon, colour, size, semanticsLabel, picture }: ZmG
         width: size,
         height: size,
         borderRadius: 0.3 * size,
-        background: `linear-gradient(135deg, ${from}, ${to})`,
+        // In a list that keeps the glyph's picture, the tile is one box: the glyph is a layer of
+        // its background, over the fill.
+        ...(picture === undefined ? { background: fill } : zmGlyph3dPictureOver(picture, glyph, fill)),
         boxShadow: `inset 0 0 0 1px ${cssColour(withOpacity(colour, 0.28))}`,
       }}
     >
-      {picture === undefined ? (
-        <ZmGlyph3d icon={icon} colour={colour} size={0.56 * size} shadow />
-      ) : (
-        <ZmGlyph3dPicture picture={picture} colour={colour} size={0.56 * size} />
-      )}
+      {picture === undefined && <ZmGlyph3d icon={icon} colour={colour} size={glyph} shadow />}
     </span>
   );
 }

@@ -14,7 +14,7 @@ import {
   type LucideIcon,
   type LucideIconNode,
 } from 'lucide-react';
-import { createContext, useContext, useEffect, useId, useRef } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, type CSSProperties } from 'react';
 import { useHaptics } from '../haptics';
 import { useIsPlain, useMotionOff } from '../modes';
 import { composite, cssColour, slotCssVar, withOpacity, type ZmArgb, type ZmColourSlot } from '../palette';
@@ -186,9 +186,15 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
 }
 
 /**
- * A shadowed `ZmGlyph3d` as one standalone drawing, its layers in one SVG, for a list that takes
- * it once as a picture (see `ZmGlyph3dPicture`). The shadow is the picture's own filter: the
- * layers share one outline, so the whole casts the shadow the bottom layer casts alone.
+ * How many times its glyph's size a `ZmGlyph3dDrawing` is on each side: the glyph in the middle,
+ * with room around it for its shadow.
+ */
+export const ZM_GLYPH_PICTURE_SCALE = 42 / 24;
+
+/**
+ * A shadowed `ZmGlyph3d` as one standalone drawing, its layers and their shadow in one SVG, for a
+ * list that takes it once as a picture (see `zmGlyph3dPictureLayer`). The bottom layer casts the
+ * shadow: the layers share one outline, so it is the shadow the whole casts.
  */
 export function ZmGlyph3dDrawing({
   icon: Icon,
@@ -205,40 +211,45 @@ export function ZmGlyph3dDrawing({
 }) {
   const grad = `${id}-body`;
   const gloss = `${id}-gloss`;
+  const shade = `${id}-shadow`;
   const { edge, detail, solid, paint } = glyphInks(Icon, colour);
+  // The shadow of `glyphShadow` in the glyph's own units of 24: its blur radius is twice the
+  // deviation the filter takes.
+  const room = (24 * (ZM_GLYPH_PICTURE_SCALE - 1)) / 2;
+  const side = 24 * ZM_GLYPH_PICTURE_SCALE;
   return (
     // No xmlns of its own: the serializer declares the namespace, and some write it twice if both do.
-    <svg width="24" height="24" viewBox="0 0 24 24" data-picture={picture}>
+    <svg width={side} height={side} viewBox={`${-room} ${-room} ${side} ${side}`} data-picture={picture}>
       <ZmGlyphShading colour={colour} bodyId={grad} glossId={gloss} />
-      <Icon size={24} {...paint(edge, edge)} />
+      <defs>
+        <filter id={shade} x="-50%" y="-50%" width="200%" height="200%" colorInterpolationFilters="sRGB">
+          <feDropShadow
+            dx="0"
+            dy={0.08 * 24}
+            stdDeviation={0.09 * 24}
+            floodColor={cssColour(withOpacity(colour, 0.45))}
+          />
+        </filter>
+      </defs>
+      <Icon size={24} {...paint(edge, edge)} filter={`url(#${shade})`} />
       <Icon size={24} {...paint(`url(#${grad})`, solid ? detail : `url(#${grad})`)} />
       <Icon size={24} {...paint(`url(#${gloss})`, `url(#${gloss})`)} />
     </svg>
   );
 }
 
-/** A shadowed `ZmGlyph3d` painted from the picture a list keeps in the custom property `picture`. */
-export function ZmGlyph3dPicture({
-  picture,
-  colour,
-  size,
-}: {
-  picture: string;
-  colour: ZmArgb;
-  size: number;
-}) {
-  return (
-    <span
-      className={styles.picture}
-      style={{
-        width: size,
-        height: size,
-        backgroundImage: `var(${picture})`,
-        filter: glyphShadow(colour, size),
-      }}
-      aria-hidden="true"
-    />
-  );
+/**
+ * The background of a box that paints, `glyphSize` wide in its middle, the shadowed glyph a list
+ * keeps as a picture in the custom property `picture`, over `fill`: a tile draws the glyph with
+ * its own fill, with no box of its own for it.
+ */
+export function zmGlyph3dPictureOver(picture: string, glyphSize: number, fill: string): CSSProperties {
+  return {
+    backgroundImage: `var(${picture}), ${fill}`,
+    backgroundPosition: 'center',
+    backgroundSize: `${glyphSize * ZM_GLYPH_PICTURE_SCALE}px, 100%`,
+    backgroundRepeat: 'no-repeat',
+  };
 }
 
 /**

@@ -77,7 +77,7 @@ describe('squad icons', () => {
       .filter((shapes) => shapes.length > 0)
       .map((shapes) => shapes.map((n) => `${n.localName} ${n.getAttribute('d') ?? ''}`).join());
   const pictureOf = (host: HTMLElement, tile: HTMLElement) => {
-    const name = /var\((--[^)]+)\)/.exec(tile.querySelector<HTMLElement>('span')!.style.backgroundImage)![1]!;
+    const name = /var\((--[^)]+)\)/.exec(tile.style.backgroundImage)![1]!;
     const url = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(host.style.getPropertyValue(name))![1]!;
     return new DOMParser().parseFromString(decodeURIComponent(url), 'image/svg+xml');
   };
