@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  apiBase,
   appLocation,
   expectGuideOverToday,
   expectNoA11yFaults,
   resetStandIn,
   signInAsGuest,
   skipCoach,
+  mailedCode,
 } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
@@ -102,10 +102,8 @@ test.describe('the profile’s follow counts', () => {
     await page.getByTestId('profile-save-progress').click();
     await page.getByRole('textbox', { name: 'Email' }).fill(email);
     await page.getByTestId('save-send').click();
-    const otp = await page.request.get(
-      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
-    );
-    await page.getByTestId('zm-code-field').fill(((await otp.json()) as { code: string }).code);
+    await expect(page.getByText(`Enter the code we sent to ${email}.`)).toBeVisible();
+    await page.getByTestId('zm-code-field').fill(await mailedCode(page.request, email));
     await page.getByTestId('save-finish').click();
     await expect(page.getByTestId('profile-guest')).toHaveCount(0);
 

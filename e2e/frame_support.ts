@@ -67,6 +67,31 @@ export async function recordedCalls(
 }
 
 /**
+ * The code the stand-in mailed to `email` for `purpose`. The app shows its code step once the
+ * server has answered the send, so a walk that reads the code waits for that step first; the read
+ * itself asks again while no code has been sent yet.
+ */
+export async function mailedCode(
+  request: APIRequestContext,
+  email: string,
+  purpose = 'login',
+): Promise<string> {
+  const url = `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=${purpose}`;
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const res = await request.get(url);
+        code = res.ok() ? ((await res.json()) as { code: string }).code : '';
+        return code;
+      },
+      { message: `no code was mailed to ${email}` },
+    )
+    .not.toBe('');
+  return code;
+}
+
+/**
  * Stores guest tokens through the app's own token store. The name prompt over Today asks only
  * when `askName` is set; otherwise the phone remembers it asked before. From here on the page's
  * work is counted, so that a test can wait for it to settle.

@@ -7,6 +7,7 @@ import {
   resetStandIn,
   skipCoach,
   tapAtFootOfList,
+  mailedCode,
 } from './frame_support';
 
 const guardianEmail = 'amma@example.in';
@@ -20,13 +21,6 @@ test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
 
-async function codeFor(request: APIRequestContext, address: string, purpose = 'login'): Promise<string> {
-  const res = await request.get(
-    `${apiBase}/__control/otp?email=${encodeURIComponent(address)}&purpose=${purpose}`,
-  );
-  return ((await res.json()) as { code: string }).code;
-}
-
 /** A sign-in through the stand-in alone, as another phone would try it: its status. */
 async function signInStatus(
   request: APIRequestContext,
@@ -37,7 +31,7 @@ async function signInStatus(
     headers: { 'idempotency-key': crypto.randomUUID() },
   });
   const res = await request.post(`${apiBase}/v1/auth/otp/verify`, {
-    data: { email: address, code: await codeFor(request, address), ...device },
+    data: { email: address, code: await mailedCode(request, address), ...device },
     headers: { 'idempotency-key': crypto.randomUUID() },
   });
   const body = (await res.json()) as { tokens?: { accessToken: string } };
@@ -84,7 +78,7 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   await guardian.getByTestId('email-field').fill(guardianEmail);
   await guardian.getByTestId('send-code').click();
   await expect(guardian.getByTestId('zm-code-field')).toBeVisible();
-  await guardian.getByTestId('zm-code-field').fill(await codeFor(request, guardianEmail));
+  await guardian.getByTestId('zm-code-field').fill(await mailedCode(request, guardianEmail));
   await expect(appLocation(guardian)).toHaveAttribute('data-location', /^\/(how-it-works|today)$/);
   if ((await appLocation(guardian).getAttribute('data-location')) === '/how-it-works') {
     await guardian.getByTestId('guide-skip').click();
@@ -138,7 +132,7 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   await minor.getByTestId('email-field').fill(minorEmail);
   await minor.getByTestId('send-code').click();
   await expect(step(minor)).toHaveAttribute('data-step', 'code');
-  await minor.getByTestId('zm-code-field').fill(await codeFor(request, minorEmail));
+  await minor.getByTestId('zm-code-field').fill(await mailedCode(request, minorEmail));
   await expect(step(minor)).toHaveAttribute('data-step', 'createPassword');
   await minor.getByTestId('new-password-field').fill('my lamps are lit');
   await minor.getByTestId('confirm-password-field').fill('my lamps are lit');
@@ -178,7 +172,7 @@ test('a minor waits for the guardian, who approves, follows the week, pauses and
   await guardian.getByTestId('withdraw-send').click();
   await expect(guardian.getByText(`We sent a 6-digit code to ${guardianEmail}.`)).toBeVisible();
   await expectNoA11yFaults(guardian);
-  await guardian.getByLabel('Code').fill(await codeFor(request, guardianEmail, 'guardian_action'));
+  await guardian.getByLabel('Code').fill(await mailedCode(request, guardianEmail, 'guardian_action'));
   await guardian.getByTestId('withdraw-confirm').click();
   await expect(guardian.getByTestId('guardian-home')).toBeVisible();
   await expect(guardian.getByTestId('guardian-child')).toContainText('Account closed.');

@@ -9,6 +9,7 @@ import {
   resetStandIn,
   signInAsGuest,
   skipCoach,
+  mailedCode,
 } from './frame_support';
 
 test.use({ viewport: { width: 412, height: 900 }, reducedMotion: 'reduce' });
@@ -259,13 +260,10 @@ test.describe('the invite screen', () => {
       data: { email: friend, purpose: 'login' },
       headers: { 'idempotency-key': crypto.randomUUID() },
     });
-    const otp = await request.get(
-      `${apiBase}/__control/otp?email=${encodeURIComponent(friend)}&purpose=login`,
-    );
     const verify = await request.post(`${apiBase}/v1/auth/otp/verify`, {
       data: {
         email: friend,
-        code: ((await otp.json()) as { code: string }).code,
+        code: await mailedCode(request, friend),
         deviceId: 'd2',
         platform: 'android',
         client: 'app',

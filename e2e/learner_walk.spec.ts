@@ -11,6 +11,7 @@ import {
   rightOption,
   skipCoach,
   tapAtFootOfList,
+  mailedCode,
 } from './frame_support';
 
 interface RecordedCall {
@@ -355,8 +356,7 @@ test('a new learner saves the progress with an e-mail code, chooses a password a
   await page.getByTestId('email-field').fill(email);
   await page.getByTestId('send-code').click();
   await expect(step(page)).toHaveAttribute('data-step', 'code');
-  const res = await page.request.get(`${apiBase}/__control/otp?email=${encodeURIComponent(email)}`);
-  await page.getByTestId('zm-code-field').fill(((await res.json()) as { code: string }).code);
+  await page.getByTestId('zm-code-field').fill(await mailedCode(page.request, email));
 
   await expect(step(page)).toHaveAttribute('data-step', 'createPassword');
   await expect(page.getByTestId('zm-step-header')).toHaveAccessibleName('Step 7 of 8');

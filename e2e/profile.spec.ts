@@ -12,6 +12,7 @@ import {
   signInAsGuest,
   skipCoach,
   webPort,
+  mailedCode,
 } from './frame_support';
 
 test.beforeEach(async ({ request }) => {
@@ -179,13 +180,6 @@ test.describe('the settings of a learner who comes back to squads and follow req
 test.describe('deleting the account', () => {
   const email = 'delete.me@example.com';
 
-  async function codeFor(page: Page, purpose: string): Promise<string> {
-    const res = await page.request.get(
-      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=${purpose}`,
-    );
-    return ((await res.json()) as { code: string }).code;
-  }
-
   /** The guide opens over Today on the first sign-in of this phone only. */
   async function signInWithCode(page: Page, firstOnPhone: boolean) {
     await page.goto('/');
@@ -196,7 +190,7 @@ test.describe('deleting the account', () => {
     await page.getByTestId('send-code').click();
     // The code is read from the mailbox once it was sent.
     await expect(page.getByTestId('zm-code-field')).toBeVisible();
-    await page.getByTestId('zm-code-field').fill(await codeFor(page, 'login'));
+    await page.getByTestId('zm-code-field').fill(await mailedCode(page.request, email));
     if (firstOnPhone) {
       // This account has no name yet: the phone asks for one first.
       await page.getByTestId('name-later').click();
@@ -216,7 +210,7 @@ test.describe('deleting the account', () => {
     await page.getByTestId('settings-delete').click();
     expect(await a11yFindings(page), 'delete account').toEqual([]);
     await page.getByTestId('delete-send').click();
-    await page.getByTestId('zm-code-field').fill(await codeFor(page, 'delete_account'));
+    await page.getByTestId('zm-code-field').fill(await mailedCode(page.request, email, 'delete_account'));
     await expect(page.getByTestId('delete-scheduled')).toHaveText(
       /^Your account will be deleted on \d{1,2} [A-Z][a-z]+ \d{4}\. Sign in before then if you change your mind\.$/,
     );
@@ -340,10 +334,7 @@ test.describe('the name prompt and the profile tab', () => {
     await page.getByTestId('save-send').click();
     await expect(page.getByText(`Enter the code we sent to ${email}.`)).toBeVisible();
     expect(await a11yFindings(page), 'save progress').toEqual([]);
-    const res = await page.request.get(
-      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
-    );
-    await page.getByTestId('zm-code-field').fill(((await res.json()) as { code: string }).code);
+    await page.getByTestId('zm-code-field').fill(await mailedCode(page.request, email));
     await expect(page.getByTestId('save-done')).toHaveText(
       `Your progress is saved. Sign in with ${email} on any phone to continue.`,
     );
@@ -383,10 +374,7 @@ test.describe('passkeys', () => {
     await page.getByTestId('email-field').fill(email);
     await page.getByTestId('send-code').click();
     await expect(page.getByTestId('zm-code-field')).toBeVisible();
-    const res = await page.request.get(
-      `${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`,
-    );
-    await page.getByTestId('zm-code-field').fill(((await res.json()) as { code: string }).code);
+    await page.getByTestId('zm-code-field').fill(await mailedCode(page.request, email));
     await page.getByTestId('name-later').click();
     await page.getByTestId('guide-skip').click();
     await openSettings(page);

@@ -8,6 +8,7 @@ import {
   skipCoach,
   toToday,
   webPort,
+  mailedCode,
 } from './frame_support';
 
 const email = 'kavya@example.in';
@@ -24,13 +25,6 @@ async function makeAccount(page: Page, withPassword = true): Promise<void> {
     data: withPassword ? { email, password } : { email },
   });
   expect(res.ok()).toBe(true);
-}
-
-async function codeFor(page: Page, address: string, purpose = 'login'): Promise<string> {
-  const res = await page.request.get(
-    `${apiBase}/__control/otp?email=${encodeURIComponent(address)}&purpose=${purpose}`,
-  );
-  return ((await res.json()) as { code: string }).code;
 }
 
 async function axeClean(page: Page): Promise<void> {
@@ -61,7 +55,7 @@ test('a returning learner signs in with an e-mail code', async ({ page }) => {
   await page.getByTestId('send-code').click();
   await expect(page.getByText(`We sent a 6-digit code to ${email}. It works for 10 minutes.`)).toBeVisible();
   await axeClean(page);
-  await page.getByTestId('zm-code-field').fill(await codeFor(page, email));
+  await page.getByTestId('zm-code-field').fill(await mailedCode(page.request, email));
   await expect(appLocation(page)).toHaveAttribute('data-location', '/today');
 });
 
@@ -113,7 +107,7 @@ test('a forgotten password is reset with an e-mailed code', async ({ page }) => 
   await page.getByTestId('forgot-password').click();
   await expect(page.getByRole('heading', { name: 'Set a new password' })).toBeVisible();
   await axeClean(page);
-  await page.getByTestId('reset-code-field').fill(await codeFor(page, email, 'password_reset'));
+  await page.getByTestId('reset-code-field').fill(await mailedCode(page.request, email, 'password_reset'));
   await page.getByTestId('new-password-field').fill('a brand new sentence');
   await page.getByTestId('confirm-password-field').fill('a brand new sentence');
   await page.getByTestId('reset-password').click();

@@ -12,6 +12,7 @@ import {
   toToday,
   recordedCalls,
   type RecordedCall,
+  mailedCode,
 } from './frame_support';
 
 // Two pages of one phone. The first page's sign-out or save of a guest's progress reaches the
@@ -63,11 +64,6 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('sheet-profile').click();
   await skipCoach(page, { waitMs: 3000 });
   await expect(page.getByTestId('profile-tab')).toBeVisible();
-}
-
-async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const res = await request.get(`${apiBase}/__control/otp?email=${encodeURIComponent(email)}&purpose=login`);
-  return ((await res.json()) as { code: string }).code;
 }
 
 /** Fills in the e-mail of the save-progress page, and then the code mailed to it. */
