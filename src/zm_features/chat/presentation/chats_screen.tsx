@@ -142,6 +142,7 @@ const ChatRow = memo(function ChatRow({
   const muted = entryMuted(entry);
   const at = entryAt(entry);
   const strong = unread >= 1 && !muted;
+  const name = <span className={`${inbox.name} ${strong ? inbox.strong : ''}`}>{entryName(entry)}</span>;
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const cancel = () => {
@@ -188,13 +189,19 @@ const ChatRow = memo(function ChatRow({
             <SquadIconAvatar iconKey={entry.squad.iconKey} size={48} />
           )}
         </span>
+        {/* As few boxes as a row can have: the first frame of a long inbox draws a screen of rows. */}
         <span className={inbox.texts} aria-hidden="true">
-          <span className={inbox.nameLine}>
-            <span className={`${inbox.name} ${strong ? inbox.strong : ''}`}>{entryName(entry)}</span>
-            {muted && <BellOff size={14} className={styles.muted} />}
-          </span>
+          {muted ? (
+            <span className={inbox.nameLine}>
+              {name}
+              <BellOff size={14} className={styles.muted} />
+            </span>
+          ) : (
+            name
+          )}
           <span
             className={`${inbox.preview} ${strong ? '' : styles.muted}`}
+            style={draft === undefined && entryHidden(entry) ? { fontStyle: 'italic' } : undefined}
             data-testid={`chat-preview-${id}`}
           >
             {draft !== undefined ? (
@@ -203,9 +210,7 @@ const ChatRow = memo(function ChatRow({
                 {draft}
               </>
             ) : (
-              <span style={entryHidden(entry) ? { fontStyle: 'italic' } : undefined}>
-                {entryPreview(entry)}
-              </span>
+              entryPreview(entry)
             )}
           </span>
           {entry.source === 'squad' && <span className={inbox.exam}>{examName(entry.squad.examCode)}</span>}
