@@ -350,7 +350,8 @@ test.describe('the screens the layout faults were seen on', () => {
         // The item around the row paints only inside its own box: the row must lie within it.
         const item = row.closest('li')!.getBoundingClientRect();
         const lead = row.firstElementChild!.getBoundingClientRect();
-        const name = row.children[1]!.firstElementChild!.firstElementChild!.getBoundingClientRect();
+        // The name is the first line of the texts, with a muted bell after it or alone.
+        const name = row.children[1]!.querySelector('span')!.getBoundingClientRect();
         return {
           id: row.getAttribute('data-testid'),
           avatarShown: lead.left >= item.left && lead.width >= 40 && lead.right <= item.right,
