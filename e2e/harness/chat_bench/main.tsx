@@ -1,5 +1,6 @@
 // Times a direct thread of 1 000 messages and an inbox of 200 chats in a real browser: from the
-// moment the reply is handed over to the first frame painted with the list, with the main thread's
+// moment the reply is handed over, at the start of a frame, to the frame after the one that paints
+// the list (two frames at the least, as every bench's first frames are timed), with the main thread's
 // work from that moment to the list laid out, and the longest frame while scrolling the thread to
 // its oldest message. A screen of one line, timed the same way, is the platform's floor.
 import { Provider } from 'jotai';
@@ -74,9 +75,15 @@ const handOver = <T,>(value: T): Promise<T> => {
   return new Promise<T>((resolve) => held.push(() => resolve(value)));
 };
 
-/** Once the screen has asked for `reads` replies, hands them all over at once and gives the moment. */
+/**
+ * Once the screen has asked for `reads` replies, hands them all over at once, at the start of a
+ * frame as the other first frames are timed, and gives the moment: where the hand-over falls in a
+ * frame would otherwise move each figure by up to a frame.
+ */
 async function handOverWhenAsked(reads: number): Promise<number> {
-  await until(() => held.length >= reads, `the screen's ${reads} reads`);
+  await until(() => held.length >= reads, `the screen's ${reads} reads`, { tick: frame });
+  await frame();
+  await frame();
   open = true;
   const at = performance.now();
   for (const release of held.splice(0)) release();
@@ -128,14 +135,15 @@ function mount(ui: React.ReactNode, api: ZmApi): Root {
   return root;
 }
 
-const painted = () =>
-  new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
-
-/** From the replies handed over to the first frame painted with `selector`, and the work until it is laid out. */
+/**
+ * From the replies handed over to the frame after the one that paints `selector`, as the other
+ * first frames are timed, and the work until it is laid out.
+ */
 async function firstFrameOf(reads: number, selector: string): Promise<FirstFrame> {
   const handedOver = await handOverWhenAsked(reads);
   const workMs = await workUntil(handedOver, () => document.querySelector(selector) !== null);
-  return { frameMs: (await painted()) - handedOver, workMs };
+  await frame();
+  return { frameMs: (await frame()) - handedOver, workMs };
 }
 
 async function threadRound(n: number): Promise<{ first: FirstFrame; longestScrollFrame: number }> {
