@@ -193,7 +193,7 @@ export const ZM_GLYPH_PICTURE_SCALE = 42 / 24;
 
 /**
  * A shadowed `ZmGlyph3d` as one standalone drawing, its layers and their shadow in one SVG, for a
- * list that takes it once as a picture (see `zmGlyph3dPictureLayer`). The bottom layer casts the
+ * list that takes it once as a picture (see `zmGlyph3dPictureOver`). The bottom layer casts the
  * shadow: the layers share one outline, so it is the shadow the whole casts.
  */
 export function ZmGlyph3dDrawing({
@@ -213,8 +213,6 @@ export function ZmGlyph3dDrawing({
   const gloss = `${id}-gloss`;
   const shade = `${id}-shadow`;
   const { edge, detail, solid, paint } = glyphInks(Icon, colour);
-  // The shadow of `glyphShadow` in the glyph's own units of 24: its blur radius is twice the
-  // deviation the filter takes.
   const room = (24 * (ZM_GLYPH_PICTURE_SCALE - 1)) / 2;
   const side = 24 * ZM_GLYPH_PICTURE_SCALE;
   return (
@@ -222,6 +220,8 @@ export function ZmGlyph3dDrawing({
     <svg width={side} height={side} viewBox={`${-room} ${-room} ${side} ${side}`} data-picture={picture}>
       <ZmGlyphShading colour={colour} bodyId={grad} glossId={gloss} />
       <defs>
+        {/* The shadow of `glyphShadow` in the glyph's own units of 24: its blur radius is twice
+            the deviation this filter takes. */}
         <filter id={shade} x="-50%" y="-50%" width="200%" height="200%" colorInterpolationFilters="sRGB">
           <feDropShadow
             dx="0"
