@@ -189,7 +189,7 @@ export function ZmGlyph3d({ icon: Icon, colour, size, shadow = false }: ZmGlyph3
  * How many times its glyph's size a `ZmGlyph3dDrawing` is on each side: the glyph in the middle,
  * with room around it for its shadow.
  */
-export const ZM_GLYPH_PICTURE_SCALE = 42 / 24;
+const ZM_GLYPH_PICTURE_SCALE = 42 / 24;
 
 /**
  * A shadowed `ZmGlyph3d` as one standalone drawing, its layers and their shadow in one SVG, for a
